@@ -371,7 +371,7 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     expect(lines.filter((l) => l.includes('onLifecycleChanged, lifecycle: { state:onDestroy, count:1}'))).toHaveLength(1);
   });
 
-  it('kept open, the page follows the account: another login shows that account\'s course, a logout a guest\'s, the first login its own again', async () => {
+  it('kept open, the page follows the account: another login shows that account\'s course, a logout a guest\'s, the first login its own again, its channel still answered', async () => {
     const args = { courseid: '100451', termid: '204511' };
     /** What of the course is the account's: the locked tasks, the bookable ones, the rows. */
     const stateOf = (root: Locator) =>
@@ -399,6 +399,8 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
       await page.evaluate((v) => window.devhost.selectHostView(v), kept.view);
       await loaded(kept.root);
       expect(await stateOf(kept.root)).toEqual(expected);
+      // The page made anew takes the host's calls on its channel as the first one did.
+      await expect(page.evaluate((c) => window.devhostCourseTask.taskStateChanged(c, []), kept.channel)).resolves.toBeNull();
       seen.push(expected);
     }
     expect(seen[0]).not.toEqual(own);

@@ -63,6 +63,18 @@ describe('method channel over the bridge', () => {
     await expect(host.invoke('cb', 'ping', 'x')).resolves.toBe('ping:x');
   });
 
+  it('a handler taken away after another was set for the same name leaves the newer one; its own going clears it', async () => {
+    const { host } = setup();
+    const older = () => 'older';
+    const newer = () => 'newer';
+    new MethodChannel('page_1').setMethodCallHandler(older);
+    new MethodChannel('page_1').setMethodCallHandler(newer);
+    new MethodChannel('page_1').clearMethodCallHandler(older);
+    await expect(host.invoke('page_1', 'x')).resolves.toBe('newer');
+    new MethodChannel('page_1').clearMethodCallHandler(newer);
+    await expect(host.invoke('page_1', 'x')).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
   it('counts calls in flight for the idle signal', async () => {
     const { host } = setup();
     let release: ((v: number) => void) | undefined;

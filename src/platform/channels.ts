@@ -15,6 +15,8 @@ class ChannelRegistry {
   private host: Messenger | null = null;
   private readonly plugins: Array<{ match: Matcher; messenger: Messenger }> = [];
   private timeLimit: CallTimeLimit = () => null;
+  /** The handler last set through a `MethodChannel` of each name. */
+  readonly callHandlers = new Map<string, MethodCallHandler>();
 
   /** The app's rule for time limits of calls to the host (kept across `reset`). */
   setCallTimeLimit(rule: CallTimeLimit): void {
@@ -60,6 +62,7 @@ class ChannelRegistry {
   reset(): void {
     this.host = null;
     this.plugins.length = 0;
+    this.callHandlers.clear();
   }
 }
 
@@ -99,6 +102,17 @@ export class MethodChannel {
   setMethodCallHandler(handler: MethodCallHandler | null): void {
     const m = channelRegistry.messengerFor(this.name);
     m?.setMethodHandler(this.name, handler);
+    if (handler) channelRegistry.callHandlers.set(this.name, handler);
+    else channelRegistry.callHandlers.delete(this.name);
+  }
+
+  /**
+   * Takes `handler` away, unless another one has been set for this channel name since: a page
+   * made anew on the same channel sets its own while the one it replaces is still mounted, and
+   * the old one's going must not leave the channel without a handler.
+   */
+  clearMethodCallHandler(handler: MethodCallHandler): void {
+    if (channelRegistry.callHandlers.get(this.name) === handler) this.setMethodCallHandler(null);
   }
 }
 

@@ -10,7 +10,7 @@ import { NativeUI } from '../../../../common/native/native-ui';
 import { PloviServerConfig } from '../../../../common/native/plovi_server_config/plovi-server-config';
 import type { PageArgs } from '../../../../common/base/base-stateful-widget';
 import { ChangeNotifier } from '../../../../platform/change-notifier';
-import { MethodChannel } from '../../../../platform/channels';
+import { MethodChannel, type MethodCallHandler } from '../../../../platform/channels';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../../platform/codec';
 import { ScrollController } from '../../../../platform/scroll-controller';
 import type { Insets } from '../../../../platform/screen-metrics';
@@ -110,6 +110,7 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
   statusCallback: CourseTaskStatusCallback | null = null;
   /** None when the host gave no "channelname": the page then shows its error view. */
   readonly channel: MethodChannel | null;
+  private channelCalls: MethodCallHandler | null = null;
   screenSize: EduSize;
   padding: Insets;
   orientation: EDUOrientation;
@@ -673,10 +674,19 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
     this.refreshController.refreshFailed();
   }
 
-  /** The scope goes: the page channel's calls are no longer taken. */
+  /** The page takes the host's calls on the page channel. */
+  takeChannelCalls(handler: MethodCallHandler): void {
+    this.channelCalls = handler;
+    this.channel?.setMethodCallHandler(handler);
+  }
+
+  /**
+   * The scope goes: the page channel's calls are no longer taken by it. The page made anew for
+   * another account takes them on the same channel before this scope goes, and keeps them.
+   */
   override dispose(): void {
     this.onDestroy();
-    this.channel?.setMethodCallHandler(null);
+    if (this.channelCalls) this.channel?.clearMethodCallHandler(this.channelCalls);
     super.dispose();
   }
 }

@@ -155,7 +155,7 @@ export class CourseTaskMainPageState
     const c = (this._courseController = this.widget.controller);
     c.statusCallback = this;
     c.state = this;
-    if (c.channel) c.channel.setMethodCallHandler(this._handleMethodChannelCallback);
+    if (c.channel) c.takeChannelCalls(this._handleMethodChannelCallback);
     else logE(TAG, 'course_task opened without "channelname": the page cannot talk to the host');
     this._delegate = new CourseTaskPlayerDelegate(c, this);
     const player = c.playerController;
