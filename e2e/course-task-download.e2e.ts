@@ -1,8 +1,8 @@
 // The download selection page on both platforms, opened as the task page opens it (the host link
 // "coursetask_download?args=…", also from the task page's "缓存"), against the demo host's download engine: loading and the
 // listed tasks with the free space, "全选" then "下载" running to "已缓存" on the host's reports,
-// the lesson control pausing and resuming a lesson, the error view and its retry, and "下载管理"
-// opening the management page.
+// the lesson control pausing and resuming a lesson, the error view and its retry, the page kept
+// open following the account, and "下载管理" opening the management page.
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { moduleFrame } from './support/browser';
@@ -126,6 +126,29 @@ describe.each(['android', 'ios'] as const)('the download page on %s', (platform)
     await root.getByText('加载出错').click();
     await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
     await expect(root.getByTestId('task-row').count()).resolves.toBe(6);
+  });
+
+  it('kept open, the page follows the account: another login and a logout show their trial lesson, the first login its own again; the host\'s reports still reach it', async () => {
+    await suite.reset();
+    const root = await open();
+    const trials = () => root.getByTestId('task-row').filter({ hasText: '试学' }).count();
+    try {
+      await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
+      // student-a has the course: no lesson of it is a trial.
+      expect(await trials()).toBe(0);
+      for (const [account, trial] of [['student-b', 1], [null, 1], ['student-a', 0]] as const) {
+        await page.evaluate((a) => (a ? window.devhost.login(a) : window.devhost.logout()), account);
+        await page.evaluate(() => window.devhost.waitIdle());
+        await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
+        await expect.poll(trials, { timeout: limit(10_000) }).toBe(trial);
+        await expect(root.getByTestId('task-row').count()).resolves.toBe(6);
+      }
+      await page.evaluate(() => window.devhostDownloads.taskStateChanged('course_task_download_channel', [{ id: '7451002', state: 5, progress: 100 }]));
+      await expect.poll(() => root.getByText('已缓存').count(), { timeout: limit(10_000) }).toBe(1);
+    } finally {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(() => window.devhost.waitIdle());
+    }
   });
 
   it('"下载管理" opens the management page through the host', async () => {

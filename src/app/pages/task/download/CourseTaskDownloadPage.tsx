@@ -6,9 +6,10 @@
 // Local actions rebuild at once and then hold back rebuilds caused by host reports for 500 ms, so
 // a tap is not undone on screen by a report that was under way before the host saw it; the model
 // takes every report at once, and one rebuild at the end of the hold shows the latest states.
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { BaseState } from '../../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../../common/base/base-stateful-widget';
+import { useAccountIdentity } from '../../../../common/base/use-account-identity';
 import { logD, logE, logI } from '../../../../common/kernel/logger';
 import { AppUtil } from '../../../../common/native/app-util';
 import { FENavigator, leaveThroughHost } from '../../../../common/native/fe-navigator';
@@ -101,6 +102,21 @@ export class CourseTaskDownloadPage extends BaseStatefulWidget {
   }
 }
 
+/**
+ * The list shows one account's course (its trial lessons and locks): kept open while the host
+ * switches or logs out, the page is made anew and loads for the account that is current, as a
+ * page opened now would, asking the host for the download states again on the same channel.
+ */
+export function CourseTaskDownloadScope({ args }: { args: PageArgs | null }) {
+  const account = useAccountIdentity();
+  return <CourseTaskDownloadAccountPage key={account} args={args} />;
+}
+
+function CourseTaskDownloadAccountPage({ args }: { args: PageArgs | null }) {
+  const [page] = useState(() => new CourseTaskDownloadPage(args));
+  return page.view();
+}
+
 export class CourseTaskDownloadPageState extends BaseState<CourseTaskDownloadPage> {
   _course!: CourseInfo;
   _channel: MethodChannel | null = null;
@@ -145,7 +161,7 @@ export class CourseTaskDownloadPageState extends BaseState<CourseTaskDownloadPag
     this.cancelFirstLoadLimit();
     if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
     this.refreshTimer = null;
-    this._channel?.setMethodCallHandler(null);
+    this._channel?.clearMethodCallHandler(this.onMethodCallHandler);
     super.dispose();
   }
 

@@ -1,6 +1,6 @@
 // The chunk of the route "course_task_download".
 import type { RouteBuilder } from '../../../../common/route/route-table';
-import { CourseTaskDownloadPage } from './CourseTaskDownloadPage';
+import { CourseTaskDownloadScope } from './CourseTaskDownloadPage';
 
-const build: RouteBuilder = (_routeName, args) => new CourseTaskDownloadPage(args).view();
+const build: RouteBuilder = (_routeName, args) => <CourseTaskDownloadScope args={args} />;
 export default build;
