@@ -1,9 +1,9 @@
 // The detail page's bottom bar and apply button through the demo host, on both platforms: a
-// student applies for a free course; a guest's tap opens the login page with its title; a paid
-// course opens the pay page; a members-only term is refused before any apply; a payment being
-// confirmed is asked about until the service has it; the favourite toggles; a speed-class term
-// shows only the favourite and the apply area. The file changes enrolments, so it runs its own
-// emulator.
+// student applies for a free course, and a second detail page of it shows it applied; a guest's
+// tap opens the login page with its title; a paid course opens the pay page; a members-only term
+// is refused before any apply; a payment being confirmed is asked about until the service has it;
+// the favourite toggles; a speed-class term shows only the favourite and the apply area. The file
+// changes enrolments, so it runs its own emulator.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -60,6 +60,12 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
   const applyButton = (root: Locator) => root.getByTestId('apply-normal').locator('button');
   const toasts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
   const lastNativePage = () => page.evaluate(() => window.devhost.nativePages().at(-1) ?? null);
+  /** How many host views show the course task page. */
+  const taskViews = async () => {
+    const { names } = await page.evaluate(() => window.devhost.hostViews());
+    const routes = await Promise.all(names.map((v) => page.evaluate((name) => window.devhost.hostViewRoutes(name)[0]?.routeName, v)));
+    return routes.filter((r) => r === 'course_task').length;
+  };
   const received = (method: string) =>
     page.evaluate((m) => window.devhostCourseDetail.pages().flatMap((p) => p.received.filter((r) => r.method === m).map((r) => r.args)), method);
 
@@ -70,6 +76,26 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     await applyButton(root).click();
     await expect.poll(toasts, { timeout: limit(10_000) }).toContain('报名成功');
     expect(await commands()).toContain('ApplyCourseSect');
+    // The task page the apply opens has come up before the next case clears the views.
+    await expect.poll(taskViews, { timeout: limit(10_000) }).toBe(1);
+  });
+
+  it('an apply on one of two detail pages of the free course: the other shows it applied too, without a toast or a task page of its own', async () => {
+    await payStatus(STUDENT_A, 200151, 0);
+    const first = await open('student-a', { courseid: '100015' });
+    const second = await showCourseDetail(page, `bar-${platform}-${++n}`, { courseid: '100015' });
+    for (const root of [first, second]) await expect(applyButton(root).textContent()).resolves.toBe('免费报名');
+    await page.evaluate(() => window.devhost.waitIdle());
+    await passTapWindow(page);
+    await applyButton(second).click();
+    await expect.poll(taskViews, { timeout: limit(10_000) }).toBe(1);
+    await expect.poll(() => applyButton(second).textContent(), { timeout: limit(10_000) }).toBe('开始上课');
+    // The page that did not apply shows what the one that did shows, and offers no second apply.
+    await expect.poll(() => applyButton(first).textContent(), { timeout: limit(10_000) }).toBe('开始上课');
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await toasts()).toEqual(['报名成功']);
+    expect(await taskViews()).toBe(1);
+    expect((await commands()).filter((c) => c === 'ApplyCourseSect')).toHaveLength(1);
   });
 
   it('a guest\'s tap opens the login page titled for the purchase, and nothing is sent', async () => {

@@ -1,5 +1,9 @@
 // An apply succeeded on a course's detail page; lists that show the course (the category page's
-// discount module) refresh it.
+// discount module, the mini course feed) and the course's other detail pages refresh it. `by` is
+// the page that applied (its controller), which acts on its own apply itself.
 export class ApplySuccessEventForId {
-  constructor(readonly courseId: string) {}
+  constructor(
+    readonly courseId: string,
+    readonly by?: object,
+  ) {}
 }

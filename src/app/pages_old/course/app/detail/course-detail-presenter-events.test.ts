@@ -401,6 +401,27 @@ describe('apply success', () => {
     expect(pushed().some((u) => u.startsWith('quenloedu://openpage/coursetask'))).toBe(true);
   });
 
+  it.each([
+    ['of the same course loads the course again, and tells nothing', '100003', [100003, 100003]],
+    ['of another course does nothing', '100001', [100003]],
+  ])('a second page %s', async (_n, second, reloads) => {
+    const applying = await loaded('100003');
+    const other = await loaded(second);
+    const notices: StandardValue[] = [];
+    Broadcast.instance.registerBroadcast('EduCourseNotificationApplySuc', (d) => notices.push(d ?? null));
+    forget();
+    applying.controller.eventBus.fire(new ApplySuccessEvent());
+    await flush();
+    const asked = fake.callsOf('Sorel', 'send').filter((a) => a.cmd === 'GetCourseDetail').map((a) => fromBinary(GetCourseDetailReqSchema, a.data as Uint8Array).courseId);
+    expect(asked).toEqual(reloads);
+    // The page that applied alone tells the host and opens the task page.
+    expect(pushed().filter((u) => u.startsWith('quenloedu://openpage/coursetask'))).toHaveLength(1);
+    expect(messages).toEqual(['applyCourseSuccess']);
+    expect(notices).toEqual([{ courseId: '100003' }]);
+    expect(toasts()).toEqual([]);
+    expect(other.controller.courseInfo.courseId).toBe(second);
+  });
+
   it('a speed-class term opens the task page without asking the contact flow', async () => {
     const p = await loaded('100003');
     p.controller.courseInfo.currentTerm!.termBitFlag = 0x80000;

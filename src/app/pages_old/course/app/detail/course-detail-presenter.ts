@@ -176,6 +176,8 @@ export class CourseDetailPresenter {
     listen(UPDATE_FAV_STATUS, (data) => this._handlerUpdateFavStatus(data));
     const termChanged = FEEventBus.global.on(TermChangedEvent, (e) => this._handleTermChanged(e));
     this.subscriptions.push(() => termChanged.cancel());
+    const applied = FEEventBus.global.on(ApplySuccessEventForId, (e) => this._handleOthersApply(e));
+    this.subscriptions.push(() => applied.cancel());
     const bus = this.controller.eventBus;
     this.subscriptions.push(bus.on(ApplySuccessEvent, () => this._handleApplySuccess()));
     this.subscriptions.push(bus.on(TermBeginEvent, () => void this.fetchCourseInfo(false)));
@@ -185,18 +187,19 @@ export class CourseDetailPresenter {
   // ---- the main load -----------------------------------------------------------------------
 
   /**
-   * `othersPayment`: the reload shows a purchase that another page of this course made, which
-   * chooses and confirms the paid term itself; this page leaves the remembered paid term to it.
+   * `othersChange`: the reload shows a purchase or an apply that another page of this course
+   * made, which chooses and confirms its term itself; this page leaves the remembered paid term to
+   * it.
    */
-  fetchCourseInfo(isFromLoadStatus = false, { othersPayment = false }: { othersPayment?: boolean } = {}): Promise<void> {
+  fetchCourseInfo(isFromLoadStatus = false, { othersChange = false }: { othersChange?: boolean } = {}): Promise<void> {
     logI(TAG, `fetchCourseInfo cid:${this.course.courseId ?? 'null'}`);
-    const main = this._fetchCourseInfoSorel({ othersPayment });
+    const main = this._fetchCourseInfoSorel({ othersChange });
     if (!isFromLoadStatus) void this.fetchExtDetailInfo();
     void this.getDisclaimersData();
     return main;
   }
 
-  async _fetchCourseInfoSorel({ othersPayment = false }: { othersPayment?: boolean } = {}): Promise<void> {
+  async _fetchCourseInfoSorel({ othersChange = false }: { othersChange?: boolean } = {}): Promise<void> {
     const courseId = parseDecimalUint32(this.course.courseId);
     if (courseId === undefined) {
       // Nothing can be asked for such an id; the page shows the error it shows for a missing one.
@@ -241,7 +244,7 @@ export class CourseDetailPresenter {
     }
     this.course.parseCourseDetailRsp(rsp);
     this.controller.initWidgetFactory();
-    this._updateDefaultTermInfo({ othersPayment });
+    this._updateDefaultTermInfo({ othersChange });
     if (!this.course.currentTerm) {
       this.callback.showStatusEmpty();
       return;
@@ -260,7 +263,7 @@ export class CourseDetailPresenter {
     this.cacheCourseInfo(rsp);
   }
 
-  _updateDefaultTermInfo({ othersPayment = false }: { othersPayment?: boolean } = {}): void {
+  _updateDefaultTermInfo({ othersChange = false }: { othersChange?: boolean } = {}): void {
     const course = this.course;
     if (course.termMap.size === 0) {
       logI(TAG, 'without termInfo');
@@ -269,10 +272,10 @@ export class CourseDetailPresenter {
     if (course.termMap.size === 1) {
       course.setDefaultTerm();
       // A payment remembered for this course has nothing left to choose.
-      if (!othersPayment) PayControl.clearFor(course.courseId);
+      if (!othersChange) PayControl.clearFor(course.courseId);
       return;
     }
-    const paidTermId = othersPayment ? undefined : PayControl.curPayTermIdOf(course.courseId);
+    const paidTermId = othersChange ? undefined : PayControl.curPayTermIdOf(course.courseId);
     if (paidTermId) {
       course.setCurrentTerm(paidTermId);
       if (course.currentTerm?.payStatus !== PAY_STATUS_BOUGHT) void Toast.show(PAY_CONFIRMING_TOAST);
@@ -657,7 +660,7 @@ export class CourseDetailPresenter {
       // would go on offering a purchase already made.
       logI(TAG, 'payResult of a payment another page started');
       if (outcome.kind === 'succeeded') {
-        void this.fetchCourseInfo(false, { othersPayment: true });
+        void this.fetchCourseInfo(false, { othersChange: true });
         this.controller.eventBus.fire(new UpdateCatalogEvent());
       }
       return;
@@ -785,11 +788,22 @@ export class CourseDetailPresenter {
 
   _handleApplySuccess(): void {
     if (this.released) return;
-    FEEventBus.global.fire(new ApplySuccessEventForId(this.course.courseId ?? ''));
+    FEEventBus.global.fire(new ApplySuccessEventForId(this.course.courseId ?? '', this.controller));
     void this.fetchCourseInfo(false);
     this.broadcastCourseApplied();
     this.checkNeedShowApplyDialog();
     this._sendApplyCourseMessageToNative();
+  }
+
+  /**
+   * Another page of this course applied for it (a second detail page open in another host view):
+   * that page alone toasts and opens what follows; this one only shows the course as it now is,
+   * or it would go on offering the apply already made.
+   */
+  _handleOthersApply(e: ApplySuccessEventForId): void {
+    if (this.released || e.by === this.controller || !e.courseId || e.courseId !== this.course.courseId) return;
+    logI(TAG, 'apply of this course on another page');
+    void this.fetchCourseInfo(false, { othersChange: true });
   }
 
   broadcastCourseApplied(): void {
