@@ -130,7 +130,7 @@ describe('the advertised card links', () => {
 describe('the reservation broadcast', () => {
   it.each([
     [{ courseid: '100001' }, '100001'],
-    [{ courseid: 100001 }, '100001'],
+    [{ courseid: 100001 }, null],
     [{ other: 1 }, null],
     ['100001', null],
     [[1, 2], null],

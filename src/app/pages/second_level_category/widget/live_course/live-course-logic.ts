@@ -172,7 +172,9 @@ export function liveFeedbackArgs(c: LiveCardContext, tabText: string, tabPositio
 
 /**
  * The course a reservation broadcast names, or null: data that is not a map, or a map without a
- * "courseid" text or number, is ignored and logged.
+ * "courseid" text, is ignored and logged. The host sends the id as a text; a number is not taken
+ * for it, as the category page's cards do not take it either, so one broadcast marks the same
+ * cards on both pages.
  */
 export function notifiedCourseId(data: StandardValue | undefined): string | null {
   if (data === undefined || data === null) return null;
@@ -182,7 +184,6 @@ export function notifiedCourseId(data: StandardValue | undefined): string | null
   }
   const id = (data as Record<string, StandardValue>).courseid;
   if (typeof id === 'string' && id !== '') return id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
   logE(LIVE_TAG, `${CPA_LIVE_NOTIFY}: no course named, ignored`);
   return null;
 }
