@@ -162,6 +162,20 @@ describe.each(['android', 'ios'] as const)('the search filters on %s', (platform
     await expect.poll(() => menu.count()).toBe(0);
   });
 
+  it('录播课 keeps the Python course, which has recorded lessons: its card comes first, the few results\' recommendations after it', async () => {
+    await openCourseTab(page);
+    await header(page).getByTestId('drop-down-header').filter({ hasText: '课程形式' }).click();
+    const menu = results(page).getByTestId('drop-down-menu');
+    await menu.waitFor();
+    const since = Date.now();
+    await menu.getByTestId('label-group-value').filter({ hasText: '录播课' }).click();
+    await expect.poll(async () => (await courseSearchesSince(since)).map((r) => r.courseReq?.labelFilterNew.map((f) => [f.groupId, [...f.labelId]]))).toEqual([[[31, ['k_video']]]]);
+    await idle(page);
+    const list = results(page).getByTestId('search-tab-page-1').getByTestId('search-result-list');
+    await expect(list.getByTestId('course-card').first().getAttribute('data-course-id')).resolves.toBe('100001');
+    await expect(list.getByTestId('recommend-header').textContent()).resolves.toBe('搜索结果太少，为您推荐更多内容');
+  });
+
   it('the panel: "50-100" and 确定 ask 5000 to 10000 with badge 1; reopened it shows the choice; reset and close, or the barrier, apply nothing', async () => {
     await openCourseTab(page);
     await header(page).getByTestId('sort-option-filter').click();
