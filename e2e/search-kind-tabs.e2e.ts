@@ -130,11 +130,14 @@ describe.each(['android', 'ios'] as const)('the kind tabs on %s', (platform) => 
     expect(String(m.uri)).toMatch(/\/m\/article\/art_8\?url_page=search&url_module=article/);
   });
 
-  it('机构: a tap pushes "introducepage" whose url carries the organisation\'s "aid"', async () => {
+  it('机构: the row counts the agency\'s courses as its detail block does; a tap pushes "introducepage" whose url carries the organisation\'s "aid"', async () => {
     await openResults(page, 'python');
     await selectTab(page, '机构');
     const item = tabPage(page, 4).getByTestId('organization-item').first();
     await item.waitFor();
+    await expect(item.getByTestId('organization-name').textContent()).resolves.toBe('数析学堂');
+    // 数析学堂's block on the detail page says 课程数36.
+    await expect(item.getByText('36门课程', { exact: true }).count()).resolves.toBe(1);
     await expect(item.getByText('好评率', { exact: false }).count()).resolves.toBeGreaterThan(0);
     const before = (await pushes(page)).length;
     await item.click();
