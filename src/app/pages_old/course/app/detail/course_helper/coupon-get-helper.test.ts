@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLiveClaims } from '../../../../../../../emulator/fixtures/live';
 import { resetShopClaims } from '../../../../../../../emulator/fixtures/misc';
+import { findTerm } from '../../../../../../../emulator/fixtures/course-data';
 import { startEmulator, type Emulator } from '../../../../../../../emulator/server';
 import { TEST_ACCOUNTS } from '../../../../../../../emulator/accounts';
 import { installFakeHost, type FakeHost } from '../../../../../../../test/support/fake-host';
@@ -67,9 +68,25 @@ describe('the coupon claims against the service', () => {
   });
 
   it('a contact claim needs the coupon of the term and keeps the service message', async () => {
-    await expect(CouponGetHelper.getCouponForContact('CPN100002B', '200021', 2)).resolves.toMatchObject({ success: true, msg: '' });
+    await expect(CouponGetHelper.getCouponForContact('CPN100002B', '200022', 2)).resolves.toMatchObject({ success: true, msg: '' });
     await expect(CouponGetHelper.getCouponForContact('CPN100002B', '200011', 2)).resolves.toMatchObject({ success: false, msg: '该优惠券不适用于本期课程' });
-    await expect(CouponGetHelper.getCouponForContact('CPN100002B', '200021', 2)).resolves.toMatchObject({ success: false, msg: '你已领取过该优惠券' });
+    await expect(CouponGetHelper.getCouponForContact('CPN100002B', '200022', 2)).resolves.toMatchObject({ success: false, msg: '你已领取过该优惠券' });
+  });
+
+  // A live room hands out its own term's coupons, those of the term's discounts in the catalogue:
+  // 200012's platform coupon, not 200011's; nothing in the rooms of 200021 and 200023, which have none.
+  it.each<[string, string, boolean]>([
+    ['CPN100001A', '200011', true],
+    ['CPN-PLAT-30', '200012', true],
+    ['CPN100001A', '200012', false],
+    ['CPN100002B', '200021', false],
+    ['CPN100002B', '200022', true],
+    ['CPN100002B', '200023', false],
+  ])('coupon %s in the live room of term %s: claimed %s', async (couponId, termId, success) => {
+    const result = await CouponGetHelper.getCouponForContact(couponId, termId, 2);
+    expect(result).toMatchObject(success ? { success, msg: '' } : { success, msg: '该优惠券不适用于本期课程' });
+    const term = findTerm(termId)!.term;
+    expect(term.discounts.some((d) => d.type === 'coupon' && d.couponId === couponId)).toBe(success);
   });
 
   it('without a login the service refuses and the claim says "领取失败"', async () => {
@@ -81,14 +98,14 @@ describe('the coupon claims against the service', () => {
     emu.faults.set('/cgi-proxy/coupon/recv_coupon', { status: 502 });
     emu.faults.set('/cgi-proxy/live/recv_sent_coupons', { status: 502 });
     await expect(CouponGetHelper.getCouponForShoppingCart('CPN100001A')).resolves.toEqual({ data: '{"retcode": -1}', success: false, msg: '领取失败' });
-    await expect(CouponGetHelper.getCouponForContact('CPN100002B', '200021', 2)).resolves.toEqual({ data: '{"retcode": -1}', success: false, msg: null });
+    await expect(CouponGetHelper.getCouponForContact('CPN100002B', '200022', 2)).resolves.toEqual({ data: '{"retcode": -1}', success: false, msg: null });
   });
 });
 
 describe('answers without a text', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['a shopping-cart claim', () => CouponGetHelper.getCouponForShoppingCart('CPN100001A')],
-    ['a contact claim', () => CouponGetHelper.getCouponForContact('CPN100002B', '200021', 2)],
+    ['a contact claim', () => CouponGetHelper.getCouponForContact('CPN100002B', '200022', 2)],
   ])('%s whose answer has no text gives the default result', async (_n, claim) => {
     vi.spyOn(Cgi, 'GetWithParam').mockResolvedValue({ statusCode: 200, statusMessage: 'OK' });
     await expect(claim()).resolves.toEqual({ data: '', success: false, msg: '领取失败' });
