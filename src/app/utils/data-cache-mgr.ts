@@ -53,8 +53,9 @@ export class DataCacheMgr {
     logI(TAG, `init timeout:${this.timeout}, timeout_cold:${this.timeoutCold}`);
   }
 
-  getKey(scene: string): string {
-    return `DataCacheMgr_${scene}_${AccountManager.instance.unum}_1`;
+  /** The key of a scene's mark: the user's whom the fetch was for, the current one by default. */
+  getKey(scene: string, unum: string | null | undefined = AccountManager.instance.unum): string {
+    return `DataCacheMgr_${scene}_${unum}_1`;
   }
 
   /** Never true while offline: a page does not drop what it shows to refresh without network. */
@@ -74,10 +75,15 @@ export class DataCacheMgr {
     return result;
   }
 
-  async updateCache(scene: string): Promise<void> {
+  /**
+   * Marks a fetch for the user it was asked for: an answer that arrives after a switch of account
+   * marks the account before, never the one now logged in, whose page has not fetched yet.
+   */
+  async updateCache(scene: string, unum: string | null | undefined = AccountManager.instance.unum): Promise<void> {
     logI(TAG, `updateCache scene:${scene}`);
+    const key = this.getKey(scene, unum);
     const sp = await EduSharedPreferences.getInstance();
-    await sp.putInt(this.getKey(scene), EduKernel.instance.currentTimeMillis);
+    await sp.putInt(key, EduKernel.instance.currentTimeMillis);
   }
 
   async deleteCache(scene: string): Promise<void> {

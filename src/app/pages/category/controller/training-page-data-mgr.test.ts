@@ -25,7 +25,7 @@ import { TrainingPageDataMgr } from './training-page-data-mgr';
 let fake: FakeHost;
 let settings: Settings;
 let answer: StandardMap | ((args: StandardMap) => StandardMap);
-const scenes = { updated: [] as string[], deleted: [] as string[] };
+const scenes = { updated: [] as string[], deleted: [] as string[], updatedFor: [] as Array<string | null | undefined> };
 
 function rsp(init: Parameters<typeof create<typeof GetTrainingInfoRspSchema>>[1]): GetTrainingInfoRsp {
   return create(GetTrainingInfoRspSchema, init);
@@ -46,8 +46,12 @@ beforeEach(() => {
   settings = new Settings(db);
   scenes.updated = [];
   scenes.deleted = [];
+  scenes.updatedFor = [];
   vi.spyOn(DataCacheMgr, 'instance', 'get').mockReturnValue({
-    updateCache: async (s: string) => void scenes.updated.push(s),
+    updateCache: async (s: string, unum?: string | null) => {
+      scenes.updated.push(s);
+      scenes.updatedFor.push(unum);
+    },
     deleteCache: async (s: string) => void scenes.deleted.push(s),
   } as unknown as DataCacheMgr);
   answer = ok(rsp({ categories: tabs, allCourseTabName: '全部课程' }));
@@ -168,6 +172,29 @@ describe('storing the answer', () => {
     expect((await stored('getTrainingPageDataCacheKey1_null_3184620157')) as GetTrainingInfoRsp).toMatchObject({ allCourseTabName: '全部课程' });
     expect(await settings.get('getTrainingPageDataCacheKey1_null_3184620157_allcoursename')).toBe('全部课程');
     expect(TrainingPageDataMgr.allCourseTabName).toBe('全部课程');
+  });
+
+  it('an answer that comes in after a switch of account is stored and stamped for the account that asked', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    const page = ok(rsp({ categories: tabs, allCourseTabName: '全部课程' }));
+    answer = (() => {
+      asked = true;
+      return held.then(() => page);
+    }) as unknown as typeof answer;
+    const loading = new TrainingPageDataMgr(settings).getTrainPageData(null, false);
+    await vi.waitFor(() => expect(asked).toBe(true));
+    AccountManager.instance.unum = '2077153408';
+    release();
+    await loading;
+    expect([
+      ((await stored('getTrainingPageDataCacheKey1_null_3184620157')) as GetTrainingInfoRsp | undefined)?.allCourseTabName,
+      await settings.get('getTrainingPageDataCacheKey1_null_3184620157_allcoursename'),
+      await stored('getTrainingPageDataCacheKey1_null_2077153408'),
+      await settings.get('getTrainingPageDataCacheKey1_null_2077153408_allcoursename'),
+      scenes.updatedFor,
+    ]).toEqual(['全部课程', '全部课程', undefined, undefined, ['3184620157']]);
   });
 
   it("the first tab's answer without tabs is stored as the page's, with the kept tabs, under its own scene", async () => {

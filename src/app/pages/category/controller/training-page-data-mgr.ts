@@ -74,8 +74,10 @@ export class TrainingPageDataMgr {
   constructor(private readonly settings: Settings = Settings.global) {}
 
   /** The answer key, or the all-course tab name key; "null" stands for no category id. */
-  static _getTrainingPageDataCacheKey(cateId: number | null | undefined, { isAllCourseName = false }: { isAllCourseName?: boolean } = {}): string {
-    const unum = AccountManager.instance.unum ?? '';
+  static _getTrainingPageDataCacheKey(
+    cateId: number | null | undefined,
+    { isAllCourseName = false, unum = AccountManager.instance.unum ?? '' }: { isAllCourseName?: boolean; unum?: string } = {},
+  ): string {
     if (isAllCourseName) return `${KEY_PREFIX}null_${unum}_allcoursename`;
     return `${KEY_PREFIX}${idText(cateId)}_${unum}`;
   }
@@ -135,13 +137,16 @@ export class TrainingPageDataMgr {
     isFallback: boolean,
   ): Promise<TrainPageResult> {
     logD(TAG, `getTrainingPageDataWithNet, cateId:${idText(cateId)}`);
+    // The answer is the asking user's: stored and marked under that user even when it comes in
+    // after a switch of account.
+    const unum = AccountManager.instance.unum ?? '';
     const rsp = await this._requestTrainingInfoData(cateId, interestIds);
     this.trainingInfoRsp = rsp;
     if (!rsp) {
       if (isFallback) return this.giveUp(cateId);
       return this._getTrainingPageDataWithCache(cateId, true);
     }
-    void DataCacheMgr.instance.updateCache(trainingScene(cateId));
+    void DataCacheMgr.instance.updateCache(trainingScene(cateId), unum);
     logI(TAG, `getTrainingPageDataWithNet, trainingInfoRsp: ${toLogText(GetTrainingInfoRspSchema, rsp)}`);
     let storeId = cateId;
     if (rsp.categories.length > 0) {
@@ -152,10 +157,10 @@ export class TrainingPageDataMgr {
       storeId = null;
     }
     logI(TAG, 'getTrainingPageDataWithNet save info');
-    this.settings.putValue(TrainingPageDataMgr._getTrainingPageDataCacheKey(storeId), storeTrainingInfo(rsp));
+    this.settings.putValue(TrainingPageDataMgr._getTrainingPageDataCacheKey(storeId, { unum }), storeTrainingInfo(rsp));
     if (rsp.allCourseTabName !== '') {
       allCourseTabName = rsp.allCourseTabName;
-      this.settings.put(TrainingPageDataMgr._getTrainingPageDataCacheKey(null, { isAllCourseName: true }), rsp.allCourseTabName);
+      this.settings.put(TrainingPageDataMgr._getTrainingPageDataCacheKey(null, { isAllCourseName: true, unum }), rsp.allCourseTabName);
     } else if (!allCourseTabName) {
       try {
         allCourseTabName = (await this.settings.get(TrainingPageDataMgr._getTrainingPageDataCacheKey(null, { isAllCourseName: true }))) ?? undefined;

@@ -262,6 +262,36 @@ describe('the home load and the pages of a tab with the store', () => {
     expect(await stored(key)).toBeInstanceOf(Uint8Array);
   });
 
+  it.each([
+    ['the home load', '推荐', (mgr: HomePageDataMgrV7) => mgr.getHomePageDataWithNet('init')],
+    ["a tab's first page", 'IT·互联网', (mgr: HomePageDataMgrV7) => mgr.requestFeedFlowData('refresh', 1, tab('IT·互联网'), 2, { forceRefresh: true })],
+  ] as const)('%s answered after a switch of account is stored and marked for the account that asked', async (_c, tabName, load) => {
+    await login('3184620157');
+    const send = host.handlers['Sorel.send']!;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    host.handlers['Sorel.send'] = async (args) => {
+      asked = true;
+      await held;
+      return send(args);
+    };
+    answers = [feedPage([1])];
+    const loading = load(new HomePageDataMgrV7());
+    await vi.waitFor(() => expect(asked).toBe(true));
+    await login('2077153408');
+    release();
+    await loading;
+    await host.settle();
+    const sp = await EduSharedPreferences.getInstance();
+    expect([
+      await stored(`HomeFeeds_3184620157_${tabName}`),
+      await stored(`HomeFeeds_2077153408_${tabName}`),
+      sp.getInt(`DataCacheMgr_home_${tabName}_3184620157_1`) > 0,
+      sp.getInt(`DataCacheMgr_home_${tabName}_2077153408_1`),
+    ]).toEqual([expect.any(Uint8Array), undefined, true, 0]);
+  });
+
   it('a stored entry that no longer reads fails with -1 instead of giving nothing', async () => {
     Settings.global.putValue('HomeFeeds_IT·互联网', new Uint8Array([0xff, 0xff, 0xff, 0x0f]));
     await expect(new HomePageDataMgrV7().requestFeedFlowData('section', 1, tab('IT·互联网'), 2)).rejects.toBeInstanceOf(HomeFeedError);

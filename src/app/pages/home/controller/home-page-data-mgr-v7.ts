@@ -63,9 +63,8 @@ function tabNameOf(tab: TabLabel | null | undefined): string {
   return tab?.name ?? RECOMMENDED_TAB_NAME;
 }
 
-/** The store's key of a tab's first page; per user when somebody is logged in. */
-export function firstFeedFlowPageCacheKey(tabName: string): string {
-  const unum = AccountManager.instance.unum;
+/** The store's key of a tab's first page; per user when somebody is logged in (the current user by default). */
+export function firstFeedFlowPageCacheKey(tabName: string, unum: string | null | undefined = AccountManager.instance.unum): string {
   return unum ? `HomeFeeds_${unum}_${tabName}` : `HomeFeeds_${tabName}`;
 }
 
@@ -229,6 +228,9 @@ export class HomePageDataMgrV7 {
 
   private async homeDataWithNet(callFrom: string): Promise<FeedFlowRspV7> {
     logD(TAG, 'getHomePageDataWithNet');
+    // The answer is the asking user's: stored and marked under that user even when it comes in
+    // after a switch of account.
+    const unum = AccountManager.instance.unum;
     this.homeFeedsResp = await this.requestFeedsData(callFrom, { isFirstFetch: true });
     const resp = this.homeFeedsResp;
     if (!resp) return this.getHomePageDataWithCache();
@@ -240,11 +242,11 @@ export class HomePageDataMgrV7 {
       logE(TAG, `getHomePageDataWithNet parse error:${errText(e)}`);
       throw new HomeFeedError(errText(e));
     }
-    const key = firstFeedFlowPageCacheKey(RECOMMENDED_TAB_NAME);
+    const key = firstFeedFlowPageCacheKey(RECOMMENDED_TAB_NAME, unum);
     logI(TAG_CACHE, `getHomePageDataWithNet save ${key}`);
     this.storePage(key, resp);
     this.feedFlowRsp = parsed;
-    this.markFetched(RECOMMENDED_TAB_NAME);
+    this.markFetched(RECOMMENDED_TAB_NAME, unum);
     return parsed;
   }
 
@@ -290,6 +292,7 @@ export class HomePageDataMgrV7 {
   async requestFeedFlowNetData(callFrom: string, page: number, tab: TabLabel | null | undefined, tabNumber: number): Promise<FeedFlowRspV7 | undefined> {
     logI(TAG_CACHE, 'requestFeedFlowData request net data');
     const tabName = tabNameOf(tab);
+    const unum = AccountManager.instance.unum;
     const answer = await this.requestFeedsData(callFrom, { page, tab });
     if (answer) {
       let parsed: FeedFlowRspV7;
@@ -301,8 +304,8 @@ export class HomePageDataMgrV7 {
       }
       if (page === 1) {
         logI(TAG, `getFirstFeedFlowCacheData save: ${tabName}`);
-        this.storePage(firstFeedFlowPageCacheKey(tabName), answer);
-        this.markFetched(tabName);
+        this.storePage(firstFeedFlowPageCacheKey(tabName, unum), answer);
+        this.markFetched(tabName, unum);
       }
       logI(TAG_CACHE, `requestFeedFlowData request success, data count:${parsed.positions.length}`);
       return parsed;
@@ -348,7 +351,7 @@ export class HomePageDataMgrV7 {
     return page;
   }
 
-  private markFetched(tabName: string): void {
-    DataCacheMgr.instance.updateCache(homeFeedScene(tabName)).catch((e: unknown) => logE(TAG_CACHE, `updateCache error:${errText(e)}`));
+  private markFetched(tabName: string, unum: string | null | undefined): void {
+    DataCacheMgr.instance.updateCache(homeFeedScene(tabName), unum).catch((e: unknown) => logE(TAG_CACHE, `updateCache error:${errText(e)}`));
   }
 }
