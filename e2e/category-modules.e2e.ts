@@ -154,7 +154,8 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
 
     it('"预约" enrols, toasts "报名成功" and shows "预约成功" for 3 s when the host leaves the prompt to us', async () => {
       await page.locator('[data-testid="open-notification-answer"]').selectOption('false', { timeout: limit(5000) });
-      const open = await reveal('[data-card="live"]:has([data-testid="live-button"]:text-is("预约"))');
+      // The free course's lesson: enrolment in its term succeeds (a paid term's is refused).
+      const open = await reveal('[data-card="live"][aria-label="零基础学日语"]:has([data-testid="live-button"]:text-is("预约"))');
       const card = tab.locator(`[data-card="live"][data-index="${await open.getAttribute('data-index')}"]`);
       await card.getByTestId('live-button').click({ timeout: limit(5000) });
       await expect.poll(() => card.getByTestId('live-button').textContent()).toBe('已预约');
