@@ -1,7 +1,8 @@
 // The older second-level page's data with the real request code against the started emulator:
 // the four cached loads of one category, the index, and the long selected-courses list.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startEmulator, type Emulator } from '../../emulator/server';
+import { EMULATOR_STARTED_SEC } from '../../emulator/fixtures/fixture-clock';
 import { EDITORS_PICK_LONG, EDITORS_PICK_PAGE3_FAILS } from '../../emulator/fixtures/home';
 import { installFakeHost } from '../support/fake-host';
 import { CacheManger } from '../../src/common/db/cache-manger';
@@ -47,6 +48,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  vi.useRealTimers();
   PlatformUtils.resetForTest();
   ServiceHosts.setForTest(null);
   AccountManager.resetForTest();
@@ -54,6 +56,9 @@ afterEach(() => {
 
 describe('the four cached loads of 1101', () => {
   it('load every section’s data and keep each answer under its key', async () => {
+    // The offers the answers carry follow the clock: the emulator's pinned start.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(EMULATOR_STARTED_SEC * 1000);
     const common = new CatCommonDataMgr();
     const home = new HomePageDataMgr(null, 0, 20);
     const centre = new CourseCenterDataMgr();
@@ -61,7 +66,12 @@ describe('the four cached loads of 1101', () => {
     await Promise.all([common.getCatCommonDataWithCache(1101), home.getHomePageDataWithCache(1101), centre.getInitDataWithCache(1101), custom.getCatCustomDataWithCache(1101)]);
     const d = common.categoryData!;
     expect(d.liveCourse?.items?.[0]?.status).toBe('直播中');
-    expect(d.hotMarketCourse?.items.map((c) => c.discount?.getSignNumString())).toEqual(['2万+', '9999']);
+    // The offers the detail pages sell at: 100001's group buy with its 87 places sold, 100002's
+    // limited-time price with its agency coupon (no places counted), beside the terms' own prices.
+    expect(d.hotMarketCourse?.items.map((c) => [c.name, c.price, c.discount?.label, c.discount?.price, c.discount?.getSignNumString()])).toEqual([
+      ['Python 数据分析实战', 29900, '拼团', 16900, '87'],
+      ['考研英语全程班', 129900, '限时优惠', 89900, ''],
+    ]);
     expect(d.imgEntry).toHaveLength(3);
     // The names the common data lists are those the other answers carry.
     expect(d.courseOnline?.map((g) => g.name).every((n) => centre.getCourseOnline(n!)?.courses.length)).toBe(true);
