@@ -85,30 +85,30 @@ const CAMPAIGNS: Record<string, PictureInfo> = {
   // The user centre's banners.
   'mine-banner-kaoyan': { kind: 'banner', title: '考研冲刺直播周', note: '名师直播 系统提分', layout: 'strip', ratio: BOX.mineBanner },
   'mine-banner-newcomer': { kind: 'banner', title: '新人专享', note: '首课 1 元起', layout: 'strip', ratio: BOX.mineBanner },
-  // The category tab's top banners.
-  'train-banner-1': { kind: 'banner', title: '数据分析训练营', note: '21 天 实战项目', layout: 'strip', ratio: BOX.topBanner },
+  // The category tab's top banners; one that opens a course names it (category.ts).
+  'train-banner-1': { kind: 'banner', title: '数据分析训练营', note: '按期开营 助教督学', layout: 'strip', ratio: BOX.topBanner },
   'train-banner-2': { kind: 'banner', title: '职场技能季', note: '好课限时优惠', layout: 'strip', ratio: BOX.topBanner },
   'train-banner-3': { kind: 'banner', title: 'Python 入门营', note: '零基础 14 天上手', layout: 'strip', ratio: BOX.topBanner },
-  'train-banner-4': { kind: 'banner', title: '考研英语冲刺', note: '真题精讲 每日打卡', layout: 'strip', ratio: BOX.topBanner },
+  'train-banner-4': { kind: 'banner', title: '考研英语全程班', note: '名师直播 全程督学', layout: 'strip', ratio: BOX.topBanner },
   'train-banner-5': { kind: 'banner', title: '设计师成长计划', note: '作品集 一对一点评', layout: 'strip', ratio: BOX.topBanner },
   'train-banner-6': { kind: 'banner', title: '产品经理实战', note: '真实项目 全程带练', layout: 'strip', ratio: BOX.topBanner },
   'train-banner-7': { kind: 'banner', title: '会计考证季', note: '初级中级 一站通关', layout: 'strip', ratio: BOX.topBanner },
-  'train-banner-8': { kind: 'banner', title: '日语 N2 直通车', note: '外教直播 小班授课', layout: 'strip', ratio: BOX.topBanner },
+  'train-banner-8': { kind: 'banner', title: '零基础学日语', note: '外教直播 免费入门', layout: 'strip', ratio: BOX.topBanner },
   'train-banner-9': { kind: 'banner', title: '第九张横幅', note: '超出八张不展示', layout: 'strip', ratio: BOX.topBanner },
   'tab-year-end': { kind: 'banner', title: '年终大促', layout: 'tag', ratio: BOX.tab },
   'tab-year-end-course': { kind: 'banner', title: '年终好课', layout: 'tag', ratio: BOX.listTab },
   'newcomer-single': { kind: 'banner', title: '新人专享', note: '首单立减 30 元', layout: 'strip', ratio: BOX.singleCard },
   'guide-kaoyan': { kind: 'banner', title: '考研备考指南', note: '择校 · 规划 · 复习' },
   'fenli-it-card': { kind: 'banner', title: '畅学卡 IT 专区', note: '一卡畅学 200+ 好课' },
-  // The operations banners of the search and category pages.
+  // The operations banners of the search and category pages; one that opens a course names it (mirel.ts).
   'mirel-search': { kind: 'banner', title: '零基础学日语', note: '五十音 免费学', layout: 'strip', ratio: BOX.mirelBanner },
   'mirel-search-2': { kind: 'banner', title: 'Python 数据分析', note: '实战项目 限时优惠', layout: 'strip', ratio: BOX.mirelBanner },
   'mirel-cate-home-1': { kind: 'banner', title: '考研英语全程班', note: '名师直播 系统提分', layout: 'strip', ratio: BOX.mirelBanner },
   'mirel-cate-1003-b': { kind: 'banner', title: '考研英语 语言季', note: '长难句 一句一拆', layout: 'strip', ratio: BOX.mirelBanner },
   'mirel-cate-1003-ad': { kind: 'banner', title: '零基础学日语', note: '外教直播 免费体验', layout: 'strip', ratio: BOX.mirelBanner },
   'mirel-categoryindex': { kind: 'banner', title: '数据分析 好课季', note: '精选好课 限时优惠', layout: 'strip', ratio: BOX.mirelBanner },
-  'mirel-categoryindex-2': { kind: 'banner', title: '零基础学 Python', note: '14 天 实战上手', layout: 'strip', ratio: BOX.mirelBanner },
-  'mirel-categoryindex-3': { kind: 'banner', title: 'Excel 高效办公', note: '名师直播 每周更新', layout: 'strip', ratio: BOX.mirelBanner },
+  'mirel-categoryindex-2': { kind: 'banner', title: '考研英语全程班', note: '名师直播 全程督学', layout: 'strip', ratio: BOX.mirelBanner },
+  'mirel-categoryindex-3': { kind: 'banner', title: '零基础学日语', note: '五十音 免费学', layout: 'strip', ratio: BOX.mirelBanner },
   ...Object.fromEntries(
     [1, 2, 4, 5, 6, 7].map((n) => [`mirel-cate-1004-${n}`, { kind: 'banner', title: ['职业考证季', '会计初级 通关', '', '教师资格 冲刺', '人力资源 考证', '心理咨询 入门', '健康管理 证书'][n - 1]!, note: '限时优惠', layout: 'strip', ratio: BOX.mirelBanner } satisfies PictureInfo]),
   ),
