@@ -1,6 +1,7 @@
 // The detail page's sale sheet, brand dialog and speed-classroom apply page in the demo host, on
 // both platforms: the distribution sheet opened by a dialog link asks again after a failed token
 // request, then copies the course link (read back from the clipboard) and pushes the poster page;
+// kept open across a switch or a logout it follows the account;
 // the honour strip of a salary course opens the honour dialog, whose "more" opens its link; a
 // private speed-class term's apply button opens the apply page, whose form sends the name and
 // shows the waiting view; an admitted term leaves for the course detail page, also when the host
@@ -84,6 +85,43 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
     const poster = (await nativePages()).at(-1)!.query.find(([k]) => k === 'url')?.[1];
     // An unpaid learner under permission 1: no token in the poster link.
     expect(poster).toBe(`${suite.url}/m-core/distributionPoster.html?id=990701&isPackage=0&goodRatio=98&from=8`);
+  });
+
+  it('the distribution sheet kept open across a switch names the new account and copies its link; after a logout it names none and copies nothing', async () => {
+    await fresh('student-a');
+    // Bought by the account it opens for, under permission 1: that account's links carry its token.
+    const args = { priceStr: '¥29.90', rate: 10, count: 12, courseId: '990701', agencyId: '30001', payType: 2, payStatus: 5, goodPercent: 98 };
+    const rules = () => moduleFrame(page).getByRole('dialog', { name: '课程分销' }).getByTestId('distribution-rules').innerText();
+    await openLink(dialogLink('detail_distribution_dialog', args));
+    const sheet = moduleFrame(page).getByRole('dialog', { name: '课程分销' });
+    await sheet.waitFor({ state: 'visible' });
+    expect(await rules()).toContain('3. 请使用mibo号3184620157在个人中心');
+    await expect.poll(async () => (await requestsTo('GenerateUrl')).length, { timeout: limit(10_000) }).toBe(1);
+
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await idle();
+    expect(await rules()).toContain('3. 请使用手机号13800135678在个人中心');
+    // The token is asked again, for the account now logged in.
+    await expect.poll(async () => (await requestsTo('GenerateUrl')).length, { timeout: limit(10_000) }).toBe(2);
+    await idle();
+    await passTapWindow(page);
+    await sheet.getByRole('button', { name: '复制链接' }).click();
+    await expect.poll(toasts, { timeout: limit(10_000) }).toEqual(['已复制到剪帖板']);
+    // This account's purchase is not known to the sheet: no token rides in the link.
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${suite.url}/course/990701?_bid=167&_wv=2147487745&from=applink#from=androidapp`);
+
+    await fresh('student-a');
+    await openLink(dialogLink('detail_distribution_dialog', args));
+    await sheet.waitFor({ state: 'visible' });
+    await page.evaluate(() => navigator.clipboard.writeText('-'));
+    await page.evaluate(() => window.devhost.logout());
+    await idle();
+    expect(await rules()).toContain('3. 请使用在个人中心');
+    await passTapWindow(page);
+    await sheet.getByRole('button', { name: '复制链接' }).click();
+    await expect.poll(toasts, { timeout: limit(10_000) }).toEqual(['网络异常，稍后重试']);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('-');
+    expect(await sheet.isVisible()).toBe(true);
   });
 
   it('the honour strip of a salary course opens the honour dialog, whose "more" opens its link', async () => {

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../../../test/support/native/fake-host';
 import { NativeChannel } from '../../../../../../../common/channel/native-channel';
+import { Broadcast } from '../../../../../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
 import { AccountManager, AccountType } from '../../../../../../../common/native/account-manager';
 import { channelRegistry } from '../../../../../../../platform/channels';
@@ -86,5 +87,30 @@ describe('the distribution sheet on iOS', () => {
     fireEvent.click(screen.getByRole('button', { name: '复制链接' }));
     await later(20);
     expect([clipboard, host.callsTo('Navigator.dismiss').length, host.callsTo('Toast.show').length]).toEqual([[], 0, 0]);
+  });
+
+  it.each([
+    ['a switch', 'EduLoginMgrLoginSuccessNotification', { unum: '300', account_type: 0 }, 'mibo号300', 2],
+    ['a logout', 'EduLoginMgrDidLogoutNotification', undefined, '', 1],
+  ])('kept open through %s it names the account now logged in and asks its token again, without the pay state it was opened with', async (_n, name, data, line, requests) => {
+    // Permission 1 and a purchase by the account it opened for: that account's links carry the token.
+    answer = () => ({ result: 0, data: toBinary(GenerateUrlRspSchema, create(GenerateUrlRspSchema, { retCode: 0, dstDealerId: 42n, permissionType: 1 })) });
+    Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: '9' });
+    open({ courseId: '100002', agencyId: '30001', payType: 2, payStatus: 5 });
+    expect(screen.getByTestId('distribution-rules').textContent).toContain('3. 请使用mibo号9在个人中心');
+    await later(10);
+    await settle();
+    act(() => Broadcast.instance.broadcastInternal(name, data));
+    expect(screen.getByTestId('distribution-rules').textContent).toContain(`3. 请使用${line}在个人中心`);
+    await later(10);
+    await settle();
+    await later(10);
+    // A guest has no user number: no request leaves for it.
+    expect(host.callsTo('Sorel.send')).toHaveLength(requests);
+    fireEvent.click(screen.getByRole('button', { name: '复制链接' }));
+    await later(20);
+    await settle();
+    if (requests === 2) expect(clipboard).toEqual(['https://m.quenlo.com/course/100002?_bid=167&_wv=2147487745&from=applink#from=androidapp']);
+    else expect([clipboard, host.callsTo('Toast.show').map((c) => c.args)]).toEqual([[], ['网络异常，稍后重试']]);
   });
 });

@@ -1,10 +1,12 @@
 // The distribution share sheet ("detail_distribution_dialog"): the reward rules and two actions,
 // copy the course link or open the course poster, both carrying the learner's sale token when
 // the service's permission allows it.
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { useAccountIdentity } from '../../../../../../../common/base/use-account-identity';
+import { Broadcast } from '../../../../../../../common/kernel/broadcast';
 import { logE, logI } from '../../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
-import { AccountManager } from '../../../../../../../common/native/account-manager';
+import { AccountManager, PHONE_UPDATED } from '../../../../../../../common/native/account-manager';
 import { FENavigator } from '../../../../../../../common/native/fe-navigator';
 import { loggableLink } from '../../../../../../../common/route/link-query';
 import type { RouteArguments } from '../../../../../../../common/route/route-table';
@@ -17,6 +19,7 @@ import { copyText } from '../../rich_text/lib/copy-text';
 import { saleToast } from '../sale-toast';
 import {
   accountRule,
+  argsForAccount,
   buildCopyUrl,
   buildPosterUrl,
   COPIED_TOAST,
@@ -39,11 +42,23 @@ function Rule({ text }: { text: string }) {
 
 export function DistributionShareWidget({ args }: { args: RouteArguments }) {
   const page = useRouteEntry();
-  const [model] = useState(() => new DistributionShareModel(distributionArgsOf(args)));
+  // The sheet kept open while the host switches or logs out follows the account: its account
+  // line names the one logged in now, and its links carry that account's token (asked again),
+  // never the previous account's.
+  const account = useAccountIdentity();
+  const [openedFor] = useState(account);
+  const model = useMemo(() => new DistributionShareModel(argsForAccount(distributionArgsOf(args), openedFor, account)), [args, openedFor, account]);
   useEffect(() => {
     model.requestToken();
     return () => model.dispose();
   }, [model]);
+  // A mobile account's number comes by its own broadcast, after the login.
+  const [, phoneChanged] = useState(0);
+  useEffect(() => {
+    const listener = () => phoneChanged((n) => n + 1);
+    Broadcast.instance.registerBroadcast(PHONE_UPDATED, listener);
+    return () => Broadcast.instance.removeBroadcast(PHONE_UPDATED, listener);
+  }, []);
   const a = model.args;
   const close = (followUp?: () => void) => closeRouteDialog(TAG, page, followUp);
 
@@ -66,7 +81,6 @@ export function DistributionShareWidget({ args }: { args: RouteArguments }) {
     close(() => void FENavigator.push(link));
   };
 
-  const account = AccountManager.instance;
   return (
     <div role="dialog" aria-label={SHEET_TITLE} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', fontFamily: PING_FANG }}>
       <div data-testid="distribution-dim" onClick={() => close()} style={{ flex: '1 1 auto', background: 'rgba(0,0,0,0.5)' }} />
@@ -80,7 +94,7 @@ export function DistributionShareWidget({ args }: { args: RouteArguments }) {
           <div data-testid="distribution-rules">
             <Rule text={rateRule(a)} />
             <Rule text={saleCountTips(a.count)} />
-            <Rule text={accountRule(account)} />
+            <Rule text={accountRule(AccountManager.instance)} />
           </div>
         </div>
         <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', borderTop: `0.5px solid ${LINE}`, paddingBottom: 'env(safe-area-inset-bottom)' }}>

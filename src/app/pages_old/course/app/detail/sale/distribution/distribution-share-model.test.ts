@@ -13,6 +13,7 @@ import type { StandardMap } from '../../../../../../../platform/codec';
 import { GenerateUrlReqSchema } from '../../../../../../share/protocol/gen/com.quenlo.pbcourseinfo_pb';
 import {
   accountRule,
+  argsForAccount,
   buildCopyUrl,
   buildPosterUrl,
   distributionArgsOf,
@@ -48,6 +49,19 @@ describe('the token rule and the links', () => {
     [null, 2, 5, false],
   ])('permission %s, pay type %s, pay status %s: the token rides along: %s', (permission, payType, payStatus, rides) => {
     expect(enablePatchSaleToken(permission, { payType, payStatus })).toBe(rides);
+  });
+
+  it.each([
+    ['the account it was opened for', '0:3184620157', 0, true],
+    ['the account it was opened for', '0:3184620157', 1, true],
+    ['another account', '1012:2077153408', 0, true],
+    ['another account', '1012:2077153408', 1, false],
+    ['a guest', '', 1, false],
+  ])('kept open for %s, permission %s: the token rides along: %s', (_who, current, permission, rides) => {
+    // The opener's pay state is that of the account it opened the sheet for.
+    const a = argsForAccount(ARGS, '0:3184620157', current);
+    expect(enablePatchSaleToken(permission, a)).toBe(rides);
+    expect([a.courseId, a.agencyId, a.priceStr]).toEqual([ARGS.courseId, ARGS.agencyId, ARGS.priceStr]);
   });
 
   it.each([

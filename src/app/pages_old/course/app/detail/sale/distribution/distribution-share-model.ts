@@ -58,6 +58,16 @@ export function distributionArgsOf(args: StandardMap): DistributionArgs {
   };
 }
 
+/**
+ * The arguments as they hold for the account now logged in: the opener's pay type and pay status
+ * tell whether the account the sheet was opened for bought the course. Another account (after a
+ * switch or a logout) may not have bought it, so its links carry the token only where the
+ * service lets every learner's links carry it.
+ */
+export function argsForAccount(args: DistributionArgs, openedFor: string, current: string): DistributionArgs {
+  return openedFor === current ? args : { ...args, payType: null, payStatus: null };
+}
+
 /** A decimal text as a 64-bit unsigned integer; none for anything else. */
 export function parseUint64(text: string | null | undefined): bigint | undefined {
   if (!text || !/^\d+$/.test(text)) return undefined;
