@@ -1,10 +1,10 @@
 // The contact service through the demo host, on both platforms: the bottom bar's consult opens the
 // contact dialog once and then goes straight to the chat; a phone configuration hands over the
 // host's phone record, or asks the service to pass the account's number (its token masked in
-// every log); the phone dialog's form follows the request's portrait flag; the live-room exit
-// asks for the authorisation only after three minutes in the room (on Playwright's clock); and a
-// failing configuration request toasts only where the caller has no fallback. The file changes
-// the emulator's faults, so it runs its own emulator.
+// every log); the phone dialog goes when the account changes under it; its form follows the
+// request's portrait flag; the live-room exit asks for the authorisation only after three minutes
+// in the room (on Playwright's clock); and a failing configuration request toasts only where the
+// caller has no fallback. The file changes the emulator's faults, so it runs its own emulator.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -96,6 +96,24 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
     expect(log).toContain('set_user_info');
     expect(log).not.toContain(bkn);
     expect(log).not.toContain('13912345678');
+  });
+
+  it.each([
+    ['a switch to another account', async (p: Page) => p.evaluate(() => window.devhost.login('student-b'))],
+    ['a logout', async (p: Page) => p.evaluate(() => window.devhost.logout())],
+  ])('the phone dialog kept open through %s goes: the detail page shows again, and the number is neither shown nor handed over', async (_n, change) => {
+    await open('100002');
+    const detailView = await page.evaluate(() => window.devhost.hostViews().selected);
+    await requestContact({ courseId: '100002', agencyId: '30002', touchPointId: 6 });
+    const dialog = frame().getByTestId('new_contact_mobile_dialog');
+    await expect.poll(() => dialog.getByTestId('mobile-dialog-number').textContent(), { timeout: limit(10_000) }).toBe('13912345678');
+    await change(page);
+    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);
+    await idle();
+    expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: [detailView], selected: detailView });
+    await expect(frame().locator(`[data-host-view="${detailView}"] [data-testid="course-detail-page"]`).isVisible()).resolves.toBe(true);
+    expect((await suite.requests()).filter((r) => r.path === '/cgi-bin/user/set_user_info')).toEqual([]);
+    expect(await page.evaluate(() => JSON.stringify(window.devhost.log()))).not.toContain('13912345678');
   });
 
   it(`with portrait false the phone dialog is ${platform === 'android' ? 'landscape' : 'portrait'}`, async () => {

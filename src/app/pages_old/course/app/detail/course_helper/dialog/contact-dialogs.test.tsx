@@ -258,6 +258,23 @@ describe('the phone-authorisation dialog', () => {
     expect(nav.stack.length).toBe(2);
   });
 
+  it.each<[string, string, StandardMap | undefined, number]>([
+    ['a switch to another account closes it', 'EduLoginMgrLoginSuccessNotification', { unum: '300', account_type: 1012 }, 1],
+    ['a logout closes it', 'EduLoginMgrDidLogoutNotification', undefined, 1],
+    ['a login of the same account keeps it', 'EduLoginMgrLoginSuccessNotification', { unum: '10086', account_type: 1012 }, 2],
+  ])('kept open, %s: the number is never shown to nor handed over for another account', async (_n, name, data, stack) => {
+    ContactUtil.info = infoOf(phoneWith('13912345678'), { jumpUri: 'quenloedu://openpage/coursetask?courseid=100001' });
+    const nav = open('new_contract_mobile_dialog');
+    await flush();
+    act(() => Broadcast.instance.broadcastInternal(name, data));
+    await flush();
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(nav.stack.length).toBe(stack);
+    // Closed for another account, the request's jump link does not open for it.
+    expect(pushes()).toEqual([]);
+    if (stack === 2) expect(screen.getByTestId('mobile-dialog-number').textContent).toBe('13912345678');
+  });
+
   it('a guest is sent to log in and the dialog closes, without any report', async () => {
     AccountManager.instance.accountType = AccountType.visitor;
     ContactUtil.info = infoOf(phoneWith('13912345678'));

@@ -77,6 +77,7 @@ export abstract class ContactMobileDialogState<W extends ContactMobileDialogWidg
   private closed = false;
   private authorising = false;
   private askedHost = false;
+  private offAccountChange: (() => void) | null = null;
 
   protected abstract readonly tag: string;
   protected abstract readonly exposureKey: string;
@@ -100,6 +101,11 @@ export abstract class ContactMobileDialogState<W extends ContactMobileDialogWidg
   override initState(): void {
     super.initState();
     this.registerMobileChange();
+    // The number shown and handed over is that of the account the configuration was fetched for:
+    // after a switch or a logout the dialog goes, so it is neither shown to nor sent for another.
+    this.offAccountChange = AccountManager.instance.onAccountChange(({ switched }) => {
+      if (switched && this.mounted) this.closeForAnotherAccount();
+    });
     const first = this.info?.phoneConsult?.[0];
     if (!first) return;
     this.canModifyPhone = !nonEmpty(first.phoneNumber);
@@ -120,6 +126,8 @@ export abstract class ContactMobileDialogState<W extends ContactMobileDialogWidg
   override dispose(): void {
     super.dispose();
     Broadcast.instance.removeBroadcast(USER_CHANGE_MOBILE_NUMBER, this._handleChanged);
+    this.offAccountChange?.();
+    this.offAccountChange = null;
   }
 
   registerMobileChange(): void {
@@ -239,6 +247,13 @@ export abstract class ContactMobileDialogState<W extends ContactMobileDialogWidg
     if (this.closed) return;
     this.closed = true;
     closeContactDialog(this.pageRef, this.info?.jumpUri);
+  }
+
+  /** Closed for another account: the request's jump link was the previous account's way on. */
+  private closeForAnotherAccount(): void {
+    if (this.closed) return;
+    this.closed = true;
+    closeContactDialog(this.pageRef, null);
   }
 
   closeWithReport = (): void => {
