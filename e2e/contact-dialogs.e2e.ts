@@ -1,6 +1,7 @@
 // The contact dialogs through the demo host, on both platforms: a sign-up on the salary brand's
-// free course opens the sign-up contact page under the study card, whose tap removes it, and
-// "添加老师" closes the page before the messenger opens; a teacher card's consult opens the login
+// free course opens the sign-up contact page under the study card, whose tap removes it (the
+// back press too, before it closes the page), and "添加老师" closes the page before the messenger
+// opens; a teacher card's consult opens the login
 // page for a guest and the contact dialog for a learner; the three chat-app dialogs send their
 // chat-app calls (the mini programs without a type), the task page's "联系老师" among them; and
 // the category page's "showRobotDialog" opens the assistant dialog, whose button launches the
@@ -71,6 +72,27 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
     await dialog.getByTestId('apply-dialog-add').click();
     await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);
     await expect.poll(() => recorded('openMibo'), { timeout: limit(10_000) }).toEqual([{ mibo: '800012345', isGroup: 0 }]);
+  });
+
+  it('a sign-up on the salary brand\'s course: back takes the study card first and keeps the page; the next back closes the page', async () => {
+    await reset();
+    await suite.post('pay-status', { unum: TEST_ACCOUNTS[0]!.unum, termId: 200361, payStatus: 0 });
+    const detailView = view('signup-back');
+    const root = await openCourseDetail(page, detailView, 'student-a', { courseid: SIGN_UP_SALARY_COURSE });
+    const apply = root.getByTestId('apply-normal').locator('button');
+    await expect.poll(() => apply.textContent(), { timeout: limit(10_000) }).toBe('免费报名');
+    await apply.click();
+    const dialog = frame().getByTestId('new-contact-apply-dialog');
+    await expect.poll(() => dialog.getByTestId('study-card-dialog').count(), { timeout: limit(10_000) }).toBe(1);
+    const applyView = await page.evaluate(() => window.devhost.hostViews().selected);
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await expect.poll(() => dialog.getByTestId('study-card-dialog').count(), { timeout: limit(5000) }).toBe(0);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await page.evaluate(() => window.devhost.hostViews().selected)).toBe(applyView);
+    expect(await dialog.getByTestId('apply-dialog-line').textContent()).toBe('添加老师Mibo获取更多专享服务');
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(10_000) }).toBe(detailView);
+    expect(await dialog.count()).toBe(0);
   });
 
   it('a teacher card opens "teacher_intro_dialog": its consult opens the login page for a guest, the contact dialog for a learner', async () => {

@@ -7,7 +7,7 @@ import { AppUtil } from '../../../../../../../common/native/app-util';
 import { dismissCallback, type PageRef } from '../../../../../../../common/native/fe-navigator';
 import { EduRouteUtil } from '../../../../../../../common/route/edu-route-util';
 import { argbToCss } from '../../../../../../../platform/color';
-import { useRouteEntry } from '../../../../../../../platform/navigator';
+import { useOverlayBack, useRouteEntry } from '../../../../../../../platform/navigator';
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { GestureDetectorMutex } from '../../../../../../widgets/GestureDetectorMutex';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
@@ -60,6 +60,11 @@ export function NewContactApplyDialog() {
       close();
     }
   }, [info, close]);
+  const showCard = info !== null && info.brandType === SALARY_BRAND && !cardClosed;
+  const hideCard = () => setCardClosed(true);
+  // The study card over the page takes the back press first, as a tap on its shade does; the
+  // page and its way on to the lesson list stay.
+  useOverlayBack(showCard && hideCard);
   if (!info) return null;
 
   const onPressed = () => {
@@ -75,8 +80,6 @@ export function NewContactApplyDialog() {
     close();
   };
   const padding = AppUtil.getScreenPadding();
-  const showCard = info.brandType === SALARY_BRAND && !cardClosed;
-  const hideCard = () => setCardClosed(true);
 
   return (
     <div role="dialog" aria-label="恭喜报名成功!" data-testid="new-contact-apply-dialog" style={{ position: 'absolute', inset: 0 }}>

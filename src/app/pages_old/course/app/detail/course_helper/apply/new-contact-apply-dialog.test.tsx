@@ -114,6 +114,19 @@ describe('the sign-up contact page', () => {
     expect(screen.queryByTestId('study-card-dialog')).toBeNull();
   });
 
+  it('brand 2: the back press takes the study card first and keeps the page; the next one is the page\'s', async () => {
+    ContactUtil.info = infoOf(2, { brandType: 2 });
+    const nav = open();
+    let closed = false;
+    act(() => void (closed = nav.closeTopOverlay()));
+    expect(closed).toBe(true);
+    expect(screen.queryByTestId('study-card-dialog')).toBeNull();
+    expect(screen.getByText('恭喜报名成功!')).toBeTruthy();
+    expect(nav.stack.length).toBe(2);
+    // The card is gone for good: nothing of the page is an overlay any more.
+    expect(nav.closeTopOverlay()).toBe(false);
+  });
+
   it('another brand shows no card', () => {
     ContactUtil.info = infoOf(5, { brandType: 1 });
     open();
