@@ -3,7 +3,8 @@
 // loading view, the ribbon and the pop-in; "下载证书" hands the host a PNG of the card; "分享"
 // closes the page and opens the share sheet, whose "下载海报" and "Parlo" hand pictures with their
 // keys; the view dialog on "英文版" downloads the English picture; the course task page's own
-// certificate link carries the record's JSON form into the generation page.
+// certificate link carries the record's JSON form into the generation page; each screen kept
+// open goes when the account changes under it.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { StandardMap } from '../src/platform/codec';
@@ -146,6 +147,38 @@ describe.each(['android', 'ios'] as const)('the certificate screens on %s', (pla
       await moduleFrame(page).locator('body').screenshot({ path: `/tmp/task-certificate-link-${platform}.png` });
     } finally {
       await page.close();
+    }
+  });
+  it.each([
+    ['a switch to another account', (p: Page) => p.evaluate(() => window.devhost.login('student-b'))],
+    ['a logout', (p: Page) => p.evaluate(() => window.devhost.logout())],
+  ])('each certificate screen kept open over a page goes through %s: the page beneath shows again', async (_n, change) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      const record = courseRecord(suite.url, '880452', 1);
+      const screens: Array<[string, string, StandardMap]> = [
+        ['certificate_generate_page', '生成证书', { ...record, cert_method: 1 }],
+        ['course_cert_look_dialog', '查看证书', record],
+        ['course_cert_share_dialog', '分享证书', { ...record, page: 'checkcert_page' }],
+      ];
+      for (const [route, label, args] of screens) {
+        await page.evaluate(() => window.devhost.login('student-a'));
+        await page.evaluate(async () => {
+          const d = window.devhost;
+          for (const name of d.hostViews().names) await d.removeHostView(name);
+          await d.addHostView('BELOW', [{ routeName: 'image_example' }]);
+          await d.selectHostView('BELOW');
+        });
+        await page.evaluate((uri) => window.devhost.openLink(uri), `quenloedu://openpage/morvik_dialog?route=${route}&args=${encodeURIComponent(JSON.stringify(args))}`);
+        const sheet = moduleFrame(page).getByRole('dialog', { name: label });
+        await expect.poll(() => sheet.getByText('林晓雨').count(), { timeout: limit(15000) }).toBeGreaterThan(0);
+        await change(page);
+        await expect.poll(() => sheet.count(), { timeout: limit(10000) }).toBe(0);
+        await expect.poll(() => page.evaluate(() => window.devhost.hostViews()), { timeout: limit(10000) }).toEqual({ names: ['BELOW'], selected: 'BELOW' });
+      }
+    } finally {
+      await page.context().close();
     }
   });
 });

@@ -14,7 +14,7 @@ import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { PING_FANG } from '../../../../../../widgets/dialog/dialog-styles';
 import { certificateReport, CHINESE_TAB, shareJson, type CertAction } from './certificate-report';
 import { boundaryPngBytes, netPngBytes } from './certificate-picture';
-import { closeCertificateRoute, recordOfArgs } from './certificate-route';
+import { closeCertificateRoute, recordOfArgs, useCloseForAnotherAccount } from './certificate-route';
 import { CertificateArgsError, DIM } from './CertificateSheet';
 import { PANEL_HEIGHT, POSTER_HEIGHT, POSTER_WIDTH, SAVE_LOCAL, shareItems, shareScaleFactor, type BottomInfo } from './certificate-share-items';
 import { type PageRef } from '../../../../../../../common/native/fe-navigator';
@@ -129,5 +129,6 @@ function UnreadableShare() {
 
 export function CourseCertificateShareDialog({ args }: { args: RouteArguments }) {
   const record = useMemo(() => recordOfArgs(TAG, args), [args]);
+  if (useCloseForAnotherAccount(TAG, useRouteEntry())) return null;
   return record ? <ShareSheet args={args} record={record} /> : <UnreadableShare />;
 }

@@ -29,7 +29,7 @@ import { PageStatus, StatusController } from '../../../../../../widgets/status/s
 import { CAGenerateViewModel, CERT_METHOD_DETAILS } from '../controller/ca-generate-viewmodel';
 import { certificateReport, studyJson, type CertAction } from './certificate-report';
 import { boundaryPngBytes } from './certificate-picture';
-import { hideKeyboard, SHARE_ROUTE } from './certificate-route';
+import { hideKeyboard, SHARE_ROUTE, useCloseForAnotherAccount } from './certificate-route';
 import { CertificateArgsError, CertificateCloseButton, DIM } from './CertificateSheet';
 import {
   cardOpacity,
@@ -422,6 +422,7 @@ function GenerateRoute({ args }: { args: RouteArguments }) {
       return null;
     }
   });
+  if (useCloseForAnotherAccount(TAG, own)) return null;
   if (!vm) return <UnreadableArgs />;
   return (
     <GenerateModel.Provider value={vm}>

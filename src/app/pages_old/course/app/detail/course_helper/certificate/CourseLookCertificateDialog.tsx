@@ -13,7 +13,7 @@ import type { CertificateAchievementResInfo } from '../../../../../../share/prov
 import { CourseCertificateDialogView, certificateBoundaryKey, certificatePictureUrl } from '../../../../../mine/certificate/widget/certificate-view';
 import { certificateReport, CHINESE_TAB, ENGLISH_TAB, studyJson, type CertAction } from './certificate-report';
 import { boundaryPngBytes, netPngBytes } from './certificate-picture';
-import { closeCertificateRoute, recordOfArgs, SHARE_ROUTE } from './certificate-route';
+import { closeCertificateRoute, recordOfArgs, SHARE_ROUTE, useCloseForAnotherAccount } from './certificate-route';
 import { CertificateArgsError, CertificateCloseButton, CertificateSheet } from './CertificateSheet';
 import { LookCertificateModel, lookRows, showsVersionSwitch } from './look-certificate-model';
 import { type PageRef } from '../../../../../../../common/native/fe-navigator';
@@ -136,5 +136,6 @@ function UnreadableLook() {
 
 export function CourseLookCertificateDialog({ args }: { args: RouteArguments }) {
   const record = useMemo(() => recordOfArgs(TAG, args), [args]);
+  if (useCloseForAnotherAccount(TAG, useRouteEntry())) return null;
   return record ? <CertificateDialog args={args} record={record} /> : <UnreadableLook />;
 }

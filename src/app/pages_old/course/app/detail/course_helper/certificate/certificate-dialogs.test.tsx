@@ -7,11 +7,14 @@ import { channelRegistry } from '../../../../../../../platform/channels';
 import type { StandardMap } from '../../../../../../../platform/codec';
 import { Navigator, NavigatorController } from '../../../../../../../platform/navigator';
 import { NativeChannel } from '../../../../../../../common/channel/native-channel';
+import { Broadcast } from '../../../../../../../common/kernel/broadcast';
+import { AccountManager, AccountType } from '../../../../../../../common/native/account-manager';
 import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
 import { ReportCgi } from '../../../../../../../common/report/report-cgi';
 import { CertificateAchievementResInfo } from '../../../../../../share/provider/certificate-achievement-res-info';
 import { RepaintBoundaryUtils } from '../../../../../../utils/repaint-boundary-utils';
 import { PICTURE_FAILED } from './certificate-picture';
+import generate from './generate-page';
 import look from './look-page';
 import share from './share-page';
 
@@ -55,6 +58,34 @@ const settle = () =>
     await idle.whenIdle();
   });
 const hostPictures = () => host.calls.filter((c) => c.module === 'MISC_UTIL').map((c) => [c.method, (c.args as StandardMap).key_shareType ?? null, (c.args as StandardMap).key_pngBytes instanceof Uint8Array]);
+
+describe('a certificate screen kept open', () => {
+  afterEach(() => {
+    AccountManager.instance.accountType = AccountType.invalid;
+  });
+
+  it.each<[string, string, StandardMap | undefined, number]>([
+    ['a switch to another account closes it', 'EduLoginMgrLoginSuccessNotification', { unum: '300', account_type: 1012 }, 1],
+    ['a logout closes it', 'EduLoginMgrDidLogoutNotification', undefined, 1],
+    ['a login of the same account keeps it', 'EduLoginMgrLoginSuccessNotification', { unum: '100', account_type: 0 }, 2],
+  ])('%s: a certificate is shown only to its holder', async (_n, name, data, stack) => {
+    for (const [route, builder, label] of [
+      ['certificate_generate_page', generate, '生成证书'],
+      ['course_cert_look_dialog', look, '查看证书'],
+      ['course_cert_share_dialog', share, '分享证书'],
+    ] as const) {
+      Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: '100' });
+      const nav = open(route, builder, { ...project('https://img.test/en.png'), cert_method: 1 });
+      await settle();
+      expect(screen.getAllByRole('dialog', { name: label })).toHaveLength(1);
+      act(() => Broadcast.instance.broadcastInternal(name, data));
+      await settle();
+      expect(nav.stack.length).toBe(stack);
+      expect(screen.queryAllByRole('dialog', { name: label })).toHaveLength(stack - 1);
+      cleanup();
+    }
+  });
+});
 
 describe('the view dialog', () => {
   it('on "英文版" draws and downloads the English picture, and its reports name that tab', async () => {
