@@ -11,6 +11,7 @@ import { AssetImage } from '../../../widgets/image/AssetImage';
 import { EduImageWidget } from '../../../widgets/image/EduImageWidget';
 import { ImageUtil } from '../../../widgets/image/image-util';
 import type { ScheduleCourseEntity, SchedulePkgEntity, ScheduleVideoEntity } from './schedule-entities';
+import { SchedulePageControllerProvider } from './schedule-provider';
 import { ScheduleReport } from './schedule-report';
 import { courseProgress, courseStatusLine, pkgStatusLine, ScheduleUtils, videoLastLearned } from './schedule-utils';
 
@@ -127,12 +128,17 @@ async function longPressWithNetwork(args: () => string): Promise<void> {
   openDeleteDialog(args());
 }
 
-function courseDeleteArgs(e: ScheduleCourseEntity): string {
-  return ScheduleUtils.generateRouteParams(e.scheduleType, e.payType, { courseId: e.courseId, termId: e.termId, courseType: 0 });
+/** The plan page this row is on, named in its removal so that only that page sends it. */
+function usePlanPage(): string | undefined {
+  return SchedulePageControllerProvider.useMaybe()?.planPage;
 }
 
-function pkgDeleteArgs(e: SchedulePkgEntity): string {
-  return ScheduleUtils.generateRouteParams(e.scheduleType, e.payType, { courseId: e.packageId, courseType: 1 });
+function courseDeleteArgs(e: ScheduleCourseEntity, planPage: string | undefined): string {
+  return ScheduleUtils.generateRouteParams(e.scheduleType, e.payType, { courseId: e.courseId, termId: e.termId, courseType: 0, planPage });
+}
+
+function pkgDeleteArgs(e: SchedulePkgEntity, planPage: string | undefined): string {
+  return ScheduleUtils.generateRouteParams(e.scheduleType, e.payType, { courseId: e.packageId, courseType: 1, planPage });
 }
 
 function openPackage(e: SchedulePkgEntity): void {
@@ -261,6 +267,7 @@ function useImpression(module: string, position: number): ReportPitMixin {
 }
 
 export function PayCourseItemWidget({ index, entry }: { index: number; entry: ScheduleCourseEntity }) {
+  const planPage = usePlanPage();
   const pit = useImpression('StudyPlan', index);
   return (
     <ExposureDetector exposureKey={`pay_course_${index}`} onExposure={() => ScheduleReport.exposureCourseItem(entry, index, pit.getImpressionId())}>
@@ -271,7 +278,7 @@ export function PayCourseItemWidget({ index, entry }: { index: number; entry: Sc
           ScheduleReport.reportClickCourseItem(entry, index, pit.getImpressionId());
           EduRouteUtil.jumpCourseTask(entry.courseId, entry.termId);
         }}
-        onLongPress={() => void longPressWithNetwork(() => courseDeleteArgs(entry))}
+        onLongPress={() => void longPressWithNetwork(() => courseDeleteArgs(entry, planPage))}
       >
         <Cover url={entry.courseCoverUrl} />
         <PayTitle text={entry.courseName} />
@@ -285,8 +292,9 @@ export function PayCourseItemWidget({ index, entry }: { index: number; entry: Sc
 }
 
 export function SeriesPayCourseItemWidget({ entry }: { entry: SchedulePkgEntity }) {
+  const planPage = usePlanPage();
   return (
-    <RowButton testId="schedule-pay-card" style={{ width: 124 }} onTap={() => openPackage(entry)} onLongPress={() => openDeleteDialog(pkgDeleteArgs(entry))}>
+    <RowButton testId="schedule-pay-card" style={{ width: 124 }} onTap={() => openPackage(entry)} onLongPress={() => openDeleteDialog(pkgDeleteArgs(entry, planPage))}>
       <Cover url={entry.packageCoverUrl} />
       <PayTitle text={entry.packageName} />
       <PkgProgress entry={entry} top={4} />
@@ -310,6 +318,7 @@ function FreeRow({ cover, children, onTap, onLongPress }: { cover: ReactNode; ch
 }
 
 export function FreeCourseItemWidget({ entry, index }: { entry: ScheduleCourseEntity; index: number }) {
+  const planPage = usePlanPage();
   const pit = useImpression('StudyPlan', index);
   if (entry.courseCoverUrl === '') return null;
   return (
@@ -320,7 +329,7 @@ export function FreeCourseItemWidget({ entry, index }: { entry: ScheduleCourseEn
           ScheduleReport.reportClickCourseItem(entry, index, pit.getImpressionId());
           EduRouteUtil.jumpCourseTask(entry.courseId, entry.termId);
         }}
-        onLongPress={() => void longPressWithNetwork(() => courseDeleteArgs(entry))}
+        onLongPress={() => void longPressWithNetwork(() => courseDeleteArgs(entry, planPage))}
       >
         <FreeTitle text={entry.courseName} />
         <CourseProgress entry={entry} top={6} />
@@ -333,9 +342,10 @@ export function FreeCourseItemWidget({ entry, index }: { entry: ScheduleCourseEn
 }
 
 export function SeriesFreeCourseItemWidget({ entry }: { entry: SchedulePkgEntity }) {
+  const planPage = usePlanPage();
   if (entry.packageCoverUrl === '') return null;
   return (
-    <FreeRow cover={<Cover url={entry.packageCoverUrl} />} onTap={() => openPackage(entry)} onLongPress={() => openDeleteDialog(pkgDeleteArgs(entry))}>
+    <FreeRow cover={<Cover url={entry.packageCoverUrl} />} onTap={() => openPackage(entry)} onLongPress={() => openDeleteDialog(pkgDeleteArgs(entry, planPage))}>
       <FreeTitle text={entry.packageName} />
       <PkgProgress entry={entry} top={6} />
       <div style={{ marginTop: 6 }}>
@@ -346,6 +356,7 @@ export function SeriesFreeCourseItemWidget({ entry }: { entry: SchedulePkgEntity
 }
 
 export function FreeVideoItemWidget({ index, entry }: { index: number; entry: ScheduleVideoEntity }) {
+  const planPage = usePlanPage();
   const pit = useImpression('video_tab', index);
   if (entry.coverUrl === '') return null;
   const grey = { fontSize: 12, color: css(GREY) };
@@ -372,7 +383,7 @@ export function FreeVideoItemWidget({ index, entry }: { index: number; entry: Sc
           ScheduleReport.reportClickVideoItem(entry, index, pit.getImpressionId());
           EduRouteUtil.jumpToVideoDetail(entry.contentId, entry.workResNum > 1, -1);
         }}
-        onLongPress={() => void longPressWithNetwork(() => ScheduleUtils.generateRouteParams(entry.scheduleType, entry.payType, { workId: entry.contentId, authorId: entry.authorId }))}
+        onLongPress={() => void longPressWithNetwork(() => ScheduleUtils.generateRouteParams(entry.scheduleType, entry.payType, { workId: entry.contentId, authorId: entry.authorId, planPage }))}
       >
         <div style={{ height: 22, lineHeight: '22px', fontSize: 14, fontWeight: 700, color: css(DARK), ...ellipsis }}>{entry.workName}</div>
         <div style={{ marginTop: 6, height: 18, lineHeight: '18px', fontSize: 12, color: css(DARK) }}>

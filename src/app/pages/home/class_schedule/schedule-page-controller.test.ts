@@ -354,4 +354,25 @@ describe('the removal broadcast', () => {
     const m = await deleted({ scheduleType: 1, payType: 2, courseId: '11', termId: '911', courseType: 0 });
     expect(m.payCourse).toHaveLength(1);
   });
+
+  it.each<[string, boolean, number]>([
+    ['agrees', true, 0],
+    ['refuses', false, 1],
+  ])('with two plan pages open, a removal asked from one is sent once, by that page; when the service %s both show the same', async (_, ok, left) => {
+    vi.mocked(ScheduleCourseFetcher.deleteVideo).mockResolvedValue(ok);
+    const pages = [page(), page()];
+    for (const { c, m } of pages) {
+      m.setFreeVideo([video('w1'), video('w2')]);
+      c.registerBroadcast();
+    }
+    const asker = pages[1]!.c;
+    Broadcast.instance.broadcastInternal('delete_course', JSON.parse(ScheduleUtils.generateRouteParams(2, 1, { workId: 'w1', authorId: 'a1', planPage: asker.planPage })));
+    await new Promise((r) => setTimeout(r, 0));
+    await idle.whenIdle();
+    expect(vi.mocked(ScheduleCourseFetcher.deleteVideo).mock.calls).toEqual([['w1', 'a1']]);
+    for (const { c, m } of pages) {
+      expect((m.freeVideo ?? []).map((e) => e.contentId)).toEqual(left ? ['w1', 'w2'] : ['w2']);
+      c.dispose();
+    }
+  });
 });

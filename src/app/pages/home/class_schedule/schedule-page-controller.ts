@@ -10,11 +10,12 @@ import { Toast } from '../../../../common/native/toast';
 import { ChangeNotifier } from '../../../../platform/change-notifier';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../../platform/codec';
 import { connectivity, type ConnectivityResult } from '../../../../platform/connectivity';
+import { EventBus } from '../../../../platform/event-bus';
 import { NotificationPermission } from '../../../../platform/notification-permission';
 import { ScheduleCourseFetcher } from './schedule-course-fetcher';
 import type { ScheduleBaseEntity } from './schedule-entities';
 import type { ScheduleModule } from './schedule-module';
-import { ScheduleUtils } from './schedule-utils';
+import { PLAN_PAGE_ARG, ScheduleUtils } from './schedule-utils';
 
 const TAG = 'SchedulePage';
 
@@ -58,7 +59,20 @@ function textOf(map: StandardMap, key: string): string {
   return v;
 }
 
+/** An entry one plan page removed: every other plan page open drops its row too. */
+interface PlanRemoval {
+  from: string;
+  list: 'pay' | 'freeCourse' | 'freeVideo';
+  id: string;
+}
+
+const planRemovals = new EventBus<{ removed: PlanRemoval }>();
+let planPages = 0;
+
 export class SchedulePageController extends ChangeNotifier {
+  /** Names this page in the removals its rows ask for (see `PLAN_PAGE_ARG`). */
+  readonly planPage = `plan-${++planPages}`;
+  private offRemovals: (() => void) | null = null;
   /**
    * Every list request of an online refresh failed, or a refresh shown with the loading view had
    * not ended `FIRST_LOAD_LIMIT_MS` after the view showed: the page shows the error view.
@@ -304,6 +318,10 @@ export class SchedulePageController extends ChangeNotifier {
     add(LOGOUT, () => this.onLogout());
     add(REFRESH_SCHEDULE_DATA, () => void this.refreshData());
     add(DELETE_COURSE, (data) => void this.handDeleteCourse(data));
+    this.offRemovals?.();
+    this.offRemovals = planRemovals.on('removed', (r) => {
+      if (r.from !== this.planPage && !this.disposedPage) this.dropRow(r);
+    });
     // A switch to another account drops the plan of before too, before the login's refresh.
     this.offAccountChange?.();
     this.offAccountChange = AccountManager.instance.onAccountChange(({ switched }) => {
@@ -318,6 +336,8 @@ export class SchedulePageController extends ChangeNotifier {
     this.broadcastListeners.length = 0;
     this.offAccountChange?.();
     this.offAccountChange = null;
+    this.offRemovals?.();
+    this.offRemovals = null;
   }
 
   private onLogout(): void {
@@ -345,10 +365,26 @@ export class SchedulePageController extends ChangeNotifier {
     this.onRefreshEnded?.();
   }
 
+  private dropRow(r: PlanRemoval): void {
+    if (r.list === 'pay') this.model.delPayCourse(r.id);
+    else if (r.list === 'freeCourse') this.model.delFreeCourse(r.id);
+    else this.model.delFreeVideo(r.id);
+  }
+
+  /** Removed here: this page drops the row, and so does every other plan page open. */
+  private removed(list: PlanRemoval['list'], id: string): void {
+    const r = { from: this.planPage, list, id };
+    if (!this.disposedPage) this.dropRow(r);
+    planRemovals.emit('removed', r);
+  }
+
   async handDeleteCourse(data: StandardValue | undefined): Promise<void> {
     if (data === undefined || data === null) return;
     try {
       if (!isStandardMap(data)) throw new TypeError('the data is not a map');
+      // Asked from another plan page: that page sends it and toasts its outcome, once.
+      const from = data[PLAN_PAGE_ARG];
+      if (typeof from === 'string' && from !== this.planPage) return;
       const scheduleType = intOf(data, 'scheduleType');
       const payType = intOf(data, 'payType');
       if (payType === PAY_TYPE_PAID || scheduleType === TYPE_COURSES) {
@@ -358,15 +394,14 @@ export class SchedulePageController extends ChangeNotifier {
         const termId = textOf(data, 'termId');
         if (!/^\d+$/.test(courseId) || !/^\d+$/.test(termId)) throw new TypeError(`ids are not decimal (${courseId}, ${termId})`);
         const ok = await ScheduleCourseFetcher.deleteCourse(courseId, termId);
-        if (!ok || this.disposedPage) return;
-        if (payType === PAY_TYPE_PAID) this.model.delPayCourse(courseId);
-        else this.model.delFreeCourse(courseId);
+        if (!ok) return;
+        this.removed(payType === PAY_TYPE_PAID ? 'pay' : 'freeCourse', courseId);
         return;
       }
       if (scheduleType === TYPE_VIDEOS) {
         const workId = textOf(data, 'workId');
         const ok = await ScheduleCourseFetcher.deleteVideo(workId, textOf(data, 'authorId'));
-        if (ok && !this.disposedPage) this.model.delFreeVideo(workId);
+        if (ok) this.removed('freeVideo', workId);
       }
     } catch (e) {
       logE(TAG, `parse delete params error ${errText(e)}`);

@@ -20,12 +20,17 @@ function hhmm(ms: number): string {
   return DateUtil.format(ms, 'HH:mm');
 }
 
+/** The removal's argument naming the plan page it was asked from (see `RouteParamsOptions`). */
+export const PLAN_PAGE_ARG = 'planPage';
+
 export interface RouteParamsOptions {
   courseId?: string;
   termId?: string;
   workId?: string;
   authorId?: string;
   courseType?: number;
+  /** The plan page the removal is asked from (`PLAN_PAGE_ARG`): that page alone sends it. */
+  planPage?: string;
 }
 
 export const ScheduleUtils = {
@@ -77,6 +82,7 @@ export const ScheduleUtils = {
     if (o.workId !== undefined) map.workId = o.workId;
     if (o.authorId !== undefined) map.authorId = o.authorId;
     if (o.courseType !== undefined) map.courseType = o.courseType;
+    if (o.planPage !== undefined) map[PLAN_PAGE_ARG] = o.planPage;
     return JSON.stringify(map);
   },
 
