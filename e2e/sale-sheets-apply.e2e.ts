@@ -4,7 +4,7 @@
 // kept open across a switch or a logout it follows the account;
 // the honour strip of a salary course opens the honour dialog, whose "more" opens its link; a
 // private speed-class term's apply button opens the apply page, whose form sends the name and
-// shows the waiting view; an admitted term leaves for the course detail page, also when the host
+// shows the waiting view, and which kept open across a switch follows the account; an admitted term leaves for the course detail page, also when the host
 // selects the apply page's view only after the term check answered; a failed term check
 // shows the error view, and its retry loads the form. Faults stay in this file's own emulator.
 import type { Locator, Page } from 'playwright-core';
@@ -193,6 +193,33 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
     expect((await requestsTo(APPLY)).map((r) => JSON.parse(String(r.body)) as unknown)).toEqual([{ tid: '200811', name: '王小明' }]);
     await applyPage.getByRole('button', { name: '重新提交申请' }).click();
     expect(await applyPage.getByLabel('您的真实姓名').inputValue()).toBe('王小明');
+  });
+
+  it('the apply page kept open across a switch drops the name typed for the account before and checks the term again; a later opening is not filled with it', async () => {
+    await fresh('student-a');
+    const applyLink = `quenloedu://openpage/morvik?route=classroomApplyPage&args=${encodeURIComponent(JSON.stringify({ tid: '200811', courseId: '100081', impressionid: 'imp-2' }))}`;
+    const shownApply = async () => {
+      await openLink(applyLink);
+      await expect.poll(selectedView, { timeout: limit(10_000) }).toMatch(/classroomApplyPage$/);
+      const view = await selectedView();
+      const applyPage = moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="classroom-apply-page"]`);
+      await expect.poll(() => applyPage.getAttribute('data-state'), { timeout: limit(10_000) }).toBe('ApplyState.CAN_APPLY');
+      return { view, applyPage };
+    };
+    const first = await shownApply();
+    await first.applyPage.getByLabel('您的真实姓名').fill('王小明');
+    const checks = (await requestsTo(TERM_CHECK)).length;
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await expect.poll(async () => (await requestsTo(TERM_CHECK)).length, { timeout: limit(10_000) }).toBe(checks + 1);
+    await idle();
+    await expect.poll(() => first.applyPage.getAttribute('data-state'), { timeout: limit(10_000) }).toBe('ApplyState.CAN_APPLY');
+    expect(await first.applyPage.getByLabel('您的真实姓名').inputValue()).toBe('');
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(async () => (await page.evaluate(() => window.devhost.hostViews())).names.includes(first.view), { timeout: limit(10_000) }).toBe(false);
+    await idle();
+    const second = await shownApply();
+    await idle();
+    expect(await second.applyPage.getByLabel('您的真实姓名').inputValue()).toBe('');
   });
 
   it('an admitted term leaves the apply page for the course detail page', async () => {

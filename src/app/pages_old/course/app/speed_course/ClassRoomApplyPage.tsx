@@ -2,6 +2,7 @@
 // the page tells when registration is closed, when the teacher refused, that the application
 // waits, and leaves for the course detail page once the learner is admitted.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAccountIdentity } from '../../../../../common/base/use-account-identity';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { FENavigator, type PageRef, pop } from '../../../../../common/native/fe-navigator';
 import { Toast } from '../../../../../common/native/toast';
@@ -187,6 +188,15 @@ export function ClassRoomApplyPage({ args }: { args: RouteArguments }) {
       model.dispose();
     };
   }, [model]);
+
+  // Kept open while the host switches or logs out, the page follows the account.
+  const account = useAccountIdentity();
+  const openedFor = useRef(account);
+  useEffect(() => {
+    if (account === openedFor.current) return;
+    openedFor.current = account;
+    model.renewForAccount();
+  }, [account, model]);
 
   const passed = model.state === ApplyState.APPLY_PASSED;
   useEffect(() => {

@@ -46,6 +46,8 @@ export class ClassRoomApplyModel extends ChangeNotifier {
   private applying = false;
   /** Set once the learner typed: a stored name read late must not overwrite it. */
   private typed = false;
+  /** Raised when the page renews for another account: an answer of an older round is dropped. */
+  private round = 0;
 
   constructor(
     args: StandardMap,
@@ -62,8 +64,9 @@ export class ClassRoomApplyModel extends ChangeNotifier {
   }
 
   private async getCacheName(): Promise<void> {
+    const round = this.round;
     const name = await this.deps.readName();
-    if (this.isDisposed || this.typed || name === '') return;
+    if (this.isDisposed || round !== this.round || this.typed || name === '') return;
     this.enteredName = name;
     this.nameValid = true;
     this.notifyListeners();
@@ -73,14 +76,15 @@ export class ClassRoomApplyModel extends ChangeNotifier {
   getApplyState(): void {
     this.phase = 'loading';
     this.notifyListeners();
+    const round = this.round;
     this.deps.getTermCanApply(this.termId).then(
-      (check) => this.settleCheck(check),
-      () => this.settleCheck({ kind: 'failed' }),
+      (check) => this.settleCheck(check, round),
+      () => this.settleCheck({ kind: 'failed' }, round),
     );
   }
 
-  private settleCheck(check: TermCheck): void {
-    if (this.isDisposed) return;
+  private settleCheck(check: TermCheck, round: number): void {
+    if (this.isDisposed || round !== this.round) return;
     if (check.kind === 'failed') {
       logI(TAG, `${this.termId} canApply: failed`);
       this.phase = 'failed';
@@ -106,6 +110,7 @@ export class ClassRoomApplyModel extends ChangeNotifier {
   async applyPrivateCourse(): Promise<void> {
     if (!this.nameValid || this.applying) return;
     this.applying = true;
+    const round = this.round;
     let ok: boolean | undefined;
     try {
       ok = await this.deps.applyPrivateCourse(this.termId, this.enteredName);
@@ -114,13 +119,29 @@ export class ClassRoomApplyModel extends ChangeNotifier {
     } finally {
       this.applying = false;
     }
-    if (this.isDisposed) return;
+    if (this.isDisposed || round !== this.round) return;
     if (ok === true) {
       this.state = ApplyState.APPLY_REQUEST;
       this.notifyListeners();
     } else {
       this.deps.toast(APPLY_FAILED_TOAST);
     }
+  }
+
+  /**
+   * The page kept open while the host switches or logs out: the real name typed or read for the
+   * previous account goes (so it is neither shown nor stored again for the next one), answers
+   * still on their way for that account are dropped, and the term is checked again for the
+   * account logged in now.
+   */
+  renewForAccount(): void {
+    if (this.isDisposed) return;
+    this.round++;
+    this.enteredName = '';
+    this.nameValid = false;
+    this.typed = false;
+    this.state = undefined;
+    this.getApplyState();
   }
 
   /** "重新提交申请": back to the form with the typed name kept. */

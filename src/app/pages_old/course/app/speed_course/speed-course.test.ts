@@ -185,6 +185,25 @@ describe('the apply page model', () => {
     expect(m.state).toBeUndefined();
   });
 
+  it('renewed for another account, it drops the name and the answers of before, checks the term again and never stores the previous name', async () => {
+    let answerApply: (ok: boolean) => void = () => undefined;
+    const d = deps({ getTermCanApply: async () => ({ kind: 'code', code: 0 }), readName: async () => '王小明' });
+    d.applyPrivateCourse.mockImplementation(() => new Promise<boolean>((r) => (answerApply = r)));
+    const m = new ClassRoomApplyModel({ tid: '200811', courseId: '100081' }, d);
+    m.start();
+    await flush();
+    void m.applyPrivateCourse();
+    // The next account's term answers: "申请被拒绝" is its own.
+    d.getTermCanApply.mockResolvedValue({ kind: 'code', code: 2 });
+    m.renewForAccount();
+    expect([m.enteredName, m.nameValid, m.state, m.phase]).toEqual(['', false, undefined, 'loading']);
+    answerApply(true);
+    await flush();
+    expect([m.state, m.phase, d.getTermCanApply.mock.calls.length]).toEqual([ApplyState.APPLY_DENY, 'done', 2]);
+    m.dispose();
+    expect(d.saveName.mock.calls).toEqual([['']]);
+  });
+
   it('the typed name never reaches the log, only its length', () => {
     const lines: string[] = [];
     vi.spyOn(Logger, 'logD').mockImplementation((_t, msg) => void lines.push(msg));
