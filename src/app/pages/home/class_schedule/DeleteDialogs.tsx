@@ -1,12 +1,15 @@
 // The two route dialogs that remove an entry from the study plan: the bottom sheet
 // "course_delete_dialog" and the confirmation "course_confirm_delete_dialog". The arguments go
-// through both unchanged and reach the page in the broadcast "delete_course".
+// through both unchanged and reach the page in the broadcast "delete_course". A removal is the
+// account's that asked it: both dialogs go when the host switches or logs out under them.
 
 import { useEffect } from 'react';
+import { useOpenedForAccount } from '../../../../common/base/use-account-identity';
 import { NativeChannel } from '../../../../common/channel/native-channel';
 import { Broadcast } from '../../../../common/kernel/broadcast';
 import { logE } from '../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
+import { AccountManager } from '../../../../common/native/account-manager';
 import { dismiss, type PageRef } from '../../../../common/native/fe-navigator';
 import { MiscUtils } from '../../../../common/native/misc-utils';
 import { EduRouteUtil } from '../../../../common/route/edu-route-util';
@@ -40,6 +43,19 @@ export function closeDialog(page: PageRef | null, followUp?: () => void): void {
   followUp?.();
 }
 
+/**
+ * Closes the dialog once the account is another than the one it was opened for, and answers
+ * whether it still is that one: a follow-up that runs after the host's dismissal (iOS) asks again,
+ * so neither the next dialog opens nor the removal is sent for an account that did not ask it.
+ */
+function useCloseForAnotherAccount(page: PageRef | null): { gone: boolean; sameAccount: () => boolean } {
+  const { openedFor, changed } = useOpenedForAccount();
+  useEffect(() => {
+    if (changed) closeDialog(page);
+  }, [changed]); // eslint-disable-line react-hooks/exhaustive-deps
+  return { gone: changed, sameAccount: () => AccountManager.instance.identity === openedFor };
+}
+
 function SheetButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <div role="button" onClick={onTap} style={{ margin: '0 16px 10px', height: 52, borderRadius: 20, background: '#fff', color: argbToCss(BLUE), fontSize: 18, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
@@ -50,6 +66,7 @@ function SheetButton({ label, onTap }: { label: string; onTap: () => void }) {
 
 export function LongPressDeleteCourseBottomDialog({ args }: { args: RouteArguments }) {
   const own = useRouteEntry();
+  const account = useCloseForAnotherAccount(own);
   // Every build of the sheet on Android, as the host's full-screen setting may come back.
   useEffect(() => {
     if (PlatformUtils.isAndroid()) MiscUtils.cancelFullSetting();
@@ -57,6 +74,7 @@ export function LongPressDeleteCourseBottomDialog({ args }: { args: RouteArgumen
   const close = (followUp?: () => void) => closeDialog(own, followUp);
   const remove = () =>
     close(() => {
+      if (!account.sameAccount()) return;
       const passed = ownArgs(args);
       if (passed.courseType === 1) {
         void NativeChannel.instance.callNative('Toast', 'show', PACKAGE_REFUSED_TOAST).catch((e: unknown) => logE(TAG, `toast failed: ${String(e)}`));
@@ -64,6 +82,7 @@ export function LongPressDeleteCourseBottomDialog({ args }: { args: RouteArgumen
       }
       EduRouteUtil.openMorvikDialog('course_confirm_delete_dialog', { args: JSON.stringify(passed) });
     });
+  if (account.gone) return null;
   return (
     <div role="dialog" aria-label="移除课程表" data-testid="schedule-delete-sheet" style={{ position: 'absolute', inset: 0, background: argbToCss(BARRIER_COLOR), display: 'flex', flexDirection: 'column', borderRadius: '16px 16px 0 0' }}>
       <div data-testid="schedule-delete-sheet-dim" style={{ flex: 1 }} onClick={() => close()} />
@@ -76,7 +95,9 @@ export function LongPressDeleteCourseBottomDialog({ args }: { args: RouteArgumen
 
 export function ConfirmDeleteDialog({ args }: { args: RouteArguments }) {
   const own = useRouteEntry();
+  const account = useCloseForAnotherAccount(own);
   const close = (followUp?: () => void) => closeDialog(own, followUp);
+  if (account.gone) return null;
   const button = { flex: 1, borderTop: HAIRLINE, color: argbToCss(BLUE), fontSize: 16, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' } as const;
   return (
     <div role="dialog" aria-label="移出课程表" data-testid="schedule-confirm-dialog" onClick={() => close()} style={{ position: 'absolute', inset: 0, background: argbToCss(BARRIER_COLOR), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -93,7 +114,9 @@ export function ConfirmDeleteDialog({ args }: { args: RouteArguments }) {
             style={button}
             onClick={(e) => {
               e.stopPropagation();
-              close(() => Broadcast.instance.broadcastInternal(DELETE_COURSE, ownArgs(args)));
+              close(() => {
+                if (account.sameAccount()) Broadcast.instance.broadcastInternal(DELETE_COURSE, ownArgs(args));
+              });
             }}
           >
             是

@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
+import type { ReactElement } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeChannel } from '../../../../common/channel/native-channel';
 import { Broadcast } from '../../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
+import { AccountManager, AccountType } from '../../../../common/native/account-manager';
 import { FENavigator } from '../../../../common/native/fe-navigator';
 import { MiscUtils } from '../../../../common/native/misc-utils';
 import { EduRouteUtil } from '../../../../common/route/edu-route-util';
@@ -30,6 +32,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   PlatformUtils.resetForTest();
+  AccountManager.resetForTest();
 });
 
 describe('the removal dialogs', () => {
@@ -97,5 +100,58 @@ describe('the removal dialogs', () => {
     expect(heard).toEqual([]);
     fireEvent.click(screen.getByText('是'));
     expect(heard).toEqual([COURSE]);
+  });
+
+  describe.each(['android', 'ios'] as const)('kept open on %s while the account changes', (platform) => {
+    const CHANGES: Array<[string, string, Record<string, unknown> | undefined, boolean]> = [
+      ['a switch to another account closes it', 'EduLoginMgrLoginSuccessNotification', { unum: '300', account_type: 1012 }, true],
+      ['a logout closes it', 'EduLoginMgrDidLogoutNotification', undefined, true],
+      ['a login of the same account keeps it', 'EduLoginMgrLoginSuccessNotification', { unum: '100', account_type: 0 }, false],
+    ];
+    const openOver = (build: () => ReactElement) => {
+      PlatformUtils.setPlatformForTest(platform);
+      Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: '100' });
+      const nav = new NavigatorController([{ name: '/plan', build: () => <div data-testid="plan-below">课程表</div> }]);
+      render(<Navigator controller={nav} />);
+      act(() => void nav.push({ name: '/dialog', opaque: false, build }));
+      return nav;
+    };
+    // Android leaves the dialog as on a back press; iOS asks the host to dismiss it, once.
+    const closedOnce = (nav: NavigatorController, closes: boolean) => {
+      if (platform === 'android') expect(nav.stack).toHaveLength(closes ? 1 : 2);
+      else expect(FENavigator.dismiss).toHaveBeenCalledTimes(closes ? 1 : 0);
+    };
+    const change = (name: string, data: Record<string, unknown> | undefined) => act(() => Broadcast.instance.broadcastInternal(name, data as never));
+
+    it.each(CHANGES)('the confirmation: %s, and a removal is never sent for the account now logged in', async (_n, name, data, closes) => {
+      const nav = openOver(() => <ConfirmDeleteDialog args={COURSE} />);
+      change(name, data);
+      await act(async () => undefined);
+      closedOnce(nav, closes);
+      expect(screen.queryAllByText('是')).toHaveLength(closes ? 0 : 1);
+      expect(heard).toEqual([]);
+    });
+
+    it.each(CHANGES)('the sheet: %s, and opens no confirmation', async (_n, name, data, closes) => {
+      const nav = openOver(() => <LongPressDeleteCourseBottomDialog args={COURSE} />);
+      change(name, data);
+      await act(async () => undefined);
+      closedOnce(nav, closes);
+      expect(screen.queryAllByText('移除课程表')).toHaveLength(closes ? 0 : 1);
+      expect(opened).toEqual([]);
+    });
+  });
+
+  it.each<[string, () => ReactElement, () => void, () => unknown[]]>([
+    ['"是"', () => <ConfirmDeleteDialog args={COURSE} />, () => fireEvent.click(screen.getByText('是')), () => heard],
+    ['"移除课程表"', () => <LongPressDeleteCourseBottomDialog args={COURSE} />, () => fireEvent.click(screen.getByText('移除课程表')), () => opened],
+  ])('on iOS, %s tapped and the account switched before the host dismissed the dialog: nothing follows for the new account', async (_n, build, tap, followed) => {
+    PlatformUtils.setPlatformForTest('ios');
+    Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: '100' });
+    render(build());
+    tap();
+    act(() => Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '300', account_type: 1012 }));
+    await act(async () => dismissed!.resolve());
+    expect(followed()).toEqual([]);
   });
 });

@@ -376,3 +376,27 @@ describe('the removal broadcast', () => {
     }
   });
 });
+
+describe('a removal whose answer comes in after an account change', () => {
+  it.each<[string, string, Record<string, unknown> | undefined]>([
+    ['a switch', 'EduLoginMgrLoginSuccessNotification', { unum: '300', account_type: 1012 }],
+    ['a logout', 'EduLoginMgrDidLogoutNotification', undefined],
+  ])('after %s leaves the plan shown then as it is, though it lists the same course', async (_n, name, data) => {
+    Object.assign(AccountManager.instance, { accountType: 0, unum: '100' });
+    const answered = deferred<boolean>();
+    vi.spyOn(ScheduleCourseFetcher, 'deleteCourse').mockReturnValue(answered.promise);
+    const { c, m } = page();
+    m.setPayCourse([course('11'), course('12')]);
+    c.registerBroadcast();
+    Broadcast.instance.broadcastInternal('delete_course', { scheduleType: 1, payType: 2, courseId: '11', termId: '911', courseType: 0, planPage: c.planPage });
+    Broadcast.instance.broadcastInternal(name, data as never);
+    await new Promise((r) => setTimeout(r, 0));
+    // The plan now shown is the next account's (a guest has none, the same rows stand for it).
+    m.setPayCourse([course('11'), course('13')]);
+    answered.resolve(true);
+    await new Promise((r) => setTimeout(r, 0));
+    await idle.whenIdle();
+    expect(m.payCourse?.map((e) => e.contentId)).toEqual(['11', '13']);
+    c.dispose();
+  });
+});

@@ -385,6 +385,10 @@ export class SchedulePageController extends ChangeNotifier {
       // Asked from another plan page: that page sends it and toasts its outcome, once.
       const from = data[PLAN_PAGE_ARG];
       if (typeof from === 'string' && from !== this.planPage) return;
+      // The row goes from the plan of the account that asked: an answer that comes in after a
+      // switch leaves the next account's plan, which may list the same course, as it is.
+      const asker = AccountManager.instance.identity;
+      const stillAsker = () => AccountManager.instance.identity === asker;
       const scheduleType = intOf(data, 'scheduleType');
       const payType = intOf(data, 'payType');
       if (payType === PAY_TYPE_PAID || scheduleType === TYPE_COURSES) {
@@ -394,14 +398,14 @@ export class SchedulePageController extends ChangeNotifier {
         const termId = textOf(data, 'termId');
         if (!/^\d+$/.test(courseId) || !/^\d+$/.test(termId)) throw new TypeError(`ids are not decimal (${courseId}, ${termId})`);
         const ok = await ScheduleCourseFetcher.deleteCourse(courseId, termId);
-        if (!ok) return;
+        if (!ok || !stillAsker()) return;
         this.removed(payType === PAY_TYPE_PAID ? 'pay' : 'freeCourse', courseId);
         return;
       }
       if (scheduleType === TYPE_VIDEOS) {
         const workId = textOf(data, 'workId');
         const ok = await ScheduleCourseFetcher.deleteVideo(workId, textOf(data, 'authorId'));
-        if (ok) this.removed('freeVideo', workId);
+        if (ok && stillAsker()) this.removed('freeVideo', workId);
       }
     } catch (e) {
       logE(TAG, `parse delete params error ${errText(e)}`);

@@ -1,7 +1,7 @@
 // What the three certificate screens share: closing their route, hiding the keyboard, the
 // platform value of their reports, and reading the record from the route arguments.
-import { useEffect, useState } from 'react';
-import { useAccountIdentity } from '../../../../../../../common/base/use-account-identity';
+import { useEffect } from 'react';
+import { useOpenedForAccount } from '../../../../../../../common/base/use-account-identity';
 import { logE } from '../../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
 import { dismissCallback, type PageRef } from '../../../../../../../common/native/fe-navigator';
@@ -48,9 +48,7 @@ export function closeCertificateRoute(tag: string, page: PageRef | null, followU
  * Answers true from the change on, while the close is under way (the screen then draws nothing).
  */
 export function useCloseForAnotherAccount(tag: string, page: PageRef | null): boolean {
-  const account = useAccountIdentity();
-  const [openedFor] = useState(account);
-  const gone = account !== openedFor;
+  const gone = useOpenedForAccount().changed;
   useEffect(() => {
     if (gone) closeCertificateRoute(tag, page);
   }, [gone]); // eslint-disable-line react-hooks/exhaustive-deps

@@ -1,0 +1,64 @@
+// The study plan's removal confirmation kept open while the host switches or logs out, on both
+// platforms: the dialog goes and the plan shows again, no removal is sent, and the account now
+// logged in keeps the same course in its plan. The service remembers removals per user, so the
+// file runs its own emulator.
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
+
+const suite = ownEmulatorSuite({ quiet: true });
+
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+
+/** The plan row's long press (`LONG_PRESS_MS` of src/app/pages/home/class_schedule/ScheduleItems.tsx). */
+const ROW_LONG_PRESS_MS = 500;
+
+/** Holds the press until the host has opened the sheet, moving the page's clock through the long press. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await target.hover();
+  await page.mouse.down();
+  await page.clock.fastForward(ROW_LONG_PRESS_MS);
+  await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names.some((n) => n.includes('course_delete_dialog'))), { timeout: limit(5000) }).toBe(true);
+  await page.mouse.up();
+}
+
+describe.each(['android', 'ios'] as const)('the removal confirmation on %s', (platform) => {
+  it.each<[string, (p: Page) => Promise<unknown>, number]>([
+    // student-b's plan lists the same course and term.
+    ['a switch to another account', (p) => p.evaluate(() => window.devhost.login('student-b')), 1],
+    ['a logout', (p) => p.evaluate(() => window.devhost.logout()), 0],
+  ])('kept open through %s goes: the plan shows again and no removal is sent', async (_n, change, rowsAfter) => {
+    const page = await suite.openDevhost(platform, { clock: true, home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(async () => {
+        await window.devhost.addHostView('PLAN', [{ routeName: 'plan', args: {} }]);
+        await window.devhost.selectHostView('PLAN');
+      });
+      const plan = moduleFrame(page).locator('[data-host-view="PLAN"] [data-testid="schedule-page"]');
+      await plan.waitFor({ state: 'visible', timeout: limit(15000) });
+      const rows = () => plan.getByTestId('schedule-pay-card').filter({ hasText: '考研英语全程班' });
+      await expect.poll(() => rows().count(), { timeout: limit(15000) }).toBe(1);
+      await idle(page);
+      await longPress(page, rows());
+      await moduleFrame(page).getByTestId('schedule-delete-sheet').getByText('移除课程表', { exact: true }).click();
+      const confirm = moduleFrame(page).getByTestId('schedule-confirm-dialog');
+      await expect.poll(() => confirm.getByText('是否移出课程表？').count(), { timeout: limit(15000) }).toBe(1);
+      const since = Date.now();
+
+      await change(page);
+      await expect.poll(() => confirm.count(), { timeout: limit(10000) }).toBe(0);
+      await idle(page);
+      expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['PLAN'], selected: 'PLAN' });
+      await expect.poll(() => rows().count(), { timeout: limit(15000) }).toBe(rowsAfter);
+      await idle(page);
+      expect((await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('CourseMask'))).toEqual([]);
+      expect(await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)))).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
