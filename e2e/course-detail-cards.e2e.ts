@@ -45,10 +45,12 @@ describe.each(['android', 'ios'] as const)('cards and introduce sections on %s',
 
   const firstRows = (root: Locator) => root.locator('[data-first="true"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
 
-  it('a recommended card opens its course with the impression id of its click report', async () => {
+  it('a recommended card shows the price its course sells at now, and opens it with the impression id of its click report', async () => {
     const root = await open('100001');
     const cards = root.getByTestId('recommend-card');
     await expect.poll(() => cards.count()).toBe(2);
+    // ¥899 as 考研英语's detail sells its open term now; 日语's recent sign-ups as the lists count them.
+    expect(await cards.allTextContents()).toEqual(['考研英语全程班¥ 8994万人购买', '零基础学日语免费1万人最近报名']);
     await cards.nth(1).scrollIntoViewIfNeeded();
     await cards.nth(1).click();
     await expect.poll(() => page.evaluate(() => window.devhost.nativePages().at(-1)?.target ?? null), { timeout: limit(5000) }).toBe('courseDetail');

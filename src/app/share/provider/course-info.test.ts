@@ -165,9 +165,17 @@ describe('parse of the fixture course', () => {
   });
 
   it('makes the recommendation and package cards', () => {
-    const course = parsed(courseDetailRsp(100001));
+    // A card sells at its course's price now: on the fixtures' day 考研英语's offer and coupon run.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(shanghai(2026, 12, 28, 12) * 1000);
+    let course: CourseInfo;
+    try {
+      course = parsed(courseDetailRsp(100001));
+    } finally {
+      vi.useRealTimers();
+    }
     expect(course.extInfo?.recommendCourses.map((c) => [c.cid, c.name, c.feeType, c.price])).toEqual([
-      [100002, '考研英语全程班', 2, 129900],
+      [100002, '考研英语全程班', 2, 89900],
       [100003, '零基础学日语', 1, 0],
     ]);
     expect(course.extInfo?.packageList.map((p) => ({ ...p }))).toEqual([
