@@ -71,11 +71,16 @@ describe.each(['android', 'ios'] as const)('cards and introduce sections on %s',
     expect(await free!.getByTestId('board-label').textContent()).toBe('就业率96%');
     expect(await free!.getByTestId('experience-long-text').count()).toBe(1);
     expect(await free!.getByTestId('experience-price').textContent()).toBe('免费');
-    expect(await discounted!.getByTestId('experience-price').textContent()).toBe('¥19.90');
-    expect(await discounted!.getByTestId('experience-list-price').textContent()).toBe('¥29.90');
+    // Each card at the price, rate and sign-ups of the detail it opens (考研英语 ¥899 now, ¥1299 without its offer).
+    expect(await free!.getByTestId('experience-data-line').textContent()).toBe('好评率98% · 8.6万人报名');
+    expect(await discounted!.getByTestId('experience-price').textContent()).toBe('¥899');
+    expect(await discounted!.getByTestId('experience-list-price').textContent()).toBe('¥1299');
+    expect(await discounted!.getByTestId('experience-data-line').textContent()).toBe('好评率95% · 4.5万人报名');
     expect(await discounted!.getByTestId('experience-price-tag').allTextContents()).toEqual(['限时特惠', '可分期']);
     expect(await discounted!.getByTestId('experience-light-spot').count()).toBe(0);
-    expect(await plain!.getByTestId('experience-data-line').textContent()).toMatch(/^好评率- · .+人报名$/);
+    expect(await plain!.getByTestId('experience-data-line').textContent()).toBe('好评率96% · 1.3万人报名');
+    expect(await plain!.getByTestId('experience-price').textContent()).toBe('¥199');
+    expect(await plain!.getByTestId('experience-list-price').textContent()).toBe('¥299');
 
     const rights = root.getByTestId('DetailContentEmploymentRightsWidget');
     await expect.poll(() => rights.getByTestId('employment-item').count()).toBe(3);
