@@ -19,9 +19,11 @@ async function commands(): Promise<string[]> {
 describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platform) => {
   let page: Page;
   let n = 0;
+  const requested: string[] = [];
 
   beforeAll(async () => {
     page = await suite.openDevhost(platform, { home: false });
+    page.on('request', (r) => void requested.push(r.url()));
     if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
     await page.clock.install();
   });
@@ -50,6 +52,10 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
     await page.clock.runFor(2000);
     await expect.poll(() => entry.getByTestId('group-by-left').textContent(), { timeout: limit(5000) }).not.toBe(first);
     expect(await root.getByTestId('discount-top').getAttribute('data-kind')).toBe('groupBuy');
+    // The group's owner 小鹿 with her own picture, the one her bargain help carries too.
+    const avatars = () => requested.filter((u) => u.includes('/media/avatar-')).map((u) => new URL(u).pathname.split('/')[2]);
+    await expect.poll(avatars, { timeout: limit(5000) }).toContain('avatar-xiaolu.svg');
+    expect(avatars().filter((a) => a.includes('9400501'))).toEqual([]);
   });
 
   it('"发起拼团" sends "createGroup" and pushes the pay link with the new group', async () => {

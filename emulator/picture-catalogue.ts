@@ -12,6 +12,7 @@ import { SERIES_VIDEO, VIDEOS as HOME_VIDEOS } from './fixtures/home';
 import { MINI_CARD_COUNT, miniCardTitle } from './fixtures/mini-course';
 import { ARTICLES, AUTHORS, VIDEOS as SEARCH_VIDEOS } from './fixtures/search-catalogue';
 import { ONBOARDING_TREE } from './fixtures/user';
+import { OTHER_PEOPLE } from './fixtures/people';
 
 export type PictureKind = 'cover' | 'banner' | 'avatar' | 'icon' | 'poster' | 'code' | 'certificate' | 'logo' | 'medal' | 'signature';
 export type Motif = 'chart' | 'code' | 'book' | 'language' | 'camera' | 'briefcase' | 'play';
@@ -231,6 +232,7 @@ function build(): Map<string, PictureInfo> {
     add(map, `agency-${c.agency.aid}`, { kind: 'logo', title: c.agency.name });
   }
   for (const a of TEST_ACCOUNTS) add(map, a.headImg, { kind: 'avatar', title: a.name });
+  for (const p of OTHER_PEOPLE) add(map, p.headImg, { kind: 'avatar', title: p.name });
   // The search's creators: avatars with their names.
   for (const a of AUTHORS) add(map, a.avatar, { kind: 'avatar', title: a.name });
   // A medal of the agency rank: one medal up to rank 5, a pair from 6 (a box 19 by 16 instead of 16 by 16).
