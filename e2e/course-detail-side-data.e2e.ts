@@ -54,7 +54,7 @@ describe.each(['android', 'ios'] as const)('the side data on %s', (platform) => 
     expect(await root.getByTestId('course-detail-bottom').count()).toBe(0);
     expect((await block.getByTestId('free-learn-card').allTextContents()).map((t) => t.slice(0, 3))).toEqual(['礼物一', '礼物二', '礼物三']);
     // The gift camp at the price its own page shows.
-    expect(await block.getByTestId('free-learn-card').nth(1).textContent()).toMatch(/^礼物二¥ 299训练营数据分析训练营/);
+    expect(await block.getByTestId('free-learn-card').nth(1).textContent()).toMatch(/^礼物二¥ 999训练营数据分析训练营/);
     await expect.poll(() => received('free_learn_data')).toHaveLength(1);
     const asked = (await requestPaths()).filter((p) => p === FREE_LEARN_PATH).length;
     await page.evaluate(() => window.devhost.broadcast('freeLearningWatchDuration', { need_study_sec: 3600, already_study_sec: 3600, has_gift_pack: 1, gift_pack_granted: 0, is_granted: 0 }));
