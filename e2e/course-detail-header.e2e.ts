@@ -159,7 +159,8 @@ describe.each(['android', 'ios'] as const)('the information header on %s', (plat
     // The price of its terms, the one the lists show it at.
     expect(await root.getByTestId('brand-atmosphere').textContent()).toBe('¥999');
     await expect.poll(() => rows(root), { timeout: limit(10_000) }).toEqual([
-      ['DavrinLevelBrandChannelLabel', 'Vorsa · 数析学堂'],
+      // Rated as the salary course of the same agency is.
+      ['DavrinLevelBrandChannelLabel', '金牌机构 · 数析学堂'],
       ['TrainingChannelLabel', `训练营 · ${OPENS.MM}/${OPENS.dd}即将开营 | 专项突破 · 短期见效`],
       ['ServicePromiseChannelLabel', expect.stringMatching(/开课前随时退$/)],
     ]);
