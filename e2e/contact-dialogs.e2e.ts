@@ -1,6 +1,7 @@
 // The contact dialogs through the demo host, on both platforms: a sign-up on the salary brand's
 // free course opens the sign-up contact page under the study card, whose tap removes it (the
-// back press too, before it closes the page), and "添加老师" closes the page before the messenger
+// back press too, before it closes the page; an account change closes it without going on), and
+// "添加老师" closes the page before the messenger
 // opens; a teacher card's consult opens the login
 // page for a guest and the contact dialog for a learner; the three chat-app dialogs send their
 // chat-app calls (the mini programs without a type), the task page's "联系老师" among them; and
@@ -93,6 +94,26 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
     await page.evaluate(() => window.devhost.back());
     await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(10_000) }).toBe(detailView);
     expect(await dialog.count()).toBe(0);
+  });
+
+  it('a sign-up contact page kept open while another account logs in goes, without opening the lesson list, and the detail page shows again', async () => {
+    await reset();
+    await suite.post('pay-status', { unum: TEST_ACCOUNTS[0]!.unum, termId: 200361, payStatus: 0 });
+    const detailView = view('signup-switch');
+    const root = await openCourseDetail(page, detailView, 'student-a', { courseid: SIGN_UP_SALARY_COURSE });
+    const apply = root.getByTestId('apply-normal').locator('button');
+    await expect.poll(() => apply.textContent(), { timeout: limit(10_000) }).toBe('免费报名');
+    await apply.click();
+    const dialog = frame().getByTestId('new-contact-apply-dialog');
+    await expect.poll(() => dialog.getByTestId('study-card-dialog').count(), { timeout: limit(10_000) }).toBe(1);
+    const before = await page.evaluate(() => window.devhost.hostViews().names);
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);
+    await page.evaluate(() => window.devhost.waitIdle());
+    const after = await page.evaluate(() => window.devhost.hostViews());
+    // No lesson list of the sign-up opened for the account now logged in.
+    expect([after.selected, after.names.filter((n) => !before.includes(n))]).toEqual([detailView, []]);
+    expect(await recorded('openMibo')).toEqual([]);
   });
 
   it('a teacher card opens "teacher_intro_dialog": its consult opens the login page for a guest, the contact dialog for a learner', async () => {

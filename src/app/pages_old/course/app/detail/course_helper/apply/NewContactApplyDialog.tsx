@@ -2,6 +2,7 @@
 // teacher in the configured chat app; for the salary brand the study-card gift shows over it
 // first. The contact service opens it with its configuration in `ContactUtil.info`.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useOpenedForAccount } from '../../../../../../../common/base/use-account-identity';
 import { logE, logI } from '../../../../../../../common/kernel/logger';
 import { AppUtil } from '../../../../../../../common/native/app-util';
 import { dismissCallback, type PageRef } from '../../../../../../../common/native/fe-navigator';
@@ -30,9 +31,9 @@ export function getContactTypeStr(info: NewContactInfo | null): string {
   return ContactUtil.isMibo(info) ? '添加老师Mibo' : '添加老师Parlo';
 }
 
-export function closeApplyDialog(page: PageRef | null, info: NewContactInfo | null): void {
+export function closeApplyDialog(page: PageRef | null, info: NewContactInfo | null, { goOn = true }: { goOn?: boolean } = {}): void {
   const jump = () => {
-    const link = info?.jumpUri;
+    const link = goOn ? info?.jumpUri : undefined;
     if (!link) return;
     logI(TAG, `close,openPage url:${link}`);
     EduRouteUtil.openPage(link);
@@ -60,12 +61,21 @@ export function NewContactApplyDialog() {
       close();
     }
   }, [info, close]);
+  // The sign-up it congratulates on is the account's that made it: after a switch or a logout the
+  // page goes, without the contact and without the way on to that account's lesson list.
+  const accountChanged = useOpenedForAccount().changed;
+  useEffect(() => {
+    if (!accountChanged || closed.current) return;
+    closed.current = true;
+    logI(TAG, 'the account changed: closed');
+    closeApplyDialog(page, info, { goOn: false });
+  }, [accountChanged, page, info]);
   const showCard = info !== null && info.brandType === SALARY_BRAND && !cardClosed;
   const hideCard = () => setCardClosed(true);
   // The study card over the page takes the back press first, as a tap on its shade does; the
   // page and its way on to the lesson list stay.
   useOverlayBack(showCard && hideCard);
-  if (!info) return null;
+  if (!info || accountChanged) return null;
 
   const onPressed = () => {
     reportAddTeacher(info);

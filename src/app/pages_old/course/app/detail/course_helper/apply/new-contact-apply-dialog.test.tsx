@@ -7,6 +7,7 @@ import { channelRegistry } from '../../../../../../../platform/channels';
 import type { StandardMap } from '../../../../../../../platform/codec';
 import { Navigator, NavigatorController } from '../../../../../../../platform/navigator';
 import { NativeChannel } from '../../../../../../../common/channel/native-channel';
+import { Broadcast } from '../../../../../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
 import { AccountManager, AccountType } from '../../../../../../../common/native/account-manager';
 import { ReportCgi } from '../../../../../../../common/report/report-cgi';
@@ -168,6 +169,23 @@ describe('the sign-up contact page', () => {
     expect(host.callsTo('Navigator.dismiss')).toHaveLength(1);
     expect(String(hostArgs('Navigator.push')[0]?.uri)).toMatch(/^quenloedu:\/\/openpage\/coursetask\?courseid=100001/);
     expect(hostArgs('MISC_UTIL.launchPlxMiniProgram')).toEqual([]);
+  });
+
+  it.each<[string, string, Record<string, unknown> | undefined, boolean]>([
+    ['a switch to another account closes it, with no contact and no way on to the lesson list', 'EduLoginMgrLoginSuccessNotification', { unum: '300', account_type: 1012 }, true],
+    ['a logout closes it the same way', 'EduLoginMgrDidLogoutNotification', undefined, true],
+    ['a login of the same account keeps it', 'EduLoginMgrLoginSuccessNotification', { unum: '10086', account_type: 1012 }, false],
+  ])('kept open while the account changes: %s', async (_n, name, data, closes) => {
+    Broadcast.resetForTest();
+    AccountManager.resetForTest();
+    Object.assign(AccountManager.instance, { accountType: AccountType.mobile, unum: '10086' });
+    ContactUtil.info = infoOf(2);
+    const nav = open();
+    act(() => Broadcast.instance.broadcastInternal(name, data as never));
+    await later(10);
+    expect([nav.stack.length, screen.queryAllByText('恭喜报名成功!').length]).toEqual(closes ? [1, 0] : [2, 1]);
+    await later(250);
+    expect([hostArgs('Navigator.push'), hostArgs('MISC_UTIL.openMibo')]).toEqual([[], []]);
   });
 
   it('opened without a configuration it closes at once', async () => {
