@@ -140,6 +140,9 @@ describe.each(['android', 'ios'] as const)('the information header on %s', (plat
       ...(android ? [['InstallmentChannelLabel', expect.stringMatching(/^3期免息/)]] : []),
       ['ServicePromiseChannelLabel', expect.stringMatching(/开课前随时退$/)],
     ]);
+    // The price of its term, the one the lists show it at, and a third of it for each instalment.
+    expect(await root.getByTestId('brand-atmosphere').textContent()).toBe('¥6999');
+    if (android) expect(await root.locator('[data-view="InstallmentChannelLabel"]').textContent()).toMatch(/每期 ¥2333$/);
     expect(await root.getByTestId('detail-channel-separator').count()).toBe(0);
     await tap(strip);
     await expect.poll(() => dialogArgs('brand_honous_enjoy_right_dialog')).toHaveLength(1);

@@ -30,7 +30,8 @@ describe.each(['android', 'ios'] as const)('the price line on %s', (platform) =>
   }
 
   it.each([
-    ['an ordinary paid course: its price and sign-ups', '100032', /^¥299.*人最近报名$/],
+    // The price of its term, the one the lists show it at.
+    ['an ordinary paid course: its price and sign-ups', '100032', /^¥999.*人最近报名$/],
     ['a package-only course: the package notice', '100018', /^本课程仅支持打包购买$/],
     ['a free course: the free line', '100015', /^免费.*人最近报名$/],
   ])('%s', async (_n, courseid, line) => {
