@@ -360,7 +360,8 @@ describe.each([
       await page.evaluate(() => window.devhost.login('student-a'));
       await idle(page);
       const frame = moduleFrame(page);
-      const shown = (view: string) => frame.locator(`[data-host-view="${view}"] [data-testid="training-tab"][data-tab-index="0"] .edu-picture`);
+      // The live mark's animation draws each of its frames anew: only the still pictures count.
+      const shown = (view: string) => frame.locator(`[data-host-view="${view}"] [data-testid="training-tab"][data-tab-index="0"] .edu-picture:not([data-testid="live-mark"] *)`);
       /** The pictures of the view's first tab that lie wholly on the screen: their places, tags and boxes. */
       const pictures = (view: string) =>
         shown(view).evaluateAll((els) =>
@@ -381,6 +382,9 @@ describe.each([
       // Covers of another shape than their boxes are drawn on canvases, which the screen scales
       // to boxes that do not fall on whole device pixels.
       const first = await open('P1');
+      // 100001 has a lesson on air: its card carries the live mark.
+      const onAir = frame.locator('[data-host-view="P1"] [data-testid="training-tab"][data-tab-index="0"] [data-card="course"]').filter({ hasText: 'Python 数据分析实战' });
+      expect(await onAir.first().getByTestId('live-mark').textContent()).toBe('直播中');
       const canvases = first.filter((p) => p.tag === 'CANVAS');
       expect(canvases.filter((p) => p.resampled).length).toBeGreaterThan(0);
       const drawn = [];

@@ -183,6 +183,41 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
     }
   });
 
+  it('the cards say what the catalogue has: the lesson on air, the package holding it, a class that has ended; the card opens the lesson list with that lesson on air', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const plan = await openPlan(page);
+      const cards = plan.getByTestId('schedule-pay-card');
+      // The last card: the cover case's class that has ended (the other platform's removals stay removed).
+      await expect.poll(() => cards.filter({ hasText: '已结课的摄影班' }).count(), { timeout: limit(15000) }).toBe(1);
+      const python = cards.filter({ hasText: 'Python 数据分析实战' });
+      expect(await cards.first().textContent()).toContain('Python 数据分析实战');
+      expect(await python.getByTestId('schedule-status').textContent()).toBe('直播中第3课 pandas 数据清洗');
+      expect(await python.textContent()).toContain('已学 42%');
+      const pkg = cards.filter({ hasText: '数据分析进阶套餐' });
+      expect(await pkg.textContent()).toContain('1门课程正在直播');
+      expect(await pkg.textContent()).toContain('课程数量: 3');
+      // The class ended on 20 December: the lesson studied last, no live. (On iOS it is gone: the
+      // Android case below removed it from her plan, and the service keeps removals.)
+      const kaoyan = cards.filter({ hasText: '考研英语全程班' });
+      await expect(kaoyan.count()).resolves.toBe(platform === 'android' ? 1 : 0);
+      if (platform === 'android') expect(await kaoyan.getByTestId('schedule-status').textContent()).toBe('上次学到：第2讲 长难句：拆分与翻译');
+      // Every course she holds has its card, the ones of the task page's cases among them.
+      expect(await cards.filter({ hasText: '职场 Excel 数据分析' }).textContent()).toContain('已学 35%');
+      expect(await cards.filter({ hasText: '短视频运营训练营' }).textContent()).toContain('新报名');
+      await idle(page);
+
+      await python.click();
+      const task = moduleFrame(page).locator('[data-testid="course-task-page"]').last();
+      await expect.poll(() => task.locator('[data-testid="task-row"][data-task-id="5100034"]').textContent(), { timeout: limit(15000) }).toContain('直播中');
+      await expect.poll(() => task.getByTestId('task-progress').textContent(), { timeout: limit(15000) }).toBe('42%');
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('long press, "移除课程表", "是": "CourseMask" reaches the service and the card goes; with a fault it stays', async () => {
     await suite.reset();
     // The page's own clock: the long presses' half second is moved through (see `longPress`).
@@ -191,8 +226,7 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
       // The service remembers removals per user: each platform removes from an account of its own.
       await page.evaluate((id) => window.devhost.login(id), platform === 'android' ? 'student-a' : 'student-b');
       const plan = await openPlan(page);
-      const first = plan.getByTestId('schedule-pay-card').first();
-      await expect.poll(() => first.textContent(), { timeout: limit(15000) }).toContain('考研英语全程班');
+      await expect.poll(() => plan.getByTestId('schedule-pay-card').filter({ hasText: '考研英语全程班' }).count(), { timeout: limit(15000) }).toBe(1);
       await idle(page);
 
       const removeFirst = async () => {

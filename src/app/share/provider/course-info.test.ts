@@ -129,7 +129,7 @@ describe('parse of the fixture course', () => {
       termState: 2,
       price: 29900,
       payStatus: 5,
-      taskTotalCount: 9,
+      taskTotalCount: 10,
       taskTotalTime: '12.5',
       hasPlayback: true,
       refundType: 1,
@@ -139,7 +139,7 @@ describe('parse of the fixture course', () => {
     // The term's latest live task is one of its live tasks, and the same as its recent one.
     expect(autumn.latestLiveTask).toBeInstanceOf(LessonTask);
     expect(autumn.latestLiveTask?.type).toBe(LessonTaskType.live);
-    expect(['5100011', '5100032']).toContain(autumn.latestLiveTask?.id);
+    expect(['5100011', '5100034', '5100032']).toContain(autumn.latestLiveTask?.id);
     expect(autumn.recentLiveTaskId).toBe(autumn.latestLiveTask?.id);
   });
 

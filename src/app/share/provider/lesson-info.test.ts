@@ -48,10 +48,10 @@ describe('lessons from the fixture term 200011 (student A)', () => {
     expect(list.lessons.map((l) => [l.id, l.name, l.tasks.map((t) => `${t.type.name}:${t.id}`)])).toEqual([
       [0, '第1课 开营直播：数据分析能做什么', ['live:5100011', 'material:5100012']],
       [1, '第2课 NumPy 数组运算', ['video:5100021', 'exam:5100022']],
-      [2, '第3课 pandas 数据清洗', ['video:5100031', 'live:5100032', 'material:5100033']],
+      [2, '第3课 pandas 数据清洗', ['video:5100031', 'live:5100034', 'live:5100032', 'material:5100033']],
       [3, '第4课 Matplotlib 可视化', ['video:5100041', 'exam:5100042']],
     ]);
-    expect([...list.taskMap.keys()]).toHaveLength(9);
+    expect([...list.taskMap.keys()]).toHaveLength(10);
     expect(list.taskMap.get('5100031')?.lesson).toBe(list.lessons[2]);
   });
 
