@@ -87,7 +87,8 @@ describe.each(['android', 'ios'])('the web view on %s', (platform) => {
     await items.first().waitFor({ timeout: limit(15_000) });
     expect(await items.count()).toBe(2);
     expect(await items.nth(0).textContent()).toContain('当前使用');
-    expect(await items.nth(1).getByTestId('asset-account-subtitle').textContent()).toBe('Mibo帐号｜已有课程3门');
+    // The courses 林晓雨 holds: the three shared ones, five of the task page's cases and the cover's ended one.
+    expect(await items.nth(1).getByTestId('asset-account-subtitle').textContent()).toBe('Mibo帐号｜已有课程9门');
     await items.nth(1).click();
     await expect.poll(() => recorded(page, 'Login'), { timeout: limit(10_000) }).toEqual([{ switchTo: '3184620157', switchToType: 0 }]);
     await expect.poll(async () => (await recorded(page, 'Toast')).map((a) => String(a.value ?? a.text ?? '')), { timeout: limit(10_000) }).toContain('切换帐号成功');
