@@ -231,13 +231,27 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
     await idle(page);
   });
 
-  it('a label opens its target', async () => {
+  it("a label opens its target: 100001's ranking the praise list, a salary label the web dialog", async () => {
     await openFeed(page, 'FEED7', { courseid: '100001' });
-    const label = feed(page).getByTestId('mini-channel-label').first();
+    const pages = () => page.evaluate(() => window.devhost.nativePages());
+    // The shared course's label is its detail header's: the good-review ranking, with its rate.
+    const label = feed(page).locator('[data-testid="mini-course-card"][data-course-id="100001"]').getByTestId('mini-channel-label');
     await label.waitFor({ state: 'visible' });
+    await expect(label.textContent()).resolves.toBe('Python好评榜第3名 · 好评率96%');
+    const webPages = async () => (await pages()).filter((p) => p.target === 'web page').map((p) => p.query.map(([, v]) => v).join(' '));
+    const before = (await webPages()).length;
     await label.click();
+    await expect.poll(async () => (await webPages()).slice(before)).toEqual([expect.stringContaining('/m-core/mustLearnList.html?mt=2&st=1111')]);
+    // The system back closes the list's card over the feed.
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(async () => (await webPages()).length).toBe(before);
+
+    const salary = feed(page).locator('[data-testid="mini-course-card"][data-course-id="710007"]').getByTestId('mini-channel-label');
+    await scrollUntil(page, async () => (await salary.count()) > 0 && (await salary.isVisible()));
+    await expect(salary.textContent()).resolves.toBe('大厂标准 · Quenlo认证');
+    await salary.click();
     const target = platform === 'ios' ? 'showwebdialog' : 'webDialog';
-    await expect.poll(async () => (await page.evaluate(() => window.devhost.nativePages())).map((p) => p.target)).toContain(target);
+    await expect.poll(async () => (await pages()).map((p) => p.target)).toContain(target);
     await page.evaluate(() => window.devhost.removeHostView('FEED7'));
   });
 
