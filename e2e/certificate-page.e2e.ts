@@ -49,6 +49,9 @@ describe.each(['android', 'ios'] as const)('the certificate page on %s', (platfo
       // Each certificate names its course as the course's own pages do.
       const excel = findCourse(100451)!.name;
       for (const num of ['880451', '880452']) expect(await cell(root, num).getByTestId('cert-title').textContent()).toBe(`《${excel}》证书`);
+      // And its class as the course's term is named: 100451's winter class, 100452's fourth intake.
+      expect(await cell(root, '880451').textContent()).toContain('2026年冬季班');
+      expect(await cell(root, '880453').textContent()).toContain('2026年第4期');
       const box = (await cells(root).first().boundingBox())!;
       expect(Math.round(box.width)).toBe(170);
       await moduleFrame(page).locator('body').screenshot({ path: `/tmp/certificate-page-${platform}.png` });
