@@ -1,7 +1,10 @@
 // The category page's filter dialog in the demo host, on both platforms: labels, 重置, typed
-// prices, 确定 and the next opening, and the dialog without the service's sections.
+// prices, 确定 and the next opening, a choice made under a chip and the page's next opening, and
+// the dialog without the service's sections.
+import { fromBinary } from '@bufbuild/protobuf';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { AllCoursesFeedsReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { dialogRouteLink } from '../src/app/pages/category/controller/training-route-helper';
 import { moduleFrame, openDemoHost as openSharedDemoHost, pushFromModule } from './support/browser';
 import { limit } from './support/machine-load';
@@ -82,6 +85,58 @@ describe.each(['android', 'ios'] as const)('the filter dialog on %s', (platform)
     await expect.poll(() => d.getByTestId('price-min').inputValue()).toBe('50');
     expect(await d.getByTestId('price-max').inputValue()).toBe('99');
     expect(await d.getByTestId('filter-reset').getAttribute('data-count')).toBe('1');
+  });
+});
+
+describe.each(['android', 'ios'] as const)('a choice made under a chip on %s', (platform) => {
+  const openTraining = (page: Page, view: string) =>
+    page.evaluate(async (name) => {
+      await window.devhost.addHostView(name, [{ routeName: 'training' }]);
+      await window.devhost.selectHostView(name);
+    }, view);
+  const firstTab = (page: Page, view: string) => moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="training-tab"][data-tab-index="0"]`);
+  const chip = (page: Page, view: string) => firstTab(page, view).getByTestId('category-chip').filter({ hasText: '数据分析' });
+  const labelsAsked = async (since: number) =>
+    (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('AllCoursesFeeds')).map((r) => fromBinary(AllCoursesFeedsReqSchema, Buffer.from(r.body ?? '', 'base64')).labelFilter);
+
+  it('is gone from the page opened next: the chip again shows no count on 筛选 and no label marked', async () => {
+    const page = await openDemoHost(`?platform=${platform}`);
+    try {
+      await idle(page);
+      await openTraining(page, 'FIRST');
+      await chip(page, 'FIRST').click();
+      await idle(page);
+      await firstTab(page, 'FIRST').getByTestId('sort-filter').click();
+      await dialog(page).getByRole('region', { name: '授课方式' }).getByRole('button', { name: '直播', exact: true }).click();
+      let since = Date.now();
+      await dialog(page).getByTestId('filter-confirm').click();
+      await expect.poll(() => labelsAsked(since)).toEqual([['直播']]);
+      await page.evaluate(() => window.devhost.selectHostView('FIRST'));
+      await expect.poll(() => firstTab(page, 'FIRST').getByTestId('filter-count').textContent()).toBe('1');
+      // The chip let go: the list goes back to the whole category.
+      await chip(page, 'FIRST').click();
+      await idle(page);
+      await page.evaluate(async () => {
+        await window.devhost.removeHostView('FIRST');
+        await window.devhost.waitIdle();
+      });
+
+      await openTraining(page, 'NEXT');
+      await chip(page, 'NEXT').waitFor();
+      await idle(page);
+      since = Date.now();
+      await chip(page, 'NEXT').click();
+      await idle(page);
+      // The list of the new page is not filtered, and neither 筛选 nor the dialog says it is.
+      expect(await labelsAsked(since)).toEqual([[]]);
+      expect(await firstTab(page, 'NEXT').getByTestId('filter-count').count()).toBe(0);
+      await firstTab(page, 'NEXT').getByTestId('sort-filter').click();
+      await expect.poll(() => sectionNames(page), { timeout: limit(10_000) }).toContain('授课方式');
+      expect(await dialog(page).getByTestId('filter-reset').getAttribute('data-count')).toBe('0');
+      expect(await dialog(page).getByRole('region', { name: '授课方式' }).getByRole('button', { name: '直播', exact: true }).getAttribute('aria-pressed')).toBe('false');
+    } finally {
+      await page.context().close();
+    }
   });
 });
 

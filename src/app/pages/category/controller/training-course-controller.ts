@@ -259,7 +259,7 @@ export class TrainingCourseController extends EduChangeNotifier {
   resetBundle(): void {
     this.needResetSort = true;
     const bundle = this.getBundle();
-    TrainingFilterDataMgr.shared.getlabelDataMgr(this.cateId).clearSelectedCount(bundle);
+    TrainingFilterDataMgr.shared.getlabelDataMgr(this.cateId).clearSelectedCount();
     bundle.reset();
     const params: RequestParams = { [this.getCateKey()]: this.cateId };
     if (this.isSecondCategory && this.mt !== undefined) params[FILTER_KEY.mt] = this.mt;

@@ -197,8 +197,15 @@ export class FilterLabelDataMgr {
     return this.allSections(bundle).reduce((n, s) => n + s.labels.filter((l) => l.isSelected).length, 0);
   }
 
-  clearSelectedCount(bundle: TrainingFilterBundle): void {
-    for (const s of this.allSections(bundle)) {
+  /**
+   * Unmarks the labels of every cached key, not only of the bundle's levels now: a reset leaves no
+   * label filter in force under any key, and marks kept under another key (a chip chosen, the
+   * dialog confirmed, the chip let go) would show as chosen, and be counted on 筛选, once a later
+   * list of the category comes back to that key, while its requests carry none of them.
+   */
+  clearSelectedCount(): void {
+    const cached = [...(this.labelCache?.values() ?? [])].flat();
+    for (const s of [...cached, ...this.defaultLabelSections()]) {
       for (const l of s.labels) l.isSelected = false;
       s.selectedLabels = [];
     }

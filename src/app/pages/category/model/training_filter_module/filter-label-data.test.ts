@@ -129,7 +129,7 @@ describe('transformSelectedToFilterBundle', () => {
     mgr.transformSelectedToFilterBundle(b);
     expect([b.stringLabelFilter, b.buildReportString()]).toEqual([['双11'], '活动:双11_课程内容:录播视频_']);
     expect(mgr.getSelectedCount(b)).toBe(2);
-    mgr.clearSelectedCount(b);
+    mgr.clearSelectedCount();
     expect(mgr.getSelectedCount(b)).toBe(0);
     for (const l of mgr.defaultLabelSections()[2]!.labels) mgr.initLabelSelectState(b, l);
     expect(mgr.getSelectedCount(b)).toBe(1);
@@ -137,6 +137,25 @@ describe('transformSelectedToFilterBundle', () => {
 });
 
 describe('the label request', () => {
+  it('a reset unmarks the labels kept under another key too: coming back to a chip finds nothing chosen', async () => {
+    const mgr = TrainingFilterDataMgr.shared.getlabelDataMgr(1001);
+    const b = TrainingFilterBundleMgr.getBundle(1001);
+    // The dialog confirmed under the chip 1101, then the chip let go: the key is back to 1001-0-0.
+    b.level1 = 1101;
+    const underChip = await mgr.getCategoryLabel(b);
+    underChip[0]!.toggleSelected(underChip[0]!.labels[0]!);
+    mark(mgr, 2, '录播视频');
+    b.level1 = 0;
+    const plain = await mgr.getCategoryLabel(b);
+    plain[1]!.toggleSelected(plain[1]!.labels[0]!);
+    mgr.clearSelectedCount();
+    for (const level1 of [1101, 0]) {
+      b.level1 = level1;
+      expect([level1, mgr.getSelectedCount(b)]).toEqual([level1, 0]);
+    }
+    expect([...underChip, ...plain].map((sec) => sec.selectedLabels.length)).toEqual([0, 0, 0, 0]);
+  });
+
   it('sends the levels with a head, caches per bundle key and finds the 活动 section', async () => {
     const mgr = TrainingFilterDataMgr.shared.getlabelDataMgr(1001);
     const b = TrainingFilterBundleMgr.getBundle(1001);
