@@ -55,16 +55,21 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
     return frame().locator(`[data-host-view="${selected}"]`);
   }
 
-  it('a sign-up on the salary brand\'s course: the page under the study card; a tap removes the card; "添加老师" closes, then the messenger opens', async () => {
+  /** student-a signs up for the salary brand's free course on a detail page: the sign-up contact page under its study card. */
+  async function signUp(detailView: string): Promise<Locator> {
     await reset();
     await suite.post('pay-status', { unum: TEST_ACCOUNTS[0]!.unum, termId: 200361, payStatus: 0 });
-    const root = await openCourseDetail(page, view('signup'), 'student-a', { courseid: SIGN_UP_SALARY_COURSE });
+    const root = await openCourseDetail(page, detailView, 'student-a', { courseid: SIGN_UP_SALARY_COURSE });
     const apply = root.getByTestId('apply-normal').locator('button');
     await expect.poll(() => apply.textContent(), { timeout: limit(10_000) }).toBe('免费报名');
     await apply.click();
     const dialog = frame().getByTestId('new-contact-apply-dialog');
-    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(1);
     await expect.poll(() => dialog.getByTestId('study-card-dialog').count(), { timeout: limit(10_000) }).toBe(1);
+    return dialog;
+  }
+
+  it('a sign-up on the salary brand\'s course: the page under the study card; a tap removes the card; "添加老师" closes, then the messenger opens', async () => {
+    const dialog = await signUp(view('signup'));
     await shoot(dialog, 'study-card');
     await dialog.getByTestId('study-card-shade').click({ position: { x: 20, y: 20 } });
     await expect.poll(() => dialog.getByTestId('study-card-dialog').count(), { timeout: limit(5000) }).toBe(0);
@@ -76,15 +81,8 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
   });
 
   it('a sign-up on the salary brand\'s course: back takes the study card first and keeps the page; the next back closes the page', async () => {
-    await reset();
-    await suite.post('pay-status', { unum: TEST_ACCOUNTS[0]!.unum, termId: 200361, payStatus: 0 });
     const detailView = view('signup-back');
-    const root = await openCourseDetail(page, detailView, 'student-a', { courseid: SIGN_UP_SALARY_COURSE });
-    const apply = root.getByTestId('apply-normal').locator('button');
-    await expect.poll(() => apply.textContent(), { timeout: limit(10_000) }).toBe('免费报名');
-    await apply.click();
-    const dialog = frame().getByTestId('new-contact-apply-dialog');
-    await expect.poll(() => dialog.getByTestId('study-card-dialog').count(), { timeout: limit(10_000) }).toBe(1);
+    const dialog = await signUp(detailView);
     const applyView = await page.evaluate(() => window.devhost.hostViews().selected);
     await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
     await expect.poll(() => dialog.getByTestId('study-card-dialog').count(), { timeout: limit(5000) }).toBe(0);
@@ -97,15 +95,8 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
   });
 
   it('a sign-up contact page kept open while another account logs in goes, without opening the lesson list, and the detail page shows again', async () => {
-    await reset();
-    await suite.post('pay-status', { unum: TEST_ACCOUNTS[0]!.unum, termId: 200361, payStatus: 0 });
     const detailView = view('signup-switch');
-    const root = await openCourseDetail(page, detailView, 'student-a', { courseid: SIGN_UP_SALARY_COURSE });
-    const apply = root.getByTestId('apply-normal').locator('button');
-    await expect.poll(() => apply.textContent(), { timeout: limit(10_000) }).toBe('免费报名');
-    await apply.click();
-    const dialog = frame().getByTestId('new-contact-apply-dialog');
-    await expect.poll(() => dialog.getByTestId('study-card-dialog').count(), { timeout: limit(10_000) }).toBe(1);
+    const dialog = await signUp(detailView);
     const before = await page.evaluate(() => window.devhost.hostViews().names);
     await page.evaluate(() => window.devhost.login('student-b'));
     await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);

@@ -2,28 +2,16 @@
 // platforms: the dialog goes and the plan shows again, no removal is sent, and the account now
 // logged in keeps the same course in its plan. The service remembers removals per user, so the
 // file runs its own emulator.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
+import { longPress } from './support/plan-rows';
 
 const suite = ownEmulatorSuite({ quiet: true });
 
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
-
-/** The plan row's long press (`LONG_PRESS_MS` of src/app/pages/home/class_schedule/ScheduleItems.tsx). */
-const ROW_LONG_PRESS_MS = 500;
-
-/** Holds the press until the host has opened the sheet, moving the page's clock through the long press. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  await target.hover();
-  await page.mouse.down();
-  await page.clock.fastForward(ROW_LONG_PRESS_MS);
-  await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names.some((n) => n.includes('course_delete_dialog'))), { timeout: limit(5000) }).toBe(true);
-  await page.mouse.up();
-}
 
 describe.each(['android', 'ios'] as const)('the removal confirmation on %s', (platform) => {
   it.each<[string, (p: Page) => Promise<unknown>, number]>([

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
+import { longPress } from './support/plan-rows';
 
 const suite = ownEmulatorSuite({ quiet: true });
 
@@ -26,19 +27,6 @@ const toasts = (page: Page) => page.evaluate(() => window.devhost.host.recorded.
 
 async function commands(since: number, cmd: string): Promise<number> {
   return (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith(cmd)).length;
-}
-
-/** The plan row's long press (`LONG_PRESS_MS` of src/app/pages/home/class_schedule/ScheduleItems.tsx). */
-const ROW_LONG_PRESS_MS = 500;
-
-/** Holds the press until the host has opened the sheet, moving the page's clock through the long press. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  await target.hover();
-  await page.mouse.down();
-  await page.clock.fastForward(ROW_LONG_PRESS_MS);
-  await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names.some((n) => n.includes('course_delete_dialog'))), { timeout: limit(5000) }).toBe(true);
-  await page.mouse.up();
 }
 
 describe.each(['android', 'ios'] as const)('two study plans open on %s', (platform) => {

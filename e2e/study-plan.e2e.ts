@@ -7,6 +7,7 @@ import { holdPageClock, moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { notePageTimeShown } from './support/seen';
 import { limit } from './support/machine-load';
+import { longPress } from './support/plan-rows';
 
 const suite = ownEmulatorSuite({ quiet: true });
 
@@ -34,23 +35,6 @@ const recorded = (page: Page, module: string, method: string) =>
   page.evaluate(([m, f]) => window.devhost.host.recorded.filter((r) => r.module === m && r.method === f).map((r) => JSON.stringify(r.args)), [module, method] as const);
 
 const toasts = async (page: Page) => (await recorded(page, 'Toast', 'show')).map((t) => (JSON.parse(t) as { value: string }).value);
-
-/** The plan row's long press (`LONG_PRESS_MS` of src/app/pages/home/class_schedule/ScheduleItems.tsx). */
-const ROW_LONG_PRESS_MS = 500;
-
-/**
- * Holds the press until the host has opened the sheet, as a finger would. The page is on its own
- * clock (opened with `clock: true`): the row's long-press time is moved through while the press is
- * held, not waited out; the press still ends only once the sheet is open.
- */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  await target.hover();
-  await page.mouse.down();
-  await page.clock.fastForward(ROW_LONG_PRESS_MS);
-  await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names.some((n) => n.includes('course_delete_dialog'))), { timeout: limit(5000) }).toBe(true);
-  await page.mouse.up();
-}
 
 async function pullDown(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
