@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
-import { longPress } from './support/plan-rows';
+import { removeRow } from './support/plan-rows';
 
 const suite = ownEmulatorSuite({ quiet: true });
 
@@ -43,12 +43,7 @@ describe.each(['android', 'ios'] as const)('two study plans open on %s', (platfo
       await idle(page);
       const removeFromTop = async () => {
         await page.evaluate(() => window.devhost.selectHostView('PLAN_TOP'));
-        await longPress(page, rows(plan));
-        await moduleFrame(page).getByTestId('schedule-delete-sheet').getByText('移除课程表', { exact: true }).click();
-        const confirm = moduleFrame(page).getByTestId('schedule-confirm-dialog');
-        await expect.poll(() => confirm.getByText('是否移出课程表？').count(), { timeout: limit(15000) }).toBe(1);
-        await confirm.getByText('是', { exact: true }).click();
-        await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names.some((n) => n.includes('delete_dialog')))).toBe(false);
+        await removeRow(page, rows(plan));
       };
 
       await suite.fault('CourseMask', { retcode: 500, msg: 'down' });

@@ -7,7 +7,7 @@ import { holdPageClock, moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { notePageTimeShown } from './support/seen';
 import { limit } from './support/machine-load';
-import { longPress } from './support/plan-rows';
+import { longPress, removeRow } from './support/plan-rows';
 
 const suite = ownEmulatorSuite({ quiet: true });
 
@@ -214,13 +214,7 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
       await idle(page);
 
       const removeFirst = async () => {
-        await longPress(page, plan.getByTestId('schedule-pay-card').filter({ hasText: '考研英语全程班' }));
-        const sheet = moduleFrame(page).getByTestId('schedule-delete-sheet');
-        await sheet.getByText('移除课程表', { exact: true }).click();
-        const confirm = moduleFrame(page).getByTestId('schedule-confirm-dialog');
-        await expect.poll(() => confirm.getByText('是否移出课程表？').count(), { timeout: limit(15000) }).toBe(1);
-        await confirm.getByText('是', { exact: true }).click();
-        await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names.some((n) => n.includes('delete_dialog')))).toBe(false);
+        await removeRow(page, plan.getByTestId('schedule-pay-card').filter({ hasText: '考研英语全程班' }));
       };
 
       await suite.fault('CourseMask', { retcode: 500, msg: 'down' });

@@ -3,7 +3,7 @@
 // logs out, the part is made anew and loads for the account that is current, as a page opened
 // now would.
 
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AccountManager } from '../native/account-manager';
 
 const subscribe = (changed: () => void) => AccountManager.instance.onAccountChange(changed);
@@ -15,11 +15,20 @@ export function useAccountIdentity(): string {
 }
 
 /**
- * The account a view was opened for, and whether the one current now is another (a switch or a
- * logout since): a view that shows or acts on that account's data goes once `changed` is true.
+ * A view that shows or acts on the account it was opened for goes once another is current (a
+ * switch or a logout since): `close` runs once, at the change. `gone` is true from then on, while
+ * the close is under way (the view then draws nothing); `sameAccount` asks again at the moment of
+ * a follow-up that runs later (after the host's dismissal on iOS), so nothing follows for an
+ * account that did not ask it.
  */
-export function useOpenedForAccount(): { openedFor: string; changed: boolean } {
+export function useCloseForAnotherAccount(close: () => void): { gone: boolean; sameAccount: () => boolean } {
   const account = useAccountIdentity();
   const [openedFor] = useState(account);
-  return { openedFor, changed: account !== openedFor };
+  const gone = account !== openedFor;
+  const closeNow = useRef(close);
+  closeNow.current = close;
+  useEffect(() => {
+    if (gone) closeNow.current();
+  }, [gone]);
+  return { gone, sameAccount: () => AccountManager.instance.identity === openedFor };
 }

@@ -4,12 +4,11 @@
 // account's that asked it: both dialogs go when the host switches or logs out under them.
 
 import { useEffect } from 'react';
-import { useOpenedForAccount } from '../../../../common/base/use-account-identity';
+import { useCloseForAnotherAccount } from '../../../../common/base/use-account-identity';
 import { NativeChannel } from '../../../../common/channel/native-channel';
 import { Broadcast } from '../../../../common/kernel/broadcast';
 import { logE } from '../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
-import { AccountManager } from '../../../../common/native/account-manager';
 import { dismiss, type PageRef } from '../../../../common/native/fe-navigator';
 import { MiscUtils } from '../../../../common/native/misc-utils';
 import { EduRouteUtil } from '../../../../common/route/edu-route-util';
@@ -43,19 +42,6 @@ export function closeDialog(page: PageRef | null, followUp?: () => void): void {
   followUp?.();
 }
 
-/**
- * Closes the dialog once the account is another than the one it was opened for, and answers
- * whether it still is that one: a follow-up that runs after the host's dismissal (iOS) asks again,
- * so neither the next dialog opens nor the removal is sent for an account that did not ask it.
- */
-function useCloseForAnotherAccount(page: PageRef | null): { gone: boolean; sameAccount: () => boolean } {
-  const { openedFor, changed } = useOpenedForAccount();
-  useEffect(() => {
-    if (changed) closeDialog(page);
-  }, [changed]); // eslint-disable-line react-hooks/exhaustive-deps
-  return { gone: changed, sameAccount: () => AccountManager.instance.identity === openedFor };
-}
-
 function SheetButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <div role="button" onClick={onTap} style={{ margin: '0 16px 10px', height: 52, borderRadius: 20, background: '#fff', color: argbToCss(BLUE), fontSize: 18, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
@@ -66,7 +52,8 @@ function SheetButton({ label, onTap }: { label: string; onTap: () => void }) {
 
 export function LongPressDeleteCourseBottomDialog({ args }: { args: RouteArguments }) {
   const own = useRouteEntry();
-  const account = useCloseForAnotherAccount(own);
+  // A removal is the account's that asked it: the dialog goes for another.
+  const account = useCloseForAnotherAccount(() => closeDialog(own));
   // Every build of the sheet on Android, as the host's full-screen setting may come back.
   useEffect(() => {
     if (PlatformUtils.isAndroid()) MiscUtils.cancelFullSetting();
@@ -95,7 +82,8 @@ export function LongPressDeleteCourseBottomDialog({ args }: { args: RouteArgumen
 
 export function ConfirmDeleteDialog({ args }: { args: RouteArguments }) {
   const own = useRouteEntry();
-  const account = useCloseForAnotherAccount(own);
+  // A removal is the account's that asked it: the dialog goes for another.
+  const account = useCloseForAnotherAccount(() => closeDialog(own));
   const close = (followUp?: () => void) => closeDialog(own, followUp);
   if (account.gone) return null;
   const button = { flex: 1, borderTop: HAIRLINE, color: argbToCss(BLUE), fontSize: 16, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' } as const;

@@ -2,7 +2,7 @@
 // teacher in the configured chat app; for the salary brand the study-card gift shows over it
 // first. The contact service opens it with its configuration in `ContactUtil.info`.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useOpenedForAccount } from '../../../../../../../common/base/use-account-identity';
+import { useCloseForAnotherAccount } from '../../../../../../../common/base/use-account-identity';
 import { logE, logI } from '../../../../../../../common/kernel/logger';
 import { AppUtil } from '../../../../../../../common/native/app-util';
 import { dismissCallback, type PageRef } from '../../../../../../../common/native/fe-navigator';
@@ -63,13 +63,12 @@ export function NewContactApplyDialog() {
   }, [info, close]);
   // The sign-up it congratulates on is the account's that made it: after a switch or a logout the
   // page goes, without the contact and without the way on to that account's lesson list.
-  const accountChanged = useOpenedForAccount().changed;
-  useEffect(() => {
-    if (!accountChanged || closed.current) return;
+  const accountChanged = useCloseForAnotherAccount(() => {
+    if (closed.current) return;
     closed.current = true;
     logI(TAG, 'the account changed: closed');
     closeApplyDialog(page, info, { goOn: false });
-  }, [accountChanged, page, info]);
+  }).gone;
   const showCard = info !== null && info.brandType === SALARY_BRAND && !cardClosed;
   const hideCard = () => setCardClosed(true);
   // The study card over the page takes the back press first, as a tap on its shade does; the

@@ -14,7 +14,8 @@ import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { PING_FANG } from '../../../../../../widgets/dialog/dialog-styles';
 import { certificateReport, CHINESE_TAB, shareJson, type CertAction } from './certificate-report';
 import { boundaryPngBytes, netPngBytes } from './certificate-picture';
-import { closeCertificateRoute, recordOfArgs, useCloseForAnotherAccount } from './certificate-route';
+import { useCloseForAnotherAccount } from '../../../../../../../common/base/use-account-identity';
+import { closeCertificateRoute, recordOfArgs } from './certificate-route';
 import { CertificateArgsError, DIM } from './CertificateSheet';
 import { PANEL_HEIGHT, POSTER_HEIGHT, POSTER_WIDTH, SAVE_LOCAL, shareItems, shareScaleFactor, type BottomInfo } from './certificate-share-items';
 import { type PageRef } from '../../../../../../../common/native/fe-navigator';
@@ -129,6 +130,8 @@ function UnreadableShare() {
 
 export function CourseCertificateShareDialog({ args }: { args: RouteArguments }) {
   const record = useMemo(() => recordOfArgs(TAG, args), [args]);
-  if (useCloseForAnotherAccount(TAG, useRouteEntry())) return null;
+  const own = useRouteEntry();
+  // A certificate is its holder's: kept open while the host switches or logs out, the screen goes.
+  if (useCloseForAnotherAccount(() => closeCertificateRoute(TAG, own)).gone) return null;
   return record ? <ShareSheet args={args} record={record} /> : <UnreadableShare />;
 }

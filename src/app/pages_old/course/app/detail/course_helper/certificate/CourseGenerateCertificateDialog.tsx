@@ -29,7 +29,8 @@ import { PageStatus, StatusController } from '../../../../../../widgets/status/s
 import { CAGenerateViewModel, CERT_METHOD_DETAILS } from '../controller/ca-generate-viewmodel';
 import { certificateReport, studyJson, type CertAction } from './certificate-report';
 import { boundaryPngBytes } from './certificate-picture';
-import { hideKeyboard, SHARE_ROUTE, useCloseForAnotherAccount } from './certificate-route';
+import { useCloseForAnotherAccount } from '../../../../../../../common/base/use-account-identity';
+import { closeCertificateRoute, hideKeyboard, SHARE_ROUTE } from './certificate-route';
 import { CertificateArgsError, CertificateCloseButton, DIM } from './CertificateSheet';
 import {
   cardOpacity,
@@ -422,7 +423,8 @@ function GenerateRoute({ args }: { args: RouteArguments }) {
       return null;
     }
   });
-  if (useCloseForAnotherAccount(TAG, own)) return null;
+  // A certificate is its holder's: kept open while the host switches or logs out, the screen goes.
+  if (useCloseForAnotherAccount(() => closeCertificateRoute(TAG, own)).gone) return null;
   if (!vm) return <UnreadableArgs />;
   return (
     <GenerateModel.Provider value={vm}>

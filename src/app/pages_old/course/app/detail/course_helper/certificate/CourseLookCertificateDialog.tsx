@@ -13,7 +13,8 @@ import type { CertificateAchievementResInfo } from '../../../../../../share/prov
 import { CourseCertificateDialogView, certificateBoundaryKey, certificatePictureUrl } from '../../../../../mine/certificate/widget/certificate-view';
 import { certificateReport, CHINESE_TAB, ENGLISH_TAB, studyJson, type CertAction } from './certificate-report';
 import { boundaryPngBytes, netPngBytes } from './certificate-picture';
-import { closeCertificateRoute, recordOfArgs, SHARE_ROUTE, useCloseForAnotherAccount } from './certificate-route';
+import { useCloseForAnotherAccount } from '../../../../../../../common/base/use-account-identity';
+import { closeCertificateRoute, recordOfArgs, SHARE_ROUTE } from './certificate-route';
 import { CertificateArgsError, CertificateCloseButton, CertificateSheet } from './CertificateSheet';
 import { LookCertificateModel, lookRows, showsVersionSwitch } from './look-certificate-model';
 import { type PageRef } from '../../../../../../../common/native/fe-navigator';
@@ -136,6 +137,8 @@ function UnreadableLook() {
 
 export function CourseLookCertificateDialog({ args }: { args: RouteArguments }) {
   const record = useMemo(() => recordOfArgs(TAG, args), [args]);
-  if (useCloseForAnotherAccount(TAG, useRouteEntry())) return null;
+  const own = useRouteEntry();
+  // A certificate is its holder's: kept open while the host switches or logs out, the screen goes.
+  if (useCloseForAnotherAccount(() => closeCertificateRoute(TAG, own)).gone) return null;
   return record ? <CertificateDialog args={args} record={record} /> : <UnreadableLook />;
 }

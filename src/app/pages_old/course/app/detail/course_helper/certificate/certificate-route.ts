@@ -1,7 +1,5 @@
 // What the three certificate screens share: closing their route, hiding the keyboard, the
 // platform value of their reports, and reading the record from the route arguments.
-import { useEffect } from 'react';
-import { useOpenedForAccount } from '../../../../../../../common/base/use-account-identity';
 import { logE } from '../../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
 import { dismissCallback, type PageRef } from '../../../../../../../common/native/fe-navigator';
@@ -42,15 +40,3 @@ export function closeCertificateRoute(tag: string, page: PageRef | null, followU
   dismissCallback(page, done).catch((e: unknown) => logE(tag, `close failed: ${String(e)}`));
 }
 
-/**
- * A certificate is its holder's: a screen kept open while the host switches or logs out closes,
- * so the certificate is neither shown to nor saved, shared or renamed for another account.
- * Answers true from the change on, while the close is under way (the screen then draws nothing).
- */
-export function useCloseForAnotherAccount(tag: string, page: PageRef | null): boolean {
-  const gone = useOpenedForAccount().changed;
-  useEffect(() => {
-    if (gone) closeCertificateRoute(tag, page);
-  }, [gone]); // eslint-disable-line react-hooks/exhaustive-deps
-  return gone;
-}
