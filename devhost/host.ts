@@ -5,7 +5,6 @@ import { BridgeEndpoint, MissingPluginException, portTransport, type TrafficDire
 import { isStandardMap, type StandardMap, type StandardValue } from '../src/platform/codec';
 import { BRIDGE_HELLO, BRIDGE_PORT, IDLE_ANSWER, IDLE_QUERY } from '../src/platform/host-connection';
 import { maskText, maskValue } from '../src/platform/mask';
-import type { HostModule } from './modules/types';
 import type { TestAccount } from '../emulator/accounts';
 import { TrafficLog, type LogEntry } from './traffic-log';
 import { QuietRedraw } from './quiet-redraw';
@@ -17,6 +16,16 @@ export const NATIVE_CHANNEL = 'morvik_ex:NativeChannel';
 export const MULTI_HOST_VIEW_CHANNEL = 'com.quenlo.edu.multi_host_view';
 
 export type Platform = 'android' | 'ios';
+
+/**
+ * The host side of one module of the general channel ("AppUtil", "Log", ...). Its methods take
+ * the host, so the type sits beside it; modules/types.ts hands it on to the modules.
+ */
+export interface HostModule {
+  name: string;
+  /** `args` is the arguments map (empty when they are not a map); `raw` the arguments as sent. */
+  methods: Record<string, (args: StandardMap, host: DemoHost, raw: StandardValue) => StandardValue | Promise<StandardValue>>;
+}
 
 /** A test account as the emulator's login answers it. */
 export type HostAccount = TestAccount;

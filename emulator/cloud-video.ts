@@ -7,7 +7,7 @@
 import { createHash } from 'node:crypto';
 import type { Express, Request, Response } from 'express';
 import type { Fault } from './faults';
-import type { RecordedRequest } from './server';
+import type { RecordedRequest } from './commands';
 import { sendRanged } from './media';
 import { cloudFileSeconds, lessonClip } from './lesson-clips';
 import { allCourses, allTasks } from './fixtures/course-data';

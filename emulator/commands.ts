@@ -20,6 +20,21 @@ export interface CommandContext {
 export type CommandAnswer = Uint8Array | { retcode: number; msg?: string };
 export type CommandHandler = (body: Uint8Array, ctx: CommandContext) => CommandAnswer | Promise<CommandAnswer>;
 
+/** A request as the emulator records it, by any road (the server and the cloud video answers record). */
+export interface RecordedRequest {
+  at: number;
+  road: 'own' | 'tunnel' | 'json';
+  cmd: string;
+  path: string;
+  method: string;
+  headers: Record<string, string>;
+  /** Request body as base64 (protocol bodies) or JSON text. */
+  body: string;
+  /** The raw query of a JSON or tracking request. */
+  query?: string;
+  hasCookies: boolean;
+}
+
 /**
  * Reduces a command to the key fixtures register under: the "duvire" prefix and the
  * "auth"/"noauth" segments carry no meaning for which answer is given.

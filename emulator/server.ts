@@ -8,7 +8,7 @@ import { createServer, type Server } from 'node:http';
 import { VmRelay } from './vm-relay';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { CommandRegistry, JsonRegistry, commandKey, commandKeyFromPath, type CommandAnswer, type RegisterFixtures } from './commands';
+import { CommandRegistry, JsonRegistry, commandKey, commandKeyFromPath, type CommandAnswer, type RecordedRequest, type RegisterFixtures } from './commands';
 import { writeCgiResp } from './cgi-resp';
 import { isProxiedCommand, unwrapProxyRequest, wrapProxyAnswer } from './proxy';
 import { FaultTable, waitOut, type Fault } from './faults';
@@ -27,19 +27,8 @@ import { resetFavourites } from './fixtures/favourite-state';
 const HERE = fileURLToPath(new URL('.', import.meta.url));
 const ROOT = resolve(HERE, '..');
 
-export interface RecordedRequest {
-  at: number;
-  road: 'own' | 'tunnel' | 'json';
-  cmd: string;
-  path: string;
-  method: string;
-  headers: Record<string, string>;
-  /** Request body as base64 (protocol bodies) or JSON text. */
-  body: string;
-  /** The raw query of a JSON or tracking request. */
-  query?: string;
-  hasCookies: boolean;
-}
+/** What the test API "/__test/requests" lists of each request (its shape is in commands.ts). */
+export type { RecordedRequest } from './commands';
 
 export interface RecordedReport {
   at: number;
