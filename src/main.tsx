@@ -7,7 +7,11 @@ import { installFostraPlayerPluginOnDemand } from './platform/plugins/fostra/fos
 import './platform/plugins/texture_image/texture-image-plugin.start';
 import { installWebViewPluginOnDemand } from './platform/plugins/webview/web-view-plugin.slot';
 import { installAnimatedImageViews } from './platform/plugins/animated-images/animated-image-views.slot';
-import { MorvikExBoot } from './common/kernel/morvik-ex-boot';
+// The start-up wiring and the host channels it sets up are evaluated here, ahead of the kernel's
+// other start-up modules (quenlo-duv-ire-startup.ts calls it later): that keeps their run order
+// and their place in the start-up chunk, which packs about 0.25 KB smaller so.
+import './common/kernel/morvik-ex-boot';
+import { BuildMode } from './common/kernel/build-mode';
 import { initTrelkQuicRoadOnDemand } from './plugins/trelk_client/trelk-quic-road.slot';
 import { EduBinding } from './common/kernel/edu-binding';
 import { _EduKitWrapper, EduKit, EduKitApp } from './common/kernel/edu-kit';
@@ -34,8 +38,8 @@ async function main() {
   // animated images.
   installTrelkLibraryOnDemand();
   installSuperChannelPlugin();
-  installFostraPlayerPluginOnDemand({ testSurface: !MorvikExBoot.inProduction });
-  installWebViewPluginOnDemand({ testSurface: !MorvikExBoot.inProduction, log: (line) => logE('WebViewPlugin', line) });
+  installFostraPlayerPluginOnDemand({ testSurface: !BuildMode.inProduction });
+  installWebViewPluginOnDemand({ testSurface: !BuildMode.inProduction, log: (line) => logE('WebViewPlugin', line) });
   installAnimatedImageViews();
   // The QUIC provider must be known before the own road registers its providers at start-up.
   initTrelkQuicRoadOnDemand();
@@ -59,7 +63,7 @@ async function main() {
   };
   // The developer console's cases: their code loads with the console's first command.
   eduUnitTestModule.whenLoaded((m) => m.EduUnitTest.initAllTestCase());
-  if (!MorvikExBoot.inProduction) {
+  if (!BuildMode.inProduction) {
     // The demo host's tests print a line and raise an uncaught error inside the module.
     (window as Window & { __morvikKitTest?: unknown }).__morvikKitTest = {
       print: (line: string) => edusPrint(String(line)),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MorvikExBoot } from '../common/kernel/morvik-ex-boot';
+import { BuildMode } from '../common/kernel/build-mode';
 import { DUV_IRE_ROUTE_NAMES, DuvIreRouteTable } from '../common/route/duv-ire-routes';
 import './app-routes';
 
@@ -19,10 +19,10 @@ describe('the route table', () => {
   });
 
   describe('in production', () => {
-    afterEach(() => MorvikExBoot.setInProductionForTest(null));
+    afterEach(() => BuildMode.setInProductionForTest(null));
 
     it('leaves the developer routes unregistered: they open the development page', () => {
-      MorvikExBoot.setInProductionForTest(true);
+      BuildMode.setInProductionForTest(true);
       const developer = ['developer_page', 'dev_app_info_page', 'dev_app_router_page', 'abtest_list', 'image_example', 'morvikErrorTest'];
       const placeholders = DuvIreRouteTable.placeholderRoutes();
       expect(developer.filter((n) => !placeholders.includes(n))).toEqual([]);

@@ -2,9 +2,10 @@
 // are drawn by scripts/draw-image-assets.ts. The table holds addresses only: every picture stays a
 // file fetched when it is drawn, never inlined into the script (the pages that name any picture
 // would otherwise carry all of them as text before their first content). The views of the first
-// pages take it on demand (asset-images-on-demand.ts); it is a chunk of its own.
+// pages take it on demand (asset-images-on-demand.ts); it is a chunk of its own, which hands itself
+// in to asset-table.ts when it runs.
 
-import { provideAssetTable } from './asset-images-on-demand';
+import { provideAssetTable } from './asset-table';
 
 const urls = import.meta.glob('../../assets/images/**/*.{png,gif}', { eager: true, query: '?url&no-inline', import: 'default' }) as Record<string, string>;
 

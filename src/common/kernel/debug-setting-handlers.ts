@@ -1,16 +1,23 @@
 // The handlers through which the host's developer pages change the developer switches (see
-// `DebugSetting.init`, which serves their names from the start and loads this file on first call).
+// `DebugSetting.init`, which serves their names from the start, loads this file on first call and
+// hands it the two switches it owns).
 
 import { isStandardMap, type StandardMap } from '../../platform/codec';
 import { NativeChannel } from '../channel/native-channel';
 import { DebugConfig, DebugPersonality, DebugSwitches } from './debug-config';
-import { applyCgiNoHost, DebugSetting, intArg, KEY_BACKGROUND_PLAY, KEY_CGI_NO_HOST, KEY_COURSE_HELPER, KEY_CUSTOM_CAT, KEY_PERSONALITY, KEY_SOREL_ENVIRONMENT, startSave, textOf } from './debug-setting';
+import { applyCgiNoHost, intArg, KEY_BACKGROUND_PLAY, KEY_CGI_NO_HOST, KEY_COURSE_HELPER, KEY_CUSTOM_CAT, KEY_PERSONALITY, KEY_SOREL_ENVIRONMENT, startSave, textOf } from './debug-setting-values';
 import { homePageEventBus, RefeshDataEvent } from './home-page-event-bus';
 import { lazyModule } from './lazy-module';
 import { edusPrint } from './print';
 
 // The key-value store (its SQLite worker and wasm) loads with the one handler that writes to it.
 const settingsModule = lazyModule(() => import('../db/settings'));
+
+/** The switches the developer settings own, handed over by them when they load this file. */
+export interface DebugSettingSwitches {
+  setAllowBackgroundPlay(value: number): void;
+  setEduKitEnable(value: number): void;
+}
 
 /** Registers a handler that takes the host's argument map and does nothing for anything else. */
 function registerMapHandler(module: string, method: string, handle: (args: StandardMap) => void): void {
@@ -81,31 +88,31 @@ function registerZoravazizivLargeCard(): void {
   });
 }
 
-function registerBackgroundPlay(): void {
+function registerBackgroundPlay(switches: DebugSettingSwitches): void {
   registerMapHandler('DebugSetting', 'setBackgroundPlay', (args) => {
     const v = intArg(args.flag) ?? 0;
     edusPrint(`setBackgroundPlay:${v}`);
-    DebugSetting.isAllowBackgroundPlay = v;
+    switches.setAllowBackgroundPlay(v);
     startSave(KEY_BACKGROUND_PLAY, v);
   });
 }
 
-function registerEduKit(): void {
+function registerEduKit(switches: DebugSettingSwitches): void {
   registerMapHandler('DebugSetting', 'setEduKitEnabled', (args) => {
     const v = intArg(args.flag);
     if (v === undefined) return;
-    DebugSetting.setEduKitEnable(v);
+    switches.setEduKitEnable(v);
   });
 }
 
 /** Registers the real handlers in place of the ones that load them. */
-export function registerDebugSettingHandlers(): void {
+export function registerDebugSettingHandlers(switches: DebugSettingSwitches): void {
   registerSorelEnvironment();
   registerCgiNoHost();
   registerCourseHelperMiniProgramType();
   registerCustomCat();
   registerPersonality();
   registerZoravazizivLargeCard();
-  registerBackgroundPlay();
-  registerEduKit();
+  registerBackgroundPlay(switches);
+  registerEduKit(switches);
 }

@@ -13,7 +13,7 @@ import { DebugConfig, DebugPersonality, DebugSwitches } from './debug-config';
 import { DEBUG_SETTING_METHODS, DebugSetting, SOREL_DEBUG_METHODS, type LeakFileTools } from './debug-setting';
 import { EduKit } from './edu-kit';
 import { homePageEventBus, RefeshDataEvent } from './home-page-event-bus';
-import { MorvikExBoot } from './morvik-ex-boot';
+import { BuildMode } from './build-mode';
 import { PlatformUtils } from './platform-utils';
 import { addPrintSink } from './print';
 
@@ -51,7 +51,7 @@ afterEach(() => {
   vi.useRealTimers();
   offPrint();
   DebugSetting.resetForTest();
-  MorvikExBoot.setInProductionForTest(null);
+  BuildMode.setInProductionForTest(null);
   closeFakeHosts();
   channelRegistry.reset();
   NativeChannel.resetForTest();
@@ -92,7 +92,7 @@ describe('DebugSetting', () => {
   });
 
   it('keeps the host-less switch off in production builds', async () => {
-    MorvikExBoot.setInProductionForTest(true);
+    BuildMode.setInProductionForTest(true);
     await (await prefs()).putInt('cgi_nohost', 1);
     await restart();
     expect(Cgi.isCgiNoHost).toBe(0);
@@ -219,14 +219,14 @@ describe('DebugSetting', () => {
   });
 
   it.each(switchesOn)('in a production build %s changes nothing', async (_l, act) => {
-    MorvikExBoot.setInProductionForTest(true);
+    BuildMode.setInProductionForTest(true);
     await act();
     await new Promise((r) => setTimeout(r, 20));
     expect([DebugSetting.isEduKitEnable, EduKit.hookEnable, (await prefs()).getInt('key_dev_edu_kit', { defaultValue: -9 })]).toEqual([false, false, -9]);
   });
 
   it('in a production build the start-up check leaves the kit off whatever "key_dev_edu_kit" holds', async () => {
-    MorvikExBoot.setInProductionForTest(true);
+    BuildMode.setInProductionForTest(true);
     await (await prefs()).putInt('key_dev_edu_kit', 1);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     DebugSetting.init();
@@ -279,7 +279,7 @@ describe('DebugSetting', () => {
 describe('the developer handlers served from the start', () => {
   it('are every method the loaded handlers serve, by host module, and nothing more', async () => {
     const registerMethod = vi.spyOn(NativeChannel.instance, 'registerMethod');
-    (await import('./debug-setting-handlers')).registerDebugSettingHandlers();
+    (await import('./debug-setting-handlers')).registerDebugSettingHandlers({ setAllowBackgroundPlay: () => undefined, setEduKitEnable: () => undefined });
     const of = (module: string) => registerMethod.mock.calls.filter(([m]) => m === module).map(([, method]) => method).sort();
     expect([of('Sorel'), of('DebugSetting')]).toEqual([[...SOREL_DEBUG_METHODS].sort(), [...DEBUG_SETTING_METHODS].sort()]);
     registerMethod.mockRestore();

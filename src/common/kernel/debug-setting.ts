@@ -2,28 +2,20 @@
 // registers the host handlers through which the host's developer pages change them, and one
 // second after start switches the debug kit on when the developer setting says so.
 
-import { isStandardMap, type StandardValue } from '../../platform/codec';
+import { isStandardMap } from '../../platform/codec';
 import { screenMetrics } from '../../platform/screen-metrics';
 import { NativeChannel } from '../channel/native-channel';
 import { AppUtil } from '../native/app-util';
 import { EduSharedPreferences } from '../native/edu-shared-preferences';
 import { PermissionUtil } from '../native/permission-util';
 import { Toast } from '../native/toast';
+import { BuildMode } from './build-mode';
 import { DebugConfig, DebugPersonality, DebugSwitches } from './debug-config';
+import { applyCgiNoHost, intArg, KEY_BACKGROUND_PLAY, KEY_CGI_NO_HOST, KEY_DEV_EDU_HTTP_TOAST, KEY_DEV_EDU_KIT, KEY_PERSONALITY, KEY_SOREL_ENVIRONMENT, startSave } from './debug-setting-values';
 import { DevConfig } from './dev-config';
 import { EduKit, type LeakPathLike } from './edu-kit';
-import { MorvikExBoot } from './morvik-ex-boot';
 import { PlatformUtils } from './platform-utils';
 import { edusPrint } from './print';
-
-export const KEY_SOREL_ENVIRONMENT = 'SOREL_TEST_KEY';
-export const KEY_CGI_NO_HOST = 'cgi_nohost';
-export const KEY_PERSONALITY = 'personality_flag';
-export const KEY_BACKGROUND_PLAY = 'is_allow_background_flag';
-export const KEY_COURSE_HELPER = 'course_helper_flag';
-export const KEY_DEV_EDU_HTTP_TOAST = 'key_dev_edu_http_toast';
-export const KEY_DEV_EDU_KIT = 'key_dev_edu_kit';
-export const KEY_CUSTOM_CAT = 'debug_custom_cat_flag';
 
 /** The developer methods the module serves, by host module. */
 export const SOREL_DEBUG_METHODS = ['setSorelEnvironment'] as const;
@@ -50,34 +42,6 @@ export interface LeakFileTools {
   shareFile(path: string): void;
 }
 
-/** A whole number from the host (numbers, or bigints in the safe range), else undefined. */
-export function intArg(v: StandardValue | undefined): number | undefined {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'bigint' && v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER)) return Number(v);
-  return undefined;
-}
-
-export function textOf(v: StandardValue | undefined): string {
-  return v === undefined || v === null ? 'null' : String(v);
-}
-
-async function saveInt(key: string, value: number): Promise<void> {
-  const sp = await EduSharedPreferences.getInstance();
-  await sp.putInt(key, value);
-}
-
-export function startSave(key: string, value: number): void {
-  saveInt(key, value).catch(() => undefined);
-}
-
-/**
- * The host-less switch has only its HTTP/1.1 effect (no request ever accepts any certificate)
- * and only outside production builds.
- */
-export function applyCgiNoHost(value: number | null): void {
-  DebugConfig.cgiNoHost = MorvikExBoot.inProduction ? 0 : value;
-}
-
 export class DebugSetting {
   /** Background play of the mini course player: 1 keeps playing when the app goes inactive. */
   static isAllowBackgroundPlay = 0;
@@ -98,7 +62,14 @@ export class DebugSetting {
   static init(): void {
     DebugSetting._initDebugSetting().catch(() => undefined);
     // The host's developer pages call these long after the start: their code loads with the first call.
-    const install = async () => (await import('./debug-setting-handlers')).registerDebugSettingHandlers();
+    // They take the two switches that live here as arguments, so their file need not import this one.
+    const install = async () =>
+      (await import('./debug-setting-handlers')).registerDebugSettingHandlers({
+        setAllowBackgroundPlay: (v) => {
+          DebugSetting.isAllowBackgroundPlay = v;
+        },
+        setEduKitEnable: (v) => DebugSetting.setEduKitEnable(v),
+      });
     NativeChannel.instance.registerOnDemand('Sorel', SOREL_DEBUG_METHODS, install);
     NativeChannel.instance.registerOnDemand('DebugSetting', DEBUG_SETTING_METHODS, install);
     DebugSetting._checkEduKitEnabled();
@@ -118,7 +89,7 @@ export class DebugSetting {
 
   static setEduKitEnable(value: number): void {
     // A production build has no kit: the switch changes nothing there.
-    if (MorvikExBoot.inProduction) return;
+    if (BuildMode.inProduction) return;
     edusPrint(`setEduKitEnabled flag=${value}`);
     DevConfig.putInt(KEY_DEV_EDU_KIT, value).catch(() => undefined);
     DebugSetting.isEduKitEnable = value === 1;
@@ -191,7 +162,7 @@ export class DebugSetting {
 
   private static _checkEduKitEnabled(): void {
     if (DebugSetting._kitTimer) clearTimeout(DebugSetting._kitTimer);
-    if (MorvikExBoot.inProduction) return;
+    if (BuildMode.inProduction) return;
     DebugSetting._kitTimer = setTimeout(() => {
       DebugSetting._kitTimer = null;
       void (async () => {

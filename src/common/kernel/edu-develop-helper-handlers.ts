@@ -1,11 +1,11 @@
 // The developer console's command handler (see `EduDevelopHelper.init`, which serves its name from
-// the start and loads this file on the first command). Answers do not travel back in the reply:
-// they go to the host log under fixed tags, framed with "#@#", where the console picks them up.
+// the start, loads this file on the first command and hands it the name to register under).
+// Answers do not travel back in the reply: they go to the host log under fixed tags, framed with
+// "#@#", where the console picks them up.
 
 import { isStandardMap, type StandardValue } from '../../platform/codec';
 import { logText, requiredTextArg } from '../channel/host-args';
 import { NativeChannel } from '../channel/native-channel';
-import { DEVELOP_HELPER_MODULE } from './edu-develop-helper';
 import { eduUnitTestModule } from './edu-unit-test-loader';
 import { logI } from './logger';
 
@@ -13,8 +13,8 @@ export const TAG_RECEIVED = 'EduDevelopHelper.executeConsoleCmdReq.info';
 export const TAG_ALL_CASES = '#Unitest_rsp#.getAllTestCaseInfo';
 export const TAG_CASE_ANSWER = '#Unitest_rsp#.executeTestCaseRsp';
 
-export function registerDevelopHelperHandlers(): void {
-  NativeChannel.instance.registerMethod(DEVELOP_HELPER_MODULE, 'executeConsoleCmdReq', (args) => executeConsoleCmdReq(args));
+export function registerDevelopHelperHandlers(module: string): void {
+  NativeChannel.instance.registerMethod(module, 'executeConsoleCmdReq', (args) => executeConsoleCmdReq(args));
 }
 
 /** The reply carries no value; a command with a case name or parameter that is not text fails. */

@@ -11,7 +11,7 @@ export const DEVELOP_HELPER_METHODS = ['executeConsoleCmdReq'] as const;
 export class EduDevelopHelper {
   static init(): void {
     NativeChannel.instance.registerOnDemand(DEVELOP_HELPER_MODULE, DEVELOP_HELPER_METHODS, async () => {
-      (await import('./edu-develop-helper-handlers')).registerDevelopHelperHandlers();
+      (await import('./edu-develop-helper-handlers')).registerDevelopHelperHandlers(DEVELOP_HELPER_MODULE);
     });
   }
 }

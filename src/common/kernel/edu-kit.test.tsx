@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { _EduKitWrapper, EduKit, EduKitApp, KIT_LEVEL_ERROR, KIT_LEVEL_PRINT, kitChannelRecorder, kitLog, LogManager, type RootBinding } from './edu-kit';
-import { MorvikExBoot } from './morvik-ex-boot';
+import { BuildMode } from './build-mode';
 import { edusPrint } from './print';
 
 afterEach(() => EduKit.resetForTest());
@@ -155,10 +155,10 @@ describe('switching the kit on', () => {
     return rt;
   }
 
-  afterEach(() => MorvikExBoot.setInProductionForTest(null));
+  afterEach(() => BuildMode.setInProductionForTest(null));
 
   it('loads the kit after the next frame, once, however often it is switched on, and hands over both bridges', async () => {
-    MorvikExBoot.setInProductionForTest(false);
+    BuildMode.setInProductionForTest(false);
     const rt = fakeRuntime();
     const loader = vi.fn(async () => rt);
     EduKit.setKitLoader(loader);
@@ -176,7 +176,7 @@ describe('switching the kit on', () => {
   });
 
   it('changes nothing in a production build, and the kit is never loaded', async () => {
-    MorvikExBoot.setInProductionForTest(true);
+    BuildMode.setInProductionForTest(true);
     const loader = vi.fn(async () => fakeRuntime());
     EduKit.setKitLoader(loader);
     EduKit.setHookEnable(true);

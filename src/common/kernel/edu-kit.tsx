@@ -9,7 +9,7 @@ import { maskText } from '../../platform/mask';
 import { CommonStorage, type IInfo } from '../monitor/common-storage';
 import { addPrintSink } from './print';
 import { EduKernel } from './edu-kernel';
-import { MorvikExBoot } from './morvik-ex-boot';
+import { BuildMode } from './build-mode';
 
 export const KIT_LEVEL_PRINT = 3;
 export const KIT_LEVEL_ERROR = 5;
@@ -304,7 +304,7 @@ export class EduKit {
   /** Switches the kit on the first time it is called with true; once on, it stays on. */
   static setHookEnable(flag: boolean): void {
     // A production build has no kit: its code is never loaded there.
-    if (EduKit._hookEnable || MorvikExBoot.inProduction) return;
+    if (EduKit._hookEnable || BuildMode.inProduction) return;
     if (flag) EduKit.addEntrance();
     EduKit._hookEnable = flag;
   }

@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setCrashReporter } from '../monitor/crash-report-hook';
 import { Logger } from './logger';
 import { onMorvikError, onMorvikPrint } from './morvik-callbacks';
-import { MorvikExBoot } from './morvik-ex-boot';
+import { BuildMode } from './build-mode';
 
 afterEach(() => {
   setCrashReporter(null);
-  MorvikExBoot.setInProductionForTest(null);
+  BuildMode.setInProductionForTest(null);
 });
 
 describe('the zone callbacks', () => {
@@ -47,7 +47,7 @@ describe('the zone callbacks', () => {
     [false, [['FPrint', '[MorvikPrint]|hello']]],
     [true, []],
   ])('print in production %s', (production, logged) => {
-    MorvikExBoot.setInProductionForTest(production);
+    BuildMode.setInProductionForTest(production);
     const d = vi.spyOn(Logger, 'logD').mockImplementation(() => undefined);
     onMorvikPrint('hello');
     expect(d.mock.calls).toEqual(logged);

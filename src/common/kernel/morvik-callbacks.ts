@@ -2,7 +2,7 @@
 
 import { reportError } from '../monitor/crash-report-hook';
 import { logD, logE } from './logger';
-import { MorvikExBoot } from './morvik-ex-boot';
+import { BuildMode } from './build-mode';
 
 /**
  * Every uncaught error: logged under "Morvik", then handed to the crash report (the start-up
@@ -15,6 +15,6 @@ export function onMorvikError(error: unknown, stack: string): void {
 
 /** Every printed line, outside production builds, to the host log under "FPrint". */
 export function onMorvikPrint(line: string): void {
-  if (MorvikExBoot.inProduction) return;
+  if (BuildMode.inProduction) return;
   logD('FPrint', `[MorvikPrint]|${line}`);
 }

@@ -6,14 +6,14 @@ import { NativeChannel } from '../channel/native-channel';
 import { fakeNativeHost, flushBridge } from '../../../test/support/channel/fake-native-host';
 import { PushChannel } from '../native/push-channel';
 import { onMorvikPrint } from './morvik-callbacks';
-import { MorvikExBoot } from './morvik-ex-boot';
+import { BuildMode } from './build-mode';
 import { addPrintSink } from './print';
 
 afterEach(() => {
   channelRegistry.reset();
   NativeChannel.resetForTest();
   PushChannel.resetForTest();
-  MorvikExBoot.setInProductionForTest(null);
+  BuildMode.setInProductionForTest(null);
 });
 
 const SECRETS = ['sk-1', 'psk-2', 'lt-3', 'uidlt-4', 'tok-5', 'ck-6', 'tk-7', '8642', '13812345678'];
@@ -30,7 +30,7 @@ const pushData = {
 };
 
 function setup() {
-  MorvikExBoot.setInProductionForTest(false);
+  BuildMode.setInProductionForTest(false);
   const host = fakeNativeHost();
   const printed: string[] = [];
   onTestFinished(addPrintSink((l) => printed.push(l)));

@@ -195,7 +195,7 @@ describe('quick comments and the live-room exit', () => {
 describe('the start-up part of "Connect"', () => {
   it('serves from the start every method the loaded handlers serve, and nothing more', async () => {
     const registerMethod = vi.spyOn(NativeChannel.instance, 'registerMethod');
-    (await import('./live-contact-handlers')).registerLiveContactHandlers();
+    (await import('./live-contact-handlers')).registerLiveContactHandlers(CONNECT_MODULE);
     const real = registerMethod.mock.calls.filter(([module]) => module === CONNECT_MODULE).map(([, method]) => method);
     expect([...real].sort()).toEqual([...CONNECT_METHODS].sort());
   });

@@ -9,10 +9,6 @@ import { logD } from '../kernel/logger';
 const TAG = 'LiveContactChannel';
 export const CONNECT_MODULE = 'Connect';
 
-/** The pop-over channel of a contact request that carries a coupon. */
-export const POPOVER_SHELF_COUPON = 'shelfcoupon';
-export const POPOVER_POP_CARD = 'popcard';
-
 /** Every method of "Connect" the module serves. */
 export const CONNECT_METHODS = ['requestContact', 'getShoppingCoupon', 'getContactCoupon', 'getQuickComment', 'canExitLive', 'initExitContactInfo'] as const;
 
@@ -31,7 +27,7 @@ export class LiveContactChannel {
   init(): void {
     logD(TAG, 'channel do init');
     NativeChannel.instance.registerOnDemand(CONNECT_MODULE, CONNECT_METHODS, async () => {
-      (await import('./live-contact-handlers')).registerLiveContactHandlers();
+      (await import('./live-contact-handlers')).registerLiveContactHandlers(CONNECT_MODULE);
     });
   }
 }

@@ -1,6 +1,7 @@
-// The handlers of the host module "Connect" (see live-contact-channel.ts): the contact-the-teacher
-// flow, the coupon claims, the quick-comment words and the live-room exit rules. Keys of a wrong
-// type fail the call with an error reply; failures after the keys were read are logged and
+// The handlers of the host module "Connect" (see live-contact-channel.ts, which loads this file on
+// the first call and hands it the module's name to register under): the contact-the-teacher flow,
+// the coupon claims, the quick-comment words and the live-room exit rules. Keys of a wrong type
+// fail the call with an error reply; failures after the keys were read are logged and
 // answered with the handler's fallback.
 
 import type { StandardMap } from '../../platform/codec';
@@ -11,12 +12,16 @@ import { NativeChannel } from '../channel/native-channel';
 import { COUPON_CLAIM_FAILED, FeatureServices, type CouponResult } from '../kernel/feature-services';
 import { logE, logI } from '../kernel/logger';
 import { edusPrint } from '../kernel/print';
-import { CONNECT_MODULE, POPOVER_POP_CARD, POPOVER_SHELF_COUPON } from './live-contact-channel';
 import { LiveExitMgr } from './live-exit-mgr';
 import { COUPON_CLAIMED, MiscUtils } from './misc-utils';
 import { Toast } from './toast';
 
 const TAG = 'LiveContactChannel';
+
+/** The pop-over channel of a contact request that carries a coupon. */
+const POPOVER_SHELF_COUPON = 'shelfcoupon';
+const POPOVER_POP_CARD = 'popcard';
+
 function claimToast(result: CouponResult): string {
   if (result.success) return COUPON_CLAIMED;
   return result.msg !== null && result.msg !== '' ? result.msg : COUPON_CLAIM_FAILED;
@@ -27,19 +32,19 @@ function toast(text: string): void {
 }
 
 class LiveContactHandlers {
-  register(): void {
+  register(module: string): void {
     const channel = NativeChannel.instance;
-    channel.registerMethod(CONNECT_MODULE, 'requestContact', (args) => (isStandardMap(args) ? this._receiveRequestContact(args) : null));
-    channel.registerMethod(CONNECT_MODULE, 'getShoppingCoupon', mapHandler({ tag: TAG, name: '_receiveGetCoupon' }, (a) => this._receiveGetCoupon(a)));
-    channel.registerMethod(CONNECT_MODULE, 'getContactCoupon', mapHandler({ tag: TAG, name: '_receiveContactCoupon' }, (a) => this._receiveContactCoupon(a)));
+    channel.registerMethod(module, 'requestContact', (args) => (isStandardMap(args) ? this._receiveRequestContact(args) : null));
+    channel.registerMethod(module, 'getShoppingCoupon', mapHandler({ tag: TAG, name: '_receiveGetCoupon' }, (a) => this._receiveGetCoupon(a)));
+    channel.registerMethod(module, 'getContactCoupon', mapHandler({ tag: TAG, name: '_receiveContactCoupon' }, (a) => this._receiveContactCoupon(a)));
     channel.registerMethod(
-      CONNECT_MODULE,
+      module,
       'getQuickComment',
       mapHandler({ tag: TAG, name: '_receiveGetQuickComment', fallback: '' }, (a) => this._receiveGetQuickComment(a)),
     );
-    channel.registerMethod(CONNECT_MODULE, 'canExitLive', mapHandler({ tag: TAG, name: '_receiveCanExitLive', fallback: true }, (a) => this._receiveCanExitLive(a)));
+    channel.registerMethod(module, 'canExitLive', mapHandler({ tag: TAG, name: '_receiveCanExitLive', fallback: true }, (a) => this._receiveCanExitLive(a)));
     channel.registerMethod(
-      CONNECT_MODULE,
+      module,
       'initExitContactInfo',
       mapHandler({ tag: TAG, name: '_receiveInitExitContact', fallback: true }, (a) => this._receiveInitExitContact(a)),
     );
@@ -159,6 +164,6 @@ class LiveContactHandlers {
 }
 
 /** Registers the real handlers of "Connect" in place of the ones that load them. */
-export function registerLiveContactHandlers(): void {
-  new LiveContactHandlers().register();
+export function registerLiveContactHandlers(module: string): void {
+  new LiveContactHandlers().register(module);
 }

@@ -1,11 +1,10 @@
 // The handler of the host's own service commands (see `EduHttpChannel.init`, which serves its name
-// from the start and loads this file on the first request).
+// from the start, loads this file on the first request and hands it the name to register under).
 
 import { PlatformException } from '../../platform/bridge';
 import { isStandardMap, type StandardValue } from '../../platform/codec';
 import { NativeChannel } from '../channel/native-channel';
 import { logE } from '../kernel/logger';
-import { EDU_HTTP_MODULE } from './edu-http-channel';
 import { EduRequestGrayControlManager } from './edu-request-gray-control-manager';
 
 const TAG = 'EduHttpChannel';
@@ -19,8 +18,8 @@ const loadRoad = () =>
     throw e;
   }));
 
-export function registerEduHttpHandlers(): void {
-  NativeChannel.instance.registerMethod(EDU_HTTP_MODULE, 'requestRawBytes', (args) => requestRawBytes(args));
+export function registerEduHttpHandlers(module: string): void {
+  NativeChannel.instance.registerMethod(module, 'requestRawBytes', (args) => requestRawBytes(args));
 }
 
 async function requestRawBytes(args: StandardValue | undefined): Promise<StandardValue> {

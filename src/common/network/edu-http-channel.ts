@@ -23,7 +23,7 @@ export class EduHttpChannel {
 
   init(): void {
     logD(TAG, 'http channel init execute');
-    NativeChannel.instance.registerOnDemand(EDU_HTTP_MODULE, EDU_HTTP_METHODS, async () => (await handlers.load()).registerEduHttpHandlers());
+    NativeChannel.instance.registerOnDemand(EDU_HTTP_MODULE, EDU_HTTP_METHODS, async () => (await handlers.load()).registerEduHttpHandlers(EDU_HTTP_MODULE));
     if (PlatformUtils.isIOS()) void NativeChannel.instance.callNative('EduHttpNative', 'notifyMorvikHTTPChannelDidInit').catch(() => undefined);
   }
 }

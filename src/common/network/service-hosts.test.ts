@@ -3,7 +3,7 @@ import { setBootSettingsForTest } from '../../platform/boot';
 import { channelRegistry } from '../../platform/channels';
 import { NativeChannel } from '../channel/native-channel';
 import { fakeNativeHost, flushBridge, type FakeNativeHost } from '../../../test/support/channel/fake-native-host';
-import { MorvikExBoot } from '../kernel/morvik-ex-boot';
+import { BuildMode } from '../kernel/build-mode';
 import { parseServiceHost, ServiceHosts } from './service-hosts';
 
 let host: FakeNativeHost;
@@ -11,12 +11,12 @@ let host: FakeNativeHost;
 beforeEach(() => {
   host = fakeNativeHost();
   ServiceHosts.setForTest(null);
-  MorvikExBoot.setInProductionForTest(false);
+  BuildMode.setInProductionForTest(false);
 });
 afterEach(() => {
   setBootSettingsForTest({});
   ServiceHosts.setForTest(null);
-  MorvikExBoot.setInProductionForTest(null);
+  BuildMode.setInProductionForTest(null);
   channelRegistry.reset();
   NativeChannel.resetForTest();
 });
@@ -69,7 +69,7 @@ describe('service hosts from the boot settings', () => {
   });
 
   it('says nothing about a missing setting in production', async () => {
-    MorvikExBoot.setInProductionForTest(true);
+    BuildMode.setInProductionForTest(true);
     setBootSettingsForTest({});
     expect(ServiceHosts.mobileWeb).toBe('m.quenlo.com');
     await flushBridge();

@@ -2,7 +2,7 @@
 
 import { getBootSettings } from '../../platform/boot';
 import { logE } from '../kernel/logger';
-import { MorvikExBoot } from '../kernel/morvik-ex-boot';
+import { BuildMode } from '../kernel/build-mode';
 
 const TAG = 'ServiceHosts';
 
@@ -63,7 +63,7 @@ function bootHosts(): Record<string, unknown> | undefined {
   const raw = getBootSettings().serviceHosts;
   if (raw && typeof raw === 'object' && !Array.isArray(raw)) return raw as Record<string, unknown>;
   // A development host that forgets the setting would send every request to the real service.
-  if (!missingLogged && !MorvikExBoot.inProduction) {
+  if (!missingLogged && !BuildMode.inProduction) {
     missingLogged = true;
     logE(TAG, 'boot setting serviceHosts is missing: the built-in service hosts are used');
   }

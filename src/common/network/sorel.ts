@@ -15,7 +15,7 @@ import { CODE_HOST_TIMEOUT, HOST_TUNNEL_TIMEOUT_MS } from '../channel/host-call-
 import { logE, logI } from '../kernel/logger';
 import { Utils } from '../kernel/utils';
 import { PlatformUtils } from '../kernel/platform-utils';
-import { MorvikExBoot } from '../kernel/morvik-ex-boot';
+import { BuildMode } from '../kernel/build-mode';
 import { DebugConfig } from '../kernel/debug-config';
 import { AppUtil } from '../native/app-util';
 import { AccountManager } from '../native/account-manager';
@@ -179,7 +179,7 @@ export class Sorel {
   }
 
   private static async sendHostRoad(cmd: string, req: PbMessage, rsp: PbMessage | null, onError?: SorelErrorCallback): Promise<SorelResult> {
-    if (!MorvikExBoot.inProduction) {
+    if (!BuildMode.inProduction) {
       Utils.debugAssert(!(rsp && rsp.typeName.endsWith('Req')) && !req.typeName.endsWith('Rsp'));
     }
     let answer: StandardMap | undefined;

@@ -2,7 +2,7 @@
 // and the arguments it arrived with; in a production build it is an empty view.
 
 import { maskValue } from '../../platform/mask';
-import { MorvikExBoot } from '../kernel/morvik-ex-boot';
+import { BuildMode } from '../kernel/build-mode';
 import type { RouteArguments } from './route-table';
 
 function argumentsText(args: RouteArguments): string {
@@ -14,7 +14,7 @@ function argumentsText(args: RouteArguments): string {
 }
 
 export function DevelopmentPlaceholderPage({ routeName, args }: { routeName: string; args: RouteArguments }) {
-  if (MorvikExBoot.inProduction) return null;
+  if (BuildMode.inProduction) return null;
   return (
     <div data-testid="route-placeholder" data-route-name={routeName} style={{ position: 'absolute', inset: 0, padding: 16, overflow: 'auto', background: '#f7f8fa' }}>
       <h2 style={{ margin: '0 0 8px', fontSize: 18 }}>{routeName}</h2>

@@ -5,7 +5,7 @@
 
 import { idle } from '../../platform/idle';
 import { lazyModule, type LazyModule } from '../kernel/lazy-module';
-import { MorvikExBoot } from '../kernel/morvik-ex-boot';
+import { BuildMode } from '../kernel/build-mode';
 import type { RouteBuilder, RouteTable } from './route-table';
 import { DevelopmentPlaceholderPage } from './development-placeholder-page';
 import { LazyRoutePage, type LoadingBuilder, type PageModule } from './lazy-route-page';
@@ -33,7 +33,7 @@ function whenThreadIdle(cb: () => void): void {
 const devBuilders = new Map<string, RouteBuilder>();
 
 function builderOf(name: string): RouteBuilder | undefined {
-  return builders.get(name) ?? (MorvikExBoot.inProduction ? undefined : devBuilders.get(name));
+  return builders.get(name) ?? (BuildMode.inProduction ? undefined : devBuilders.get(name));
 }
 
 const placeholderBuilder: RouteBuilder = (routeName, args) => <DevelopmentPlaceholderPage routeName={routeName} args={args} />;

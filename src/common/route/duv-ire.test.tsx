@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { channelRegistry } from '../../platform/channels';
 import { imageCache } from '../kernel/image-cache';
-import { MorvikExBoot } from '../kernel/morvik-ex-boot';
+import { BuildMode } from '../kernel/build-mode';
 import { DevelopmentPlaceholderPage } from './development-placeholder-page';
 import { DuvIre, DuvIreSharedProviders } from './duv-ire';
 import { DuvIreRouteTable } from './duv-ire-routes';
@@ -14,7 +14,7 @@ afterEach(() => {
   cleanup();
   channelRegistry.reset();
   DuvIreSharedProviders.resetForTest();
-  MorvikExBoot.setInProductionForTest(null);
+  BuildMode.setInProductionForTest(null);
   DuvIreRouteTable.resetForTest();
 });
 
@@ -45,7 +45,7 @@ describe('the development page', () => {
   });
 
   it('is an empty view in a production build', () => {
-    MorvikExBoot.setInProductionForTest(true);
+    BuildMode.setInProductionForTest(true);
     const { container } = render(<DevelopmentPlaceholderPage routeName="home" args={{}} />);
     expect(container.textContent).toBe('');
   });
@@ -69,7 +69,7 @@ describe('the development page', () => {
     const page: PageModule = { default: () => <div data-testid="developer-page">App信息</div> };
     const load = vi.fn(() => Promise.resolve(page));
     DuvIreRouteTable.registerPage('dev_app_info_page', load, { outsideProduction: true });
-    MorvikExBoot.setInProductionForTest(production);
+    BuildMode.setInProductionForTest(production);
     const { container, queryByTestId } = buildRoute('dev_app_info_page', { tab: 'recommend' });
     await act(async () => {
       await new Promise((ok) => setTimeout(ok, 0));

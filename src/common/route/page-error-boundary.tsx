@@ -2,7 +2,7 @@
 // itself reaches the toolkit's error hook through the root (it is printed, not raised).
 
 import { Component, type ReactNode } from 'react';
-import { MorvikExBoot } from '../kernel/morvik-ex-boot';
+import { BuildMode } from '../kernel/build-mode';
 
 interface Props {
   children?: ReactNode;
@@ -22,7 +22,7 @@ export class PageErrorBoundary extends Component<Props, { error: unknown }> {
 }
 
 export function ErrorPlaceholder({ error }: { error: unknown }) {
-  if (MorvikExBoot.inProduction) {
+  if (BuildMode.inProduction) {
     return <div data-testid="page-error" style={{ position: 'absolute', inset: 0, background: '#e5e5e5' }} />;
   }
   return (

@@ -4,7 +4,7 @@
 import { ReportCgi } from '../../../common/report/report-cgi';
 import { addQavReportParams, MIREL_ACTION, MirelResourceModel } from './mirel-resource-model';
 import { QAVDataMgr } from './qav-data-mgr';
-import { isAckSkipped } from './qav-ack-on-demand';
+import { isAckSkipped } from './qav-ack-rule';
 
 function actionName(action: number): string {
   if (action === MIREL_ACTION.click) return 'click';

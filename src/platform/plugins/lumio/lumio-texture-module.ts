@@ -4,7 +4,7 @@
 
 import type { StandardMap } from '../../codec';
 import { textureRegistry } from '../../textures';
-import { LUMIO_IMAGE_MODULE, SuperTaskFailure, type SuperTaskModuleHandler } from '../super-channel/super-channel-plugin';
+import { LUMIO_IMAGE_MODULE, SuperTaskFailure, type SuperTaskModuleHandler } from '../super-channel/super-task';
 
 /** This module's error codes, with the HTTP status as the code of a failed download. */
 export const LUMIO_BAD_ARGS = 1000;

@@ -8,22 +8,9 @@ import { connectedPair } from '../../bridge';
 import { channelRegistry } from '../../channels';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../codec';
 import { idle } from '../../idle';
+import { LUMIO_IMAGE_MODULE, SuperTaskFailure, type SuperTaskModuleHandler } from './super-task';
 
 export const SUPER_CHANNEL = '__super_channel__';
-
-/** A task module's answer for one task: its result fields, or a failure. */
-export type SuperTaskModuleHandler = (command: string, args: StandardMap) => StandardMap | Promise<StandardMap>;
-
-/** Thrown by a module to fail one task with a code and a text. */
-export class SuperTaskFailure extends Error {
-  constructor(
-    readonly code: string | number,
-    readonly desc: string | null = null,
-  ) {
-    super(desc ?? String(code));
-    this.name = 'SuperTaskFailure';
-  }
-}
 
 /** Codes of this peer itself. */
 export const PEER_UNKNOWN_MODULE = 'unknown_module';
@@ -61,8 +48,7 @@ export interface SuperChannelPlugin {
   uninstall(): void;
 }
 
-/** The host's Lumio texture module; its code loads with its first task. */
-export const LUMIO_IMAGE_MODULE = 'com.quenlo.lumio_image';
+/** The Lumio texture module, loaded with its first task. */
 const lumioModule: SuperTaskModuleHandler = (command, args) => import('../lumio/lumio-texture-module').then((m) => m.lumioTextureModule(command, args));
 
 export function installSuperChannelPlugin(): SuperChannelPlugin {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EduKit, kitChannelRecorder } from '../../../common/kernel/edu-kit';
-import { MorvikExBoot } from '../../../common/kernel/morvik-ex-boot';
+import { BuildMode } from '../../../common/kernel/build-mode';
 import { ApmKitManager } from '../../../common/monitor/apm-kit-manager';
 import { encodeValue } from '../../../platform/codec';
 import { ChannelPageState, costText, directionLabel, MethodChannelKit, visibleChannelRecords } from '../kit/apm/method-channel-kit';
@@ -42,7 +42,7 @@ beforeEach(() => {
   reply = null;
   EduKitWidgetsMorvikBinding.resetForTest();
   messenger = EduKitWidgetsMorvikBinding.ensureInitialized(platform).defaultBinaryMessenger;
-  vi.spyOn(MorvikExBoot, 'inProduction', 'get').mockReturnValue(false);
+  vi.spyOn(BuildMode, 'inProduction', 'get').mockReturnValue(false);
   vi.spyOn(EduKit, 'hookEnable', 'get').mockReturnValue(true);
   ChannelPageState.showSystemChannel = false;
   kitChannelRecorder.excludedChannels = [];

@@ -1,7 +1,7 @@
 // The developer settings home ("developer_page"): server environment, debug switches and the links
 // to the other developer pages, in their fixed order.
 
-import { KEY_DEV_EDU_HTTP_TOAST, KEY_DEV_EDU_KIT } from '../../../../common/kernel/debug-setting';
+import { KEY_DEV_EDU_HTTP_TOAST, KEY_DEV_EDU_KIT } from '../../../../common/kernel/debug-setting-values';
 import { DevConfig } from '../../../../common/kernel/dev-config';
 import { logI } from '../../../../common/kernel/logger';
 import { Toast } from '../../../../common/native/toast';

@@ -4,7 +4,7 @@
 // scripts come from the engine's function locations and parsed scripts.
 
 import { HeapSnapshot, type SnapshotJson } from './heap-snapshot';
-import { morvikVersionAnswer, MORVIK_VERSION_SERVICE } from './vm-helper';
+import { morvikVersionAnswer, MORVIK_VERSION_SERVICE } from './morvik-version-service';
 import { VM_LIBRARIES_GLOBAL } from './vm-libraries';
 import {
   RPCError,

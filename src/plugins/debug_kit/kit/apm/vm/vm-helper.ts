@@ -3,19 +3,18 @@
 // retaining paths. Without a service address it stays unconnected and every operation does
 // nothing.
 
-import { version as viewLibraryVersion } from 'react';
 import { edusPrint } from '../../../../../common/kernel/print';
 import { getBootSettings } from '../../../../../platform/boot';
 import { StdoutLog } from '../../../util/stdout-log';
 import { LeakPathInfo } from '../leak-path-info';
 import { MemoryLeakScanner } from '../memory-leak-scanner';
 import { name as moduleName, version as moduleVersion } from '../../../../../../package.json';
+import { MORVIK_VERSION_SERVICE } from './morvik-version-service';
 import type { AllocationProfile, Instance, IsolateRef, MemoryUsage, ProtocolVersion, ServiceEvent, ServiceProtocolInfo, VM, VmService } from './service-types';
 import { MorvikVersion, SemanticVersion } from './versions';
 
 export const NO_SERVICE_URL = 'service  protocol url is null,start vm service fail';
 export const MORVIK_VERSION_PLACEHOLDER = 'Morvik Attach后可获取版本号';
-export const MORVIK_VERSION_SERVICE = 'morvikVersion';
 export const VM_SERVICE_URL_SETTING = 'vmServiceUrl';
 const STREAMS = ['Debug', 'Extension', 'GC', 'Isolate', 'Logging', 'Stderr', 'Stdout', 'Timeline', 'VM'];
 const LEAK_WAIT_MS = 400;
@@ -27,11 +26,6 @@ export interface AppPackage {
 }
 
 export type VmConnector = (wsUri: string, log: typeof StdoutLog) => Promise<VmService>;
-
-/** The view library's version service, answered from the build's own constants. */
-export function morvikVersionAnswer(): Record<string, unknown> {
-  return { frameworkVersion: viewLibraryVersion, channel: 'stable' };
-}
 
 /** The WebSocket address of a service address; null when it does not read as one. */
 export function toWebSocketUri(serverUri: string): string | null {

@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { BaseState } from '../../../../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../../../../common/base/base-stateful-widget';
 import { DebugSwitches } from '../../../../../../common/kernel/debug-config';
-import { KEY_COURSE_HELPER } from '../../../../../../common/kernel/debug-setting';
+import { KEY_COURSE_HELPER } from '../../../../../../common/kernel/debug-setting-values';
 import { logE } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { edusPrint } from '../../../../../../common/kernel/print';
