@@ -1,8 +1,12 @@
-// Import circles in src, kept out by a tool (run by `npm run lint`). Every import counts, type-only
-// ones included, since a circle of types still ties the files' readers and reviewers together; a
-// dynamic import() does not: it loads later, on first use, and is how a page or a slot's real code
-// stays out of the start-up chunk. The layer directions live in eslint.config.js; the detail page's
-// own layers are written here too, since they are about files, not folders.
+// Import circles in the project's code (src and the demo host, the emulator, the scripts, the
+// benchmarks and the tests beside it), kept out by a tool run by `npm run lint`. Every import
+// counts: type-only ones, since a circle of types still ties the files' readers and reviewers
+// together, and dynamic import()s, since a circle through a lazy load ties the files together all
+// the same (neither can be read, tested or moved without the other) even though one of them loads
+// later. A file loaded on demand takes what it needs from a file below both (a shared constant,
+// type or small store) or as an argument of its install function, never from the file that loads
+// it. The layer directions live in eslint.config.js; the detail page's own layers are written here
+// too, since they are about files, not folders.
 
 const detail = '^src/app/pages_old/course/app/detail/';
 
@@ -12,9 +16,10 @@ export default {
     {
       name: 'no-circular',
       severity: 'error',
-      comment: 'Files of src import each other in a circle: move what both need down to a file both can import (a shared constant, type or event), or hand it over as an argument.',
+      comment:
+        'Files import each other in a circle (a dynamic import() counts too): move what both need down to a file both can import (a shared constant, type or event), or hand it over as an argument (to a lazily loaded file, as an argument of its install function).',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] }, dependencyTypesNot: ['dynamic-import'] },
+      to: { circular: true },
     },
     {
       name: 'detail-top',
@@ -39,7 +44,7 @@ export default {
     },
   ],
   options: {
-    includeOnly: '^src/',
+    includeOnly: '^(src|emulator|devhost|scripts|bench|e2e|test)/',
     exclude: { path: '\\.test\\.tsx?$' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
