@@ -6,7 +6,8 @@ import extractDepcruiseConfig from 'dependency-cruiser/config-utl/extract-depcru
 import { afterAll, describe, expect, it } from 'vitest';
 
 // The circle rule of the lint's dependency check, run on small file sets: what it must count as a
-// circle (type-only imports too) and what it must let pass (a module loaded later by import()).
+// circle (type-only imports too, and a circle through a module loaded later by import()) and what
+// it must let pass (a lazily loaded module that takes what it needs from a file below both).
 const config = await extractDepcruiseConfig('./.dependency-cruiser.mjs');
 const noCircular = (config.forbidden ?? []).filter((r) => r.name === 'no-circular');
 const dirs: string[] = [];
@@ -29,12 +30,14 @@ describe('the import-circle check', () => {
     ['two files tied by type-only imports', { 'a.ts': "import type { B } from './b';\nexport interface A { b?: B }\n", 'b.ts': "import type { A } from './a';\nexport interface B { a?: A }\n" }],
     ['a type named through import() in a type position', { 'a.ts': "export type A = import('./b').B;\n", 'b.ts': "import type { A } from './a';\nexport interface B { a?: A }\n" }],
     ['three files, values and types mixed', { 'a.ts': "import { b } from './b';\nexport const a = () => b;\n", 'b.ts': "import type { C } from './c';\nexport const b = (c: C) => c;\n", 'c.ts': "import { a } from './a';\nexport type C = typeof a;\n" }],
+    ['a module loaded by import() on first use that imports the module loading it', { 'a.ts': "export const NAME = 'a';\nexport const load = () => import('./b');\n", 'b.ts': "import { NAME } from './a';\nexport const b = () => NAME;\n" }],
+    ['a lazily loaded module that imports a file above the one loading it', { 'a.ts': "import { c } from './c';\nexport const a = () => c();\n", 'c.ts': "export const c = () => import('./b');\n", 'b.ts': "import { a } from './a';\nexport const b = () => a;\n" }],
   ])('fails on %s', async (_case, files) => {
     expect(await circles(files)).not.toEqual([]);
   });
 
   it.each([
-    ['a module that loads the other by import() on first use', { 'a.ts': "import { b } from './b';\nexport const a = () => b;\n", 'b.ts': "export const b = () => import('./a');\n" }],
+    ['a module loaded by import() that takes what it needs from a file below both', { 'a.ts': "import { NAME } from './c';\nexport const load = () => import('./b');\nexport const a = () => NAME;\n", 'b.ts': "import { NAME } from './c';\nexport const b = () => NAME;\n", 'c.ts': "export const NAME = 'a';\n" }],
     ['imports that only look down', { 'a.ts': "import type { B } from './b';\nexport type A = B;\n", 'b.ts': "import { c } from './c';\nexport type B = typeof c;\n", 'c.ts': 'export const c = 1;\n' }],
   ])('lets pass %s', async (_case, files) => {
     expect(await circles(files)).toEqual([]);
