@@ -91,7 +91,7 @@ const results = await Promise.all([
   run('typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit', '--incremental', '--tsBuildInfoFile', join(root, 'node_modules/.cache/tsc/tsconfig.tsbuildinfo')], { buffered: true }),
   run('lint', bin('eslint'), ['--cache', '--cache-strategy', 'content', '--cache-location', join(root, 'node_modules/.cache/eslint/'), '.'], { buffered: true }),
   // The import-circle and detail-layer check of `npm run lint`, beside ESLint rather than after it.
-  run('import circles', bin('depcruise'), ['src', '--output-type', 'err'], { buffered: true }),
+  run('import circles', bin('depcruise'), ['src', 'emulator', 'devhost', 'scripts', 'bench', 'e2e', 'test', '--output-type', 'err'], { buffered: true }),
   run('unit tests', bin('vitest'), unitArgs, { buffered: true }),
   browser,
 ]);
