@@ -13,6 +13,7 @@ import { MINI_CARD_COUNT, miniCardTitle } from './fixtures/mini-course';
 import { ARTICLES, AUTHORS, VIDEOS as SEARCH_VIDEOS } from './fixtures/search-catalogue';
 import { ONBOARDING_TREE } from './fixtures/user';
 import { OTHER_PEOPLE } from './fixtures/people';
+import { longPlanCovers } from './fixtures/study-plan-long';
 
 export type PictureKind = 'cover' | 'banner' | 'avatar' | 'icon' | 'poster' | 'code' | 'certificate' | 'logo' | 'medal' | 'signature';
 export type Motif = 'chart' | 'code' | 'book' | 'language' | 'camera' | 'briefcase' | 'play';
@@ -249,6 +250,8 @@ function build(): Map<string, PictureInfo> {
   for (const a of ARTICLES) add(map, a.id, { kind: 'cover', title: a.title, motif: 'book', video: true });
   // The mini course feed's own cards (the first is the shared course).
   for (let i = 1; i < MINI_CARD_COUNT; i++) add(map, `course-${710000 + i}`, { kind: 'cover', title: miniCardTitle(i), motif: motifOf(miniCardTitle(i)), clearMiddle: true });
+  // The long study plan's made-up courses and videos.
+  for (const p of longPlanCovers()) add(map, p.name, p.video ? { kind: 'cover', title: p.title, motif: 'play', video: true } : { kind: 'cover', title: p.title, motif: motifOf(p.title) });
   for (const first of CATEGORY_TREE) {
     add(map, first.icon, { kind: 'icon', title: first.name.split('·')[0]!, motif: motifOf(first.name) });
     for (const second of first.second) {

@@ -3,6 +3,7 @@ import qrcode from 'qrcode-generator';
 import { pictureHeightOf, pictureInfoOf, pictureNameOf } from './picture-catalogue';
 import { initialsOf, pictureSvg } from './picture-svg';
 import { allCourses } from './fixtures/course-data';
+import { longScheduleRecords, longWorkRecords } from './fixtures/study-plan-long';
 
 /** The texts an SVG shows. */
 const texts = (svg: string) => [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]!);
@@ -29,6 +30,18 @@ describe('fixture pictures', () => {
       expect(shown.replace(/…/g, ''), `${c.courseId}`).toContain(c.name.slice(0, 4));
       expect(shown).not.toContain(name);
     }
+  });
+
+  it('gives every record of the long study plan a cover of its own, drawn with its own name', () => {
+    // The long list once gave each made-up course and video 100001's cover, reading "Python 数据分析实战".
+    const records = [
+      ...[true, false].flatMap((paid) => longScheduleRecords(paid).map((r) => ({ address: String(r.term!.courseCoverUrl), name: String(r.term!.courseName) }))),
+      ...longWorkRecords().map((w) => ({ address: w.workPicurl, name: w.workName })),
+    ];
+    const names = records.map((r) => pictureNameOf(r.address)!);
+    const courseCovers = new Set(allCourses().map((c) => pictureNameOf(c.coverUrl)));
+    expect([names.filter((n, i) => names.indexOf(n) !== i), names.filter((n) => courseCovers.has(n))]).toEqual([[], []]);
+    for (const [i, r] of records.entries()) expect(texts(pictureSvg(names[i]!, 600, 338)).join('').replace(/[… ]/g, ''), r.name).toContain(r.name.replace(/ /g, ''));
   });
 
   it.each([
