@@ -3,6 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startEmulator, type Emulator } from '../../emulator/server';
 import { EMULATOR_STARTED_SEC } from '../../emulator/fixtures/fixture-clock';
+import { allTasks, findCourse } from '../../emulator/fixtures/course-data';
 import { EDITORS_PICK_LONG, EDITORS_PICK_PAGE3_FAILS } from '../../emulator/fixtures/home';
 import { installFakeHost } from '../support/fake-host';
 import { CacheManger } from '../../src/common/db/cache-manger';
@@ -65,7 +66,20 @@ describe('the four cached loads of 1101', () => {
     const custom = new CourseCustomDataMgr();
     await Promise.all([common.getCatCommonDataWithCache(1101), home.getHomePageDataWithCache(1101), centre.getInitDataWithCache(1101), custom.getCatCustomDataWithCache(1101)]);
     const d = common.categoryData!;
-    expect(d.liveCourse?.items?.[0]?.status).toBe('直播中');
+    // The live block holds the catalogue's lessons only: each course's next lesson, its name and
+    // hours its lesson list's, the one on air counting its course's recent learners as the other
+    // pages' live cards do; the count is the list's.
+    const lesson = (courseId: number, name: string) => {
+      const c = findCourse(courseId)!;
+      const t = c.terms.flatMap((term) => allTasks(term)).find((x) => x.name === name && x.endSec > EMULATOR_STARTED_SEC)!;
+      return { c, t };
+    };
+    const [onAir, next] = [lesson(100001, '直播：缺失值处理实战'), lesson(100002, '直播：词汇：核心词根词缀')];
+    expect(d.liveCourse?.items?.map((t) => [t.cid, t.name, t.bgtime, t.endtime, t.isLiveNow, t.liveUserNum, t.recentStudyNum])).toEqual([
+      [100001, onAir.t.name, onAir.t.beginSec, onAir.t.endSec, 1, onAir.c.recentStudyNum, onAir.c.recentStudyNum],
+      [100002, next.t.name, next.t.beginSec, next.t.endSec, 0, 0, next.c.recentStudyNum],
+    ]);
+    expect([d.liveCourse?.items?.[0]?.status, d.liveCourse?.total]).toEqual(['直播中', 2]);
     // The offers the detail pages sell at: 100001's group buy with its 87 places sold, 100002's
     // limited-time price with its agency coupon (no places counted), beside the terms' own prices.
     expect(d.hotMarketCourse?.items.map((c) => [c.name, c.price, c.discount?.label, c.discount?.price, c.discount?.getSignNumString()])).toEqual([
