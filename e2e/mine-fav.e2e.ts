@@ -293,7 +293,7 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
       root = await openFav(page);
       await expect.poll(() => tab(root, 0).getByTestId('fav-course-row').count(), { timeout: limit(15000) }).toBeGreaterThan(6);
       await tab(root, 0).getByTestId('fav-course-row').nth(6).click();
-      await expect.poll(() => pushes(page), { timeout: limit(10000) }).toEqual(expect.arrayContaining([expect.stringMatching(/coursepackage\?coursepkgId=7006&from=fav/)]));
+      await expect.poll(() => pushes(page), { timeout: limit(10000) }).toEqual(expect.arrayContaining([expect.stringMatching(/coursepackage\?coursepkgId=150001&from=fav/)]));
 
       root = await openFav(page);
       await selectTab(root, '视频');
