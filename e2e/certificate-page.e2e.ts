@@ -96,7 +96,8 @@ describe.each(['android', 'ios'] as const)('the certificate page on %s', (platfo
       const since = Date.now();
       const record = new CertificateAchievementResInfo();
       record.certType = 1;
-      Object.assign(record.texts, { certNum: '880481', courseId: '100451', termId: '204511', courseName: '职场 Excel 数据分析', stuName: '陈子航', isReceived: '1', reNameFlag: '1', studyTime: '5400', numOfCerts: '128' });
+      // His certificate of the class he finished, as his task page of it hands it over.
+      Object.assign(record.texts, { certNum: '880481', courseId: '100014', termId: '200141', courseName: '多班级课程', stuName: '陈子航', isReceived: '1', reNameFlag: '1', studyTime: '5400', numOfCerts: '128' });
       const args = { ...record.toJson(), cert_method: 2 };
       await page.evaluate((uri) => window.devhost.openLink(uri), `quenloedu://openpage/morvik_dialog?route=certificate_generate_page&args=${encodeURIComponent(JSON.stringify(args))}`);
       await expect.poll(async () => (await requestsTo(LIST_PATH, since)).length, { timeout: limit(15000) }).toBe(2);
