@@ -1,7 +1,8 @@
 // The player area of the course task page on both platforms, through the demo host and an
 // emulator of its own: a tapped video row gives the cover over to the player, behind the course's
 // copyright notice the first time; in landscape the catalogue panel plays a chosen task and a
-// two-part live playback lists its segments, which close their panel when one is chosen.
+// two-part live playback lists its segments, which close their panel when one is chosen; the
+// system back in full screen turns the screen back before it closes the page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { moduleFrame, passTapWindow } from './support/browser';
@@ -101,6 +102,32 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
     await tapPlayerControl(page, root, root.getByTestId('edu-fullscreen'));
     await expect.poll(orientation).toBe('portrait');
     await keepsPlaying(root);
+  });
+
+  it('in full screen the system back turns the screen back and keeps the page, its lesson playing; the next back closes the page', async () => {
+    const name = view();
+    const { root, channel } = await openPage(page, frame, name);
+    await passTapWindow(page);
+    await bringRowBelowHeader(root, '7456002');
+    await row(root, '7456002').click();
+    await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: limit(15_000) }).toBe('1');
+    const orientation = () => page.evaluate((c) => window.devhostCourseTask.pages().find((p) => p.channel === c)?.orientation, channel);
+    await tapPlayerControl(page, root, root.getByTestId('edu-fullscreen'));
+    await expect.poll(orientation).toBe('landscape');
+    // Pressed once the page shows full screen: the player covers the turned frame.
+    const screen = page.locator('iframe.module-frame');
+    const player = root.getByTestId('task-cover-player');
+    const size = async (l: Locator) => ((b) => `${Math.round(b.width)}x${Math.round(b.height)}`)((await l.boundingBox())!);
+    await expect.poll(() => size(player)).toBe(await size(screen));
+    await page.evaluate(() => window.devhost.waitIdle());
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await expect.poll(orientation).toBe('portrait');
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect((await page.evaluate(() => window.devhost.hostViews())).selected).toBe(name);
+    expect(await row(root, '7456002').getAttribute('data-selected')).toBe('true');
+    await keepsPlaying(root);
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10_000) }).not.toContain(name);
   });
 
   it('in landscape the catalogue panel plays a chosen task and stays open; a two-part playback lists its segments', async () => {

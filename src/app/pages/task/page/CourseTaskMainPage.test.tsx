@@ -321,3 +321,28 @@ describe('drop-down menus', () => {
     expect(controller!.dropdownAttributes).toBeNull();
   });
 });
+
+describe('the back press in full screen', () => {
+  const turn = async (width: number, height: number) =>
+    act(async () => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+      window.dispatchEvent(new Event('resize'));
+      await settle();
+    });
+
+  it('in landscape turns the screen back and keeps the page; in portrait it is the page\'s', async () => {
+    const player = new FakeLessonPlayer();
+    const turned = vi.spyOn(player, 'setOrientation').mockResolvedValue(undefined);
+    const { nav } = await open({ courseid: '100451', termid: '204511' }, player);
+    expect(nav.closeTopOverlay()).toBe(false);
+    await turn(812, 375);
+    expect(nav.closeTopOverlay()).toBe(true);
+    expect(turned).toHaveBeenCalledOnce();
+    expect(nav.stack).toHaveLength(1);
+    expect(player.calls).not.toContain('pause');
+    await turn(375, 812);
+    expect(nav.closeTopOverlay()).toBe(false);
+    expect(turned).toHaveBeenCalledOnce();
+  });
+});

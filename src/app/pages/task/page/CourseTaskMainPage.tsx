@@ -15,7 +15,7 @@ import { AppUtil } from '../../../../common/native/app-util';
 import { NativeUI } from '../../../../common/native/native-ui';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../../platform/codec';
 import { onStageChange } from '../../../../platform/drawn';
-import type { NavigatorController } from '../../../../platform/navigator';
+import { useOverlayBack, type NavigatorController } from '../../../../platform/navigator';
 import { SIGN_FROM_PUSH, SIGN_STATE_NONE, SIGN_TYPE_STUDY_LIMIT, TaskSignDescriptor } from '../../../share/provider/task-sign-descriptor';
 import { DialogUtil } from '../../../widgets/dialog/DialogUtil';
 import { StatusPage } from '../../../widgets/status/StatusPage';
@@ -51,6 +51,16 @@ export const STUDY_LIMIT_CONTENT = '今日学习时长已达上限（6小时）�
 export const STUDY_LIMIT_BUTTON = '知道了';
 /** Sign-in views of the player: the pushed prompt, and the ones the player queues itself. */
 const SIGN_WRAPPER_IDS = new Set(['Signin', 'Signin-Pushed', 'Signin-Request']);
+
+/**
+ * The full-screen player is an overlay of the page: while the screen is turned to landscape the
+ * system back press turns it back, as the player's back arrow does, and the page stays with its
+ * lesson playing; only a press in portrait reaches the page.
+ */
+function LandscapeBack({ turnBack }: { turnBack: (() => void) | null }) {
+  useOverlayBack(turnBack);
+  return null;
+}
 
 function textOf(v: StandardValue | undefined): string {
   if (typeof v === 'string') return v;
@@ -481,6 +491,7 @@ export class CourseTaskMainPageState
         <CourseTaskMainWidget controller={c} />
         <CourseTaskBottomWidget />
         <CourseTaskNavigationWidget />
+        <LandscapeBack turnBack={c.orientation === 'landscape' ? () => this.playerButtonTap('back') : null} />
         {c.dropdownAttributes ? (
           <EDUPopupView
             attributes={c.dropdownAttributes}
