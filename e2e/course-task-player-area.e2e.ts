@@ -104,7 +104,7 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
     await keepsPlaying(root);
   });
 
-  it('in full screen the system back turns the screen back and keeps the page, its lesson playing; the next back closes the page', async () => {
+  it('in full screen the system back turns the screen back and keeps the page, its lesson playing (a locked player keeps its full screen); the next back closes the page', async () => {
     const name = view();
     const { root, channel } = await openPage(page, frame, name);
     await passTapWindow(page);
@@ -119,6 +119,17 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
     const player = root.getByTestId('task-cover-player');
     const size = async (l: Locator) => ((b) => `${Math.round(b.width)}x${Math.round(b.height)}`)((await l.boundingBox())!);
     await expect.poll(() => size(player)).toBe(await size(screen));
+    await page.evaluate(() => window.devhost.waitIdle());
+    // Locked, the player keeps its full screen: the press is taken and turns nothing.
+    const lock = root.getByTestId('edu-lock');
+    await tapPlayerControl(page, root, lock);
+    await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-locked')).toBe('1');
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await orientation()).toBe('landscape');
+    expect((await page.evaluate(() => window.devhost.hostViews())).selected).toBe(name);
+    await tapPlayerControl(page, root, lock);
+    await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-locked')).toBe('0');
     await page.evaluate(() => window.devhost.waitIdle());
     await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
     await expect.poll(orientation).toBe('portrait');

@@ -345,4 +345,18 @@ describe('the back press in full screen', () => {
     expect(nav.closeTopOverlay()).toBe(false);
     expect(turned).toHaveBeenCalledOnce();
   });
+
+  it('a locked player keeps its full screen: the press is taken and turns nothing', async () => {
+    const player = new FakeLessonPlayer();
+    const turned = vi.spyOn(player, 'setOrientation').mockResolvedValue(undefined);
+    const { nav } = await open({ courseid: '100451', termid: '204511' }, player);
+    await turn(812, 375);
+    player.controllerContext.isLocked = true;
+    expect(nav.closeTopOverlay()).toBe(true);
+    expect(turned).not.toHaveBeenCalled();
+    expect(nav.stack).toHaveLength(1);
+    player.controllerContext.isLocked = false;
+    expect(nav.closeTopOverlay()).toBe(true);
+    expect(turned).toHaveBeenCalledOnce();
+  });
 });

@@ -55,7 +55,9 @@ const SIGN_WRAPPER_IDS = new Set(['Signin', 'Signin-Pushed', 'Signin-Request']);
 /**
  * The full-screen player is an overlay of the page: while the screen is turned to landscape the
  * system back press turns it back, as the player's back arrow does, and the page stays with its
- * lesson playing; only a press in portrait reaches the page.
+ * lesson playing; only a press in portrait reaches the page. A locked player keeps its full
+ * screen (the press is taken and changes nothing): turned to portrait it would stay locked with
+ * no way to unlock it, as the lock button shows only in landscape.
  */
 function LandscapeBack({ turnBack }: { turnBack: (() => void) | null }) {
   useOverlayBack(turnBack);
@@ -491,7 +493,15 @@ export class CourseTaskMainPageState
         <CourseTaskMainWidget controller={c} />
         <CourseTaskBottomWidget />
         <CourseTaskNavigationWidget />
-        <LandscapeBack turnBack={c.orientation === 'landscape' ? () => this.playerButtonTap('back') : null} />
+        <LandscapeBack
+          turnBack={
+            c.orientation === 'landscape'
+              ? () => {
+                  if (!c.playerController.controllerContext.isLocked) this.playerButtonTap('back');
+                }
+              : null
+          }
+        />
         {c.dropdownAttributes ? (
           <EDUPopupView
             attributes={c.dropdownAttributes}
