@@ -4,16 +4,19 @@
 // arrow and "切换帐号"; the account row opens "acountsettingpage", where ticking the other account
 // sets the default and switches the login, and a refused set toasts and keeps the old tick; a
 // bind that leaves two asset logins opens "defaultacountsetting", which "跳过" closes; a failed
-// asset list shows "加载出错" and a tap loads the rows. Kept open in a host view of their own, the
+// asset list shows "加载出错" and a tap loads the rows. Back over the loading veil of a set keeps
+// the page, and a tap while that set is under way is dropped. Kept open in a host view of their own, the
 // page and the dialog follow a switch and a logout as pages opened afresh show them.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { moduleFrame, passTapWindow } from './support/browser';
+import { holdPageClock, moduleFrame, passTapWindow } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const ASSETS = '/cgi-proxy/accbind/get_all_asset_accounts';
+const SET_DEFAULT = '/cgi-proxy/accbind/set_default_account';
+const UNSET_DEFAULT = '/cgi-proxy/accbind/unset_default_account';
 
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
 const recorded = (page: Page, module: string, method?: string) =>
@@ -123,6 +126,47 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
     await page.evaluate(() => window.devhost.back());
     await expect.poll(async () => (await requestsTo(ASSETS)).length, { timeout: limit(10000) }).toBeGreaterThan(before);
     await frame.getByTestId('acountsafe-page').last().waitFor({ state: 'visible' });
+  });
+
+  it('陈子航: back over the loading veil of a set keeps the page; a tap while the set is under way is dropped, and the set decides alone', async () => {
+    const frame = await open('student-b');
+    await frame.getByTestId('acountsafe-account').last().click();
+    const setting = frame.getByTestId('acount-setting-page').last();
+    await setting.waitFor({ state: 'visible', timeout: limit(15000) });
+    const rows = setting.getByTestId('acount-setting-row');
+    await expect.poll(() => rows.nth(0).getAttribute('aria-pressed')).toBe('true');
+    await idle(page);
+    const pageView = (await page.evaluate(() => window.devhost.hostViews())).selected;
+    // The set is held until the case lets it go (a fixed delay could pass unseen on a busy
+    // machine), and the page's clock with it: the web call gives up after 5 s of the page's time,
+    // which only the case moves on.
+    await suite.fault(SET_DEFAULT, { holdMs: limit(30000) });
+    // Past the page's 1000 ms guard after the cases before, which tapped rows too.
+    await page.clock.fastForward(1100);
+    await holdPageClock(page, 0);
+    try {
+      await rows.nth(1).click();
+      const veil = frame.getByTestId('loading-dialog');
+      await veil.waitFor({ state: 'visible', timeout: limit(10000) });
+      await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+      // The veil's exit, and the page's 1000 ms guard after the first tap.
+      await page.clock.runFor(1100);
+      await veil.waitFor({ state: 'detached' });
+      expect((await page.evaluate(() => window.devhost.hostViews())).selected).toBe(pageView);
+      // "不设置默认帐号" while the set is still under way.
+      await setting.getByTestId('acount-setting-none').click();
+      await page.clock.runFor(100);
+      await suite.fault(SET_DEFAULT, {});
+    } finally {
+      await page.clock.resume();
+    }
+    await expect.poll(() => recorded(page, 'Login', 'switchLogin'), { timeout: limit(10000) }).toEqual([{ switchTo: '3184620157', switchToType: 0 }]);
+    const ticked = () => rows.evaluateAll((els) => els.filter((e) => e.getAttribute('aria-pressed') === 'true').map((e) => e.textContent));
+    await expect.poll(ticked, { timeout: limit(10000) }).toEqual([expect.stringContaining('3184620157')]);
+    await idle(page);
+    expect(await requestsTo(UNSET_DEFAULT)).toEqual([]);
+    expect(await setting.getByTestId('acount-setting-none').getAttribute('aria-pressed')).toBe('false');
+    expect((await requestsTo(SET_DEFAULT)).map((r) => r.query)).toEqual(['dft_tiny_id=3184620157']);
   });
 
   it('陈子航: a bind that leaves two asset logins opens the default-account dialog; "跳过" closes it', async () => {

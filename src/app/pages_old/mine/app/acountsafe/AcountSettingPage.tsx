@@ -32,6 +32,12 @@ export class AcountSettingPageState extends ViewState<{ args: StandardMap }> {
   tipsMessage = '';
   navigator: NavigatorController | null = null;
   private loadSeq = 0;
+  /**
+   * A set (and its login switch) is under way. The loading veil stops a second tap meanwhile, but
+   * the system back takes the veil away: a tap then would start a second set, and whichever
+   * answered last would decide the default account and the login, not the learner's last tap.
+   */
+  busy = false;
   private offAccountChange: (() => void) | null = null;
 
   override initState(): void {
@@ -105,6 +111,7 @@ export class AcountSettingPageState extends ViewState<{ args: StandardMap }> {
 
   /** A tap on an account row, or with none on the option without default account. */
   async onTap(a: AssetAccounts | null): Promise<void> {
+    if (this.busy) return;
     if (ToastUtil.isToastTooFast('changeAccountInSetting')) return;
     const before = { selected: this.selectedAccount, isNoDefault: this.isNoDefault, ticks: this.accounts.map((x) => x.isSlected) };
     if (a === null) {
@@ -135,9 +142,11 @@ export class AcountSettingPageState extends ViewState<{ args: StandardMap }> {
     if (this.navigator) LoadingDialog.show(this.navigator);
     const seq = this.loadSeq;
     let ok = false;
+    this.busy = true;
     try {
       ok = await applyDefault(target, this.safePageHash);
     } finally {
+      this.busy = false;
       LoadingDialog.dismiss();
     }
     // The set's own switch (or the host's) renewed the list meanwhile: these rows are gone.

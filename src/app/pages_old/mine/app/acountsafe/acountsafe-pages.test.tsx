@@ -281,6 +281,31 @@ describe('the default-account page', () => {
     expect(click.mock.calls).toEqual([['setdefault', 'setother', { ver6: 'plx', ver7: '0', ver8: '0', ver9: '0', ver10: 'plx', ver11: '0' }]]);
   });
 
+  it('a tap while a set is under way (its veil taken away by the back press) is dropped: the set answered decides alone', async () => {
+    let release: (ok: boolean) => void = () => undefined;
+    const set = vi.spyOn(AcountRelateRequest, 'setDefaultAccount').mockImplementation(() => new Promise((r) => (release = r)));
+    const sw = vi.spyOn(AccountManager.instance, 'switchLogin').mockResolvedValue(0);
+    render(<AcountSettingPage args={{}} />);
+    await flush();
+    fireEvent.click(screen.getAllByTestId('acount-setting-row')[1]!);
+    await flush();
+    // Past the 1000 ms rate limit, on the option without default account.
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 1100);
+    fireEvent.click(screen.getByTestId('acount-setting-none'));
+    await act(async () => release(true));
+    await flush();
+    expect(set.mock.calls).toEqual([['300']]);
+    expect(sw.mock.calls).toEqual([['300', 2]]);
+    expect(screen.getAllByTestId('acount-setting-row').map((r) => r.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
+    expect(screen.getByTestId('acount-setting-none').getAttribute('aria-pressed')).toBe('false');
+    // Once it has answered, the next tap starts its own set.
+    vi.mocked(Date.now).mockReturnValue(Date.now() + 2200);
+    fireEvent.click(screen.getByTestId('acount-setting-none'));
+    await act(async () => release(true));
+    await flush();
+    expect(set.mock.calls).toEqual([['300'], [null]]);
+  });
+
   it.each<[string, StandardMap, boolean, string[]]>([
     ['a tips message', { tips_message: '默认帐号已变更' }, false, ['默认帐号已变更']],
     ['a tips message, the load failing', { tips_message: '默认帐号已变更' }, true, ['默认帐号已变更']],
