@@ -4,7 +4,8 @@
 // phone login is asked to log in again; 林晓雨, opened with a number, picks "852" and the host is
 // told her new number; "切换帐号" opens "switchLoginPage", whose card switches the login (0) or
 // closes at once (−999); the study page's "切换账号" slides in the account window, whose item
-// switches, while the same page from a third-party host opens nothing.
+// switches, while the same page from a third-party host opens nothing. Back over the loading veil
+// of the code check keeps the step, and a tap while the check is under way is dropped.
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { moduleFrame } from './support/browser';
@@ -112,6 +113,33 @@ describe.each(['android', 'ios'] as const)('the phone change and the login switc
     await expect.poll(() => toasts(page), { timeout: limit(10000) }).toContain('更换手机号成功');
     await expect.poll(() => recorded(page, 'Login', 'notifyUpdatePhoneNumber'), { timeout: limit(10000) }).toEqual([{ mobile: '61234567', code: '852' }]);
     await expect.poll(() => frame.locator('[data-testid="change-mobile-page"]').count(), { timeout: limit(10000) }).toBe(0);
+  });
+
+  it('back over the loading veil of the code check keeps step 1; a second tap while the check is under way is dropped: one step 2 opens', async () => {
+    const args = encodeURIComponent(JSON.stringify({ mobile: '13700001234', nation_code: '86' }));
+    const frame = await start('student-a', `quenloedu://openpage/morvik?route=changeBindingMobilePage&args=${args}`);
+    await step(frame, 0).waitFor({ state: 'visible', timeout: limit(15000) });
+    await step(frame, 0).getByRole('button', { name: '更换手机号' }).click();
+    await step(frame, 1).waitFor({ state: 'visible', timeout: limit(15000) });
+    await idle(page);
+    const stepView = (await page.evaluate(() => window.devhost.hostViews())).selected;
+    // The check is held until the case lets it go (a fixed delay could pass unseen on a busy machine).
+    await suite.fault('UpdateBindVerify', { holdMs: limit(15000) });
+    try {
+      await codeStep(frame, 1, '123456');
+      const veil = frame.getByTestId('loading-dialog');
+      await veil.waitFor({ state: 'visible', timeout: limit(10000) });
+      await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+      await veil.waitFor({ state: 'detached' });
+      expect((await page.evaluate(() => window.devhost.hostViews())).selected).toBe(stepView);
+      await step(frame, 1).getByTestId('change-mobile-main').click();
+    } finally {
+      await suite.fault('UpdateBindVerify', {});
+    }
+    await step(frame, 2).waitFor({ state: 'visible', timeout: limit(15000) });
+    await idle(page);
+    expect((await suite.requests()).filter((r) => r.cmd.endsWith('UpdateBindVerify'))).toHaveLength(1);
+    expect(await frame.locator('[data-testid="change-mobile-page"][data-step="2"]').count()).toBe(1);
   });
 
   it('"切换帐号" opens "switchLoginPage": the host switches (0), the account page reloads and the page closes; with −999 it closes at once', async () => {

@@ -74,6 +74,12 @@ export class ChangeBindingMobileState extends ViewState<ChangeMobileProps> imple
   codeType: 'text' | 'voice' = 'text';
   numberValid = false;
   mainEnabled = false;
+  /**
+   * A verify or a confirm is under way. Its loading veil stops a second tap meanwhile, but the
+   * system back takes the veil away: a tap then would send the code again and, with two answers,
+   * open the next step twice or change the number twice.
+   */
+  submitting = false;
   codeRequested = false;
   voiceShown = false;
   keyboardVisible = false;
@@ -202,12 +208,20 @@ export class ChangeBindingMobileState extends ViewState<ChangeMobileProps> imple
   }
 
   async onMainTap(): Promise<void> {
-    if (!this.mainEnabled) return;
+    if (!this.mainEnabled || this.submitting) return;
     const focused = typeof document !== 'undefined' ? document.activeElement : null;
     if (focused instanceof HTMLElement) focused.blur();
-    if (this.step === 0) this.geToNextStep(1, null);
-    else if (this.step === 1) await this.verify();
-    else await this.confirm();
+    if (this.step === 0) {
+      this.geToNextStep(1, null);
+      return;
+    }
+    this.submitting = true;
+    try {
+      if (this.step === 1) await this.verify();
+      else await this.confirm();
+    } finally {
+      this.submitting = false;
+    }
   }
 
   geToNextStep(next: 1 | 2, token: string | null): void {

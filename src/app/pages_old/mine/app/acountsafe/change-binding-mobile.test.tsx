@@ -229,6 +229,39 @@ describe('the steps', () => {
   });
 
   it.each([
+    ['verify', 1, 'updAccBindVerify'],
+    ['confirm', 2, 'updAccBindConfirm'],
+  ] as const)('a second %s tap after the back press took the loading veil away is dropped while the first is under way', async (_n, step, call) => {
+    let answer: (v: never) => void = () => undefined;
+    const sent = vi.spyOn(AccountBindMgr, call).mockImplementation(() => new Promise<never>((r) => (answer = r)));
+    const nav = open({ mobile: BOUND, nation_code: '86', step, token: 'vt-1', hash_code: 'k1' });
+    if (step === 2) type('手机号', '13912345678');
+    type('验证码', '123456');
+    fireEvent.click(main());
+    await flush();
+    expect(LoadingDialog._isShowing).toBe(true);
+    // The back press takes the veil, not the page.
+    await act(async () => void (await nav.maybePop()));
+    await flush();
+    expect(LoadingDialog._isShowing).toBe(false);
+    expect(nav.stack).toHaveLength(1);
+    fireEvent.click(main());
+    await flush();
+    expect(sent).toHaveBeenCalledTimes(1);
+    await act(async () => answer((step === 1 ? { token: 'vt-2', msg: '' } : '号码已被绑定') as never));
+    await flush();
+    // One answer, one outcome: one step-2 page, or one toast.
+    if (step === 1) expect(nav.stack.map((e) => (e.route.arguments as StandardMap | undefined)?.step)).toEqual([undefined, 2]);
+    else expect(toasts).toEqual(['号码已被绑定']);
+    // Once it has answered, the next tap sends again.
+    if (step === 2) {
+      fireEvent.click(main());
+      await flush();
+      expect(sent).toHaveBeenCalledTimes(2);
+    }
+  });
+
+  it.each([
     ['a login by phone: relogin asked on the bus, no number to the host', AccountType.mobile, '更换手机号成功,请重新登录', true],
     ['another login: the host told the new number', AccountType.parlo, '更换手机号成功', false],
   ])('confirm, %s; every step page closes, later taps do nothing', async (_n, origin, toast, relogin) => {
