@@ -114,6 +114,7 @@ export function installCoverTestHost(opts: { unum?: string | null; accountType?:
   vi.spyOn(ShowDialogUtil, 'showCustom').mockImplementation((navigator, view) => {
     const p = (view as ReactElement<CustomConfirmDialogProps>).props;
     host.dialogs.push({ kind: 'notice', title: p.title, content: p.content, right: p.rightName, confirm: () => p.rightPress?.(), navigator });
+    return null;
   });
   const account = AccountManager.instance;
   if (opts.unum === null) Object.assign(account, { accountType: opts.accountType ?? AccountType.invalid, unum: '' });

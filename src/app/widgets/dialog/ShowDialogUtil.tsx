@@ -15,13 +15,14 @@ export interface ShowDialogOptions {
   title?: string;
 }
 
-/** One dialog at a time: a show while one is up is dropped. */
-function pushIfNone(navigator: NavigatorController, child: ReactNode | ((key: DialogKey) => ReactNode)): void {
-  if (ShowDialogUtil.isShowing) return;
+/** One dialog at a time: a show while one is up is dropped (null); else the key of the one shown. */
+function pushIfNone(navigator: NavigatorController, child: ReactNode | ((key: DialogKey) => ReactNode)): DialogKey | null {
+  if (ShowDialogUtil.isShowing) return null;
   ShowDialogUtil.isShowing = true;
   const key = new DialogKey(navigator);
   ShowDialogUtil.key = key;
   push(navigator, key, typeof child === 'function' ? child(key) : child);
+  return key;
 }
 
 function push(navigator: NavigatorController, key: DialogKey, child: ReactNode): void {
@@ -64,8 +65,9 @@ export const ShowDialogUtil = {
     ));
   },
 
-  showCustom(navigator: NavigatorController, view: ReactNode): void {
-    pushIfNone(
+  /** Shows `view`; the key names this dialog for `dismissOwn` (null: another was up, nothing shown). */
+  showCustom(navigator: NavigatorController, view: ReactNode): DialogKey | null {
+    return pushIfNone(
       navigator,
       <div className="show-dialog-custom" style={{ width: '100%', height: '100%' }}>
         {view}
@@ -80,6 +82,14 @@ export const ShowDialogUtil = {
     if (!key?.route) return;
     key.navigator.removeRoute(key.route);
     ShowDialogUtil.key = null;
+  },
+
+  /**
+   * Closes the dialog of `key` if it is still the one up: a timer of a dialog the learner already
+   * closed must not close the next dialog shown, another card's or another page's.
+   */
+  dismissOwn(key: DialogKey | null): void {
+    if (key !== null && ShowDialogUtil.isShowing && ShowDialogUtil.key === key) ShowDialogUtil.dismiss();
   },
 
   /** @internal the dialog of `key` is gone (its route disposed, or its view torn down). */

@@ -90,6 +90,19 @@ describe('confirm dialogs', () => {
     expect(screen.queryByText('三')).toBeNull();
   });
 
+  it('dismissOwn closes the dialog of its key only while it is the one up; a dropped show has no key', () => {
+    let first = null as ReturnType<typeof ShowDialogUtil.showCustom>;
+    act(() => void (first = ShowDialogUtil.showCustom(nav, <div>第一个</div>)));
+    expect(ShowDialogUtil.showCustom(nav, <div>被丢弃</div>)).toBeNull();
+    act(() => ShowDialogUtil.dismissOwn(first));
+    exit();
+    act(() => ShowDialogUtil.show(nav, '第二个', null));
+    act(() => ShowDialogUtil.dismissOwn(first));
+    act(() => ShowDialogUtil.dismissOwn(null));
+    expect(names()).toEqual(['page', 'ShowDialogUtil']);
+    expect(screen.getByText('第二个')).toBeTruthy();
+  });
+
   it('a confirm dialog without the left button shows the right one alone, which closes it', () => {
     act(() => ShowDialogUtil.showCustom(nav, <CustomConfirmDialog content="只有一个按钮" rightName="知道了" />));
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['知道了']);

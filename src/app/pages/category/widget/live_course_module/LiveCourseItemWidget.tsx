@@ -13,6 +13,7 @@ import { TrainingCourseApplyPresenter } from '../../../../share/category/trainin
 import { CourseLogic } from '../../../../share/home/course-logic';
 import { LiveStatus } from '../../../../share/home/live-status';
 import type { LiveCourseData } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
+import type { DialogKey } from '../../../../widgets/dialog/dialog-showing';
 import { ShowDialogUtil } from '../../../../widgets/dialog/ShowDialogUtil';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import type { TrainingReportBean } from '../../model/training-page-model';
@@ -27,16 +28,17 @@ const MODULE = 'live_course';
 class LiveCardState extends ReportPitMixin {
   alive = true;
   dialogTimer: ReturnType<typeof setTimeout> | null = null;
+  dialog: DialogKey | null = null;
   navigator: NavigatorController | null = null;
   rebuild: () => void = () => undefined;
 
   showDialog(): void {
     if (!this.navigator) return;
-    ShowDialogUtil.showCustom(this.navigator, <LiveCourseApplyWidget />);
+    this.dialog = ShowDialogUtil.showCustom(this.navigator, <LiveCourseApplyWidget />);
     if (this.dialogTimer !== null) clearTimeout(this.dialogTimer);
     this.dialogTimer = setTimeout(() => {
       this.dialogTimer = null;
-      ShowDialogUtil.dismiss();
+      ShowDialogUtil.dismissOwn(this.dialog);
     }, APPLY_DIALOG_MS);
   }
 
@@ -45,7 +47,7 @@ class LiveCardState extends ReportPitMixin {
     if (this.dialogTimer === null) return;
     clearTimeout(this.dialogTimer);
     this.dialogTimer = null;
-    ShowDialogUtil.dismiss();
+    ShowDialogUtil.dismissOwn(this.dialog);
   }
 }
 

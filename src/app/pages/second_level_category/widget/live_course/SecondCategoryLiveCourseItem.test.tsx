@@ -74,6 +74,26 @@ describe('"预约" on the plain card', () => {
     expect(ShowDialogUtil.isShowing).toBe(false);
   });
 
+  it('the success card\'s timer closes that card only: a dialog shown after it went stays', async () => {
+    vi.spyOn(AccountManager.instance, 'mustShowLogin').mockResolvedValue(false);
+    vi.spyOn(AppUtil, 'showOpenNotification').mockResolvedValue(undefined);
+    vi.spyOn(TrainingCourseApplyPresenter, 'applyCourse').mockResolvedValue(true);
+    show();
+    fireEvent.click(screen.getByText('预约'));
+    await act(async () => undefined);
+    await act(async () => undefined);
+    await act(async () => void vi.advanceTimersByTime(300));
+    expect(screen.getByText('预约成功')).toBeTruthy();
+    // The learner closes the card at once (the back press) and another dialog opens.
+    await act(async () => void nav.maybePop());
+    await act(async () => void vi.advanceTimersByTime(300));
+    expect(ShowDialogUtil.isShowing).toBe(false);
+    act(() => ShowDialogUtil.show(nav, '另一个对话框', '取消'));
+    await act(async () => void vi.advanceTimersByTime(3000));
+    expect(ShowDialogUtil.isShowing).toBe(true);
+    expect(screen.getByText('另一个对话框')).toBeTruthy();
+  });
+
   it('a failed enrolment leaves "预约" to press again; a host that offers notifications shows no success card', async () => {
     vi.spyOn(AccountManager.instance, 'mustShowLogin').mockResolvedValue(false);
     vi.spyOn(AppUtil, 'showOpenNotification').mockResolvedValue(true);

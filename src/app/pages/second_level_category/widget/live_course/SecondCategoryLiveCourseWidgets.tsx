@@ -23,6 +23,7 @@ import { LiveStatus } from '../../../../share/home/live-status';
 import type { SecondCatLiveCourse, SecondCatLiveCourse_LiveCourseData } from '../../../../share/protocol/gen/com.quenlo.pbgetsecondcategory_pb';
 import { isAdvertisedLiveLesson } from '../../../../share/protocol/second-category-wire';
 import { StringUtil } from '../../../../utils/string-util';
+import type { DialogKey } from '../../../../widgets/dialog/dialog-showing';
 import { ShowDialogUtil } from '../../../../widgets/dialog/ShowDialogUtil';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
@@ -184,6 +185,7 @@ interface StateProps extends LiveCardProps {
 export class SecondCategoryLiveCourseItemState extends ViewState<StateProps> {
   readonly pit = new ReportPitMixin();
   timer: ReturnType<typeof setTimeout> | null = null;
+  dialog: DialogKey | null = null;
   /** One enrolment at a time: the button stays disabled while one is on its way. */
   applying = false;
 
@@ -266,10 +268,11 @@ export class SecondCategoryLiveCourseItemState extends ViewState<StateProps> {
     const answer = (await AppUtil.showOpenNotification()) ?? false;
     logI(LIVE_TAG, `_showOpenNotification ${String(answer)}`);
     if (answer === true || !this.mounted) return;
-    ShowDialogUtil.showCustom(this.props.navigator, <SecondCategoryLiveCourseApplyWidget />);
+    this.dialog = ShowDialogUtil.showCustom(this.props.navigator, <SecondCategoryLiveCourseApplyWidget />);
+    if (this.timer !== null) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = null;
-      ShowDialogUtil.dismiss();
+      ShowDialogUtil.dismissOwn(this.dialog);
     }, SUCCESS_CARD_MS);
   }
 
@@ -277,7 +280,7 @@ export class SecondCategoryLiveCourseItemState extends ViewState<StateProps> {
     if (this.timer !== null) {
       clearTimeout(this.timer);
       this.timer = null;
-      ShowDialogUtil.dismiss();
+      ShowDialogUtil.dismissOwn(this.dialog);
     }
   }
 }
