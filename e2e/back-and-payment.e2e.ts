@@ -2,8 +2,10 @@
 // platforms: what is on top takes the back press first (the task page's ⋮ menu, the debug kit's
 // view checker), and the page beneath stays until the next press; a purchase made on the detail
 // page opened from the mini course feed opens exactly one task page, and back shows the detail;
-// back on the first tab's first page leaves the app, on another tab's first page shows 首页; the
-// detail page has the host's action bar with a way back; the launcher opens a route alone.
+// the pay page kept open over an account switch or a logout pays for the account that opened it,
+// and its success toasts, credits and opens nothing for the next; back on the first tab's first
+// page leaves the app, on another tab's first page shows 首页; the detail page has the host's
+// action bar with a way back; the launcher opens a route alone.
 // The file pays for a course, so it runs its own emulator.
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -181,6 +183,43 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     expect((await toastTexts()).slice(toastsBefore).filter((t) => t === '报名成功')).toEqual(['报名成功']);
     for (const view of ['TWIN1', 'TWIN2']) await page.evaluate((v) => window.devhost.removeHostView(v), view);
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+  });
+
+  it.each(['a switch', 'a logout'] as const)('the pay page kept open over %s: its success is the first account\'s purchase, with nothing credited, toasted or opened for the next', async (change) => {
+    const STUDENT_A = TEST_ACCOUNTS.find((a) => a.id === 'student-a')!.unum;
+    for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    const view = `pay-over-${change === 'a switch' ? 'switch' : 'logout'}`;
+    await page.evaluate(async (v) => {
+      await window.devhost.addHostView(v, [{ routeName: 'course_detail', args: { courseid: '100001' } }]);
+      await window.devhost.selectHostView(v);
+    }, view);
+    const buy = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
+    await idle();
+    await passTapWindow(page);
+    await buy.click();
+    const payCard = page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]');
+    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+    const toastsBefore = (await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast'))).length;
+    if (change === 'a switch') await page.evaluate(() => window.devhost.login('student-a'));
+    else await page.evaluate(() => window.devhost.logout());
+    await idle();
+    await payCard.getByRole('button', { name: '支付成功' }).click();
+    await payCard.waitFor({ state: 'detached', timeout: limit(10_000) });
+    await idle();
+    // The pay page paid for student-b, who opened it; the account logged in now has bought nothing.
+    expect(await page.locator('[data-testid="pay-card-actions"] .error').count()).toBe(0);
+    expect(await selected()).toBe(view);
+    expect(await viewsOfRoute('course_task')).toEqual([]);
+    const toasts = await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
+    expect(toasts.slice(toastsBefore)).toEqual([]);
+    expect(await buy.textContent()).toBe('¥199 限时抢购');
+    // Back to the account that paid: the page shows its purchase.
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).not.toBe('¥199 限时抢购');
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
   });
 
   it('the detail page sits under the host\'s action bar, as high as the page asks; its back arrow closes the page', async () => {

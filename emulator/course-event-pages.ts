@@ -1,10 +1,11 @@
 // The service pages the course detail page's events lead to, as stubs for the demo host's web
 // cards: the homework page of a shared homework ("/m-core/homeworkDetail.html") and the group
 // buy's result page ("/groupResult.html"). Also the demo host's stand-in for the pay page's own
-// work: "/__host/pay" marks a term paid for the logged-in user, as the real pay page does before
-// the host reports the payment.
+// work: "/__host/pay" marks a term paid for the user the pay page was opened for (else the one the
+// cookies name), as the real pay page does before the host reports the payment: its order is that
+// user's, whoever is logged in when it is paid.
 import type { Express, Request, Response } from 'express';
-import { accountForCookies, parseCookies } from './accounts';
+import { accountForCookies, parseCookies, TEST_ACCOUNTS } from './accounts';
 import { findTerm, setPayStatus } from './fixtures/course-data';
 
 const PAID = 5;
@@ -24,10 +25,12 @@ function stub(title: string, keys: readonly string[]) {
 export function registerCourseEventPages(app: Express): void {
   app.get('/m-core/homeworkDetail.html', stub('学员作业', ['cid', 'tid', 'aid', 'hw_id', 'from']));
   app.get('/groupResult.html', stub('拼团结果', ['group_id', 'impressionid']));
-  // {termId}: the logged-in user has paid for that term.
+  // {termId, account?}: the test account (by id) the pay page was opened for, else the logged-in
+  // user, has paid for that term.
   app.post('/__host/pay', (req, res) => {
-    const account = accountForCookies(parseCookies(req.headers.cookie));
-    const termId = (req.body as { termId?: unknown } | undefined)?.termId;
+    const body = req.body as { termId?: unknown; account?: unknown } | undefined;
+    const account = body?.account !== undefined ? TEST_ACCOUNTS.find((a) => a.id === body.account) : accountForCookies(parseCookies(req.headers.cookie));
+    const termId = body?.termId;
     const id = typeof termId === 'string' || typeof termId === 'number' ? Number(termId) : NaN;
     if (!account) {
       res.status(401).json({ error: 'not logged in' });

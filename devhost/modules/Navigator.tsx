@@ -62,6 +62,8 @@ export interface NativePage {
   /** The report parameters an iOS link carried, decoded. */
   reportParams?: unknown;
   note?: string;
+  /** The test account logged in when the page opened (a web page's session is the one it opened with). */
+  account?: string;
 }
 
 interface LinkHostView {
@@ -207,8 +209,8 @@ class HostNavigator {
     await hv.select(name);
   }
 
-  private show(page: Omit<NativePage, 'kind' | 'id'>): void {
-    this.stack.push({ kind: 'native', id: this.nextId++, ...page });
+  private show(page: Omit<NativePage, 'kind' | 'id' | 'account'>): void {
+    this.stack.push({ kind: 'native', id: this.nextId++, ...page, ...(this.host.account ? { account: this.host.account.id } : {}) });
     this.host.addLog({ direction: 'host', channel: 'Navigator', title: `native page: ${page.target}`, text: '' });
     this.host.changed();
   }

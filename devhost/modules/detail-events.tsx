@@ -1,6 +1,8 @@
 // The host's side of the course detail page's events. The native pay page's card offers
 // "支付成功", "取消" and "失败", which fire "payResult" as a host does (type "payCallback", with or
-// without "cid"); success first marks the term paid at the emulator, as the real pay page would.
+// without "cid"); success first marks the term paid at the emulator, as the real pay page would,
+// for the account the page was opened for: a switch or a logout while it is open does not move
+// the order to whoever is logged in when it is paid.
 // The panel fires "businessPayCallBack" with a group id or a failure code, and "updateFavStatus".
 // The page's "changeLogin" logs the host in as that test account when its login key is the one
 // this host gave the account (a key it did not give is refused), which sends the login broadcast.
@@ -74,7 +76,7 @@ function purchaseOf(page: NativePage): { courseId: string; termId: string } {
 async function answerPayCard(host: DemoHost, page: NativePage, outcome: 'success' | 'cancel' | 'fail', withCid: boolean): Promise<void> {
   const { courseId, termId } = purchaseOf(page);
   if (outcome === 'success') {
-    const r = await fetch('/__host/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ termId }) });
+    const r = await fetch('/__host/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ termId, account: page.account }) });
     if (!r.ok) throw new Error(`支付失败（HTTP ${r.status}）`);
   }
   const nav = navigatorOf(host);

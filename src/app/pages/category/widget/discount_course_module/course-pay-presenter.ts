@@ -8,6 +8,7 @@
 import { Broadcast, type BroadcastListener } from '../../../../../common/kernel/broadcast';
 import { FEEventBus, type FEEventSubscription } from '../../../../../common/kernel/fe-event-bus';
 import { logI } from '../../../../../common/kernel/logger';
+import { AccountManager } from '../../../../../common/native/account-manager';
 import { readPayResult } from '../../../../pages_old/course/app/detail/course-detail-pay-result';
 import { PayControl, type Payer } from '../../../../pages_old/course/app/detail/pay-control';
 import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
@@ -47,7 +48,7 @@ export class CoursePayPresenter {
   private payResult(data: Parameters<BroadcastListener>[0]): void {
     if (data === undefined || data === null) return;
     const payer = this.options.payer;
-    const outcome = readPayResult(data, this.courseId, PayControl.pendingPayment, payer);
+    const outcome = readPayResult(data, this.courseId, PayControl.pendingPayment, payer, AccountManager.instance.identity);
     if (outcome.kind === 'ignored') {
       logI(TAG, `payResult ignored: ${outcome.reason}`);
       return;

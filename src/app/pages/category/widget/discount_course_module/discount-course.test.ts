@@ -4,6 +4,7 @@ import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Broadcast } from '../../../../../common/kernel/broadcast';
 import { FEEventBus } from '../../../../../common/kernel/fe-event-bus';
+import { AccountManager } from '../../../../../common/native/account-manager';
 import { PayControl } from '../../../../pages_old/course/app/detail/pay-control';
 import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
 import { DiscountCourseSchema, GetDiscountCourseRspSchema } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
@@ -150,9 +151,19 @@ describe('CoursePayPresenter', () => {
     ['another course', '100002', false],
   ])('a payload without cid counts for the pay page opened last: %s', async (_n, last, bought) => {
     // The detail page the card opened started the payment: the card only learns it was bought.
-    vi.spyOn(PayControl, 'pendingPayment', 'get').mockReturnValue({ courseId: last, termId: '200011', payer: {} });
+    vi.spyOn(PayControl, 'pendingPayment', 'get').mockReturnValue({ courseId: last, termId: '200011', payer: {}, account: AccountManager.instance.identity });
     send(result('payCallback', { result: { code: 1 } }));
     expect(paid).toHaveBeenCalledTimes(bought ? 1 : 0);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['with cid', { cid: '100001', result: { code: 1 } }],
+    ['without cid', { result: { code: 1 } }],
+  ])('a success of a pay page opened for another account than the one logged in now (%s) is not this account\'s purchase', (_n, payload) => {
+    vi.spyOn(PayControl, 'pendingPayment', 'get').mockReturnValue({ courseId: '100001', termId: '200011', payer: {}, account: '0:2077153408' });
+    send(result('payCallback', payload));
+    expect(paid).not.toHaveBeenCalled();
     vi.restoreAllMocks();
   });
 

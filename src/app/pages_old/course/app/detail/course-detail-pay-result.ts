@@ -27,10 +27,12 @@ export type PayOutcome =
   | { kind: 'succeeded'; map: StandardMap; by: PayStarter }
   | { kind: 'failed'; code: number | null; message: string | null; by: PayStarter };
 
-/** The pay page the module opened last: its course and the page that opened it. */
+/** The pay page the module opened last: its course, the page that opened it and for which account. */
 export interface PendingPay {
   courseId: string;
   payer: object | undefined;
+  /** The identity of the account logged in when the pay page opened. */
+  account: string;
 }
 
 /** The failure toast: the fixed text of a known code, else the service's message, else the default. */
@@ -55,13 +57,16 @@ const codeOf = (v: StandardValue | undefined): number | null => (typeof v === 'n
 const textOf = (v: StandardValue | undefined): string | null => (typeof v === 'string' ? v : null);
 
 /**
- * What a result means for the page of `courseId` that pays as `payer`. The result names its
- * course by "cid"; without one it is the result of the pay page the module opened last. Every
- * page of that course hears it; `by` tells the page whether it started the payment itself (then
- * it alone toasts, reloads and opens the next page), another page did (it may at most show the
- * course as bought), or the host did (the module opened no pay page for that course).
+ * What a result means for the page of `courseId` that pays as `payer`, while `account` (an
+ * identity) is logged in. The result names its course by "cid"; without one it is the result of
+ * the pay page the module opened last. Every page of that course hears it; `by` tells the page
+ * whether it started the payment itself (then it alone toasts, reloads and opens the next page),
+ * another page did (it may at most show the course as bought), or the host did (the module opened
+ * no pay page for that course). A result of a pay page opened for another account than the one
+ * now logged in (the host switched or logged out while it was open) is that account's payment:
+ * nothing of it is shown or done for this one.
  */
-export function readPayResult(data: StandardValue | undefined, courseId: string | undefined, pending: PendingPay | undefined, payer?: object): PayOutcome {
+export function readPayResult(data: StandardValue | undefined, courseId: string | undefined, pending: PendingPay | undefined, payer: object | undefined, account: string): PayOutcome {
   if (!isStandardMap(data)) return { kind: 'ignored', reason: 'no data' };
   const payload = payloadOf(data.data);
   let course: string | undefined;
@@ -72,6 +77,7 @@ export function readPayResult(data: StandardValue | undefined, courseId: string 
   } else if (pending === undefined || pending.courseId !== courseId) {
     return { kind: 'ignored', reason: `no payCid, pay page of:${pending?.courseId ?? 'null'},courseId:${courseId ?? 'null'}` };
   } else course = pending.courseId;
+  if (pending !== undefined && pending.courseId === course && pending.account !== account) return { kind: 'ignored', reason: 'pay page opened for another account' };
   const by: PayStarter = pending === undefined || pending.courseId !== course ? 'host' : pending.payer !== undefined && pending.payer === payer ? 'this' : 'other';
   const type = textOf(data.type);
   if (type === null) return { kind: 'ignored', reason: 'no type' };

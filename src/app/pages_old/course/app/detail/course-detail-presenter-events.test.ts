@@ -275,6 +275,39 @@ describe('"payResult"', () => {
   });
 });
 
+describe('a pay result after the host changed the account under the pay page', () => {
+  const login = (unum: string) => Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum, account_type: 0 });
+  const logout = () => Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', {});
+  // [name, what happens between the pay page's opening and its answer, payload, the page acts]
+  const cases: Array<[string, () => void, Record<string, unknown>, boolean]> = [
+    ['a switch, success with cid', () => login('2077153408'), { cid: '100001', result: { code: 1 } }, false],
+    ['a switch, success without cid', () => login('2077153408'), { result: { code: 1 } }, false],
+    ['a switch, a failure', () => login('2077153408'), { cid: '100001', result: { code: 7, msg: '余额不足' } }, false],
+    ['a logout, success', logout, { cid: '100001', result: { code: 1 } }, false],
+    ['a switch and back to the payer', () => (login('2077153408'), login(STUDENT_A)), { cid: '100001', result: { code: 1 } }, true],
+    ['a login of the same account', () => login(STUDENT_A), { result: { code: 1 } }, true],
+  ];
+
+  it.each(cases)('%s', async (_n, between, payload, acts) => {
+    login(STUDENT_A);
+    const p = await loaded('100001', { termid: '200012' });
+    await openPayPageOf('100001', p.controller);
+    between();
+    await flush();
+    forget();
+    payResult('payCallback', payload);
+    await flush();
+    // The payment is the account's that opened the pay page: nothing of it is toasted, reported,
+    // remembered or opened for another.
+    const ok = (payload.result as { code: number }).code === 1;
+    expect(toasts()[0] ?? null).toBe(acts ? (ok ? '报名成功' : '余额不足') : null);
+    if (!acts) expect(toasts()).toEqual([]);
+    expect(fake.callsOf('Report', 'report0').length > 0).toBe(acts && ok);
+    expect(pushed().some((u) => u.startsWith('quenloedu://openpage/coursetask'))).toBe(acts && ok);
+    if (!acts) expect(PayControl.curPayTermIdOf('100001')).toBeUndefined();
+  });
+});
+
 describe('login and account switch', () => {
   it('the login broadcast reloads the whole course and logs only the user number', async () => {
     await loaded('100001');

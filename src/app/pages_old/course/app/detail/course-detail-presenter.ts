@@ -653,7 +653,7 @@ export class CourseDetailPresenter {
   _handlePayResult(data: StandardValue | undefined): void {
     if (this.released) return;
     logI(TAG, `payResult:${data === undefined ? 'null' : JSON.stringify(data)}`);
-    const outcome = readPayResult(data, this.course.courseId, PayControl.pendingPayment, this.controller);
+    const outcome = readPayResult(data, this.course.courseId, PayControl.pendingPayment, this.controller, AccountManager.instance.identity);
     if (outcome.kind !== 'ignored' && outcome.by === 'other') {
       // Another page of this course (a second detail page, a feed card) opened the pay page: it
       // alone toasts and opens what follows; this page only shows the course as it now is, or it

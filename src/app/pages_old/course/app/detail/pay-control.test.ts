@@ -50,6 +50,8 @@ async function openedQueries(): Promise<{ link: Array<[string, string]>; page: A
 describe('purchase links', () => {
   it('source buy of course 100 without a term: course_id, term_id 0, sourceBuy, version code, impression id', async () => {
     const payer = {};
+    AccountManager.instance.accountType = AccountType.mibo;
+    AccountManager.instance.unum = '3184620157';
     PayControl.payCourseSourceBuy('100', null, undefined, { impressionId: 'imp 1', payer });
     const { link, page, pageUrl } = await openedQueries();
     expect(pageUrl.startsWith('https://m.quenlo.com/m-core/purchase.html?course_id=100&term_id=0&sourceBuy=1&')).toBe(true);
@@ -66,8 +68,9 @@ describe('purchase links', () => {
       ['jump_uri_flag', 'false'],
       ['uri', 'null'],
     ]);
-    // The result of this pay page belongs to the page that opened it, until that page goes.
-    expect(PayControl.pendingPayment).toEqual({ courseId: '100', termId: '0', payer });
+    // The result of this pay page belongs to the page that opened it, until that page goes, and
+    // to the account logged in as it opened.
+    expect(PayControl.pendingPayment).toEqual({ courseId: '100', termId: '0', payer, account: '0:3184620157' });
     PayControl.forgetPayer({});
     expect(PayControl.pendingPayment?.payer).toBe(payer);
     PayControl.forgetPayer(payer);

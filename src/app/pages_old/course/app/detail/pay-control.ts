@@ -96,11 +96,13 @@ export interface PaidTerm {
  */
 export type Payer = object;
 
-/** The payment whose pay page the module opened last, and the page that opened it. */
+/** The payment whose pay page the module opened last, the page that opened it and for whom. */
 export interface PendingPayment {
   courseId: string;
   termId: string;
   payer: Payer | undefined;
+  /** The identity of the account logged in when the pay page opened: the one who pays. */
+  account: string;
 }
 
 /** What the purchase openers take besides the purchase itself. */
@@ -197,7 +199,7 @@ export const PayControl = {
     const versionCode = await AppUtil.getVersionCode();
     url += `${param.getPayUrl()}&version_code=${String(versionCode ?? '')}&impressionid=${q(impressionId ?? '')}`;
     url = PayControl.addPricingParams(plan, url);
-    pending = { courseId: param.courseId, termId: param.termId ?? '0', payer };
+    pending = { courseId: param.courseId, termId: param.termId ?? '0', payer, account: AccountManager.instance.identity };
     logI(TAG, `openPayPage course:${param.courseId},term:${String(param.termId)}`);
     const link = `${OPEN_PAGE}/pay?url=${q(url)}&jump_flag=true&jump_uri_flag=${jumpUriFlag ? 'true' : 'false'}&uri=${uri ?? 'null'}`;
     await FENavigator.push(link);

@@ -7,6 +7,7 @@ import { NativeChannel } from '../../../../../../common/channel/native-channel';
 import { Broadcast } from '../../../../../../common/kernel/broadcast';
 import { EduKernel } from '../../../../../../common/kernel/edu-kernel';
 import { FEEventBus } from '../../../../../../common/kernel/fe-event-bus';
+import { AccountManager } from '../../../../../../common/native/account-manager';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { ReportCgi, type ReportEvent } from '../../../../../../common/report/report-cgi';
 import { channelRegistry } from '../../../../../../platform/channels';
@@ -121,7 +122,7 @@ describe('MiniCourseItemWidget', () => {
   /** The card's course item, and the pay page the module opened last: by the card, by another page or none. */
   function leftForPayment(startedBy: 'card' | 'other' | 'none', course = '100001') {
     const item = card();
-    const pending = startedBy === 'none' ? undefined : { courseId: course, termId: '810001', payer: startedBy === 'card' ? item : {} };
+    const pending = startedBy === 'none' ? undefined : { courseId: course, termId: '810001', payer: startedBy === 'card' ? item : {}, account: AccountManager.instance.identity };
     vi.spyOn(PayControl, 'pendingPayment', 'get').mockReturnValue(pending);
     const view = render(<MiniCourseItemWidget item={item} bus={new FEEventBus()} />);
     fireEvent.click(view.getByTestId('mini-contents'));
