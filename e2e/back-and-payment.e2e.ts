@@ -3,7 +3,8 @@
 // view checker), and the page beneath stays until the next press; a purchase made on the detail
 // page opened from the mini course feed opens exactly one task page, and back shows the detail;
 // the pay page kept open over an account switch or a logout pays for the account that opened it,
-// and its success toasts, credits and opens nothing for the next; back on the first tab's first
+// and its success toasts, credits and opens nothing for the next; a buy button tapped twice while
+// a slow host still answers the first tap opens one pay page; back on the first tab's first
 // page leaves the app, on another tab's first page shows 首页; the detail page has the host's
 // action bar with a way back; the launcher opens a route alone.
 // The file pays for a course, so it runs its own emulator.
@@ -220,6 +221,41 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).not.toBe('¥199 限时抢购');
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
     for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
+  });
+
+  it.each([
+    ['the bottom bar\'s buy button', '100001', () => frame.getByTestId('apply-normal').locator('button')],
+    ['the group-buy bar\'s "原价购买"', '100050', () => frame.getByTestId('sale-bar').getByRole('button', { name: /原价购买$/ })],
+  ] as const)('%s tapped twice while the slow host still answers the first tap opens one pay page', async (_n, courseid, button) => {
+    await page.evaluate(() => window.devhost.login('student-b'));
+    const view = `twice-${courseid}`;
+    await page.evaluate(
+      async ([v, c]) => {
+        await window.devhost.addHostView(v, [{ routeName: 'course_detail', args: { courseid: c } }]);
+        await window.devhost.selectHostView(v);
+      },
+      [view, courseid] as const,
+    );
+    const buy = frame.locator(`[data-host-view="${view}"]`).locator(button());
+    await buy.waitFor({ state: 'visible', timeout: limit(15_000) });
+    await idle();
+    const payPages = async () => (await page.evaluate(() => window.devhost.nativePages())).filter((p) => p.target === 'pay').length;
+    const before = await payPages();
+    // Every answer of the host comes 3 s late on the page's clock: the first tap's login check and
+    // the purchase after it are still on their way when the second tap lands.
+    await passTapWindow(page);
+    await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 3000 }));
+    await buy.click();
+    await passTapWindow(page);
+    await buy.click();
+    await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0 }));
+    // Past every late answer (each at most 3 s, a few in a row), and the module's quiet moment.
+    for (let i = 0; i < 6; i++) await page.clock.fastForward(3000);
+    await idle();
+    expect(await payPages()).toBe(before + 1);
+    await page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]').getByRole('button', { name: '取消' }).click();
+    await expect.poll(payPages, { timeout: limit(10_000) }).toBe(before);
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
   });
 
   it('the detail page sits under the host\'s action bar, as high as the page asks; its back arrow closes the page', async () => {

@@ -151,12 +151,12 @@ export const PayControl = {
     plan: PricingPlanEntry | null | undefined,
     isAuthMobile: boolean,
     { impressionId, payer, jumpUriFlag = false, uri }: PayOptions & { jumpUriFlag?: boolean; uri?: string | null } = {},
-  ): void {
-    void PayControl.openPayPage(new CoursePayParam(courseId, termId, isAuthMobile), plan, impressionId, { jumpUriFlag, uri, payer });
+  ): Promise<void> {
+    return PayControl.openPayPage(new CoursePayParam(courseId, termId, isAuthMobile), plan, impressionId, { jumpUriFlag, uri, payer });
   },
 
-  payCourseSourceBuy(courseId: string, termId: string | null | undefined, plan: PricingPlanEntry | null | undefined, { impressionId, payer }: PayOptions = {}): void {
-    void PayControl.openPayPage(new CourseSourceBuyPayParam(courseId, termId), plan, impressionId, { payer });
+  payCourseSourceBuy(courseId: string, termId: string | null | undefined, plan: PricingPlanEntry | null | undefined, { impressionId, payer }: PayOptions = {}): Promise<void> {
+    return PayControl.openPayPage(new CourseSourceBuyPayParam(courseId, termId), plan, impressionId, { payer });
   },
 
   payGroupBuyCourse(
@@ -166,8 +166,8 @@ export const PayControl = {
     groupPrice: number,
     plan: PricingPlanEntry | null | undefined,
     { impressionId, payer }: PayOptions = {},
-  ): void {
-    void PayControl.openPayPage(new GroupPayParam(courseId, termId, groupId, groupPrice), plan, impressionId, { payer });
+  ): Promise<void> {
+    return PayControl.openPayPage(new GroupPayParam(courseId, termId, groupId, groupPrice), plan, impressionId, { payer });
   },
 
   payBargainCourse(
@@ -177,8 +177,8 @@ export const PayControl = {
     bargainPrice: number,
     plan: PricingPlanEntry | null | undefined,
     { impressionId, payer }: PayOptions = {},
-  ): void {
-    void PayControl.openPayPage(new BargainPayParam(courseId, termId, bargainId, bargainPrice), plan, impressionId, { payer });
+  ): Promise<void> {
+    return PayControl.openPayPage(new BargainPayParam(courseId, termId, bargainId, bargainPrice), plan, impressionId, { payer });
   },
 
   /**

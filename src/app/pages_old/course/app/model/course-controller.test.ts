@@ -189,3 +189,41 @@ describe('scrolling to a tab', () => {
     expect(spy.mock.calls).toEqual([[-1], [1]]);
   });
 });
+
+describe('one purchase tap at a time', () => {
+  /** A tap's work that ends when the case says so (or fails). */
+  function held() {
+    let end!: () => void;
+    let fail!: (e: Error) => void;
+    const done = new Promise<void>((res, rej) => ((end = res), (fail = rej)));
+    return { run: vi.fn(() => done), end: () => end(), fail: () => fail(new Error('down')) };
+  }
+
+  it.each([
+    ['a second tap while the first is on its way is dropped; after it ends the next runs', 'end'],
+    ['a first tap that fails leaves the next free to run', 'fail'],
+  ] as const)('%s', async (_n, outcome) => {
+    const c = controllerOf();
+    const first = held();
+    const second = vi.fn(async () => undefined);
+    const third = vi.fn(async () => undefined);
+    const tapped = c.purchaseTap(first.run);
+    await c.purchaseTap(second);
+    expect([first.run.mock.calls.length, second.mock.calls.length]).toEqual([1, 0]);
+    if (outcome === 'end') first.end();
+    else first.fail();
+    await tapped.catch(() => undefined);
+    await c.purchaseTap(third);
+    expect(third).toHaveBeenCalledTimes(1);
+  });
+
+  it('each page has its own: a tap on another page of the course runs', async () => {
+    const [a, b] = [controllerOf(), controllerOf()];
+    const first = held();
+    void a.purchaseTap(first.run);
+    const other = vi.fn(async () => undefined);
+    await b.purchaseTap(other);
+    expect(other).toHaveBeenCalledTimes(1);
+    first.end();
+  });
+});

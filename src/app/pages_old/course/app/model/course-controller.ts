@@ -174,6 +174,7 @@ export class CourseController {
   readonly model: CourseDetailModel;
   private readonly timers = new DetailTimers();
   private released = false;
+  private purchaseOnItsWay = false;
 
   /** 44 on iOS, 56 elsewhere; fixed at first use. */
   static get actionBarHeight(): number {
@@ -220,6 +221,25 @@ export class CourseController {
   /** A call on the page channel whose answer nobody waits for. */
   invoke(method: string, args: StandardValue = null): void {
     this.channel.invokeMethod(method, args).catch((e: unknown) => logE(TAG, `${method} failed: ${e instanceof Error ? e.message : String(e)}`));
+  }
+
+  /**
+   * One purchase or apply of the page at a time: `run` (a tap's login check, the checks and
+   * requests before the purchase, the opening of the pay page or the apply) unless the last tap's
+   * is still on its way. A tap then is dropped: two quick taps on a slow phone open one pay page,
+   * one order.
+   */
+  async purchaseTap(run: () => Promise<unknown>): Promise<void> {
+    if (this.purchaseOnItsWay) {
+      logI(TAG, 'a purchase tap while the last one is on its way: dropped');
+      return;
+    }
+    this.purchaseOnItsWay = true;
+    try {
+      await run();
+    } finally {
+      this.purchaseOnItsWay = false;
+    }
   }
 
   getApplyPresenter(): DetailApplyPresenter {

@@ -106,18 +106,21 @@ export class ApplyNormalWidgetState extends ViewState<StateProps> {
     if (module) CourseDetailReport.reportExposure(module, { impressionId });
   }
 
-  async onTap(): Promise<void> {
-    if (!this.enabled) return;
-    const course = this.controller.courseInfo;
-    if (await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true })) {
-      LoginRouter.login(2, { pageTitle: applyLoginTitle(course, this.label), callBy: 1, urlPage: PAGE, courseId: course.courseId });
-      return;
-    }
-    const impressionId = this.impressionId();
-    CourseDetailReport.reportCourseDetailBase(PAGE, BAR_BUY, 'click', course.courseId ?? null, { termId: course.currentTermId, impressionId });
-    const module = applyLabelModule(this.label);
-    if (module) CourseDetailReport.reportApplyClick(module, course.courseId, course.currentTerm?.termId, impressionId);
-    await this.presenter.applyCourse({ navigator: this.props.navigator }, this.props.pricingPlan, impressionId);
+  /** One apply or purchase of the page at a time: a tap while the last one's is on its way is dropped. */
+  onTap(): Promise<void> {
+    if (!this.enabled) return Promise.resolve();
+    return this.controller.purchaseTap(async () => {
+      const course = this.controller.courseInfo;
+      if (await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true })) {
+        LoginRouter.login(2, { pageTitle: applyLoginTitle(course, this.label), callBy: 1, urlPage: PAGE, courseId: course.courseId });
+        return;
+      }
+      const impressionId = this.impressionId();
+      CourseDetailReport.reportCourseDetailBase(PAGE, BAR_BUY, 'click', course.courseId ?? null, { termId: course.currentTermId, impressionId });
+      const module = applyLabelModule(this.label);
+      if (module) CourseDetailReport.reportApplyClick(module, course.courseId, course.currentTerm?.termId, impressionId);
+      await this.presenter.applyCourse({ navigator: this.props.navigator }, this.props.pricingPlan, impressionId);
+    });
   }
 
   build(): ReactNode {

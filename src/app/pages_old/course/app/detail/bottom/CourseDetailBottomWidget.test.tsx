@@ -250,6 +250,25 @@ describe('the apply button', () => {
     expect(applyButton().textContent).toBe(label);
   });
 
+  it('a second tap while the first one\'s purchase is on its way is dropped; once it is through, a tap buys again', async () => {
+    const controller = controllerOf();
+    render(<CourseDetailBottomWidget controller={controller} />);
+    let through!: () => void;
+    const apply = vi.spyOn(controller.getApplyPresenter(), 'applyCourse').mockImplementation(() => new Promise<void>((r) => (through = r)));
+    fireEvent.click(applyButton());
+    await settle();
+    ClickUtil.resetForTest();
+    fireEvent.click(applyButton());
+    await settle();
+    expect(apply).toHaveBeenCalledTimes(1);
+    through();
+    await settle();
+    ClickUtil.resetForTest();
+    fireEvent.click(applyButton());
+    await settle();
+    expect(apply).toHaveBeenCalledTimes(2);
+  });
+
   it('a disabled button does nothing', async () => {
     const controller = controllerOf((info) => (info.currentTerm!.isClassFull = true));
     render(<CourseDetailBottomWidget controller={controller} />);

@@ -253,7 +253,7 @@ export class ApplyPresenter implements DetailApplyPresenter {
         return;
       }
       case ApplyBtnType.BuyCourse:
-        this._gotoPayPage(impressionId);
+        await this._gotoPayPage(impressionId);
         return;
       case ApplyBtnType.CheckTask:
         this._gotoCourseTaskPage(false, false, impressionId);
@@ -271,9 +271,9 @@ export class ApplyPresenter implements DetailApplyPresenter {
     await applyCourseIfNotEnd(this.controller);
   }
 
-  _gotoPayPage(impressionId: string): void {
+  _gotoPayPage(impressionId: string): Promise<void> {
     const course = this.course;
-    PayControl.payCourse(course.courseId ?? '', course.currentTerm?.termId || '0', this.pricingPlan, isForcedPhoneBinding(course), { impressionId, payer: this.controller });
+    return PayControl.payCourse(course.courseId ?? '', course.currentTerm?.termId || '0', this.pricingPlan, isForcedPhoneBinding(course), { impressionId, payer: this.controller });
   }
 
   _gotoCourseTaskPage(showAuthorize: boolean, fromApply: boolean, impressionId: string): void {

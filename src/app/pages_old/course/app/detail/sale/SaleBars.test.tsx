@@ -31,6 +31,8 @@ import { BargainWidget, GroupByWidget, PartnerWidget } from './SaleBars';
 import { SaleReportFlags } from './SaleCommonWidget';
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
+import { ClickUtil } from '../../../../../widgets/click-util';
+import { PayControl } from '../pay-control';
 
 const NOW_SEC = 1_800_000_000;
 let fake: FakeHost;
@@ -121,6 +123,24 @@ describe('the group-buy bar', () => {
       ['group_open', 'click', null, null],
     ]);
     expect(vi.mocked(Sorel.sendLegacyWithMsgHead).mock.calls.map((c) => c[0])).toEqual(['createGroup']);
+  });
+
+  it('"原价购买" tapped again while the first tap\'s pay page is on its way opens one pay page', async () => {
+    let opened!: () => void;
+    const buy = vi.spyOn(PayControl, 'payCourseSourceBuy').mockImplementation(() => new Promise<void>((r) => (opened = r)));
+    render(<GroupByWidget controller={controllerWith(group({}))} />);
+    fireEvent.click(screen.getByRole('button', { name: /原价购买$/ }));
+    await settle();
+    ClickUtil.resetForTest();
+    fireEvent.click(screen.getByRole('button', { name: /原价购买$/ }));
+    await settle();
+    expect(buy).toHaveBeenCalledTimes(1);
+    opened();
+    await settle();
+    ClickUtil.resetForTest();
+    fireEvent.click(screen.getByRole('button', { name: /原价购买$/ }));
+    await settle();
+    expect(buy).toHaveBeenCalledTimes(2);
   });
 
   it('sends a guest to the login page with the button\'s title, and asks nothing', async () => {

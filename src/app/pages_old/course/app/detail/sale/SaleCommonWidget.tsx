@@ -55,6 +55,14 @@ export async function passSaleLogin(controller: CourseController, pageTitle: str
   return false;
 }
 
+/**
+ * A sale bar's purchase tap: the login gate, then `action`, which opens the pay page (after the
+ * group it opens, for a new group), one purchase of the page at a time (`purchaseTap`).
+ */
+export function purchaseGate(controller: CourseController, pageTitle: string, action: () => Promise<unknown>): () => void {
+  return () => void controller.purchaseTap(async () => (await passSaleLogin(controller, pageTitle)) && action());
+}
+
 interface HalfProps {
   priceText: string;
   title: string;

@@ -6,7 +6,7 @@ import { useViewState, ViewState } from '../../../../../../../platform/view-stat
 import type { CourseController } from '../../../model/course-controller';
 import { CourseDetailReport } from '../../course-detail-report';
 import { CourseDetailUtil } from '../../course-detail-util';
-import { BUY_LOGIN_TITLE, passSaleLogin, reportBarBuy, SALE_BLUE, SALE_ORANGE, SaleBarRow, SaleFullBtn, SaleLeftBtn, SaleReportFlags, SaleRightBtn } from '../SaleCommonWidget';
+import { BUY_LOGIN_TITLE, passSaleLogin, purchaseGate, reportBarBuy, SALE_BLUE, SALE_ORANGE, SaleBarRow, SaleFullBtn, SaleLeftBtn, SaleReportFlags, SaleRightBtn } from '../SaleCommonWidget';
 import { BargainPresenter } from './bargain-presenter';
 
 export const BARGAIN_TITLES = {
@@ -81,10 +81,10 @@ export function BargainWidget({ controller }: { controller: CourseController }) 
             if (coupons) saleExposure();
             else flags.reportOriginExport('nobargain_buy', imp());
           }}
-          onTap={gate(BUY_LOGIN_TITLE, () => {
+          onTap={purchaseGate(controller, BUY_LOGIN_TITLE, async () => {
             reportBarBuy(controller, 'click');
             CourseDetailReport.reportClick(coupons ? 'bargain_buy' : 'nobargin_buy');
-            presenter.directBuy(detail.originPrice, pricing?.pricingPlan2, imp());
+            await presenter.directBuy(detail.originPrice, pricing?.pricingPlan2, imp());
           })}
         />,
         invite('start'),
@@ -99,10 +99,10 @@ export function BargainWidget({ controller }: { controller: CourseController }) 
           title={pricing?.pricingPlan?.couponIds ? BARGAIN_TITLES.buyNow : BARGAIN_TITLES.current}
           color={f.getBottomApplyBtnLeftTextColor()}
           onExposure={saleExposure}
-          onTap={gate(BUY_LOGIN_TITLE, () => {
+          onTap={purchaseGate(controller, BUY_LOGIN_TITLE, async () => {
             saleClick();
             CourseDetailReport.reportClick('kanjia_buy_direct');
-            presenter.directBuy(bargain.currPrice, pricing?.pricingPlan2, imp(), { bargainId: bargain.bargainId });
+            await presenter.directBuy(bargain.currPrice, pricing?.pricingPlan2, imp(), { bargainId: bargain.bargainId });
           })}
         />,
         invite('ing'),
@@ -114,10 +114,10 @@ export function BargainWidget({ controller }: { controller: CourseController }) 
           title={(PricingInfo.getPricingPlanPriceStr(pricing) || CourseDetailUtil.formatPrice(detail.bottomPrice)) + BARGAIN_TITLES.bottomSuffix}
           bgColor={SALE_ORANGE}
           onExposure={saleExposure}
-          onTap={gate(BUY_LOGIN_TITLE, () => {
+          onTap={purchaseGate(controller, BUY_LOGIN_TITLE, async () => {
             saleClick();
             CourseDetailReport.reportClick('kanjia_buy_bottom');
-            presenter.directBuy(detail.bottomPrice, pricing?.pricingPlan, imp(), { bargainId: bargain.bargainId });
+            await presenter.directBuy(detail.bottomPrice, pricing?.pricingPlan, imp(), { bargainId: bargain.bargainId });
           })}
         />
       );
@@ -128,10 +128,10 @@ export function BargainWidget({ controller }: { controller: CourseController }) 
           title={plan2Text ? `${plan2Text} ${BARGAIN_TITLES.buyNow}` : BARGAIN_TITLES.buyNow}
           bgColor={SALE_BLUE}
           onExposure={saleExposure}
-          onTap={gate(BUY_LOGIN_TITLE, () => {
+          onTap={purchaseGate(controller, BUY_LOGIN_TITLE, async () => {
             saleClick();
             CourseDetailReport.reportClick('kanjia_buy_direct');
-            presenter.directBuy(detail.originPrice, pricing?.pricingPlan2, imp());
+            await presenter.directBuy(detail.originPrice, pricing?.pricingPlan2, imp());
           })}
         />
       );

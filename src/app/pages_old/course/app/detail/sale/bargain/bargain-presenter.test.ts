@@ -119,8 +119,8 @@ describe('buying', () => {
     ['with the bargain id: the bargain purchase', '66000001', 'payBargainCourse'],
     ['without: the plain purchase', undefined, 'payCourseSourceBuy'],
   ] as const)('%s', (_n, bargainId, method) => {
-    const bargain = vi.spyOn(PayControl, 'payBargainCourse').mockImplementation(() => undefined);
-    const plain = vi.spyOn(PayControl, 'payCourseSourceBuy').mockImplementation(() => undefined);
+    const bargain = vi.spyOn(PayControl, 'payBargainCourse').mockResolvedValue(undefined);
+    const plain = vi.spyOn(PayControl, 'payCourseSourceBuy').mockResolvedValue(undefined);
     const controller = testDetailController();
     new BargainPresenter(controller).directBuy(9900, undefined, 'imp-1', { bargainId });
     const options = { impressionId: 'imp-1', payer: controller };

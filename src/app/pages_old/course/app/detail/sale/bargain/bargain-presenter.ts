@@ -127,13 +127,13 @@ export class BargainPresenter {
   }
 
   /** With the learner's bargain id the bargain purchase at that price, else the plain purchase. */
-  directBuy(price: number, plan: PricingPlanEntry | null | undefined, impressionId: string | null | undefined, { bargainId }: { bargainId?: string | null } = {}): void {
+  directBuy(price: number, plan: PricingPlanEntry | null | undefined, impressionId: string | null | undefined, { bargainId }: { bargainId?: string | null } = {}): Promise<void> {
     const course = this.controller.courseInfo;
     const courseId = course.courseId ?? '';
     const termId = course.currentTermId;
     const payer = this.controller;
-    if (bargainId) PayControl.payBargainCourse(courseId, termId, bargainId, price, plan, { impressionId, payer });
-    else PayControl.payCourseSourceBuy(courseId, termId, plan, { impressionId, payer });
+    if (bargainId) return PayControl.payBargainCourse(courseId, termId, bargainId, price, plan, { impressionId, payer });
+    return PayControl.payCourseSourceBuy(courseId, termId, plan, { impressionId, payer });
   }
 
   dispose(): void {

@@ -56,17 +56,20 @@ class GroupByInfoState extends ViewState<{ controller: CourseController }> {
     this.timer = undefined;
   }
 
-  async join(): Promise<void> {
+  /** Joining the group shown: its purchase, one purchase of the page at a time. */
+  join(): Promise<void> {
     const controller = this.props.controller;
-    if (!(await passSaleLogin(controller, '登录后可参与拼团'))) return;
-    const group = this.shown;
-    if (!group) {
-      saleToast(PARAMS_ERROR_TOAST);
-      return;
-    }
-    const plan = controller.courseInfo.currentTerm?.pricingInfo?.pricingPlan;
-    this.presenter.buyCourse(group.price, plan, { groupId: String(group.id), impressionId: controller.pageImpressionId() });
-    CourseDetailReport.reportClick('group_join');
+    return controller.purchaseTap(async () => {
+      if (!(await passSaleLogin(controller, '登录后可参与拼团'))) return;
+      const group = this.shown;
+      if (!group) {
+        saleToast(PARAMS_ERROR_TOAST);
+        return;
+      }
+      const plan = controller.courseInfo.currentTerm?.pricingInfo?.pricingPlan;
+      CourseDetailReport.reportClick('group_join');
+      await this.presenter.buyCourse(group.price, plan, { groupId: String(group.id), impressionId: controller.pageImpressionId() });
+    });
   }
 
   override dispose(): void {

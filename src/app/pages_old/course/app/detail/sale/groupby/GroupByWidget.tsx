@@ -7,7 +7,7 @@ import type { CourseController } from '../../../model/course-controller';
 import { CourseDetailReport } from '../../course-detail-report';
 import { CourseDetailUtil } from '../../course-detail-util';
 import { CourseGroupState, CourseGroupTool } from '../course-group-tool';
-import { BUY_LOGIN_TITLE, passSaleLogin, reportBarBuy, SALE_BLUE, SALE_ORANGE, SaleBarRow, SaleFullBtn, SaleLeftBtn, SaleRightBtn, useSaleReportFlags } from '../SaleCommonWidget';
+import { BUY_LOGIN_TITLE, passSaleLogin, purchaseGate, reportBarBuy, SALE_BLUE, SALE_ORANGE, SaleBarRow, SaleFullBtn, SaleLeftBtn, SaleRightBtn, useSaleReportFlags } from '../SaleCommonWidget';
 import { GroupByPresenter } from './group-by-presenter';
 
 export const GROUP_TITLES = {
@@ -45,11 +45,11 @@ export function GroupByWidget({ controller }: { controller: CourseController }) 
         if (plan2Coupons) flags.reportSaleExposure('group_buy', imp());
         else flags.reportOriginExport('nogroup_buy', imp());
       }}
-      onTap={gate(BUY_LOGIN_TITLE, () => {
+      onTap={purchaseGate(controller, BUY_LOGIN_TITLE, async () => {
         reportBarBuy(controller, 'click');
         CourseDetailReport.reportClick(plan2Coupons ? 'group_buy' : 'nogroup_buy', { impressionId: imp() });
         if (plan2Coupons) CourseDetailReport.reportClick('group_buy_alone', { impressionId: imp() });
-        presenter.buyCourse(term.price, plan2);
+        await presenter.buyCourse(term.price, plan2);
       })}
     />
   );
@@ -64,13 +64,13 @@ export function GroupByWidget({ controller }: { controller: CourseController }) 
         reportBarBuy(controller, 'exposure');
         flags.reportSaleExposure('group_buy', imp());
       }}
-      onTap={gate('登录后可发起拼团', () => {
+      onTap={purchaseGate(controller, '登录后可发起拼团', async () => {
         // A second tap while the group is being opened sends nothing and reports nothing.
         if (presenter.isCreating) return;
         reportBarBuy(controller, 'click');
         CourseDetailReport.reportClick('group_buy', { impressionId: imp() });
         CourseDetailReport.reportClick('group_open', { impressionId: imp() });
-        void presenter.createGroup(groupPrice, pricing?.pricingPlan, imp());
+        await presenter.createGroup(groupPrice, pricing?.pricingPlan, imp());
       })}
     />
   );
@@ -103,11 +103,11 @@ export function GroupByWidget({ controller }: { controller: CourseController }) 
             reportBarBuy(controller, 'exposure');
             flags.reportSaleExposure('group_buy', imp());
           }}
-          onTap={gate(BUY_LOGIN_TITLE, () => {
+          onTap={purchaseGate(controller, BUY_LOGIN_TITLE, async () => {
             reportBarBuy(controller, 'click');
             CourseDetailReport.reportClick('group_buy', { impressionId: imp() });
             CourseDetailReport.reportClick('group_buy_alone', { impressionId: imp() });
-            presenter.buyCourse(term.price, plan2, { impressionId: imp() });
+            await presenter.buyCourse(term.price, plan2, { impressionId: imp() });
           })}
         />
       );

@@ -28,8 +28,8 @@ beforeEach(() => {
     requests.push({ courseId: r.courseId, termId: r.termId });
     return answer;
   });
-  vi.spyOn(PayControl, 'payGroupBuyCourse').mockImplementation(() => undefined);
-  vi.spyOn(PayControl, 'payCourseSourceBuy').mockImplementation(() => undefined);
+  vi.spyOn(PayControl, 'payGroupBuyCourse').mockResolvedValue(undefined);
+  vi.spyOn(PayControl, 'payCourseSourceBuy').mockResolvedValue(undefined);
 });
 afterEach(() => {
   vi.restoreAllMocks();

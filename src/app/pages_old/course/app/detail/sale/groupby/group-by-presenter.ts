@@ -45,14 +45,14 @@ export class GroupByPresenter {
   }
 
   /** With a group id the group purchase at the group price, else the plain purchase. */
-  buyCourse(groupPrice: number, plan: PricingPlanEntry | null | undefined, { groupId, impressionId }: { groupId?: string | null; impressionId?: string | null } = {}): void {
-    if (!this.isValid()) return;
+  buyCourse(groupPrice: number, plan: PricingPlanEntry | null | undefined, { groupId, impressionId }: { groupId?: string | null; impressionId?: string | null } = {}): Promise<void> {
+    if (!this.isValid()) return Promise.resolve();
     const course = this.controller.courseInfo;
     const courseId = course.courseId ?? '';
     const termId = course.currentTermId;
     const payer = this.controller;
-    if (groupId) PayControl.payGroupBuyCourse(courseId, termId, groupId, groupPrice, plan, { impressionId, payer });
-    else PayControl.payCourseSourceBuy(courseId, termId, plan, { impressionId, payer });
+    if (groupId) return PayControl.payGroupBuyCourse(courseId, termId, groupId, groupPrice, plan, { impressionId, payer });
+    return PayControl.payCourseSourceBuy(courseId, termId, plan, { impressionId, payer });
   }
 
   async createGroup(groupPrice: number, plan: PricingPlanEntry | null | undefined, impressionId: string | null | undefined): Promise<void> {
@@ -84,7 +84,7 @@ export class GroupByPresenter {
         saleToast(`开团失败(${serviceCode})`);
         return;
       }
-      this.buyCourse(groupPrice, plan, { groupId: rsp.groupId.toString(), impressionId });
+      await this.buyCourse(groupPrice, plan, { groupId: rsp.groupId.toString(), impressionId });
     } finally {
       this.creating = false;
     }

@@ -8,7 +8,7 @@ import { isForcedPhoneBinding } from '../../bottom/apply-presenter';
 import { CourseDetailReport } from '../../course-detail-report';
 import { CourseDetailUtil } from '../../course-detail-util';
 import { PayControl } from '../../pay-control';
-import { BUY_LOGIN_TITLE, passSaleLogin, reportBarBuy, SaleBarRow, SaleLeftBtn, SaleRightBtn, useSaleReportFlags } from '../SaleCommonWidget';
+import { BUY_LOGIN_TITLE, passSaleLogin, purchaseGate, reportBarBuy, SaleBarRow, SaleLeftBtn, SaleRightBtn, useSaleReportFlags } from '../SaleCommonWidget';
 import { PartnerPresenter } from './partner-presenter';
 import { showSocialShareDialog } from './SocialShareWidget';
 
@@ -52,10 +52,10 @@ export function PartnerWidget({ controller }: { controller: CourseController }) 
           if (origin) flags.reportOriginExport(buyModule, imp());
           else flags.reportSaleExposure(buyModule, imp());
         }}
-        onTap={gate(BUY_LOGIN_TITLE, () => {
+        onTap={purchaseGate(controller, BUY_LOGIN_TITLE, async () => {
           reportBarBuy(controller, 'click');
           CourseDetailReport.reportClick(buyModule, { impressionId: imp() });
-          PayControl.payCourse(course.courseId ?? '', term.termId, plan, isForcedPhoneBinding(course), { payer: controller });
+          await PayControl.payCourse(course.courseId ?? '', term.termId, plan, isForcedPhoneBinding(course), { payer: controller });
         })}
       />
       <SaleRightBtn
