@@ -4,7 +4,8 @@
 // page opened from the mini course feed opens exactly one task page, and back shows the detail;
 // the pay page kept open over an account switch or a logout pays for the account that opened it,
 // and its success toasts, credits and opens nothing for the next; a buy button tapped twice while
-// a slow host still answers the first tap opens one pay page; back on the first tab's first
+// a slow host still answers the first tap opens one pay page, and a tap still on its way when the
+// host switches account opens none for the next; back on the first tab's first
 // page leaves the app, on another tab's first page shows 首页; the detail page has the host's
 // action bar with a way back; the launcher opens a route alone.
 // The file pays for a course, so it runs its own emulator.
@@ -253,6 +254,44 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     for (let i = 0; i < 6; i++) await page.clock.fastForward(3000);
     await idle();
     expect(await payPages()).toBe(before + 1);
+    await page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]').getByRole('button', { name: '取消' }).click();
+    await expect.poll(payPages, { timeout: limit(10_000) }).toBe(before);
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
+  });
+
+  it.each([
+    ['the bottom bar\'s buy button', '100001', () => frame.getByTestId('apply-normal').locator('button')],
+    ['the group-buy bar\'s "发起拼团"', '100050', () => frame.getByTestId('sale-bar').getByRole('button', { name: /发起拼团$/ })],
+  ] as const)('%s tapped just before the host switches account opens no pay page for the next; its own tap then opens one', async (_n, courseid, button) => {
+    await page.evaluate(() => window.devhost.login('student-b'));
+    const view = `switched-${courseid}`;
+    await page.evaluate(
+      async ([v, c]) => {
+        await window.devhost.addHostView(v, [{ routeName: 'course_detail', args: { courseid: c } }]);
+        await window.devhost.selectHostView(v);
+      },
+      [view, courseid] as const,
+    );
+    const buy = frame.locator(`[data-host-view="${view}"]`).locator(button());
+    await buy.waitFor({ state: 'visible', timeout: limit(15_000) });
+    await idle();
+    const payPages = async () => (await page.evaluate(() => window.devhost.nativePages())).filter((p) => p.target === 'pay').length;
+    const before = await payPages();
+    // student-b's tap waits for the host's late answers (3 s on the page's clock) when the host
+    // logs student-a in.
+    await passTapWindow(page);
+    await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 3000 }));
+    await buy.click();
+    await page.clock.fastForward(1000);
+    await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0 }));
+    await page.evaluate(() => window.devhost.login('student-a'));
+    for (let i = 0; i < 6; i++) await page.clock.fastForward(3000);
+    await idle();
+    expect(await payPages()).toBe(before);
+    // student-a's own tap buys for student-a.
+    await passTapWindow(page);
+    await buy.click();
+    await expect.poll(payPages, { timeout: limit(10_000) }).toBe(before + 1);
     await page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]').getByRole('button', { name: '取消' }).click();
     await expect.poll(payPages, { timeout: limit(10_000) }).toBe(before);
     await page.evaluate((v) => window.devhost.removeHostView(v), view);

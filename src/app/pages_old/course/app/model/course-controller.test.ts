@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '../../../../../../test/support/fake-host';
 import { NativeChannel } from '../../../../../common/channel/native-channel';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
+import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
 import { channelRegistry } from '../../../../../platform/channels';
 import { CourseInfo } from '../../../../share/provider/course-info';
 import type { LessonTask } from '../../../../share/provider/lesson-task';
@@ -225,5 +226,25 @@ describe('one purchase tap at a time', () => {
     await b.purchaseTap(other);
     expect(other).toHaveBeenCalledTimes(1);
     first.end();
+  });
+});
+
+describe('a purchase tap stays the account\'s that tapped', () => {
+  it.each([
+    ['the same account all along', () => undefined, true],
+    ['another account logged in meanwhile', () => void (AccountManager.instance.unum = '2077153408'), false],
+    ['a logout meanwhile', () => void Object.assign(AccountManager.instance, { accountType: AccountType.invalid, unum: '' }), false],
+  ])('%s: still its own %s', async (_n, meanwhile, own) => {
+    Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: '3184620157' });
+    const c = controllerOf();
+    let seen: boolean | undefined;
+    await c.purchaseTap(async () => {
+      meanwhile();
+      seen = c.purchaseStillOwn();
+    });
+    expect(seen).toBe(own);
+    // Outside a tap nothing is held against the account.
+    expect(c.purchaseStillOwn()).toBe(true);
+    AccountManager.resetForTest();
   });
 });

@@ -4,6 +4,7 @@
 // the section factory and the apply presenter, which sit above it, by interfaces declared here.
 import type { ReactNode } from 'react';
 import { logD, logE, logI } from '../../../../../common/kernel/logger';
+import { AccountManager } from '../../../../../common/native/account-manager';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { MethodChannel, PlatformException } from '../../../../../platform/channels';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../../../platform/codec';
@@ -175,6 +176,7 @@ export class CourseController {
   private readonly timers = new DetailTimers();
   private released = false;
   private purchaseOnItsWay = false;
+  private purchaseAskedFor: string | undefined = undefined;
 
   /** 44 on iOS, 56 elsewhere; fixed at first use. */
   static get actionBarHeight(): number {
@@ -227,7 +229,7 @@ export class CourseController {
    * One purchase or apply of the page at a time: `run` (a tap's login check, the checks and
    * requests before the purchase, the opening of the pay page or the apply) unless the last tap's
    * is still on its way. A tap then is dropped: two quick taps on a slow phone open one pay page,
-   * one order.
+   * one order. The tap is the account's logged in when it landed (see `purchaseStillOwn`).
    */
   async purchaseTap(run: () => Promise<unknown>): Promise<void> {
     if (this.purchaseOnItsWay) {
@@ -235,11 +237,24 @@ export class CourseController {
       return;
     }
     this.purchaseOnItsWay = true;
+    this.purchaseAskedFor = AccountManager.instance.identity;
     try {
       await run();
     } finally {
       this.purchaseOnItsWay = false;
+      this.purchaseAskedFor = undefined;
     }
+  }
+
+  /**
+   * False when the host switched the account or logged out while the tap on its way waited for
+   * its checks or its group: the purchase or apply stops there, so nothing is bought or applied
+   * for an account that never asked. True outside a tap.
+   */
+  purchaseStillOwn(): boolean {
+    if (this.purchaseAskedFor === undefined || this.purchaseAskedFor === AccountManager.instance.identity) return true;
+    logI(TAG, 'the account changed while a purchase tap was on its way: stopped');
+    return false;
   }
 
   getApplyPresenter(): DetailApplyPresenter {

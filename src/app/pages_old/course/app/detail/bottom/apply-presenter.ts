@@ -237,6 +237,7 @@ export class ApplyPresenter implements DetailApplyPresenter {
   }
 
   async _applyOrBuy(impressionId: string): Promise<void> {
+    if (!this.controller.purchaseStillOwn()) return;
     switch (this.btnType) {
       case ApplyBtnType.ApplyCourse: {
         let online: boolean | undefined;

@@ -60,7 +60,7 @@ export async function passSaleLogin(controller: CourseController, pageTitle: str
  * group it opens, for a new group), one purchase of the page at a time (`purchaseTap`).
  */
 export function purchaseGate(controller: CourseController, pageTitle: string, action: () => Promise<unknown>): () => void {
-  return () => void controller.purchaseTap(async () => (await passSaleLogin(controller, pageTitle)) && action());
+  return () => void controller.purchaseTap(async () => (await passSaleLogin(controller, pageTitle)) && controller.purchaseStillOwn() && action());
 }
 
 interface HalfProps {

@@ -60,7 +60,7 @@ class GroupByInfoState extends ViewState<{ controller: CourseController }> {
   join(): Promise<void> {
     const controller = this.props.controller;
     return controller.purchaseTap(async () => {
-      if (!(await passSaleLogin(controller, '登录后可参与拼团'))) return;
+      if (!(await passSaleLogin(controller, '登录后可参与拼团')) || !controller.purchaseStillOwn()) return;
       const group = this.shown;
       if (!group) {
         saleToast(PARAMS_ERROR_TOAST);

@@ -4,6 +4,7 @@ import { idle } from '../../../../../../../platform/idle';
 import { installFakeHost, type FakeHost } from '../../../../../../../../test/support/fake-host';
 import { testDetailController } from '../../../../../../../../test/support/detail-test-controller';
 import { NativeChannel } from '../../../../../../../common/channel/native-channel';
+import { AccountManager, AccountType } from '../../../../../../../common/native/account-manager';
 import { Sorel, type PbMessage } from '../../../../../../../common/network/sorel';
 import { channelRegistry } from '../../../../../../../platform/channels';
 import { CreateGroupReqSchema, CreateGroupRspSchema } from '../../../../../../share/protocol/gen/com.quenlo.pbcoursegroupbuy_pb';
@@ -74,6 +75,33 @@ describe('opening a group', () => {
     expect(PayControl.payGroupBuyCourse).toHaveBeenCalledTimes(1);
     await p.createGroup(16900, undefined, 'imp-1');
     expect(requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['another account logged in: no pay page', '2077153408', false],
+    ['a logout: no pay page', null, false],
+    ['the same account logged in again: its pay page', '3184620157', true],
+  ] as const)('a group answered within a tap after %s', async (_n, next, bought) => {
+    const account = AccountManager.instance;
+    Object.assign(account, { accountType: AccountType.mibo, unum: '3184620157' });
+    const controller = testDetailController((info) => {
+      const t = new TermInfoBean();
+      t.termId = '200011';
+      info.currentTerm = t;
+    });
+    const p = new GroupByPresenter(controller);
+    let answered!: () => void;
+    const held = new Promise<void>((r) => (answered = r));
+    vi.mocked(Sorel.sendLegacyWithMsgHead).mockImplementationOnce(async () => (await held, answer));
+    const tap = controller.purchaseTap(() => p.createGroup(16900, undefined, 'imp-1'));
+    await settle();
+    // The host changes the account while the group is being opened.
+    if (next === null) Object.assign(account, { accountType: AccountType.invalid, unum: '' });
+    else account.unum = next;
+    answered();
+    await tap;
+    expect(PayControl.payGroupBuyCourse).toHaveBeenCalledTimes(bought ? 1 : 0);
+    AccountManager.resetForTest();
   });
 
   it.each([

@@ -84,6 +84,8 @@ export class GroupByPresenter {
         saleToast(`开团失败(${serviceCode})`);
         return;
       }
+      // The group is the account's that asked for it: none is bought for another logged in since.
+      if (!this.controller.purchaseStillOwn()) return;
       await this.buyCourse(groupPrice, plan, { groupId: rsp.groupId.toString(), impressionId });
     } finally {
       this.creating = false;
