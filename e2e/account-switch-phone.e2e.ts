@@ -5,7 +5,9 @@
 // told her new number; "切换帐号" opens "switchLoginPage", whose card switches the login (0) or
 // closes at once (−999); the study page's "切换账号" slides in the account window, whose item
 // switches, while the same page from a third-party host opens nothing. Back over the loading veil
-// of the code check keeps the step, and a tap while the check is under way is dropped.
+// of the code check keeps the step, and a tap while the check is under way is dropped. Kept open
+// while the host switches or logs out, the step pages close without showing the number again, and
+// the switch page lists the accounts of the login now current (a guest's error view).
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { moduleFrame } from './support/browser';
@@ -216,5 +218,91 @@ describe.each(['android', 'ios'] as const)('a login switch the host leaves unans
     } finally {
       await page.context().close();
     }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('the phone change and the login switch kept open through an account change on %s', (platform) => {
+  let page: Page;
+  let frame: FrameLocator;
+
+  beforeAll(async () => {
+    page = await suite.openDevhost(platform);
+    frame = moduleFrame(page);
+  });
+  afterAll(async () => page?.context().close());
+
+  const view = (name: string) => frame.locator(`[data-host-view="${name}"]`);
+  const openView = (name: string, routeName: string, args: Record<string, string> = {}) =>
+    page.evaluate(
+      async ([v, r, a]) => {
+        await window.devhost.addHostView(v, [{ routeName: r, args: a }]);
+        await window.devhost.selectHostView(v);
+      },
+      [name, routeName, args] as const,
+    );
+
+  async function startAs(account: string): Promise<void> {
+    await suite.reset();
+    await page.evaluate(async (id) => {
+      const d = window.devhost;
+      for (const name of d.hostViews().names) await d.removeHostView(name);
+      d.setLoginChoices({ bind: 'authorise', switchLogin: 0 });
+      await d.login(id);
+      d.host.recorded.splice(0);
+    }, account);
+    await idle(page);
+  }
+
+  it.each([
+    ['a switch to 林晓雨', 'student-a'],
+    ['a logout', null],
+  ])("陈子航's step pages of the phone change close on %s: his number is nowhere, no code can be asked for it", async (_label, next) => {
+    await startAs('student-b');
+    await openView('KEPT', 'changeBindingMobilePage', { mobile: CHEN_PHONE, nation_code: '86' });
+    const s0 = step(frame, 0);
+    await s0.waitFor({ state: 'visible', timeout: limit(15000) });
+    expect(await s0.getByTestId('change-mobile-number').textContent()).toBe('138****5678');
+    await s0.getByRole('button', { name: '更换手机号' }).click();
+    const s1 = step(frame, 1);
+    await s1.waitFor({ state: 'visible', timeout: limit(15000) });
+    expect(await s1.getByRole('textbox', { name: '手机号' }).inputValue()).toBe('138****5678');
+    await idle(page);
+
+    // The host changes the login from its own side while the steps stay open.
+    await page.evaluate((id) => (id ? window.devhost.login(id) : window.devhost.logout()), next);
+    await expect.poll(() => frame.locator('[data-testid="change-mobile-page"]').count(), { timeout: limit(10000) }).toBe(0);
+    await idle(page);
+    expect(await frame.locator('body').textContent()).not.toContain('138****5678');
+    expect(await recorded(page, 'AppUtil', 'getMobileVerifyCode')).toEqual([]);
+    expect(await page.evaluate(() => window.devhost.hostViews().names)).not.toContain('KEPT');
+  });
+
+  it('"switchLoginPage" kept open lists the accounts of the login now current: 林晓雨\'s one, a guest\'s error view, 陈子航\'s two again', async () => {
+    await startAs('student-b');
+    await openView('KEPT', 'switchLoginPage');
+    const cards = view('KEPT').getByTestId('switch-login-card');
+    const shown = () => cards.evaluateAll((els) => els.map((e) => [(e.textContent ?? '').match(/\d{10}/)?.[0] ?? '', e.getAttribute('aria-current') === 'true']));
+    await expect.poll(shown, { timeout: limit(15000) }).toEqual([['2077153408', true], ['3184620157', false]]);
+    await idle(page);
+
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
+    await openView('FRESH_A', 'switchLoginPage');
+    const fresh = () => view('FRESH_A').getByTestId('switch-login-card').evaluateAll((els) => els.map((e) => [(e.textContent ?? '').match(/\d{10}/)?.[0] ?? '', e.getAttribute('aria-current') === 'true']));
+    await expect.poll(fresh, { timeout: limit(15000) }).toEqual([['3184620157', true]]);
+    await page.evaluate(() => window.devhost.selectHostView('KEPT'));
+    await expect.poll(shown, { timeout: limit(15000) }).toEqual([['3184620157', true]]);
+    await idle(page);
+    expect(await view('KEPT').textContent()).not.toContain('2077153408');
+
+    await page.evaluate(() => window.devhost.logout());
+    await view('KEPT').getByText('加载出错').waitFor({ state: 'visible', timeout: limit(15000) });
+    expect(await cards.count()).toBe(0);
+    expect(await view('KEPT').textContent()).not.toContain('3184620157');
+
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await expect.poll(shown, { timeout: limit(15000) }).toEqual([['2077153408', true], ['3184620157', false]]);
+    // Nothing was switched by the page itself.
+    expect(await recorded(page, 'Login', 'switchLogin')).toEqual([]);
   });
 });

@@ -5,11 +5,13 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { StandardMap } from '../../../../../platform/codec';
 import { useRouteEntry } from '../../../../../platform/navigator';
 import { useViewState } from '../../../../../platform/view-state';
+import { useCloseForAnotherAccount } from '../../../../../common/base/use-account-identity';
 import { assetUrl } from '../../../../../common/kernel/asset-images';
 import { AlphaStatusAppBar } from '../../../../widgets/AlphaStatusAppBar';
 import { ErrorStatusIndicator } from '../../../../widgets/status/StatusIndicator';
 import { useMaybeNavigator } from '../../../../widgets/use-maybe-navigator';
 import { ChangeBindingMobileState, getHideMobileStr } from './change-binding-mobile-state';
+import { _pop } from './change-mobile-steps';
 import { GetVerifyCodeWidget } from './GetVerifyCodeWidget';
 import './change-mobile.css';
 
@@ -109,11 +111,15 @@ export function ChangeBindingMobilePageApp({ args }: { args: StandardMap }) {
   s.navigator = useMaybeNavigator();
   s.route = useRouteEntry()?.route ?? null;
   s.buildNext = (map) => <ChangeBindingMobilePageApp args={map} />;
+  // The steps prove and replace the number of the account that opened them: once another logs in,
+  // or nobody, they all close, showing nothing of that number meanwhile, and no code is asked for it.
+  const { gone } = useCloseForAnotherAccount(_pop);
   const hideKeyboard = (target: EventTarget) => {
     if (target instanceof HTMLInputElement) return;
     const focused = document.activeElement;
     if (focused instanceof HTMLInputElement) focused.blur();
   };
+  if (gone) return null;
   return (
     <div data-testid="change-mobile-page" data-step={s.step} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <AlphaStatusAppBar title="更换手机号" />

@@ -349,6 +349,73 @@ describe('closing the step pages', () => {
     expect(closed).toEqual(['step2', 'step0']);
   });
 
+  it('a second call while they close joins the closing: still one page per 50 ms, each closed once', async () => {
+    vi.useFakeTimers();
+    const closed: string[] = [];
+    const page = (name: string): StepPage => ({ close: () => void closed.push(name) });
+    ChangeMobileSteps.add(page('step0'));
+    ChangeMobileSteps.add(page('step1'));
+    ChangeMobileSteps.add(page('step2'));
+    _pop();
+    _pop();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(closed).toEqual(['step2']);
+    _pop();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(closed).toEqual(['step2', 'step1']);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(closed).toEqual(['step2', 'step1', 'step0']);
+  });
+
+  it('a page opened while the others close stays open', async () => {
+    vi.useFakeTimers();
+    const closed: string[] = [];
+    const page = (name: string): StepPage => ({ close: () => void closed.push(name) });
+    ChangeMobileSteps.add(page('step0'));
+    ChangeMobileSteps.add(page('step1'));
+    _pop();
+    await vi.advanceTimersByTimeAsync(50);
+    ChangeMobileSteps.add(page('next'));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(closed).toEqual(['step1', 'step0']);
+    expect(ChangeMobileSteps.count).toBe(1);
+  });
+
+  it.each<[string, string, StandardMap | undefined]>([
+    ['a switch to another account', 'EduLoginMgrLoginSuccessNotification', { unum: '300', account_type: 1012 }],
+    ['a logout', 'EduLoginMgrDidLogoutNotification', undefined],
+  ])('kept open through %s, every step shows nothing at once and closes; no code is asked for the number', async (_n, name, data) => {
+    void AccountManager.instance;
+    Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '100', account_type: 1012 });
+    const nav = open({ mobile: BOUND, nation_code: '86' });
+    fireEvent.click(main());
+    await flush();
+    expect(nav.stack).toHaveLength(2);
+    expect(document.body.textContent).toContain('138****5678');
+    vi.useFakeTimers();
+    act(() => Broadcast.instance.broadcastInternal(name, data));
+    expect(screen.queryAllByTestId('change-mobile-page')).toEqual([]);
+    expect(document.body.textContent).not.toContain('138****5678');
+    await tick(150);
+    // Step 1 is taken off; the first page's close is the host's, which this navigator has none of.
+    expect(nav.stack).toHaveLength(1);
+    expect(ChangeMobileSteps.count).toBe(0);
+    expect(codes).toEqual([]);
+  });
+
+  it('a login of the same account again keeps the steps and their input', async () => {
+    void AccountManager.instance;
+    Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '100', account_type: 1012 });
+    const nav = open({ mobile: BOUND, nation_code: '86' });
+    fireEvent.click(main());
+    await flush();
+    type('验证码', '1234');
+    act(() => Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '100', account_type: 1012 }));
+    await flush();
+    expect(nav.stack).toHaveLength(2);
+    expect(inTop('验证码').value).toBe('1234');
+  });
+
   it('a step page that goes takes itself out of the list', async () => {
     const nav = open({ mobile: BOUND });
     fireEvent.click(main());

@@ -33,17 +33,33 @@ export const ChangeMobileSteps = {
 
   resetForTest(): void {
     open.splice(0);
+    closing.splice(0);
     handoffs.clear();
   },
 };
 
-/** Closes every open step page, newest first, one per interval. */
+/** The pages a closing under way is to close, oldest first; empty when none is under way. */
+const closing: StepPage[] = [];
+
+/**
+ * Closes the step pages open now, newest first, one per interval. A page opened after the call
+ * (the next phone change begun at once) is not one of them. A second call while they close (each
+ * step page asks it when another account logs in) joins the closing under way: two runs would
+ * close two pages at once, or one page twice.
+ */
 export function _pop(): void {
+  const running = closing.length > 0;
+  for (const page of open) if (!closing.includes(page)) closing.push(page);
+  if (running || closing.length === 0) return;
   const tick = () => {
-    const page = open.pop();
+    let page = closing.pop();
+    // A page closed by back meanwhile left the list when it went: it is not closed again.
+    while (page && !open.includes(page)) page = closing.pop();
     if (!page) return;
+    open.splice(open.indexOf(page), 1);
     page.close();
-    if (open.length > 0) idle.setTimeout('ChangeMobileSteps.pop', tick, STEP_CLOSE_INTERVAL_MS);
+    if (closing.some((p) => open.includes(p))) idle.setTimeout('ChangeMobileSteps.pop', tick, STEP_CLOSE_INTERVAL_MS);
+    else closing.splice(0);
   };
   idle.setTimeout('ChangeMobileSteps.pop', tick, STEP_CLOSE_INTERVAL_MS);
 }

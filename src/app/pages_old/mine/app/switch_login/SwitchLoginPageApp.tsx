@@ -9,6 +9,7 @@ import { idle } from '../../../../../platform/idle';
 import { useViewState, ViewState } from '../../../../../platform/view-state';
 import { assetUrl } from '../../../../../common/kernel/asset-images';
 import { logE } from '../../../../../common/kernel/logger';
+import { AccountManager } from '../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { type PageRef, pop } from '../../../../../common/native/fe-navigator';
 import { Toast } from '../../../../../common/native/toast';
@@ -39,16 +40,38 @@ export class SwitchLoginPageState extends ViewState<{ args: StandardMap }> {
   page: PageRef | null = null;
   private loadSeq = 0;
   private closeTimer: { clear(): void } | null = null;
+  private offAccountChange: (() => void) | null = null;
+  /** A switch this page asked for is under way or done (the page then closes): its own change. */
+  private ownSwitch = false;
 
   override initState(): void {
     const hash = this.props.args.hash_code;
     this.hashCode = typeof hash === 'string' ? hash : '';
     void this._allFetch();
+    this.offAccountChange = AccountManager.instance.onAccountChange(({ switched }) => {
+      if (switched && !this.ownSwitch) this.renewForAccount();
+    });
   }
 
   override dispose(): void {
+    this.offAccountChange?.();
+    this.offAccountChange = null;
     this.loadSeq++;
     this.closeTimer?.clear();
+  }
+
+  /**
+   * Kept open while the host switched or logged out by itself: the cards of the login before go
+   * at once, so none of its accounts is offered to the new one (or to a guest), and the list loads
+   * again for the login now current (a guest gets the error view, as a page opened for one does).
+   */
+  private renewForAccount(): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.accounts = [];
+      this._curAcc = undefined;
+    });
+    void this._allFetch();
   }
 
   async _allFetch(): Promise<void> {
@@ -99,7 +122,9 @@ export class SwitchLoginPageState extends ViewState<{ args: StandardMap }> {
     }
     SwitchLoginPageReport.reportSwitchLogin(this._curAcc, account);
     this.setSwitching(true);
+    this.ownSwitch = true;
     const outcome = await switchTo(account, TAG);
+    if (outcome === 'failed') this.ownSwitch = false;
     if (!this.mounted) {
       // The user left with "取消" while the host was at it: a failure is no news to them, but a
       // switch that went through still tells the account page to reload.

@@ -7,7 +7,8 @@ import { EventBus } from '../../../../../platform/event-bus';
 import { Broadcast } from '../../../../../common/kernel/broadcast';
 import { Logger } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
-import { AccountManager } from '../../../../../common/native/account-manager';
+import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
+import type { StandardMap } from '../../../../../platform/codec';
 import { Toast } from '../../../../../common/native/toast';
 import { ReportCgi } from '../../../../../common/report/report-cgi';
 import { accountSafeBus, AcountRelateRequest, AssetAccounts, GetAllAssAccs, type AccountSafeEvents, type RefreshAccountSafeEvent } from '../acountsafe/acount-relate-request';
@@ -175,6 +176,52 @@ describe('the switch-login page', () => {
     await flush();
     expect(toasts).toEqual([]);
     expect(events.map((e) => e.needRelogin)).toEqual(refreshed);
+  });
+
+  it.each<[string, string, StandardMap | undefined, string | null]>([
+    ['a switch to another login', 'EduLoginMgrLoginSuccessNotification', { unum: '300', account_type: 1012 }, '300'],
+    ['a logout', 'EduLoginMgrDidLogoutNotification', undefined, null],
+  ])('kept open through %s by the host, it offers none of the accounts before and lists what a page opened now lists', async (_n, name, data, uid) => {
+    AccountManager.instance.accountType = AccountType.mobile;
+    await open();
+    expect(cards()).toHaveLength(2);
+    let release: () => void = () => undefined;
+    const answered = new Promise<void>((r) => (release = r));
+    vi.mocked(AcountRelateRequest.getAllAssAccsInfo).mockImplementation(async () => {
+      await answered;
+      if (!uid) throw new Error('not logged in');
+      return Object.assign(new GetAllAssAccs(), { assetAccounts: [account(uid, { is_default_asset: true })] });
+    });
+    act(() => Broadcast.instance.broadcastInternal(name, data));
+    // The list of the login before is gone while the new one loads.
+    expect(screen.queryAllByTestId('switch-login-card')).toEqual([]);
+    expect(document.body.textContent).not.toMatch(/100|200/);
+    release();
+    await flush();
+    if (uid) {
+      expect(cards().map((c) => [c.textContent?.includes(uid), c.getAttribute('aria-current')])).toEqual([[true, 'true']]);
+    } else {
+      expect(screen.getByText('加载出错')).toBeTruthy();
+      expect(screen.queryAllByTestId('switch-login-card')).toEqual([]);
+    }
+    expect(AccountManager.instance.switchLogin).not.toHaveBeenCalled();
+  });
+
+  it("its own switch does not load the list again: the page toasts and closes over the list it switched from", async () => {
+    AccountManager.instance.accountType = AccountType.mobile;
+    answer = async () => {
+      Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '200', account_type: 2 });
+      return 0;
+    };
+    const nav = await open();
+    vi.useFakeTimers();
+    fireEvent.click(cards()[1]!);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    expect(toasts).toEqual(['切换帐号成功']);
+    expect(AcountRelateRequest.getAllAssAccsInfo).toHaveBeenCalledTimes(1);
+    expect(cards()).toHaveLength(2);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
+    expect(nav.stack).toHaveLength(1);
   });
 
   it('"取消" reports and closes the page', async () => {
