@@ -4,6 +4,7 @@
 // facts; the free jump opens a course and keeps its text after a reload; "ABTest 列表" shows the
 // host's text, the home feed's experiment included; the image sample times its picture;
 // the Lumio sample shows its picture; the error test throws an uncaught error that the kit logs.
+// "App信息" kept open follows a switch and a logout.
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectPageErrors, moduleFrame } from './support/browser';
@@ -104,6 +105,32 @@ describe.each(['android', 'ios'] as const)('the developer pages on %s', (platfor
     const contents = await info.getByTestId('developer-desc-content').allTextContents();
     expect([contents[0], contents[1], contents[3]]).toEqual([DEMO_VERSION_NAME, String(DEMO_VERSION_CODE), 'devhost-zemi-0001']);
     expect(contents).not.toContain('undefined');
+  });
+
+  it('"App信息" kept open in its host view shows the user number of the login now current: 林晓雨\'s, 陈子航\'s, none for a guest', async () => {
+    await page.evaluate(async () => {
+      const d = window.devhost;
+      for (const name of d.hostViews().names) await d.removeHostView(name);
+      await d.login('student-a');
+      await d.addHostView('KEPT', [{ routeName: 'dev_app_info_page', args: {} }]);
+      await d.selectHostView('KEPT');
+    });
+    const kept = frame.locator('[data-host-view="KEPT"]');
+    const unum = async () => (await kept.getByTestId('developer-desc-content').allTextContents())[2];
+    await expect.poll(unum, { timeout: limit(15000) }).toBe('3184620157');
+    await idle(page);
+    // The host changes the login with the page shown, then with another view on top.
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await expect.poll(unum, { timeout: limit(15000) }).toBe('2077153408');
+    await page.evaluate(async () => {
+      await window.devhost.addHostView('OTHER', [{ routeName: 'dev_app_router_page', args: {} }]);
+      await window.devhost.selectHostView('OTHER');
+      await window.devhost.logout();
+      await window.devhost.selectHostView('KEPT');
+    });
+    await expect.poll(unum, { timeout: limit(15000) }).toBe('-');
+    await idle(page);
+    expect(await kept.textContent()).not.toMatch(/3184620157|2077153408/);
   });
 
   it('the free jump opens the course and keeps the id after a reload', async () => {

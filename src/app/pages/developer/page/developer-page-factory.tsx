@@ -3,6 +3,7 @@
 
 import { useEffect, useRef } from 'react';
 import type { PageArgs } from '../../../../common/base/base-stateful-widget';
+import { useAccountIdentity } from '../../../../common/base/use-account-identity';
 import { DevAppHomeViewModel } from '../controller/dev-app-home-view-model';
 import { DevAppInfoViewModel } from '../controller/dev-app-info-view-model';
 import { DevAppRouterViewModel } from '../controller/dev-app-router-view-model';
@@ -31,12 +32,25 @@ function DeveloperPageScope({ routeName, args }: { routeName: string; args: Page
   return page.current.view();
 }
 
+/** The routes whose rows show the current account's own facts (the user number). */
+const ACCOUNT_ROUTES: ReadonlySet<string> = new Set(['dev_app_info_page']);
+
+/**
+ * A page of the account's own facts kept open while the host switches or logs out is made anew
+ * for the account now current, as a page opened now is; the other pages keep what was typed.
+ */
+function AccountDeveloperPageScope({ routeName, args }: { routeName: string; args: PageArgs | null }) {
+  const account = useAccountIdentity();
+  return <DeveloperPageScope key={account} routeName={routeName} args={args} />;
+}
+
 export const DeveloperPageFactory = {
   titleOf(routeName: string): string | undefined {
     return TITLES[routeName];
   },
 
   createTemplate(routeName: string, args: PageArgs | null) {
+    if (ACCOUNT_ROUTES.has(routeName)) return <AccountDeveloperPageScope routeName={routeName} args={args} />;
     return <DeveloperPageScope routeName={routeName} args={args} />;
   },
 
