@@ -1,7 +1,8 @@
 // The course interest dialog ("courseInterestDialog") and the course book dialog ("bookdialog")
 // in the demo host, on both platforms: the host opens each as a host view. The interest dialog
 // starts with the host's "catIds" selected, refuses a seventh tag, and its 确定 saves the change
-// and reloads the home page below; the book dialog's buttons close it, report, and open the course.
+// and reloads the home page below; the book dialog's buttons close it, report, and open the course;
+// it goes when the host logs another account in, or none.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { StandardMap } from '../src/platform/codec';
@@ -139,6 +140,38 @@ describe.each(['android', 'ios'] as const)('the book dialog on %s', (platform) =
       // The host opened the real detail page for the link's "CourseId".
       await expect.poll(() => moduleFrame(page).locator('[data-testid="course-detail-page"]:visible').count(), { timeout: limit(15000) }).toBeGreaterThan(0);
       await expect.poll(async () => (await reportsSince(since, 'live_reserve')).filter((r) => r.action === 'click').map((r) => [r.ver4, r.ver5])).toEqual([[ver4, '0']]);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it.each([
+    ['a switch to 陈子航', 'student-b', false],
+    ['a logout', null, false],
+    ['a login of 林晓雨 again', 'student-a', true],
+  ])("林晓雨's booking confirmation goes on %s by the host, reporting nothing and opening nothing; her own login again keeps it", async (_label, next, kept) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const since = Date.now();
+      await openHostView(page, 'BOOK3', 'bookdialog', { cid: 100001, termid: 200011, taskid: '300001', abtestid: 'ab-7' });
+      const dialog = moduleFrame(page).locator('[data-host-view="BOOK3"] [data-testid="course-book-dialog"]');
+      await expect.poll(() => dialog.getByTestId('book-main').textContent(), { timeout: limit(15000) }).toBe('查看课程详情');
+      await idle(page);
+      await page.evaluate(() => window.devhost.clearLog());
+      await page.evaluate((id) => (id ? window.devhost.login(id) : window.devhost.logout()), next);
+      await idle(page);
+      if (kept) {
+        expect(await hostViewNames(page)).toContain('BOOK3');
+        expect(await dialog.getByText('预约直播提醒成功').count()).toBe(1);
+        return;
+      }
+      await expect.poll(() => hostViewNames(page), { timeout: limit(10000) }).not.toContain('BOOK3');
+      expect(await moduleFrame(page).getByText('预约直播提醒成功').count()).toBe(0);
+      expect((await reportsSince(since, 'live_reserve')).map((r) => r.action)).toEqual(['exposure']);
+      const log = await page.evaluate(() => window.devhost.log().map((e) => `${e.title} ${e.text}`));
+      expect(log.some((t) => t.includes('coursedetail'))).toBe(false);
     } finally {
       await page.context().close();
     }

@@ -24,7 +24,11 @@ export function useAccountIdentity(): string {
 export function useCloseForAnotherAccount(close: () => void): { gone: boolean; sameAccount: () => boolean } {
   const account = useAccountIdentity();
   const [openedFor] = useState(account);
-  const gone = account !== openedFor;
+  // Once gone, gone for good: the opener logging in again before the close is done does not bring
+  // the view back (its close is under way).
+  const left = useRef(false);
+  if (account !== openedFor) left.current = true;
+  const gone = left.current;
   const closeNow = useRef(close);
   closeNow.current = close;
   useEffect(() => {

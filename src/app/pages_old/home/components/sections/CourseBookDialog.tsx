@@ -3,6 +3,7 @@
 // some). It reports its exposure and every way out.
 
 import { useEffect, useState } from 'react';
+import { useCloseForAnotherAccount } from '../../../../../common/base/use-account-identity';
 import { logI } from '../../../../../common/kernel/logger';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { ReportCgi } from '../../../../../common/report/report-cgi';
@@ -61,6 +62,8 @@ export function CourseBookDialog({ args }: { args: RouteArguments }) {
   useEffect(() => {
     ReportCgi.report({ action: 'exposure', page: PAGE, module: MODULE, extraParams: book.reportParams() });
   }, [book]);
+  // The booking it confirms is the account's that booked: another login, or none, does not see it.
+  const { gone } = useCloseForAnotherAccount(() => closeRouteDialog(page));
   const close = () => {
     closeRouteDialog(page);
     ReportCgi.report({ action: 'click', page: PAGE, module: MODULE, extraParams: book.reportParams('1') });
@@ -72,6 +75,7 @@ export function CourseBookDialog({ args }: { args: RouteArguments }) {
   };
   const buttonWidth = (AppUtil.screenWidth - 32 - 15) / 2;
   const button = { width: buttonWidth, height: 44, borderRadius: 22, fontSize: 16 } as const;
+  if (gone) return null;
   return (
     <div data-testid="course-book-dialog" role="dialog" aria-label="预约直播提醒成功" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <div data-testid="book-dim" onClick={close} style={{ flex: 1, background: 'rgba(0, 0, 0, 0.3)' }} />
