@@ -4,7 +4,8 @@
 // "添加老师" closes the page before the messenger
 // opens; a teacher card's consult opens the login
 // page for a guest and the contact dialog for a learner; the three chat-app dialogs send their
-// chat-app calls (the mini programs without a type), the task page's "联系老师" among them; and
+// chat-app calls (the mini programs without a type), the task page's "联系老师" among them, and
+// two of them opened after a sign-up go on an account change without going on; and
 // the category page's "showRobotDialog" opens the assistant dialog, whose button launches the
 // mini program (on Android with the model "VOG-AL10" the dialog goes only when the page resumes).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -149,6 +150,30 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
     await expect.poll(async () => (await recorded(method)).length, { timeout: limit(10_000) }).toBe(1);
     expect((await recorded(method))[0]).toMatchObject(expected);
     await expect.poll(() => button.count(), { timeout: limit(10_000) }).toBe(0);
+  });
+
+  it.each([
+    ['plx_mini_share_dialog', 'a switch to 陈子航', 'student-b'],
+    ['plx_mini_share_dialog', 'a logout', null],
+    ['qyplx_mini_share_dialog', 'a switch to 陈子航', 'student-b'],
+    ['qyplx_mini_share_dialog', 'a logout', null],
+  ])('"%s" after 林晓雨\'s sign-up goes on %s by the host: no "报名成功", no way on to her lesson list', async (route, _label, next) => {
+    await reset();
+    await page.evaluate(() => window.devhost.login('student-a'));
+    const uri = 'quenloedu://openpage/coursetask?courseid=100001';
+    const root = await showRoute(route, { course_id: '100001', scene_id: 2, is_apply: true, uri });
+    const button = root.getByTestId('share-dialog-button');
+    await expect.poll(() => button.count(), { timeout: limit(10_000) }).toBe(1);
+    if (route === 'qyplx_mini_share_dialog') expect(await root.getByText('报名成功').count()).toBe(1);
+    await page.evaluate(() => window.devhost.waitIdle());
+    await page.evaluate(() => window.devhost.clearLog());
+    await page.evaluate((id) => (id ? window.devhost.login(id) : window.devhost.logout()), next);
+    await expect.poll(() => button.count(), { timeout: limit(10_000) }).toBe(0);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await frame().getByText('报名成功').count()).toBe(0);
+    const pushed = await page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('push')).map((e) => e.text));
+    expect(pushed.join('\n')).not.toContain('coursetask');
+    expect(await recorded('launchPlxMiniProgram')).toEqual([]);
   });
 
   it.each([

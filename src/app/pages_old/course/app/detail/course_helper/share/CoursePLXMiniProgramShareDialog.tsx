@@ -4,7 +4,7 @@ import { MiscUtils } from '../../../../../../../common/native/misc-utils';
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { AccountMgr } from '../../play/core/account-mgr';
 import { plxRealPath, readPlxShareArgs, readShareArgs } from './share-dialog-args';
-import { closeShareDialog, ShareDialogButton, ShareDialogFrame, useCloseWhenBad, useDialogPage, type ShareDialogProps } from './ShareDialogFrame';
+import { closeShareDialog, ShareDialogButton, ShareDialogFrame, useCloseApplyForAnotherAccount, useCloseWhenBad, useDialogPage, type ShareDialogProps } from './ShareDialogFrame';
 
 export const PLX_SHARE_DIALOG = 'plx_mini_share_dialog';
 export const PLX_ACCOUNT_PICTURE = 'images/app/course_helper/plx_account_default.gif';
@@ -15,7 +15,8 @@ export function CoursePLXMiniProgramShareDialog({ args, onClosed }: ShareDialogP
   const close = useCallback(() => closeShareDialog(page, onClosed, a?.isApply ? a.uri : null), [page, onClosed, a]);
   const closeBad = useCallback(() => closeShareDialog(page, onClosed), [page, onClosed]);
   useCloseWhenBad(a === null, closeBad);
-  if (a === null) return null;
+  const gone = useCloseApplyForAnotherAccount(a?.isApply === true, closeBad);
+  if (a === null || gone) return null;
   const portrait = a.isPortrait;
   const onTap = () => {
     MiscUtils.launchPlxMiniProgram(plxRealPath(a, AccountMgr.getUnum()));

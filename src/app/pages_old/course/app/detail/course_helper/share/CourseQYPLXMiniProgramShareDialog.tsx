@@ -12,7 +12,7 @@ import { ContactUtil } from '../contact-util';
 import { userNumberKey } from '../dialog/NewContactDialog';
 import { qyplxRealPath, readQyplxShareArgs, readShareArgs, type QyplxShareArgs } from './share-dialog-args';
 import { reportShareDialog } from './share-dialog-report';
-import { closeShareDialog, ShareDialogButton, ShareDialogFrame, useCloseWhenBad, useDialogPage, type ShareDialogProps } from './ShareDialogFrame';
+import { closeShareDialog, ShareDialogButton, ShareDialogFrame, useCloseApplyForAnotherAccount, useCloseWhenBad, useDialogPage, type ShareDialogProps } from './ShareDialogFrame';
 
 export const QYPLX_SHARE_DIALOG = 'qyplx_mini_share_dialog';
 const ITEMS: ReadonlyArray<[string, string]> = [
@@ -83,7 +83,8 @@ export function CourseQYPLXMiniProgramShareDialog({ args, onClosed }: ShareDialo
   const closeBad = useCallback(() => closeShareDialog(page, onClosed), [page, onClosed]);
   const pressing = useRef(false);
   useCloseWhenBad(a === null, closeBad);
-  if (a === null) return null;
+  const gone = useCloseApplyForAnotherAccount(a?.isApply === true, closeBad);
+  if (a === null || gone) return null;
   const portrait = a.isPortrait;
   const onTap = async () => {
     if (pressing.current) return;

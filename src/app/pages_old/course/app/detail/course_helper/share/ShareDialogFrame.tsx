@@ -3,6 +3,7 @@
 // with the blue button. The dialogs close through `closeShareDialog`: the owner's `onClosed` when
 // the task page lays the view over itself, else the host's dismissal (iOS) or a pop.
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useCloseForAnotherAccount } from '../../../../../../../common/base/use-account-identity';
 import { logE } from '../../../../../../../common/kernel/logger';
 import { dismiss, type PageRef } from '../../../../../../../common/native/fe-navigator';
 import { EduRouteUtil } from '../../../../../../../common/route/edu-route-util';
@@ -34,6 +35,19 @@ export function closeShareDialog(page: PageRef | null, onClosed: (() => void) | 
 /** The page of the dialog's own route (a view laid over a page closes through `onClosed`). */
 export function useDialogPage(): PageRef | null {
   return useRouteEntry();
+}
+
+/**
+ * A dialog opened after a sign-up (its "is_apply") follows that account's sign-up: once another
+ * account logs in, or none, it closes without the way on to the sign-up's lessons. Answers true
+ * while it goes (the dialog then draws nothing). A dialog opened otherwise offers nothing of an
+ * account and stays.
+ */
+export function useCloseApplyForAnotherAccount(isApply: boolean, close: () => void): boolean {
+  const { gone } = useCloseForAnotherAccount(() => {
+    if (isApply) close();
+  });
+  return isApply && gone;
 }
 
 /** A dialog made with a bad argument map closes once, after its first build. */

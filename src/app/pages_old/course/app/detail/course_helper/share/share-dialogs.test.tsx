@@ -7,6 +7,7 @@ import { channelRegistry } from '../../../../../../../platform/channels';
 import type { StandardMap } from '../../../../../../../platform/codec';
 import { Navigator, NavigatorController } from '../../../../../../../platform/navigator';
 import { NativeChannel } from '../../../../../../../common/channel/native-channel';
+import { Broadcast } from '../../../../../../../common/kernel/broadcast';
 import * as logger from '../../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
 import { AccountManager, AccountType } from '../../../../../../../common/native/account-manager';
@@ -186,6 +187,33 @@ describe('the dialogs', () => {
     fireEvent.click(screen.getByTestId('share-dialog-close'));
     await act(() => new Promise((r) => setTimeout(r, 260)));
     expect(hostArgs('Navigator.push')).toEqual([]);
+  });
+
+  it.each<[string, string, StandardMap | undefined, boolean]>([
+    ['plx_mini_share_dialog', 'EduLoginMgrLoginSuccessNotification', { unum: '300', account_type: 1012 }, false],
+    ['plx_mini_share_dialog', 'EduLoginMgrDidLogoutNotification', undefined, false],
+    ['plx_mini_share_dialog', 'EduLoginMgrLoginSuccessNotification', { unum: '10086', account_type: 1012 }, true],
+    ['qyplx_mini_share_dialog', 'EduLoginMgrLoginSuccessNotification', { unum: '300', account_type: 1012 }, false],
+    ['qyplx_mini_share_dialog', 'EduLoginMgrDidLogoutNotification', undefined, false],
+  ])('"%s" after a sign-up, through %s %j: kept %s; a close for another account opens nothing after it', async (route, name, data, kept) => {
+    const nav = open(route, { course_id: '100001', is_apply: true, uri: 'quenloedu://openpage/coursetask?courseid=100001' });
+    expect(screen.getByTestId('share-dialog-button')).toBeTruthy();
+    act(() => Broadcast.instance.broadcastInternal(name, data));
+    expect(screen.queryAllByTestId('share-dialog-button')).toHaveLength(kept ? 1 : 0);
+    expect(document.body.textContent?.includes('报名成功')).toBe(kept && route === 'qyplx_mini_share_dialog');
+    await act(() => new Promise((r) => setTimeout(r, 260)));
+    await flush();
+    expect(nav.stack.length).toBe(kept ? 2 : 1);
+    expect(hostArgs('Navigator.push')).toEqual([]);
+  });
+
+  it('a dialog opened without a sign-up stays through a switch: it offers nothing of an account', async () => {
+    open('plx_mini_share_dialog', { course_id: '100001' });
+    act(() => Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '300', account_type: 1012 }));
+    await flush();
+    fireEvent.click(screen.getByTestId('share-dialog-button'));
+    await flush();
+    expect(hostArgs('MISC_UTIL.launchPlxMiniProgram')).toEqual([{ path: 'pages/contact-guide/contact-guide?unum=300&cid=100001', type: null, name: null }]);
   });
 
   it('with `onClosed` neither the pop nor the dismissal happens, but "uri" still opens', async () => {
