@@ -2,7 +2,8 @@
 // of its own: a video row plays from the host's playback record and the record follows it, the
 // end of a video starts the next one, live lessons and materials go to the host's cards, and the
 // study records of a viewing reach the service (ticks timed by Playwright's clock); a lesson pauses
-// while another host view covers its page and plays on when the page is back.
+// while another host view covers its page and plays on when the page is back; a viewing cut short
+// by an account change sends nothing as the account after it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { resetStudyRecords, studyRecordBodies } from '../emulator/fixtures/study-record';
@@ -17,6 +18,12 @@ type Body = { string_task_id: string; uint32_type: number; uint32_duration: numb
 /** The emulator keeps the bodies as they came: JSON bytes. */
 const bodyOf = (b: unknown): Body => JSON.parse(Buffer.isBuffer(b) ? b.toString('utf8') : typeof b === 'string' ? b : JSON.stringify(b)) as Body;
 const records = () => studyRecordBodies().map(bodyOf).map((b) => ({ task: b.string_task_id, type: b.uint32_type, duration: b.uint32_duration, position: b.uint32_video_time }));
+/** Each record's kind and the user it was sent as ("0" for nobody logged in). */
+const senders = () =>
+  studyRecordBodies()
+    .map((b) => bodyOf(b) as Body & { head?: { msg_iap_user?: { uint64_user_id?: number } } })
+    .map((b) => ({ type: b.uint32_type, user: String(b.head?.msg_iap_user?.uint64_user_id ?? '') }));
+const LIN = '3184620157';
 
 /** The full-screen copyright notice shows before a course's first video; these cases have seen it. */
 async function copyrightSeen(page: Page, courses: string[]): Promise<void> {
@@ -102,6 +109,28 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     await uncover();
     await page.evaluate(() => window.devhost.waitIdle());
     expect(await playing()).toBe(false);
+  });
+
+  it.each([
+    ['a switch to 陈子航', 'student-b'],
+    ['a logout', null],
+  ])("林晓雨's viewing ends as the page is made anew on %s: none of its records goes out as the next login's", async (_label, next) => {
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 0, 12));
+    resetStudyRecords();
+    const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561' });
+    await bringRowBelowHeader(root, '7456001');
+    await taskRow(root, '7456001').click();
+    const video = root.locator('video');
+    await expect.poll(() => video.count(), { timeout: limit(10_000) }).toBe(1);
+    await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: limit(10_000) }).toBeGreaterThan(1.2);
+    await expect.poll(() => senders().filter((r) => r.type === 0), { timeout: limit(10_000) }).toEqual([{ type: 0, user: LIN }]);
+
+    await page.evaluate((id) => (id ? window.devhost.login(id) : window.devhost.logout()), next);
+    await page.evaluate(() => window.devhost.waitIdle());
+    // The viewing that ends with the old page was hers: its end is not the next login's study.
+    expect(senders().filter((r) => r.user !== LIN)).toEqual([]);
+    await page.evaluate(() => window.devhost.login('student-a'));
   });
 
   it('the end of a video starts the next playable one and leaves the finished one to start over', async () => {

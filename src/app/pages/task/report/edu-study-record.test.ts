@@ -7,6 +7,7 @@ import { LessonTaskType } from '../../../share/provider/lesson-task-type';
 import { LiveLessonTask } from '../../../share/provider/live-lesson-task';
 import { CourseTaskPlayContext } from '../data/course-task-play-context';
 import { MethodChannel } from '../../../../platform/channels';
+import { Broadcast } from '../../../../common/kernel/broadcast';
 import type { StandardMap } from '../../../../platform/codec';
 import { EduStudyRecordMgr, EduStudyRecordReport, STUDY_RECORD_PATH, type StudyRecordEvent, type StudyRecordItem } from './edu-study-record';
 
@@ -312,6 +313,44 @@ describe('the end of a viewing', () => {
     const task = new LessonTask(LessonTaskType.video, create(TaskInfoSchema, { taskId: 'k1' }));
     await run(newReport(), makeItem({ stringVideoCloudURL: '/local/v1.mp4', playContext: new CourseTaskPlayContext(task, false) }), ['prepared', 5, 'end']);
     expect([kinds(), host.calls('Storage', 'setUnuploadStudyRecord')]).toEqual([[[0, 0], [1, 5]], []]);
+  });
+});
+
+describe('a viewing cut short by an account change', () => {
+  const LOGIN = 'EduLoginMgrLoginSuccessNotification';
+  const LOGOUT = 'EduLoginMgrDidLogoutNotification';
+  it.each<[string, string, StandardMap | undefined, Step[], Array<[number, number]>]>([
+    ['a logout: its end goes nowhere', LOGOUT, undefined, [10, 'quick'], [[0, 0]]],
+    ['a switch: neither its ticks nor its end go out as the other account', LOGIN, { unum: '2077153408', account_type: 1012 }, [30, 10, 'end'], [[0, 0]]],
+    ['the same account logging in again: it goes on as before', LOGIN, { unum: STUDENT_A, account_type: 0 }, [5, 'end'], [[0, 0], [1, 5]]],
+  ])('through %s', async (_n, name, data, after, want) => {
+    const item = makeItem();
+    const report = newReport();
+    await run(report, item, ['prepared']);
+    Broadcast.instance.broadcastInternal(name, data);
+    await run(report, item, after);
+    expect(kinds()).toEqual(want);
+  });
+
+  it('a downloaded copy\'s whole viewing is not kept by the host for the next account', async () => {
+    online = false;
+    const item = makeItem({ stringVideoCloudURL: '/local/v1.mp4' });
+    const report = newReport();
+    await run(report, item, ['prepared', 5]);
+    Broadcast.instance.broadcastInternal(LOGOUT);
+    await run(report, item, ['end']);
+    expect([kinds(), host.calls('Storage', 'setUnuploadStudyRecord')]).toEqual([[[0, 0]], []]);
+  });
+
+  it('a viewing a guest began is not the study of the account that logs in after', async () => {
+    uninstallTaskTestHost();
+    install({ unum: undefined });
+    const item = makeItem();
+    const report = newReport();
+    await run(report, item, ['prepared', 5]);
+    Broadcast.instance.broadcastInternal(LOGIN, { unum: STUDENT_A, account_type: 0 });
+    await run(report, item, ['end']);
+    expect(uploads().map((b) => [b.uint32_type, (b.head as { msg_iap_user: { uint64_user_id: unknown } }).msg_iap_user.uint64_user_id])).toEqual([[0, 0]]);
   });
 });
 

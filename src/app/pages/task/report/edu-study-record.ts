@@ -108,6 +108,17 @@ export class EduStudyRecordInfo {
   type = RECORD_TICK;
   duration = 0;
   position = 0;
+  /**
+   * The account the viewing was for (see `AccountManager.identity`). Sent only while it is still
+   * the current one: the request carries the current login's session, and one account's study is
+   * never recorded for another, nor for a guest.
+   */
+  account = '';
+
+  /** Whether the login now current is another than the viewing's. */
+  forAnotherAccount(): boolean {
+    return this.account !== AccountManager.instance.identity;
+  }
 
   async toMap(): Promise<Record<string, unknown>> {
     const version = (await AppUtil.getVersionCode()) ?? 0;
@@ -165,11 +176,14 @@ export class EduStudyRecordMgr {
 
   async report(record: EduStudyRecordInfo | null, restartTimer: boolean, caller: EduStudyRecordReport): Promise<void> {
     if (!record) return;
+    if (record.forAnotherAccount()) return logI(MGR_TAG, 'a record of a viewing for another account is dropped');
     logI(
       MGR_TAG,
       `上报学习进度 cmd=${STUDY_RECORD_CMD},courseID=${record.courseId},termID=${record.termId},lessonID=${record.lessonId},taskId=${record.taskId},videoID=${record.fileId},videoTime=${record.position},type=${record.type},source=${record.source},duration:${record.duration}`,
     );
     const body = (await record.toMap()) ?? {};
+    // The host reads before the session's were taken may have outlasted the login.
+    if (record.forAnotherAccount()) return logI(MGR_TAG, 'a record of a viewing for another account is dropped');
     logI(MGR_TAG, `add_study_record reportStudyRecord param is ${jsonText(body, true)}`);
     const answer = await Cgi.post(`${ServiceHosts.scheme}://${ServiceHosts.mobileWeb}${STUDY_RECORD_PATH}`, { data: jsonText(body) });
     const statusCode = answer.statusCode ?? 0;
@@ -238,6 +252,8 @@ export class EduStudyRecordReport {
   isPaused = false;
   timer: ReturnType<typeof setInterval> | null = null;
   currentItem: StudyRecordItem | null = null;
+  /** The account the open viewing is for; null before the first viewing. */
+  private viewingAccount: string | null = null;
 
   constructor(
     latency: number,
@@ -300,6 +316,7 @@ export class EduStudyRecordReport {
     r.type = type;
     r.duration = duration;
     r.position = position;
+    r.account = this.viewingAccount ?? AccountManager.instance.identity;
     return r;
   }
 
@@ -371,6 +388,7 @@ export class EduStudyRecordReport {
   private async prepared(now: number, item: StudyRecordItem): Promise<void> {
     this._startTimer(this.nextLatency);
     this.isStarted = true;
+    this.viewingAccount = AccountManager.instance.identity;
     // A new viewing counts its own pauses, whatever the last item was left in.
     this.isPaused = false;
     this.currentItem = item;
@@ -421,6 +439,7 @@ export class EduStudyRecordReport {
 
   /** Online the whole viewing is uploaded; offline the host keeps it for a later upload. */
   private async keepWholeViewing(record: EduStudyRecordInfo): Promise<void> {
+    if (record.forAnotherAccount()) return logI(REPORT_TAG, 'a whole viewing for another account is dropped');
     let online = false;
     try {
       online = (await NetworkUtil.isNetAvailable()) === true;
@@ -429,7 +448,9 @@ export class EduStudyRecordReport {
     }
     if (online) return this.send(record, false);
     try {
-      await EduStorageModule.setUnuploadStudyRecord({ ...record });
+      // The host keeps the record's fields; whose viewing it was stays here.
+      const { account: _account, ...fields } = record;
+      await EduStorageModule.setUnuploadStudyRecord({ ...fields });
     } catch (e) {
       logE(REPORT_TAG, `setUnuploadStudyRecord failed: ${errText(e)}`);
     }
