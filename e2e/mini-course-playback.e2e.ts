@@ -2,11 +2,12 @@
 // a recorded card wholly in view on Wi-Fi plays the emulator's clip (preloaded, the host's
 // floating player closed, a study record sent); not on mobile data; a second card stops the
 // first, at most one <video> lives; "inactive" ends the play; a broken clip toasts and returns
-// to the cover; the main button's purchase and sign-up and the favourite.
+// to the cover; the main button's purchase and sign-up and the favourite; a viewing cut short by
+// an account change sends nothing under the next session.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
-import { addStudyRecordRequests, resetAddStudyRecords } from '../emulator/fixtures/study-record';
+import { addStudyRecordRequests, addStudyRecordSenders, resetAddStudyRecords } from '../emulator/fixtures/study-record';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost, type OpenOptions } from './support/browser';
 import type { FostraTestSurface } from '../src/platform/plugins/fostra/fostra-player-plugin';
 import { limit } from './support/machine-load';
@@ -107,6 +108,33 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
     await closeFeed(page, 'PLAY1');
     // The page gone, its player went with it.
     await expect.poll(() => videos(page)).toBe(0);
+  });
+
+  // A switch is not walked here: the feed kept open loads again for the next login, whose own
+  // viewing may then start and send its own records (the unit cases hold the switch).
+  it("陈子航's viewing is his: on a logout none of its study records goes out without his session", async () => {
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await openFeed(page, 'LOGOUT_FEED');
+    await firstCardPlays(page);
+    await expect.poll(() => addStudyRecordRequests().map((r) => r.uint32Type), { timeout: limit(10_000) }).toContain(0);
+    // Another view of the host on top (the feed stays open beneath), where the host logs out; the
+    // feed is then closed from there.
+    await page.evaluate(async () => {
+      await window.devhost.addHostView('OVER_FEED', [{ routeName: 'image_example', args: {} }]);
+      await window.devhost.selectHostView('OVER_FEED');
+    });
+    await idle(page);
+    await page.evaluate(() => window.devhost.logout());
+    await idle(page);
+    await closeFeed(page, 'LOGOUT_FEED');
+    await page.evaluate(() => window.devhost.removeHostView('OVER_FEED'));
+    await expect.poll(() => videos(page)).toBe(0);
+    await idle(page);
+    // Every record of the viewing he began came with his own session.
+    const sent = addStudyRecordRequests().map((r, i) => [r.stringCourseId, r.uint32Type, addStudyRecordSenders()[i]]);
+    expect(sent.filter(([, , who]) => who !== '2077153408')).toEqual([]);
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await idle(page);
   });
 
   it('on mobile data the card does not start', async () => {

@@ -316,6 +316,29 @@ describe('study records', () => {
     b.unInit();
   });
 
+  it.each<[string, string, StandardMap | undefined, Array<[number, number]>, string[]]>([
+    // The pause's 5 s were timed for the account before; the 2 s from the resume on are the next one's.
+    ['a switch: the time watched before is not the next account\'s', 'EduLoginMgrLoginSuccessNotification', { unum: '300', account_type: 1012 }, [[0, 0], [1, 2]], ['2000']],
+    ['a logout: nor a guest\'s', 'EduLoginMgrDidLogoutNotification', undefined, [[0, 0], [1, 2]], ['2000']],
+    ['the same account logging in again: it goes on as before', 'EduLoginMgrLoginSuccessNotification', { unum: '100', account_type: 1012 }, [[0, 0], [3, 5], [1, 2]], ['5000', '2000']],
+  ])('a play timed before %s', async (_n, name, data, want, browsed) => {
+    const change = (n: string, d: StandardMap | undefined) => Broadcast.instance.broadcastInternal(n, d);
+    void AccountManager.instance;
+    Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '100', account_type: 1012 });
+    const { ctrl } = ctrlFor(course());
+    ctrl.reportPlayEnter();
+    now += 5_000;
+    change(name, data);
+    ctrl.reportPlayPause();
+    ctrl.reportPlayResume();
+    now += 2_000;
+    ctrl.reportPlayStop();
+    await tick();
+    expect(records()).toEqual(want);
+    expect(browse).toEqual(browsed);
+    ctrl.unInit();
+  });
+
   it('a failing or refused answer changes nothing', async () => {
     vi.mocked(Sorel.sendLegacyWithMsgHead).mockResolvedValueOnce({ result: -1, message: 'x' } as SorelResult);
     await VodPlayerReport.reportStudyRecordInternal({ courseId: '1', termId: '2', taskId: '3', source: 0, videoId: 'v', positionMs: 1000, type: 0, duration: 0 });

@@ -4,6 +4,7 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
 import { EduKernel } from '../../../../../../common/kernel/edu-kernel';
 import { logE, logI } from '../../../../../../common/kernel/logger';
+import { AccountManager } from '../../../../../../common/native/account-manager';
 import { Sorel } from '../../../../../../common/network/sorel';
 import { pb } from '../../../../../../common/network/pb-message';
 import { AddStudyRecordReqSchema, AddStudyRecordRspSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcoursewatchreport_pb';
@@ -41,12 +42,15 @@ export class VodPlayerReport {
   static sLastTermId: string | null = null;
   static sLastSecond = 0;
   static sLastMillis = 0;
+  /** The account the timed play is for: its time is that account's study, never another's. */
+  static sLastAccount: string | null = null;
 
   static resetForTest(): void {
     VodPlayerReport.mIntervalTime = DEFAULT_INTERVAL_MS;
     VodPlayerReport.sLastTermId = null;
     VodPlayerReport.sLastSecond = 0;
     VodPlayerReport.sLastMillis = 0;
+    VodPlayerReport.sLastAccount = null;
   }
 
   /** Times the interval since the last report of the same play and sends it. */
@@ -58,6 +62,13 @@ export class VodPlayerReport {
       VodPlayerReport.sLastMillis = now;
       VodPlayerReport.sLastSecond = Math.trunc(now / 1000);
       VodPlayerReport.sLastTermId = key;
+      VodPlayerReport.sLastAccount = AccountManager.instance.identity;
+    } else if (VodPlayerReport.sLastTermId === key && VodPlayerReport.sLastAccount !== AccountManager.instance.identity) {
+      // The play was entered for the account before a switch or a logout: a request now would
+      // carry the current login's session, so its time, its position and the report of them go
+      // nowhere until the play is entered or resumed for the account now current.
+      logI(TAG, 'a play of another account: dropped');
+      return Promise.resolve();
     } else if (VodPlayerReport.sLastTermId === key && VodPlayerReport.sLastSecond > 0) {
       duration = Math.trunc(now / 1000) - VodPlayerReport.sLastSecond;
       const watched = now - VodPlayerReport.sLastMillis;
