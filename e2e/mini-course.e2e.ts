@@ -255,6 +255,25 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
     await page.evaluate(() => window.devhost.removeHostView('FEED7'));
   });
 
+  it("the dialog kept open through a switch shows the next account's card: 林晓雨's 开始上课, then 陈子航's 立即购买, then hers again", async () => {
+    await page.evaluate(() => window.devhost.login('student-a'));
+    const args = encodeURIComponent(JSON.stringify({ courseid: '100001', contentid: 'c-8' }));
+    await page.evaluate((a) => window.devhost.openLink(`quenloedu://openpage/morvik_dialog?route=mini_course_detail_dialog&args=${a}`), args);
+    const card = view(page).getByTestId('mini-course-dialog').getByTestId('mini-course-card');
+    await card.waitFor({ state: 'visible' });
+    const shown = async () => [await card.getAttribute('data-oper-type'), await card.getByTestId('mini-main-button').textContent()];
+    await expect.poll(shown, { timeout: limit(10_000) }).toEqual(['4', '开始上课']);
+    await idle(page);
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await expect.poll(shown, { timeout: limit(10_000) }).toEqual(['3', '立即购买']);
+    await idle(page);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await expect.poll(shown, { timeout: limit(10_000) }).toEqual(['4', '开始上课']);
+    await idle(page);
+    await view(page).getByTestId('mini-dialog-close').click();
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? '')).not.toMatch(/mini_course_detail_dialog$/);
+  });
+
   it('the dialog shows one card at 85 % of the screen; its contents open the detail page; the close button closes it', async () => {
     await page.evaluate(() => window.devhost.clearLog());
     const args = encodeURIComponent(JSON.stringify({ courseid: '100001', contentid: 'c-7' }));
