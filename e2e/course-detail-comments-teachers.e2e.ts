@@ -104,12 +104,14 @@ describe.each(['android', 'ios'] as const)('comments and teachers on %s', (platf
     expect(await commentRequests()).toBe(2);
   });
 
-  it('an empty comment list shows the empty state', async () => {
+  it('a course without comments shows the empty state under a count of 0 and asks for no list', async () => {
     const root = await open('100033');
     const section = root.getByTestId('detail-comment');
     await expect.poll(() => section.getByText('～ 暂无评价 ～').count(), { timeout: limit(10_000) }).toBe(1);
+    expect(await section.getByText('学员评价（0）').count()).toBe(1);
+    await page.evaluate(() => window.devhost.waitIdle());
     perLoad.push(await commentRequests());
-    expect(await commentRequests()).toBe(1);
+    expect(await commentRequests()).toBe(0);
   });
 
   it.each([
