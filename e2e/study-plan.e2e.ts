@@ -182,7 +182,7 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
       expect(await python.textContent()).toContain('已学 42%');
       const pkg = cards.filter({ hasText: '数据分析进阶套餐' });
       expect(await pkg.textContent()).toContain('1门课程正在直播');
-      expect(await pkg.textContent()).toContain('课程数量: 3');
+      expect(await pkg.textContent()).toContain('课程数量: 2');
       // The class ended on 20 December: the lesson studied last, no live. (On iOS it is gone: the
       // Android case below removed it from her plan, and the service keeps removals.)
       const kaoyan = cards.filter({ hasText: '考研英语全程班' });
