@@ -47,8 +47,8 @@ describe('fixture pictures', () => {
   it.each([
     ['banner-double12', 'banner', '双十二好课节精选好课 低至 5 折'],
     ['avatar-a', 'avatar', '晓雨'],
-    // A group owner who is no test account.
-    ['avatar-xiaolu', 'avatar', '鹿'],
+    // A group owner who is no test account, drawn from her name "小鹿🦌学数据".
+    ['avatar-xiaolu', 'avatar', '数据'],
     ['teacher-wanglei', 'avatar', '磊'],
     // A creator of the search, an agency's logo and its rank's medals.
     ['author-51', 'avatar', '小周'],
