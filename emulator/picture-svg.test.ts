@@ -34,13 +34,14 @@ describe('fixture pictures', () => {
 
   it('gives every record of the long study plan a cover of its own, drawn with its own name', () => {
     // The long list once gave each made-up course and video 100001's cover, reading "Python 数据分析实战".
+    // A course row shows the cover of the catalogue course it opens; a video none of a course.
     const records = [
-      ...[true, false].flatMap((paid) => longScheduleRecords(paid).map((r) => ({ address: String(r.term!.courseCoverUrl), name: String(r.term!.courseName) }))),
-      ...longWorkRecords().map((w) => ({ address: w.workPicurl, name: w.workName })),
+      ...[true, false].flatMap((paid) => longScheduleRecords(paid).map((r) => ({ address: String(r.term!.courseCoverUrl), name: String(r.term!.courseName), courseId: r.term!.courseId }))),
+      ...longWorkRecords().map((w) => ({ address: w.workPicurl, name: w.workName, courseId: '' })),
     ];
     const names = records.map((r) => pictureNameOf(r.address)!);
-    const courseCovers = new Set(allCourses().map((c) => pictureNameOf(c.coverUrl)));
-    expect([names.filter((n, i) => names.indexOf(n) !== i), names.filter((n) => courseCovers.has(n))]).toEqual([[], []]);
+    const coverOwner = new Map(allCourses().map((c) => [pictureNameOf(c.coverUrl), String(c.courseId)]));
+    expect([names.filter((n, i) => names.indexOf(n) !== i), records.filter((r, i) => (coverOwner.get(names[i]) ?? '') !== r.courseId).map((r) => r.name)]).toEqual([[], []]);
     for (const [i, r] of records.entries()) expect(texts(pictureSvg(names[i]!, 600, 338)).join('').replace(/[… ]/g, ''), r.name).toContain(r.name.replace(/ /g, ''));
   });
 
