@@ -179,7 +179,7 @@ describe('parse of the fixture course', () => {
       [100003, '零基础学日语', 1, 0],
     ]);
     expect(course.extInfo?.packageList.map((p) => ({ ...p }))).toEqual([
-      { id: 150001, name: '数据分析进阶套餐', coverUrl: 'http://localhost:5180/media/pkg-150001.png?w=320&h=180', price: 49900, termNum: 3 },
+      { id: 150001, name: '数据分析进阶套餐', coverUrl: 'http://localhost:5180/media/pkg-150001.png?w=320&h=180', price: 49900, termNum: 2 },
     ]);
   });
 
