@@ -246,17 +246,25 @@ describe('the main load', () => {
       return '{"enable":"0"}';
     };
     const gets = vi.spyOn(Cgi, 'get').mockResolvedValue({ statusCode: 200, statusMessage: 'OK', data: '{}' } as Awaited<ReturnType<typeof Cgi.get>>);
-    const p = presenterOf('100001');
-    const record = p.addCourseDetailBrowsingRecord('100001');
-    const load = p.fetchCourseInfo(true);
-    // Well inside the reads' time limit: the host has the rule read and holds it.
-    while (fake.callsOf('PloviServerConfig', 'getConfigStringValueByKey').length === 0) await new Promise((r) => setImmediate(r));
-    for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
-    expect(gets).not.toHaveBeenCalled();
-    openRule();
-    await Promise.all([record, load]);
-    const paths = () => gets.mock.calls.map((c) => String(c[0]).split('?')[0]!.split('/').pop());
-    await vi.waitFor(() => expect(paths()).toEqual(expect.arrayContaining(['add_user_browsing_record', 'vo_operation_channelDiscount'])));
+    // The reads' time limit runs on the test's clock: on a crowded machine the turns below can
+    // outlast it in real time, and the requests would then leave by the limit, not the reads.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const p = presenterOf('100001');
+      const record = p.addCourseDetailBrowsingRecord('100001');
+      const load = p.fetchCourseInfo(true);
+      // The host has the rule read and holds it, to the last moment of the limit.
+      while (fake.callsOf('PloviServerConfig', 'getConfigStringValueByKey').length === 0) await new Promise((r) => setImmediate(r));
+      for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+      await vi.advanceTimersByTimeAsync(READS_WAIT_MS - 1);
+      expect(gets).not.toHaveBeenCalled();
+      openRule();
+      await Promise.all([record, load]);
+      const paths = () => gets.mock.calls.map((c) => String(c[0]).split('?')[0]!.split('/').pop());
+      await vi.waitFor(() => expect(paths()).toEqual(expect.arrayContaining(['add_user_browsing_record', 'vo_operation_channelDiscount'])));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an answer for another course is an error and leaves the model untouched', async () => {
