@@ -360,8 +360,11 @@ describe.each([
       await page.evaluate(() => window.devhost.login('student-a'));
       await idle(page);
       const frame = moduleFrame(page);
-      // The live mark's animation draws each of its frames anew: only the still pictures count.
-      const shown = (view: string) => frame.locator(`[data-host-view="${view}"] [data-testid="training-tab"][data-tab-index="0"] .edu-picture:not([data-testid="live-mark"] *)`);
+      // The live mark's animation draws each of its frames anew, and the top banner turns a page
+      // every 3 s, its pictures sliding across the screen (a crowded machine's opening and reading
+      // outlast a turn, and a box read mid-slide is 10 px off): only the still pictures count.
+      const shown = (view: string) =>
+        frame.locator(`[data-host-view="${view}"] [data-testid="training-tab"][data-tab-index="0"] .edu-picture:not([data-testid="live-mark"] *, [data-card="top-banner"] *)`);
       /** The pictures of the view's first tab that lie wholly on the screen: their places, tags and boxes. */
       const pictures = (view: string) =>
         shown(view).evaluateAll((els) =>
