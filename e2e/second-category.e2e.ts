@@ -334,6 +334,9 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
     const dialog = frame.locator('[data-testid="training-feedback-dialog"]').last();
     await dialog.getByRole('dialog', { name: '不感兴趣' }).waitFor();
     await dialog.getByRole('button', { name: '不感兴趣' }).click();
+    // As above: the sheet's own close goes back from the view then selected, so it is awaited
+    // before the page's view is selected again.
+    await expect.poll(() => frame.locator('[data-testid="training-feedback-dialog"]').count(), { timeout: limit(5_000) }).toBe(0);
     await page.evaluate(() => window.devhost.selectHostView('GAP'));
     await expect.poll(() => promoted.count()).toBe(0);
     await idle(page);
