@@ -3,7 +3,8 @@
 // floating player closed, a study record sent); not on mobile data; a second card stops the
 // first, at most one <video> lives; "inactive" ends the play; a broken clip toasts and returns
 // to the cover; the main button's purchase and sign-up and the favourite; a viewing cut short by
-// an account change sends nothing under the next session.
+// an account change sends nothing under the next session; a feed covered through a switch starts
+// no play of the next login until it is shown again.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
@@ -135,6 +136,59 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
     expect(sent.filter(([, , who]) => who !== '2077153408')).toEqual([]);
     await page.evaluate(() => window.devhost.login('student-b'));
     await idle(page);
+  });
+
+  // A feed covered while the host logs another account in loads again beneath the cover: no card
+  // of the new login starts there, nor sends a study record, until the feed is shown again; then
+  // its first card plays as at a fresh opening.
+  it.each<[string, (p: Page) => Promise<unknown>, (p: Page) => Promise<unknown>]>([
+    [
+      'a native page over it (the host says "inactive", then "resumed")',
+      (p) => p.evaluate(() => window.devhost.broadcast('appLifeCycleState', { route: 'mini_course_detail', state: 'inactive' })),
+      (p) => p.evaluate(() => window.devhost.broadcast('appLifeCycleState', { route: 'mini_course_detail', state: 'resumed' })),
+    ],
+    [
+      'another host view over it',
+      (p) =>
+        p.evaluate(async () => {
+          await window.devhost.addHostView('OVER_COVERED', [{ routeName: 'image_example', args: {} }]);
+          await window.devhost.selectHostView('OVER_COVERED');
+        }),
+      (p) =>
+        p.evaluate(async () => {
+          await window.devhost.selectHostView('COVERED_FEED');
+          await window.devhost.removeHostView('OVER_COVERED');
+        }),
+    ],
+  ])('a switch while the feed is covered by %s plays nothing for the new login until it is shown', async (_n, cover, uncover) => {
+    const A = '3184620157';
+    const B = '2077153408';
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
+    resetAddStudyRecords();
+    await openFeed(page, 'COVERED_FEED');
+    await firstCardPlays(page);
+    await expect.poll(() => addStudyRecordSenders().join(), { timeout: limit(10_000) }).toContain(A);
+    // The feed by its host view's name: covered, it is not the view shown.
+    const card = moduleFrame(page).locator('[data-host-view="COVERED_FEED"] [data-testid="mini-course-card"][data-course-id="100001"]');
+    const aOper = await card.getAttribute('data-oper-type');
+    await cover(page);
+    await idle(page);
+    resetAddStudyRecords();
+    await page.evaluate(() => window.devhost.login('student-b'));
+    // 林晓雨 holds 100001, 陈子航 does not: the card made for him says so.
+    await expect.poll(() => card.getAttribute('data-oper-type'), { timeout: limit(10_000) }).not.toBe(aOper);
+    // Past the item check that follows the reload's page (500 ms): still nothing plays.
+    await page.waitForTimeout(900);
+    await idle(page);
+    await expect(card.getByTestId('mini-cover').getAttribute('data-playing')).resolves.toBe('false');
+    expect(addStudyRecordSenders().filter((who) => who === B)).toEqual([]);
+    await uncover(page);
+    await firstCardPlays(page);
+    await expect.poll(() => addStudyRecordRequests().map((r, i) => [r.stringCourseId, r.uint32Type, addStudyRecordSenders()[i]]), { timeout: limit(10_000) }).toContainEqual(['100001', 0, B]);
+    expect(addStudyRecordSenders().filter((who) => who !== B)).toEqual([]);
+    await closeFeed(page, 'COVERED_FEED');
+    await expect.poll(() => videos(page)).toBe(0);
   });
 
   it('on mobile data the card does not start', async () => {

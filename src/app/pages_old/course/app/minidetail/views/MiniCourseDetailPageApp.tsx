@@ -14,6 +14,7 @@ import { AppUtil } from '../../../../../../common/native/app-util';
 import { pop } from '../../../../../../common/native/fe-navigator';
 import { NativeUI } from '../../../../../../common/native/native-ui';
 import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
+import { onStageChange } from '../../../../../../platform/drawn';
 import { frameTimings } from '../../../../../../common/monitor/frame-timings';
 import { SearchRouteUtil } from '../../../../../utils/search-route-util';
 import { LoadingRing } from '../../../../../utils/UIUtils';
@@ -92,9 +93,16 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
   showSlideTips = false;
   readonly pageBus = new FEEventBus();
   hasSlide = MiniCourseManager.instance.hasSlide;
-  readonly itemCheck = new MiniItemCheck(() => {
-    if (this.mounted) this.pageBus.fire(new MiniItemChangeEvent());
-  });
+  readonly itemCheck = new MiniItemCheck(
+    () => {
+      if (this.mounted) this.pageBus.fire(new MiniItemChangeEvent());
+    },
+    () => this.isCovered(),
+  );
+  /** The host told the page it is covered or left ("inactive"), and not yet that it is back. */
+  private inactive = false;
+  private root: HTMLDivElement | null = null;
+  private offStage: () => void = () => undefined;
   private stopVodSubscription: FEEventSubscription | null = null;
   currentUnum = '';
   private readonly loginListener: BroadcastListener = (data) => this.onLoginSuccess(data);
@@ -111,7 +119,27 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
 
   override onResume(): void {
     MiniCourseDetailReport.reportSearchExposure();
+    this.inactive = false;
+    this.itemCheck.uncovered();
   }
+
+  override onInActive(): void {
+    this.inactive = true;
+  }
+
+  /**
+   * No card starts playing while the page is not on screen: the host said it is inactive, or its
+   * page or host view is covered (a see-through dialog's view over it leaves it drawn).
+   */
+  private isCovered(): boolean {
+    const el = this.root;
+    if (this.inactive || !el || !el.isConnected) return true;
+    return typeof el.checkVisibility === 'function' ? !el.checkVisibility() : el.closest('[hidden]') !== null;
+  }
+
+  private readonly attachRoot = (el: HTMLDivElement | null): void => {
+    this.root = el;
+  };
 
   override initState(): void {
     const args = this.args ?? {};
@@ -147,12 +175,16 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
     Broadcast.instance.registerBroadcast(LOGIN_SUCCESS, this.loginListener);
     Broadcast.instance.registerBroadcast(LOGGED_OUT, this.logoutListener);
     this.stopVodSubscription = FEEventBus.global.on(MiniStopVodEvent, () => this.cancelItemCheck());
+    this.offStage = onStageChange((root) => {
+      if (this.root && root.contains(this.root)) this.itemCheck.uncovered();
+    });
   }
 
   override dispose(): void {
     this.cancelItemCheck();
     this.stopVodSubscription?.cancel();
     this.stopVodSubscription = null;
+    this.offStage();
     Broadcast.instance.removeBroadcast(LOGIN_SUCCESS, this.loginListener);
     Broadcast.instance.removeBroadcast(LOGGED_OUT, this.logoutListener);
     super.dispose();
@@ -300,7 +332,7 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
     AppUtil.setScreenWidth();
     const status = this.statusController.getCurrentStatus();
     return (
-      <div data-testid="mini-course-page" data-status={PageStatus[status]} style={{ position: 'relative', width: '100%', height: '100%', background: '#000', overflow: 'hidden' }}>
+      <div ref={this.attachRoot} data-testid="mini-course-page" data-status={PageStatus[status]} style={{ position: 'relative', width: '100%', height: '100%', background: '#000', overflow: 'hidden' }}>
         <StatusPage
           builder={() => this.buildNormal()}
           controller={this.statusController}
