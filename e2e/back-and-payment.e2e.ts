@@ -9,7 +9,7 @@
 // page leaves the app, on another tab's first page shows 首页; the detail page has the host's
 // action bar with a way back; the launcher opens a route alone.
 // The file pays for a course, so it runs its own emulator.
-import type { FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { moduleFrame, passTapWindow } from './support/browser';
@@ -224,12 +224,9 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
   });
 
-  it.each([
-    ['the bottom bar\'s buy button', '100001', () => frame.getByTestId('apply-normal').locator('button')],
-    ['the group-buy bar\'s "原价购买"', '100050', () => frame.getByTestId('sale-bar').getByRole('button', { name: /原价购买$/ })],
-  ] as const)('%s tapped twice while the slow host still answers the first tap opens one pay page', async (_n, courseid, button) => {
+  /** student-b's detail page of `courseid` in a new selected view, idle, with its buy button and the host's pay pages counted. */
+  async function openBuyAsChen(view: string, courseid: string, button: () => Locator) {
     await page.evaluate(() => window.devhost.login('student-b'));
-    const view = `twice-${courseid}`;
     await page.evaluate(
       async ([v, c]) => {
         await window.devhost.addHostView(v, [{ routeName: 'course_detail', args: { courseid: c } }]);
@@ -241,7 +238,14 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await buy.waitFor({ state: 'visible', timeout: limit(15_000) });
     await idle();
     const payPages = async () => (await page.evaluate(() => window.devhost.nativePages())).filter((p) => p.target === 'pay').length;
-    const before = await payPages();
+    return { view, buy, payPages, before: await payPages() };
+  }
+
+  it.each([
+    ['the bottom bar\'s buy button', '100001', () => frame.getByTestId('apply-normal').locator('button')],
+    ['the group-buy bar\'s "原价购买"', '100050', () => frame.getByTestId('sale-bar').getByRole('button', { name: /原价购买$/ })],
+  ] as const)('%s tapped twice while the slow host still answers the first tap opens one pay page', async (_n, courseid, button) => {
+    const { view, buy, payPages, before } = await openBuyAsChen(`twice-${courseid}`, courseid, button);
     // Every answer of the host comes 3 s late on the page's clock: the first tap's login check and
     // the purchase after it are still on their way when the second tap lands.
     await passTapWindow(page);
@@ -263,20 +267,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     ['the bottom bar\'s buy button', '100001', () => frame.getByTestId('apply-normal').locator('button')],
     ['the group-buy bar\'s "发起拼团"', '100050', () => frame.getByTestId('sale-bar').getByRole('button', { name: /发起拼团$/ })],
   ] as const)('%s tapped just before the host switches account opens no pay page for the next; its own tap then opens one', async (_n, courseid, button) => {
-    await page.evaluate(() => window.devhost.login('student-b'));
-    const view = `switched-${courseid}`;
-    await page.evaluate(
-      async ([v, c]) => {
-        await window.devhost.addHostView(v, [{ routeName: 'course_detail', args: { courseid: c } }]);
-        await window.devhost.selectHostView(v);
-      },
-      [view, courseid] as const,
-    );
-    const buy = frame.locator(`[data-host-view="${view}"]`).locator(button());
-    await buy.waitFor({ state: 'visible', timeout: limit(15_000) });
-    await idle();
-    const payPages = async () => (await page.evaluate(() => window.devhost.nativePages())).filter((p) => p.target === 'pay').length;
-    const before = await payPages();
+    const { view, buy, payPages, before } = await openBuyAsChen(`switched-${courseid}`, courseid, button);
     // student-b's tap waits for the host's late answers (3 s on the page's clock) when the host
     // logs student-a in.
     await passTapWindow(page);
