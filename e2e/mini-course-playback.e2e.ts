@@ -4,7 +4,8 @@
 // first, at most one <video> lives; "inactive" ends the play; a broken clip toasts and returns
 // to the cover; the main button's purchase and sign-up and the favourite; a viewing cut short by
 // an account change sends nothing under the next session; a feed covered through a switch starts
-// no play of the next login until it is shown again.
+// no play of the next login until it is shown again (a module page over it in its own host view
+// closed too).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
@@ -188,6 +189,44 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
     await expect.poll(() => addStudyRecordRequests().map((r, i) => [r.stringCourseId, r.uint32Type, addStudyRecordSenders()[i]]), { timeout: limit(10_000) }).toContainEqual(['100001', 0, B]);
     expect(addStudyRecordSenders().filter((who) => who !== B)).toEqual([]);
     await closeFeed(page, 'COVERED_FEED');
+    await expect.poll(() => videos(page)).toBe(0);
+  });
+
+  // A module page over the feed in its own host view (the host view made with both routes: the
+  // host's only way to put a page over the feed in one navigator) closes with the system back:
+  // the host says nothing then, and the feed, reloaded beneath it for another login, plays that
+  // login's first card at once, not at a later scroll end.
+  it('a switch beneath a module page of the same host view: the page closes and the new login plays', async () => {
+    const B = '2077153408';
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
+    await page.evaluate(async () => {
+      await window.devhost.addHostView('FEED_UNDER_PAGE', [
+        { routeName: 'mini_course_detail', args: { courseid: '100001' } },
+        { routeName: 'image_example', args: {} },
+      ]);
+      await window.devhost.selectHostView('FEED_UNDER_PAGE');
+    });
+    const card = moduleFrame(page).locator('[data-host-view="FEED_UNDER_PAGE"] [data-testid="mini-course-card"][data-course-id="100001"]');
+    await card.waitFor({ state: 'attached' });
+    await view(page).getByTestId('image-example-page').waitFor({ state: 'visible' });
+    const aOper = await card.getAttribute('data-oper-type');
+    await idle(page);
+    resetAddStudyRecords();
+    await page.evaluate(() => window.devhost.login('student-b'));
+    // 林晓雨 holds 100001, 陈子航 does not: the card made for him says so.
+    await expect.poll(() => card.getAttribute('data-oper-type'), { timeout: limit(10_000) }).not.toBe(aOper);
+    // Past the item check that follows the reload's page (500 ms): nothing plays beneath the page.
+    await page.waitForTimeout(900);
+    await idle(page);
+    await expect(card.getByTestId('mini-cover').getAttribute('data-playing')).resolves.toBe('false');
+    expect(addStudyRecordSenders()).toEqual([]);
+    await page.evaluate(() => window.devhost.back());
+    await view(page).getByTestId('image-example-page').waitFor({ state: 'detached' });
+    await firstCardPlays(page);
+    await expect.poll(() => addStudyRecordRequests().map((r, i) => [r.stringCourseId, r.uint32Type, addStudyRecordSenders()[i]]), { timeout: limit(10_000) }).toContainEqual(['100001', 0, B]);
+    expect(addStudyRecordSenders().filter((who) => who !== B)).toEqual([]);
+    await closeFeed(page, 'FEED_UNDER_PAGE');
     await expect.poll(() => videos(page)).toBe(0);
   });
 

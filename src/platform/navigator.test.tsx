@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useLayoutEffect, useState } from 'react';
-import { initialRouteNames, Navigator, NavigatorController, useBackInterceptor, usePageRoute, type PageRoute } from './navigator';
+import { initialRouteNames, Navigator, NavigatorController, useBackInterceptor, useBackOnTop, usePageRoute, type PageRoute } from './navigator';
 
 afterEach(() => {
   cleanup();
@@ -97,6 +97,31 @@ describe('page context', () => {
     expect(screen.getByText('b:top')).toBeTruthy();
     act(() => void nav.pop());
     expect(screen.getByText('a:top')).toBeTruthy();
+  });
+});
+
+describe('back on top', () => {
+  /** Records its page's label when told, and whether the page's element was shown then. */
+  function Watcher({ label, told }: { label: string; told: string[] }) {
+    useBackOnTop(() => told.push(`${label}${(screen.getByText(label).closest('.nav-page') as HTMLElement).hidden ? ' hidden' : ''}`));
+    return <span>{label}</span>;
+  }
+
+  it.each<[string, (nav: NavigatorController) => void, string[]]>([
+    // The page pushed over it closes: the page beneath is told once, its element shown.
+    ['the page over it popped', (nav) => void nav.pop(), ['a']],
+    ['the page over it removed from the top', (nav) => void nav.removeRoute(nav.top!.route), ['a']],
+    // Another page still over it: it is not on top yet.
+    ['a second page pushed, then popped', (nav) => (void nav.push({ name: 'c', build: () => <div>c</div> }), void nav.pop()), []],
+  ])('a covered page is told when it is the top page again: %s', (_n, then, want) => {
+    const told: string[] = [];
+    const nav = new NavigatorController([{ name: 'a', build: () => <Watcher label="a" told={told} /> }]);
+    render(<Navigator controller={nav} />);
+    // Neither the first showing nor the page pushed over it tell anyone.
+    act(() => void nav.push({ name: 'b', build: () => <Watcher label="b" told={told} /> }));
+    expect(told).toEqual([]);
+    act(() => then(nav));
+    expect(told).toEqual(want);
   });
 });
 

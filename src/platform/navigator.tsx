@@ -402,6 +402,23 @@ export function usePageRoute(): { route: PageRoute; isTop: boolean } | null {
   return p ? { route: p.entry.route, isTop: p.isTop } : null;
 }
 
+/**
+ * Told when the page this view is on is the top page of its navigator again: what was pushed over
+ * it is gone (the host says nothing then, as the page never left its host view). Not told at the
+ * page's first showing, nor outside a navigator.
+ */
+export function useBackOnTop(listener: () => void): void {
+  const isTop = useContext(PageContext)?.isTop ?? true;
+  const ref = useRef(listener);
+  ref.current = listener;
+  const wasTop = useRef(isTop);
+  useEffect(() => {
+    const back = isTop && !wasTop.current;
+    wasTop.current = isTop;
+    if (back) ref.current();
+  }, [isTop]);
+}
+
 /** Registers a back interceptor for the page this view is on, while the view is mounted. */
 export function useBackInterceptor(interceptor: BackInterceptor): void {
   const p = useContext(PageContext);

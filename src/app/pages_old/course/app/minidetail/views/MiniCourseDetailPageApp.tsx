@@ -15,6 +15,7 @@ import { pop } from '../../../../../../common/native/fe-navigator';
 import { NativeUI } from '../../../../../../common/native/native-ui';
 import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
 import { onStageChange } from '../../../../../../platform/drawn';
+import { useBackOnTop } from '../../../../../../platform/navigator';
 import { frameTimings } from '../../../../../../common/monitor/frame-timings';
 import { SearchRouteUtil } from '../../../../../utils/search-route-util';
 import { LoadingRing } from '../../../../../utils/UIUtils';
@@ -136,6 +137,9 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
     if (this.inactive || !el || !el.isConnected) return true;
     return typeof el.checkVisibility === 'function' ? !el.checkVisibility() : el.closest('[hidden]') !== null;
   }
+
+  /** A page pushed over the feed in its own host view closed: the feed is shown again. */
+  private readonly backOnTop = (): void => this.itemCheck.uncovered();
 
   private readonly attachRoot = (el: HTMLDivElement | null): void => {
     this.root = el;
@@ -340,6 +344,7 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
           errorBuilder={() => <ErrorStatusIndicator />}
           statusCallback={this}
         />
+        <OnBackOnTop listener={this.backOnTop} />
         {status !== PageStatus.Normal && (
           <button type="button" aria-label="返回" onClick={this.back} style={{ ...iconButton, position: 'absolute', left: 6, top: MiniLayout.MARGIN_TOP_HEIGHT + this.safeArea, filter: 'invert(0.6)' }}>
             <BackIosIcon color="#fff" size={24} />
@@ -348,6 +353,11 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
       </div>
     );
   }
+}
+
+function OnBackOnTop({ listener }: { listener: () => void }): null {
+  useBackOnTop(listener);
+  return null;
 }
 
 const iconButton = { width: 44, height: 44, border: 0, padding: 10, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' } as const;
