@@ -145,6 +145,30 @@ describe.each(['android', 'ios'] as const)('accounts on %s', (platform) => {
     await expect.poll(() => apply.textContent(), { timeout: limit(15000) }).not.toBe('开始上课');
   });
 
+  it.each<[string, (p: Page) => Promise<unknown>]>([
+    ['a logout', (p) => p.evaluate(() => window.devhost.logout())],
+    ['陈子航', (p) => p.evaluate(() => window.devhost.login('student-b'))],
+  ])("a course's detail page kept under another tab through %s and 林晓雨 again opens at its top, her bottom bar", async (_n, change) => {
+    await startOver();
+    await page.evaluate(() => window.devhost.login('student-a'));
+    const root = await showCourseDetail(page, `detail-${platform}`, { courseid: '100001' });
+    const list = root.getByTestId('course-detail-list');
+    const apply = root.getByTestId('apply-normal').locator('button');
+    await expect.poll(() => apply.textContent(), { timeout: limit(15000) }).toBe('开始上课');
+    await idle(page);
+    // Each account change reloads the page while the user centre's tab is on top; the page is shown again after each.
+    for (const [step, bar] of [[change, (t: string | null) => t !== '开始上课'], [(p: Page) => p.evaluate(() => window.devhost.login('student-a')), (t: string | null) => t === '开始上课']] as const) {
+      await openUserCenter();
+      await step(page);
+      await idle(page);
+      await page.evaluate((v) => window.devhost.selectHostView(v), `detail-${platform}`);
+      await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(15000) }).toBe('Normal');
+      await expect.poll(async () => bar(await apply.textContent()), { timeout: limit(15000) }).toBe(true);
+      await idle(page);
+      expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    }
+  });
+
   it("a guest's 我的证书 opens the host's login page and no certificate page", async () => {
     await startOver();
     const root = await openUserCenter();

@@ -86,6 +86,14 @@ function VirtualLessons({ infos, item, scroller, listRef }: { infos: LessonRende
     overscan: OVERSCAN,
     scrollMargin: margin,
   });
+  // A block's new size moves the page only when the block lies wholly above what the reader sees,
+  // by the list's own scroll position, and never while the page is not laid out: a page made again
+  // in a host view not shown (an account change) measures its blocks at no size there and again
+  // when shown, and each correction scrolled a page at its top down by the block's height.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item) => {
+    const top = scroller.scrollTop;
+    return top > 0 && item.end <= top && scroller.getClientRects().length > 0;
+  };
   // Sections above the catalogue change height (rich text, images): the list's place follows.
   useLayoutEffect(() => {
     const list = listRef.current;
