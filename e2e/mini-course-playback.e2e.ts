@@ -7,7 +7,7 @@
 // no play of the next login until it is shown again (a module page over it in its own host view
 // closed too).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { addStudyRecordRequests, addStudyRecordSenders, resetAddStudyRecords } from '../emulator/fixtures/study-record';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost, type OpenOptions } from './support/browser';
@@ -73,6 +73,20 @@ async function scrollToCard(page: Page, id: string): Promise<void> {
 async function firstCardPlays(page: Page): Promise<void> {
   await expect.poll(() => coverOf(page, '100001').getAttribute('data-playing'), { timeout: limit(10_000) }).toBe('true');
   await expect.poll(() => coverOf(page, '100001').getByTestId('mini-vod-play').getAttribute('data-render-phase'), { timeout: limit(15_000) }).toBe('2');
+}
+
+/**
+ * 陈子航 logs in while 林晓雨's feed is not shown: the feed reloads for him beneath (his card says
+ * he does not hold 100001) and, past the item check that follows the reload's page (500 ms),
+ * nothing plays.
+ */
+async function switchBeneath(page: Page, card: Locator, aOper: string | null): Promise<void> {
+  resetAddStudyRecords();
+  await page.evaluate(() => window.devhost.login('student-b'));
+  await expect.poll(() => card.getAttribute('data-oper-type'), { timeout: limit(10_000) }).not.toBe(aOper);
+  await page.waitForTimeout(900);
+  await idle(page);
+  await expect(card.getByTestId('mini-cover').getAttribute('data-playing')).resolves.toBe('false');
 }
 
 describe.each(['android', 'ios'] as const)('mini course playback on %s', (platform) => {
@@ -175,14 +189,7 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
     const aOper = await card.getAttribute('data-oper-type');
     await cover(page);
     await idle(page);
-    resetAddStudyRecords();
-    await page.evaluate(() => window.devhost.login('student-b'));
-    // 林晓雨 holds 100001, 陈子航 does not: the card made for him says so.
-    await expect.poll(() => card.getAttribute('data-oper-type'), { timeout: limit(10_000) }).not.toBe(aOper);
-    // Past the item check that follows the reload's page (500 ms): still nothing plays.
-    await page.waitForTimeout(900);
-    await idle(page);
-    await expect(card.getByTestId('mini-cover').getAttribute('data-playing')).resolves.toBe('false');
+    await switchBeneath(page, card, aOper);
     expect(addStudyRecordSenders().filter((who) => who === B)).toEqual([]);
     await uncover(page);
     await firstCardPlays(page);
@@ -212,14 +219,7 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
     await view(page).getByTestId('image-example-page').waitFor({ state: 'visible' });
     const aOper = await card.getAttribute('data-oper-type');
     await idle(page);
-    resetAddStudyRecords();
-    await page.evaluate(() => window.devhost.login('student-b'));
-    // 林晓雨 holds 100001, 陈子航 does not: the card made for him says so.
-    await expect.poll(() => card.getAttribute('data-oper-type'), { timeout: limit(10_000) }).not.toBe(aOper);
-    // Past the item check that follows the reload's page (500 ms): nothing plays beneath the page.
-    await page.waitForTimeout(900);
-    await idle(page);
-    await expect(card.getByTestId('mini-cover').getAttribute('data-playing')).resolves.toBe('false');
+    await switchBeneath(page, card, aOper);
     expect(addStudyRecordSenders()).toEqual([]);
     await page.evaluate(() => window.devhost.back());
     await view(page).getByTestId('image-example-page').waitFor({ state: 'detached' });
