@@ -8,7 +8,7 @@
 // of the code check keeps the step, and a tap while the check is under way is dropped. Kept open
 // while the host switches or logs out, the step pages close without showing the number again, and
 // the switch page lists the accounts of the login now current (a guest's error view).
-import type { FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
@@ -25,6 +25,18 @@ const recorded = (page: Page, module: string, method?: string) =>
 const toasts = async (page: Page) => (await recorded(page, 'Toast')).map((a) => String(a.value ?? a.text ?? ''));
 const requestsTo = async (path: string) => (await suite.requests()).filter((r) => r.path === path);
 const step = (frame: FrameLocator, n: number) => frame.locator(`[data-testid="change-mobile-page"][data-step="${n}"]`).last();
+
+/** 陈子航's first step shows his number; "更换手机号" opens the second, which has it filled in. */
+async function toSecondStep(frame: FrameLocator): Promise<Locator> {
+  const s0 = step(frame, 0);
+  await s0.waitFor({ state: 'visible', timeout: limit(15000) });
+  expect(await s0.getByTestId('change-mobile-number').textContent()).toBe('138****5678');
+  await s0.getByRole('button', { name: '更换手机号' }).click();
+  const s1 = step(frame, 1);
+  await s1.waitFor({ state: 'visible', timeout: limit(15000) });
+  expect(await s1.getByRole('textbox', { name: '手机号' }).inputValue()).toBe('138****5678');
+  return s1;
+}
 
 describe.each(['android', 'ios'] as const)('the phone change and the login switch on %s', (platform) => {
   let page: Page;
@@ -63,14 +75,7 @@ describe.each(['android', 'ios'] as const)('the phone change and the login switc
     const frame = await start('student-b', 'quenloedu://openpage/morvik?route=acountsafe');
     await frame.getByTestId('acountsafe-page').last().waitFor({ state: 'visible', timeout: limit(15000) });
     await frame.getByTestId('acountsafe-phone').last().click();
-    const s0 = step(frame, 0);
-    await s0.waitFor({ state: 'visible', timeout: limit(15000) });
-    expect(await s0.getByTestId('change-mobile-number').textContent()).toBe('138****5678');
-    await s0.getByRole('button', { name: '更换手机号' }).click();
-
-    const s1 = step(frame, 1);
-    await s1.waitFor({ state: 'visible', timeout: limit(15000) });
-    expect(await s1.getByRole('textbox', { name: '手机号' }).inputValue()).toBe('138****5678');
+    const s1 = await toSecondStep(frame);
     await page.evaluate(() => window.devhost.setKeyboard(true));
     await expect.poll(() => s1.getByTestId('change-mobile-picture').count()).toBe(0);
     await page.evaluate(() => window.devhost.setKeyboard(false));
@@ -259,13 +264,7 @@ describe.each(['android', 'ios'] as const)('the phone change and the login switc
   ])("陈子航's step pages of the phone change close on %s: his number is nowhere, no code can be asked for it", async (_label, next) => {
     await startAs('student-b');
     await openView('KEPT', 'changeBindingMobilePage', { mobile: CHEN_PHONE, nation_code: '86' });
-    const s0 = step(frame, 0);
-    await s0.waitFor({ state: 'visible', timeout: limit(15000) });
-    expect(await s0.getByTestId('change-mobile-number').textContent()).toBe('138****5678');
-    await s0.getByRole('button', { name: '更换手机号' }).click();
-    const s1 = step(frame, 1);
-    await s1.waitFor({ state: 'visible', timeout: limit(15000) });
-    expect(await s1.getByRole('textbox', { name: '手机号' }).inputValue()).toBe('138****5678');
+    await toSecondStep(frame);
     await idle(page);
 
     // The host changes the login from its own side while the steps stay open.
