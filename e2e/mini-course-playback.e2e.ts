@@ -1,11 +1,11 @@
 // The mini course feed's cards playing in place and acting, in the demo host on both platforms:
 // a recorded card wholly in view on Wi-Fi plays the emulator's clip (preloaded, the host's
 // floating player closed, a study record sent); not on mobile data; a second card stops the
-// first, at most one <video> lives; "inactive" ends the play; a broken clip toasts and returns
-// to the cover; the main button's purchase and sign-up and the favourite; a viewing cut short by
-// an account change sends nothing under the next session; a feed covered through a switch starts
-// no play of the next login until it is shown again (a module page over it in its own host view
-// closed too).
+// first, at most one <video> lives; "inactive" ends the play, and so does another host view
+// selected over the feed's; a broken clip toasts and returns to the cover; the main button's
+// purchase and sign-up and the favourite; a viewing cut short by an account change sends nothing
+// under the next session; a feed covered through a switch starts no play of the next login until
+// it is shown again (a module page over it in its own host view closed too).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
@@ -259,6 +259,40 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
     await expect(coverOf(page, '100001').getByTestId('mini-cover-free-try').isVisible()).resolves.toBe(true);
     await expect.poll(() => videos(page)).toBe(0);
     await closeFeed(page, 'PLAY4');
+  });
+
+  // The host selects another of its views over the feed's and tells the feed nothing: the card
+  // stops there as on "inactive" (its viewing ends with its stop record) and, the feed's view
+  // selected again, shows its cover; nothing plays or is recorded until the learner plays it.
+  it('another host view over the feed ends the play; the feed selected again shows the cover', async () => {
+    await openFeed(page, 'FEED_UNDER_VIEW');
+    await firstCardPlays(page);
+    await expect.poll(() => addStudyRecordRequests().map((r) => r.uint32Type), { timeout: limit(10_000) }).toContain(0);
+    // The feed by its host view's name: covered, it is not the view shown.
+    const card = moduleFrame(page).locator('[data-host-view="FEED_UNDER_VIEW"] [data-testid="mini-course-card"][data-course-id="100001"]');
+    await page.evaluate(async () => {
+      await window.devhost.addHostView('VIEW_OVER_FEED', [{ routeName: 'image_example', args: {} }]);
+      await window.devhost.selectHostView('VIEW_OVER_FEED');
+    });
+    await view(page).getByTestId('image-example-page').waitFor({ state: 'visible' });
+    await expect.poll(() => card.getByTestId('mini-cover').getAttribute('data-playing')).toBe('false');
+    await expect.poll(() => card.locator('video').count()).toBe(0);
+    await idle(page);
+    const sentBefore = addStudyRecordRequests().length;
+    await page.evaluate(async () => {
+      await window.devhost.selectHostView('FEED_UNDER_VIEW');
+      await window.devhost.removeHostView('VIEW_OVER_FEED');
+    });
+    await coverOf(page, '100001').getByTestId('mini-cover-free-try').waitFor({ state: 'visible' });
+    // Past an item check's delay (500 ms): the card still shows its cover.
+    await page.waitForTimeout(900);
+    await idle(page);
+    await expect(coverOf(page, '100001').getAttribute('data-playing')).resolves.toBe('false');
+    expect(await videos(page)).toBe(0);
+    await closeFeed(page, 'FEED_UNDER_VIEW');
+    await idle(page);
+    // The viewing ended when the feed was covered: nothing of it went out later, at the close.
+    expect(addStudyRecordRequests().slice(sentBefore)).toEqual([]);
   });
 
   it('a clip no player can decode toasts "视频播放失败" and returns to the cover', async () => {

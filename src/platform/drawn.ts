@@ -9,6 +9,15 @@ export function isShown(el: Element | null | undefined): boolean {
   return typeof el.checkVisibility === 'function' ? el.checkVisibility() : true;
 }
 
+/**
+ * Whether an element is drawn: a view beneath a dialog's see-through view is, though it is not
+ * shown for the app; a covered page or host view is not (it stays laid out).
+ */
+export function isDrawn(el: Element | null | undefined): boolean {
+  if (!el || !el.isConnected) return false;
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.closest('[hidden]') === null;
+}
+
 type StageListener = (root: Element) => void;
 const stageListeners = new Set<StageListener>();
 

@@ -14,7 +14,7 @@ import { AppUtil } from '../../../../../../common/native/app-util';
 import { pop } from '../../../../../../common/native/fe-navigator';
 import { NativeUI } from '../../../../../../common/native/native-ui';
 import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
-import { onStageChange } from '../../../../../../platform/drawn';
+import { isDrawn, onStageChange } from '../../../../../../platform/drawn';
 import { useBackOnTop } from '../../../../../../platform/navigator';
 import { frameTimings } from '../../../../../../common/monitor/frame-timings';
 import { SearchRouteUtil } from '../../../../../utils/search-route-util';
@@ -133,9 +133,7 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
    * page or host view is covered (a see-through dialog's view over it leaves it drawn).
    */
   private isCovered(): boolean {
-    const el = this.root;
-    if (this.inactive || !el || !el.isConnected) return true;
-    return typeof el.checkVisibility === 'function' ? !el.checkVisibility() : el.closest('[hidden]') !== null;
+    return this.inactive || !isDrawn(this.root);
   }
 
   /** A page pushed over the feed in its own host view closed: the feed is shown again. */

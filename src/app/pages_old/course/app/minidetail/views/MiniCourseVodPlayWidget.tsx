@@ -1,6 +1,7 @@
 // The card's in-place player: resolves the video's address, drives one player and ends itself
-// (through `onEnd`) when the video completes or fails, the app becomes inactive or another card
-// starts. It owns its player: leaving the screen releases it, so at most one video lives.
+// (through `onEnd`) when the video completes or fails, the app becomes inactive, another card
+// starts or another host view is put on stage over the feed's. It owns its player: leaving the
+// screen releases it, so at most one video lives.
 import { APP_INACTIVE_STATES, APP_LIFE_CYCLE_STATE } from '../../../../../../common/kernel/edu-binding';
 import { Broadcast, type BroadcastListener } from '../../../../../../common/kernel/broadcast';
 import { DebugSetting } from '../../../../../../common/kernel/debug-setting';
@@ -14,6 +15,7 @@ import { useEffect } from 'react';
 import { Alignment } from '../../../../../../platform/alignment';
 import { MethodChannel } from '../../../../../../platform/channels';
 import { isStandardMap, type StandardMap } from '../../../../../../platform/codec';
+import { isDrawn, onStageChange } from '../../../../../../platform/drawn';
 import { GestureDetector } from '../../../../../../platform/gesture-detector';
 import { FostraState, fostraStateText } from '../../../../../../platform/plugins/fostra/fostra-state';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
@@ -62,6 +64,8 @@ export class MiniCourseVodPlayWidgetState extends ViewState<MiniCourseVodPlayPro
   /** The player state last reported, so a change of size or rotation does not report again. */
   private lastState: FostraState | null = null;
   private ended = false;
+  private element: HTMLElement | null = null;
+  private offStage: (() => void) | null = null;
 
   get item(): MiniCourseInfo {
     return this.props.item;
@@ -77,6 +81,13 @@ export class MiniCourseVodPlayWidgetState extends ViewState<MiniCourseVodPlayPro
     edusPrint(`mini course play initState index:${this.item.courseName ?? ''}`);
     this.autoStart = this.props.autoStart;
     this.ended = false;
+    if (this.element && !isDrawn(this.element)) {
+      // Its host view left the stage between the check that chose the card and now.
+      logI(TAG, 'mini course play off stage');
+      this._end();
+      return;
+    }
+    this.offStage = onStageChange(this.onStageChange);
     Broadcast.instance.registerBroadcast(APP_LIFE_CYCLE_STATE, this.onLifecycle);
     this.stopSubscription = FEEventBus.global.on(MiniStopVodEvent, this.onStopEvent);
     const player = new FostraPlayer();
@@ -215,6 +226,25 @@ export class MiniCourseVodPlayWidgetState extends ViewState<MiniCourseVodPlayPro
     this._end();
   }
 
+  /**
+   * Another host view the host selected covers the feed's: the user left the feed for another
+   * page, and the host tells nothing of it (no lifecycle message comes for the feed's route), so
+   * the card stops as on "inactive", whatever the background-play setting (that one is for the
+   * app in the background, not for a page of the app over the feed). A see-through dialog's view
+   * over it leaves the video drawn beneath its dim, and it plays on.
+   */
+  private readonly onStageChange = (root: Element): void => {
+    const el = this.element;
+    if (!el || !root.contains(el) || isDrawn(el) || !this.mounted) return;
+    logI(TAG, 'host view off stage: stop vod');
+    this.toPausePlayer();
+    this._end();
+  };
+
+  readonly bindElement = (el: HTMLElement | null): void => {
+    this.element = el;
+  };
+
   private readonly onLifecycle: BroadcastListener = (data) => {
     if (isStandardMap(data) && typeof data.state === 'string') this.didChangeAppLifecycleState(data.state);
   };
@@ -252,6 +282,8 @@ export class MiniCourseVodPlayWidgetState extends ViewState<MiniCourseVodPlayPro
     this._playReportCtrl = null;
     this.stopSubscription?.cancel();
     this.stopSubscription = null;
+    this.offStage?.();
+    this.offStage = null;
     Broadcast.instance.removeBroadcast(APP_LIFE_CYCLE_STATE, this.onLifecycle);
     this.renderPhase = RENDER_LOADING;
     this.lastState = null;
@@ -270,7 +302,7 @@ export function MiniCourseVodPlayWidget(props: MiniCourseVodPlayProps) {
   }, [state]);
   const player = state.player;
   return (
-    <div data-testid="mini-vod-play" data-render-phase={state.renderPhase} style={{ position: 'absolute', inset: 0, background: '#000' }}>
+    <div ref={state.bindElement} data-testid="mini-vod-play" data-render-phase={state.renderPhase} style={{ position: 'absolute', inset: 0, background: '#000' }}>
       {state.renderPhase === RENDER_VIDEO && player ? (
         <>
           <GestureDetector onTap={state.toggleControls}>

@@ -13,6 +13,7 @@ import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { Sorel, type SorelResult } from '../../../../../../common/network/sorel';
 import { ReportCgi, type ReportEvent } from '../../../../../../common/report/report-cgi';
 import type { StandardMap } from '../../../../../../platform/codec';
+import { stageChanged } from '../../../../../../platform/drawn';
 import { FostraState } from '../../../../../../platform/plugins/fostra/fostra-state';
 import type { MediaPlayerResult } from '../../detail/play/media_player_impl';
 import { MiniCourseInfo } from '../models/mini-course-info';
@@ -79,9 +80,9 @@ const playing = () => cover().getAttribute('data-playing');
 const playerChannel = () => fostra.calls.find((c) => c.channel.startsWith('com.quenlo.ostra/fostraplayer/') && !c.channel.includes('/event/'))?.channel ?? '';
 const playerId = () => Number(playerChannel().split('/').pop());
 
-async function mountPlaying(item = card(), autoStart = true) {
+async function mountPlaying(item = card(), autoStart = true, container?: HTMLElement) {
   const state = new MiniCourseDetailCoverWidgetState();
-  const view = render(<MiniCourseDetailCoverWidget item={item} cover={state} />);
+  const view = render(<MiniCourseDetailCoverWidget item={item} cover={state} />, container ? { container } : {});
   act(() => state.play(true, autoStart));
   // Until the player was handed its address, or the play ended.
   for (let i = 0; i < 100 && state.playing && !fostra.calls.some((c) => c.method === 'prepareAsync'); i++) await act(() => flush(1));
@@ -244,6 +245,82 @@ describe('the player', () => {
       await flush();
     });
     expect(playing()).toBe(after);
+  });
+
+  describe('its host view leaving the stage', () => {
+    /** Two host views as the container lays them out; the card is in the feed's. */
+    function hostViews(): { feed: HTMLElement; other: HTMLElement } {
+      const make = (name: string) => {
+        const el = document.createElement('div');
+        el.className = 'host-view';
+        el.dataset.hostView = name;
+        document.body.appendChild(el);
+        return el;
+      };
+      return { feed: make('FEED'), other: make('OTHER') };
+    }
+
+    beforeEach(() => {
+      // As the browser draws them: a hidden host view is not drawn unless it lies beneath a dialog's.
+      vi.spyOn(HTMLElement.prototype, 'checkVisibility').mockImplementation(function (this: HTMLElement) {
+        return this.closest('[hidden]:not(.host-view-beneath)') === null;
+      });
+    });
+
+    afterEach(() => {
+      document.body.innerHTML = '';
+    });
+
+    it.each<[string, number, string, (v: { feed: HTMLElement; other: HTMLElement }) => HTMLElement]>([
+      ['another host view selected over it', 0, 'false', ({ feed }) => ((feed.hidden = true), feed)],
+      ['another host view selected over it', 1, 'false', ({ feed }) => ((feed.hidden = true), feed)],
+      ['a dialog view over it (drawn beneath the dim)', 0, 'true', ({ feed }) => ((feed.hidden = true), feed.classList.add('host-view-beneath'), feed)],
+      ['another host view leaving the stage', 0, 'true', ({ other }) => ((other.hidden = true), other)],
+    ])('%s (background play %i): playing %s', async (_n, flag, after, change) => {
+      DebugSetting.isAllowBackgroundPlay = flag;
+      const views = hostViews();
+      const feedView = document.createElement('div');
+      views.feed.appendChild(feedView);
+      await mountPlaying(card(), true, feedView);
+      await report({ event: 'state_change', new: FostraState.prepared, old: FostraState.asyncPreparing });
+      await report({ event: 'rendering_start', type: 'video' });
+      await report({ event: 'state_change', new: FostraState.started, old: FostraState.prepared });
+      await report({ event: 'pos', pos: 4000 });
+      const channel = playerChannel();
+      vi.mocked(Sorel.sendLegacyWithMsgHead).mockClear();
+      await act(async () => {
+        stageChanged(change(views));
+        await flush();
+      });
+      expect(playing()).toBe(after);
+      // The release follows the pause's answer.
+      await act(() => flush());
+      const types = vi.mocked(Sorel.sendLegacyWithMsgHead).mock.calls.map(([, req]) => (req.message as { uint32Type?: number }).uint32Type);
+      if (after === 'false') {
+        // Paused and released: the viewing ends with its stop record, and no heartbeat runs on.
+        expect(fostra.sent(channel)).toContain('pause');
+        expect(fostra.sent(channel).some((c) => c.startsWith('stop '))).toBe(true);
+        expect(types).toEqual([1]);
+        expect(screen.queryByTestId('mini-vod-play')).toBeNull();
+      } else {
+        expect(fostra.sent(channel)).not.toContain('pause');
+        expect(types).toEqual([]);
+      }
+    });
+
+    it('a card chosen just before its host view left the stage asks for nothing and shows its cover', async () => {
+      const views = hostViews();
+      const feedView = document.createElement('div');
+      views.feed.appendChild(feedView);
+      views.feed.hidden = true;
+      const resolve = vi.fn(async () => ({ code: 0, url: URL_A }));
+      MiniCoursePlayManager.createResolver = () => ({ playCourse: resolve });
+      await mountPlaying(card(), true, feedView);
+      expect(playing()).toBe('false');
+      expect(resolve).not.toHaveBeenCalled();
+      expect(fostra.calls.some((c) => c.method === 'setDataSource')).toBe(false);
+      expect(screen.queryByTestId('mini-vod-play')).toBeNull();
+    });
   });
 
   it.each([
