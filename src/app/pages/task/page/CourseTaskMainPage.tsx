@@ -14,7 +14,7 @@ import { edusPrint } from '../../../../common/kernel/print';
 import { AppUtil } from '../../../../common/native/app-util';
 import { NativeUI } from '../../../../common/native/native-ui';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../../platform/codec';
-import { onStageChange } from '../../../../platform/drawn';
+import { isDrawn, onStageChange } from '../../../../platform/drawn';
 import { useOverlayBack, type NavigatorController } from '../../../../platform/navigator';
 import { SIGN_FROM_PUSH, SIGN_STATE_NONE, SIGN_TYPE_STUDY_LIMIT, TaskSignDescriptor } from '../../../share/provider/task-sign-descriptor';
 import { DialogUtil } from '../../../widgets/dialog/DialogUtil';
@@ -369,7 +369,7 @@ export class CourseTaskMainPageState
   private onStageChanged(root: Element): void {
     const el = this.pageElement;
     if (!el || this.isDestroyed || !root.contains(el)) return;
-    const drawn = typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.closest('[hidden]') === null;
+    const drawn = isDrawn(el);
     if (drawn === this.drawn) return;
     this.drawn = drawn;
     const item = this.item;
