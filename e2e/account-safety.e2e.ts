@@ -9,7 +9,7 @@
 // page and the dialog follow a switch and a logout as pages opened afresh show them.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { holdPageClock, moduleFrame, passTapWindow } from './support/browser';
+import { holdPageClock, moduleFrame, openHostView, passTapWindow } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
@@ -188,10 +188,7 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
     const frame = moduleFrame(page);
     const view = (name: string) => frame.locator(`[data-host-view="${name}"]`);
     const items = async (name: string) => view(name).getByTestId(item).evaluateAll((els) => els.map((e) => [e.textContent, e.getAttribute('aria-pressed')]));
-    const openView = (name: string) => page.evaluate(async ([v, r]) => {
-      await window.devhost.addHostView(v, [{ routeName: r, args: {} }]);
-      await window.devhost.selectHostView(v);
-    }, [name, routeName] as const);
+    const openView = (name: string) => openHostView(page, name, routeName, {});
     await page.evaluate(async () => {
       const d = window.devhost;
       for (const name of d.hostViews().names) await d.removeHostView(name);

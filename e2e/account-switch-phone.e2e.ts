@@ -10,7 +10,7 @@
 // the switch page lists the accounts of the login now current (a guest's error view).
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { moduleFrame } from './support/browser';
+import { moduleFrame, openHostView } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { noteWhenShown } from './support/seen';
 import { limit } from './support/machine-load';
@@ -237,14 +237,7 @@ describe.each(['android', 'ios'] as const)('the phone change and the login switc
   afterAll(async () => page?.context().close());
 
   const view = (name: string) => frame.locator(`[data-host-view="${name}"]`);
-  const openView = (name: string, routeName: string, args: Record<string, string> = {}) =>
-    page.evaluate(
-      async ([v, r, a]) => {
-        await window.devhost.addHostView(v, [{ routeName: r, args: a }]);
-        await window.devhost.selectHostView(v);
-      },
-      [name, routeName, args] as const,
-    );
+  const openView = (name: string, routeName: string, args: Record<string, string> = {}) => openHostView(page, name, routeName, args);
 
   async function startAs(account: string): Promise<void> {
     await suite.reset();

@@ -6,7 +6,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
-import { launch, moduleFrame, passTapWindow, watchPage } from './support/browser';
+import { launch, moduleFrame, openHostView, passTapWindow, watchPage } from './support/browser';
 import { carouselPageInView } from './support/carousel';
 import { limit } from './support/machine-load';
 
@@ -74,10 +74,7 @@ const pageRoot = (page: Page) => moduleFrame(page).locator('[data-testid="all-ca
 
 /** The page in a host view of the test's own naming, as the link would open it. */
 async function openView(page: Page, name: string) {
-  await page.evaluate(async (n) => {
-    await window.devhost.addHostView(n, [{ routeName: 'category', args: { all_category: 1, cateId: 1003, is_version_7: true } }]);
-    await window.devhost.selectHostView(n);
-  }, name);
+  await openHostView(page, name, 'category', { all_category: 1, cateId: 1003, is_version_7: true });
   return moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="all-category-page"]`);
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { expectPageErrors, launch, moduleFrame, openDemoHost } from './support/browser';
+import { expectPageErrors, launch, moduleFrame, openDemoHost, openHostView } from './support/browser';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -74,10 +74,7 @@ describe('app shell in the demo host', () => {
 
   it('keeps a second host view off stage until the host selects it, and the first alive meanwhile', async () => {
     const frame = moduleFrame(page);
-    await page.evaluate(async () => {
-      await window.devhost.addHostView('H2', [{ routeName: 'image_example' }]);
-      await window.devhost.selectHostView('H2');
-    });
+    await openHostView(page, 'H2', 'image_example');
     await idle();
     await frame.locator('[data-host-view="H2"] [data-route="/image_example"]').waitFor({ state: 'visible' });
     await expect(frame.locator('[data-host-view="H1"]').isHidden()).resolves.toBe(true);

@@ -12,7 +12,7 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
-import { moduleFrame, passTapWindow } from './support/browser';
+import { moduleFrame, openHostView, passTapWindow } from './support/browser';
 import { openCourseTaskPage } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -64,10 +64,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     const kit = await suite.openDevhost(platform);
     try {
       const f = moduleFrame(kit);
-      await kit.evaluate(async () => {
-        await window.devhost.addHostView('DEV', [{ routeName: 'developer_page', args: {} }]);
-        await window.devhost.selectHostView('DEV');
-      });
+      await openHostView(kit, 'DEV', 'developer_page', {});
       await f.locator('[data-host-view="DEV"] [data-route="/developer_page"]').waitFor({ state: 'visible', timeout: limit(15_000) });
       await kit.evaluate(() => window.devhost.callSarn('DebugSetting', 'setEduKitEnabled', { flag: 1 }));
       const btn = f.getByTestId('edu-kit-btn');
@@ -157,10 +154,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     const toastsBefore = (await toastTexts()).length;
     const buttonOf = (view: string) => frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
     for (const view of ['TWIN1', 'TWIN2']) {
-      await page.evaluate(async (v) => {
-        await window.devhost.addHostView(v, [{ routeName: 'course_detail', args: { courseid: '100001' } }]);
-        await window.devhost.selectHostView(v);
-      }, view);
+      await openHostView(page, view, 'course_detail', { courseid: '100001' });
       await expect.poll(() => buttonOf(view).textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
     }
     await idle();
@@ -192,10 +186,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
     await page.evaluate(() => window.devhost.login('student-b'));
     const view = `pay-over-${change === 'a switch' ? 'switch' : 'logout'}`;
-    await page.evaluate(async (v) => {
-      await window.devhost.addHostView(v, [{ routeName: 'course_detail', args: { courseid: '100001' } }]);
-      await window.devhost.selectHostView(v);
-    }, view);
+    await openHostView(page, view, 'course_detail', { courseid: '100001' });
     const buy = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
     await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
     await idle();
@@ -227,13 +218,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
   /** student-b's detail page of `courseid` in a new selected view, idle, with its buy button and the host's pay pages counted. */
   async function openBuyAsChen(view: string, courseid: string, button: () => Locator) {
     await page.evaluate(() => window.devhost.login('student-b'));
-    await page.evaluate(
-      async ([v, c]) => {
-        await window.devhost.addHostView(v, [{ routeName: 'course_detail', args: { courseid: c } }]);
-        await window.devhost.selectHostView(v);
-      },
-      [view, courseid] as const,
-    );
+    await openHostView(page, view, 'course_detail', { courseid });
     const buy = frame.locator(`[data-host-view="${view}"]`).locator(button());
     await buy.waitFor({ state: 'visible', timeout: limit(15_000) });
     await idle();
@@ -336,13 +321,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     ['a tap on a dialog\'s dim', 'title_content_dialog', { ios: 'Navigator.dismiss', android: 'platformGoBack' }],
   ] as const)('%s closes its host view through the exit the contract names for the platform', async (_what, route, exits) => {
     const view = `exit-${route}-${platform}`;
-    await page.evaluate(
-      async ([v, r]) => {
-        await window.devhost.addHostView(v, [{ routeName: r, args: { title: '说明', content: '内容' } }]);
-        await window.devhost.selectHostView(v);
-      },
-      [view, route] as const,
-    );
+    await openHostView(page, view, route, { title: '说明', content: '内容' });
     const shown = frame.locator(`[data-host-view="${view}"] [data-route="/${route}"]`);
     await shown.waitFor({ state: 'visible', timeout: limit(15_000) });
     await idle();

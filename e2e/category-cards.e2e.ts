@@ -6,7 +6,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { drawnRows, rowsNotMeeting } from './support/list-rows';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost, passTapWindow } from './support/browser';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, passTapWindow } from './support/browser';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
@@ -92,10 +92,7 @@ describe.each(['android', 'ios'] as const)('the all-course cards on %s', (platfo
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
     opened = Date.now();
-    await page.evaluate(async () => {
-      await window.devhost.addHostView('CARDS', [{ routeName: 'training' }]);
-      await window.devhost.selectHostView('CARDS');
-    });
+    await openHostView(page, 'CARDS', 'training');
     tab = moduleFrame(page).locator('[data-host-view="CARDS"] [data-testid="training-tab"][data-tab-index="0"]');
     scroll = tab.getByTestId('training-tab-scroll');
     await tab.locator('[data-testid="all-course-list"]').waitFor({ state: 'attached' });

@@ -4,7 +4,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
-import { launch, moduleFrame, openDemoHost } from './support/browser';
+import { launch, moduleFrame, openDemoHost, openHostView } from './support/browser';
 import { SALE_ENDS_AHEAD_SEC } from '../emulator/fixtures/course-sale-cases';
 import { limit } from './support/machine-load';
 import { TOP_BANNER_TURN_MS } from '../src/app/pages/category/widget/top_banner_module/top-banner-logic';
@@ -56,10 +56,7 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
     if (login) await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
     opened = Date.now();
-    await page.evaluate(async () => {
-      await window.devhost.addHostView('MODULES', [{ routeName: 'training' }]);
-      await window.devhost.selectHostView('MODULES');
-    });
+    await openHostView(page, 'MODULES', 'training');
     tab = moduleFrame(page).locator('[data-host-view="MODULES"] [data-testid="training-tab"][data-tab-index="0"]');
     await tab.locator('[data-card="top-banner"]').waitFor({ state: 'attached' });
     await idle(page);

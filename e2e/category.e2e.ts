@@ -8,7 +8,7 @@ import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { AllCoursesFeedsReqSchema, type AllCoursesFeedsReq } from '../src/app/share/protocol/gen/com.quenlo.pbgettraining_pb';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost, type OpenOptions } from './support/browser';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions } from './support/browser';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -41,10 +41,7 @@ function category(page: Page, view: string) {
 }
 
 async function openTraining(page: Page, view: string): Promise<void> {
-  await page.evaluate(async (name) => {
-    await window.devhost.addHostView(name, [{ routeName: 'training' }]);
-    await window.devhost.selectHostView(name);
-  }, view);
+  await openHostView(page, view, 'training');
 }
 
 async function feedsSince(since: number): Promise<AllCoursesFeedsReq[]> {
@@ -168,13 +165,7 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
       ['training', 'CAT2', '[data-testid="training-tab"][data-tab-index="0"] [data-card="course"]'],
     ] as const;
     for (const [route, view, shownSel] of steps) {
-      await page.evaluate(
-        async ([r, v]) => {
-          await window.devhost.addHostView(v, [{ routeName: r }]);
-          await window.devhost.selectHostView(v);
-        },
-        [route, view],
-      );
+      await openHostView(page, view, route);
       // The view goes whatever the step finds, so that the cases after it find the page they expect.
       try {
         await f.locator(`[data-host-view="${view}"] ${shownSel}`).first().waitFor();

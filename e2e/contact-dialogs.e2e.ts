@@ -14,7 +14,7 @@ import type { StandardMap } from '../src/platform/codec';
 import { SIGN_UP_SALARY_COURSE } from '../emulator/fixtures/contact';
 import { HELPER_COURSE } from '../emulator/fixtures/course-apply';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
-import { moduleFrame } from './support/browser';
+import { moduleFrame, openHostView } from './support/browser';
 import { openCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -187,10 +187,7 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
     try {
       await own.evaluate(() => window.devhost.login('student-a'));
       const base = view('beneath');
-      await own.evaluate(async (name) => {
-        await window.devhost.addHostView(name, [{ routeName: 'image_example' }]);
-        await window.devhost.selectHostView(name);
-      }, base);
+      await openHostView(own, base, 'image_example');
       const beneath = moduleFrame(own).locator(`[data-host-view="${base}"] .nav-page:not([hidden])[data-route="/image_example"]`);
       await beneath.waitFor({ state: 'visible', timeout: limit(15_000) });
       const link = `quenloedu://openpage/morvik_dialog?route=${route}&args=${encodeURIComponent(JSON.stringify(args))}`;
@@ -214,10 +211,7 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
     await reset();
     await page.evaluate(() => window.devhost.login('student-a'));
     const hv = view('training');
-    await page.evaluate(async (name) => {
-      await window.devhost.addHostView(name, [{ routeName: 'training' }]);
-      await window.devhost.selectHostView(name);
-    }, hv);
+    await openHostView(page, hv, 'training');
     await expect.poll(() => frame().locator(`[data-host-view="${hv}"] [data-testid="category-page"]`).count(), { timeout: limit(10_000) }).toBe(1);
     await page.evaluate(() => window.devhost.waitIdle());
     const model = platform === 'android' ? 'VOG-AL10' : '';

@@ -6,9 +6,9 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
+import { showCourseDetail } from './support/course-detail-view';
 
 const suite = ownEmulatorSuite();
 
@@ -29,15 +29,7 @@ describe.each(['android', 'ios'] as const)('cards and introduce sections on %s',
     await suite.reset();
     await page.evaluate(() => window.devhost.host.recorded.splice(0));
     const name = `cards-${platform}-${++n}`;
-    await page.evaluate(
-      async ([hv, cid]) => {
-        await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: { courseid: cid } }]);
-        await window.devhost.selectHostView(hv);
-      },
-      [name, courseid] as const,
-    );
-    const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="course-detail-page"]`);
-    await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
+    const root = await showCourseDetail(page, name, { courseid });
     await expect.poll(() => root.getByTestId('detail-row-disclaimers').count(), { timeout: limit(10_000) }).toBe(1);
     await page.evaluate(() => window.devhost.waitIdle());
     return root;

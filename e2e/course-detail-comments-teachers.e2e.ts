@@ -6,9 +6,9 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
+import { showCourseDetail } from './support/course-detail-view';
 
 const COMMENT_PATH = '/cgi-bin/comment_new/course_comment_list';
 
@@ -47,15 +47,7 @@ describe.each(['android', 'ios'] as const)('comments and teachers on %s', (platf
     await suite.reset();
     await before?.();
     const name = `ct-${platform}-${++n}`;
-    await page.evaluate(
-      async ([hv, a]) => {
-        await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: a }]);
-        await window.devhost.selectHostView(hv);
-      },
-      [name, { courseid }] as const,
-    );
-    const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="course-detail-page"]`);
-    await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
+    const root = await showCourseDetail(page, name, { courseid });
     await page.evaluate(() => window.devhost.waitIdle());
     return root;
   }

@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Fault } from '../emulator/faults';
-import { moduleFrame } from './support/browser';
+import { moduleFrame, openHostView } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
@@ -32,13 +32,7 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
   async function open(args: Record<string, string>) {
     const name = `cd-${platform}-${++n}`;
     opened.push(name);
-    await page.evaluate(
-      async ([hv, a]) => {
-        await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: a }]);
-        await window.devhost.selectHostView(hv);
-      },
-      [name, args] as const,
-    );
+    await openHostView(page, name, 'course_detail', args);
     return moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="course-detail-page"]`);
   }
 
@@ -304,13 +298,7 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
         mo.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-status'] });
       });
     }, name);
-    await page.evaluate(
-      async ([hv]) => {
-        await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: { courseid: '100001', termid: '200011' } }]);
-        await window.devhost.selectHostView(hv);
-      },
-      [name] as const,
-    );
+    await openHostView(page, name, 'course_detail', { courseid: '100001', termid: '200011' });
     const first = (await body.evaluate(() => (window as unknown as { __firstFrame: Promise<unknown> }).__firstFrame)) as {
       built: string[];
       rowsBottom: number;

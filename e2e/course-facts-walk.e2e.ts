@@ -5,7 +5,7 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { moduleFrame } from './support/browser';
+import { moduleFrame, openHostView } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
@@ -27,13 +27,7 @@ describe.each(['android', 'ios'] as const)('考研英语全程班 on every page 
 
   async function show(routeName: string, args: Record<string, string | number>): Promise<Locator> {
     const name = `WALK${++n}`;
-    await page.evaluate(
-      async ({ name, routeName, args }) => {
-        await window.devhost.addHostView(name, [{ routeName, args }]);
-        await window.devhost.selectHostView(name);
-      },
-      { name, routeName, args },
-    );
+    await openHostView(page, name, routeName, args);
     await idle(page);
     return moduleFrame(page).locator(`[data-host-view="${name}"]`);
   }

@@ -7,6 +7,7 @@ import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { moduleFrame, passTapWindow } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
+import { openCourseTaskView } from './support/course-task-page';
 
 const suite = ownEmulatorSuite();
 
@@ -26,15 +27,7 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
 
   async function open(courseid: string, termid: string): Promise<{ root: Locator; channel: string }> {
     const view = `act-${platform}-${++n}`;
-    const channel = await page.evaluate(() => window.devhostCourseTask.freshChannel());
-    await page.evaluate(
-      async ([hv, a]) => {
-        await window.devhost.addHostView(hv, [{ routeName: 'course_task', args: a }]);
-        await window.devhost.selectHostView(hv);
-      },
-      [view, { routeName: 'course_task', channelname: channel, courseid, termid }] as const,
-    );
-    const root = frame.locator(`[data-host-view="${view}"] [data-testid="course-task-page"]`);
+    const { root, channel } = await openCourseTaskView(page, frame, view, { courseid, termid });
     await expect.poll(() => root.locator('.status-page').first().getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
     await expect.poll(() => root.getByTestId('task-row').count(), { timeout: limit(10_000) }).toBeGreaterThan(0);
     await page.evaluate(() => window.devhost.waitIdle());

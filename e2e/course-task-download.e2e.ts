@@ -8,6 +8,7 @@ import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
+import { openCourseTaskView } from './support/course-task-page';
 
 const suite = ownEmulatorSuite();
 
@@ -95,15 +96,7 @@ describe.each(['android', 'ios'] as const)('the download page on %s', (platform)
     await suite.reset();
     await open();
     const view = `ct-dl-${platform}`;
-    const channel = await page.evaluate(() => window.devhostCourseTask.freshChannel());
-    await page.evaluate(
-      async ([hv, a]) => {
-        await window.devhost.addHostView(hv, [{ routeName: 'course_task', args: a }]);
-        await window.devhost.selectHostView(hv);
-      },
-      [view, { routeName: 'course_task', channelname: channel, courseid: '100451', termid: '204511' }] as const,
-    );
-    const task = frame.locator(`[data-host-view="${view}"] [data-testid="course-task-page"]`);
+    const { root: task } = await openCourseTaskView(page, frame, view, { courseid: '100451', termid: '204511' });
     await expect.poll(() => task.getByTestId('task-bottom-bar').getByText('缓存').count(), { timeout: limit(10_000) }).toBe(1);
     const before = await frame.locator('[data-host-view$="-course_task_download"]').count();
     // The bottom bar's taps share the app-wide window with the last case's lesson control, which

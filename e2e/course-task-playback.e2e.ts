@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { resetStudyRecords, studyRecordBodies } from '../emulator/fixtures/study-record';
-import { holdPageClock, moduleFrame, watchPage } from './support/browser';
+import { holdPageClock, moduleFrame, openHostView, watchPage } from './support/browser';
 import { bringRowBelowHeader, courseTaskCallsOf, openCourseTaskPage, taskRow } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -79,10 +79,7 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     const at = () => video.evaluate((v) => (v as HTMLVideoElement).currentTime);
     await expect.poll(at, { timeout: limit(10_000) }).toBeGreaterThan(0.5);
     const cover = async () => {
-      await page.evaluate(async () => {
-        await window.devhost.addHostView('OVER_TASK', [{ routeName: 'course_detail', args: { courseid: '100001' } }]);
-        await window.devhost.selectHostView('OVER_TASK');
-      });
+      await openHostView(page, 'OVER_TASK', 'course_detail', { courseid: '100001' });
     };
     const uncover = async () => {
       await page.evaluate(async (n) => {

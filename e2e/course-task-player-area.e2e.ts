@@ -6,24 +6,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { moduleFrame, passTapWindow } from './support/browser';
-import { bringRowBelowHeader, tapPlayerControl } from './support/course-task-page';
+import { bringRowBelowHeader, openCourseTaskPage, tapPlayerControl } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite();
 
 async function openPage(page: Page, frame: FrameLocator, view: string): Promise<{ root: Locator; channel: string }> {
-  const channel = await page.evaluate(() => window.devhostCourseTask.freshChannel());
-  await page.evaluate(
-    async ([hv, a]) => {
-      await window.devhost.addHostView(hv, [{ routeName: 'course_task', args: a }]);
-      await window.devhost.selectHostView(hv);
-    },
-    [view, { routeName: 'course_task', channelname: channel, courseid: '100456', termid: '204561' }] as const,
-  );
-  const root = frame.locator(`[data-host-view="${view}"] [data-testid="course-task-page"]`);
-  await expect.poll(() => root.locator('[data-testid="task-row"]').count(), { timeout: limit(15_000) }).toBeGreaterThan(1);
-  return { root, channel };
+  return openCourseTaskPage(page, frame, view, { courseid: '100456', termid: '204561' });
 }
 
 const row = (root: Locator, taskId: string) => root.locator(`[data-testid="task-row"][data-task-id="${taskId}"]`);

@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { startEmulator, type Emulator } from '../emulator/server';
 import type { RecordedRequest } from '../emulator/server';
 import { PLAYINFO_FAULT } from '../emulator/cloud-video';
-import { launch, moduleFrame, watchPage } from './support/browser';
+import { launch, moduleFrame, openHostView, watchPage } from './support/browser';
 import { buildEmulatorHarness } from './support/harness';
 import type { CoverPlaybackHarness } from './harness/cover-playback-harness';
 import { limit } from './support/machine-load';
@@ -46,10 +46,7 @@ async function openDetails(platform: string): Promise<{ page: Page; f: FrameLoca
   await page.waitForFunction(() => 'devhost' in window);
   await page.evaluate(() => window.devhost.ready());
   await page.evaluate(() => window.devhost.login('student-a'));
-  await page.evaluate(async () => {
-    await window.devhost.addHostView('details', [{ routeName: 'image_example', args: {} }]);
-    await window.devhost.selectHostView('details');
-  });
+  await openHostView(page, 'details', 'image_example', {});
   const f = moduleFrame(page);
   await f.getByTestId('detail-play').waitFor();
   return { page, f };

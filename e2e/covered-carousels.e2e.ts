@@ -11,7 +11,8 @@ import { BANNER_TURN_MS } from '../src/app/pages/home/user_center/widget/UserCen
 import { TOP_BANNER_TURN_MS } from '../src/app/pages/category/widget/top_banner_module/top-banner-logic';
 import { SECOND_BANNER_TURN_MS } from '../src/app/pages_old/home/app/components/secondlevelcategory/second-level-banner-state';
 import { MIREL_BANNER_TURN_MS } from '../src/app/pages_old/category/filter/category/mirel-base-banner-state';
-import { moduleFrame } from './support/browser';
+import type { StandardMap } from '../src/platform/codec';
+import { moduleFrame, openHostView } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
@@ -102,22 +103,13 @@ describe.each(['android', 'ios'] as const)('covered carousels on %s', (platform)
   it.each(CAROUSELS)('$name: waits under another host view, and under a page of its own view', async (c) => {
     const [view, over, ownView] = [`${c.route}_C`, `${c.route}_OVER`, `${c.route}_OWN`];
     // Covered by another host view selected over it.
-    await page.evaluate(
-      async ([name, route, args]) => {
-        await window.devhost.addHostView(name as string, [{ routeName: route as string, args: args as Record<string, string> }]);
-        await window.devhost.selectHostView(name as string);
-      },
-      [view, c.route, c.args] as const,
-    );
+    await openHostView(page, view, c.route, c.args as StandardMap);
     const banner = c.banner(moduleFrame(page).locator(`[data-host-view="${view}"]`));
     await banner.waitFor({ state: 'visible', timeout: limit(15_000) });
     await idle(page);
     await turnsFrom(page, c, banner, await c.at(banner));
-    await page.evaluate(async (name) => {
-      await window.devhost.addHostView(name, [{ routeName: 'course_detail', args: { courseid: '100001' } }]);
-      await window.devhost.selectHostView(name);
-      await window.devhost.waitIdle();
-    }, over);
+    await openHostView(page, over, 'course_detail', { courseid: '100001' });
+    await idle(page);
     let since = await lastSeq(page);
     const covered = await c.at(banner);
     await staysThrough(page, c, banner, covered);

@@ -5,7 +5,7 @@
 // mark is dragged over; "慢函数" starts the host's monitor and shows the stack the host reports.
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { moduleFrame } from './support/browser';
+import { moduleFrame, openHostView } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
@@ -89,11 +89,8 @@ describe.each(['android', 'ios'] as const)('the kit tools on %s', (platform) => 
   afterAll(async () => page?.context().close());
 
   it('lists the requests sent since the kit came on, cookies masked', async () => {
-    await page.evaluate(async () => {
-      await window.devhost.addHostView('K2', [{ routeName: 'home' }]);
-      await window.devhost.selectHostView('K2');
-      await window.devhost.waitIdle();
-    });
+    await openHostView(page, 'K2', 'home');
+    await page.evaluate(() => window.devhost.waitIdle());
     await openTool('网络请求');
     const items = frame.getByTestId('kit-http-item');
     await expect.poll(() => items.count()).toBeGreaterThan(0);

@@ -5,8 +5,8 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { emulatorUrl, launch, moduleFrame, openDemoHost } from './support/browser';
-import { limit } from './support/machine-load';
+import { emulatorUrl, launch, openDemoHost } from './support/browser';
+import { showCourseDetail } from './support/course-detail-view';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -29,15 +29,7 @@ describe.each(['android', 'ios'] as const)('brand and agency sections on %s', (p
 
   async function open(courseid: string): Promise<Locator> {
     const name = `brand-${platform}-${++n}`;
-    await page.evaluate(
-      async ([hv, c]) => {
-        await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: { courseid: c } }]);
-        await window.devhost.selectHostView(hv);
-      },
-      [name, courseid] as const,
-    );
-    const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="course-detail-page"]`);
-    await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
+    const root = await showCourseDetail(page, name, { courseid });
     await page.evaluate(() => window.devhost.waitIdle());
     return root;
   }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { emulatorUrl, launch, moduleFrame, openDemoHost, watchPage } from './support/browser';
+import { emulatorUrl, launch, moduleFrame, openDemoHost, openHostView, watchPage } from './support/browser';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
@@ -68,10 +68,7 @@ describe('demo host', () => {
   });
 
   it('closes the selected host view on "platformGoBack" from its first page and shows the one beneath', async () => {
-    await page.evaluate(async () => {
-      await window.devhost.addHostView('HB', [{ routeName: 'image_example', args: {} }]);
-      await window.devhost.selectHostView('HB');
-    });
+    await openHostView(page, 'HB', 'image_example', {});
     await idle(page);
     await moduleFrame(page).locator('[data-host-view="HB"] [data-route="/image_example"]').waitFor({ state: 'visible' });
     await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
@@ -97,10 +94,7 @@ describe('demo host', () => {
   });
 
   it('the system back with a native page\'s card on top closes the card first, then the module page beneath', async () => {
-    await page.evaluate(async () => {
-      await window.devhost.addHostView('HD', [{ routeName: 'developer_page', args: {} }]);
-      await window.devhost.selectHostView('HD');
-    });
+    await openHostView(page, 'HD', 'developer_page', {});
     await idle(page);
     const dev = moduleFrame(page).locator('[data-host-view="HD"] [data-route="/developer_page"]');
     await dev.getByText('原始开发者设置界面').click();
@@ -117,10 +111,7 @@ describe('demo host', () => {
   });
 
   it('移除 of the selected host view shows the one beneath; of the last one offers to open the home again', async () => {
-    await page.evaluate(async () => {
-      await window.devhost.addHostView('HR', [{ routeName: 'image_example', args: {} }]);
-      await window.devhost.selectHostView('HR');
-    });
+    await openHostView(page, 'HR', 'image_example', {});
     await idle(page);
     const row = (name: string) => page.getByTestId('host-views-panel').locator('li').filter({ hasText: new RegExp(`^(▶ )?${name} `) });
     await row('HR').getByRole('button', { name: '移除' }).click();

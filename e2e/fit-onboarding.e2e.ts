@@ -11,7 +11,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { INTRO_DELAY_MS, SNAP_MS } from '../src/app/pages/fit/fit-identity-layout';
 import { HomeFeedsReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
-import { holdPageClock, moduleFrame } from './support/browser';
+import { holdPageClock, moduleFrame, openHostView } from './support/browser';
 import { flingCarousel } from './support/fit-fling';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -288,10 +288,7 @@ describe.each(['android', 'ios'] as const)('the two-step interest dialog on %s',
     const page = await suite.openDevhost(platform);
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
-      await page.evaluate(async () => {
-        await window.devhost.addHostView('HOME', [{ routeName: 'home', args: {} }]);
-        await window.devhost.selectHostView('HOME');
-      });
+      await openHostView(page, 'HOME', 'home', {});
       const card = moduleFrame(page).locator('[data-host-view="HOME"] [data-card="interest"]').first();
       await expect.poll(() => card.count(), { timeout: limit(15000) }).toBe(1);
       await scrollToMiddle(card);
@@ -402,10 +399,7 @@ describe.each(['android', 'ios'] as const)('leaving the onboarding dialogs on %s
     const page = await suite.openDevhost(platform);
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
-      await page.evaluate(async () => {
-        await window.devhost.addHostView('HOME', [{ routeName: 'home', args: {} }]);
-        await window.devhost.selectHostView('HOME');
-      });
+      await openHostView(page, 'HOME', 'home', {});
       const card = moduleFrame(page).locator('[data-host-view="HOME"] [data-card="interest"]').first();
       await expect.poll(() => card.count(), { timeout: limit(15000) }).toBe(1);
       await scrollToMiddle(card);

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
-import { launch, moduleFrame, openDemoHost } from './support/browser';
+import { launch, moduleFrame, openDemoHost, openHostView } from './support/browser';
 import { BANNER_ADVANCE_MS } from '../src/app/pages/home/widgets/feeds_flow/banner-logic';
 import { limit } from './support/machine-load';
 
@@ -31,10 +31,7 @@ afterAll(async () => {
 
 describe('a covered home page', () => {
   it('keeps its feed cards mounted while another host view is shown, and the same ones come back', async () => {
-    await page.evaluate(async () => {
-      await window.devhost.addHostView('HOME', [{ routeName: 'home' }]);
-      await window.devhost.selectHostView('HOME');
-    });
+    await openHostView(page, 'HOME', 'home');
     const scroller = moduleFrame(page).locator('[data-host-view="HOME"] [data-testid="feed-section"][data-tab-number="1"] [data-testid="feed-scroll"]');
     await scroller.locator('[data-testid="feed-card"]').first().waitFor();
     await page.evaluate(() => window.devhost.waitIdle());
@@ -46,11 +43,8 @@ describe('a covered home page', () => {
     });
     expect(before.cards).toBeGreaterThan(0);
 
-    await page.evaluate(async () => {
-      await window.devhost.addHostView('DETAIL', [{ routeName: 'course_detail', args: { courseid: '100001' } }]);
-      await window.devhost.selectHostView('DETAIL');
-      await window.devhost.waitIdle();
-    });
+    await openHostView(page, 'DETAIL', 'course_detail', { courseid: '100001' });
+    await page.evaluate(() => window.devhost.waitIdle());
     await moduleFrame(page).locator('[data-host-view="DETAIL"] [data-testid="course-detail-page"][data-status="Normal"]').waitFor();
     // Frames pass while the home page is hidden; its list must not drop its rows meanwhile.
     await page.waitForTimeout(300);

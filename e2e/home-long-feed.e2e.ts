@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { HomeFeedsReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
 import { FEED_OVERSCAN } from '../src/app/pages/home/widgets/feeds_flow/FeedFlowSliverGrid';
 import { startEmulator, type Emulator } from '../emulator/server';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost } from './support/browser';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView } from './support/browser';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -45,10 +45,7 @@ async function homeFeedPages(since: number): Promise<number[]> {
 describe('the home page over a 600-card feed', () => {
   it('stays under 1,400 body nodes to the end, mounts only the rows near the viewport, and asks each page once', async () => {
     const since = Date.now();
-    await page.evaluate(async () => {
-      await window.devhost.addHostView('LONG', [{ routeName: 'home' }]);
-      await window.devhost.selectHostView('LONG');
-    });
+    await openHostView(page, 'LONG', 'home');
     const frame = moduleFrame(page);
     const section = frame.locator('[data-host-view="LONG"] [data-testid="feed-section"][data-tab-number="1"]');
     const scroller = section.getByTestId('feed-scroll');

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost, passTapWindow, type OpenOptions } from './support/browser';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions, passTapWindow } from './support/browser';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
@@ -38,10 +38,7 @@ function home(page: Page) {
 }
 
 async function openHome(page: Page, view: string): Promise<void> {
-  await page.evaluate(async (name) => {
-    await window.devhost.addHostView(name, [{ routeName: 'home' }]);
-    await window.devhost.selectHostView(name);
-  }, view);
+  await openHostView(page, view, 'home');
 }
 
 describe.each(['android', 'ios'] as const)('the home page on %s', (platform) => {

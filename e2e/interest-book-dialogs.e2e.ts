@@ -5,25 +5,13 @@
 // it goes when the host logs another account in, or none.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { StandardMap } from '../src/platform/codec';
-import { moduleFrame } from './support/browser';
+import { moduleFrame, openHostView } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
 
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
-
-async function openHostView(page: Page, name: string, routeName: string, args: StandardMap = {}): Promise<void> {
-  const routes = [{ routeName, args }];
-  await page.evaluate(
-    async ({ n, rs }) => {
-      await window.devhost.addHostView(n, rs);
-      await window.devhost.selectHostView(n);
-    },
-    { n: name, rs: routes as never },
-  );
-}
 
 const hostViewNames = (page: Page) => page.evaluate(() => window.devhost.hostViews().names);
 

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SCROLL_TO_MS } from '../src/app/share/interest/interest-layout';
 import { CLOSING_DELAY_MS } from '../src/app/share/interest/interest-manager-controller';
-import { holdPageClock, moduleFrame } from './support/browser';
+import { holdPageClock, moduleFrame, openHostView } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 import { noteWhenShown } from './support/seen';
@@ -32,10 +32,7 @@ async function openByLink(page: Page, link: string): Promise<void> {
 }
 
 async function openFromHome(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await window.devhost.addHostView('HOME1', [{ routeName: 'training' }]);
-    await window.devhost.selectHostView('HOME1');
-  });
+  await openHostView(page, 'HOME1', 'training');
   const cell = moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="king-kong-item"][aria-label="全部分类"]:visible').first();
   await cell.waitFor({ timeout: limit(15000) });
   await cell.click({ timeout: limit(8000) });

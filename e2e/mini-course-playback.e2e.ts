@@ -10,7 +10,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { addStudyRecordRequests, addStudyRecordSenders, resetAddStudyRecords } from '../emulator/fixtures/study-record';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost, type OpenOptions } from './support/browser';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions } from './support/browser';
 import type { FostraTestSurface } from '../src/platform/plugins/fostra/fostra-player-plugin';
 import { limit } from './support/machine-load';
 
@@ -43,10 +43,7 @@ const toasted = async (page: Page, text: string) => (await recorded(page, 'Toast
 const videos = (page: Page) => page.evaluate(() => window.devhost.moduleWindow()?.document.querySelectorAll('video').length ?? -1);
 
 async function openFeed(page: Page, name: string): Promise<void> {
-  await page.evaluate(async (n) => {
-    await window.devhost.addHostView(n, [{ routeName: 'mini_course_detail', args: { courseid: '100001' } }]);
-    await window.devhost.selectHostView(n);
-  }, name);
+  await openHostView(page, name, 'mini_course_detail', { courseid: '100001' });
   await feed(page).getByTestId('mini-course-card').first().waitFor({ state: 'visible' });
 }
 
@@ -135,10 +132,7 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
     await expect.poll(() => addStudyRecordRequests().map((r) => r.uint32Type), { timeout: limit(10_000) }).toContain(0);
     // Another view of the host on top (the feed stays open beneath), where the host logs out; the
     // feed is then closed from there.
-    await page.evaluate(async () => {
-      await window.devhost.addHostView('OVER_FEED', [{ routeName: 'image_example', args: {} }]);
-      await window.devhost.selectHostView('OVER_FEED');
-    });
+    await openHostView(page, 'OVER_FEED', 'image_example', {});
     await idle(page);
     await page.evaluate(() => window.devhost.logout());
     await idle(page);
@@ -164,11 +158,7 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
     ],
     [
       'another host view over it',
-      (p) =>
-        p.evaluate(async () => {
-          await window.devhost.addHostView('OVER_COVERED', [{ routeName: 'image_example', args: {} }]);
-          await window.devhost.selectHostView('OVER_COVERED');
-        }),
+      (p) => openHostView(p, 'OVER_COVERED', 'image_example', {}),
       (p) =>
         p.evaluate(async () => {
           await window.devhost.selectHostView('COVERED_FEED');

@@ -8,7 +8,7 @@ import { startEmulator, type Emulator } from '../emulator/server';
 import { MINI_EMPTY_LATER_COURSE } from '../emulator/fixtures/mini-course';
 import { MINI_COURSE_LIST_PATH } from '../src/app/pages_old/course/app/minidetail/presenters/mini-course-detail-presenter';
 import { PNG } from 'pngjs';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost, type OpenOptions } from './support/browser';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions } from './support/browser';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
@@ -45,13 +45,7 @@ const view = (page: Page) => moduleFrame(page).locator('.host-view:not([hidden])
 const feed = (page: Page) => view(page).getByTestId('mini-course-page');
 
 async function openFeed(page: Page, name: string, args: Record<string, string>): Promise<void> {
-  await page.evaluate(
-    async ([n, a]) => {
-      await window.devhost.addHostView(n, [{ routeName: 'mini_course_detail', args: a }]);
-      await window.devhost.selectHostView(n);
-    },
-    [name, args] as const,
-  );
+  await openHostView(page, name, 'mini_course_detail', args);
 }
 
 /** Scrolls the list a screen at a time until `done` holds (or the list stops moving). */
@@ -101,10 +95,7 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
   });
 
   it('a home course card opens the black feed page with its first card', async () => {
-    await page.evaluate(async () => {
-      await window.devhost.addHostView('HOME1', [{ routeName: 'home' }]);
-      await window.devhost.selectHostView('HOME1');
-    });
+    await openHostView(page, 'HOME1', 'home');
     const card = view(page).locator('[data-card="course"]').first();
     await card.waitFor({ state: 'visible' });
     await card.getByRole('button').first().click();

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { SetNegativeCourseReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbsetnegativecourse_pb';
 import { buildEmulatorHarness } from './support/harness';
-import { holdPageClock, launch, moduleFrame, openDemoHost as openSharedDemoHost, passTapWindow, type OpenOptions } from './support/browser';
+import { holdPageClock, launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions, passTapWindow } from './support/browser';
 import { BANNER_ANIMATE_MS } from '../src/app/pages_old/home/app/components/feedflow/PageViewBanner';
 import { carouselPageInView } from './support/carousel';
 import { limit } from './support/machine-load';
@@ -54,13 +54,7 @@ const log = (page: Page) => page.evaluate(() => window.devhost.log().map((e) => 
 let views = 0;
 async function openResults(page: Page, word: string): Promise<string> {
   const name = `R${++views}`;
-  await page.evaluate(
-    async ({ name, word }) => {
-      await window.devhost.addHostView(name, [{ routeName: 'searchPageApp', args: { defaultSearchWord: word, showResult: 1 } }]);
-      await window.devhost.selectHostView(name);
-    },
-    { name, word },
-  );
+  await openHostView(page, name, 'searchPageApp', { defaultSearchWord: word, showResult: 1 });
   await results(page).waitFor({ state: 'visible' });
   return name;
 }
@@ -152,10 +146,7 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     const name = await openResults(page, 'python');
     await idle(page);
     // Covered at once by a page of another host view, before the ad row could count.
-    await page.evaluate(async () => {
-      await window.devhost.addHostView('COVER', [{ routeName: 'image_example' }]);
-      await window.devhost.selectHostView('COVER');
-    });
+    await openHostView(page, 'COVER', 'image_example');
     const since = Date.now();
     // The tab changes while the page is covered: its rows are laid out, yet not on screen.
     await frame.locator(`[data-host-view="${name}"] [role="tab"]`, { hasText: '课程' }).evaluate((el) => (el as HTMLElement).click());
@@ -280,10 +271,7 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
       impressionid: 'imp',
     };
     const name = `T${++views}`;
-    await page.evaluate(async ({ name, args }) => {
-      await window.devhost.addHostView(name, [{ routeName: 'training_feedback_dialog', args }]);
-      await window.devhost.selectHostView(name);
-    }, { name, args });
+    await openHostView(page, name, 'training_feedback_dialog', args);
     const dialog = frame.locator('.host-view:not([hidden]) [data-testid="training-feedback-dialog"]');
     await dialog.waitFor({ state: 'visible' });
     await page.screenshot({ path: fileURLToPath(new URL(`../.e2e-tmp/training-feedback-${platform}.png`, import.meta.url)) });

@@ -6,7 +6,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost, passTapWindow, type OpenOptions } from './support/browser';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions, passTapWindow } from './support/browser';
 import { SEARCH_REFRESH_DELAY_MS } from '../src/app/pages_old/search/app/index/SearchPageApp';
 import { limit } from './support/machine-load';
 
@@ -53,10 +53,7 @@ describe.each(['android', 'ios'] as const)('the search entry page on %s', (platf
     page = await openDemoHost(browser, `?platform=${platform}`, { clock: true, home: false });
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
-    await page.evaluate(async () => {
-      await window.devhost.addHostView('HOME', [{ routeName: 'home' }]);
-      await window.devhost.selectHostView('HOME');
-    });
+    await openHostView(page, 'HOME', 'home');
     await moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="home-search-bar"]').first().waitFor({ state: 'visible' });
     await idle(page);
   });
@@ -104,10 +101,7 @@ describe.each(['android', 'ios'] as const)('the search entry page on %s', (platf
   });
 
   it('a hot word searches; a ranking course pushes its detail link with the row impression id', async () => {
-    await page.evaluate(async () => {
-      await window.devhost.addHostView('S2', [{ routeName: 'searchPageApp', args: { enterFrom: 2, showResult: 0 } }]);
-      await window.devhost.selectHostView('S2');
-    });
+    await openHostView(page, 'S2', 'searchPageApp', { enterFrom: 2, showResult: 0 });
     await searchPage(page).getByText('热门搜索').waitFor();
     await searchPage(page).getByTestId('ranking-card').first().getByRole('button', { name: '考研英语全程班' }).click();
     await expect.poll(() => navigatorPushes(page)).toMatch(/coursedetail\?courseid=100002&impressionid=/);
@@ -129,10 +123,7 @@ describe.each(['android', 'ios'] as const)('the search entry page on %s', (platf
     await page.waitForFunction(() => 'devhost' in window);
     await page.evaluate(() => window.devhost.ready());
     await page.evaluate(() => window.devhost.login('student-a'));
-    await page.evaluate(async () => {
-      await window.devhost.addHostView('S3', [{ routeName: 'searchPageApp', args: {} }]);
-      await window.devhost.selectHostView('S3');
-    });
+    await openHostView(page, 'S3', 'searchPageApp', {});
     const history = searchPage(page).getByTestId('search-history');
     await history.getByRole('button', { name: 'python 入门' }).waitFor();
     await expect(history.getByRole('button', { name: '日语五十音' }).count()).resolves.toBe(1);

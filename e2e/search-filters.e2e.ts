@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { MixSearchRequestSchema } from '../src/app/share/protocol/gen/com.quenlo.pbsearchapp_pb';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost, passTapWindow, type OpenOptions } from './support/browser';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions, passTapWindow } from './support/browser';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -44,13 +44,7 @@ const panel = (page: Page) => view(page).getByTestId('label-page');
 /** A new search page for "python" on its course tab, the filter header drawn. */
 async function openCourseTab(page: Page): Promise<void> {
   const name = `F${++views}`;
-  await page.evaluate(
-    async ({ name }) => {
-      await window.devhost.addHostView(name, [{ routeName: 'searchPageApp', args: { defaultSearchWord: 'python', showResult: 1 } }]);
-      await window.devhost.selectHostView(name);
-    },
-    { name },
-  );
+  await openHostView(page, name, 'searchPageApp', { defaultSearchWord: 'python', showResult: 1 });
   await results(page).waitFor({ state: 'visible' });
   await idle(page);
   await results(page).getByRole('tab', { name: '课程' }).click();

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { MixSearchRequestSchema } from '../src/app/share/protocol/gen/com.quenlo.pbsearchapp_pb';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost, type OpenOptions } from './support/browser';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions } from './support/browser';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -54,13 +54,7 @@ let views = 0;
 /** A new search page showing the results of the word, with the given tab first. */
 async function openResults(page: Page, word: string, enterFrom = 0): Promise<void> {
   const name = `K${++views}`;
-  await page.evaluate(
-    async ({ name, word, enterFrom }) => {
-      await window.devhost.addHostView(name, [{ routeName: 'searchPageApp', args: { defaultSearchWord: word, showResult: 1, enterFrom } }]);
-      await window.devhost.selectHostView(name);
-    },
-    { name, word, enterFrom },
-  );
+  await openHostView(page, name, 'searchPageApp', { defaultSearchWord: word, showResult: 1, enterFrom });
   await results(page).waitFor({ state: 'visible' });
 }
 

@@ -7,7 +7,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { MixSearchRequestSchema } from '../src/app/share/protocol/gen/com.quenlo.pbsearchapp_pb';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost, type OpenOptions } from './support/browser';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions } from './support/browser';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
@@ -56,13 +56,7 @@ let views = 0;
 /** A new search page showing the results of the word, as the host opens it from a search bar. */
 async function openResults(page: Page, word: string): Promise<string> {
   const name = `R${++views}`;
-  await page.evaluate(
-    async ({ name, word }) => {
-      await window.devhost.addHostView(name, [{ routeName: 'searchPageApp', args: { defaultSearchWord: word, showResult: 1 } }]);
-      await window.devhost.selectHostView(name);
-    },
-    { name, word },
-  );
+  await openHostView(page, name, 'searchPageApp', { defaultSearchWord: word, showResult: 1 });
   await results(page).waitFor({ state: 'visible' });
   return name;
 }

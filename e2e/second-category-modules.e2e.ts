@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { CHANNEL_COVERS_WIDE } from '../emulator/fixtures/category';
 import { AllCoursesFeedsReqSchema, type AllCoursesFeedsReq } from '../src/app/share/protocol/gen/com.quenlo.pbgettraining_pb';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost, passTapWindow } from './support/browser';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, passTapWindow } from './support/browser';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
@@ -38,13 +38,7 @@ async function requestsSince(since: number, cmd: string): Promise<Array<{ cmd: s
 const feedsSince = async (since: number): Promise<AllCoursesFeedsReq[]> => (await requestsSince(since, 'AllCoursesFeeds')).map((r) => fromBinary(AllCoursesFeedsReqSchema, Buffer.from(r.body, 'base64')));
 
 async function openSecond(page: Page, view: string): Promise<void> {
-  await page.evaluate(
-    async ([name, a]) => {
-      await window.devhost.addHostView(name as string, [{ routeName: 'secondCategoryPage', args: a as Record<string, string> }]);
-      await window.devhost.selectHostView(name as string);
-    },
-    [view, ARGS] as const,
-  );
+  await openHostView(page, view, 'secondCategoryPage', ARGS);
 }
 
 describe.each(['android', 'ios'] as const)('the second-level modules on %s', (platform) => {

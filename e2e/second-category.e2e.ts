@@ -7,7 +7,8 @@ import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { AllCoursesFeedsReqSchema, type AllCoursesFeedsReq } from '../src/app/share/protocol/gen/com.quenlo.pbgettraining_pb';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost, type OpenOptions } from './support/browser';
+import type { StandardMap } from '../src/platform/codec';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions } from './support/browser';
 import { drawnRows, rowsNotMeeting } from './support/list-rows';
 import { limit } from './support/machine-load';
 
@@ -49,14 +50,8 @@ function secondPage(page: Page, view: string) {
   return moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="second-category-page"]`);
 }
 
-async function openSecond(page: Page, view: string, args: Record<string, unknown> = ARGS): Promise<void> {
-  await page.evaluate(
-    async ([name, a]) => {
-      await window.devhost.addHostView(name as string, [{ routeName: 'secondCategoryPage', args: a as Record<string, string> }]);
-      await window.devhost.selectHostView(name as string);
-    },
-    [view, args] as const,
-  );
+async function openSecond(page: Page, view: string, args: StandardMap = ARGS): Promise<void> {
+  await openHostView(page, view, 'secondCategoryPage', args);
 }
 
 describe.each(['android', 'ios'] as const)('the second-level category page on %s', (platform) => {
@@ -421,10 +416,7 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
   });
 
   it('the category page\'s shortcut grid opens the page of its category', async () => {
-    await page.evaluate(async () => {
-      await window.devhost.addHostView('CAT', [{ routeName: 'training' }]);
-      await window.devhost.selectHostView('CAT');
-    });
+    await openHostView(page, 'CAT', 'training');
     const cat = frame.locator('[data-host-view="CAT"] [data-testid="category-page"]');
     await cat.getByTestId('training-tab-strip').waitFor({ state: 'visible' });
     await idle(page);

@@ -8,8 +8,9 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost, type OpenOptions } from './support/browser';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions } from './support/browser';
 import { EDITOR_MERGE_DELAY_MS } from '../src/app/pages_old/home/app/datamgr/editor-optimization-data-mgr';
+import type { StandardMap } from '../src/platform/codec';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
@@ -40,14 +41,8 @@ const scenario = (name: string, on: boolean) => post('/__test/scenario', { name,
 const hostText = (page: Page) => page.evaluate(() => window.devhost.log().map((e) => `${e.title} ${e.text}`));
 const pushed = async (page: Page) => (await hostText(page)).filter((l) => l.includes('Navigator') && l.includes('push'));
 
-async function openOld(page: Page, view: string, args: Record<string, unknown> = ARGS): Promise<Locator> {
-  await page.evaluate(
-    async ([name, a]) => {
-      await window.devhost.addHostView(name as string, [{ routeName: 'secondCategoryPage', args: a as Record<string, string> }]);
-      await window.devhost.selectHostView(name as string);
-    },
-    [view, args] as const,
-  );
+async function openOld(page: Page, view: string, args: StandardMap = ARGS): Promise<Locator> {
+  await openHostView(page, view, 'secondCategoryPage', args);
   const root = moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="second-level-category-page"]`);
   await root.waitFor({ state: 'visible' });
   return root;

@@ -4,7 +4,7 @@
 // file runs its own emulator.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { moduleFrame } from './support/browser';
+import { moduleFrame, openHostView } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 import { longPress } from './support/plan-rows';
@@ -22,10 +22,7 @@ describe.each(['android', 'ios'] as const)('the removal confirmation on %s', (pl
     const page = await suite.openDevhost(platform, { clock: true, home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
-      await page.evaluate(async () => {
-        await window.devhost.addHostView('PLAN', [{ routeName: 'plan', args: {} }]);
-        await window.devhost.selectHostView('PLAN');
-      });
+      await openHostView(page, 'PLAN', 'plan', {});
       const plan = moduleFrame(page).locator('[data-host-view="PLAN"] [data-testid="schedule-page"]');
       await plan.waitFor({ state: 'visible', timeout: limit(15000) });
       const rows = () => plan.getByTestId('schedule-pay-card').filter({ hasText: '考研英语全程班' });

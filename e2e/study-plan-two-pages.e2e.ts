@@ -4,7 +4,7 @@
 // so the file runs its own emulator.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { moduleFrame } from './support/browser';
+import { moduleFrame, openHostView } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 import { removeRow } from './support/plan-rows';
@@ -14,10 +14,7 @@ const suite = ownEmulatorSuite({ quiet: true });
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
 
 async function openPlan(page: Page, name: string): Promise<Locator> {
-  await page.evaluate(async (n) => {
-    await window.devhost.addHostView(n, [{ routeName: 'plan', args: {} }]);
-    await window.devhost.selectHostView(n);
-  }, name);
+  await openHostView(page, name, 'plan', {});
   const plan = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="schedule-page"]`);
   await plan.waitFor({ state: 'visible', timeout: limit(15000) });
   return plan;

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AllCoursesFeedsReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { dialogRouteLink } from '../src/app/pages/category/controller/training-route-helper';
-import { moduleFrame, openDemoHost as openSharedDemoHost, pushFromModule } from './support/browser';
+import { moduleFrame, openDemoHost as openSharedDemoHost, openHostView, pushFromModule } from './support/browser';
 import { limit } from './support/machine-load';
 import { ownEmulatorSuite } from './support/own-emulator';
 
@@ -89,11 +89,7 @@ describe.each(['android', 'ios'] as const)('the filter dialog on %s', (platform)
 });
 
 describe.each(['android', 'ios'] as const)('a choice made under a chip on %s', (platform) => {
-  const openTraining = (page: Page, view: string) =>
-    page.evaluate(async (name) => {
-      await window.devhost.addHostView(name, [{ routeName: 'training' }]);
-      await window.devhost.selectHostView(name);
-    }, view);
+  const openTraining = (page: Page, view: string) => openHostView(page, view, 'training');
   const firstTab = (page: Page, view: string) => moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="training-tab"][data-tab-index="0"]`);
   const chip = (page: Page, view: string) => firstTab(page, view).getByTestId('category-chip').filter({ hasText: '数据分析' });
   const labelsAsked = async (since: number) =>

@@ -4,7 +4,7 @@
 // the login broadcast's log line.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { moduleFrame } from './support/browser';
+import { moduleFrame, openHostView } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { BANNER_TURN_MS } from '../src/app/pages/home/user_center/widget/UserCenterBannerWidget';
 import { limit } from './support/machine-load';
@@ -17,13 +17,7 @@ const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
 async function openUserCenter(page: Page, platform: 'android' | 'ios', name = 'UC'): Promise<Locator> {
   // The demo host's account map has no review flag: the iOS mirror would stay "in review".
   if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
-  await page.evaluate(
-    async ([n, r]) => {
-      await window.devhost.addHostView(n, [{ routeName: r, args: {} }]);
-      await window.devhost.selectHostView(n);
-    },
-    [name, ROUTE] as const,
-  );
+  await openHostView(page, name, ROUTE, {});
   const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="user-center-page"]`);
   await root.waitFor({ state: 'visible', timeout: limit(15000) });
   return root;

@@ -10,6 +10,8 @@ import { PANELS_OPEN_KEY } from '../../devhost/panels';
 import { TRAIL_DIR } from './trail';
 import { launchChromium, type LaunchOptions } from './chromium';
 import { CLICK_WINDOW_MS, DOUBLE_CLICK_WINDOW_MS } from '../../src/app/widgets/click-util';
+import type { StandardMap } from '../../src/platform/codec';
+import type { DemoHostRoute } from '../../devhost/modules/host-views';
 
 export { findChromium } from './chromium';
 
@@ -223,6 +225,23 @@ export async function pushFromModule(page: Page, uri: string): Promise<void> {
   )) as { ok: boolean };
   if (!r.ok) throw new Error(`the host did not take ${uri}`);
   await page.evaluate(() => window.devhost.waitIdle());
+}
+
+/**
+ * Opens `routeName` as the one page of a new host view named `name` and selects it, as the host
+ * does for a page of its own; without `args` the route goes without any. The page may still be
+ * loading when this returns.
+ */
+export async function openHostView(page: Page, name: string, routeName: string, args?: StandardMap): Promise<void> {
+  // Untyped across: the driver's argument types do not reach as deep as the codec's maps.
+  const route: Record<string, unknown> = args === undefined ? { routeName } : { routeName, args };
+  await page.evaluate(
+    async ([hv, r]) => {
+      await window.devhost.addHostView(hv, [r as unknown as DemoHostRoute]);
+      await window.devhost.selectHostView(hv);
+    },
+    [name, route] as const,
+  );
 }
 
 export function moduleFrame(page: Page) {

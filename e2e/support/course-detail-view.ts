@@ -3,7 +3,7 @@
 // the module idle (`openCourseDetail`), or beside the views there are (`showCourseDetail`).
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { moduleFrame } from './browser';
+import { moduleFrame, openHostView } from './browser';
 import { limit } from './machine-load';
 
 export async function openCourseDetail(page: Page, name: string, account: string | null, args: Record<string, string | number>): Promise<Locator> {
@@ -21,13 +21,7 @@ export async function openCourseDetail(page: Page, name: string, account: string
  * are; the page's root once it shows its course.
  */
 export async function showCourseDetail(page: Page, name: string, args: Record<string, string | number>): Promise<Locator> {
-  await page.evaluate(
-    async ([hv, a]) => {
-      await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: a }]);
-      await window.devhost.selectHostView(hv);
-    },
-    [name, args] as const,
-  );
+  await openHostView(page, name, 'course_detail', args);
   const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="course-detail-page"]`);
   await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
   return root;

@@ -5,19 +5,13 @@ import { expect } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { CLICK_WINDOW_MS } from '../../src/app/widgets/click-util';
 import { DOUBLE_TAP_TIMEOUT_MS } from '../../src/platform/gesture-detector';
-import { holdPageClock } from './browser';
+import { holdPageClock, openHostView } from './browser';
 import { limit } from './machine-load';
 
 /** The page's root in the module frame and its channel; the page may still be loading. */
 export async function openCourseTaskView(page: Page, frame: FrameLocator, view: string, args: Record<string, string>): Promise<{ root: Locator; channel: string }> {
   const channel = await page.evaluate(() => window.devhostCourseTask.freshChannel());
-  await page.evaluate(
-    async ([hv, a]) => {
-      await window.devhost.addHostView(hv, [{ routeName: 'course_task', args: a }]);
-      await window.devhost.selectHostView(hv);
-    },
-    [view, { routeName: 'course_task', channelname: channel, ...args }] as const,
-  );
+  await openHostView(page, view, 'course_task', { routeName: 'course_task', channelname: channel, ...args });
   return { root: frame.locator(`[data-host-view="${view}"] [data-testid="course-task-page"]`), channel };
 }
 

@@ -2,7 +2,7 @@
 // pictures the emulator was asked for, and where each picture lies in the detail list.
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { RICH_TEXT_COURSE } from '../../emulator/fixtures/course-rich-text-cases';
-import { moduleFrame } from './browser';
+import { moduleFrame, openHostView } from './browser';
 import { limit } from './machine-load';
 
 const PICTURE = /\/rt44-(\d{2})\b/;
@@ -59,13 +59,7 @@ export async function settle(page: Page): Promise<void> {
 
 /** Opens the 50-picture course in a new selected host view; its detail list. */
 export async function openDetailsCourse(page: Page, frame: FrameLocator, hostView: string): Promise<Locator> {
-  await page.evaluate(
-    async ([hv, id]) => {
-      await window.devhost.addHostView(hv, [{ routeName: 'course_detail', args: { courseid: id } }]);
-      await window.devhost.selectHostView(hv);
-    },
-    [hostView, String(RICH_TEXT_COURSE)] as const,
-  );
+  await openHostView(page, hostView, 'course_detail', { courseid: String(RICH_TEXT_COURSE) });
   const root = frame.locator(`[data-host-view="${hostView}"]`);
   await root.getByTestId('detail-rich-text').waitFor({ timeout: limit(15_000) });
   await settle(page);
