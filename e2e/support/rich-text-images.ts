@@ -45,16 +45,54 @@ export async function detailsLayout(list: Locator): Promise<DetailsLayout> {
   return { scrollTop: raw.scrollTop, screen: raw.screen, sectionTop: raw.section, tops };
 }
 
+/** Rounds of `settle` after which pictures that still change are a fault of their own. */
+const SETTLE_ROUNDS = 30;
+
 /**
  * Until the module is idle, and once more after the pictures' own loads and the texture plugin's
- * answers. A picture view's download is not work the idle signal counts, so every picture the
- * details started must have its outcome too: only then has the emulator surely had its request.
+ * answers, until a round starts nothing new. A picture view's download is not work the idle
+ * signal counts, so every picture the details started must have its outcome too: only then has
+ * the emulator surely had its request. An outcome gives its picture a height, which moves the
+ * pictures below and may bring more of them near: the next round waits for those.
  */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(() => window.devhost.waitIdle());
-  await page.waitForTimeout(250);
-  await page.evaluate(() => window.devhost.waitIdle());
-  await moduleFrame(page).locator('[data-rich-image] [data-load-result="pending"]').first().waitFor({ state: 'detached', timeout: limit(15_000) });
+  let before = await picturesState(page);
+  for (let round = 1; ; round++) {
+    await nextFrames(page);
+    await page.evaluate(() => window.devhost.waitIdle());
+    await moduleFrame(page).locator('[data-rich-image] [data-load-result="pending"]').first().waitFor({ state: 'detached', timeout: limit(15_000) });
+    const after = await picturesState(page);
+    if (after === before) return;
+    if (round === SETTLE_ROUNDS) throw new Error(`the details' pictures still change after ${round} rounds: ${after}`);
+    before = after;
+  }
+}
+
+/**
+ * Until two frames of the module have passed. A scroll the test sets reaches the page as a scroll
+ * event in the next frame only, and the pictures that scroll brings near decide to load in its
+ * listeners and in the frame callbacks and size observers of that frame: none of it is work the
+ * idle signal can count before it has begun. The second frame comes after all of the first's.
+ */
+async function nextFrames(page: Page): Promise<void> {
+  await moduleFrame(page)
+    .locator('body')
+    .evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/** What the details' pictures have come to: each box's nodes, height and load outcomes. */
+function picturesState(page: Page): Promise<string> {
+  return moduleFrame(page)
+    .locator('body')
+    .evaluate(() =>
+      [...document.querySelectorAll('[data-rich-image]')]
+        .map((box) => {
+          const outcomes = [...box.querySelectorAll('[data-load-result]')].map((e) => e.getAttribute('data-load-result'));
+          return `${box.getElementsByTagName('*').length}/${Math.round(box.getBoundingClientRect().height)}/${outcomes.join()}`;
+        })
+        .join(' '),
+    );
 }
 
 /** Opens the 50-picture course in a new selected host view; its detail list. */
