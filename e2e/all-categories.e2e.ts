@@ -9,6 +9,7 @@ import { startEmulator, type Emulator } from '../emulator/server';
 import { launch, moduleFrame, openHostView, passTapWindow, watchPage } from './support/browser';
 import { carouselPageInView } from './support/carousel';
 import { limit } from './support/machine-load';
+import { analyticsRowsSince } from './support/analytics-rows';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -39,14 +40,8 @@ async function asked(): Promise<number> {
 }
 
 /** The analytics rows received since `since`, each as a map of its fields. */
-async function reportsSince(since: number): Promise<Array<Record<string, unknown>>> {
-  const all = (await (await fetch(`${emu.url}/__test/reports`)).json()) as Array<{ at: number; query: Record<string, string> }>;
-  return all
-    .filter((r) => r.at >= since && r.query.fields && r.query.datas)
-    .flatMap((r) => {
-      const fields = JSON.parse(r.query.fields!) as string[];
-      return (JSON.parse(r.query.datas!) as unknown[][]).map((row) => Object.fromEntries(fields.map((f, i) => [f, row[i]])));
-    });
+function reportsSince(since: number): Promise<Array<Record<string, unknown>>> {
+  return analyticsRowsSince(emu.url, since);
 }
 
 /** The page's own time: its clock runs ahead of this process once a test moved it on. */

@@ -8,6 +8,7 @@ import { startEmulator, type Emulator } from '../emulator/server';
 import { drawnRows, rowsNotMeeting } from './support/list-rows';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, passTapWindow } from './support/browser';
 import { limit } from './support/machine-load';
+import { analyticsRowsSince } from './support/analytics-rows';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -37,14 +38,8 @@ async function requestsSince(since: number): Promise<Recorded[]> {
 }
 
 /** The analytics rows received since `since`, each as a map of its fields. */
-async function reportsSince(since: number): Promise<Array<Record<string, unknown>>> {
-  const all = (await (await fetch(`${emu.url}/__test/reports`)).json()) as Array<{ at: number; query: Record<string, string> }>;
-  return all
-    .filter((r) => r.at >= since && r.query.fields && r.query.datas)
-    .flatMap((r) => {
-      const fields = JSON.parse(r.query.fields!) as string[];
-      return (JSON.parse(r.query.datas!) as unknown[][]).map((row) => Object.fromEntries(fields.map((f, i) => [f, row[i]])));
-    });
+function reportsSince(since: number): Promise<Array<Record<string, unknown>>> {
+  return analyticsRowsSince(emu.url, since);
 }
 
 const hostLog = (page: Page) => page.evaluate(() => window.devhost.log().map((e) => `${e.title} ${e.text}`));

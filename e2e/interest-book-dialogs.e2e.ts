@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { moduleFrame, openHostView } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
+import { analyticsTextRowsSince } from './support/analytics-rows';
 
 const suite = ownEmulatorSuite({ quiet: true });
 
@@ -21,14 +22,7 @@ async function commandsSince(since: number, cmd: string): Promise<number> {
 
 /** The rows of the analytics batches sent since then, each a map of its fields. */
 async function reportsSince(since: number, module: string): Promise<Array<Record<string, string>>> {
-  const all = (await (await fetch(`${suite.url}/__test/reports`)).json()) as Array<{ at: number; query: Record<string, string> }>;
-  const rows = all
-    .filter((r) => r.at >= since && r.query.fields && r.query.datas)
-    .flatMap((r) => {
-      const fields = JSON.parse(r.query.fields!) as string[];
-      return (JSON.parse(r.query.datas!) as unknown[][]).map((d) => Object.fromEntries(fields.map((f, i) => [f, d[i] === null ? '' : String(d[i])])));
-    });
-  return rows.filter((r) => r.module === module);
+  return (await analyticsTextRowsSince(suite.url, since)).filter((r) => r.module === module);
 }
 
 // Six tags of the emulator's catalogue, across its three categories.

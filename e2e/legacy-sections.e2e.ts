@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { emulatorUrl, launch, moduleFrame, openDemoHost } from './support/browser';
 import { buildEmulatorHarness } from './support/harness';
 import { limit } from './support/machine-load';
+import { analyticsTextRowsSince } from './support/analytics-rows';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -28,14 +29,8 @@ async function openHarness(platform: string): Promise<Page> {
 const hostText = (page: Page) => page.evaluate(() => window.devhost.log().map((e) => `${e.title} ${e.text}`));
 const pushed = async (page: Page) => (await hostText(page)).filter((l) => l.includes('Navigator') && l.includes('push'));
 
-async function reportsSince(since: number): Promise<Array<Record<string, string>>> {
-  const all = (await (await fetch(`${emulatorUrl()}/__test/reports`)).json()) as Array<{ at: number; query: Record<string, string> }>;
-  return all
-    .filter((r) => r.at >= since && r.query.fields && r.query.datas)
-    .flatMap((r) => {
-      const fields = JSON.parse(r.query.fields!) as string[];
-      return (JSON.parse(r.query.datas!) as unknown[][]).map((d) => Object.fromEntries(fields.map((f, i) => [f, d[i] === null ? '' : String(d[i])])));
-    });
+function reportsSince(since: number): Promise<Array<Record<string, string>>> {
+  return analyticsTextRowsSince(emulatorUrl(), since);
 }
 
 describe.each(['android', 'ios'])('legacy sections on %s', (platform) => {

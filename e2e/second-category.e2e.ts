@@ -11,6 +11,7 @@ import type { StandardMap } from '../src/platform/codec';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions } from './support/browser';
 import { drawnRows, rowsNotMeeting } from './support/list-rows';
 import { limit } from './support/machine-load';
+import { analyticsRowsSince } from './support/analytics-rows';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -214,14 +215,8 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
   }
 
   /** The analytics rows sent since then; a batch carries its field names once and rows of values. */
-  async function reportsSince(since: number): Promise<Array<Record<string, unknown>>> {
-    const all = (await (await fetch(`${emu.url}/__test/reports`)).json()) as Array<{ at: number; query: Record<string, string> }>;
-    return all
-      .filter((r) => r.at >= since && r.query.fields && r.query.datas)
-      .flatMap((r) => {
-        const fields = JSON.parse(r.query.fields!) as string[];
-        return (JSON.parse(r.query.datas!) as unknown[][]).map((row) => Object.fromEntries(fields.map((f, i) => [f, row[i]])));
-      });
+  function reportsSince(since: number): Promise<Array<Record<string, unknown>>> {
+    return analyticsRowsSince(emu.url, since);
   }
 
   it('a pull-down reloads the modules, reports the refresh, restarts the feed and lets the cards report again; a failed one keeps the page', async () => {
