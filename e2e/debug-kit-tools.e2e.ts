@@ -8,22 +8,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { moduleFrame, openHostView } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
+import { centreOf, drag } from './support/mouse-drag';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
-
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x + 10, from.y + 10, { steps: 2 });
-  await page.mouse.move(to.x, to.y, { steps: 8 });
-  await page.mouse.up();
-}
-
-async function centreOf(frame: FrameLocator, testId: string) {
-  const b = (await frame.getByTestId(testId).first().boundingBox())!;
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-}
 
 describe.each(['android', 'ios'] as const)('the kit tools on %s', (platform) => {
   let page: Page;

@@ -10,6 +10,7 @@ import { expectPageErrors, moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { noteWhenShown } from './support/seen';
 import { limit } from './support/machine-load';
+import { centreOf, drag } from './support/mouse-drag';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const SECRET = 'abcdef0123456789abcdef';
@@ -19,19 +20,6 @@ async function box(page: Page, frame: FrameLocator, testId: string) {
   const f = (await page.locator('iframe.module-frame').boundingBox())!;
   const b = (await frame.getByTestId(testId).first().boundingBox())!;
   return { left: b.x - f.x, top: b.y - f.y, right: f.x + f.width - (b.x + b.width), bottom: f.y + f.height - (b.y + b.height), frame: f };
-}
-
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x + 10, from.y + 10, { steps: 2 });
-  await page.mouse.move(to.x, to.y, { steps: 8 });
-  await page.mouse.up();
-}
-
-async function centreOf(frame: FrameLocator, testId: string) {
-  const b = (await frame.getByTestId(testId).first().boundingBox())!;
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
 
 async function pressButton(page: Page, frame: FrameLocator) {
