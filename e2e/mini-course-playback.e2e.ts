@@ -260,10 +260,7 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
     await expect.poll(() => addStudyRecordRequests().map((r) => r.uint32Type), { timeout: limit(10_000) }).toContain(0);
     // The feed by its host view's name: covered, it is not the view shown.
     const card = moduleFrame(page).locator('[data-host-view="FEED_UNDER_VIEW"] [data-testid="mini-course-card"][data-course-id="100001"]');
-    await page.evaluate(async () => {
-      await window.devhost.addHostView('VIEW_OVER_FEED', [{ routeName: 'image_example', args: {} }]);
-      await window.devhost.selectHostView('VIEW_OVER_FEED');
-    });
+    await openHostView(page, 'VIEW_OVER_FEED', 'image_example', {});
     await view(page).getByTestId('image-example-page').waitFor({ state: 'visible' });
     await expect.poll(() => card.getByTestId('mini-cover').getAttribute('data-playing')).toBe('false');
     await expect.poll(() => card.locator('video').count()).toBe(0);
