@@ -109,6 +109,40 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
     expect(pages).toEqual(['0', '1', '2']);
   });
 
+  it('a second files page closed over the first leaves the first as it was: its own files, not the other page\'s search nor another term\'s empty list', async () => {
+    await start();
+    const first = await openList();
+    const shown = await names(first);
+    expect(shown.length).toBeGreaterThan(5);
+    const firstView = await page.evaluate(() => window.devhost.hostViews().selected);
+    const back = async () => {
+      await page.evaluate(() => window.devhost.back());
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(10_000) }).toBe(firstView);
+      await page.evaluate(() => window.devhost.waitIdle());
+    };
+
+    // The same term's files opened again and searched, then closed.
+    const second = await openList();
+    const search = second.getByRole('searchbox', { name: '输入文件名' });
+    await search.fill('Q&A');
+    await search.press('Enter');
+    await expect.poll(() => names(second)).toEqual(['Q&A 答疑汇总.docx']);
+    await back();
+    await expect(names(first)).resolves.toEqual(shown);
+
+    // Another term's files, which has none, then closed.
+    const link = 'quenloedu://openpage/coursetask_courseware?args=' + encodeURIComponent(JSON.stringify({ cid: '100001', tid: '200011', updateTitle: '' }));
+    await page.evaluate((l) => window.devhost.openLink(l), link);
+    const other = frame.locator('[data-host-view$="-courseware"]').last().getByTestId('courseware-page');
+    await expect.poll(() => other.getAttribute('data-page-state'), { timeout: limit(15_000) }).toBe('Empty');
+    await back();
+    await expect(names(first)).resolves.toEqual(shown);
+    // Its rows still open their own files.
+    await row(first, '第一讲 数据透视表.pdf').click();
+    const preview = frame.locator('[data-host-view$="-filepreview"]').last().getByTestId('file-preview-page');
+    await expect.poll(() => preview.getByTestId('preview-button').textContent(), { timeout: limit(15_000) }).toBe('下载');
+  });
+
   it('a pdf not on the device downloads on its download page and comes back marked', async () => {
     await start();
     const root = await openList();

@@ -132,8 +132,8 @@ export class CoursewarePageState extends ViewState<PageProps> {
     const focused = root?.ownerDocument.activeElement as HTMLElement | null | undefined;
     if (root && focused && root.contains(focused)) focused.blur();
     this.model.setHasShowFileType(false);
-    const files = this.props.fileModel;
-    if (files.fileLists) files.setFileLists([]);
+    // Only this page's list goes: another files page still open keeps showing its own.
+    this.props.fileModel.release(this);
   }
 
   refreshData = (): void => {
@@ -186,7 +186,7 @@ export class CoursewarePageState extends ViewState<PageProps> {
     const f = this._fetcher!;
     this.refreshRef.current?.refreshCompleted();
     this.setState(() => (this.footer = f.mIsNoMore ? 'noMore' : 'idle'));
-    this.props.fileModel.setFileLists(f.mFileCourseList);
+    this.props.fileModel.setFileLists(f.mFileCourseList, this);
     // An empty answer shows the empty view even over rows shown before: they are gone.
     this.model.changeState(f.mFileCourseList.length > 0 ? PageViewState.Normal : PageViewState.Empty);
   }
@@ -329,7 +329,7 @@ function LoadFooter({ status }: { status: LoadStatus }) {
 function FileList({ state }: { state: CoursewarePageState }) {
   const files = useListenable(state.props.fileModel);
   // A changed flag inside an entry rebuilds only its row; the list follows the entries themselves.
-  const list = files.fileLists ?? [];
+  const list = files.listOf(state) ?? [];
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const virtualizer = useVirtualizer({
     count: list.length,
@@ -352,7 +352,7 @@ function FileList({ state }: { state: CoursewarePageState }) {
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
           {virtualizer.getVirtualItems().map((v) => (
             <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start}px)`, paddingLeft: 16 }}>
-              <FileItem index={v.index} cid={state.cid} />
+              <FileItem index={v.index} cid={state.cid} owner={state} />
             </div>
           ))}
         </div>

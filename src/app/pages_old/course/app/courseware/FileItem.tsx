@@ -67,10 +67,11 @@ function RowContent({ entry }: { entry: FileCourseInfo }) {
   );
 }
 
-export function FileItem({ index, cid }: { index: number; cid: string }) {
+/** `owner`: the files page whose list the row's index addresses. */
+export function FileItem({ index, cid, owner }: { index: number; cid: string; owner: object }) {
   const files = useListenable(coursewareFileModel.use());
   const navigator = useNavigator();
-  const entry = files.fileLists?.[index];
+  const entry = files.listOf(owner)?.[index];
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ x: number; y: number; start: number; moved: boolean; id: number } | null>(null);
   /** The click that ends a drag is no tap. */

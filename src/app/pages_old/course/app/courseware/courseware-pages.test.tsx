@@ -219,6 +219,39 @@ describe('the course files page around its list', () => {
     expect(files.fileLists).toEqual([]);
   });
 
+  it('a second page filled and then left leaves the first showing its own rows, which still act on its own files', async () => {
+    answers.push(listOf(file(1), file(2), file(3)));
+    const first = render(
+      <coursewareFileModel.Provider value={files}>
+        <Navigator controller={new NavigatorController([{ name: 'page', build: () => CoursewarePageApp.createWithProvider({ cid: '100451', tid: '204511', updateTitle: '' }) }])} />
+      </coursewareFileModel.Provider>,
+    );
+    await settle();
+    const rowsOf = (root: HTMLElement) => [...root.querySelectorAll('[data-testid="file-name"]')].map((e) => e.textContent);
+    expect(rowsOf(first.container)).toEqual(['讲义1.pdf', '讲义2.pdf', '讲义3.pdf']);
+
+    answers.push(listOf(file(9, '答疑.docx')));
+    const second = render(
+      <coursewareFileModel.Provider value={files}>
+        <Navigator controller={new NavigatorController([{ name: 'page', build: () => CoursewarePageApp.createWithProvider({ cid: '100451', tid: '204511', updateTitle: '' }) }])} />
+      </coursewareFileModel.Provider>,
+    );
+    await settle();
+    expect(rowsOf(second.container)).toEqual(['答疑.docx']);
+    expect(rowsOf(first.container)).toEqual(['讲义1.pdf', '讲义2.pdf', '讲义3.pdf']);
+
+    second.unmount();
+    await settle();
+    expect(rowsOf(first.container)).toEqual(['讲义1.pdf', '讲义2.pdf', '讲义3.pdf']);
+    // Its downloaded row still deletes its own file.
+    fireEvent.click(first.container.querySelector('[data-testid="file-delete"]')!);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '删除', hidden: false, exact: true } as never));
+    await settle();
+    expect(fake.callsOf('FILE_PREVIEW', 'deleteFile')).toEqual([{ cid: '100451', fileId: 'n1', fileName: '讲义1.pdf' }]);
+    expect(first.container.querySelectorAll('[data-testid="downloaded-mark"]')).toHaveLength(0);
+  });
+
   it('a failed pull-up ends with the failed footer, and the next one asks for the same page', async () => {
     const twenty = Array.from({ length: 20 }, (_, i) => file(i + 1));
     answers.push(ok({ total: 45, list: twenty }), { statusCode: 200, statusMessage: '', data: '{"retcode":7}' }, ok({ total: 45, list: [file(21)] }));
