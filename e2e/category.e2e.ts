@@ -209,6 +209,30 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
     await idle(page);
   });
 
+  it('a second category page opened and closed over the first: a tab tap on the first still sends its click and shows its category\'s floating view', async () => {
+    const root = category(page, 'CAT');
+    const tabs = root.getByTestId('training-tab-bar').getByRole('tab');
+    await tabs.nth(1).click();
+    await expect.poll(() => courseTab(root, 1).tab.locator('[data-card="course"]').count()).toBeGreaterThan(0);
+    await idle(page);
+    // The second page opens on the default tab, the first.
+    await openTraining(page, 'CAT2');
+    await category(page, 'CAT2').getByTestId('training-tab-strip').waitFor({ state: 'visible' });
+    await idle(page);
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['CAT'], selected: 'CAT' });
+    await idle(page);
+    expect(await tabs.nth(1).getAttribute('aria-selected')).toBe('true');
+
+    const since = Date.now();
+    await page.evaluate(() => window.devhost.clearLog());
+    await tabs.nth(0).click();
+    await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('TrainingFloatView') && l.includes('1001'))).toBe(true);
+    await expect.poll(() => reportsSince(since)).toContain('cate_tab');
+    await expect.poll(() => tabs.nth(0).getAttribute('aria-selected')).toBe('true');
+    await idle(page);
+  });
+
   it('scrolling fades the strip and pins the header; let go inside the band it snaps to an end; the rocket launches then lands', async () => {
     const root = category(page, 'CAT');
     const { tab, scroll } = courseTab(root, 0);

@@ -44,7 +44,6 @@ beforeEach(() => {
   AccountManager.resetForTest();
   Broadcast.resetForTest();
   ActivityDataMgr.resetForTest();
-  CategoryPageAppV7State.resetForTest();
   ClickUtil.resetForTest();
   answers = [];
   campaign = null;
@@ -107,7 +106,7 @@ describe('the tab list', () => {
     const state = await mount(rsp(THREE));
     expect(state.statusController.getCurrentStatus()).toBe(PageStatus.Normal);
     expect(state.tabs.map((t) => t.id)).toEqual([1001, 1002]);
-    expect([CategoryPageAppV7State.currentIndex, CategoryPageAppV7State.currentCatId, state.tabController?.index]).toEqual([1, 1002, 1]);
+    expect([state.currentIndex, state.currentCatId, state.tabController?.index]).toEqual([1, 1002, 1]);
     expect(calls('TrainingFloatView', 'getFloatViewAndShow')).toEqual([{ page: 'training', categories: '1002' }]);
     expect(fake.calls.filter((c) => c.module === 'Rocket').map((c) => [c.method, c.raw])).toEqual([['setIsBigPromotion', false]]);
   });
@@ -187,6 +186,24 @@ describe('tab changes', () => {
     vi.useRealTimers();
     state.tabController!.index = 2;
     expect(clicks.mock.calls[1]).toEqual(['cate_tab', { tab: '1002', tabPosition: '3' }]);
+    off();
+  });
+
+  it('a second page selecting its default tab leaves the first page\'s tab: the first page\'s next change is reported, shown and told', async () => {
+    const first = await mount(rsp(THREE));
+    first.tabController!.index = 0;
+    const second = await mount(rsp(THREE));
+    expect([first.currentIndex, first.currentCatId, second.currentIndex, second.currentCatId]).toEqual([0, 1001, 1, 1002]);
+    const clicks = vi.spyOn(TrainingReport, 'reportClick').mockImplementation(() => undefined);
+    const events: TrainingTabChanged[] = [];
+    const off = trainingEventBus.on('TrainingTabChanged', (e) => events.push(e));
+    fake.calls.length = 0;
+    first.tabController!.index = 1;
+    await settle();
+    expect(clicks.mock.calls.map((c) => c[1])).toEqual([{ tab: '1002', tabPosition: '2' }]);
+    expect(events.map((e) => [e.categoryId, e.index])).toEqual([[1002, 1]]);
+    expect(calls('TrainingFloatView', 'getFloatViewAndShow')).toEqual([{ page: 'training', categories: '1002' }]);
+    expect([first.currentIndex, first.currentCatId, second.currentIndex, second.currentCatId]).toEqual([1, 1002, 1, 1002]);
     off();
   });
 

@@ -132,14 +132,13 @@ export class CategoryPageAppV7 extends BaseStatefulWidget {
 }
 
 export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> implements LayoutPage {
-  /** The selected tab's index and category id, shared by every category page. */
-  static currentIndex = 0;
-  static currentCatId: number | null = null;
-
-  static resetForTest(): void {
-    CategoryPageAppV7State.currentIndex = 0;
-    CategoryPageAppV7State.currentCatId = null;
-  }
+  /**
+   * The selected tab's index and category id, each page's own: a second category page (opened
+   * over the first, or kept in another host view) selects its tabs without moving the first's,
+   * whose next tab change would otherwise look like no change and be dropped.
+   */
+  private selectedIndex = 0;
+  currentCatId: number | null = null;
 
   readonly tabModel = new TrainingTabModel();
   readonly searchModel = new TrainingSearchModel();
@@ -172,7 +171,7 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
   }
 
   get currentIndex(): number {
-    return CategoryPageAppV7State.currentIndex;
+    return this.selectedIndex;
   }
 
   _getCatId(index: number): number {
@@ -254,7 +253,7 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
     } else NativeUI.changeStatusBarTextColor(true);
     ReportPitMixin.clean('training');
     // An activity tab shown first draws no course list to wait for.
-    if (this.tabList[CategoryPageAppV7State.currentIndex]?.isActivity) this.tabModel.buildPagesAhead();
+    if (this.tabList[this.selectedIndex]?.isActivity) this.tabModel.buildPagesAhead();
     eduSetState(this, () => {
       this.tabViews = this.createTabBarViews();
     });
@@ -282,8 +281,8 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
     if (tabs.length === 0) return false;
     this.bodyToggle = this.bodyToggle === undefined ? false : !this.bodyToggle;
     this.tabList = tabs.map((c) => new TrainingTab(c));
-    CategoryPageAppV7State.currentIndex = index;
-    CategoryPageAppV7State.currentCatId = this._getCatId(index);
+    this.selectedIndex = index;
+    this.currentCatId = this._getCatId(index);
     const old = this.tabController;
     if (old) {
       old.index = index;
@@ -293,18 +292,18 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
     const ctl = new TabController({ length: this.tabList.length, initialIndex: index });
     ctl.addListener(this.onTabChanged);
     this.tabController = ctl;
-    void TrainingFloatView.getFloatViewAndShow([CategoryPageAppV7State.currentCatId]).catch(() => undefined);
+    void TrainingFloatView.getFloatViewAndShow([this.currentCatId]).catch(() => undefined);
     return true;
   }
 
   readonly onTabChanged = (): void => {
     const ctl = this.tabController;
-    if (!ctl || ctl.index === CategoryPageAppV7State.currentIndex) return;
+    if (!ctl || ctl.index === this.selectedIndex) return;
     const index = ctl.index;
-    CategoryPageAppV7State.currentIndex = index;
+    this.selectedIndex = index;
     this.tabModel.buildPagesAhead();
     const catId = this._getCatId(index);
-    CategoryPageAppV7State.currentCatId = catId;
+    this.currentCatId = catId;
     void TrainingFloatView.getFloatViewAndShow([catId]).catch(() => undefined);
     if (!this.dataMgr.trainingInfoRsp) return;
     const category = this.tabList[index]?.category;
@@ -320,10 +319,10 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
   };
 
   checkIsNeedAutoRefresh(): void {
-    const catId = CategoryPageAppV7State.currentCatId;
+    const catId = this.currentCatId;
     if (ClickUtil.isClickTooFast(`training_data_cache_${String(catId)}`)) return;
     void DataCacheMgr.instance.checkNeedForceRefresh(`training_${String(catId)}`).then((stale) => {
-      const i = CategoryPageAppV7State.currentIndex;
+      const i = this.selectedIndex;
       if (!stale || !this.mounted || i >= this.tabList.length) return;
       this.tabList[i]!.renew();
     });
@@ -372,7 +371,7 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
 
   /** The campaign layout's scroll-to for a course tab: its list, inside the nested view. */
   readonly _scrollTopCall = (offset: number): void => {
-    const inner = this.innerScrollers.get(CategoryPageAppV7State.currentIndex);
+    const inner = this.innerScrollers.get(this.selectedIndex);
     const current = inner?.scrollTop ?? 0;
     if (!inner || current === offset) return;
     void animateScrollTop(inner, offset);
