@@ -142,6 +142,59 @@ describe.each(['android', 'ios'] as const)('the certificate page on %s', (platfo
     }
   });
 
+  it('a certificate tapped whose details come only after the page was closed, or after a logout, opens nothing; tapped twice, it opens once', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const generationPages = (since: number) => pushes(page).then((p) => p.slice(since).filter((t) => t.includes('certificate_generate_page')));
+      const tapHeld = async (root: Locator) => {
+        await expect.poll(() => cells(root).count(), { timeout: limit(15000) }).toBe(6);
+        await idle(page);
+        // The details are held until the case lets them go.
+        await suite.fault(DETAIL_PATH, { holdMs: limit(30_000) });
+        const since = Date.now();
+        const pushed = (await pushes(page)).length;
+        await cell(root, '880451').getByRole('button').first().click();
+        await expect.poll(async () => (await requestsTo(DETAIL_PATH, since)).length, { timeout: limit(15000) }).toBe(1);
+        return pushed;
+      };
+      const letGo = async () => {
+        await suite.fault(DETAIL_PATH, {});
+        await idle(page);
+      };
+
+      // Closed by the back press while the details are on their way.
+      let root = await openPage(page);
+      const view = (await page.evaluate(() => window.devhost.hostViews())).selected!;
+      let pushed = await tapHeld(root);
+      await page.evaluate(() => window.devhost.back());
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10000) }).not.toContain(view);
+      await letGo();
+      expect(await generationPages(pushed)).toEqual([]);
+      expect((await page.evaluate(() => window.devhost.hostViews())).names.filter((n) => n.includes('certificate_generate_page'))).toEqual([]);
+
+      // Still open, but the account that tapped has logged out meanwhile.
+      root = await openPage(page);
+      pushed = await tapHeld(root);
+      await page.evaluate(() => window.devhost.logout());
+      await letGo();
+      expect(await generationPages(pushed)).toEqual([]);
+      expect((await page.evaluate(() => window.devhost.hostViews())).names.filter((n) => n.includes('certificate_generate_page'))).toEqual([]);
+
+      // The same tap with nothing in between still opens the generation page, once for a second
+      // tap made while the details are on their way.
+      await page.evaluate(() => window.devhost.login('student-a'));
+      root = await openPage(page);
+      pushed = await tapHeld(root);
+      await cell(root, '880451').getByRole('button').first().click();
+      await letGo();
+      await expect.poll(() => generationPages(pushed), { timeout: limit(10000) }).toHaveLength(1);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('"get_stu_certs" answering 500 shows "加载出错"; the retry shows the grid', async () => {
     await suite.reset();
     await suite.fault(LIST_PATH, { status: 500 });

@@ -121,6 +121,23 @@ describe('cells', () => {
     expect(reports[0]).toMatchObject({ action: 'click', module: 'cert_list', position: '3', page: 'checkcert_page' });
   });
 
+  it.each([
+    ['generate', { cert_type: 1, is_received: 1, is_rename: 0 }, { cert_info: { ...COURSE, cert_type: 1, is_rename: 1 } }],
+    ['the view dialog', { cert_type: 1, is_received: 1, is_rename: 1 }, { cert_info: { ...COURSE, cert_type: 1, is_rename: 0 } }],
+    ['the failure toast', { cert_type: 1, is_received: 1, is_rename: 0 }, null],
+  ])('details that come when the tap is no longer wanted open nothing (%s otherwise)', async (_n, entry, detail) => {
+    let wanted = true;
+    let answer!: (v: Record<string, unknown> | null) => void;
+    vi.spyOn(CAInfoDataMgr, 'fetchData').mockReturnValue(new Promise((r) => (answer = r)));
+    const toast = vi.spyOn(Toast, 'show').mockResolvedValue(undefined);
+    const tap = tapCell(prepareCell(map(entry)), () => wanted);
+    wanted = false;
+    answer(detail);
+    await expect(tap).resolves.toBe('dropped');
+    expect(dialogs).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('the view dialog gets the record whole: names survive the JSON text', async () => {
     await tapCell(prepareCell(map({ cert_type: 0 })));
     expect(CertificateAchievementResInfo.fromJson(dialogs[0]!.args).texts.courseName).toBe('课程 & "A"');

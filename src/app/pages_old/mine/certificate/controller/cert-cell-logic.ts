@@ -67,10 +67,15 @@ export function certCentreLink(): string {
   return `quenloedu://openpage/webview?url=${encodeQueryValue(page)}`;
 }
 
-export type CellTapOutcome = 'look' | 'courseTask' | 'generate' | 'lookAfterDetail' | 'detailFailed' | 'detailUnreadable';
+export type CellTapOutcome = 'look' | 'courseTask' | 'generate' | 'lookAfterDetail' | 'detailFailed' | 'detailUnreadable' | 'dropped';
 
-/** The cell tap: the click report first, then what the certificate's kind and flags ask. */
-export async function tapCell(cell: CertCell): Promise<CellTapOutcome> {
+/**
+ * The cell tap: the click report first, then what the certificate's kind and flags ask. A tap
+ * that waits for the certificate's details asks `stillWanted` once they are in: its page closed
+ * meanwhile, or another account (or a guest) current now, and nothing opens or toasts (the
+ * details are the tapping account's, and their page is not there to open over).
+ */
+export async function tapCell(cell: CertCell, stillWanted: () => boolean = () => true): Promise<CellTapOutcome> {
   const r = cell.record;
   CertReport.certClick(r, cell.tabKind, cell.position + 1);
   if (r.certType === 0) {
@@ -82,6 +87,7 @@ export async function tapCell(cell: CertCell): Promise<CellTapOutcome> {
     return 'courseTask';
   }
   const answer = await CAInfoDataMgr.fetchData(r.texts.certNum);
+  if (!stillWanted()) return 'dropped';
   if (!answer) {
     void Toast.show(CERT_DETAIL_FAILED);
     return 'detailFailed';

@@ -1,7 +1,8 @@
 // One cell of the certificate grid: the small drawing (grey with "继续学习" while not obtained),
 // the course title, the term and the time line.
 
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { AccountManager } from '../../../../../common/native/account-manager';
 import type { StandardMap } from '../../../../../platform/codec';
 import { CONTINUE_STUDY, prepareCell, tapCell } from '../controller/cert-cell-logic';
 import { CourseCertificateView } from '../widget/certificate-view';
@@ -28,7 +29,22 @@ export function CertificateCellView({ map }: { map: StandardMap }) {
   const r = cell.record;
   const w = Number(map.certificateWidth);
   const h = Number(map.certificateHeight);
-  const onTap = () => void tapCell(cell);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  // One tap at a time: a second one while the details of the first are on their way would open
+  // the generation page twice.
+  const pending = useRef(false);
+  const onTap = () => {
+    if (pending.current) return;
+    pending.current = true;
+    const account = AccountManager.instance.identity;
+    void tapCell(cell, () => shown.current && AccountManager.instance.identity === account).finally(() => (pending.current = false));
+  };
   const received = cell.received === 1;
   return (
     <div data-testid="cert-cell" data-cert-num={r.texts.certNum} data-received={received ? '1' : '0'} style={{ background: '#fff', borderRadius: 6, overflow: 'hidden', height: '100%' }}>
