@@ -3,7 +3,9 @@
 // view checker), and the page beneath stays until the next press; a purchase made on the detail
 // page opened from the mini course feed opens exactly one task page, and back shows the detail;
 // the pay page kept open over an account switch or a logout pays for the account that opened it,
-// and its success toasts, credits and opens nothing for the next; a buy button tapped twice while
+// and its success toasts, credits and opens nothing for the next; a late success after the host
+// closed the page that paid opens and toasts nothing, and the other page of the course shows it
+// bought; a buy button tapped twice while
 // a slow host still answers the first tap opens one pay page, and a tap still on its way when the
 // host switches account opens none for the next; back on the first tab's first
 // page leaves the app, on another tab's first page shows 首页; the detail page has the host's
@@ -178,6 +180,49 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     expect(task).toMatch(/-course_task$/);
     expect((await toastTexts()).slice(toastsBefore).filter((t) => t === '报名成功')).toEqual(['报名成功']);
     for (const view of ['TWIN1', 'TWIN2']) await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+  });
+
+  it.each([
+    ['naming its course', true],
+    ['without a course', false],
+  ] as const)('a late success %s, after the host closed the detail page that paid: the other page of the course shows it bought, with no toast or task page', async (_n, withCid) => {
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await idle();
+    const toastTexts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
+    const buttonOf = (view: string) => frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
+    const [kept, paying] = ['LATE1', 'LATE2'];
+    for (const view of [kept, paying]) {
+      await page.evaluate(async (v) => {
+        await window.devhost.addHostView(v, [{ routeName: 'course_detail', args: { courseid: '100001' } }]);
+        await window.devhost.selectHostView(v);
+      }, view);
+      await expect.poll(() => buttonOf(view).textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
+    }
+    await idle();
+    await passTapWindow(page);
+    await buttonOf(paying).click();
+    const payCard = page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]');
+    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+    // The page that opened the pay page goes while the payment is under way; its result comes after.
+    await page.evaluate((v) => window.devhost.removeHostView(v), paying);
+    await page.evaluate(() => window.devhost.selectHostView('H1'));
+    await idle();
+    const toastsBefore = (await toastTexts()).length;
+    if (!withCid) await payCard.getByRole('checkbox').uncheck();
+    await payCard.getByRole('button', { name: '支付成功' }).click();
+    await payCard.waitFor({ state: 'detached', timeout: limit(10_000) });
+    await idle();
+    // No page of the module asked for this result any more: nothing is toasted or opened for it,
+    // and the page still open no longer offers the purchase just made.
+    expect(await page.locator('[data-testid="pay-card-actions"] .error').count()).toBe(0);
+    expect(await selected()).toBe('H1');
+    expect(await viewsOfRoute('course_task')).toEqual([]);
+    expect((await toastTexts()).slice(toastsBefore)).toEqual([]);
+    await page.evaluate((v) => window.devhost.selectHostView(v), kept);
+    await expect.poll(() => buttonOf(kept).textContent(), { timeout: limit(15_000) }).toBe('开始上课');
+    await page.evaluate((v) => window.devhost.removeHostView(v), kept);
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
   });
 

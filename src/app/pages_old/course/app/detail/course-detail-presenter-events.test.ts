@@ -168,8 +168,9 @@ async function openPayPageOf(courseId: string, payer: object): Promise<void> {
 
 describe('"payResult"', () => {
   // The pay page opened last: by this page, by another page of the same course (a card), of
-  // another course, or none (a payment the host started itself).
-  type Pending = 'this' | 'sibling' | 'other' | 'none';
+  // another course, by another page of this course that has closed since, or none (a payment the
+  // host started itself).
+  type Pending = 'this' | 'sibling' | 'other' | 'closed' | 'none';
   // [name, type, payload, pay page opened last, toast, full reload, catalogue event, group page]
   const cases: Array<[string, string | undefined, Record<string, unknown> | string, Pending, string | null, boolean, boolean, boolean]> = [
     ['a cancel is only logged', 'payCallback', { cid: '100001', result: { code: 0 } }, 'this', null, false, false, false],
@@ -181,6 +182,10 @@ describe('"payResult"', () => {
     ['success with this course\'s cid after another page\'s pay page of it', 'payCallback', { cid: '100001', result: { code: 1 } }, 'sibling', null, true, true, false],
     ['success without cid after another page\'s pay page of this course', 'payCallback', { result: { code: 1 } }, 'sibling', null, true, true, false],
     ['a failure of another page\'s payment of this course', 'businessPayCallBack', { cid: '100001', result: { code: 106631 } }, 'sibling', null, false, false, false],
+    // The page that paid has closed: its late result is still not this page's own.
+    ['success with this course\'s cid after a closed page\'s pay page of it', 'payCallback', { cid: '100001', result: { code: 1 } }, 'closed', null, true, true, false],
+    ['success without cid after a closed page\'s pay page of this course', 'payCallback', { result: { code: 1 } }, 'closed', null, true, true, false],
+    ['a failure of a closed page\'s payment of this course', 'payCallback', { cid: '100001', result: { code: 2, msg: '支付未完成' } }, 'closed', null, false, false, false],
     ['success with another course\'s cid', 'payCallback', { cid: '100002', result: { code: 1 } }, 'this', null, false, false, false],
     ['a number cid is not this course\'s text', 'payCallback', { cid: 100001, result: { code: 1 } }, 'this', null, false, false, false],
     ['a group purchase', 'payCallback', { cid: '100001', groupId: 12, result: { code: 1 } }, 'none', '拼团支付成功', false, false, true],
@@ -200,7 +205,9 @@ describe('"payResult"', () => {
 
   it.each(cases)('%s', async (_n, type, payload, pending, shown, reload, catalog, group) => {
     const p = await loaded('100001', { termid: '200012' });
-    if (pending !== 'none') await openPayPageOf(pending === 'other' ? '100003' : '100001', pending === 'this' ? p.controller : {});
+    const other = {};
+    if (pending !== 'none') await openPayPageOf(pending === 'other' ? '100003' : '100001', pending === 'this' ? p.controller : other);
+    if (pending === 'closed') PayControl.forgetPayer(other);
     const heard: string[] = [];
     p.controller.eventBus.on(UpdateCatalogEvent, () => heard.push('catalog'));
     forget();
@@ -305,6 +312,22 @@ describe('a pay result after the host changed the account under the pay page', (
     expect(fake.callsOf('Report', 'report0').length > 0).toBe(acts && ok);
     expect(pushed().some((u) => u.startsWith('quenloedu://openpage/coursetask'))).toBe(acts && ok);
     if (!acts) expect(PayControl.curPayTermIdOf('100001')).toBeUndefined();
+  });
+
+  it('the page that paid closed before a switch: its success is still the first account\'s, nothing of it here', async () => {
+    login(STUDENT_A);
+    await loaded('100001', { termid: '200012' });
+    const closedPage = {};
+    await openPayPageOf('100001', closedPage);
+    PayControl.forgetPayer(closedPage);
+    login('2077153408');
+    await flush();
+    forget();
+    payResult('payCallback', { cid: '100001', result: { code: 1 } });
+    await flush();
+    expect(toasts()).toEqual([]);
+    expect(sentCmds()).not.toContain('GetCourseDetail');
+    expect(pushed()).toEqual([]);
   });
 });
 

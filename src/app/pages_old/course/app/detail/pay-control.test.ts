@@ -73,8 +73,9 @@ describe('purchase links', () => {
     expect(PayControl.pendingPayment).toEqual({ courseId: '100', termId: '0', payer, account: '0:3184620157' });
     PayControl.forgetPayer({});
     expect(PayControl.pendingPayment?.payer).toBe(payer);
+    // Once that page goes, the payment is no page's own, but still of its course and account.
     PayControl.forgetPayer(payer);
-    expect(PayControl.pendingPayment).toBeUndefined();
+    expect(PayControl.pendingPayment).toEqual({ courseId: '100', termId: '0', payer: undefined, account: '0:3184620157' });
   });
 
   it('a group buy writes the price in fen; agency then platform coupons follow the auto-get ids', async () => {

@@ -140,9 +140,15 @@ export const PayControl = {
     return pending;
   },
 
-  /** The page that started the pending payment is gone: no page acts on its result any more. */
+  /**
+   * The page that started the pending payment is gone: no page takes its result as its own any
+   * more. The payment itself stays known, its course and its account, so that a page of the course
+   * still open reads its late result as another page's purchase (it shows the course bought,
+   * without the toast or the task page of a page that asked) and a result for an account no
+   * longer logged in is still no one's here.
+   */
   forgetPayer(payer: Payer): void {
-    if (pending?.payer === payer) pending = undefined;
+    if (pending?.payer === payer) pending = { ...pending, payer: undefined };
   },
 
   payCourse(
