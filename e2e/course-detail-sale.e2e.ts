@@ -1,6 +1,6 @@
 // The sale promotions of the detail page through the demo host, on both platforms: a group buy's
 // bar and open-group entry, opening a group and its pay link, a bargain's share sheet and the one
-// report of its result, a limited coupon's places left, the coupon row's coupon list (and the
+// report of its result, the back press over that sheet (it closes alone), a limited coupon's places left, the coupon row's coupon list (and the
 // login page for a guest), and a limited coupon's count-down reaching 0 on Playwright's clock.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -82,6 +82,28 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
     await expect.poll(shareReports, { timeout: limit(5000) }).toHaveLength(1);
     expect((await shareReports())[0]).toMatchObject({ eventCode: 'status', page: 'app_share', ver1: 'success' });
     expect(await card.count()).toBe(0);
+  });
+
+  it('back over the share card of "喊人砍价" closes the card alone; the detail page stays with its bar, and "喊人砍价" opens it again', async () => {
+    const root = await open('100044');
+    const card = page.getByTestId('share-card');
+    const views = () => page.evaluate(() => window.devhost.hostViews());
+    await bar(root).getByRole('button', { name: /喊人砍价$/ }).click();
+    await expect.poll(() => card.count(), { timeout: limit(10_000) }).toBe(1);
+    const before = await views();
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await expect.poll(() => card.count(), { timeout: limit(5000) }).toBe(0);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await views()).toEqual(before);
+    expect(await root.getAttribute('data-status')).toBe('Normal');
+    expect(await bar(root).getByTestId('sale-btn-title').allTextContents()).toEqual(['原价购买', '喊人砍价']);
+    // Closed without a share: no result, so nothing is reported for it.
+    expect((await recorded('Report', 'report')).filter((r) => r.module === 'share')).toEqual([]);
+    await page.clock.runFor(1000);
+    await bar(root).getByRole('button', { name: /喊人砍价$/ }).click();
+    await expect.poll(() => card.count(), { timeout: limit(10_000) }).toBe(1);
+    await card.getByRole('button', { name: '失败' }).click();
+    await expect.poll(() => card.count(), { timeout: limit(5000) }).toBe(0);
   });
 
   it('a limited coupon with 3 of 10 places locked shows "仅剩7个名额"', async () => {

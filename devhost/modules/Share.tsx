@@ -1,11 +1,13 @@
 // The host's share sheet ("Share"/"showShareDialog"): the call is recorded and answered at once,
 // and a card shows what is being shared until one of its buttons answers as the sheet would: "成功"
-// broadcasts "shareResult" with code 0, "失败" with code -2.
+// broadcasts "shareResult" with code 0, "失败" with code -2. The sheet lies over the app as a
+// phone's share sheet does: the system back closes it, with no result, and leaves the page beneath.
 
 import { useEffect, useState } from 'react';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../src/platform/codec';
 import type { DemoHost } from '../host';
 import { addPanel, panelErrorText } from '../panels';
+import { hostViewsOf } from './host-views';
 import type { HostModule } from './types';
 
 export const SHARE_RESULT = 'shareResult';
@@ -36,7 +38,16 @@ export async function answerShareSheet(host: DemoHost, success: boolean): Promis
   await host.broadcast(SHARE_RESULT, { code: success ? SHARE_SUCCESS : SHARE_FAILURE });
 }
 
-export function install(_host: DemoHost): void {
+/** Closes the open sheet as the back press does: nothing shared, nothing answered. */
+function dismissShareSheet(host: DemoHost): boolean {
+  if (!openSheets.has(host)) return false;
+  openSheets.delete(host);
+  host.changed();
+  return true;
+}
+
+export function install(host: DemoHost): void {
+  hostViewsOf(host).onBack(() => Promise.resolve(dismissShareSheet(host)));
   addPanel(ShareCard);
 }
 
