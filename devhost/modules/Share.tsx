@@ -47,7 +47,9 @@ function dismissShareSheet(host: DemoHost): boolean {
 }
 
 export function install(host: DemoHost): void {
-  hostViewsOf(host).onBack(() => Promise.resolve(dismissShareSheet(host)));
+  // Nothing opens over the sheet while it is up, so it takes the press before a native page's
+  // card left open beneath it.
+  hostViewsOf(host).onBack(() => Promise.resolve(dismissShareSheet(host)), { first: true });
   addPanel(ShareCard);
 }
 

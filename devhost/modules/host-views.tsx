@@ -130,9 +130,13 @@ export class HostViews {
     return this.host.invokeModule(NAVIGATION_CHANNEL, 'popRoute', null);
   }
 
-  /** A listener answers whether it used the back press (then the module does not get it). */
-  onBack(listener: () => Promise<boolean>): void {
-    this.backListeners.push(listener);
+  /**
+   * A listener answers whether it used the back press (then the module does not get it). One that
+   * is `first` is asked before the others: what it closes lies over everything else when open.
+   */
+  onBack(listener: () => Promise<boolean>, { first = false }: { first?: boolean } = {}): void {
+    if (first) this.backListeners.unshift(listener);
+    else this.backListeners.push(listener);
   }
 
   /** Host features that keep something per host view (a turned frame) hear when one closes. */
