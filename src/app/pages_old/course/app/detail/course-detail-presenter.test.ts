@@ -6,7 +6,8 @@ import { NativeChannel } from '../../../../../common/channel/native-channel';
 import { Broadcast } from '../../../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
-import { Cgi } from '../../../../../common/network/cgi';
+import { Cgi, resetCookieFaultsForTest } from '../../../../../common/network/cgi';
+import { EduRequestUtils } from '../../../../../common/network/edu-request-utils';
 import { Sorel } from '../../../../../common/network/sorel';
 import { EduRequestGrayControlManager } from '../../../../../common/network/edu-request-gray-control-manager';
 import { READS_WAIT_MS } from '../../../../../common/network/shared-read';
@@ -44,6 +45,10 @@ const detailOf = (rsp: GetCourseDetailRsp) => ({ result: 0, data: encodeMessage(
 
 beforeEach(() => {
   EduRequestGrayControlManager.resetForTest();
+  // A case's cookie read still on its way when it ended (a busy machine carries the host's answers
+  // late) would otherwise be the shared read the next case's requests take, without asking.
+  EduRequestUtils.resetForTest();
+  resetCookieFaultsForTest();
   AccountManager.resetForTest();
   Broadcast.resetForTest();
   PayControl.resetForTest();
@@ -151,7 +156,14 @@ describe('the main load', () => {
       const turns = async () => {
         for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
       };
+      // Until the three reads have crossed, however long a busy machine takes to carry them; the
+      // page's clock stands still meanwhile, so reads asked one after another never get there.
+      const untilThreeReads = async () => {
+        const end = Date.now() + 5000;
+        while (reads().length < 3 && Date.now() < end) await new Promise((r) => setImmediate(r));
+      };
       void presenterOf('100001')._fetchCourseInfoSorel();
+      await untilThreeReads();
       await turns();
       expect(reads()).toEqual(['AppUtil.getVersionCode', 'PloviServerConfig.getConfigStringValueByKey', 'AppUtil.getCookie']);
       await vi.advanceTimersByTimeAsync(HOST_METHOD_TIMEOUT_MS + 1000);
