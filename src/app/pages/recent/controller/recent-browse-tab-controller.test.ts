@@ -107,6 +107,37 @@ describe('deleting in a tab', () => {
     expect([provider.editMode, tab.model.records[1]!.selected, lists]).toEqual([true, true, []]);
   });
 
+  it.each([
+    ['a success', 0],
+    ['a failure', 9],
+  ])('%s answered after the tab was made anew for another account shows nothing on the new tabs', async (_n, result) => {
+    delResult = result;
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    const { provider, byType } = await pageOfTabs();
+    const send = vi.mocked(Sorel.send);
+    const answerOf = send.getMockImplementation()!;
+    let asked = false;
+    send.mockImplementationOnce(async (cmd, req) => {
+      asked = true;
+      await answered;
+      return answerOf(cmd, req);
+    });
+    provider.editMode = true;
+    const tab = byType.get(T.COURSE_BROWSER)!;
+    tab.model.records[0]!.selected = true;
+    recentEventBus.fire(new EventDeleteRecord(T.COURSE_BROWSER));
+    await vi.waitFor(() => expect(asked).toBe(true));
+    // The page keys its tabs by the account: the old ones go, new ones start out of manage mode.
+    for (const t of tabs.splice(0)) t.dispose();
+    provider.editMode = false;
+    const fresh = await pageOfTabs();
+    answer();
+    await vi.waitFor(() => expect(deletes).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([toasts, provider.editMode, fresh.provider.editMode, lists]).toEqual([[], false, false, []]);
+  });
+
   it('a delete success heard from another page instance of the same kind does not reload the deleting kind', async () => {
     await pageOfTabs();
     recentEventBus.fire(new EventDeleteSuccess(T.ARTICLE_BROWSER));

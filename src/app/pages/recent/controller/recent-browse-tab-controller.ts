@@ -110,6 +110,9 @@ export class RecentBrowseTabController extends ChangeNotifier {
     }
     const rsp = await this.apiHelper.deleteBrowseRecord(list);
     logI(TAG, `handleDeleteRecord : ${rsp.result}`);
+    // A tab made anew for another account (or closed) while the delete was under way: the rows it
+    // named are no longer on screen, and the page now shown is not in the manage mode of the tap.
+    if (this.gone) return;
     if (rsp.result !== 0) {
       void Toast.show(DELETE_FAILED_TOAST);
       return;
