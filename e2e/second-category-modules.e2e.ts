@@ -1,7 +1,8 @@
 // The modules of the second-level page (route "secondCategoryPage") in the demo host, on both
 // platforms: the filter dialog and the reload it causes, the live cards' reservations (a guest, a
 // learner, the advertised card with the service's pop-up), the ranking tabs with 更多, the channel
-// covers of a second opening, and a channel card that opens its course.
+// covers of a second opening, a channel card that opens its course, and a page kept open while the
+// host switches account or logs out.
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -231,6 +232,47 @@ describe.each(['android', 'ios'] as const)('the channel covers of a second openi
     } finally {
       await page.context().close();
       await fetch(`${emu.url}/__test/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name: CHANNEL_COVERS_WIDE, on: false }) });
+    }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('a second-level page kept open through an account change on %s', (platform) => {
+  it.each<[string, boolean, (p: Page) => Promise<unknown>]>([
+    ['a switch to another account', false, (p) => p.evaluate(() => window.devhost.login('student-b'))],
+    ['a logout', false, (p) => p.evaluate(() => window.devhost.logout())],
+    ['a switch while another host view covers it', true, (p) => p.evaluate(() => window.devhost.login('student-b'))],
+  ])('%s shows the lesson the first account reserved as that account has it: "预约"', async (_n, covered, change) => {
+    const page = await openSharedDemoHost(browser, `?platform=${platform}`, emu.url, { clock: true, home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      await page.locator('[data-testid="open-notification-answer"]').selectOption('true');
+      await openSecond(page, 'K');
+      const kept = moduleFrame(page).locator('[data-host-view="K"] [data-testid="second-category-page"]');
+      await kept.getByTestId('second-sort-bar').waitFor({ state: 'visible', timeout: limit(15000) });
+      await idle(page);
+      await passTapWindow(page);
+      const button = () => kept.getByTestId('live-card').nth(1).getByTestId('live-button');
+      await button().click();
+      await expect.poll(() => button().textContent(), { timeout: limit(10000) }).toBe('已预约');
+      await idle(page);
+      if (covered)
+        await page.evaluate(async () => {
+          await window.devhost.addHostView('OTHER', [{ routeName: 'plan', args: {} }]);
+          await window.devhost.selectHostView('OTHER');
+        });
+
+      await change(page);
+      await idle(page);
+      if (covered) await page.evaluate(() => window.devhost.selectHostView('K'));
+      await kept.getByTestId('second-sort-bar').waitFor({ state: 'visible', timeout: limit(15000) });
+      await expect.poll(() => button().textContent(), { timeout: limit(10000) }).toBe('预约');
+      // As the page opened now for the account now current shows its cards.
+      await openSecond(page, 'FRESH');
+      const fresh = moduleFrame(page).locator('[data-host-view="FRESH"] [data-testid="second-category-page"] [data-testid="live-button"]');
+      await expect.poll(() => fresh.allTextContents(), { timeout: limit(15000) }).toEqual(await kept.getByTestId('live-button').allTextContents());
+    } finally {
+      await page.context().close();
     }
   });
 });

@@ -7,6 +7,7 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { BaseState } from '../../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../../common/base/base-stateful-widget';
 import { scrollPerfFeed } from '../../../../common/base/scroll-perf-feed';
+import { useAccountIdentity } from '../../../../common/base/use-account-identity';
 import { hasAsset } from '../../../../common/kernel/asset-images';
 import { logE, logI } from '../../../../common/kernel/logger';
 import { eduSetState } from '../../../../common/kernel/utils';
@@ -44,7 +45,7 @@ export class SecondCategoryPageAppV7 extends BaseStatefulWidget {
 
   /** The page inside the scope that makes its search model. */
   static createWithProvider(args: PageArgs | null | undefined): ReactElement {
-    return <SecondCategoryPageScope widget={new SecondCategoryPageAppV7(args)} />;
+    return <SecondCategoryAccountScope args={args} />;
   }
 
   override get typeName(): string {
@@ -56,7 +57,18 @@ export class SecondCategoryPageAppV7 extends BaseStatefulWidget {
   }
 }
 
-function SecondCategoryPageScope({ widget }: { widget: SecondCategoryPageAppV7 }) {
+/**
+ * The page shows marks of the account's own (a live lesson it booked reads "已预约"): kept open
+ * while the host switches or logs out, it is made anew and loads for the account now current, as
+ * a page opened now would; a reservation still on its way for the one before goes with the old page.
+ */
+function SecondCategoryAccountScope({ args }: { args: PageArgs | null | undefined }) {
+  const account = useAccountIdentity();
+  return <SecondCategoryPageScope key={account} args={args} />;
+}
+
+function SecondCategoryPageScope({ args }: { args: PageArgs | null | undefined }) {
+  const [widget] = useState(() => new SecondCategoryPageAppV7(args));
   const [model] = useState(() => {
     const m = new SecondCategorySearchModel();
     widget.searchModel = m;
