@@ -1,6 +1,7 @@
 // The category tab's modules in the demo host, on both platforms: their heights, the top banner
 // turning and acknowledging, the flash sale's buy button and pay result, its footer's next page,
-// the live card's reservation and the advertised live card's lead form.
+// the live card's reservation (also one answered after the host switched account) and the
+// advertised live card's lead form.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
@@ -190,5 +191,46 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
       await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('openpage/login'))).toBe(true);
       expect(await card.getByTestId('live-button').textContent()).toBe('预约');
     });
+  });
+});
+
+describe.each(['android', 'ios'] as const)('a reservation on the category tab answered after a switch on %s', (platform) => {
+  it('tells the next account nothing of it: no "报名成功", no "预约成功", its card offers "预约"', async () => {
+    const page = await openDemoHost(browser, `?platform=${platform}`, emu.url, { home: false });
+    const fault = (f: Record<string, number>) => fetch(`${emu.url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target: 'ApplyCourseSect', fault: f }) });
+    try {
+      // Left to the module, the success card would show.
+      await page.locator('[data-testid="open-notification-answer"]').selectOption('false', { timeout: limit(5000) });
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      await page.evaluate(async () => {
+        await window.devhost.addHostView('KEPT', [{ routeName: 'training' }]);
+        await window.devhost.selectHostView('KEPT');
+      });
+      const tab = moduleFrame(page).locator('[data-host-view="KEPT"] [data-testid="training-tab"][data-tab-index="0"]');
+      const button = () => tab.locator('[data-card="live"][aria-label="零基础学日语"]').first().getByTestId('live-button');
+      await button().waitFor({ state: 'attached', timeout: limit(15_000) });
+      await button().evaluate((e) => e.scrollIntoView({ block: 'center' }));
+      await idle(page);
+      expect(await button().textContent()).toBe('预约');
+
+      const since = Date.now();
+      await fault({ holdMs: 60_000 });
+      await button().click();
+      await expect.poll(async () => (await requestsSince(since)).filter((r) => (r as { cmd?: string }).cmd?.endsWith('ApplyCourseSect')).length, { timeout: limit(5000) }).toBe(1);
+      await page.evaluate(() => window.devhost.login('student-b'));
+      // The tab loads again for the next account while the enrolment is still held.
+      await expect.poll(async () => (await requestsSince(since)).filter((r) => (r as { cmd?: string }).cmd?.endsWith('GetTrainingInfo')).length, { timeout: limit(5000) }).toBeGreaterThan(0);
+      await fault({});
+      await idle(page);
+
+      expect(await toasts(page)).not.toContain('报名成功');
+      expect(await moduleFrame(page).getByTestId('live-apply-dialog').count()).toBe(0);
+      await button().waitFor({ state: 'attached', timeout: limit(15_000) });
+      expect(await button().textContent()).toBe('预约');
+    } finally {
+      await fault({});
+      await page.context().close();
+    }
   });
 });

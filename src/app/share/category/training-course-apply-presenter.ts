@@ -4,6 +4,7 @@ import { LogUtils } from '../../../common/kernel/log-utils';
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
 import { Sorel } from '../../../common/network/sorel';
 import { pb } from '../../../common/network/pb-message';
+import { AccountManager } from '../../../common/native/account-manager';
 import { AppUtil } from '../../../common/native/app-util';
 import { Toast } from '../../../common/native/toast';
 import { ApplyCourseSectReqSchema, ApplyCourseSectRspSchema } from '../protocol/gen/com.quenlo.pbcourseapply_pb';
@@ -15,11 +16,21 @@ export const UNKNOWN_ERROR = '未知错误';
 export const APPLY_SUCCESS_TOAST = '报名成功';
 
 export const TrainingCourseApplyPresenter = {
-  /** True when the enrolment succeeded; every failure is told in a toast with its code. */
+  /**
+   * True when the enrolment succeeded; every failure is told in a toast with its code. An answer
+   * that comes once another account is logged in (a switch or a logout since the tap) is the
+   * enrolment of the one who asked: nothing of it is told or done for the account now current,
+   * and the caller gets false.
+   */
   async applyCourse(courseId: string, termId: string): Promise<boolean> {
+    const account = AccountManager.instance.identity;
     const req = create(ApplyCourseSectReqSchema, { stringCourseId: courseId, stringTermId: termId });
     if (PlatformUtils.isAndroid()) req.stringFrom = (await AppUtil.getChannelId()) ?? '';
     const reply = await Sorel.sendLegacyWithMsgHead(APPLY_COURSE_CMD, pb(ApplyCourseSectReqSchema, req), { response: pb(ApplyCourseSectRspSchema) });
+    if (AccountManager.instance.identity !== account) {
+      LogUtils.i(TAG, 'applyCourse answered for an account no longer current: dropped');
+      return false;
+    }
     const result = typeof reply?.result === 'number' ? reply.result : -1;
     if (result !== 0 || !(reply?.data instanceof Uint8Array)) {
       const message = reply?.message || UNKNOWN_ERROR;

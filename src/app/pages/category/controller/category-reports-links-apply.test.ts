@@ -8,6 +8,7 @@ import { PlatformUtils } from '../../../../common/kernel/platform-utils';
 import { Sorel } from '../../../../common/network/sorel';
 import { EduRequestGrayControlManager } from '../../../../common/network/edu-request-gray-control-manager';
 import { AccountManager } from '../../../../common/native/account-manager';
+import { Broadcast } from '../../../../common/kernel/broadcast';
 import { ReportCgi, type ReportEvent } from '../../../../common/report/report-cgi';
 import { parseOpenPageLink, queryValue } from '../../../../common/route/link-query';
 import { NavigatorController } from '../../../../platform/navigator';
@@ -18,6 +19,9 @@ import { TrainingPageModel } from '../model/training-page-model';
 import { getCpaAdvertisementInfo, TrainingReport } from '../model/training-report';
 import { TrainingCourseApplyPresenter } from '../../../share/category/training-course-apply-presenter';
 import { TrainingRouteHelper } from './training-route-helper';
+
+const LOGIN = 'EduLoginMgrLoginSuccessNotification';
+const LOGOUT = 'EduLoginMgrDidLogoutNotification';
 
 let fake: FakeHost;
 let sent: ReportEvent[];
@@ -174,6 +178,50 @@ describe('applyCourse', () => {
     vi.spyOn(Sorel, 'sendLegacyWithMsgHead').mockResolvedValue({ result: 0, data: new Uint8Array([0xff, 0xff, 0xff]) });
     expect(await TrainingCourseApplyPresenter.applyCourse('100001', '200011')).toBe(false);
     await vi.waitFor(() => expect(toasts()).toEqual(['未知错误(0)']));
+  });
+
+  it.each([
+    ['a switch to another account', { unum: '200', account_type: 1012 }],
+    ['a logout', undefined],
+  ])('answered after %s: no toast, and false for the account now current', async (_n, next) => {
+    void AccountManager.instance;
+    Broadcast.instance.broadcastInternal(LOGIN, { unum: '100', account_type: 1012 });
+    for (const [name, reply] of [['success', rspOf(0)], ['failure', rspOf(10, '名额已满')]] as const) {
+      fake.calls.length = 0;
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      vi.spyOn(Sorel, 'sendLegacyWithMsgHead').mockImplementationOnce(async () => {
+        await held;
+        return reply;
+      });
+      const applied = TrainingCourseApplyPresenter.applyCourse('100001', '200011');
+      await vi.waitFor(() => expect(Sorel.sendLegacyWithMsgHead).toHaveBeenCalled());
+      if (next) Broadcast.instance.broadcastInternal(LOGIN, next);
+      else Broadcast.instance.broadcastInternal(LOGOUT);
+      release();
+      expect([name, await applied]).toEqual([name, false]);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(toasts()).toEqual([]);
+      vi.mocked(Sorel.sendLegacyWithMsgHead).mockRestore();
+      Broadcast.instance.broadcastInternal(LOGIN, { unum: '100', account_type: 1012 });
+    }
+  });
+
+  it('answered after the same account logged in again: told as usual', async () => {
+    void AccountManager.instance;
+    Broadcast.instance.broadcastInternal(LOGIN, { unum: '100', account_type: 1012 });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    vi.spyOn(Sorel, 'sendLegacyWithMsgHead').mockImplementationOnce(async () => {
+      await held;
+      return rspOf(0);
+    });
+    const applied = TrainingCourseApplyPresenter.applyCourse('100001', '200011');
+    await vi.waitFor(() => expect(Sorel.sendLegacyWithMsgHead).toHaveBeenCalled());
+    Broadcast.instance.broadcastInternal(LOGIN, { unum: '100', account_type: 1012 });
+    release();
+    expect(await applied).toBe(true);
+    await vi.waitFor(() => expect(toasts()).toEqual(['报名成功']));
   });
 
   it('sends course, term and, on Android, the channel id, with a head', async () => {
