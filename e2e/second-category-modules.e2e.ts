@@ -275,4 +275,33 @@ describe.each(['android', 'ios'] as const)('a second-level page kept open throug
       await page.context().close();
     }
   });
+
+  it('its filter dialog, a choice made and not confirmed, goes at a switch: the page made anew opens unfiltered', async () => {
+    const page = await openSharedDemoHost(browser, `?platform=${platform}`, emu.url, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      await openSecond(page, 'K');
+      const kept = moduleFrame(page).locator('[data-host-view="K"] [data-testid="second-category-page"]');
+      await kept.getByTestId('second-sort-bar').waitFor({ state: 'visible', timeout: limit(15000) });
+      await idle(page);
+      const openFilter = async () => {
+        await kept.getByTestId('second-sort-bar').getByTestId('sort-filter').click();
+        const dialog = moduleFrame(page).getByTestId('second-category-filter-dialog').last();
+        await dialog.waitFor({ state: 'visible', timeout: limit(10000) });
+        return dialog.getByRole('region', { name: '课程类型' }).getByRole('button', { name: '随到随学' });
+      };
+      await (await openFilter()).click();
+
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await expect.poll(() => moduleFrame(page).getByTestId('second-category-filter-dialog').count(), { timeout: limit(10000) }).toBe(0);
+      await idle(page);
+      expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: expect.arrayContaining(['K']), selected: 'K' });
+      await kept.getByTestId('second-sort-bar').waitFor({ state: 'visible', timeout: limit(15000) });
+      await idle(page);
+      expect(await (await openFilter()).getAttribute('aria-pressed')).toBe('false');
+    } finally {
+      await page.context().close();
+    }
+  });
 });

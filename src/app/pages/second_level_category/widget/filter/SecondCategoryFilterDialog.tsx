@@ -4,6 +4,7 @@
 // dialog and tells the page, through its bus, to reload its list.
 
 import { useEffect, useRef, useState } from 'react';
+import { useCloseForAnotherAccount } from '../../../../../common/base/use-account-identity';
 import { AppUtil } from '../../../../../common/native/app-util';
 import type { RouteArguments } from '../../../../../common/route/route-table';
 import { useListenable } from '../../../../../platform/change-notifier';
@@ -226,12 +227,16 @@ export function SecondCategoryFilterDialog({ args }: { args: RouteArguments }) {
     return () => state.model.dispose();
   }, [state]);
   const close = () => SecondCategoryRouter.close(page);
+  // The page beneath is made anew for another login (or none): the choice goes with the page it
+  // was made over, and the new page opens unfiltered, as one opened now does.
+  const { gone } = useCloseForAnotherAccount(close);
   const confirm = () => {
     void SecondCategoryReport.reportCourseFilterPopClick(state.cateId);
     close();
     secondCategoryEventBus.fire(new SecondCategoryFilterEvent(state.cateId));
   };
   const height = AppUtil.screenHeight * 0.75;
+  if (gone) return null;
   return (
     <div data-testid="second-category-filter-dialog" role="dialog" aria-label="全部筛选" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <div data-testid="second-filter-dim" onClick={close} style={{ flex: 1, background: 'rgba(0, 0, 0, 0.298)' }} />
