@@ -419,6 +419,8 @@ describe('the main load', () => {
         fake.calls.length = 0;
         release();
         await load;
+        // The same account's answer is drawn once its follow-ups have run, however slow the machine.
+        if (!switched) await vi.waitFor(() => expect(events).toContain('normal'));
         await new Promise((r) => setTimeout(r, 20));
         // Nothing of the answer is drawn: the switch started the page's load for the account now current.
         expect(events.includes('normal')).toBe(!switched);
