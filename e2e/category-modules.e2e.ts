@@ -234,3 +234,33 @@ describe.each(['android', 'ios'] as const)('a reservation on the category tab an
     }
   });
 });
+
+describe.each(['android', 'ios'] as const)('a reservation on the category tab, then a logout, on %s', (platform) => {
+  it('the guest sees the card offer "预约" again: the tab is loaded as the service answers a guest', async () => {
+    const page = await openDemoHost(browser, `?platform=${platform}`, emu.url, { home: false });
+    try {
+      await page.locator('[data-testid="open-notification-answer"]').selectOption('false', { timeout: limit(5000) });
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await idle(page);
+      await openHostView(page, 'KEPT', 'training');
+      const tab = moduleFrame(page).locator('[data-host-view="KEPT"] [data-testid="training-tab"][data-tab-index="0"]');
+      const button = () => tab.locator('[data-card="live"][aria-label="零基础学日语"]').first().getByTestId('live-button');
+      await button().waitFor({ state: 'attached', timeout: limit(15_000) });
+      await button().evaluate((e) => e.scrollIntoView({ block: 'center' }));
+      await idle(page);
+      expect(await button().textContent()).toBe('预约');
+      await button().click();
+      await expect.poll(() => button().textContent(), { timeout: limit(10_000) }).toBe('已预约');
+      await idle(page);
+
+      const since = Date.now();
+      await page.evaluate(() => window.devhost.logout());
+      await expect.poll(async () => (await requestsSince(since)).filter((r) => (r as { cmd?: string }).cmd?.endsWith('GetTrainingInfo')).length, { timeout: limit(5000) }).toBeGreaterThan(0);
+      await idle(page);
+      await button().waitFor({ state: 'attached', timeout: limit(15_000) });
+      expect(await button().textContent()).toBe('预约');
+    } finally {
+      await page.context().close();
+    }
+  });
+});

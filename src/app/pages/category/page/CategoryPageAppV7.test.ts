@@ -246,13 +246,19 @@ describe('broadcasts', () => {
     expect(TrainingPageDataMgr.prototype.cleanCache).toHaveBeenCalledTimes(1);
   });
 
-  it('logout forgets the interest ids and takes the account after it, without a reload', async () => {
+  it('logout forgets the interest ids, takes the account after it and loads the page as a guest\'s, once', async () => {
     const state = await mount(rsp(THREE));
     state.interestIds = [1101];
     AccountManager.instance.unum = '';
+    answers.push(rsp(THREE));
     Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', null);
     await settle();
-    expect([state.interestIds, state.currentUnum, loads]).toEqual([null, '', ['Init']]);
+    expect([state.interestIds, state.currentUnum, loads]).toEqual([null, '', ['Init', 'Logout']]);
+    expect(TrainingPageDataMgr.prototype.cleanCache).toHaveBeenCalledTimes(1);
+    // A second logout, a guest's already: nothing to load again.
+    Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', null);
+    await settle();
+    expect(loads).toEqual(['Init', 'Logout']);
   });
 
   it.each<[string, StandardValue, number[] | null]>([

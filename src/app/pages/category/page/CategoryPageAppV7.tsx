@@ -425,7 +425,14 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
     this.listen(BROADCASTS.logout, () => {
       logI(TAG, 'LogoutNotification');
       this._clearInterest();
+      const loaded = this.currentUnum;
       this.currentUnum = AccountManager.instance.unum ?? '';
+      // The tabs hold what the service answered for the account that logged out (its "已预约"
+      // marks among them): a guest sees the page as the service answers a guest, as after a login
+      // of another account.
+      if (loaded === '' || loaded === this.currentUnum) return;
+      this.dataMgr.cleanCache();
+      this.refreshData('Logout');
     });
     this.listen(BROADCASTS.loginFailure, () => {
       this.dataMgr.cleanCache();
