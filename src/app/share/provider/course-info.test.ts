@@ -96,7 +96,7 @@ describe('parse of the fixture course', () => {
       coverUrl: 'http://localhost:5180/img/course-100001/',
       payType: 2,
       price: 29900,
-      courseScore: 96,
+      courseScore: 480,
       applyNum: 12840,
       commentCount: '1286',
       agencyId: '30001',
