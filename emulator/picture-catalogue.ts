@@ -126,7 +126,7 @@ const CAMPAIGNS: Record<string, PictureInfo> = {
   'ad-sql-camp': { kind: 'banner', title: 'SQL 训练营', note: '7 天 从入门到精通' },
   'ad-cet': { kind: 'banner', title: '英语四六级冲刺营', note: '7 天免费体验' },
   'survey-search': { kind: 'banner', title: '搜索满意度调查', note: '说说你的搜索体验' },
-  'badge-sale': { kind: 'banner', title: '双十一', layout: 'tag', ratio: BOX.badge, colour: '#ff5a3c' },
+  'badge-sale': { kind: 'banner', title: '限时特惠', layout: 'tag', ratio: BOX.badge, colour: '#ff5a3c' },
   'channel-theme-1': { kind: 'cover', title: '本周热门专题', note: '精选好课', motif: 'play', ratio: BOX.channelCard },
   'channel-theme-2': { kind: 'cover', title: '新课上线', note: '抢先学', motif: 'play', ratio: BOX.channelCard },
   // The course assistant's invitation: the code of the mini program page the assistant dialog opens.
