@@ -1,9 +1,9 @@
 // The cloud video inside the course details, through the demo host on both platforms: a tap asks
 // the service for the signature (with the login cookies) and the cloud host for the streams
 // (without any cookie), the WebM clip plays at its token path, full screen opens the landscape
-// route in a turned frame at the position, its back arrow hands the position back, and the cover
-// area's accepted task stops the embedded player. The file runs its own emulator: it sets cloud
-// host faults that no other file may see.
+// route in a turned frame at the position, its back arrow (and the system back) hands the position
+// back, and the cover area's accepted task stops the embedded player. The file runs its own
+// emulator: it sets cloud host faults that no other file may see.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
@@ -117,6 +117,35 @@ describe.each(['android', 'ios'])('cover playback on %s', (platform) => {
     // The cover area accepts a task: the embedded player goes back to its cover.
     await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).coverPlayback.coverPlays());
     await expect.poll(() => playState(f)).toBe('0');
+    await page.context().close();
+  }, limit(90_000));
+
+  it('the system back on the landscape page hands the position back as its arrow does; the details stay until the next back', async () => {
+    await post('reset');
+    const { page, f } = await openDetails(platform);
+    await f.getByTestId('detail-play-start').click();
+    await expect.poll(() => playState(f), { timeout: limit(15_000) }).toBe('2');
+    await expect.poll(() => barPosition(f, 'detail-play'), { timeout: limit(10_000) }).toBeGreaterThanOrEqual(1000);
+    const upright = await frameWidth(page);
+    await f.getByTestId('detail-play').getByTestId('lpw-bottom-bar').getByLabel('fullscreen').click();
+    const handed = await barPosition(f, 'detail-play');
+    await expect.poll(() => playState(f, 'detail-play-landscape'), { timeout: limit(15_000) }).toBe('2');
+    await expect.poll(() => barPosition(f, 'detail-play-landscape'), { timeout: limit(10_000) }).toBeGreaterThanOrEqual(handed + 2000);
+    const views = () => page.evaluate(() => window.devhost.hostViews());
+    const landscapeView = (await views()).selected;
+    expect(landscapeView).not.toBe('details');
+    await page.evaluate(() => window.devhost.waitIdle());
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await f.getByTestId('detail-play-landscape').waitFor({ state: 'detached' });
+    await expect.poll(() => frameWidth(page)).toBe(upright);
+    expect((await views()).selected).toBe('details');
+    // The embedded player took the position the landscape page reached, and stays paused there.
+    const embedded = f.getByTestId('detail-play').locator('video');
+    await expect.poll(() => embedded.evaluate((v) => (v as HTMLVideoElement).currentTime * 1000), { timeout: limit(10_000) }).toBeGreaterThanOrEqual(handed + 2000);
+    expect(await embedded.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
+    await page.evaluate(() => window.devhost.waitIdle());
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(async () => (await views()).names, { timeout: limit(10_000) }).not.toContain('details');
     await page.context().close();
   }, limit(90_000));
 

@@ -6,7 +6,7 @@
 import { FEEventBus } from '../../../../../../common/kernel/fe-event-bus';
 import { logI } from '../../../../../../common/kernel/logger';
 import { type PageRef, pop } from '../../../../../../common/native/fe-navigator';
-import { useRouteEntry } from '../../../../../../platform/navigator';
+import { useBackInterceptor, useRouteEntry } from '../../../../../../platform/navigator';
 import { GestureDetector } from '../../../../../../platform/gesture-detector';
 import type { StandardMap } from '../../../../../../platform/codec';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
@@ -44,6 +44,8 @@ export class DetailPlayLandscapeState extends ViewState<DetailPlayLandscapeWidge
   /** The last start failed (a stream that is not video, a missing file, a refused address). */
   failed = false;
   page: PageRef | null = null;
+  /** The position went to the embedded players: the page is on its way out. */
+  handedBack = false;
 
   override initState(): void {
     const args = parseLandscapeArgs(this.props.args ?? undefined);
@@ -111,13 +113,24 @@ export class DetailPlayLandscapeState extends ViewState<DetailPlayLandscapeWidge
   };
 
   readonly _clickBack = (): void => {
+    this.handBack();
+    if (this.page) void pop(this.page);
+  };
+
+  /**
+   * Hands the position and the player's state to the embedded players, once: the back arrow does
+   * it before it pops, and the system back press before the page leaves by the press itself (the
+   * arrow's pop is asked through the same press path, so it must not hand them twice).
+   */
+  handBack(): void {
+    if (this.handedBack) return;
+    this.handedBack = true;
     const bar = this.bottomBarKey.currentState;
     const position = bar?.mounted ? Math.trunc(bar.currentPos) : null;
     const state = this.player?.state ?? FostraState.idle;
     if (this.player) void this.player.pause().catch(() => undefined);
     FEEventBus.global.fire(new UpdatePlayPositionEvent(position, state));
-    if (this.page) void pop(this.page);
-  };
+  }
 
   toReleasePlayer(): void {
     if (this.player) void releaseQuietly(this.player);
@@ -132,6 +145,11 @@ export class DetailPlayLandscapeState extends ViewState<DetailPlayLandscapeWidge
 export function DetailPlayLandscapeWidget(props: DetailPlayLandscapeWidgetProps) {
   const state = useViewState(() => new DetailPlayLandscapeState(), props);
   state.page = useRouteEntry();
+  // The system back press leaves as the back arrow does: with the position handed back first.
+  useBackInterceptor(() => {
+    state.handBack();
+    return false;
+  });
   return (
     <div data-testid="detail-play-landscape" data-play-state={state.playState} style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
       {buildBody(state)}

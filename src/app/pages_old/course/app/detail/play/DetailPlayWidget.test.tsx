@@ -290,6 +290,24 @@ describe('DetailPlayLandscapeWidget', () => {
     expect(fostra.calls.filter((c) => c.method === 'releasePlayer')).toHaveLength(platform === 'ios' ? 0 : 1);
   });
 
+  it.each(['android', 'ios'] as const)('the system back press on %s hands the position and state back once, as the arrow does, and the page leaves', async (platform) => {
+    PlatformUtils.setPlatformForTest(platform);
+    const events: UpdatePlayPositionEvent[] = [];
+    const sub = FEEventBus.global.on(UpdatePlayPositionEvent, (e) => events.push(e));
+    const nav = show(args(1000));
+    await settle();
+    await firstFrame();
+    fostra.report(7, { event: 'seek_complete' });
+    fostra.report(7, { event: 'pos', pos: 6300 });
+    await settle();
+    await act(async () => void (await nav.maybePop()));
+    await settle();
+    sub.cancel();
+    expect(events.map((e) => [e.position, e.state])).toEqual([[6300, FostraState.started]]);
+    expect(sent('pause').length).toBeGreaterThan(0);
+    expect(nav.stack.length).toBe(1);
+  });
+
   it('the back arrow while loading hands back no position', async () => {
     const events: UpdatePlayPositionEvent[] = [];
     const sub = FEEventBus.global.on(UpdatePlayPositionEvent, (e) => events.push(e));
