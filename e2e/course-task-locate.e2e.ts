@@ -4,7 +4,7 @@
 // record tells the learner where it resumed, the speed menu sets 1.5X and the more menu opens,
 // closes and shares.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { CLICK_WINDOW_MS } from '../src/app/widgets/click-util';
 import { holdPageClock, moduleFrame, passTapWindow } from './support/browser';
 import { courseTaskCallsOf, openCourseTaskPage, tapHeldPlayerControl, taskRow } from './support/course-task-page';
@@ -57,6 +57,40 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
         return box !== null && box.y >= list.y && box.y + box.height <= list.y + list.height - 52;
       })
       .toBe(true);
+  });
+
+  it("made anew for 陈子航 and for 林晓雨 again while its host view is hidden, the page locates her lesson 3 once shown, as one opened fresh does", async () => {
+    const args = { courseid: '100001' };
+    /** Where the list lands once the page's own locating is over. */
+    const settled = async (root: Locator) => {
+      await expect.poll(() => root.getByText('继续学习：第3节').count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
+      await page.evaluate(() => window.devhost.waitIdle());
+      return root.getByTestId('task-list').evaluate((el) => el.scrollTop);
+    };
+    const fresh = view();
+    const freshOpened = await openCourseTaskPage(page, frame, fresh, args);
+    const expected = await settled(freshOpened.root);
+    await page.evaluate((v) => window.devhost.removeHostView(v), fresh);
+    // Her lesson 3 lies below the first screen: a fresh page scrolls down to it.
+    expect(expected).toBeGreaterThan(100);
+    const kept = view();
+    const { root } = await openCourseTaskPage(page, frame, kept, args);
+    expect(await settled(root)).toBe(expected);
+    const other = `${kept}-home`;
+    await page.evaluate((v) => window.devhost.addHostView(v, [{ routeName: 'home', args: {} }]), other);
+    try {
+      for (const account of ['student-b', 'student-a']) {
+        await page.evaluate((v) => window.devhost.selectHostView(v), other);
+        await page.evaluate((a) => window.devhost.login(a), account);
+        await page.evaluate(() => window.devhost.waitIdle());
+        await page.evaluate((v) => window.devhost.selectHostView(v), kept);
+        if (account === 'student-b') await expect.poll(() => root.locator('[data-testid="task-row"]').count(), { timeout: limit(15_000) }).toBeGreaterThan(1);
+      }
+      expect(await settled(root)).toBe(expected);
+    } finally {
+      await page.evaluate((v) => window.devhost.removeHostView(v), other);
+      await page.evaluate((v) => window.devhost.removeHostView(v), kept);
+    }
   });
 
   it('"lowerpath" "download" sends the named task with "downloadTasks" once', async () => {

@@ -84,6 +84,28 @@ export function autoscrollOffset(m: { firstTop: number; targetTop: number; targe
   return offset;
 }
 
+/**
+ * Whether the element is laid out: a host view or page not shown lays out nothing inside it (its
+ * content is skipped), while one drawn beneath a see-through view is.
+ */
+function isLaidOut(el: Element): boolean {
+  return typeof el.checkVisibility !== 'function' || el.checkVisibility();
+}
+
+/**
+ * Calls `then` once the element is laid out, looked at again whenever it or a view above it is
+ * shown, hidden or restyled.
+ */
+function whenLaidOut(el: Element, then: () => void): { clear(): void } {
+  const observer = new MutationObserver(() => {
+    if (!isLaidOut(el)) return;
+    observer.disconnect();
+    then();
+  });
+  for (let e: Element | null = el; e; e = e.parentElement) observer.observe(e, { attributes: true, attributeFilter: ['hidden', 'class', 'style'] });
+  return { clear: () => observer.disconnect() };
+}
+
 const hasPlaybackVideos = (t: LiveLessonTask) => t.playBackNubraVideos.length > 0 || t.playBackVideos.length > 0;
 
 /**
@@ -115,6 +137,8 @@ export class CourseTaskLocator {
    * counts, since the list moves by itself meanwhile (a tap or a pull given then lands elsewhere).
    */
   private scrollTimer: { clear(): void } | null = null;
+  /** The wait of a page not laid out for its layout: no work, since nothing moves until it is shown. */
+  private shownWatch: { clear(): void } | null = null;
 
   constructor(private readonly c: CourseTaskLocateHost) {}
 
@@ -136,12 +160,27 @@ export class CourseTaskLocator {
     c.didAutoscroll = true;
     const target = located ?? liveNow ?? lastLearned ?? notStartedLive;
     edusPrint(`autoscrollToPreferedTask:taskid=${target?.id ?? ''}`);
+    this.autoscrollLater(target?.id);
+  }
+
+  private autoscrollLater(id: string | undefined): void {
+    const c = this.c;
     this.scrollTimer = idle.setTimeout(
       'CourseTaskLocator.autoscroll',
       () => {
         this.scrollTimer = null;
         if (c.isDestroyed) return;
-        const id = target?.id;
+        // A page made anew in a host view not shown (another account's login) has no layout there:
+        // its rows measure at no size and the task would seem in view. It locates once it is laid
+        // out, after the same wait as a page opened then, while its rows take their sizes.
+        const list = c.innerScrollController?.attachedElement ?? null;
+        if (id && list && !isLaidOut(list)) {
+          this.shownWatch = whenLaidOut(list, () => {
+            this.shownWatch = null;
+            if (!c.isDestroyed) this.autoscrollLater(id);
+          });
+          return;
+        }
         if (!id || !this.scrollTo(id)) this.endScroll();
       },
       AUTOSCROLL_DELAY_MS,
@@ -247,5 +286,7 @@ export class CourseTaskLocator {
   dispose(): void {
     this.scrollTimer?.clear();
     this.scrollTimer = null;
+    this.shownWatch?.clear();
+    this.shownWatch = null;
   }
 }
