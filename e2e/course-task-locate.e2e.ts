@@ -3,7 +3,7 @@
 // played, "lowerpath" "download" sends the task to the host's downloads, an autoplay from the host's
 // record tells the learner where it resumed, the speed menu sets 1.5X and the more menu opens,
 // closes and shares.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { CLICK_WINDOW_MS } from '../src/app/widgets/click-util';
 import { holdPageClock, moduleFrame, passTapWindow } from './support/browser';
@@ -19,7 +19,13 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
   let page: Page;
   let frame: FrameLocator;
   let n = 0;
-  const view = () => `locate-${platform}-${++n}`;
+  /** The host views a case opened, closed after it whether it passed or not. */
+  const opened = new Set<string>();
+  const view = () => {
+    const name = `locate-${platform}-${++n}`;
+    opened.add(name);
+    return name;
+  };
 
   beforeAll(async () => {
     // The page's own clock: taps move it past the app-wide tap window instead of waiting it out.
@@ -31,6 +37,17 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
     await page.evaluate(() => localStorage.setItem('devhost.storage.copyright.100456', 'true'));
   });
   afterAll(async () => page?.context().close());
+  // A case's pages go with it: a later case finds no page of an earlier one, loading or playing,
+  // beside its own.
+  afterEach(async () => {
+    const views = [...opened];
+    opened.clear();
+    if (!page || page.isClosed() || views.length === 0) return;
+    await page.evaluate(async (vs) => {
+      const left = new Set(window.devhost.hostViews().names);
+      for (const v of vs) if (left.has(v)) await window.devhost.removeHostView(v);
+    }, views);
+  });
 
   it('"locatetask" scrolls the list to the row below the bottom bar and plays it', async () => {
     const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561', locatetask: '7456021' });
@@ -61,6 +78,7 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
 
   it("made anew for 陈子航 and for 林晓雨 again while its host view is hidden, the page locates her lesson 3 once shown, as one opened fresh does", async () => {
     const args = { courseid: '100001' };
+    const rows = (root: Locator) => root.locator('[data-testid="task-row"]');
     /** Where the list lands once the page's own locating is over. */
     const settled = async (root: Locator) => {
       await expect.poll(() => root.getByText('继续学习：第3节').count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
@@ -68,28 +86,36 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
       return root.getByTestId('task-list').evaluate((el) => el.scrollTop);
     };
     const fresh = view();
-    const freshOpened = await openCourseTaskPage(page, frame, fresh, args);
-    const expected = await settled(freshOpened.root);
+    const expected = await settled((await openCourseTaskPage(page, frame, fresh, args)).root);
     await page.evaluate((v) => window.devhost.removeHostView(v), fresh);
     // Her lesson 3 lies below the first screen: a fresh page scrolls down to it.
     expect(expected).toBeGreaterThan(100);
     const kept = view();
     const { root } = await openCourseTaskPage(page, frame, kept, args);
     expect(await settled(root)).toBe(expected);
-    const other = `${kept}-home`;
+    const other = view();
     await page.evaluate((v) => window.devhost.addHostView(v, [{ routeName: 'home', args: {} }]), other);
+    let switched = false;
     try {
       for (const account of ['student-b', 'student-a']) {
+        const before = await root.elementHandle();
         await page.evaluate((v) => window.devhost.selectHostView(v), other);
+        switched = true;
         await page.evaluate((a) => window.devhost.login(a), account);
         await page.evaluate(() => window.devhost.waitIdle());
         await page.evaluate((v) => window.devhost.selectHostView(v), kept);
-        if (account === 'student-b') await expect.poll(() => root.locator('[data-testid="task-row"]').count(), { timeout: limit(15_000) }).toBeGreaterThan(1);
+        // The page is the one made anew for this account, not the one before it, and shows its rows.
+        await expect.poll(() => before.evaluate((el) => el.isConnected), { timeout: limit(15_000) }).toBe(false);
+        await expect.poll(() => rows(root).count(), { timeout: limit(15_000) }).toBeGreaterThan(1);
       }
+      switched = false;
       expect(await settled(root)).toBe(expected);
     } finally {
-      await page.evaluate((v) => window.devhost.removeHostView(v), other);
-      await page.evaluate((v) => window.devhost.removeHostView(v), kept);
+      // Every later case is 林晓雨's, whatever step this one stopped at.
+      if (switched) {
+        await page.evaluate(() => window.devhost.login('student-a'));
+        await page.evaluate(() => window.devhost.waitIdle());
+      }
     }
   });
 
