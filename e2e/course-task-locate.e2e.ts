@@ -3,7 +3,7 @@
 // played, "lowerpath" "download" sends the task to the host's downloads, an autoplay from the host's
 // record tells the learner where it resumed, the speed menu sets 1.5X and the more menu opens,
 // closes and shares.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { CLICK_WINDOW_MS } from '../src/app/widgets/click-util';
 import { holdPageClock, moduleFrame, passTapWindow } from './support/browser';
@@ -19,13 +19,7 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
   let page: Page;
   let frame: FrameLocator;
   let n = 0;
-  /** The host views a case opened, closed after it whether it passed or not. */
-  const opened = new Set<string>();
-  const view = () => {
-    const name = `locate-${platform}-${++n}`;
-    opened.add(name);
-    return name;
-  };
+  const view = () => `locate-${platform}-${++n}`;
 
   beforeAll(async () => {
     // The page's own clock: taps move it past the app-wide tap window instead of waiting it out.
@@ -37,17 +31,6 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
     await page.evaluate(() => localStorage.setItem('devhost.storage.copyright.100456', 'true'));
   });
   afterAll(async () => page?.context().close());
-  // A case's pages go with it: a later case finds no page of an earlier one, loading or playing,
-  // beside its own.
-  afterEach(async () => {
-    const views = [...opened];
-    opened.clear();
-    if (!page || page.isClosed() || views.length === 0) return;
-    await page.evaluate(async (vs) => {
-      const left = new Set(window.devhost.hostViews().names);
-      for (const v of vs) if (left.has(v)) await window.devhost.removeHostView(v);
-    }, views);
-  });
 
   it('"locatetask" scrolls the list to the row below the bottom bar and plays it', async () => {
     const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561', locatetask: '7456021' });
@@ -86,17 +69,17 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
       return root.getByTestId('task-list').evaluate((el) => el.scrollTop);
     };
     const fresh = view();
-    const expected = await settled((await openCourseTaskPage(page, frame, fresh, args)).root);
-    await page.evaluate((v) => window.devhost.removeHostView(v), fresh);
-    // Her lesson 3 lies below the first screen: a fresh page scrolls down to it.
-    expect(expected).toBeGreaterThan(100);
     const kept = view();
-    const { root } = await openCourseTaskPage(page, frame, kept, args);
-    expect(await settled(root)).toBe(expected);
-    const other = view();
-    await page.evaluate((v) => window.devhost.addHostView(v, [{ routeName: 'home', args: {} }]), other);
+    const other = `${kept}-home`;
     let switched = false;
     try {
+      const expected = await settled((await openCourseTaskPage(page, frame, fresh, args)).root);
+      await page.evaluate((v) => window.devhost.removeHostView(v), fresh);
+      // Her lesson 3 lies below the first screen: a fresh page scrolls down to it.
+      expect(expected).toBeGreaterThan(100);
+      const { root } = await openCourseTaskPage(page, frame, kept, args);
+      expect(await settled(root)).toBe(expected);
+      await page.evaluate((v) => window.devhost.addHostView(v, [{ routeName: 'home', args: {} }]), other);
       for (const account of ['student-b', 'student-a']) {
         const before = await root.elementHandle();
         await page.evaluate((v) => window.devhost.selectHostView(v), other);
@@ -111,11 +94,15 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
       switched = false;
       expect(await settled(root)).toBe(expected);
     } finally {
-      // Every later case is 林晓雨's, whatever step this one stopped at.
+      // Every later case is 林晓雨's and finds none of these views, whatever step this one stopped at.
       if (switched) {
         await page.evaluate(() => window.devhost.login('student-a'));
         await page.evaluate(() => window.devhost.waitIdle());
       }
+      await page.evaluate(async (vs) => {
+        const left = new Set(window.devhost.hostViews().names);
+        for (const v of vs) if (left.has(v)) await window.devhost.removeHostView(v);
+      }, [fresh, other, kept]);
     }
   });
 
