@@ -3,7 +3,7 @@
 // and when the abstract's title row is measured for the header's height.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gate, installTaskTestHost, settle, uninstallTaskTestHost, STUDENT_A, type TaskTestHost } from '../../../../../test/support/course-task-test-host';
 import { TestResizeObserver } from '../../../../../test/support/test-resize-observer';
 import { BUSINESS_REQUEST_COUNT, CourseTaskDataController } from '../data/course-task-data-controller';
@@ -12,6 +12,7 @@ import { CourseTaskMainWidget, NAME_MEASURE_DELAY_MS } from './CourseTaskMainWid
 import { CourseTaskBottomWidget } from './CourseTaskBottomWidget';
 import { CourseTaskNavigationWidget } from './CourseTaskNavigationWidget';
 import { EduImageWidget } from '../../../widgets/image/EduImageWidget';
+import { loadAssetTable } from '../../../../common/kernel/asset-images-on-demand';
 
 // Every build of a task row works out what it shows once: the count of those is the count of row builds.
 const built = vi.hoisted(() => ({ rows: 0 }));
@@ -36,6 +37,12 @@ const COMMANDS = ['CourseTaskList', 'MixCourseCurrentLessonOfTerm', 'GetHomework
 const WEB = ['/cgi-proxy/basic_info/get_course_detail', '/cgi-proxy/cert/get_cert_status'];
 let host: TaskTestHost;
 
+// The page is drawn with the picture table in. Its chunk comes in on its own time, and its arrival
+// builds every view with a picture again (both bars among them): left to load during the cases, it
+// lands in whichever case is counting builds then, later the busier the machine.
+beforeAll(async () => {
+  await loadAssetTable();
+});
 beforeEach(() => {
   TestResizeObserver.all = [];
   vi.stubGlobal('ResizeObserver', TestResizeObserver);
