@@ -131,6 +131,9 @@ describe('the container', () => {
 describe('the tablet search', () => {
   it('gives way to the older search page in the module navigator', async () => {
     const { SecondLevelCategoryPageState } = await import('./SecondLevelCategoryPage');
+    // The page loads the search page's modules on demand: loaded here first, the case waits for
+    // the page's steps, not for the test runner to compile the search page on a busy machine.
+    await Promise.all([import('../../../../search/SearchPage'), import('../../../../search/search-presenter')]);
     const calls: string[] = [];
     const nav = {
       pop: () => void calls.push('pop'),
