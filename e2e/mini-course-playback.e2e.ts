@@ -79,9 +79,11 @@ async function firstCardPlays(page: Page): Promise<void> {
  */
 async function switchBeneath(page: Page, card: Locator, aOper: string | null): Promise<void> {
   resetAddStudyRecords();
+  await page.evaluate(() => window.devhost.clearLog());
   await page.evaluate(() => window.devhost.login('student-b'));
   await expect.poll(() => card.getAttribute('data-oper-type'), { timeout: limit(10_000) }).not.toBe(aOper);
-  await page.waitForTimeout(900);
+  // The reloaded feed's check came due beneath the cover and was held, not run.
+  await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => e.text.includes('item check held: feed covered'))), { timeout: limit(10_000) }).toBe(true);
   await idle(page);
   await expect(card.getByTestId('mini-cover').getAttribute('data-playing')).resolves.toBe('false');
 }

@@ -2,16 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MiniItemCheck } from './mini-item-check';
 
 let fired: number;
+let held: number;
 let covered: boolean;
 let check: MiniItemCheck;
 
 beforeEach(() => {
   vi.useFakeTimers();
   fired = 0;
+  held = 0;
   covered = false;
   check = new MiniItemCheck(
     () => fired++,
     () => covered,
+    () => held++,
   );
 });
 
@@ -52,8 +55,11 @@ describe('the item check', () => {
   ])('a check due while the feed is covered is held; %s', (_n, then, want) => {
     covered = true;
     check.schedule();
-    vi.advanceTimersByTime(600);
-    expect(fired).toBe(0);
+    vi.advanceTimersByTime(499);
+    expect(held).toBe(0);
+    vi.advanceTimersByTime(101);
+    // Told once, when it came due: the only sign of a check held beneath a cover.
+    expect([fired, held]).toEqual([0, 1]);
     covered = false;
     then(check);
     vi.advanceTimersByTime(499);

@@ -14,6 +14,8 @@ export class MiniItemCheck {
   constructor(
     private readonly fire: () => void,
     private readonly isCovered: () => boolean = () => false,
+    /** Told when a check comes due while the feed is covered and is held. */
+    private readonly onHeld: () => void = () => undefined,
   ) {}
 
   schedule(): void {
@@ -21,8 +23,10 @@ export class MiniItemCheck {
     this.timer = setTimeout(() => {
       this.timer = null;
       if (this.isScrolling) return;
-      if (this.isCovered()) this.held = true;
-      else this.fire();
+      if (this.isCovered()) {
+        this.held = true;
+        this.onHeld();
+      } else this.fire();
     }, ITEM_CHECK_DELAY_MS);
   }
 

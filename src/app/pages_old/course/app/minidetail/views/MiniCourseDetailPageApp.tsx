@@ -99,6 +99,7 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
       if (this.mounted) this.pageBus.fire(new MiniItemChangeEvent());
     },
     () => this.isCovered(),
+    () => logI(TAG, 'item check held: feed covered'),
   );
   /** The host told the page it is covered or left ("inactive"), and not yet that it is back. */
   private inactive = false;
