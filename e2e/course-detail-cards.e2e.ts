@@ -41,13 +41,14 @@ describe.each(['android', 'ios'] as const)('cards and introduce sections on %s',
     const root = await open('100001');
     const cards = root.getByTestId('recommend-card');
     await expect.poll(() => cards.count()).toBe(2);
-    // ¥899 as 考研英语's detail sells its open term now; 日语's recent sign-ups as the lists count them.
-    expect(await cards.allTextContents()).toEqual(['考研英语全程班¥ 8994万人购买', '零基础学日语免费1万人最近报名']);
+    // 数析学堂's other courses: the training camp at the price its detail sells its open term at now,
+    // the free open class with its recent sign-ups as the lists count them.
+    expect(await cards.allTextContents()).toEqual(['数据分析训练营¥ 9991万人购买', '机构免费公开课免费1936人最近报名']);
     await cards.nth(1).scrollIntoViewIfNeeded();
     await cards.nth(1).click();
     await expect.poll(() => page.evaluate(() => window.devhost.nativePages().at(-1)?.target ?? null), { timeout: limit(5000) }).toBe('courseDetail');
     const query = Object.fromEntries((await page.evaluate(() => window.devhost.nativePages().at(-1)!.query)) as Array<[string, string]>);
-    expect(query).toMatchObject({ _bid: '167', CourseId: '100003' });
+    expect(query).toMatchObject({ _bid: '167', CourseId: '100037' });
     const reports = await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Report' && r.method === 'report').map((r) => r.args as Record<string, unknown>));
     const click = reports.find((r) => r.module === 'agency-recommend' && r.eventCode === 'click');
     expect(click?.impressionid).toBe(query.impressionid);
