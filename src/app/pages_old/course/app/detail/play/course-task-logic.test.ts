@@ -227,7 +227,7 @@ describe('the live room', () => {
   it('the strategy asks with the ids as numbers and the platform', async () => {
     await dispatch({ course: 100072, task: '7720001' });
     const [req] = host.strategyRequests();
-    expect(req).toMatchObject({ uid: 2077153408n, aid: 30001n, cid: 100072n, tid: 200721n, roomid: 200721n, srvAppid: 201n, cliAppid: 'vo', platform: 1, versionCode: 1090n, versionString: '6.3.0' });
+    expect(req).toMatchObject({ uid: 2077153408n, aid: 30045n, cid: 100072n, tid: 200721n, roomid: 200721n, srvAppid: 201n, cliAppid: 'vo', platform: 1, versionCode: 1090n, versionString: '6.3.0' });
     expect(req!.logCliTime > 0n).toBe(true);
     expect(host.callArgs('startLive')).toEqual([{ courseId: '100072', termId: '200721', taskId: '7720001', from: 1, impressionid: 'imp-7' }]);
   });
