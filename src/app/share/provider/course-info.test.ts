@@ -165,7 +165,7 @@ describe('parse of the fixture course', () => {
   });
 
   it('makes the recommendation and package cards', () => {
-    // A card sells at its course's price now: on the fixtures' day 考研英语's offer and coupon run.
+    // A card sells at its course's price now (the fixtures' day): 数析学堂's other courses.
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(shanghai(2026, 12, 28, 12) * 1000);
     let course: CourseInfo;
@@ -175,8 +175,8 @@ describe('parse of the fixture course', () => {
       vi.useRealTimers();
     }
     expect(course.extInfo?.recommendCourses.map((c) => [c.cid, c.name, c.feeType, c.price])).toEqual([
-      [100002, '考研英语全程班', 2, 89900],
-      [100003, '零基础学日语', 1, 0],
+      [100011, '数据分析训练营', 2, 99900],
+      [100037, '机构免费公开课', 1, 0],
     ]);
     expect(course.extInfo?.packageList.map((p) => ({ ...p }))).toEqual([
       { id: 150001, name: '数据分析进阶套餐', coverUrl: 'http://localhost:5180/media/pkg-150001.png?w=320&h=180', price: 49900, termNum: 2 },
