@@ -55,6 +55,52 @@ async function openSecond(page: Page, view: string, args: StandardMap = ARGS): P
   await openHostView(page, view, 'secondCategoryPage', args);
 }
 
+// A second page of another category, opened over the first and closed with back or kept in another
+// host view: the first page's rows still name its own category and the link that opened it.
+describe.each(['android', 'ios'] as const)('two second-level pages on %s', (platform) => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await openDemoHost(browser, `?platform=${platform}`, { home: false });
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
+  });
+
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  const FIRST = { ...ARGS, url_page: 'training', url_module: 'cate_info' };
+  const OTHER = { id: '2105', name: '网络安全', mt: '1001', url_page: 'index', url_module: 'theme_class' };
+
+  it.each([
+    ['closed with back', async () => page.evaluate(() => window.devhost.back())],
+    ['kept in another host view', async () => page.evaluate(() => window.devhost.selectHostView('P1'))],
+  ])('the first page\'s sort tap after a second page %s reports its own category and link', async (_how, leave) => {
+    await openSecond(page, 'P1', FIRST);
+    const first = secondPage(page, 'P1');
+    await first.getByTestId('second-sort-bar').waitFor({ state: 'visible' });
+    await idle(page);
+    await openSecond(page, 'P2', OTHER);
+    await secondPage(page, 'P2').getByTestId('second-sort-bar').waitFor({ state: 'visible' });
+    await idle(page);
+    await leave();
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected)).toBe('P1');
+    await idle(page);
+
+    const since = Date.now();
+    await first.getByTestId('second-sort-bar').getByTestId('sort-price').click();
+    const sortClicks = async () =>
+      (await analyticsRowsSince(emu.url, since)).filter((q) => q.page === 'cate_index' && q.module === 'course_sort_bar' && q.action === 'click').map((q) => [q.industry2, q.url_page, q.url_module]);
+    await expect.poll(sortClicks).toEqual([['2111', 'training', 'cate_info']]);
+    await idle(page);
+    await page.evaluate(async () => {
+      for (const name of window.devhost.hostViews().names) await window.devhost.removeHostView(name);
+    });
+    await idle(page);
+  });
+});
+
 describe.each(['android', 'ios'] as const)('the second-level category page on %s', (platform) => {
   let page: Page;
   let frame: FrameLocator;

@@ -97,7 +97,7 @@ export class SecondCategoryPageAppV7State extends BaseState<SecondCategoryPageAp
     this.name = typeof name === 'string' ? name : '';
     this.id = routeIdOf(args, 'id');
     if (args && 'mt' in args) this.mt = routeIdOf(args, 'mt');
-    SecondCategoryReport.init(args);
+    this.closeReports = SecondCategoryReport.init(args, () => this.pageElement);
     // Taken from the scope now: the first frame is the loading view, which has no search bar.
     this.searchModel = this.widget.searchModel;
     frameTimings.addPostFrameCallback(() => {
@@ -151,12 +151,26 @@ export class SecondCategoryPageAppV7State extends BaseState<SecondCategoryPageAp
     SearchRouteUtil.jumpToSearchPage(0, 0, { urlPage: 'cate_index', urlModule: 'searchbar' });
   };
 
-  private readonly attachScrollPerf = scrollPerfFeed((n) => this.checkScrollPerf(n));
+  private readonly feedScrollPerf = scrollPerfFeed((n) => this.checkScrollPerf(n));
+  /** The page's own element: its rows carry its own category and link while it is the one shown. */
+  private pageElement: Element | null = null;
+  private closeReports: (() => void) | null = null;
+
+  private readonly attachPage = (el: HTMLDivElement | null): void => {
+    this.pageElement = el;
+    this.feedScrollPerf(el);
+  };
+
+  override dispose(): void {
+    this.closeReports?.();
+    this.closeReports = null;
+    super.dispose();
+  }
 
   build(): ReactNode {
     setBrightness();
     return (
-      <div ref={this.attachScrollPerf} data-testid="second-category-page" className="sc-page">
+      <div ref={this.attachPage} data-testid="second-category-page" className="sc-page">
         <StatusPage controller={this.statusController} loading={<HomeTransAnimation />} builder={() => <NormalLayout state={this} />} errorBuilder={() => <ErrorLayout state={this} />} />
       </div>
     );

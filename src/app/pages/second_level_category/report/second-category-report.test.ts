@@ -60,6 +60,55 @@ describe('the common road', () => {
   });
 });
 
+describe('two open pages', () => {
+  /** A page's element, shown or covered (a covered page or host view is hidden). */
+  const element = (shown: { value: boolean }) => () => ({ isConnected: true, closest: () => (shown.value ? null : {}), checkVisibility: () => shown.value }) as unknown as Element;
+  const FIRST = { id: '2111', url_page: 'training', url_module: 'cate_info' };
+  const OTHER = { id: '2105', url_page: 'index', url_module: 'theme_class' };
+  const sentValues = async () => {
+    await SecondCategoryReport.reportCourseSortBarClick('价格');
+    return [extra().industry2, extra().url_page, extra().url_module, SecondCategoryReport.cateId];
+  };
+
+  it.each([
+    ['a second page closed over the first', false],
+    ['a second page kept in another host view, the first shown again', true],
+  ])('%s: the first page\'s rows carry its own category and link', async (_n, keepSecond) => {
+    const firstShown = { value: true };
+    const otherShown = { value: true };
+    SecondCategoryReport.init(FIRST, element(firstShown));
+    firstShown.value = false;
+    const closeOther = SecondCategoryReport.init(OTHER, element(otherShown));
+    expect(await sentValues()).toEqual(['2105', 'index', 'theme_class', '2105']);
+    if (keepSecond) otherShown.value = false;
+    else closeOther();
+    firstShown.value = true;
+    expect(await sentValues()).toEqual(['2111', 'training', 'cate_info', '2111']);
+  });
+
+  it('a dialog over the first page (no page shown) reports for the page shown last, not the newest', async () => {
+    const firstShown = { value: false };
+    const otherShown = { value: true };
+    SecondCategoryReport.init(FIRST, element(firstShown));
+    SecondCategoryReport.init(OTHER, element(otherShown));
+    otherShown.value = false;
+    firstShown.value = true;
+    expect(await sentValues()).toEqual(['2111', 'training', 'cate_info', '2111']);
+    firstShown.value = false;
+    await SecondCategoryReport.reportCourseFilterPopClick(2111);
+    expect(extra()).toMatchObject({ industry2: '2111', url_page: 'training', url_module: 'cate_info' });
+  });
+
+  it('a page closed and another opened: the new one\'s values, none of the closed one\'s', async () => {
+    const close = SecondCategoryReport.init(FIRST);
+    close();
+    SecondCategoryReport.init({ id: '2105' });
+    expect(await sentValues()).toEqual(['2105', '', '', '2105']);
+    await SecondCategoryReport.reportSecondCatLoadCompleted();
+    expect(extra()).toMatchObject({ industry2: '2105' });
+  });
+});
+
 describe('session parameters', () => {
   it('a guest gets none; the first report with a user number starts a path kept after', async () => {
     await SecondCategoryReport.reportSecondCategoryPageView();

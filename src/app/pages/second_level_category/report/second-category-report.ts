@@ -9,6 +9,7 @@ import { ABTestUtil } from '../../../../common/native/ab-test-util';
 import { AccountManager } from '../../../../common/native/account-manager';
 import { ReportCgi } from '../../../../common/report/report-cgi';
 import type { StandardValue } from '../../../../platform/codec';
+import { isShown } from '../../../../platform/drawn';
 import type { FilterLabelSectionData } from '../../category/model/training_filter_module/filter-label-data-mgr';
 import { TrainingPageModel } from '../../category/model/training-page-model';
 import { routeIdOf } from '../model/route-id';
@@ -35,9 +36,24 @@ export interface RecommendCourseItemArgs {
   touchpointId: bigint | undefined;
 }
 
-let cateId: string | undefined;
-let urlPage: string | undefined;
-let urlModule: string | undefined;
+/** What one open page's rows say of it: its category id and the link that opened it. */
+interface PageContext {
+  readonly cateId: string | undefined;
+  readonly urlPage: string | undefined;
+  readonly urlModule: string | undefined;
+  /** The page's element, once drawn: the page shown to the user is the one its rows come from. */
+  readonly element: () => Element | null;
+}
+
+const NO_PAGE: PageContext = { cateId: undefined, urlPage: undefined, urlModule: undefined, element: () => null };
+
+/**
+ * Every open page keeps its own context: a second page (another category, opened over the first
+ * or kept in another host view) must not make the first page's rows name its category and link.
+ */
+let openPages: PageContext[] = [];
+/** The page found shown last: a dialog over it (the filter) hides it and reports for it. */
+let lastShown: PageContext | null = null;
 let sessionPath = '';
 let listeningOn: AccountManager | null = null;
 
@@ -52,6 +68,15 @@ function listenAccountChanges(): void {
     sessionPath = '';
   });
   listeningOn = account;
+}
+
+/** The context of the page a row comes from: the one shown, else the one shown last, else the newest. */
+function current(): PageContext {
+  const shown = openPages.find((p) => isShown(p.element()));
+  if (shown) lastShown = shown;
+  if (shown) return shown;
+  if (lastShown && openPages.includes(lastShown)) return lastShown;
+  return openPages.at(-1) ?? NO_PAGE;
 }
 
 function textArg(args: Readonly<Record<string, StandardValue>> | null | undefined, key: string): string | undefined {
@@ -79,26 +104,34 @@ export const SecondCategoryReport = {
 
   /** The category id the page was opened with; other parts of the page report it as industry 2. */
   get cateId(): string | undefined {
-    return cateId;
+    return current().cateId;
   },
 
   get sessionPath(): string {
     return sessionPath;
   },
 
-  init(args: Readonly<Record<string, StandardValue>> | null | undefined): void {
+  /**
+   * A page opens with its route arguments and its element; the answer closes it. Until then its
+   * rows carry its own values, whatever other page opens meanwhile.
+   */
+  init(args: Readonly<Record<string, StandardValue>> | null | undefined, element: () => Element | null = () => null): () => void {
     // The id the page loads is the id it reports: digits as text or a whole number.
     const id = routeIdOf(args, 'id');
-    cateId = id === undefined ? undefined : String(id);
-    urlPage = textArg(args, 'url_page');
-    urlModule = textArg(args, 'url_module');
+    const page: PageContext = { cateId: id === undefined ? undefined : String(id), urlPage: textArg(args, 'url_page'), urlModule: textArg(args, 'url_module'), element };
+    openPages.push(page);
+    // A page just opened is the one on the screen.
+    lastShown = page;
     listenAccountChanges();
+    return () => {
+      openPages = openPages.filter((p) => p !== page);
+      if (lastShown === page) lastShown = null;
+    };
   },
 
   resetForTest(): void {
-    cateId = undefined;
-    urlPage = undefined;
-    urlModule = undefined;
+    openPages = [];
+    lastShown = null;
     sessionPath = '';
     listeningOn = null;
   },
@@ -119,6 +152,7 @@ export const SecondCategoryReport = {
   report(action: string, module: string, params: ReportParams): Promise<void> {
     try {
       SecondCategoryReport.addABTestId(params);
+      const { cateId, urlPage, urlModule } = current();
       if (!('industry2' in params)) params.industry2 = cateId ?? '';
       if (!('url_page' in params)) params.url_page = urlPage ?? '';
       if (!('url_module' in params)) params.url_module = urlModule ?? '';
@@ -193,7 +227,7 @@ export const SecondCategoryReport = {
       uid: AccountManager.instance.unum ?? '',
       contenttype: 'course',
       platform: SecondCategoryReport.PLATFORM,
-      industry2: cateId ?? '',
+      industry2: current().cateId ?? '',
       operation_type: '0',
       testid: TrainingPageModel.tabTestId ?? '',
     };
@@ -208,7 +242,7 @@ export const SecondCategoryReport = {
   },
 
   reportSecondCatLoadCompleted(): Promise<void> {
-    ReportCgi.report({ extraParams: { action: 'loadcompleted', page: SECOND_CATEGORY_PAGE, testid: TrainingPageModel.tabTestId ?? '', industry2: cateId ?? '' } });
+    ReportCgi.report({ extraParams: { action: 'loadcompleted', page: SECOND_CATEGORY_PAGE, testid: TrainingPageModel.tabTestId ?? '', industry2: current().cateId ?? '' } });
     return Promise.resolve();
   },
 };
