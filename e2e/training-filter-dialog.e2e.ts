@@ -136,6 +136,46 @@ describe.each(['android', 'ios'] as const)('a choice made under a chip on %s', (
   });
 });
 
+describe.each(['android', 'ios'] as const)('a second category page opened over a filtered one on %s', (platform) => {
+  const openTraining = (page: Page, view: string) => openHostView(page, view, 'training');
+  const firstTab = (page: Page, view: string) => moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="training-tab"][data-tab-index="0"]`);
+  const feedsAsked = async (since: number) =>
+    (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('AllCoursesFeeds')).map((r) => fromBinary(AllCoursesFeedsReqSchema, Buffer.from(r.body ?? '', 'base64')));
+
+  it('leaves the first page\'s filter: after the second is closed, its 价格 still asks with 直播 and 筛选 still counts one', async () => {
+    const page = await openDemoHost(`?platform=${platform}`);
+    try {
+      await idle(page);
+      await openTraining(page, 'FIRST');
+      await firstTab(page, 'FIRST').getByTestId('sort-filter').waitFor();
+      await idle(page);
+      await firstTab(page, 'FIRST').getByTestId('sort-filter').click();
+      await dialog(page).getByRole('region', { name: '授课方式' }).getByRole('button', { name: '直播', exact: true }).click();
+      let since = Date.now();
+      await dialog(page).getByTestId('filter-confirm').click();
+      await expect.poll(async () => (await feedsAsked(since)).map((r) => r.labelFilter)).toEqual([['直播']]);
+      await page.evaluate(() => window.devhost.selectHostView('FIRST'));
+      await expect.poll(() => firstTab(page, 'FIRST').getByTestId('filter-count').textContent()).toBe('1');
+      await idle(page);
+
+      await openTraining(page, 'SECOND');
+      await firstTab(page, 'SECOND').getByTestId('sort-filter').waitFor();
+      await idle(page);
+      await page.evaluate(() => window.devhost.back());
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['H1', 'FIRST'], selected: 'FIRST' });
+      await idle(page);
+
+      since = Date.now();
+      await firstTab(page, 'FIRST').getByTestId('sort-price').click();
+      await expect.poll(async () => (await feedsAsked(since)).map((r) => [r.sortType, r.labelFilter])).toEqual([[4, ['直播']]]);
+      await idle(page);
+      expect(await firstTab(page, 'FIRST').getByTestId('filter-count').textContent()).toBe('1');
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
 describe.each(['android', 'ios'] as const)('with "GetCategoryLabel" failing on %s', (platform) => {
   it('shows its error view; a tap after the service is back shows every section', async () => {
     await suite.fault('GetCategoryLabel', { retcode: 500, msg: 'label service down' });

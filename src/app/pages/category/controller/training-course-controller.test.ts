@@ -140,7 +140,7 @@ describe('the page request', () => {
     ['min 100000 and max -1', 100000, -1, 2, false],
   ] as const)('pay type with %s', async (_n, minPrice, maxPrice, payType, maxSent) => {
     const c = controller();
-    const bundle = TrainingFilterBundleMgr.getBundle(1001);
+    const bundle = TrainingFilterBundleMgr.getBundle(1001, c.filterScope);
     bundle.minPrice = minPrice;
     bundle.maxPrice = maxPrice;
     c.filterCourseByFilterBundle();
@@ -163,7 +163,7 @@ describe('the page request', () => {
 
   it('a bundle of every dialog choice fills sort, labels, content and time', async () => {
     const c = controller();
-    const b = TrainingFilterBundleMgr.getBundle(1001);
+    const b = TrainingFilterBundleMgr.getBundle(1001, c.filterScope);
     Object.assign(b, { filterTime: 2, filterContent: 69, stringLabelFilter: ['直播', '有证书'] });
     c.filterCourseByAssistance(AssistanceFilter.priceUpper);
     await vi.waitFor(() => expect(feedsRequests()).toHaveLength(1));
@@ -184,7 +184,7 @@ describe('chips', () => {
     ['no chip', null, { bizLabel: '', level1: 0, level2: 0 }],
   ])('%s on the first level clears the levels first', (_n, label, expected) => {
     const c = controller();
-    const b = TrainingFilterBundleMgr.getBundle(1001);
+    const b = TrainingFilterBundleMgr.getBundle(1001, c.filterScope);
     Object.assign(b, { level1: 77, level2: 88, bizLabel: 'old' });
     c.filterCourseByLabel(label, TrainingCategoryPageLevel.firstCategory);
     expect(b).toMatchObject(expected);
@@ -192,7 +192,7 @@ describe('chips', () => {
 
   it('an unselected type 0 chip with industry2rd sets level1 to it; the second level keeps level1', () => {
     const c = controller();
-    const b = TrainingFilterBundleMgr.getBundle(1001);
+    const b = TrainingFilterBundleMgr.getBundle(1001, c.filterScope);
     c.filterCourseByLabel(chip(0, false), TrainingCategoryPageLevel.firstCategory, { industry2rd: 55 });
     expect([b.bizLabel, b.level1]).toEqual(['', 55]);
     b.level1 = 66;
@@ -349,5 +349,24 @@ describe('category keys and reset', () => {
     c.needResetSort = false;
     c.resetBundle();
     expect([b.sort, labels.getSelectedCount(b), c.needResetSort, c.requestParams]).toEqual([1, 0, true, { uint32_st: 2123, uint32_mt: 1001 }]);
+  });
+
+  it('two category pages\' lists of one category keep their own choices: the second one\'s reset leaves the first\'s, and a closed list\'s go with it', async () => {
+    const first = controller();
+    const mine = TrainingFilterBundleMgr.getBundle(1001, first.filterScope);
+    Object.assign(mine, { sort: 4, stringLabelFilter: ['直播'] });
+    const labels = TrainingFilterDataMgr.shared.getlabelDataMgr(1001, first.filterScope);
+    const section = labels.defaultLabelSections()[0]!;
+    section.toggleSelected(section.labels[0]!);
+    const second = controller();
+    second.resetBundle();
+    expect(TrainingFilterBundleMgr.getBundle(1001, first.filterScope)).toBe(mine);
+    expect([mine.sort, mine.stringLabelFilter, labels.getSelectedCount(mine)]).toEqual([4, ['直播'], 1]);
+    first.filterCourseByAssistance(AssistanceFilter.priceUpper);
+    await vi.waitFor(() => expect(feedsRequests()).toHaveLength(1));
+    expect(feedsRequests()[0]).toMatchObject({ sortType: 5, labelFilter: ['直播'] });
+    first.dispose();
+    expect(TrainingFilterBundleMgr.getBundle(1001, first.filterScope)).not.toBe(mine);
+    expect(TrainingFilterDataMgr.shared.getlabelDataMgr(1001, first.filterScope)).not.toBe(labels);
   });
 });

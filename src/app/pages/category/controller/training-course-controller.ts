@@ -18,6 +18,8 @@ import { TrainingRouteHelper } from './training-route-helper';
 
 const TAG = 'TrainingCourseController';
 
+let filterScopes = 0;
+
 export enum TrainingCategoryPageLevel {
   firstCategory = 'firstCategory',
   secondCategory = 'secondCategory',
@@ -84,6 +86,12 @@ export class TrainingCourseController extends EduChangeNotifier {
   sourceType = 1;
   currentAssistanceFilter = AssistanceFilter.comprehensive;
 
+  /**
+   * Names this list's filter choices (its bundle and its chosen labels) and its filter dialog's:
+   * another category page's list of the same category, opened over this one or kept in another
+   * host view, resets and filters its own, not this one's.
+   */
+  readonly filterScope = `training-list-${++filterScopes}`;
   private _stickyCallback?: () => void;
   private _scrollToTopCallback?: () => void;
   /** Counts first-page loads: an answer of an older one is dropped. */
@@ -191,7 +199,7 @@ export class TrainingCourseController extends EduChangeNotifier {
   }
 
   private getBundle(): TrainingFilterBundle {
-    return this.isSecondCategory ? SecondCategoryFilterBundleMgr.getBundle(this.cateId, { mt: this.mt }) : TrainingFilterBundleMgr.getBundle(this.cateId);
+    return this.isSecondCategory ? SecondCategoryFilterBundleMgr.getBundle(this.cateId, { mt: this.mt }) : TrainingFilterBundleMgr.getBundle(this.cateId, this.filterScope);
   }
 
   filterCourseByFilterBundle(): void {
@@ -259,7 +267,7 @@ export class TrainingCourseController extends EduChangeNotifier {
   resetBundle(): void {
     this.needResetSort = true;
     const bundle = this.getBundle();
-    TrainingFilterDataMgr.shared.getlabelDataMgr(this.cateId).clearSelectedCount();
+    TrainingFilterDataMgr.shared.getlabelDataMgr(this.cateId, this.labelScope).clearSelectedCount();
     bundle.reset();
     const params: RequestParams = { [this.getCateKey()]: this.cateId };
     if (this.isSecondCategory && this.mt !== undefined) params[FILTER_KEY.mt] = this.mt;
@@ -296,7 +304,20 @@ export class TrainingCourseController extends EduChangeNotifier {
 
   openTrainingFilterDialog(cateId: number, index: number): void {
     if (this.isSecondCategory) SecondCategoryRouter.openFilterDialog(cateId, index);
-    else TrainingRouteHelper.openTrainingFilterDialog(cateId, index);
+    else TrainingRouteHelper.openTrainingFilterDialog(cateId, index, this.filterScope);
+  }
+
+  /** The scope of the chosen labels: the second-level page keeps one set per category. */
+  get labelScope(): string {
+    return this.isSecondCategory ? '' : this.filterScope;
+  }
+
+  override dispose(): void {
+    if (!this.isSecondCategory) {
+      TrainingFilterBundleMgr.release(this.filterScope);
+      TrainingFilterDataMgr.shared.release(this.filterScope);
+    }
+    super.dispose();
   }
 
   /** The start index of the next page: after every item received, dismissed cards included, so none comes again. */

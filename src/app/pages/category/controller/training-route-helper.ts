@@ -83,8 +83,9 @@ export const TrainingRouteHelper = {
     void FENavigator.push(TrainingRouteHelper.mainCategoryLink(cateId));
   },
 
-  openTrainingFilterDialog(cateId: number, index: number): void {
-    void FENavigator.push(dialogRouteLink(TRAINING_FILTER_DIALOG_ROUTE, { cateId, index }));
+  /** `scope` names the list the dialog filters (`TrainingCourseController.filterScope`). */
+  openTrainingFilterDialog(cateId: number, index: number, scope?: string): void {
+    void FENavigator.push(dialogRouteLink(TRAINING_FILTER_DIALOG_ROUTE, scope === undefined ? { cateId, index } : { cateId, index, scope }));
   },
 
   /**

@@ -11,7 +11,11 @@ export class TrainingTabChanged {
 }
 
 export class TrainingFilterEvent {
-  constructor(readonly categoryId: number) {}
+  constructor(
+    readonly categoryId: number,
+    /** The filtered list's scope (`TrainingCourseController.filterScope`); empty for the shared choices. */
+    readonly scope = '',
+  ) {}
 }
 
 interface TrainingEvents extends Record<string, unknown> {

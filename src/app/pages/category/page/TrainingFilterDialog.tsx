@@ -227,9 +227,10 @@ export function TrainingFilterDialog({ args }: { args: RouteArguments }) {
   const [state] = useState(() => {
     const cateId = TrainingFilterDialogArgs.cateId(args);
     const ctx = new TrainingReportBean(cateId, TrainingFilterDialogArgs.index(args));
-    const bundle = TrainingFilterBundleMgr.getBundle(cateId);
-    const labelData = TrainingFilterDataMgr.shared.getlabelDataMgr(cateId);
-    return { cateId, ctx, bundle, model: new TrainingFilterLabelPageModel(labelData, bundle) };
+    const scope = TrainingFilterDialogArgs.scope(args);
+    const bundle = TrainingFilterBundleMgr.getBundle(cateId, scope);
+    const labelData = TrainingFilterDataMgr.shared.getlabelDataMgr(cateId, scope);
+    return { cateId, scope, ctx, bundle, model: new TrainingFilterLabelPageModel(labelData, bundle) };
   });
   useEffect(() => {
     void state.model.loadLabels();
@@ -238,7 +239,7 @@ export function TrainingFilterDialog({ args }: { args: RouteArguments }) {
   const close = () => TrainingRouteHelper.close(page);
   const confirm = () => {
     close();
-    trainingEventBus.fire(new TrainingFilterEvent(state.cateId));
+    trainingEventBus.fire(new TrainingFilterEvent(state.cateId, state.scope));
   };
   const height = AppUtil.screenHeight * 0.75;
   const panel: CSSProperties = { position: 'absolute', left: 0, right: 0, bottom: 0, height, background: '#fff', borderRadius: '12px 12px 0 0', display: 'flex', flexDirection: 'column' };
@@ -265,6 +266,8 @@ export function TrainingFilterDialog({ args }: { args: RouteArguments }) {
 export const TrainingFilterDialogArgs = {
   cateId: (args: RouteArguments) => wholeArg(args.cateId),
   index: (args: RouteArguments) => wholeArg(args.index),
+  /** The list the dialog filters; a link without one filters the category's shared choices. */
+  scope: (args: RouteArguments) => (typeof args.scope === 'string' ? args.scope : ''),
 };
 
 export default function buildTrainingFilterDialog(_routeName: string, args: RouteArguments) {

@@ -167,15 +167,17 @@ describe('loading a tab', () => {
 });
 
 describe('events of a tab', () => {
-  it('a confirmed filter for this category restarts the list; one for another category changes nothing', async () => {
+  it('a confirmed filter for this list restarts it; one for another category, or for another page\'s list of this one, changes nothing', async () => {
     const { state, controller } = tab();
     await state.firstRefreshData();
     await settle();
     const restart = vi.spyOn(controller, 'filterCourseByFilterBundle');
-    trainingEventBus.fire(new TrainingFilterEvent(1003));
+    trainingEventBus.fire(new TrainingFilterEvent(1003, controller.filterScope));
+    trainingEventBus.fire(new TrainingFilterEvent(1002, new TrainingCourseController(1002).filterScope));
+    trainingEventBus.fire(new TrainingFilterEvent(1002));
     await settle();
     expect(restart).not.toHaveBeenCalled();
-    trainingEventBus.fire(new TrainingFilterEvent(1002));
+    trainingEventBus.fire(new TrainingFilterEvent(1002, controller.filterScope));
     await settle();
     expect(restart).toHaveBeenCalledTimes(1);
   });
@@ -225,7 +227,7 @@ describe('events of a tab', () => {
     const restart = vi.spyOn(controller, 'filterCourseByFilterBundle');
     state.detach();
     Broadcast.instance.broadcastInternal('EduHomeRocketScrollToTop', {});
-    trainingEventBus.fire(new TrainingFilterEvent(1002));
+    trainingEventBus.fire(new TrainingFilterEvent(1002, controller.filterScope));
     await settle();
     expect([top.mock.calls.length, restart.mock.calls.length]).toEqual([0, 0]);
   });

@@ -357,7 +357,7 @@ export class TrainingTabBarViewState extends ViewState<StateProps> implements Ta
     const c = () => this.props.controller;
     this.subscriptions.push(
       trainingEventBus.on('TrainingFilterEvent', (e) => {
-        if (!this.mounted || e.categoryId !== this.categoryId) return;
+        if (!this.mounted || e.categoryId !== this.categoryId || e.scope !== c().filterScope) return;
         c().filterCourseByFilterBundle();
         c().stickyFilterHeader();
       }),

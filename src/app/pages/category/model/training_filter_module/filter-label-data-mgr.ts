@@ -278,7 +278,8 @@ function numberOf(v: LabelValue | undefined): number | null {
 
 export class TrainingFilterDataMgr {
   private static _shared: TrainingFilterDataMgr | null = null;
-  private readonly _labelDataMap = new Map<number, FilterLabelDataMgr>();
+  /** Keyed as the filter bundles are: the chosen labels of one page's list are its own. */
+  private readonly _labelDataMap = new Map<string, FilterLabelDataMgr>();
 
   static get shared(): TrainingFilterDataMgr {
     if (!TrainingFilterDataMgr._shared) TrainingFilterDataMgr._shared = new TrainingFilterDataMgr();
@@ -289,14 +290,20 @@ export class TrainingFilterDataMgr {
     TrainingFilterDataMgr._shared = null;
   }
 
-  getlabelDataMgr(cateId: number): FilterLabelDataMgr {
-    let mgr = this._labelDataMap.get(cateId);
+  getlabelDataMgr(cateId: number, scope = ''): FilterLabelDataMgr {
+    const key = `${scope}#${cateId}`;
+    let mgr = this._labelDataMap.get(key);
     if (!mgr) {
       mgr = new FilterLabelDataMgr();
-      this._labelDataMap.set(cateId, mgr);
+      this._labelDataMap.set(key, mgr);
     }
     void mgr.getDefaultLabel();
     return mgr;
+  }
+
+  /** A closed owner's label choices go with it. */
+  release(scope: string): void {
+    for (const key of [...this._labelDataMap.keys()]) if (key.startsWith(`${scope}#`)) this._labelDataMap.delete(key);
   }
 }
 

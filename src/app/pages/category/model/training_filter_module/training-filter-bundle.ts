@@ -80,15 +80,28 @@ export class TrainingFilterBundleMgr {
   /** The text of the last sort option chosen in the list ("价格" for either direction). */
   static currentSortType = '综合';
 
-  private readonly _bundleMap = new Map<number, TrainingFilterBundle>();
+  /** Keyed by the owner's scope and the category id: each category page filters its own lists. */
+  private readonly _bundleMap = new Map<string, TrainingFilterBundle>();
 
   static get instance(): TrainingFilterBundleMgr {
     if (!TrainingFilterBundleMgr._instance) TrainingFilterBundleMgr._instance = new TrainingFilterBundleMgr();
     return TrainingFilterBundleMgr._instance;
   }
 
-  static getBundle(cateId: number): TrainingFilterBundle {
-    return TrainingFilterBundleMgr.instance.getBundle(cateId);
+  /**
+   * The bundle of a category's list. `scope` names the list's owner (a category page's course
+   * list): two pages of the same category keep their own choices; a caller without one shares
+   * the category's.
+   */
+  static getBundle(cateId: number, scope = ''): TrainingFilterBundle {
+    return TrainingFilterBundleMgr.instance.getBundle(cateId, scope);
+  }
+
+  /** A closed owner's bundles go with it. */
+  static release(scope: string): void {
+    const map = TrainingFilterBundleMgr._instance?._bundleMap;
+    if (!map) return;
+    for (const key of [...map.keys()]) if (key.startsWith(`${scope}#`)) map.delete(key);
   }
 
   static resetForTest(): void {
@@ -96,11 +109,12 @@ export class TrainingFilterBundleMgr {
     TrainingFilterBundleMgr.currentSortType = '综合';
   }
 
-  getBundle(cateId: number): TrainingFilterBundle {
-    let bundle = this._bundleMap.get(cateId);
+  getBundle(cateId: number, scope = ''): TrainingFilterBundle {
+    const key = `${scope}#${cateId}`;
+    let bundle = this._bundleMap.get(key);
     if (!bundle) {
       bundle = new TrainingFilterBundle();
-      this._bundleMap.set(cateId, bundle);
+      this._bundleMap.set(key, bundle);
     }
     bundle.level0 = cateId;
     return bundle;
