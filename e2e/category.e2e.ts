@@ -233,6 +233,39 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
     await idle(page);
   });
 
+  it('a second category page\'s tab changes leave the first page\'s: after its close the host\'s rocket brings the first page\'s shown list back to its top', async () => {
+    const root = category(page, 'CAT');
+    const tabs = root.getByTestId('training-tab-bar').getByRole('tab');
+    await tabs.nth(1).click();
+    await expect.poll(() => courseTab(root, 1).tab.locator('[data-card="course"]').count()).toBeGreaterThan(0);
+    await idle(page);
+    await openTraining(page, 'CAT2');
+    const other = category(page, 'CAT2');
+    await other.getByTestId('training-tab-strip').waitFor({ state: 'visible' });
+    await idle(page);
+    const otherTabs = other.getByTestId('training-tab-bar').getByRole('tab');
+    for (const i of [1, 0]) {
+      await otherTabs.nth(i).click();
+      await expect.poll(() => otherTabs.nth(i).getAttribute('aria-selected')).toBe('true');
+      await idle(page);
+    }
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['CAT'], selected: 'CAT' });
+    await idle(page);
+
+    const { scroll } = courseTab(root, 1);
+    const offset = () => scroll.evaluate((el) => Math.round(el.scrollTop));
+    await scroll.evaluate((el) => el.scrollTo({ top: 600 }));
+    await expect.poll(offset).toBeGreaterThan(300);
+    await idle(page);
+    await page.evaluate(() => window.devhost.broadcast('EduHomeRocketScrollToTop'));
+    await expect.poll(offset).toBe(0);
+    await idle(page);
+    await tabs.nth(0).click();
+    await expect.poll(() => tabs.nth(0).getAttribute('aria-selected')).toBe('true');
+    await idle(page);
+  });
+
   it('scrolling fades the strip and pins the header; let go inside the band it snaps to an end; the rocket launches then lands', async () => {
     const root = category(page, 'CAT');
     const { tab, scroll } = courseTab(root, 0);

@@ -2,11 +2,17 @@
 // Delivery is asynchronous: listeners hear an event after the code that fired it has returned.
 
 import { EventBus } from '../../../../platform/event-bus';
+import type { TabController } from '../../../../platform/tab-controller';
 
 export class TrainingTabChanged {
   constructor(
     readonly categoryId: number,
     readonly index: number,
+    /**
+     * The tab controller of the page whose tab changed: a page's tabs take only their own
+     * page's changes, not those of a second category page opened over it or kept beside it.
+     */
+    readonly source: TabController | null = null,
   ) {}
 }
 

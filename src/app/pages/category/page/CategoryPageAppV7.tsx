@@ -315,7 +315,7 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
       } else TrainingReport.reportClick('cate_tab', tabReportOf(category, index));
     }
     this.later(AUTO_REFRESH_CHECK_DELAY_MS, () => this.checkIsNeedAutoRefresh());
-    trainingEventBus.fire(new TrainingTabChanged(catId, index));
+    trainingEventBus.fire(new TrainingTabChanged(catId, index, ctl));
   };
 
   checkIsNeedAutoRefresh(): void {

@@ -208,17 +208,28 @@ describe('events of a tab', () => {
     expect(model.shouldRefreshLiveCourse(before, model.liveCourseModule)).toBe(true);
   });
 
-  it('a tab change sets the current tab; the rocket broadcast reaches only the current tab', async () => {
-    const { state } = tab();
+  it('a tab change of its own page sets the current tab; the rocket broadcast reaches only the current tab', async () => {
+    const pageTabs = new TabController({ length: 3, initialIndex: 1 });
+    const { state } = tab({ tabController: pageTabs });
     const top = vi.spyOn(state, 'scrollToTop');
-    trainingEventBus.fire(new TrainingTabChanged(1001, 0));
+    trainingEventBus.fire(new TrainingTabChanged(1001, 0, pageTabs));
     await settle();
     Broadcast.instance.broadcastInternal('EduHomeRocketScrollToTop', {});
     expect([state.currentTabIndex, top.mock.calls.length]).toEqual([0, 0]);
-    trainingEventBus.fire(new TrainingTabChanged(1002, 1));
+    trainingEventBus.fire(new TrainingTabChanged(1002, 1, pageTabs));
     await settle();
     Broadcast.instance.broadcastInternal('EduHomeRocketScrollToTop', {});
     expect(top).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second category page\'s tab change leaves the tab\'s current tab: the rocket still reaches it', async () => {
+    const pageTabs = new TabController({ length: 3, initialIndex: 1 });
+    const { state } = tab({ tabController: pageTabs });
+    const top = vi.spyOn(state, 'scrollToTop');
+    trainingEventBus.fire(new TrainingTabChanged(1001, 0, new TabController({ length: 3, initialIndex: 0 })));
+    await settle();
+    Broadcast.instance.broadcastInternal('EduHomeRocketScrollToTop', {});
+    expect([state.currentTabIndex, top.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('after disposal neither broadcast nor event reaches the tab', async () => {

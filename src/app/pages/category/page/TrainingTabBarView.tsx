@@ -362,7 +362,7 @@ export class TrainingTabBarViewState extends ViewState<StateProps> implements Ta
         c().stickyFilterHeader();
       }),
       trainingEventBus.on('TrainingTabChanged', (e) => {
-        if (!this.mounted) return;
+        if (!this.mounted || e.source !== this.props.tabController) return;
         this.currentTabIndex = e.index;
         if (e.categoryId === this.categoryId) {
           logD(TAG, 'TrainingTabChanged handle rocket');
