@@ -99,6 +99,30 @@ describe.each(['android', 'ios'] as const)('two second-level pages on %s', (plat
     });
     await idle(page);
   });
+
+  it('a page opened after one sorted by 价格 was closed reports its cards under its own sort, 综合', async () => {
+    await openSecond(page, 'P1', FIRST);
+    const first = secondPage(page, 'P1');
+    await first.getByTestId('second-sort-bar').waitFor({ state: 'visible' });
+    await idle(page);
+    await first.getByTestId('second-sort-bar').getByTestId('sort-price').click();
+    await idle(page);
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names)).toEqual([]);
+    await idle(page);
+
+    const since = Date.now();
+    await openSecond(page, 'P2', OTHER);
+    await expect.poll(() => secondPage(page, 'P2').locator('[data-card="second-course"]').count()).toBeGreaterThan(2);
+    const sorts = async () => (await analyticsRowsSince(emu.url, since)).filter((q) => q.page === 'cate_index' && q.module === 'course_list' && q.action === 'exposure' && q.sort !== undefined).map((q) => q.sort);
+    await expect.poll(async () => (await sorts()).length).toBeGreaterThan(0);
+    await idle(page);
+    expect(new Set(await sorts())).toEqual(new Set(['综合']));
+    await page.evaluate(async () => {
+      for (const name of window.devhost.hostViews().names) await window.devhost.removeHostView(name);
+    });
+    await idle(page);
+  });
 });
 
 describe.each(['android', 'ios'] as const)('the second-level category page on %s', (platform) => {

@@ -95,7 +95,6 @@ describe('bundle levels', () => {
     bundle.sort = 4;
     expect(SecondCategoryFilterBundleMgr.getBundle(2001, { mt: 1001 })).toBe(bundle);
     expect(bundle).toMatchObject({ level0: 1001, level1: 2001, sort: 4 });
-    expect(SecondCategoryFilterBundleMgr.currentSortType).toBe('综合');
   });
 });
 

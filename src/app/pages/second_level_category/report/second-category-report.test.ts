@@ -54,7 +54,7 @@ describe('the common road', () => {
   });
 
   it('sends the sort current at report time', async () => {
-    SecondCategoryFilterBundleMgr.currentSortType = '价格';
+    SecondCategoryReport.sortType = '价格';
     await SecondCategoryReport.reportCourseListItem('click', '0', '100001', '');
     expect(extra()).toMatchObject({ position: '0', courseid: '100001', coursepackageid: '', sort: '价格' });
   });
@@ -99,11 +99,29 @@ describe('two open pages', () => {
     expect(extra()).toMatchObject({ industry2: '2111', url_page: 'training', url_module: 'cate_info' });
   });
 
+  it('each page keeps its own sort label: a second page starts on 综合, and the first keeps 价格 after the second\'s 人气', async () => {
+    const firstShown = { value: true };
+    const otherShown = { value: true };
+    SecondCategoryReport.init(FIRST, element(firstShown));
+    SecondCategoryReport.sortType = '价格';
+    firstShown.value = false;
+    const closeOther = SecondCategoryReport.init(OTHER, element(otherShown));
+    expect(SecondCategoryReport.sortType).toBe('综合');
+    SecondCategoryReport.sortType = '人气';
+    closeOther();
+    firstShown.value = true;
+    await SecondCategoryReport.reportCourseListItem('click', '0', '100001', '');
+    expect(extra()).toMatchObject({ sort: '价格', industry2: '2111' });
+  });
+
   it('a page closed and another opened: the new one\'s values, none of the closed one\'s', async () => {
     const close = SecondCategoryReport.init(FIRST);
+    SecondCategoryReport.sortType = '价格';
     close();
     SecondCategoryReport.init({ id: '2105' });
     expect(await sentValues()).toEqual(['2105', '', '', '2105']);
+    await SecondCategoryReport.reportCourseListItem('exposure', '0', '100001', '');
+    expect(extra().sort).toBe('综合');
     await SecondCategoryReport.reportSecondCatLoadCompleted();
     expect(extra()).toMatchObject({ industry2: '2105' });
   });

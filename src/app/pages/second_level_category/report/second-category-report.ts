@@ -41,11 +41,15 @@ interface PageContext {
   readonly cateId: string | undefined;
   readonly urlPage: string | undefined;
   readonly urlModule: string | undefined;
+  /** The label of the sort option last chosen on this page; a page opens on "综合". */
+  sortType: string;
   /** The page's element, once drawn: the page shown to the user is the one its rows come from. */
   readonly element: () => Element | null;
 }
 
-const NO_PAGE: PageContext = { cateId: undefined, urlPage: undefined, urlModule: undefined, element: () => null };
+const DEFAULT_SORT = '综合';
+const noPage = (): PageContext => ({ cateId: undefined, urlPage: undefined, urlModule: undefined, sortType: DEFAULT_SORT, element: () => null });
+let NO_PAGE = noPage();
 
 /**
  * Every open page keeps its own context: a second page (another category, opened over the first
@@ -107,6 +111,15 @@ export const SecondCategoryReport = {
     return current().cateId;
   },
 
+  /** The sort label of the page a row comes from (its list's rows and its cards read it). */
+  get sortType(): string {
+    return current().sortType;
+  },
+
+  set sortType(label: string) {
+    current().sortType = label;
+  },
+
   get sessionPath(): string {
     return sessionPath;
   },
@@ -118,7 +131,7 @@ export const SecondCategoryReport = {
   init(args: Readonly<Record<string, StandardValue>> | null | undefined, element: () => Element | null = () => null): () => void {
     // The id the page loads is the id it reports: digits as text or a whole number.
     const id = routeIdOf(args, 'id');
-    const page: PageContext = { cateId: id === undefined ? undefined : String(id), urlPage: textArg(args, 'url_page'), urlModule: textArg(args, 'url_module'), element };
+    const page: PageContext = { cateId: id === undefined ? undefined : String(id), urlPage: textArg(args, 'url_page'), urlModule: textArg(args, 'url_module'), sortType: DEFAULT_SORT, element };
     openPages.push(page);
     // A page just opened is the one on the screen.
     lastShown = page;
@@ -132,6 +145,7 @@ export const SecondCategoryReport = {
   resetForTest(): void {
     openPages = [];
     lastShown = null;
+    NO_PAGE = noPage();
     sessionPath = '';
     listeningOn = null;
   },
@@ -210,7 +224,7 @@ export const SecondCategoryReport = {
 
   /** The sort is the one current when the row is made. */
   reportCourseListItem: (action: string, position: string, courseid: string, coursepackageid: string) =>
-    SecondCategoryReport.report(action, 'course_list', session({ position, courseid, coursepackageid, sort: SecondCategoryFilterBundleMgr.currentSortType })),
+    SecondCategoryReport.report(action, 'course_list', session({ position, courseid, coursepackageid, sort: current().sortType })),
 
   reportRecommendCourseItemExposure(a: RecommendCourseItemArgs): void {
     SecondCategoryReport.reportCpa('exposure', recommendParams(a, false), a.impressionId);

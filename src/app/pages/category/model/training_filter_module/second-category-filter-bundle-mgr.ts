@@ -12,8 +12,6 @@ export function isThirdLevelId(id: number): boolean {
 
 export class SecondCategoryFilterBundleMgr {
   private static readonly bundles = new Map<number, TrainingFilterBundle>();
-  /** The label of the sort option last chosen on any second-level page; reports read it. */
-  static currentSortType = '综合';
 
   static getBundle(cateId: number, { mt }: { mt?: number | null } = {}): TrainingFilterBundle {
     let bundle = SecondCategoryFilterBundleMgr.bundles.get(cateId);
@@ -29,7 +27,6 @@ export class SecondCategoryFilterBundleMgr {
 
   static resetForTest(): void {
     SecondCategoryFilterBundleMgr.bundles.clear();
-    SecondCategoryFilterBundleMgr.currentSortType = '综合';
   }
 }
 

@@ -8,7 +8,6 @@ import { TrainingCategoryPageLevel, type TrainingCourseController } from '../../
 import type { TrainingAllCourseItem, TrainingCategoryLabel } from '../../../category/model/all_course_module/training-all-course-item';
 import type { TrainingReportBean } from '../../../category/model/training-page-model';
 import { AssistanceFilter, AssistanceFilterExtension } from '../../../category/model/training_filter_module/assistance-filter';
-import { SecondCategoryFilterBundleMgr } from '../../../category/model/training_filter_module/second-category-filter-bundle-mgr';
 import { AllCoursesSliverList, COURSE_CELL_ESTIMATE, itemHeight, type RowBuilder } from '../../../category/widget/all_course_module/AllCourseStrategy';
 import { AssistanceFilterHeader, CategoryLabelHeader } from '../../../category/widget/all_course_module/AssistanceFilterHeader';
 import { emptyPageHeight, pinnedHeaderHeight, placeholdHeight } from '../../../category/widget/all_course_module/sort-header-logic';
@@ -59,7 +58,7 @@ export const SecondAllCourseStrategy = {
   },
 
   onOptionSelected(controller: TrainingCourseController, bean: TrainingReportBean, option: AssistanceFilter): void {
-    SecondCategoryFilterBundleMgr.currentSortType = sortLabelAfter(option, SecondCategoryFilterBundleMgr.currentSortType);
+    SecondCategoryReport.sortType = sortLabelAfter(option, SecondCategoryReport.sortType);
     SecondAllCourseStrategy.reportClickItem(option);
     if (option === AssistanceFilter.filter) {
       controller.openTrainingFilterDialog(bean.tab ?? 0, bean.tabPosition);

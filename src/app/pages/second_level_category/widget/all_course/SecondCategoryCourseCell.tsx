@@ -21,7 +21,6 @@ import { PlainNetworkImage } from '../../../../widgets/image/PlainNetworkImage';
 import type { TrainingAllCourseItem, TrainingCategoryLabel, TrainingCourse } from '../../../category/model/all_course_module/training-all-course-item';
 import type { TrainingReportBean } from '../../../category/model/training-page-model';
 import { TrainingReport } from '../../../category/model/training-report';
-import { SecondCategoryFilterBundleMgr } from '../../../category/model/training_filter_module/second-category-filter-bundle-mgr';
 import { AD_TAG, BoardLabel, CARD_FONT, CardAsset, FeedbackIcon, IconLabel, LiveMark, oneLine, OrdinaryLabel, SpanText, twoLines } from '../../../category/widget/all_course_module/card-parts';
 import { a3Of, lightSpotLabels, longLabelText, type LightSpotLabel } from '../../../category/widget/all_course_module/training-course-cell-logic';
 import { SecondCategoryReport } from '../../report/second-category-report';
@@ -58,7 +57,7 @@ export interface SecondCategoryCourseCellProps {
 /** Made once per card: its impression id's key, the text column's width and the sort of its making. */
 class SecondCategoryCourseCellState extends ReportPitMixin {
   readonly textWidth = AppUtil.screenWidth - SECOND_CELL_TEXT_INSET;
-  readonly sort = SecondCategoryFilterBundleMgr.currentSortType;
+  readonly sort = SecondCategoryReport.sortType;
   constructor(index: number) {
     super();
     this.genImpressionId('cate_index', 'SecondCategoryCourseCell', index);
@@ -175,7 +174,7 @@ export function SecondCategoryCourseCell({ industry2, chips, index, item, indust
         tabPosition: String(reportBean.tabPosition + 1),
         position: String(index + 1),
         contentType: 'course',
-        sort: SecondCategoryFilterBundleMgr.currentSortType,
+        sort: SecondCategoryReport.sortType,
         isBadFeedBack: true,
       });
     EduRouteUtil.openMorvikDialog(TRAINING_FEEDBACK_DIALOG, { args: JSON.stringify(secondDialogArgs(c, String(identityHashCode(course)))) });

@@ -7,7 +7,7 @@ import { StringUtil } from '../../../../utils/string-util';
 import type { TrainingAllCourseItem, TrainingCategoryLabel, TrainingCourse } from '../../../category/model/all_course_module/training-all-course-item';
 import type { TrainingReportBean } from '../../../category/model/training-page-model';
 import { getCpaAdvertisementInfo } from '../../../category/model/training-report';
-import { SecondCategoryFilterBundleMgr } from '../../../category/model/training_filter_module/second-category-filter-bundle-mgr';
+import { SecondCategoryReport } from '../../report/second-category-report';
 import type { RecommendCourseItemArgs } from '../../report/second-category-report';
 import { splitAtDot, type TextSpan } from '../../../category/widget/all_course_module/card-text';
 
@@ -103,7 +103,7 @@ export function secondDialogArgs(c: SecondCellContext, uuid: string): Record<str
     contenttype: 'course',
     operation_type: cpa ? '2' : null,
     uuid,
-    sort: SecondCategoryFilterBundleMgr.currentSortType,
+    sort: SecondCategoryReport.sortType,
     module: cpa ? 'badfeedback' : '',
     cpa,
     industry1: idText(c.industry1) ?? null,

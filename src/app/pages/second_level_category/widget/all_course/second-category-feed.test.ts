@@ -4,7 +4,7 @@ import { AllCourseItemSchema, TrainCourseSchema } from '../../../../share/protoc
 import { TrainingAllCourseItem, TrainingCategoryLabel, TrainingCourse } from '../../../category/model/all_course_module/training-all-course-item';
 import { TrainingReportBean } from '../../../category/model/training-page-model';
 import { AssistanceFilter } from '../../../category/model/training_filter_module/assistance-filter';
-import { SecondCategoryFilterBundleMgr } from '../../../category/model/training_filter_module/second-category-filter-bundle-mgr';
+import { SecondCategoryReport } from '../../report/second-category-report';
 import { emptyPageHeight, pinnedHeaderHeight, placeholdHeight } from '../../../category/widget/all_course_module/sort-header-logic';
 import {
   applyText,
@@ -27,7 +27,7 @@ function ctx(c: TrainingCourse, over: Partial<SecondCellContext> = {}): SecondCe
   return { index: 2, item: item({ type: 1, operationType: 2 }), course: c, bean: new TrainingReportBean(1101, 0), industry1: 1001, industry2: 1101, chips: [], impressionId: 'imp-2', sort: '综合', ...over };
 }
 
-afterEach(() => SecondCategoryFilterBundleMgr.resetForTest());
+afterEach(() => SecondCategoryReport.resetForTest());
 
 describe('the price row', () => {
   it.each([
@@ -91,7 +91,7 @@ describe('the advertiser link and the dialog arguments', () => {
   });
 
   it('gives the dialog its keys in order, the sort current at the tap', () => {
-    SecondCategoryFilterBundleMgr.currentSortType = '人气';
+    SecondCategoryReport.sortType = '人气';
     const chips = [new TrainingCategoryLabel(0, '直播课', 0, '')];
     const args = secondDialogArgs(ctx(cpa(''), { chips }), '77');
     expect(Object.keys(args)).toEqual(['is_ad', 'is_sas', 'index', 'courseid', 'tab', 'tabposition', 'contenttype', 'operation_type', 'uuid', 'sort', 'module', 'cpa', 'industry1', 'industry2', 'isSecondCategory', 'cpaAdvertisement', 'impressionid']);
