@@ -8,7 +8,9 @@
 import { createContext, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from './change-notifier';
 import { idle } from './idle';
-import { addRootBackCloser, type BackCloser } from './system-navigation';
+import { addRootBackCloser, BackCloserList, OVERLAY_STAYS, type BackCloser } from './system-navigation';
+
+export { OVERLAY_STAYS } from './system-navigation';
 
 export interface PageRoute {
   /** The route's name as the table knows it, e.g. "/course_detail" or "course_detail". */
@@ -48,7 +50,7 @@ export interface PageEntry {
   route: PageRoute;
   interceptors: BackInterceptor[];
   /** The overlays the page shows, in the order they came: the last one is on top. */
-  overlays: BackCloser[];
+  overlays: BackCloserList;
   settle: (result: unknown) => void;
   status: RouteStatus;
   disposed: boolean;
@@ -278,18 +280,16 @@ export class NavigatorController extends ChangeNotifier {
   }
 
   /**
-   * The system back press reaches the top page's overlays first: the newest one closes and the
-   * press ends there. Answers whether there was one. A page's own back arrow does not ask them.
+   * The system back press reaches the top page's overlays first: the newest one closes (and is
+   * off the list at once, so a second press goes to the next one down) and the press ends there.
+   * Answers whether there was one. A page's own back arrow does not ask them.
    */
   closeTopOverlay(): boolean {
-    const closer = this.top?.overlays.at(-1);
-    if (!closer) return false;
-    closer();
-    return true;
+    return this.top?.overlays.closeTop() ?? false;
   }
 
   addOverlay(entry: PageEntry, closer: BackCloser): () => void {
-    return addRemovably(entry.overlays, closer);
+    return entry.overlays.add(closer);
   }
 
   /**
@@ -315,7 +315,7 @@ export class NavigatorController extends ChangeNotifier {
   }
 
   private entryFor(route: PageRoute, settle: (r: unknown) => void): PageEntry {
-    return { key: nextKey++, route, interceptors: [], overlays: [], settle, status: 'completed', disposed: false };
+    return { key: nextKey++, route, interceptors: [], overlays: new BackCloserList(), settle, status: 'completed', disposed: false };
   }
 }
 
@@ -433,18 +433,21 @@ export function useBackInterceptor(interceptor: BackInterceptor): void {
 /**
  * The one way an overlay (a menu, a sheet, a popup, a panel over a page) takes the system back
  * press: while `close` is given and the view is mounted, the press closes it before its page (or,
- * outside every page, before everything) does anything. Several overlays close newest first.
+ * outside every page, before everything) does anything. Several overlays close newest first. A
+ * press that `close` takes counts the overlay as closed at once, before it redraws; `close`
+ * answers `OVERLAY_STAYS` when the overlay takes the press and stays open.
  */
-export function useOverlayBack(close: (() => void) | null | undefined | false): void {
+export function useOverlayBack(close: BackCloser | null | undefined | false): void {
   const p = useContext(PageContext);
   const ref = useRef(close);
   ref.current = close;
   const on = typeof close === 'function';
   useEffect(() => {
     if (!on) return;
-    const closer = () => {
+    const closer: BackCloser = () => {
       const c = ref.current;
-      if (typeof c === 'function') c();
+      // Only the answer itself keeps the overlay: a closer's other return values mean nothing.
+      if (typeof c === 'function' && c() === OVERLAY_STAYS) return OVERLAY_STAYS;
     };
     return p ? p.controller.addOverlay(p.entry, closer) : addRootBackCloser(closer);
   }, [on, p?.controller, p?.entry]); // eslint-disable-line react-hooks/exhaustive-deps

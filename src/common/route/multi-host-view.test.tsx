@@ -2,7 +2,7 @@
 import { AppUtil } from '../native/app-util';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { useLayoutEffect, useState } from 'react';
-import { useNavigator, useOverlayBack, useRouteEntry, type LeaveKind } from '../../platform/navigator';
+import { OVERLAY_STAYS, useNavigator, useOverlayBack, useRouteEntry, type LeaveKind } from '../../platform/navigator';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { BridgeEndpoint } from '../../platform/bridge';
 import { channelRegistry, MethodChannel, MissingPluginException } from '../../platform/channels';
@@ -86,9 +86,23 @@ function MenuPage() {
   );
 }
 
+/** A page with a player in full screen, which the back press turns back unless it is locked. */
+function LockablePage() {
+  const [full, setFull] = useState(true);
+  const [locked, setLocked] = useState(true);
+  useOverlayBack(full && (() => (locked ? OVERLAY_STAYS : setFull(false))));
+  return (
+    <div data-testid="lockable-page">
+      {full && <div data-testid="full-screen" />}
+      <button data-testid="unlock" onClick={() => setLocked(false)} />
+    </div>
+  );
+}
+
 const table = new Map<string, RouteBuilder>([
   ...['a', 'b', 'training', 'interestManagerPage', 'course_detail'].map((n): [string, RouteBuilder] => [n, page]),
   ['menu_page', () => <MenuPage />],
+  ['lockable_page', () => <LockablePage />],
   ['closes', () => <ClosesInFirstFrame how="maybePop" />],
   ['share_dialog', () => <OpensAPage />],
   ['pops', () => <ClosesInFirstFrame how="pop" />],
@@ -309,6 +323,38 @@ describe('what is on top takes the back press first', () => {
     expect(await back()).toBe(true);
     await flushBridge();
     expect(sent()).toEqual(['platformGoBack']);
+  });
+
+  // Two presses in one host turn land before the page redraws without what the first one closed.
+  const backTwice = () => act(() => Promise.all([host.invoke(NAVIGATION_CHANNEL, 'popRoute', null), host.invoke(NAVIGATION_CHANNEL, 'popRoute', null)]));
+
+  it('two presses before a redraw: the first closes the menu, the second leaves the page', async () => {
+    const { container } = await open();
+    expect(await backTwice()).toEqual([true, true]);
+    await flushBridge();
+    expect([shown(container, 'menu'), sent()]).toEqual([false, ['platformGoBack']]);
+  });
+
+  it('two presses before a redraw close the sheet, then the menu under it; the page stays', async () => {
+    const { container, getByTestId } = await open();
+    act(() => getByTestId('open-sheet').click());
+    await backTwice();
+    await flushBridge();
+    expect([shown(container, 'sheet'), shown(container, 'menu'), shown(container, 'menu-page'), sent()]).toEqual([false, false, true, []]);
+  });
+
+  it('an overlay that takes the press and stays (locked) takes the next one too; unlocked, one press closes it and the next leaves the page', async () => {
+    const r = await mount();
+    await add('L', [{ routeName: 'lockable_page' }]);
+    await select('L');
+    await settle();
+    expect(await backTwice()).toEqual([true, true]);
+    await flushBridge();
+    expect([shown(r.container, 'full-screen'), sent()]).toEqual([true, []]);
+    act(() => r.getByTestId('unlock').click());
+    await backTwice();
+    await flushBridge();
+    expect([shown(r.container, 'full-screen'), sent()]).toEqual([false, ['platformGoBack']]);
   });
 
   it('overlays close newest first: the sheet over the menu, then the menu', async () => {

@@ -15,7 +15,8 @@ import { AppUtil } from '../../../../common/native/app-util';
 import { NativeUI } from '../../../../common/native/native-ui';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../../platform/codec';
 import { isDrawn, onStageChange } from '../../../../platform/drawn';
-import { useOverlayBack, type NavigatorController } from '../../../../platform/navigator';
+import { OVERLAY_STAYS, useOverlayBack, type NavigatorController } from '../../../../platform/navigator';
+import type { BackCloser } from '../../../../platform/system-navigation';
 import { SIGN_FROM_PUSH, SIGN_STATE_NONE, SIGN_TYPE_STUDY_LIMIT, TaskSignDescriptor } from '../../../share/provider/task-sign-descriptor';
 import { DialogUtil } from '../../../widgets/dialog/DialogUtil';
 import { StatusPage } from '../../../widgets/status/StatusPage';
@@ -56,10 +57,11 @@ const SIGN_WRAPPER_IDS = new Set(['Signin', 'Signin-Pushed', 'Signin-Request']);
  * The full-screen player is an overlay of the page: while the screen is turned to landscape the
  * system back press turns it back, as the player's back arrow does, and the page stays with its
  * lesson playing; only a press in portrait reaches the page. A locked player keeps its full
- * screen (the press is taken and changes nothing): turned to portrait it would stay locked with
- * no way to unlock it, as the lock button shows only in landscape.
+ * screen (the press is taken and changes nothing, and the next press comes to it again): turned
+ * to portrait it would stay locked with no way to unlock it, as the lock button shows only in
+ * landscape.
  */
-function LandscapeBack({ turnBack }: { turnBack: (() => void) | null }) {
+function LandscapeBack({ turnBack }: { turnBack: BackCloser | null }) {
   useOverlayBack(turnBack);
   return null;
 }
@@ -497,7 +499,8 @@ export class CourseTaskMainPageState
           turnBack={
             c.orientation === 'landscape'
               ? () => {
-                  if (!c.playerController.controllerContext.isLocked) this.playerButtonTap('back');
+                  if (c.playerController.controllerContext.isLocked) return OVERLAY_STAYS;
+                  this.playerButtonTap('back');
                 }
               : null
           }

@@ -175,7 +175,7 @@ function ViewCheckerWidget({ kit }: { kit: ViewCheckerKit }) {
 
 function InfoWidget({ kit }: { kit: ViewCheckerKit }) {
   useListenable(kit.changes);
-  useOverlayBack(() => ViewCheckerKit.hide());
+  useOverlayBack(() => void ViewCheckerKit.hide());
   const win = useKitWindow();
   const [top, setTop] = useState<number | null>(null);
   const y = top ?? win.height - INFO_BOTTOM_RESERVE;

@@ -282,7 +282,12 @@ function NoticeStrip({ state }: { state: CoursewarePageState }) {
 function TypeOverlay({ state, top }: { state: CoursewarePageState; top: number }) {
   const model = useListenable(state.model);
   // The open list takes the back press before the page: the press closes it, as a tap on the dim does.
-  useOverlayBack(model.hasShowFileType && (() => state.mounted && state.model.setHasShowFileType(false)));
+  useOverlayBack(
+    model.hasShowFileType &&
+      (() => {
+        if (state.mounted) state.model.setHasShowFileType(false);
+      }),
+  );
   if (!model.hasShowFileType) return null;
   const types = state.fileTypes;
   return (
