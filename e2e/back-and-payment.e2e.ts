@@ -1,6 +1,7 @@
 // The phone's back press and the payment road as a person walks them in the demo host, on both
 // platforms: what is on top takes the back press first (the task page's ⋮ menu, the debug kit's
-// view checker), and the page beneath stays until the next press; a purchase made on the detail
+// view checker), and the page beneath stays until the next press, even one sent at once with the
+// first (the developer page's environment list); a purchase made on the detail
 // page opened from the mini course feed opens exactly one task page, and back shows the detail;
 // the pay page kept open over an account switch or a logout pays for the account that opened it,
 // and its success toasts, credits and opens nothing for the next; a late success after the host
@@ -101,6 +102,24 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
       await expect.poll(() => kit.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: ['H1'], selected: 'H1' });
     } finally {
       await kit.context().close();
+    }
+  });
+
+  it('the developer page with its environment list open: two presses sent at once close the list, then the page', async () => {
+    const dev = await suite.openDevhost(platform);
+    try {
+      const f = moduleFrame(dev);
+      await openHostView(dev, 'DEV', 'developer_page', {});
+      const root = f.locator('[data-host-view="DEV"] [data-route="/developer_page"]');
+      await root.waitFor({ state: 'visible', timeout: limit(15_000) });
+      await root.getByTestId('developer-spinner').click();
+      await root.getByRole('option', { name: '测试' }).waitFor({ state: 'visible' });
+      await dev.evaluate(() => window.devhost.waitIdle());
+      // Both in one turn of the host: the second lands before the page redraws without the list.
+      await expect(dev.evaluate(() => Promise.all([window.devhost.back(), window.devhost.back()]))).resolves.toEqual([true, true]);
+      await expect.poll(() => dev.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: ['H1'], selected: 'H1' });
+    } finally {
+      await dev.context().close();
     }
   });
 

@@ -2,7 +2,8 @@
 // emulator of its own: a tapped video row gives the cover over to the player, behind the course's
 // copyright notice the first time; in landscape the catalogue panel plays a chosen task and a
 // two-part live playback lists its segments, which close their panel when one is chosen; the
-// system back in full screen turns the screen back before it closes the page.
+// system back in full screen turns the screen back before it closes the page, a press sent at
+// once after the one that closes the 设置 panel too.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { moduleFrame, passTapWindow } from './support/browser';
@@ -129,6 +130,29 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
     await keepsPlaying(root);
     await page.evaluate(() => window.devhost.back());
     await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10_000) }).not.toContain(name);
+  });
+
+  it('in full screen with the 设置 panel open, two presses sent at once close the panel and turn the screen back; the page stays', async () => {
+    const name = view();
+    const { root, channel } = await openPage(page, frame, name);
+    await passTapWindow(page);
+    await bringRowBelowHeader(root, '7456002');
+    await row(root, '7456002').click();
+    await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: limit(15_000) }).toBe('1');
+    const orientation = () => page.evaluate((c) => window.devhostCourseTask.pages().find((p) => p.channel === c)?.orientation, channel);
+    await tapPlayerControl(page, root, root.getByTestId('edu-fullscreen'));
+    await expect.poll(orientation).toBe('landscape');
+    await page.evaluate(() => window.devhost.waitIdle());
+    await tapPlayerControl(page, root, root.getByRole('button', { name: '设置' }));
+    await expect.poll(() => root.getByTestId('edu-setting-panel').isVisible()).toBe(true);
+    await page.evaluate(() => window.devhost.waitIdle());
+    // Both in one turn of the host: the second lands before the page redraws without the panel.
+    await expect(page.evaluate(() => Promise.all([window.devhost.back(), window.devhost.back()]))).resolves.toEqual([true, true]);
+    await expect.poll(orientation).toBe('portrait');
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await root.getByTestId('edu-setting-panel').count()).toBe(0);
+    expect((await page.evaluate(() => window.devhost.hostViews())).selected).toBe(name);
+    await keepsPlaying(root);
   });
 
   it('in landscape the catalogue panel plays a chosen task and stays open; a two-part playback lists its segments', async () => {
