@@ -2,17 +2,22 @@
 // of its own: a video row plays from the host's playback record and the record follows it, the
 // end of a video starts the next one, live lessons and materials go to the host's cards, and the
 // study records of a viewing reach the service (ticks timed by Playwright's clock); a lesson pauses
-// while another host view covers its page and plays on when the page is back; a viewing cut short
+// while another host view covers its page and plays on when the page is back, also when that view
+// was another task page with a lesson of its own, now closed; a viewing cut short
 // by an account change sends nothing as the account after it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { resetStudyRecords, studyRecordBodies } from '../emulator/fixtures/study-record';
+import type { FostraTestSurface } from '../src/platform/plugins/fostra/fostra-player-plugin';
 import { holdPageClock, moduleFrame, openHostView, watchPage } from './support/browser';
 import { bringRowBelowHeader, courseTaskCallsOf, openCourseTaskPage, taskRow } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite();
+type ModuleWindow = Window & { __fostraTest?: FostraTestSurface };
+/** The native players the player plugin holds alive. */
+const livePlayers = (page: Page) => page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__fostraTest!.players());
 
 type Body = { string_task_id: string; uint32_type: number; uint32_duration: number; uint32_video_time: number };
 /** The emulator keeps the bodies as they came: JSON bytes. */
@@ -106,6 +111,43 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     await uncover();
     await page.evaluate(() => window.devhost.waitIdle());
     expect(await playing()).toBe(false);
+  });
+
+  it('a lesson plays on once another task page opened over it is closed, its player alive and the screen still kept on', async () => {
+    await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 0, 12));
+    const name = view();
+    const { root } = await openCourseTaskPage(page, frame, name, { courseid: '100456', termid: '204561' });
+    await taskRow(root, '7456001').click();
+    const video = root.locator('video');
+    await expect.poll(() => video.count(), { timeout: limit(10_000) }).toBe(1);
+    // Read over all of the page's videos: a player taken away leaves none, and a read of one would wait for it.
+    const playing = () => video.evaluateAll((vs) => vs.some((v) => !(v as HTMLVideoElement).paused));
+    const at = () => video.evaluateAll((vs) => Math.max(-1, ...vs.map((v) => (v as HTMLVideoElement).currentTime)));
+    await expect.poll(at, { timeout: limit(10_000) }).toBeGreaterThan(0.5);
+    // The pages the cases before left open keep their players too.
+    const alive = (await livePlayers(page)).length;
+
+    const other = view();
+    const over = await openCourseTaskPage(page, frame, other, { courseid: '100456', termid: '204561' });
+    await taskRow(over.root, '7456002').click();
+    await expect.poll(() => over.root.locator('video').count(), { timeout: limit(10_000) }).toBe(1);
+    await expect.poll(() => livePlayers(page).then((p) => p.length), { timeout: limit(10_000) }).toBe(alive + 1);
+    await expect.poll(playing, { timeout: limit(10_000) }).toBe(false);
+    const still = await at();
+
+    await page.evaluate(
+      async ([closed, back]) => {
+        await window.devhost.removeHostView(closed);
+        await window.devhost.selectHostView(back);
+      },
+      [other, name] as const,
+    );
+    await expect.poll(playing, { timeout: limit(10_000) }).toBe(true);
+    await expect.poll(at, { timeout: limit(10_000) }).toBeGreaterThan(still);
+    // The closed page gave back its own player only; the lesson left open keeps the screen on.
+    expect(await video.count()).toBe(1);
+    expect(await livePlayers(page)).toHaveLength(alive);
+    expect(await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__fostraTest!.device().state.screenOn)).toBe(true);
   });
 
   it.each([

@@ -542,12 +542,12 @@ describe('EDUPlayerManager', () => {
     bed.uninstall();
     bed = installPlayerTestBed({ platform: 'ios' });
     const m = EDUPlayerManager.instance;
-    m.add(null);
+    m.add(null, c());
     await flush();
     expect(bed.fake.sent('com.quenlo.ostra/fostra').filter((s) => s.startsWith('setScreenOn'))).toEqual([]);
     await started(lessonItem({ videos: [video(EDUDefinition.fhd)] }));
     await started(lessonItem({ taskId: 'b', videos: [video(EDUDefinition.fhd)] }));
-    await m.removeAll();
+    await m.removeAll(c());
     await flush();
     const plugin = bed.fake.sent('com.quenlo.ostra/fostra').filter((s) => s.startsWith('setScreenOn') || s.startsWith('setVolumeObserved'));
     expect(plugin.slice(0, 2)).toEqual(['setScreenOn {"on":true}', 'setVolumeObserved {"observed":true}']);
@@ -560,10 +560,52 @@ describe('EDUPlayerManager', () => {
     const released: string[] = [];
     const failing = { release: async () => Promise.reject(new Error('gone')) } as never;
     const ok = { release: async () => void released.push('ok') } as never;
-    m.players.push(failing, ok);
-    await m.removeAll();
+    const page = {};
+    m.add(failing, page);
+    m.add(ok, page);
+    await m.removeAll(page);
     expect(released).toEqual(['ok']);
     expect(m.players).toEqual([]);
+  });
+
+  it('a page that goes releases only its own players; the screen stays on while another page has one', async () => {
+    bed.uninstall();
+    bed = installPlayerTestBed({ platform: 'ios' });
+    const m = EDUPlayerManager.instance;
+    const released: string[] = [];
+    const held = new Completer<void>();
+    const fake = (name: string, wait?: Promise<void>) =>
+      ({
+        release: async () => {
+          await wait;
+          released.push(name);
+        },
+      }) as never;
+    const lastOf = (method: string) => bed.fake.sent('com.quenlo.ostra/fostra').filter((s) => s.startsWith(method)).at(-1);
+    const pageA = {};
+    const pageB = {};
+    const a1 = fake('a1');
+    m.add(a1, pageA);
+    m.add(fake('b1', held.future), pageB);
+    m.add(fake('b2'), pageB);
+    const goingB = m.removeAll(pageB);
+    // Page A starts its next lesson while B's players are still being given back.
+    const a2 = fake('a2');
+    m.add(a2, pageA);
+    held.complete();
+    await goingB;
+    await flush();
+    expect(released).toEqual(['b1', 'b2']);
+    expect(m.players).toEqual([a1, a2]);
+    expect(lastOf('setScreenOn')).toBe('setScreenOn {"on":true}');
+    expect(lastOf('setVolumeObserved')).toBe('setVolumeObserved {"observed":true}');
+
+    await m.removeAll(pageA);
+    await flush();
+    expect(released).toEqual(['b1', 'b2', 'a1', 'a2']);
+    expect(m.players).toEqual([]);
+    expect(lastOf('setScreenOn')).toBe('setScreenOn {"on":false}');
+    expect(lastOf('setVolumeObserved')).toBe('setVolumeObserved {"observed":false}');
   });
 });
 

@@ -306,7 +306,7 @@ export class EDUPlayerController implements EDUPlayerControllerMixins {
     if (this.player) await this._deinitPlayer();
     const player = new FostraPlayer();
     this.player = player;
-    EDUPlayerManager.instance.add(player);
+    EDUPlayerManager.instance.add(player, this);
     this._clearPlayerFlags();
     this._subscriptions = [
       player.onBufferPosUpdate.listen((ms) => {

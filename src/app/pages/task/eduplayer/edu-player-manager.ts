@@ -1,5 +1,7 @@
 // Every live native player of the lesson players: while any exists the screen stays on and the
-// system volume is observed.
+// system volume is observed. The list is process-wide (task pages in other host views, or beneath
+// in the same navigator, keep theirs), so each player is kept with the lesson player that made it
+// and a page that goes releases only its own.
 
 import { logE } from '../../../../common/kernel/logger';
 import { FostraPlugin } from '../../../../plugins/video_player/fostra-plugin';
@@ -8,6 +10,7 @@ import type { FostraPlayer } from '../../../../plugins/video_player/fostra-playe
 export class EDUPlayerManager {
   private static _instance: EDUPlayerManager | null = null;
   readonly players: FostraPlayer[] = [];
+  private readonly owners = new WeakMap<FostraPlayer, object>();
 
   static get instance(): EDUPlayerManager {
     EDUPlayerManager._instance ??= new EDUPlayerManager();
@@ -20,9 +23,10 @@ export class EDUPlayerManager {
     void FostraPlugin.setVolumeObserved(on).catch((e: unknown) => logE('EDUPlayerManager', `setVolumeObserved failed: ${String(e)}`));
   }
 
-  add(player: FostraPlayer | null | undefined): void {
+  add(player: FostraPlayer | null | undefined, owner: object): void {
     if (!player) return;
     this.players.push(player);
+    this.owners.set(player, owner);
     this.update();
   }
 
@@ -33,15 +37,20 @@ export class EDUPlayerManager {
     this.update();
   }
 
-  async removeAll(): Promise<void> {
-    for (const p of [...this.players]) {
+  /** Releases the players `owner` registered and still has here; the others play on. */
+  async removeAll(owner: object): Promise<void> {
+    const own = this.players.filter((p) => this.owners.get(p) === owner);
+    for (const p of own) {
+      const i = this.players.indexOf(p);
+      if (i >= 0) this.players.splice(i, 1);
+    }
+    for (const p of own) {
       try {
         await p.release();
       } catch {
         // One player that cannot be released does not keep the others alive.
       }
     }
-    this.players.length = 0;
     this.update();
   }
 

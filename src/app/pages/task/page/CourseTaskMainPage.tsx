@@ -201,7 +201,8 @@ export class CourseTaskMainPageState
     const c = this.controller;
     void c.studyReport.event('quick', c.playerController.item);
     c.onDestroy();
-    EDUPlayerManager.instance.removeAll().catch((e: unknown) => logE(TAG, `removeAll failed: ${e instanceof Error ? e.message : String(e)}`));
+    // Only this page's players: a task page in another host view, or beneath this one, plays on.
+    EDUPlayerManager.instance.removeAll(c.playerController).catch((e: unknown) => logE(TAG, `removeAll failed: ${e instanceof Error ? e.message : String(e)}`));
     logI(TAG, 'onDestroy<<<');
   }
 
