@@ -7,8 +7,10 @@ import { gzipSync } from 'node:zlib';
 
 // What the module page may load before the first route's own chunk (gzip); the rest loads later.
 // (120 KB until the host-fault guards of the start-up — the silent reads, the bounded host texts,
-// the grey-route pattern's test — added some 200 bytes.)
-export const INITIAL_JS_BUDGET_BYTES = 121_000;
+// the grey-route pattern's test — added some 200 bytes; 121 KB until the back list that lets a
+// second fast press reach the next overlay, the drawn check and the files model's list per page,
+// all loaded at start-up, added some 300 more.)
+export const INITIAL_JS_BUDGET_BYTES = 121_500;
 
 function gzipSize(file) {
   return gzipSync(readFileSync(file), { level: 9 }).length;
