@@ -218,3 +218,44 @@ describe.each(['android', 'ios'] as const)('the all-course cards on %s', (platfo
     expect(rowsNotMeeting(after)).toEqual([]);
   });
 });
+
+describe.each(['android', 'ios'] as const)('two category pages, one after the other, on %s', (platform) => {
+  it('a page opened after one sorted by 价格 was closed shows 综合 and reports its cards under 综合', async () => {
+    const page = await openSharedDemoHost(browser, `?platform=${platform}`, emu.url, { home: false });
+    const tabOf = (view: string) => moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="training-tab"][data-tab-index="0"]`);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      await openHostView(page, 'S1', 'training');
+      await tabOf('S1').getByTestId('sort-price').waitFor();
+      await idle(page);
+      await tabOf('S1').getByTestId('sort-price').click();
+      await expect.poll(() => tabOf('S1').getByTestId('sort-price').locator('svg').getAttribute('data-direction')).toBe('priceLower');
+      await idle(page);
+      await page.evaluate(() => window.devhost.back());
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names)).not.toContain('S1');
+      await idle(page);
+
+      const since = Date.now();
+      await openHostView(page, 'S2', 'training');
+      const tab = tabOf('S2');
+      await tab.getByTestId('sort-price').waitFor();
+      await idle(page);
+      // Down to the list, so its course cards are seen and report.
+      const scroll = tab.getByTestId('training-tab-scroll');
+      for (let i = 0; i < 30 && (await tab.locator('[data-card="course"]').count()) === 0; i++) {
+        await scroll.evaluate((el) => el.scrollBy({ top: 300 }));
+        await idle(page);
+      }
+      await tab.locator('[data-card="course"]').first().evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await idle(page);
+      expect(await tab.getByTestId('sort-price').locator('svg').getAttribute('data-direction')).not.toBe('priceLower');
+      const sorts = async () => (await reportsSince(since)).filter((r) => r.page === 'training' && r.module === 'all_course' && r.action === 'exposure' && r.sort !== undefined).map((r) => r.sort);
+      await expect.poll(async () => (await sorts()).length).toBeGreaterThan(0);
+      await idle(page);
+      expect(new Set(await sorts())).toEqual(new Set(['综合']));
+    } finally {
+      await page.context().close();
+    }
+  });
+});

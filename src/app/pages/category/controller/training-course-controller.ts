@@ -9,6 +9,7 @@ import { logE, logI } from '../../../../common/kernel/logger';
 import { FILTER_KEY, type CourseFilterValue } from '../../../share/protocol/all-courses-wire';
 import { AllCourseItemSchema, type AllCourseItem } from '../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { TrainingAllCourseItem, TrainingCategoryLabel } from '../model/all_course_module/training-all-course-item';
+import { DEFAULT_SORT_LABEL } from '../model/training-page-model';
 import { AssistanceFilter, AssistanceFilterExtension } from '../model/training_filter_module/assistance-filter';
 import { TrainingFilterDataMgr } from '../model/training_filter_module/filter-label-data-mgr';
 import { isThirdLevelId, SecondCategoryFilterBundleMgr, SecondCategoryRouter } from '../model/training_filter_module/second-category-filter-bundle-mgr';
@@ -85,6 +86,11 @@ export class TrainingCourseController extends EduChangeNotifier {
   readonly isSecondCategory: boolean;
   sourceType = 1;
   currentAssistanceFilter = AssistanceFilter.comprehensive;
+  /**
+   * The label of the sort last chosen in this list, which its cards and its 筛选 click report: a
+   * list opens on 综合 whatever another page's (or tab's) list was sorted by.
+   */
+  sortLabel = DEFAULT_SORT_LABEL;
 
   /**
    * Names this list's filter choices (its bundle and its chosen labels) and its filter dialog's:

@@ -58,11 +58,24 @@ export class TrainingOrder {
 }
 
 /** The report context a tab hands to its cards and headers; reports send the position plus 1. */
+/** The label a list reports before any sort is chosen. */
+export const DEFAULT_SORT_LABEL = '综合';
+
 export class TrainingReportBean {
+  /**
+   * `sortOf` reads the sort label of the list the bean reports for, at report time: each list
+   * keeps its own, so one page's 价格 is never another page's (or another tab's) row.
+   */
   constructor(
     readonly tab: number | null | undefined,
     readonly tabPosition: number,
+    private readonly sortOf: () => string = () => DEFAULT_SORT_LABEL,
   ) {}
+
+  /** The label of the sort last chosen in this bean's list ("价格" for either direction). */
+  get sort(): string {
+    return this.sortOf();
+  }
 
   /** The tab as reports send it: decimal text, empty when the bean has none. */
   get tabText(): string {

@@ -469,7 +469,7 @@ function ReservedHeight({ height, children }: { height: number; children: ReactN
 
 function ModuleBlock({ kind, state }: { kind: CategoryType; state: TrainingTabBarViewState }) {
   const model = useListenable(state.props.model);
-  const bean = new TrainingReportBean(state.categoryId, state.tabIndex);
+  const bean = new TrainingReportBean(state.categoryId, state.tabIndex, () => state.props.controller.sortLabel);
   const isPad = AppUtil.isPadV2();
   const after = useRef(false);
   after.current = kind === CategoryType.liveCourse || kind === CategoryType.trainingCourse || kind === CategoryType.discount;
@@ -522,7 +522,7 @@ function TabScrollContent({ state, scrollRef }: { state: TrainingTabBarViewState
   const orderList = useListenableValue(state.props.model, (m) => m.orderList);
   const controller = useListenable(state.props.controller);
   const model = state.props.model;
-  const bean = new TrainingReportBean(state.categoryId, state.tabIndex);
+  const bean = new TrainingReportBean(state.categoryId, state.tabIndex, () => state.props.controller.sortLabel);
   const topArea = state.dataMgr.trainingInfoRsp?.topArea;
   model.shortcutHeight = KingKongWidgetV7.calHeight(topArea);
   const blocks: Block[] = (orderList ?? []).map((o) => ({ kind: o.type, node: <ModuleBlock key={o.type} kind={o.type} state={state} /> }));

@@ -355,7 +355,7 @@ function ListContent({ state, scrollRef }: { state: SecondCategoryViewState; scr
   const controller = useListenable(state.props.controller);
   const model = state.props.model;
   const id = state.id ?? 0;
-  const [bean] = useState(() => new TrainingReportBean(state.id, 0));
+  const [bean] = useState(() => new TrainingReportBean(state.id, 0, () => SecondCategoryReport.sortType));
   const topArea = state.dataMgr.data?.topArea;
   model.kingKongHeight = SecondCategoryKingKongWidget.calHeight(topArea);
   const items = displayItems(controller.allCourseItems);

@@ -77,8 +77,6 @@ export class TrainingFilterBundle {
 
 export class TrainingFilterBundleMgr {
   private static _instance: TrainingFilterBundleMgr | null = null;
-  /** The text of the last sort option chosen in the list ("价格" for either direction). */
-  static currentSortType = '综合';
 
   /** Keyed by the owner's scope and the category id: each category page filters its own lists. */
   private readonly _bundleMap = new Map<string, TrainingFilterBundle>();
@@ -106,7 +104,6 @@ export class TrainingFilterBundleMgr {
 
   static resetForTest(): void {
     TrainingFilterBundleMgr._instance = null;
-    TrainingFilterBundleMgr.currentSortType = '综合';
   }
 
   getBundle(cateId: number, scope = ''): TrainingFilterBundle {

@@ -69,7 +69,8 @@ export function AnchorPoint({ anchorRef }: { anchorRef: RefObject<HTMLDivElement
 
 /** The list's callback for the sort row: reported first, then the filter dialog or a new sort. */
 export function onAssistanceFilterSelected(controller: TrainingCourseController, bean: TrainingReportBean, option: AssistanceFilter): void {
-  const { module, args } = assistanceFilterClick(bean, option);
+  const { module, args, sortLabel } = assistanceFilterClick(bean, option);
+  controller.sortLabel = sortLabel;
   TrainingReport.reportClick(module, args);
   if (option === AssistanceFilter.filter) {
     controller.openTrainingFilterDialog(bean.tab ?? 0, bean.tabPosition);

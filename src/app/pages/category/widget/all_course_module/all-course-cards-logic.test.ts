@@ -294,3 +294,28 @@ describe('advertisement card', () => {
     );
   });
 });
+
+describe('the sort a card reports', () => {
+  // Two lists open at once (two category pages, or two tabs): one sorted by 价格, one never sorted.
+  let sortedLabel = '综合';
+  const sorted = new TrainingReportBean(1001, 0, () => sortedLabel);
+  const fresh = new TrainingReportBean(1002, 0);
+  const c = course();
+  const courseItem = Object.assign(new TrainingAllCourseItem(), { type: 1, operationType: 2, course: c });
+  const ad = Object.assign(new TrainingTavoAdvertisement(), { tavoPosId: 't', tavoPosName: 'n', adsInfoJson: '{}', adPosition: '1', adInfo: { id: 1, txt: '', originalExposureUrl: '', negativeFeedbackUrl: '', isVideo: false } });
+  const mirel = create(MirelSchema, {});
+  const sorts: Array<[string, (b: TrainingReportBean) => string | undefined]> = [
+    ['course', (b) => courseReportArgs({ index: 0, item: courseItem, course: c, bean: b, isSas: false, impressionId: 'i' }).sort],
+    ['course dialog', (b) => JSON.parse(courseDialogArgs({ index: 0, item: courseItem, course: c, bean: b, isSas: false, impressionId: 'i' }, 'u')).sort],
+    ['advertisement', (b) => tavoReportArgs({ index: 0, item: new TrainingAllCourseItem(), ad, bean: b, impressionId: 'i' }).sort],
+    ['resource-slot course', (b) => mirelReportArgs({ index: 0, item: courseItem, course: c, mirel, bean: b, opts: {}, impressionId: 'i' }).sort],
+    ['resource-slot card', (b) => mirelCardReportArgs({ index: 0, item: courseItem, mirel, bean: b, impressionId: 'i' }).sort],
+  ];
+
+  it.each(sorts)('%s: its own list\'s label, read when the row is made', (_, sortOf) => {
+    sortedLabel = '综合';
+    expect([sortOf(sorted), sortOf(fresh)]).toEqual(['综合', '综合']);
+    sortedLabel = '价格';
+    expect([sortOf(sorted), sortOf(fresh)]).toEqual(['价格', '综合']);
+  });
+});

@@ -67,10 +67,21 @@ describe('the sort row', () => {
 describe('reports of the pinned header', () => {
   const bean = new TrainingReportBean(1001, 2);
 
-  it('priceUpper reports course_sort at 4 as 价格 and remembers it; 筛选 then reports it with no position', () => {
-    expect(assistanceFilterClick(bean, F.priceUpper)).toEqual({ module: 'course_sort', args: { tab: '1001', tabPosition: '2', position: '4', ver3: '价格' } });
-    expect(TrainingFilterBundleMgr.currentSortType).toBe('价格');
-    expect(assistanceFilterClick(bean, F.filter)).toEqual({ module: 'course_filter', args: { tab: '1001', tabPosition: '2', position: '', ver3: '价格' } });
+  it('priceUpper reports course_sort at 4 as 价格 and makes it the label; 筛选 then reports it with no position', () => {
+    let label = '综合';
+    const listBean = new TrainingReportBean(1001, 2, () => label);
+    const price = assistanceFilterClick(listBean, F.priceUpper);
+    expect(price).toEqual({ module: 'course_sort', args: { tab: '1001', tabPosition: '2', position: '4', ver3: '价格' }, sortLabel: '价格' });
+    label = price.sortLabel;
+    expect(assistanceFilterClick(listBean, F.filter)).toEqual({ module: 'course_filter', args: { tab: '1001', tabPosition: '2', position: '', ver3: '价格' }, sortLabel: '价格' });
+  });
+
+  it('筛选 of a list never sorted reports 综合, whatever another list chose', () => {
+    let other = '综合';
+    const otherBean = new TrainingReportBean(1001, 0, () => other);
+    other = assistanceFilterClick(otherBean, F.price).sortLabel;
+    expect(other).toBe('价格');
+    expect(assistanceFilterClick(new TrainingReportBean(1002, 0), F.filter).args.ver3).toBe('综合');
   });
 
   it.each([

@@ -6,7 +6,6 @@ import type { TrainingCategoryLabel } from '../../model/all_course_module/traini
 import type { TrainingReportBean } from '../../model/training-page-model';
 import type { TrainingReportArgs } from '../../model/training-report';
 import { AssistanceFilter, AssistanceFilterExtension } from '../../model/training_filter_module/assistance-filter';
-import { TrainingFilterBundleMgr } from '../../model/training_filter_module/training-filter-bundle';
 
 export const SORT_ROW_HEIGHT = 32;
 export const CHIP_ROW_HEIGHT = 40;
@@ -107,23 +106,22 @@ export function sortExposureArgs(bean: TrainingReportBean, option: AssistanceFil
 }
 
 /**
- * The click of a chosen option of the sort row, with its module; remembers the sort label the
- * filter's click reports later.
+ * The click of a chosen option of the sort row, with its module, and the list's sort label after
+ * it (筛选 keeps the label of the sort before it, which its click reports).
  */
-export function assistanceFilterClick(bean: TrainingReportBean, option: AssistanceFilter): { module: string; args: TrainingReportArgs } {
+export function assistanceFilterClick(bean: TrainingReportBean, option: AssistanceFilter): { module: string; args: TrainingReportArgs; sortLabel: string } {
   let position: string;
   let ver3: string;
   if (option === AssistanceFilter.filter) {
     position = '';
-    ver3 = TrainingFilterBundleMgr.currentSortType;
+    ver3 = bean.sort;
   } else {
     const isPrice = option === AssistanceFilter.priceLower || option === AssistanceFilter.priceUpper;
     const reported = isPrice ? AssistanceFilter.price : option;
     position = isPrice ? '4' : (SORT_POSITION[reported] ?? '');
     ver3 = AssistanceFilterExtension.value(reported);
   }
-  TrainingFilterBundleMgr.currentSortType = ver3;
-  return { module: option === AssistanceFilter.filter ? 'course_filter' : 'course_sort', args: { tab: bean.tabText, tabPosition: String(bean.tabPosition), position, ver3 } };
+  return { module: option === AssistanceFilter.filter ? 'course_filter' : 'course_sort', args: { tab: bean.tabText, tabPosition: String(bean.tabPosition), position, ver3 }, sortLabel: ver3 };
 }
 
 /** The closing filler under `index` rows: lets a short list scroll its header to the top. */

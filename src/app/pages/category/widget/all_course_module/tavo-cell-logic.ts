@@ -8,7 +8,6 @@ import { AD_ACK_VALID_EXPOSURE, advertisementAckRequest } from '../../../home/wi
 import type { TrainingAllCourseItem, TrainingTavoAdvertisement } from '../../model/all_course_module/training-all-course-item';
 import type { TrainingReportBean } from '../../model/training-page-model';
 import { TrainingReport, type TrainingReportArgs } from '../../model/training-report';
-import { TrainingFilterBundleMgr } from '../../model/training_filter_module/training-filter-bundle';
 import { tabTag, tabText } from './training-course-cell-logic';
 
 export const TAVO_TAG = 'TrainingTavoCell';
@@ -38,7 +37,7 @@ export function tavoReportArgs(c: TavoCellContext, { valid = false, feedback = f
     operationType: c.item.operationType === undefined ? undefined : String(c.item.operationType),
     adId: c.ad.tavoPosId,
     adName: c.ad.tavoPosName,
-    sort: TrainingFilterBundleMgr.currentSortType,
+    sort: c.bean.sort,
     impressionId: c.impressionId,
   };
   if (!feedback) a.positionId = c.ad.adPosition;
@@ -74,6 +73,6 @@ export function tavoDialogArgs(c: TavoCellContext, uuid: string): string {
     operation_type: c.item.operationType === undefined ? null : String(c.item.operationType),
     impressionid: c.impressionId,
     uuid,
-    sort: TrainingFilterBundleMgr.currentSortType,
+    sort: c.bean.sort,
   });
 }

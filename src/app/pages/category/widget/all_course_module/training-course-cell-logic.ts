@@ -10,7 +10,6 @@ import { StringUtil } from '../../../../utils/string-util';
 import type { TrainingAllCourseItem, TrainingCategoryLabel, TrainingCourse } from '../../model/all_course_module/training-all-course-item';
 import type { TrainingReportBean } from '../../model/training-page-model';
 import { getCpaAdvertisementInfo, type TrainingReportArgs } from '../../model/training-report';
-import { TrainingFilterBundleMgr } from '../../model/training_filter_module/training-filter-bundle';
 import { paintWidthWithTextStyle, splitAtDot, type TextSpan } from './card-text';
 
 export const COURSE_CELL_LOG_TAG = '_CourseListItemWidgetV2State';
@@ -124,7 +123,7 @@ export function courseReportArgs(c: CourseCellContext): TrainingReportArgs {
     courseId: String(c.course.id),
     operationType: c.item.operationType === undefined ? undefined : String(c.item.operationType),
     impressionId: c.impressionId,
-    sort: TrainingFilterBundleMgr.currentSortType,
+    sort: c.bean.sort,
     ver4: c.course.algInfo,
   };
   if (c.course.isCpaAdvertisement) {
@@ -151,7 +150,7 @@ export function courseFeedbackReportArgs(c: CourseCellContext): TrainingReportAr
     tabPosition: String(c.bean.tabPosition + 1),
     position: String(c.index + 1),
     contentType: 'course',
-    sort: TrainingFilterBundleMgr.currentSortType,
+    sort: c.bean.sort,
     isBadFeedBack: true,
   };
 }
@@ -170,7 +169,7 @@ export function courseDialogArgs(c: CourseCellContext, uuid: string): string {
     operation_type: c.item.operationType === undefined ? null : String(c.item.operationType),
     impressionid: c.impressionId,
     uuid,
-    sort: TrainingFilterBundleMgr.currentSortType,
+    sort: c.bean.sort,
     module: cpa ? COURSE_CELL_MODULE : '',
     cpaAdvertisement: JSON.stringify(getCpaAdvertisementInfo(c.course.cpaAdvertisementItem)),
     cpa,

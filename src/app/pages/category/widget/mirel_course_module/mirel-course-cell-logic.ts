@@ -10,7 +10,6 @@ import type { Mirel } from '../../../../share/protocol/gen/com.quenlo.pbgettrain
 import type { TrainingAllCourseItem, TrainingCourse } from '../../model/all_course_module/training-all-course-item';
 import type { TrainingReportBean } from '../../model/training-page-model';
 import type { TrainingReportArgs } from '../../model/training-report';
-import { TrainingFilterBundleMgr } from '../../model/training_filter_module/training-filter-bundle';
 import { MEASURE_FONT, splitAtDot, type TextSpan } from '../all_course_module/card-text';
 import { tabText } from '../all_course_module/training-course-cell-logic';
 
@@ -96,7 +95,7 @@ export function mirelReportArgs(c: MirelCellContext, { withVer4 = true, feedback
     hookId: c.mirel ? String(c.mirel.hookId) : undefined,
     operationType: c.item.operationType === undefined ? undefined : String(c.item.operationType),
     impressionId: c.impressionId,
-    sort: TrainingFilterBundleMgr.currentSortType,
+    sort: c.bean.sort,
     subChannel: second ? 'vorsa_cpt' : '',
     industry1: c.opts.mt === undefined || c.opts.mt === null ? undefined : String(c.opts.mt),
     industry2: second ? (c.opts.cateId === undefined || c.opts.cateId === null ? undefined : String(c.opts.cateId)) : '',
@@ -123,7 +122,7 @@ export function mirelDialogArgs(c: MirelCellContext, uuid: string): string {
     operation_type: c.item.operationType === undefined ? null : String(c.item.operationType),
     impressionid: c.impressionId,
     uuid,
-    sort: TrainingFilterBundleMgr.currentSortType,
+    sort: c.bean.sort,
     isSecondCategory: second,
     sub_channel: second ? 'vorsa_cpt' : '',
     industry1: c.opts.mt === undefined || c.opts.mt === null ? null : String(c.opts.mt),

@@ -8,7 +8,6 @@ import { StringUtil } from '../../../../utils/string-util';
 import type { TrainingAllCourseItem } from '../../model/all_course_module/training-all-course-item';
 import type { TrainingReportBean } from '../../model/training-page-model';
 import type { TrainingReportArgs } from '../../model/training-report';
-import { TrainingFilterBundleMgr } from '../../model/training_filter_module/training-filter-bundle';
 import { tabTag, tabText } from '../all_course_module/training-course-cell-logic';
 
 export type MirelCardKind = 'external_link' | 'mirel_internal_course_card' | 'triple_card_big' | 'mirel_internal_single_card';
@@ -47,7 +46,7 @@ export function mirelCardReportArgs(c: MirelCardContext, extra: { bannerPosition
     materialId: c.mirel ? String(c.mirel.materialId) : undefined,
     hookId: c.mirel ? String(c.mirel.hookId) : undefined,
     operationType: c.item.operationType === undefined ? undefined : String(c.item.operationType),
-    sort: TrainingFilterBundleMgr.currentSortType,
+    sort: c.bean.sort,
     impressionId: c.impressionId,
   };
   if (!extra.noCourseId) a.courseId = '';
@@ -79,7 +78,7 @@ export function internalCourseDialogArgs(c: MirelCardContext, uuid: string): str
     module: c.mirel?.module ?? null,
     impressionid: c.impressionId,
     uuid,
-    sort: TrainingFilterBundleMgr.currentSortType,
+    sort: c.bean.sort,
   });
 }
 
@@ -100,7 +99,7 @@ export function externalLinkDialogArgs(c: MirelCardContext, uuid: string): strin
     operation_type: c.item.operationType === undefined ? null : String(c.item.operationType),
     impressionid: c.impressionId,
     uuid,
-    sort: TrainingFilterBundleMgr.currentSortType,
+    sort: c.bean.sort,
     isSecondCategory: second,
     sub_channel: second ? 'vorsa_cpt' : '',
     industry1: opt(c.external?.mt) ?? null,
