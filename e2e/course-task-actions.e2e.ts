@@ -119,4 +119,34 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
     expect((await pushes()).some((t) => t.includes('coursetask_download?args='))).toBe(false);
     await page.context().close();
   });
+
+  it('two task pages in two host views: "更多" on each reports that page\'s name, aunum, refer and url_page', async () => {
+    await start();
+    const openWith = async (view: string, args: Record<string, string>) => {
+      const { root } = await openCourseTaskView(page, frame, view, { courseid: '100451', termid: '204511', ...args });
+      await expect.poll(() => root.getByTestId('task-row').count(), { timeout: limit(10_000) }).toBeGreaterThan(0);
+      await page.evaluate(() => window.devhost.waitIdle());
+      return root;
+    };
+    const under = await openWith('ctx-under', { pagename: 'page-under', aunum: '71', refer: 'home', urlpage: 'index' });
+    const over = await openWith('ctx-over', { pagename: 'page-over', aunum: '72', refer: 'search', urlpage: 'result' });
+    const settingsRows = () =>
+      page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Report' && r.method === 'report' && r.args.module === 'settings').map((r) => [r.args.page_name, r.args.aunum, r.args.refer, r.args.url_page]));
+
+    await page.evaluate(() => window.devhost.selectHostView('ctx-under'));
+    await page.evaluate(() => window.devhost.waitIdle());
+    await passTapWindow(page);
+    await under.getByRole('button', { name: '更多' }).click();
+    await expect.poll(settingsRows).toEqual([['page-under', '71', 'home', 'index']]);
+
+    await page.evaluate(() => window.devhost.selectHostView('ctx-over'));
+    await page.evaluate(() => window.devhost.waitIdle());
+    await passTapWindow(page);
+    await over.getByRole('button', { name: '更多' }).click();
+    await expect.poll(settingsRows).toEqual([
+      ['page-under', '71', 'home', 'index'],
+      ['page-over', '72', 'search', 'result'],
+    ]);
+    await page.context().close();
+  });
 });

@@ -293,7 +293,7 @@ export class CourseTaskClickController {
   static courseware(_bar: CourseTaskBarHandle | null, c: CourseTaskDataController): void {
     push(coursewareLink(c.course));
     CourseTaskDataReporter.reportEvent(-1, 'download_click', {});
-    CourseTaskDataReporter.reportData('click', 'download', {}, '');
+    c.reporter.reportData('click', 'download', {}, '');
   }
 
   static download(_bar: CourseTaskBarHandle | null, c: CourseTaskDataController): void {
@@ -303,14 +303,14 @@ export class CourseTaskClickController {
     }
     push(downloadLink(c.course));
     CourseTaskDataReporter.reportEvent(-1, 'download_click', {});
-    CourseTaskDataReporter.reportData('click', 'download', {}, '');
+    c.reporter.reportData('click', 'download', {}, '');
   }
 
   static contact(_bar: CourseTaskBarHandle | null, c: CourseTaskDataController): Promise<void> {
     const done = CourseTaskClickController._contact(c).catch((e: unknown) => logE(TAG, `contact failed: ${errText(e)}`));
     CourseTaskDataReporter.addPath('callteacher');
     CourseTaskDataReporter.reportEvent(-1, 'contact_click', {});
-    CourseTaskDataReporter.reportData('click', 'connection', {}, '');
+    c.reporter.reportData('click', 'connection', {}, '');
     return done;
   }
 
@@ -346,7 +346,7 @@ export class CourseTaskClickController {
         args.scene_id = 2;
         r.ver1 = 2;
         CourseTaskClickController.showShareDialog(c, QYPLX_DIALOG, args);
-        CourseTaskDataReporter.reportData('click', 'contact_teacher', r, '');
+        c.reporter.reportData('click', 'contact_teacher', r, '');
       } else {
         CourseTaskClickController.showShareDialog(c, PLX_DIALOG, args);
       }
@@ -362,7 +362,7 @@ export class CourseTaskClickController {
       push(privateChatLink(course));
       r.ver1 = 'message';
     }
-    CourseTaskDataReporter.reportData('click', 'message', r, '');
+    c.reporter.reportData('click', 'message', r, '');
   }
 
   /** A dialog over the page: the page shows the share item and clears it when the dialog closes. */
@@ -375,7 +375,7 @@ export class CourseTaskClickController {
     const done = CourseTaskClickController._comment(c).catch((e: unknown) => logE(TAG, `comment failed: ${errText(e)}`));
     CourseTaskDataReporter.addPath('callteacher');
     CourseTaskDataReporter.reportEvent(-1, 'tasklist_more_commentclk', {});
-    CourseTaskDataReporter.reportData('click', 'comment', {}, '');
+    c.reporter.reportData('click', 'comment', {}, '');
     return done;
   }
 
@@ -424,7 +424,7 @@ export class CourseTaskClickController {
       action = '1';
     }
     CourseTaskDataReporter.reportEvent(-1, event, {});
-    CourseTaskDataReporter.reportData('click', 'set_notice', { ver1: action }, '');
+    c.reporter.reportData('click', 'set_notice', { ver1: action }, '');
   }
 
   private static async _setRemind(bar: CourseTaskBarHandle | null, c: CourseTaskDataController, value: number): Promise<void> {
@@ -500,7 +500,7 @@ export class CourseTaskClickController {
   static share(c: CourseTaskDataController): Promise<void> {
     const done = CourseTaskClickController._share(c).catch((e: unknown) => logE(TAG, `share failed: ${errText(e)}`));
     CourseTaskDataReporter.reportEvent(-1, 'tasklist_more_commentclk', {});
-    CourseTaskDataReporter.reportData('click', 'share', {}, '');
+    c.reporter.reportData('click', 'share', {}, '');
     return done;
   }
 
@@ -525,13 +525,13 @@ export class CourseTaskClickController {
     }
     CourseTaskDataReporter.reportEvent(-1, 'tasklist_coursenameclk', { course_id: orEmpty(course.courseId), term_id: orEmpty(course.currentTermId) });
     CourseTaskDataReporter.reportEvent(-1, 'enter_coursedetail', { source: 'tasklist' });
-    CourseTaskDataReporter.reportData('click', 'see_coursedetail', {}, '');
+    c.reporter.reportData('click', 'see_coursedetail', {}, '');
   }
 
   static feedback(c: CourseTaskDataController): void {
     if (EDUPlatform.isIOS) {
       CourseTaskDataReporter.addPath('feedback');
-      CourseTaskDataReporter.reportData('click', 'complaint', {}, '');
+      c.reporter.reportData('click', 'complaint', {}, '');
       push(`${OPEN_PAGE}/feedbackPage`);
     } else if (EDUPlatform.isAndroid) {
       invoke(c, 'openFeedback', { courseId: orEmpty(c.course.courseId), termId: orEmpty(c.course.currentTermId) });

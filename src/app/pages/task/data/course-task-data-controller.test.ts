@@ -4,7 +4,6 @@ import { CourseTaskListReqSchema } from '../../../share/protocol/gen/com.quenlo.
 import { AuthorizeUserPhoneReqSchema } from '../../../share/protocol/gen/com.quenlo.pbauthorieuserphone_pb';
 import { SIGN_STATE_DONE, SIGN_STATE_FAILED, SIGN_STATE_SIGNING, TaskSignDescriptor } from '../../../share/provider/task-sign-descriptor';
 import { VideoLessonTask } from '../../../share/provider/video-lesson-task';
-import { CourseTaskDataReporter } from '../report/course-task-data-reporter';
 import { StringConvertUtil } from '../../../utils/string-convert-util';
 import { AUTHORIZE_QUESTION, CourseTaskDataController, type CourseTaskDialogOptions } from './course-task-data-controller';
 import { CourseTaskPlayContext } from './course-task-play-context';
@@ -397,8 +396,10 @@ describe('the playback record of a term change', () => {
 });
 
 describe('the analytics context', () => {
-  it('the route arguments of the controller made last give the reports their context', () => {
-    make('100451', '204511', { pagename: 'p1', aunum: '7' });
-    expect(CourseTaskDataReporter._createMap()).toEqual({ page_name: 'p1', aunum: '7' });
+  it('each controller\'s reports carry its own route arguments, a controller made after it notwithstanding', () => {
+    const first = make('100451', '204511', { pagename: 'p1', aunum: '7' });
+    const second = make('100452', '204512', { pagename: 'p2', aunum: '8', refer: 'home' });
+    expect(first.c.reporter.createMap()).toEqual({ page_name: 'p1', aunum: '7' });
+    expect(second.c.reporter.createMap()).toEqual({ page_name: 'p2', aunum: '8', refer: 'home' });
   });
 });

@@ -148,6 +148,8 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
   /** A business load has ended: an empty lesson list is then really empty. */
   isLoadCompleted = false;
 
+  /** Reports with this page's own route arguments. */
+  readonly reporter: CourseTaskDataReporter;
   private readonly selection = new CourseTaskSelection(this);
   private readonly locator = new CourseTaskLocator(this);
   private lastStatusBarValue: boolean | null = null;
@@ -159,7 +161,7 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
   constructor(args: PageArgs, options: CourseTaskDataControllerOptions = {}) {
     super();
     this.args = args;
-    CourseTaskDataReporter.args = args;
+    this.reporter = new CourseTaskDataReporter(args);
     this.course = new CourseInfo(textArg(args.courseid), { currentTermId: textArg(args.termid) });
     this.padding = options.padding ?? AppUtil.getScreenPadding();
     const channelName = textArg(args.channelname);

@@ -93,6 +93,7 @@ export interface CourseTaskSelectionHost {
   readonly state: CourseTaskPageHost | null;
   readonly playerController: EDUPlayerController;
   readonly studyReport: EduStudyRecordReport;
+  readonly reporter: CourseTaskDataReporter;
   readonly isDestroyed: boolean;
   coverTask: LessonTask | null;
   currentTask: LessonTask | null;
@@ -187,7 +188,7 @@ export class CourseTaskSelection {
       this._didSelectExamTask(task);
       kind = 'exercise';
     }
-    CourseTaskDataReporter.reportData('click', kind, { impressionid: task.impressionid }, method === EDUPlayerItemSelectMethod.clickVideo ? 'video' : 'tab');
+    this.c.reporter.reportData('click', kind, { impressionid: task.impressionid }, method === EDUPlayerItemSelectMethod.clickVideo ? 'video' : 'tab');
   }
 
   /** The host's "didSelectTask": it opens the material or enters the live room. */
@@ -412,7 +413,7 @@ export class CourseTaskSelection {
 
   private reportInspire(): void {
     const account = AccountManager.instance;
-    CourseTaskDataReporter.reportData(
+    this.c.reporter.reportData(
       'exposure',
       'cheer_word',
       { courseid: this.course.courseId ?? '', termid: this.course.currentTermId ?? '', platform: EDUPlatform.reportValue, unum: account.unum ?? '', unum_type: String(account.accountIntType()) },

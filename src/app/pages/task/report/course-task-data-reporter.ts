@@ -20,12 +20,15 @@ function send(p: Promise<unknown>): void {
   p.catch((e: unknown) => logE(TAG, `report failed: ${e instanceof Error ? e.message : String(e)}`));
 }
 
+/**
+ * A task page's reporter: each page reports with its own route arguments, so a task page beneath
+ * another (or kept in another host view) never names the other's page, aunum, refer or url_page.
+ */
 export class CourseTaskDataReporter {
-  /** The route arguments of the task page made last (set by its data controller). */
-  static args: Record<string, StandardValue> = {};
+  constructor(private readonly args: Readonly<Record<string, StandardValue>>) {}
 
-  static _createMap(): ReportParams {
-    const a = CourseTaskDataReporter.args;
+  createMap(): ReportParams {
+    const a = this.args;
     const m: ReportParams = { page_name: textArg(a.pagename) || DEFAULT_PAGE_NAME };
     for (const [arg, key] of [
       ['aunum', 'aunum'],
@@ -38,8 +41,8 @@ export class CourseTaskDataReporter {
     return m;
   }
 
-  static reportData(eventCode: string, module: string, extra: ReportParams = {}, position = ''): void {
-    const m = CourseTaskDataReporter._createMap();
+  reportData(eventCode: string, module: string, extra: ReportParams = {}, position = ''): void {
+    const m = this.createMap();
     m.module = module;
     m.eventCode = eventCode;
     if (position !== '') m.position = position;

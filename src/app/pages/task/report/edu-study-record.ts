@@ -237,7 +237,7 @@ export class EduStudyRecordMgr {
     m.refer = text(pageArgs.refer);
     m.url_page = text(pageArgs.urlpage);
     m.page_name = text(pageArgs.pagename);
-    CourseTaskDataReporter.reportData(record.isDownloaded ? 'app_download_playLong' : 'app_video_playLong', '', m, '');
+    new CourseTaskDataReporter(pageArgs).reportData(record.isDownloaded ? 'app_download_playLong' : 'app_video_playLong', '', m, '');
   }
 }
 

@@ -13,7 +13,6 @@ import { EduCircleProgressWidget } from '../../../widgets/loading/EduCircleProgr
 import { DateUtil } from '../../../utils/string-util';
 import type { CourseTaskDataController } from '../data/course-task-data-controller';
 import { CourseTaskClickController } from '../actions/course-task-click-controller';
-import { CourseTaskDataReporter } from '../report/course-task-data-reporter';
 import { BLUE } from './course-task-cell-properties';
 import './course-task-styles';
 
@@ -68,7 +67,7 @@ export function contactReportOf(info: ContractTeacherInfo, courseId: string, age
 
 export function reportContactTeacher(controller: CourseTaskDataController, info: ContractTeacherInfo, action: 'exposure' | 'click'): void {
   const { module, params } = contactReportOf(info, controller.course.courseId ?? '', controller.course.agencyId ?? '');
-  CourseTaskDataReporter.reportData(action, module, params, '');
+  controller.reporter.reportData(action, module, params, '');
 }
 
 /** The certificate row by the certificate's state: its icon, text and action. */
@@ -151,7 +150,7 @@ export function CourseTaskAbstractWidget({ controller }: { controller: CourseTas
   useOncePerLoad(controller, contact !== undefined, () => {
     if (contact) reportContactTeacher(controller, contact, 'exposure');
   });
-  useOncePerLoad(controller, homework !== undefined, () => CourseTaskDataReporter.reportData('exposure', 'assignment', { page_name: 'task-list' }, ''));
+  useOncePerLoad(controller, homework !== undefined, () => controller.reporter.reportData('exposure', 'assignment', { page_name: 'task-list' }, ''));
 
   const rows: ReactNode[] = [
     <div key="title" ref={controller.nameDescriptor.ref} data-testid="task-abstract-title" className="ct-abstract-title">

@@ -49,7 +49,7 @@ export function CourseTaskNavigationWidget() {
   };
   const more = () => {
     CourseTaskDataReporter.reportEvent(-1, 'tasklist_moreclk', {});
-    CourseTaskDataReporter.reportData('click', 'settings', {}, '');
+    c.reporter.reportData('click', 'settings', {}, '');
     const player = c.playerController;
     const buttons = MORE_KEYS.map((k) => player.button(k)).filter((b): b is EDUPlayerButton => b !== null && b.visible());
     const { corner, size } = anchorOf(moreRef.current);
