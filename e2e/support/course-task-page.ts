@@ -69,6 +69,20 @@ export async function bringRowBelowHeader(root: Locator, taskId: string): Promis
  * the panels then stay until the clock is moved on by their 5 s.
  */
 export async function showHeldPlayerPanels(page: Page, root: Locator, control: Locator): Promise<void> {
+  // The panels are drawn only once the video renders; a tap before that turns their flag off
+  // unseen, and they stay hidden when it renders. The render's report may wait on a timer of the
+  // held clock, which is moved on in small steps meanwhile.
+  const box = root.getByTestId('edu-player-box').first();
+  await expect
+    .poll(
+      async () => {
+        if ((await box.getAttribute('data-render-started')) === '1') return true;
+        await page.clock.runFor(20);
+        return false;
+      },
+      { timeout: limit(10_000) },
+    )
+    .toBe(true);
   await page.clock.runFor(CLICK_WINDOW_MS + 1);
   if (await control.isVisible()) return;
   await root.getByTestId('edu-gesture-layer').click();
