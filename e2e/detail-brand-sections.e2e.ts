@@ -1,11 +1,12 @@
 // The detail page's agency, question and brand sections through the demo host, on both
 // platforms: a salary-brand page and a training-camp page show their brand sections (and the
 // ordinary page none), and a question chip copies its question (clipboard permission granted)
-// and starts the contact flow, which the host sees in its report and log traffic.
+// and starts the contact flow, which the host sees in its report and log traffic. Two pages of the
+// one training camp keep their own FAQ choices through the reload an account change brings.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { emulatorUrl, launch, openDemoHost } from './support/browser';
+import { emulatorUrl, launch, openDemoHost, passTapWindow } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
 
 let browser: Browser;
@@ -89,5 +90,50 @@ describe.each(['android', 'ios'] as const)('brand and agency sections on %s', (p
     const log = await page.evaluate(() => window.devhost.log().map((e) => `${e.channel} ${e.title} ${e.text}`));
     expect(log.some((l) => l.includes('复制成功'))).toBe(true);
     expect(log.some((l) => /requestContactInfo url:.*connect_scene_id=1&need_detail_contact_id=4/.test(l))).toBe(true);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('the FAQ choices of two pages of one training camp on %s', (platform) => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await openDemoHost(browser, `?platform=${platform}`, undefined, { home: false, clock: true });
+    await page.evaluate(() => window.devhost.waitIdle());
+  });
+  afterAll(async () => page?.context().close());
+
+  const idle = () => page.evaluate(() => window.devhost.waitIdle());
+  const expansions = (root: Locator) => root.getByTestId('faq-item').evaluateAll((els) => els.map((e) => e.getAttribute('aria-expanded')));
+  async function tapFaq(root: Locator, i: number): Promise<void> {
+    await passTapWindow(page);
+    await root.getByTestId('faq-item').nth(i).click();
+    await idle();
+  }
+  async function show(view: string): Promise<Locator> {
+    await page.evaluate((v) => window.devhost.selectHostView(v), view);
+    await idle();
+    const root = page.frameLocator('iframe.module-frame').locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`);
+    await expect.poll(() => root.getAttribute('data-status')).toBe('Normal');
+    await expect.poll(() => root.getByTestId('faq-item').count()).toBe(3);
+    return root;
+  }
+
+  it('each page shows its own choices again after the login reloads both', async () => {
+    const first = await showCourseDetail(page, `faq-a-${platform}`, { courseid: '100011' });
+    await idle();
+    await tapFaq(first, 0);
+    await tapFaq(first, 2);
+    await expect(expansions(first)).resolves.toEqual(['false', 'false', 'true']);
+    // The same course again in another host view: a fresh FAQ, whose taps are its own.
+    const second = await showCourseDetail(page, `faq-b-${platform}`, { courseid: '100011' });
+    await idle();
+    await expect(expansions(second)).resolves.toEqual(['true', 'false', 'false']);
+    await tapFaq(second, 1);
+    await expect(expansions(second)).resolves.toEqual(['true', 'true', 'false']);
+    // The login reloads both pages; each is drawn anew from its own choices.
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle();
+    await expect(expansions(await show(`faq-a-${platform}`))).resolves.toEqual(['false', 'false', 'true']);
+    await expect(expansions(await show(`faq-b-${platform}`))).resolves.toEqual(['true', 'true', 'false']);
   });
 });

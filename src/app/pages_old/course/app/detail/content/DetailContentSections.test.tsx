@@ -337,7 +337,7 @@ describe('the FAQ expansion memory', () => {
     });
   const expanded = () => screen.getAllByTestId('faq-item').map((i) => i.getAttribute('aria-expanded'));
 
-  it('the first entry opens, a rebuild keeps the reader\'s choices, another course clears them', () => {
+  it('the first entry opens, a rebuild keeps the reader\'s choices, each course model keeps its own', () => {
     const a = faqCourse();
     const first = render(<DetailContentFAQWidget controller={a} />);
     expect(expanded()).toEqual(['true', 'false', 'false']);
@@ -349,12 +349,19 @@ describe('the FAQ expansion memory', () => {
     const again = render(<DetailContentFAQWidget controller={a} />);
     expect(expanded()).toEqual(['false', 'false', 'true']);
     again.unmount();
-    // A FAQ of another course model (even of the same course id) starts afresh, and so does the first one after it.
-    const b = render(<DetailContentFAQWidget controller={faqCourse()} />);
+    // A second page of the same course id (its own model) starts afresh, and its taps stay its own.
+    const b = faqCourse();
+    const second = render(<DetailContentFAQWidget controller={b} />);
     expect(expanded()).toEqual(['true', 'false', 'false']);
-    b.unmount();
-    render(<DetailContentFAQWidget controller={a} />);
-    expect(expanded()).toEqual(['true', 'false', 'false']);
+    tap(screen.getAllByTestId('faq-item')[1]!);
+    expect(expanded()).toEqual(['true', 'true', 'false']);
+    second.unmount();
+    // Rebuilt after the other, each page still shows its own choices.
+    const firstAgain = render(<DetailContentFAQWidget controller={a} />);
+    expect(expanded()).toEqual(['false', 'false', 'true']);
+    firstAgain.unmount();
+    render(<DetailContentFAQWidget controller={b} />);
+    expect(expanded()).toEqual(['true', 'true', 'false']);
   });
 
   it('a tap on the item\'s empty space opens it', () => {

@@ -1,5 +1,5 @@
 // The training camp's FAQ: one foldable entry per question; the first opens by itself, and the
-// reader's choices are kept for the course while the app runs.
+// reader's choices are kept for the page's course model while the app runs.
 import { useState } from 'react';
 import { useListenable } from '../../../../../../../platform/change-notifier';
 import type { CourseBrandFAQInfo } from '../../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
@@ -32,12 +32,12 @@ function FaqRow({ question, expanded }: { question: string; expanded: boolean })
   );
 }
 
-function FaqItem({ faq, index }: { faq: CourseBrandFAQInfo; index: number }) {
-  const [controller] = useState(() => new ExpandableController(FaqExpansionMemory.initialExpanded(faq.question, index)));
+function FaqItem({ faq, index, memory }: { faq: CourseBrandFAQInfo; index: number; memory: FaqExpansionMemory }) {
+  const [controller] = useState(() => new ExpandableController(memory.initialExpanded(faq.question, index)));
   useListenable(controller);
   const toggle = () => {
     controller.toggle();
-    FaqExpansionMemory.remember(faq.question, controller.expanded);
+    memory.remember(faq.question, controller.expanded);
   };
   return (
     <ExpandableNotifier controller={controller}>
@@ -64,7 +64,7 @@ function FaqItem({ faq, index }: { faq: CourseBrandFAQInfo; index: number }) {
 
 export function DetailContentFAQWidget({ controller }: { controller: CourseController }) {
   const course = controller.courseInfo;
-  FaqExpansionMemory.bind(course);
+  const memory = FaqExpansionMemory.of(course);
   const list = course.brandInfo?.faqInfo ?? [];
   if (list.length === 0) return null;
   const content = (
@@ -74,7 +74,7 @@ export function DetailContentFAQWidget({ controller }: { controller: CourseContr
     >
       <div className="cd-act-list">
         {list.map((f, i) => (
-          <FaqItem key={`${i}:${f.question}`} faq={f} index={i} />
+          <FaqItem key={`${i}:${f.question}`} faq={f} index={i} memory={memory} />
         ))}
       </div>
     </ExposureDetector>

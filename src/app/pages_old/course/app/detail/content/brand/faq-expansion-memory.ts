@@ -1,26 +1,31 @@
-// Which training-camp FAQ entries the reader has opened or closed, by question text. It outlives
-// the FAQ views of one course page (a rebuild keeps the reader's choices) and is cleared when a
-// FAQ is made for another course model.
+// Which training-camp FAQ entries the reader has opened or closed, by question text. Each course
+// model (one per detail page) has its own: it outlives the FAQ views of that page (a rebuild, as
+// after an account change, keeps the reader's choices), and another page's taps never reach it,
+// whether that page is of another course or of the same one opened again over it or in another
+// host view. It goes with the model.
 
-let _EXPAND_STATE_COURSE: object | null = null;
-const _EXPAND_STATE_MAP = new Map<string, boolean>();
+export class FaqExpansionMemory {
+  private static readonly _byCourse = new WeakMap<object, FaqExpansionMemory>();
 
-export const FaqExpansionMemory = {
-  /** Remembers the course model; another model than the remembered one starts a fresh memory. */
-  bind(course: object | null | undefined): void {
-    const c = course ?? null;
-    if (c === _EXPAND_STATE_COURSE) return;
-    _EXPAND_STATE_COURSE = c;
-    _EXPAND_STATE_MAP.clear();
-  },
+  /** The memory of this course model, made empty the first time it is asked for. */
+  static of(course: object): FaqExpansionMemory {
+    let memory = FaqExpansionMemory._byCourse.get(course);
+    if (!memory) {
+      memory = new FaqExpansionMemory();
+      FaqExpansionMemory._byCourse.set(course, memory);
+    }
+    return memory;
+  }
+
+  private readonly _expanded = new Map<string, boolean>();
 
   /** The first entry opens unless it was closed; the others open only when they were opened. */
   initialExpanded(question: string, index: number): boolean {
-    const stored = _EXPAND_STATE_MAP.get(question);
+    const stored = this._expanded.get(question);
     return index === 0 ? stored !== false : stored === true;
-  },
+  }
 
   remember(question: string, expanded: boolean): void {
-    _EXPAND_STATE_MAP.set(question, expanded);
-  },
-};
+    this._expanded.set(question, expanded);
+  }
+}
