@@ -1,10 +1,10 @@
 // The modules of the second-level page (route "secondCategoryPage") in the demo host, on both
 // platforms: the filter dialog and the reload it causes, the live cards' reservations (a guest, a
 // learner, the advertised card with the service's pop-up), the ranking tabs with 更多, the channel
-// covers of a second opening, a channel card that opens its course, and a page kept open while the
+// covers of a second opening, two pages of one category each keeping its own filter, a channel card that opens its course, and a page kept open while the
 // host switches account or logs out.
 import { fromBinary } from '@bufbuild/protobuf';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { CHANNEL_COVERS_WIDE } from '../emulator/fixtures/category';
@@ -192,6 +192,61 @@ describe.each(['android', 'ios'] as const)('the second-level modules on %s', (pl
     await card.scrollIntoViewIfNeeded();
     await card.click();
     await expect.poll(async () => (await hostLog(page)).some((l) => /coursedetail\?url_page=index&url_module=theme_class.*CourseId=\d+/.test(l))).toBe(true);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('a second page of the same category opened over a filtered one on %s', (platform) => {
+  const bar = (page: Page, view: string) => moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="second-category-page"] [data-testid="second-sort-bar"]`);
+  const openFilter = async (page: Page, view: string) => {
+    await bar(page, view).getByTestId('sort-filter').click();
+    const dialog = moduleFrame(page).getByTestId('second-category-filter-dialog').last();
+    await dialog.waitFor({ state: 'visible' });
+    return dialog;
+  };
+  const live = (dialog: Locator) => dialog.getByRole('region', { name: '授课方式' }).getByRole('button', { name: '直播', exact: true });
+
+  it('keeps the first page\'s filter: the second opens unfiltered, its own 确定 reloads it alone, and after its close the first\'s 价格 still asks with 直播 under 筛选1', async () => {
+    const page = await openSharedDemoHost(browser, `?platform=${platform}`, emu.url, { home: false });
+    try {
+      await idle(page);
+      await openSecond(page, 'FIRST');
+      await bar(page, 'FIRST').waitFor({ state: 'visible' });
+      await idle(page);
+      let dialog = await openFilter(page, 'FIRST');
+      await live(dialog).click();
+      let since = Date.now();
+      await dialog.getByTestId('second-filter-confirm').click();
+      await dialog.waitFor({ state: 'detached' });
+      await expect.poll(async () => (await feedsSince(since)).map((r) => r.labelFilter)).toEqual([['直播']]);
+      await expect.poll(() => bar(page, 'FIRST').getByTestId('filter-count').textContent()).toBe('1');
+      await idle(page);
+
+      await openSecond(page, 'SECOND');
+      await bar(page, 'SECOND').waitFor({ state: 'visible' });
+      await idle(page);
+      expect(await bar(page, 'SECOND').getByTestId('filter-count').count()).toBe(0);
+      dialog = await openFilter(page, 'SECOND');
+      expect(await live(dialog).getAttribute('aria-pressed')).toBe('false');
+      await dialog.getByRole('region', { name: '课程类型' }).getByRole('button', { name: '随到随学' }).click();
+      since = Date.now();
+      await dialog.getByTestId('second-filter-confirm').click();
+      await dialog.waitFor({ state: 'detached' });
+      // One list asked again: the second page's, with its own choice and not the first's.
+      await expect.poll(async () => (await feedsSince(since)).map((r) => [r.timeTab, r.labelFilter])).toEqual([[1, []]]);
+      await idle(page);
+      expect(await feedsSince(since)).toHaveLength(1);
+
+      await page.evaluate(() => window.devhost.back());
+      await expect.poll(async () => (await page.evaluate(() => window.devhost.hostViews())).selected).toBe('FIRST');
+      await idle(page);
+      since = Date.now();
+      await bar(page, 'FIRST').getByTestId('sort-price').click();
+      await expect.poll(async () => (await feedsSince(since)).map((r) => [r.sortType, r.timeTab, r.labelFilter])).toEqual([[4, 0, ['直播']]]);
+      await idle(page);
+      expect(await bar(page, 'FIRST').getByTestId('filter-count').textContent()).toBe('1');
+    } finally {
+      await page.context().close();
+    }
   });
 });
 

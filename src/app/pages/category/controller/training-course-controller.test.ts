@@ -341,9 +341,9 @@ describe('category keys and reset', () => {
 
   it('resetBundle resets the bundle, the marks and the parameters', () => {
     const c = controller(2123, { isSecondCategory: true, mt: 1001 });
-    const b = SecondCategoryFilterBundleMgr.getBundle(2123, { mt: 1001 });
+    const b = SecondCategoryFilterBundleMgr.getBundle(2123, { mt: 1001, scope: c.filterScope });
     b.sort = 3;
-    const labels = TrainingFilterDataMgr.shared.getlabelDataMgr(2123);
+    const labels = TrainingFilterDataMgr.shared.getlabelDataMgr(2123, c.filterScope);
     const section = labels.defaultLabelSections()[0]!;
     section.toggleSelected(section.labels[0]!);
     c.needResetSort = false;
@@ -351,22 +351,29 @@ describe('category keys and reset', () => {
     expect([b.sort, labels.getSelectedCount(b), c.needResetSort, c.requestParams]).toEqual([1, 0, true, { uint32_st: 2123, uint32_mt: 1001 }]);
   });
 
-  it('two category pages\' lists of one category keep their own choices: the second one\'s reset leaves the first\'s, and a closed list\'s go with it', async () => {
-    const first = controller();
-    const mine = TrainingFilterBundleMgr.getBundle(1001, first.filterScope);
+  // A category page's list and a second-level page's: each kind keeps its bundles in its own store.
+  const bundleOf = (cateId: number, second: boolean, scope: string) => (second ? SecondCategoryFilterBundleMgr.getBundle(cateId, { mt: 1001, scope }) : TrainingFilterBundleMgr.getBundle(cateId, scope));
+
+  it.each([
+    ['category', 1001, false],
+    ['second-level', 2123, true],
+  ] as const)('two %s pages\' lists of one category keep their own choices: the second one\'s reset leaves the first\'s, and a closed list\'s go with it', async (_kind, cateId, isSecondCategory) => {
+    const opts = isSecondCategory ? { isSecondCategory, mt: 1001 } : {};
+    const first = controller(cateId, opts);
+    const mine = bundleOf(cateId, isSecondCategory, first.filterScope);
     Object.assign(mine, { sort: 4, stringLabelFilter: ['直播'] });
-    const labels = TrainingFilterDataMgr.shared.getlabelDataMgr(1001, first.filterScope);
+    const labels = TrainingFilterDataMgr.shared.getlabelDataMgr(cateId, first.filterScope);
     const section = labels.defaultLabelSections()[0]!;
     section.toggleSelected(section.labels[0]!);
-    const second = controller();
+    const second = controller(cateId, opts);
     second.resetBundle();
-    expect(TrainingFilterBundleMgr.getBundle(1001, first.filterScope)).toBe(mine);
+    expect(bundleOf(cateId, isSecondCategory, first.filterScope)).toBe(mine);
     expect([mine.sort, mine.stringLabelFilter, labels.getSelectedCount(mine)]).toEqual([4, ['直播'], 1]);
     first.filterCourseByAssistance(AssistanceFilter.priceUpper);
     await vi.waitFor(() => expect(feedsRequests()).toHaveLength(1));
     expect(feedsRequests()[0]).toMatchObject({ sortType: 5, labelFilter: ['直播'] });
     first.dispose();
-    expect(TrainingFilterBundleMgr.getBundle(1001, first.filterScope)).not.toBe(mine);
-    expect(TrainingFilterDataMgr.shared.getlabelDataMgr(1001, first.filterScope)).not.toBe(labels);
+    expect(bundleOf(cateId, isSecondCategory, first.filterScope)).not.toBe(mine);
+    expect(TrainingFilterDataMgr.shared.getlabelDataMgr(cateId, first.filterScope)).not.toBe(labels);
   });
 });

@@ -94,7 +94,7 @@ export class TrainingCourseController extends EduChangeNotifier {
 
   /**
    * Names this list's filter choices (its bundle and its chosen labels) and its filter dialog's:
-   * another category page's list of the same category, opened over this one or kept in another
+   * another category (or second-level) page's list of the same category, opened over this one or kept in another
    * host view, resets and filters its own, not this one's.
    */
   readonly filterScope = `training-list-${++filterScopes}`;
@@ -205,7 +205,7 @@ export class TrainingCourseController extends EduChangeNotifier {
   }
 
   private getBundle(): TrainingFilterBundle {
-    return this.isSecondCategory ? SecondCategoryFilterBundleMgr.getBundle(this.cateId, { mt: this.mt }) : TrainingFilterBundleMgr.getBundle(this.cateId, this.filterScope);
+    return this.isSecondCategory ? SecondCategoryFilterBundleMgr.getBundle(this.cateId, { mt: this.mt, scope: this.filterScope }) : TrainingFilterBundleMgr.getBundle(this.cateId, this.filterScope);
   }
 
   filterCourseByFilterBundle(): void {
@@ -273,7 +273,7 @@ export class TrainingCourseController extends EduChangeNotifier {
   resetBundle(): void {
     this.needResetSort = true;
     const bundle = this.getBundle();
-    TrainingFilterDataMgr.shared.getlabelDataMgr(this.cateId, this.labelScope).clearSelectedCount();
+    TrainingFilterDataMgr.shared.getlabelDataMgr(this.cateId, this.filterScope).clearSelectedCount();
     bundle.reset();
     const params: RequestParams = { [this.getCateKey()]: this.cateId };
     if (this.isSecondCategory && this.mt !== undefined) params[FILTER_KEY.mt] = this.mt;
@@ -309,20 +309,14 @@ export class TrainingCourseController extends EduChangeNotifier {
   }
 
   openTrainingFilterDialog(cateId: number, index: number): void {
-    if (this.isSecondCategory) SecondCategoryRouter.openFilterDialog(cateId, index);
+    if (this.isSecondCategory) SecondCategoryRouter.openFilterDialog(cateId, index, this.filterScope);
     else TrainingRouteHelper.openTrainingFilterDialog(cateId, index, this.filterScope);
   }
 
-  /** The scope of the chosen labels: the second-level page keeps one set per category. */
-  get labelScope(): string {
-    return this.isSecondCategory ? '' : this.filterScope;
-  }
-
   override dispose(): void {
-    if (!this.isSecondCategory) {
-      TrainingFilterBundleMgr.release(this.filterScope);
-      TrainingFilterDataMgr.shared.release(this.filterScope);
-    }
+    if (this.isSecondCategory) SecondCategoryFilterBundleMgr.release(this.filterScope);
+    else TrainingFilterBundleMgr.release(this.filterScope);
+    TrainingFilterDataMgr.shared.release(this.filterScope);
     super.dispose();
   }
 

@@ -245,7 +245,7 @@ export class SecondCategoryViewState extends ViewState<StateProps> implements Se
     const c = () => this.props.controller;
     this.subscriptions.push(
       secondCategoryEventBus.on('SecondCategoryFilterEvent', (e) => {
-        if (!this.mounted || e.categoryId !== this.id) return;
+        if (!this.mounted || e.categoryId !== this.id || e.scope !== c().filterScope) return;
         c().stickyFilterHeader();
         c().filterCourseByFilterBundle();
       }),

@@ -212,8 +212,9 @@ export const SecondCategoryReport = {
   reportCourseSortBarClick: (sort: string | null | undefined) => SecondCategoryReport.report('click', 'course_sort_bar', session({ sort: sort ?? '' })),
   reportCourseFilterExposure: () => SecondCategoryReport.report('exposure', 'course_filter', session({})),
   reportCourseFilterClick: () => SecondCategoryReport.report('click', 'course_filter', session({})),
-  reportCourseFilterPopClick: (id: number) =>
-    SecondCategoryReport.report('click', 'course_filter_popup', session({ filter: SecondCategoryFilterBundleMgr.getBundle(id).buildReportString() })),
+  /** `scope` names the list whose choices were confirmed (`TrainingCourseController.filterScope`). */
+  reportCourseFilterPopClick: (id: number, scope = '') =>
+    SecondCategoryReport.report('click', 'course_filter_popup', session({ filter: SecondCategoryFilterBundleMgr.getBundle(id, { scope }).buildReportString() })),
   reportCourseFilterPanelExposure: (position: number, section: FilterLabelSectionData) =>
     SecondCategoryReport.report(
       'exposure',

@@ -59,9 +59,9 @@ function FilterIcon() {
 }
 
 /** The number of chosen filter labels of the list's category (typed prices do not count). */
-export function filterCountOf(controller: Pick<TrainingCourseController, 'cateId' | 'isSecondCategory' | 'mt' | 'filterScope' | 'labelScope'>): number {
-  const bundle = controller.isSecondCategory ? SecondCategoryFilterBundleMgr.getBundle(controller.cateId, { mt: controller.mt }) : TrainingFilterBundleMgr.getBundle(controller.cateId, controller.filterScope);
-  return TrainingFilterDataMgr.shared.getlabelDataMgr(controller.cateId, controller.labelScope).getSelectedCount(bundle);
+export function filterCountOf(controller: Pick<TrainingCourseController, 'cateId' | 'isSecondCategory' | 'mt' | 'filterScope'>): number {
+  const bundle = controller.isSecondCategory ? SecondCategoryFilterBundleMgr.getBundle(controller.cateId, { mt: controller.mt, scope: controller.filterScope }) : TrainingFilterBundleMgr.getBundle(controller.cateId, controller.filterScope);
+  return TrainingFilterDataMgr.shared.getlabelDataMgr(controller.cateId, controller.filterScope).getSelectedCount(bundle);
 }
 
 export function AssistanceFilterHeader({

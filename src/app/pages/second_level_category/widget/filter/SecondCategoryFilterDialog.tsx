@@ -212,15 +212,18 @@ export function SecondCategoryFilterLabelPage({
 export const SecondCategoryFilterDialogArgs = {
   cateId: (args: RouteArguments) => wholeArg(args.cateId),
   index: (args: RouteArguments) => wholeArg(args.index),
+  /** The list the dialog filters; a link without one filters the category's shared choices. */
+  scope: (args: RouteArguments) => (typeof args.scope === 'string' ? args.scope : ''),
 };
 
 export function SecondCategoryFilterDialog({ args }: { args: RouteArguments }) {
   const page = useRouteEntry();
   const [state] = useState(() => {
     const cateId = SecondCategoryFilterDialogArgs.cateId(args);
-    const bundle = SecondCategoryFilterBundleMgr.getBundle(cateId);
-    const labelData = TrainingFilterDataMgr.shared.getlabelDataMgr(cateId);
-    return { cateId, bundle, reportBean: new TrainingReportBean(cateId, SecondCategoryFilterDialogArgs.index(args)), model: new SecondCategoryFilterLabelPageModel(labelData, bundle) };
+    const scope = SecondCategoryFilterDialogArgs.scope(args);
+    const bundle = SecondCategoryFilterBundleMgr.getBundle(cateId, { scope });
+    const labelData = TrainingFilterDataMgr.shared.getlabelDataMgr(cateId, scope);
+    return { cateId, scope, bundle, reportBean: new TrainingReportBean(cateId, SecondCategoryFilterDialogArgs.index(args)), model: new SecondCategoryFilterLabelPageModel(labelData, bundle) };
   });
   useEffect(() => {
     void state.model.loadLabels();
@@ -231,9 +234,9 @@ export function SecondCategoryFilterDialog({ args }: { args: RouteArguments }) {
   // was made over, and the new page opens unfiltered, as one opened now does.
   const { gone } = useCloseForAnotherAccount(close);
   const confirm = () => {
-    void SecondCategoryReport.reportCourseFilterPopClick(state.cateId);
+    void SecondCategoryReport.reportCourseFilterPopClick(state.cateId, state.scope);
     close();
-    secondCategoryEventBus.fire(new SecondCategoryFilterEvent(state.cateId));
+    secondCategoryEventBus.fire(new SecondCategoryFilterEvent(state.cateId, state.scope));
   };
   const height = AppUtil.screenHeight * 0.75;
   if (gone) return null;

@@ -3,9 +3,13 @@
 
 import { EventBus } from '../../../../../platform/event-bus';
 
-/** The filter dialog was confirmed for this category. */
+/** The filter dialog was confirmed for this category's list. */
 export class SecondCategoryFilterEvent {
-  constructor(readonly categoryId: number) {}
+  constructor(
+    readonly categoryId: number,
+    /** The filtered list's scope (`TrainingCourseController.filterScope`); empty for the shared choices. */
+    readonly scope = '',
+  ) {}
 }
 
 interface SecondCategoryEvents extends Record<string, unknown> {
