@@ -194,25 +194,33 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
   });
 });
 
+/**
+ * The category tab in a host view of its own for an account, its "零基础学日语" live card's
+ * button brought into view and offering "预约" (the success card left to the host's answer).
+ */
+async function keptLiveButton(page: Page, account: string): Promise<() => Locator> {
+  await page.locator('[data-testid="open-notification-answer"]').selectOption('false', { timeout: limit(5000) });
+  await page.evaluate((a) => window.devhost.login(a), account);
+  await idle(page);
+  await openHostView(page, 'KEPT', 'training');
+  const tab = moduleFrame(page).locator('[data-host-view="KEPT"] [data-testid="training-tab"][data-tab-index="0"]');
+  const button = () => tab.locator('[data-card="live"][aria-label="零基础学日语"]').first().getByTestId('live-button');
+  await button().waitFor({ state: 'attached', timeout: limit(15_000) });
+  await button().evaluate((e) => e.scrollIntoView({ block: 'center' }));
+  await idle(page);
+  expect(await button().textContent()).toBe('预约');
+  return button;
+}
+
+/** The training answers the emulator received since a moment. */
+const trainingLoadsSince = async (since: number) => (await requestsSince(since)).filter((r) => (r as { cmd?: string }).cmd?.endsWith('GetTrainingInfo')).length;
+
 describe.each(['android', 'ios'] as const)('a reservation on the category tab answered after a switch on %s', (platform) => {
   it('tells the next account nothing of it: no "报名成功", no "预约成功", its card offers "预约"', async () => {
     const page = await openDemoHost(browser, `?platform=${platform}`, emu.url, { home: false });
     const fault = (f: Record<string, number>) => fetch(`${emu.url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target: 'ApplyCourseSect', fault: f }) });
     try {
-      // Left to the module, the success card would show.
-      await page.locator('[data-testid="open-notification-answer"]').selectOption('false', { timeout: limit(5000) });
-      await page.evaluate(() => window.devhost.login('student-a'));
-      await idle(page);
-      await page.evaluate(async () => {
-        await window.devhost.addHostView('KEPT', [{ routeName: 'training' }]);
-        await window.devhost.selectHostView('KEPT');
-      });
-      const tab = moduleFrame(page).locator('[data-host-view="KEPT"] [data-testid="training-tab"][data-tab-index="0"]');
-      const button = () => tab.locator('[data-card="live"][aria-label="零基础学日语"]').first().getByTestId('live-button');
-      await button().waitFor({ state: 'attached', timeout: limit(15_000) });
-      await button().evaluate((e) => e.scrollIntoView({ block: 'center' }));
-      await idle(page);
-      expect(await button().textContent()).toBe('预约');
+      const button = await keptLiveButton(page, 'student-a');
 
       const since = Date.now();
       await fault({ holdMs: 60_000 });
@@ -220,7 +228,7 @@ describe.each(['android', 'ios'] as const)('a reservation on the category tab an
       await expect.poll(async () => (await requestsSince(since)).filter((r) => (r as { cmd?: string }).cmd?.endsWith('ApplyCourseSect')).length, { timeout: limit(5000) }).toBe(1);
       await page.evaluate(() => window.devhost.login('student-b'));
       // The tab loads again for the next account while the enrolment is still held.
-      await expect.poll(async () => (await requestsSince(since)).filter((r) => (r as { cmd?: string }).cmd?.endsWith('GetTrainingInfo')).length, { timeout: limit(5000) }).toBeGreaterThan(0);
+      await expect.poll(() => trainingLoadsSince(since), { timeout: limit(5000) }).toBeGreaterThan(0);
       await fault({});
       await idle(page);
 
@@ -239,23 +247,14 @@ describe.each(['android', 'ios'] as const)('a reservation on the category tab, t
   it('the guest sees the card offer "预约" again: the tab is loaded as the service answers a guest', async () => {
     const page = await openDemoHost(browser, `?platform=${platform}`, emu.url, { home: false });
     try {
-      await page.locator('[data-testid="open-notification-answer"]').selectOption('false', { timeout: limit(5000) });
-      await page.evaluate(() => window.devhost.login('student-b'));
-      await idle(page);
-      await openHostView(page, 'KEPT', 'training');
-      const tab = moduleFrame(page).locator('[data-host-view="KEPT"] [data-testid="training-tab"][data-tab-index="0"]');
-      const button = () => tab.locator('[data-card="live"][aria-label="零基础学日语"]').first().getByTestId('live-button');
-      await button().waitFor({ state: 'attached', timeout: limit(15_000) });
-      await button().evaluate((e) => e.scrollIntoView({ block: 'center' }));
-      await idle(page);
-      expect(await button().textContent()).toBe('预约');
+      const button = await keptLiveButton(page, 'student-b');
       await button().click();
       await expect.poll(() => button().textContent(), { timeout: limit(10_000) }).toBe('已预约');
       await idle(page);
 
       const since = Date.now();
       await page.evaluate(() => window.devhost.logout());
-      await expect.poll(async () => (await requestsSince(since)).filter((r) => (r as { cmd?: string }).cmd?.endsWith('GetTrainingInfo')).length, { timeout: limit(5000) }).toBeGreaterThan(0);
+      await expect.poll(() => trainingLoadsSince(since), { timeout: limit(5000) }).toBeGreaterThan(0);
       await idle(page);
       await button().waitFor({ state: 'attached', timeout: limit(15_000) });
       expect(await button().textContent()).toBe('预约');
