@@ -263,13 +263,28 @@ describe('ContactUtil.requestContactInfo: which dialog opens', () => {
     await second;
     await idle.whenIdle();
     expect(ContactUtil.info?.connectTypeId).toBe(3);
-    expect(ContactUtil.couponParams?.couponId).toBe('B');
     release({ statusCode: 200, statusMessage: 'OK', data: body(2) });
     await first;
     await idle.whenIdle();
     // The first answer arrived last, so its configuration is the current one now.
     expect(ContactUtil.info?.connectTypeId).toBe(2);
-    expect(ContactUtil.couponParams?.couponId).toBe('B');
+  });
+
+  it('a coupon request that fails after another page asked claims its own coupon, not the later page\'s', async () => {
+    const claims = vi.fn(async () => ({ data: '', success: false, msg: null }));
+    FeatureServices.fill('CouponGetHelper', { getCouponForContact: claims, getCouponForShoppingCart: claims });
+    let fail: (e: Error) => void = () => undefined;
+    const slow = new Promise<{ statusCode: number; statusMessage: string; data: string }>((_, r) => (fail = r));
+    const body = JSON.stringify({ retcode: 0, result: { connect_contact_list: [{ is_show_contact: 1, contact_consult: [CONFIG_BY_TYPE[3]] }] } });
+    vi.spyOn(Cgi, 'GetWithParam').mockReturnValueOnce(slow).mockResolvedValueOnce({ statusCode: 200, statusMessage: 'OK', data: body });
+    const first = ContactUtil.requestContactInfo('imp-A', '100001', '2', 1, 8, { couponId: 'CA', termId: 'TA', couponScene: 2 });
+    await ContactUtil.requestContactInfo('imp-B', '100002', '2', 1, 3, { couponId: 'CB', termId: 'TB', couponScene: 2 });
+    await idle.whenIdle();
+    fail(new Error('offline'));
+    await first;
+    await idle.whenIdle();
+    expect(claims).toHaveBeenCalledTimes(1);
+    expect(claims).toHaveBeenCalledWith('CA', 'TA', 2);
   });
 });
 
@@ -379,9 +394,8 @@ describe('ContactUtil.doCallback', () => {
   ])('a failure at touch point %i: toast %s, coupon retry %s', async (point, toast, retry) => {
     const claims = vi.fn(async () => ({ data: '', success: false, msg: null }));
     FeatureServices.fill('CouponGetHelper', { getCouponForContact: claims, getCouponForShoppingCart: claims });
-    ContactUtil.couponParams = new CouponParams('K', null, 2, '1');
     const callback = vi.fn();
-    ContactUtil.doCallback(point, callback, true, undefined);
+    ContactUtil.doCallback(point, callback, true, undefined, new CouponParams('K', null, 2, '1'));
     await idle.whenIdle();
     expect(toasts().includes('网络异常，稍后重试')).toBe(toast);
     expect(claims).toHaveBeenCalledTimes(retry ? 1 : 0);

@@ -95,15 +95,21 @@ function firstOf<T>(list: readonly T[] | null | undefined): T | undefined {
   return list && list.length > 0 ? list[0] : undefined;
 }
 
+function couponOf(info: NewContactInfo): CouponParams {
+  return new CouponParams(info.couponId, info.termId, info.couponScene, info.courseId);
+}
+
 function isVisitorOrGuest(): boolean {
   return AccountManager.instance.isGuest;
 }
 
 export class ContactUtil {
-  /** The configuration of the latest request that reached its handling; never cleared. */
+  /** The configuration of the latest request that reached its handling, which the dialog opened
+   *  for it takes when it is built; never cleared. */
   static info: NewContactInfo | null = null;
-  /** The coupon of the latest request, for the retry after a failed request. */
-  static couponParams: CouponParams | null = null;
+  /** The configuration of the phone dialog to be shown again after a number change: the dialog's
+   *  own, not whichever page asked last meanwhile. */
+  private static rebuildInfo: NewContactInfo | null = null;
   /** True while the phone dialog is to be shown again after a number change (read by the page's resume). */
   static get isRebuildMobileDialog(): boolean {
     return mobileDialogRebuild.pending;
@@ -115,7 +121,7 @@ export class ContactUtil {
 
   static resetForTest(): void {
     ContactUtil.info = null;
-    ContactUtil.couponParams = null;
+    ContactUtil.rebuildInfo = null;
     ContactUtil.isRebuildMobileDialog = false;
     Broadcast.instance.removeBroadcast(USER_CHANGE_MOBILE_NUMBER, ContactUtil._handleChanged);
   }
@@ -134,7 +140,10 @@ export class ContactUtil {
     const { callback, action, type, brandType, couponId, couponPrice, couponScene, termId, workId, contentType, epId, seqId, jumpUri, popoverchannel } = options;
     const isPortrait = options.isPortrait ?? true;
     const cb = callback ?? undefined;
-    ContactUtil.couponParams = new CouponParams(couponId ?? null, termId ?? null, couponScene ?? null, courseId ?? null);
+    // The coupon a failure claims is this request's own: another page may ask while this one waits.
+    const coupon = new CouponParams(couponId ?? null, termId ?? null, couponScene ?? null, courseId ?? null);
+    const impression = impressionId ?? null;
+    const fail = () => ContactUtil.doCallback(contactId, cb, true, undefined, coupon, impression);
     const failureReport = () => {
       if (sceneId === SCENE_COURSE_DETAIL) {
         CourseDetailReport.reportContactPointFailed({ courseId: courseId ?? null, contactId: contactId ?? null, popoverchannel: popoverchannel ?? null, impressionId: impressionId ?? null }, action);
@@ -152,7 +161,7 @@ export class ContactUtil {
       if (!isStandardMap(answer as StandardValue)) throw new TypeError('the answer is not a map');
       const a = answer as Record<string, unknown>;
       if (a.retcode !== 0) {
-        ContactUtil.doCallback(contactId, cb, true, undefined);
+        fail();
         logE(TAG, `requestContactInfo fail,code:${String(a.retcode)}`);
         failureReport();
         return;
@@ -160,7 +169,7 @@ export class ContactUtil {
       const result = a.result as Record<string, unknown> | null | undefined;
       const list = result && typeof result === 'object' ? result.connect_contact_list : undefined;
       if (!Array.isArray(list)) {
-        ContactUtil.doCallback(contactId, cb, true, undefined);
+        fail();
         return;
       }
       // An empty list is no answer at all: it ends as a broken one does, with the failure report.
@@ -168,13 +177,13 @@ export class ContactUtil {
       const point = list[0] as Record<string, unknown> | null;
       if (point === null || typeof point !== 'object') throw new TypeError('a contact entry is not a map');
       if (point.is_show_contact !== 1) {
-        ContactUtil.doCallback(contactId, cb, true, undefined);
+        fail();
         return;
       }
       const consult = point.contact_consult;
       if (consult === undefined || consult === null) {
         logE(TAG, 'requestContactInfo fail,data == null');
-        ContactUtil.doCallback(contactId, cb, true, undefined);
+        fail();
         return;
       }
       if (!Array.isArray(consult)) throw new TypeError('"contact_consult" is not a list');
@@ -198,7 +207,7 @@ export class ContactUtil {
       }
       void ContactUtil._manageData(info, courseId, agencyId, sceneId, contactId, jumpUri, isPortrait, termId, cb);
     } catch (e) {
-      ContactUtil.doCallback(contactId, cb, true, undefined);
+      fail();
       logE(TAG, `requestContactInfo exception,stack:${errorText(e)}`);
       failureReport();
     }
@@ -246,8 +255,8 @@ export class ContactUtil {
         callback?.(true, undefined);
         return;
       }
-      if (contactId === TOUCH_POINT_SIGN_UP) ContactUtil._openApplyPage(contactId, callback);
-      else if (type === TYPE_CUSTOMER_SERVICE_LINK) ContactUtil.doCallback(contactId, callback, false, firstOf(info.helvoMibo)?.helvoUrl ?? undefined);
+      if (contactId === TOUCH_POINT_SIGN_UP) ContactUtil._openApplyPage(info, callback);
+      else if (type === TYPE_CUSTOMER_SERVICE_LINK) ContactUtil.doCallback(contactId, callback, false, firstOf(info.helvoMibo)?.helvoUrl ?? undefined, couponOf(info), info.impressionId);
       else if (contactId === TOUCH_POINT_LIVE_EXIT) LiveExitMgr.saveTermExitData(termId ?? null, info);
       else await ContactUtil.showDialog(info, callback);
     } catch (e) {
@@ -296,8 +305,8 @@ export class ContactUtil {
     const type = info.connectTypeId;
     logI(TAG, `showDialog connectId: ${type}`);
     if (type !== null && NORMAL_DIALOG_TYPES.includes(type)) await ContactUtil._showNormalDialog(info, callback);
-    else if (type !== null && PHONE_TYPES.includes(type)) ContactUtil._showMobileDialog(info.contactId, callback);
-    else ContactUtil.doCallback(info.contactId, callback, true, undefined);
+    else if (type !== null && PHONE_TYPES.includes(type)) ContactUtil._showMobileDialog(info, callback);
+    else ContactUtil.doCallback(info.contactId, callback, true, undefined, couponOf(info), info.impressionId);
   }
 
   private static async _showNormalDialog(info: NewContactInfo, callback?: ContactCallback): Promise<void> {
@@ -314,28 +323,28 @@ export class ContactUtil {
       }
       ContactUtil.setDialogShown(contactId).catch((e: unknown) => logE(TAG, `setDialogShown err ${errorText(e)}`));
     }
+    // The dialog is built with the current configuration: this request's, though another may
+    // have landed while the flag was read.
+    ContactUtil.info = info;
     EduRouteUtil.openMorvikDialog(CONTACT_DIALOG_ROUTE);
     CourseDetailReport.reportContactDialogExposure(info);
   }
 
-  private static _showMobileDialog(contactId: Opt<number>, callback?: ContactCallback): void {
-    const current = ContactUtil.info;
+  /** Opens the phone dialog on `current`, the configuration the dialog is built with. */
+  private static _showMobileDialog(current: NewContactInfo | null, callback?: ContactCallback): void {
     if (!current) {
       void Toast.show(CONTACT_FAILED_TOAST);
       callback?.(true, undefined);
       return;
     }
-    logI(TAG, `show mobile dialog contactId: ${contactId ?? current.contactId}`);
+    ContactUtil.info = current;
+    logI(TAG, `show mobile dialog contactId: ${current.contactId}`);
     EduRouteUtil.openMorvikDialog(CONTACT_MOBILE_DIALOG_ROUTE, { args: jsonText({ needPush: 1 }) });
     CourseDetailReport.reportContactDialogExposure(current);
   }
 
-  private static _openApplyPage(_contactId: Opt<number>, callback?: ContactCallback): void {
-    if (!ContactUtil.info) {
-      void Toast.show(CONTACT_FAILED_TOAST);
-      callback?.(true, undefined);
-      return;
-    }
+  private static _openApplyPage(info: NewContactInfo, _callback?: ContactCallback): void {
+    ContactUtil.info = info;
     EduRouteUtil.openMorvikDialog(CONTACT_APPLY_DIALOG_ROUTE, { args: jsonText({ is_portrait: 1 }) });
   }
 
@@ -388,20 +397,28 @@ export class ContactUtil {
 
   // ---- callbacks and the coupon retry ---------------------------------------------------------
 
-  static doCallback(contactId: Opt<number>, callback: ContactCallback | null | undefined, failed: boolean, data: string | undefined): void {
+  /** Ends a request: a failure toasts (but at the silent points) and, at a coupon point, claims
+   *  `coupon`, the failed request's own coupon, under its `impressionId`. */
+  static doCallback(
+    contactId: Opt<number>,
+    callback: ContactCallback | null | undefined,
+    failed: boolean,
+    data: string | undefined,
+    coupon: CouponParams | null = null,
+    impressionId: Opt<string> = null,
+  ): void {
     const point = contactId ?? -1;
     if (failed && !SILENT_CONTACT_POINTS.includes(point)) void Toast.show(CONTACT_FAILED_TOAST);
-    if (failed && COUPON_POINTS.includes(point)) {
-      const p = ContactUtil.couponParams;
-      void ContactUtil.handleGetCouponOnServerError(p?.couponId, p?.termId, p?.couponScene, p?.courseId);
+    if (failed && COUPON_POINTS.includes(point) && coupon) {
+      void ContactUtil.handleGetCouponOnServerError(coupon.couponId, coupon.termId, coupon.couponScene, coupon.courseId, impressionId);
     }
     callback?.(failed, data);
   }
 
-  static async handleGetCouponOnServerError(couponId: Opt<string>, termId: Opt<string>, couponScene: Opt<number>, courseId: Opt<string>): Promise<void> {
+  static async handleGetCouponOnServerError(couponId: Opt<string>, termId: Opt<string>, couponScene: Opt<number>, courseId: Opt<string>, impressionId: Opt<string> = null): Promise<void> {
     if (!nonEmpty(couponId)) return;
     try {
-      await MiscUtils.getCoupon(couponId, termId ?? null, couponScene ?? null, courseId ?? null, ContactUtil.info?.impressionId ?? null);
+      await MiscUtils.getCoupon(couponId, termId ?? null, couponScene ?? null, courseId ?? null, impressionId ?? null);
     } catch (e) {
       logE(TAG, `handleGetCouponOnServerError err ${errorText(e)}`);
     }
@@ -456,8 +473,9 @@ export class ContactUtil {
 
   // ---- the phone dialog shown again after a number change --------------------------------------
 
-  /** The phone dialog sends the user to change the number: show it again afterwards. */
-  static rebuildMobileDialog(): void {
+  /** The phone dialog of `info` sends the user to change the number: show it again afterwards, on `info`. */
+  static rebuildMobileDialog(info: NewContactInfo | null = ContactUtil.info): void {
+    ContactUtil.rebuildInfo = info;
     ContactUtil.isRebuildMobileDialog = true;
     ContactUtil.registerMobileChange();
   }
@@ -469,12 +487,13 @@ export class ContactUtil {
   private static readonly _handleChanged = (data: StandardValue | undefined): void => {
     Broadcast.instance.removeBroadcast(USER_CHANGE_MOBILE_NUMBER, ContactUtil._handleChanged);
     const mobile = isStandardMap(data) ? data.mobile_number : undefined;
-    if (typeof mobile === 'string' && mobile !== '' && ContactUtil.info) ContactUtil.info.mobileNumber = mobile;
+    const info = ContactUtil.rebuildInfo;
+    if (typeof mobile === 'string' && mobile !== '' && info) info.mobileNumber = mobile;
     setTimeout(() => {
       // The page may have come back first and shown the dialog already: once is enough.
       if (!ContactUtil.isRebuildMobileDialog) return;
       ContactUtil.isRebuildMobileDialog = false;
-      ContactUtil._showMobileDialog(ContactUtil.info?.contactId);
+      ContactUtil._showMobileDialog(ContactUtil.rebuildInfo);
     }, MOBILE_DIALOG_RESHOW_DELAY_MS);
   };
 
@@ -482,7 +501,7 @@ export class ContactUtil {
   static checkNeedRebuildMobileDialog(): void {
     if (!ContactUtil.isRebuildMobileDialog) return;
     ContactUtil.isRebuildMobileDialog = false;
-    ContactUtil._showMobileDialog(ContactUtil.info?.contactId);
+    ContactUtil._showMobileDialog(ContactUtil.rebuildInfo);
   }
 
   // ---- what the detail page shows --------------------------------------------------------------

@@ -240,6 +240,34 @@ describe('the phone-authorisation dialog', () => {
     expect(host.callsTo('MISC_UTIL.storeUserPhone')).toHaveLength(0);
   });
 
+  it('"修改" on one course\'s dialog after another course\'s page asked: the number and the dialog shown again stay the first course\'s', async () => {
+    mobileAnswer = { phoneInfo: '{"phone_number":"13600001111"}' };
+    const mine = infoOf(phoneWith(''), { termId: 'TA', couponId: 'CA' });
+    ContactUtil.info = mine;
+    open('new_contract_mobile_dialog');
+    await flush();
+    // Another detail page (over this one, or in another host view) asks for its configuration.
+    const other = infoOf(phoneWith(''), { courseId: '100002', termId: 'TB', couponId: 'CB' });
+    ContactUtil.info = other;
+    fireEvent.click(screen.getByTestId('mobile-dialog-modify'));
+    await flush();
+    expect(ContactUtil.isRebuildMobileDialog).toBe(true);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await act(async () => {
+      await host.broadcast('user_change_mobile_number', { mobile_number: '13599998888' });
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    vi.useRealTimers();
+    await flush();
+    expect(pushes().filter((u) => u.includes('route=new_contract_mobile_dialog'))).toHaveLength(1);
+    // The dialog built for the reshow takes the current configuration: the first course's, renumbered.
+    expect([ContactUtil.info?.courseId, ContactUtil.info?.termId, ContactUtil.info?.couponId, ContactUtil.info?.mobileNumber]).toEqual(['100001', 'TA', 'CA', '13599998888']);
+    expect(other.mobileNumber).not.toBe('13599998888');
+    const revise = reports().map((r) => JSON.stringify(r.args)).filter((r) => r.includes('revise'));
+    expect(revise).toHaveLength(1);
+    expect(revise[0]).toContain('100001');
+  });
+
   it.each<['android' | 'ios', string]>([
     ['android', 'MISC_UTIL.startCustomerService'],
     ['ios', 'Navigator.push'],

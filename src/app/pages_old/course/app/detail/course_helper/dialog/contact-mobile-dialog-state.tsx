@@ -212,9 +212,8 @@ export abstract class ContactMobileDialogState<W extends ContactMobileDialogWidg
 
   private reviseReport(): void {
     const info = this.info;
-    const current = ContactUtil.info;
     CourseDetailReport.reportCourseDetailBase(info?.sceneId === 1 ? 'course' : 'live_play', 'contactpopover', 'revise', info?.courseId ?? null, {
-      cardtype: ContactUtil.getPopCardTyper(current?.contactId, current?.popoverchannel),
+      cardtype: ContactUtil.getPopCardTyper(info?.contactId, info?.popoverchannel),
       impressionId: info?.impressionId,
     });
   }
@@ -229,10 +228,10 @@ export abstract class ContactMobileDialogState<W extends ContactMobileDialogWidg
     const info = this.info;
     if (!info) return;
     this.reviseReport();
-    const current = ContactUtil.info;
-    if (info.isPortrait && current?.sceneId === 1 && PlatformUtils.isAndroid()) {
-      current.mobileNumber = this.shownPhoneNumber ?? '';
-      ContactUtil.rebuildMobileDialog();
+    // The dialog shown again is this one's configuration: another page may have asked since.
+    if (info.isPortrait && info.sceneId === 1 && PlatformUtils.isAndroid()) {
+      info.mobileNumber = this.shownPhoneNumber ?? '';
+      ContactUtil.rebuildMobileDialog(info);
     }
     EduRouteUtil.openPage(contactInfoPageLink(info));
   };
