@@ -1,7 +1,8 @@
 // The contact service through the demo host, on both platforms: the bottom bar's consult opens the
 // contact dialog once and then goes straight to the chat; a phone configuration hands over the
 // host's phone record, or asks the service to pass the account's number (its token masked in
-// every log); the phone dialog goes when the account changes under it; its form follows the
+// every log); the phone dialog goes when the account changes under it; its "修改" (on Android)
+// shows it again after the number change on its own course, though another course asked meanwhile; its form follows the
 // request's portrait flag; the live-room exit asks for the authorisation only after three minutes
 // in the room (on Playwright's clock); and a failing configuration request toasts only where the
 // caller has no fallback. The file changes the emulator's faults, so it runs its own emulator.
@@ -11,7 +12,7 @@ import type { Locator, Page } from 'playwright-core';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { bknOf } from '../emulator/fixtures/misc';
 import { moduleFrame, passTapWindow } from './support/browser';
-import { openCourseDetail } from './support/course-detail-view';
+import { openCourseDetail, showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
@@ -114,6 +115,42 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
     await expect(frame().locator(`[data-host-view="${detailView}"] [data-testid="course-detail-page"]`).isVisible()).resolves.toBe(true);
     expect((await suite.requests()).filter((r) => r.path === '/cgi-bin/user/set_user_info')).toEqual([]);
     expect(await page.evaluate(() => JSON.stringify(window.devhost.log()))).not.toContain('13912345678');
+  });
+
+  it(`"修改" on one course's phone dialog after another course asked: ${platform === 'android' ? 'the dialog shown again after the number change is the first course\'s' : 'no dialog comes back'}`, async () => {
+    await open('100001');
+    await page.evaluate(() => window.devhostConnect.setPhoneRecord('13700001111'));
+    await requestContact({ courseId: '100001', agencyId: '30001', touchPointId: 1 });
+    const dialogs = frame().getByTestId('new_contact_mobile_dialog');
+    await expect.poll(() => dialogs.getByTestId('mobile-dialog-number').textContent(), { timeout: limit(10_000) }).toBe('13700001111');
+    const dialogView = (await page.evaluate(() => window.devhost.hostViews().selected)) ?? '';
+    // A second course's detail page in another host view asks too (its phone dialog, closed with back).
+    await showCourseDetail(page, `contact-${platform}-${++n}`, { courseid: '100002' });
+    await passTapWindow(page);
+    await requestContact({ courseId: '100002', agencyId: '30002', touchPointId: 6 });
+    await expect.poll(() => dialogs.count(), { timeout: limit(10_000) }).toBe(2);
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => dialogs.count(), { timeout: limit(10_000) }).toBe(1);
+    await page.evaluate((v) => window.devhost.selectHostView(v), dialogView);
+    await idle();
+    await dialogs.getByTestId('mobile-dialog-modify').click();
+    await expect.poll(() => page.evaluate(() => window.devhost.nativePages().length), { timeout: limit(10_000) }).toBe(1);
+    await page.evaluate(() => window.devhost.broadcast('user_change_mobile_number', { mobile_number: '13599998888' }));
+    await page.evaluate(() => window.devhost.back());
+    await idle();
+    if (platform === 'ios') {
+      expect(await dialogs.count()).toBe(1);
+      return;
+    }
+    // The dialog shown again (over the one left open) is the first course's, with the new number:
+    // its authorisation (through the service, the record being changed) names that course.
+    await expect.poll(() => dialogs.count(), { timeout: limit(10_000) }).toBe(2);
+    const again = frame().locator(`[data-host-view="${(await page.evaluate(() => window.devhost.hostViews().selected)) ?? ''}"]`).getByTestId('new_contact_mobile_dialog');
+    expect(await again.getByTestId('mobile-dialog-number').textContent()).toBe('13599998888');
+    await again.getByTestId('mobile-dialog-auth').click();
+    await expect.poll(toasts, { timeout: limit(10_000) }).toContain('授权成功，稍后请注意来电');
+    const sent = (await suite.requests()).filter((r) => r.path === '/cgi-bin/user/set_user_info').map((r) => JSON.stringify(r));
+    expect(sent).toEqual([expect.stringMatching(/course_id\D{1,8}100001\D/)]);
   });
 
   it(`with portrait false the phone dialog is ${platform === 'android' ? 'landscape' : 'portrait'}`, async () => {
