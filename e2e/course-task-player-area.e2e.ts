@@ -39,6 +39,19 @@ async function keepsPlaying(root: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** The page in its own host view, lesson 7456002 rendering and the player turned to full screen. */
+async function playingInFullScreen(page: Page, frame: FrameLocator, name: string): Promise<{ root: Locator; orientation: () => Promise<string | undefined> }> {
+  const { root, channel } = await openPage(page, frame, name);
+  await passTapWindow(page);
+  await bringRowBelowHeader(root, '7456002');
+  await row(root, '7456002').click();
+  await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: limit(15_000) }).toBe('1');
+  const orientation = () => page.evaluate((c) => window.devhostCourseTask.pages().find((p) => p.channel === c)?.orientation, channel);
+  await tapPlayerControl(page, root, root.getByTestId('edu-fullscreen'));
+  await expect.poll(orientation).toBe('landscape');
+  return { root, orientation };
+}
+
 describe.each(['android', 'ios'] as const)('the task page player area on %s', (platform) => {
   let page: Page;
   let frame: FrameLocator;
@@ -97,14 +110,7 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
 
   it('in full screen the system back turns the screen back and keeps the page, its lesson playing (a locked player keeps its full screen); the next back closes the page', async () => {
     const name = view();
-    const { root, channel } = await openPage(page, frame, name);
-    await passTapWindow(page);
-    await bringRowBelowHeader(root, '7456002');
-    await row(root, '7456002').click();
-    await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: limit(15_000) }).toBe('1');
-    const orientation = () => page.evaluate((c) => window.devhostCourseTask.pages().find((p) => p.channel === c)?.orientation, channel);
-    await tapPlayerControl(page, root, root.getByTestId('edu-fullscreen'));
-    await expect.poll(orientation).toBe('landscape');
+    const { root, orientation } = await playingInFullScreen(page, frame, name);
     // Pressed once the page shows full screen: the player covers the turned frame.
     const screen = page.locator('iframe.module-frame');
     const player = root.getByTestId('task-cover-player');
@@ -134,14 +140,7 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
 
   it('in full screen with the 设置 panel open, two presses sent at once close the panel and turn the screen back; the page stays', async () => {
     const name = view();
-    const { root, channel } = await openPage(page, frame, name);
-    await passTapWindow(page);
-    await bringRowBelowHeader(root, '7456002');
-    await row(root, '7456002').click();
-    await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: limit(15_000) }).toBe('1');
-    const orientation = () => page.evaluate((c) => window.devhostCourseTask.pages().find((p) => p.channel === c)?.orientation, channel);
-    await tapPlayerControl(page, root, root.getByTestId('edu-fullscreen'));
-    await expect.poll(orientation).toBe('landscape');
+    const { root, orientation } = await playingInFullScreen(page, frame, name);
     await page.evaluate(() => window.devhost.waitIdle());
     await tapPlayerControl(page, root, root.getByRole('button', { name: '设置' }));
     await expect.poll(() => root.getByTestId('edu-setting-panel').isVisible()).toBe(true);

@@ -266,10 +266,8 @@ describe('DetailPlayLandscapeWidget', () => {
     expect(screen.getByText('一门课')).toBeTruthy();
   });
 
-  it.each<[string, 'android' | 'ios']>([
-    ['pops its own navigator on Android', 'android'],
-    ['asks the host to pop on iOS', 'ios'],
-  ])('the back arrow hands the position and state back and %s', async (_name, platform) => {
+  /** The landscape page on a platform, its player started from 1 s and reporting `pos`; its hand-backs are collected. */
+  async function playingAt(platform: 'android' | 'ios', pos: number) {
     PlatformUtils.setPlatformForTest(platform);
     const events: UpdatePlayPositionEvent[] = [];
     const sub = FEEventBus.global.on(UpdatePlayPositionEvent, (e) => events.push(e));
@@ -277,8 +275,16 @@ describe('DetailPlayLandscapeWidget', () => {
     await settle();
     await firstFrame();
     fostra.report(7, { event: 'seek_complete' });
-    fostra.report(7, { event: 'pos', pos: 5100 });
+    fostra.report(7, { event: 'pos', pos });
     await settle();
+    return { events, sub, nav };
+  }
+
+  it.each<[string, 'android' | 'ios']>([
+    ['pops its own navigator on Android', 'android'],
+    ['asks the host to pop on iOS', 'ios'],
+  ])('the back arrow hands the position and state back and %s', async (_name, platform) => {
+    const { events, sub, nav } = await playingAt(platform, 5100);
     fireEvent.click(screen.getByLabelText('返回'));
     await settle();
     sub.cancel();
@@ -291,15 +297,7 @@ describe('DetailPlayLandscapeWidget', () => {
   });
 
   it.each(['android', 'ios'] as const)('the system back press on %s hands the position and state back once, as the arrow does, and the page leaves', async (platform) => {
-    PlatformUtils.setPlatformForTest(platform);
-    const events: UpdatePlayPositionEvent[] = [];
-    const sub = FEEventBus.global.on(UpdatePlayPositionEvent, (e) => events.push(e));
-    const nav = show(args(1000));
-    await settle();
-    await firstFrame();
-    fostra.report(7, { event: 'seek_complete' });
-    fostra.report(7, { event: 'pos', pos: 6300 });
-    await settle();
+    const { events, sub, nav } = await playingAt(platform, 6300);
     await act(async () => void (await nav.maybePop()));
     await settle();
     sub.cancel();
