@@ -22,7 +22,6 @@ import type { TermInfoBean } from '../../../share/provider/term-info-bean';
 import { VideoLessonTask } from '../../../share/provider/video-lesson-task';
 import type { EduGlobalKeyDescriptor, EduGlobalKeyGenerator, EduSize } from '../data/edu-global-key-generator';
 import { EDUPlayerItemSelectMethod } from '../eduplayer/edu-player-types';
-import { isDrawn } from '../../../../platform/drawn';
 
 const TAG = 'courseTask';
 
@@ -86,13 +85,20 @@ export function autoscrollOffset(m: { firstTop: number; targetTop: number; targe
 }
 
 /**
- * Calls `then` once the element is laid out (drawn: a host view or page not shown lays out
- * nothing inside it), looked at again whenever it or a view above it is
+ * Whether the element is laid out: a host view or page not shown lays out nothing inside it (its
+ * content is skipped), while one drawn beneath a see-through view is.
+ */
+function isLaidOut(el: Element): boolean {
+  return typeof el.checkVisibility !== 'function' || el.checkVisibility();
+}
+
+/**
+ * Calls `then` once the element is laid out, looked at again whenever it or a view above it is
  * shown, hidden or restyled.
  */
 function whenLaidOut(el: Element, then: () => void): { clear(): void } {
   const observer = new MutationObserver(() => {
-    if (!isDrawn(el)) return;
+    if (!isLaidOut(el)) return;
     observer.disconnect();
     then();
   });
@@ -168,7 +174,7 @@ export class CourseTaskLocator {
         // its rows measure at no size and the task would seem in view. It locates once it is laid
         // out, after the same wait as a page opened then, while its rows take their sizes.
         const list = c.innerScrollController?.attachedElement ?? null;
-        if (id && list && !isDrawn(list)) {
+        if (id && list && !isLaidOut(list)) {
           this.shownWatch = whenLaidOut(list, () => {
             this.shownWatch = null;
             if (!c.isDestroyed) this.autoscrollLater(id);
