@@ -3,7 +3,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launch, openDemoHost } from './support/browser';
+import { holdPageClock, launch, openDemoHost } from './support/browser';
+import { showHeldPlayerPanels, tapPlayerControl } from './support/course-task-page';
 import { buildEmulatorHarness } from './support/harness';
 import type { EduPlayerProbe, EduPlayerSnapshot, HarnessItemKind } from './harness/eduplayer-harness';
 import { limit } from './support/machine-load';
@@ -25,8 +26,9 @@ afterAll(async () => close?.());
 
 type ModuleWindow = Window & { __eduPlayer: EduPlayerProbe };
 
-async function openHarness(platform: string): Promise<Page> {
-  const page = await openDemoHost(browser, `?platform=${platform}&module=/e2e-harness/eduplayer/eduplayer.html`);
+/** With `clock`, the page runs on a clock of the test's own, which a case holds while it taps the panels. */
+async function openHarness(platform: string, options: { clock?: boolean } = {}): Promise<Page> {
+  const page = await openDemoHost(browser, `?platform=${platform}&module=/e2e-harness/eduplayer/eduplayer.html`, undefined, options);
   await page.frameLocator('iframe.module-frame').locator('#root[data-ready="1"]').waitFor();
   return page;
 }
@@ -67,22 +69,11 @@ async function showPanels(page: Page): Promise<void> {
 }
 
 /**
- * Taps a control of the panels as a user's next tap. The panels hide themselves 5 s after they
- * were shown, which a loaded machine can take between two steps: a control that went with them
- * is not tapped (the click waits for it to show), the panels are shown again and the tap made then.
+ * Taps a control of the panels as a user's next tap (the page opened with its clock). The panels
+ * hide themselves 5 s after they were shown, which a loaded machine can take between the look and
+ * the tap: the clock is held for the tap, so they stay until it.
  */
-async function tapControl(page: Page, control: Locator): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    await showPanels(page);
-    await page.waitForTimeout(TAP_WINDOW_MS);
-    try {
-      await control.click({ timeout: limit(3_000) });
-      return;
-    } catch (e) {
-      if (attempt === 3) throw e;
-    }
-  }
-}
+const tapControl = (page: Page, control: Locator) => tapPlayerControl(page, frame(page).locator('body'), control);
 
 describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
   it('reaches its first frame, pauses and resumes on a double tap, and seeks by a drag', async () => {
@@ -117,7 +108,7 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
   });
 
   it('carries 1.5X chosen in the speed menu to the next lesson', async () => {
-    const page = await openHarness(platform);
+    const page = await openHarness(platform, { clock: true });
     await play(page, 'lesson');
     await until(page, (x) => x.renderStarted, 'the first frame');
     await tapControl(page, frame(page).getByTestId('edu-speed'));
@@ -178,7 +169,7 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
   });
 
   it('turns the frame for full screen and shows title, setting and the lock, which locks the gestures', async () => {
-    const page = await openHarness(platform);
+    const page = await openHarness(platform, { clock: true });
     await play(page, 'slow');
     // Behind the delay the loading ring shows first.
     await expect.poll(() => frame(page).getByTestId('edu-loading').isVisible()).toBe(true);
@@ -193,13 +184,19 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     expect(s.window).toEqual({ width: 812, height: 375 });
     const calls = await page.evaluate(() => window.devhostCourseTask.pages());
     expect(calls[0]!.calls).toContain('setOrientation {"orientation":"landscape"}');
-    await showPanels(page);
-    await expect.poll(() => frame(page).getByTestId('edu-title').isVisible()).toBe(true);
-    await expect.poll(() => frame(page).getByRole('button', { name: '设置' }).isVisible()).toBe(true);
-    await expect.poll(() => frame(page).getByTestId('edu-lock').isVisible()).toBe(true);
-    const box = await gestureBox(page);
-    expect([box.width, box.height]).toEqual([666, 375]);
-    await shoot(page, `${platform}-landscape-panels`);
+    // Held, the panels stay for the looks and the picture.
+    await holdPageClock(page, 100);
+    try {
+      await showHeldPlayerPanels(page, frame(page).locator('body'), frame(page).getByTestId('edu-lock'));
+      await expect.poll(() => frame(page).getByTestId('edu-title').isVisible()).toBe(true);
+      await expect.poll(() => frame(page).getByRole('button', { name: '设置' }).isVisible()).toBe(true);
+      await expect.poll(() => frame(page).getByTestId('edu-lock').isVisible()).toBe(true);
+      const box = await gestureBox(page);
+      expect([box.width, box.height]).toEqual([666, 375]);
+      await shoot(page, `${platform}-landscape-panels`);
+    } finally {
+      await page.clock.resume();
+    }
 
     await tapControl(page, frame(page).getByRole('button', { name: '设置' }));
     await expect.poll(() => frame(page).getByTestId('edu-setting-panel').isVisible()).toBe(true);
