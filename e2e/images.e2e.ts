@@ -131,8 +131,15 @@ describe('network image view in the browser', () => {
     await waitCard(page, 0, 'c.draws > 5');
     expect((await cards(page))[0]!.loader).toBe('gif');
     await page.evaluate(() => (window.devhost.moduleWindow() as unknown as Harness).__images.scrollTo(2500));
-    // The visibility batch (500 ms) tells the view it left the screen.
-    await page.waitForTimeout(900);
+    // The view learns it left the screen from the visibility batch that the move starts: the move
+    // is seen in the frames after the scroll, and the batch (500 ms, later on a busy machine) is
+    // work the module counts until it has told the view.
+    await page.evaluate(async () => {
+      const w = window.devhost.moduleWindow()!;
+      for (let i = 0; i < 2; i++) await new Promise((r) => w.requestAnimationFrame(r));
+      await new Promise((r) => w.setTimeout(r, 0));
+      await window.devhost.waitIdle();
+    });
     const away = (await cards(page))[0]!.draws;
     await page.waitForTimeout(1000);
     expect((await cards(page))[0]!.draws).toBe(away);
