@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { emulatorUrl, launch, moduleFrame, openDemoHost, type OpenOptions } from './support/browser';
+import { emulatorUrl, launch, logMark, moduleFrame, openDemoHost, waitForLogLine, type OpenOptions } from './support/browser';
 import { buildEmulatorHarness } from './support/harness';
 import type { WebViewHarness } from './harness/webview-harness';
 import { limit } from './support/machine-load';
@@ -99,9 +99,11 @@ describe.each(['android', 'ios'])('the web view on %s', (platform) => {
     await page.evaluate((u) => (window.devhost.moduleWindow() as ModuleWindow).__webview.setUrl(u), third);
     await webFrame(page).locator('html[data-bridge="ready"]').waitFor();
     await webFrame(page).getByText('版本号: "999"').waitFor();
+    const since = await logMark(page);
     await webFrame(page).getByRole('button', { name: '切换账号' }).click();
+    // The page's ask crosses two frames before the module turns it down.
+    await waitForLogLine(page, since, 'switchLogin refused');
     await page.evaluate(() => window.devhost.waitIdle());
-    await page.waitForTimeout(500);
     expect(await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.routes())).toEqual(['/', 'web_page']);
     expect(await moduleFrame(page).getByTestId('asset-account-window').count()).toBe(0);
     await page.context().close();

@@ -9,6 +9,7 @@ import type { DevhostTestApi, TrailRecord } from '../../devhost/test-api';
 import { PANELS_OPEN_KEY } from '../../devhost/panels';
 import { TRAIL_DIR } from './trail';
 import { launchChromium, type LaunchOptions } from './chromium';
+import { limit } from './machine-load';
 import { CLICK_WINDOW_MS, DOUBLE_CLICK_WINDOW_MS } from '../../src/app/widgets/click-util';
 import type { StandardMap } from '../../src/platform/codec';
 import type { DemoHostRoute } from '../../devhost/modules/host-views';
@@ -242,6 +243,17 @@ export async function openHostView(page: Page, name: string, routeName: string, 
     },
     [name, route] as const,
   );
+}
+
+/** The demo host's newest log entry: a mark from which `waitForLogLine` looks. */
+export function logMark(page: Page): Promise<number> {
+  return page.evaluate(() => window.devhost.log().at(-1)?.seq ?? 0);
+}
+
+/** Waits for a line of the module's log holding `text`, written after the mark `since`. */
+export async function waitForLogLine(page: Page, since: number, text: string): Promise<void> {
+  const written = () => page.evaluate(([s, t]) => window.devhost.log().some((e) => e.seq > s && e.channel === 'Log' && e.text.includes(t)), [since, text] as const);
+  await expect.poll(written, { timeout: limit(10_000) }).toBe(true);
 }
 
 export function moduleFrame(page: Page) {
