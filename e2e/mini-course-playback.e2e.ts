@@ -10,7 +10,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { addStudyRecordRequests, addStudyRecordSenders, resetAddStudyRecords } from '../emulator/fixtures/study-record';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions } from './support/browser';
+import { launch, logMark, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, waitForLogLine, type OpenOptions } from './support/browser';
 import type { FostraTestSurface } from '../src/platform/plugins/fostra/fostra-player-plugin';
 import { limit } from './support/machine-load';
 
@@ -224,8 +224,10 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
 
   it('on mobile data the card does not start', async () => {
     await page.evaluate(() => window.devhost.setHostWifi(false));
+    const since = await logMark(page);
     await openFeed(page, 'PLAY2');
-    await page.waitForTimeout(900);
+    // Past the check that follows the first page (500 ms, later on a busy machine).
+    await waitForLogLine(page, since, 'item check run');
     await idle(page);
     await expect(coverOf(page, '100001').getAttribute('data-playing')).resolves.toBe('false');
     expect(await videos(page)).toBe(0);

@@ -8,7 +8,7 @@ import { startEmulator, type Emulator } from '../emulator/server';
 import { MINI_EMPTY_LATER_COURSE } from '../emulator/fixtures/mini-course';
 import { MINI_COURSE_LIST_PATH } from '../src/app/pages_old/course/app/minidetail/presenters/mini-course-detail-presenter';
 import { PNG } from 'pngjs';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions } from './support/browser';
+import { launch, logMark, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, waitForLogLine, type OpenOptions } from './support/browser';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
@@ -138,10 +138,11 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
     await expect.poll(() => cover.getAttribute('data-should-play')).toBe('true');
     await page.evaluate(() => window.devhost.removeHostView('FEED8'));
     await page.evaluate(() => window.devhost.setHostWifi(false));
+    const since = await logMark(page);
     await openFeed(page, 'FEED9', { courseid: '100001' });
     await feed(page).getByTestId('mini-course-card').first().waitFor({ state: 'visible' });
-    // The check runs 500 ms after the page arrived.
-    await page.waitForTimeout(800);
+    // The check runs 500 ms after the page arrived (later on a busy machine).
+    await waitForLogLine(page, since, 'item check run');
     await idle(page);
     await expect(feed(page).getByTestId('mini-cover').first().getAttribute('data-should-play')).resolves.toBe('false');
     await page.evaluate(() => window.devhost.setHostWifi(true));

@@ -96,7 +96,9 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
   hasSlide = MiniCourseManager.instance.hasSlide;
   readonly itemCheck = new MiniItemCheck(
     () => {
-      if (this.mounted) this.pageBus.fire(new MiniItemChangeEvent());
+      if (!this.mounted) return;
+      logI(TAG, 'item check run');
+      this.pageBus.fire(new MiniItemChangeEvent());
     },
     () => this.isCovered(),
     () => logI(TAG, 'item check held: feed covered'),
