@@ -71,11 +71,14 @@ describe.each(['android', 'ios'] as const)('the task player and the host on %s',
     resetStudyRecords();
     await page.evaluate(() => localStorage.setItem('devhost.storage.backgroundPlay', 'false'));
     const { root, channel, box } = await play('7456001');
-    await page.waitForTimeout(2200);
+    // Two seconds of the lesson play before the background: the clip's own time, which a busy
+    // machine's player may keep behind the clock's.
+    const video = root.locator('video').first();
+    await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: limit(10_000) }).toBeGreaterThanOrEqual(2.2);
     const before = records('7456001').length;
     await page.evaluate(([c, s]) => window.devhostCourseTask.sendLifecycle(c, s), [channel, toBackground] as const);
     await expect.poll(() => box.getAttribute('data-status'), { timeout: limit(5_000) }).toBe('paused');
-    expect(await root.locator('video').first().evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
+    expect(await video.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
     // The timed record counts the seconds played so far; the pause then adds nothing further.
     await expect.poll(() => records('7456001').length, { timeout: limit(10_000) }).toBeGreaterThanOrEqual(before + 2);
     const [tick, pause] = records('7456001').slice(before);
