@@ -58,7 +58,7 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
     await task.root.getByText('课件', { exact: true }).click();
     const root = frame.locator('[data-host-view$="-courseware"]').last().getByTestId('courseware-page');
     await expect.poll(() => root.getAttribute('data-page-state'), { timeout: limit(15_000) }).toBe('Normal');
-    await expect(names(root)).resolves.toContain('第一讲 数据透视表.pdf');
+    await expect(names(root)).resolves.toContain('第一讲 安全生产概论.pdf');
     const [first] = await listQueries();
     expect(Object.fromEntries(first!)).toEqual({ sort: '0', cid: CID, tid: TID, pageSize: '20', pageIndex: '0' });
   });
@@ -138,7 +138,7 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
     await back();
     await expect(names(first)).resolves.toEqual(shown);
     // Its rows still open their own files.
-    await row(first, '第一讲 数据透视表.pdf').click();
+    await row(first, '第一讲 安全生产概论.pdf').click();
     const preview = frame.locator('[data-host-view$="-filepreview"]').last().getByTestId('file-preview-page');
     await expect.poll(() => preview.getByTestId('preview-button').textContent(), { timeout: limit(15_000) }).toBe('下载');
   });
@@ -146,7 +146,7 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
   it('a pdf not on the device downloads on its download page and comes back marked', async () => {
     await start();
     const root = await openList();
-    await row(root, '第一讲 数据透视表.pdf').click();
+    await row(root, '第一讲 安全生产概论.pdf').click();
     const preview = frame.locator('[data-host-view$="-filepreview"]').last().getByTestId('file-preview-page');
     const button = preview.getByTestId('preview-button');
     await expect.poll(() => button.textContent(), { timeout: limit(15_000) }).toBe('下载');
@@ -156,7 +156,7 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
     await expect.poll(() => button.textContent(), { timeout: limit(10_000) }).toBe('用其他应用打开');
     await expect(preview.getByRole('button', { name: '更多' }).isVisible()).resolves.toBe(true);
     await preview.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => row(root, '第一讲 数据透视表.pdf').getByTestId('downloaded-mark').count(), { timeout: limit(10_000) }).toBe(1);
+    await expect.poll(() => row(root, '第一讲 安全生产概论.pdf').getByTestId('downloaded-mark').count(), { timeout: limit(10_000) }).toBe(1);
   });
 
   it('a downloaded zip opens the archive page: a folder, the nested zip, back', async () => {
@@ -180,9 +180,9 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
 
   it('swiping a downloaded row reveals "删除"; confirming removes the mark', async () => {
     await start();
-    await page.evaluate(() => window.devhostFiles.markDownloaded('cw-001', '第一讲 数据透视表.pdf'));
+    await page.evaluate(() => window.devhostFiles.markDownloaded('cw-001', '第一讲 安全生产概论.pdf'));
     const root = await openList();
-    const target = row(root, '第一讲 数据透视表.pdf');
+    const target = row(root, '第一讲 安全生产概论.pdf');
     await expect(target.getByTestId('downloaded-mark').count()).resolves.toBe(1);
     const box = (await target.boundingBox())!;
     const y = box.y + box.height / 2;
