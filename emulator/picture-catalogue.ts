@@ -76,7 +76,7 @@ const BOX = {
 /** The campaign pictures' own texts (the fixtures carry only their addresses). */
 const CAMPAIGNS: Record<string, PictureInfo> = {
   // The home feed's banner and campaign cards.
-  'banner-double12': { kind: 'banner', title: '双十二 好课节', note: '精选好课 低至 5 折', layout: 'card', ratio: BOX.feedCard },
+  'banner-year-end-good': { kind: 'banner', title: '年终好课节', note: '精选好课 低至 5 折', layout: 'card', ratio: BOX.feedCard },
   'banner-kaoyan': { kind: 'banner', title: '考研英语全程班', note: '名师直播 系统提分', layout: 'card', ratio: BOX.feedCard },
   'banner-newcomer': { kind: 'banner', title: '新人专享', note: '首课 1 元起', layout: 'card', ratio: BOX.feedCard },
   'banner-ad-ielts': { kind: 'banner', title: '雅思 7 分计划', note: '口语写作 一对一批改', layout: 'card', ratio: BOX.feedCard },
@@ -121,7 +121,7 @@ const CAMPAIGNS: Record<string, PictureInfo> = {
   'mirel-kk-1': { kind: 'icon', title: '数据分析', motif: 'chart' },
   'mirel-kk-3': { kind: 'icon', title: '人工智能', motif: 'code' },
   // Advertisements, with their advertisers' words.
-  'ad-coding-camp': { kind: 'banner', title: '暑期编程集训营', note: '0 元体验 3 节课' },
+  'ad-coding-camp': { kind: 'banner', title: '寒假编程集训营', note: '0 元体验 3 节课' },
   'ad-ielts': { kind: 'banner', title: '雅思 7 分冲刺', note: '口语写作 一对一批改' },
   'ad-sql-camp': { kind: 'banner', title: 'SQL 训练营', note: '7 天 从入门到精通' },
   'ad-cet': { kind: 'banner', title: '英语四六级冲刺营', note: '7 天免费体验' },

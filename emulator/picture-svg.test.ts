@@ -14,7 +14,7 @@ describe('fixture pictures', () => {
     ['http://localhost:5180/img/course-100001/600', 'course-100001'],
     ['http://localhost:5180/img/course-100001/', 'course-100001'],
     ['http://localhost:5180/img/course-100001', 'course-100001'],
-    ['/media/banner-double12.png?tp=webp', 'banner-double12'],
+    ['/media/banner-year-end-good.png?tp=webp', 'banner-year-end-good'],
   ])('%s names the picture %s', (address, name) => {
     expect(pictureNameOf(address)).toBe(name);
   });
@@ -46,7 +46,7 @@ describe('fixture pictures', () => {
   });
 
   it.each([
-    ['banner-double12', 'banner', '双十二好课节精选好课 低至 5 折'],
+    ['banner-year-end-good', 'banner', '年终好课节精选好课 低至 5 折'],
     ['avatar-a', 'avatar', '晓雨'],
     // A group owner who is no test account, drawn from her name "小鹿🦌学数据".
     ['avatar-xiaolu', 'avatar', '数据'],
