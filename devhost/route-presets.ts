@@ -37,7 +37,7 @@ function certificateRecord(): StandardMap {
     certType: 1,
     reNameFlag: '1',
     termId: '204511',
-    termName: base64UrlOf('2026 冬季班'),
+    termName: base64UrlOf('2026年冬季班'),
     certThreshold: '80',
     numOfCerts: '128',
     studyTime: '5400',
@@ -103,8 +103,10 @@ const PRESETS: Record<string, RoutePreset> = {
     args: () => ({ uri: encodeURIComponent(`${location.origin}/webview/study.html`), course_study_percent: 59, course_live_percent: 80, phase_study_percent: 60, phase_live_percent: 80, action_desc: '去认证' }),
   },
   service_promise_dialog: { args: () => ({ infos: JSON.stringify([JSON.stringify({ title: '随时退', desc: '开课前可随时退款', link: `${location.origin}/act/promise`, linkText: '查看' }), JSON.stringify({ title: '证书', desc: '结课可领证书', link: '', linkText: '' })]) }) },
-  detail_distribution_dialog: { args: () => ({ priceStr: '¥29.90', rate: 10, count: 12, courseId: '100001', agencyId: '30001', payType: 2, payStatus: 5, goodPercent: 98 }), note: NEEDS_LOGIN },
-  bookdialog: { args: () => ({ cid: 100001, termid: 200011, taskid: '300001', hasvideo: true }) },
+  // 10 % of 100001's ¥299 per order, at its good-comment rate.
+  detail_distribution_dialog: { args: () => ({ priceStr: '¥29.90', rate: 10, count: 12, courseId: '100001', agencyId: '30001', payType: 2, payStatus: 5, goodPercent: 96 }), note: NEEDS_LOGIN },
+  // 100001's live lesson still to come ("答疑直播：清洗实战"), whose course has replays.
+  bookdialog: { args: () => ({ cid: 100001, termid: 200011, taskid: '5100032', hasvideo: true }) },
   courseInterestDialog: { args: () => ({ catIds: '1101,1201' }) },
   // The catalogue a host hands the first-run dialog ("pageData"): without one the dialog finds no
   // categories and leaves for the home page at once.

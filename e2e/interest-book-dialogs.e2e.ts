@@ -105,7 +105,7 @@ describe.each(['android', 'ios'] as const)('the book dialog on %s', (platform) =
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const since = Date.now();
-      await openHostView(page, 'BOOK', 'bookdialog', { cid: 100001, termid: 200011, taskid: '300001', abtestid: 'ab-7', hasvideo });
+      await openHostView(page, 'BOOK', 'bookdialog', { cid: 100001, termid: 200011, taskid: '5100032', abtestid: 'ab-7', hasvideo });
       const dialog = moduleFrame(page).locator('[data-host-view="BOOK"] [data-testid="course-book-dialog"]');
       await expect.poll(() => dialog.getByTestId('book-main').textContent(), { timeout: limit(15000) }).toBe(label);
       expect(await dialog.getByText('预约直播提醒成功').count()).toBe(1);
@@ -137,7 +137,7 @@ describe.each(['android', 'ios'] as const)('the book dialog on %s', (platform) =
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const since = Date.now();
-      await openHostView(page, 'BOOK3', 'bookdialog', { cid: 100001, termid: 200011, taskid: '300001', abtestid: 'ab-7' });
+      await openHostView(page, 'BOOK3', 'bookdialog', { cid: 100001, termid: 200011, taskid: '5100032', abtestid: 'ab-7' });
       const dialog = moduleFrame(page).locator('[data-host-view="BOOK3"] [data-testid="course-book-dialog"]');
       await expect.poll(() => dialog.getByTestId('book-main').textContent(), { timeout: limit(15000) }).toBe('查看课程详情');
       await idle(page);
@@ -165,7 +165,7 @@ describe.each(['android', 'ios'] as const)('the book dialog on %s', (platform) =
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const since = Date.now();
-      await openHostView(page, 'BOOK2', 'bookdialog', { cid: 100001, termid: 200011, taskid: '300001', abtestid: 'ab-7' });
+      await openHostView(page, 'BOOK2', 'bookdialog', { cid: 100001, termid: 200011, taskid: '5100032', abtestid: 'ab-7' });
       const dialog = moduleFrame(page).locator('[data-host-view="BOOK2"] [data-testid="course-book-dialog"]');
       await expect.poll(() => dialog.getByTestId('book-main').textContent(), { timeout: limit(15000) }).toBe('查看课程详情');
       await page.evaluate(() => window.devhost.clearLog());

@@ -21,9 +21,10 @@ function right(title: string, lines: string[]): string {
   return JSON.stringify({ iconUrl: encodeURIComponent(`${location.origin}/media/right-qa.png`), exclusiveTitle: b64(title), exclusiveContent: b64(title), exclusiveContentList: b64(JSON.stringify(lines)) });
 }
 
-const distribution = (payStatus: number, courseId = '100002'): StandardMap => ({ priceStr: '¥29.90', rate: 10, count: 12, courseId, agencyId: '30001', payType: 2, payStatus, goodPercent: 98 });
+/** The sheet of 100002 (启航考研's, ¥1299, 95 % good comments): 10 % of its price per order. */
+const distribution = (payStatus: number, courseId = '100002'): StandardMap => ({ priceStr: '¥129.90', rate: 10, count: 12, courseId, agencyId: '30002', payType: 2, payStatus, goodPercent: 95 });
 
-const SAMPLES: Sample[] = [
+export const SAMPLES: Sample[] = [
   { label: '课程分销（已购学员，权限 1：990701）', route: 'detail_distribution_dialog', args: () => distribution(5, '990701') },
   { label: '课程分销（未购学员，权限 1：990701）', route: 'detail_distribution_dialog', args: () => distribution(1, '990701') },
   { label: '课程分销（权限 0：100002）', route: 'detail_distribution_dialog', args: () => distribution(1) },

@@ -1,0 +1,74 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { allTasks, findCourse, findTerm } from '../emulator/fixtures/course-data';
+import { goodRateOf } from '../emulator/fixtures/course-facts';
+import { SAMPLES } from './modules/sale-dialogs';
+import { routePreset } from './route-presets';
+
+const ORIGIN = 'http://localhost:5180';
+const text = (v: unknown) => Buffer.from(String(v), 'base64url').toString('utf8');
+const argsOf = (route: string) => routePreset(route).args() as Record<string, unknown>;
+
+beforeEach(() => {
+  vi.stubGlobal('location', { origin: ORIGIN });
+  return () => vi.unstubAllGlobals();
+});
+
+describe('the launcher opens a page on what the emulator says of its course', () => {
+  it.each([
+    ['course_task', 'courseid', 'termid'],
+    ['course_task_download', 'courseId', 'termId'],
+    ['courseware', 'cid', 'tid'],
+    ['classroomApplyPage', 'courseId', 'tid'],
+    ['course_delete_dialog', 'courseId', 'termId'],
+    ['bookdialog', 'cid', 'termid'],
+    ['course_cert_look_dialog', 'courseId', 'termId'],
+  ])('%s names a term of its course', (route, courseKey, termKey) => {
+    const a = argsOf(route);
+    expect(findTerm(String(a[termKey]))?.course.courseId).toBe(Number(a[courseKey]));
+  });
+
+  it('books a live lesson of the term it names', () => {
+    const a = argsOf('bookdialog');
+    const task = allTasks(findTerm(String(a.termid))!.term).find((t) => t.taskId === a.taskid);
+    expect(task?.kind).toBe('live');
+  });
+
+  it('shows the certificate with its course\'s name, agency and class as the catalogue names them', () => {
+    const a = argsOf('course_cert_look_dialog');
+    const { course, term } = findTerm(String(a.termId))!;
+    expect([text(a.courseName), text(a.agencyName), text(a.termName)]).toEqual([course.name, course.agency.name, term.name]);
+  });
+
+  it.each([
+    ['the launcher', () => argsOf('detail_distribution_dialog')],
+    ['the sale panel', () => SAMPLES.find((s) => s.route === 'detail_distribution_dialog' && findCourse(String(s.args().courseId)))!.args() as Record<string, unknown>],
+  ])('%s gives the distribution sheet its course\'s agency, good-comment rate and the share of its price per order', (_by, args) => {
+    const a = args();
+    const course = findCourse(String(a.courseId))!;
+    const perOrder = (course.priceFen * Number(a.rate)) / 100;
+    expect([a.goodPercent, a.priceStr, a.agencyId]).toEqual([goodRateOf(course), `¥${(perOrder / 100).toFixed(2)}`, String(course.agency.aid)]);
+  });
+
+  it.each([
+    ['teacher_intro_dialog', true],
+    ['salary_teacher_intro_dialog', false],
+  ])('%s introduces a teacher of its course as the detail page does', (route, encoded) => {
+    const a = argsOf(route);
+    const read = (v: unknown) => (encoded ? text(v) : String(v));
+    const teacher = findCourse(String(a.courseId))!.teachers.find((t) => t.name === read(a.teacherName));
+    expect([teacher?.title, teacher?.introduce, teacher?.coverUrl.split('/').at(-1)]).toEqual([read(a.teacherTitle), read(a.teacherIntroduce), String(a.teacherCoverUrl).split('/').at(-1)]);
+  });
+
+  it('offers the term choice with its course\'s terms, their names and first days', () => {
+    const a = argsOf('detail_term_select_dialog');
+    const offered = (JSON.parse(String(a.terms)) as string[]).map((t) => JSON.parse(t) as { tid: string; name: string; time: string });
+    const course = findCourse(String(a.cid))!;
+    const day = (sec: number) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', month: '2-digit', day: '2-digit' }).format(new Date(sec * 1000)).split('-');
+    expect(offered.map((t) => [t.tid, decodeURIComponent(t.name), t.time])).toEqual(
+      course.terms.map((t) => {
+        const [m, d] = day(t.beginSec);
+        return [String(t.termId), t.name, `${m}月${d}日开课`];
+      }),
+    );
+  });
+});
