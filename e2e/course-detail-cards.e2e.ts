@@ -64,16 +64,17 @@ describe.each(['android', 'ios'] as const)('cards and introduce sections on %s',
     expect(await free!.getByTestId('board-label').textContent()).toBe('就业率96%');
     expect(await free!.getByTestId('experience-long-text').count()).toBe(1);
     expect(await free!.getByTestId('experience-price').textContent()).toBe('免费');
-    // Each card at the price, rate and sign-ups of the detail it opens (考研英语 ¥899 now, ¥1299 without its offer).
-    expect(await free!.getByTestId('experience-data-line').textContent()).toBe('好评率98% · 8.6万人报名');
-    expect(await discounted!.getByTestId('experience-price').textContent()).toBe('¥899');
-    expect(await discounted!.getByTestId('experience-list-price').textContent()).toBe('¥1299');
-    expect(await discounted!.getByTestId('experience-data-line').textContent()).toBe('好评率95% · 4.5万人报名');
+    // Each card at the price, rate and sign-ups of the detail it opens: 数析学堂's free open class,
+    // Python at ¥199 now (¥299 without its offer), the training camp's open term at ¥999.
+    expect(await free!.getByTestId('experience-data-line').textContent()).toBe('好评率96% · 1.3万人报名');
+    expect(await discounted!.getByTestId('experience-price').textContent()).toBe('¥199');
+    expect(await discounted!.getByTestId('experience-list-price').textContent()).toBe('¥299');
+    expect(await discounted!.getByTestId('experience-data-line').textContent()).toBe('好评率96% · 1.3万人报名');
     expect(await discounted!.getByTestId('experience-price-tag').allTextContents()).toEqual(['限时特惠', '可分期']);
     expect(await discounted!.getByTestId('experience-light-spot').count()).toBe(0);
     expect(await plain!.getByTestId('experience-data-line').textContent()).toBe('好评率96% · 1.3万人报名');
-    expect(await plain!.getByTestId('experience-price').textContent()).toBe('¥199');
-    expect(await plain!.getByTestId('experience-list-price').textContent()).toBe('¥299');
+    expect(await plain!.getByTestId('experience-price').textContent()).toBe('¥999');
+    expect(await plain!.getByTestId('experience-list-price').count()).toBe(0);
 
     const rights = root.getByTestId('DetailContentEmploymentRightsWidget');
     await expect.poll(() => rights.getByTestId('employment-item').count()).toBe(3);
@@ -94,7 +95,7 @@ describe.each(['android', 'ios'] as const)('cards and introduce sections on %s',
     // The host opens a course detail link as the module's detail route with the link's query.
     await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? ''), { timeout: limit(5000) }).toMatch(/course_detail$/);
     const opened = await page.evaluate(() => window.devhost.hostViewRoutes(window.devhost.hostViews().selected!));
-    expect(opened[0]?.args).toMatchObject({ courseid: '100001', source: '11', url_page: 'course', url_module: 'null', termid: '200011', auto_play: '1' });
+    expect(opened[0]?.args).toMatchObject({ courseid: '100011', source: '11', url_page: 'course', url_module: 'null', termid: '200112', auto_play: '1' });
     expect(await firstRows(root)).toHaveLength(1);
   });
 
