@@ -97,7 +97,7 @@ describe.each(['android', 'ios'] as const)('the search entry page on %s', (platf
     await field(page).press('Enter');
     await expect
       .poll(() => page.evaluate(() => window.devhost.nativePages().at(-1)?.query.find(([k]) => k === 'url')?.[1] ?? ''))
-      .toMatch(/kaoyan-2026\?url_page=search&url_module=search_keyword/);
+      .toMatch(/kaoyan-2028\?url_page=search&url_module=search_keyword/);
   });
 
   it('a hot word searches; a ranking course pushes its detail link with the row impression id', async () => {

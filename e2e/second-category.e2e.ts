@@ -388,7 +388,7 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
     await promoted.scrollIntoViewIfNeeded();
     await idle(page);
     const before = await drawnRows(list);
-    expect(before.map((r) => r.label)).toEqual(expect.arrayContaining(['考研英语全程班（推广）', '零基础学日语', '2027 考研择校指南']));
+    expect(before.map((r) => r.label)).toEqual(expect.arrayContaining(['考研英语全程班（推广）', '零基础学日语', '2028 考研择校指南']));
     expect(rowsNotMeeting(before)).toEqual([]);
     await promoted.getByTestId('card-feedback').click();
     const dialog = frame.locator('[data-testid="training-feedback-dialog"]').last();
