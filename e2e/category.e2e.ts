@@ -266,6 +266,60 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
     await idle(page);
   });
 
+  it('the activity tab tapped from a list scrolled down, the first time, lands the host\'s rocket', async () => {
+    const root = category(page, 'CAT');
+    const tabs = root.getByTestId('training-tab-bar').getByRole('tab');
+    const { scroll } = courseTab(root, 0);
+    const lastRocket = async () => (await hostLog(page)).filter((l) => l.includes('Rocket.start')).at(-1) ?? '';
+    expect(await root.getByTestId('training-activity-view').count()).toBe(0);
+    await page.evaluate(() => window.devhost.clearLog());
+    await scroll.evaluate((el) => el.scrollTo({ top: 1500 }));
+    await expect.poll(lastRocket).toContain('Rocket.startLaunchAnimation');
+    await idle(page);
+    await tabs.nth(3).click();
+    await root.getByTestId('training-activity-view').waitFor({ state: 'attached' });
+    await idle(page);
+    expect(await lastRocket()).toContain('Rocket.startLandingAnimation');
+    await tabs.nth(0).click();
+    await expect.poll(() => tabs.nth(0).getAttribute('aria-selected')).toBe('true');
+    await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(lastRocket).toContain('Rocket.startLandingAnimation');
+    await idle(page);
+  });
+
+  it('a second category page\'s change to its activity tab lands the host\'s rocket once: the first page\'s activity tab, kept, takes no part', async () => {
+    const root = category(page, 'CAT');
+    const tabs = root.getByTestId('training-tab-bar').getByRole('tab');
+    const landings = async () => (await hostLog(page)).filter((l) => l.includes('Rocket.startLandingAnimation')).length;
+    await tabs.nth(3).click();
+    await root.getByTestId('training-activity-view').waitFor({ state: 'attached' });
+    await idle(page);
+    await tabs.nth(0).click();
+    await expect.poll(() => tabs.nth(0).getAttribute('aria-selected')).toBe('true');
+    await idle(page);
+    await openTraining(page, 'CAT2');
+    const other = category(page, 'CAT2');
+    await other.getByTestId('training-tab-strip').waitFor({ state: 'visible' });
+    await idle(page);
+    const otherTabs = other.getByTestId('training-tab-bar').getByRole('tab');
+    for (const i of [3, 0]) {
+      await otherTabs.nth(i).click();
+      await expect.poll(() => otherTabs.nth(i).getAttribute('aria-selected')).toBe('true');
+      await idle(page);
+    }
+    await other.getByTestId('training-activity-view').waitFor({ state: 'attached' });
+
+    await page.evaluate(() => window.devhost.clearLog());
+    await otherTabs.nth(3).click();
+    await expect.poll(() => otherTabs.nth(3).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(landings).toBeGreaterThan(0);
+    await idle(page);
+    expect(await landings()).toBe(1);
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['CAT'], selected: 'CAT' });
+    await idle(page);
+  });
+
   it('scrolling fades the strip and pins the header; let go inside the band it snaps to an end; the rocket launches then lands', async () => {
     const root = category(page, 'CAT');
     const { tab, scroll } = courseTab(root, 0);

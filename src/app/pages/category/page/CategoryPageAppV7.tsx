@@ -598,11 +598,11 @@ function TabSlot({ page, tab, index, pageAnswer }: { page: CategoryPageAppV7Stat
 function ActivitySlot({ page, tab, index }: { page: CategoryPageAppV7State; tab: TrainingTab; index: number }) {
   const mainOffset = useListenableValue(page.tabModel, (m) => m.mainOffset);
   const floatTabBarHidden = useListenableValue(page.tabModel, (m) => m.floatTabBarHidden);
-  if (!page.isBigPromotion) return <TrainingActivityView url={tab.category.tabUrl} tabIndex={index} verticalDragsToPage={false} />;
+  if (!page.isBigPromotion) return <TrainingActivityView url={tab.category.tabUrl} tabIndex={index} tabController={page.tabController} verticalDragsToPage={false} />;
   const margin = Math.max(0, mainOffset - SliverGridCardSizeV7.itemBigPromotionBackgroundHeight);
   return (
     <div style={{ height: '100%', paddingTop: margin, boxSizing: 'border-box' }}>
-      <TrainingActivityView url={tab.category.tabUrl} tabIndex={index} verticalDragsToPage={floatTabBarHidden} />
+      <TrainingActivityView url={tab.category.tabUrl} tabIndex={index} tabController={page.tabController} verticalDragsToPage={floatTabBarHidden} />
     </div>
   );
 }
