@@ -142,6 +142,42 @@ describe.each(['android', 'ios'] as const)('the search result page on %s', (plat
     await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names.some((n) => n.includes('course_detail')))).toBe(true);
   });
 
+  it.each(['closed with back', 'kept in another host view'] as const)('a category listing opened over a result page and %s: the result page\'s card opens the detail page with url_page "search" and its own session flow id', async (how) => {
+    const view = await openResults(page, 'python');
+    const card = tabPage(page, 0).getByTestId('course-card').first();
+    await card.waitFor();
+    await idle(page);
+    const selected = () => page.evaluate(() => window.devhost.hostViews().selected);
+    /** The detail link a tap on the card pushes; the detail page it opens is closed again. */
+    const tapCard = async (): Promise<URLSearchParams> => {
+      await page.evaluate(() => window.devhost.clearLog());
+      await card.click();
+      await expect.poll(async () => (await pushes(page)).join('\n')).toContain('coursedetail?');
+      const link = JSON.parse((await pushes(page)).find((t) => t.includes('coursedetail?'))!) as { uri: string };
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names.some((n) => n.includes('course_detail')))).toBe(true);
+      await idle(page);
+      await page.evaluate(() => window.devhost.back());
+      await expect.poll(selected).toBe(view);
+      await idle(page);
+      return new URLSearchParams(link.uri.slice(link.uri.indexOf('?') + 1));
+    };
+    const own = await tapCard();
+    expect([own.get('url_page'), own.get('url_session_flowid')]).toEqual(['search', expect.stringMatching(/^\d{20,}$/)]);
+
+    const listing = `${view}-listing`;
+    await openHostView(page, listing, 'searchPageApp', { showResult: 1, mt: '1001', st: '1101', categoryString: '数据分析好课' });
+    await moduleFrame(page).locator(`[data-host-view="${listing}"] [data-testid="course-card"]`).first().waitFor();
+    await idle(page);
+    if (how === 'closed with back') await page.evaluate(() => window.devhost.back());
+    else await page.evaluate((name) => window.devhost.selectHostView(name), view);
+    await expect.poll(selected).toBe(view);
+    await idle(page);
+    const again = await tapCard();
+    expect([again.get('url_page'), again.get('url_session_flowid')]).toEqual(['search', own.get('url_session_flowid')]);
+    if (how === 'kept in another host view') await page.evaluate((name) => window.devhost.removeHostView(name), listing);
+    await idle(page);
+  });
+
   it('the feedback icon pushes "course_feedback_dialog" with the row\'s arguments', async () => {
     await openResults(page, 'python');
     const card = tabPage(page, 0).getByTestId('course-card').first();

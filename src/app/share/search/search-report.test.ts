@@ -80,6 +80,76 @@ describe('the search session', () => {
   });
 });
 
+describe('two search pages open at once', () => {
+  /** A page's element as the report reads it: drawn or not, switched by the case. */
+  function pageOf() {
+    const el = { isConnected: true, drawn: false, closest: () => null, checkVisibility(): boolean {
+      return this.drawn;
+    } };
+    return { el, element: () => el as unknown as Element };
+  }
+  /** What a row and a link of the page in use carry. */
+  const inUse = () => [SearchReport.getCurrentPage(), SearchReport.getSessionFlowId()];
+
+  /** Page A searched "python" and is drawn; page B opened and searched nothing but its listing. */
+  function twoPages() {
+    injectIds();
+    const a = pageOf();
+    const closeA = SearchReport.openPage(a.element);
+    a.el.drawn = true;
+    SearchReport.setPageForKeyword('python');
+    SearchReport.updateSessionFlowId();
+    const ownA = inUse();
+    const b = pageOf();
+    const closeB = SearchReport.openPage(b.element);
+    // B builds before it is drawn: A still shows meanwhile, and B's values are B's.
+    SearchReport.setPageForKeyword('');
+    SearchReport.updateSessionFlowId();
+    const ownB = inUse();
+    return { a, b, closeA, closeB, ownA, ownB };
+  }
+
+  it('a page opened takes the session in use; its own search changes only its own values', () => {
+    const { ownA, ownB } = twoPages();
+    expect(ownA[0]).toBe('search');
+    expect(ownB[0]).toBe('list');
+    expect(ownB[1]).not.toBe(ownA[1]);
+    // The same session: B was opened in it.
+    expect(ownB[1]!.startsWith(SearchReport.mSessionMap.get('sessionid')!)).toBe(true);
+  });
+
+  it.each([
+    ['the second closed over the first', 'close'],
+    ['the first drawn again, the second kept', 'switch'],
+  ] as const)('%s: the first page\'s rows carry its own values, the second\'s its own when drawn again', (_name, how) => {
+    const { a, b, closeB, ownA, ownB } = twoPages();
+    b.el.drawn = true;
+    a.el.drawn = false;
+    expect(inUse()).toEqual(ownB);
+    if (how === 'close') closeB();
+    else b.el.drawn = false;
+    a.el.drawn = true;
+    expect(inUse()).toEqual(ownA);
+    expect(SearchReportPage.current).toBe('search');
+    if (how === 'switch') {
+      a.el.drawn = false;
+      b.el.drawn = true;
+      expect(inUse()).toEqual(ownB);
+    }
+  });
+
+  it('with no search page left the values stay those of the page closed last', () => {
+    const { a, b, closeA, closeB, ownA } = twoPages();
+    b.el.drawn = true;
+    a.el.drawn = false;
+    inUse();
+    closeB();
+    closeA();
+    a.el.drawn = false;
+    expect(inUse()).toEqual(ownA);
+  });
+});
+
 describe('every report operation: action, page, module and keys in order', () => {
   beforeEach(() => {
     injectIds();

@@ -7,6 +7,7 @@ import { logE } from '../../../common/kernel/logger';
 import { ABTestUtil } from '../../../common/native/ab-test-util';
 import { AutoReportMgr } from '../../../common/report/auto-report-mgr';
 import { QAVReport } from '../../pages_old/qav/qav-report';
+import { isDrawn } from '../../../platform/drawn';
 import { SearchReportPage } from './search-report-page';
 
 export type ReportParams = Record<string, string | null>;
@@ -41,6 +42,51 @@ const systemIds: SearchIdSource = { nowMs: () => Date.now(), random: () => Math.
 let ids: SearchIdSource = systemIds;
 
 type Id = string | number | null | undefined;
+
+type SessionKey = 'sessionid' | 'session_flowid';
+
+/**
+ * One open search page's report values: its page name and its search session. The values read and
+ * written are those of the search page drawn, so a second search page (opened over the first and
+ * closed, or kept in another host view) leaves the first page's rows and links their own.
+ */
+interface PageScope {
+  page: string;
+  session: Map<SessionKey, string>;
+  readonly element: () => Element | null;
+  /** Drawn once: until then the page is opening and its values are the ones in use. */
+  seen: boolean;
+}
+
+let scopes: PageScope[] = [];
+let active: PageScope | null = null;
+const sessionMap = new Map<SessionKey, string>();
+
+function activate(scope: PageScope): void {
+  if (active === scope) return;
+  if (active) {
+    active.page = SearchReportPage.current;
+    active.session = new Map(sessionMap);
+  }
+  active = scope;
+  SearchReportPage.current = scope.page;
+  sessionMap.clear();
+  for (const [k, v] of scope.session) sessionMap.set(k, v);
+}
+
+/** The values in use follow the search page drawn; none drawn, they stay those of the page drawn last. */
+function follow(): void {
+  const a = active;
+  if (!a) return;
+  if (isDrawn(a.element())) {
+    a.seen = true;
+    return;
+  }
+  if (!a.seen) return;
+  const drawn = scopes.find((s) => s !== a && isDrawn(s.element()));
+  if (drawn) activate(drawn);
+}
+
 
 /** A category id as report text: "0" when absent or empty. */
 function industry(v: Id): string {
@@ -148,13 +194,40 @@ const given = <T>(v: T | null | undefined): v is T => v !== undefined && v !== n
 export const SearchReport = {
   /** "search" while results of a keyword are shown, "list" otherwise. */
   get _page(): string {
+    follow();
     return SearchReportPage.current;
   },
   set _page(page: string) {
+    follow();
     SearchReportPage.current = page;
   },
-  /** "sessionid" and "session_flowid" of the current search session. */
-  mSessionMap: new Map<'sessionid' | 'session_flowid', string>(),
+  /** "sessionid" and "session_flowid" of the current search session (of the search page drawn). */
+  get mSessionMap(): Map<SessionKey, string> {
+    follow();
+    return sessionMap;
+  },
+
+  /**
+   * A search page opens with the values in use (the session it was opened in) and from then on
+   * keeps its own; the returned close drops them, and the values in use become those of the
+   * search page drawn (or opened last). With no search page left they stay as they are.
+   */
+  openPage(element: () => Element | null): () => void {
+    if (active) {
+      active.page = SearchReportPage.current;
+      active.session = new Map(sessionMap);
+    }
+    const scope: PageScope = { page: SearchReportPage.current, session: new Map(sessionMap), element, seen: false };
+    scopes.push(scope);
+    active = scope;
+    return () => {
+      scopes = scopes.filter((s) => s !== scope);
+      if (active !== scope) return;
+      active = null;
+      const next = scopes.find((s) => isDrawn(s.element())) ?? scopes.at(-1);
+      if (next) activate(next);
+    };
+  },
   /** Nothing writes it: the page test id is always empty. */
   mTestIdMap: new Map<string, string | null>(),
 
@@ -473,7 +546,9 @@ export const SearchReport = {
   /** For tests: the state of a fresh process. */
   resetForTest(): void {
     SearchReportPage.reset();
-    SearchReport.mSessionMap.clear();
+    scopes = [];
+    active = null;
+    sessionMap.clear();
     SearchReport.mTestIdMap.clear();
     ids = systemIds;
   },

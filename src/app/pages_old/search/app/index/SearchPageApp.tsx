@@ -111,6 +111,12 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
   /** Counts the searches: each one gets a result page of its own. */
   private searchCount = 0;
   private offTips: (() => void) | null = null;
+  private root: HTMLDivElement | null = null;
+  private readonly setRoot = (el: HTMLDivElement | null): void => {
+    this.root = el;
+  };
+  /** The page's own report values (its page name and search session) go with it. */
+  private closeReportValues: (() => void) | null = null;
 
   override getPage(): string {
     return this._presenter?.searchWord ? 'search' : 'list';
@@ -118,6 +124,7 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
 
   override initState(): void {
     super.initState();
+    this.closeReportValues = SearchReport.openPage(() => this.root);
     const w = this.widget;
     this._presenter = new SearchPresenterApp();
     this.isSearchEntryShown = w.showResult === 0;
@@ -152,6 +159,7 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
   override dispose(): void {
     ReportPitMixin.clean(DROP_LIST_PAGE);
     this.offTips?.();
+    this.closeReportValues?.();
     this._presenter.dispose();
     super.dispose();
   }
@@ -299,6 +307,7 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
     const showTip = PlatformUtils.isIOS() && !this.isCourseTipClosed && !this.isCourseTipHidden;
     return (
       <div
+        ref={this.setRoot}
         data-testid="search-page"
         onPointerDownCapture={this.onPointerDownCapture}
         onPointerMoveCapture={this.onPointerMoveCapture}
