@@ -8,7 +8,8 @@
 // closed the page that paid opens and toasts nothing, and the other page of the course shows it
 // bought; a buy button tapped twice while
 // a slow host still answers the first tap opens one pay page, and a tap still on its way when the
-// host switches account opens none for the next; back on the first tab's first
+// host switches account opens none for the next; a "付款确认中" tap whose wait ends after a switch or
+// a logout tells and opens nothing for the next account; back on the first tab's first
 // page leaves the app, on another tab's first page shows 首页; the detail page has the host's
 // action bar with a way back; the launcher opens a route alone.
 // The file pays for a course, so it runs its own emulator.
@@ -19,6 +20,7 @@ import { moduleFrame, openHostView, passTapWindow } from './support/browser';
 import { openCourseTaskPage } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
+import { WAIT_FOR_TRANSACTION_MS } from '../src/app/pages_old/course/app/detail/bottom/apply-presenter';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const STUDENT_B = TEST_ACCOUNTS.find((a) => a.id === 'student-b')!.unum;
@@ -335,6 +337,49 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]').getByRole('button', { name: '取消' }).click();
     await expect.poll(payPages, { timeout: limit(10_000) }).toBe(before);
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
+  });
+
+  it.each([
+    ['a switch to an account who holds the term', 'student-a', '开始上课'],
+    ['a logout', null, '¥899 限时抢购'],
+  ] as const)('"付款确认中" tapped just before %s: the wait\'s answer is told and opened for no one; the payer\'s own tap then asks again', async (_n, next, nextButton) => {
+    const STUDENT_A = TEST_ACCOUNTS.find((a) => a.id === 'student-a')!.unum;
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 2 });
+    await suite.post('pay-status', { unum: STUDENT_A, termId: 200022, payStatus: next ? 5 : 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    const view = `confirming-${next ?? 'guest'}`;
+    await openHostView(page, view, 'course_detail', { courseid: '100002', termid: '200022' });
+    const buy = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('付款确认中');
+    await idle();
+    const toastTexts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
+    const toastsBefore = (await toastTexts()).length;
+    await passTapWindow(page);
+    await buy.click();
+    // The tap's host answers are in: it waits the service's confirmation out on the page's clock.
+    await idle();
+    if (next) await page.evaluate((id) => window.devhost.login(id), next);
+    else await page.evaluate(() => window.devhost.logout());
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe(nextButton);
+    await idle();
+    await page.clock.fastForward(WAIT_FOR_TRANSACTION_MS);
+    await idle();
+    // student-b's payment is neither "报名成功" nor "交易确认中" for whoever is logged in now.
+    expect((await toastTexts()).slice(toastsBefore)).toEqual([]);
+    expect(await viewsOfRoute('course_task')).toEqual([]);
+    expect(await selected()).toBe(view);
+    expect(await buy.textContent()).toBe(nextButton);
+    // Back to student-b: the page shows the payment still being confirmed, and its own tap asks.
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('付款确认中');
+    await idle();
+    await passTapWindow(page);
+    await buy.click();
+    await idle();
+    await page.clock.fastForward(WAIT_FOR_TRANSACTION_MS);
+    await expect.poll(async () => (await toastTexts()).slice(toastsBefore), { timeout: limit(10_000) }).toEqual(['交易确认中，请稍后再试']);
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    await suite.post('pay-status', { unum: STUDENT_A, termId: 200022, payStatus: 0 });
   });
 
   it('the detail page sits under the host\'s action bar, as high as the page asks; its back arrow closes the page', async () => {

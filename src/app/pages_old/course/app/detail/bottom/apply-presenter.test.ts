@@ -40,6 +40,8 @@ let pageCalls: Array<{ method: string; args: StandardMap }>;
 let online: boolean | null;
 let payStatusNow: number | null;
 let cgi: Record<string, string>;
+/** Runs as the service is asked (a host switch landing while the question is away). */
+let whileAsked: (() => void) | null;
 
 beforeEach(() => {
   EduRequestGrayControlManager.resetForTest();
@@ -55,6 +57,7 @@ beforeEach(() => {
   online = true;
   payStatusNow = 2;
   cgi = {};
+  whileAsked = null;
   fake = installFakeHost({
     PloviServerConfig: { getConfigStringValueByKey: '{"enable":"0"}' },
     AppUtil: { getVersionCode: 1090, getDeviceUUID: 'dev-uuid-1', getChannelId: 'huawei', getCookie: '{"uin":"1","skey":"k"}' },
@@ -87,6 +90,7 @@ afterEach(() => {
 });
 
 function sorelAnswer(args: StandardMap): StandardMap {
+  whileAsked?.();
   switch (args.cmd) {
     case 'ApplyCourseSect':
       return { result: 0, data: toBinary(ApplyCourseSectRspSchema, create(ApplyCourseSectRspSchema, { head: { uint32Result: 0 } })) };
@@ -359,18 +363,21 @@ describe('each button type', () => {
 });
 
 describe('a payment being confirmed', () => {
-  async function waitTap(status: number | null) {
+  /** `change` runs as the wait ends (the host switched or logged out while it ran). */
+  async function waitTap(status: number | null, change?: () => void) {
     payStatusNow = status;
-    const { presenter } = setup({ type: ApplyBtnType.WaitForTransactionSuccess, term: { payStatus: 2 } });
+    const { presenter, controller } = setup({ type: ApplyBtnType.WaitForTransactionSuccess, term: { payStatus: 2 } });
     let elapse = () => undefined as void;
     const waited: number[] = [];
     presenter.delay = (ms) => {
       waited.push(ms);
       return new Promise<void>((r) => (elapse = r));
     };
-    const done = presenter.applyCourse(null, undefined, 'imp-1');
+    // As the bottom bar's tap runs it: one purchase tap of the page, for the account that tapped.
+    const done = controller.purchaseTap(() => presenter.applyCourse(null, undefined, 'imp-1'));
     await flush();
     const early = [...sent(), ...toasts()];
+    change?.();
     elapse();
     await done;
     await flush();
@@ -393,5 +400,24 @@ describe('a payment being confirmed', () => {
   ])('%s: "交易确认中，请稍后再试" and nothing opens', async (_n, status) => {
     const r = await waitTap(status);
     expect([r.toasts, r.pushed]).toEqual([['交易确认中，请稍后再试'], []]);
+  });
+
+  it.each<[string, number | null, () => void]>([
+    ['a switch to an account who holds the term', 5, () => Object.assign(AccountManager.instance, { unum: '2077153408' })],
+    ['a switch to an account who does not', 2, () => Object.assign(AccountManager.instance, { unum: '2077153408' })],
+    ['a logout', 2, () => Object.assign(AccountManager.instance, { accountType: AccountType.invalid, unum: null })],
+  ])('%s during the wait: nothing is asked, told or opened for it', async (_n, status, change) => {
+    const applied = vi.fn();
+    Broadcast.instance.registerBroadcast('EduCourseApply', applied);
+    const r = await waitTap(status, change);
+    expect([r.sent, r.toasts, r.pushed]).toEqual([[], [], []]);
+    expect(applied).not.toHaveBeenCalled();
+  });
+
+  it('the host switched while the service was asked: its answer is not told to the next account', async () => {
+    const r = await waitTap(5, () => {
+      whileAsked = () => Object.assign(AccountManager.instance, { unum: '2077153408' });
+    });
+    expect([r.sent, r.toasts, r.pushed]).toEqual([['GetCourseDetail'], [], []]);
   });
 });

@@ -284,14 +284,16 @@ export class ApplyPresenter implements DetailApplyPresenter {
   /**
    * A payment being confirmed: after the wait the service is asked whether it is through. Only a
    * confirmed term counts as applied; otherwise the user is told to try later and the button stays.
+   * The payment is the tapping account's: when the host switched or logged out during the wait or
+   * the question, nothing of it is told or opened for the account logged in now.
    */
   async _waitForTransaction(impressionId: string): Promise<void> {
     await this.delay(WAIT_FOR_TRANSACTION_MS);
     const course = this.course;
     const term = course.currentTerm;
-    if (this.released || !term) return;
+    if (this.released || !term || !this.controller.purchaseStillOwn()) return;
     const status = await CourseDetailRequester.fetchTermPayStatus(course.courseId, term.termId);
-    if (this.released) return;
+    if (this.released || !this.controller.purchaseStillOwn()) return;
     if (status !== PAY_STATUS_BOUGHT) {
       logI(TAG, `waitForTransaction payStatus:${status ?? 'none'}`);
       void Toast.show(PAY_CONFIRMING_TOAST);
