@@ -6,7 +6,7 @@
 // the pay page kept open over an account switch or a logout pays for the account that opened it,
 // and its success toasts, credits and opens nothing for the next; a late success after the host
 // closed the page that paid opens and toasts nothing, and the other page of the course shows it
-// bought; a buy button tapped twice while
+// bought; a buy button (the detail page's, the mini course card's) tapped twice while
 // a slow host still answers the first tap opens one pay page, and a tap still on its way when the
 // host switches account opens none for the next; a "付款确认中" tap whose wait ends after a switch or
 // a logout tells and opens nothing for the next account; back on the first tab's first
@@ -281,10 +281,13 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
   });
 
-  /** student-b's detail page of `courseid` in a new selected view, idle, with its buy button and the host's pay pages counted. */
-  async function openBuyAsChen(view: string, courseid: string, button: () => Locator) {
+  /**
+   * student-b's page of `route` (the detail page, or the mini course feed opened on the course)
+   * for `courseid` in a new selected view, idle, with its buy button and the host's pay pages counted.
+   */
+  async function openBuyAsChen(view: string, route: 'course_detail' | 'mini_course_detail', courseid: string, button: () => Locator) {
     await page.evaluate(() => window.devhost.login('student-b'));
-    await openHostView(page, view, 'course_detail', { courseid });
+    await openHostView(page, view, route, { courseid });
     const buy = frame.locator(`[data-host-view="${view}"]`).locator(button());
     await buy.waitFor({ state: 'visible', timeout: limit(15_000) });
     await idle();
@@ -292,11 +295,16 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     return { view, buy, payPages, before: await payPages() };
   }
 
+  /** The mini course feed's card of 100001 and its main button ("立即购买" for an account who has not bought it). */
+  const miniBuy = () => frame.locator('[data-testid="mini-course-card"][data-course-id="100001"]').first().getByTestId('mini-main-button');
+
   it.each([
-    ['the bottom bar\'s buy button', '100001', () => frame.getByTestId('apply-normal').locator('button')],
-    ['the group-buy bar\'s "原价购买"', '100050', () => frame.getByTestId('sale-bar').getByRole('button', { name: /原价购买$/ })],
-  ] as const)('%s tapped twice while the slow host still answers the first tap opens one pay page', async (_n, courseid, button) => {
-    const { view, buy, payPages, before } = await openBuyAsChen(`twice-${courseid}`, courseid, button);
+    ['the bottom bar\'s buy button', 'course_detail', '100001', () => frame.getByTestId('apply-normal').locator('button')],
+    ['the group-buy bar\'s "原价购买"', 'course_detail', '100050', () => frame.getByTestId('sale-bar').getByRole('button', { name: /原价购买$/ })],
+    ['the mini course card\'s "立即购买"', 'mini_course_detail', '100001', miniBuy],
+  ] as const)('%s tapped twice while the slow host still answers the first tap opens one pay page', async (_n, route, courseid, button) => {
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+    const { view, buy, payPages, before } = await openBuyAsChen(`twice-${route}-${courseid}`, route, courseid, button);
     // Every answer of the host comes 3 s late on the page's clock: the first tap's login check and
     // the purchase after it are still on their way when the second tap lands.
     await passTapWindow(page);
@@ -315,10 +323,13 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
   });
 
   it.each([
-    ['the bottom bar\'s buy button', '100001', () => frame.getByTestId('apply-normal').locator('button')],
-    ['the group-buy bar\'s "发起拼团"', '100050', () => frame.getByTestId('sale-bar').getByRole('button', { name: /发起拼团$/ })],
-  ] as const)('%s tapped just before the host switches account opens no pay page for the next; its own tap then opens one', async (_n, courseid, button) => {
-    const { view, buy, payPages, before } = await openBuyAsChen(`switched-${courseid}`, courseid, button);
+    ['the bottom bar\'s buy button', 'course_detail', '100001', () => frame.getByTestId('apply-normal').locator('button')],
+    ['the group-buy bar\'s "发起拼团"', 'course_detail', '100050', () => frame.getByTestId('sale-bar').getByRole('button', { name: /发起拼团$/ })],
+    ['the mini course card\'s "立即购买"', 'mini_course_detail', '100001', miniBuy],
+  ] as const)('%s tapped just before the host switches account opens no pay page for the next; its own tap then opens one', async (_n, route, courseid, button) => {
+    const STUDENT_A = TEST_ACCOUNTS.find((a) => a.id === 'student-a')!.unum;
+    for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
+    const { view, buy, payPages, before } = await openBuyAsChen(`switched-${route}-${courseid}`, route, courseid, button);
     // student-b's tap waits for the host's late answers (3 s on the page's clock) when the host
     // logs student-a in.
     await passTapWindow(page);

@@ -131,6 +131,23 @@ describe('purchase links', () => {
     expect(PayControl.pendingPayment).toBeUndefined();
   });
 
+  it.each([
+    ['switched account', () => Object.assign(AccountManager.instance, { unum: '2077153408' })],
+    ['logged out', () => Object.assign(AccountManager.instance, { accountType: AccountType.invalid, unum: null })],
+  ])('the host %s while its version code was on its way: no pay page opens, for either account', async (_n, change) => {
+    Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: '3184620157' });
+    fake.modules.AppUtil = {
+      getVersionCode: () => {
+        change();
+        return 1090;
+      },
+    };
+    await PayControl.payCourse('100001', '200011', undefined, false, { payer: {} });
+    expect(fake.callsOf('AppUtil', 'getVersionCode')).toHaveLength(1);
+    expect(fake.callsOf('Navigator', 'push')).toHaveLength(0);
+    expect(PayControl.pendingPayment).toBeUndefined();
+  });
+
   it('a parameter without a term keeps "0"', () => {
     const p = new CourseSourceBuyPayParam('100', undefined);
     p.getPayUrl();

@@ -202,7 +202,14 @@ export const PayControl = {
       return;
     }
     let url = `${ServiceHosts.scheme}://${ServiceHosts.mobileWeb}${PURCHASE_PATH}?`;
+    // The pay page pays for the account logged in when it opens: one that asked for it before the
+    // host switched account or logged out gets none, nor does the account logged in now.
+    const asker = AccountManager.instance.identity;
     const versionCode = await AppUtil.getVersionCode();
+    if (AccountManager.instance.identity !== asker) {
+      logI(TAG, 'the account changed before the pay page opened: not opened');
+      return;
+    }
     url += `${param.getPayUrl()}&version_code=${String(versionCode ?? '')}&impressionid=${q(impressionId ?? '')}`;
     url = PayControl.addPricingParams(plan, url);
     pending = { courseId: param.courseId, termId: param.termId ?? '0', payer, account: AccountManager.instance.identity };

@@ -4,6 +4,7 @@
 import { FEEventBus } from '../../../../../../common/kernel/fe-event-bus';
 import { LogUtils } from '../../../../../../common/kernel/log-utils';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
+import { AccountManager } from '../../../../../../common/native/account-manager';
 import { Toast } from '../../../../../../common/native/toast';
 import { TrainingCourseApplyPresenter } from '../../../../../share/category/training-course-apply-presenter';
 import { CourseLogic } from '../../../../../share/home/course-logic';
@@ -28,9 +29,38 @@ export function hasSaleActivity(item: MiniCourseInfo): boolean {
 
 /** Cards with a sign-up in flight: a second tap is dropped, whichever row was built since. */
 const applying = new WeakSet<MiniCourseInfo>();
+/** Cards whose main-button tap is on its way, whichever row was built since. */
+const tapping = new WeakSet<MiniCourseInfo>();
 
 export class CourseApplyPresenter {
   constructor(readonly _callback: (leaving: boolean) => void) {}
+
+  /**
+   * One main-button tap of a card at a time: `run` (the tap's login check and its action, until
+   * the pay page or the page it opens is on its way) unless the card's last tap is still on its
+   * way. A tap then is dropped: two quick taps on a slow phone open one pay page, one order.
+   * `stillOwn` tells whether the account that tapped is still the one logged in: a tap that waited
+   * for the host while it switched account or logged out stops, so nothing is bought for an
+   * account that never asked.
+   */
+  async tap(item: MiniCourseInfo, run: (stillOwn: () => boolean) => Promise<void>): Promise<void> {
+    if (tapping.has(item)) {
+      LogUtils.i(TAG, 'a main-button tap while the last one is on its way: dropped');
+      return;
+    }
+    tapping.add(item);
+    const asker = AccountManager.instance.identity;
+    const stillOwn = () => {
+      if (AccountManager.instance.identity === asker) return true;
+      LogUtils.i(TAG, 'the account changed while a main-button tap was on its way: stopped');
+      return false;
+    };
+    try {
+      await run(stillOwn);
+    } finally {
+      tapping.delete(item);
+    }
+  }
 
   async pressToAction(item: MiniCourseInfo, position: number, impressionId: string): Promise<void> {
     const taskId = MiniCourseUtils.getTaskId(item);
@@ -44,6 +74,9 @@ export class CourseApplyPresenter {
       });
     }
     const courseId = decimalOf(item.courseId) ?? 0;
+    // The press ends once the pay page is on its way (see `tap`); what follows the opening here
+    // (the reports, the callback, the stop of every card) goes at once, as before.
+    let paying: Promise<void> | undefined;
     switch (item.operType) {
       case OPER_APPLY:
         void this.applyCourseIfNotEnd(item);
@@ -54,7 +87,7 @@ export class CourseApplyPresenter {
         break;
       case OPER_BUY:
         if (!hasSaleActivity(item)) {
-          PayControl.payCourse(item.courseId ?? '0', String(termNumber), null, false, {
+          paying = PayControl.payCourse(item.courseId ?? '0', String(termNumber), null, false, {
             impressionId,
             // The card acts on this payment's result; a detail page of the course leaves it alone.
             payer: item,
@@ -91,6 +124,7 @@ export class CourseApplyPresenter {
       this._callback(true);
     }
     FEEventBus.global.fire(new MiniStopVodEvent());
+    await paying;
   }
 
   async applyCourseIfNotEnd(item: MiniCourseInfo): Promise<void> {

@@ -134,15 +134,17 @@ export function CourseDetailButtonWidget({ item, onGoToOther }: { item: MiniCour
   const dialog = item.showType === SHOW_TYPE_DIALOG;
   const showFav = item.payType !== 1;
   const showContact = CourseDetailUtil.isShowQyplxConsult(item.contractTeacherInfo);
-  const onMain = async () => {
-    if (await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true })) {
-      LoginRouter.login(1, { pageTitle: _getLoginDesc(item), callBy: 1, urlPage: 'minicourse' });
-      return;
-    }
-    const impressionId = getPageImpressionId(route);
-    if (dialog && page) void dismissCallback(page, () => void presenter.pressToAction(item, item.position, impressionId));
-    else void presenter.pressToAction(item, item.position, impressionId);
-  };
+  const onMain = () =>
+    presenter.tap(item, async (stillOwn) => {
+      if (await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true })) {
+        LoginRouter.login(1, { pageTitle: _getLoginDesc(item), callBy: 1, urlPage: 'minicourse' });
+        return;
+      }
+      if (!stillOwn()) return;
+      const impressionId = getPageImpressionId(route);
+      if (dialog && page) void dismissCallback(page, () => void (stillOwn() && presenter.pressToAction(item, item.position, impressionId)));
+      else await presenter.pressToAction(item, item.position, impressionId);
+    });
   return (
     <div data-testid="mini-action-row" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: dialog ? '0 16px 14px' : '12px 12px 14px' }}>
       {showFav && <MiniCourseBtnFavWidget item={item} />}

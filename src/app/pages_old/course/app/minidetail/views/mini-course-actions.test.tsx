@@ -251,6 +251,37 @@ describe('pressToAction', () => {
   });
 });
 
+describe('the main button\'s purchase', () => {
+  /** The host's login answers, held while `held` is set until their release (a slow phone's host). */
+  let held: boolean;
+  let releases: Array<() => void>;
+  beforeEach(() => {
+    held = true;
+    releases = [];
+    host.modules.Login = { isIgnoreLogin: () => (held ? new Promise((r) => releases.push(() => r(false))) : false) };
+  });
+  const payPages = () => pushed().filter((l) => l.startsWith('quenloedu://openpage/pay?'));
+
+  it.each([
+    ['a second tap', () => fireEvent.click(screen.getByTestId('mini-main-button'))],
+    ['a switch of the account', () => Object.assign(AccountManager.instance, { unum: '67890' })],
+  ])('%s while the first tap waits for the host: one pay page at most, none for the next account; a later tap opens one', async (what, meanwhile) => {
+    render(<CourseDetailButtonWidget item={card({ market: 5 })} onGoToOther={() => undefined} />);
+    fireEvent.click(screen.getByTestId('mini-main-button'));
+    await vi.waitFor(() => expect(releases).toHaveLength(1));
+    meanwhile();
+    await new Promise((r) => setTimeout(r, 30));
+    held = false;
+    for (const release of releases) release();
+    await settle();
+    expect(payPages()).toHaveLength(what === 'a second tap' ? 1 : 0);
+    // The tap is over: the next one (the new account's own) opens its pay page.
+    fireEvent.click(screen.getByTestId('mini-main-button'));
+    await settle();
+    expect(payPages()).toHaveLength(what === 'a second tap' ? 2 : 1);
+  });
+});
+
 describe('the favourite', () => {
   it.each([
     ['an add', 0, 0, '添加收藏成功', '1'],
