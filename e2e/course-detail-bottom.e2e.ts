@@ -1,5 +1,6 @@
 // The detail page's bottom bar and apply button through the demo host, on both platforms: a
-// student applies for a free course, and a second detail page of it shows it applied; a guest's
+// student applies for a free course, and a second detail page of it shows it applied, as it shows
+// a package's class or a gift accepted on the other; a guest's
 // tap opens the login page with its title; a paid course opens the pay page; a members-only term
 // is refused before any apply; a payment being confirmed is asked about until the service has it;
 // the favourite toggles; a speed-class term shows only the favourite and the apply area. The file
@@ -96,6 +97,37 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     expect(await toasts()).toEqual(['报名成功']);
     expect(await taskViews()).toBe(1);
     expect((await commands()).filter((c) => c === 'ApplyCourseSect')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the class a package of hers grants, "免费接受"', '200213', '免费接受', 'AcceptCourseInPackage'],
+    ['the gift class, "接受赠送"', '200212', '接受赠送', 'AcceptCourse'],
+  ])('%s on one of two detail pages: each shows it held, the other without a toast or a task page; a page opened after shows it too', async (_n, termid, label, command) => {
+    await payStatus(STUDENT_A, Number(termid), 0);
+    try {
+      const first = await open('student-a', { courseid: '100021', termid });
+      const second = await showCourseDetail(page, `bar-${platform}-${++n}`, { courseid: '100021', termid });
+      for (const root of [first, second]) await expect(applyButton(root).textContent()).resolves.toBe(label);
+      await page.evaluate(() => window.devhost.waitIdle());
+      const toastsBefore = (await toasts()).length;
+      await passTapWindow(page);
+      await applyButton(second).click();
+      await expect.poll(async () => (await commands()).filter((c) => c === command).length, { timeout: limit(10_000) }).toBe(1);
+      await expect.poll(() => applyButton(second).textContent(), { timeout: limit(10_000) }).toBe('开始上课');
+      // The page that did not accept offers no second acceptance.
+      await expect.poll(() => applyButton(first).textContent(), { timeout: limit(10_000) }).toBe('开始上课');
+      await page.evaluate(() => window.devhost.waitIdle());
+      const tasks = await taskViews();
+      const told = (await toasts()).slice(toastsBefore);
+      const third = await showCourseDetail(page, `bar-${platform}-${++n}`, { courseid: '100021', termid });
+      await expect(applyButton(third).textContent()).resolves.toBe('开始上课');
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await taskViews()).toBe(tasks);
+      expect((await toasts()).slice(toastsBefore)).toEqual(told);
+      expect((await commands()).filter((c) => c === command)).toHaveLength(1);
+    } finally {
+      await payStatus(STUDENT_A, Number(termid), 0);
+    }
   });
 
   it('a guest\'s tap opens the login page titled for the purchase, and nothing is sent', async () => {
