@@ -1,13 +1,15 @@
 // The sheet shared by the three negative-feedback dialogs: the single-ad row or the titled grid of
 // four reasons, "取消", and the dimmed area above, which counts as "取消". A choice goes to the
-// dialog; the sheet closes itself 400 ms later and takes no second choice meanwhile.
+// dialog; the sheet closes itself 400 ms later and takes no second choice meanwhile. The feedback
+// is the account's the card was shown to: another login, or a logout, closes the sheet unanswered.
 
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AssetImage } from '../../../widgets/image/AssetImage';
 import { TrainingRouteHelper } from '../../../pages/category/controller/training-route-helper';
 import { ExposureDetector } from '../../home/app/track/ExposureDetector';
 import { CHOICE_DISMISS, FEEDBACK_DIALOG_EXPOSURE_KEY, FEEDBACK_TYPE, FeedbackChoiceGuard, optionTexts } from './feedback-dialog-logic';
 import { useRouteEntry } from '../../../../platform/navigator';
+import { useCloseForAnotherAccount } from '../../../../common/base/use-account-identity';
 
 const FONT = '"PingFang SC", "Noto Sans CJK SC", sans-serif';
 const NOT_INTERESTED_ICON = 'images/app/search/ic_ad_notinterestedin.png';
@@ -22,9 +24,21 @@ export interface CourseFeedbackDialogProps {
 
 export function CourseFeedbackDialog({ type, onExposure, onChoice, testId }: CourseFeedbackDialogProps) {
   const page = useRouteEntry();
-  const [guard] = useState(() => new FeedbackChoiceGuard(onChoice, () => TrainingRouteHelper.close(page)));
-  const choose = (code: string) => guard.clickFeedbackItem(code);
+  // One close, whichever asks first: the host is asked once to take the dialog away.
+  const closed = useRef(false);
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    TrainingRouteHelper.close(page);
+  };
+  // Gone for another account with nothing sent: no choice, no acknowledgement, no toast.
+  const account = useCloseForAnotherAccount(close);
+  const [guard] = useState(() => new FeedbackChoiceGuard(onChoice, close));
+  const choose = (code: string) => {
+    if (account.sameAccount()) guard.clickFeedbackItem(code);
+  };
   const single = type === FEEDBACK_TYPE.singleAd;
+  if (account.gone) return null;
   return (
     <div data-testid={testId} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', fontFamily: FONT, background: 'rgba(0,0,0,0.3)' }}>
       <div data-testid="feedback-dim" aria-hidden="true" onClick={() => choose(CHOICE_DISMISS)} style={{ flex: '1 1 auto' }} />
