@@ -4,7 +4,8 @@
 // "完成" saves and hands over (newer: the home and loading links; older: "首页定制中..." and the
 // page closes); reopening shows the saved interests. The host's back while editing asks first,
 // a failing catalogue shows the error view, and a guest on Android is sent to log in. Kept open
-// while editing, a page follows the account and saves nothing of the edits for another.
+// while editing, a page follows the account and saves nothing of the edits for another. Two pages
+// open in two host views each answer the back press on their own page.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SCROLL_TO_MS } from '../src/app/share/interest/interest-layout';
@@ -213,6 +214,46 @@ describe.each(['android', 'ios'] as const)('the interest manager on %s', (platfo
       await shown(page).getByRole('alertdialog').getByRole('button', { name: '保存并离开' }).click({ timeout: limit(8000) });
       await expect.poll(toasted, { timeout: limit(5000) }).toBe(true);
       expect(await updates(since)).toBe(1);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('two pages open in two host views: back on each while editing asks that page, and the one left after the other closed still asks', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const selected = () => page.evaluate(() => window.devhost.hostViews().selected);
+      await openByLink(page, LEGACY_LINK);
+      const first = await selected();
+      await openByLink(page, LEGACY_LINK);
+      const second = await selected();
+      expect(second).not.toBe(first);
+      const own = await mineIds(page);
+      await shown(page).getByRole('button', { name: '管理' }).click({ timeout: limit(8000) });
+      await shown(page).getByTestId('interest-section-mine').getByTestId('interest-del').first().click({ timeout: limit(8000) });
+      await expect.poll(() => mineIds(page).then((l) => l.length)).toBe(own.length - 1);
+      // The second page edits, the first only views: the press is the second page's to answer.
+      await backPress(page);
+      const dialog = shown(page).getByRole('alertdialog');
+      await expect.poll(() => dialog.count()).toBe(1);
+      expect(await dialog.getAttribute('aria-label')).toBe('当前设置还未保存，确定要离开吗？');
+      expect(await selected()).toBe(second);
+      expect(await shown(page).getAttribute('data-edit')).toBe('true');
+      expect(await mineIds(page)).toHaveLength(own.length - 1);
+      await dialog.getByRole('button', { name: '取消' }).click({ timeout: limit(8000) });
+      await expect.poll(() => dialog.count()).toBe(0);
+
+      // The host closes the second page's view: the first page's own handler stays.
+      await page.evaluate((v) => window.devhost.removeHostView(v!), second);
+      await page.evaluate((v) => window.devhost.selectHostView(v!), first);
+      await expect.poll(() => shown(page).getByTestId('interest-section-0').count(), { timeout: limit(10000) }).toBe(1);
+      await shown(page).getByRole('button', { name: '管理' }).click({ timeout: limit(8000) });
+      await shown(page).getByTestId('interest-section-mine').getByTestId('interest-del').first().click({ timeout: limit(8000) });
+      await backPress(page);
+      await expect.poll(() => shown(page).getByRole('alertdialog').count()).toBe(1);
+      expect(await selected()).toBe(first);
     } finally {
       await page.close();
     }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { AppUtil } from '../native/app-util';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { OVERLAY_STAYS, useNavigator, useOverlayBack, useRouteEntry, type LeaveKind } from '../../platform/navigator';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { BridgeEndpoint } from '../../platform/bridge';
@@ -99,7 +99,20 @@ function LockablePage() {
   );
 }
 
+/** A page that vetoes the back press through its route's handler when its arguments say so. */
+function VetoingPage({ veto }: { veto: boolean }) {
+  const own = useRouteEntry();
+  const route = useRef(own?.route);
+  useEffect(() => {
+    const handler = () => !veto;
+    PagePopManager.instance.registerHandler('vetoing', handler, () => route.current);
+    return () => PagePopManager.instance.removeHandler('vetoing', handler);
+  }, [veto]);
+  return <div data-testid={veto ? 'vetoing' : 'letting'} />;
+}
+
 const table = new Map<string, RouteBuilder>([
+  ['vetoing', (_n, args) => <VetoingPage veto={args.veto === true} />],
   ...['a', 'b', 'training', 'interestManagerPage', 'course_detail'].map((n): [string, RouteBuilder] => [n, page]),
   ['menu_page', () => <MenuPage />],
   ['lockable_page', () => <LockablePage />],
@@ -290,12 +303,33 @@ describe('host views', () => {
     await add('I', [{ routeName: 'interestManagerPage' }]);
     await select('I');
     await settle();
-    PagePopManager.instance.registerHandler('interestManagerPage', () => false);
+    const veto = () => false;
+    PagePopManager.instance.registerHandler('interestManagerPage', veto);
     PagePopManager.instance.registerHandler('interestManagerPage', () => true);
     expect(await back()).toBe(true);
     await flushBridge();
     expect(toHost.map((c) => c.method)).toEqual(['onInit']);
-    PagePopManager.instance.removeHandler('interestManagerPage');
+    PagePopManager.instance.removeHandler('interestManagerPage', veto);
+    await back();
+    await flushBridge();
+    expect(toHost.map((c) => c.method)).toEqual(['onInit', 'platformGoBack']);
+  });
+});
+
+describe('two pages of one vetoing route in two host views', () => {
+  it('a back press asks the handler of the page on stage only; a page\'s end leaves the other page\'s handler', async () => {
+    await mount();
+    await add('V', [{ routeName: 'vetoing', args: { veto: true } }]);
+    await add('L', [{ routeName: 'vetoing', args: { veto: false } }]);
+    await select('L');
+    await settle();
+    // The vetoing page lies in another view: the press on stage closes its own view.
+    await back();
+    await flushBridge();
+    expect(toHost.map((c) => c.method)).toEqual(['onInit', 'platformGoBack']);
+    await call('removeHostView', { hostViewName: 'L' });
+    await select('V');
+    await settle();
     await back();
     await flushBridge();
     expect(toHost.map((c) => c.method)).toEqual(['onInit', 'platformGoBack']);

@@ -381,7 +381,8 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     const entry = name !== null ? this.hostViews.get(name) : undefined;
     if (entry?.navigator.closeTopOverlay()) return true;
     const route = this.model.currentRoute;
-    if (route !== null && !PagePopManager.instance.getPopHandler(route)) return true;
+    // The handler of the page the press is for: another page of the route may be open elsewhere.
+    if (route !== null && !PagePopManager.instance.getPopHandler(route, entry?.navigator.top?.route)) return true;
     if (!entry) return false;
     return entry.navigator.maybePop();
   }

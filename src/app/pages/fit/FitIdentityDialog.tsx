@@ -92,6 +92,8 @@ class FitIdentityOpening extends ViewState<RouteArguments> {
 export function FitIdentityDialog({ args }: { args: RouteArguments }) {
   const own = useRouteEntry();
   const ctx: FitRouteContext = own ? { navigator: own.navigator, route: own.route } : null;
+  const ownRoute = useRef(own?.route);
+  ownRoute.current = own?.route;
   const presenter = FitIdentityPresenter.instance;
   const repo = presenter.repository;
   useViewState(() => new FitIdentityOpening(), args);
@@ -114,11 +116,12 @@ export function FitIdentityDialog({ args }: { args: RouteArguments }) {
     const sub = checkIdentityBtnEventBus.on(IdentityBtnEventBus, () => {
       if (shown.current) rebuild();
     });
-    PagePopManager.instance.registerHandler(CHECK_IDENTITY_ROUTE, () => false);
+    const refuse = () => false;
+    PagePopManager.instance.registerHandler(CHECK_IDENTITY_ROUTE, refuse, () => ownRoute.current);
     return () => {
       shown.current = false;
       sub.cancel();
-      PagePopManager.instance.removeHandler(CHECK_IDENTITY_ROUTE);
+      PagePopManager.instance.removeHandler(CHECK_IDENTITY_ROUTE, refuse);
     };
   }, []);
 

@@ -6,6 +6,7 @@ import { Toast } from '../../../common/native/toast';
 import { EduRouteUtil } from '../../../common/route/edu-route-util';
 import { PagePopManager } from '../../../common/route/page-pop-manager';
 import { setBootSettingsForTest } from '../../../platform/boot';
+import type { PageRoute } from '../../../platform/navigator';
 import { Category as LegacyCategory, InterestPresenter as LegacyPresenter } from '../../pages_old/interest/interest-data';
 import { Category as V7Category, InterestPresenter as V7Presenter } from '../../pages/interest/v7/interest-data-v7';
 import { InterestInfoData, type BaseCategory, type InterestPresenterCore } from './interest-data';
@@ -18,11 +19,12 @@ function makeInfo(gen: Gen, interests: number[]): InterestInfoData<BaseCategory>
   return new InterestInfoData(interests.map(make), [1, 2, 3].map(make), [{ name: 'X', categoryList: [2, 4].map(make) }], 't', ['热门分类', 'X']);
 }
 
-function setup(gen: Gen, { interests = [1], fetchOk = true, postOk = true }: { interests?: number[]; fetchOk?: boolean; postOk?: boolean } = {}) {
+function setup(gen: Gen, { interests = [1], fetchOk = true, postOk = true, route }: { interests?: number[]; fetchOk?: boolean; postOk?: boolean; route?: PageRoute } = {}) {
   const events: string[] = [];
   let mounted = true;
   const host: InterestPageHost = {
     mounted: () => mounted,
+    pageRoute: () => route,
     rebuild: () => undefined,
     showToast: (_icon, text) => events.push(`toast:${text}`),
     openLeaveDialog: () => events.push('dialog'),
@@ -140,6 +142,26 @@ describe.each<Gen>(['v7', 'legacy'])('the %s page', (gen) => {
     expect(PagePopManager.instance.getPopHandler('/interestManagerPage')).toBe(true);
     s.c.dispose();
     expect(PagePopManager.instance.getPopHandler('/interestManagerPage')).toBe(true);
+  });
+
+  it('two pages open at once: a back press asks the handler of its own page, and one page\'s end leaves the other\'s', async () => {
+    const routeA: PageRoute = { name: 'interestManagerPage', build: () => null };
+    const routeB: PageRoute = { name: 'interestManagerPage', build: () => null };
+    const a = setup(gen, { route: routeA });
+    a.c.start();
+    await flush();
+    const b = await editing(gen, { route: routeB });
+    const ask = (top: PageRoute) => PagePopManager.instance.getPopHandler('/interestManagerPage', top);
+    // B edits, A only views: B's press opens B's dialog; A's goes through.
+    expect([ask(routeB), b.events.filter((e) => e === 'dialog').length, a.events.includes('dialog')]).toEqual([false, 1, false]);
+    expect(ask(routeA)).toBe(true);
+    b.c.dispose();
+    expect(ask(routeB)).toBe(true);
+    await a.c.clickAction();
+    expect(a.c.isEdit).toBe(true);
+    // A's handler outlived B's end: A's press while editing still asks first.
+    expect(ask(routeA)).toBe(false);
+    expect(a.events.at(-1)).toBe('dialog');
   });
 
   it('"保存并离开" saves and closes; a failed one stays in editing', async () => {

@@ -11,6 +11,7 @@ import { Toast } from '../../../common/native/toast';
 import { EduRouteUtil } from '../../../common/route/edu-route-util';
 import { OPEN_PAGE } from '../../../common/route/link-query';
 import { PagePopManager } from '../../../common/route/page-pop-manager';
+import type { PageRoute } from '../../../platform/navigator';
 import type { BaseCategory, InterestInfoData, InterestPresenterCore, InterestReportArgs } from './interest-data';
 import { MINE_MODULE } from './interest-layout';
 
@@ -42,6 +43,8 @@ export interface InterestGenerationOps<C extends BaseCategory> {
 
 export interface InterestPageHost {
   mounted(): boolean;
+  /** The route the page stands on (none before it is committed). */
+  pageRoute(): PageRoute | undefined;
   rebuild(): void;
   /** The page's icon-and-text toast. */
   showToast(icon: string, text: string): void;
@@ -84,13 +87,13 @@ export class InterestManagerController<C extends BaseCategory> {
     Broadcast.instance.registerBroadcast(LOGIN_SUCCESS, this.onLogin);
     // A logout loads the guest's interests as a login loads the account's.
     Broadcast.instance.registerBroadcast(LOGGED_OUT, this.onLogin);
-    PagePopManager.instance.registerHandler(INTEREST_ROUTE, this.popHandler);
+    PagePopManager.instance.registerHandler(INTEREST_ROUTE, this.popHandler, () => this.host.pageRoute());
   }
 
   dispose(): void {
     Broadcast.instance.removeBroadcast(LOGIN_SUCCESS, this.onLogin);
     Broadcast.instance.removeBroadcast(LOGGED_OUT, this.onLogin);
-    PagePopManager.instance.removeHandler(INTEREST_ROUTE);
+    PagePopManager.instance.removeHandler(INTEREST_ROUTE, this.popHandler);
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.loadSeq += 1;

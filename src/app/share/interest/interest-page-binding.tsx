@@ -50,6 +50,10 @@ export class InterestPageBinding<C extends BaseCategory> implements InterestPage
     return this.state.mounted;
   }
 
+  pageRoute(): PageRoute | undefined {
+    return this.entry?.route;
+  }
+
   rebuild(): void {
     eduSetState(this.state, undefined, true);
   }
