@@ -8,10 +8,10 @@ import { cutForLog, LOG_TEXT_MAX } from '../../platform/mask';
 import { fillRequestHead, type RequestHeadSource } from '../../app/share/protocol/request-head';
 import { CODE_PARSE_FAILURE } from '../../app/share/protocol/protocol-result';
 import { logText } from '../channel/host-args';
-import { wrapOwnRoadAnswer, proxyBodyForOwnRoad } from '../../app/share/protocol/sorel-proxy';
 import type { PbReqMsgHead } from '../../app/share/protocol/gen/com.quenlo.pbmsghead_pb';
 import { NativeChannel } from '../channel/native-channel';
 import { CODE_HOST_TIMEOUT, HOST_TUNNEL_TIMEOUT_MS } from '../channel/host-call-limits';
+import { lazyModule } from '../kernel/lazy-module';
 import { logE, logI } from '../kernel/logger';
 import { Utils } from '../kernel/utils';
 import { PlatformUtils } from '../kernel/platform-utils';
@@ -25,6 +25,7 @@ import { EduRequestGrayControlManager } from './edu-request-gray-control-manager
 import { EduRequestManager } from './edu-request-manager';
 import { EduRequestUtils } from './edu-request-utils';
 import { readsSettled } from './shared-read';
+import { registeredProxyWrapperCodec, type ProxyWrapperCodec } from './proxy-wrapper-codec';
 
 export type { PbMessage };
 
@@ -53,6 +54,17 @@ const TAG_PB = 'Morvik_PB';
 
 function failure(code: number, text: string): SorelResult {
   return { result: code, msg: text, message: text, errorMsg: text };
+}
+
+/** The wrappers' message code, whose file registers the own road's wrapper code as it loads. */
+const proxyWrapperFile = lazyModule(() => import('../../app/share/protocol/sorel-proxy'));
+
+/** The wrapper code for a proxied command that came before any sender of one loaded it. */
+async function loadProxyWrapperCodec(): Promise<ProxyWrapperCodec> {
+  await proxyWrapperFile.load();
+  const codec = registeredProxyWrapperCodec();
+  if (!codec) throw new Error('the proxy wrapper code did not register');
+  return codec;
 }
 
 function errText(e: unknown): string {
@@ -170,7 +182,11 @@ export class Sorel {
       const road = opts.road ?? Sorel.askRoad(cmd);
       opts.onReads?.(readsSettled([road.own, road.cookieRead]));
       const own = await road.own;
-      return await (own ? Sorel.sendOwnRoad(cmd, req, rsp, onError, road.cookieRead) : Sorel.sendHostRoad(cmd, req, rsp, onError));
+      if (!own) return await Sorel.sendHostRoad(cmd, req, rsp, onError);
+      // The wrapper code is in whenever a sender of a proxied command wrote its request; only a
+      // command the remote rule proxies that no such sender asked for waits for it here.
+      const proxy = EduRequestGrayControlManager.isSorelProxyRequest(cmd) ? (registeredProxyWrapperCodec() ?? (await loadProxyWrapperCodec())) : null;
+      return await Sorel.sendOwnRoad(cmd, req, rsp, onError, road.cookieRead, proxy);
     } catch (e) {
       logE('Sorel', `send ${cmd} failed: ${errText(e)}`);
       onError(-1, errText(e));
@@ -237,18 +253,19 @@ export class Sorel {
     cmd: string,
     req: PbMessage,
     rsp: PbMessage | null,
-    onError?: SorelErrorCallback,
-    cookieRead?: Promise<string>,
+    onError: SorelErrorCallback | undefined,
+    cookieRead: Promise<string> | undefined,
+    /** The wrapper code of a proxied command; null for any other command. */
+    proxy: ProxyWrapperCodec | null,
   ): Promise<SorelResult> {
     return new Promise<SorelResult>((resolve) => {
       try {
         const manager = EduRequestManager.instance;
-        const proxy = EduRequestGrayControlManager.isSorelProxyRequest(cmd);
         const onData = (_response: PbMessage | null, _fromCache: boolean, raw: Uint8Array | string) => {
           let data = raw instanceof Uint8Array ? raw : new TextEncoder().encode(raw);
           try {
             if (proxy) {
-              data = wrapOwnRoadAnswer(data);
+              data = proxy.wrapAnswer(data);
               if (rsp) rsp.mergeFrom(data);
             }
           } catch (e) {
@@ -265,7 +282,7 @@ export class Sorel {
         };
         let seq: number;
         if (proxy) {
-          const body = proxyBodyForOwnRoad(req.encode());
+          const body = proxy.bodyOf(req.encode());
           seq = manager.requestByRawByte(cmd, body, onData, onErr, { source: 'morvik', cookieRead });
         } else {
           seq = manager.requestByPB(cmd, req, onData, onErr, rsp, { cookieRead });

@@ -6,6 +6,7 @@ import type * as messagecenter from './gen/com.quenlo.pbmessagecenter_pb';
 import type * as searchredirect from './gen/com.quenlo.pbsearchredirect_pb';
 import { createSorelProxyReq, createSorelProxyRsp, decodeSorelProxyReq, decodeSorelProxyRsp, encodeSorelProxyRsp } from './gen/com.quenlo.pbgetcoupon_codec';
 import { CODE_TRANSPORT_FAILURE, errorText, type ProtocolResult } from './protocol-result';
+import { registerProxyWrapperCodec } from '../../../common/network/proxy-wrapper-codec';
 
 // The four packages' copies of the wrapper agree field for field (numbers, names and types, the
 // heads too); only their type names differ. So one copy's generated code reads and writes them
@@ -91,3 +92,7 @@ export function proxyBodyForOwnRoad(wrapperBytes: Uint8Array): Uint8Array {
 export function wrapOwnRoadAnswer(answer: Uint8Array): Uint8Array {
   return encodeSorelProxyRsp(createSorelProxyRsp({ head: createPbRspMsgHead({ uint32Result: 0 }), rspBody: answer }));
 }
+
+// The own road takes these from here (proxy-wrapper-codec.ts): loading this file, as every sender
+// of a proxied command does, is what hands them over.
+registerProxyWrapperCodec({ bodyOf: proxyBodyForOwnRoad, wrapAnswer: wrapOwnRoadAnswer });
