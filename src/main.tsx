@@ -26,8 +26,9 @@ import { lazyModule } from './common/kernel/lazy-module';
 import './platform/base.css';
 
 async function main() {
-  // The performance monitor installs the crash report when it loads. Building the first page does
-  // not need its code, so it loads beside the page; errors until then wait in the crash hook.
+  // The performance monitor installs the crash report and itself for the pages' calls when it
+  // loads. Building the first page does not need its code, so it loads beside the page; errors
+  // and the pages' calls until then wait in their hooks.
   void import('./common/monitor/performance-monitor').catch(() => undefined);
   sendLogLinesWhenIdle(window);
   setBridgeLog((line) => logE('HostBridge', line));

@@ -1,6 +1,7 @@
 // The state base of every page: the page's impression id, the host's lifecycle events for the
 // page's own route turned into hooks, the page-view and page-time reports, and the performance
-// monitor's hooks for the pages sampled for it.
+// monitor's hooks for the pages sampled for it (through page-monitor-hook.ts: the monitor's code
+// loads beside the first page, not with it).
 
 import { LruMap } from '../kernel/lru-map';
 import type { ReactNode } from 'react';
@@ -14,7 +15,7 @@ import { EduKernel } from '../kernel/edu-kernel';
 import { logD } from '../kernel/logger';
 import { ApmKitManager, FLUENCY_KIT, MEMORY_LEAK_KIT } from '../monitor/apm-kit-manager';
 import { frameTimings } from '../monitor/frame-timings';
-import { PerformanceMonitor } from '../monitor/performance-monitor';
+import { pageMonitor } from '../monitor/page-monitor-hook';
 import { ScrollUtil } from '../monitor/scroll-util';
 import { withAutoReport } from '../report/auto-report-on-demand';
 import { ReportBuilder } from '../report/report-extra-info';
@@ -232,13 +233,13 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
 
   private activatePerf(): void {
     if (!this.isPerfEnable()) return;
-    PerformanceMonitor.instance.active(this.widget, this.isPerfLoadData(), this.firstActivation);
+    pageMonitor.active(this.widget, this.isPerfLoadData(), this.firstActivation);
     this.firstActivation = false;
   }
 
   private deactivatePerf(): void {
     if (!this.isPerfEnable()) return;
-    PerformanceMonitor.instance.inactive();
+    pageMonitor.inactive();
   }
 
   /** The page passes every scroll notification of its main list here. */
@@ -250,15 +251,15 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
       () => {
         if (DebugSetting.isEduKitEnable) ApmKitManager.getKit(FLUENCY_KIT)?.startScroll();
         if (this.isPerfEnable()) {
-          PerformanceMonitor.instance.startJank(`${type}_Jank`);
-          PerformanceMonitor.instance.startFluency(`${type}_Fluency`);
+          pageMonitor.startJank(`${type}_Jank`);
+          pageMonitor.startFluency(`${type}_Fluency`);
         }
       },
       () => {
         if (DebugSetting.isEduKitEnable) ApmKitManager.getKit(FLUENCY_KIT)?.endScroll();
         if (this.isPerfEnable()) {
-          PerformanceMonitor.instance.stopAndUpload(`${type}_Jank`);
-          PerformanceMonitor.instance.stopAndUpload(`${type}_Fluency`);
+          pageMonitor.stopAndUpload(`${type}_Jank`);
+          pageMonitor.stopAndUpload(`${type}_Fluency`);
         }
       },
     );
@@ -266,11 +267,11 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
 
   /** The page's first data request started. */
   setPerfLoadDataStart(): void {
-    if (this.isPerfEnable()) PerformanceMonitor.instance.startLoadData();
+    if (this.isPerfEnable()) pageMonitor.startLoadData();
   }
 
   /** The page's data arrived. */
   setPerfLoadDateComplete(): void {
-    if (this.isPerfEnable()) PerformanceMonitor.instance.endLoadData();
+    if (this.isPerfEnable()) pageMonitor.endLoadData();
   }
 }

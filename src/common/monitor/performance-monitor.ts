@@ -9,6 +9,9 @@ import { CrashReport, Monitor } from '../native/monitor';
 import { setCrashReporter } from './crash-report-hook';
 import { FPSUtil, FRAME_PERIOD_US, type FrameTiming } from './fps-util';
 import { frameTimings } from './frame-timings';
+import { installPageMonitor, type HeldTime, type MonitoredPage } from './page-monitor-hook';
+
+export type { MonitoredPage };
 
 const TAG = '[性能]';
 /** The page name used when no page is current. */
@@ -32,13 +35,28 @@ export enum SceneType {
   all = 3,
 }
 
-/** The page the monitor is told about: its view's type name names its scenes. */
-export interface MonitoredPage {
-  readonly typeName: string;
+/** A page's call held until the monitor was in, while it runs: its clock reads the time the call was made. */
+let replaying: HeldTime | null = null;
+
+function runAt(time: HeldTime, call: () => void): void {
+  const saved = replaying;
+  replaying = time;
+  try {
+    call();
+  } finally {
+    replaying = saved;
+  }
 }
 
 function now(): number {
-  return EduKernel.instance.currentTimeMillis;
+  return replaying ? replaying.at : EduKernel.instance.currentTimeMillis;
+}
+
+/** After the next frame; for a held call, after the first frame that followed it, at that frame's time. */
+function afterFrame(fn: () => void): void {
+  const frameAt = replaying?.frameAt;
+  if (frameAt === null || frameAt === undefined) frameTimings.addPostFrameCallback(fn);
+  else runAt({ at: frameAt, frameAt: null }, fn);
 }
 
 /** Nearest whole number, halves away from zero. */
@@ -267,7 +285,7 @@ class RenderMonitor {
 
   private calculate(): void {
     const noted = currentPageName();
-    frameTimings.addPostFrameCallback(() => {
+    afterFrame(() => {
       if (currentPageName() !== noted) return;
       const renderTime = now() - (this.networkTime ?? 0) - this.startTime;
       this.print(renderTime, 'render time');
@@ -394,4 +412,19 @@ setCrashReporter({
   reportError(error, stack) {
     PerformanceMonitor.instance.reportError(error, stack).catch(() => undefined);
   },
+});
+
+// The pages' calls (page-monitor-hook.ts) reach the monitor from now on; those made before it
+// loaded run first, each at its own time.
+installPageMonitor({
+  monitor: {
+    active: (page, isLoadData, isFirstActivation) => PerformanceMonitor.instance.active(page, isLoadData, isFirstActivation),
+    inactive: () => PerformanceMonitor.instance.inactive(),
+    startJank: (scene) => PerformanceMonitor.instance.startJank(scene),
+    startFluency: (scene) => PerformanceMonitor.instance.startFluency(scene),
+    stopAndUpload: (scene) => PerformanceMonitor.instance.stopAndUpload(scene),
+    startLoadData: () => PerformanceMonitor.instance.startLoadData(),
+    endLoadData: () => PerformanceMonitor.instance.endLoadData(),
+  },
+  runAt,
 });

@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type R
 import { FEEventBus, type FEEventSubscription } from '../../../../../common/kernel/fe-event-bus';
 import { logD, logE, logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
-import { PerformanceMonitor } from '../../../../../common/monitor/performance-monitor';
+import { pageMonitor } from '../../../../../common/monitor/page-monitor-hook';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { idle } from '../../../../../platform/idle';
 import { useViewState, ViewState } from '../../../../../platform/view-state';
@@ -178,7 +178,7 @@ export class CourseDetailCatalogContentWidget2State extends ViewState<BodyProps>
   /** The end of an extended-detail request, the page's or the retry's. */
   refreshDetailContentWidget(result: boolean): void {
     logI(TAG, `refreshDetailInfoWidget ret:${String(result)}`);
-    PerformanceMonitor.instance.endLoadData();
+    pageMonitor.endLoadData();
     if (result && this.mounted) this.props.infoHeaderKey.state?.refresh();
     if (!this.mounted) return;
     this.setState(() => {
