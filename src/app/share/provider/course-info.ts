@@ -46,7 +46,7 @@ import type { NextCourseInfo } from './next-course-info';
 import type { TaskSignDescriptor } from './task-sign-descriptor';
 import { TermInfoBean } from './term-info-bean';
 import { VideoLessonTask } from './video-lesson-task';
-import { StringUtil } from '../../utils/string-util';
+import { convertHttp } from '../../utils/link-report-params';
 
 /** The host monitor's id for a course model made without a usable course or term id. */
 const MONITOR_ID_EMPTY_ID = '35052042';
@@ -99,7 +99,7 @@ const isBitSet = (flags: number, bit: number) => (flags & bit) !== 0;
 
 /** A package cover as the card needs it: with the secure scheme when it has none, entities undone. */
 function packageCoverUrl(url: string): string {
-  const withScheme = StringUtil.convertHttp(url);
+  const withScheme = convertHttp(url);
   return withScheme.replaceAll('&amp;', '&');
 }
 

@@ -1,7 +1,7 @@
 // The operations team's site-wide sale on course detail pages, from the operations answer's
 // "result" object: whether it is on, for which platforms and time window, and the banner's
 // background picture. The detail presenter keeps it on the term only while it is valid.
-import { StringUtil } from '../../utils/string-util';
+import { convertHttp } from '../../utils/link-report-params';
 import { optInt, optObject, optText, type JsonObject } from './strict-json';
 
 /** "platform" 1: every platform; 0: those of "platformArray". */
@@ -34,7 +34,7 @@ export class DetailOperateInfo {
       const detail = optObject(h5, 'detail');
       if (!detail) throw new TypeError('"h5" has no "detail"');
       // An empty address is no picture (the frame then shows its own background).
-      info.bgUrl = StringUtil.convertHttp(optText(detail, 'bg') || undefined);
+      info.bgUrl = convertHttp(optText(detail, 'bg') || undefined);
     }
     return info;
   }

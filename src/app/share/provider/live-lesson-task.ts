@@ -3,7 +3,7 @@ import { create } from '@bufbuild/protobuf';
 import type { StandardMap } from '../../../platform/codec';
 import { LiveTaskSchema, TaskInfoSchema, type LiveTask } from '../protocol/gen/com.quenlo.edu.course.detail_pb';
 import type { MixCourseLessonItem_LiveTask, PlayBackVideo } from '../protocol/gen/com.quenlo.pbcoursegeneral_pb';
-import { StringUtil } from '../../utils/string-util';
+import { numberToChineseNumber } from '../../utils/count-text';
 import { CourseModelClock } from './course-model-clock';
 import { hostInt, hostIntOfText } from './host-map-value';
 import { LessonTask } from './lesson-task';
@@ -56,7 +56,7 @@ export class LiveLessonTask extends LessonTask {
       for (const list of [this.playBackVideos, this.playBackNubraVideos]) {
         const v = new VideoInfo();
         v.vid = p.vid;
-        v.videoName = `${taskName}(${StringUtil.numberToChineseNumber(i + 1)})`;
+        v.videoName = `${taskName}(${numberToChineseNumber(i + 1)})`;
         v.videoLength = p.size;
         list.push(v);
       }

@@ -13,7 +13,7 @@ import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureD
 import { ExposureDetectorController } from '../../../../pages_old/home/app/track/exposure-detector-controller';
 import { secondToDuration } from '../../../../share/home/course-logic';
 import { withFeedbackReport } from '../../../../share/search/feedback-report-on-demand';
-import { StringUtil } from '../../../../utils/string-util';
+import { addUrlReportParam, httpsForSchemeRelative } from '../../../../utils/link-report-params';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import { ImageUtil } from '../../../../widgets/image/image-util';
@@ -56,7 +56,7 @@ export function AdExposureDetector({ exposureKey, index, position, tabCategoryId
     void withHomeReports((r) => r.feed.reportExposure(position, index, feedImpressionId(index, tabCategoryId)));
     const url = position.tavoAdvertisement.adInfo?.originalExposureUrl;
     // Sent without the app's cookies to any host that is not the service's.
-    if (url) void Cgi.get(StringUtil.httpsForSchemeRelative(url)).catch(() => undefined);
+    if (url) void Cgi.get(httpsForSchemeRelative(url)).catch(() => undefined);
   };
   return (
     <GenericAdExposureDetector exposureKey={exposureKey} onOriginExposure={onOrigin} onExposure={() => checkValidExposure(route, exposureKey, index, position, tabCategoryId)}>
@@ -94,7 +94,7 @@ export function ItemAdvertisementV7({ index, position, tabCategoryId, exposureKe
     if (NOT_INTERESTED_AD.isMarked(key) || !alive.current) return;
     void withHomeReports((r) => r.feed.reportClick(position, index, impressionId, { isBadFeedback: true }));
     void advertisementAckRequest(ad.tavoPosId, adId, AD_ACK_NOT_INTERESTED);
-    if (info?.negativeFeedbackUrl) void Cgi.get(StringUtil.httpsForSchemeRelative(info.negativeFeedbackUrl)).catch(() => undefined);
+    if (info?.negativeFeedbackUrl) void Cgi.get(httpsForSchemeRelative(info.negativeFeedbackUrl)).catch(() => undefined);
     NOT_INTERESTED_AD.mark(key);
     rebuild((n) => n + 1);
   };
@@ -152,7 +152,7 @@ export function ItemPromotionWidgetV7({ index, position, tabCategoryId, itemWidt
   const onTap = async () => {
     if (NOT_INTERESTED_AD.isMarked(key)) return;
     await withHomeReports((r) => r.feed.reportClick(position, index, impressionId));
-    const link = StringUtil.addUrlReportParam(StringUtil.httpsForSchemeRelative(promo.landingUrl), 'index', 'recommendation', { urlTestId: position.testId, impressionId });
+    const link = addUrlReportParam(httpsForSchemeRelative(promo.landingUrl), 'index', 'recommendation', { urlTestId: position.testId, impressionId });
     if (link) await FENavigator.push(link);
   };
   const setMark = (on: boolean) => {

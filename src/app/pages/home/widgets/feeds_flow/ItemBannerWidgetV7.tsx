@@ -15,7 +15,7 @@ import { withFeedbackReport } from '../../../../share/search/feedback-report-on-
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import { AbTestUtil } from '../../../../share/home/ab-test-util';
-import { StringUtil } from '../../../../utils/string-util';
+import { httpsForSchemeRelative } from '../../../../utils/link-report-params';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 import type { BannerItem } from '../../model/feed-items';
 import { withHomeReports } from '../../report/home-reports-on-demand';
@@ -114,7 +114,7 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
       // Warms the image cache for the next page.
       try {
         const img = new Image();
-        img.src = StringUtil.httpsForSchemeRelative(next.picUrl);
+        img.src = httpsForSchemeRelative(next.picUrl);
       } catch (e) {
         logE(TAG, `loadNextImg ${next.picUrl} failure:${String(e)}`);
       }

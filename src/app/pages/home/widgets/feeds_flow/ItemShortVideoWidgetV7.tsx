@@ -8,7 +8,7 @@ import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { NetworkUtil } from '../../../../../common/native/network-util';
 import { GestureDetector } from '../../../../../platform/gesture-detector';
 import { secondToDuration } from '../../../../share/home/course-logic';
-import { StringUtil } from '../../../../utils/string-util';
+import { convertToWanNum } from '../../../../utils/count-text';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
@@ -76,7 +76,7 @@ function Label({ text, isAttention, isSeries, maxWidth }: { text: string; isAtte
 }
 
 function BottomLine({ video, isSeries, itemWidth }: { video: VideoItem | SeriesVideoItem; isSeries: boolean; itemWidth: number }) {
-  const line = videoBottomLine(video, (n) => StringUtil.convertToWanNum(n, { thousand: true }));
+  const line = videoBottomLine(video, (n) => convertToWanNum(n, { thousand: true }));
   const maxLabel = itemWidth - 20;
   let content: ReactNode;
   if (line.kind === 'label') content = <Label text={line.text} isAttention={video.isAttention} isSeries={isSeries} maxWidth={maxLabel} />;
@@ -102,7 +102,7 @@ function BottomLine({ video, isSeries, itemWidth }: { video: VideoItem | SeriesV
 function Counters({ video, isSeries }: { video: VideoItem | SeriesVideoItem; isSeries: boolean }) {
   const episodes = isSeries && 'episodeNum' in video && video.episodeNum > 1 ? video.episodeNum : 0;
   const showPlays = !isSeries || video.playCount < PLAY_COUNT_LABEL_FROM;
-  const plays = StringUtil.convertToWanNum(video.playCount, { thousand: isSeries });
+  const plays = convertToWanNum(video.playCount, { thousand: isSeries });
   return (
     <div style={{ position: 'absolute', left: isSeries ? 8 : 10, bottom: 6, display: 'flex', alignItems: 'center' }}>
       {showPlays ? (
@@ -114,7 +114,7 @@ function Counters({ video, isSeries }: { video: VideoItem | SeriesVideoItem; isS
       {episodes > 0 ? (
         <>
           <FeedAsset name="assets/images/app/series/ic_series_video_ep.png" width={16} height={16} style={{ marginLeft: showPlays ? 8 : 0 }} />
-          <span style={{ ...counterText, marginLeft: 4 }}>{StringUtil.convertToWanNum(episodes, { thousand: true })}</span>
+          <span style={{ ...counterText, marginLeft: 4 }}>{convertToWanNum(episodes, { thousand: true })}</span>
         </>
       ) : null}
     </div>

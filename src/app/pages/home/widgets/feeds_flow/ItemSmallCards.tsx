@@ -11,7 +11,7 @@ import { LazyTextureShadowImage } from '../../../../pages_old/texture_image/Lazy
 import { TextureImageCscAdapter } from '../../../../pages_old/texture_image/texture-image-csc-adapter';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
 import { withSearchRouteUtil } from '../../../../utils/search-route-on-demand';
-import { StringUtil } from '../../../../utils/string-util';
+import { addUrlReportParam } from '../../../../utils/link-report-params';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import { FitRouteHelper } from '../../../fit/fit-route-helper';
@@ -32,7 +32,7 @@ export function ItemFenliWidgetV7({ position, index, width, height, tabCategoryI
   const onTap = async () => {
     const impressionId = feedImpressionId(index, tabCategoryId);
     await withHomeReports((r) => r.feed.reportClick(position, index, impressionId));
-    const link = StringUtil.addUrlReportParam(biggieTarget(position.fenli.landingUrl) ?? position.fenli.landingUrl, 'index', 'editor_choice', { urlTestId: position.testId, impressionId });
+    const link = addUrlReportParam(biggieTarget(position.fenli.landingUrl) ?? position.fenli.landingUrl, 'index', 'editor_choice', { urlTestId: position.testId, impressionId });
     if (link) await FENavigator.push(link);
   };
   return (
@@ -90,7 +90,7 @@ export function ItemBiggie({ position, index, width, height, tabCategoryId }: { 
       const impressionId = ReportPitMixin.getImpressionId_('index', 'BiggieItem', i);
       const onTap = async () => {
         await withHomeReports((r) => r.feed.reportClick(position, index, impressionId, { hotzoneid: i + 1 }));
-        const link = StringUtil.addUrlReportParam(target, 'index', 'editor_choice', { url_hookid: String(biggie.hookId), url_materialid: String(biggie.materialId), impressionId });
+        const link = addUrlReportParam(target, 'index', 'editor_choice', { url_hookid: String(biggie.hookId), url_materialid: String(biggie.materialId), impressionId });
         if (link) await FENavigator.push(link);
       };
       areas.push(

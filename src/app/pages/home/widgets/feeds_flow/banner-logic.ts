@@ -1,7 +1,7 @@
 // The banner card's pages: with two or more banners the pager loops, showing two wrap-around
 // pages at each end (n − 2, n − 1, 0 … n − 1, 0, 1), and advances every 3 s.
 
-import { StringUtil } from '../../../../utils/string-util';
+import { addParamsForUrl, httpsForSchemeRelative } from '../../../../utils/link-report-params';
 import { encodeQueryValue } from '../../../../../common/route/link-query';
 import type { BannerItem } from '../../model/feed-items';
 
@@ -42,9 +42,9 @@ export function initialBannerPage(isLoop: boolean): number {
 
 /** The landing link with the report parameters it does not carry yet. */
 export function bannerLandingLink(banner: BannerItem, realIndex: number, testIds: string, impressionId: string): string {
-  let url = StringUtil.httpsForSchemeRelative(banner.landingUrl);
+  let url = httpsForSchemeRelative(banner.landingUrl);
   if (url === '') return url;
-  const add = (p: string) => (url = StringUtil.addParamsForUrl(url, p));
+  const add = (p: string) => (url = addParamsForUrl(url, p));
   add('url_page=index');
   if (!url.includes('url_module=')) add('url_module=banner');
   if (!url.includes('url_position=')) add(`url_position=${realIndex}`);

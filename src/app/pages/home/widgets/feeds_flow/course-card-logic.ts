@@ -4,7 +4,7 @@
 import { LruMap } from '../../../../../common/kernel/lru-map';
 import { addQueryParam } from '../../../../../common/route/link-query';
 import type { StandardMap } from '../../../../../platform/codec';
-import { StringUtil } from '../../../../utils/string-util';
+import { convertToWanNum } from '../../../../utils/count-text';
 import type { CourseItem } from '../../model/feed-items';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 
@@ -57,7 +57,7 @@ export function courseHighlightLine(course: CourseItem, screenWidth: number): Hi
   if (h.type === 1 && praise !== '') return { icon: `${DISCOVER}/ic_discover_good_comment_list.png`, text: `好评榜·${praise}` };
   if (h.type === 2 && hot !== '') return { icon: `${DISCOVER}/ic_discover_hot_list.png`, text: `热门榜·${hot}` };
   if (h.type === 3 && course.applyNum > 99) {
-    return { icon: `${DISCOVER}/ic_discover_people.png`, text: `${StringUtil.convertToWanNum(course.applyNum)}${screenWidth > 360 ? ' 人最近报名' : ' 人报名'}` };
+    return { icon: `${DISCOVER}/ic_discover_people.png`, text: `${convertToWanNum(course.applyNum)}${screenWidth > 360 ? ' 人最近报名' : ' 人报名'}` };
   }
   return { icon: null, text: course.agencyName ?? '' };
 }

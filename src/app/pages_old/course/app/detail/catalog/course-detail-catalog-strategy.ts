@@ -20,7 +20,7 @@ import { LiveLessonTask } from '../../../../../share/provider/live-lesson-task';
 import { PAY_STATUS_BOUGHT, type TermInfoBean } from '../../../../../share/provider/term-info-bean';
 import { VideoLessonTask } from '../../../../../share/provider/video-lesson-task';
 import { ClickUtil } from '../../../../../widgets/click-util';
-import { DateUtil } from '../../../../../utils/string-util';
+import { isSameYear, parseMilSecond2String } from '../../../../../utils/date-text';
 import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { textArg } from '../detail-args';
@@ -79,7 +79,7 @@ export function firstPageCount(lessonId: string | null, locateTaskId: string | n
 /** A term time of the term dialog: "随到随学" for none, "MM月dd日" this year, else "yyyy年MM月". */
 export function convertTimeString(ms: number): string {
   if (ms === 0) return '随到随学';
-  return DateUtil.parseMilSecond2String(ms, DateUtil.isSameYear(ms) ? 'MM月dd日' : 'yyyy年MM月');
+  return parseMilSecond2String(ms, isSameYear(ms) ? 'MM月dd日' : 'yyyy年MM月');
 }
 
 export function termTimeString(term: TermInfoBean, isTraining: boolean): string {

@@ -3,7 +3,7 @@
 import { ServiceHosts } from '../../../../../../common/network/service-hosts';
 import { OPEN_PAGE } from '../../../../../../common/route/link-query';
 import { Certificate, CertificateStatus as S } from '../../../../../share/provider/certificate';
-import { DateUtil } from '../../../../../utils/string-util';
+import { parseMilSecond2String } from '../../../../../utils/date-text';
 
 export const ICON_WARNING = 'images/app/icon_warning_tip.png';
 export const ICON_CONFIRM = 'images/app/icon_confirm_tip.png';
@@ -43,7 +43,7 @@ export function certificateDialogLink(c: Certificate, actionDesc: string, uri: s
 
 /** "于yyyy-MM-dd" of the validity's end in local time; empty without a time. */
 export function certInvalidDate(certValidTime: number): string {
-  return certValidTime >= 1 ? DateUtil.parseMilSecond2String(certValidTime * 1000, '于yyyy-MM-dd') : '';
+  return certValidTime >= 1 ? parseMilSecond2String(certValidTime * 1000, '于yyyy-MM-dd') : '';
 }
 
 /** The row of a state; an empty row for a state outside the table. */

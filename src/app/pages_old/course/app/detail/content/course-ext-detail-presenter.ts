@@ -12,7 +12,7 @@ import { CourseExtInfo } from '../../../../../share/provider/course-ext-info';
 import { EmploymentRightsModuleInfo } from '../../../../../share/provider/employment-rights-module-info';
 import { isJsonObject as isObject, optInt as intOf, optText as textOf, type JsonObject as Json } from '../../../../../share/provider/strict-json';
 import { Wordings } from '../../../../../share/provider/wordings';
-import { StringUtil } from '../../../../../utils/string-util';
+import { convertHttp } from '../../../../../utils/link-report-params';
 import { covertHtml } from '../rich_text/lib/response-parser';
 import type { CourseController } from '../../model/course-controller';
 
@@ -48,7 +48,7 @@ function parseAgencyInfo(result: Json): AgencyInfo {
   agency.courseNum = intOf(level, 'course_num');
   agency.goodScore = intOf(level, 'good_score');
   agency.signNum = intOf(level, 'sign_num');
-  agency.coverUrl = StringUtil.convertHttp(requiredText(result, 'agency_cover_url')).replaceAll('&amp;', '&');
+  agency.coverUrl = convertHttp(requiredText(result, 'agency_cover_url')).replaceAll('&amp;', '&');
   agency.agencyName = textOf(result, 'agency_name');
   agency.certificateFlag = intOf(result, 'certificate_flag');
   return agency;

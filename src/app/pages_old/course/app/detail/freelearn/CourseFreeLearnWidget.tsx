@@ -9,7 +9,7 @@ import { NativeWebDialog } from '../../../../../../common/native/native-web-dial
 import type { StandardValue } from '../../../../../../platform/codec';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import { REWARD_TYPE_COUPON, REWARD_TYPE_MATERIAL, REWARD_TYPE_TRAINING, type FreeLearn, type Reward } from '../../../../../share/provider/free-learn';
-import { StringUtil } from '../../../../../utils/string-util';
+import { numberToChineseNumber } from '../../../../../utils/count-text';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { EduImageWidget } from '../../../../../widgets/image/EduImageWidget';
 import type { CourseController } from '../../model/course-controller';
@@ -67,7 +67,7 @@ export class CourseFreeLearnWidgetState extends ViewState<CourseFreeLearnWidgetP
 function Badge({ n }: { n: number }) {
   return (
     <div style={{ position: 'absolute', left: 0, top: 0, width: 36, height: 15, borderRadius: '8px 0 8px 0', background: '#FFD9A8', color: CARD_TEXT, fontSize: 10, lineHeight: '15px', textAlign: 'center' }}>
-      {`礼物${StringUtil.numberToChineseNumber(n)}`}
+      {`礼物${numberToChineseNumber(n)}`}
     </div>
   );
 }

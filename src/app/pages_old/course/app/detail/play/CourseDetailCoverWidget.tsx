@@ -14,7 +14,7 @@ import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
 import type { LessonTask } from '../../../../../share/provider/lesson-task';
 import type { TermInfoBean } from '../../../../../share/provider/term-info-bean';
-import { DateUtil } from '../../../../../utils/string-util';
+import { parseMilSecond2String } from '../../../../../utils/date-text';
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
 import { useAssetTable, type AssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
 import { EduGifImageWidget } from '../../../../../widgets/image/EduGifImageWidget';
@@ -371,7 +371,7 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
       <div data-testid="cover-next-live" className={`${layer} cd-cover-next-live`}>
         <div className="cd-white-16 cd-cover-next-live-name">{NEXT_LIVE_PREFIX + tips.name}</div>
         <div className="cd-gap-5" />
-        <div className="cd-white-16">{DateUtil.parseMilSecond2String(tips.beginTimeMs, 'MM月dd日 HH:mm')}</div>
+        <div className="cd-white-16">{parseMilSecond2String(tips.beginTimeMs, 'MM月dd日 HH:mm')}</div>
       </div>
     );
   }

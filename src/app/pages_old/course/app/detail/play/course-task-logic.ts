@@ -20,7 +20,7 @@ import { LiveLessonTask } from '../../../../../share/provider/live-lesson-task';
 import { MaterialLessonTask } from '../../../../../share/provider/material-lesson-task';
 import { PAY_STATUS_BOUGHT, type TermInfoBean } from '../../../../../share/provider/term-info-bean';
 import { VideoLessonTask } from '../../../../../share/provider/video-lesson-task';
-import { StringUtil } from '../../../../../utils/string-util';
+import { addParamsForUrl, httpsPictureUrl } from '../../../../../utils/link-report-params';
 import { hostReportsNetwork } from '../../../../../widgets/image/net-available';
 import { isApplyDeadlinePassed } from '../bottom/apply-if-not-end';
 import { canApplyPrivateSpeedTerm, isNeedCheckStudyRight, loginTitleOf, type ApplyTapContext } from '../bottom/apply-presenter';
@@ -211,7 +211,7 @@ export class CourseTaskLogic {
     );
     const url = strategy?.h5RoomUrl ?? '';
     if (strategy?.canJumpH5Room === true && url !== '') {
-      EduRouteUtil.openWebPage(StringUtil.addParamsForUrl(url, `impressionId=${encodeQueryValue(call.impressionId)}`));
+      EduRouteUtil.openWebPage(addParamsForUrl(url, `impressionId=${encodeQueryValue(call.impressionId)}`));
       return true;
     }
     const opened = this._startLiveInternal(call, task);
@@ -262,7 +262,7 @@ export class CourseTaskLogic {
       ['&paytye=', course.payType],
       ['&paystatus=', term?.payStatus],
       ['&taskBitFlag=', task.taskBitFlag],
-      ['&share_image_url=', StringUtil.httpsPictureUrl(course.coverUrl)],
+      ['&share_image_url=', httpsPictureUrl(course.coverUrl)],
       ['&ClassTime=', task.beginTimeMs],
       ['&class_end_time=', task.endTimeMs],
       ['&impressionid=', call.impressionId],
