@@ -1,61 +1,24 @@
 // Opening a course from any course list: the host link of the course detail, the mini course,
 // the live classroom or the study-card course, handed to the host. Every value put into a link is
 // percent-encoded (a JSON argument once, whole), so a course name or an address holding "&", "="
-// or "#" cannot add or cut parameters of a link the host acts on.
+// or "#" cannot add or cut parameters of a link the host acts on. The vod course's links and the
+// home cards' gate are in vod-course-open.ts, which home's cards import alone.
 
 import { logI } from '../../../common/kernel/logger';
 import { AccountManager } from '../../../common/native/account-manager';
 import { FENavigator } from '../../../common/native/fe-navigator';
-import { EduRouteUtil } from '../../../common/route/edu-route-util';
 import { addQueryParam, encodeQueryValue, OPEN_PAGE } from '../../../common/route/link-query';
 import type { LiveStatus } from './live-status';
+import { clickVodItemFromHomePage, courseDetailLink, gotoVod, type TaskId } from './vod-course-open';
+
+export { miniCourseDetailLink, type ClickVodItemOptions, type TaskId } from './vod-course-open';
+export { secondToDuration, secondToDurationSemantics } from './duration-text';
 
 const TAG = 'CourseLogic';
-const AUTO_PLAY = '&volume=2&auto_play=1';
-
-/** A 64-bit task id as the service sends it, or a plain number from a route argument. */
-export type TaskId = bigint | number;
-
-export interface ClickVodItemOptions {
-  impressionId?: string | null;
-  page?: string;
-  skipMini?: boolean;
-}
 
 export interface ClickLiveItemOptions {
   impressionId?: string | null;
   isLookNow?: boolean;
-}
-
-interface VodLink {
-  courseId: number;
-  termId: number | string | null;
-  taskId: TaskId;
-  autoPlay: boolean;
-  module: string;
-  position: string;
-  testId: string | null;
-  page: string;
-}
-
-function courseDetailLink(v: VodLink): string {
-  const e = encodeQueryValue;
-  let link =
-    `${OPEN_PAGE}/coursedetail?url_page=${e(v.page)}&url_module=${e(v.module)}&url_position=${e(v.position)}` +
-    `&url_testid=${e(v.testId)}&CourseId=${e(v.courseId)}&termid=${e(v.termId)}`;
-  if (Number(v.taskId) > 0) link += `&taid=${e(v.taskId)}`;
-  if (v.autoPlay) link += AUTO_PLAY;
-  return link;
-}
-
-/** The mini course detail link; every value percent-encoded, the JSON argument once as a whole. */
-export function miniCourseDetailLink(courseId: number, termId: string | number | null, module: string, position: string, testId: string | null, { impressionId = null, page = 'index' }: ClickVodItemOptions = {}): string {
-  const args = JSON.stringify({ courseid: String(courseId), impressionid: impressionId });
-  return (
-    `${OPEN_PAGE}/minicoursedetail?route=mini_course_detail&args=${encodeQueryValue(args)}` +
-    `&url_page=${encodeQueryValue(page)}&url_module=${encodeQueryValue(module)}&url_position=${encodeQueryValue(position)}` +
-    `&url_testid=${encodeQueryValue(testId)}&courseid=${encodeQueryValue(courseId)}&termid=${encodeQueryValue(termId)}`
-  );
 }
 
 export interface LiveItemArgs {
@@ -87,26 +50,8 @@ export function liveClassroomLink(a: LiveItemArgs & { liveStatus: LiveStatus }, 
 }
 
 export const CourseLogic = {
-  /** The course detail page; "impressionid" only when there is one. */
-  async gotoVod(
-    courseId: number,
-    termId: number | string | null | undefined,
-    taskId: TaskId | null | undefined,
-    autoPlay: boolean,
-    module: string,
-    position: string,
-    testId: string | null,
-    page: string,
-    { impressionId = null }: { impressionId?: string | null } = {},
-  ): Promise<void> {
-    if (!courseId) {
-      logI(TAG, 'cid = null');
-      return;
-    }
-    let link = courseDetailLink({ courseId, termId: termId ?? 0, taskId: taskId ?? 0, autoPlay, module, position, testId, page });
-    if (impressionId) link += `&impressionid=${encodeQueryValue(impressionId)}`;
-    await FENavigator.push(link);
-  },
+  gotoVod,
+  clickVodItemFromHomePage,
 
   /** The course detail page; "impressionid" always, empty when there is none. */
   async gotoCourseDetail(
@@ -147,38 +92,6 @@ export const CourseLogic = {
     return CourseLogic.gotoVod(courseId, termId, taskId, true, module, position, testId, page, { impressionId });
   },
 
-  /**
-   * The mini course, or with `skipMini` the course detail page, behind the login gate. A
-   * logged-in account passes the gate without asking the host; a guest (a visitor too, on every
-   * platform) passes only when the host lets login be skipped (no answer counts as no).
-   */
-  async clickVodItemFromHomePage(
-    courseId: number,
-    termId: string | number | null,
-    taskId: TaskId | null | undefined,
-    module: string,
-    position: string,
-    testId: string | null,
-    options: ClickVodItemOptions = {},
-  ): Promise<void> {
-    if (!courseId) {
-      logI(TAG, 'cid = null');
-      return;
-    }
-    const account = AccountManager.instance;
-    const ignore = !account.isGuest || ((await account.isIgnoreLogin()) ?? false);
-    if (!ignore) {
-      EduRouteUtil.openLogin();
-      return;
-    }
-    const page = options.page ?? 'index';
-    if (options.skipMini) {
-      await CourseLogic.gotoVod(courseId, termId, taskId, true, module, position, testId, page, { impressionId: options.impressionId });
-      return;
-    }
-    await FENavigator.push(miniCourseDetailLink(courseId, termId, module, position, testId, options));
-  },
-
   /** The live classroom; a guest who did not ask to watch now gets the course detail page. */
   async clickLiveItem(a: LiveItemArgs, { impressionId = null, isLookNow = false }: ClickLiveItemOptions = {}): Promise<void> {
     const live = a.liveStatus;
@@ -196,22 +109,3 @@ export const CourseLogic = {
   },
 };
 
-/** "mm:ss" under an hour, "h:mm:ss" from an hour. */
-export function secondToDuration(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  const two = (n: number) => String(n).padStart(2, '0');
-  const h = Math.floor(s / 3600);
-  const rest = `${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
-  return h > 0 ? `${h}:${rest}` : rest;
-}
-
-/** The spoken label of a duration, unpadded, between two blanks. */
-export function secondToDurationSemantics(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  const h = Math.floor(s / 3600);
-  const m = Math.floor((s % 3600) / 60);
-  const sec = s % 60;
-  if (h < 1 && m < 1) return ` 视频时长：${sec}秒 `;
-  if (h < 1) return ` 视频时长：${m}分${sec}秒 `;
-  return ` 视频时长：${h}小时${m}分${sec}秒 `;
-}

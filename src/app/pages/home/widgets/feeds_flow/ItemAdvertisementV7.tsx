@@ -11,7 +11,7 @@ import { usePageRoute, type PageRoute } from '../../../../../platform/navigator'
 import { AdExposureDetector as GenericAdExposureDetector } from '../../../../pages_old/home/app/track/AdExposureDetector';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
 import { ExposureDetectorController } from '../../../../pages_old/home/app/track/exposure-detector-controller';
-import { secondToDuration } from '../../../../share/home/course-logic';
+import { secondToDuration } from '../../../../share/home/duration-text';
 import { withFeedbackReport } from '../../../../share/search/feedback-report-on-demand';
 import { addUrlReportParam, httpsForSchemeRelative } from '../../../../utils/link-report-params';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';

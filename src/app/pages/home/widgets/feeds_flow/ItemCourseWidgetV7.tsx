@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
-import { CourseLogic } from '../../../../share/home/course-logic';
+import { clickVodItemFromHomePage } from '../../../../share/home/vod-course-open';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import type { CourseItem } from '../../model/feed-items';
@@ -62,7 +62,7 @@ export function ItemCourseWidgetV7(props: ItemCourseWidgetV7Props) {
       await FENavigator.push(cpaCourseLink(course, position, index, impressionId, params));
       return;
     }
-    await CourseLogic.clickVodItemFromHomePage(course.courseId, null, null, 'editor_choice', String(index + 1), props.testId, { impressionId });
+    await clickVodItemFromHomePage(course.courseId, null, null, 'editor_choice', String(index + 1), props.testId, { impressionId });
   };
 
   const onClose = () => {

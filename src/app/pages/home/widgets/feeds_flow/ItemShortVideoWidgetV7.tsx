@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { NetworkUtil } from '../../../../../common/native/network-util';
 import { GestureDetector } from '../../../../../platform/gesture-detector';
-import { secondToDuration } from '../../../../share/home/course-logic';
+import { secondToDuration } from '../../../../share/home/duration-text';
 import { convertToWanNum } from '../../../../utils/count-text';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
