@@ -7,8 +7,10 @@ import { dismiss, FENavigator } from '../../../common/native/fe-navigator';
 import { OPEN_PAGE } from '../../../common/route/link-query';
 import { type NavigatorController, type PageRoute } from '../../../platform/navigator';
 import { EventFitPageChange, fitEventBus } from './fit-events';
+import { openFitInterestMainDialog } from './fit-dialog-link';
 
-export const FIT_INTEREST_DISPATCH_LINK = `${OPEN_PAGE}/morvik_dialog?route=fit_interest_dispatch_page`;
+export { FIT_INTEREST_DISPATCH_LINK } from './fit-dialog-link';
+
 export const FIT_HOME_PAGE_LINK = `${OPEN_PAGE}/homepage?tabindex=0`;
 export const FIT_LOADING_PAGE_LINK = `${OPEN_PAGE}/fit_loading?needlanchwindow=1`;
 
@@ -40,9 +42,7 @@ function close(ctx: FitRouteContext): void {
 }
 
 export const FitRouteHelper = {
-  openFitInterestMainDialog(): Promise<boolean> {
-    return FENavigator.push(FIT_INTEREST_DISPATCH_LINK);
-  },
+  openFitInterestMainDialog,
 
   openFitInterestSecondDialog(): void {
     fitEventBus.fire(new EventFitPageChange(false, true));

@@ -14,7 +14,7 @@ import { withSearchRouteUtil } from '../../../../utils/search-route-on-demand';
 import { addUrlReportParam } from '../../../../utils/link-report-params';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
-import { FitRouteHelper } from '../../../fit/fit-route-helper';
+import { openFitInterestMainDialog } from '../../../fit/fit-dialog-link';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 import type { InterestItem } from '../../model/feed-items';
 import { withHomeReports } from '../../report/home-reports-on-demand';
@@ -63,7 +63,7 @@ export function ItemSelectInterestV7({ item, index, width, height, onClick }: { 
       EduRouteUtil.openLogin();
       return;
     }
-    await FitRouteHelper.openFitInterestMainDialog();
+    await openFitInterestMainDialog();
     onClick();
   };
   return (
