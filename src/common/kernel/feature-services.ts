@@ -136,6 +136,7 @@ export interface FitIdentityPresenterService {
 
 // ---- files, quick comments ---------------------------------------------------------------------
 
+/** Filled by the course files page as it registers the host handler that asks it. */
 export interface FileCourseUtilService {
   isSupportType(extension: string | null): boolean;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import '../../app/pages_old/course/app/courseware/file-course-util.slot';
+import { lendFileCourseUtil } from '../../app/pages_old/course/app/courseware/file-course-util';
 import { channelRegistry } from '../../platform/channels';
 import type { StandardValue } from '../../platform/codec';
 import { NATIVE_CHANNEL_NAME, NativeChannel } from '../channel/native-channel';
@@ -12,6 +12,8 @@ let host: FakeHost;
 
 beforeEach(() => {
   host = fakeHost();
+  // The course files page lends the rule as it registers its handlers.
+  lendFileCourseUtil();
   for (const m of ['unzip', 'isRarEnable', 'deleteFile', 'fileIsExist', 'share', 'displayThirdParty', 'cancelDownload', 'startDownload']) {
     host.handlers[`FILE_PREVIEW.${m}`] = () => `answer of ${m}`;
   }

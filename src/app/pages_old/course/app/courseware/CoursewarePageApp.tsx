@@ -26,6 +26,7 @@ import { CoursewareCommonModel, PageViewState } from './courseware-common-model'
 import type { CoursewareFileModel } from './courseware-file-model';
 import { coursewareFileModel } from './courseware-file-model.slot';
 import { FileCourseFetcher, type FileTypeInfo, ALL_FILE_TYPES_NAME } from './file-course-fetcher';
+import { lendFileCourseUtil } from './file-course-util';
 import { FileItem } from './FileItem';
 
 const TAG = 'CoursewarePageApp';
@@ -109,6 +110,7 @@ export class CoursewarePageState extends ViewState<PageProps> {
     if (this.started) return;
     this.started = true;
     const preview = new FileNativePreview();
+    lendFileCourseUtil();
     preview.regIsSupportType();
     preview.registerPop(this.rootRef);
     if (this.argsError) {

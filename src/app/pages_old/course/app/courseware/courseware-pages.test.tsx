@@ -18,8 +18,6 @@ import { coursewareFileModel } from './courseware-file-model.slot';
 import { CoursewarePageApp } from './CoursewarePageApp';
 import { FilePreviewPageApp } from './FilePreviewPageApp';
 import { ZipPreviewPageApp } from './ZipPreviewPageApp';
-// The host's "isSupportType" reads the start-up slot.
-import './file-course-util.slot';
 
 const answers: Array<CgiResponse | (() => Promise<CgiResponse>)> = [];
 const urls: string[] = [];

@@ -1,6 +1,8 @@
 // The extension table of course files: the icon of a file, its kind, and whether the app's own
 // previews can show it. The host asks the same question through "FileNativePreview"/"isSupportType".
 
+import { FeatureServices } from '../../../../../common/kernel/feature-services';
+
 /** A kind's number is what the host and the preview pages get as "filetype". */
 export enum FileType {
   docfile = 0,
@@ -69,4 +71,13 @@ export class FileCourseUtil {
     if (kind === FileType.audio || kind === FileType.video) return PLAYABLE_MEDIA.has(extension ?? '');
     return true;
   }
+}
+
+/**
+ * Lends the preview rule to the host handler "FileNativePreview"/"isSupportType". The course files
+ * page does so as it registers that handler: the host cannot ask before, so the table need not
+ * load at start-up.
+ */
+export function lendFileCourseUtil(): void {
+  FeatureServices.fill('FileCourseUtil', { isSupportType: (extension) => FileCourseUtil.isSupportType(extension) });
 }
