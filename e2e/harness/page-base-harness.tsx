@@ -9,6 +9,8 @@ import { isStandardMap, type StandardMap, type StandardValue } from '../../src/p
 import { idle } from '../../src/platform/idle';
 import { BaseState } from '../../src/common/base/base-state';
 import { BaseStatefulWidget } from '../../src/common/base/base-stateful-widget';
+// The page base's monitoring calls reach the monitor once its file has loaded, as main.tsx loads it at start-up.
+import '../../src/common/monitor/performance-monitor';
 import { NATIVE_CHANNEL_NAME } from '../../src/common/channel/native-channel';
 import { Broadcast } from '../../src/common/kernel/broadcast';
 import { NewSessionIdUtil } from '../../src/common/native/new-session-id-util';
