@@ -2,13 +2,12 @@
 // is forgotten when the account logs out or another account logs in: the next learner on the
 // device never sees it.
 import { logE } from '../../../../../common/kernel/logger';
-import { AccountManager } from '../../../../../common/native/account-manager';
 import { EduSharedPreferences } from '../../../../../common/native/edu-shared-preferences';
+import { APPLY_NAME_KEY, forgetApplyNameOnAccountChange } from './apply-name-reset';
+
+export { APPLY_NAME_KEY };
 
 const TAG = 'SpeedCourse';
-export const APPLY_NAME_KEY = 'speedcourse_apply_name';
-
-let listeningOn: AccountManager | null = null;
 
 export const SpeedCourseNameStore = {
   /** The stored name; empty when there is none or it is not a text. */
@@ -33,16 +32,6 @@ export const SpeedCourseNameStore = {
     }
   },
 
-  /** Forgets the name when the account changes; installed at start-up, once per account mirror. */
-  listenForLogout(): void {
-    const account = AccountManager.instance;
-    if (listeningOn === account) return;
-    listeningOn = account;
-    account.onAccountChange(({ switched }) => {
-      if (!switched) return;
-      void EduSharedPreferences.getInstance()
-        .then((sp) => sp.remove(APPLY_NAME_KEY))
-        .catch((e: unknown) => logE(TAG, `stored name not removed: ${String(e)}`));
-    });
-  },
+  /** Forgets the name when the account changes (apply-name-reset.ts). */
+  listenForLogout: forgetApplyNameOnAccountChange,
 };
