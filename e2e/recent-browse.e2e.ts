@@ -1,9 +1,11 @@
 // The recently viewed page ("recent_browse") in the demo host, on both platforms: the four tabs,
 // paging on "recent_many", manage mode and deletion with the reloads it causes, the taps that open
 // a course, a short video and an article, and a failing first load.
+import { fromBinary } from '@bufbuild/protobuf';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { moduleFrame } from './support/browser';
+import { DelUserBrowserRecordReqSchema } from '../src/app/share/protocol/gen/qrpc.vorsa.go_edu_user_logic_svr_pb';
+import { moduleFrame, openHostView } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { browseRecordCounts } from '../emulator/fixtures/user';
 import { limit } from './support/machine-load';
@@ -70,6 +72,60 @@ describe.each(['android', 'ios'] as const)('the recently viewed page on %s', (pl
       await root.getByTestId('recent-tab-bar').getByText('全部', { exact: true }).click();
       await expect.poll(() => cells(root, 1).count(), { timeout: limit(15000) }).toBe(held.all - 2);
     } finally {
+      await page.context().close();
+    }
+  });
+
+  it('two pages in manage mode, one kept in another host view: the second page\'s count, delete and 取消 are its own; the first page\'s delete names its own selection', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    // Nothing is deleted for good: the answers fail, and the requests show what each delete named.
+    await suite.fault('DelUserBrowserRecord', { status: 500, retcode: 500 });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      const opened = async (view: string) => {
+        await openHostView(page, view, 'recent_browse');
+        const root = moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="recent-browse-page"]`);
+        await expect.poll(() => cells(root, 1).count(), { timeout: limit(15000) }).toBeGreaterThan(2);
+        await idle(page);
+        await root.getByText('管理', { exact: true }).click();
+        await expect.poll(() => root.getByTestId('recent-delete-bar').textContent()).toBe('删除 (0)');
+        return root;
+      };
+      const deletesSince = async (since: number) =>
+        (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('DelUserBrowserRecord')).map((r) => fromBinary(DelUserBrowserRecordReqSchema, Buffer.from(r.body, 'base64')).delList.map((d) => d.resId));
+      const idOf = async (cell: Locator) => (await cell.getAttribute('data-testid'))!.replace('recent-cell-', '');
+      const failed = async () => (await toasts(page)).filter((t) => t === '删除失败，请稍后重试！').length;
+
+      const first = await opened('RA');
+      await cells(first, 1).nth(0).click();
+      await expect.poll(() => first.getByTestId('recent-delete-bar').textContent()).toBe('删除 (1)');
+      const mine = await idOf(cells(first, 1).nth(0));
+      const second = await opened('RB');
+      await cells(second, 1).nth(1).click();
+      await cells(second, 1).nth(2).click();
+      await expect.poll(() => second.getByTestId('recent-delete-bar').textContent()).toBe('删除 (2)');
+      const theirs = [await idOf(cells(second, 1).nth(1)), await idOf(cells(second, 1).nth(2))];
+      let since = Date.now();
+      await second.getByTestId('recent-delete-bar').click();
+      await expect.poll(failed, { timeout: limit(15000) }).toBe(1);
+      await idle(page);
+      expect(await deletesSince(since)).toEqual([theirs]);
+      await second.getByText('取消', { exact: true }).click();
+      await second.getByTestId('recent-delete-bar').waitFor({ state: 'detached' });
+      await idle(page);
+
+      await page.evaluate(() => window.devhost.selectHostView('RA'));
+      await idle(page);
+      expect(await first.getByTestId('recent-delete-bar').textContent()).toBe('删除 (1)');
+      since = Date.now();
+      await first.getByTestId('recent-delete-bar').click();
+      await expect.poll(failed, { timeout: limit(15000) }).toBe(2);
+      expect(await deletesSince(since)).toEqual([[mine]]);
+      expect(await toasts(page)).not.toContain('请选择要删除的项');
+    } finally {
+      await suite.fault('DelUserBrowserRecord', {});
       await page.context().close();
     }
   });

@@ -12,7 +12,7 @@ import {
 import { RecentBrowseViewModel } from '../model/recent-browse-view-model';
 import { RecentProvider } from '../model/recent-provider';
 import { RecentBrowseTabController } from './recent-browse-tab-controller';
-import { EventDeleteRecord, EventDeleteSuccess, recentEventBus } from './recent-event-bus';
+import { EventCancelManage, EventDeleteRecord, EventDeleteSuccess, recentEventBus } from './recent-event-bus';
 
 const T = BROWSER_RES_TYPE;
 let toasts: string[];
@@ -65,8 +65,8 @@ async function pageOfTabs(): Promise<{ provider: RecentProvider; byType: Map<BRO
 
 describe('deleting in a tab', () => {
   it('with nothing selected toasts and sends nothing', async () => {
-    const { byType } = await pageOfTabs();
-    recentEventBus.fire(new EventDeleteRecord(T.COURSE_BROWSER));
+    const { provider, byType } = await pageOfTabs();
+    recentEventBus.fire(new EventDeleteRecord(T.COURSE_BROWSER, provider));
     await vi.waitFor(() => expect(toasts).toEqual(['请选择要删除的项']));
     expect(deletes).toEqual([]);
     expect(byType.get(T.COURSE_BROWSER)!.model.records).toHaveLength(3);
@@ -86,7 +86,7 @@ describe('deleting in a tab', () => {
     tab.onSelectedChange();
     await vi.waitFor(() => expect(heard).toEqual([2]));
     off();
-    recentEventBus.fire(new EventDeleteRecord(type));
+    recentEventBus.fire(new EventDeleteRecord(type, provider));
     await vi.waitFor(() => expect(lists.sort()).toEqual([...reloaded].sort()));
     expect(deletes[0]!.delList.map((d) => [d.resType, d.resId])).toEqual([
       [T.COURSE_BROWSER, '1'],
@@ -102,7 +102,7 @@ describe('deleting in a tab', () => {
     delResult = 9;
     const tab = byType.get(T.VIDEO_BROWSER)!;
     tab.model.records[1]!.selected = true;
-    recentEventBus.fire(new EventDeleteRecord(T.VIDEO_BROWSER));
+    recentEventBus.fire(new EventDeleteRecord(T.VIDEO_BROWSER, provider));
     await vi.waitFor(() => expect(toasts).toEqual(['删除失败，请稍后重试！']));
     expect([provider.editMode, tab.model.records[1]!.selected, lists]).toEqual([true, true, []]);
   });
@@ -126,7 +126,7 @@ describe('deleting in a tab', () => {
     provider.editMode = true;
     const tab = byType.get(T.COURSE_BROWSER)!;
     tab.model.records[0]!.selected = true;
-    recentEventBus.fire(new EventDeleteRecord(T.COURSE_BROWSER));
+    recentEventBus.fire(new EventDeleteRecord(T.COURSE_BROWSER, provider));
     await vi.waitFor(() => expect(asked).toBe(true));
     // The page keys its tabs by the account: the old ones go, new ones start out of manage mode.
     for (const t of tabs.splice(0)) t.dispose();
@@ -140,8 +140,31 @@ describe('deleting in a tab', () => {
 
   it('a delete success heard from another page instance of the same kind does not reload the deleting kind', async () => {
     await pageOfTabs();
-    recentEventBus.fire(new EventDeleteSuccess(T.ARTICLE_BROWSER));
+    recentEventBus.fire(new EventDeleteSuccess(T.ARTICLE_BROWSER, new RecentProvider()));
     await vi.waitFor(() => expect(lists).toEqual([T.MIXED_BROWSER]));
+  });
+
+  it('two pages in manage mode: the second page\'s delete and cancel leave the first page\'s selection and mode; its count is its own', async () => {
+    const first = await pageOfTabs();
+    const second = await pageOfTabs();
+    for (const p of [first, second]) p.provider.editMode = true;
+    const mine = first.byType.get(T.COURSE_BROWSER)!;
+    const other = second.byType.get(T.COURSE_BROWSER)!;
+    mine.model.records[0]!.selected = true;
+    other.model.records[1]!.selected = true;
+    other.model.records[2]!.selected = true;
+    const counts: Array<[RecentProvider, number]> = [];
+    const off = recentEventBus.on('EventSelectedChange', (e) => counts.push([e.page, e.count]));
+    other.onSelectedChange();
+    await vi.waitFor(() => expect(counts).toEqual([[second.provider, 2]]));
+    off();
+    recentEventBus.fire(new EventDeleteRecord(T.COURSE_BROWSER, second.provider));
+    await vi.waitFor(() => expect(toasts).toEqual(['删除成功']));
+    expect(deletes.map((d) => d.delList.map((r) => r.resId))).toEqual([['2', '3']]);
+    expect([first.provider.editMode, mine.model.records[0]!.selected]).toEqual([true, true]);
+    recentEventBus.fire(new EventCancelManage(T.COURSE_BROWSER, second.provider));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(mine.model.records[0]!.selected).toBe(true);
   });
 });
 

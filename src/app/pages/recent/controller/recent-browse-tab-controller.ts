@@ -40,10 +40,10 @@ export class RecentBrowseTabController extends ChangeNotifier {
   start(): void {
     this.subscriptions.push(
       recentEventBus.on('EventDeleteRecord', (e) => {
-        if (e.resType === this.resType) void this.handleDeleteRecord();
+        if (e.page === this.provider && e.resType === this.resType) void this.handleDeleteRecord();
       }),
       recentEventBus.on('EventCancelManage', (e) => {
-        if (e.resType === this.resType) this.handleResetSelected();
+        if (e.page === this.provider && e.resType === this.resType) this.handleResetSelected();
       }),
       recentEventBus.on('EventDeleteSuccess', (e) => {
         const mixed = BROWSER_RES_TYPE.MIXED_BROWSER;
@@ -93,7 +93,7 @@ export class RecentBrowseTabController extends ChangeNotifier {
   onSelectedChange(): void {
     const records = this.model.records;
     if (records.length === 0) return;
-    recentEventBus.fire(new EventSelectedChange(records.filter((r) => r.selected).length));
+    recentEventBus.fire(new EventSelectedChange(records.filter((r) => r.selected).length, this.provider));
   }
 
   handleResetSelected(): void {
@@ -126,6 +126,6 @@ export class RecentBrowseTabController extends ChangeNotifier {
     this.provider.notifyListeners();
     this.provider.selectedCount = 0;
     void this.refreshData({ forceRefresh: true });
-    recentEventBus.fire(new EventDeleteSuccess(this.resType));
+    recentEventBus.fire(new EventDeleteSuccess(this.resType, this.provider));
   }
 }

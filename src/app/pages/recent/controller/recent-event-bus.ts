@@ -1,19 +1,36 @@
 // The bus between the recently viewed page and its lists; events arrive after the firing call returned.
+// Each event names the page it comes from (the page's manage-mode provider): a second recently
+// viewed page, opened over the first or kept in another host view, has its own selection, and its
+// delete, its cancel and its count are not the first page's.
 
 import { EventBus } from '../../../../platform/event-bus';
 import type { BROWSER_RES_TYPE } from '../../../share/protocol/gen/qrpc.vorsa.go_edu_user_logic_svr_pb';
+import type { RecentProvider } from '../model/recent-provider';
 
 export class EventDeleteRecord {
-  constructor(readonly resType: BROWSER_RES_TYPE) {}
+  constructor(
+    readonly resType: BROWSER_RES_TYPE,
+    readonly page: RecentProvider,
+  ) {}
 }
 export class EventCancelManage {
-  constructor(readonly resType: BROWSER_RES_TYPE) {}
+  constructor(
+    readonly resType: BROWSER_RES_TYPE,
+    readonly page: RecentProvider,
+  ) {}
 }
 export class EventSelectedChange {
-  constructor(readonly count: number) {}
+  constructor(
+    readonly count: number,
+    readonly page: RecentProvider,
+  ) {}
 }
+/** Heard by every page: the records deleted are gone from the other pages' lists too. */
 export class EventDeleteSuccess {
-  constructor(readonly resType: BROWSER_RES_TYPE) {}
+  constructor(
+    readonly resType: BROWSER_RES_TYPE,
+    readonly page: RecentProvider,
+  ) {}
 }
 
 type RecentEvents = {

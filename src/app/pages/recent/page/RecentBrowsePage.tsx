@@ -76,8 +76,8 @@ function RecentBrowsePageView({ state }: { state: _RecentBrowsePageState }) {
   useEffect(() => {
     let alive = true;
     const offs = [
-      recentEventBus.on('EventSelectedChange', (e) => alive && setDeleteCount(e.count)),
-      recentEventBus.on('EventDeleteSuccess', () => alive && setDeleteCount(0)),
+      recentEventBus.on('EventSelectedChange', (e) => alive && e.page === provider && setDeleteCount(e.count)),
+      recentEventBus.on('EventDeleteSuccess', (e) => alive && e.page === provider && setDeleteCount(0)),
     ];
     const onTab = () => {
       if (controller.index === 0) RecentReport.reportAllTabClick();
@@ -89,7 +89,7 @@ function RecentBrowsePageView({ state }: { state: _RecentBrowsePageState }) {
       controller.removeListener(onTab);
       imageMemoryCache.clear();
     };
-  }, [controller]);
+  }, [controller, provider]);
 
   useEffect(() => {
     setStatusBarStyle({ iconBrightness: PlatformUtils.isIOS() ? 'dark' : 'light' });
@@ -99,12 +99,12 @@ function RecentBrowsePageView({ state }: { state: _RecentBrowsePageState }) {
     const next = !provider.editMode;
     provider.editMode = next;
     if (!next) {
-      recentEventBus.fire(new EventCancelManage(RECENT_TABS[controller.index]!.resType));
+      recentEventBus.fire(new EventCancelManage(RECENT_TABS[controller.index]!.resType, provider));
       setDeleteCount(0);
     }
   };
   const onDelete = () => {
-    recentEventBus.fire(new EventDeleteRecord(RECENT_TABS[controller.index]!.resType));
+    recentEventBus.fire(new EventDeleteRecord(RECENT_TABS[controller.index]!.resType, provider));
     // Sent whatever the outcome, and also when the page has closed meanwhile.
     setTimeout(() => Broadcast.instance.broadcastInternal(REFRESH_RECENT_BROWSER), REFRESH_BROADCAST_DELAY_MS);
   };
