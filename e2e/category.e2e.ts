@@ -266,6 +266,37 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
     await idle(page);
   });
 
+  it.each(['closed with back', 'kept in another host view'] as const)('the host\'s rocket over a second category page, then %s, brings only that page\'s list to its top: the first page\'s list keeps its place', async (how) => {
+    const root = category(page, 'CAT');
+    const { scroll } = courseTab(root, 0);
+    const offset = (s: typeof scroll) => () => s.evaluate((el) => Math.round(el.scrollTop));
+    await scroll.evaluate((el) => el.scrollTo({ top: 600 }));
+    await expect.poll(offset(scroll)).toBeGreaterThan(300);
+    await idle(page);
+    const kept = await offset(scroll)();
+    await openTraining(page, 'CAT2');
+    const other = category(page, 'CAT2');
+    await other.getByTestId('training-tab-strip').waitFor({ state: 'visible' });
+    await idle(page);
+    const otherScroll = courseTab(other, 0).scroll;
+    await otherScroll.evaluate((el) => el.scrollTo({ top: 600 }));
+    await expect.poll(offset(otherScroll)).toBeGreaterThan(300);
+    await idle(page);
+    await page.evaluate(() => window.devhost.broadcast('EduHomeRocketScrollToTop'));
+    await expect.poll(offset(otherScroll)).toBe(0);
+    await idle(page);
+    if (how === 'closed with back') {
+      await page.evaluate(() => window.devhost.back());
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['CAT'], selected: 'CAT' });
+    } else await page.evaluate(() => window.devhost.selectHostView('CAT'));
+    await idle(page);
+    expect(await offset(scroll)()).toBe(kept);
+    if (how === 'kept in another host view') await page.evaluate(() => window.devhost.removeHostView('CAT2'));
+    await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(offset(scroll)).toBe(0);
+    await idle(page);
+  });
+
   it('the activity tab tapped from a list scrolled down, the first time, lands the host\'s rocket', async () => {
     const root = category(page, 'CAT');
     const tabs = root.getByTestId('training-tab-bar').getByRole('tab');

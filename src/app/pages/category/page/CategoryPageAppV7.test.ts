@@ -310,4 +310,17 @@ describe('the page scroll of the campaign layout', () => {
     await settle();
     expect(fake.calls.filter((c) => c.module === 'Rocket' && c.method !== 'setIsBigPromotion').map((c) => c.method)).toEqual(expected);
   });
+
+  it.each([
+    ['drawn', true, 1],
+    ['not drawn (beneath another page, or in a host view not shown)', false, 0],
+  ])('the host\'s rocket brings a campaign page %s to its top %d times', async (_name, drawn, expected) => {
+    const state = await mount(rsp(THREE));
+    state.isBigPromotion = true;
+    Object.assign(state.nestedScrollKey, { current: { isConnected: true, closest: () => null, checkVisibility: () => drawn } });
+    const top = vi.spyOn(state, 'scrollToTop').mockImplementation(() => undefined);
+    Broadcast.instance.broadcastInternal('EduHomeRocketScrollToTop', {});
+    await settle();
+    expect(top).toHaveBeenCalledTimes(expected);
+  });
 });

@@ -23,6 +23,7 @@ import { Toast } from '../../../../common/native/toast';
 import { TrainingFloatView } from '../../../../common/native/training-float-view';
 import { ChangeNotifier, useListenable, useListenableValue } from '../../../../platform/change-notifier';
 import { isStandardMap, type StandardValue } from '../../../../platform/codec';
+import { isDrawn } from '../../../../platform/drawn';
 import { TabController } from '../../../../platform/tab-controller';
 import { CourseHelperUtil } from '../../../pages_old/course/app/detail/course_helper/course-helper-util';
 import { ActivityDataMgr } from '../../../pages_old/home/app/activity-data-mgr';
@@ -449,7 +450,9 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
       });
     });
     this.listen(BROADCASTS.rocket, () => {
-      if (this.isBigPromotion) this.scrollToTop();
+      // The host's rocket is over the page shown: a category page beneath another or in a host
+      // view not shown keeps its place.
+      if (this.isBigPromotion && isDrawn(this.nestedScrollKey.current)) this.scrollToTop();
     });
     this.listen(BROADCASTS.robot, (data) => this.onRobotDialog(data));
     this.listen(BROADCASTS.refreshForce, () => {

@@ -208,9 +208,16 @@ describe('events of a tab', () => {
     expect(model.shouldRefreshLiveCourse(before, model.liveCourseModule)).toBe(true);
   });
 
+  /** The tab's list as the rocket reads it: drawn (its page shown) or not. */
+  function listDrawn(state: TrainingTabBarViewState, drawn: boolean): void {
+    const el = { isConnected: true, closest: () => null, checkVisibility: () => drawn };
+    Object.assign(state, { scrollElement: el });
+  }
+
   it('a tab change of its own page sets the current tab; the rocket broadcast reaches only the current tab', async () => {
     const pageTabs = new TabController({ length: 3, initialIndex: 1 });
     const { state } = tab({ tabController: pageTabs });
+    listDrawn(state, true);
     const top = vi.spyOn(state, 'scrollToTop');
     trainingEventBus.fire(new TrainingTabChanged(1001, 0, pageTabs));
     await settle();
@@ -225,11 +232,20 @@ describe('events of a tab', () => {
   it('a second category page\'s tab change leaves the tab\'s current tab: the rocket still reaches it', async () => {
     const pageTabs = new TabController({ length: 3, initialIndex: 1 });
     const { state } = tab({ tabController: pageTabs });
+    listDrawn(state, true);
     const top = vi.spyOn(state, 'scrollToTop');
     trainingEventBus.fire(new TrainingTabChanged(1001, 0, new TabController({ length: 3, initialIndex: 0 })));
     await settle();
     Broadcast.instance.broadcastInternal('EduHomeRocketScrollToTop', {});
     expect([state.currentTabIndex, top.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('the rocket leaves the current tab of a page not drawn (beneath another page, or in a host view not shown)', () => {
+    const { state } = tab();
+    listDrawn(state, false);
+    const top = vi.spyOn(state, 'scrollToTop');
+    Broadcast.instance.broadcastInternal('EduHomeRocketScrollToTop', {});
+    expect(top).not.toHaveBeenCalled();
   });
 
   it('after disposal neither broadcast nor event reaches the tab', async () => {

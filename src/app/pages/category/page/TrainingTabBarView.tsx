@@ -17,6 +17,7 @@ import { frameTimings } from '../../../../common/monitor/frame-timings';
 import { AppUtil } from '../../../../common/native/app-util';
 import { RocketFlight } from '../../../../common/native/rocket-flight';
 import { useListenable, useListenableValue } from '../../../../platform/change-notifier';
+import { isDrawn } from '../../../../platform/drawn';
 import { usePageRoute } from '../../../../platform/navigator';
 import { ScrollConfiguration } from '../../../../platform/scroll-configuration';
 import { ScrollController } from '../../../../platform/scroll-controller';
@@ -391,7 +392,9 @@ export class TrainingTabBarViewState extends ViewState<StateProps> implements Ta
     logD(TAG, `_registerEduHomeRocketScrollToTopBroadcast by tab: ${this.tabIndex}`);
     this.listen(ROCKET_SCROLL_TO_TOP, () => {
       logD(TAG, `EduHomeRocketScrollToTop receive by tab: ${this.tabIndex}`);
-      if (!this.isCurrentTab()) return;
+      // The host's rocket is over the page shown: a category page beneath another or in a host
+      // view not shown keeps its place.
+      if (!this.isCurrentTab() || !isDrawn(this.scrollElement)) return;
       logD(TAG, `EduHomeRocketScrollToTop handle by tab: ${this.tabIndex}`);
       this.scrollToTop();
     });
