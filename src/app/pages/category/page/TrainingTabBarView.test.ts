@@ -210,7 +210,19 @@ describe('events of a tab', () => {
 
   /** The tab's list as the rocket reads it: drawn (its page shown) or not. */
   function listDrawn(state: TrainingTabBarViewState, drawn: boolean): void {
-    const el = { isConnected: true, closest: () => null, checkVisibility: () => drawn };
+    // What the tab reads of its list while the case runs and after (its frame callbacks).
+    const el = {
+      isConnected: true,
+      scrollTop: 0,
+      clientHeight: 0,
+      scrollHeight: 0,
+      dataset: {},
+      closest: () => null,
+      checkVisibility: () => drawn,
+      getBoundingClientRect: () => ({ top: 0 }),
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    };
     Object.assign(state, { scrollElement: el });
   }
 
