@@ -5,7 +5,8 @@
 // page closes); reopening shows the saved interests. The host's back while editing asks first,
 // a failing catalogue shows the error view, and a guest on Android is sent to log in. Kept open
 // while editing, a page follows the account and saves nothing of the edits for another. Two pages
-// open in two host views each answer the back press on their own page.
+// open in two host views each answer the back press on their own page; back while a save is
+// under way sends no second save.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SCROLL_TO_MS } from '../src/app/share/interest/interest-layout';
@@ -213,6 +214,36 @@ describe.each(['android', 'ios'] as const)('the interest manager on %s', (platfo
       const toasted = await noteWhenShown(moduleFrame(page).locator('body'), '[data-testid="toast"]', '兴趣设置已完成');
       await shown(page).getByRole('alertdialog').getByRole('button', { name: '保存并离开' }).click({ timeout: limit(8000) });
       await expect.poll(toasted, { timeout: limit(5000) }).toBe(true);
+      expect(await updates(since)).toBe(1);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('back while "完成" still saves asks again; its "保存并离开" sends no second save, and the page closes once the save answers', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await openByLink(page, LEGACY_LINK);
+      const view = await page.evaluate(() => window.devhost.hostViews().selected);
+      await shown(page).getByRole('button', { name: '管理' }).click({ timeout: limit(8000) });
+      await shown(page).getByTestId('interest-section-mine').getByTestId('interest-del').first().click({ timeout: limit(8000) });
+      const since = Date.now();
+      await suite.fault('UserInterestUpdate', { holdMs: limit(30_000) });
+      await shown(page).getByRole('button', { name: '完成' }).click({ timeout: limit(8000) });
+      await expect.poll(() => updates(since), { timeout: limit(5000) }).toBe(1);
+      await backPress(page);
+      const dialog = shown(page).getByRole('alertdialog');
+      await expect.poll(() => dialog.count()).toBe(1);
+      await dialog.getByRole('button', { name: '保存并离开' }).click({ timeout: limit(8000) });
+      await expect.poll(() => dialog.count()).toBe(0);
+      // (No idle wait here: the save held back keeps the module busy.)
+      expect(await updates(since)).toBe(1);
+      const toasted = await noteWhenShown(moduleFrame(page).locator('body'), '[data-testid="toast"]', '兴趣设置已完成');
+      await suite.fault('UserInterestUpdate', {});
+      await expect.poll(toasted, { timeout: limit(5000) }).toBe(true);
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(8000) }).not.toContain(view);
       expect(await updates(since)).toBe(1);
     } finally {
       await page.close();

@@ -173,6 +173,35 @@ describe.each<Gen>(['v7', 'legacy'])('the %s page', (gen) => {
     expect(good.events.includes('fitLoading') || good.c.showLoading).toBe(true);
   });
 
+  it.each([
+    ['succeeds', true],
+    ['fails', false],
+  ])('a back press while "完成" still saves: "保存并离开" sends no second save, and the one that %s decides alone', async (_l, ok) => {
+    const s = await editing(gen);
+    let answer!: (ok: boolean) => void;
+    s.postInterest.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = r)));
+    const done = s.c.clickAction();
+    await flush();
+    expect(s.postInterest).toHaveBeenCalledTimes(1);
+    // Still editing while the save is away: the press asks, and the answer is "保存并离开".
+    expect(PagePopManager.instance.getPopHandler('/interestManagerPage')).toBe(false);
+    expect(s.events.at(-1)).toBe('dialog');
+    await s.c.saveAndLeave();
+    expect(s.postInterest).toHaveBeenCalledTimes(1);
+    answer(ok);
+    await done;
+    await flush();
+    const toasts = s.events.filter((e) => e.startsWith('toast:'));
+    expect(toasts).toHaveLength(1);
+    expect(s.c.isEdit).toBe(!ok);
+    expect(s.events.filter((e) => e === 'fitLoading').length + (s.c.showLoading ? 1 : 0)).toBe(ok ? 1 : 0);
+    // A failed save leaves its changes for the next "完成".
+    if (!ok) {
+      await s.c.clickAction();
+      expect(s.postInterest).toHaveBeenCalledTimes(2);
+    }
+  });
+
   it('back before any save closes the page; after a save it runs the closing sequence', async () => {
     const s = setup(gen);
     s.c.start();

@@ -66,6 +66,7 @@ export class InterestManagerController<C extends BaseCategory> {
   loadState: LoadState = 'loading';
   isEdit = false;
   hasSubmit = false;
+  private saving = false;
   hasReportPageView = false;
   /** The older page shows its closing view instead of its content. */
   showLoading = false;
@@ -226,7 +227,17 @@ export class InterestManagerController<C extends BaseCategory> {
       return false;
     }
     if (this.presenter.updateCategoryList.length === 0) return true;
-    const ok = await this.ops.postInterest(this.presenter.updateCategoryList);
+    // One save at a time: editing lasts until the save answers, so a back press meanwhile asks
+    // again, and its "保存并离开" would send the same changes a second time and close twice. The
+    // save under way decides alone.
+    if (this.saving) return false;
+    this.saving = true;
+    let ok = false;
+    try {
+      ok = await this.ops.postInterest(this.presenter.updateCategoryList);
+    } finally {
+      this.saving = false;
+    }
     if (ok) {
       this.hasSubmit = true;
       this.presenter.clearUpdateCategoryList();
