@@ -1,7 +1,8 @@
 // The course files on both platforms, against the demo host's file engine: the task page's "课件"
 // opening the list, the search with "&", a type, the time order and paging to the last page; a pdf
 // not on the device downloading on its download page and coming back marked; a zip browsed on the
-// archive page (a folder, the nested zip, back); the swipe "删除"; a list fault and its retry.
+// archive page (a folder, the nested zip, back; the system back up a folder, then out); the swipe
+// "删除"; a list fault and its retry.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { moduleFrame } from './support/browser';
@@ -176,6 +177,26 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
     await expect.poll(rows).toEqual(['说明.txt', '数据']);
     await page.evaluate(() => window.devhost.broadcast('EduZipPreviewBackPress', {}));
     await expect.poll(rows).toContain('第一章');
+  });
+
+  it('the system back in a folder of the archive page goes up one folder; in the archive\'s root it closes the page and shows the list', async () => {
+    await start();
+    await page.evaluate(() => window.devhostFiles.markDownloaded('cw-002', '课程资料合集.zip'));
+    const root = await openList();
+    const listView = await page.evaluate(() => window.devhost.hostViews().selected);
+    await row(root, '课程资料合集.zip').click();
+    const zip = frame.locator('[data-host-view$="-zippreview"]').last().getByTestId('zip-preview-page');
+    const rows = () => zip.getByTestId('zip-row').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    await expect.poll(rows, { timeout: limit(15_000) }).toContain('第一章');
+    const zipView = await page.evaluate(() => window.devhost.hostViews().selected);
+    await zip.getByRole('listitem', { name: '第一章' }).click();
+    await expect.poll(rows).toEqual(['讲义.pdf', '练习.docx', '课堂录音.wav']);
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await expect.poll(rows).toContain('第一章');
+    expect(await page.evaluate(() => window.devhost.hostViews().selected)).toBe(zipView);
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: [listView], selected: listView });
+    await expect(row(root, '课程资料合集.zip').isVisible()).resolves.toBe(true);
   });
 
   it('swiping a downloaded row reveals "删除"; confirming removes the mark', async () => {

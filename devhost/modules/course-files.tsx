@@ -4,7 +4,8 @@
 // ("quenlo_edu/device_files": list, exists, length). When a host view with the route "zippreview"
 // appears, the host unpacks that archive and tells the page with "EduZipPreviewInit". The panel
 // sets RAR support, the "deleteFile" answer and a failing download, and calls the module's
-// "FileNativePreview" handlers and the archive page's back broadcast.
+// "FileNativePreview" handlers and the archive page's back broadcast, which is also what the
+// system back sends while the archive page is the selected view's.
 
 import { useEffect, useState } from 'react';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../src/platform/codec';
@@ -18,6 +19,7 @@ const STEPS = 10;
 /** What a download whose size the host cannot see counts as. */
 const DEFAULT_SIZE = 1_048_576;
 const UNPACK_ROOT = '/demo/files';
+const ZIP_BACK_PRESS = 'EduZipPreviewBackPress';
 
 export type DeleteAnswer = 'true' | 'false' | 'none';
 
@@ -214,6 +216,14 @@ export function install(host: DemoHost): void {
   const files = courseFilesOf(host);
   host.setChannelHandler(DEVICE_FILES_CHANNEL, (method, args) => files.fileSystem(method, args));
   host.onChange(() => files.watchArchivePages());
+  // The system back on the archive page is the page's own broadcast, not "popRoute": the page goes
+  // up one folder, and leaves only from the archive's root.
+  hostViewsOf(host).onBack(async () => {
+    const views = hostViewsOf(host);
+    if (views.routesOf(views.selected).at(-1)?.routeName !== 'zippreview') return false;
+    await host.broadcast(ZIP_BACK_PRESS, {});
+    return true;
+  });
   const api: CourseFilesApi = {
     isDownloaded: (id) => files.downloaded.has(id),
     markDownloaded: (id, name) => {
@@ -275,7 +285,7 @@ function CourseFilesPanel({ host }: { host: DemoHost }) {
           pop
         </button>
       </div>
-      <button type="button" onClick={() => run(host.broadcast('EduZipPreviewBackPress', {}))}>
+      <button type="button" onClick={() => run(host.broadcast(ZIP_BACK_PRESS, {}))}>
         EduZipPreviewBackPress
       </button>
       {result && <div data-testid="course-files-result">{result}</div>}
