@@ -1,8 +1,8 @@
 // The course files on both platforms, against the demo host's file engine: the task page's "课件"
 // opening the list, the search with "&", a type, the time order and paging to the last page; a pdf
 // not on the device downloading on its download page and coming back marked; a zip browsed on the
-// archive page (a folder, the nested zip, back; the system back up a folder, then out); the swipe
-// "删除"; a list fault and its retry.
+// archive page (a folder, the nested zip, back; the system back up a folder, then out; a second
+// archive page's back leaving the first in its folder); the swipe "删除"; a list fault and its retry.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { moduleFrame } from './support/browser';
@@ -197,6 +197,35 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
     await page.evaluate(() => window.devhost.back());
     await expect.poll(() => page.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: [listView], selected: listView });
     await expect(row(root, '课程资料合集.zip').isVisible()).resolves.toBe(true);
+  });
+
+  it('two archive pages in two host views: the system back on the one shown leaves the other in its folder', async () => {
+    await start();
+    await page.evaluate(() => window.devhostFiles.markDownloaded('cw-002', '课程资料合集.zip'));
+    const root = await openList();
+    const listView = await page.evaluate(() => window.devhost.hostViews().selected);
+    const zip = frame.locator('.host-view:not([hidden]) [data-testid="zip-preview-page"]').last();
+    const rows = () => zip.getByTestId('zip-row').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    await row(root, '课程资料合集.zip').click();
+    await expect.poll(rows, { timeout: limit(15_000) }).toContain('第一章');
+    const first = await page.evaluate(() => window.devhost.hostViews().selected);
+    await zip.getByRole('listitem', { name: '第一章' }).click();
+    await expect.poll(rows).toEqual(['讲义.pdf', '练习.docx', '课堂录音.wav']);
+
+    // The list shown again, the same archive opened a second time: its page stands in its root.
+    await page.evaluate((v) => window.devhost.selectHostView(v!), listView);
+    await row(root, '课程资料合集.zip').click();
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(10_000) }).not.toBe(listView);
+    const second = await page.evaluate(() => window.devhost.hostViews().selected);
+    expect(second).not.toBe(first);
+    await expect.poll(rows, { timeout: limit(15_000) }).toContain('第一章');
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10_000) }).toEqual([listView, first]);
+
+    await page.evaluate((v) => window.devhost.selectHostView(v!), first);
+    await page.evaluate(() => window.devhost.waitIdle());
+    await expect(rows()).resolves.toEqual(['讲义.pdf', '练习.docx', '课堂录音.wav']);
+    expect(await page.evaluate(() => window.devhost.hostViews().selected)).toBe(first);
   });
 
   it('swiping a downloaded row reveals "删除"; confirming removes the mark', async () => {

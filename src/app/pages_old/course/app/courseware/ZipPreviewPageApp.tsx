@@ -13,6 +13,7 @@ import type { RouteArguments } from '../../../../../common/route/route-table';
 import { isStandardMap, type StandardValue } from '../../../../../platform/codec';
 import { baseName, DeviceFiles } from '../../../../../platform/device-files';
 import { useRouteEntry } from '../../../../../platform/navigator';
+import { isShown } from '../../../../../platform/drawn';
 import { useViewState, ViewState } from '../../../../../platform/view-state';
 import { AlphaStatusAppBar } from '../../../../widgets/AlphaStatusAppBar';
 import { AssetImage } from '../../../../widgets/image/AssetImage';
@@ -172,8 +173,13 @@ export class ZipPreviewPageState extends ViewState<Props> {
     this.reload();
   };
 
+  /** The page's element, to tell whether it is the archive page on stage. */
+  root: HTMLElement | null = null;
+
   onBackPress: BroadcastListener = () => {
-    if (this.mounted) this.back();
+    // The broadcast names no archive page: it is the back press of the one on stage, and another
+    // kept in a view not shown keeps its folder (in its root it would leave unseen).
+    if (this.mounted && isShown(this.root)) this.back();
   };
 
   /** Reads the current folder before it is drawn; a newer read replaces an older one. */
@@ -319,7 +325,7 @@ function ZipPreviewPage({ args }: { args: RouteArguments }) {
     );
   }
   return (
-    <div data-testid="zip-preview-page" data-unzipping={state.isUnzipping} data-depth={state.stack.folders.length} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff', fontFamily: FONT }}>
+    <div ref={(el) => void (state.root = el)} data-testid="zip-preview-page" data-unzipping={state.isUnzipping} data-depth={state.stack.folders.length} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff', fontFamily: FONT }}>
       <AlphaStatusAppBar title={nameWithoutExtension(state.name)} isShowRight rightCallback={() => void FilePreview.share().catch(() => undefined)} backCallback={state.back} />
       <div style={{ height: 80, display: 'flex', alignItems: 'center', paddingLeft: 45, position: 'relative' }}>
         <div style={{ position: 'absolute', inset: 0 }}>

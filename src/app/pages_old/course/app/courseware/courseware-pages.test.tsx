@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idle } from '../../../../../platform/idle';
 import { installFakeHost, type FakeHost } from '../../../../../../test/support/fake-host';
@@ -410,6 +410,27 @@ describe('the archive page', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('the back broadcast takes up only the archive page on stage: one kept in a view not shown stays in its folder', async () => {
+    open(() => ZipPreviewPageApp.build({ id: 'z1', name: '资料.zip', size: 4096 }));
+    open(() => ZipPreviewPageApp.build({ id: 'z2', name: '资料.zip', size: 4096 }));
+    await settle();
+    await broadcast('EduZipPreviewInit', { path: '/r' });
+    await broadcast('EduZipPreviewInit', { path: '/r' });
+    await settle();
+    const [kept, shown] = screen.getAllByTestId('zip-preview-page');
+    const labels = (page: HTMLElement) => within(page).getAllByTestId('zip-row').map((r) => r.getAttribute('aria-label'));
+    for (const page of [kept!, shown!]) fireEvent.click(within(page).getByRole('listitem', { name: 'dir' }));
+    await settle();
+    // The first page's host view is not the one on stage, as the host hides a view it did not select.
+    kept!.closest('.nav-stack')!.setAttribute('hidden', '');
+    await broadcast('EduZipPreviewBackPress', {});
+    await settle();
+    expect([labels(kept!), labels(shown!)]).toEqual([
+      ['a.txt', 'b', 'c.png'],
+      ['dir', '扫描.PDF', 'in.zip'],
+    ]);
   });
 
   it("takes the first init only: a later one is another archive page's", async () => {
