@@ -5,6 +5,7 @@ import type { RefObject } from 'react';
 import { bytesToBase64 } from '../../common/db/write-journal';
 import { PlatformUtils } from '../../common/kernel/platform-utils';
 import { repaintBoundaryOf } from '../../platform/repaint-boundary';
+import { elementToPngBytes, renderToCanvas } from './element-png';
 
 const PNG_DATA_URL = 'data:image/png;base64,';
 /** Android devices run out of memory on larger pictures; elsewhere the share picture is sharper. */
@@ -50,13 +51,6 @@ export function imageMimeType(contentType: string | null | undefined, bytes: Uin
   return 'image/png';
 }
 
-async function renderToCanvas(node: HTMLElement, pixelRatio: number, { skipBrokenImages = false }: { skipBrokenImages?: boolean } = {}): Promise<HTMLCanvasElement> {
-  const { toCanvas } = await import('html-to-image');
-  // An image that cannot be drawn (no address, a host without CORS) stays empty instead of
-  // failing the whole picture.
-  return toCanvas(node, skipBrokenImages ? { pixelRatio, onImageErrorHandler: () => undefined } : { pixelRatio });
-}
-
 export const RepaintBoundaryUtils = {
   /** The mounted boundary as a PNG data URL; "" when nothing is mounted or nothing was drawn. */
   async widgetToImage(boundary: RefObject<Element | null> | null | undefined): Promise<string> {
@@ -73,16 +67,7 @@ export const RepaintBoundaryUtils = {
     return url.startsWith(PNG_DATA_URL) && url.length > PNG_DATA_URL.length ? url : '';
   },
 
-  /**
-   * A mounted element as PNG bytes at the given pixel ratio; null when nothing was drawn. Images
-   * that cannot be drawn are left empty.
-   */
-  async elementToPngBytes(node: HTMLElement, pixelRatio: number): Promise<Uint8Array | null> {
-    const canvas = await renderToCanvas(node, pixelRatio, { skipBrokenImages: true });
-    if (canvas.width === 0 || canvas.height === 0) return null;
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-    return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
-  },
+  elementToPngBytes,
 
   /**
    * A downloaded picture as a data URL of its own type. Sent without the app's cookies (the

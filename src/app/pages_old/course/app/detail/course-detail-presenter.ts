@@ -46,7 +46,7 @@ import { isJsonObject, typeFailure } from '../../../../share/provider/strict-jso
 import type { CourseInfo } from '../../../../share/provider/course-info';
 import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
 import { PAY_STATUS_BOUGHT, TERM_BIT_SPEED_CLASS } from '../../../../share/provider/term-info-bean';
-import { RepaintBoundaryUtils } from '../../../../utils/repaint-boundary-utils';
+import { elementToPngBytes } from '../../../../utils/element-png';
 import { DialogUtil } from '../../../../widgets/dialog/DialogUtil';
 import { UpdateCatalogEvent } from './catalog/catalog-events';
 import type { CourseController } from '../model/course-controller';
@@ -621,7 +621,7 @@ export class CourseDetailPresenter {
     const el = key.current;
     if (!el || !el.isConnected) return null;
     try {
-      return await RepaintBoundaryUtils.elementToPngBytes(el, typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1);
+      return await elementToPngBytes(el, typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1);
     } catch (e) {
       edusPrint(`capturePngToByteData failed: ${e instanceof Error ? e.message : String(e)}`);
       return null;
