@@ -2,7 +2,7 @@
 // image, as a data URL the host can save or share.
 
 import type { RefObject } from 'react';
-import { bytesToBase64 } from '../../common/db/write-journal';
+import { bytesToBase64 } from '../../common/kernel/base64';
 import { PlatformUtils } from '../../common/kernel/platform-utils';
 import { repaintBoundaryOf } from '../../platform/repaint-boundary';
 import { elementToPngBytes, renderToCanvas } from './element-png';

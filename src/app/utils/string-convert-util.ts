@@ -1,6 +1,6 @@
 // Texts carried inside links and JSON fields as URL-safe Base64 of their UTF-8 bytes.
 
-import { base64ToBytes, bytesToBase64 } from '../../common/db/write-journal';
+import { base64ToBytes, bytesToBase64 } from '../../common/kernel/base64';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 

@@ -6,7 +6,8 @@ import { edusPrint } from '../kernel/print';
 import { logE } from '../kernel/logger';
 import { AsyncLock } from './async-lock';
 import { isTransientFailure, SqliteEnv, type DatabaseFactory, type SqlRow, type SqliteDatabase } from './sqlite-env';
-import { base64ToBytes, bytesToBase64, WriteJournal } from './write-journal';
+import { base64ToBytes, bytesToBase64 } from '../kernel/base64';
+import { WriteJournal } from './write-journal';
 import { KeyedWrites, writeWithRetries } from './write-retry';
 
 const TAG = 'morvik db';

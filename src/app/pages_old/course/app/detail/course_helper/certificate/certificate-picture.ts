@@ -2,7 +2,7 @@
 // picture downloaded. The host takes PNG bytes; an empty picture is never handed over: the learner
 // is told instead.
 import type { RefObject } from 'react';
-import { base64ToBytes } from '../../../../../../../common/db/write-journal';
+import { base64ToBytes } from '../../../../../../../common/kernel/base64';
 import { logE } from '../../../../../../../common/kernel/logger';
 import { Toast } from '../../../../../../../common/native/toast';
 import { RepaintBoundaryUtils } from '../../../../../../utils/repaint-boundary-utils';

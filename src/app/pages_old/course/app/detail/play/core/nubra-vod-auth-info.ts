@@ -4,7 +4,7 @@
 // request. Signatures, tokens, cookies and keys are credentials: no log line carries one, nor an
 // address that holds one.
 
-import { bytesToBase64 } from '../../../../../../../common/db/write-journal';
+import { bytesToBase64 } from '../../../../../../../common/kernel/base64';
 import { DebugConfig } from '../../../../../../../common/kernel/debug-config';
 import { logE, logI } from '../../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
