@@ -11,6 +11,9 @@ import { Sorel } from '../../../../../../common/network/sorel';
 import { pb } from '../../../../../../common/network/pb-message';
 import { withoutQuery } from '../../../../../../common/route/link-query';
 import { CliQosCtlReqSchema, VoCliQosCtlReqSchema, VoCliQosCtlRspSchema } from '../../../../../share/protocol/gen/com.quenlo.pbquicklivecourse_pb';
+// The command travels in the proxy wrapper on the own road; the wrappers' file, which hands the
+// road its wrapper code as it loads, comes with this one, so the request never waits for it.
+import '../../../../../share/protocol/sorel-proxy';
 
 const TAG = 'LiveCourseStrate';
 export const CLI_QOS_CTL_CMD = 'CliQosCtlRequest';
