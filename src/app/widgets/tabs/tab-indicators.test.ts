@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { EdgeInsets, EdgeInsetsDirectional, type TextDirection } from '../../../platform/geometry';
 import { eduTabBarIndicator, standardIndicator } from './EduTabBar';
-import { RoundUnderlineTabIndicator, UnderlineTabIndicator, UnderlineWidthTabIndicator, UnderlineWidthTabRoundIndicator, type IndicatorCanvas, type TabIndicatorDecoration } from './tab-indicators';
+import { RoundUnderlineTabIndicator, UnderlineTabIndicator, type IndicatorCanvas, type TabIndicatorDecoration } from './tab-indicators';
+import { UnderlineWidthTabIndicator, UnderlineWidthTabRoundIndicator } from './underline-width-tab-indicator';
 
 /** Records the one line a painter strokes and gives the area it covers, caps included. */
 function recordLine(decoration: TabIndicatorDecoration, box: { x: number; width: number; height: number }, dir: TextDirection = 'ltr') {

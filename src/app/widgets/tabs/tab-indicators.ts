@@ -1,5 +1,6 @@
 // The selection markers of the app's tab bars: a short line of fixed width centred under the
-// selected tab, instead of the standard underline that spans the whole tab.
+// selected tab, instead of the standard underline that spans the whole tab. The markers of the
+// favourites and certificate pages alone are in underline-width-tab-indicator.ts.
 
 import { argbToCss } from '../../../platform/color';
 import { EdgeInsets, lerp, lerpColor, lerpInsets, Rects, type EdgeInsetsGeometry, type Rect, type Size, type TextDirection } from '../../../platform/geometry';
@@ -15,7 +16,7 @@ export function lerpBorderSide(a: BorderSide, b: BorderSide, t: number): BorderS
   return { color: lerpColor(a.color, b.color, t), width: lerp(a.width, b.width, t) };
 }
 
-function sameSide(a: BorderSide, b: BorderSide): boolean {
+export function sameSide(a: BorderSide, b: BorderSide): boolean {
   return a.color === b.color && a.width === b.width;
 }
 
@@ -50,9 +51,9 @@ export interface TabIndicatorDecoration {
 }
 
 /** A line of a colour without alpha leaves the canvas as it was, whatever its thickness. */
-const invisible = (side: BorderSide): boolean => side.color >>> 24 === 0;
+export const invisible = (side: BorderSide): boolean => side.color >>> 24 === 0;
 
-function strokeLine(canvas: IndicatorCanvas, side: BorderSide, indicator: Rect, cap: CanvasLineCap): void {
+export function strokeLine(canvas: IndicatorCanvas, side: BorderSide, indicator: Rect, cap: CanvasLineCap): void {
   // Half the thickness in from every side: the caps add it back at the ends, so the visible
   // line is exactly as long and as thick as asked.
   const r = Rects.deflate(indicator, side.width / 2);
@@ -66,7 +67,7 @@ function strokeLine(canvas: IndicatorCanvas, side: BorderSide, indicator: Rect, 
 }
 
 /** A line `lineWidth` long, centred in the inset box and lying on its bottom edge. */
-function fixedWidthRect(box: Rect, insets: EdgeInsets, lineWidth: number, thickness: number): Rect {
+export function fixedWidthRect(box: Rect, insets: EdgeInsets, lineWidth: number, thickness: number): Rect {
   const inner = insets.deflateRect(box);
   const cx = (inner.left + Rects.right(inner)) / 2;
   return { left: cx - lineWidth / 2, top: Rects.bottom(inner) - thickness, width: lineWidth, height: thickness };
@@ -163,57 +164,4 @@ export class RoundUnderlineTabIndicator implements TabIndicatorDecoration {
       dispose: () => undefined,
     };
   }
-}
-
-/** Fixed-width line with square ends and insets that may be given by start and end. */
-export class UnderlineWidthTabIndicator implements TabIndicatorDecoration {
-  protected readonly cap: CanvasLineCap = 'square';
-
-  constructor(
-    readonly borderSide: BorderSide,
-    readonly lineWidth: number,
-    readonly insets: EdgeInsetsGeometry = EdgeInsets.zero,
-  ) {}
-
-  protected make(borderSide: BorderSide, insets: EdgeInsetsGeometry): UnderlineWidthTabIndicator {
-    // An interpolated line keeps this one's width: nothing interpolates between two widths.
-    return new (this.constructor as typeof UnderlineWidthTabIndicator)(borderSide, this.lineWidth, insets);
-  }
-
-  get paintsNothing(): boolean {
-    return invisible(this.borderSide);
-  }
-
-  lerpFrom(a: TabIndicatorDecoration | null, t: number): TabIndicatorDecoration | null {
-    if (a instanceof UnderlineWidthTabIndicator) return this.make(lerpBorderSide(a.borderSide, this.borderSide, t), lerpInsets(a.insets, this.insets, t));
-    return null;
-  }
-
-  lerpTo(b: TabIndicatorDecoration | null, t: number): TabIndicatorDecoration | null {
-    if (b instanceof UnderlineWidthTabIndicator) return this.make(lerpBorderSide(this.borderSide, b.borderSide, t), lerpInsets(this.insets, b.insets, t));
-    return null;
-  }
-
-  equals(o: TabIndicatorDecoration): boolean {
-    return o instanceof UnderlineWidthTabIndicator && o.constructor === this.constructor && o.lineWidth === this.lineWidth && sameSide(o.borderSide, this.borderSide) && o.insets.equals(this.insets);
-  }
-
-  indicatorRectFor(rect: Rect, textDirection: TextDirection): Rect {
-    return fixedWidthRect(rect, this.insets.resolve(textDirection), this.lineWidth, this.borderSide.width);
-  }
-
-  createBoxPainter(): BoxPainter {
-    return {
-      paint: (canvas, offset, { size, textDirection }) => {
-        const rect = { left: offset.x, top: offset.y, ...size };
-        strokeLine(canvas, this.borderSide, this.indicatorRectFor(rect, textDirection), this.cap);
-      },
-      dispose: () => undefined,
-    };
-  }
-}
-
-/** The certificate page's marker: the same line with round ends. */
-export class UnderlineWidthTabRoundIndicator extends UnderlineWidthTabIndicator {
-  protected override readonly cap: CanvasLineCap = 'round';
 }

@@ -20,7 +20,7 @@ import { PageStatus, StatusController } from '../../../../widgets/status/status-
 import { StatusPage } from '../../../../widgets/status/StatusPage';
 import { StandardTabBar } from '../../../../widgets/tabs/EduTabBar';
 import { FixedTabBarView } from '../../../../widgets/tabs/FixedTabBarView';
-import { UnderlineWidthTabIndicator } from '../../../../widgets/tabs/tab-indicators';
+import { UnderlineWidthTabIndicator } from '../../../../widgets/tabs/underline-width-tab-indicator';
 import { useMaybeNavigator } from '../../../../widgets/use-maybe-navigator';
 import { FavTab } from './fav-tab-controller';
 import { FavTabBarView } from './FavTabBarView';

@@ -14,7 +14,7 @@ import { TabController } from '../../../../../platform/tab-controller';
 import { CommonAppBarUtils } from '../../../../widgets/common-app-bar-utils';
 import { StandardTabBar } from '../../../../widgets/tabs/EduTabBar';
 import { FixedTabBarView } from '../../../../widgets/tabs/FixedTabBarView';
-import { UnderlineWidthTabRoundIndicator } from '../../../../widgets/tabs/tab-indicators';
+import { UnderlineWidthTabRoundIndicator } from '../../../../widgets/tabs/underline-width-tab-indicator';
 import { useMaybeNavigator } from '../../../../widgets/use-maybe-navigator';
 import { CERT_PAGE, CERT_TAB_TITLES, CertReport } from '../controller/cert-report';
 import { CAViewModelScope, CetificateTabContainer } from './CetificateTabContainer';
