@@ -1,6 +1,7 @@
 // The detail page's bottom bar and apply button through the demo host, on both platforms: a
 // student applies for a free course, and a second detail page of it shows it applied, as it shows
-// a package's class or a gift accepted on the other; a guest's
+// a package's class or a gift accepted on the other (an acceptance answered after a switch tells
+// the next account nothing); a guest's
 // tap opens the login page with its title; a paid course opens the pay page; a members-only term
 // is refused before any apply; a payment being confirmed is asked about until the service has it;
 // the favourite toggles; a speed-class term shows only the favourite and the apply area. The file
@@ -126,6 +127,34 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
       expect((await toasts()).slice(toastsBefore)).toEqual(told);
       expect((await commands()).filter((c) => c === command)).toHaveLength(1);
     } finally {
+      await payStatus(STUDENT_A, Number(termid), 0);
+    }
+  });
+
+  it.each([
+    ['the package\'s class, "免费接受"', '200213', '免费接受', 'AcceptCourseInPackage'],
+    ['the gift class, "接受赠送"', '200212', '接受赠送', 'AcceptCourse'],
+  ])('%s answered after the host switched to another account: nothing is told or opened for it', async (_n, termid, label, command) => {
+    await payStatus(STUDENT_A, Number(termid), 0);
+    try {
+      const root = await open('student-a', { courseid: '100021', termid });
+      await expect(applyButton(root).textContent()).resolves.toBe(label);
+      await page.evaluate(() => window.devhost.waitIdle());
+      await suite.fault(command, { holdMs: limit(60_000) });
+      await passTapWindow(page);
+      await applyButton(root).click();
+      await expect.poll(async () => (await commands()).filter((c) => c === command).length, { timeout: limit(10_000) }).toBe(1);
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await expect.poll(() => applyButton(root).textContent(), { timeout: limit(15_000) }).not.toBe(label);
+      const shown = await applyButton(root).textContent();
+      await suite.fault(command, {});
+      await page.evaluate(() => window.devhost.waitIdle());
+      // 林晓雨 accepted it; 陈子航, logged in now, is told nothing of it and gets no lesson list.
+      expect(await toasts()).toEqual([]);
+      expect(await taskViews()).toBe(0);
+      expect(await applyButton(root).textContent()).toBe(shown);
+    } finally {
+      await suite.fault(command, {});
       await payStatus(STUDENT_A, Number(termid), 0);
     }
   });

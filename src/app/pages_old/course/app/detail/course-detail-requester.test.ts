@@ -7,7 +7,7 @@ import { CommandRegistry, JsonRegistry } from '../../../../../../emulator/comman
 import { registerFixtures as registerApplyFixtures } from '../../../../../../emulator/fixtures/course-apply';
 import { NativeChannel } from '../../../../../common/channel/native-channel';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
-import { AccountManager } from '../../../../../common/native/account-manager';
+import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
 import { NewSessionIdUtil } from '../../../../../common/native/new-session-id-util';
 import { EduRequestGrayControlManager } from '../../../../../common/network/edu-request-gray-control-manager';
 import { ServiceHosts } from '../../../../../common/network/service-hosts';
@@ -164,6 +164,30 @@ describe('acceptPresentCourse', () => {
     await flush();
     expect(toasts()).toEqual(texts);
     expect(events).toHaveLength(fired);
+  });
+});
+
+describe('an acceptance answered after the host switched account or logged out', () => {
+  const accepted = {
+    acceptCourseInPackage: () => bytes(toBinary(OpCourseInPackageRspSchema, create(OpCourseInPackageRspSchema, { uint32RetCode: 0 }))),
+    acceptPresentCourse: () => bytes(toBinary(AcceptCourseRspSchema, create(AcceptCourseRspSchema, head(0)))),
+  };
+  it.each([
+    ['acceptCourseInPackage', 'a switch', { accountType: AccountType.mibo, unum: '2077153408' }],
+    ['acceptCourseInPackage', 'a logout', { accountType: AccountType.invalid, unum: null }],
+    ['acceptPresentCourse', 'a switch', { accountType: AccountType.mibo, unum: '2077153408' }],
+  ] as const)('%s, %s while the request was away: no toast and no success for the next', async (method, _n, next) => {
+    Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: '3184620157' });
+    answer = () => {
+      // The host changes the account while the service answers the first one.
+      Object.assign(AccountManager.instance, next);
+      return accepted[method]();
+    };
+    const { controller, events } = controllerOf();
+    await CourseDetailRequester[method](controller);
+    await flush();
+    expect(fake.callsOf('Sorel', 'send')).toHaveLength(1);
+    expect([toasts(), events.length]).toEqual([[], 0]);
   });
 });
 

@@ -5,6 +5,7 @@ import { create, fromBinary, type DescMessage, type MessageShape } from '@bufbui
 import { LogUtils } from '../../../../../common/kernel/log-utils';
 import { logE } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
+import { AccountManager } from '../../../../../common/native/account-manager';
 import { NewSessionIdUtil } from '../../../../../common/native/new-session-id-util';
 import { Toast } from '../../../../../common/native/toast';
 import { Cgi } from '../../../../../common/network/cgi';
@@ -70,6 +71,17 @@ function jsonObject(text: unknown): Record<string, unknown> | undefined {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
 }
 
+/**
+ * An acceptance answered once another account is logged in (the host switched or logged out since
+ * the tap) is the acceptance of the one who asked: nothing of it is told or done for the account
+ * now current.
+ */
+function askerGone(asker: string, cmd: string): boolean {
+  if (AccountManager.instance.identity === asker) return false;
+  LogUtils.i(TAG, `${cmd} answered for an account no longer current: dropped`);
+  return true;
+}
+
 export class CourseDetailRequester {
   static async applyCourse(controller: CourseController): Promise<boolean> {
     const course = controller.courseInfo;
@@ -96,9 +108,11 @@ export class CourseDetailRequester {
       uint32TermId: termId,
       uint32Platform: platform,
     });
+    const asker = AccountManager.instance.identity;
     const reply = await Sorel.sendLegacyWithMsgHead(ACCEPT_IN_PACKAGE_CMD, pb(OpCourseInPackageReqSchema, req), {
       response: pb(OpCourseInPackageRspSchema),
     });
+    if (askerGone(asker, ACCEPT_IN_PACKAGE_CMD)) return;
     const rsp = answerOf(OpCourseInPackageRspSchema, reply);
     if (!rsp) {
       toast(failText(reply?.message, transportCode(reply), ACCEPT_FAIL));
@@ -115,7 +129,9 @@ export class CourseDetailRequester {
   static async acceptPresentCourse(controller: CourseController): Promise<void> {
     const course = controller.courseInfo;
     const req = create(AcceptCourseReqSchema, { stringCourseId: course.courseId ?? '', stringTermId: course.currentTerm?.termId ?? '' });
+    const asker = AccountManager.instance.identity;
     const reply = await Sorel.sendLegacyWithMsgHead(ACCEPT_PRESENT_CMD, pb(AcceptCourseReqSchema, req), { response: pb(AcceptCourseRspSchema) });
+    if (askerGone(asker, ACCEPT_PRESENT_CMD)) return;
     const rsp = answerOf(AcceptCourseRspSchema, reply);
     if (!rsp) {
       toast(failText(reply?.message, transportCode(reply), UNKNOWN_ERROR));

@@ -347,6 +347,18 @@ describe('each button type', () => {
     expect([url.host, Object.fromEntries(url.searchParams)]).toEqual(['edu.quenlo.com', { course_id: '100001', term_id: '200011', cid: '100001' }]);
   });
 
+  it('relearn answered after the host switched account: no success for the next', async () => {
+    vi.stubGlobal('fetch', async () => {
+      Object.assign(AccountManager.instance, { unum: '2077153408' });
+      return new Response(JSON.stringify({ retcode: 0 }));
+    });
+    const { presenter, controller, events } = setup({ type: ApplyBtnType.ReLearn });
+    // As the bottom bar's tap runs it, for the account that tapped.
+    await controller.purchaseTap(() => presenter.applyCourse(null, undefined, 'imp-1'));
+    await flush();
+    expect(events).toHaveLength(0);
+  });
+
   it('welfare shows the confirm dialog whose "是" closes the page', async () => {
     const show = vi.spyOn(ShowDialogUtil, 'show').mockImplementation(() => undefined);
     const { presenter } = setup({ type: ApplyBtnType.WelfareCourse });

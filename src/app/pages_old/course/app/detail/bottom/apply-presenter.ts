@@ -333,7 +333,8 @@ export class ApplyPresenter implements DetailApplyPresenter {
     }
     const answer = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
     if (answer.retcode === 0) {
-      if (!this.released) this.controller.eventBus.fire(new ApplySuccessEvent());
+      // Taken again by the account that tapped: nothing of it for one the host switched to since.
+      if (!this.released && this.controller.purchaseStillOwn()) this.controller.eventBus.fire(new ApplySuccessEvent());
       return;
     }
     logE(TAG, `ReLearn error:${typeof answer.msg === 'string' ? answer.msg : String(answer.msg ?? '')}`);
