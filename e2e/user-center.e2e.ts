@@ -1,5 +1,6 @@
 // The user centre ("course_user_center_page") in the demo host, on both platforms: the header's
-// name and unread badge, the account's figures, the banner turning, the lately-viewed row, a row
+// name and unread badge, the account's figures, the banner turning, the lately-viewed row (on a
+// second user centre and one opened anew too), a row
 // tap, the pull past the end to the recommendation feed, the unread broadcast, a guest's taps and
 // the login broadcast's log line.
 import type { Locator, Page } from 'playwright-core';
@@ -111,6 +112,27 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
       await root.getByRole('button', { name: '优惠券', exact: true }).click();
       await expect.poll(() => pushes(page)).toEqual(expect.arrayContaining([expect.stringContaining('quenloedu://openpage/couponlist')]));
       expect(await recorded(page, 'UserCenter', 'reportPathUserCenter')).toContain(JSON.stringify({ pathAction: 'coupon' }));
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('a second user centre beside the first, and one opened after both closed, show the lately-viewed row too', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const rows = async (root: Locator) => {
+        await expect.poll(() => root.getByTestId('last-visit-item').count(), { timeout: limit(15000) }).toBeGreaterThan(2);
+        await idle(page);
+        return root.getByTestId('last-visit-item').allTextContents();
+      };
+      const first = await rows(await openUserCenter(page, platform, 'UC1'));
+      expect(first[0]).toContain('考研英语全程班');
+      // The host's "row is stale" flag was cleared by the first page; the second has its own row to fill.
+      expect(await rows(await openUserCenter(page, platform, 'UC2'))).toEqual(first);
+      for (const v of ['UC2', 'UC1']) await page.evaluate((name) => window.devhost.removeHostView(name), v);
+      expect(await rows(await openUserCenter(page, platform, 'UC3'))).toEqual(first);
     } finally {
       await page.context().close();
     }

@@ -182,6 +182,18 @@ describe('the user centre refresh', () => {
     expect(mineTab).toEqual([]);
   });
 
+  it('a page whose row was never filled fills it though the host says it is fresh (another user centre filled it); its next refresh asks only when stale', async () => {
+    stale = false;
+    const s = mount();
+    await settle();
+    expect(log.filter((l) => l === 'items.lately' || l.startsWith('staleFlag'))).toEqual(['items.lately']);
+    log = [];
+    s.onResume();
+    await settle();
+    expect(log).toContain('stale?');
+    expect(log).not.toContain('items.lately');
+  });
+
   it('a host without the stale answer: the row is kept and the rest of the refresh still runs', async () => {
     stale = 'no answer';
     mount();

@@ -74,6 +74,8 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
   isPulled = false;
   isReleased = false;
   hasJumpedToFeeds = false;
+  /** Whether this page has asked for its lately-viewed row yet. */
+  private latelyBrowseAsked = false;
 
   private readonly onLogout: BroadcastListener = () => {
     UserCenterUtil.updateIsNeedRefreshLatelyBrowseArgument(true);
@@ -191,7 +193,7 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
     }
     void this.redPoint.requestUnreadMsgInfo();
     void this.user?.requestTinyUid().catch((e: unknown) => logE(TAG, `requestTinyUid error:${String(e)}`));
-    let stale = false;
+    let stale: boolean | undefined;
     try {
       stale = await UserCenterUtil.isNeedRefreshLatelyBrowse();
     } catch (e) {
@@ -199,8 +201,12 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
       logE(TAG, `isNeedRefreshLatelyBrowse error:${String(e)}`);
     }
     if (!this.mounted) return;
-    if (stale) {
-      UserCenterUtil.updateIsNeedRefreshLatelyBrowseArgument(false);
+    // The host's flag is one for the app, the row one per page: a page whose row was never filled
+    // (a second user centre, or one made anew after another filled it) fills it whatever the flag.
+    const unfilled = stale !== undefined && !this.latelyBrowseAsked;
+    if (stale || unfilled) {
+      this.latelyBrowseAsked = true;
+      if (stale) UserCenterUtil.updateIsNeedRefreshLatelyBrowseArgument(false);
       void this.items.requestLatelyBrowseDataMgr();
     }
     void this.items.fetchSasConfig().then(() => {
