@@ -2,7 +2,8 @@
 // platforms: what is on top takes the back press first (the task page's ⋮ menu, the debug kit's
 // view checker), and the page beneath stays until the next press, even one sent at once with the
 // first (the developer page's environment list); a purchase made on the detail
-// page opened from the mini course feed opens exactly one task page, and back shows the detail;
+// page opened from the mini course feed opens exactly one task page, and back shows the detail, as
+// one on the mini course card itself does;
 // the pay page kept open over an account switch or a logout pays for the account that opened it,
 // and its success toasts, credits and opens nothing for the next; a late success after the host
 // closed the page that paid opens and toasts nothing, and the other page of the course shows it
@@ -166,6 +167,32 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await expect.poll(selected, { timeout: limit(10_000) }).toBe(detailView);
     await detail.waitFor({ state: 'visible' });
     expect(await viewsOfRoute('course_task')).toEqual([]);
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+  });
+
+  it('a purchase on the mini course card itself opens exactly one lesson list (the host\'s jump on Android, the feed\'s on iOS) and the card offers "开始上课"', async () => {
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    const view = `mini-pay-${platform}`;
+    await openHostView(page, view, 'mini_course_detail', { courseid: '100001' });
+    const card = frame.locator(`[data-host-view="${view}"] [data-testid="mini-course-card"][data-course-id="100001"]`).first();
+    const main = card.getByTestId('mini-main-button');
+    await expect.poll(() => main.textContent(), { timeout: limit(15_000) }).toBe('立即购买');
+    await idle();
+    await passTapWindow(page);
+    await main.click();
+    const payCard = page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]');
+    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+    await payCard.getByRole('button', { name: '支付成功' }).click();
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    const task = await selected();
+    expect((await routesOf(task))[0]?.args).toMatchObject({ courseid: '100001', termid: '200011' });
+    await idle();
+    expect(await viewsOfRoute('course_task')).toEqual([task]);
+    await back();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe(view);
+    await expect.poll(() => main.textContent(), { timeout: limit(10_000) }).toBe('开始上课');
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
   });
 

@@ -2,7 +2,8 @@
 // "支付成功", "取消" and "失败", which fire "payResult" as a host does (type "payCallback", with or
 // without "cid"); success first marks the term paid at the emulator, as the real pay page would,
 // for the account the page was opened for: a switch or a logout while it is open does not move
-// the order to whoever is logged in when it is paid.
+// the order to whoever is logged in when it is paid. A success of a pay page opened with
+// "jump_uri_flag=true" then opens its "uri" (the mini course card's lesson list on Android).
 // The panel fires "businessPayCallBack" with a group id or a failure code, and "updateFavStatus".
 // The page's "changeLogin" logs the host in as that test account when its login key is the one
 // this host gave the account (a key it did not give is refused), which sends the login broadcast.
@@ -85,6 +86,11 @@ async function answerPayCard(host: DemoHost, page: NativePage, outcome: 'success
   const payload: StandardMap = { result: outcome === 'fail' ? { code, msg: '支付未完成' } : { code } };
   if (withCid) payload.cid = courseId;
   await firePayResult(host, 'payCallback', payload);
+  // A pay page asked to go on after the payment ("jump_uri_flag") opens its "uri" then, as the
+  // app's pay page does: the page that opened it leaves the next page to the host.
+  const param = (k: string) => page.query.find(([key]) => key === k)?.[1];
+  const next = param('uri');
+  if (outcome === 'success' && param('jump_uri_flag') === 'true' && next && next !== 'null') await nav.openLink(next);
 }
 
 function PayCardActions({ host, page }: { host: DemoHost; page: NativePage }) {
