@@ -110,7 +110,6 @@ describe.each(['android', 'ios'])('rich text on %s', (platform) => {
     const dropped = (await calls(page, 'Log')).map((c) => c.arguments as { filter: string; message: string }).filter((a) => a.filter === 'LinkGate');
     expect(dropped.map((d) => d.message)).toEqual(['dropped link: quenloedu://openpage/webview']);
     await page.getByText('课程主页').click();
-    await page.waitForTimeout(50);
     await page.evaluate(() => window.richTextHarness.whenIdle());
     const pushed = (await calls(page, 'Navigator')).map((c) => (c.arguments as { uri: string }).uri);
     expect(pushed).toEqual([`quenloedu://openpage/webview?url=${encodeURIComponent('https://m.quenlo.com/course/intro')}`]);
