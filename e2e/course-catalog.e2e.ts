@@ -126,6 +126,30 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
     await confirmAndCancel(row);
   });
 
+  it.each<[string, (p: Page) => Promise<unknown>]>([
+    ['another account\'s login', (p) => p.evaluate(() => window.devhost.login('student-a'))],
+    ['a logout', (p) => p.evaluate(() => window.devhost.logout())],
+  ])('"预约成功" of one account\'s booking goes at %s, and the page beneath takes taps', async (_n, change) => {
+    const row = await bookableRow(true);
+    await row.getByText('预约', { exact: true }).click();
+    const booked = moduleFrame(page).getByText('预约成功');
+    await booked.waitFor({ timeout: limit(10_000) });
+    await change(page);
+    await expect.poll(() => booked.count(), { timeout: limit(10_000) }).toBe(0);
+    // The page made for the account now current offers the booking again, and a tap on it reaches
+    // the page (no empty dialog left over it).
+    await row.getByText('预约', { exact: true }).waitFor({ timeout: limit(10_000) });
+    await row.getByText('预约', { exact: true }).click({ trial: true });
+    expect(await moduleFrame(page).getByText('我知道了').count()).toBe(0);
+    // The service keeps 陈子航's booking: his page shows it, and its cancel leaves the lesson as the
+    // other cases find it.
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await row.getByText('已预约').click();
+    await row.getByText('预约', { exact: true }).waitFor({ timeout: limit(10_000) });
+    await page.evaluate(() => window.devhostCourseDetail.setCatalogSettings({ bindPhoneAnswer: false }));
+    await page.evaluate(() => window.devhost.logout());
+  });
+
   it('the term pill opens the term dialog route with the course\'s terms', async () => {
     await resetEmulator();
     const root = await open({ courseid: '100061' });

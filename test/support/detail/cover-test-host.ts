@@ -110,6 +110,7 @@ export function installCoverTestHost(opts: { unum?: string | null; accountType?:
   });
   vi.spyOn(ShowDialogUtil, 'show').mockImplementation((navigator, content, leftName, o: ShowDialogOptions = {}) => {
     host.dialogs.push({ kind: 'confirm', title: o.title, content, left: leftName ?? undefined, right: o.rightName, confirm: () => o.rightPress?.(), navigator });
+    return null;
   });
   vi.spyOn(ShowDialogUtil, 'showCustom').mockImplementation((navigator, view) => {
     const p = (view as ReactElement<CustomConfirmDialogProps>).props;

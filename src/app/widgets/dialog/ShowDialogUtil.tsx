@@ -4,6 +4,7 @@
 
 import type { ReactNode } from 'react';
 import type { NavigatorController } from '../../../platform/navigator';
+import { AccountManager } from '../../../common/native/account-manager';
 import { CustomConfirmDialog } from './CustomConfirmDialog';
 import { DialogKey, dialogShowing } from './dialog-showing';
 import { popRoute } from './pop-route';
@@ -50,8 +51,9 @@ export const ShowDialogUtil = {
     dialogShowing.key = key;
   },
 
-  show(navigator: NavigatorController, content: string, leftName: string | null | undefined, options: ShowDialogOptions = {}): void {
-    pushIfNone(navigator, (key) => (
+  /** The key names the dialog shown (null: another was up, nothing shown). */
+  show(navigator: NavigatorController, content: string, leftName: string | null | undefined, options: ShowDialogOptions = {}): DialogKey | null {
+    return pushIfNone(navigator, (key) => (
       <CustomConfirmDialog
         dialogKey={key}
         title={options.title}
@@ -73,6 +75,20 @@ export const ShowDialogUtil = {
         {view}
       </div>,
     );
+  },
+
+  /**
+   * For a dialog that tells of the account logged in when it was shown (a booking made, say): once
+   * another account or none is current it goes, unanswered, by its own route. The answer ends the
+   * watch (the shower's view calls it when it goes); a dialog closed before the change is left be.
+   */
+  closeAtAccountChange(key: DialogKey): () => void {
+    const off = AccountManager.instance.onAccountChange(({ switched }) => {
+      if (!switched) return;
+      off();
+      if (key.route) key.navigator.removeRoute(key.route);
+    });
+    return off;
   },
 
   dismiss(): void {

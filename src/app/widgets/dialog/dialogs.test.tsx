@@ -8,6 +8,9 @@ import { ContextStore, SlideWindow } from '../SlideWindow';
 import { CustomConfirmDialog } from './CustomConfirmDialog';
 import { DialogUtil } from './DialogUtil';
 import { ShowDialogUtil } from './ShowDialogUtil';
+import { Broadcast } from '../../../common/kernel/broadcast';
+import { Logger } from '../../../common/kernel/logger';
+import { AccountManager } from '../../../common/native/account-manager';
 
 let nav: NavigatorController;
 
@@ -197,5 +200,50 @@ describe('the route name that views inside a dialog report', () => {
   it('a page keeps its own name', () => {
     act(() => void nav.push({ name: '/course_detail', build: () => <RouteProbe /> }));
     expect(screen.getByTestId('route-probe').textContent).toBe('course_detail');
+  });
+});
+
+describe('a confirm dialog shown for the account logged in', () => {
+  const LOGIN = 'EduLoginMgrLoginSuccessNotification';
+  const LOGOUT = 'EduLoginMgrDidLogoutNotification';
+  beforeEach(() => {
+    Broadcast.resetForTest();
+    for (const k of ['logI', 'logD', 'logE'] as const) vi.spyOn(Logger, k).mockImplementation(() => undefined);
+    void AccountManager.instance;
+    Broadcast.instance.broadcastInternal(LOGIN, { unum: '100', account_type: 1012 });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    AccountManager.resetForTest();
+  });
+
+  it.each<[string, string, Record<string, unknown> | undefined, boolean]>([
+    ['another account\'s login', LOGIN, { unum: '300', account_type: 1012 }, false],
+    ['a logout', LOGOUT, undefined, false],
+    ['the same account\'s login again', LOGIN, { unum: '100', account_type: 1012 }, true],
+  ])('after %s the dialog is kept only for the same account', (_n, event, data, kept) => {
+    act(() => void ShowDialogUtil.closeAtAccountChange(ShowDialogUtil.show(nav, '预约成功内容', '我知道了', { title: '预约成功' })!));
+    act(() => Broadcast.instance.broadcastInternal(event, data as never));
+    exit();
+    expect(screen.queryByText('预约成功内容') !== null).toBe(kept);
+    // Gone with its route: the page takes taps and the next dialog shows at once.
+    expect(names()).toEqual(kept ? ['page', 'ShowDialogUtil'] : ['page']);
+    expect(ShowDialogUtil.isShowing).toBe(kept);
+  });
+
+  it('a dialog not watched stays through a switch; one closed before the switch leaves the next alone', () => {
+    act(() => ShowDialogUtil.show(nav, '普通确认', '好'));
+    act(() => Broadcast.instance.broadcastInternal(LOGIN, { unum: '300', account_type: 1012 }));
+    expect(screen.getByText('普通确认')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('confirm-dialog-left'));
+    exit();
+    act(() => void ShowDialogUtil.closeAtAccountChange(ShowDialogUtil.show(nav, '预约成功内容', '我知道了')!));
+    fireEvent.click(screen.getByTestId('confirm-dialog-left'));
+    exit();
+    act(() => ShowDialogUtil.show(nav, '下一个', '好'));
+    act(() => Broadcast.instance.broadcastInternal(LOGOUT, undefined));
+    exit();
+    expect(screen.getByText('下一个')).toBeTruthy();
+    expect(names()).toEqual(['page', 'ShowDialogUtil']);
   });
 });

@@ -360,7 +360,7 @@ describe('each button type', () => {
   });
 
   it('welfare shows the confirm dialog whose "是" closes the page', async () => {
-    const show = vi.spyOn(ShowDialogUtil, 'show').mockImplementation(() => undefined);
+    const show = vi.spyOn(ShowDialogUtil, 'show').mockImplementation(() => null);
     const { presenter } = setup({ type: ApplyBtnType.WelfareCourse });
     const navigator = {} as NavigatorController;
     await tap(presenter, { navigator });

@@ -42,6 +42,7 @@ export function TaskItemRightWidget({ renderInfo, task, showTrialLabel, bookTapT
   const shown = useRef(true);
   const navRef = useRef(navigator);
   navRef.current = navigator;
+  const unwatchBooked = useRef<(() => void) | null>(null);
   const flow = useRef<TaskBookingFlow | null>(null);
   flow.current ??= new TaskBookingFlow(renderInfo, task, {
     isShown: () => shown.current,
@@ -49,8 +50,14 @@ export function TaskItemRightWidget({ renderInfo, task, showTrialLabel, bookTapT
     toast: (t) => showToast(t),
     showBookedDialog: () => {
       const nav = navRef.current;
-      if (nav) ShowDialogUtil.show(nav, BOOK_SUCCESS_CONTENT, BOOK_SUCCESS_BUTTON, { title: BOOK_SUCCESS_TITLE });
-      else showToast(BOOK_SUCCESS_TITLE);
+      if (!nav) {
+        showToast(BOOK_SUCCESS_TITLE);
+        return;
+      }
+      const key = ShowDialogUtil.show(nav, BOOK_SUCCESS_CONTENT, BOOK_SUCCESS_BUTTON, { title: BOOK_SUCCESS_TITLE });
+      // The booking it confirms is the account's that booked: another login, or none, does not see it.
+      unwatchBooked.current?.();
+      unwatchBooked.current = key ? ShowDialogUtil.closeAtAccountChange(key) : null;
     },
     openLogin: () => EduRouteUtil.openLogin(),
   });
@@ -60,6 +67,8 @@ export function TaskItemRightWidget({ renderInfo, task, showTrialLabel, bookTapT
     Broadcast.instance.registerBroadcast(BIND_PHONE_RESULT, listener);
     return () => {
       shown.current = false;
+      unwatchBooked.current?.();
+      unwatchBooked.current = null;
       Broadcast.instance.removeBroadcast(BIND_PHONE_RESULT, listener);
     };
   }, []);
