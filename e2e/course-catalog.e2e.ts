@@ -1,7 +1,8 @@
 // The lesson catalogue of the course detail page from the route launcher, on both platforms: the
 // located lesson open, "查看全部" from the last id + 1, a "CourseTaskList" fault and its retry,
-// booking with an unbound phone, the term pill opening the term dialog route, the host's play
-// state, and a coding course's node tree. Faults are the emulator's, so the file runs its own.
+// booking with an unbound phone, the term pill opening the term dialog route, a term change
+// bringing its own page to the top and no other, the host's play state, and a coding course's
+// node tree. Faults are the emulator's, so the file runs its own.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fromBinary } from '@bufbuild/protobuf';
@@ -54,6 +55,38 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
 
   const expanded = (section: Locator, lesson: number) => section.getByTestId(`catalog-lesson-${lesson}`).getAttribute('data-expanded');
   const channel = 'CourseDetail_';
+
+  it.each(['closed with back', 'kept in another host view'] as const)('a term changed in a second detail page, then %s, brings only that page to its top: the first page keeps its place', async (how) => {
+    await resetEmulator();
+    const first = await open({ courseid: '100001' });
+    const firstList = first.getByTestId('course-detail-list');
+    const offset = (list: Locator) => () => list.evaluate((el) => Math.round(el.scrollTop));
+    await firstList.evaluate((el) => el.scrollTo({ top: 600 }));
+    await expect.poll(offset(firstList)).toBe(600);
+    await page.evaluate(() => window.devhost.waitIdle());
+    const second = `${view}-second`;
+    const root = await showCourseDetail(page, second, { courseid: '100061' });
+    const list = root.getByTestId('course-detail-list');
+    const section = await catalogue(root);
+    await expect.poll(offset(list)).toBeGreaterThan(300);
+    await page.evaluate(() => window.devhost.waitIdle());
+    await section.getByTestId('catalog-term-select').click();
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(10_000) }).toMatch(/detail_term_select_dialog$/);
+    const rows = moduleFrame(page).getByTestId('term-select-row');
+    await rows.last().click();
+    await moduleFrame(page).getByText('确定修改').click();
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected)).toBe(second);
+    // The page whose term changed goes to its top.
+    await expect.poll(offset(list)).toBe(0);
+    await page.evaluate(() => window.devhost.waitIdle());
+    if (how === 'closed with back') {
+      await page.evaluate(() => window.devhost.back());
+      await expect.poll(async () => { const v = await page.evaluate(() => window.devhost.hostViews()); return [v.names.includes(second), v.selected]; }).toEqual([false, view]);
+    } else await page.evaluate((name) => window.devhost.selectHostView(name), view);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await offset(firstList)()).toBe(600);
+    if (how === 'kept in another host view') await page.evaluate((name) => window.devhost.removeHostView(name), second);
+  });
 
   it('"课程目录" opens the located lesson; "查看全部" asks from the last id + 1', async () => {
     await resetEmulator();

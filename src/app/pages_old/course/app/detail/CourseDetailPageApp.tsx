@@ -17,6 +17,7 @@ import { CourseDetailBottomWidget } from './bottom/CourseDetailBottomWidget';
 import { NativeUI } from '../../../../../common/native/native-ui';
 import { setBrightness } from '../../../../../common/native/set-brightness';
 import { isStandardMap, type StandardValue } from '../../../../../platform/codec';
+import { isDrawn } from '../../../../../platform/drawn';
 import { useRouteEntry, type NavigatorController } from '../../../../../platform/navigator';
 import { CourseInfo } from '../../../../share/provider/course-info';
 import { ShowDialogUtil } from '../../../../widgets/dialog/ShowDialogUtil';
@@ -131,7 +132,10 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
   private readonly timers = new DetailTimers();
   private readonly scrollToTopListener: BroadcastListener = () => {
     logI(TAG, 'EduCourseTskScrollToTop');
-    this.scrollToTop();
+    // The broadcast reaches every detail page of the run (a term change sends it for the page
+    // whose term it is, beneath its see-through dialog): a page beneath another or in a host view
+    // not shown keeps its place.
+    if (isDrawn(this.pageElement)) this.scrollToTop();
   };
   private readonly loginListener: BroadcastListener = (data) => this.onLoginSuccess(data);
   // A logout is the change to a guest: the course's state for the account before (bought, its
