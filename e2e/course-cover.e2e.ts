@@ -2,7 +2,9 @@
 // cover's tap plays the first trial from 1, the host's "结束播放" brings the trial-ended panel,
 // "播放下一节试学" the next, after the last one "重播"), a catalogue row playing from 0, a class on
 // air entering the web room or, when the host's "startLive" says false, the classroom link, a
-// term that has ended and a package-only course. The file runs its own emulator: it sets faults.
+// term that has ended and a package-only course; the details' embedded video going landscape and
+// back, with a second page's landscape player leaving the first page's video where it was. The
+// file runs its own emulator: it sets faults.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -91,6 +93,51 @@ describe.each(['android', 'ios'] as const)('the detail cover on %s', (platform) 
     await root.getByTestId('course-detail-cover').getByRole('button', { name: '播放', exact: true }).click();
     await expect.poll(() => vodPlays('100078')).toEqual([['7780001', 1]]);
     await expect.poll(() => state()).toBe('0');
+  });
+
+  it.each(['closed with back', 'kept in another host view'] as const)('the landscape player of a second detail page, then %s, hands its position back to its own embedded video: the first page\'s paused video keeps its place', { timeout: limit(90_000) }, async (how) => {
+    const first = await open('student-b', { courseid: '100078' });
+    const f = moduleFrame(page);
+    const idle = () => page.evaluate(() => window.devhost.waitIdle());
+    /** The embedded video's [paused, seconds]. */
+    const at = (player: Locator) => () => player.locator('video').evaluate((v: HTMLVideoElement) => [v.paused, Math.round(v.currentTime * 10) / 10] as const);
+    async function play(root: Locator, beyond: number): Promise<Locator> {
+      const start = root.getByTestId('detail-play-start');
+      await start.scrollIntoViewIfNeeded();
+      await idle();
+      await start.click();
+      const player = root.getByTestId('detail-play');
+      await expect.poll(() => player.getAttribute('data-play-state'), { timeout: limit(15_000) }).toBe('2');
+      await expect.poll(async () => (await at(player)())[1], { timeout: limit(15_000) }).toBeGreaterThan(beyond);
+      return player;
+    }
+    const firstPlayer = await play(first, 0.5);
+    await firstPlayer.getByTestId('lpw-bottom-bar').getByLabel('pause').click();
+    await expect.poll(async () => (await at(firstPlayer)())[0]).toBe(true);
+    await idle();
+    const [, kept] = await at(firstPlayer)();
+    const second = `${view}-second`;
+    const root = await showCourseDetail(page, second, { courseid: '100078' });
+    const player = await play(root, kept + 1.5);
+    await player.getByTestId('lpw-bottom-bar').getByLabel('fullscreen').click();
+    const landscape = f.getByTestId('detail-play-landscape');
+    await expect.poll(() => landscape.getAttribute('data-play-state'), { timeout: limit(15_000) }).toBe('2');
+    const [, left] = await at(player)();
+    // The landscape player goes on well past where the embedded one paused (its bar, which
+    // the position handed back is read from, follows a little behind the picture).
+    await expect.poll(() => landscape.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: limit(15_000) }).toBeGreaterThan(left + 2);
+    await landscape.getByLabel('返回').click();
+    await landscape.waitFor({ state: 'detached' });
+    await idle();
+    // The page that went landscape takes the position back.
+    await expect.poll(async () => (await at(player)())[1]).toBeGreaterThan(left + 0.5);
+    if (how === 'closed with back') {
+      await page.evaluate(() => window.devhost.back());
+      await expect.poll(async () => { const v = await page.evaluate(() => window.devhost.hostViews()); return [v.names.includes(second), v.selected]; }).toEqual([false, view]);
+    } else await page.evaluate((name) => window.devhost.selectHostView(name), view);
+    await idle();
+    expect(await at(firstPlayer)()).toEqual([true, kept]);
+    if (how === 'kept in another host view') await page.evaluate((name) => window.devhost.removeHostView(name), second);
   });
 
   it('a trial run: the cover plays from 1, the end offers the next trial, the last one "重播"', async () => {

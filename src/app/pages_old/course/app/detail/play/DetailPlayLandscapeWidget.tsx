@@ -37,6 +37,8 @@ export class DetailPlayLandscapeState extends ViewState<DetailPlayLandscapeWidge
   cover = '';
   position: number | null = null;
   courseName: string | null = null;
+  /** The embedded player that opened the page, to which the position goes back. */
+  opener: string | null = null;
   needSeek = true;
   showControls = true;
   /** False when "url" or "cover" is missing or unreadable: the page shows its failure text. */
@@ -58,6 +60,7 @@ export class DetailPlayLandscapeState extends ViewState<DetailPlayLandscapeWidge
     this.cover = args.cover;
     this.position = args.position;
     this.courseName = args.courseName;
+    this.opener = args.opener;
     this.playState = 1;
     this._startPlay();
   }
@@ -129,7 +132,7 @@ export class DetailPlayLandscapeState extends ViewState<DetailPlayLandscapeWidge
     const position = bar?.mounted ? Math.trunc(bar.currentPos) : null;
     const state = this.player?.state ?? FostraState.idle;
     if (this.player) void this.player.pause().catch(() => undefined);
-    FEEventBus.global.fire(new UpdatePlayPositionEvent(position, state));
+    FEEventBus.global.fire(new UpdatePlayPositionEvent(position, state, this.opener));
   }
 
   toReleasePlayer(): void {

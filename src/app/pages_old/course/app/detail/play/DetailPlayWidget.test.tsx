@@ -168,17 +168,27 @@ describe('DetailPlayWidget', () => {
     expect(order).toEqual(['createPlayer', 'releasePlayer', 'createPlayer']);
   });
 
-  it.each<[string, FostraState, number | null, string[], boolean]>([
-    ['started: seeks, stays paused', FostraState.started, 4200, ['seekTo {"msec":4200}'], false],
-    ['prepared: seeks and resumes 500 ms later', FostraState.prepared, 4200, ['seekTo {"msec":4200}'], true],
-    ['completed: nothing', FostraState.completed, 4200, [], false],
-    ['no position: no seek', FostraState.paused, null, [], false],
-  ])('a position handed back, %s', async (_name, state, position, seeks, resumes) => {
+  /** The name the player gives the landscape page it opens, read from that page's link. */
+  async function openerOfLandscape(): Promise<string> {
+    fireEvent.click(screen.getByLabelText('fullscreen'));
+    await settle();
+    const [push] = host.callsOf('Navigator', 'push');
+    return String((JSON.parse(new URL(String(push!.uri)).searchParams.get('args')!) as StandardMap).opener);
+  }
+
+  it.each<[string, FostraState, number | null, boolean, string[], boolean]>([
+    ['started: seeks, stays paused', FostraState.started, 4200, true, ['seekTo {"msec":4200}'], false],
+    ['prepared: seeks and resumes 500 ms later', FostraState.prepared, 4200, true, ['seekTo {"msec":4200}'], true],
+    ['completed: nothing', FostraState.completed, 4200, true, [], false],
+    ['no position: no seek', FostraState.paused, null, true, [], false],
+    ['from a landscape page another player opened: nothing', FostraState.prepared, 4200, false, [], false],
+  ])('a position handed back, %s', async (_name, state, position, own, seeks, resumes) => {
     resolving([{ code: 0, url: URL_A }]);
     await playing();
+    const opener = await openerOfLandscape();
     fostra.calls.length = 0;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    FEEventBus.global.fire(new UpdatePlayPositionEvent(position, state));
+    FEEventBus.global.fire(new UpdatePlayPositionEvent(position, state, own ? opener : `${opener}-other`));
     await act(async () => {
       await Promise.resolve();
       vi.advanceTimersByTime(RESUME_DELAY_MS - 1);
@@ -221,8 +231,8 @@ describe('DetailPlayWidget', () => {
     expect(`${link.protocol}//${link.host}${link.pathname}`).toBe('quenloedu://openpage/morvik_detail_play');
     expect(link.searchParams.get('route')).toBe('detail_play_landscape');
     const args = JSON.parse(link.searchParams.get('args')!) as StandardMap;
-    expect(args).toEqual({ url: encodeURIComponent(URL_A), cover: encodeURIComponent('https://p.example/c.jpg'), courseName: '课程', position: 3300 });
-    expect(parseLandscapeArgs(args)).toEqual({ url: URL_A, cover: 'https://p.example/c.jpg', courseName: '课程', position: 3300 });
+    expect(args).toEqual({ url: encodeURIComponent(URL_A), cover: encodeURIComponent('https://p.example/c.jpg'), courseName: '课程', position: 3300, opener: expect.stringMatching(/^embedded-\d+$/) });
+    expect(parseLandscapeArgs(args)).toEqual({ url: URL_A, cover: 'https://p.example/c.jpg', courseName: '课程', position: 3300, opener: args.opener });
     expect(playState()).toBe('2');
   });
 
@@ -238,6 +248,7 @@ describe('DetailPlayLandscapeWidget', () => {
     url: encodeURIComponent(URL_A),
     cover: encodeURIComponent('https://p.example/c.jpg'),
     courseName: '一门课',
+    opener: 'embedded-7',
     ...(position === undefined ? {} : { position }),
   });
   const landscapeState = () => screen.getByTestId('detail-play-landscape').getAttribute('data-play-state');
@@ -288,7 +299,7 @@ describe('DetailPlayLandscapeWidget', () => {
     fireEvent.click(screen.getByLabelText('返回'));
     await settle();
     sub.cancel();
-    expect(events.map((e) => [e.position, e.state])).toEqual([[5100, FostraState.started]]);
+    expect(events.map((e) => [e.position, e.state, e.opener])).toEqual([[5100, FostraState.started, 'embedded-7']]);
     expect(sent('pause').length).toBeGreaterThan(0);
     expect(host.callsOf('Navigator', 'pop')).toHaveLength(platform === 'ios' ? 1 : 0);
     expect(nav.stack.length).toBe(platform === 'ios' ? 2 : 1);
@@ -301,7 +312,7 @@ describe('DetailPlayLandscapeWidget', () => {
     await act(async () => void (await nav.maybePop()));
     await settle();
     sub.cancel();
-    expect(events.map((e) => [e.position, e.state])).toEqual([[6300, FostraState.started]]);
+    expect(events.map((e) => [e.position, e.state, e.opener])).toEqual([[6300, FostraState.started, 'embedded-7']]);
     expect(sent('pause').length).toBeGreaterThan(0);
     expect(nav.stack.length).toBe(1);
   });

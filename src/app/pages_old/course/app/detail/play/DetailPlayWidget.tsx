@@ -40,7 +40,15 @@ export interface DetailPlayWidgetProps {
   courseName?: string | null;
 }
 
+/** Names each embedded player of the run, so that the landscape page it opens hands back to it alone. */
+let playersMade = 0;
+
 export class DetailPlayState extends ViewState<DetailPlayWidgetProps> {
+  /**
+   * The bus reaches every embedded player of every detail page: the landscape page's position is
+   * this player's only when the page was opened from it.
+   */
+  readonly name = `embedded-${++playersMade}`;
   indicatorLeft = 0;
   showControls = true;
   player: FostraPlayer | null = null;
@@ -123,7 +131,7 @@ export class DetailPlayState extends ViewState<DetailPlayWidgetProps> {
     const bar = this.bottomBarKey.currentState;
     const position = bar?.mounted ? Math.trunc(bar.currentPos) : null;
     // The landscape page needs a cover text; without a cover it gets an empty one.
-    void FENavigator.push(fullScreenLink({ url: this.url ?? '', cover: this.props.cover ?? '', courseName: this.props.courseName ?? null, position }));
+    void FENavigator.push(fullScreenLink({ url: this.url ?? '', cover: this.props.cover ?? '', courseName: this.props.courseName ?? null, position, opener: this.name }));
   };
 
   toReleasePlayer(): void {
@@ -146,7 +154,7 @@ export class DetailPlayState extends ViewState<DetailPlayWidgetProps> {
 
   private readonly onPosition = (e: UpdatePlayPositionEvent): void => {
     const player = this.player;
-    if (!player || e.state === FostraState.completed) return;
+    if (!player || e.opener !== this.name || e.state === FostraState.completed) return;
     if (e.position !== null) void player.seekTo(e.position).catch(() => undefined);
     if (e.state === FostraState.prepared) {
       this.resumeTimer?.clear();

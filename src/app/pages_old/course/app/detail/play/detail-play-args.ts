@@ -13,11 +13,17 @@ export interface LandscapeArgs {
   courseName: string | null;
   /** Milliseconds; null when the embedded bar was not there. */
   position: number | null;
+  /**
+   * The embedded player that opened the page: only it takes the position back, not the other
+   * players of its page nor those of another detail page kept open.
+   */
+  opener: string | null;
 }
 
 /**
  * "quenloedu://openpage/morvik_detail_play?route=detail_play_landscape&args=" and the JSON of
- * url, cover (each URI-component-encoded, as the page decodes them), courseName and position,
+ * url, cover (each URI-component-encoded, as the page decodes them), courseName, position and
+ * the opening player's name,
  * percent-encoded once, whole, so an address in it cannot break the link.
  */
 export function fullScreenLink(a: LandscapeArgs): string {
@@ -26,6 +32,7 @@ export function fullScreenLink(a: LandscapeArgs): string {
     cover: encodeURIComponent(a.cover),
     courseName: a.courseName,
     position: a.position,
+    opener: a.opener,
   };
   return addQueryParam(`${OPEN_PAGE}/morvik_detail_play?route=${DETAIL_PLAY_LANDSCAPE_ROUTE}`, 'args', JSON.stringify(args));
 }
@@ -47,5 +54,5 @@ export function parseLandscapeArgs(args: StandardValue | undefined): LandscapeAr
   if (url === null || cover === null) return null;
   const p = args.position;
   const position = typeof p === 'number' && Number.isFinite(p) ? Math.trunc(p) : typeof p === 'bigint' ? Number(p) : null;
-  return { url, cover, courseName: typeof args.courseName === 'string' ? args.courseName : null, position };
+  return { url, cover, courseName: typeof args.courseName === 'string' ? args.courseName : null, position, opener: typeof args.opener === 'string' ? args.opener : null };
 }

@@ -8,11 +8,13 @@ export class PausePlayEvent {}
 /** The cover area accepted a task: every embedded player stops. */
 export class StopPlayVodDetailEvent {}
 
-/** The landscape player was left by its back arrow: the embedded players seek and may resume. */
+/** The landscape player was left by its back arrow: the embedded player that opened it seeks and may resume. */
 export class UpdatePlayPositionEvent {
   constructor(
     /** Milliseconds; absent when the landscape player had no bar yet. */
     readonly position: number | null,
     readonly state: FostraState,
+    /** The embedded player that opened the landscape page (`DetailPlayState.name`); none takes a null. */
+    readonly opener: string | null,
   ) {}
 }
