@@ -3,8 +3,9 @@
 // "播放下一节试学" the next, after the last one "重播"), a catalogue row playing from 0, a class on
 // air entering the web room or, when the host's "startLive" says false, the classroom link, a
 // term that has ended and a package-only course; the details' embedded video going landscape and
-// back, with a second page's landscape player leaving the first page's video where it was. The
-// file runs its own emulator: it sets faults.
+// back, with a second page's landscape player leaving the first page's video where it was, and
+// its start restoring the host's cover of its own page only. The file runs its own emulator: it
+// sets faults.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -138,6 +139,20 @@ describe.each(['android', 'ios'] as const)('the detail cover on %s', (platform) 
     await idle();
     expect(await at(firstPlayer)()).toEqual([true, kept]);
     if (how === 'kept in another host view') await page.evaluate((name) => window.devhost.removeHostView(name), second);
+  });
+
+  it('an embedded video started on one detail page asks the host to restore that page\'s cover only: a page of another course kept in another host view is left as it is', { timeout: limit(60_000) }, async () => {
+    await open('student-b', { courseid: '100001' });
+    const second = `${view}-second`;
+    const root = await showCourseDetail(page, second, { courseid: '100078' });
+    const start = root.getByTestId('detail-play-start');
+    await start.scrollIntoViewIfNeeded();
+    await page.evaluate(() => window.devhost.waitIdle());
+    await start.click();
+    await expect.poll(() => root.getByTestId('detail-play').getAttribute('data-play-state'), { timeout: limit(15_000) }).toBe('2');
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect([await records('100078', 'recoverDefaultCover'), await records('100001', 'recoverDefaultCover')]).toEqual([[null], []]);
+    await page.evaluate((name) => window.devhost.removeHostView(name), second);
   });
 
   it('a trial run: the cover plays from 1, the end offers the next trial, the last one "重播"', async () => {

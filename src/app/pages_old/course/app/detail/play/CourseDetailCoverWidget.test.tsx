@@ -177,13 +177,17 @@ describe('the layers', () => {
     expect(screen.getByTestId('cover-living')).toBeTruthy();
   });
 
-  it('the play layer tells the floating bar -1; an embedded player\'s start restores the host\'s cover', async () => {
+  it.each<[string, string | null, string[]]>([
+    ['of its course restores', '100071', ['recoverDefaultCover']],
+    ['of no named course restores', null, ['recoverDefaultCover']],
+    ['of another course (a page beneath, or in another host view) leaves', '100078', []],
+  ])('the play layer tells the floating bar -1; an embedded player\'s start %s the host\'s cover', async (_name, courseId, calls) => {
     const { floats } = mount(100071);
     await settled();
     expect(floats).toContain(-1);
-    await act(async () => FEEventBus.global.fire(new PausePlayEvent()));
+    await act(async () => FEEventBus.global.fire(new PausePlayEvent(courseId)));
     await settled();
-    expect(host.calls()).toEqual(['recoverDefaultCover']);
+    expect(host.calls()).toEqual(calls);
   });
 
   it('after disposal the bus events reach it no more, and "vodStop" is still answered', async () => {

@@ -113,7 +113,10 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
     this._taskLogic = new CourseTaskLogic(this.controller, this.props.lessonRenderInfos);
     this.controller.registerMethod(PLAY_MODULE, (method) => this._onHostCall(method));
     this.nextPlayPresenter = new NextPlayPresenter(this.controller);
-    this.pauseSubscription = FEEventBus.global.on(PausePlayEvent, () => CourseDetailUtil.notifyNativeRecoverDefaultCover(this.controller));
+    this.pauseSubscription = FEEventBus.global.on(PausePlayEvent, (e) => {
+      if (e.courseId !== null && e.courseId !== (this.controller.courseInfo.courseId ?? null)) return;
+      CourseDetailUtil.notifyNativeRecoverDefaultCover(this.controller);
+    });
   }
 
   override didUpdateProps(old: StateProps): void {

@@ -91,7 +91,7 @@ describe('DetailPlayWidget', () => {
     sub.cancel();
     expect(MediaPlayerImpl.prototype.playH5Vod).toHaveBeenCalledWith('emu-vod-detail-1', '200011', '100001');
     expect(sent('setDataSource')).toEqual([`setDataSource ${JSON.stringify({ url: URL_A })}`]);
-    expect(fired).toHaveLength(1);
+    expect(fired.map((e) => e.courseId)).toEqual(['100001']);
     expect(playState()).toBe('2');
     expect(screen.getByTestId('lpw-bottom-bar')).toBeTruthy();
   });

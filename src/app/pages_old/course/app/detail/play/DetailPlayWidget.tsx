@@ -108,7 +108,7 @@ export class DetailPlayState extends ViewState<DetailPlayWidgetProps> {
       if (this.player === player) this._setPlayState(0);
     });
     this.player = player;
-    FEEventBus.global.fire(new PausePlayEvent());
+    FEEventBus.global.fire(new PausePlayEvent(this.props.cid || null));
   };
 
   /** Listener of the player: the first frame shows the video; the end shows the play button. */

@@ -2,8 +2,16 @@
 // videos inside the course details.
 import type { FostraState } from '../../../../../../platform/plugins/fostra/fostra-state';
 
-/** An embedded player started a stream: the cover area asks the host for the default cover. */
-export class PausePlayEvent {}
+/** An embedded player started a stream: the cover area of its course asks the host for the default cover. */
+export class PausePlayEvent {
+  constructor(
+    /**
+     * The course of the details the player is in: a detail page of another course (beneath, or
+     * kept in another host view) leaves its cover as it is. Without one, every cover takes it.
+     */
+    readonly courseId: string | null = null,
+  ) {}
+}
 
 /** The cover area accepted a task: every embedded player stops. */
 export class StopPlayVodDetailEvent {}
