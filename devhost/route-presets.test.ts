@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { allTasks, findCourse, findTerm } from '../emulator/fixtures/course-data';
 import { goodRateOf } from '../emulator/fixtures/course-facts';
+import { CommandRegistry, JsonRegistry } from '../emulator/commands';
+import { TEST_ACCOUNTS, sessionCookies } from '../emulator/accounts';
+import { registerFixtures as registerCertificates } from '../emulator/fixtures/certificates';
 import { SAMPLES } from './modules/sale-dialogs';
 import { routePreset } from './route-presets';
 
@@ -37,6 +40,19 @@ describe('the launcher opens a page on what the emulator says of its course', ()
     const a = argsOf('course_cert_look_dialog');
     const { course, term } = findTerm(String(a.termId))!;
     expect([text(a.courseName), text(a.agencyName), text(a.termName)]).toEqual([course.name, course.agency.name, term.name]);
+  });
+
+  it("hands over 林晓雨's own certificate as the emulator tells its details: its course and class", () => {
+    // It named 100451, whose class she is a third through, while the emulator has the number of 100457's.
+    const json = new JsonRegistry();
+    registerCertificates(new CommandRegistry(), json);
+    const a = argsOf('certificate_generate_page');
+    const cookies = Object.fromEntries(sessionCookies(TEST_ACCOUNTS.find((t) => t.id === 'student-a')!).map((c) => [c.name, c.value]));
+    const rawBody = `{"cert_num":${String(a.certNum)}}`;
+    const path = '/cgi-proxy/cert/query_end_course_certs_Info';
+    const answer = json.get(path)!({ method: 'POST', path, query: {}, body: JSON.parse(rawBody) as unknown, rawBody, cookies }) as { result: { cert_info: Record<string, unknown> } };
+    const info = answer.result.cert_info;
+    expect([a.courseId, a.termId, text(a.courseName), text(a.termName), text(a.certText)]).toEqual([String(info.course_id), String(info.term_id), info.course_name, info.term_name, info.cert_text]);
   });
 
   it.each([

@@ -19,11 +19,11 @@ export function base64UrlOf(text: string): string {
   return btoa(bin).replace(/\+/g, '-').replace(/\//g, '_');
 }
 
-/** 林晓雨's certificate of course 100451 (number 880451), in the certificate record's JSON form. */
+/** 林晓雨's certificate of the class she finished, 100457's (number 880451), in the certificate record's JSON form. */
 function certificateRecord(): StandardMap {
   return {
     certUrl: picture('cert-dravo'),
-    courseName: base64UrlOf('职场 Excel 数据分析'),
+    courseName: base64UrlOf('已结课的任务页课程'),
     agencyName: base64UrlOf('效率职场学院'),
     stuName: base64UrlOf('林晓雨'),
     endCourseTime: '1797738000',
@@ -31,17 +31,17 @@ function certificateRecord(): StandardMap {
     vorsaGreeting: '',
     certNum: '880451',
     isReceived: '1',
-    courseId: '100451',
+    courseId: '100457',
     isClosed: '0',
     agencyLogo: picture('agency-logo', 320),
     certType: 1,
     reNameFlag: '1',
-    termId: '204511',
-    termName: base64UrlOf('2026年冬季班'),
+    termId: '204571',
+    termName: base64UrlOf('2025年班'),
     certThreshold: '80',
     numOfCerts: '128',
     studyTime: '5400',
-    certText: base64UrlOf('职场 Excel 数据分析结课证书'),
+    certText: base64UrlOf('已结课的任务页课程结课证书'),
     englishCert: '',
     projName: '',
     projId: '',

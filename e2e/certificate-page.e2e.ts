@@ -44,14 +44,13 @@ describe.each(['android', 'ios'] as const)('the certificate page on %s', (platfo
       await expect.poll(() => cells(root).count(), { timeout: limit(15000) }).toBe(6);
       await idle(page);
       expect(await root.getByTestId('cert-tab-0').getByTestId('certificate-qr').count()).toBe(5);
-      expect(await cell(root, '880451').getByTestId('certificate-qr').getAttribute('data-qr-address')).toMatch(/^https:\/\/[^/]+\/course\/100451$/);
+      expect(await cell(root, '880451').getByTestId('certificate-qr').getAttribute('data-qr-address')).toMatch(/^https:\/\/[^/]+\/course\/100457$/);
       expect(await cell(root, '880451').getByTestId('certificate-name').textContent()).toBe('林晓雨');
-      // Each certificate names its course as the course's own pages do.
-      const excel = findCourse(100451)!.name;
-      for (const num of ['880451', '880452']) expect(await cell(root, num).getByTestId('cert-title').textContent()).toBe(`《${excel}》证书`);
-      // And its class as the course's term is named: 100451's winter class, 100452's fourth intake.
-      expect(await cell(root, '880451').textContent()).toContain('2026年冬季班');
-      expect(await cell(root, '880453').textContent()).toContain('2026年第4期');
+      // Each certificate names its course as the course's own pages do: the class she finished.
+      const finished = findCourse(100457)!.name;
+      for (const num of ['880451', '880452']) expect(await cell(root, num).getByTestId('cert-title').textContent()).toBe(`《${finished}》证书`);
+      // And its class as the course's term is named: 100457's class of 2025.
+      for (const num of ['880451', '880453']) expect(await cell(root, num).textContent()).toContain('2025年班');
       const box = (await cells(root).first().boundingBox())!;
       expect(Math.round(box.width)).toBe(170);
       await moduleFrame(page).locator('body').screenshot({ path: `/tmp/certificate-page-${platform}.png` });

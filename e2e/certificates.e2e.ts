@@ -20,14 +20,14 @@ const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
 
 function courseRecord(origin: string, certNum: string, certType: number): StandardMap {
   const r = new CertificateAchievementResInfo();
-  Object.assign(r.texts, { certUrl: `${origin}/img/cert-dravo/1024`, courseName: '职场 Excel 数据分析', stuName: '林晓雨', certNum, reNameFlag: '1', studyTime: '5400', numOfCerts: '128', courseId: '100451', termId: '204511', certThreshold: '80', endCourseTime: '1600000000' });
+  Object.assign(r.texts, { certUrl: `${origin}/img/cert-dravo/1024`, courseName: '已结课的任务页课程', stuName: '林晓雨', certNum, reNameFlag: '1', studyTime: '5400', numOfCerts: '128', courseId: '100457', termId: '204571', certThreshold: '80', endCourseTime: '1600000000' });
   r.certType = certType;
   return r.toJson();
 }
 
 function projectRecord(origin: string): StandardMap {
   const r = new CertificateAchievementResInfo();
-  Object.assign(r.texts, { certUrl: `${origin}/img/cert-project-cn/1024`, englishCert: `${origin}/img/cert-project-en/1024`, courseName: '职场 Excel 数据分析', projName: '数据分析师认证', courseId: '100451', termId: '204511', endCourseTime: '1600000000' });
+  Object.assign(r.texts, { certUrl: `${origin}/img/cert-project-cn/1024`, englishCert: `${origin}/img/cert-project-en/1024`, courseName: '已结课的任务页课程', projName: '数据分析师认证', courseId: '100457', termId: '204571', endCourseTime: '1600000000' });
   r.certType = 0;
   return r.toJson();
 }
@@ -107,7 +107,7 @@ describe.each(['android', 'ios'] as const)('the certificate screens on %s', (pla
       }, lookArgs);
       const look = frame.getByRole('dialog', { name: '查看证书' });
       await expect.poll(() => look.getByTestId('look-row').count(), { timeout: limit(15000) }).toBe(3);
-      expect(await look.getByTestId('look-row').allTextContents()).toEqual(['认证项目：数据分析师认证', '认证课程：职场 Excel 数据分析', '认证方：Vorsa']);
+      expect(await look.getByTestId('look-row').allTextContents()).toEqual(['认证项目：数据分析师认证', '认证课程：已结课的任务页课程', '认证方：Vorsa']);
       await look.getByRole('tab', { name: '英文版' }).click();
       await expect.poll(() => look.getByRole('tab', { name: '英文版' }).getAttribute('aria-selected')).toBe('true');
       await look.getByRole('button', { name: '下载证书' }).click();
@@ -124,21 +124,21 @@ describe.each(['android', 'ios'] as const)('the certificate screens on %s', (pla
     const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
-      // The emulator's status call offers 100451's certificate only for a parsed body, which a
+      // The emulator's status call offers the finished class's certificate only for a parsed body, which a
       // JSON POST under /cgi-proxy does not reach it as: its offer is answered here, as it gives it.
       await page.route('**/cgi-proxy/cert/get_cert_status', (route) =>
         route.fulfill({ json: { retcode: 0, msg: 'ok', result: { is_show_words: 1, inspire_words: '恭喜完成全部课程！', is_show_cert: 1, cert_num: TASK_CERT_NUM } } }),
       );
-      await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/coursetask?courseid=100451&termid=204511'));
+      await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/coursetask?courseid=100457&termid=204571'));
       const link = async () => (await page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('push')).map((e) => e.text))).find((t) => t.includes('route=certificate_generate_page'));
       await expect.poll(link, { timeout: limit(20000) }).toBeTruthy();
       const text = (await link())!;
       const args = JSON.parse(decodeURIComponent(/[?&]args=([^&\s"]*)/.exec(text)![1]!)) as Record<string, unknown>;
       expect(args.cert_method).toBe(2);
       // The JSON form: the texts ride base64url-encoded and read back whole.
-      expect(args.courseName).not.toBe('职场 Excel 数据分析');
+      expect(args.courseName).not.toBe('已结课的任务页课程');
       const record = CertificateAchievementResInfo.fromJson(args);
-      expect([record.texts.certNum, record.texts.courseName, record.texts.courseId, record.texts.termId, record.certType]).toEqual(['880451', '职场 Excel 数据分析', '100451', '204511', 1]);
+      expect([record.texts.certNum, record.texts.courseName, record.texts.courseId, record.texts.termId, record.certType]).toEqual(['880451', '已结课的任务页课程', '100457', '204571', 1]);
       // The name is the service's: the first case may have renamed this certificate already.
       expect(['林晓雨', '王小明同学']).toContain(record.texts.stuName);
       const sheet = moduleFrame(page).getByRole('dialog', { name: '生成证书' });
