@@ -63,30 +63,25 @@ function holdBusiness() {
 }
 
 describe('the load', () => {
-  it('asks for the detail, then the business data; counts tasks, stores the records and opens the certificate', async () => {
+  it('asks for the detail, then the business data; counts tasks and stores the records', async () => {
     const { c, status } = make('100451', '204511');
     c.request(true);
     await settle(30);
     expect(status).toEqual({ normal: 2, error: 0 });
     expect(sentCommands()[0]).toBe('GetCourseDetail');
     expect(new Set(sentCommands().slice(1))).toEqual(new Set(['CourseTaskList', 'MixCourseCurrentLessonOfTerm', 'GetHomeworkBook', 'GetCertStatusByCourse']));
-    expect(host.web.map((w) => w.path)).toEqual(expect.arrayContaining([...WEB_BUSINESS, '/cgi-proxy/cert/query_end_course_certs_Info']));
+    expect(host.web.map((w) => w.path)).toEqual(expect.arrayContaining(WEB_BUSINESS));
     expect(c.lessons.map((l) => l.tasks.length)).toEqual([2, 2, 2, 1, 1]);
     // Three videos and the live lesson with its playback play; the two materials also download.
     expect([c.playableTaskCount, c.downloadableTaskCount]).toEqual([4, 6]);
     expect(c.course.homeworkData?.title).toBe('第一周：数据透视表练习');
     expect(c.course.contractTeacherInfo?.private_chat_open_enable).toBe(true);
-    expect(c.course.certificateState?.isShowCert).toBe(true);
+    // A certificate course a third through: its certification is not reached, no certificate offered.
     expect(c.course.certificateData?.isCertCourse).toBe(1);
+    expect(c.course.certificateState?.isShowCert).toBe(false);
     expect(c.course.currentTerm?.myProgress).toBe(3500);
-    expect(host.pageCalls.map((p) => [p.method, mapOf(p.args).value])).toEqual([
-      ['clickCertAchieve', 0],
-      ['showCertAchieve', true],
-    ]);
-    const link = String(host.calls('Navigator', 'push')[0]?.uri);
-    expect(link.startsWith('quenloedu://openpage/morvik_dialog?route=certificate_generate_page&args=')).toBe(true);
-    // The record's JSON form: names travel as URL-safe Base64 of their UTF-8 bytes.
-    expect(JSON.parse(decodeURIComponent(link.split('&args=')[1]!))).toMatchObject({ cert_method: 2, certNum: '880451', certType: 1, courseName: StringConvertUtil.convertBase64('职场 Excel 数据分析'), reNameFlag: '1', studyTime: '5400', courseId: '100451' });
+    expect(host.web.map((w) => w.path)).not.toContain('/cgi-proxy/cert/query_end_course_certs_Info');
+    expect(host.calls('Navigator', 'push')).toEqual([]);
     const pageviews = host.calls('Report', 'report').filter((r) => r.eventcode === 'pageview');
     expect(pageviews).toEqual([
       { eventcode: 'pageview', url_page: 'course-list', module: '', position: '', courseid: '100451' },
@@ -284,9 +279,26 @@ describe('the phone-contact question', () => {
 });
 
 describe('the certificate card', () => {
+  it('the class the learner finished offers its certificate: its details, then the generation page', async () => {
+    const { c } = make('100457', '204571');
+    c.request(true);
+    await settle(30);
+    expect(c.course.currentTerm?.myProgress).toBe(10000);
+    expect(c.course.certificateState?.isShowCert).toBe(true);
+    expect(host.web.map((w) => w.path)).toContain('/cgi-proxy/cert/query_end_course_certs_Info');
+    expect(host.pageCalls.map((p) => [p.method, mapOf(p.args).value])).toEqual([
+      ['clickCertAchieve', 0],
+      ['showCertAchieve', true],
+    ]);
+    const link = String(host.calls('Navigator', 'push')[0]?.uri);
+    expect(link.startsWith('quenloedu://openpage/morvik_dialog?route=certificate_generate_page&args=')).toBe(true);
+    // The record's JSON form: names travel as URL-safe Base64 of their UTF-8 bytes.
+    expect(JSON.parse(decodeURIComponent(link.split('&args=')[1]!))).toMatchObject({ cert_method: 2, certNum: '880451', certType: 1, courseName: StringConvertUtil.convertBase64('已结课的任务页课程'), reNameFlag: '1', studyTime: '5400', courseId: '100457' });
+  });
+
   it('a detail that is not there only tells the host the item is hidden', async () => {
     host.webAnswers['/cgi-proxy/cert/query_end_course_certs_Info'] = () => ({ body: { retcode: 10404 } });
-    const { c } = make('100451', '204511');
+    const { c } = make('100457', '204571');
     c.request(true);
     await settle(30);
     expect(host.pageCalls.map((p) => [p.method, mapOf(p.args).key, mapOf(p.args).value])).toEqual([['showCertAchieve', 'EduPCItemShow_cert_achieve', false]]);

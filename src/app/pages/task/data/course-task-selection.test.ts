@@ -103,7 +103,8 @@ describe('a video task', () => {
     expect(wrappers(item)).toEqual({
       before: ['Copyright:CourseTaskPlayerFullscreenCopyrightView'],
       after: [],
-      playing: ['Inspire', 'Guide'],
+      // No congratulation over a class a third through.
+      playing: ['Guide'],
       overlay: ['Watermark:CourseTaskPlayerWatermarkMarqueeView'],
       banner: ['Copyright:false'],
     });
@@ -116,8 +117,16 @@ describe('a video task', () => {
     // The notice and the guide are shown once: the host keeps the flags.
     expect(flags).toMatchObject({ 'copyright:100451': true, guide: true });
     await select(p, '7451021');
-    expect(wrappers(p.player.started[1]!)).toMatchObject({ before: [], playing: ['Inspire'] });
+    expect(wrappers(p.player.started[1]!)).toMatchObject({ before: [], playing: [] });
     expect(calls('getLastPlaybackRecord')[1]).toMatchObject({ isResume: true });
+  });
+
+  it('a video of a class whose certificate is offered plays the congratulation with it', async () => {
+    host.webAnswers['/cgi-proxy/cert/get_cert_status'] = () => ({ body: { retcode: 0, result: { is_show_words: 1, inspire_words: '恭喜完成全部课程！', is_show_cert: 1, cert_num: 880451 } } });
+    const p = await load('100451', '204511');
+    await select(p, '7451011');
+    await select(p, '7451021');
+    expect(p.player.started.map((item) => wrappers(item).playing)).toEqual([['Inspire', 'Guide'], ['Inspire']]);
   });
 
   it('a position passed in replaces the host record', async () => {
