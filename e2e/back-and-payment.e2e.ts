@@ -25,6 +25,8 @@ import { WAIT_FOR_TRANSACTION_MS } from '../src/app/pages_old/course/app/detail/
 
 const suite = ownEmulatorSuite({ quiet: true });
 const STUDENT_B = TEST_ACCOUNTS.find((a) => a.id === 'student-b')!.unum;
+/** The demo host's pay page's buttons. */
+const PAY_CARD = '[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]';
 
 describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) => {
   let page: Page;
@@ -34,6 +36,14 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
   const selected = async () => (await views()).selected ?? '';
   const routesOf = (view: string) => page.evaluate((v) => window.devhost.hostViewRoutes(v), view);
   const back = () => page.evaluate(() => window.devhost.back());
+  /** Pays on the pay page just opened; answers the view of the task page the payment opens. */
+  const payToTaskPage = async () => {
+    const payCard = page.locator(PAY_CARD);
+    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+    await payCard.getByRole('button', { name: '支付成功' }).click();
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    return selected();
+  };
   /** The host views showing a route, by their first route's name. */
   const viewsOfRoute = async (route: string) => {
     const out: string[] = [];
@@ -149,11 +159,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     const ranking = detail.locator('[data-testid="channel-label-row"][data-view="RankingChannelLabel"]');
     await expect.poll(() => ranking.textContent(), { timeout: limit(10_000) }).toBe('好评榜 · Python第3名');
     await buy.click();
-    const payCard = page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]');
-    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
-    await payCard.getByRole('button', { name: '支付成功' }).click();
-    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
-    const task = await selected();
+    const task = await payToTaskPage();
     expect((await routesOf(task))[0]?.args).toMatchObject({ courseid: '100001', termid: '200011' });
     await frame.locator(`[data-host-view="${task}"] [data-testid="course-task-page"]`).waitFor({ state: 'visible', timeout: limit(15_000) });
     await idle();
@@ -181,11 +187,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await idle();
     await passTapWindow(page);
     await main.click();
-    const payCard = page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]');
-    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
-    await payCard.getByRole('button', { name: '支付成功' }).click();
-    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
-    const task = await selected();
+    const task = await payToTaskPage();
     expect((await routesOf(task))[0]?.args).toMatchObject({ courseid: '100001', termid: '200011' });
     await idle();
     expect(await viewsOfRoute('course_task')).toEqual([task]);
@@ -210,11 +212,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await idle();
     await passTapWindow(page);
     await buttonOf('TWIN2').click();
-    const payCard = page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]');
-    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
-    await payCard.getByRole('button', { name: '支付成功' }).click();
-    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
-    const task = await selected();
+    const task = await payToTaskPage();
     await idle();
     await back();
     await expect.poll(selected, { timeout: limit(10_000) }).toBe('TWIN2');
@@ -251,7 +249,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await idle();
     await passTapWindow(page);
     await buttonOf(paying).click();
-    const payCard = page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]');
+    const payCard = page.locator(PAY_CARD);
     await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
     // The page that opened the pay page goes while the payment is under way; its result comes after.
     await page.evaluate((v) => window.devhost.removeHostView(v), paying);
@@ -285,7 +283,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await idle();
     await passTapWindow(page);
     await buy.click();
-    const payCard = page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]');
+    const payCard = page.locator(PAY_CARD);
     await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
     const toastsBefore = (await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast'))).length;
     if (change === 'a switch') await page.evaluate(() => window.devhost.login('student-a'));
@@ -344,7 +342,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     for (let i = 0; i < 6; i++) await page.clock.fastForward(3000);
     await idle();
     expect(await payPages()).toBe(before + 1);
-    await page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]').getByRole('button', { name: '取消' }).click();
+    await page.locator(PAY_CARD).getByRole('button', { name: '取消' }).click();
     await expect.poll(payPages, { timeout: limit(10_000) }).toBe(before);
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
   });
@@ -372,7 +370,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await passTapWindow(page);
     await buy.click();
     await expect.poll(payPages, { timeout: limit(10_000) }).toBe(before + 1);
-    await page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]').getByRole('button', { name: '取消' }).click();
+    await page.locator(PAY_CARD).getByRole('button', { name: '取消' }).click();
     await expect.poll(payPages, { timeout: limit(10_000) }).toBe(before);
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
   });

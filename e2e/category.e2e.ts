@@ -44,6 +44,25 @@ async function openTraining(page: Page, view: string): Promise<void> {
   await openHostView(page, view, 'training');
 }
 
+/** A second category page, "CAT2", opened over the first and drawn. */
+async function openSecondTraining(page: Page): Promise<ReturnType<typeof category>> {
+  await openTraining(page, 'CAT2');
+  const other = category(page, 'CAT2');
+  await other.getByTestId('training-tab-strip').waitFor({ state: 'visible' });
+  await idle(page);
+  return other;
+}
+
+/** Taps the page's tabs in turn, each once it is selected and the page is idle. */
+async function tapTabsInTurn(page: Page, root: ReturnType<typeof category>, indexes: number[]): Promise<void> {
+  const tabs = root.getByTestId('training-tab-bar').getByRole('tab');
+  for (const i of indexes) {
+    await tabs.nth(i).click();
+    await expect.poll(() => tabs.nth(i).getAttribute('aria-selected')).toBe('true');
+    await idle(page);
+  }
+}
+
 async function feedsSince(since: number): Promise<AllCoursesFeedsReq[]> {
   const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ at: number; cmd: string; body: string }>;
   return all.filter((r) => r.at >= since && r.cmd.endsWith('AllCoursesFeeds')).map((r) => fromBinary(AllCoursesFeedsReqSchema, Buffer.from(r.body, 'base64')));
@@ -216,9 +235,7 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
     await expect.poll(() => courseTab(root, 1).tab.locator('[data-card="course"]').count()).toBeGreaterThan(0);
     await idle(page);
     // The second page opens on the default tab, the first.
-    await openTraining(page, 'CAT2');
-    await category(page, 'CAT2').getByTestId('training-tab-strip').waitFor({ state: 'visible' });
-    await idle(page);
+    await openSecondTraining(page);
     await page.evaluate(() => window.devhost.back());
     await expect.poll(() => page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['CAT'], selected: 'CAT' });
     await idle(page);
@@ -239,16 +256,8 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
     await tabs.nth(1).click();
     await expect.poll(() => courseTab(root, 1).tab.locator('[data-card="course"]').count()).toBeGreaterThan(0);
     await idle(page);
-    await openTraining(page, 'CAT2');
-    const other = category(page, 'CAT2');
-    await other.getByTestId('training-tab-strip').waitFor({ state: 'visible' });
-    await idle(page);
-    const otherTabs = other.getByTestId('training-tab-bar').getByRole('tab');
-    for (const i of [1, 0]) {
-      await otherTabs.nth(i).click();
-      await expect.poll(() => otherTabs.nth(i).getAttribute('aria-selected')).toBe('true');
-      await idle(page);
-    }
+    const other = await openSecondTraining(page);
+    await tapTabsInTurn(page, other, [1, 0]);
     await page.evaluate(() => window.devhost.back());
     await expect.poll(() => page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['CAT'], selected: 'CAT' });
     await idle(page);
@@ -274,10 +283,7 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
     await expect.poll(offset(scroll)).toBeGreaterThan(300);
     await idle(page);
     const kept = await offset(scroll)();
-    await openTraining(page, 'CAT2');
-    const other = category(page, 'CAT2');
-    await other.getByTestId('training-tab-strip').waitFor({ state: 'visible' });
-    await idle(page);
+    const other = await openSecondTraining(page);
     const otherScroll = courseTab(other, 0).scroll;
     await otherScroll.evaluate((el) => el.scrollTo({ top: 600 }));
     await expect.poll(offset(otherScroll)).toBeGreaterThan(300);
@@ -328,18 +334,11 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
     await tabs.nth(0).click();
     await expect.poll(() => tabs.nth(0).getAttribute('aria-selected')).toBe('true');
     await idle(page);
-    await openTraining(page, 'CAT2');
-    const other = category(page, 'CAT2');
-    await other.getByTestId('training-tab-strip').waitFor({ state: 'visible' });
-    await idle(page);
-    const otherTabs = other.getByTestId('training-tab-bar').getByRole('tab');
-    for (const i of [3, 0]) {
-      await otherTabs.nth(i).click();
-      await expect.poll(() => otherTabs.nth(i).getAttribute('aria-selected')).toBe('true');
-      await idle(page);
-    }
+    const other = await openSecondTraining(page);
+    await tapTabsInTurn(page, other, [3, 0]);
     await other.getByTestId('training-activity-view').waitFor({ state: 'attached' });
 
+    const otherTabs = other.getByTestId('training-tab-bar').getByRole('tab');
     await page.evaluate(() => window.devhost.clearLog());
     await otherTabs.nth(3).click();
     await expect.poll(() => otherTabs.nth(3).getAttribute('aria-selected')).toBe('true');
