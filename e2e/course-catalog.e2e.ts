@@ -58,6 +58,9 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
 
   it.each(['closed with back', 'kept in another host view'] as const)('a term changed in a second detail page, then %s, brings only that page to its top: the first page keeps its place', async (how) => {
     await resetEmulator();
+    // Logged in whatever ran before (the booking cases end as a guest): for a guest the walk
+    // brings up the host's login page, which takes the back press before the module gets it.
+    await page.evaluate(() => window.devhost.login('student-a'));
     const first = await open({ courseid: '100001' });
     const firstList = first.getByTestId('course-detail-list');
     const offset = (list: Locator) => () => list.evaluate((el) => Math.round(el.scrollTop));
