@@ -192,8 +192,12 @@ describe('demo host', () => {
     // Scrolled up by the person, it stays where they left it.
     await list.hover();
     await page.mouse.wheel(0, -2000);
+    // Away from the end, not a distance: the rows the wheel brings into view are measured then, and
+    // the single-line ones, shorter than the list's estimate, shrink what lies below the view; the
+    // follow would put the list at its end (0).
     const fromEnd = () => list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
-    await expect.poll(fromEnd).toBeGreaterThan(1000);
+    const AWAY = 100;
+    await expect.poll(fromEnd).toBeGreaterThan(AWAY);
     const count = await page.evaluate(() => {
       window.devhost.host.addLog({ direction: 'host', channel: 'burst', title: 'entry after scrolling up', text: '' });
       return window.devhost.log().length;
@@ -201,7 +205,7 @@ describe('demo host', () => {
     // The list has drawn the entry's tell (its count shows it) and has not followed it.
     await expect.poll(async () => Number((await page.getByTestId('log-count').textContent())?.match(/^\d+/)?.[0] ?? 0)).toBeGreaterThanOrEqual(count);
     expect(await list.getByText('entry after scrolling up').count()).toBe(0);
-    expect(await fromEnd()).toBeGreaterThan(1000);
+    expect(await fromEnd()).toBeGreaterThan(AWAY);
   });
 
   it('leaves the app on the back press on the home page, offers to open it again, and has a Chinese title', async () => {
