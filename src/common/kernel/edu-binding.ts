@@ -7,7 +7,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { keepAnimationEventsFromViews } from '../../platform/view-events';
 import type { StandardValue } from '../../platform/codec';
 import { isStandardMap } from '../../platform/codec';
-import { EduRouteUtil } from '../route/edu-route-util';
+import { EduPageOpener } from '../route/edu-page-opener';
 import { Broadcast, type BroadcastListener } from './broadcast';
 import type { RootBinding } from './edu-kit';
 import { EduKernel } from './edu-kernel';
@@ -176,6 +176,6 @@ export class EduBinding implements RootBinding {
   }
 
   private _reportScrollDownEvent(): void {
-    scrollDownReporter?.(EduRouteUtil.currentPageRouteName.replaceAll('/', ''));
+    scrollDownReporter?.(EduPageOpener.currentPageRouteName.replaceAll('/', ''));
   }
 }

@@ -1,10 +1,9 @@
-// Route facts shared by the container, the links and the reports, and the builders of the app's
-// links. Every page is opened by handing a link to the host (`FENavigator.push`); every value
-// written into a link's query is percent-encoded (a JSON argument text once, whole).
+// The builders of the app's links and the openers of the other pages, beside the openers of
+// EduPageOpener (edu-page-opener.ts), which start-up and the first screens import alone. Every
+// value written into a link's query is percent-encoded (a JSON argument text once, whole).
 
-import { FENavigator } from '../native/fe-navigator';
 import { jsonText } from '../native/host-value';
-import { PlatformUtils } from '../kernel/platform-utils';
+import { EduPageOpener, nonEmpty } from './edu-page-opener';
 import { addQueryParam, encodeQueryValue, OPEN_PAGE } from './link-query';
 
 export interface GenerateUriOptions {
@@ -19,14 +18,7 @@ export interface CourseDetailLinkOptions {
   testId?: string | null;
 }
 
-function nonEmpty(v: string | null | undefined): v is string {
-  return v !== null && v !== undefined && v !== '';
-}
-
-export class EduRouteUtil {
-  /** The route string of the host view most recently added or selected (e.g. "/course_detail"). */
-  static currentPageRouteName = '';
-
+export class EduRouteUtil extends EduPageOpener {
   // ---- builders ------------------------------------------------------------------------------
 
   static generateMorvikRouteUri(route: string): string {
@@ -64,50 +56,10 @@ export class EduRouteUtil {
     return jsonText(args);
   }
 
-  // ---- openers -------------------------------------------------------------------------------
-
-  /** A dialog route of this module; `args` is a JSON text. */
-  static openMorvikDialog(route: string, { args }: { args?: string | null } = {}): void {
-    let link = `${OPEN_PAGE}/morvik_dialog?route=${encodeQueryValue(route)}`;
-    if (args !== undefined && args !== null) link = addQueryParam(link, 'args', args);
-    EduRouteUtil.openPage(link);
-  }
-
-  /** The class-room apply page, the only route opened this way; `args` is a JSON text. */
-  static openMorvikPage(args: string | null | undefined): void {
-    EduRouteUtil.openPage(addQueryParam(`${OPEN_PAGE}/morvik?route=classroomApplyPage`, 'args', args));
-  }
-
-  static openWebPage(url: string | null | undefined): void {
-    EduRouteUtil.openPage(`${OPEN_PAGE}/webview?url=${encodeQueryValue(url)}`);
-  }
-
-  static openHomeworkPage(url: string | null | undefined): void {
-    if (PlatformUtils.isAndroid()) EduRouteUtil.openPage(`${OPEN_PAGE}/homework?url=${encodeQueryValue(url)}`);
-    else EduRouteUtil.openWebPage(url);
-  }
+  // ---- other pages' openers ------------------------------------------------------------------
 
   static jumpCalendarView(): void {
     EduRouteUtil.openPage(`${OPEN_PAGE}/calendar`);
-  }
-
-  static openLogin(): void {
-    EduRouteUtil.openNativePage();
-  }
-
-  static openNativePage(): void {
-    EduRouteUtil.openPage(`${OPEN_PAGE}/login`);
-  }
-
-  /** `query` brings its own "?" and is already encoded (see `LoginRouter`). */
-  static openLoginPage(query: string | null | undefined): void {
-    if (nonEmpty(query)) EduRouteUtil.openPage(`${OPEN_PAGE}/login${query}`);
-    else EduRouteUtil.openLogin();
-  }
-
-  /** Pushes a link as given; links that are not the app's or the service's own are dropped. */
-  static openPage(link: string): void {
-    void FENavigator.push(link);
   }
 
   static jumpCourseDetail(

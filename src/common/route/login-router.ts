@@ -1,7 +1,7 @@
 // Opens the host's login page. The page is the host's; the module only says how to present it
 // and where the request came from, as the query of a "login" link.
 
-import { EduRouteUtil } from './edu-route-util';
+import { EduPageOpener } from './edu-page-opener';
 import { encodeQueryValue } from './link-query';
 
 export interface LoginOptions {
@@ -17,7 +17,7 @@ type OptionValue = string | number | boolean | null | undefined;
 
 export class LoginRouter {
   static login(style: number, { callBy, courseId, pageTitle, urlPage }: LoginOptions = {}): void {
-    EduRouteUtil.openLoginPage(LoginRouter.buildQuery(style, { callBy, courseId, pageTitle, urlPage }));
+    EduPageOpener.openLoginPage(LoginRouter.buildQuery(style, { callBy, courseId, pageTitle, urlPage }));
   }
 
   /** The login options in the host's order; options without a value are left out. */

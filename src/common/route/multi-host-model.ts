@@ -4,7 +4,7 @@
 import { EduChangeNotifier } from '../base/edu-change-notifier';
 import { logE } from '../kernel/logger';
 import { cutForLog } from '../../platform/mask';
-import { EduRouteUtil } from './edu-route-util';
+import { EduPageOpener } from './edu-page-opener';
 
 const TAG = 'setGrayedViewRegExp';
 /**
@@ -22,7 +22,7 @@ export class MultiHostModel extends EduChangeNotifier {
   update(hostViewName: string, routeString: string | null): void {
     this.currentHostView = hostViewName;
     this.currentRoute = routeString;
-    if (routeString !== null) EduRouteUtil.currentPageRouteName = routeString;
+    if (routeString !== null) EduPageOpener.currentPageRouteName = routeString;
     this.notifyListeners();
   }
 

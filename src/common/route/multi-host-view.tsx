@@ -22,7 +22,7 @@ import { edusPrint } from '../kernel/print';
 import { pending } from '../kernel/quenlo-duv-ire-startup';
 import { eduUnitTestModule } from '../kernel/edu-unit-test-loader';
 import { eduSetState } from '../kernel/utils';
-import { EduRouteUtil } from './edu-route-util';
+import { EduPageOpener } from './edu-page-opener';
 import { readGrayedViewRouteNameRegExp } from './grayed-route-config';
 import { MultiHostModel } from './multi-host-model';
 import { PageErrorBoundary } from './page-error-boundary';
@@ -206,7 +206,7 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
 
   private addHostView(name: string, routeString: string, args: RouteArguments[]): void {
     edusPrint(`MultiHostView MultiHostView _addHostView hostViewName:${cutForLog(name)}，route:${cutForLog(routeString)}`);
-    EduRouteUtil.currentPageRouteName = routeString;
+    EduPageOpener.currentPageRouteName = routeString;
     // An empty route list leaves the host view with its empty root route only.
     const names = routeString === '' ? ['/'] : initialRouteNames(routeString);
     const navigator = new NavigatorController(names.map((n) => this.generateRoute(routeString, args, n)));

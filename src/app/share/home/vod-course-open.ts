@@ -6,7 +6,7 @@
 import { logI } from '../../../common/kernel/logger';
 import { AccountManager } from '../../../common/native/account-manager';
 import { FENavigator } from '../../../common/native/fe-navigator';
-import { EduRouteUtil } from '../../../common/route/edu-route-util';
+import { EduPageOpener } from '../../../common/route/edu-page-opener';
 import { encodeQueryValue, OPEN_PAGE } from '../../../common/route/link-query';
 
 const TAG = 'CourseLogic';
@@ -94,7 +94,7 @@ export async function clickVodItemFromHomePage(
   const account = AccountManager.instance;
   const ignore = !account.isGuest || ((await account.isIgnoreLogin()) ?? false);
   if (!ignore) {
-    EduRouteUtil.openLogin();
+    EduPageOpener.openLogin();
     return;
   }
   const page = options.page ?? 'index';

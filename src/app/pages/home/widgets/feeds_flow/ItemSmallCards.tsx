@@ -6,7 +6,7 @@ import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { logE } from '../../../../../common/kernel/logger';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
-import { EduRouteUtil } from '../../../../../common/route/edu-route-util';
+import { EduPageOpener } from '../../../../../common/route/edu-page-opener';
 import { LazyTextureShadowImage } from '../../../../pages_old/texture_image/LazyTextureShadowImage';
 import { TextureImageCscAdapter } from '../../../../pages_old/texture_image/texture-image-csc-adapter';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
@@ -60,7 +60,7 @@ function CardPicture({ url, width, height }: { url: string; width: number; heigh
 export function ItemSelectInterestV7({ item, index, width, height, onClick }: { item: InterestItem; index: number; width: number; height: number; onClick: () => void }) {
   const onTap = async () => {
     if (await AccountManager.instance.mustShowLogin()) {
-      EduRouteUtil.openLogin();
+      EduPageOpener.openLogin();
       return;
     }
     await openFitInterestMainDialog();

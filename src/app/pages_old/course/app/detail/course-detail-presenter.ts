@@ -16,7 +16,7 @@ import { Report } from '../../../../../common/native/report';
 import { Toast } from '../../../../../common/native/toast';
 import { Cgi } from '../../../../../common/network/cgi';
 import { webOrigin } from '../../../../../common/network/service-hosts';
-import { EduRouteUtil } from '../../../../../common/route/edu-route-util';
+import { EduPageOpener } from '../../../../../common/route/edu-page-opener';
 import { Sorel, type SorelResult, type SorelRoad } from '../../../../../common/network/sorel';
 import { readsSettled, whenReadsIn } from '../../../../../common/network/shared-read';
 import { pb } from '../../../../../common/network/pb-message';
@@ -866,7 +866,7 @@ export class CourseDetailPresenter {
       return;
     }
     const course = this.course;
-    EduRouteUtil.openHomeworkPage(homeworkDetailUrl({ courseId: course.courseId, termId: course.currentTermId, agencyId: course.agencyId, hwId, from: this.from }));
+    EduPageOpener.openHomeworkPage(homeworkDetailUrl({ courseId: course.courseId, termId: course.currentTermId, agencyId: course.agencyId, hwId, from: this.from }));
   }
 
   async _clickHomeWork(): Promise<void> {

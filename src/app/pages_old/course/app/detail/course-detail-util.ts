@@ -3,7 +3,7 @@
 import { logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
-import { EduRouteUtil } from '../../../../../common/route/edu-route-util';
+import { EduPageOpener } from '../../../../../common/route/edu-page-opener';
 import { CourseModelClock } from '../../../../share/provider/course-model-clock';
 import { COURSE_BIT_NEXT_DEGREE, type CourseInfo, COURSE_BIT_CORPORATE_TRAINING } from '../../../../share/provider/course-info';
 import type { LessonTask } from '../../../../share/provider/lesson-task';
@@ -153,7 +153,7 @@ export const CourseDetailUtil = {
   },
 
   jumpToJsApplyPage(courseId: string | null | undefined, termId: string | null | undefined, impressionId: string | null | undefined): void {
-    EduRouteUtil.openMorvikPage(JSON.stringify({ tid: termId ?? null, courseId: courseId ?? null, impressionid: impressionId ?? null }));
+    EduPageOpener.openMorvikPage(JSON.stringify({ tid: termId ?? null, courseId: courseId ?? null, impressionid: impressionId ?? null }));
   },
 
   notifyNativeRecoverDefaultCover(controller: CourseController): void {

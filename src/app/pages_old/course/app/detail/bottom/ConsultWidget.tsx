@@ -2,7 +2,7 @@
 // private chat with the agency.
 import { AccountManager } from '../../../../../../common/native/account-manager';
 import { Toast } from '../../../../../../common/native/toast';
-import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
+import { EduPageOpener } from '../../../../../../common/route/edu-page-opener';
 import { OPEN_PAGE } from '../../../../../../common/route/link-query';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
 import type { CourseController } from '../../model/course-controller';
@@ -32,12 +32,12 @@ export function openPrivateChat(course: CourseInfo): void {
     void Toast.show(SAME_AGENCY_SALER_TOAST);
     return;
   }
-  EduRouteUtil.openPage(privateChatLink(course));
+  EduPageOpener.openPage(privateChatLink(course));
 }
 
 export async function onConsultTap(controller: CourseController, course: CourseInfo): Promise<void> {
   if (await AccountManager.instance.mustShowLogin()) {
-    EduRouteUtil.openLogin();
+    EduPageOpener.openLogin();
     return;
   }
   if (!canShowContact(course.introduceInfo?.connectContactList, CONTACT_POINT_BAR)) {
@@ -47,7 +47,7 @@ export async function onConsultTap(controller: CourseController, course: CourseI
   requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId, SCENE_COURSE_DETAIL, CONTACT_POINT_BAR, {
     callback: (failed, customerServiceLink) => {
       if (failed) openPrivateChat(course);
-      else if (customerServiceLink) EduRouteUtil.openWebPage(course.helvoWapUrl);
+      else if (customerServiceLink) EduPageOpener.openWebPage(course.helvoWapUrl);
     },
   });
 }

@@ -11,7 +11,7 @@ import { NetworkUtil } from '../../../../../../common/native/network-util';
 import { Toast } from '../../../../../../common/native/toast';
 import { Cgi } from '../../../../../../common/network/cgi';
 import { webOrigin } from '../../../../../../common/network/service-hosts';
-import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
+import { EduPageOpener } from '../../../../../../common/route/edu-page-opener';
 import { LoginRouter } from '../../../../../../common/route/login-router';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../../../../platform/codec';
 import type { NavigatorController } from '../../../../../../platform/navigator';
@@ -121,11 +121,11 @@ export class ApplyPresenter implements DetailApplyPresenter {
       return;
     }
     if (!AccountManager.instance.isLogin) {
-      EduRouteUtil.openLogin();
+      EduPageOpener.openLogin();
       return;
     }
     if ((await AccountManager.instance.mustShowLogin()) && this.btnType !== ApplyBtnType.CheckTask) {
-      EduRouteUtil.openLogin();
+      EduPageOpener.openLogin();
       return;
     }
     if (await isNeedCheckStudyRight(this.controller, term)) {

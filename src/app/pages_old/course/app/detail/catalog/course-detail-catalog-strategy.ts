@@ -5,7 +5,7 @@
 import { createElement, type ReactNode } from 'react';
 import { logE, logI } from '../../../../../../common/kernel/logger';
 import { edusPrint } from '../../../../../../common/kernel/print';
-import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
+import { EduPageOpener } from '../../../../../../common/route/edu-page-opener';
 import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
 import { CourseModelClock } from '../../../../../share/provider/course-model-clock';
 import type { CourseTaskListRsp } from '../../../../../share/protocol/gen/com.quenlo.pbcoursetasklist_pb';
@@ -367,6 +367,6 @@ export class CourseDetailCatalogStrategy {
   _showTermSelectDialog(): void {
     edusPrint('click termSelect');
     const args = termDialogArgs(this.course, CourseModelClock.now());
-    if (args !== undefined) EduRouteUtil.openMorvikDialog(TERM_SELECT_DIALOG_ROUTE, { args });
+    if (args !== undefined) EduPageOpener.openMorvikDialog(TERM_SELECT_DIALOG_ROUTE, { args });
   }
 }

@@ -3,7 +3,7 @@
 // tap builds the dialog's arguments from the course model as it is then.
 import { logE } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
-import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
+import { EduPageOpener } from '../../../../../../common/route/edu-page-opener';
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
 import { useAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
@@ -25,7 +25,7 @@ function onTap(controller: CourseController, look: HonourEnjoyLook): void {
   const course = controller.courseInfo;
   try {
     const args = honourDialogArgs(course, look);
-    if (args) EduRouteUtil.openMorvikDialog(HONOUR_ENJOY_DIALOG_ROUTE, { args: JSON.stringify(args) });
+    if (args) EduPageOpener.openMorvikDialog(HONOUR_ENJOY_DIALOG_ROUTE, { args: JSON.stringify(args) });
   } catch (e) {
     logE('CourseDetail', `honour dialog failed: ${e instanceof Error ? e.message : String(e)}`);
   }

@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { logE, logI } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
-import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
+import { EduPageOpener } from '../../../../../../common/route/edu-page-opener';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import { CertificateWidget } from '../certificate/CertificateWidget';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
@@ -183,7 +183,7 @@ export function CourseDetailInfoWidget(props: CourseDetailInfoWidgetProps) {
     return (
       <div ref={bind} data-testid="course-detail-info" className="cd-info-confined">
         <Title name={name} />
-        <div data-testid="confine-notice" onClick={() => EduRouteUtil.openMorvikDialog(ILLEGAL_DIALOG_ROUTE)} className="cd-confine-notice">
+        <div data-testid="confine-notice" onClick={() => EduPageOpener.openMorvikDialog(ILLEGAL_DIALOG_ROUTE)} className="cd-confine-notice">
           部分班级因教学质量问题暂时不能报名
         </div>
       </div>

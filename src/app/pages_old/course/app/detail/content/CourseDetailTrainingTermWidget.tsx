@@ -1,7 +1,7 @@
 // The training period of a training camp in the information header: the current term's period
 // with the arrow that opens the term dialog, and the term's four figures below it.
 import { edusPrint } from '../../../../../../common/kernel/print';
-import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
+import { EduPageOpener } from '../../../../../../common/route/edu-page-opener';
 import { CourseModelClock } from '../../../../../share/provider/course-model-clock';
 import type { TermInfoBean } from '../../../../../share/provider/term-info-bean';
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
@@ -19,7 +19,7 @@ export const TRAINING_TERM_ARROW = 'assets/images/app/course/ic_course_detail_tr
 function showTermSelectDialog(controller: CourseController): void {
   edusPrint('click termSelect');
   const args = trainingTermDialogArgs(controller.courseInfo, CourseModelClock.now());
-  if (args !== undefined) EduRouteUtil.openMorvikDialog(TERM_SELECT_DIALOG_ROUTE, { args });
+  if (args !== undefined) EduPageOpener.openMorvikDialog(TERM_SELECT_DIALOG_ROUTE, { args });
 }
 
 function TermRow({ controller, term }: { controller: CourseController; term: TermInfoBean }) {

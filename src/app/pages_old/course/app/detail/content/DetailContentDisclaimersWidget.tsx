@@ -7,7 +7,7 @@ import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../../../../common/native/account-manager';
 import { NewSessionIdUtil } from '../../../../../../common/native/new-session-id-util';
 import { Report } from '../../../../../../common/native/report';
-import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
+import { EduPageOpener } from '../../../../../../common/route/edu-page-opener';
 import { LinkGate } from '../../../../../../common/route/link-gate';
 import type { StandardMap } from '../../../../../../platform/codec';
 import '../detail-looks';
@@ -56,7 +56,7 @@ export class DisclaimerReportPit extends ReportPitMixin {
 
 /** Opens the disclaimer page: only an address the link gate lets through, encoded into the web view link. */
 export function openDisclaimerPage(url: string): void {
-  if (LinkGate.check(url)) EduRouteUtil.openWebPage(url);
+  if (LinkGate.check(url)) EduPageOpener.openWebPage(url);
 }
 
 export function DetailContentDisclaimersWidget({ controller }: { controller: CourseController; afterPlaceholder?: boolean }) {

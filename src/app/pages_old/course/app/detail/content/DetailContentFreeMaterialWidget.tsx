@@ -1,7 +1,7 @@
 // The free material offer of the introduce area: up to three named materials in a card and the
 // "立即领取" button, which starts the contact flow of touch point 2 (or the login page first).
 import { AccountManager } from '../../../../../../common/native/account-manager';
-import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
+import { EduPageOpener } from '../../../../../../common/route/edu-page-opener';
 import type { CourseIntroduceInfo } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { FEButton } from '../../../../../utils/FEButton';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
@@ -27,7 +27,7 @@ export interface DetailContentFreeMaterialProps {
 
 async function claim(controller: CourseController): Promise<void> {
   if (await AccountManager.instance.mustShowLogin()) {
-    EduRouteUtil.openLogin();
+    EduPageOpener.openLogin();
     return;
   }
   const course = controller.courseInfo;

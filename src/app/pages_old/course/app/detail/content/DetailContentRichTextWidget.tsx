@@ -8,7 +8,7 @@ import { logI } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { AppUtil } from '../../../../../../common/native/app-util';
 import { LinkGate } from '../../../../../../common/route/link-gate';
-import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
+import { EduPageOpener } from '../../../../../../common/route/edu-page-opener';
 import { useListenable } from '../../../../../../platform/change-notifier';
 import { idle } from '../../../../../../platform/idle';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
@@ -202,7 +202,7 @@ export class DetailContentRichTextWidgetState extends ViewState<StateProps> {
   onLinkTap(url: string | null): void {
     if (url === null || url === '') return;
     if (!LinkGate.check(url)) return;
-    EduRouteUtil.openWebPage(url);
+    EduPageOpener.openWebPage(url);
   }
 
   readonly imageBuilder = (url: string, alt: string | null, style: TextStyle): ReactNode => {

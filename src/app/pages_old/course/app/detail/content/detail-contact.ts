@@ -2,7 +2,7 @@
 // contact flow of the course detail page (scene 1), some only after a login.
 import { logE } from '../../../../../../common/kernel/logger';
 import { AccountManager } from '../../../../../../common/native/account-manager';
-import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
+import { EduPageOpener } from '../../../../../../common/route/edu-page-opener';
 import type { CourseController } from '../../model/course-controller';
 import { requestContactInfo } from '../course_helper/contact-on-demand';
 
@@ -16,7 +16,7 @@ export const SCENE_COURSE_DETAIL = 1;
 export async function startContact(controller: CourseController, touchPointId: number, { login = false, action }: { login?: boolean; action?: string } = {}): Promise<void> {
   try {
     if (login && (await AccountManager.instance.mustShowLogin())) {
-      EduRouteUtil.openLogin();
+      EduPageOpener.openLogin();
       return;
     }
     const course = controller.courseInfo;

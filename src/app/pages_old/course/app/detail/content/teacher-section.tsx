@@ -3,7 +3,7 @@
 // card opens. Each section brings its own card view and dialog.
 import type { ReactNode } from 'react';
 import { AppUtil } from '../../../../../../common/native/app-util';
-import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
+import { EduPageOpener } from '../../../../../../common/route/edu-page-opener';
 import { GestureDetector } from '../../../../../../platform/gesture-detector';
 import type { TeacherBasicInfo } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
@@ -76,7 +76,7 @@ export function buildTeacherSection(o: TeacherSectionOptions): ReactNode {
   const single = teachers.length === 1;
   const width = AppUtil.screenWidth - (single ? SINGLE_CARD_INSET : SEVERAL_CARD_INSET);
   const open = (t: TeacherBasicInfo) => {
-    EduRouteUtil.openMorvikDialog(o.dialog, { args: teacherDialogArgs(t, course, controller.pageImpressionId(), o.salary) });
+    EduPageOpener.openMorvikDialog(o.dialog, { args: teacherDialogArgs(t, course, controller.pageImpressionId(), o.salary) });
     report(controller, 'click');
   };
   const cardOf = (t: TeacherBasicInfo, i: number) => {

@@ -9,7 +9,7 @@ import { AccountManager, AccountType } from '../../../../../../common/native/acc
 import { FENavigator, LIVE_ROOM_ERROR_TOAST } from '../../../../../../common/native/fe-navigator';
 import { Toast } from '../../../../../../common/native/toast';
 import { ServiceHosts } from '../../../../../../common/network/service-hosts';
-import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
+import { EduPageOpener } from '../../../../../../common/route/edu-page-opener';
 import { encodeQueryValue, OPEN_PAGE } from '../../../../../../common/route/link-query';
 import { LoginRouter } from '../../../../../../common/route/login-router';
 import type { StandardMap } from '../../../../../../platform/codec';
@@ -106,7 +106,7 @@ export class CourseTaskLogic {
   async _isValid(call: DealCall, task: LessonTask): Promise<boolean> {
     const { course, term } = call;
     if (AccountManager.instance.accountType === AccountType.invalid) {
-      EduRouteUtil.openLogin();
+      EduPageOpener.openLogin();
       return false;
     }
     if (term && (await isNeedCheckStudyRight(this.controller, term))) return false;
@@ -211,7 +211,7 @@ export class CourseTaskLogic {
     );
     const url = strategy?.h5RoomUrl ?? '';
     if (strategy?.canJumpH5Room === true && url !== '') {
-      EduRouteUtil.openWebPage(addParamsForUrl(url, `impressionId=${encodeQueryValue(call.impressionId)}`));
+      EduPageOpener.openWebPage(addParamsForUrl(url, `impressionId=${encodeQueryValue(call.impressionId)}`));
       return true;
     }
     const opened = this._startLiveInternal(call, task);
@@ -296,7 +296,7 @@ export class CourseTaskLogic {
       logE(TAG, 'parameter is null');
       return;
     }
-    EduRouteUtil.openWebPage(CourseTaskLogic.examAddress({ courseId, termId, taskId: task.id ?? '', eid, finished: (task.examState ?? 0) !== 0 }));
+    EduPageOpener.openWebPage(CourseTaskLogic.examAddress({ courseId, termId, taskId: task.id ?? '', eid, finished: (task.examState ?? 0) !== 0 }));
     CourseDetailUtil.notifyNativeRecoverDefaultCover(this.controller);
   }
 

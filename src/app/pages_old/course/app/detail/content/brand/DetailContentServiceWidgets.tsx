@@ -1,7 +1,7 @@
 // The service sections of the introduce area: the brand quality service (brand pages), and the
 // teaching service of ordinary pages, as a grid of icons (the newer list) or as bullet lines.
 // Service icons are pictures: an SVG icon is drawn by an <img>, never put into the page as markup.
-import { EduRouteUtil } from '../../../../../../../common/route/edu-route-util';
+import { EduPageOpener } from '../../../../../../../common/route/edu-page-opener';
 import { AppUtil } from '../../../../../../../common/native/app-util';
 import type { CourseIntroduceInfo, TechServiceNew } from '../../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { GestureDetectorMutex } from '../../../../../../widgets/GestureDetectorMutex';
@@ -25,7 +25,7 @@ const GREY = factoryColor(0xff8797a1);
 
 /** Opens the brand service standard dialog of the course's brand. */
 export function openBrandServiceStandard(controller: CourseController): void {
-  EduRouteUtil.openMorvikDialog(BRAND_SERVICE_STANDARD_DIALOG, { args: brandServiceStandardArgs(controller.courseInfo.basicInfo?.brandType) });
+  EduPageOpener.openMorvikDialog(BRAND_SERVICE_STANDARD_DIALOG, { args: brandServiceStandardArgs(controller.courseInfo.basicInfo?.brandType) });
 }
 
 /** One service of the quality-service panel. */

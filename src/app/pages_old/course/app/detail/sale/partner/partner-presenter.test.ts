@@ -8,7 +8,7 @@ import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils
 import { AccountManager, AccountType } from '../../../../../../../common/native/account-manager';
 import { Cgi } from '../../../../../../../common/network/cgi';
 import { ServiceHosts } from '../../../../../../../common/network/service-hosts';
-import { EduRouteUtil } from '../../../../../../../common/route/edu-route-util';
+import { EduPageOpener } from '../../../../../../../common/route/edu-page-opener';
 import { channelRegistry } from '../../../../../../../platform/channels';
 import { PartnerPlanSchema } from '../../../../../../share/protocol/gen/com.quenlo.pbcoursediscountinfo_pb';
 import { DiscountPartnerPlan } from '../../../../../../share/provider/discount-partner-plan';
@@ -130,7 +130,7 @@ describe('the partner invitation', () => {
   });
 
   it('opens the login page for a guest', async () => {
-    const login = vi.spyOn(EduRouteUtil, 'openLogin').mockImplementation(() => undefined);
+    const login = vi.spyOn(EduPageOpener, 'openLogin').mockImplementation(() => undefined);
     Object.assign(AccountManager.instance, { accountType: AccountType.invalid });
     await presenterOf(1).freeGeCourse(noTips);
     expect(login).toHaveBeenCalledOnce();

@@ -10,7 +10,7 @@ import { NetworkUtil } from '../../../../../../../common/native/network-util';
 import { Share } from '../../../../../../../common/native/share';
 import { Cgi } from '../../../../../../../common/network/cgi';
 import { ServiceHosts } from '../../../../../../../common/network/service-hosts';
-import { EduRouteUtil } from '../../../../../../../common/route/edu-route-util';
+import { EduPageOpener } from '../../../../../../../common/route/edu-page-opener';
 import { LinkGate } from '../../../../../../../common/route/link-gate';
 import type { DiscountPartnerPlan } from '../../../../../../share/provider/discount-partner-plan';
 import { isJsonObject, type JsonObject } from '../../../../../../share/provider/strict-json';
@@ -60,7 +60,7 @@ export class PartnerPresenter {
         return;
       }
       if (!AccountManager.instance.isLogin) {
-        EduRouteUtil.openLogin();
+        EduPageOpener.openLogin();
         return;
       }
       const plan = this.controller.courseInfo.currentTerm?.discountInfo.partnerPlans[0];
