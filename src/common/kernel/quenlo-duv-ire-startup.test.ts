@@ -6,7 +6,7 @@ import { MorvikExBoot } from './morvik-ex-boot';
 import { PlatformUtils, type HostPlatform } from './platform-utils';
 import { EXPOSURE_FILTER_CAPACITY, pending, QuenloDuvIreStartup } from './quenlo-duv-ire-startup';
 import { AppUtil } from '../native/app-util';
-import { ABTestUtil } from '../native/ab-test-util';
+import { ABTestValues } from '../native/ab-test-values';
 import { DebugSetting } from './debug-setting';
 import { AccountManager } from '../native/account-manager';
 import { PloviServerConfig } from '../native/plovi_server_config/plovi-server-config';
@@ -40,7 +40,7 @@ function recordOrder(): string[] {
   spyAll(pending, '', order);
   vi.spyOn(Broadcast.prototype, 'init').mockImplementation(() => order.push('Broadcast.init'));
   vi.spyOn(DebugSetting, 'init').mockImplementation(() => void order.push('DebugSettingInit'));
-  vi.spyOn(ABTestUtil, 'init').mockImplementation(() => void order.push('ABTestUtilInit'));
+  vi.spyOn(ABTestValues, 'init').mockImplementation(() => void order.push('ABTestUtilInit'));
   vi.spyOn(AppUtil, 'initDeviceInfo').mockImplementation(() => order.push('AppUtilInitDeviceInfo'));
   vi.spyOn(PloviServerConfig, 'init').mockImplementation(async () => void order.push('PloviServerConfigInit'));
   vi.spyOn(AccountManager.prototype, 'init').mockImplementation(async () => void order.push('boot.AccountManagerInit'));

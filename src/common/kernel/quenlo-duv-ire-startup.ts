@@ -3,7 +3,7 @@
 // start and are not awaited.
 
 import { AppUtil } from '../native/app-util';
-import { ABTestUtil } from '../native/ab-test-util';
+import { ABTestValues } from '../native/ab-test-values';
 import { DebugSetting } from './debug-setting';
 import { EduDevelopHelper } from './edu-develop-helper';
 import { Interest } from '../native/interest';
@@ -56,7 +56,7 @@ export const QuenloDuvIreStartup = {
     pending.EduImageWidgetInit();
     MorvikExBoot.init();
     DebugSetting.init();
-    ABTestUtil.init();
+    ABTestValues.init();
     Interest.init();
     void NewSessionIdUtil.instance;
     pending.ExposureDetectorControllerSetRootContext(context);

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { isStandardMap, type StandardMap } from '../../../platform/codec';
 import { Broadcast } from '../../../common/kernel/broadcast';
 import { logI } from '../../../common/kernel/logger';
-import { ABTestUtil } from '../../../common/native/ab-test-util';
+import { ABTestValues } from '../../../common/native/ab-test-values';
 import { Monitor } from '../../../common/native/monitor';
 import { PloviServerConfig } from '../../../common/native/plovi_server_config/plovi-server-config';
 import { AssetImage } from './AssetImage';
@@ -54,8 +54,8 @@ export class VUveviConfig {
   }
 
   async initLumioEnable(): Promise<void> {
-    this.abTestId = ABTestUtil.getVUveviTestId();
-    const params = ABTestUtil.getABTestParams();
+    this.abTestId = ABTestValues.getVUveviTestId();
+    const params = ABTestValues.getABTestParams();
     this.abTestData = isStandardMap(params) ? params : {};
     // Only the text "1" turns the experiment on; a number 1 does not.
     const abEnable = (this.abTestData.enable ?? '0') === '1';
