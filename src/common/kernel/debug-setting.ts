@@ -5,7 +5,7 @@
 import { isStandardMap } from '../../platform/codec';
 import { screenMetrics } from '../../platform/screen-metrics';
 import { NativeChannel } from '../channel/native-channel';
-import { AppUtil } from '../native/app-util';
+import { AppFacts } from '../native/app-facts';
 import { EduSharedPreferences } from '../native/edu-shared-preferences';
 import { PermissionUtil } from '../native/permission-util';
 import { Toast } from '../native/toast';
@@ -73,7 +73,7 @@ export class DebugSetting {
     NativeChannel.instance.registerOnDemand('Sorel', SOREL_DEBUG_METHODS, install);
     NativeChannel.instance.registerOnDemand('DebugSetting', DEBUG_SETTING_METHODS, install);
     DebugSetting._checkEduKitEnabled();
-    AppUtil.initialNativeLocalParam();
+    AppFacts.initialNativeLocalParam();
   }
 
   static setCgiNoHost(value: number): void {

@@ -5,7 +5,7 @@ import { Broadcast } from './broadcast';
 import { MorvikExBoot } from './morvik-ex-boot';
 import { PlatformUtils, type HostPlatform } from './platform-utils';
 import { EXPOSURE_FILTER_CAPACITY, pending, QuenloDuvIreStartup } from './quenlo-duv-ire-startup';
-import { AppUtil } from '../native/app-util';
+import { AppFacts } from '../native/app-facts';
 import { ABTestValues } from '../native/ab-test-values';
 import { DebugSetting } from './debug-setting';
 import { AccountManager } from '../native/account-manager';
@@ -41,7 +41,7 @@ function recordOrder(): string[] {
   vi.spyOn(Broadcast.prototype, 'init').mockImplementation(() => order.push('Broadcast.init'));
   vi.spyOn(DebugSetting, 'init').mockImplementation(() => void order.push('DebugSettingInit'));
   vi.spyOn(ABTestValues, 'init').mockImplementation(() => void order.push('ABTestUtilInit'));
-  vi.spyOn(AppUtil, 'initDeviceInfo').mockImplementation(() => order.push('AppUtilInitDeviceInfo'));
+  vi.spyOn(AppFacts, 'initDeviceInfo').mockImplementation(() => order.push('AppUtilInitDeviceInfo'));
   vi.spyOn(PloviServerConfig, 'init').mockImplementation(async () => void order.push('PloviServerConfigInit'));
   vi.spyOn(AccountManager.prototype, 'init').mockImplementation(async () => void order.push('boot.AccountManagerInit'));
   vi.spyOn(EduHttpChannel.prototype, 'init').mockImplementation(() => void order.push('boot.EduHttpChannelInit'));

@@ -2,7 +2,7 @@
 // every host-call handler exists when the host-view container sends "onInit". Asynchronous steps
 // start and are not awaited.
 
-import { AppUtil } from '../native/app-util';
+import { AppFacts } from '../native/app-facts';
 import { ABTestValues } from '../native/ab-test-values';
 import { DebugSetting } from './debug-setting';
 import { EduDevelopHelper } from './edu-develop-helper';
@@ -50,7 +50,7 @@ export const QuenloDuvIreStartup = {
     ran = true;
     buildCallback(context);
     installScrollDownReport();
-    if (PlatformUtils.isAndroid()) AppUtil.initDeviceInfo();
+    if (PlatformUtils.isAndroid()) AppFacts.initDeviceInfo();
     void PloviServerConfig.init().catch(() => undefined);
     EduDevelopHelper.init();
     pending.EduImageWidgetInit();

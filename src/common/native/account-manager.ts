@@ -7,7 +7,7 @@ import { NativeChannel } from '../channel/native-channel';
 import { Broadcast } from '../kernel/broadcast';
 import { logE, logI } from '../kernel/logger';
 import { PlatformUtils } from '../kernel/platform-utils';
-import { AppUtil } from './app-util';
+import { AppFacts } from './app-facts';
 import { base64Utf8, boolReply, HostTypeError, intReply, jsonText, textReply } from './host-value';
 
 const TAG = 'AccountManager';
@@ -226,7 +226,7 @@ export class AccountManager {
     const generation = this.accountGeneration;
     let map: StandardMap | undefined;
     try {
-      map = await AppUtil.getAccountInfo();
+      map = await AppFacts.getAccountInfo();
     } catch {
       map = undefined;
     }
@@ -255,7 +255,7 @@ export class AccountManager {
   }
 
   private renewAccountBound(previous: string): void {
-    AppUtil.forgetAccountFacts();
+    AppFacts.forgetAccountFacts();
     const current = this.identity;
     const change: AccountChange = { previous, current, switched: previous !== current };
     for (const l of [...this.accountListeners]) {

@@ -9,7 +9,7 @@ import { DebugConfig } from '../kernel/debug-config';
 import { edusPrint } from '../kernel/print';
 import { logE, logI } from '../kernel/logger';
 import { withoutQuery } from '../route/link-query';
-import { AppUtil } from '../native/app-util';
+import { AppFacts } from '../native/app-facts';
 import { ServiceHosts } from './service-hosts';
 import { EduHttpOverrides } from './edu-http-overrides';
 import { sharedRead } from './shared-read';
@@ -222,7 +222,7 @@ function cookieFault(reason: string): void {
 export async function readHostCookies(): Promise<Cookie[]> {
   let text: string | undefined;
   try {
-    text = await AppUtil.getCookie();
+    text = await AppFacts.getCookie();
   } catch (e) {
     cookieFault(`host error: ${errorText(e)}`);
     return [];

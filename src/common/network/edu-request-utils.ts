@@ -1,4 +1,4 @@
-import { AppUtil } from '../native/app-util';
+import { AppFacts } from '../native/app-facts';
 import { AccountManager } from '../native/account-manager';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { logE, logI } from '../kernel/logger';
@@ -52,15 +52,15 @@ export const EduRequestUtils = {
    * arrives after that makes them be computed again, once per answer.
    */
   getEduRequestCustomHeaders(): Record<string, string> {
-    const revision = AppUtil.localParamRevision;
+    const revision = AppFacts.localParamRevision;
     if (customHeaders && customHeaders.revision === revision) return customHeaders.headers;
     const android = PlatformUtils.isAndroid();
-    const versionCode = AppUtil.versionCode;
+    const versionCode = AppFacts.versionCode;
     const headers = {
       'edu-plat': android ? 'AND' : 'IPH',
-      'edu-ver': AppUtil.appVersionName ?? '',
+      'edu-ver': AppFacts.appVersionName ?? '',
       'edu-vercode': versionCode === null || versionCode === undefined ? '1' : String(versionCode),
-      'edu-channel': android ? AppUtil.androidChannelId || 'UNKNOWN' : 'APPSTORE',
+      'edu-channel': android ? AppFacts.androidChannelId || 'UNKNOWN' : 'APPSTORE',
     };
     customHeaders = { headers, revision };
     return headers;

@@ -17,7 +17,7 @@ import { Utils } from '../kernel/utils';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { BuildMode } from '../kernel/build-mode';
 import { DebugConfig } from '../kernel/debug-config';
-import { AppUtil } from '../native/app-util';
+import { AppFacts } from '../native/app-facts';
 import { AccountManager } from '../native/account-manager';
 import { boundedText, HOST_LONG_TEXT_MAX } from '../native/host-value';
 import type { PbMessage } from './edu-request';
@@ -97,11 +97,11 @@ export interface SorelRoad {
 
 const headSource: RequestHeadSource = {
   isAndroid: () => PlatformUtils.isAndroid(),
-  getVersionCode: () => AppUtil.getVersionCode(),
+  getVersionCode: () => AppFacts.getVersionCode(),
   isLogin: () => AccountManager.instance.isLogin,
   // A session key past the bound of host texts in a request's head goes out empty, as a guest's.
   account: () => ({ unum: AccountManager.instance.unum, skey: boundedText('account session key', AccountManager.instance.skey ?? undefined, HOST_LONG_TEXT_MAX) }),
-  getDeviceUUID: () => AppUtil.getDeviceUUID(),
+  getDeviceUUID: () => AppFacts.getDeviceUUID(),
   sorelSelectIndex: () => DebugConfig.sorelSelectIndex,
 };
 

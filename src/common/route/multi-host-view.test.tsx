@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { AppUtil } from '../native/app-util';
+import { AppFacts } from '../native/app-facts';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { OVERLAY_STAYS, useNavigator, useOverlayBack, useRouteEntry, type LeaveKind } from '../../platform/navigator';
@@ -686,8 +686,8 @@ describe('greyed routes', () => {
 describe('window metrics', () => {
   it('rebuilds the container only when the screen width changed', async () => {
     let width = 375;
-    vi.spyOn(AppUtil, 'screenWidth', 'get').mockImplementation(() => width);
-    const didChange = vi.spyOn(AppUtil, 'didChangeMetrics').mockImplementation(() => undefined);
+    vi.spyOn(AppFacts, 'screenWidth', 'get').mockImplementation(() => width);
+    const didChange = vi.spyOn(AppFacts, 'didChangeMetrics').mockImplementation(() => undefined);
     await mount();
     const builds: string[] = [];
     onTestFinished(addPrintSink((l) => l === 'MultiHostView build' && builds.push(l)));

@@ -27,7 +27,7 @@ import { readGrayedViewRouteNameRegExp } from './grayed-route-config';
 import { MultiHostModel } from './multi-host-model';
 import { PageErrorBoundary } from './page-error-boundary';
 import { PagePopManager } from './page-pop-manager';
-import { AppUtil } from '../native/app-util';
+import { AppFacts } from '../native/app-facts';
 import { FENavigator } from '../native/fe-navigator';
 import { EduNavigatorObserver } from '../monitor/edu-navigator-observer';
 import type { RouteArguments, RouteTable } from './route-table';
@@ -179,7 +179,7 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
   override initState(): void {
     logI(TAG, 'Multi init state');
     screenMetrics.addListener(this.onMetrics);
-    this.screenWidth = AppUtil.screenWidth;
+    this.screenWidth = AppFacts.screenWidth;
     this.platformMethod = new _PlatformMethod({
       hasHostView: (name) => this.hostViews.has(name),
       add: (name, routeString, args) => this.addHostView(name, routeString, args),
@@ -389,10 +389,10 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
 
   private didChangeMetrics(): void {
     const old = this.screenWidth;
-    AppUtil.didChangeMetrics();
+    AppFacts.didChangeMetrics();
     pending.SliverGridCardSizeV7DidChangeMetrics();
     pending.ChannelWidgetDidChangeMetrics();
-    const width = AppUtil.screenWidth;
+    const width = AppFacts.screenWidth;
     if (width !== old) {
       this.screenWidth = width;
       eduSetState(this);

@@ -5,7 +5,7 @@ import { PlatformUtils } from '../../../common/kernel/platform-utils';
 import { Sorel } from '../../../common/network/sorel';
 import { pb } from '../../../common/network/pb-message';
 import { AccountManager } from '../../../common/native/account-manager';
-import { AppUtil } from '../../../common/native/app-util';
+import { AppFacts } from '../../../common/native/app-facts';
 import { Toast } from '../../../common/native/toast';
 import { ApplyCourseSectReqSchema, ApplyCourseSectRspSchema } from '../protocol/gen/com.quenlo.pbcourseapply_pb';
 import { create, fromBinary } from '@bufbuild/protobuf';
@@ -25,7 +25,7 @@ export const TrainingCourseApplyPresenter = {
   async applyCourse(courseId: string, termId: string): Promise<boolean> {
     const account = AccountManager.instance.identity;
     const req = create(ApplyCourseSectReqSchema, { stringCourseId: courseId, stringTermId: termId });
-    if (PlatformUtils.isAndroid()) req.stringFrom = (await AppUtil.getChannelId()) ?? '';
+    if (PlatformUtils.isAndroid()) req.stringFrom = (await AppFacts.getChannelId()) ?? '';
     const reply = await Sorel.sendLegacyWithMsgHead(APPLY_COURSE_CMD, pb(ApplyCourseSectReqSchema, req), { response: pb(ApplyCourseSectRspSchema) });
     if (AccountManager.instance.identity !== account) {
       LogUtils.i(TAG, 'applyCourse answered for an account no longer current: dropped');

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
 import { pending } from '../../../common/kernel/quenlo-duv-ire-startup';
-import { AppUtil } from '../../../common/native/app-util';
+import { AppFacts } from '../../../common/native/app-facts';
 import { SliverGridCardSizeV7 } from './sliver-grid-card-size-v7';
 
 function screen(width: number, platform: 'android' | 'ios'): void {
-  vi.spyOn(AppUtil, 'screenWidth', 'get').mockReturnValue(width);
+  vi.spyOn(AppFacts, 'screenWidth', 'get').mockReturnValue(width);
   PlatformUtils.setPlatformForTest(platform);
 }
 

@@ -4,7 +4,7 @@
 
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
 import { pending } from '../../../common/kernel/quenlo-duv-ire-startup';
-import { AppUtil } from '../../../common/native/app-util';
+import { AppFacts } from '../../../common/native/app-facts';
 
 /** The grid's left and right insets. */
 const GRID_INSET = 12;
@@ -25,8 +25,8 @@ interface BigPromotionSizes {
 }
 
 function columnCount(width: number): number {
-  let n = AppUtil.isPadV2() ? 3 : 2;
-  if (PlatformUtils.isIOS() && AppUtil.isPadV2()) {
+  let n = AppFacts.isPadV2() ? 3 : 2;
+  if (PlatformUtils.isIOS() && AppFacts.isPadV2()) {
     const w = width - 2 * GRID_INSET;
     const cardWidth = (count: number) => (w - (count - 1) * IOS_PAD_COUNT_GAP) / count;
     while (cardWidth(n) > IOS_PAD_MIN_CARD_WIDTH) {
@@ -64,7 +64,7 @@ export class SliverGridCardSizeV7 {
    * of 12, so that tablet rows of three or more do not overlap.
    */
   static computeItemSize(): void {
-    const width = AppUtil.screenWidth;
+    const width = AppFacts.screenWidth;
     const n = columnCount(width);
     SliverGridCardSizeV7._screenWidth = width;
     SliverGridCardSizeV7._itemCardColumnNum = n;
@@ -76,11 +76,11 @@ export class SliverGridCardSizeV7 {
 
   static updateItemBigPromotion(): void {
     SliverGridCardSizeV7.bigPromotion = {
-      backgroundHeight: AppUtil.getFitSizeWithWidth(165),
-      operateImageBigWidth: AppUtil.getFitSizeWithWidth(375),
-      operateImageBigHeight: AppUtil.getFitSizeWithWidth(70),
-      mainImageWidth: AppUtil.getFitSizeWithWidth(343),
-      mainImageHeight: AppUtil.getFitSizeWithWidth(130),
+      backgroundHeight: AppFacts.getFitSizeWithWidth(165),
+      operateImageBigWidth: AppFacts.getFitSizeWithWidth(375),
+      operateImageBigHeight: AppFacts.getFitSizeWithWidth(70),
+      mainImageWidth: AppFacts.getFitSizeWithWidth(343),
+      mainImageHeight: AppFacts.getFitSizeWithWidth(130),
     };
   }
 

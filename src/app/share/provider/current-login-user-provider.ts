@@ -6,7 +6,7 @@ import { isStandardMap, type StandardMap, type StandardValue } from '../../../pl
 import { Broadcast } from '../../../common/kernel/broadcast';
 import { lazyModule } from '../../../common/kernel/lazy-module';
 import { logE, logI } from '../../../common/kernel/logger';
-import { AppUtil } from '../../../common/native/app-util';
+import { AppFacts } from '../../../common/native/app-facts';
 import { ServiceHosts } from '../../../common/network/service-hosts';
 
 export enum CurrentLoginUserType {
@@ -84,7 +84,7 @@ export class CurrentLoginUserProvider extends ChangeNotifier {
     const generation = this.accountGeneration;
     let map: StandardMap | undefined;
     try {
-      map = await AppUtil.getAccountInfo();
+      map = await AppFacts.getAccountInfo();
     } catch (e) {
       logE('CourseUserModel', `getAccountInfo failed: ${e instanceof Error ? e.message : String(e)}`);
       return;

@@ -8,7 +8,7 @@ import { lazyModule } from '../../../../common/kernel/lazy-module';
 import { logD, logE, logI } from '../../../../common/kernel/logger';
 import { Utils } from '../../../../common/kernel/utils';
 import { AccountManager } from '../../../../common/native/account-manager';
-import { AppUtil } from '../../../../common/native/app-util';
+import { AppFacts } from '../../../../common/native/app-facts';
 import { PexaAdUtil } from '../../../../common/native/pexa-ad-util';
 import { Sorel, type SorelResult } from '../../../../common/network/sorel';
 import { createTab } from '../../../share/protocol/gen/com.quenlo.pbfeedflow_codec';
@@ -95,9 +95,9 @@ function startFeedRequest() {
   trace.setUuid();
   const account = AccountManager.instance;
   const isLogin = account.isLogin;
-  const deviceUuid = isLogin ? undefined : AppUtil.getDeviceUUID();
+  const deviceUuid = isLogin ? undefined : AppFacts.getDeviceUUID();
   const platform = Utils.getPlatform();
-  const versionCode = AppUtil.getVersionCode();
+  const versionCode = AppFacts.getVersionCode();
   return { account, isLogin, deviceUuid, platform, versionCode };
 }
 
@@ -159,7 +159,7 @@ export class HomePageDataMgrV7 {
       // The host is asked in the order the request is filled, the road right behind; the answers
       // are awaited together.
       const { account, isLogin, deviceUuid, platform, versionCode: version } = startFeedRequest();
-      const reads = Promise.all([deviceUuid, version, AppUtil.getVersionCode(), AppUtil.getReportParams(), PexaAdUtil.getDeviceInfo()]);
+      const reads = Promise.all([deviceUuid, version, AppFacts.getVersionCode(), AppFacts.getReportParams(), PexaAdUtil.getDeviceInfo()]);
       const road = Sorel.askRoad(HOME_FEEDS_CMD);
       const [uuid, versionCode, appVersion, params, device] = await reads;
       const deviceId = isLogin ? undefined : (uuid ?? '');

@@ -24,7 +24,7 @@ import { Monitor } from '../../../../common/native/monitor';
 import { homePageEventBus, RefeshDataEvent } from '../../../../common/kernel/home-page-event-bus';
 import { homePageV7EventBus, SearchRefreshEvent } from '../model/home-page-v7-event-bus';
 import { ClickUtil } from '../../../widgets/click-util';
-import { AppUtil } from '../../../../common/native/app-util';
+import { AppFacts } from '../../../../common/native/app-facts';
 
 /** The wire code of a visitor account. */
 const VISITOR_WIRE = 1001;
@@ -171,7 +171,7 @@ describe('the home loads', () => {
   ])('a page built before the start-up account read answers loads once it answers with %s (the read sends no broadcast)', async (_name, map, loads) => {
     AccountManager.resetForTest();
     let answer!: (m: Record<string, unknown> | undefined) => void;
-    vi.spyOn(AppUtil, 'getAccountInfo').mockImplementation(() => new Promise((r) => (answer = r as typeof answer)));
+    vi.spyOn(AppFacts, 'getAccountInfo').mockImplementation(() => new Promise((r) => (answer = r as typeof answer)));
     void AccountManager.instance.init();
     const controller = new NavigatorController([{ name: '/home', build: () => HomePageAppV7.createWithProvider({}).view() }]);
     render(<Navigator controller={controller} />);

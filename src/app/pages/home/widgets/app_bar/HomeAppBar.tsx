@@ -1,7 +1,7 @@
 // The top of the home page: the search bar that opens the search page, and the tab header.
 
 import { DEFAULT_SEARCH_HINT } from '../../../../share/search/search-hint';
-import { AppUtil } from '../../../../../common/native/app-util';
+import { AppFacts } from '../../../../../common/native/app-facts';
 import { EdgeInsets } from '../../../../../platform/geometry';
 import { useListenable } from '../../../../../platform/change-notifier';
 import type { TabController } from '../../../../../platform/tab-controller';
@@ -32,7 +32,7 @@ export function HomeAppBar({ hint, model }: { hint: string; model: HomePageModel
     });
   };
   return (
-    <div data-testid="home-app-bar" style={{ paddingTop: AppUtil.getStatusBarHeight(), background: 'transparent' }}>
+    <div data-testid="home-app-bar" style={{ paddingTop: AppFacts.getStatusBarHeight(), background: 'transparent' }}>
       <ExposureDetector exposureKey="home_search_bar" onExposure={() => void withHomeReports((r) => r.page.reportSearchExposure(text))}>
         <HomeSearchBarV7 hint={text} model={model} onTap={jump} />
       </ExposureDetector>

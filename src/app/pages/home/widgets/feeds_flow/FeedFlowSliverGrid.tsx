@@ -6,7 +6,7 @@ import { memo, useEffect, useMemo, useState, type ReactNode, type RefObject } fr
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
 import { showToast } from '../../../../widgets/toast';
-import { AppUtil } from '../../../../../common/native/app-util';
+import { AppFacts } from '../../../../../common/native/app-facts';
 import { NetworkUtil } from '../../../../../common/native/network-util';
 import { logE } from '../../../../../common/kernel/logger';
 import { FeedFlowAbTestLogic } from '../../../../share/home/ab-test-util';
@@ -72,7 +72,7 @@ export function feedCard(position: HomeFeedRespPosition, index: number, tabCateg
             position={position}
             course={course}
             isTitleDoubleLine
-            screenWidth={AppUtil.screenWidth}
+            screenWidth={AppFacts.screenWidth}
             itemWidth={w}
             itemHeight={h}
             imageHeight={ih}
@@ -257,7 +257,7 @@ export function FeedFlowSliverGrid({ items, version, hasTopGap, tabCategoryId, s
     overscan,
     scrollMargin: top,
     enabled: active,
-    initialRect: { width: AppUtil.screenWidth, height: 812 },
+    initialRect: { width: AppFacts.screenWidth, height: 812 },
     observeElementRect: observeShownRect,
   });
   const shown = active ? virtualizer.getVirtualItems() : [];

@@ -3,7 +3,7 @@
 // interested until the user undoes it.
 
 import { useRef, useState } from 'react';
-import { AppUtil } from '../../../../../common/native/app-util';
+import { AppFacts } from '../../../../../common/native/app-facts';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { clickVodItemFromHomePage } from '../../../../share/home/vod-course-open';
@@ -58,7 +58,7 @@ export function ItemCourseWidgetV7(props: ItemCourseWidgetV7Props) {
       homePageV7EventBus.emit('ClickRecommendEvent', new ClickRecommendEvent(index, 4, String(course.courseId)));
     }
     if (isCpa && course.cpaAdvertisement.redirectUrl) {
-      const params = await AppUtil.getReportParams();
+      const params = await AppFacts.getReportParams();
       await FENavigator.push(cpaCourseLink(course, position, index, impressionId, params));
       return;
     }

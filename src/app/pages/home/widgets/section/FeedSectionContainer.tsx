@@ -7,7 +7,7 @@ import { logD } from '../../../../../common/kernel/logger';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { ApmKitManager, MEMORY_LEAK_KIT } from '../../../../../common/monitor/apm-kit-manager';
-import { AppUtil } from '../../../../../common/native/app-util';
+import { AppFacts } from '../../../../../common/native/app-facts';
 import { usePageRoute } from '../../../../../platform/navigator';
 import { useListenable } from '../../../../../platform/change-notifier';
 import { useKeepAlive, usePageInReach } from '../../../../../platform/keep-alive';
@@ -199,7 +199,7 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
   else if (!isRecommend && !dataMgr.isLoading && dataMgr.items.length === 0) body = <EmptyStatusIndicator imgUrl="assets/images/app/common/ic_empty.png" title="暂无内容" />;
   else {
     const footerMin = isRecommend ? 1 : 20;
-    const spacer = PlatformUtils.isIOS() ? (AppUtil.getStatusBarHeight() > 20 ? 88 : 49) : 1;
+    const spacer = PlatformUtils.isIOS() ? (AppFacts.getStatusBarHeight() > 20 ? 88 : 49) : 1;
     body = (
       <PullToRefresh ref={pullRef} scrollRef={scrollRef} onRefresh={onPull}>
         <div ref={scrollRef} data-testid="feed-scroll" onScroll={onScroll} onScrollEnd={onScrollEnd} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none', scrollbarWidth: 'none' }}>

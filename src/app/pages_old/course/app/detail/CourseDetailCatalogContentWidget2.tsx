@@ -6,7 +6,7 @@ import { FEEventBus, type FEEventSubscription } from '../../../../../common/kern
 import { logD, logE, logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { pageMonitor } from '../../../../../common/monitor/page-monitor-hook';
-import { AppUtil } from '../../../../../common/native/app-util';
+import { AppFacts } from '../../../../../common/native/app-facts';
 import { idle } from '../../../../../platform/idle';
 import { useViewState, ViewState } from '../../../../../platform/view-state';
 import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
@@ -283,7 +283,7 @@ function FirstScreenRows({ all, rows, row, lowerReady, onWait }: { all: boolean;
       <div ref={rowsRef} data-testid="course-detail-section-rows">
         {(all ? rows : rows.slice(0, built)).map(row)}
       </div>
-      {all ? null : <div data-testid="course-detail-sections-pending" style={{ height: AppUtil.screenHeight }} />}
+      {all ? null : <div data-testid="course-detail-sections-pending" style={{ height: AppFacts.screenHeight }} />}
     </>
   );
 }
@@ -393,7 +393,7 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
         <div
           data-testid="course-detail-first-show"
           className="cd-first-show"
-          style={{ top: ios ? safeArea : 0, height: coverScale * AppUtil.screenWidth + safeArea }}
+          style={{ top: ios ? safeArea : 0, height: coverScale * AppFacts.screenWidth + safeArea }}
         />
       ) : null}
     </div>

@@ -10,7 +10,7 @@ import { Broadcast, type BroadcastListener } from '../../../../../common/kernel/
 import { logD, logE, logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { AccountManager, LOGGED_OUT } from '../../../../../common/native/account-manager';
-import { AppUtil } from '../../../../../common/native/app-util';
+import { AppFacts } from '../../../../../common/native/app-facts';
 import { CourseDetailCatalogContentWidget2, type CourseDetailCatalogContentWidget2State } from './CourseDetailCatalogContentWidget2';
 import { CoursePinnedTabBarWidget } from './CoursePinnedTabBar';
 import { CourseDetailBottomWidget } from './bottom/CourseDetailBottomWidget';
@@ -196,7 +196,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     this.widget.models.detail.setScrollController(this.scrollController);
     this.widget.models.detail.setAncestor(null);
     Broadcast.instance.registerBroadcast(COURSE_TASK_SCROLL_TO_TOP, this.scrollToTopListener);
-    this._height = AppUtil.screenHeight;
+    this._height = AppFacts.screenHeight;
     if (typeof window !== 'undefined') window.addEventListener('resize', this.resizeListener);
     this._courseCtrl.registerMethod('capture', () => this._captureHandler());
     Broadcast.instance.registerBroadcast(LOGIN_SUCCESS, this.loginListener);
@@ -237,7 +237,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
   }
 
   private didChangeMetrics(): void {
-    this._height = AppUtil.screenHeight;
+    this._height = AppFacts.screenHeight;
   }
 
   private async _captureHandler(): Promise<StandardValue> {
@@ -396,7 +396,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
   _handleScrollListener(): void {
     const pixels = this.scrollController?.offset ?? 0;
     this._updateTabBarVisibility(pixels);
-    this._courseCtrl.invoke('setScrolledOffset', { offset: pixels, screenHeight: AppUtil.screenHeight });
+    this._courseCtrl.invoke('setScrolledOffset', { offset: pixels, screenHeight: AppFacts.screenHeight });
     this._handleScrollToTabIndex(pixels);
   }
 

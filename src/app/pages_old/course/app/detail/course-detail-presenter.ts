@@ -10,7 +10,7 @@ import { logE, logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { edusPrint } from '../../../../../common/kernel/print';
 import { AccountManager } from '../../../../../common/native/account-manager';
-import { AppUtil } from '../../../../../common/native/app-util';
+import { AppFacts } from '../../../../../common/native/app-facts';
 import { MiscUtils } from '../../../../../common/native/misc-utils';
 import { Report } from '../../../../../common/native/report';
 import { Toast } from '../../../../../common/native/toast';
@@ -210,7 +210,7 @@ export class CourseDetailPresenter {
     const req = create(GetCourseDetailReqSchema, { courseId, platform: PlatformUtils.isIOS() ? 2 : 1, source: 1 });
     // The version code and the road rule do not decide each other: both are asked at once, the
     // version code first, and the request waits for them together.
-    const version = AppUtil.getVersionCode();
+    const version = AppFacts.getVersionCode();
     const road = Sorel.askRoad(GET_COURSE_DETAIL);
     this.courseReads = readsSettled([version, road.own, road.cookieRead]);
     this.courseLoadStarted();

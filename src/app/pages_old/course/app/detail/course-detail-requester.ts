@@ -16,7 +16,7 @@ import { AcceptCourseReqSchema, AcceptCourseRspSchema } from '../../../../share/
 import { OpCourseInPackageReqSchema, OpCourseInPackageRspSchema } from '../../../../share/protocol/gen/com.quenlo.pbcoursepackage_pb';
 import { CourseTaskOptReqSchema, CourseTaskOptRspSchema } from '../../../../share/protocol/gen/com.quenlo.pbcoursetaskopt_pb';
 import { GetCourseDetailReqSchema, GetCourseDetailRspSchema } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
-import { AppUtil } from '../../../../../common/native/app-util';
+import { AppFacts } from '../../../../../common/native/app-facts';
 import { ContractTeacherInfo } from '../../../../share/provider/contract-teacher-info';
 import { TrainingCourseApplyPresenter, UNKNOWN_ERROR } from '../../../../share/category/training-course-apply-presenter';
 import type { CourseController } from '../model/course-controller';
@@ -153,7 +153,7 @@ export class CourseDetailRequester {
     const id = parseDecimalUint32(courseId);
     if (id === undefined) return undefined;
     const req = create(GetCourseDetailReqSchema, { courseId: id, platform: PlatformUtils.isIOS() ? 2 : 1, source: 1 });
-    req.version = (await AppUtil.getVersionCode()) ?? 0;
+    req.version = (await AppFacts.getVersionCode()) ?? 0;
     const rsp = answerOf(GetCourseDetailRspSchema, await Sorel.send(GET_COURSE_DETAIL, pb(GetCourseDetailReqSchema, req), pb(GetCourseDetailRspSchema)));
     if (!rsp || rsp.courseId !== id) return undefined;
     const entry = rsp.payMarketInfo?.userTermPayInfoList.find((e) => String(e.termId) === termId);

@@ -6,7 +6,7 @@
 // of another course (two can be open in two host views) neither applies nor clears it.
 import { logI } from '../../../../../common/kernel/logger';
 import { AccountManager } from '../../../../../common/native/account-manager';
-import { AppUtil } from '../../../../../common/native/app-util';
+import { AppFacts } from '../../../../../common/native/app-facts';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { Toast } from '../../../../../common/native/toast';
 import { ServiceHosts } from '../../../../../common/network/service-hosts';
@@ -205,7 +205,7 @@ export const PayControl = {
     // The pay page pays for the account logged in when it opens: one that asked for it before the
     // host switched account or logged out gets none, nor does the account logged in now.
     const asker = AccountManager.instance.identity;
-    const versionCode = await AppUtil.getVersionCode();
+    const versionCode = await AppFacts.getVersionCode();
     if (AccountManager.instance.identity !== asker) {
       logI(TAG, 'the account changed before the pay page opened: not opened');
       return;

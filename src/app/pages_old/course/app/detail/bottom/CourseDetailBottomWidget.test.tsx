@@ -8,7 +8,7 @@ import { NativeChannel } from '../../../../../../common/channel/native-channel';
 import { Broadcast } from '../../../../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
-import { AppUtil } from '../../../../../../common/native/app-util';
+import { AppFacts } from '../../../../../../common/native/app-facts';
 import { EduRequestGrayControlManager } from '../../../../../../common/network/edu-request-gray-control-manager';
 import { ServiceHosts } from '../../../../../../common/network/service-hosts';
 import { loadAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
@@ -113,7 +113,7 @@ describe('the bar', () => {
     ['ios', 21, true],
   ] as const)('on %s with a top inset of %d the home strip is shown: %s', (platform, top, strip) => {
     PlatformUtils.setPlatformForTest(platform);
-    vi.spyOn(AppUtil, 'getScreenPadding').mockReturnValue({ top, right: 0, bottom: 0, left: 0 });
+    vi.spyOn(AppFacts, 'getScreenPadding').mockReturnValue({ top, right: 0, bottom: 0, left: 0 });
     render(<CourseDetailBottomWidget controller={controllerOf()} />);
     expect(screen.queryByTestId('course-detail-bottom-strip') !== null).toBe(strip);
   });

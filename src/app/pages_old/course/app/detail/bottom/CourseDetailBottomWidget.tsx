@@ -1,7 +1,7 @@
 // The fixed strip at the foot of the detail page: agency, favourite, consult and the apply area.
 // Every entry reads the course model at each build, so a refresh of the page shows the bar anew.
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
-import { AppUtil } from '../../../../../../common/native/app-util';
+import { AppFacts } from '../../../../../../common/native/app-facts';
 import type { CourseController } from '../../model/course-controller';
 import { AgencyWidget } from './AgencyWidget';
 import { ConsultWidget } from './ConsultWidget';
@@ -20,7 +20,7 @@ export function isSpeedClassCourse(controller: CourseController): boolean {
 }
 
 export function hasHomeIndicatorStrip(): boolean {
-  return PlatformUtils.isIOS() && AppUtil.getScreenPadding().top > IOS_NOTCH_TOP_INSET;
+  return PlatformUtils.isIOS() && AppFacts.getScreenPadding().top > IOS_NOTCH_TOP_INSET;
 }
 
 export function CourseDetailBottomWidget({ controller }: { controller: CourseController }) {

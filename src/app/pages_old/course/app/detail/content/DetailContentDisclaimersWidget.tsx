@@ -11,7 +11,7 @@ import { EduPageOpener } from '../../../../../../common/route/edu-page-opener';
 import { LinkGate } from '../../../../../../common/route/link-gate';
 import type { StandardMap } from '../../../../../../platform/codec';
 import '../detail-looks';
-import { AppUtil } from '../../../../../../common/native/app-util';
+import { AppFacts } from '../../../../../../common/native/app-facts';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import type { CourseController } from '../../model/course-controller';
@@ -85,7 +85,7 @@ export function DetailContentDisclaimersWidget({ controller }: { controller: Cou
           data-testid="disclaimer-text"
           onClick={tap}
           className="cd-disclaimers-text"
-          style={{ width: Math.max(0, AppUtil.screenWidth - 56) }}
+          style={{ width: Math.max(0, AppFacts.screenWidth - 56) }}
         >
           {`${course.disclaimerContent} `}
           <span className="cd-disclaimers-link">{course.disclaimerJumpTxt}</span>

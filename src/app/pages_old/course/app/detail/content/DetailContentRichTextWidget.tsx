@@ -6,7 +6,7 @@
 import { lazy, Suspense, useRef, type ReactNode } from 'react';
 import { logI } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
-import { AppUtil } from '../../../../../../common/native/app-util';
+import { AppFacts } from '../../../../../../common/native/app-facts';
 import { LinkGate } from '../../../../../../common/route/link-gate';
 import { EduPageOpener } from '../../../../../../common/route/edu-page-opener';
 import { useListenable } from '../../../../../../platform/change-notifier';
@@ -135,7 +135,7 @@ export class DetailContentRichTextWidgetState extends ViewState<StateProps> {
   onScroll(): void {
     if (this.containerOffset === undefined) return;
     const d = Math.abs(this.containerOffset - this.getContainerOffset());
-    if (!(d > AppUtil.screenHeight / 3)) return;
+    if (!(d > AppFacts.screenHeight / 3)) return;
     if (ClickUtil.isClickTooFast(REFRESH_NOW_KEY)) return;
     logI(TAG, 'course detail rich notifyUIRefresh now');
     this.notifyUIRefresh({ now: true });
@@ -221,22 +221,22 @@ export function buildImageView(state: DetailContentRichTextWidgetState, url: str
     if (!controller) return <div style={{ width: '100%', height }} />;
     return (
       <GestureDetectorMutex onTap={() => state.openGallery(url)}>
-        <DetailImageWidget url={url} width={AppUtil.screenWidth - 32} height={height} controller={controller} heightCallback={onHeight} offset={offset} />
+        <DetailImageWidget url={url} width={AppFacts.screenWidth - 32} height={height} controller={controller} heightCallback={onHeight} offset={offset} />
       </GestureDetectorMutex>
     );
   }
   const recorded = model.getImageWidget(url);
   if ((model.getImageOffset(url) ?? NO_RECORDED_OFFSET) === offset && recorded !== null) return recorded;
-  if (AppUtil.screenWidth === 0) {
-    AppUtil.setDefaultWith();
-    void AppUtil.updateScreenSize();
+  if (AppFacts.screenWidth === 0) {
+    AppFacts.setDefaultWith();
+    void AppFacts.updateScreenSize();
   }
   const view = (
     <GestureDetectorMutex onTap={() => state.openGallery(url)}>
       <LazyTextureShadowImage
         height={height}
         url={url}
-        width={AppUtil.screenWidth - 32}
+        width={AppFacts.screenWidth - 32}
         bigImage
         isUnknownHeight
         onPreparedListener={onHeight}

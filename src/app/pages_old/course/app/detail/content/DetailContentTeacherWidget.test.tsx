@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '../../../../../../../test/support/fake-host';
 import { NativeChannel } from '../../../../../../common/channel/native-channel';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
-import { AppUtil } from '../../../../../../common/native/app-util';
+import { AppFacts } from '../../../../../../common/native/app-facts';
 import { parseOpenPageLink } from '../../../../../../common/route/link-query';
 import { channelRegistry } from '../../../../../../platform/channels';
 import { idle } from '../../../../../../platform/idle';
@@ -22,7 +22,7 @@ let fake: FakeHost;
 beforeEach(() => {
   PlatformUtils.setPlatformForTest('android');
   TextureImageCscAdapter.resetForTest();
-  vi.spyOn(AppUtil, 'screenWidth', 'get').mockReturnValue(375);
+  vi.spyOn(AppFacts, 'screenWidth', 'get').mockReturnValue(375);
   // The cover pictures are not looked at here.
   vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })));
   fake = installFakeHost({ Navigator: { push: null }, Report: { report: null }, TextureImage: { checkEnabled: false } });

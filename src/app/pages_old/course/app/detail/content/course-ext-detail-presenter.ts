@@ -5,7 +5,7 @@ import { LogUtils } from '../../../../../../common/kernel/log-utils';
 import { logE } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
-import { AppUtil } from '../../../../../../common/native/app-util';
+import { AppFacts } from '../../../../../../common/native/app-facts';
 import { Cgi } from '../../../../../../common/network/cgi';
 import { webOrigin } from '../../../../../../common/network/service-hosts';
 import { CourseExtInfo } from '../../../../../share/provider/course-ext-info';
@@ -124,7 +124,7 @@ export class CourseExtDetailPresenter {
     }
     try {
       const query = this.employmentQuery();
-      const key = await AppUtil.getVoDsKey();
+      const key = await AppFacts.getVoDsKey();
       if (AccountManager.instance.originAccountType === AccountType.mibo && !key) return undefined;
       const origin = webOrigin();
       const answer = await Cgi.GetWithParam(query, `${origin}${EMPLOYMENT_DATA_PATH}`, { needSaveCookie: true, referer: origin });

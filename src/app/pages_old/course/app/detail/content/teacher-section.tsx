@@ -2,7 +2,7 @@
 // screen's width, or a scrolling row of narrower cards), the exposure of the row and the dialog a
 // card opens. Each section brings its own card view and dialog.
 import type { ReactNode } from 'react';
-import { AppUtil } from '../../../../../../common/native/app-util';
+import { AppFacts } from '../../../../../../common/native/app-facts';
 import { EduPageOpener } from '../../../../../../common/route/edu-page-opener';
 import { GestureDetector } from '../../../../../../platform/gesture-detector';
 import type { TeacherBasicInfo } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
@@ -74,7 +74,7 @@ export function buildTeacherSection(o: TeacherSectionOptions): ReactNode {
     );
   }
   const single = teachers.length === 1;
-  const width = AppUtil.screenWidth - (single ? SINGLE_CARD_INSET : SEVERAL_CARD_INSET);
+  const width = AppFacts.screenWidth - (single ? SINGLE_CARD_INSET : SEVERAL_CARD_INSET);
   const open = (t: TeacherBasicInfo) => {
     EduPageOpener.openMorvikDialog(o.dialog, { args: teacherDialogArgs(t, course, controller.pageImpressionId(), o.salary) });
     report(controller, 'click');

@@ -4,7 +4,7 @@
 import { useEffect } from 'react';
 import { logI } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
-import { AppUtil } from '../../../../../../common/native/app-util';
+import { AppFacts } from '../../../../../../common/native/app-facts';
 import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
 import { screenMetrics } from '../../../../../../platform/screen-metrics';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
@@ -26,7 +26,7 @@ function isIphoneX(): boolean {
 
 /** The cover box's width and height for a cover scale (height / width). */
 export function coverSizeOf(coverScale: number): { coverWidth: number; coverHeight: number } {
-  const coverWidth = AppUtil.screenWidth;
+  const coverWidth = AppFacts.screenWidth;
   let coverHeight = coverScale * coverWidth;
   if (PlatformUtils.isIOS() && isIphoneX()) coverHeight = coverWidth / SIXTEEN_BY_NINE;
   return { coverWidth, coverHeight };
@@ -40,7 +40,7 @@ export interface DetailTopWidgetProps {
 
 export function DetailTopWidget({ controller, lessonRenderInfos, coverScale }: DetailTopWidgetProps) {
   const { coverWidth, coverHeight } = coverSizeOf(coverScale);
-  logI('detailTopWidget', `coverHeight: ${coverHeight} physicWidth: ${AppUtil.screenWidth}`);
+  logI('detailTopWidget', `coverHeight: ${coverHeight} physicWidth: ${AppFacts.screenWidth}`);
   useEffect(() => () => logI('detailTopWidget', 'course detail cover dispose'), []);
   const height = Math.floor(coverHeight);
   return (

@@ -1,6 +1,6 @@
 // The brand blocks of a branded page: the training camp's learning mode (one picture) and the
 // brand's "about" card.
-import { AppUtil } from '../../../../../../../common/native/app-util';
+import { AppFacts } from '../../../../../../../common/native/app-facts';
 import type { CourseBrandAboutInfo } from '../../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { GestureDetectorMutex } from '../../../../../../widgets/GestureDetectorMutex';
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
@@ -19,7 +19,7 @@ export const TRAINING_MODE_SUBTITLE = '一天一练 · 社群交流 · 课程答
 
 export function DetailContentTrainingCharacteristicWidget({ controller }: { controller: CourseController; first: boolean }) {
   const course = controller.courseInfo;
-  const width = AppUtil.screenWidth - 32;
+  const width = AppFacts.screenWidth - 32;
   const content = (
     <ExposureDetector
       exposureKey="trainingCharacteristic"
@@ -62,7 +62,7 @@ export function DetailContentBrandAboutInfoWidget({ controller, factory }: { con
   const list = course.brandInfo?.courseBrandAboutInfo ?? [];
   if (list.length === 0) return null;
   const look = brandLookOf(factory);
-  const textWidth = AppUtil.screenWidth - 94;
+  const textWidth = AppFacts.screenWidth - 94;
   const content = (
     <ExposureDetector
       exposureKey="brand_about_info"

@@ -2,7 +2,7 @@
 // teaching service of ordinary pages, as a grid of icons (the newer list) or as bullet lines.
 // Service icons are pictures: an SVG icon is drawn by an <img>, never put into the page as markup.
 import { EduPageOpener } from '../../../../../../../common/route/edu-page-opener';
-import { AppUtil } from '../../../../../../../common/native/app-util';
+import { AppFacts } from '../../../../../../../common/native/app-facts';
 import type { CourseIntroduceInfo, TechServiceNew } from '../../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { GestureDetectorMutex } from '../../../../../../widgets/GestureDetectorMutex';
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
@@ -107,7 +107,7 @@ export function ServiceGridIcon({ url }: { url: string }) {
 }
 
 export function DetailContentTeachingServiceV2Widget({ controller, introduceInfo }: { controller: CourseController; introduceInfo: CourseIntroduceInfo; first: boolean }) {
-  const cellWidth = (AppUtil.screenWidth - 66) / 2;
+  const cellWidth = (AppFacts.screenWidth - 66) / 2;
   const content = (
     <ExposureDetector exposureKey="teach_service_v2" onExposure={() => CourseDetailReport.reportTeachServiceExposure(controller)}>
       <div data-testid="service-grid" className="cd-service-grid">
