@@ -2,11 +2,12 @@
 // opened after 林晓雨, 陈子航 and 林晓雨 again shows each one's own phone row; the user centre kept
 // in its tab follows 林晓雨 → 陈子航 → logout to a fresh guest's figures (no badge, no recently
 // viewed card, no study card, no banner); a bought course's detail page kept in another view shows
-// a guest's bottom bar after the logout; a guest's 我的证书 and a guest's tap on a home course card
-// open the host's login page and nothing else.
+// a guest's bottom bar after the logout; a home page and a category page opened after a logout load
+// as a guest's; a guest's 我的证书 and a guest's tap on a home course card open the host's login
+// page and nothing else.
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { moduleFrame } from './support/browser';
+import { moduleFrame, openHostView } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { BALANCE_OF } from '../emulator/fixtures/account-data';
@@ -184,6 +185,22 @@ describe.each(['android', 'ios'] as const)('accounts on %s', (platform) => {
     await page.evaluate(() => window.devhost.back());
     await expect.poll(() => nativeTargets(page)).toEqual([]);
     expect(await text(root.getByTestId('user-center-name'))).toBe('登录/注册');
+  });
+
+  it('a home page and a category page opened after a logout show the guest their feed and tabs, as at a fresh start', async () => {
+    await startOver();
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
+    await page.evaluate(() => window.devhost.logout());
+    await idle(page);
+    await openHostView(page, 'HOME_OUT', 'home');
+    const cards = frame.locator('[data-host-view="HOME_OUT"] [data-testid="home-page"] [data-card="course"]');
+    await expect.poll(() => cards.count(), { timeout: limit(15000) }).toBeGreaterThan(0);
+    await openHostView(page, 'TRAIN_OUT', 'training');
+    const tab = frame.locator('[data-host-view="TRAIN_OUT"] [data-testid="training-tab"][data-tab-index="0"]');
+    await expect.poll(() => tab.locator('[data-card="live"]').count(), { timeout: limit(15000) }).toBeGreaterThan(0);
+    await idle(page);
+    expect(await frame.locator('[data-host-view="TRAIN_OUT"] [data-testid="training-tab-item"]').count()).toBeGreaterThan(1);
   });
 
   it("a guest's tap on a home course card opens the host's login page, not the mini course feed", async () => {

@@ -212,6 +212,23 @@ describe('filling the mirror', () => {
     expect(am.iOSIsAuditing).toBe(flag);
   });
 
+  it.each<[string, StandardMap | undefined, Array<[string, StandardMap | undefined]>, boolean]>([
+    ['no start-up account and no broadcast', undefined, [], false],
+    ['a start-up visitor', { unum: '', account_type: 1001 }, [], true],
+    ['a login', undefined, [['EduLoginMgrLoginSuccessNotification', ACCOUNT]], true],
+    ['a logout after a login', undefined, [['EduLoginMgrLoginSuccessNotification', ACCOUNT], ['EduLoginMgrDidLogoutNotification', undefined]], true],
+    ['a logout with nothing before', undefined, [['EduLoginMgrDidLogoutNotification', undefined]], true],
+    ['a login of an unknown kind after a logout', undefined, [['EduLoginMgrDidLogoutNotification', undefined], ['EduLoginMgrLoginSuccessNotification', { ...ACCOUNT, account_type: 77 }]], false],
+  ])('after %s the account is known: %s', async (_what, startup, broadcasts, known) => {
+    const h = host({ 'AppUtil.getAccountInfo': () => startup });
+    const am = AccountManager.instance;
+    await am.init();
+    for (const [name, data] of broadcasts) await h.broadcast(name, data);
+    expect(am.isAccountKnown).toBe(known);
+    // A logout leaves nobody logged in all the same.
+    if (broadcasts.at(-1)?.[0] === 'EduLoginMgrDidLogoutNotification') expect([am.isLogin, am.isGuest, am.accountType]).toEqual([false, true, AccountType.invalid]);
+  });
+
   it('logout clears to empty texts but keeps the name and the review flag', async () => {
     const h = host({ 'AppUtil.getAccountInfo': () => ACCOUNT });
     const am = AccountManager.instance;

@@ -165,6 +165,8 @@ export class AccountManager {
   private accountGeneration = 0;
   /** Set once a review broadcast decided the flag; an older start-up answer must not undo it. */
   private reviewFlagFromBroadcast = false;
+  /** Set by a logout, cleared by a login: nobody is logged in because the host logged out. */
+  private loggedOut = false;
   private readonly accountListeners = new Set<AccountChangeListener>();
 
   private constructor() {
@@ -175,6 +177,7 @@ export class AccountManager {
       (data) => {
         if (!isStandardMap(data)) return;
         this.accountGeneration++;
+        this.loggedOut = false;
         this.handleAccountChanged(data);
       },
       { first: true },
@@ -189,6 +192,7 @@ export class AccountManager {
       LOGGED_OUT,
       () => {
         this.accountGeneration++;
+        this.loggedOut = true;
         const previous = this.identity;
         this.clear();
         this.renewAccountBound(previous);
@@ -309,6 +313,17 @@ export class AccountManager {
     if (this.accountType === AccountType.invalid) return false;
     if (this.accountType === AccountType.visitor) return !PlatformUtils.isAndroid();
     return true;
+  }
+
+  /**
+   * Whether the host has said who is there: a login, a visitor, or a logout since (the host then
+   * serves a guest, as at a start as a visitor). False before the host has said anything and when
+   * it has no account at all: the pages that serve guests wait for a login then. A logout leaves the
+   * account type invalid, so `isLogin` and the type alone cannot tell a guest after a logout from
+   * an account not known yet.
+   */
+  get isAccountKnown(): boolean {
+    return this.accountType !== AccountType.invalid || this.loggedOut;
   }
 
   /**

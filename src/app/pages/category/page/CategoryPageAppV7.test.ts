@@ -139,6 +139,16 @@ describe('the tab list', () => {
     expect(state.statusController.getCurrentStatus()).toBe(PageStatus.Normal);
   });
 
+  it.each<[string, () => void, string[], PageStatus]>([
+    ['after a logout loads at once, as a guest\'s', () => Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', {}), ['Init'], PageStatus.Normal],
+    ['with no account yet waits for a login', () => (AccountManager.instance.accountType = AccountType.invalid), [], PageStatus.Loading],
+  ])('a page built %s', async (_when, before, expected, status) => {
+    before();
+    const state = await mount(rsp(THREE));
+    expect(loads).toEqual(expected);
+    expect(state.statusController.getCurrentStatus()).toBe(status);
+  });
+
   it('a later failure keeps the tabs shown', async () => {
     const state = await mount(rsp(THREE));
     const tabs = state.tabList;

@@ -14,7 +14,7 @@ import { logE, logI } from '../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
 import { eduSetState } from '../../../../common/kernel/utils';
 import { frameTimings } from '../../../../common/monitor/frame-timings';
-import { AccountManager, AccountType, LOGGED_OUT, LOGIN_SUCCESS } from '../../../../common/native/account-manager';
+import { AccountManager, LOGGED_OUT, LOGIN_SUCCESS } from '../../../../common/native/account-manager';
 import { MiscUtils } from '../../../../common/native/misc-utils';
 import { NativeUI } from '../../../../common/native/native-ui';
 import { RocketFlight } from '../../../../common/native/rocket-flight';
@@ -193,7 +193,8 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
       if (this.mounted) this.searchModel.getSearchWords();
     });
     const account = AccountManager.instance;
-    const known = () => account.isLogin || account.accountType === AccountType.visitor;
+    // A login, a visitor, or a guest after a logout: a page opened after a logout loads as a guest's.
+    const known = () => account.isAccountKnown;
     if (known()) {
       this.currentUnum = account.unum ?? '';
       this.refreshData();

@@ -12,7 +12,7 @@ import { homePageEventBus, LifeCycleEvent, RefeshDataEvent } from '../../../../c
 import { logE, logI } from '../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
 import { eduSetState } from '../../../../common/kernel/utils';
-import { AccountManager, AccountType, LOGGED_OUT, LOGIN_SUCCESS_AND_UPDATED } from '../../../../common/native/account-manager';
+import { AccountManager, LOGGED_OUT, LOGIN_SUCCESS_AND_UPDATED } from '../../../../common/native/account-manager';
 import { Monitor } from '../../../../common/native/monitor';
 import { EduKernel } from '../../../../common/kernel/edu-kernel';
 import { isStandardMap } from '../../../../platform/codec';
@@ -157,7 +157,8 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
     this.requestSearchWords();
     FeedMultiFix.setIsFirst();
     const account = AccountManager.instance;
-    const known = () => account.isLogin || account.accountType === AccountType.visitor;
+    // A login, a visitor, or a guest after a logout: a page opened after a logout loads as a guest's.
+    const known = () => account.isAccountKnown;
     if (known()) this.refreshData();
     else {
       // A page built before the host answered the start-up account read saw no account yet, and

@@ -185,6 +185,13 @@ describe('the home loads', () => {
     if (map) await screen.findByTestId('home-tab-header');
   });
 
+  it('a page built after a logout loads at once, as a guest\'s (no broadcast follows the logout)', async () => {
+    Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', {});
+    expect(AccountManager.instance.accountType).toBe(AccountType.invalid);
+    await showHome();
+    expect(homeLoads.map((l) => l.callFrom)).toEqual(['buildOnLoad']);
+  });
+
   it.each([
     ['ids from the app', [7, 9], [7, 9]],
     ['ids from the host', { interestIds: [11] }, [11]],
