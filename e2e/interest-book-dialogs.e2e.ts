@@ -1,7 +1,8 @@
 // The course interest dialog ("courseInterestDialog") and the course book dialog ("bookdialog")
 // in the demo host, on both platforms: the host opens each as a host view. The interest dialog
 // starts with the host's "catIds" selected, refuses a seventh tag, and its 确定 saves the change
-// and reloads the home page below; the book dialog's buttons close it, report, and open the course;
+// and reloads the home page below; kept open, it goes when the host logs another account in, or
+// none; the book dialog's buttons close it, report, and open the course;
 // it goes when the host logs another account in, or none.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -88,6 +89,40 @@ describe.each(['android', 'ios'] as const)('the interest dialog on %s', (platfor
       await dialog.getByTestId('interest-dim').click({ position: { x: 20, y: 20 } });
       await expect.poll(() => hostViewNames(page)).not.toContain('INTEREST2');
       await idle(page);
+      expect(await commandsSince(since, 'UserInterestUpdate')).toBe(0);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('the interest dialog kept open on %s', (platform) => {
+  it.each([
+    ['a switch to 陈子航', 'student-b', false],
+    ['a logout', null, false],
+    ['a login of 林晓雨 again', 'student-a', true],
+  ])("with 林晓雨's interests and a change of hers goes on %s by the host, saving nothing; her own login again keeps it", async (_label, next, kept) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await openHostView(page, 'INTEREST3', 'courseInterestDialog', { catIds: '1101,1301' });
+      const dialog = moduleFrame(page).locator('[data-host-view="INTEREST3"] [data-testid="course-interest-dialog"]');
+      await expect.poll(() => dialog.getByTestId('interest-label').count(), { timeout: limit(15000) }).toBe(9);
+      await dialog.getByRole('button', { name: '考研', exact: true }).click();
+      const confirm = dialog.getByTestId('interest-confirm');
+      await expect.poll(() => confirm.textContent()).toBe('确定 (已选3/6)');
+      await idle(page);
+      const since = Date.now();
+      await page.evaluate((id) => (id ? window.devhost.login(id) : window.devhost.logout()), next);
+      await idle(page);
+      if (kept) {
+        expect(await hostViewNames(page)).toContain('INTEREST3');
+        expect(await confirm.textContent()).toBe('确定 (已选3/6)');
+        return;
+      }
+      await expect.poll(() => hostViewNames(page), { timeout: limit(10000) }).not.toContain('INTEREST3');
+      expect(await moduleFrame(page).getByTestId('course-interest-dialog').count()).toBe(0);
       expect(await commandsSince(since, 'UserInterestUpdate')).toBe(0);
     } finally {
       await page.context().close();

@@ -1,9 +1,11 @@
 // The course interest dialog (route "courseInterestDialog"): a bottom sheet of interest tags
 // grouped by first-level category, at most six selected. 确定 hands the changed tags to the
 // interest manager, closes, and tells the home page feed (`FireRefresh`) and, once the service
-// has saved them, the all-categories page (`FireInterestUpdate`).
+// has saved them, the all-categories page (`FireInterestUpdate`). It goes, unanswered, when the
+// host logs another account in, or none.
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCloseForAnotherAccount } from '../../../../../common/base/use-account-identity';
 import { logE } from '../../../../../common/kernel/logger';
 import { AppUtil } from '../../../../../common/native/app-util';
 import type { RouteArguments } from '../../../../../common/route/route-table';
@@ -131,9 +133,13 @@ export function CourseInterestDialog({ args }: { args: RouteArguments }) {
   const page = useRouteEntry();
   const [model] = useState(() => new CourseInterestDialogModel(args));
   const close = () => closeRouteDialog(page);
+  // The host opened it with the interests of the account logged in then ("catIds"): another
+  // login, or none, neither sees them nor has them saved as its own.
+  const { gone } = useCloseForAnotherAccount(close);
   const sheet = AppUtil.screenHeight - SHEET_TOP_SPACE;
   const listHeight = sheet - TITLE_HEIGHT - TITLE_GAP - BOTTOM_BAR;
   const c = model.statusController;
+  if (gone) return null;
   return (
     <div data-testid="course-interest-dialog" role="dialog" aria-label="选择感兴趣的内容" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <div data-testid="interest-dim" onClick={close} style={{ flex: 1, background: 'rgba(0, 0, 0, 0.3)' }} />
