@@ -1,7 +1,9 @@
 // The detail page's events through the demo host, on both platforms: a purchase paid on the host's
 // pay card reloads the page on the paid term (and a page of another course stays as it was); a
-// result naming another course is ignored; a link for another account switches the host's login
-// first; the favourite state from elsewhere; a term picked in the term dialog; the photo gallery.
+// result naming another course is ignored; each failure toasts its text once, and the one saying
+// the order went through after all shows the course bought; a link for another account switches
+// the host's login first; the favourite state from elsewhere; a term picked in the term dialog;
+// the photo gallery.
 // The file changes enrolments and logins, so it runs its own emulator.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -96,6 +98,11 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
   const received = (method: string) =>
     page.evaluate((m) => window.devhostCourseDetail.pages().flatMap((p) => p.received.filter((r) => r.method === m).map((r) => r.args)), method);
   const applyButton = (root: Locator) => root.getByTestId('apply-normal').locator('button');
+  /** The host's pay page, left with "取消" (a cancel, which the page only logs). */
+  const closePayPage = async () => {
+    await page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]').getByRole('button', { name: '取消' }).click();
+    await expect.poll(nativePages, { timeout: limit(5000) }).not.toContain('pay');
+  };
 
   it('"支付成功" on the pay card: the page reloads on the paid term and says "报名成功"; a page of another course stays as it was', async () => {
     await post('pay-status', { unum: STUDENT_A, termId: 200022, payStatus: 0 });
@@ -146,13 +153,57 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
     expect(await detailRequests()).toEqual([]);
   });
 
-  it('a business payment with a failure code toasts its text once', async () => {
+  it.each([
+    ['106631', '', '改班级报名已满'],
+    ['1677016', '', '老师不能报名自己的授课'],
+    ['1677018', '', '该课程因质量问题不能报名'],
+    ['5', 'null', '支付失败，请重试'],
+    ['7', '余额不足', '余额不足'],
+  ])('a business payment failing with code %s (msg "%s") toasts "%s" once and still offers the purchase', async (code, msg, text) => {
+    await post('pay-status', { unum: STUDENT_A, termId: 200022, payStatus: 0 });
     await fresh('student-a');
-    await show('course_detail', { courseid: '100001' });
+    const { root } = await show('course_detail', { courseid: '100002', termid: '200022' });
+    await expect.poll(() => applyButton(root).textContent(), { timeout: limit(10_000) }).toBe('¥899 限时抢购');
+    await applyButton(root).click();
+    await expect.poll(nativePages, { timeout: limit(5000) }).toContain('pay');
+    await page.evaluate(() => window.devhost.waitIdle());
+    // The host's pay page answers this page's purchase with the failure.
     const panel = page.getByTestId('detail-events-host');
-    await panel.getByLabel('code').fill('106631');
+    await panel.getByLabel('cid（空则不带）').fill('100002');
+    await panel.getByLabel('code').fill(code);
+    await panel.getByLabel('msg').fill(msg);
     await panel.getByRole('button', { name: '广播 businessPayCallBack' }).click();
-    await expect.poll(toasts, { timeout: limit(5000) }).toEqual(['改班级报名已满']);
+    await expect.poll(toasts, { timeout: limit(5000) }).toEqual([text]);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await toasts()).toEqual([text]);
+    expect(await applyButton(root).textContent()).toBe('¥899 限时抢购');
+    await closePayPage();
+  });
+
+  it('a payment failing with "已支付成功，请稍后查看" went through after all: the page shows the term bought and offers no second purchase', async () => {
+    await post('pay-status', { unum: STUDENT_A, termId: 200022, payStatus: 0 });
+    await fresh('student-a');
+    const { root } = await show('course_detail', { courseid: '100002', termid: '200022' });
+    await expect.poll(() => applyButton(root).textContent(), { timeout: limit(10_000) }).toBe('¥899 限时抢购');
+    await applyButton(root).click();
+    await expect.poll(nativePages, { timeout: limit(5000) }).toContain('pay');
+    await page.evaluate(() => window.devhost.waitIdle());
+    // The service holds the order paid; the host's pay page answered the failure code all the same.
+    await post('pay-status', { unum: STUDENT_A, termId: 200022, payStatus: 5 });
+    const panel = page.getByTestId('detail-events-host');
+    await panel.getByLabel('cid（空则不带）').fill('100002');
+    await panel.getByLabel('code').fill('166415');
+    await panel.getByLabel('msg').fill('');
+    await panel.getByRole('button', { name: '广播 businessPayCallBack' }).click();
+    await expect.poll(toasts, { timeout: limit(5000) }).toEqual(['已支付成功，请稍后查看']);
+    await expect.poll(() => applyButton(root).textContent(), { timeout: limit(10_000) }).toBe('开始上课');
+    await page.evaluate(() => window.devhost.waitIdle());
+    // One toast, and no task page: the toast asks the user to look later, the page itself shows it.
+    expect(await toasts()).toEqual(['已支付成功，请稍后查看']);
+    const selected = (await page.evaluate(() => window.devhost.hostViews())).selected ?? '';
+    expect(await page.evaluate((v) => window.devhost.hostViewRoutes(v)[0]?.routeName ?? null, selected)).toBe('course_detail');
+    await closePayPage();
+    await post('pay-status', { unum: STUDENT_A, termId: 200022, payStatus: 0 });
   });
 
   it('a link for another account: the host switches its login, then the page loads for it', async () => {

@@ -8,9 +8,12 @@ export const PAY_CALLBACK = 'payCallback';
 export const BUSINESS_PAY_CALLBACK = 'businessPayCallBack';
 export const PAY_FAIL_DEFAULT = '支付失败，请重试';
 
+/** The order was paid after all (its confirmation comes later): the page shows the course as it now is. */
+export const PAID_AFTER_ALL_CODE = 166415;
+
 const FAIL_TEXTS: Record<number, string> = {
   106631: '改班级报名已满',
-  166415: '已支付成功，请稍后查看',
+  [PAID_AFTER_ALL_CODE]: '已支付成功，请稍后查看',
   1677016: '老师不能报名自己的授课',
   1677018: '该课程因质量问题不能报名',
 };
@@ -93,6 +96,14 @@ export function readPayResult(data: StandardValue | undefined, courseId: string 
   }
   if (code === 0) return { kind: 'succeeded', map: result, by };
   return failed(code, textOf(result.msg));
+}
+
+/**
+ * The outcome leaves the course bought (or being confirmed) at the service: a success, or the
+ * failure whose own text says the payment went through.
+ */
+export function paidAtService(outcome: PayOutcome): boolean {
+  return outcome.kind === 'succeeded' || (outcome.kind === 'failed' && outcome.code === PAID_AFTER_ALL_CODE);
 }
 
 /** The group of a group purchase: a whole number other than 0 (as a number or as decimal text). */

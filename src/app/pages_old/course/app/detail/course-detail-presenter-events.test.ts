@@ -192,7 +192,10 @@ describe('"payResult"', () => {
     ['business success, group 0', 'businessPayCallBack', { cid: '100001', result: { code: 0, groupId: 0 } }, 'none', '报名成功', true, true, false],
     ['business success, group 12', 'businessPayCallBack', { cid: '100001', result: { code: 0, groupId: 12 } }, 'none', '拼团支付成功', false, false, true],
     ['business class full', 'businessPayCallBack', { cid: '100001', result: { code: 106631 } }, 'none', '改班级报名已满', false, false, false],
-    ['business already paid', 'businessPayCallBack', { cid: '100001', result: { code: 166415 } }, 'none', '已支付成功，请稍后查看', false, false, false],
+    // The order went through after all: one toast, and the page shows the course as it now is.
+    ['business already paid', 'businessPayCallBack', { cid: '100001', result: { code: 166415 } }, 'none', '已支付成功，请稍后查看', true, true, false],
+    ['already paid, after this page\'s pay page', 'payCallback', { result: { code: 166415, msg: '重复支付' } }, 'this', '已支付成功，请稍后查看', true, true, false],
+    ['already paid, for another page\'s payment of this course', 'businessPayCallBack', { cid: '100001', result: { code: 166415 } }, 'sibling', null, true, true, false],
     ['business teacher', 'businessPayCallBack', { cid: '100001', result: { code: 1677016 } }, 'none', '老师不能报名自己的授课', false, false, false],
     ['business quality', 'businessPayCallBack', { cid: '100001', result: { code: 1677018 } }, 'none', '该课程因质量问题不能报名', false, false, false],
     ['a message "null" is no message', 'businessPayCallBack', { cid: '100001', result: { code: 5, msg: 'null' } }, 'none', '支付失败，请重试', false, false, false],
@@ -215,9 +218,9 @@ describe('"payResult"', () => {
     const succeeded = shown === '报名成功' || shown === '拼团支付成功';
     // Read before the reload's default-term choice takes it.
     expect(PayControl.curPayTermIdOf('100001')).toBe(succeeded ? '200012' : undefined);
-    // A reload finds the paid term not yet bought in the fixture: the host also shows that the
-    // payment is being confirmed.
-    const told = shown === null ? [] : reload ? [shown, '交易确认中，请稍后再试'] : [shown];
+    // A reload after a success finds the paid term not yet bought in the fixture: the host also
+    // shows that the payment is being confirmed.
+    const told = shown === null ? [] : reload && succeeded ? [shown, '交易确认中，请稍后再试'] : [shown];
     // What the case expects is waited for; then nothing more may have come.
     await vi.waitFor(() => {
       expect(toasts()).toEqual(told);

@@ -57,7 +57,7 @@ import { CourseMgr } from './catalog/course-mgr';
 import { CourseCopyrightEntity } from './course-copyright-entity';
 import { CourseAuthPresenter } from './course-auth-presenter';
 import { homeworkDetailUrl, homeworkDialogTexts, HOMEWORK_REFUSE, HOMEWORK_SOURCE, reportHomeWork } from './course-detail-homework';
-import { groupIdOf, payFailText, readPayResult } from './course-detail-pay-result';
+import { groupIdOf, paidAtService, payFailText, readPayResult } from './course-detail-pay-result';
 import { CourseDetailReport } from './course-detail-report';
 import { ApplySuccessEvent, CourseDetailRequester, GET_COURSE_DETAIL } from './course-detail-requester';
 import { applyCourseIfNotEnd } from './bottom/apply-if-not-end';
@@ -659,7 +659,7 @@ export class CourseDetailPresenter {
       // alone toasts and opens what follows; this page only shows the course as it now is, or it
       // would go on offering a purchase already made.
       logI(TAG, 'payResult of a payment another page started');
-      if (outcome.kind === 'succeeded') {
+      if (paidAtService(outcome)) {
         void this.fetchCourseInfo(false, { othersChange: true });
         this.controller.eventBus.fire(new UpdateCatalogEvent());
       }
@@ -674,6 +674,12 @@ export class CourseDetailPresenter {
         return;
       case 'failed':
         this._payFail(outcome.code, outcome.message);
+        if (paidAtService(outcome)) {
+          // "已支付成功，请稍后查看": the order went through, so the page stops offering it and shows
+          // the term as the service now holds it (bought, or its payment being confirmed).
+          void this.fetchCourseInfo(false);
+          this.controller.eventBus.fire(new UpdateCatalogEvent());
+        }
         return;
       case 'succeeded':
         this._paySucc(outcome.map);
