@@ -3,7 +3,8 @@
 // view checker), and the page beneath stays until the next press, even one sent at once with the
 // first (the developer page's environment list); a purchase made on the detail
 // page opened from the mini course feed opens exactly one task page, and back shows the detail, as
-// one on the mini course card itself does;
+// one on the mini course card itself does, and the card shows a payment its pay page answers with
+// "已支付成功，请稍后查看";
 // the pay page kept open over an account switch or a logout pays for the account that opened it,
 // and its success toasts, credits and opens nothing for the next; a late success after the host
 // closed the page that paid opens and toasts nothing, and the other page of the course shows it
@@ -194,6 +195,36 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await back();
     await expect.poll(selected, { timeout: limit(10_000) }).toBe(view);
     await expect.poll(() => main.textContent(), { timeout: limit(10_000) }).toBe('开始上课');
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+  });
+
+  it('the mini course card\'s pay page answering "已支付成功，请稍后查看": the card offers "开始上课", with no task page', async () => {
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    const view = `mini-paid-after-all-${platform}`;
+    await openHostView(page, view, 'mini_course_detail', { courseid: '100001' });
+    const card = frame.locator(`[data-host-view="${view}"] [data-testid="mini-course-card"][data-course-id="100001"]`).first();
+    const main = card.getByTestId('mini-main-button');
+    await expect.poll(() => main.textContent(), { timeout: limit(15_000) }).toBe('立即购买');
+    await idle();
+    await passTapWindow(page);
+    await main.click();
+    const payCard = page.locator(PAY_CARD);
+    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+    await idle();
+    // The service holds the order paid; the host's pay page answers the code that says so.
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 5 });
+    const panel = page.getByTestId('detail-events-host');
+    await panel.getByLabel('cid（空则不带）').fill('100001');
+    await panel.getByLabel('code').fill('166415');
+    await panel.getByRole('button', { name: '广播 businessPayCallBack' }).click();
+    await expect.poll(() => main.textContent(), { timeout: limit(10_000) }).toBe('开始上课');
+    await payCard.getByRole('button', { name: '取消' }).click();
+    await payCard.waitFor({ state: 'detached', timeout: limit(10_000) });
+    await idle();
+    expect(await viewsOfRoute('course_task')).toEqual([]);
+    expect(await selected()).toBe(view);
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
   });

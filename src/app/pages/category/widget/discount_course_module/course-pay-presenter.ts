@@ -3,13 +3,14 @@
 // payer: the result of that payment runs `onPaySuccess` (the card may then toast and open the next
 // page), while a payment of the course that another page started (the detail page the card
 // opened) only runs `onPaidElsewhere`, which shows the new state and nothing more. A card without
-// a payer of its own never starts a payment: every success of its course runs `onPaySuccess`.
+// a payer of its own never starts a payment: every success of its course runs `onPaySuccess`. A
+// failure that says the order went through after all counts as bought elsewhere: the new state only.
 
 import { Broadcast, type BroadcastListener } from '../../../../../common/kernel/broadcast';
 import { FEEventBus, type FEEventSubscription } from '../../../../../common/kernel/fe-event-bus';
 import { logI } from '../../../../../common/kernel/logger';
 import { AccountManager } from '../../../../../common/native/account-manager';
-import { readPayResult } from '../../../../pages_old/course/app/detail/course-detail-pay-result';
+import { paidAtService, readPayResult } from '../../../../pages_old/course/app/detail/course-detail-pay-result';
 import { PayControl, type Payer } from '../../../../pages_old/course/app/detail/pay-control';
 import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
 
@@ -54,6 +55,13 @@ export class CoursePayPresenter {
       return;
     }
     logI(TAG, `payResult: ${outcome.kind}, started by ${payer ? outcome.by : 'another page'}`);
+    if (outcome.kind === 'failed' && paidAtService(outcome)) {
+      // "已支付成功，请稍后查看": the order went through after all. The card shows the course as
+      // bought, without the toast or the next page of a success.
+      if (payer) this.options.onPaidElsewhere?.();
+      else this.onPaySuccess();
+      return;
+    }
     if (outcome.kind !== 'succeeded') return;
     if (!payer || outcome.by === 'this') this.onPaySuccess();
     else this.options.onPaidElsewhere?.();

@@ -141,6 +141,10 @@ describe('CoursePayPresenter', () => {
     ['"data" a JSON list', result('payCallback', '[1]'), false],
     ['no map at all', 'payCallback', false],
     ['no cid, no pay page opened', result('payCallback', { result: { code: 1 } }), false],
+    // The order went through after all.
+    ['businessPayCallBack code 166415', result('businessPayCallBack', { cid: '100001', result: { code: 166415 } }), true],
+    ['payCallback code 166415', result('payCallback', { cid: '100001', result: { code: 166415, msg: '重复支付' } }), true],
+    ['businessPayCallBack code 106631', result('businessPayCallBack', { cid: '100001', result: { code: 106631 } }), false],
   ])('%s: bought %s', (_n, data, bought) => {
     send(data);
     expect(paid).toHaveBeenCalledTimes(bought ? 1 : 0);
@@ -165,6 +169,21 @@ describe('CoursePayPresenter', () => {
     send(result('payCallback', payload));
     expect(paid).not.toHaveBeenCalled();
     vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a success', { result: { code: 1 } }, ['own']],
+    ['"已支付成功，请稍后查看"', { result: { code: 166415 } }, ['elsewhere']],
+    ['another failure', { result: { code: 2, msg: '支付未完成' } }, []],
+  ])('a card\'s own pay page answering %s: the card\'s success, its new state only, or nothing', (_n, payload, heard) => {
+    const calls: string[] = [];
+    const payer = {};
+    const card = new CoursePayPresenter('100001', () => calls.push('own'), undefined, { payer, onPaidElsewhere: () => calls.push('elsewhere') });
+    vi.spyOn(PayControl, 'pendingPayment', 'get').mockReturnValue({ courseId: '100001', termId: '200011', payer, account: AccountManager.instance.identity });
+    send(result('payCallback', payload));
+    card.unInit();
+    vi.restoreAllMocks();
+    expect(calls).toEqual(heard);
   });
 
   it('hears the apply success of its own course only, and nothing after unInit', async () => {
