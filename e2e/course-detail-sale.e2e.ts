@@ -1,10 +1,12 @@
 // The sale promotions of the detail page through the demo host, on both platforms: a group buy's
-// bar and open-group entry, opening a group and its pay link, a bargain's share sheet and the one
+// bar and open-group entry, opening a group and its pay link, paying for it (the group's page, not
+// the task page), a bargain's share sheet and the one
 // report of its result, the back press over that sheet (it closes alone), a limited coupon's places left, the coupon row's coupon list (and the
 // login page for a guest), and a limited coupon's count-down reaching 0 on Playwright's clock.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
+import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { openCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -68,6 +70,29 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
     expect(purchase.pathname).toBe('/m-core/purchase.html');
     expect([purchase.searchParams.get('course_id'), purchase.searchParams.get('term_id'), purchase.searchParams.get('group_price')]).toEqual(['100050', '200501', '16900']);
     expect(purchase.searchParams.get('group_id')).toMatch(/^95\d{5}$/);
+  });
+
+  it('a group opened with "发起拼团" and paid: "拼团支付成功" and the page of that group, not the enrolment\'s task page', async () => {
+    const unum = TEST_ACCOUNTS.find((a) => a.id === 'student-b')!.unum;
+    await suite.post('pay-status', { unum, termId: 200501, payStatus: 0 });
+    const root = await open('100050');
+    // The case before leaves its own pay page open beneath: the one this tap opens comes on top.
+    const opened = (await nativePages()).length;
+    await bar(root).getByRole('button', { name: /发起拼团$/ }).click();
+    await expect.poll(async () => (await nativePages()).length, { timeout: limit(10_000) }).toBe(opened + 1);
+    expect((await lastNativePage())?.target).toBe('pay');
+    const group = new URL(new Map((await lastNativePage())!.query).get('url')!).searchParams.get('group_id');
+    expect(group).toMatch(/^95\d{5}$/);
+    await page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]').last().getByRole('button', { name: '支付成功' }).click();
+    await expect.poll(async () => (await lastNativePage())?.target, { timeout: limit(10_000) }).toBe('webview');
+    const groupPage = new URL(new Map((await lastNativePage())!.query).get('url')!);
+    expect([groupPage.pathname, groupPage.searchParams.get('group_id')]).toEqual(['/groupResult.html', group]);
+    await page.evaluate(() => window.devhost.waitIdle());
+    const toasts = await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
+    expect(toasts).toEqual(['拼团支付成功']);
+    const routes = await page.evaluate(() => window.devhost.hostViews().names.map((v) => window.devhost.hostViewRoutes(v)[0]?.routeName));
+    expect(routes).not.toContain('course_task');
+    await suite.post('pay-status', { unum, termId: 200501, payStatus: 0 });
   });
 
   it('"喊人砍价" opens the share card, and "成功" sends one report', async () => {

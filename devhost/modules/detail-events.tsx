@@ -3,7 +3,8 @@
 // without "cid"); success first marks the term paid at the emulator, as the real pay page would,
 // for the account the page was opened for: a switch or a logout while it is open does not move
 // the order to whoever is logged in when it is paid. A success of a pay page opened with
-// "jump_uri_flag=true" then opens its "uri" (the mini course card's lesson list on Android).
+// "jump_uri_flag=true" then opens its "uri" (the mini course card's lesson list on Android); one
+// of a group purchase names its "groupId".
 // The panel fires "businessPayCallBack" with a group id or a failure code, and "updateFavStatus".
 // The page's "changeLogin" logs the host in as that test account when its login key is the one
 // this host gave the account (a key it did not give is refused), which sends the login broadcast.
@@ -63,19 +64,21 @@ function firePayResult(host: DemoHost, type: string, payload: StandardMap): Prom
   return host.broadcast('payResult', { type, data: JSON.stringify(payload) });
 }
 
-/** The purchase address's course and term, as the pay page reads them. */
-function purchaseOf(page: NativePage): { courseId: string; termId: string } {
+/** The purchase address's course and term, and the group it joins, as the pay page reads them. */
+function purchaseOf(page: NativePage): { courseId: string; termId: string; groupId: number | null } {
   const url = page.query.find(([k]) => k === 'url')?.[1] ?? '';
   try {
     const u = new URL(url);
-    return { courseId: u.searchParams.get('course_id') ?? '', termId: u.searchParams.get('term_id') ?? '' };
+    const group = u.searchParams.get('group_id') ?? '';
+    const groupId = /^[1-9]\d{0,15}$/.test(group) ? Number(group) : null;
+    return { courseId: u.searchParams.get('course_id') ?? '', termId: u.searchParams.get('term_id') ?? '', groupId };
   } catch {
-    return { courseId: '', termId: '' };
+    return { courseId: '', termId: '', groupId: null };
   }
 }
 
 async function answerPayCard(host: DemoHost, page: NativePage, outcome: 'success' | 'cancel' | 'fail', withCid: boolean): Promise<void> {
-  const { courseId, termId } = purchaseOf(page);
+  const { courseId, termId, groupId } = purchaseOf(page);
   if (outcome === 'success') {
     const r = await fetch('/__host/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ termId, account: page.account }) });
     if (!r.ok) throw new Error(`支付失败（HTTP ${r.status}）`);
@@ -85,6 +88,9 @@ async function answerPayCard(host: DemoHost, page: NativePage, outcome: 'success
   const code = outcome === 'success' ? 1 : outcome === 'cancel' ? 0 : 2;
   const payload: StandardMap = { result: outcome === 'fail' ? { code, msg: '支付未完成' } : { code } };
   if (withCid) payload.cid = courseId;
+  // A group purchase's success names its group, as the app's pay page reports it: the page that
+  // paid then invites to that group instead of treating it as a plain enrolment.
+  if (outcome === 'success' && groupId !== null) payload.groupId = groupId;
   await firePayResult(host, 'payCallback', payload);
   // A pay page asked to go on after the payment ("jump_uri_flag") opens its "uri" then, as the
   // app's pay page does: the page that opened it leaves the next page to the host.
