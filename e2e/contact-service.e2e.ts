@@ -3,7 +3,9 @@
 // host's phone record, or asks the service to pass the account's number (its token masked in
 // every log); the phone dialog goes when the account changes under it; its "修改" (on Android)
 // shows it again after the number change on its own course, though another course asked meanwhile; its form follows the
-// request's portrait flag; the live-room exit asks for the authorisation only after three minutes
+// request's portrait flag; a consult whose configuration comes only after the back press closed
+// the page, or after the host logged another account in, opens nothing over what is there then;
+// the live-room exit asks for the authorisation only after three minutes
 // in the room (on Playwright's clock); and a failing configuration request toasts only where the
 // caller has no fallback. The file changes the emulator's faults, so it runs its own emulator.
 
@@ -66,6 +68,44 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
     expect(await dialog.count()).toBe(0);
     const modules = (await recorded('Report', 'report')).map((a) => a.module);
     expect(modules).toContain('contact_succ');
+  });
+
+  it('"咨询" whose configuration comes only after the back press closed the page, or after a switch of account, opens no dialog over what is shown then', async () => {
+    const contactViews = async () => (await page.evaluate(() => window.devhost.hostViews())).names.filter((n) => n.includes('dialog'));
+    /** Taps 咨询 on a fresh detail page while the service holds the configuration back. */
+    const tapHeld = async () => {
+      const root = await open('100001');
+      const view = (await page.evaluate(() => window.devhost.hostViews())).selected!;
+      await idle();
+      await suite.fault(CONFIG_PATH, { holdMs: limit(30_000) });
+      await passTapWindow(page);
+      await root.getByTestId('course-detail-bottom').getByRole('button', { name: '咨询' }).click();
+      await expect.poll(async () => (await suite.requests()).filter((r) => r.path === CONFIG_PATH).length, { timeout: limit(15_000) }).toBe(1);
+      return view;
+    };
+    // The answer is in once the touch point's click report has gone.
+    const letGo = async () => {
+      await suite.fault(CONFIG_PATH, {});
+      await expect.poll(async () => (await recorded('Report', 'report')).some((a) => a.module === 'bar_consult' && a.eventCode === 'click'), { timeout: limit(10_000) }).toBe(true);
+      await idle();
+    };
+
+    const view = await tapHeld();
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10_000) }).not.toContain(view);
+    await letGo();
+    expect(await contactViews()).toEqual([]);
+    expect(await frame().getByTestId('new-contact-dialog').count()).toBe(0);
+    expect(await toasts()).toEqual([]);
+    expect((await page.evaluate(() => window.devhost.nativePages())).map((p) => p.target)).toEqual([]);
+
+    // The page stays, but 陈子航 is logged in when 林晓雨's answer comes.
+    const kept = await tapHeld();
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await letGo();
+    expect(await contactViews()).toEqual([]);
+    expect((await page.evaluate(() => window.devhost.hostViews())).selected).toBe(kept);
+    expect(await frame().getByTestId('new-contact-dialog').count()).toBe(0);
   });
 
   it('a phone configuration with the host\'s record hands it to the host: "storeUserPhone" and "授权成功，稍后请注意来电"', async () => {

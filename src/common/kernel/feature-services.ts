@@ -65,6 +65,12 @@ export interface ContactRequestOptions {
   couponScene?: number | null;
   couponPrice?: number | null;
   popoverchannel?: string | null;
+  /**
+   * Asked once the answer is in, and again before a dialog opens after a further wait: false when
+   * the page that asked has gone (or another account is logged in now), and then nothing of the
+   * flow follows: no dialog, toast or callback. Absent: always wanted.
+   */
+  stillWanted?: () => boolean;
 }
 
 export interface ContactUtilService {

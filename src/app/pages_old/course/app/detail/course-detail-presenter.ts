@@ -831,6 +831,7 @@ export class CourseDetailPresenter {
     requestContactInfo(this.controller.pageImpressionId(), course.courseId, course.agencyId, CONTACT_SCENE_COURSE_DETAIL, CONTACT_POINT_SIGN_UP_SUCCESS, {
       brandType: course.basicInfo?.brandType ?? null,
       jumpUri: CourseDetailUtil.getCourseTaskPageUri(course) ?? null,
+      stillWanted: this.controller.tapStillWanted(),
       callback: (nothingShown) => {
         if (nothingShown && !this.released) CourseDetailUtil.gotoCourseTaskPage(this.controller, CourseDetailUtil.isShowAuthorize(this.course), true);
       },

@@ -257,6 +257,17 @@ export class CourseController {
     return false;
   }
 
+  /**
+   * Taken when a tap starts something that shows itself only after a wait (a contact dialog after
+   * the service's answer): asked then, it answers whether the page is still there for the account
+   * that tapped. A back press meanwhile closes the page, and what the tap would open must not come
+   * up over the page beneath instead; nor is one account's answer shown to the next.
+   */
+  tapStillWanted(): () => boolean {
+    const account = AccountManager.instance.identity;
+    return () => !this.released && AccountManager.instance.identity === account;
+  }
+
   getApplyPresenter(): DetailApplyPresenter {
     if (!this.applyPresenter) this.applyPresenter = partMaker(courseControllerParts.applyPresenterOf, 'apply presenter')(this);
     return this.applyPresenter;

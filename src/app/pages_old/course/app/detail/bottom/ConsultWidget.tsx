@@ -36,6 +36,7 @@ export function openPrivateChat(course: CourseInfo): void {
 }
 
 export async function onConsultTap(controller: CourseController, course: CourseInfo): Promise<void> {
+  const stillWanted = controller.tapStillWanted();
   if (await AccountManager.instance.mustShowLogin()) {
     EduPageOpener.openLogin();
     return;
@@ -45,6 +46,7 @@ export async function onConsultTap(controller: CourseController, course: CourseI
     return;
   }
   requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId, SCENE_COURSE_DETAIL, CONTACT_POINT_BAR, {
+    stillWanted,
     callback: (failed, customerServiceLink) => {
       if (failed) openPrivateChat(course);
       else if (customerServiceLink) EduPageOpener.openWebPage(course.helvoWapUrl);

@@ -26,6 +26,7 @@ export interface DetailContentFreeMaterialProps {
 }
 
 async function claim(controller: CourseController): Promise<void> {
+  const stillWanted = controller.tapStillWanted();
   if (await AccountManager.instance.mustShowLogin()) {
     EduPageOpener.openLogin();
     return;
@@ -34,6 +35,7 @@ async function claim(controller: CourseController): Promise<void> {
   requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId, SCENE_COURSE_DETAIL, TOUCH_POINT_FREE_MATERIAL, {
     termId: course.currentTermId,
     type: 'more',
+    stillWanted,
   });
 }
 

@@ -123,12 +123,13 @@ export function ItemWidget({ course, index, ...corners }: ItemWidgetProps) {
 }
 
 async function askAdvice(controller: CourseController): Promise<void> {
+  const stillWanted = controller.tapStillWanted();
   if (await AccountManager.instance.mustShowLogin()) {
     EduRouteUtil.openLogin();
     return;
   }
   const course = controller.courseInfo;
-  requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId ?? '', SCENE_COURSE_DETAIL, TOUCH_POINT_ADVICE, { action: 'click' });
+  requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId ?? '', SCENE_COURSE_DETAIL, TOUCH_POINT_ADVICE, { action: 'click', stillWanted });
 }
 
 /** The course-advice pill of a title row: a tap starts the contact flow of touch point 9. */

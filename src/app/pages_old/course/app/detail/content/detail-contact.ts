@@ -15,12 +15,13 @@ export const SCENE_COURSE_DETAIL = 1;
  */
 export async function startContact(controller: CourseController, touchPointId: number, { login = false, action }: { login?: boolean; action?: string } = {}): Promise<void> {
   try {
+    const stillWanted = controller.tapStillWanted();
     if (login && (await AccountManager.instance.mustShowLogin())) {
       EduPageOpener.openLogin();
       return;
     }
     const course = controller.courseInfo;
-    requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId, SCENE_COURSE_DETAIL, touchPointId, { action });
+    requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId, SCENE_COURSE_DETAIL, touchPointId, { action, stillWanted });
   } catch (e) {
     logE(TAG, `contact of touch point ${touchPointId} failed: ${e instanceof Error ? e.message : String(e)}`);
   }

@@ -244,6 +244,39 @@ describe('ContactUtil.requestContactInfo: which dialog opens', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it.each<[string, () => void, number]>([
+    ['the contact dialog', () => answer(TYPE_1), 3],
+    ['the phone dialog', () => answer(CONFIG_BY_TYPE[6]!), 6],
+    ['the sign-up dialog', () => answer(CONFIG_BY_TYPE[2]!), 7],
+    ['the failure toast and callback', () => answer(null, { retcode: 5 }), 1],
+  ])('an answer that comes when its page is no longer there opens, toasts and calls back nothing (%s otherwise)', async (_n, arrange, point) => {
+    arrange();
+    const callback = vi.fn();
+    let wanted = true;
+    const asked = ContactUtil.requestContactInfo('imp-1', '100001', '30001', 1, point, { callback, stillWanted: () => wanted });
+    // The back press comes while the answer is on its way.
+    wanted = false;
+    await asked;
+    await idle.whenIdle();
+    expect(pushed()).toEqual([]);
+    expect(toasts()).toEqual([]);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('a type-1 dialog whose page goes while the host reads the once-per-point flag neither opens nor contacts', async () => {
+    answer(TYPE_1);
+    const sp = await EduSharedPreferences.getInstance();
+    let wanted = true;
+    const read = vi.spyOn(EduSharedPreferences, 'getInstance').mockImplementation(async () => {
+      wanted = false;
+      return sp;
+    });
+    await request(3, { stillWanted: () => wanted });
+    expect(read).toHaveBeenCalled();
+    expect(pushed()).toEqual([]);
+    expect(fake.callsOf('MISC_UTIL', 'launchPlxCustomerService')).toEqual([]);
+  });
+
   it('a failed request at a coupon point retries the claim from the kept coupon', async () => {
     const claims = vi.fn(async () => ({ data: '{"retcode":0}', success: true, msg: '' }));
     FeatureServices.fill('CouponGetHelper', { getCouponForContact: claims, getCouponForShoppingCart: claims });

@@ -143,7 +143,17 @@ export class ContactUtil {
     // The coupon a failure claims is this request's own: another page may ask while this one waits.
     const coupon = new CouponParams(couponId ?? null, termId ?? null, couponScene ?? null, courseId ?? null);
     const impression = impressionId ?? null;
-    const fail = () => ContactUtil.doCallback(contactId, cb, true, undefined, coupon, impression);
+    const stillWanted = options.stillWanted ?? (() => true);
+    // A back press while the answer was on its way closed the page that asked: what the answer
+    // opens would come up over the page beneath it, so a flow no longer wanted ends quietly.
+    const wanted = () => {
+      if (stillWanted()) return true;
+      logI(TAG, 'requestContactInfo answer for a page no longer there: dropped');
+      return false;
+    };
+    const fail = () => {
+      if (wanted()) ContactUtil.doCallback(contactId, cb, true, undefined, coupon, impression);
+    };
     const failureReport = () => {
       if (sceneId === SCENE_COURSE_DETAIL) {
         CourseDetailReport.reportContactPointFailed({ courseId: courseId ?? null, contactId: contactId ?? null, popoverchannel: popoverchannel ?? null, impressionId: impressionId ?? null }, action);
@@ -205,7 +215,8 @@ export class ContactUtil {
       if (sceneId === SCENE_COURSE_DETAIL) {
         CourseDetailReport.reportPointClick(courseId, touchPointReportName(contactId, info.popoverchannel), connectTypeReportName(info.connectTypeId), action, impressionId, { type });
       }
-      void ContactUtil._manageData(info, courseId, agencyId, sceneId, contactId, jumpUri, isPortrait, termId, cb);
+      if (!wanted()) return;
+      void ContactUtil._manageData(info, courseId, agencyId, sceneId, contactId, jumpUri, isPortrait, termId, cb, wanted);
     } catch (e) {
       fail();
       logE(TAG, `requestContactInfo exception,stack:${errorText(e)}`);
@@ -223,6 +234,7 @@ export class ContactUtil {
     isPortrait: boolean,
     termId: Opt<string>,
     callback: ContactCallback | undefined,
+    stillWanted: () => boolean = () => true,
   ): Promise<void> {
     try {
       logI(TAG, `_manageData execute sceneId: ${sceneId} contactId: ${contactId} termId: ${termId}`);
@@ -258,7 +270,7 @@ export class ContactUtil {
       if (contactId === TOUCH_POINT_SIGN_UP) ContactUtil._openApplyPage(info, callback);
       else if (type === TYPE_CUSTOMER_SERVICE_LINK) ContactUtil.doCallback(contactId, callback, false, firstOf(info.helvoMibo)?.helvoUrl ?? undefined, couponOf(info), info.impressionId);
       else if (contactId === TOUCH_POINT_LIVE_EXIT) LiveExitMgr.saveTermExitData(termId ?? null, info);
-      else await ContactUtil.showDialog(info, callback);
+      else await ContactUtil.showDialog(info, callback, stillWanted);
     } catch (e) {
       logE(TAG, `_manageData err ${errorText(e)}`);
     }
@@ -301,22 +313,25 @@ export class ContactUtil {
     }
   }
 
-  static async showDialog(info: NewContactInfo, callback?: ContactCallback): Promise<void> {
+  static async showDialog(info: NewContactInfo, callback?: ContactCallback, stillWanted: () => boolean = () => true): Promise<void> {
     const type = info.connectTypeId;
     logI(TAG, `showDialog connectId: ${type}`);
-    if (type !== null && NORMAL_DIALOG_TYPES.includes(type)) await ContactUtil._showNormalDialog(info, callback);
+    if (type !== null && NORMAL_DIALOG_TYPES.includes(type)) await ContactUtil._showNormalDialog(info, callback, stillWanted);
     else if (type !== null && PHONE_TYPES.includes(type)) ContactUtil._showMobileDialog(info, callback);
     else ContactUtil.doCallback(info.contactId, callback, true, undefined, couponOf(info), info.impressionId);
   }
 
-  private static async _showNormalDialog(info: NewContactInfo, callback?: ContactCallback): Promise<void> {
+  private static async _showNormalDialog(info: NewContactInfo, callback?: ContactCallback, stillWanted: () => boolean = () => true): Promise<void> {
     if (!ContactUtil.info) {
       callback?.(true, undefined);
       return;
     }
     const contactId = info.contactId;
     if (info.connectTypeId === 1) {
-      if (await ContactUtil.checkDialogShown(contactId)) {
+      const shownBefore = await ContactUtil.checkDialogShown(contactId);
+      // The host's answer took a moment: the page may have gone meanwhile.
+      if (!stillWanted()) return;
+      if (shownBefore) {
         CourseDetailReport.reportContactNoDialogAndSucc(info);
         await ContactUtil.doContact(info);
         return;
