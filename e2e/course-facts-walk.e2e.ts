@@ -1,7 +1,8 @@
 // One course seen on four pages, as a learner walks to it, on both platforms: 考研英语全程班 found
 // by search, opened in its detail page, met in its category's list and then in the recently
 // viewed list. Each shows the price it sells at now (its limited-time price with its agency
-// coupon, ¥899, not the offer's own ¥999 or the ¥1299 without it) and its own name.
+// coupon, ¥899, not the offer's own ¥999 or the ¥1299 without it) and its own name. And free
+// courses met on a card, then on their pages, count the same recent sign-ups on both.
 
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -63,5 +64,41 @@ describe.each(['android', 'ios'] as const)('考研英语全程班 on every page 
       expect(text).toContain(NAME);
     }
     expect([/1299/.test(seen.search!), /1299/.test(seen.detail!)]).toEqual([true, true]);
+  });
+
+  /** The count before "人最近报名" in whole ten thousands, as the pages cut it ("8万", "8w+", "1936"). */
+  const signUpsWan = (text: string) => {
+    const m = /(\d+)(万|w\+)?人最近报名/.exec(text);
+    if (!m) return `no count in "${text}"`;
+    return m[2] ? Number(m[1]) : Math.trunc(Number(m[1]) / 10_000);
+  };
+
+  // A free course's cards wrote who had studied it lately before "人最近报名" (零基础学日语 "1万",
+  // 机构免费公开课 "1936") and its page its sign-ups ("8w+", "1w+").
+  it('a free course\'s recent sign-ups read alike on its cards and on its page', async () => {
+    const training = await show('training', {});
+    const tab = training.locator('[data-testid="training-tab"][data-tab-index="0"]');
+    const scroll = tab.getByTestId('training-tab-scroll');
+    const slot = tab.locator('[data-card="mirel-course"]').first();
+    for (let i = 0; i < 30 && (await slot.count()) === 0; i++) {
+      await scroll.evaluate((el) => el.scrollBy({ top: 300 }));
+      await idle(page);
+    }
+    await slot.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await idle(page);
+    const slotText = (await slot.textContent()) ?? '';
+    expect(slotText).toContain('零基础学日语');
+
+    const riyu = await show('course_detail', { courseid: '100003' });
+    const riyuText = (await riyu.locator('.cd-price-free-sign-up').first().textContent({ timeout: limit(15_000) })) ?? '';
+    expect([signUpsWan(slotText), signUpsWan(riyuText)]).toEqual([8, 8]);
+
+    const python = await show('course_detail', { courseid: '100001' });
+    const card = python.getByTestId('recommend-card').filter({ hasText: '机构免费公开课' });
+    await card.waitFor({ state: 'attached', timeout: limit(15_000) });
+    const cardText = (await card.textContent()) ?? '';
+    const open = await show('course_detail', { courseid: '100037' });
+    const openText = (await open.locator('.cd-price-free-sign-up').first().textContent({ timeout: limit(15_000) })) ?? '';
+    expect([signUpsWan(cardText), signUpsWan(openText)]).toEqual([1, 1]);
   });
 });
