@@ -2,7 +2,8 @@
 // by search, opened in its detail page, met in its category's list and then in the recently
 // viewed list. Each shows the price it sells at now (its limited-time price with its agency
 // coupon, ¥899, not the offer's own ¥999 or the ¥1299 without it) and its own name. And free
-// courses met on a card, then on their pages, count the same recent sign-ups on both.
+// courses met on a card, then on their pages, count the same recent sign-ups on both, and a
+// second-level card names its course's board as the course's page does.
 
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -64,6 +65,20 @@ describe.each(['android', 'ios'] as const)('考研英语全程班 on every page 
       expect(text).toContain(NAME);
     }
     expect([/1299/.test(seen.search!), /1299/.test(seen.detail!)]).toEqual([true, true]);
+  });
+
+  // Every third card of a second-level list read "热销榜 TOP3", whatever board, if any, its course is on.
+  it('a second-level card names the board and place its course\'s page names, and no other card that place', async () => {
+    const second = await show('secondCategoryPage', { id: '2111', name: 'IT认证', mt: '1001' });
+    const cards = second.locator('[data-card="second-course"]');
+    await expect.poll(() => cards.count(), { timeout: limit(15_000) }).toBeGreaterThan(2);
+    await idle(page);
+    const boards = await cards.evaluateAll((els) => els.flatMap((e) => [...e.querySelectorAll('.cg-board')].map((b) => `${e.querySelector('[data-testid="course-name"]')?.textContent ?? ''}: ${[...b.children].map((c) => c.textContent).join(' ')}`)));
+    expect(boards).toEqual(['Python 数据分析实战: Python好评榜 第3名']);
+
+    const detail = await show('course_detail', { courseid: '100001' });
+    const ranking = detail.locator('[data-testid="channel-label-row"][data-view="RankingChannelLabel"]');
+    await expect.poll(() => ranking.textContent(), { timeout: limit(15_000) }).toBe('好评榜 · Python第3名');
   });
 
   /** The count before "人最近报名" in whole ten thousands, as the pages cut it ("8万", "8w+", "1936"). */
