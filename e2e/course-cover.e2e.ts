@@ -2,10 +2,10 @@
 // cover's tap plays the first trial from 1, the host's "结束播放" brings the trial-ended panel,
 // "播放下一节试学" the next, after the last one "重播"), a catalogue row playing from 0, a class on
 // air entering the web room or, when the host's "startLive" says false, the classroom link, a
-// term that has ended and a package-only course; the details' embedded video going landscape and
-// back, with a second page's landscape player leaving the first page's video where it was, and
-// its start restoring the host's cover of its own page only. The file runs its own emulator: it
-// sets faults.
+// term that has ended, a camp whose live review is over, and a package-only course; the details'
+// embedded video going landscape and back, with a second page's landscape player leaving the
+// first page's video where it was, and its start restoring the host's cover of its own page only.
+// The file runs its own emulator: it sets faults.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -235,6 +235,15 @@ describe.each(['android', 'ios'] as const)('the detail cover on %s', (platform) 
     await shot('ended');
     await moduleFrame(page).getByText('我知道了').click();
     expect(await vodPlays('100074')).toEqual([]);
+  });
+
+  // 100456's cover read "下节直播: 直播复盘：爆款拆解" with the November date of a review long over.
+  it('a camp whose live review is over announces no next live over its cover', async () => {
+    const root = await open('student-a', { courseid: '100456' });
+    const cover = root.getByTestId('course-detail-cover');
+    await expect(cover.getByTestId('cover-status-stamp').getAttribute('data-stamp')).resolves.toBe('images/app/course_state_flag_apply.png');
+    const shown = await cover.evaluate((el) => ['cover-play-layer', 'cover-living', 'cover-next-live', 'cover-ren-she', 'cover-preview-end'].filter((id) => el.querySelector(`[data-testid="${id}"]`)));
+    expect(shown).toEqual([]);
   });
 
   it('a package-only course: a lesson that is no trial stays silent, its trial plays', async () => {
