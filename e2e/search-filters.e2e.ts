@@ -156,6 +156,37 @@ describe.each(['android', 'ios'] as const)('the search filters on %s', (platform
     await expect.poll(() => menu.count()).toBe(0);
   });
 
+  it.each(['closes its panel without 确定', 'scrolls its list'] as const)('two search pages: a second page that %s leaves the drop-down open on the first page, kept in another host view', async (how) => {
+    await openCourseTab(page);
+    const first = (await page.evaluate(() => window.devhost.hostViews())).selected!;
+    await header(page).getByTestId('drop-down-header').filter({ hasText: '课程形式' }).click();
+    const menu = results(page).getByTestId('drop-down-menu');
+    await menu.waitFor();
+    await idle(page);
+    await openCourseTab(page);
+    const second = (await page.evaluate(() => window.devhost.hostViews())).selected!;
+    if (how === 'closes its panel without 确定') {
+      await header(page).getByTestId('sort-option-filter').click();
+      await panel(page).waitFor();
+      await panel(page).getByTestId('label-page-close').click();
+      await idle(page);
+      await expect(panel(page).count()).resolves.toBe(0);
+    } else {
+      const list = results(page).getByTestId('search-tab-page-1').getByTestId('search-result-list');
+      await list.locator('[data-testid="course-card"]').first().waitFor();
+      // The result page hears the scroll in the event's capture, before the list's own listener.
+      const top = await list.evaluate((el) => new Promise<number>((done) => (el.addEventListener('scroll', () => done(el.scrollTop), { once: true }), el.scrollBy({ top: 120 }))));
+      expect(top).toBeGreaterThan(0);
+      await idle(page);
+    }
+    await page.evaluate((v) => window.devhost.removeHostView(v), second);
+    await page.evaluate((v) => window.devhost.selectHostView(v), first);
+    await idle(page);
+    await expect(menu.getByTestId('drop-down-panel').isVisible()).resolves.toBe(true);
+    await menu.getByTestId('drop-down-mask').click();
+    await expect.poll(() => menu.count()).toBe(0);
+  });
+
   it('录播课 keeps the Python course, which has recorded lessons: its card comes first, the few results\' recommendations after it', async () => {
     await openCourseTab(page);
     await header(page).getByTestId('drop-down-header').filter({ hasText: '课程形式' }).click();

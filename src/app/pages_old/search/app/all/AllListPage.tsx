@@ -101,8 +101,8 @@ export class AllListPageState extends SearchResultPageState<StateProps> {
         this.bundle = e.bundle;
         this._filterCallback(e.bundle);
       }),
-      searchPageEventBus.on('NestedScrollViewScrollingEvent', () => {
-        if (this.props.dropdownController.isShow) this.props.dropdownController.hide();
+      searchPageEventBus.on('NestedScrollViewScrollingEvent', (e) => {
+        if (e.owner === this.props.owner && this.props.dropdownController.isShow) this.props.dropdownController.hide();
       }),
       feedbackEventBus.on('FeedbackEvent', (e) => {
         if (!this.mounted) return;

@@ -54,7 +54,7 @@ export class SearchFixedFilterOptionsState extends ViewState<StateProps> {
     this.offPanel = searchPageEventBus.on('PanelFilterEvent', (e) => {
       if (!this.mounted) return;
       logD(TAG, 'FilterHeaderEvent');
-      if (e.closePanel) {
+      if (e.closePanel && e.owner === this.props.owner) {
         this.props.controller.hide();
         this.filterPage.hideLabelPage();
       }

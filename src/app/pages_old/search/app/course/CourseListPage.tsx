@@ -28,7 +28,7 @@ import type { CourseModel, SearchModel } from '../model/course-model';
 import { TavoModel, type MergedPositionModel } from '../model/search-models';
 import { SearchTavoWidget } from '../tavo/SearchTavoWidget';
 import type { SearchResultModel } from '../model/search-result-model';
-import { searchPageEventBus } from '../model/search-page-event-bus';
+import { SearchPageOwner, searchPageEventBus } from '../model/search-page-event-bus';
 import { CoursePageDataMgr } from './course-page-data-mgr';
 import { COURSE_LIST_ITEM_MODULE, CourseListItemWidgetV2 } from './CourseListItemWidgetV2';
 import { openCourseFeedbackDialog, removeFeedbackRow, reportCourseFeedbackIconClick, singleRowUuids, type FeedbackContext } from './course-feedback';
@@ -70,6 +70,7 @@ export interface CourseListPageProps {
 interface StateProps extends CourseListPageProps {
   model: SearchResultModel;
   route: PageRoute | null;
+  owner: object | null;
 }
 
 type Row = { kind: 'main'; index: number; m: SearchModel } | { kind: 'header'; text: string } | { kind: 'recommend'; index: number; p: MergedPositionModel };
@@ -105,8 +106,8 @@ export class CourseListPageState extends SearchResultPageState<StateProps> {
       searchPageEventBus.on('FixedFilterEvent', (e) => {
         if (e.bundle === this.bundle) this._filterCallback(e.bundle);
       }),
-      searchPageEventBus.on('NestedScrollViewScrollingEvent', () => {
-        if (this.props.dropdownController.isShow) this.props.dropdownController.hide();
+      searchPageEventBus.on('NestedScrollViewScrollingEvent', (e) => {
+        if (e.owner === this.props.owner && this.props.dropdownController.isShow) this.props.dropdownController.hide();
       }),
       feedbackEventBus.on('FeedbackEvent', (e) => {
         if (!this.mounted) return;
@@ -314,6 +315,7 @@ export class CourseListPageState extends SearchResultPageState<StateProps> {
 export function CourseListPage(props: CourseListPageProps) {
   const model = useSearchResultModel();
   const route = usePageRoute()?.route ?? null;
-  const state = useViewState(() => new CourseListPageState(), { ...props, model, route });
+  const owner = SearchPageOwner.useMaybe();
+  const state = useViewState(() => new CourseListPageState(), { ...props, model, route, owner });
   return <div data-testid="course-list-page" style={{ height: '100%' }}>{state.build()}</div>;
 }

@@ -313,7 +313,7 @@ export class SearchResultPageAppState extends ViewState<SearchResultPageAppProps
       this.headerOffset = next;
       if (this.headerEl) this.headerEl.style.transform = next === 0 ? '' : `translateY(${-next}px)`;
     }
-    searchPageEventBus.fire(new NestedScrollViewScrollingEvent());
+    searchPageEventBus.fire(new NestedScrollViewScrollingEvent(this.props.presenter));
   };
 
   build(): ReactNode {

@@ -30,6 +30,11 @@ export class PanelFilterEvent {
   constructor(
     readonly selectedCount: number,
     readonly closePanel = false,
+    /**
+     * The search page whose panel closed (`SearchPageOwner`): only its sort bar closes its panel
+     * and drop-down, not those of a search page kept in another host view.
+     */
+    readonly owner: object | null = null,
   ) {}
 }
 
@@ -53,9 +58,13 @@ export class SearchWordClickEvent {
   ) {}
 }
 
-/** The result page's nested scroll view scrolls: open drop-downs close. */
+/** The result page's nested scroll view scrolls: its open drop-downs close. */
 export class NestedScrollViewScrollingEvent {
   readonly type = 'NestedScrollViewScrollingEvent';
+  constructor(
+    /** The search page that scrolls (`SearchPageOwner`): another search page's drop-down stays open. */
+    readonly owner: object | null,
+  ) {}
 }
 
 /** The filter panel opened (false) or closed (true) while accessibility is on. */

@@ -35,10 +35,13 @@ describe('the panel hands its result over once', () => {
     vi.useRealTimers();
   });
 
+  /** The search page the panel belongs to. */
+  const owner = {};
+
   function open() {
     const confirmed: FilterBundleApp[] = [];
     const bundle = new FilterBundleApp();
-    const app = new FilterPageApp(bundle, (b) => confirmed.push(b), { navigator }, () => bean);
+    const app = new FilterPageApp(bundle, (b) => confirmed.push(b), { navigator }, () => bean, owner);
     // As the sort bar does: a close event closes the panel.
     offs.push(searchPageEventBus.on('PanelFilterEvent', (e) => e.closePanel && app.hideLabelPage()));
     app.showLabelPage(null, null);
@@ -66,12 +69,12 @@ describe('the panel hands its result over once', () => {
     expect(navigator.drawnEntries).toHaveLength(1);
   });
 
-  it('the close button: one close event, none more when the fade-out ends', async () => {
+  it('the close button: one close event, naming the panel\'s search page, none more when the fade-out ends', async () => {
     const { app, confirmed } = open();
     await vi.advanceTimersByTimeAsync(400);
     labelPageProps(app).onClose(new FilterBundleApp());
     await vi.advanceTimersByTimeAsync(1000);
-    expect(panelEvents.map((e) => e.closePanel)).toEqual([true]);
+    expect(panelEvents.map((e) => [e.closePanel, e.owner])).toEqual([[true, owner]]);
     expect(confirmed).toHaveLength(0);
   });
 

@@ -162,13 +162,13 @@ export class FilterPageApp {
     context: SlideContext,
     private readonly reportBean: () => SearchReportBean,
     /** The search page the panel belongs to (`SearchPageOwner`): another page's new word is not its. */
-    owner: object | null = null,
+    private readonly owner: object | null = null,
   ) {
     this.labelPage = new LabelPageApp(context);
     this.bundle ??= new FilterBundleApp();
     this.labelPage.setCallback((confirmed, b) => this.onResult(confirmed, b));
     this.offWordClick = searchPageEventBus.on('SearchWordClickEvent', (e) => {
-      if (e.owner === owner) this.bundle = e.bundle;
+      if (e.owner === this.owner) this.bundle = e.bundle;
     });
   }
 
@@ -196,6 +196,6 @@ export class FilterPageApp {
       return;
     }
     logI(TAG, 'panel closed without confirm');
-    searchPageEventBus.fire(new PanelFilterEvent(this.bundle?.selectedCount ?? 0, true));
+    searchPageEventBus.fire(new PanelFilterEvent(this.bundle?.selectedCount ?? 0, true, this.owner));
   }
 }
