@@ -4,8 +4,8 @@
 // air entering the web room or, when the host's "startLive" says false, the classroom link, a
 // term that has ended, a camp whose live review is over, and a package-only course; the details'
 // embedded video going landscape and back, with a second page's landscape player leaving the
-// first page's video where it was, and its start restoring the host's cover of its own page only.
-// The file runs its own emulator: it sets faults.
+// first page's video where it was, its start restoring the host's cover of its own page only, and
+// a second page's task stopping that page's video only. The file runs its own emulator: it sets faults.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -138,6 +138,44 @@ describe.each(['android', 'ios'] as const)('the detail cover on %s', (platform) 
     } else await page.evaluate((name) => window.devhost.selectHostView(name), view);
     await idle();
     expect(await at(firstPlayer)()).toEqual([true, kept]);
+    if (how === 'kept in another host view') await page.evaluate((name) => window.devhost.removeHostView(name), second);
+  });
+
+  it.each(['closed with back', 'kept in another host view'] as const)('a task a second detail page of the course accepts, that page then %s, stops that page\'s embedded video only: the first page\'s paused video stays where it was', { timeout: limit(90_000) }, async (how) => {
+    const first = await open('student-b', { courseid: '100078' });
+    const idle = () => page.evaluate(() => window.devhost.waitIdle());
+    /** The embedded video's [paused, seconds]. */
+    const at = (player: Locator) => player.locator('video').evaluate((v: HTMLVideoElement) => [v.paused, Math.round(v.currentTime * 10) / 10] as const);
+    async function play(root: Locator): Promise<Locator> {
+      const start = root.getByTestId('detail-play-start');
+      await start.scrollIntoViewIfNeeded();
+      await idle();
+      await start.click();
+      const player = root.getByTestId('detail-play');
+      await expect.poll(() => player.getAttribute('data-play-state'), { timeout: limit(15_000) }).toBe('2');
+      await expect.poll(async () => (await at(player))[1], { timeout: limit(15_000) }).toBeGreaterThan(0.5);
+      return player;
+    }
+    const firstPlayer = await play(first);
+    await firstPlayer.getByTestId('lpw-bottom-bar').getByLabel('pause').click();
+    await expect.poll(async () => (await at(firstPlayer))[0]).toBe(true);
+    await idle();
+    const [, kept] = await at(firstPlayer);
+    const second = `${view}-second`;
+    const root = await showCourseDetail(page, second, { courseid: '100078' });
+    const player = await play(root);
+    // The second page's cover takes a task: its own embedded video goes back to its cover.
+    await root.getByTestId('course-detail-cover').getByRole('button', { name: '播放', exact: true }).click();
+    await expect.poll(() => vodPlays('100078')).toEqual([['7780001', 1]]);
+    await expect.poll(() => player.getAttribute('data-play-state')).toBe('0');
+    await idle();
+    if (how === 'closed with back') {
+      await page.evaluate(() => window.devhost.back());
+      await expect.poll(async () => { const v = await page.evaluate(() => window.devhost.hostViews()); return [v.names.includes(second), v.selected]; }).toEqual([false, view]);
+    } else await page.evaluate((name) => window.devhost.selectHostView(name), view);
+    await idle();
+    expect(await firstPlayer.getAttribute('data-play-state')).toBe('2');
+    expect(await at(firstPlayer)).toEqual([true, kept]);
     if (how === 'kept in another host view') await page.evaluate((name) => window.devhost.removeHostView(name), second);
   });
 

@@ -64,6 +64,8 @@ export interface CourseDetailCoverWidgetProps {
 
 interface StateProps extends CourseDetailCoverWidgetProps {
   navigator: NavigatorController | null;
+  /** The route of the page the cover is on, which its task's stop names. */
+  page: object | null;
 }
 
 const isTrial = (task: LessonTask | undefined) => !!task && (task.previewType ?? 0) !== 0;
@@ -196,7 +198,7 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
         this._selectTaskItemInfoPosition(task.id);
       });
     }
-    FEEventBus.global.fire(new StopPlayVodDetailEvent());
+    FEEventBus.global.fire(new StopPlayVodDetailEvent(this.props.page));
   }
 
   _handleVodStop(): StandardMap {
@@ -399,8 +401,9 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
 export function CourseDetailCoverWidget(props: CourseDetailCoverWidgetProps) {
   const entry = useRouteEntry();
   const navigator = entry?.navigator ?? null;
+  const page: object | null = entry?.route ?? null;
   const assets = useAssetTable();
-  const state = useViewState(() => new CourseDetailCoverWidgetState(), { ...props, navigator });
+  const state = useViewState(() => new CourseDetailCoverWidgetState(), { ...props, navigator, page });
   const view = state.build(navigator, assets);
   useEffect(() => state.flushBuildEffects());
   return view;

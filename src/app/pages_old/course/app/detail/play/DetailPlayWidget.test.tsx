@@ -140,6 +140,23 @@ describe('DetailPlayWidget', () => {
     expect(fostra.sent().filter((c) => c.startsWith('releasePlayer'))).toEqual([]);
   });
 
+  it.each<[string, 'none' | 'own' | 'other', string, number]>([
+    ['naming no page stops it', 'none', '0', 1],
+    ['of its own page stops it', 'own', '0', 1],
+    ['of another detail page (beneath, or in another host view) leaves it playing', 'other', '2', 0],
+  ])('a stop %s', async (_name, from, state, pauses) => {
+    resolving([{ code: 0, url: URL_A }]);
+    const nav = new NavigatorController([{ name: 'course_detail', build: () => <DetailPlayWidget videoId="emu-vod-detail-1" termId="200011" cid="100001" /> }]);
+    render(<Navigator controller={nav} />);
+    fireEvent.click(screen.getByTestId('detail-play-start'));
+    await settle();
+    await firstFrame();
+    const page = from === 'none' ? null : from === 'own' ? nav.stack[0]!.route : { name: 'course_detail', build: () => null };
+    FEEventBus.global.fire(new StopPlayVodDetailEvent(page));
+    await settle();
+    expect([playState(), sent('pause').length]).toEqual([state, pauses]);
+  });
+
   it('a stop while the address is resolving cancels the start: no player is made', async () => {
     const pending = resolving([]);
     render(<DetailPlayWidget videoId="v" termId="t" cid="c" />);

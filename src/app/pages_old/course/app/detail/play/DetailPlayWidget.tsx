@@ -1,8 +1,8 @@
 // A cloud video inside the course details, played in place: its cover with a play button; a tap
 // resolves the signed token address and plays it with the bottom bar, whose full-screen button
-// opens the landscape page at the same position. It stops when the cover area accepts a task,
-// seeks and may resume when the landscape page hands the position back, and pauses when the app
-// becomes inactive. The token address is never logged.
+// opens the landscape page at the same position. It stops when the cover area of its page accepts
+// a task, seeks and may resume when the landscape page hands the position back, and pauses when
+// the app becomes inactive. The token address is never logged.
 
 import { APP_INACTIVE_STATES, APP_LIFE_CYCLE_STATE } from '../../../../../../common/kernel/edu-binding';
 import { Broadcast, type BroadcastListener } from '../../../../../../common/kernel/broadcast';
@@ -12,6 +12,7 @@ import { AppUtil } from '../../../../../../common/native/app-util';
 import { FENavigator } from '../../../../../../common/native/fe-navigator';
 import { Toast } from '../../../../../../common/native/toast';
 import { isStandardMap } from '../../../../../../platform/codec';
+import { usePageRoute } from '../../../../../../platform/navigator';
 import { idle } from '../../../../../../platform/idle';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import type { FostraPlayer } from '../../../../../../plugins/video_player/fostra-player';
@@ -40,10 +41,15 @@ export interface DetailPlayWidgetProps {
   courseName?: string | null;
 }
 
+interface StateProps extends DetailPlayWidgetProps {
+  /** The route of the page the player is on: a task accepted by another page's cover leaves it playing. */
+  page: object | null;
+}
+
 /** Names each embedded player of the run, so that the landscape page it opens hands back to it alone. */
 let playersMade = 0;
 
-export class DetailPlayState extends ViewState<DetailPlayWidgetProps> {
+export class DetailPlayState extends ViewState<StateProps> {
   /**
    * The bus reaches every embedded player of every detail page: the landscape page's position is
    * this player's only when the page was opened from it.
@@ -138,8 +144,9 @@ export class DetailPlayState extends ViewState<DetailPlayWidgetProps> {
     if (this.player) void releaseQuietly(this.player);
   }
 
-  private readonly onStop = (): void => {
+  private readonly onStop = (e: StopPlayVodDetailEvent): void => {
     if (this.playState === 0 || !this.mounted) return;
+    if (e.page !== null && e.page !== this.props.page) return;
     if (this.playState === 1) {
       // Still resolving or preparing: the pending start is cancelled rather than left to play.
       this.startSeq++;
@@ -183,7 +190,8 @@ export class DetailPlayState extends ViewState<DetailPlayWidgetProps> {
 }
 
 export function DetailPlayWidget(props: DetailPlayWidgetProps) {
-  const state = useViewState(() => new DetailPlayState(), props);
+  const page: object | null = usePageRoute()?.route ?? null;
+  const state = useViewState(() => new DetailPlayState(), { ...props, page });
   return (
     <div data-testid="detail-play" data-vid={props.videoId ?? undefined} data-play-state={state.playState} aria-label={props.courseName ?? undefined} style={{ position: 'relative', width: '100%', height: '100%', background: '#000', overflow: 'hidden' }}>
       {buildBody(state)}

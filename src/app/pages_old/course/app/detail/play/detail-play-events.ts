@@ -13,8 +13,16 @@ export class PausePlayEvent {
   ) {}
 }
 
-/** The cover area accepted a task: every embedded player stops. */
-export class StopPlayVodDetailEvent {}
+/** The cover area accepted a task: the embedded players of its page stop. */
+export class StopPlayVodDetailEvent {
+  constructor(
+    /**
+     * The page of the cover area (its route): the players of another detail page, beneath or kept
+     * in another host view, even of the same course, keep their video. Without one, every player stops.
+     */
+    readonly page: object | null = null,
+  ) {}
+}
 
 /** The landscape player was left by its back arrow: the embedded player that opened it seeks and may resume. */
 export class UpdatePlayPositionEvent {
