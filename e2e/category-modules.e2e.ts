@@ -1,11 +1,11 @@
 // The category tab's modules in the demo host, on both platforms: their heights, the top banner
 // turning and acknowledging, the flash sale's buy button and pay result, its footer's next page,
-// the live card's reservation (also one answered after the host switched account) and the
-// advertised live card's lead form.
+// the live card's reservation (also one answered after the host switched account), the
+// advertised live card's lead form, and its "不感兴趣" on one of two category pages.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
-import { launch, moduleFrame, openDemoHost, openHostView } from './support/browser';
+import { launch, moduleFrame, openDemoHost, openHostView, passTapWindow } from './support/browser';
 import { SALE_ENDS_AHEAD_SEC } from '../emulator/fixtures/course-sale-cases';
 import { limit } from './support/machine-load';
 import { TOP_BANNER_TURN_MS } from '../src/app/pages/category/widget/top_banner_module/top-banner-logic';
@@ -258,6 +258,49 @@ describe.each(['android', 'ios'] as const)('a reservation on the category tab, t
       await idle(page);
       await button().waitFor({ state: 'attached', timeout: limit(15_000) });
       expect(await button().textContent()).toBe('预约');
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('two category pages and an advertised live card\'s "不感兴趣" on %s', (platform) => {
+  it.each(['kept in another host view', 'closed with back'] as const)('the card leaves the page it was given on; the first page, then %s, keeps its own', { timeout: limit(90_000) }, async (how) => {
+    const page = await openDemoHost(browser, `?platform=${platform}`, emu.url, { clock: true, home: false });
+    const frame = moduleFrame(page);
+    const adOf = (view: string) => frame.locator(`[data-host-view="${view}"] [data-testid="training-tab"][data-tab-index="0"] [data-card="live-ad"]`);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      await openHostView(page, 'FIRST', 'training');
+      await adOf('FIRST').waitFor({ state: 'attached', timeout: limit(15_000) });
+      const course = await adOf('FIRST').getAttribute('data-course');
+      await idle(page);
+      await openHostView(page, 'SECOND', 'training');
+      const ad = adOf('SECOND');
+      await ad.waitFor({ state: 'attached', timeout: limit(15_000) });
+      // The same advertisement at the same place on both pages.
+      expect([await ad.getAttribute('data-course'), await ad.getAttribute('data-index')]).toEqual([course, await adOf('FIRST').getAttribute('data-index')]);
+      await ad.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+      await idle(page);
+      await passTapWindow(page);
+      await ad.getByTestId('live-ad-close').click();
+      const dialog = frame.locator('[data-testid="live-course-feedback-dialog"]').last();
+      await dialog.getByRole('button', { name: '不感兴趣' }).waitFor();
+      await passTapWindow(page);
+      await dialog.getByRole('button', { name: '不感兴趣' }).click();
+      // The sheet closes itself after the choice, going back from the view then selected.
+      await expect.poll(() => frame.locator('[data-testid="live-course-feedback-dialog"]').count(), { timeout: limit(5_000) }).toBe(0);
+      await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('将减少此类内容推荐'))).toBe(true);
+      await expect.poll(() => ad.count()).toBe(0);
+      if (how === 'closed with back') {
+        await page.evaluate(() => window.devhost.selectHostView('SECOND'));
+        await page.evaluate(() => window.devhost.back());
+        await expect.poll(async () => { const v = await page.evaluate(() => window.devhost.hostViews()); return [v.names.includes('SECOND'), v.selected]; }).toEqual([false, 'FIRST']);
+      } else await page.evaluate(() => window.devhost.selectHostView('FIRST'));
+      await idle(page);
+      expect(await adOf('FIRST').count()).toBe(1);
+      expect(await adOf('FIRST').getAttribute('data-course')).toBe(course);
     } finally {
       await page.context().close();
     }

@@ -16,11 +16,16 @@ export class FeedbackEvent {
   ) {}
 }
 
-/** Feedback on a live card: its index and the advertisement id in decimal. */
+/** Feedback on a live card: its index, the advertisement id in decimal and the card's uuid. */
 export class LiveFeedbackEvent {
   constructor(
     readonly index: number,
     readonly id: string,
+    /**
+     * The hash code of the card's entry: a page kept beneath or in another host view that shows
+     * the same advertisement at the same place keeps its card. Without one, the id decides alone.
+     */
+    readonly uuid: string | null = null,
   ) {}
 }
 

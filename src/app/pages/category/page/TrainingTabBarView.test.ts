@@ -208,6 +208,16 @@ describe('events of a tab', () => {
     expect(model.shouldRefreshLiveCourse(before, model.liveCourseModule)).toBe(true);
   });
 
+  it('live feedback naming another card (another page showing the advertisement there) leaves the entry; naming this one removes it', async () => {
+    const { state, model } = tab();
+    await state.firstRefreshData();
+    const entry = model.liveCourseModule!.data[0]!;
+    feedbackEventBus.fire(new LiveFeedbackEvent(0, '91000031', String(identityHashCode({}))));
+    expect(model.liveCourseModule?.data[0]).toBe(entry);
+    feedbackEventBus.fire(new LiveFeedbackEvent(0, '91000031', String(identityHashCode(entry))));
+    expect(model.liveCourseModule?.data).not.toContain(entry);
+  });
+
   /** The tab's list as the rocket reads it: drawn (its page shown) or not. */
   function listDrawn(state: TrainingTabBarViewState, drawn: boolean): void {
     // What the tab reads of its list while the case runs and after (its frame callbacks).

@@ -386,6 +386,7 @@ export class TrainingTabBarViewState extends ViewState<StateProps> implements Ta
         if (!this.mounted || e.index < 0 || e.index >= data.length) return;
         const entry = data[e.index]!;
         const ad = entry.cpaAdvertisement;
+        if (e.uuid !== null && e.uuid !== String(identityHashCode(entry))) return;
         if (ad && ad.adId.toString() === e.id) this.props.model.removeLiveCourseItem(entry);
       }),
     );

@@ -253,6 +253,8 @@ export class SecondCategoryViewState extends ViewState<StateProps> implements Se
         const data = this.props.model.liveCourse?.data ?? [];
         if (!this.mounted || e.index < 0 || e.index >= data.length) return;
         const entry = data[e.index]!;
+        // Another page may show the same advertisement at the same place: the card's uuid decides.
+        if (e.uuid !== null && e.uuid !== String(identityHashCode(entry))) return;
         if (entry.cpaAdvertisement && entry.cpaAdvertisement.adId.toString() === e.id) this.props.model.removeLiveCourseItem(entry);
       }),
       homePageEventBus.on(RefeshDataEvent, () => {

@@ -10,6 +10,7 @@ import {
   SecondCatTrainingCampCourseSchema,
   TrainingCampCourseDataSchema,
 } from '../../../share/protocol/gen/com.quenlo.pbgetsecondcategory_pb';
+import { identityHashCode } from '../../../share/search/feedback-event-bus';
 import { StringUtil } from '../../../utils/string-util';
 import { channelHeight, channelSizes, resetChannelSizesForTest } from './channel_card/channel-card-logic';
 import { rowPadding } from './display-count';
@@ -118,12 +119,13 @@ describe('the advertised card links', () => {
   });
 
   it('the feedback arguments, keys in the dialog\'s order', () => {
-    const args = liveFeedbackArgs(ctx({ courseId: 7, isLive: 0, cpaAdvertisement: ad }, 2), '2111', 0, 'tab_t');
+    const c = ctx({ courseId: 7, isLive: 0, cpaAdvertisement: ad }, 2);
+    const args = liveFeedbackArgs(c, '2111', 0, 'tab_t');
     expect(Object.keys(args)).toEqual([
       'is_ad', 'cpa', 'index', 'courseid', 'tab', 'tabposition', 'isSecondCategory', 'contenttype', 'operation_type', 'impressionid', 'module', 'subChannel',
-      'subModule', 'cd_position', 'live_type', 'requestId', 'clickId', 'positionId', 'adId', 'courseTestId', 'vo_adid', 'industry1', 'industry2',
+      'subModule', 'cd_position', 'live_type', 'requestId', 'clickId', 'positionId', 'adId', 'courseTestId', 'vo_adid', 'industry1', 'industry2', 'uuid',
     ]);
-    expect(args).toMatchObject({ index: 2, tab: '2111', tabposition: '1', cd_position: 2301, live_type: 1, adId: '91000052', industry2: '2111' });
+    expect(args).toMatchObject({ index: 2, tab: '2111', tabposition: '1', cd_position: 2301, live_type: 1, adId: '91000052', industry2: '2111', uuid: String(identityHashCode(c.entry)) });
   });
 });
 

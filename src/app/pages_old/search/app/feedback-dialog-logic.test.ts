@@ -242,15 +242,15 @@ describe('TrainingFeedbackDialog', () => {
 });
 
 describe('LiveCourseFeedBackDialog', () => {
-  const live = { is_ad: 1, index: 2, vo_adid: '91000031', courseid: '400', positionId: 'lp', cpa: true, tabposition: '3', live_type: 2 };
+  const live = { is_ad: 1, index: 2, vo_adid: '91000031', courseid: '400', positionId: 'lp', cpa: true, tabposition: '3', live_type: 2, uuid: '57' };
 
-  it('a reason toasts, fires the live event and sends the negative course; reports index + 1', async () => {
+  it('a reason toasts, fires the live event naming the card and sends the negative course; reports index + 1', async () => {
     const d = new LiveCourseFeedBackDialogModel(live);
     d.reportFeedbackDialogExposure();
     d.reportFeedbackDialogClick('2');
     await settle();
     expect(calls.toasts).toEqual(['将减少此类内容推荐']);
-    expect(liveEvents.map((e) => [e.index, e.id])).toEqual([[2, '91000031']]);
+    expect(liveEvents.map((e) => [e.index, e.id, e.uuid])).toEqual([[2, '91000031', '57']]);
     expect(calls.negative).toEqual([[91000031n, 400, 2, 'lp']]);
     expect(calls.trainingExposures[0]!.args).toMatchObject({ position: '3', tabPosition: '3', live_type: 2 });
     expect(calls.trainingClicks[0]!.args).toMatchObject({ position: '3', badfeedback_choice: '2' });

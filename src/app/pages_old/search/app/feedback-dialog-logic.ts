@@ -341,6 +341,8 @@ export class LiveCourseFeedBackDialogModel {
   readonly type: number;
   readonly courseid: string | undefined;
   readonly voAdId: string;
+  /** The card's own id, which its list knows it by. */
+  readonly uuid: string | null;
   readonly positionId: string | undefined;
   readonly cpa: boolean;
   readonly isSecondCategory: boolean;
@@ -354,6 +356,7 @@ export class LiveCourseFeedBackDialogModel {
     this.type = isAdMark(a.is_ad) ? FEEDBACK_TYPE.singleAd : FEEDBACK_TYPE.recommendList;
     this.courseid = idText(a.courseid);
     this.voAdId = idText(a.vo_adid) ?? '';
+    this.uuid = text(a.uuid) ?? null;
     this.positionId = idText(a.positionId);
     this.cpa = flag(a.cpa) ?? false;
     this.isSecondCategory = flag(a.isSecondCategory) ?? false;
@@ -387,7 +390,7 @@ export class LiveCourseFeedBackDialogModel {
     if (choice !== CHOICE_DISMISS) {
       showToast(TOAST_LESS_LIKE_THIS);
       if (this.index === undefined) logE(LiveCourseFeedBackDialogModel.TAG, 'no whole-number index: no card removed');
-      else feedbackEventBus.fire(new LiveFeedbackEvent(this.index, this.voAdId));
+      else feedbackEventBus.fire(new LiveFeedbackEvent(this.index, this.voAdId, this.uuid));
       if (this.cpa) void this.feedbackApiHelper.setNegativeCourseFromArgs(this.voAdId, this.courseid, Number(choice), this.positionId);
     }
     TrainingReport.reportClick('badfeedback', { ...this.reportArgs, badfeedback_choice: choice });

@@ -14,6 +14,7 @@ import { loggableLink } from '../../../../../common/route/link-query';
 import { GestureDetector } from '../../../../../platform/gesture-detector';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
 import type { LiveCourseData } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
+import { identityHashCode } from '../../../../share/search/feedback-event-bus';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { TrainingPageModel, type TrainingReportBean } from '../../model/training-page-model';
 import { TrainingReport } from '../../model/training-report';
@@ -81,7 +82,7 @@ export function ADLiveCourseItemWidget({ data, index, reportBean }: { data: Live
   };
   const onClose = () => {
     TrainingReport.reportClick('badfeedback', { ...args(), subModule: 'badfeedback' });
-    EduRouteUtil.openMorvikDialog(LIVE_COURSE_FEEDBACK_DIALOG, { args: cpaFeedbackArgs(data, index, reportBean, pit.getImpressionId(), TrainingPageModel.tabTestId) });
+    EduRouteUtil.openMorvikDialog(LIVE_COURSE_FEEDBACK_DIALOG, { args: cpaFeedbackArgs(data, index, reportBean, pit.getImpressionId(), TrainingPageModel.tabTestId, String(identityHashCode(data))) });
   };
 
   const reserved = data.isAdvertiseSubscribed === 1;

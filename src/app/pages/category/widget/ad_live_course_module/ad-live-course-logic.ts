@@ -86,8 +86,11 @@ export function cpaReportArgs(data: LiveCourseData, index: number, bean: Trainin
   };
 }
 
-/** The JSON arguments of the feedback dialog, keys in the dialog's order. */
-export function cpaFeedbackArgs(data: LiveCourseData, index: number, bean: TrainingReportBean, impressionId: string, courseTestId: string): string {
+/**
+ * The JSON arguments of the feedback dialog, keys in the dialog's order; `uuid` names the card
+ * (its entry's hash code), so that only its list removes it.
+ */
+export function cpaFeedbackArgs(data: LiveCourseData, index: number, bean: TrainingReportBean, impressionId: string, courseTestId: string, uuid: string): string {
   const ad = data.cpaAdvertisement;
   const tab = bean.tab === null || bean.tab === undefined ? null : String(bean.tab);
   return JSON.stringify({
@@ -113,6 +116,7 @@ export function cpaFeedbackArgs(data: LiveCourseData, index: number, bean: Train
     courseTestId,
     vo_adid: String(ad?.adId ?? 0n),
     industry1: tab,
+    uuid,
   });
 }
 

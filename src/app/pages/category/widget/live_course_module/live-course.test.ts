@@ -152,7 +152,9 @@ describe('the advertised live card', () => {
   it('reports its ad values and opens the feedback dialog with its keys in order', () => {
     expect(cpaReportArgs(ad(), 0, bean, 'imp')).toMatchObject({ operationType: '2', isCpa: true, cd_position: 2201, cpaAdId: '91000031', subChannel: 'vorsa_cpa', industry1: '1001', requestId: 'req=1' });
     expect(liveReportArgs(record(), 0, bean, 'imp')).toMatchObject({ operationType: '0', tabPosition: '1', position: '1' });
-    expect(Object.keys(JSON.parse(cpaFeedbackArgs(ad(), 0, bean, 'imp', 't')))).toEqual(['is_ad', 'cpa', 'index', 'courseid', 'tab', 'tabposition', 'contenttype', 'operation_type', 'impressionid', 'module', 'subChannel', 'subModule', 'cd_position', 'live_type', 'requestId', 'clickId', 'positionId', 'adId', 'isSas', 'courseTestId', 'vo_adid', 'industry1']);
+    const args = JSON.parse(cpaFeedbackArgs(ad(), 0, bean, 'imp', 't', '17')) as Record<string, unknown>;
+    expect(Object.keys(args)).toEqual(['is_ad', 'cpa', 'index', 'courseid', 'tab', 'tabposition', 'contenttype', 'operation_type', 'impressionid', 'module', 'subChannel', 'subModule', 'cd_position', 'live_type', 'requestId', 'clickId', 'positionId', 'adId', 'isSas', 'courseTestId', 'vo_adid', 'industry1', 'uuid']);
+    expect([args.vo_adid, args.uuid]).toEqual(['91000031', '17']);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { addQueryParam } from '../../../../../common/route/link-query';
 import { ServiceHosts } from '../../../../../common/network/service-hosts';
 import type { StandardValue } from '../../../../../platform/codec';
 import type { SecondCatLiveCourse, SecondCatLiveCourse_LiveCourseData } from '../../../../share/protocol/gen/com.quenlo.pbgetsecondcategory_pb';
+import { identityHashCode } from '../../../../share/search/feedback-event-bus';
 import { displayCount } from '../display-count';
 
 export const LIVE_TAG = 'LiveCourseItemWidget';
@@ -167,6 +168,8 @@ export function liveFeedbackArgs(c: LiveCardContext, tabText: string, tabPositio
     vo_adid: adId,
     industry1: c.industry1,
     industry2: tabText,
+    // The card's entry by its hash code: only the list showing it removes it.
+    uuid: String(identityHashCode(c.entry)),
   };
 }
 
