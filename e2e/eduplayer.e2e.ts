@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { holdPageClock, launch, openDemoHost } from './support/browser';
+import { gestureWithClockHeld, holdPageClock, launch, openDemoHost } from './support/browser';
 import { showHeldPlayerPanels, tapPlayerControl } from './support/course-task-page';
 import { buildEmulatorHarness } from './support/harness';
 import type { EduPlayerProbe, EduPlayerSnapshot, HarnessItemKind } from './harness/eduplayer-harness';
@@ -77,7 +77,7 @@ const tapControl = (page: Page, control: Locator) => tapPlayerControl(page, fram
 
 describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
   it('reaches its first frame, pauses and resumes on a double tap, and seeks by a drag', async () => {
-    const page = await openHarness(platform);
+    const page = await openHarness(platform, { clock: true });
     expect(await play(page, 'lesson')).toBe(true);
     let s = await until(page, (x) => x.renderStarted && x.status === 'playing', 'the first frame');
     expect(s.events.slice(0, 4)).toEqual(['initial', 'preparing', 'prepared', 'playing']);
@@ -87,21 +87,25 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     await expect.poll(() => frame(page).getByTestId('edu-title').textContent()).toBe('第1课 认识 Python');
     await shoot(page, `${platform}-portrait-panels`);
 
+    // The gestures are made with the page's clock held: a second tap or a move that a busy machine
+    // delivers late is still the double tap's or the drag's, not a single tap or a long press.
     const b = await gestureBox(page);
-    await page.mouse.dblclick(b.x + b.width / 2, b.y + b.height / 2);
+    await gestureWithClockHeld(page, () => page.mouse.dblclick(b.x + b.width / 2, b.y + b.height / 2));
     await until(page, (x) => x.status === 'paused', 'the double-tap pause');
     await page.waitForTimeout(TAP_WINDOW_MS);
-    await page.mouse.dblclick(b.x + b.width / 2, b.y + b.height / 2);
+    await gestureWithClockHeld(page, () => page.mouse.dblclick(b.x + b.width / 2, b.y + b.height / 2));
     await until(page, (x) => x.status === 'playing', 'the double-tap resume');
 
     // Right by half the width from about 1 s of 12 s: a seek near 7 s.
     const y = b.y + b.height * 0.6;
-    await page.mouse.move(b.x + b.width * 0.2, y);
-    await page.mouse.down();
-    await page.mouse.move(b.x + b.width * 0.45, y, { steps: 5 });
-    await expect.poll(() => frame(page).getByTestId('edu-hud-seek').isVisible()).toBe(true);
-    await page.mouse.move(b.x + b.width * 0.7, y, { steps: 5 });
-    await page.mouse.up();
+    await gestureWithClockHeld(page, async () => {
+      await page.mouse.move(b.x + b.width * 0.2, y);
+      await page.mouse.down();
+      await page.mouse.move(b.x + b.width * 0.45, y, { steps: 5 });
+      await expect.poll(() => frame(page).getByTestId('edu-hud-seek').isVisible()).toBe(true);
+      await page.mouse.move(b.x + b.width * 0.7, y, { steps: 5 });
+      await page.mouse.up();
+    });
     s = await until(page, (x) => x.events.includes('seek') && x.position >= 5_000, 'the seek');
     expect(s.position).toBeLessThan(11_000);
     await page.context().close();
@@ -177,7 +181,7 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     // Paused by a double tap first: the clip is 12 s long, which a loaded machine can spend on
     // the steps below, and a clip at its end would say nothing of the locked double tap.
     const g = await gestureBox(page);
-    await page.mouse.dblclick(g.x + g.width / 2, g.y + g.height / 2);
+    await gestureWithClockHeld(page, () => page.mouse.dblclick(g.x + g.width / 2, g.y + g.height / 2));
     await until(page, (x) => x.status === 'paused', 'the double-tap pause');
     await tapControl(page, frame(page).getByTestId('edu-fullscreen'));
     let s = await until(page, (x) => x.window.width > x.window.height, 'the turned frame');
@@ -217,7 +221,7 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     const b = await gestureBox(page);
     const before = (await snapshot(page)).events.length;
     await page.waitForTimeout(TAP_WINDOW_MS);
-    await page.mouse.dblclick(b.x + b.width * 0.6, b.y + b.height / 2);
+    await gestureWithClockHeld(page, () => page.mouse.dblclick(b.x + b.width * 0.6, b.y + b.height / 2));
     await page.waitForTimeout(400);
     s = await snapshot(page);
     expect(s.status).toBe('paused');

@@ -200,6 +200,22 @@ export async function holdPageClock(page: Page, aheadMs: number): Promise<void> 
 }
 
 /**
+ * Makes a gesture on a page opened with its clock (`clock: true`) with that clock held, then lets
+ * it run again. The app's gesture timers (a double tap's wait for its second tap, a press that
+ * becomes a long press unless it moves first) then cannot run out between the gesture's input
+ * events, however long a busy machine takes to deliver them: a finger's quick gesture leaves them
+ * no time either.
+ */
+export async function gestureWithClockHeld(page: Page, gesture: () => Promise<void>): Promise<void> {
+  await holdPageClock(page, 0);
+  try {
+    await gesture();
+  } finally {
+    await page.clock.resume();
+  }
+}
+
+/**
  * Moves the page's clock (installed with `clock: true`) past the app-wide tap windows, in which a
  * second tap is dropped: the per-key 500 ms one and the one-list-tap-per-second one, so the next
  * tap counts however little real time passed since the last. Timers due meanwhile fire, as they
