@@ -4,7 +4,7 @@ import { idle } from '../../platform/idle';
 import { NativeChannel } from '../channel/native-channel';
 import type { StandardValue } from '../../platform/codec';
 import { fakeNativeHost, flushBridge } from '../../../test/support/channel/fake-native-host';
-import { LOG_LINES_WAIT_MS, flushLogLines, logD, logE, logI, resetLogLinesForTest, sendLogLinesWhenIdle } from './logger';
+import { LOG_LINES_WAIT_MS, flushLogLines, logD, logE, logI, logIWhenSent, resetLogLinesForTest, sendLogLinesWhenIdle } from './logger';
 
 afterEach(() => {
   resetLogLinesForTest();
@@ -62,6 +62,29 @@ describe('host log lines', () => {
     // A line after the flush asks for a new idle moment.
     logI('A', 'later');
     expect(w.idleCallbacks).toHaveLength(1);
+  });
+
+  it('a line whose text is made as it leaves: made at the idle moment, in its place among the others, masked; one whose text fails is dropped alone', async () => {
+    const host = fakeNativeHost();
+    const w = fakeWindow();
+    sendLogLinesWhenIdle(w.win);
+    let made = 0;
+    logI('A', 'before');
+    logIWhenSent('B', () => `answer ${++made} token=abc123`);
+    logIWhenSent('B', () => {
+      throw new Error('no text');
+    });
+    logE('C', 'after');
+    await flushBridge();
+    expect(made).toBe(0);
+    w.idleMoment();
+    await flushBridge();
+    expect(made).toBe(1);
+    expect(host.logs()).toEqual([
+      { method: 'logTrace', tag: 'A', message: 'before' },
+      { method: 'logTrace', tag: 'B', message: 'answer 1 token=***' },
+      { method: 'logE', tag: 'C', message: 'after' },
+    ]);
   });
 
   it('ask their first idle moment for the whole wait, though the clock moves on while they are queued', () => {

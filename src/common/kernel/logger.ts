@@ -66,3 +66,21 @@ export class Logger {
 export const logI = (tag: string, message: string): void => Logger.logI(tag, message);
 export const logD = (tag: string, message: string): void => Logger.logD(tag, message);
 export const logE = (tag: string, message: string): void => Logger.logE(tag, message);
+
+/**
+ * As `logI`, for a line whose text costs more to make than the line costs to send (the readable
+ * text of a whole page answer): the text is made as the line leaves, at the quiet moment, not on
+ * the page's way to its first paint. What it reads must not change before then.
+ */
+export function logIWhenSent(tag: string, text: () => string): void {
+  lines.add(() => {
+    let message: string;
+    try {
+      message = text();
+    } catch {
+      // a text that cannot be made is no line: logging never throws into the flow
+      return;
+    }
+    send('logTrace', { filter: tag, level: 2, file: '', func: '', line: 0, message });
+  });
+}

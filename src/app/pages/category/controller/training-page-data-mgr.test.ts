@@ -20,6 +20,7 @@ import {
   GetTrainingInfoRspSchema,
   type GetTrainingInfoRsp,
 } from '../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
+import { resetQuietWorkForTest, runQuietWorkWhenIdle } from '../../../../platform/quiet-work';
 import { TrainingPageDataMgr } from './training-page-data-mgr';
 
 let fake: FakeHost;
@@ -228,6 +229,55 @@ describe('storing the answer', () => {
     expect(mgr.trainingInfoRsp).toBeUndefined();
     expect(await settings.getValue('getTrainingPageDataCacheKey1_null_3184620157')).toBeUndefined();
     expect(await settings.getValue('getTrainingPageDataCacheKey1_1002_3184620157')).toBeInstanceOf(Uint8Array);
+  });
+});
+
+describe('the stored answer written at the quiet moment', () => {
+  /** A window whose idle moments the test hands out. */
+  function quietWindow() {
+    const idleCallbacks: Array<() => void> = [];
+    const win = { document: { visibilityState: 'visible', addEventListener: () => undefined }, addEventListener: () => undefined, requestIdleCallback: (cb: () => void) => idleCallbacks.push(cb) };
+    runQuietWorkWhenIdle(win as unknown as Window);
+    return { idleMoment: () => idleCallbacks.splice(0).forEach((cb) => cb()) };
+  }
+  afterEach(() => resetQuietWorkForTest());
+  const PAGE_KEY = 'getTrainingPageDataCacheKey1_null_3184620157';
+  const bytes = async (key: string) => settings.getValue(key);
+
+  it('is encoded and written at the idle moment, not before the answer is handed on', async () => {
+    const w = quietWindow();
+    const mgr = new TrainingPageDataMgr(settings);
+    const r = await mgr.getTrainPageData(null, false);
+    expect(r.ok && r.value !== -1 && r.value.allCourseTabName).toBe('全部课程');
+    expect(await bytes(PAGE_KEY)).toBeUndefined();
+    w.idleMoment();
+    expect((await stored(PAGE_KEY)) as GetTrainingInfoRsp).toMatchObject({ allCourseTabName: '全部课程', categories: [{ id: 1001 }, { id: 1002 }] });
+  });
+
+  it.each([
+    ['a read of the key through a manager', 'read'],
+    ['a later answer of the key', 'answer'],
+    ['a delete of the key (cleanCache)', 'clean'],
+  ])('%s before the idle moment sees the waiting write, or supersedes it', async (_what, step) => {
+    const w = quietWindow();
+    await new TrainingPageDataMgr(settings).getTrainPageData(null, false);
+    if (step === 'read') {
+      // The network fails: the manager falls back to the stored answer, which must be the one just answered.
+      answer = { result: -1 };
+      const other = new TrainingPageDataMgr(settings);
+      const r = await other.getTrainPageData(null, false);
+      expect(r.ok && r.value !== -1 && r.value.allCourseTabName).toBe('全部课程');
+      expect((await stored(PAGE_KEY)) as GetTrainingInfoRsp).toMatchObject({ allCourseTabName: '全部课程' });
+    } else if (step === 'answer') {
+      answer = ok(rsp({ categories: tabs, allCourseTabName: '全部好课' }));
+      await new TrainingPageDataMgr(settings).getTrainPageData(null, false);
+      w.idleMoment();
+      expect((await stored(PAGE_KEY)) as GetTrainingInfoRsp).toMatchObject({ allCourseTabName: '全部好课' });
+    } else {
+      new TrainingPageDataMgr(settings).cleanCache();
+      w.idleMoment();
+      expect(await bytes(PAGE_KEY)).toBeUndefined();
+    }
   });
 });
 

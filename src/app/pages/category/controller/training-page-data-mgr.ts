@@ -2,13 +2,14 @@
 // in the key-value store, and further flash-sale pages ("GetDiscountCourse"). Failures surface as a
 // missing answer or the value -1; nothing else reaches the caller.
 
-import { logD, logE, logI } from '../../../../common/kernel/logger';
+import { logD, logE, logI, logIWhenSent } from '../../../../common/kernel/logger';
 import { Utils } from '../../../../common/kernel/utils';
 import { Settings } from '../../../../common/db/settings';
 import { Sorel } from '../../../../common/network/sorel';
 import { pb } from '../../../../common/network/pb-message';
 import { AccountManager } from '../../../../common/native/account-manager';
 import { AppUtil } from '../../../../common/native/app-util';
+import { quietWork } from '../../../../platform/quiet-work';
 import { DataCacheMgr } from '../../../utils/data-cache-mgr';
 import {
   GetDiscountCourseReqSchema,
@@ -57,6 +58,30 @@ export function trainingScene(cateId: number | null | undefined): string {
 
 let allCourseTabName: string | undefined;
 
+/**
+ * Stored answers whose write waits for the module's next quiet moment, by key: the answer's bytes
+ * are made then, not between its arrival and the page's build of it (a few tens of ms on a slow
+ * phone, on the way to the first row). Whoever reads or writes a key through the manager makes
+ * its waiting write first, so a read still sees every earlier write; a later answer of the key
+ * replaces a waiting one, which then is not written at all.
+ */
+const waitingWrites = new Map<string, () => void>();
+
+function storeWhenQuiet(settings: Settings, key: string, rsp: GetTrainingInfoRsp): void {
+  const write = (): void => {
+    if (waitingWrites.get(key) !== write) return;
+    waitingWrites.delete(key);
+    settings.putValue(key, storeTrainingInfo(rsp));
+  };
+  waitingWrites.set(key, write);
+  quietWork.add(write);
+}
+
+/** The key's waiting write, made now. */
+function writeWaiting(key: string): void {
+  waitingWrites.get(key)?.();
+}
+
 export class TrainingPageDataMgr {
   /** The all-course tab name every tab's section header shows; process-wide. */
   static get allCourseTabName(): string | undefined {
@@ -65,6 +90,7 @@ export class TrainingPageDataMgr {
 
   static resetForTest(): void {
     allCourseTabName = undefined;
+    waitingWrites.clear();
   }
 
   trainingInfoRsp?: GetTrainingInfoRsp;
@@ -93,7 +119,9 @@ export class TrainingPageDataMgr {
   }
 
   cleanCache(): void {
-    this.settings.putValue(TrainingPageDataMgr._getTrainingPageDataCacheKey(null), null);
+    const key = TrainingPageDataMgr._getTrainingPageDataCacheKey(null);
+    waitingWrites.delete(key);
+    this.settings.putValue(key, null);
     this.trainingInfoRsp = undefined;
     this.keptCategories = undefined;
     this.lastDiscountRsp = undefined;
@@ -147,17 +175,22 @@ export class TrainingPageDataMgr {
       return this._getTrainingPageDataWithCache(cateId, true);
     }
     void DataCacheMgr.instance.updateCache(trainingScene(cateId), unum);
-    logI(TAG, `getTrainingPageDataWithNet, trainingInfoRsp: ${toLogText(GetTrainingInfoRspSchema, rsp)}`);
     let storeId = cateId;
     if (rsp.categories.length > 0) {
+      // The answer's text is made as the line leaves: nothing changes the answer after this.
+      logIWhenSent(TAG, () => `getTrainingPageDataWithNet, trainingInfoRsp: ${toLogText(GetTrainingInfoRspSchema, rsp)}`);
       this.keptCategories = rsp.categories;
-    } else if (this.keptCategories && this.keptCategories.length > 0 && cateId === this.keptCategories[0]!.id) {
-      // The first tab is the page's default content: stored as the page's answer, with the tabs.
-      rsp.categories = [...this.keptCategories];
-      storeId = null;
+    } else {
+      // The tabs may be put in below: the line shows the answer as it came.
+      logI(TAG, `getTrainingPageDataWithNet, trainingInfoRsp: ${toLogText(GetTrainingInfoRspSchema, rsp)}`);
+      if (this.keptCategories && this.keptCategories.length > 0 && cateId === this.keptCategories[0]!.id) {
+        // The first tab is the page's default content: stored as the page's answer, with the tabs.
+        rsp.categories = [...this.keptCategories];
+        storeId = null;
+      }
     }
     logI(TAG, 'getTrainingPageDataWithNet save info');
-    this.settings.putValue(TrainingPageDataMgr._getTrainingPageDataCacheKey(storeId, { unum }), storeTrainingInfo(rsp));
+    storeWhenQuiet(this.settings, TrainingPageDataMgr._getTrainingPageDataCacheKey(storeId, { unum }), rsp);
     if (rsp.allCourseTabName !== '') {
       allCourseTabName = rsp.allCourseTabName;
       this.settings.put(TrainingPageDataMgr._getTrainingPageDataCacheKey(null, { isAllCourseName: true, unum }), rsp.allCourseTabName);
@@ -174,6 +207,7 @@ export class TrainingPageDataMgr {
   private async _getTrainingPageDataWithCache(cateId: number | null | undefined, isFallback: boolean): Promise<TrainPageResult> {
     const key = TrainingPageDataMgr._getTrainingPageDataCacheKey(cateId);
     try {
+      writeWaiting(key);
       const stored = await this.settings.getValue(key);
       if (stored !== undefined) {
         const rsp = stored instanceof Uint8Array ? readStoredTrainingInfo(stored) : undefined;
@@ -194,7 +228,9 @@ export class TrainingPageDataMgr {
 
   /** Forgets the stored answer and the fetch time, so that the next freshness check refreshes. */
   private forget(cateId: number | null | undefined): void {
-    this.settings.putValue(TrainingPageDataMgr._getTrainingPageDataCacheKey(cateId), null);
+    const key = TrainingPageDataMgr._getTrainingPageDataCacheKey(cateId);
+    waitingWrites.delete(key);
+    this.settings.putValue(key, null);
     void DataCacheMgr.instance.deleteCache(trainingScene(cateId));
   }
 
