@@ -5,6 +5,7 @@
 // page opened from the mini course feed opens exactly one task page, and back shows the detail, as
 // one on the mini course card itself does, and the card shows a payment its pay page answers with
 // "已支付成功，请稍后查看";
+// a payment the host made itself is told and followed once, by one of the course's open pages;
 // the pay page kept open over an account switch or a logout pays for the account that opened it,
 // and its success toasts, credits and opens nothing for the next; a late success after the host
 // closed the page that paid opens and toasts nothing, and the other page of the course shows it
@@ -258,6 +259,45 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     expect((await toastTexts()).slice(toastsBefore).filter((t) => t === '报名成功')).toEqual(['报名成功']);
     for (const view of ['TWIN1', 'TWIN2']) await page.evaluate((v) => window.devhost.removeHostView(v), view);
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+  });
+
+  it('a payment the host made itself, with two detail pages of the course open: one "报名成功", one task page, and both pages show it bought', async () => {
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await idle();
+    const toastTexts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
+    const buttonOf = (view: string) => frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
+    const pages = ['HOSTPAY1', 'HOSTPAY2'];
+    for (const view of pages) {
+      await openHostView(page, view, 'course_detail', { courseid: '100002', termid: '200022' });
+      await expect.poll(() => buttonOf(view).textContent(), { timeout: limit(15_000) }).toBe('¥899 限时抢购');
+    }
+    await idle();
+    const toastsBefore = (await toastTexts()).length;
+    // The host's own pay page paid for the course: the module's last pay page was another
+    // course's, so no page of this one opened it.
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 5 });
+    const panel = page.getByTestId('detail-events-host');
+    await panel.getByLabel('cid（空则不带）').fill('100002');
+    await panel.getByLabel('code').fill('0');
+    await panel.getByLabel('groupId').fill('0');
+    await panel.getByLabel('msg').fill('');
+    await panel.getByRole('button', { name: '广播 businessPayCallBack' }).click();
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    await idle();
+    expect(await viewsOfRoute('course_task')).toHaveLength(1);
+    expect((await toastTexts()).slice(toastsBefore).filter((t) => t === '报名成功')).toEqual(['报名成功']);
+    await back();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe('HOSTPAY2');
+    for (const view of pages) {
+      await page.evaluate((v) => window.devhost.selectHostView(v), view);
+      await expect.poll(() => buttonOf(view).textContent(), { timeout: limit(15_000) }).toBe('开始上课');
+    }
+    await idle();
+    expect(await viewsOfRoute('course_task')).toEqual([]);
+    expect((await toastTexts()).slice(toastsBefore).filter((t) => t === '报名成功')).toEqual(['报名成功']);
+    for (const view of pages) await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 0 });
   });
 
   it.each([

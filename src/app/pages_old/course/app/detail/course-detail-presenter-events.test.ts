@@ -268,6 +268,24 @@ describe('"payResult"', () => {
   });
 
   it.each([
+    ['a success', 'businessPayCallBack', { cid: '100001', result: { code: 0 } }, ['报名成功', '交易确认中，请稍后再试'], 2, 1],
+    ['"已支付成功，请稍后查看"', 'businessPayCallBack', { cid: '100001', result: { code: 166415 } }, ['已支付成功，请稍后查看'], 2, 0],
+    ['a failure', 'payCallback', { cid: '100001', result: { code: 7, msg: '余额不足' } }, ['余额不足'], 0, 0],
+  ])('the host\'s own payment heard by two pages of the course, %s: one page tells it and opens what follows, each shows the course as it now is', async (_n, type, payload, told, reloads, taskPages) => {
+    await loaded('100001', { termid: '200012' });
+    await loaded('100001', { termid: '200012' });
+    forget();
+    payResult(type, payload);
+    await vi.waitFor(() => expect(toasts()).toEqual(told));
+    await vi.waitFor(() => expect(sentCmds().filter((c) => c === 'GetCourseDetail')).toHaveLength(reloads));
+    await flush();
+    expect(toasts()).toEqual(told);
+    expect(sentCmds().filter((c) => c === 'GetCourseDetail')).toHaveLength(reloads);
+    expect(pushed().filter((u) => u.startsWith('quenloedu://openpage/coursetask'))).toHaveLength(taskPages);
+    expect(fake.callsOf('Report', 'report0')).toHaveLength(taskPages);
+  });
+
+  it.each([
     ['of another course does nothing', '100003', [100001]],
     ['of the same course only loads the course again', '100001', [100001, 100001]],
   ])('a second page %s', async (_n, second, reloads) => {

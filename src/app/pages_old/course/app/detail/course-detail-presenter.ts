@@ -653,12 +653,14 @@ export class CourseDetailPresenter {
   _handlePayResult(data: StandardValue | undefined): void {
     if (this.released) return;
     logI(TAG, `payResult:${data === undefined ? 'null' : JSON.stringify(data)}`);
-    const outcome = readPayResult(data, this.course.courseId, PayControl.pendingPayment, this.controller, AccountManager.instance.identity);
+    let outcome = readPayResult(data, this.course.courseId, PayControl.pendingPayment, this.controller, AccountManager.instance.identity);
+    // The host's own payment: another detail page of the course may have taken it already.
+    if (outcome.kind !== 'ignored' && outcome.by === 'host' && isStandardMap(data) && !PayControl.claimHostResult(data)) outcome = { ...outcome, by: 'other' };
     if (outcome.kind !== 'ignored' && outcome.by === 'other') {
-      // Another page of this course (a second detail page, a feed card) opened the pay page: it
-      // alone toasts and opens what follows; this page only shows the course as it now is, or it
-      // would go on offering a purchase already made.
-      logI(TAG, 'payResult of a payment another page started');
+      // Another page of this course (a second detail page, a feed card) opened the pay page, or
+      // acts on the host's own payment: it alone toasts and opens what follows; this page only
+      // shows the course as it now is, or it would go on offering a purchase already made.
+      logI(TAG, 'payResult another page acts on');
       if (paidAtService(outcome)) {
         void this.fetchCourseInfo(false, { othersChange: true });
         this.controller.eventBus.fire(new UpdateCatalogEvent());

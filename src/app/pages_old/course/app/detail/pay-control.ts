@@ -114,6 +114,8 @@ export interface PayOptions {
 
 let paid: PaidTerm | undefined;
 let pending: PendingPayment | undefined;
+/** The host's pay results (one delivery's data) a page has taken as the one to act on. */
+let claimed = new WeakSet<object>();
 
 export const PayControl = {
   /** The paid term id, whatever the course. */
@@ -149,6 +151,18 @@ export const PayControl = {
    */
   forgetPayer(payer: Payer): void {
     if (pending?.payer === payer) pending = { ...pending, payer: undefined };
+  },
+
+  /**
+   * A payment the host made itself (the module opened no pay page for it) is heard by every page
+   * of its course, and none can tell it as its own: the first page to claim a result acts on it
+   * (its toast, its reload, the next page), the others only show the course as it now is, so the
+   * user gets one "报名成功" and one task page however many pages of the course are open.
+   */
+  claimHostResult(result: object): boolean {
+    if (claimed.has(result)) return false;
+    claimed.add(result);
+    return true;
   },
 
   payCourse(
@@ -233,5 +247,6 @@ export const PayControl = {
   resetForTest(): void {
     paid = undefined;
     pending = undefined;
+    claimed = new WeakSet();
   },
 };
