@@ -42,8 +42,8 @@ describe.each(['android', 'ios'] as const)('cards and introduce sections on %s',
     const cards = root.getByTestId('recommend-card');
     await expect.poll(() => cards.count()).toBe(2);
     // 数析学堂's other courses: the training camp at the price its detail sells its open term at now,
-    // the free open class with its recent sign-ups as the lists count them.
-    expect(await cards.allTextContents()).toEqual(['数据分析训练营¥ 9991万人购买', '机构免费公开课免费1936人最近报名']);
+    // the free open class with its recent sign-ups as its own detail header counts them (1w+).
+    expect(await cards.allTextContents()).toEqual(['数据分析训练营¥ 9991万人购买', '机构免费公开课免费1万人最近报名']);
     await cards.nth(1).scrollIntoViewIfNeeded();
     await cards.nth(1).click();
     await expect.poll(() => page.evaluate(() => window.devhost.nativePages().at(-1)?.target ?? null), { timeout: limit(5000) }).toBe('courseDetail');
