@@ -1,7 +1,8 @@
 // The search result page in the demo host on both platforms: the all tab of "python" with its
 // course rows, survey and related words; the pages that follow (cursor, start index); the course
 // tab with its pull-up; a card's detail link; the feedback dialog's arguments; a failed first load
-// with retry; no results; and a 200-position answer whose page stays small (a count, no timing).
+// with retry; no results; a second search page leaving the first page's course-platform tip as
+// it was; and a 200-position answer whose page stays small (a count, no timing).
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -329,6 +330,30 @@ describe.each(['android', 'ios'] as const)('the search result page on %s', (plat
       await tabPage(page, 0).getByText('暂无相关内容').waitFor();
     } finally {
       await scenario('search_nothing', false);
+    }
+  });
+
+  it.runIf(platform === 'ios')('two search pages: the second page\'s first results leave the first page\'s "部分课程未显示" where its own page 2 put it', async () => {
+    await scenario('search_paged', true);
+    try {
+      const since = Date.now();
+      const first = await openResults(page, 'python');
+      const view = moduleFrame(page).locator(`[data-host-view="${first}"]`);
+      await tabPage(page, 0).getByTestId('course-card').first().waitFor();
+      await idle(page);
+      await scrollToEnd(page, 0, async () => (await searchesSince(since)).some((r) => r.reqType === 'page' && r.courseReq?.page === 2));
+      await idle(page);
+      await expect.poll(() => view.getByTestId('search-course-tip').count()).toBe(1);
+      const second = await openResults(page, 'python');
+      await tabPage(page, 0).getByTestId('course-card').first().waitFor();
+      await idle(page);
+      await page.evaluate((v) => window.devhost.removeHostView(v), second);
+      await page.evaluate((v) => window.devhost.selectHostView(v), first);
+      await idle(page);
+      expect(await view.getByTestId('search-course-tip').count()).toBe(1);
+      await expect(view.getByTestId('search-course-tip').textContent()).resolves.toContain('部分课程未显示');
+    } finally {
+      await scenario('search_paged', false);
     }
   });
 

@@ -88,7 +88,7 @@ export class AllListPageState extends SearchResultPageState<StateProps> {
   version = 0;
 
   override initState(): void {
-    this.mgr = new AllPageDataMgr(this.props.pageType);
+    this.mgr = new AllPageDataMgr(this.props.pageType, this.props.owner);
     this.keyword = this.props.keyword;
     this.bundle = this.props.filterBundle;
     buildAllRequestParams(this.bundle, this.params);

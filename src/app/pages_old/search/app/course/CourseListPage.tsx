@@ -96,7 +96,7 @@ export class CourseListPageState extends SearchResultPageState<StateProps> {
   }
 
   override initState(): void {
-    this.mgr = new CoursePageDataMgr();
+    this.mgr = new CoursePageDataMgr(this.props.owner);
     this.params = { ...(this.props.args as SearchFilterMap) };
     buildCourseRequestParams(this.bundle, this.params);
     super.initState();

@@ -30,6 +30,9 @@ function parseSingles(items: readonly MixSearchResp_SinglePosition[]): SearchMod
 }
 
 export class CoursePageDataMgr {
+  /** The search page the tab belongs to (`SearchPageOwner`), which its tip events name. */
+  constructor(readonly owner: object | null = null) {}
+
   /** 1: no further page. */
   endFlag = 0;
   currentPage = 0;
@@ -87,6 +90,6 @@ export class CoursePageDataMgr {
 
   /** The tip may show from the second page on, while the list holds any result. */
   _postCourseTipsForiOS(page: number): void {
-    postCourseTips(page >= 2 && this.searchModelList.length > 0);
+    postCourseTips(page >= 2 && this.searchModelList.length > 0, this.owner);
   }
 }

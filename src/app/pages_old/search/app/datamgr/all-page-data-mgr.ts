@@ -25,9 +25,9 @@ export function parseMergedPositions(items: Parameters<typeof MergedPositionMode
   return out;
 }
 
-/** Fires the course-platform tip event: false on the first page, true from the second on. */
-export function postCourseTips(show: boolean): void {
-  searchPageEventBus.fire(new CourseTipsEvent(show));
+/** Fires the course-platform tip event for a search page: false on the first page, true from the second on. */
+export function postCourseTips(show: boolean, owner: object | null): void {
+  searchPageEventBus.fire(new CourseTipsEvent(show, owner));
 }
 
 /** The all tab's request parameters from its bundle; the keyword is set by the tab itself. */
@@ -67,7 +67,11 @@ export class AllPageDataMgr {
   /** Bumped by every accepted request; an answer of an older one is dropped. */
   private _generation = 0;
 
-  constructor(readonly pageType: PageType) {}
+  constructor(
+    readonly pageType: PageType,
+    /** The search page the tab belongs to (`SearchPageOwner`), which its tip events name. */
+    readonly owner: object | null = null,
+  ) {}
 
   /**
    * A failed search fails with its code and changes nothing; an answer that cannot be read fails
@@ -122,6 +126,6 @@ export class AllPageDataMgr {
   }
 
   _postCourseTipsForiOS(page: number): void {
-    postCourseTips(page >= 2);
+    postCourseTips(page >= 2, this.owner);
   }
 }

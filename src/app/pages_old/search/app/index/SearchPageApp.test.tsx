@@ -72,6 +72,17 @@ describe('the course-platform tip', () => {
     await vi.waitFor(() => expect(fake.callsOf('MainSearch', 'closeSearchCourseTip')).toHaveLength(1));
   });
 
+  it('on iOS leaves the tip as it is for the results of another search page', async () => {
+    PlatformUtils.setPlatformForTest('ios');
+    await open({});
+    const another = {};
+    act(() => searchPageEventBus.fire(new CourseTipsEvent(true, another)));
+    expect(tip()).toBeNull();
+    fire(true);
+    act(() => searchPageEventBus.fire(new CourseTipsEvent(false, another)));
+    expect(tip()).not.toBeNull();
+  });
+
   it('on Android is never drawn', async () => {
     PlatformUtils.setPlatformForTest('android');
     await open({});

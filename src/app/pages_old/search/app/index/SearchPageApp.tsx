@@ -147,7 +147,7 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
     this.searchRedirectDataMgr = new SearchRedirectDataMgr();
     void this._checkSearchCourseTip();
     this.offTips = searchPageEventBus.on('CourseTipsEvent', (e) => {
-      if (!this.mounted || this.isCourseTipHidden === !e.show) return;
+      if (!this.mounted || (e.owner !== null && e.owner !== this._presenter) || this.isCourseTipHidden === !e.show) return;
       this.setState(() => {
         this.isCourseTipHidden = this.isCourseTipClosed ? true : !e.show;
       });

@@ -183,7 +183,7 @@ export class SearchResultPageAppState extends ViewState<SearchResultPageAppProps
   }
 
   readonly onTabTap = (index: number): void => {
-    searchPageEventBus.fire(new CourseTipsEvent(false));
+    searchPageEventBus.fire(new CourseTipsEvent(false, this.props.presenter));
     if (this.choose(index, 1)) this.updateTabs();
     this._reportTabClick(index);
     this._handleSelectTabAction(index);

@@ -15,7 +15,14 @@ export const SearchPageOwner = createProvider<object>('SearchPageOwner');
 /** Whether the entry page's course-platform tip may show. */
 export class CourseTipsEvent {
   readonly type = 'CourseTipsEvent';
-  constructor(readonly show: boolean) {}
+  constructor(
+    readonly show: boolean,
+    /**
+     * The search page whose results ask (`SearchPageOwner`): a search page kept in another host
+     * view keeps its tip as its own results left it. Without one, every search page takes it.
+     */
+    readonly owner: object | null = null,
+  ) {}
 }
 
 /** The result list is to be searched again, from its first page, with this bundle. */
