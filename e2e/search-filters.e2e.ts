@@ -1,6 +1,8 @@
 // The course tab's filters in the demo host on both platforms, searching "python": the pinned
 // header under the floating tab bar, the sort bar, a strip chip, a label group's drop-down and
-// the slide-in panel with its price labels, reset, close and barrier.
+// the slide-in panel with its price labels, reset, close and barrier; two search pages, each
+// page's panel and scrolling acting on that page alone (its drop-down, its results kept from the
+// screen reader).
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -185,6 +187,40 @@ describe.each(['android', 'ios'] as const)('the search filters on %s', (platform
     await expect(menu.getByTestId('drop-down-panel').isVisible()).resolves.toBe(true);
     await menu.getByTestId('drop-down-mask').click();
     await expect.poll(() => menu.count()).toBe(0);
+  });
+
+  it('with the screen reader on, two search pages: a second page\'s panel opened and closed leaves the first page\'s results out of reach while its own panel shows', async () => {
+    await page.evaluate(() => window.devhostSearchFilters!.setScreenReader(true));
+    try {
+      await idle(page);
+      await openCourseTab(page);
+      const first = (await page.evaluate(() => window.devhost.hostViews())).selected!;
+      const firstResults = moduleFrame(page).locator(`[data-host-view="${first}"] [data-testid="search-result-page"]`);
+      await passTapWindow(page);
+      await header(page).getByTestId('sort-option-filter').click();
+      await panel(page).waitFor();
+      await expect.poll(() => firstResults.getAttribute('aria-hidden')).toBe('true');
+      await idle(page);
+      await openCourseTab(page);
+      const second = (await page.evaluate(() => window.devhost.hostViews())).selected!;
+      await passTapWindow(page);
+      await header(page).getByTestId('sort-option-filter').click();
+      await panel(page).waitFor();
+      await expect.poll(() => results(page).getAttribute('aria-hidden')).toBe('true');
+      await panel(page).getByTestId('label-page-close').click();
+      await expect.poll(() => panel(page).count()).toBe(0);
+      await expect.poll(() => results(page).getAttribute('aria-hidden')).toBe(null);
+      await idle(page);
+      await page.evaluate((v) => window.devhost.removeHostView(v), second);
+      await page.evaluate((v) => window.devhost.selectHostView(v), first);
+      await idle(page);
+      expect([await panel(page).count(), await firstResults.getAttribute('aria-hidden')]).toEqual([1, 'true']);
+      await panel(page).getByTestId('label-page-close').click();
+      await expect.poll(() => firstResults.getAttribute('aria-hidden')).toBe(null);
+    } finally {
+      await page.evaluate(() => window.devhostSearchFilters!.setScreenReader(false));
+      await idle(page);
+    }
   });
 
   it('录播课 keeps the Python course, which has recorded lessons: its card comes first, the few results\' recommendations after it', async () => {

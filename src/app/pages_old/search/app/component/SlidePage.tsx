@@ -17,6 +17,11 @@ const BARRIER_ALPHA = 0.4;
 /** The navigator the panel's route is pushed on: the build context of the panel's host. */
 export interface SlideContext {
   navigator: NavigatorController;
+  /**
+   * The search page the panel opens on (`SearchPageOwner`): only its result page leaves the
+   * screen reader's reach while the panel shows.
+   */
+  owner?: object | null;
 }
 
 interface SlidePageWidgetProps {
@@ -73,7 +78,7 @@ export class SlidePage {
   show(content: () => ReactNode, context: SlideContext, onDismissed: () => void, topOffset: number): Promise<void> {
     if (this.route) this.didPop();
     this.onDismissed = onDismissed;
-    if (accessibleNavigation()) searchPageEventBus.fire(new SearchResultPageSemanticsEvent(false));
+    if (accessibleNavigation()) searchPageEventBus.fire(new SearchResultPageSemanticsEvent(false, context.owner ?? null));
     const controller = new AnimationController(this.duration);
     this.controller = controller;
     const height = screenMetrics.current.height - topOffset;

@@ -125,7 +125,9 @@ export class SearchResultPageAppState extends ViewState<SearchResultPageAppProps
       searchPageEventBus.on('ClickMoreEvent', (e) => {
         if (e.owner === this.props.presenter) this.onClickMore(e.tabIndex);
       }),
-      searchPageEventBus.on('SearchResultPageSemanticsEvent', (e) => eduSetState(this, () => (this.isAccessible = e.semantics))),
+      searchPageEventBus.on('SearchResultPageSemanticsEvent', (e) => {
+        if (e.owner === null || e.owner === this.props.presenter) eduSetState(this, () => (this.isAccessible = e.semantics));
+      }),
       searchPageEventBus.on('SearchWordClickEvent', (e) => {
         if (e.owner === this.props.presenter) this.allBundle = e.bundle;
       }),

@@ -77,7 +77,11 @@ export class NestedScrollViewScrollingEvent {
 /** The filter panel opened (false) or closed (true) while accessibility is on. */
 export class SearchResultPageSemanticsEvent {
   readonly type = 'SearchResultPageSemanticsEvent';
-  constructor(readonly semantics: boolean) {}
+  constructor(
+    readonly semantics: boolean,
+    /** The search page whose panel it is (`SearchPageOwner`); without one, every result page takes it. */
+    readonly owner: object | null = null,
+  ) {}
 }
 
 /** The filter panel was confirmed: the label strip takes the new choice. */

@@ -86,13 +86,13 @@ describe('the panel hands its result over once', () => {
     expect(panelEvents.map((e) => e.closePanel)).toEqual([true]);
   });
 
-  it.each<[string, boolean, boolean[]]>([
-    ['with a screen reader the page hears false on opening and true after closing', true, [false, true]],
+  it.each<[string, boolean, Array<[boolean, object | null]>]>([
+    ['with a screen reader the panel\'s search page hears false on opening and true after closing', true, [[false, owner], [true, owner]]],
     ['without one it hears nothing', false, []],
   ])('%s', async (_n, on, expected) => {
     setBootSettingsForTest({ accessibleNavigation: on });
-    const seen: boolean[] = [];
-    offs.push(searchPageEventBus.on('SearchResultPageSemanticsEvent', (e) => seen.push(e.semantics)));
+    const seen: Array<[boolean, object | null]> = [];
+    offs.push(searchPageEventBus.on('SearchResultPageSemanticsEvent', (e) => seen.push([e.semantics, e.owner])));
     const { app } = open();
     app.hideLabelPage();
     await vi.advanceTimersByTimeAsync(1000);

@@ -66,7 +66,7 @@ export abstract class BaseFilterPageApp {
   }
 
   private onDismissed(): void {
-    if (accessibleNavigation()) searchPageEventBus.fire(new SearchResultPageSemanticsEvent(true));
+    if (accessibleNavigation()) searchPageEventBus.fire(new SearchResultPageSemanticsEvent(true, this.context.owner ?? null));
     if (this.bundle) this.deliver(this.confirmed, this.bundle);
   }
 
@@ -164,7 +164,7 @@ export class FilterPageApp {
     /** The search page the panel belongs to (`SearchPageOwner`): another page's new word is not its. */
     private readonly owner: object | null = null,
   ) {
-    this.labelPage = new LabelPageApp(context);
+    this.labelPage = new LabelPageApp({ ...context, owner });
     this.bundle ??= new FilterBundleApp();
     this.labelPage.setCallback((confirmed, b) => this.onResult(confirmed, b));
     this.offWordClick = searchPageEventBus.on('SearchWordClickEvent', (e) => {
