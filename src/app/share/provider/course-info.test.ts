@@ -118,7 +118,14 @@ describe('parse of the fixture course', () => {
 
   it('builds each term bean with millisecond times and the pay state of the user', () => {
     const course = new CourseInfo('100001', { currentTermId: '200011' });
-    course.parseCourseDetailRsp(courseDetailRsp(100001, STUDENT_A));
+    // The answer of the fixtures' day, whose term still has a live lesson to come.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(shanghai(2026, 12, 28, 12) * 1000);
+    try {
+      course.parseCourseDetailRsp(courseDetailRsp(100001, STUDENT_A));
+    } finally {
+      vi.useRealTimers();
+    }
     const autumn = course.termMap.get('200011')!;
     expect(autumn).toMatchObject({
       termId: '200011',
