@@ -1,13 +1,14 @@
 // The task page's action buttons on both platforms, through the demo host and an emulator of the
 // file's own: "评价" opens the comment page or the permission dialog by the course, the reminder
 // toggles (through the "取消提醒" dialog), "联系老师" shows its dialog and closing it removes it,
-// "缓存" hands the host the download link, and the player's projection and share reach the host.
+// "缓存" hands the host the download link, the player's projection and share reach the host, and a
+// finished class offers its certificate.
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { moduleFrame, passTapWindow } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
-import { openCourseTaskView } from './support/course-task-page';
+import { courseTaskCallsOf, openCourseTaskView } from './support/course-task-page';
 
 const suite = ownEmulatorSuite();
 
@@ -114,9 +115,29 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
   it('downloads forbidden by the agency: "缓存" only shows its toast', async () => {
     await start();
     const { root } = await open('100457', '204571');
+    // The finished class opens its certificate's generation page over the task page: back to it.
+    const generation = async () => (await page.evaluate(() => window.devhost.hostViews())).names.some((n) => n.includes('certificate_generate_page'));
+    await expect.poll(generation, { timeout: limit(10_000) }).toBe(true);
+    await page.evaluate(() => window.devhost.waitIdle());
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(generation, { timeout: limit(10_000) }).toBe(false);
+    await page.evaluate(() => window.devhost.waitIdle());
     await entry(root, 'download').click();
     await expect.poll(() => frame.getByText('机构已设置该课程禁止缓存').count(), { timeout: limit(10_000) }).toBe(1);
     expect((await pushes()).some((t) => t.includes('coursetask_download?args='))).toBe(false);
+    await page.context().close();
+  });
+
+  // The emulator read no body from the page's certificate question, so 林晓雨's task page of the
+  // class she finished offered nothing, while her certificates page showed its certificate.
+  it('the class she finished offers its certificate: the generation page opens over the task page with it', async () => {
+    await start();
+    const { channel } = await open('100457', '204571');
+    await expect.poll(() => courseTaskCallsOf(page, channel, 'showCertAchieve'), { timeout: limit(10_000) }).toEqual([expect.stringContaining('"value":true')]);
+    await expect.poll(async () => (await page.evaluate(() => window.devhost.hostViews())).names.some((n) => n.includes('certificate_generate_page')), { timeout: limit(10_000) }).toBe(true);
+    const link = (await pushes()).find((t) => t.includes('route=certificate_generate_page'))!;
+    const args = JSON.parse(decodeURIComponent(/&args=([^"\s,]*)/.exec(link)![1]!)) as Record<string, unknown>;
+    expect([args.certNum, args.courseId, args.termId, args.cert_method]).toEqual(['880451', '100457', '204571', 2]);
     await page.context().close();
   });
 

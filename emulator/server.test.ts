@@ -3,6 +3,7 @@ import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { CgiRespSchema } from '../src/app/share/protocol/gen/com.quenlo.brakel.vo.pb_pb';
 import { commandKey, commandKeyFromPath } from './commands';
 import { startEmulator, type Emulator } from './server';
+import { TEST_ACCOUNTS, sessionCookies } from './accounts';
 
 let emu: Emulator;
 beforeAll(async () => {
@@ -52,6 +53,17 @@ describe('emulator', () => {
     const res = await post('duvire/Test/Echo', toBinary(CgiRespSchema, create(CgiRespSchema, { msg: 'x' })));
     expect(check(res, new Uint8Array(await res.arrayBuffer()))).toBe(true);
     await fetch(`${emu.url}/__test/reset`, { method: 'POST' });
+  });
+
+  // The page posts its JSON text under /cgi-proxy, which the protocol road reads as bytes first: the
+  // handlers found no body, so 林晓雨's finished 100457 offered no certificate on its task page.
+  it('hands a JSON web call under /cgi-proxy its parsed body, and one that is no JSON none', async () => {
+    const a = TEST_ACCOUNTS.find((x) => x.unum === '3184620157')!;
+    const cookie = sessionCookies(a).map((c) => `${c.name}=${c.value}`).join('; ');
+    const status = async (body: string) => (await fetch(`${emu.url}/cgi-proxy/cert/get_cert_status`, { method: 'POST', headers: { 'content-type': 'application/json; charset=utf-8', cookie }, body })).json();
+    expect(await status(JSON.stringify({ course_id: 100457, term_id: 204571 }))).toMatchObject({ retcode: 0, result: { is_show_cert: 1, cert_num: 880451 } });
+    expect(await status('{"course_id": 1004')).toMatchObject({ retcode: 10002 });
+    expect(emu.requests.at(-1)).toMatchObject({ road: 'json', body: '{"course_id": 1004' });
   });
 
   it('delays an answer', async () => {

@@ -36,6 +36,15 @@ export interface RecordedReport {
   hasCookies: boolean;
 }
 
+/** A JSON text's value; undefined for text that is no JSON (the handler then finds no body). */
+function jsonOrUndefined(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 export interface EmulatorOptions {
   port?: number;
   /** Folder with the built module and demo host; tests may run without it. */
@@ -324,9 +333,13 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
 
   // ---- JSON endpoints ----------------------------------------------------------------------
   const jsonRoute = async (req: Request, res: Response) => {
-    // A POST under /cgi-proxy arrives already read as bytes by the protocol road above; its text
-    // is handed on beside them.
-    if (Buffer.isBuffer(req.body)) (req as Request & { rawBody?: string }).rawBody = req.body.toString('utf8');
+    // A POST under /cgi-proxy arrives already read as bytes by the protocol road above: its text
+    // is handed on, and a JSON body parsed from it, as the other JSON paths have theirs.
+    if (Buffer.isBuffer(req.body)) {
+      const text = req.body.toString('utf8');
+      (req as Request & { rawBody?: string }).rawBody = text;
+      if (String(req.headers['content-type'] ?? '').includes('json')) req.body = jsonOrUndefined(text);
+    }
     // Mounted on a pattern, so the full path is the mount's part plus the rest.
     const path = (req.baseUrl + req.path).replace(/\/{2,}/g, '/');
     const cookies = cookiesOf(req);
