@@ -9,6 +9,7 @@ import { moduleFrame, passTapWindow } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 import { courseTaskCallsOf, openCourseTaskView } from './support/course-task-page';
+import { fixtureDay } from './support/fixture-dates';
 
 const suite = ownEmulatorSuite();
 
@@ -129,8 +130,9 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
   });
 
   // The emulator read no body from the page's certificate question, so 林晓雨's task page of the
-  // class she finished offered nothing, while her certificates page showed its certificate.
-  it('the class she finished offers its certificate: the generation page opens over the task page with it', async () => {
+  // class she finished offered nothing, while her certificates page showed its certificate; and
+  // the certificate was dated 20 December, half a year after the class had closed.
+  it('the class she finished offers its certificate: the generation page opens over the task page with it, dated at the class\'s end', async () => {
     await start();
     const { channel } = await open('100457', '204571');
     await expect.poll(() => courseTaskCallsOf(page, channel, 'showCertAchieve'), { timeout: limit(10_000) }).toEqual([expect.stringContaining('"value":true')]);
@@ -138,6 +140,10 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
     const link = (await pushes()).find((t) => t.includes('route=certificate_generate_page'))!;
     const args = JSON.parse(decodeURIComponent(/&args=([^"\s,]*)/.exec(link)![1]!)) as Record<string, unknown>;
     expect([args.certNum, args.courseId, args.termId, args.cert_method]).toEqual(['880451', '100457', '204571', 2]);
+    // Finished by the end of her class, 30 June, not half a year after it had closed.
+    const { yyyy, MM, dd } = fixtureDay(2026, 6, 30);
+    const finished = frame.getByText(/于\d{4}年\d{2}月\d{2}日完成了课程/).first();
+    await expect.poll(() => finished.textContent(), { timeout: limit(10_000) }).toContain(`于${yyyy}年${MM}月${dd}日完成了课程`);
     await page.context().close();
   });
 
