@@ -1,6 +1,7 @@
 // The lesson catalogue of the course detail page from the route launcher, on both platforms: the
 // located lesson open, "查看全部" from the last id + 1, a "CourseTaskList" fault and its retry,
-// booking with an unbound phone, the term pill opening the term dialog route, a term change
+// booking with an unbound phone, the term pill opening the term dialog route (a back press sent
+// right after its tap closes the dialog, not the page), a term change
 // bringing its own page to the top and no other, the host's play state, and a coding course's
 // node tree. Faults are the emulator's, so the file runs its own.
 
@@ -197,6 +198,30 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
     const selected = (await page.evaluate(() => window.devhost.hostViews().selected))!;
     await page.evaluate((name) => window.devhost.removeHostView(name), selected);
     await page.evaluate((name) => window.devhost.selectHostView(name), view);
+  });
+
+  it('the term pill with the back press right after it, before the host has opened the term dialog: the press closes the dialog, and the page stays', async () => {
+    await resetEmulator();
+    // Logged in: for a guest the walk brings up the host's login page (see above); and no card of
+    // the host's left over from the cases before, which would take the press before the module.
+    await page.evaluate(() => window.devhost.login('student-a'));
+    while ((await page.evaluate(() => window.devhost.nativePages())).length > 0) await page.evaluate(() => window.devhost.back());
+    const root = await open({ courseid: '100061' });
+    const section = await catalogue(root);
+    await page.evaluate(() => window.devhost.waitIdle());
+    await page.evaluate(() => window.devhost.clearLog());
+    // The press leaves the host in the tap's own turn: the host sends it before the page's push
+    // of the dialog's link reaches it.
+    await section.getByTestId('catalog-term-select').evaluate((pill) => {
+      (pill as HTMLElement).click();
+      return (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
+    });
+    const closes = () => page.evaluate(() => window.devhost.log().filter((e) => e.title.startsWith('host: platformGoBack')).length);
+    await expect.poll(closes, { timeout: limit(10_000) }).toBe(1);
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: [view], selected: view });
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await closes()).toBe(1);
+    await expect(root.getByTestId('course-detail-catalog').isVisible()).resolves.toBe(true);
   });
 
   it('the host\'s play state 4 marks a row and 7 clears it', async () => {

@@ -6,6 +6,7 @@ import type { StandardMap, StandardValue } from '../../platform/codec';
 import { idle } from '../../platform/idle';
 import type { NavigatorController, PageRoute } from '../../platform/navigator';
 import { toast } from '../../platform/toast';
+import { HOST_METHOD_TIMEOUT_MS } from '../channel/host-call-limits';
 import { NativeChannel } from '../channel/native-channel';
 import { logE, logI } from '../kernel/logger';
 import { PlatformUtils } from '../kernel/platform-utils';
@@ -28,8 +29,21 @@ const LIVE_ROOM_SCREEN = 'EduHdLivePlayerController';
 const LIVE_ROOM_MONITOR_ID = '35052042';
 export const LIVE_ROOM_ERROR_TOAST = '课程信息错误，请重试';
 
-function send(args: StandardMap): void {
-  NativeChannel.instance.callNative(MODULE, 'push', args).catch(() => undefined);
+/** Pushes handed to the host, or about to be (iOS sends a moment later), whose answer has not come. */
+const onItsWay = new Set<Promise<void>>();
+
+/** Keeps `landed` on the list of pushes on their way until it settles. */
+function track(landed: Promise<unknown>): void {
+  const done: Promise<void> = landed.then(
+    () => void onItsWay.delete(done),
+    () => void onItsWay.delete(done),
+  );
+  onItsWay.add(done);
+}
+
+/** Settles with the host's answer (or its failure, or the small methods' time limit). */
+function send(args: StandardMap): Promise<unknown> {
+  return NativeChannel.instance.callNative(MODULE, 'push', args).catch(() => undefined);
 }
 
 /**
@@ -85,11 +99,13 @@ export class FENavigator {
   static async push(link: string): Promise<boolean> {
     if (!LinkGate.check(link)) return false;
     if (!PlatformUtils.isIOS()) {
-      send({ uri: link });
+      track(send({ uri: link }));
       return true;
     }
     const mgr = ReportParamMgr.instance;
     FENavigator.tmpMap = { ...(mgr.lastReportParams ?? {}) };
+    let sent!: (answered: Promise<unknown>) => void;
+    track(new Promise<unknown>((resolve) => (sent = resolve)));
     idle.setTimeout(
       'FENavigator.push',
       () => {
@@ -99,7 +115,7 @@ export class FENavigator {
         mgr.lastNativePageParams = { url_page: queryText(t.page), url_module: queryText(t.module), url_position: queryText(t.position) };
         logI('PushUri', `uri: ${loggableLink(link)}, tmpMap: ${jsonText(t)}`);
         const uri = carriesWebAddress(link) ? link : addQueryParam(link, 'cpySarnReportParam', base64Utf8(jsonText(t)));
-        send({ uri });
+        sent(send({ uri }));
       },
       IOS_PUSH_DELAY_MS,
     );
@@ -113,7 +129,7 @@ export class FENavigator {
   static async pushWebAddress(address: string): Promise<boolean> {
     if (!PlatformUtils.isAndroid()) return FENavigator.push(address);
     if (!LinkGate.check(address)) return false;
-    send({ uri: encodeURIComponent(address) });
+    track(send({ uri: encodeURIComponent(address) }));
     return true;
   }
 
@@ -131,7 +147,21 @@ export class FENavigator {
         return;
       }
     }
-    send(map);
+    track(send(map));
+  }
+
+  /**
+   * Settles once every page opening handed to the host so far has its answer (the host answers
+   * when what the link names is open), or at once when none is on its way. A back press that
+   * reaches the module meanwhile waits for it: the host sent that press before it opened the new
+   * page, for what was on top then, and it belongs to what the user has on top by now.
+   */
+  static pushesLanded(): Promise<void> | null {
+    if (onItsWay.size === 0) return null;
+    // The calls have their own limit; this one bounds the wait for a send not yet made as well.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, HOST_METHOD_TIMEOUT_MS)));
+    return Promise.race([Promise.all([...onItsWay]).then(() => undefined), limit]).finally(() => clearTimeout(timer));
   }
 
   static async pop(): Promise<void> {

@@ -12,6 +12,7 @@ import { screenMetrics } from '../../platform/screen-metrics';
 import { addRootBackCloser, listenForSystemNavigation, NAVIGATION_CHANNEL } from '../../platform/system-navigation';
 import { EduChangeNotifier } from '../base/edu-change-notifier';
 import { NativeChannel } from '../channel/native-channel';
+import { FENavigator } from '../native/fe-navigator';
 import { fakeNativeHost, flushBridge, type FakeNativeHost } from '../../../test/support/channel/fake-native-host';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { addPrintSink } from '../kernel/print';
@@ -433,6 +434,44 @@ describe('what is on top takes the back press first', () => {
     await back();
     await flushBridge();
     expect([shown(container, 'menu'), sent()]).toEqual([true, ['platformGoBack']]);
+  });
+});
+
+describe('a back press while a page opening is on its way to the host', () => {
+  it('waits for the opening and closes what opened; the page that opened it stays', async () => {
+    const { container } = await mount();
+    await add('D', [{ routeName: 'a' }]);
+    await select('D');
+    await settle();
+    // The host opens the dialog (adds and selects its view) and only then answers the push.
+    let answer!: () => void;
+    fake.modules.Navigator = { push: () => new Promise<StandardValue>((r) => (answer = () => r(null))) };
+    await act(async () => void (await FENavigator.push('quenloedu://openpage/morvik_dialog?route=b')));
+    await flushBridge();
+    // The host sent the press before the push reached it: for what was on top then.
+    let pressed = false;
+    const press = back().then((used) => (pressed = used as boolean));
+    await flushBridge();
+    expect([pressed, toHost.map((c) => c.method)]).toEqual([false, ['onInit']]);
+    await add('dialog-1', [{ routeName: 'b' }]);
+    await select('dialog-1');
+    answer();
+    await press;
+    await flushBridge();
+    // The press went to the dialog now on top: its close goes to the host, and D's page is there.
+    expect([pressed, toHost.map((c) => c.method)]).toEqual([true, ['onInit', 'platformGoBack']]);
+    expect(hostView(container, 'D')!.querySelector('[data-testid="page-a"]')).not.toBeNull();
+  });
+
+  it('a press with no opening on its way does not wait', async () => {
+    await mount();
+    await add('D', [{ routeName: 'a' }]);
+    await select('D');
+    await settle();
+    expect(FENavigator.pushesLanded()).toBeNull();
+    await back();
+    await flushBridge();
+    expect(toHost.map((c) => c.method)).toEqual(['onInit', 'platformGoBack']);
   });
 });
 

@@ -377,6 +377,12 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
    * pops (on a first page the host is asked to close the view).
    */
   async onBackPress(): Promise<boolean> {
+    // A press right after a tap that opened a page or a dialog through the host, which the host
+    // sent before that opening reached it: taken now it would close the page beneath, and the new
+    // one would come up over whatever is left. It waits for the opening, and goes to what is on
+    // top then (the dialog that opened closes, and the page stays).
+    const opening = FENavigator.pushesLanded();
+    if (opening) await opening;
     const name = this.model.currentHostView;
     const entry = name !== null ? this.hostViews.get(name) : undefined;
     if (entry?.navigator.closeTopOverlay()) return true;
