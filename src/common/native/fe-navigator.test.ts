@@ -146,6 +146,30 @@ describe('push on iOS', () => {
   });
 });
 
+describe.each(['android', 'ios'] as const)('a push on its way on %s', (platform) => {
+  beforeEach(() => PlatformUtils.setPlatformForTest(platform));
+
+  it('is on its way from the call (before the iOS send) until the host answers; then nothing is', async () => {
+    let answer!: () => void;
+    host.handlers['Navigator.push'] = () => new Promise<StandardValue>((r) => (answer = () => r(null)));
+    expect(FENavigator.pushesLanded()).toBeNull();
+    await FENavigator.push('quenloedu://openpage/calendar');
+    let landed = false;
+    void FENavigator.pushesLanded()!.then(() => (landed = true));
+    await vi.waitFor(() => expect(pushed()).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(landed).toBe(false);
+    answer();
+    await vi.waitFor(() => expect(landed).toBe(true));
+    expect(FENavigator.pushesLanded()).toBeNull();
+  });
+
+  it('a link the gate refuses is never on its way', async () => {
+    expect(await FENavigator.push('javascript:alert(1)')).toBe(false);
+    expect(FENavigator.pushesLanded()).toBeNull();
+  });
+});
+
 describe('push2 and the live-room check', () => {
   const reports = () => host.callsTo('MonitorReport.abnormalReportWithMonitorID').map((c) => c.args as StandardMap);
 
