@@ -3,7 +3,8 @@
 // copyright notice the first time; in landscape the catalogue panel plays a chosen task and a
 // two-part live playback lists its segments, which close their panel when one is chosen; the
 // system back in full screen turns the screen back before it closes the page, a press sent at
-// once after the one that closes the 设置 panel too.
+// once after the one that closes the 设置 panel too, and one sent while the catalogue panel slides
+// out after a tap beside it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { moduleFrame, passTapWindow } from './support/browser';
@@ -150,6 +151,26 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
     await expect.poll(orientation).toBe('portrait');
     await page.evaluate(() => window.devhost.waitIdle());
     expect(await root.getByTestId('edu-setting-panel').count()).toBe(0);
+    expect((await page.evaluate(() => window.devhost.hostViews())).selected).toBe(name);
+    await keepsPlaying(root);
+  });
+
+  it('in full screen the catalogue panel closed by a tap beside it: a back press while it slides out turns the screen back; the page stays', async () => {
+    const name = view();
+    const { root, orientation } = await playingInFullScreen(page, frame, name);
+    await tapPlayerControl(page, root, root.getByText('目录', { exact: true }));
+    await expect.poll(() => root.getByTestId('task-catalog-panel').count()).toBe(1);
+    await page.evaluate(() => window.devhost.waitIdle());
+    await passTapWindow(page);
+    // The tap and the press in one turn: the press reaches the page while the panel slides out.
+    await root.getByTestId('task-catalog-panel-area').evaluate((area) => {
+      const box = area.getBoundingClientRect();
+      area.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: box.left + 20, clientY: box.top + 20 }));
+      return (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
+    });
+    await expect.poll(orientation).toBe('portrait');
+    await expect.poll(() => root.getByTestId('task-catalog-panel').count()).toBe(0);
+    await page.evaluate(() => window.devhost.waitIdle());
     expect((await page.evaluate(() => window.devhost.hostViews())).selected).toBe(name);
     await keepsPlaying(root);
   });

@@ -96,6 +96,11 @@ abstract class SidePanelState<P extends { courseController: CourseTaskDataContro
 
   protected abstract clearFlag(c: CourseTaskDataController): void;
 
+  /** Sliding out (or gone): the panel no longer takes the back press. */
+  get closing(): boolean {
+    return this.released || this.timer !== null;
+  }
+
   override initState(): void {
     this.animationController.forward();
   }
@@ -108,6 +113,8 @@ abstract class SidePanelState<P extends { courseController: CourseTaskDataContro
       this.timer = null;
       this.onDestroy();
     }, this.closeDelay);
+    // Drawn as closing at once, so the back press leaves it before the slide's next frame.
+    this.setState();
   }
 
   onDestroy(): void {
@@ -222,7 +229,8 @@ function createCatalogWidget(state: SidePanelState<{ courseController: CourseTas
 export function CourseTaskPlayerCatalogsWidget(props: CourseTaskPlayerCatalogsWidgetProps) {
   const s = useViewState(() => new _CourseTaskPlayerCatalogsWidgetState(), props);
   useListenable(s.animationController);
-  useOverlayBack(() => s.onClosed());
+  // A panel sliding out is on its way already: a press then goes to what lies beneath it.
+  useOverlayBack(!s.closing && (() => s.onClosed()));
   const c = props.courseController;
   const width = sidePanelWidth(c);
   const currentId = c.currentTask?.id ?? '';
@@ -241,7 +249,8 @@ export function CourseTaskPlayerCatalogsWidget(props: CourseTaskPlayerCatalogsWi
 export function CourseTaskPlayerSegmentsWidget(props: CourseTaskPlayerSegmentsWidgetProps) {
   const s = useViewState(() => new _CourseTaskPlayerSegmentsWidgetState(), props);
   useListenable(s.animationController);
-  useOverlayBack(() => s.onClosed());
+  // A panel sliding out is on its way already: a press then goes to what lies beneath it.
+  useOverlayBack(!s.closing && (() => s.onClosed()));
   const c = props.courseController;
   const width = sidePanelWidth(c);
   const onTap = (video: VideoInfo) => {

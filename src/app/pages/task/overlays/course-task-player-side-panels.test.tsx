@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTaskTestHost, uninstallTaskTestHost } from '../../../../../test/support/course-task-test-host';
 import { ClickUtil } from '../../../widgets/click-util';
 import { TIME_LIMIT_SWEEP_MS } from '../../../../platform/bridge';
+import { addRootBackCloser, OVERLAY_STAYS, systemBack } from '../../../../platform/system-navigation';
 import { HOST_METHOD_TIMEOUT_MS } from '../../../../common/channel/host-call-limits';
 import { LiveLessonTask } from '../../../share/provider/live-lesson-task';
 import { EDUPlayerController } from '../eduplayer/edu-player-controller';
@@ -115,6 +116,24 @@ describe('the catalogue panel', () => {
     // small methods' limit, and the bridge's clock that counted them stops on its next tick.
     act(() => vi.advanceTimersByTime(HOST_METHOD_TIMEOUT_MS + 2 * TIME_LIMIT_SWEEP_MS));
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('takes no back press once a tap beside it has started its slide out: the press goes to what lies beneath', async () => {
+    const c = areaController({ lessons: TERM });
+    c.isCatalogVisible = true;
+    // What lies beneath the panel (outside every page, the back list's next entry down).
+    let pressesBeneath = 0;
+    const off = addRootBackCloser(() => {
+      pressesBeneath++;
+      return OVERLAY_STAYS;
+    });
+    const r = render(<CourseTaskPlayerCatalogsWidget courseController={c} onSelect={() => undefined} />);
+    tap(r.getByTestId('task-catalog-panel-area'));
+    act(() => vi.advanceTimersByTime(100));
+    expect(await systemBack()).toBe(true);
+    expect(pressesBeneath).toBe(1);
+    off();
+    r.unmount();
   });
 
   it('removed by the page (a turn to portrait) it clears its flag at once', () => {
