@@ -1,9 +1,10 @@
 // An animated image from the network or the assets: all frames decoded once per address into a
 // process-wide frame cache, played by the view's own timer (optionally at a fixed frame rate),
 // not redrawn while scrolled out of sight, faded in when loaded from the network, and retried
-// while the network is away.
+// while the network is away. The first screens' image views build it through edu-gif-on-demand.tsx,
+// which loads this code with the first animated picture shown.
 
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ViewState, useViewState } from '../../../platform/view-state';
 import { logE } from '../../../common/kernel/logger';
 import { eduSetState } from '../../../common/kernel/utils';
@@ -14,6 +15,7 @@ import { loadAssetTable } from '../../../common/kernel/asset-images-on-demand';
 import { px } from '../../../platform/box-fit';
 import { EduGifWidgetController, GifStatus, type EduGifWidgetFrame } from './edu-gif-widget-controller';
 import { FrameDecoding } from './frame-decoding';
+import { provideGifView, type EduGifImageWidgetProps, type GifImageSource } from './gif-view-slot';
 import { hostReportsNetwork } from './net-available';
 import { RawImage, type RawImageHandle } from './RawImage';
 
@@ -22,7 +24,7 @@ export const GIF_FADE_IN_MS = 200;
 export const GIF_RETRY_DELAY_MS = 3000;
 export const GIF_MAX_COUNTED_RETRIES = 5;
 
-export type GifImageSource = { kind: 'network'; url: string } | { kind: 'asset'; name: string };
+export type { EduGifImageWidgetProps, GifImageSource } from './gif-view-slot';
 
 function sameSource(a: GifImageSource, b: GifImageSource): boolean {
   return a.kind === b.kind && (a.kind === 'network' ? a.url === (b as { url: string }).url : a.name === (b as { name: string }).name);
@@ -45,15 +47,6 @@ async function assetBytes(name: string): Promise<Uint8Array> {
   const r = await fetch((await loadAssetTable()).assetUrl(name));
   if (!r.ok) throw new Error(`asset ${name} not found`);
   return new Uint8Array(await r.arrayBuffer());
-}
-
-export interface EduGifImageWidgetProps {
-  image: GifImageSource;
-  frameRate?: number | null;
-  width?: number | null;
-  height?: number | null;
-  placeHolder?: ReactNode;
-  onError?: (error: unknown) => void;
 }
 
 export class EduGifImageWidgetState extends ViewState<EduGifImageWidgetProps> {
@@ -206,23 +199,8 @@ function EduGifImageWidgetView(props: EduGifImageWidgetProps) {
   );
 }
 
-export interface NetworkOrAssertOptions {
-  key?: string;
-  height?: number | null;
-  width?: number | null;
-  frameRate?: number | null;
-  placeHolder?: ReactNode;
-  onError?: (error: unknown) => void;
-}
-
 export const EduGifImageWidget = {
   View: EduGifImageWidgetView,
-
-  /** A network image for an address starting with "http", else the asset of that name. */
-  networkOrAssert(url: string, o: NetworkOrAssertOptions = {}) {
-    const image: GifImageSource = url.startsWith('http') ? { kind: 'network', url } : { kind: 'asset', name: url };
-    return <EduGifImageWidgetView key={o.key} image={image} width={o.width} height={o.height} frameRate={o.frameRate} placeHolder={o.placeHolder} onError={o.onError} />;
-  },
 
   asset(name: string, o: { frameRate?: number | null; height?: number | null; width?: number | null } = {}) {
     return <EduGifImageWidgetView image={{ kind: 'asset', name }} frameRate={o.frameRate} width={o.width} height={o.height} />;
@@ -232,3 +210,5 @@ export const EduGifImageWidget = {
     return _cache.has(key);
   },
 };
+
+provideGifView(EduGifImageWidgetView);

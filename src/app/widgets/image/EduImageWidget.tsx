@@ -9,7 +9,7 @@ import { useViewState } from '../../../platform/view-state';
 import { EduImageWidgetDebugSwitch } from '../edu-image-widget-debug-switch';
 import { px, type BoxFit } from '../../../platform/box-fit';
 import { CachedNetworkImageView } from './CachedNetworkImageView';
-import { EduGifImageWidget } from './EduGifImageWidget';
+import { EduGifOnDemand } from './edu-gif-on-demand';
 import { PlainNetworkImage } from './PlainNetworkImage';
 import { RawImage } from './RawImage';
 import { VUveviBaseState, type VUveviBaseProps, type LoaderPlan } from './vuvevi-base-state';
@@ -59,7 +59,7 @@ function Loader({ state, plan, width, height }: { state: VUveviBaseState; plan: 
       </div>
     );
   }
-  return EduGifImageWidget.networkOrAssert(plan.url, { key: p.viewKey, width, height, placeHolder: state.defaultPlaceholder(), onError: () => state.onGifError() });
+  return EduGifOnDemand.networkOrAssert(plan.url, { key: p.viewKey, width, height, placeHolder: state.defaultPlaceholder(), onError: () => state.onGifError() });
 }
 
 export function VUveviBase(props: VUveviBaseProps) {
@@ -155,7 +155,7 @@ export const EduImageWidget = Object.assign(
     },
     /** The animated view for the address at that frame rate and size. */
     gif(url: string, o: { frameRate?: number | null; height?: number | null; width?: number | null } = {}) {
-      return EduGifImageWidget.networkOrAssert(url, { frameRate: o.frameRate, height: o.height, width: o.width });
+      return EduGifOnDemand.networkOrAssert(url, { frameRate: o.frameRate, height: o.height, width: o.width });
     },
     /** Start-up: the image view configuration (not awaited). */
     init(): void {

@@ -8,7 +8,7 @@ import { GestureDetector } from '../../../platform/gesture-detector';
 import { CircularProgressIndicator, CupertinoActivityIndicator } from '../ActivityIndicator';
 import { useAssetTable } from '../../../common/kernel/asset-images-on-demand';
 import { EduCachedNetworkImage } from '../image/EduCachedNetworkImage';
-import { EduGifImageWidget } from '../image/EduGifImageWidget';
+import { EduGifOnDemand } from '../image/edu-gif-on-demand';
 import { ImageUtil } from '../image/image-util';
 
 export const EMPTY_TITLE = '空';
@@ -165,7 +165,7 @@ export const EduLoadingIndicator = markStatusIndicator(function EduLoadingIndica
   return (
     <div className="edu-loading" style={{ ...fill, ...(decoration ?? { background: '#fff' }) }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        {EduGifImageWidget.asset(LOADING_ANIMATION, { frameRate: 6, width: 48, height: 48 })}
+        {EduGifOnDemand.asset(LOADING_ANIMATION, { frameRate: 6, width: 48, height: 48 })}
         <div style={{ height: 8 }} />
         <div style={{ fontSize: 16, color: '#808080', fontWeight: 400, fontFamily: '"PingFang SC", "Noto Sans CJK SC", sans-serif' }}>{LOADING_TEXT}</div>
       </div>

@@ -17,7 +17,7 @@ import type { TermInfoBean } from '../../../../../share/provider/term-info-bean'
 import { parseMilSecond2String } from '../../../../../utils/date-text';
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
 import { useAssetTable, type AssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
-import { EduGifImageWidget } from '../../../../../widgets/image/EduGifImageWidget';
+import { EduGifOnDemand } from '../../../../../widgets/image/edu-gif-on-demand';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import type { ApplyTapContext } from '../bottom/apply-presenter';
 import { ApplyNormalWidget } from '../bottom/ApplyNormalWidget';
@@ -353,7 +353,7 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
         <img src={this.assets?.assetUrl(ICON_PLAY)} alt="" width={PLAY_ICON_SIZE} height={PLAY_ICON_SIZE} draggable={false} />
         <div className="cd-gap-8" />
         <div className="cd-cover-living-row">
-          <div className="cd-cover-living-gif">{EduGifImageWidget.asset(LIVE_GIF, { width: 16, height: 16, frameRate: 3 })}</div>
+          <div className="cd-cover-living-gif">{EduGifOnDemand.asset(LIVE_GIF, { width: 16, height: 16, frameRate: 3 })}</div>
           <div className="cd-gap-w4" />
           <span className="cd-white-12">{LIVING_LABEL}</span>
         </div>
