@@ -14,7 +14,7 @@ import { APP_LIFE_CYCLE_STATE, type ScrollNotification } from '../kernel/edu-bin
 import { EduKernel } from '../kernel/edu-kernel';
 import { logD } from '../kernel/logger';
 import { ApmKitManager, FLUENCY_KIT, MEMORY_LEAK_KIT } from '../monitor/apm-kit-manager';
-import { frameTimings } from '../monitor/frame-timings';
+import { addPostFrameCallback } from '../monitor/post-frame';
 import { pageMonitor } from '../monitor/page-monitor-hook';
 import { ScrollUtil } from '../monitor/scroll-util';
 import { withAutoReport } from '../report/auto-report-on-demand';
@@ -162,11 +162,11 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
 
   /** Subclasses that override it call `super.initState()` first. */
   override initState(): void {
-    frameTimings.addPostFrameCallback(() => {
+    addPostFrameCallback(() => {
       if (this.mounted) this.rememberImpressionId();
     });
     this.activatePerf();
-    frameTimings.addPostFrameCallback(() => {
+    addPostFrameCallback(() => {
       if (!this.mounted) return;
       logD('addPostFrameCallback', 'first frame render finish');
       if (this.widget.reportExtraInfo) this.widget.reportExtraInfo.page = this.getPage();

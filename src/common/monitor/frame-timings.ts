@@ -1,5 +1,5 @@
 // Frame timings of the page, delivered in batches to whoever listens (the performance monitor),
-// and "after the next frame" callbacks.
+// and "after the next frame" callbacks (post-frame.ts, which the first screens import alone).
 //
 // The browser has no build/raster timestamps, so a frame is measured from its animation-frame
 // callback to the first task after it (style, layout and paint of that frame run in between).
@@ -7,8 +7,8 @@
 // period is counted into the next frame. Where the browser reports long animation frames, their
 // exact start and end replace the estimate for the frame they overlap.
 
-import { idle } from '../../platform/idle';
 import type { FrameTiming } from './fps-util';
+import { addPostFrameCallback, hasAnimationFrames, NOMINAL_FRAME_MS, postTask } from './post-frame';
 
 export type TimingsCallback = (timings: FrameTiming[]) => void;
 
@@ -20,8 +20,6 @@ export interface LongFrameEntry {
 
 /** Batches go out at this rate, like the toolkits that report timings about ten times a second. */
 const BATCH_INTERVAL_MS = 100;
-/** The nominal frame period (ms) used to tell a blocked main thread from a normal frame gap. */
-const NOMINAL_FRAME_MS = 1000 / 60;
 /** A gap this long means the page was hidden or throttled, not janky: the frame starts afresh. */
 const MAX_BLOCKED_GAP_MS = 1000;
 
@@ -48,25 +46,6 @@ export function estimatedFrameStart(callbackTime: number, previousCallbackTime: 
   const gap = callbackTime - previousCallbackTime;
   if (gap > MAX_BLOCKED_GAP_MS) return callbackTime;
   return callbackTime - Math.max(0, gap - NOMINAL_FRAME_MS);
-}
-
-type MacroTask = () => void;
-
-function postTask(task: MacroTask): void {
-  if (typeof MessageChannel === 'undefined') {
-    setTimeout(task, 0);
-    return;
-  }
-  const ch = new MessageChannel();
-  ch.port1.onmessage = () => {
-    ch.port1.close();
-    task();
-  };
-  ch.port2.postMessage(null);
-}
-
-function hasAnimationFrames(): boolean {
-  return typeof requestAnimationFrame === 'function';
 }
 
 /** Measures frames while started; only runs where the page draws animation frames. */
@@ -167,21 +146,9 @@ class FrameTimings {
     for (const cb of [...this.callbacks]) cb(batch);
   }
 
-  /**
-   * Runs `cb` once after the next frame has been drawn (where nothing is drawn, after one frame
-   * period). Counts as pending work until it has run.
-   */
+  /** Runs `cb` once after the next frame has been drawn (see post-frame.ts). */
   addPostFrameCallback(cb: () => void): void {
-    const done = idle.begin('post frame callback');
-    const run = () => {
-      try {
-        cb();
-      } finally {
-        done();
-      }
-    };
-    if (hasAnimationFrames()) requestAnimationFrame(() => postTask(run));
-    else setTimeout(run, NOMINAL_FRAME_MS);
+    addPostFrameCallback(cb);
   }
 
   resetForTest(): void {

@@ -6,7 +6,7 @@
 // measures is what it would have measured had it been there.
 
 import { EduKernel } from '../kernel/edu-kernel';
-import { frameTimings } from './frame-timings';
+import { addPostFrameCallback } from './post-frame';
 
 /** The page the monitor is told about: its view's type name names its scenes. */
 export interface MonitoredPage {
@@ -59,7 +59,7 @@ function tell(call: Call): void {
   }
   if (held.length >= MAX_HELD_CALLS) return;
   const time: HeldTime = { at: EduKernel.instance.currentTimeMillis, frameAt: null };
-  frameTimings.addPostFrameCallback(() => {
+  addPostFrameCallback(() => {
     time.frameAt = EduKernel.instance.currentTimeMillis;
   });
   held.push({ call, time });
