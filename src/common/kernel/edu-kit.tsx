@@ -312,9 +312,9 @@ export class EduKit {
   /** After the next frame: loads the kit, inserts its button, starts the tools, loads the tabs. */
   static addEntrance(): void {
     const generation = entranceGeneration;
-    // The frame clock loads with the kit's entrance; the start-up does not need it.
-    void import('../monitor/frame-timings').then(({ frameTimings }) =>
-      frameTimings.addPostFrameCallback(() => {
+    // The post-frame call loads with the kit's entrance; the start-up does not need it.
+    void import('../monitor/post-frame').then(({ addPostFrameCallback }) =>
+      addPostFrameCallback(() => {
         if (generation !== entranceGeneration) return;
         void EduKit._loadRuntime().then((rt) => {
           if (!rt) return;

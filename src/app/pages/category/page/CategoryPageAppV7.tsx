@@ -13,7 +13,7 @@ import { Broadcast, type BroadcastListener } from '../../../../common/kernel/bro
 import { logE, logI } from '../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
 import { eduSetState } from '../../../../common/kernel/utils';
-import { frameTimings } from '../../../../common/monitor/frame-timings';
+import { addPostFrameCallback } from '../../../../common/monitor/post-frame';
 import { AccountManager, LOGGED_OUT, LOGIN_SUCCESS } from '../../../../common/native/account-manager';
 import { MiscUtils } from '../../../../common/native/misc-utils';
 import { NativeUI } from '../../../../common/native/native-ui';
@@ -189,7 +189,7 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
 
   override initState(): void {
     this.registerBroadcasts();
-    frameTimings.addPostFrameCallback(() => {
+    addPostFrameCallback(() => {
       if (this.mounted) this.searchModel.getSearchWords();
     });
     const account = AccountManager.instance;
@@ -352,7 +352,7 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
 
   onScrollChanged(offset: number): void {
     if (!this.isBigPromotion) return;
-    frameTimings.addPostFrameCallback(() => {
+    addPostFrameCallback(() => {
       if (!this.mounted) return;
       if (offset > SliverGridCardSizeV7.itemBigPromotionBackgroundHeight) {
         if (this.tabModel.floatTabBarHidden) this.tabModel.setFloatTabBarHidden(false);

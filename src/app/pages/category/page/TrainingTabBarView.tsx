@@ -13,7 +13,7 @@ import { homePageEventBus, RefeshDataEvent } from '../../../../common/kernel/hom
 import { logD, logE, logI } from '../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
 import { ApmKitManager, MEMORY_LEAK_KIT } from '../../../../common/monitor/apm-kit-manager';
-import { frameTimings } from '../../../../common/monitor/frame-timings';
+import { addPostFrameCallback } from '../../../../common/monitor/post-frame';
 import { AppUtil } from '../../../../common/native/app-util';
 import { RocketFlight } from '../../../../common/native/rocket-flight';
 import { useListenable, useListenableValue } from '../../../../platform/change-notifier';
@@ -140,7 +140,7 @@ export class TrainingTabBarViewState extends ViewState<StateProps> implements Ta
     c.stickyCallback = () => this.rules.stickyFilterHeader();
     c.scrollToTopCallback = () => this.rules.scrollToCourseTop();
     this.isBigPromotion = this.props.isBigPromotion;
-    frameTimings.addPostFrameCallback(() => {
+    addPostFrameCallback(() => {
       if (this.mounted) this.getScrollController();
     });
   }
@@ -274,7 +274,7 @@ export class TrainingTabBarViewState extends ViewState<StateProps> implements Ta
   }
 
   afterFrame(cb: () => void): void {
-    frameTimings.addPostFrameCallback(() => {
+    addPostFrameCallback(() => {
       if (this.mounted) cb();
     });
   }

@@ -11,7 +11,7 @@ import { useAccountIdentity } from '../../../../common/base/use-account-identity
 import { hasAsset } from '../../../../common/kernel/asset-images';
 import { logE, logI } from '../../../../common/kernel/logger';
 import { eduSetState } from '../../../../common/kernel/utils';
-import { frameTimings } from '../../../../common/monitor/frame-timings';
+import { addPostFrameCallback } from '../../../../common/monitor/post-frame';
 import { AccountManager, AccountType } from '../../../../common/native/account-manager';
 import { AppUtil } from '../../../../common/native/app-util';
 import { pop } from '../../../../common/native/fe-navigator';
@@ -100,7 +100,7 @@ export class SecondCategoryPageAppV7State extends BaseState<SecondCategoryPageAp
     this.closeReports = SecondCategoryReport.init(args, () => this.pageElement);
     // Taken from the scope now: the first frame is the loading view, which has no search bar.
     this.searchModel = this.widget.searchModel;
-    frameTimings.addPostFrameCallback(() => {
+    addPostFrameCallback(() => {
       if (this.mounted) this.searchModel?.getSearchWords();
     });
     // Every account state loads: a guest without a visitor account sees the page too.

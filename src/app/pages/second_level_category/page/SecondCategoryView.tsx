@@ -9,7 +9,7 @@ import { logE, logI } from '../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
 import { whenReadsIn } from '../../../../common/network/shared-read';
 import { ApmKitManager, MEMORY_LEAK_KIT } from '../../../../common/monitor/apm-kit-manager';
-import { frameTimings } from '../../../../common/monitor/frame-timings';
+import { addPostFrameCallback } from '../../../../common/monitor/post-frame';
 import { Curves } from '../../../../platform/animation';
 import { useListenable, useListenableValue } from '../../../../platform/change-notifier';
 import { usePageRoute } from '../../../../platform/navigator';
@@ -89,7 +89,7 @@ export class SecondCategoryViewState extends ViewState<StateProps> implements Se
     c.sourceType = SECOND_SOURCE_TYPE;
     c.stickyCallback = () => this.rules.stickyFilterHeader();
     c.scrollToTopCallback = () => this.rules.scrollToCourseTop();
-    frameTimings.addPostFrameCallback(() => {
+    addPostFrameCallback(() => {
       if (!this.mounted) return;
       this.scrollController = new ScrollController();
       this.scrollController.addListener(this.onScroll);
@@ -195,7 +195,7 @@ export class SecondCategoryViewState extends ViewState<StateProps> implements Se
   ensureBarVisible(): void {}
 
   afterFrame(cb: () => void): void {
-    frameTimings.addPostFrameCallback(() => {
+    addPostFrameCallback(() => {
       if (this.mounted) cb();
     });
   }

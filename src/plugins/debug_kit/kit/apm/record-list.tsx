@@ -3,7 +3,7 @@
 // within 10 px of its newest end follows new records, one scrolled further away stays put.
 
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { frameTimings } from '../../../../common/monitor/frame-timings';
+import { addPostFrameCallback } from '../../../../common/monitor/post-frame';
 import type { ApmKit } from '../kit';
 import { KitIcon } from '../../widget/KitIcon';
 
@@ -30,7 +30,7 @@ export function useKitRefresh(kit: ApmKit | undefined, list?: React.RefObject<HT
     kit.registerRefreshUIListener(() => {
       if (!mounted) return;
       // A record stored while a frame is being drawn rebuilds the page after that frame.
-      frameTimings.addPostFrameCallback(() => {
+      addPostFrameCallback(() => {
         if (!mounted) return;
         const el = list?.current;
         if (follow) follow.current = !el || Math.abs(el.scrollTop) < FOLLOW_DISTANCE;

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import type { RouteFilter } from '../../../../common/kernel/edu-kit';
 import { ApmKitManager } from '../../../../common/monitor/apm-kit-manager';
 import { CommonStorage, type IInfo } from '../../../../common/monitor/common-storage';
-import { frameTimings } from '../../../../common/monitor/frame-timings';
+import { addPostFrameCallback } from '../../../../common/monitor/post-frame';
 import type { PageRoute } from '../../../../platform/navigator';
 import { ApmKit } from '../kit';
 import { KitIcon } from '../../widget/KitIcon';
@@ -100,7 +100,7 @@ export function RouteInfoPage() {
   const [routeInfo, setRouteInfo] = useState<RouteInfo | null>(null);
   useEffect(() => {
     let mounted = true;
-    frameTimings.addPostFrameCallback(() => {
+    addPostFrameCallback(() => {
       if (!mounted) return;
       const found = findRoute(appRoot(), kit);
       if (found) setRouteInfo(found);

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { logE } from '../../../../../common/kernel/logger';
 import { addInlineStyleSheet } from '../../../../../platform/style-sheet';
-import { frameTimings } from '../../../../../common/monitor/frame-timings';
+import { addPostFrameCallback } from '../../../../../common/monitor/post-frame';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
@@ -104,7 +104,7 @@ export function PromotionConfigMainStatefulWidgetV7({ model, impressionId }: { m
   const [kept] = useState(model);
   useEffect(() => {
     let alive = true;
-    frameTimings.addPostFrameCallback(() => {
+    addPostFrameCallback(() => {
       if (alive) void HomePageReportV7.reportBigPromotionConfigMainExposure(impressionId, kept.hookIdText, kept.materialIdText);
     });
     return () => {

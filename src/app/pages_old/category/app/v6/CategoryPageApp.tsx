@@ -12,7 +12,7 @@ import { homePageEventBus } from '../../../../../common/kernel/home-page-event-b
 import { logE, logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { eduSetState } from '../../../../../common/kernel/utils';
-import { frameTimings } from '../../../../../common/monitor/frame-timings';
+import { addPostFrameCallback } from '../../../../../common/monitor/post-frame';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { pop } from '../../../../../common/native/fe-navigator';
 import { Monitor } from '../../../../../common/native/monitor';
@@ -82,7 +82,7 @@ export class CategoryPageState extends BaseState<CategoryPageApp> {
     this.later(RENDER_MONITOR_DELAY_MS, () => {
       void Monitor.report('PageRender', MONITOR_MODULE, this.firstFrame ? { state: 'success', resultCode: 0 } : { state: 'error', resultCode: -1 }).catch(() => undefined);
     });
-    frameTimings.addPostFrameCallback(() => {
+    addPostFrameCallback(() => {
       if (!this.mounted) return;
       this.firstFrame = true;
       this.widget.endTime = Date.now();

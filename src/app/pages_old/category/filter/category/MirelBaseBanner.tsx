@@ -8,7 +8,7 @@ import { edusPrint } from '../../../../../common/kernel/print';
 import { hasAsset } from '../../../../../common/kernel/asset-images';
 import { homePageEventBus } from '../../../../../common/kernel/home-page-event-bus';
 import { argbToCss } from '../../../../../platform/color';
-import { frameTimings } from '../../../../../common/monitor/frame-timings';
+import { addPostFrameCallback } from '../../../../../common/monitor/post-frame';
 import { FeedbackReport } from '../../../../share/search/feedback-report';
 import { AssetImage } from '../../../../widgets/image/AssetImage';
 import { ShadowImage } from '../../../../widgets/image/ShadowImage';
@@ -75,7 +75,7 @@ export function MirelBaseBanner(p: MirelBaseBannerProps) {
 
   useEffect(() => {
     alive.current = true;
-    frameTimings.addPostFrameCallback(() => {
+    addPostFrameCallback(() => {
       if (!alive.current) return;
       edusPrint('homepage banner render');
       state.firstExposure(shownHooks.current);

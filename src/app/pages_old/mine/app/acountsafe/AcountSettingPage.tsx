@@ -7,7 +7,7 @@ import type { NavigatorController } from '../../../../../platform/navigator';
 import { useViewState, ViewState } from '../../../../../platform/view-state';
 import { assetUrl } from '../../../../../common/kernel/asset-images';
 import { logE } from '../../../../../common/kernel/logger';
-import { frameTimings } from '../../../../../common/monitor/frame-timings';
+import { addPostFrameCallback } from '../../../../../common/monitor/post-frame';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { setBrightness } from '../../../../../common/native/set-brightness';
 import { Toast } from '../../../../../common/native/toast';
@@ -50,7 +50,7 @@ export class AcountSettingPageState extends ViewState<{ args: StandardMap }> {
     AccountSafeReport.expoPage(PAGE);
     const tips = this.props.args.tips_message;
     this.tipsMessage = typeof tips === 'string' ? tips : '';
-    frameTimings.addPostFrameCallback(() => {
+    addPostFrameCallback(() => {
       if (this.mounted && this.tipsMessage !== '') void Toast.show(this.tipsMessage).catch(() => undefined);
     });
   }

@@ -8,7 +8,7 @@ import { BaseStatefulWidget, type PageArgs } from '../../../../../common/base/ba
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { edusPrint } from '../../../../../common/kernel/print';
-import { frameTimings } from '../../../../../common/monitor/frame-timings';
+import { addPostFrameCallback } from '../../../../../common/monitor/post-frame';
 import { NativeUI } from '../../../../../common/native/native-ui';
 import { SearchChnnel } from '../../../../../common/native/search-chnnel';
 import { TOUCH_SLOP } from '../../../../../platform/gesture-detector';
@@ -131,7 +131,7 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
     this._presenter.isSearchEntryShown = this.isSearchEntryShown;
     this._presenter.searchWord = w.defaultSearchWord;
     this._presenter.listingWord = w.listingWord || null;
-    frameTimings.addPostFrameCallback(() => {
+    addPostFrameCallback(() => {
       if (this.mounted) SearchReport.reportSearchDropListPageView(this.pageImpressionId ?? null, w.enterFrom === 2 ? 1 : 100);
     });
     SearchReport.setPageForKeyword(this._presenter.searchWord);

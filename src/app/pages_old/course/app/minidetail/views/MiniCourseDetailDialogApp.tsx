@@ -5,7 +5,7 @@ import { BaseState, getPageImpressionId } from '../../../../../../common/base/ba
 import { BaseStatefulWidget, type PageArgs } from '../../../../../../common/base/base-stateful-widget';
 import { FEEventBus } from '../../../../../../common/kernel/fe-event-bus';
 import { logE, logI } from '../../../../../../common/kernel/logger';
-import { frameTimings } from '../../../../../../common/monitor/frame-timings';
+import { addPostFrameCallback } from '../../../../../../common/monitor/post-frame';
 import { AccountManager } from '../../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../../common/native/app-util';
 import { dismiss } from '../../../../../../common/native/fe-navigator';
@@ -70,7 +70,7 @@ export class MiniCourseDetailPageDialogState extends BaseState<MiniCourseDetailD
     this._presenter = new MiniCourseDetailPresenter(this.courseId ?? '');
     super.initState();
     MiniCourseDetailReport.startSession(AccountManager.instance.unum);
-    frameTimings.addPostFrameCallback(() => {
+    addPostFrameCallback(() => {
       if (this.mounted) MiniCourseDetailReport.reportPage({ impressionId: getPageImpressionId(this.props.route) });
     });
   }

@@ -16,7 +16,7 @@ import { NativeUI } from '../../../../../../common/native/native-ui';
 import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
 import { isDrawn, onStageChange } from '../../../../../../platform/drawn';
 import { useBackOnTop } from '../../../../../../platform/navigator';
-import { frameTimings } from '../../../../../../common/monitor/frame-timings';
+import { addPostFrameCallback } from '../../../../../../common/monitor/post-frame';
 import { SearchRouteUtil } from '../../../../../utils/search-route-util';
 import { LoadingRing } from '../../../../../utils/UIUtils';
 import { BackIosIcon } from '../../../../../widgets/app-icons';
@@ -171,7 +171,7 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
       loadCompleted: () => this.setPerfLoadDateComplete(),
     });
     super.initState();
-    frameTimings.addPostFrameCallback(() => {
+    addPostFrameCallback(() => {
       if (this.mounted) MiniCourseDetailReport.reportSearchExposure();
     });
     MiniCourseDetailReport.startSession(AccountManager.instance.unum);

@@ -5,7 +5,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { homePageEventBus } from '../../../../../../common/kernel/home-page-event-bus';
 import { edusPrint } from '../../../../../../common/kernel/print';
-import { frameTimings } from '../../../../../../common/monitor/frame-timings';
+import { addPostFrameCallback } from '../../../../../../common/monitor/post-frame';
 import { Curves } from '../../../../../../platform/animation';
 import { argbToCss } from '../../../../../../platform/color';
 import { ShadowImage } from '../../../../../widgets/image/ShadowImage';
@@ -68,7 +68,7 @@ export function SecondLevelBanner(p: SecondLevelBannerProps) {
 
   useEffect(() => {
     alive.current = true;
-    frameTimings.addPostFrameCallback(() => {
+    addPostFrameCallback(() => {
       if (!alive.current) return;
       edusPrint('homepage banner render');
       state.firstExposure(shown.current);

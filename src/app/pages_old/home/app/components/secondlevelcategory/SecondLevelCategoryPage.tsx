@@ -12,7 +12,7 @@ import { logD, logE, logI } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { edusPrint } from '../../../../../../common/kernel/print';
 import { eduSetState } from '../../../../../../common/kernel/utils';
-import { frameTimings } from '../../../../../../common/monitor/frame-timings';
+import { addPostFrameCallback } from '../../../../../../common/monitor/post-frame';
 import { AppUtil } from '../../../../../../common/native/app-util';
 import { FENavigator, type PageRef, pop } from '../../../../../../common/native/fe-navigator';
 import { Monitor } from '../../../../../../common/native/monitor';
@@ -128,7 +128,7 @@ export class SecondLevelCategoryPageState extends BaseState<SecondLevelCategoryP
     this.name = typeof args?.name === 'string' ? args.name : '';
     if (args?.id !== undefined && this.id === undefined) logE(TAG, 'route argument "id" is not an integer: the category is left out');
     this._monitorPageRender();
-    frameTimings.addPostFrameCallback(() => {
+    addPostFrameCallback(() => {
       this.isRendered = true;
       logI(TAG, 'SecondLevelCategorySection render');
     });

@@ -10,7 +10,7 @@ import type { ScrollNotification } from '../../../../../../common/kernel/edu-bin
 import { logI } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { listenForScrollNotifications } from '../../../../../../common/kernel/quenlo-duv-ire';
-import { frameTimings } from '../../../../../../common/monitor/frame-timings';
+import { addPostFrameCallback } from '../../../../../../common/monitor/post-frame';
 import { AppUtil } from '../../../../../../common/native/app-util';
 import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
@@ -95,7 +95,7 @@ export class SectionContainerState extends ViewState<SectionContainerProps> {
   override initState(): void {
     this.setupCatId();
     const id = this.props.id;
-    frameTimings.addPostFrameCallback(() => {
+    addPostFrameCallback(() => {
       if (this.mounted && id !== undefined) void HomePageReport.reportHomePageIndexExposure(id);
     });
     this.startFetch();
