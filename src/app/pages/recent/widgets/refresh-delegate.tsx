@@ -3,7 +3,7 @@
 import type { CustomFooter, LoadStatus } from '../../../../platform/refresh-footer';
 import { RepaintBoundary } from '../../../../platform/repaint-boundary';
 import { LoadingRing, LOADING_MORE_TEXT } from '../../../utils/UIUtils';
-import { EduGifImageWidget } from '../../../widgets/image/EduGifImageWidget';
+import { EduGifOnDemand } from '../../../widgets/image/edu-gif-on-demand';
 import type { RefreshHeaderOptions, RefreshStatus } from '../../../widgets/PullToRefresh';
 
 export const REFRESHING_GIF = 'images/app/index/ic_index_refreshing.gif';
@@ -14,7 +14,7 @@ const COMPLETED_MS = 10;
 function headerFor(status: RefreshStatus) {
   // Only while armed or refreshing: nothing for a short pull, nothing at completion.
   if (status !== 'canRefresh' && status !== 'refreshing') return null;
-  return <RepaintBoundary>{EduGifImageWidget.asset(REFRESHING_GIF, { width: 24, height: 24, frameRate: 20 })}</RepaintBoundary>;
+  return <RepaintBoundary>{EduGifOnDemand.asset(REFRESHING_GIF, { width: 24, height: 24, frameRate: 20 })}</RepaintBoundary>;
 }
 
 export function buildRefreshHeader(): RefreshHeaderOptions {

@@ -3,7 +3,7 @@
 
 import type { CSSProperties, ReactNode } from 'react';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
-import { EduGifImageWidget } from '../../../../widgets/image/EduGifImageWidget';
+import { EduGifOnDemand } from '../../../../widgets/image/edu-gif-on-demand';
 import { AssetImage } from '../../../../widgets/image/AssetImage';
 import { Img } from '../../../../widgets/image/Img';
 import { hasAsset } from '../../../../../common/kernel/asset-images';
@@ -82,7 +82,7 @@ export function IconLabel({ url }: { url: string }) {
 export function LiveMark({ width, background, fontSize, fontWeight }: { width: number; background: string; fontSize: number; fontWeight?: number }) {
   return (
     <div data-testid="live-mark" className="cg-live-mark" style={{ width, background }}>
-      <div className="cg-live-gif">{EduGifImageWidget.asset(LIVE_GIF, { frameRate: 3, width: 12, height: 12 })}</div>
+      <div className="cg-live-gif">{EduGifOnDemand.asset(LIVE_GIF, { frameRate: 3, width: 12, height: 12 })}</div>
       <span aria-label=" 直播中 " className="cg-live-text" style={{ fontSize, fontWeight }}>
         直播中
       </span>

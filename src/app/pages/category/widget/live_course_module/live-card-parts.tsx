@@ -6,7 +6,7 @@ import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { GestureDetector } from '../../../../../platform/gesture-detector';
 import type { LiveCourseData } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { StringUtil } from '../../../../utils/string-util';
-import { EduGifImageWidget } from '../../../../widgets/image/EduGifImageWidget';
+import { EduGifOnDemand } from '../../../../widgets/image/edu-gif-on-demand';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import { CardAsset, LIVE_GIF } from '../all_course_module/card-parts';
 import '../category-looks';
@@ -23,7 +23,7 @@ export function LiveCover({ data }: { data: LiveCourseData }) {
       {isLiveNow(data) ? (
         <div data-testid="live-mark" className="cg-live-badge">
           <CardAsset name="assets/images/app/training/ic_training_bg_living.png" width={47} height={16} className="cg-live-badge-bg" />
-          <div className="cg-live-badge-gif">{EduGifImageWidget.asset(LIVE_GIF, { frameRate: 10, width: 10, height: 10 })}</div>
+          <div className="cg-live-badge-gif">{EduGifOnDemand.asset(LIVE_GIF, { frameRate: 10, width: 10, height: 10 })}</div>
           <span aria-label=" 直播中 " className="cg-live-badge-text">
             直播中
           </span>

@@ -10,7 +10,7 @@ import type { LoadStatus } from '../../../../../platform/refresh-footer';
 import type { TabController } from '../../../../../platform/tab-controller';
 import { RecentRouteHelper } from '../../../../pages/recent/controller/recent-route-helper';
 import { PullToRefresh, type PullToRefreshHandle } from '../../../../widgets/PullToRefresh';
-import { EduGifImageWidget } from '../../../../widgets/image/EduGifImageWidget';
+import { EduGifOnDemand } from '../../../../widgets/image/edu-gif-on-demand';
 import { CupertinoActivityIndicator } from '../../../../widgets/ActivityIndicator';
 import { CircleStatusIndicator, EmptyStatusIndicator, ErrorStatusIndicator } from '../../../../widgets/status/StatusIndicator';
 import { ExposureDetector } from '../../../home/app/track/ExposureDetector';
@@ -36,7 +36,7 @@ const header = {
   height: 60,
   completedMs: 600,
   builder: (status: string) =>
-    status === 'drag' ? null : <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 14 }}>{EduGifImageWidget.asset('images/loading.gif', { width: 32, height: 32, frameRate: 20 })}</div>,
+    status === 'drag' ? null : <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 14 }}>{EduGifOnDemand.asset('images/loading.gif', { width: 32, height: 32, frameRate: 20 })}</div>,
 };
 
 function footerView(status: LoadStatus) {

@@ -14,7 +14,7 @@ import { GestureDetector } from '../../../../../platform/gesture-detector';
 import { SearchReport } from '../../../../share/search/search-report';
 import { UIUtils } from '../../../../utils/UIUtils';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
-import { EduGifImageWidget } from '../../../../widgets/image/EduGifImageWidget';
+import { EduGifOnDemand } from '../../../../widgets/image/edu-gif-on-demand';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import { ImageUtil } from '../../../../widgets/image/image-util';
 import { ShadowImage } from '../../../../widgets/image/ShadowImage';
@@ -159,7 +159,7 @@ function CountBadge({ text }: { text: string }) {
 function LiveBadge() {
   return (
     <div data-testid="cover-live" style={{ position: 'absolute', left: 0, top: 0, width: 51, height: 16, background: '#f23f4e', borderRadius: '6px 0 6px 0', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
-      <div style={{ width: 12, height: 12, contain: 'paint' }}>{EduGifImageWidget.asset(LIVE_GIF, { frameRate: 3, width: 12, height: 12 })}</div>
+      <div style={{ width: 12, height: 12, contain: 'paint' }}>{EduGifOnDemand.asset(LIVE_GIF, { frameRate: 3, width: 12, height: 12 })}</div>
       <span style={{ color: '#fff', fontSize: 10, lineHeight: 1, fontFamily: FONT }}>直播中</span>
     </div>
   );
