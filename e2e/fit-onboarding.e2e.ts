@@ -5,13 +5,14 @@
 // two-step dialog. A failing catalogue answers false, its check false again, and the page opened
 // anyway leaves. A fling glides over several areas and settles on a card; the system back is
 // refused; the home page beneath hears the save a second later and sends the picked ids with its
-// next feed request.
+// next feed request. Kept open through a switch or a logout, both dialogs go with the picks
+// unsaved, and a save answered after the change tells the next login nothing.
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { INTRO_DELAY_MS, SNAP_MS } from '../src/app/pages/fit/fit-identity-layout';
 import { HomeFeedsReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
-import { holdPageClock, moduleFrame, openHostView } from './support/browser';
+import { holdPageClock, logMark, moduleFrame, openHostView, waitForLogLine } from './support/browser';
 import { flingCarousel } from './support/fit-fling';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -417,6 +418,92 @@ describe.each(['android', 'ios'] as const)('leaving the onboarding dialogs on %s
       await module.getByTestId(testId).click({ position: testId.endsWith('barrier') ? { x: 20, y: 20 } : undefined });
       await leftFor(page, platform, 'HOME', since);
     } finally {
+      await page.close();
+    }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('the onboarding dialogs kept open through an account change on %s', (platform) => {
+  const changes = [
+    ['a switch to 陈子航', 'student-b'],
+    ['a logout', null],
+  ] as const;
+  const change = (page: Page, next: string | null) => page.evaluate((id) => (id ? window.devhost.login(id) : window.devhost.logout()), next);
+
+  /** The home page in "HOME" and the two-step dialog over it, 林晓雨's pick made in its second step. */
+  async function twoStepWithPick(page: Page): Promise<void> {
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await openHostView(page, 'HOME', 'home', {});
+    const module = moduleFrame(page);
+    await module.locator('[data-host-view="HOME"] [data-testid="feed-card"]').first().waitFor({ state: 'visible', timeout: limit(15000) });
+    await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/morvik_dialog?route=fit_interest_dispatch_page'));
+    await expect.poll(() => module.locator('[data-testid^="fit-interest-area-"]').count(), { timeout: limit(10000) }).toBe(5);
+    await module.getByTestId('fit-interest-area-1001').click();
+    await module.getByTestId('fit-interest-next').click();
+    await module.getByTestId('fit-interest-label-1101').click();
+    await expect.poll(() => module.getByTestId('fit-interest-tip').textContent()).toBe('已选 1/6');
+  }
+
+  it.each(changes)('the two-step dialog with 林晓雨\'s pick goes on %s, saving nothing; the home page beneath shows again', async (_l, next) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await twoStepWithPick(page);
+      await page.evaluate(() => window.devhost.waitIdle());
+      const since = Date.now();
+      const seq = await lastSeq(page);
+      await change(page, next);
+      await leftFor(page, platform, 'HOME', seq);
+      expect(await moduleFrame(page).getByTestId('fit-interest-dispatch').count()).toBe(0);
+      expect(await updatesSince(since)).toBe(0);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it.each(changes)('the identity dialog with 林晓雨\'s picks goes on %s, saving nothing; the home page beneath shows again', async (_l, next) => {
+    await suite.reset();
+    // The page's own clock, for the intro.
+    const page = await suite.openDevhost(platform, { clock: true });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      expect(await askShowFitDialog(page)).toEqual([true]);
+      await runIntro(page);
+      const module = moduleFrame(page);
+      await module.getByTestId('fit-identity-label-1102').click();
+      await expect.poll(() => module.getByTestId('fit-identity-counter').textContent()).toBe('已选 1/6');
+      const since = Date.now();
+      const seq = await lastSeq(page);
+      await change(page, next);
+      await leftFor(page, platform, 'H1', seq);
+      expect(await module.getByTestId('fit-identity-dialog').count()).toBe(0);
+      expect(await updatesSince(since)).toBe(0);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it.each(changes)('a save of 林晓雨\'s answered after %s tells the next login nothing: no toast, no interest update for its feeds', async (_l, next) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await twoStepWithPick(page);
+      const since = Date.now();
+      await suite.fault('UserInterestUpdate', { holdMs: 60_000 });
+      await moduleFrame(page).getByTestId('fit-interest-submit').click();
+      await expect.poll(() => updatesSince(since), { timeout: limit(5000) }).toBe(1);
+      const seq = await lastSeq(page);
+      await change(page, next);
+      await leftFor(page, platform, 'HOME', seq);
+      const toasted = await noteWhenShown(moduleFrame(page).locator('body'), '[data-testid="toast"]');
+      const mark = await logMark(page);
+      await suite.fault('UserInterestUpdate', {});
+      await waitForLogLine(page, mark, 'interest commit of the account before: answer dropped');
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await toasted()).toBe(false);
+      expect(await recorded(page, 'Interest', 'update')).toEqual([]);
+    } finally {
+      await suite.fault('UserInterestUpdate', {});
       await page.close();
     }
   });

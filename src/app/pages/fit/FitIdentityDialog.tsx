@@ -3,6 +3,7 @@
 // its own offset so only it re-renders while it moves.
 
 import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import { useCloseForAnotherAccount } from '../../../common/base/use-account-identity';
 import { Broadcast } from '../../../common/kernel/broadcast';
 import { logI } from '../../../common/kernel/logger';
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
@@ -136,6 +137,13 @@ export function FitIdentityDialog({ args }: { args: RouteArguments }) {
     return () => clearTimeout(t);
   }, [n]); // eslint-disable-line react-hooks/exhaustive-deps
 
+  // The first run and its picks are the account's logged in when the host opened it: another
+  // login, or none, neither sees the picks nor has them saved; the page beneath shows again.
+  const { gone } = useCloseForAnotherAccount(() => {
+    repo.clear();
+    leave(ctx);
+  });
+  if (gone) return null;
   if (n === 0) return <FitLaunchPicture height={screen.height} />;
 
   const count = repo.selectData.length;

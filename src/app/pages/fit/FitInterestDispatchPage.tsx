@@ -1,10 +1,12 @@
 // The two-step interest dialog ("fit_interest_dispatch_page"), opened over the home page as a
 // dialog host view: step one picks areas, step two their interests. Step one stays mounted while
-// hidden so going back shows the earlier choice; step two is built anew on every entry.
+// hidden so going back shows the earlier choice; step two is built anew on every entry. It goes,
+// unanswered, when the host logs another account in, or none.
 
 import { useEffect, useState, type ReactNode } from 'react';
 import { BaseState } from '../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../common/base/base-stateful-widget';
+import { useCloseForAnotherAccount } from '../../../common/base/use-account-identity';
 import { useRouteEntry } from '../../../platform/navigator';
 import { screenMetrics } from '../../../platform/screen-metrics';
 import { ExposureDetector } from '../../pages_old/home/app/track/ExposureDetector';
@@ -33,10 +35,15 @@ function useCtx(): FitRouteContext {
 export function FitInterestDispatchPage({ args = null }: { args?: PageArgs | null }) {
   const [steps, setSteps] = useState({ one: true, two: false });
   const [main] = useState(() => new FitInterestMainDialog(args));
+  const ctx = useCtx();
   useEffect(() => {
     const sub = fitEventBus.on(EventFitPageChange, (e) => setSteps({ one: e.stepOneVisible, two: e.stepTwoVisible }));
     return () => sub.cancel();
   }, []);
+  // The picks are the account's logged in when it opened: another login, or none, neither sees
+  // them nor has them saved as its interests.
+  const { gone } = useCloseForAnotherAccount(() => FitRouteHelper.close(ctx));
+  if (gone) return null;
   return (
     <div data-testid="fit-interest-dispatch" style={{ position: 'absolute', inset: 0 }}>
       <div style={{ position: 'absolute', inset: 0, display: steps.one ? 'block' : 'none' }}>

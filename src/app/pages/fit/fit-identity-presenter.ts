@@ -1,6 +1,8 @@
 // The presenter of the first-run identity dialog: the interests the user may pick, the taps
 // within six, and the commit. One per run: the host module asks it before the dialog exists.
 
+import { logI } from '../../../common/kernel/logger';
+import { AccountManager } from '../../../common/native/account-manager';
 import { ActionType } from '../../share/protocol/gen/qrpc.vorsa.go_edu_user_interest_svr_pb';
 import { FitBroadcast } from './fit-broadcast';
 import { FitIdentityRepo, MAX_SELECTED_INTEREST } from './fit-identity-repo';
@@ -8,6 +10,7 @@ import { FitInterestItem } from './fit-models';
 import { FitNetHelper } from './fit-net-helper';
 import { FitToast } from './fit-toast';
 
+const TAG = 'FitIdentityPresenter';
 export const FIT_TOO_MANY = '最多只能选择6个兴趣哦～';
 export const FIT_COMMIT_OK = '已为您重新定制学习内容';
 export const FIT_COMMIT_FAILED = '系统繁忙稍后重试';
@@ -20,12 +23,21 @@ export function handleFitCommitResult(callback: () => void, code: number | null 
   callback();
 }
 
-/** Sends the chosen interests; a send that throws ends with neither toast nor callback. */
+/**
+ * Sends the chosen interests; a send that throws ends with neither toast nor callback. An answer
+ * that comes once another account, or none, is logged in ends the same way: the interests were the
+ * account's that chose them, and the next one is told nothing of them, nor are its feeds given them.
+ */
 export async function commitFitInterests(selected: readonly FitInterestItem[], callback: () => void): Promise<void> {
   if (selected.length === 0) return;
   const withId = selected.filter((i) => i.id !== null);
   const fireIds = withId.map((i) => i.id!);
+  const asker = AccountManager.instance.identity;
   const answer = await FitNetHelper.updateFitInterest(FitInterestItem.convertServerBeanList(withId));
+  if (AccountManager.instance.identity !== asker) {
+    logI(TAG, 'interest commit of the account before: answer dropped');
+    return;
+  }
   if (typeof answer === 'number') handleFitCommitResult(callback, answer);
   else handleFitCommitResult(callback, answer.uint32Retcode, fireIds);
 }

@@ -3,6 +3,7 @@ import { NativeChannel } from '../../../common/channel/native-channel';
 import { Broadcast } from '../../../common/kernel/broadcast';
 import { Logger } from '../../../common/kernel/logger';
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
+import { AccountManager, AccountType } from '../../../common/native/account-manager';
 import { FENavigator } from '../../../common/native/fe-navigator';
 import { NavigatorController, type PageRoute } from '../../../platform/navigator';
 import type { StandardValue } from '../../../platform/codec';
@@ -72,6 +73,25 @@ describe('FitBroadcast.fireInterestUpdate', () => {
     expect(heard).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(heard).toEqual([[7, 8]]);
+  });
+
+  it.each([
+    ['another account', (am: AccountManager) => ((am.accountType = AccountType.mobile), (am.unum = '2077153408'))],
+    ['nobody', (am: AccountManager) => ((am.accountType = AccountType.invalid), (am.unum = ''))],
+  ])('with %s logged in within the second, the ids are not broadcast', (_who, next) => {
+    vi.useFakeTimers();
+    AccountManager.resetForTest();
+    const am = AccountManager.instance;
+    am.accountType = AccountType.mibo;
+    am.unum = '3184620157';
+    vi.spyOn(NativeChannel.instance, 'callNative').mockResolvedValue(undefined);
+    const heard: (StandardValue | undefined)[] = [];
+    Broadcast.instance.registerBroadcast('EduInterestRefreshNotification', (d) => heard.push(d));
+    FitBroadcast.fireInterestUpdate([7, 8]);
+    next(am);
+    vi.advanceTimersByTime(1000);
+    expect(heard).toEqual([]);
+    AccountManager.resetForTest();
   });
 });
 

@@ -1,6 +1,7 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ABTestUtil } from '../../../common/native/ab-test-util';
+import { AccountManager, AccountType } from '../../../common/native/account-manager';
 import { Sorel } from '../../../common/network/sorel';
 import { ReportCgi, type ReportEvent } from '../../../common/report/report-cgi';
 import { UserInterestUpdateReqSchema, UserInterestUpdateRspSchema } from '../../share/protocol/gen/com.quenlo.pbuserinterest_pb';
@@ -203,6 +204,32 @@ describe('presenters', () => {
     expect(toasts).toEqual([toast]);
     expect(fired.mock.calls).toEqual(fires ? [[[12, 21, 11]]] : []);
     expect(cb).toHaveBeenCalledTimes(called ? 1 : 0);
+  });
+
+  it.each([
+    ['another account', (am: AccountManager) => ((am.accountType = AccountType.mobile), (am.unum = '2077153408'))],
+    ['nobody', (am: AccountManager) => ((am.accountType = AccountType.invalid), (am.unum = ''))],
+  ])('a commit answered once %s is logged in gives neither toast, announcement nor callback', async (_who, next) => {
+    const { toasts, fired } = spies();
+    AccountManager.resetForTest();
+    const am = AccountManager.instance;
+    am.accountType = AccountType.mibo;
+    am.unum = '3184620157';
+    let answer!: (v: unknown) => void;
+    vi.spyOn(Sorel, 'sendLegacyWithMsgHead').mockImplementation((() => new Promise((r) => (answer = r))) as never);
+    const p = FitInterestPresenter.instance;
+    p.repository.parseServerData(catalogue([1, [11, 12]], [2, [21]]));
+    const item = p.repository.levelOneList![0]!.subItems![0]!;
+    item.isSelect = true;
+    vi.spyOn(p, 'getUserSelected').mockReturnValue([item]);
+    const cb = vi.fn();
+    const done = p.doCommitInterestToSever(cb);
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    next(am);
+    answer({ result: 0, data: updateRsp(0, 0) });
+    await done;
+    expect([toasts, fired.mock.calls, cb.mock.calls.length]).toEqual([[], [], 0]);
+    AccountManager.resetForTest();
   });
 
   it('identity: a thrown send gives neither toast nor callback; nothing picked sends nothing', async () => {
