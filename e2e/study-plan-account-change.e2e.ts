@@ -1,7 +1,8 @@
 // The study plan's removal confirmation kept open while the host switches or logs out, on both
 // platforms: the dialog goes and the plan shows again, no removal is sent, and the account now
-// logged in keeps the same course in its plan. The service remembers removals per user, so the
-// file runs its own emulator.
+// logged in keeps the same course in its plan. A plan whose first load is still out when the host
+// logs out shows the guest the app's settings (the scholarship column, the push guide) as a plan
+// opened then does. The service remembers removals per user, so the file runs its own emulator.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { moduleFrame, openHostView } from './support/browser';
@@ -43,6 +44,34 @@ describe.each(['android', 'ios'] as const)('the removal confirmation on %s', (pl
       expect((await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('CourseMask'))).toEqual([]);
       expect(await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)))).toEqual([]);
     } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('a plan whose first load waits on the scholarship setting through a logout on %s', (platform) => {
+  it('shows the guest the 兑换Vodian column and the push guide, as a plan opened then', async () => {
+    const SETTING = '/cgi-bin/vo_platform_AppScholarshipOfflineSetting';
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      const since = Date.now();
+      await suite.fault(SETTING, { holdMs: 60_000 });
+      await openHostView(page, 'PLAN2', 'plan', {});
+      await expect.poll(async () => (await suite.requests()).filter((r) => r.at >= since && r.path === SETTING).length, { timeout: limit(15000) }).toBe(1);
+      await page.evaluate(() => window.devhost.logout());
+      await suite.fault(SETTING, {});
+      await idle(page);
+      await openHostView(page, 'PLAN3', 'plan', {});
+      for (const view of ['PLAN3', 'PLAN2']) {
+        const plan = moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="schedule-page"]`);
+        await expect.poll(() => plan.getByTestId('schedule-stats').getByText('兑换Vodian').count(), { timeout: limit(15000) }).toBe(1);
+        expect(await plan.getByTestId('schedule-push-guide').count()).toBe(1);
+        if (view === 'PLAN3') await page.evaluate(() => window.devhost.selectHostView('PLAN2'));
+      }
+    } finally {
+      await suite.fault('/cgi-bin/vo_platform_AppScholarshipOfflineSetting', {});
       await page.context().close();
     }
   });

@@ -275,6 +275,21 @@ describe('refresh', () => {
     expect([m.payCourseNum, m.showCourseLayout]).toEqual([0, false]);
     c.dispose();
   });
+  it('a logout while the first refresh waits for the scholarship setting still shows the setting and the push guide', async () => {
+    const setting = deferred<boolean>();
+    vi.mocked(ScheduleCourseFetcher.getAppScholarshipOfflineSetting).mockReturnValue(setting.promise);
+    const { c, m } = page();
+    c.registerBroadcast();
+    const done = c.refreshData();
+    await vi.waitFor(() => expect(ScheduleCourseFetcher.getAppScholarshipOfflineSetting).toHaveBeenCalledTimes(1));
+    Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification');
+    setting.resolve(true);
+    await done;
+    expect([m.voDianShow, m.notificationShow]).toEqual([true, true]);
+    // The account's part of the refresh is dropped: no notice, statistics or lists are asked.
+    expect([vi.mocked(ScheduleCourseFetcher.getUserStudyStats).mock.calls.length, calls.length]).toEqual([0, 0]);
+    c.dispose();
+  });
 });
 
 describe('an account switch', () => {

@@ -86,6 +86,12 @@ export class SchedulePageController extends ChangeNotifier {
   private loadLimit: ReturnType<typeof setTimeout> | null = null;
   /** Raised by every refresh and logout; an answer of an older round is dropped. */
   private generation = 0;
+  /**
+   * Raised by every refresh alone: the scholarship and push-guide settings are the app's, not the
+   * account's, so an account change does not drop them; only a newer refresh does, which asks them
+   * again. A logout starts no refresh, and its page still shows them as a guest's fresh page does.
+   */
+  private refreshes = 0;
   private readonly inFlight = new Set<ListKey>();
   private readonly broadcastListeners: Array<[string, BroadcastListener]> = [];
   private unsubscribeConnectivity: (() => void) | null = null;
@@ -187,25 +193,29 @@ export class SchedulePageController extends ChangeNotifier {
 
   async refreshData({ withLoadingView = false }: { withLoadingView?: boolean } = {}): Promise<void> {
     const round = ++this.generation;
+    const refresh = ++this.refreshes;
     // A refresh replaces the lists: a load-more of the round before it no longer counts.
     this.inFlight.clear();
     if (withLoadingView) this.showLoadingView();
     const live = () => round === this.generation && !this.disposedPage;
+    const settingsLive = () => refresh === this.refreshes && !this.disposedPage;
     try {
       const online = await ScheduleUtils.isConnectToNetWork();
-      if (!live()) return;
+      if (!settingsLive()) return;
       if (online) {
         // The permission does not depend on the scholarship answer: it is read right behind that
         // request instead of after its answer. Neither ever rejects.
         const voDianAsked = ScheduleCourseFetcher.getAppScholarshipOfflineSetting();
         const grantedAsked = NotificationPermission.isGranted();
         const voDian = await voDianAsked;
-        if (!live()) return;
+        if (!settingsLive()) return;
         this.model.setVoDianShow(voDian);
         const granted = await grantedAsked;
         const guide = granted ? false : await ScheduleCourseFetcher.getAppPushNotification();
-        if (!live()) return;
+        if (!settingsLive()) return;
         this.model.setNotificationShow(guide);
+        // From here on what is asked is the account's.
+        if (!live()) return;
         const pub = await ScheduleCourseFetcher.getPushMessage();
         if (!live()) return;
         if (pub) this.model.setPubContent(pub);
@@ -213,6 +223,7 @@ export class SchedulePageController extends ChangeNotifier {
         if (!live()) return;
         if (stats) this.model.setUserStats(stats);
       }
+      if (!live()) return;
       const m = this.model;
       const pay = await ScheduleCourseFetcher.getCourseFromNet(0, TAB_PAID, TYPE_COURSES, { fromNet: online });
       if (!live()) return;
