@@ -190,11 +190,13 @@ describe('time-outs', () => {
     expect([CGI_CONNECT_TIMEOUT_MS, CGI_RECEIVE_TIMEOUT_MS]).toEqual([5000, 100000]);
   });
 
+  // Only the wait under test is short: the body's row keeps the connect wait of the app, as a
+  // head that a loaded machine delivers after 150 ms would end that row as a connect time-out.
   it.each([
-    ['no answer head', '/cgi-bin/stall-head', 'connect timeout'],
-    ['a body that stops', '/cgi-bin/stall-body', 'receive timeout'],
-  ])('%s gives the failure map', async (_name, path, text) => {
-    Cgi.setTimeoutsForTest({ connectMs: 150, receiveMs: 150 });
+    ['no answer head', '/cgi-bin/stall-head', { connectMs: 150 }, 'connect timeout'],
+    ['a body that stops', '/cgi-bin/stall-body', { receiveMs: 150 }, 'receive timeout'],
+  ])('%s gives the failure map', async (_name, path, timeouts, text) => {
+    Cgi.setTimeoutsForTest(timeouts);
     const r = await Cgi.get(service(path));
     expect(r).toEqual({ statusCode: -1, statusMessage: expect.stringContaining(text), data: '{"retcode": -1}' });
   });
