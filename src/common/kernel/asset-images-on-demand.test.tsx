@@ -1,8 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type OnDemand = typeof import('./asset-images-on-demand');
+
+// The table's first import transforms a module for every picture of the bundle: beside the browser
+// suite that alone outlasted the first case's limit. It is made once up front, within the hooks'
+// limit; each case still loads the table afresh (the modules are reset), from the transformed code.
+beforeAll(() => import('./asset-images'));
 
 /** The on-demand side afresh, as in a module that has not asked for a picture yet. */
 let onDemand: OnDemand;

@@ -337,8 +337,10 @@ describe('links and picture taps', () => {
 
 describe('the section view', () => {
   // The HTML renderer is loaded (and, here, transformed) the first time a detail has content: on a
-  // loaded machine that alone can outlast a case's own time limit, so it is loaded once up front.
-  beforeAll(() => import('../rich_text/lib/Html'), 60_000);
+  // loaded machine that alone can outlast a case's own time limit, so it is loaded once up front,
+  // within the hooks' limit, which grows with the load (a fixed minute ran out beside the browser
+  // suite).
+  beforeAll(() => import('../rich_text/lib/Html'));
 
   async function draw(details: string | null, platform: 'ios' | 'android' = 'ios', { strict = false } = {}) {
     PlatformUtils.setPlatformForTest(platform);
