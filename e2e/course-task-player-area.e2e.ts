@@ -23,18 +23,21 @@ const asked = (page: Page, channel: string) =>
   page.evaluate((c) => (window.devhostCourseTask.pages().find((p) => p.channel === c)?.calls ?? []).filter((x) => x.startsWith('getLastPlaybackRecord ')).map((x) => (JSON.parse(x.slice(x.indexOf(' ') + 1)) as { task: { id: string } }).task.id), channel);
 
 /**
- * The page's media element plays on: its time moves a second on from where it was, and it is not
- * paused. The clip is 12 s long, which the steps of a case can outlast on a busy machine, and a
- * clip at its end stands still as a paused one would: the element loops, so time always goes on
- * while it plays (a second on, or back to the start past the end).
+ * Makes the page's media element loop. The clip is 12 s long, which the steps of a case can
+ * outlast on a busy machine, and a clip at its end stands still as a paused one would: looping,
+ * its time always goes on while it plays (a second on, or back to the start past the end).
  */
-async function keepsPlaying(root: Locator): Promise<void> {
+async function loopClip(root: Locator): Promise<Locator> {
   const video = root.locator('video');
   await expect.poll(() => video.count(), { timeout: limit(10_000) }).toBe(1);
-  const from = await video.evaluate((v) => {
-    (v as HTMLVideoElement).loop = true;
-    return (v as HTMLVideoElement).currentTime;
-  });
+  await video.evaluate((v) => void ((v as HTMLVideoElement).loop = true));
+  return video;
+}
+
+/** The page's media element plays on: its time moves a second on from where it was, and it is not paused. */
+async function keepsPlaying(root: Locator): Promise<void> {
+  const video = await loopClip(root);
+  const from = await video.evaluate((v) => (v as HTMLVideoElement).currentTime);
   await expect
     .poll(() => video.evaluate((v, t) => { const m = v as HTMLVideoElement; return (m.currentTime >= t + 1 || m.currentTime < t) && !m.paused; }, from), { timeout: limit(10_000) })
     .toBe(true);
@@ -47,6 +50,9 @@ async function playingInFullScreen(page: Page, frame: FrameLocator, name: string
   await bringRowBelowHeader(root, '7456002');
   await row(root, '7456002').click();
   await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: limit(15_000) }).toBe('1');
+  // Looping from the start: the case looks at the lesson playing only after several steps, which a
+  // busy machine can take past the clip's end.
+  await loopClip(root);
   const orientation = () => page.evaluate((c) => window.devhostCourseTask.pages().find((p) => p.channel === c)?.orientation, channel);
   await tapPlayerControl(page, root, root.getByTestId('edu-fullscreen'));
   await expect.poll(orientation).toBe('landscape');
