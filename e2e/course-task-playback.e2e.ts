@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { resetStudyRecords, studyRecordBodies } from '../emulator/fixtures/study-record';
 import type { FostraTestSurface } from '../src/platform/plugins/fostra/fostra-player-plugin';
-import { holdPageClock, moduleFrame, openHostView, watchPage } from './support/browser';
+import { gestureWithClockHeld, holdPageClock, moduleFrame, openHostView, watchPage } from './support/browser';
 import { bringRowBelowHeader, courseTaskCallsOf, openCourseTaskPage, taskRow } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -43,7 +43,8 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
   const view = () => `play-${platform}-${++n}`;
 
   beforeAll(async () => {
-    page = await suite.openDevhost(platform, { home: false });
+    // The page's own clock, flowing as real time does: a case holds it for a gesture.
+    page = await suite.openDevhost(platform, { home: false, clock: true });
     frame = moduleFrame(page);
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => window.devhost.waitIdle());
@@ -104,7 +105,7 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
 
     // Paused by the learner (a double tap on the picture), it is not started by the page's coming back.
     const box = (await video.boundingBox())!;
-    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await gestureWithClockHeld(page, () => page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2));
     await expect.poll(playing, { timeout: limit(10_000) }).toBe(false);
     await cover();
     await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected)).toBe('OVER_TASK');
