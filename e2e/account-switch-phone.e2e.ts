@@ -7,10 +7,12 @@
 // switches, while the same page from a third-party host opens nothing. Back over the loading veil
 // of the code check keeps the step, and a tap while the check is under way is dropped. Kept open
 // while the host switches or logs out, the step pages close without showing the number again, and
-// the switch page lists the accounts of the login now current (a guest's error view).
+// the switch page lists the accounts of the login now current (a guest's error view). A code check
+// and a default-account set under way in two host views each have their own loading veil, and the
+// set's end takes away its veil only.
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { moduleFrame, openHostView } from './support/browser';
+import { holdPageClock, moduleFrame, openHostView } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { noteWhenShown } from './support/seen';
 import { limit } from './support/machine-load';
@@ -18,6 +20,7 @@ import { limit } from './support/machine-load';
 const suite = ownEmulatorSuite({ quiet: true });
 const ASSETS = '/cgi-proxy/accbind/get_all_asset_accounts';
 const CHEN_PHONE = '13800135678';
+const SET_DEFAULT = '/cgi-proxy/accbind/set_default_account';
 
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
 const recorded = (page: Page, module: string, method?: string) =>
@@ -36,6 +39,13 @@ async function toSecondStep(frame: FrameLocator): Promise<Locator> {
   await s1.waitFor({ state: 'visible', timeout: limit(15000) });
   expect(await s1.getByRole('textbox', { name: '手机号' }).inputValue()).toBe('138****5678');
   return s1;
+}
+
+/** Types the code into step `n` and taps its main button. */
+async function codeStep(frame: FrameLocator, n: number, code: string): Promise<void> {
+  const s = step(frame, n);
+  await s.getByRole('textbox', { name: '验证码' }).fill(code);
+  await s.getByTestId('change-mobile-main').click();
 }
 
 describe.each(['android', 'ios'] as const)('the phone change and the login switch on %s', (platform) => {
@@ -63,12 +73,6 @@ describe.each(['android', 'ios'] as const)('the phone change and the login switc
     const frame = moduleFrame(page);
     await idle(page);
     return frame;
-  }
-
-  async function codeStep(frame: FrameLocator, n: number, code: string): Promise<void> {
-    const s = step(frame, n);
-    await s.getByRole('textbox', { name: '验证码' }).fill(code);
-    await s.getByTestId('change-mobile-main').click();
   }
 
   it('陈子航 changes his phone from "acountsafe": three steps, the code asks recorded, a wrong code stays, a relogin at the end', async () => {
@@ -296,5 +300,71 @@ describe.each(['android', 'ios'] as const)('the phone change and the login switc
     await expect.poll(shown, { timeout: limit(15000) }).toEqual([['2077153408', true], ['3184620157', false]]);
     // Nothing was switched by the page itself.
     expect(await recorded(page, 'Login', 'switchLogin')).toEqual([]);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('two pages with their loading veils in two host views on %s', (platform) => {
+  let page: Page;
+
+  beforeAll(async () => {
+    // The page's own clock: the web calls give up after some seconds of the page's time, which
+    // only the case moves on while both answers are held.
+    page = await suite.openDevhost(platform, { clock: true });
+  });
+  afterAll(async () => page?.context().close());
+
+  it('the veil of the code check stays over its step while a default-account page in another host view shows its own and takes it away', async () => {
+    await suite.reset();
+    await page.evaluate(async () => {
+      const d = window.devhost;
+      for (const name of d.hostViews().names) await d.removeHostView(name);
+      d.setLoginChoices({ bind: 'authorise', switchLogin: 0 });
+      await d.login('student-b');
+      d.host.recorded.splice(0);
+    });
+    const frame = moduleFrame(page);
+    const view = (name: string) => frame.locator(`[data-host-view="${name}"]`);
+    await openHostView(page, 'SETTING', 'acountsettingpage');
+    const rows = view('SETTING').getByTestId('acount-setting-row');
+    await expect.poll(() => rows.nth(0).getAttribute('aria-pressed'), { timeout: limit(15000) }).toBe('true');
+    await openHostView(page, 'STEPS', 'changeBindingMobilePage', { mobile: CHEN_PHONE, nation_code: '86' });
+    await toSecondStep(frame);
+    await idle(page);
+    // On iOS the second step is a host view of its own.
+    const stepView = (await page.evaluate(() => window.devhost.hostViews())).selected!;
+    const stepVeil = view(stepView).getByTestId('loading-dialog');
+    const settingVeil = view('SETTING').getByTestId('loading-dialog');
+    // Both answers are held until the case lets them go (a fixed delay could pass unseen); the
+    // set is refused then, as a granted one would switch the login and close the steps.
+    await suite.fault('UpdateBindVerify', { holdMs: limit(30000) });
+    await suite.fault(SET_DEFAULT, { holdMs: limit(30000), retcode: 1 });
+    await holdPageClock(page, 0);
+    try {
+      await codeStep(frame, 1, '123456');
+      await stepVeil.waitFor({ state: 'visible', timeout: limit(10000) });
+
+      await page.evaluate(() => window.devhost.selectHostView('SETTING'));
+      // The host view's change of the one on show.
+      await page.clock.runFor(500);
+      await rows.nth(1).click();
+      // That page's own veil while its set is under way.
+      await settingVeil.waitFor({ state: 'visible', timeout: limit(10000) });
+      await suite.fault(SET_DEFAULT, {});
+      await expect.poll(() => toasts(page), { timeout: limit(10000) }).toContain('设置失败，请稍后重试');
+      // The veil's exit.
+      await page.clock.runFor(400);
+      await settingVeil.waitFor({ state: 'detached', timeout: limit(10000) });
+      await page.evaluate((v) => window.devhost.selectHostView(v), stepView);
+      await page.clock.runFor(500);
+      expect([await stepVeil.count(), await stepVeil.isVisible()]).toEqual([1, true]);
+      await suite.fault('UpdateBindVerify', {});
+      await page.clock.runFor(400);
+    } finally {
+      await suite.fault('UpdateBindVerify', {});
+      await page.clock.resume();
+    }
+    // The check answers: its veil goes and the next step opens.
+    await step(frame, 2).waitFor({ state: 'visible', timeout: limit(15000) });
+    await expect.poll(() => frame.getByTestId('loading-dialog').count(), { timeout: limit(10000) }).toBe(0);
   });
 });

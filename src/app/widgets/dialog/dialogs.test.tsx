@@ -143,36 +143,70 @@ describe('alerts', () => {
 });
 
 describe('loading dialog', () => {
+  const owner = {};
+
   it('two shows push one spinner and one dismiss removes it', () => {
-    act(() => LoadingDialog.show(nav));
-    act(() => LoadingDialog.show(nav));
+    act(() => LoadingDialog.show(nav, owner));
+    act(() => LoadingDialog.show(nav, owner));
     expect(names()).toEqual(['page', 'LoadingDialog']);
-    act(() => LoadingDialog.dismiss());
+    act(() => LoadingDialog.dismiss(owner));
     expect(names()).toEqual(['page']);
   });
 
   it('after the back press the next show shows it again', async () => {
-    act(() => LoadingDialog.show(nav));
+    act(() => LoadingDialog.show(nav, owner));
     await act(async () => void (await nav.maybePop()));
     exit();
-    act(() => LoadingDialog.show(nav));
+    act(() => LoadingDialog.show(nav, owner));
     expect(names()).toEqual(['page', 'LoadingDialog']);
   });
 
   it('dismiss leaves a page pushed above the spinner', () => {
-    act(() => LoadingDialog.show(nav));
+    act(() => LoadingDialog.show(nav, owner));
     pushPage();
-    act(() => LoadingDialog.dismiss());
+    act(() => LoadingDialog.dismiss(owner));
     expect(names()).toEqual(['page', 'above']);
   });
 
   it('a spinner shown again within the exit of the last one is still dismissed', () => {
-    act(() => LoadingDialog.show(nav));
-    act(() => LoadingDialog.dismiss());
-    act(() => LoadingDialog.show(nav));
+    act(() => LoadingDialog.show(nav, owner));
+    act(() => LoadingDialog.dismiss(owner));
+    act(() => LoadingDialog.show(nav, owner));
     exit();
-    act(() => LoadingDialog.dismiss());
+    act(() => LoadingDialog.dismiss(owner));
     expect(names()).toEqual(['page']);
+  });
+
+  it('two pages each have their own spinner, and each dismiss removes its own page\'s only', () => {
+    const other = {};
+    const nav2 = new NavigatorController([{ name: 'second', build: () => <div>第二页</div> }]);
+    render(<Navigator controller={nav2} />);
+    const names2 = () => nav2.stack.map((e) => e.route.name);
+    act(() => LoadingDialog.show(nav, owner));
+    act(() => LoadingDialog.show(nav2, other));
+    expect([names(), names2()]).toEqual([['page', 'LoadingDialog'], ['second', 'LoadingDialog']]);
+    act(() => LoadingDialog.dismiss(other));
+    exit();
+    expect([names(), names2(), LoadingDialog.isShowing(owner), LoadingDialog.isShowing(other)]).toEqual([['page', 'LoadingDialog'], ['second'], true, false]);
+    act(() => LoadingDialog.dismiss(other));
+    expect(names()).toEqual(['page', 'LoadingDialog']);
+    act(() => LoadingDialog.dismiss(owner));
+    exit();
+    expect([names(), LoadingDialog._isShowing]).toEqual([['page'], false]);
+  });
+
+  it('the late dismiss of a page whose spinner the back press took leaves the spinner of a page pushed above it', async () => {
+    const above = {};
+    act(() => LoadingDialog.show(nav, owner));
+    await act(async () => void (await nav.maybePop()));
+    exit();
+    pushPage();
+    act(() => LoadingDialog.show(nav, above));
+    act(() => LoadingDialog.dismiss(owner));
+    expect(names()).toEqual(['page', 'above', 'LoadingDialog']);
+    act(() => LoadingDialog.dismiss(above));
+    exit();
+    expect(names()).toEqual(['page', 'above']);
   });
 });
 
@@ -186,7 +220,7 @@ describe('the route name that views inside a dialog report', () => {
     ['a custom confirm dialog', () => ShowDialogUtil.showCustom(nav, <RouteProbe />)],
     ['a confirm dialog', () => ShowDialogUtil.show(nav, '内容', null)],
     ['an alert', () => DialogUtil.show(nav, '好的', { content: '内容' })],
-    ['the loading dialog', () => LoadingDialog.show(nav)],
+    ['the loading dialog', () => LoadingDialog.show(nav, {})],
     ['the slide window (the account-switch sheet)', () => void SlideWindow.show(new ContextStore({ navigator: nav, route: nav.top!.route }, <RouteProbe />), nav, 127)],
   ])('%s is a dialog route, so it reports "dialog"', (_n, show) => {
     act(show);

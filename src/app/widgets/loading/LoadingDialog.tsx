@@ -1,18 +1,29 @@
-// A modal activity spinner over the whole screen while an action runs. At most one in the
-// process; `dismiss` removes the spinner's own route, so a page pushed above it stays.
+// A modal activity spinner over the whole screen while an action runs. At most one per page that
+// shows it: each page's spinner stands on that page's navigator and only that page's dismiss
+// removes it, so a second page (in another host view, or pushed over the first) neither takes the
+// first page's spinner away while its work still runs nor goes without its own. `dismiss` removes
+// the spinner's own route, so a page pushed above it stays.
 
 import type { NavigatorController, PageRoute } from '../../../platform/navigator';
 import { CupertinoActivityIndicator } from '../ActivityIndicator';
 import { popRoute } from '../dialog/pop-route';
 
-let shown: { navigator: NavigatorController; route: PageRoute } | null = null;
+/** The page's spinner, keyed by the page (its state object) that showed it. */
+const shown = new Map<object, { navigator: NavigatorController; route: PageRoute }>();
 
 export const LoadingDialog = {
-  _isShowing: false,
+  /** Whether any page's spinner is up. */
+  get _isShowing(): boolean {
+    return shown.size > 0;
+  },
 
-  show(navigator: NavigatorController): void {
-    if (LoadingDialog._isShowing) return;
-    LoadingDialog._isShowing = true;
+  isShowing(owner: object): boolean {
+    return shown.has(owner);
+  },
+
+  /** Shows `owner`'s spinner on its navigator, unless that page's spinner is up already. */
+  show(navigator: NavigatorController, owner: object): void {
+    if (shown.has(owner)) return;
     const route = popRoute({
       name: 'LoadingDialog',
       child: (
@@ -20,27 +31,24 @@ export const LoadingDialog = {
           <CupertinoActivityIndicator radius={15} />
         </div>
       ),
-      // Only the spinner still counted as shown clears the flag: a later one may be up already.
+      // Only the spinner still counted as the page's clears it: a later one may be up already.
       onDispose: () => {
-        if (shown?.route !== route) return;
-        shown = null;
-        LoadingDialog._isShowing = false;
+        if (shown.get(owner)?.route === route) shown.delete(owner);
       },
     });
-    shown = { navigator, route };
+    shown.set(owner, { navigator, route });
     void navigator.push(route);
   },
 
-  dismiss(): void {
-    if (!LoadingDialog._isShowing) return;
-    LoadingDialog._isShowing = false;
-    const s = shown;
-    shown = null;
-    s?.navigator.removeRoute(s.route);
+  /** Removes `owner`'s spinner; another page's stays. */
+  dismiss(owner: object): void {
+    const s = shown.get(owner);
+    if (!s) return;
+    shown.delete(owner);
+    s.navigator.removeRoute(s.route);
   },
 
   resetForTest(): void {
-    LoadingDialog._isShowing = false;
-    shown = null;
+    shown.clear();
   },
 };

@@ -139,7 +139,7 @@ export class AcountSettingPageState extends ViewState<{ args: StandardMap }> {
     }
     const target = this.selectedAccount ?? null;
     AccountSafeReport.reportExposure(PAGE, target ? 'setother' : 'setnodefault');
-    if (this.navigator) LoadingDialog.show(this.navigator);
+    if (this.navigator) LoadingDialog.show(this.navigator, this);
     const seq = this.loadSeq;
     let ok = false;
     this.busy = true;
@@ -147,7 +147,7 @@ export class AcountSettingPageState extends ViewState<{ args: StandardMap }> {
       ok = await applyDefault(target, this.safePageHash);
     } finally {
       this.busy = false;
-      LoadingDialog.dismiss();
+      LoadingDialog.dismiss(this);
     }
     // The set's own switch (or the host's) renewed the list meanwhile: these rows are gone.
     if (seq !== this.loadSeq) return;

@@ -243,14 +243,14 @@ export class ChangeBindingMobileState extends ViewState<ChangeMobileProps> imple
   buildNext: (args: StandardMap) => ReactNode = () => null;
 
   private showLoading(): void {
-    if (this.navigator) LoadingDialog.show(this.navigator);
+    if (this.navigator) LoadingDialog.show(this.navigator, this);
   }
 
   async verify(): Promise<void> {
     if (this.codeText === '') return;
     this.showLoading();
     const r = await AccountBindMgr.updAccBindVerify(this.mobile, this.nationCode, this.codeText, this.codeType);
-    LoadingDialog.dismiss();
+    LoadingDialog.dismiss(this);
     if (!this.mounted) return;
     if (r.token) this.geToNextStep(2, r.token);
     else void Toast.show(r.msg ? r.msg : VERIFY_FAILED_TOAST).catch(() => undefined);
@@ -266,7 +266,7 @@ export class ChangeBindingMobileState extends ViewState<ChangeMobileProps> imple
     ChangeBindingMobilePageReport.reportClick(number, this.page, 'setnew');
     this.showLoading();
     const answer = await AccountBindMgr.updAccBindConfirm(number, this.nationCode, this.codeText, this.codeType, this.token);
-    LoadingDialog.dismiss();
+    LoadingDialog.dismiss(this);
     if (answer !== BIND_SUCCESS) {
       void Toast.show(answer ? answer : CHANGE_FAILED_TOAST).catch(() => undefined);
       return;
