@@ -1,7 +1,8 @@
 // The lesson catalogue of the course detail page from the route launcher, on both platforms: the
 // located lesson open, "查看全部" from the last id + 1, a "CourseTaskList" fault and its retry,
-// booking with an unbound phone, the term pill opening the term dialog route (a back press sent
-// right after its tap closes the dialog, not the page), a term change
+// booking with an unbound phone (its "预约成功" kept when another course's page goes), the term
+// pill opening the term dialog route (a back press sent right after its tap closes the dialog, not
+// the page), a term change
 // bringing its own page to the top and no other, the host's play state, and a coding course's
 // node tree. Faults are the emulator's, so the file runs its own.
 
@@ -185,6 +186,33 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
     await row.getByText('预约', { exact: true }).waitFor({ timeout: limit(10_000) });
     await page.evaluate(() => window.devhostCourseDetail.setCatalogSettings({ bindPhoneAnswer: false }));
     await page.evaluate(() => window.devhost.logout());
+  });
+
+  it('"预约成功" stays over its page when a detail page of another course, kept in another host view, goes', async () => {
+    const row = await bookableRow(true);
+    const first = view;
+    await row.getByText('预约', { exact: true }).click();
+    const booked = moduleFrame(page).locator(`[data-host-view="${first}"]`).getByText('预约成功');
+    await booked.waitFor({ timeout: limit(10_000) });
+    try {
+      const other = `cat-${platform}-other`;
+      await showCourseDetail(page, other, { courseid: '100061' });
+      await page.evaluate(() => window.devhost.waitIdle());
+      await page.evaluate((name) => window.devhost.removeHostView(name), other);
+      await page.evaluate((name) => window.devhost.selectHostView(name), first);
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await booked.isVisible()).toBe(true);
+    } finally {
+      // The booking is cancelled however the case went: the service keeps it for the cases after.
+      await page.evaluate((name) => window.devhost.selectHostView(name), first);
+      if ((await booked.count()) > 0) await confirmAndCancel(row);
+      else {
+        await row.getByText('已预约').click();
+        await row.getByText('预约', { exact: true }).waitFor({ timeout: limit(10_000) });
+        await page.evaluate(() => window.devhostCourseDetail.setCatalogSettings({ bindPhoneAnswer: false }));
+        await page.evaluate(() => window.devhost.logout());
+      }
+    }
   });
 
   it('the term pill opens the term dialog route with the course\'s terms', async () => {

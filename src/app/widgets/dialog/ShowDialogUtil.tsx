@@ -101,6 +101,14 @@ export const ShowDialogUtil = {
   },
 
   /**
+   * Closes the dialog up when it stands on `navigator`: a page that goes takes its own dialog with
+   * it, never one another page (in another host view) has up.
+   */
+  dismissOn(navigator: NavigatorController | null): void {
+    if (navigator !== null && ShowDialogUtil.isShowing && ShowDialogUtil.key?.navigator === navigator) ShowDialogUtil.dismiss();
+  },
+
+  /**
    * Closes the dialog of `key` if it is still the one up: a timer of a dialog the learner already
    * closed must not close the next dialog shown, another card's or another page's.
    */

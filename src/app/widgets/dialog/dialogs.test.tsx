@@ -49,6 +49,18 @@ describe('confirm dialogs', () => {
     expect(screen.queryByText('被丢弃')).toBeNull();
   });
 
+  it('a page going takes the dialog up on its own navigator, and leaves one up on another\'s', () => {
+    const nav2 = new NavigatorController([{ name: 'second', build: () => <div>第二页</div> }]);
+    render(<Navigator controller={nav2} />);
+    act(() => void ShowDialogUtil.show(nav, '第一页的对话框', null));
+    act(() => ShowDialogUtil.dismissOn(nav2));
+    act(() => ShowDialogUtil.dismissOn(null));
+    expect([names(), ShowDialogUtil.isShowing]).toEqual([['page', 'ShowDialogUtil'], true]);
+    act(() => ShowDialogUtil.dismissOn(nav));
+    exit();
+    expect([names(), ShowDialogUtil.isShowing]).toEqual([['page'], false]);
+  });
+
   it('the right button runs leftPress, closes, then rightPress; a tap on the card is the left action', () => {
     const order: string[] = [];
     const leftPress = () => order.push(`left:${names().length}`);

@@ -579,6 +579,6 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     this._courseCtrl.unInit();
     this.tabController?.dispose();
     this.tabController = null;
-    ShowDialogUtil.dismiss();
+    ShowDialogUtil.dismissOn(this.navigator);
   }
 }
