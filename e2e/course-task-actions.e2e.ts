@@ -1,11 +1,12 @@
 // The task page's action buttons on both platforms, through the demo host and an emulator of the
 // file's own: "评价" opens the comment page or the permission dialog by the course, the reminder
 // toggles (through the "取消提醒" dialog), "联系老师" shows its dialog and closing it removes it,
-// "缓存" hands the host the download link, the player's projection and share reach the host, and a
-// finished class offers its certificate.
+// "缓存" hands the host the download link, the player's projection and share reach the host, a
+// finished class offers its certificate, and "作业本" whose host answer comes only after the back
+// press closed the page opens nothing.
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { moduleFrame, passTapWindow } from './support/browser';
+import { holdPageClock, moduleFrame, passTapWindow } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 import { courseTaskCallsOf, openCourseTaskView } from './support/course-task-page';
@@ -144,6 +145,54 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
     const { yyyy, MM, dd } = fixtureDay(2026, 6, 30);
     const finished = frame.getByText(/于\d{4}年\d{2}月\d{2}日完成了课程/).first();
     await expect.poll(() => finished.textContent(), { timeout: limit(10_000) }).toContain(`于${yyyy}年${MM}月${dd}日完成了课程`);
+    await page.context().close();
+  });
+
+  /**
+   * Taps with every host answer held back (5 s late on the page's clock, the clock held meanwhile),
+   * does `meanwhile` while the tap's answer is away, then lets the answers come.
+   */
+  async function withAnswerAway(tap: () => Promise<void>, meanwhile: () => Promise<void>): Promise<void> {
+    await passTapWindow(page);
+    await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 5000 }));
+    await holdPageClock(page, 0);
+    await tap();
+    await meanwhile();
+    await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0 }));
+    await page.clock.resume();
+    for (let i = 0; i < 3; i++) await page.clock.fastForward(5000);
+    await page.evaluate(() => window.devhost.waitIdle());
+  }
+
+  it('"作业本" whose online answer comes after the back press closed the page opens no homework list over what lies beneath; on a page that stays it does', async () => {
+    await start();
+    const { root } = await open('100451', '204511');
+    const view = (await page.evaluate(() => window.devhost.hostViews())).selected!;
+    const homework = root.getByTestId('task-homework-row');
+    await expect.poll(() => homework.count(), { timeout: limit(10_000) }).toBe(1);
+    await withAnswerAway(
+      () => homework.click(),
+      async () => {
+        await page.evaluate(() => window.devhost.back());
+        // The view's close runs on the held clock: it is moved on in small steps, never as far as
+        // the answer's 5 s.
+        let moved = 0;
+        const views = async () => {
+          if (moved < 4000) {
+            await page.clock.runFor(40);
+            moved += 40;
+          }
+          return (await page.evaluate(() => window.devhost.hostViews())).names;
+        };
+        await expect.poll(views, { timeout: limit(10_000) }).not.toContain(view);
+      },
+    );
+    expect(await nativeTargets()).not.toContain('webview');
+    expect(await frame.getByText('网络连接失败').count()).toBe(0);
+
+    const again = await open('100451', '204511');
+    await again.root.getByTestId('task-homework-row').click();
+    await expect.poll(() => nativeTargets(), { timeout: limit(10_000) }).toContain('webview');
     await page.context().close();
   });
 

@@ -33,15 +33,18 @@ import { leaveThroughHost } from '../../../../common/native/fe-navigator';
 const CHANNEL = 'CourseTask_act';
 let host: TaskTestHost;
 let online: boolean;
+/** When set, the host answers "isNetAvailable" only once it is released. */
+let netHold: ReturnType<typeof gate<boolean>> | null;
 let role: number;
 
 function install(platform: HostPlatform = 'android', unum: string | undefined = STUDENT_A): void {
   online = true;
+  netHold = null;
   role = 3;
   host = installTaskTestHost({
     unum,
     platform,
-    modules: { Network: { isNetAvailable: () => online }, Login: { getRoleType: () => role, logoutAndLogin: null, isIgnoreLogin: false } },
+    modules: { Network: { isNetAvailable: () => netHold?.promise ?? online }, Login: { getRoleType: () => role, logoutAndLogin: null, isIgnoreLogin: false } },
   });
   host.servePage(CHANNEL);
 }
@@ -505,5 +508,55 @@ describe('links', () => {
         duration: 1860,
       },
     ]);
+  });
+});
+
+describe('a tap whose answer comes after the page closed or the account changed', () => {
+  const taps = [
+    ['the homework row', (c: CourseTaskDataController) => C.onHomework(c)],
+    ['联系老师', (c: CourseTaskDataController) => C.contact(null, c)],
+  ] as const;
+  const leaves = [
+    ['the page closed', (c: CourseTaskDataController) => c.onDestroy()],
+    ['another account came', () => void (AccountManager.instance.accountType = AccountType.mobile)],
+  ] as const;
+
+  it.each(taps.flatMap(([tap, run]) => leaves.map(([leave, go]) => [tap, leave, run, go] as const)))('%s, then %s: nothing opens, no toast', async (_t, _l, run, go) => {
+    const { c, dialogs } = await load();
+    // The teacher's group dialog is what 联系老师 would show.
+    c.course.contractTeacherInfo = ContractTeacherInfo.fromJson({ course_id: 100451, mini_program_url: 'pages/t/t', plx_show_flag: 2 });
+    netHold = gate<boolean>();
+    const done = run(c);
+    await settle();
+    go(c);
+    netHold.release(true);
+    await done;
+    await settle();
+    expect(pushed()).toEqual([]);
+    expect(dialogs).toEqual([]);
+    expect(c.shareItem).toBeNull();
+    expect(toasts()).toEqual([]);
+  });
+
+  it('an answer while the page stays for the same account still opens the homework list', async () => {
+    const { c } = await load();
+    netHold = gate<boolean>();
+    const done = C.onHomework(c);
+    await settle();
+    netHold.release(true);
+    await done;
+    await settle();
+    expect(pushed().map(webViewUrl)).toEqual(['https://m.quenlo.com/m-core/homeworkList.html?cid=100451&tid=204511&aid=30045']);
+  });
+
+  it.each(leaves)('the comment permission answered after %s shows no dialog', async (_l, go) => {
+    const { c, dialogs } = await load('100456', '204561');
+    // The service's answer is on its way when the tap's call returns.
+    const asked = C.comment(null, c);
+    go(c);
+    await asked;
+    await settle();
+    expect(dialogs).toEqual([]);
+    expect(pushed()).toEqual([]);
   });
 });

@@ -322,7 +322,10 @@ export class CourseTaskClickController {
       showToast(SALER_TOAST);
       return;
     }
-    if ((await NetworkUtil.isNetAvailable()) !== true) {
+    const stillWanted = c.tapStillWanted();
+    const online = (await NetworkUtil.isNetAvailable()) === true;
+    if (!stillWanted()) return;
+    if (!online) {
       showToast(NETWORK_TOAST);
       return;
     }
@@ -390,6 +393,7 @@ export class CourseTaskClickController {
     }
     c.isRequestingComment = true;
     const courseId = orEmpty(course.courseId);
+    const stillWanted = c.tapStillWanted();
     let rsp = null;
     try {
       rsp = await CourseTaskRequester.requestGetCourseCommentAuthData(courseId);
@@ -398,7 +402,7 @@ export class CourseTaskClickController {
     } finally {
       c.isRequestingComment = false;
     }
-    if (!rsp || c.isDestroyed) return;
+    if (!rsp || !stillWanted()) return;
     const outcome = commentOutcome(rsp.uint32CommentStatus ?? 0, rsp.uint32NeedStudyTs ?? 0, courseId);
     if (!outcome) return;
     if ('page' in outcome) push(webViewLink(mobileWebUrl(outcome.page)));
@@ -443,8 +447,12 @@ export class CourseTaskClickController {
   }
 
   static onHomework(c: CourseTaskDataController): Promise<void> {
+    const stillWanted = c.tapStillWanted();
     return (async () => {
-      if ((await NetworkUtil.isNetAvailable()) !== true) {
+      const online = (await NetworkUtil.isNetAvailable()) === true;
+      // The page closed (or another account came) while the host answered: nothing opens then.
+      if (!stillWanted()) return;
+      if (!online) {
         showToast(NETWORK_TOAST);
         return;
       }
@@ -455,8 +463,10 @@ export class CourseTaskClickController {
   }
 
   static addGroup(c: CourseTaskDataController, info: ContractTeacherInfo): Promise<void> {
+    const stillWanted = c.tapStillWanted();
     return (async () => {
       if (await AccountManager.instance.mustShowLogin()) return;
+      if (!stillWanted()) return;
       if (info.plx_show_flag === 2) CourseTaskClickController.openMorvikDialogWithTeacher(c, info, QYPLX_DIALOG);
       else if (CourseTaskClickController.canShowMorvikPLXView(info)) CourseTaskClickController.openMorvikDialogWithTeacher(c, info, PLX_DIALOG);
       else if (info.sg_mibo_conf?.enable) CourseTaskClickController.openMorvikDialogWithTeacher(c, info, MIBO_DIALOG);
@@ -506,10 +516,11 @@ export class CourseTaskClickController {
 
   private static async _share(c: CourseTaskDataController): Promise<void> {
     const account = AccountManager.instance;
+    const stillWanted = c.tapStillWanted();
     const role = await account.getRoleType();
+    if (!stillWanted()) return;
     const tunum = TEACHER_ROLES.has(role) ? tunumOf(account.unum) : null;
     const content = shareContent(c.course, { tunum, taskId: c.currentTask?.id });
-    if (c.isDestroyed) return;
     invoke(c, 'shareCourse', content);
     CourseTaskDataReporter.reportEvent(-1, 'course_detail_share_clk', { course_id: orEmpty(c.course.courseId) });
   }

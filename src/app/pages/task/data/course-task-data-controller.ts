@@ -4,6 +4,7 @@
 // whose last completion ends the load. It also handles a term change, the sign-in tap, the
 // certificate card, the phone-contact question, scrolling and the status bar colour.
 import { logE, logI } from '../../../../common/kernel/logger';
+import { AccountManager } from '../../../../common/native/account-manager';
 import { AppUtil } from '../../../../common/native/app-util';
 import { FENavigator } from '../../../../common/native/fe-navigator';
 import { NativeUI } from '../../../../common/native/native-ui';
@@ -658,6 +659,17 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
 
   get isDestroyed(): boolean {
     return this.destroyed;
+  }
+
+  /**
+   * Taken when a tap starts something that opens a page or a dialog only after a wait (the host's
+   * network answer, the service's): asked then, it answers whether the page is still there for
+   * the account that tapped. A back press meanwhile closes the page, and what the tap would open
+   * must not come up over the page beneath instead; nor is one account's tap carried out for the next.
+   */
+  tapStillWanted(): () => boolean {
+    const account = AccountManager.instance.identity;
+    return () => !this.destroyed && AccountManager.instance.identity === account;
   }
 
   onDestroy(): void {
