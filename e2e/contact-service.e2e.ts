@@ -3,8 +3,9 @@
 // host's phone record, or asks the service to pass the account's number (its token masked in
 // every log); the phone dialog goes when the account changes under it; its "修改" (on Android)
 // shows it again after the number change on its own course, though another course asked meanwhile; its form follows the
-// request's portrait flag; a consult whose configuration comes only after the back press closed
-// the page, or after the host logged another account in, opens nothing over what is there then;
+// request's portrait flag; a consult (of the page, or of its teacher dialog) whose configuration
+// comes only after the back press closed the page, or after the host logged another account in,
+// opens nothing over what is there then;
 // the live-room exit asks for the authorisation only after three minutes
 // in the room (on Playwright's clock); and a failing configuration request toasts only where the
 // caller has no fallback. The file changes the emulator's faults, so it runs its own emulator.
@@ -106,6 +107,31 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
     expect(await contactViews()).toEqual([]);
     expect((await page.evaluate(() => window.devhost.hostViews())).selected).toBe(kept);
     expect(await frame().getByTestId('new-contact-dialog').count()).toBe(0);
+  });
+
+  it('"咨询这位老师" whose configuration comes only after the back press closed the detail page opens no dialog over the page beneath', async () => {
+    const root = await open('100002');
+    const view = (await page.evaluate(() => window.devhost.hostViews())).selected!;
+    const cards = root.getByTestId('teacher-card');
+    await expect.poll(() => cards.count(), { timeout: limit(10_000) }).toBe(2);
+    await cards.first().scrollIntoViewIfNeeded();
+    await cards.first().click();
+    const teacher = frame().getByTestId('teacher-intro-dialog');
+    await expect.poll(() => teacher.count(), { timeout: limit(10_000) }).toBe(1);
+    await idle();
+    await suite.fault(CONFIG_PATH, { holdMs: limit(30_000) });
+    await passTapWindow(page);
+    await teacher.getByTestId('teacher-dialog-consult').click();
+    await expect.poll(async () => (await suite.requests()).filter((r) => r.path === CONFIG_PATH).length, { timeout: limit(15_000) }).toBe(1);
+    await expect.poll(() => teacher.count(), { timeout: limit(10_000) }).toBe(0);
+    await expect.poll(async () => (await page.evaluate(() => window.devhost.hostViews())).selected, { timeout: limit(10_000) }).toBe(view);
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10_000) }).not.toContain(view);
+    await suite.fault(CONFIG_PATH, {});
+    await idle();
+    expect((await page.evaluate(() => window.devhost.hostViews())).names.filter((n) => n.includes('dialog'))).toEqual([]);
+    expect(await frame().getByTestId('new-contact-dialog').count()).toBe(0);
+    expect(await toasts()).toEqual([]);
   });
 
   it('a phone configuration with the host\'s record hands it to the host: "storeUserPhone" and "授权成功，稍后请注意来电"', async () => {

@@ -23,6 +23,9 @@ import { addPostFrameCallback, DetailTimers, elementKey, type DetailScrollContro
 import { textArg } from '../detail/detail-args';
 
 const TAG = 'CourseController';
+
+/** The detail pages open now (in any host view): constructed, not yet released. */
+const openPages = new Set<CourseController>();
 export const CHANNEL_PREFIX = 'CourseDetail_';
 /** The page's own scroll selection stays off this long after a tab was chosen. */
 export const TAB_SCROLL_LOCK_MS = 600;
@@ -202,6 +205,19 @@ export class CourseController {
     const argCourseId = textArg(o.args.courseid) ?? this.courseInfo.courseId;
     this.channel = new MethodChannel(courseChannelName(argCourseId, this.nativeHashcode));
     this.channel.setMethodCallHandler(this._methodCallHandler);
+    openPages.add(this);
+  }
+
+  /**
+   * Whether the detail page a dialog of its own (a host view over it) was opened from is still
+   * open: the page of that impression id when the dialog carries one, else a page of the course.
+   * What the dialog's tap opens later belongs over that page, not over the one beneath it.
+   */
+  static pageStillOpen(of: { impressionId: string | null; courseId: string | null }): boolean {
+    for (const c of openPages) {
+      if (of.impressionId ? c.pageImpressionId() === of.impressionId : of.courseId !== null && c.courseInfo.courseId === of.courseId) return true;
+    }
+    return false;
   }
 
   /** A host call: {module, method, arguments}; the call's own method name is not looked at. */
@@ -289,6 +305,7 @@ export class CourseController {
 
   unInit(): void {
     this.released = true;
+    openPages.delete(this);
     this.moduleHandlers.clear();
     this.channel.setMethodCallHandler(null);
     this.sectionKeys = [];

@@ -7,6 +7,7 @@ import { dismissCallback, type PageRef } from '../../../../../../../common/nativ
 import { EduRouteUtil } from '../../../../../../../common/route/edu-route-util';
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
+import { CourseController } from '../../../model/course-controller';
 import { CourseDetailReport } from '../../course-detail-report';
 import { ContactUtil } from '../contact-util';
 import type { TeacherDialogArgs } from './teacher-dialog-args';
@@ -21,14 +22,19 @@ export function closeTeacherDialog(page: PageRef | null, then?: () => void): voi
   dismissCallback(page, () => then?.()).catch((e: unknown) => logE(TAG, `dismiss failed: ${String(e)}`));
 }
 
-/** After the dialog has gone: the login page for a guest, else the teacher touch point's contact flow. */
-export async function consultTeacher(a: Pick<TeacherDialogArgs, 'pageImpressionId' | 'courseId' | 'agencyId'>): Promise<void> {
+/**
+ * After the dialog has gone: the login page for a guest, else the teacher touch point's contact
+ * flow. The flow's answer comes later: by then a back press may have closed the detail page the
+ * dialog stood over, or the host may have logged another account in, and then nothing opens.
+ */
+export async function consultTeacher(a: Pick<TeacherDialogArgs, 'pageImpressionId' | 'courseId' | 'agencyId'>, account: string = AccountManager.instance.identity): Promise<void> {
+  const stillWanted = () => AccountManager.instance.identity === account && CourseController.pageStillOpen({ impressionId: a.pageImpressionId, courseId: a.courseId });
   try {
     if (await AccountManager.instance.mustShowLogin()) {
       EduRouteUtil.openLogin();
       return;
     }
-    await ContactUtil.requestContactInfo(a.pageImpressionId, a.courseId, a.agencyId, SCENE_COURSE_DETAIL, TOUCH_POINT_TEACHER);
+    await ContactUtil.requestContactInfo(a.pageImpressionId, a.courseId, a.agencyId, SCENE_COURSE_DETAIL, TOUCH_POINT_TEACHER, { stillWanted });
   } catch (e) {
     logE(TAG, `consult failed: ${e instanceof Error ? e.message : String(e)}`);
   }
@@ -48,7 +54,11 @@ export function TeacherDialogExposure({ a, children, style }: { a: TeacherDialog
 
 export function ConsultEntry({ a, icon, color, page }: { a: TeacherDialogArgs; icon: string; color: string; page: PageRef | null }) {
   if (!a.isTeacherIntroDialogShowContact) return null;
-  const onTap = () => closeTeacherDialog(page, () => void consultTeacher(a));
+  const onTap = () => {
+    // The account of the tap: on iOS the host's dismissal comes first.
+    const account = AccountManager.instance.identity;
+    closeTeacherDialog(page, () => void consultTeacher(a, account));
+  };
   return (
     <ExposureDetector exposureKey="teacher_float_consult" onExposure={() => reportTeacherFloat('teacher_float_consult', a)} style={{ flex: 'none' }}>
       <button type="button" data-testid="teacher-dialog-consult" onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 4, border: 'none', background: 'none', padding: '8px 0', fontSize: 14, color }}>

@@ -10,7 +10,11 @@ import * as logger from '../../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
 import { AccountManager, AccountType } from '../../../../../../../common/native/account-manager';
 import { StringConvertUtil } from '../../../../../../utils/string-convert-util';
+import { CourseInfo } from '../../../../../../share/provider/course-info';
+import { CourseController } from '../../../model/course-controller';
+import { DetailTabController } from '../../detail-scroll';
 import { ContactUtil } from '../contact-util';
+import { consultTeacher } from './teacher-dialog-common';
 import build from '../course-helper-dialogs-page';
 import { readTeacherDialogArgs, teacherPageLink } from './teacher-dialog-args';
 
@@ -130,7 +134,24 @@ describe('the teacher introduction dialogs', () => {
     open(route, ARGS);
     fireEvent.click(screen.getByTestId('teacher-dialog-consult'));
     await settle();
-    expect(request).toHaveBeenCalledWith('imp', '100001', '3001', 1, 3);
+    expect(request).toHaveBeenCalledWith('imp', '100001', '3001', 1, 3, { stillWanted: expect.any(Function) });
+  });
+
+  // The contact flow's answer comes later: it opens its dialog only while the detail page the
+  // teacher dialog stood over is open, for the account that tapped.
+  it.each([
+    ['the page stays', true, () => undefined],
+    ['the page closed', false, (c: CourseController) => c.unInit()],
+    ['another account came', false, () => void (AccountManager.instance.unum = '10010')],
+  ] as const)('a consult\'s answer when %s: still wanted %s', async (_what, wanted, meanwhile) => {
+    const request = vi.spyOn(ContactUtil, 'requestContactInfo').mockResolvedValue(undefined);
+    const detail = new CourseController({ args: { courseid: '100001' }, courseInfo: new CourseInfo('100001'), scrollController: null, tabController: new DetailTabController(4), tabTitles: [] });
+    await consultTeacher({ pageImpressionId: null, courseId: '100001', agencyId: '3001' });
+    const stillWanted = request.mock.calls[0]![5]!.stillWanted!;
+    expect(stillWanted()).toBe(true);
+    meanwhile(detail);
+    expect(stillWanted()).toBe(wanted);
+    detail.unInit();
   });
 
   it('on iOS the consult waits for the dismissal', async () => {
