@@ -4,7 +4,8 @@
 // the next account nothing); a guest's
 // tap opens the login page with its title; a paid course opens the pay page; a members-only term
 // is refused before any apply; a payment being confirmed is asked about until the service has it;
-// the favourite toggles; a speed-class term shows only the favourite and the apply area. The file
+// the favourite toggles, and a second page of the course kept in another host view follows it; a
+// speed-class term shows only the favourite and the apply area. The file
 // changes enrolments, so it runs its own emulator.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -240,6 +241,25 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     await expect.poll(toasts, { timeout: limit(5000) }).toEqual(['取消收藏成功', '添加收藏成功']);
     await expect.poll(icon).toMatch(/ic_course_collected[-.]/);
     expect(await received('setFav')).toEqual([{ fav: false }, { fav: true }]);
+    expect((await commands()).filter((c) => c === 'SetCourseFav')).toHaveLength(2);
+  });
+
+  it('a favourite changed on one detail page shows on a second one of the course kept in another host view', async () => {
+    const first = await open('student-a', { courseid: '100001' });
+    const firstView = `bar-${platform}-${n}`;
+    const second = await showCourseDetail(page, `bar-${platform}-${++n}`, { courseid: '100001' });
+    // The page in the view not shown is out of the accessibility tree: its button is found all the same.
+    const icon = (root: Locator) => root.getByRole('button', { name: '收藏', includeHidden: true }).locator('img').getAttribute('src');
+    for (const root of [first, second]) await expect.poll(() => icon(root)).toMatch(/ic_course_collected[-.]/);
+    await second.getByRole('button', { name: '收藏' }).click();
+    await expect.poll(toasts, { timeout: limit(5000) }).toEqual(['取消收藏成功']);
+    await page.evaluate((v) => window.devhost.selectHostView(v), firstView);
+    await expect.poll(() => icon(first), { timeout: limit(5000) }).toMatch(/ic_course_collect[-.]/);
+    // The page kept open asks for the favourite again, not for a second removal.
+    await passTapWindow(page);
+    await first.getByRole('button', { name: '收藏' }).click();
+    await expect.poll(toasts, { timeout: limit(5000) }).toEqual(['取消收藏成功', '添加收藏成功']);
+    for (const root of [first, second]) await expect.poll(() => icon(root), { timeout: limit(5000) }).toMatch(/ic_course_collected[-.]/);
     expect((await commands()).filter((c) => c === 'SetCourseFav')).toHaveLength(2);
   });
 

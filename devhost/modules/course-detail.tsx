@@ -7,8 +7,9 @@
 // "getReqVideoDefinition" and "bindPhoneForBook" and sends the booking's "bindPhoneResult". The
 // apply flow's questions ("bindPhoneForApply", "showContactConfirmPage") get the answer set in the
 // panel or by the test API (true, false or none); "closePage", "loginAuthTips" and "setFav" are
-// recorded with their arguments; the panel fires "applyCourse", "bindPhoneResult" and
-// "EduCourseApply".
+// recorded with their arguments; after a "setFav" the host tells every page of the course's new
+// favourite state ("updateFavStatus"), as an app does for the pages it keeps open; the panel fires
+// "applyCourse", "bindPhoneResult" and "EduCourseApply".
 
 import { useEffect, useState } from 'react';
 import { isStandardMap, type StandardValue } from '../../src/platform/codec';
@@ -145,6 +146,9 @@ function onPageCall(host: DemoHost, channel: string, method: string, args: Stand
     case 'bindPhoneForBook':
       page.bindPhoneRequests.push({ courseId: textOf(a.courseId), termId: textOf(a.termId), taskId: textOf(a.taskId) });
       break;
+    case 'setFav':
+      if (typeof a.fav === 'boolean') tellFavourite(host, channel, a.fav);
+      break;
   }
   host.changed();
   if (COVER_PLAY_METHODS.has(method)) return onCoverPlayCall(host, channel, method, args);
@@ -157,6 +161,22 @@ function onPageCall(host: DemoHost, channel: string, method: string, args: Stand
   if (method === 'getReqVideoDefinition') return settings.definition;
   if (method === 'bindPhoneForBook') return settings.bindPhoneAnswer;
   return null;
+}
+
+/**
+ * The favourite state a detail page reports goes to every page of its course (other detail pages
+ * kept in other host views, the mini course feed's card), after the page's call is answered.
+ */
+function tellFavourite(host: DemoHost, channel: string, isFav: boolean): void {
+  const cid = courseIdOfChannel(channel);
+  if (!cid) return;
+  setTimeout(() => void host.broadcast('updateFavStatus', { cid, isFav }).catch(() => undefined), 0);
+}
+
+/** The course id a page channel names ("CourseDetail_" + course id, then "_" + a hash code). */
+export function courseIdOfChannel(channel: string): string {
+  if (!channel.startsWith(COURSE_DETAIL_CHANNEL_PREFIX)) return '';
+  return channel.slice(COURSE_DETAIL_CHANNEL_PREFIX.length).split('_')[0] ?? '';
 }
 
 function callModule(host: DemoHost, channel: string, module: string, method: string, args: StandardValue): Promise<StandardValue> {
