@@ -1,8 +1,9 @@
 // The mini course feed in the demo host, on both platforms: a home course card opens it as a user
 // would; paging by token to the end with the slide hint shown once; a failing first page and its
 // retry; an empty later page; a login as another user, also while the first page is in flight;
-// the one-card dialog at 85 % with its contents and label links.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// the one-card dialog at 85 % with its contents and label links; a favourite removed on the
+// course's detail page in another host view shows on the feed's card.
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { MINI_EMPTY_LATER_COURSE } from '../emulator/fixtures/mini-course';
@@ -264,6 +265,30 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
     await idle(page);
     await view(page).getByTestId('mini-dialog-close').click();
     await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? '')).not.toMatch(/mini_course_detail_dialog$/);
+  });
+
+  it("a favourite removed on the course's detail page in another host view shows on the feed's card", async () => {
+    // The account's favourites as the other cases find them, before and after.
+    const resetFavourites = () => fetch(`${emu.url}/__test/reset`, { method: 'POST' });
+    await resetFavourites();
+    onTestFinished(async () => {
+      await resetFavourites();
+    });
+    await openFeed(page, `MF-fav-${platform}`, { courseid: '100001' });
+    const card = feed(page).getByTestId('mini-course-card').first();
+    await card.waitFor({ state: 'visible' });
+    const cid = (await card.getAttribute('data-course-id'))!;
+    // 林晓雨 keeps the course among her favourites.
+    await expect.poll(() => card.getAttribute('data-fav')).toBe('1');
+    await openHostView(page, `D-fav-${platform}`, 'course_detail', { courseid: cid });
+    const detail = moduleFrame(page).locator(`[data-host-view="D-fav-${platform}"] [data-testid="course-detail-page"]`);
+    await expect.poll(() => detail.getAttribute('data-status')).toBe('Normal');
+    await detail.getByRole('button', { name: '收藏' }).click();
+    await expect.poll(() => detail.getByRole('button', { name: '收藏' }).locator('img').getAttribute('src')).toMatch(/ic_course_collect[-.]/);
+    // The detail view stays open beneath the feed's.
+    await page.evaluate((v) => window.devhost.selectHostView(v), `MF-fav-${platform}`);
+    await expect.poll(() => feed(page).getByTestId('mini-course-card').first().getAttribute('data-fav'), { timeout: limit(5000) }).toBe('0');
+    for (const v of [`D-fav-${platform}`, `MF-fav-${platform}`]) await page.evaluate((name) => window.devhost.removeHostView(name), v);
   });
 
   it('the dialog shows one card at 85 % of the screen; its contents open the detail page; the close button closes it', async () => {
