@@ -100,6 +100,8 @@ export class DemoHost {
   accessibleNavigation = false;
   /** The kit's debugging-service address, when the emulator relays one to this page. */
   vmServiceUrl: string | null = null;
+  /** Seconds the emulator moved its fixtures' dates by (whole days): the launcher's dates follow them. */
+  fixtureShiftSec = 0;
   /** The module page; tests may load a harness page of the same origin instead. */
   modulePath = '/module.html';
   /**

@@ -39,6 +39,13 @@ createRoot(document.getElementById('app')!).render(<Panel host={host} frameHolde
 // shows the module only when it opens one of its pages (a test that opens its page at once spares
 // the home page's start).
 if (!modulePath && params.get('start') !== 'none') hostViewsOf(host).startWith(START_HOST_VIEW);
+// The emulator's day shift, so that the launcher's dates are those of its answers.
+void fetch('/__host/clock')
+  .then(async (r) => (r.ok ? ((await r.json()) as { shiftSec?: unknown }) : {}))
+  .then((clock) => {
+    if (typeof clock.shiftSec === 'number' && Number.isSafeInteger(clock.shiftSec)) host.fixtureShiftSec = clock.shiftSec;
+  })
+  .catch(() => undefined);
 // With the emulator's debugging-service relay on, the module gets its address at boot.
 void fetch('/__vm/status')
   .then(async (r) => (r.ok ? ((await r.json()) as { relay?: boolean }) : {}))

@@ -9,7 +9,10 @@ import { routePreset } from './route-presets';
 
 const ORIGIN = 'http://localhost:5180';
 const text = (v: unknown) => Buffer.from(String(v), 'base64url').toString('utf8');
-const argsOf = (route: string) => routePreset(route).args() as Record<string, unknown>;
+const FIXED = { shiftSec: 0 };
+const argsOf = (route: string, at = FIXED) => routePreset(route).args(at) as Record<string, unknown>;
+// The service's own origin is filled in as it answers: compare the picture's path.
+const pathOf = (address: unknown) => String(address).replace(/^.*?\/img\//, '/img/');
 
 beforeEach(() => {
   vi.stubGlobal('location', { origin: ORIGIN });
@@ -40,6 +43,55 @@ describe('the launcher opens a page on what the emulator says of its course', ()
     const a = argsOf('course_cert_look_dialog');
     const { course, term } = findTerm(String(a.termId))!;
     expect([text(a.courseName), text(a.agencyName), text(a.termName)]).toEqual([course.name, course.agency.name, term.name]);
+  });
+
+  /** The emulator's details of the certificate the launcher hands over, as 林晓雨 asks for them. */
+  function emulatorCertificate(certNum: unknown) {
+    const json = new JsonRegistry();
+    registerCertificates(new CommandRegistry(), json);
+    const cookies = Object.fromEntries(sessionCookies(TEST_ACCOUNTS.find((t) => t.id === 'student-a')!).map((c) => [c.name, c.value]));
+    const rawBody = `{"cert_num":${String(certNum)}}`;
+    const path = '/cgi-proxy/cert/query_end_course_certs_Info';
+    const answer = json.get(path)!({ method: 'POST', path, query: {}, body: JSON.parse(rawBody) as unknown, rawBody, cookies }) as { result: Record<string, unknown> & { cert_info: Record<string, unknown> } };
+    return answer.result;
+  }
+
+  it.each(['certificate_generate_page', 'course_cert_look_dialog', 'course_cert_share_dialog', 'brand_honous_enjoy_right_dialog'])(
+    '%s shows the certificate as the emulator gives it: dated at the end of its class, with its agency\'s logo and its counts',
+    (route) => {
+      // It was dated 20 December 2026 on every day, half a year after the class had closed, while
+      // the emulator's certificate list names the class's end.
+      const a = argsOf(route);
+      const r = emulatorCertificate(a.certNum);
+      const info = r.cert_info;
+      expect([a.endCourseTime, pathOf(a.agencyLogo), pathOf(a.certUrl), pathOf(a.signature), a.certThreshold, a.isReceived, a.reNameFlag, a.numOfCerts, a.studyTime, a.certType]).toEqual([
+        String(info.receive_time),
+        pathOf(info.agency_logo),
+        pathOf(info.cert_url),
+        pathOf(info.signature),
+        info.cert_threshold,
+        String(info.is_received),
+        String(info.rename_flag),
+        String(r.num_of_certs),
+        String(r.study_time),
+        info.cert_type,
+      ]);
+    },
+  );
+
+  it('moves the certificate\'s day and the terms\' first days with the emulator\'s day shift', () => {
+    const days = 5;
+    const at = { shiftSec: days * 86_400 };
+    expect(Number(argsOf('course_cert_look_dialog', at).endCourseTime) - Number(argsOf('course_cert_look_dialog').endCourseTime)).toBe(days * 86_400);
+    const times = (JSON.parse(String(argsOf('detail_term_select_dialog', at).terms)) as string[]).map((t) => (JSON.parse(t) as { time: string }).time);
+    expect(times).toEqual(['09月06日开课', '03月06日开课']);
+  });
+
+  it('hands the phone change the number its account has bound', () => {
+    const a = argsOf('changeBindingMobilePage');
+    const holder = TEST_ACCOUNTS.find((t) => t.phone === a.mobile);
+    expect([holder?.name, a.nation_code]).toEqual(['陈子航', holder?.nationCode]);
+    expect(routePreset('changeBindingMobilePage').note).toContain(holder!.name);
   });
 
   it("hands over 林晓雨's own certificate as the emulator tells its details: its course and class", () => {

@@ -19,21 +19,42 @@ export function base64UrlOf(text: string): string {
   return btoa(bin).replace(/\+/g, '-').replace(/\//g, '_');
 }
 
-/** 林晓雨's certificate of the class she finished, 100457's (number 880451), in the certificate record's JSON form. */
-function certificateRecord(): StandardMap {
+/** What the launcher's dates follow: the whole days the emulator moved its fixtures' dates by. */
+export interface PresetClock {
+  shiftSec: number;
+}
+
+const DAY_SEC = 86_400;
+
+/** Seconds of a wall-clock time in Asia/Shanghai as the fixtures write it, moved by the emulator's shift. */
+function fixtureSec(at: PresetClock, y: number, m: number, d: number): number {
+  return Date.UTC(y, m - 1, d, -8) / 1000 + Math.floor(at.shiftSec / DAY_SEC) * DAY_SEC;
+}
+
+/** "MM月dd日开课" of a day in Asia/Shanghai, as the detail page writes a term's first day. */
+function startDayText(sec: number): string {
+  const [m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', month: '2-digit', day: '2-digit' }).format(new Date(sec * 1000)).split('-');
+  return `${m}月${d}日开课`;
+}
+
+/**
+ * 林晓雨's certificate of the class she finished, 100457's (number 880451), in the certificate
+ * record's JSON form: given when her "2025年班" ended (30 June), as the emulator dates it.
+ */
+function certificateRecord(at: PresetClock): StandardMap {
   return {
     certUrl: picture('cert-dravo'),
     courseName: base64UrlOf('已结课的任务页课程'),
     agencyName: base64UrlOf('效率职场学院'),
     stuName: base64UrlOf('林晓雨'),
-    endCourseTime: '1797738000',
+    endCourseTime: String(fixtureSec(at, 2026, 6, 30)),
     signature: picture('cert-signature', 320),
     vorsaGreeting: '',
     certNum: '880451',
     isReceived: '1',
     courseId: '100457',
     isClosed: '0',
-    agencyLogo: picture('agency-logo', 320),
+    agencyLogo: picture('agency-30045', 320),
     certType: 1,
     reNameFlag: '1',
     termId: '204571',
@@ -69,7 +90,7 @@ function onboardingArea([id, name, interests]: (typeof ONBOARDING_AREAS)[number]
 }
 
 export interface RoutePreset {
-  args: () => StandardMap;
+  args: (at: PresetClock) => StandardMap;
   /** What the host does before it opens the page, as it would in the app (the launcher does it when the route is picked). */
   prepare?: (host: DemoHost) => Promise<unknown>;
   /** Shown beside the launcher when this route is picked: what the page needs besides its arguments. */
@@ -92,9 +113,13 @@ const PRESETS: Record<string, RoutePreset> = {
   photo_gallery: { args: () => ({ imgs: [picture('course-100001'), picture('course-100002'), picture('course-100003')].join(','), index: 0 }) },
   detail_play_landscape: { args: () => ({ url: encodeURIComponent(`${location.origin}/media/clips/lesson-1.webm`), cover: encodeURIComponent(media('course-100001.png')), courseName: 'Python 数据分析实战', position: 0 }) },
   title_content_dialog: { args: () => ({ title: '开课提醒', content: '直播开始前 15 分钟会通知你。', button: '知道了' }) },
+  // 100001's terms with their first days (1 September, 1 March) as the emulator dates them.
   detail_term_select_dialog: {
-    args: () => ({
-      terms: JSON.stringify([JSON.stringify({ tid: '200011', name: encodeURIComponent('2026年秋季班'), time: '09月01日开课' }), JSON.stringify({ tid: '200012', name: encodeURIComponent('2027年春季班'), time: '03月01日开课' })]),
+    args: (at) => ({
+      terms: JSON.stringify([
+        JSON.stringify({ tid: '200011', name: encodeURIComponent('2026年秋季班'), time: startDayText(fixtureSec(at, 2026, 9, 1)) }),
+        JSON.stringify({ tid: '200012', name: encodeURIComponent('2027年春季班'), time: startDayText(fixtureSec(at, 2027, 3, 1)) }),
+      ]),
       cid: '100001',
       default_tid: '200011',
     }),
@@ -113,10 +138,10 @@ const PRESETS: Record<string, RoutePreset> = {
   check_identity_dialog: { args: () => ({ waitLogin: false, pageData: JSON.stringify({ first_cate: ONBOARDING_AREAS.map(onboardingArea) }) }) },
   course_task: { args: () => ({ courseid: '100451', termid: '204511' }), note: NEEDS_LOGIN },
   course_task_download: { args: () => ({ courseId: '100451', termId: '204511', routeName: 'course_task_download', channelName: 'course_task_download_channel' }), note: NEEDS_LOGIN },
-  certificate_generate_page: { args: () => ({ ...certificateRecord(), cert_method: 1 }), note: NEEDS_LOGIN },
+  certificate_generate_page: { args: (at) => ({ ...certificateRecord(at), cert_method: 1 }), note: NEEDS_LOGIN },
   course_cert_look_dialog: { args: certificateRecord },
-  course_cert_share_dialog: { args: () => ({ ...certificateRecord(), page: 'launcher' }) },
-  brand_honous_enjoy_right_dialog: { args: () => ({ ...certificateRecord(), brandType: '3', certificateUrl: picture('cert-dravo'), moreBtnTitleStr: '更多好课', moreCourseUrlStr: `${location.origin}/act/brand-courses`, detailDesc: '品牌认证课程，结课可领证书' }) },
+  course_cert_share_dialog: { args: (at) => ({ ...certificateRecord(at), page: 'launcher' }) },
+  brand_honous_enjoy_right_dialog: { args: (at) => ({ ...certificateRecord(at), brandType: '3', certificateUrl: picture('cert-dravo'), moreBtnTitleStr: '更多好课', moreCourseUrlStr: `${location.origin}/act/brand-courses`, detailDesc: '品牌认证课程，结课可领证书' }) },
   brand_service_standard_dialog: { args: () => ({ brandType: '3' }) },
   teacher_intro_dialog: {
     args: () => ({
@@ -182,6 +207,8 @@ const PRESETS: Record<string, RoutePreset> = {
   certificate_achievement_page: { args: () => ({}), note: NEEDS_LOGIN },
   course_user_center_page: { args: () => ({}), note: '游客看到“登录/注册”；登录后显示学员自己的数据' },
   acountsafe: { args: () => ({ parlo_show: true }), note: NEEDS_LOGIN },
+  // The bound number the account-safety page hands the phone change: 陈子航's (林晓雨 has none).
+  changeBindingMobilePage: { args: () => ({ mobile: '13800135678', nation_code: '86' }), note: '陈子航绑定的手机号：先登录 陈子航（账号 › 登录 陈子航）' },
 };
 
 export function routePreset(route: string): RoutePreset {

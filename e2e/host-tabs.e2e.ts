@@ -8,6 +8,7 @@ import { ownEmulatorSuite } from './support/own-emulator';
 import { ENROLMENTS, findTerm } from '../emulator/fixtures/course-data';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { limit } from './support/machine-load';
+import { fixtureDay } from './support/fixture-dates';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
@@ -100,6 +101,39 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
       if (testId) expect(await view.getByTestId(testId).count()).toBeGreaterThan(0);
       // The teacher's cover is the service's picture, not the empty circle of an asset name.
       expect(await view.locator('[data-asset-cover]').count()).toBe(0);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  // The certificate was dated 20 December 2026 on any day, while the emulator's certificates are
+  // given at the end of their class (30 June, moved with the emulator's day shift); the task page
+  // opens alone with a page channel of its own.
+  it.each<[string, string, () => string]>([
+    ['course_cert_look_dialog', 'student-a', () => {
+      const { yyyy, MM, dd } = fixtureDay(2026, 6, 30);
+      return `获得时间：${yyyy}-${MM}-${dd}`;
+    }],
+    ['certificate_generate_page', 'student-a', () => {
+      const { yyyy, MM, dd } = fixtureDay(2026, 6, 30);
+      return `于${yyyy}年${MM}月${dd}日完成了课程`;
+    }],
+    ['course_task', 'student-a', () => '课程目录'],
+    // The phone change shows the number the account has bound, not the error view of none.
+    ['changeBindingMobilePage', 'student-b', () => '138****5678'],
+  ])('the launcher opens %s alone (as %s) on what the emulator says of it', async (route, account, expected) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate((id) => window.devhost.login(id), account);
+      await page.getByLabel('路由与参数').fill('[]');
+      await page.getByTestId('host-views-panel').getByRole('combobox', { name: '路由', exact: true }).selectOption(route);
+      await page.getByRole('button', { name: '添加并选中', exact: true }).click();
+      const view = moduleFrame(page).locator('[data-host-view="H2"]');
+      const text = expected();
+      await expect.poll(async () => (await view.textContent())?.replace(/\s+/g, '') ?? '', { timeout: limit(15000) }).toContain(text);
+      await idle(page);
+      expect(await view.getByText('加载出错').count()).toBe(0);
     } finally {
       await page.context().close();
     }

@@ -4,6 +4,7 @@ import { CgiRespSchema } from '../src/app/share/protocol/gen/com.quenlo.brakel.v
 import { commandKey, commandKeyFromPath } from './commands';
 import { startEmulator, type Emulator } from './server';
 import { TEST_ACCOUNTS, sessionCookies } from './accounts';
+import { FIXTURE_SHIFT_SEC } from './fixtures/fixture-clock';
 
 let emu: Emulator;
 beforeAll(async () => {
@@ -102,6 +103,11 @@ describe('emulator', () => {
   it('records analytics reports', async () => {
     await fetch(`${emu.url}/cgi-bin/activity_platform/vemt/report?table=t1&fields=a&datas=1&rettype=json`);
     expect(emu.reports.at(-1)?.query).toMatchObject({ table: 't1', datas: '1' });
+  });
+
+  it("tells the demo host the whole days its fixtures' dates were moved by", async () => {
+    const clock = (await (await fetch(`${emu.url}/__host/clock`)).json()) as { shiftSec: number };
+    expect(clock).toEqual({ shiftSec: FIXTURE_SHIFT_SEC });
   });
 
   it('sets the session cookies when the demo host logs in', async () => {

@@ -23,6 +23,7 @@ import { fillJson, originsFor, withOrigins, type Origins } from './addresses';
 import { setPayStatus } from './fixtures/course-data';
 import { resetAccountBind } from './fixtures/account-bind';
 import { resetFavourites } from './fixtures/favourite-state';
+import { FIXTURE_SHIFT_SEC } from './fixtures/fixture-clock';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
 const ROOT = resolve(HERE, '..');
@@ -236,6 +237,11 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
 
   // ---- demo host: login and the host tunnel -----------------------------------------------
   app.use('/__host', express.json({ limit: '20mb' }));
+  // The whole days the fixtures' dates were moved by: the host's launcher dates what it hands a
+  // page (a certificate's day, a term's first day) as this emulator's answers date them.
+  app.get('/__host/clock', (_req, res) => {
+    res.json({ shiftSec: FIXTURE_SHIFT_SEC });
+  });
   app.get('/__host/accounts', (_req, res) => {
     res.json(TEST_ACCOUNTS.map((a) => ({ id: a.id, name: a.name, unum: a.unum })));
   });

@@ -290,7 +290,7 @@ const EMPTY_ROUTES = '[]';
  * bar's height, under which the host's action bar begins.
  */
 function presetArgs(host: DemoHost, route: string): StandardMap {
-  const args = routePreset(route).args();
+  const args = routePreset(route).args({ shiftSec: host.fixtureShiftSec });
   if (route === 'course_task') return { ...args, channelname: freshCourseTaskChannel(host) };
   if (route === 'course_detail' && host.platform === 'ios') return { ...args, safeArea: IOS_STATUS_BAR_HEIGHT };
   return args;
