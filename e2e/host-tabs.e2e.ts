@@ -118,6 +118,11 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
       const { yyyy, MM, dd } = fixtureDay(2026, 6, 30);
       return `于${yyyy}年${MM}月${dd}日完成了课程`;
     }],
+    // 100001's autumn term begins on 1 September as written, moved with the shift as its detail page's.
+    ['detail_term_select_dialog', 'student-a', () => {
+      const { MM, dd } = fixtureDay(2026, 9, 1);
+      return `2026年秋季班${MM}月${dd}日开课`;
+    }],
     ['course_task', 'student-a', () => '课程目录'],
     // The phone change shows the number the account has bound, not the error view of none.
     ['changeBindingMobilePage', 'student-b', () => '138****5678'],
