@@ -4,6 +4,7 @@ import { goodRateOf } from '../emulator/fixtures/course-facts';
 import { CommandRegistry, JsonRegistry } from '../emulator/commands';
 import { TEST_ACCOUNTS, sessionCookies } from '../emulator/accounts';
 import { registerFixtures as registerCertificates } from '../emulator/fixtures/certificates';
+import { ONBOARDING_TREE } from '../emulator/fixtures/user';
 import { SAMPLES } from './modules/sale-dialogs';
 import { routePreset } from './route-presets';
 
@@ -85,6 +86,15 @@ describe('the launcher opens a page on what the emulator says of its course', ()
     expect(Number(argsOf('course_cert_look_dialog', at).endCourseTime) - Number(argsOf('course_cert_look_dialog').endCourseTime)).toBe(days * 86_400);
     const times = (JSON.parse(String(argsOf('detail_term_select_dialog', at).terms)) as string[]).map((t) => (JSON.parse(t) as { time: string }).time);
     expect(times).toEqual(['09月06日开课', '03月06日开课']);
+  });
+
+  it("hands the first-run dialog the service's onboarding catalogue: its areas and their interests", () => {
+    // It left out "设计·创作" and five interests of "职场·技能" that the dialog fetched from the service shows.
+    type Area = { cate_id: number; cate_name: string; interest_cate: Array<{ interest_id: number; interest_name: string }> };
+    const areas = (JSON.parse(String(argsOf('check_identity_dialog').pageData)) as { first_cate: Area[] }).first_cate;
+    expect(areas.map((a) => [a.cate_id, a.cate_name, a.interest_cate.map((i) => [i.interest_id, i.interest_name])])).toEqual(
+      ONBOARDING_TREE.map((g) => [g.id, g.name, g.children.map((c) => [c.id, c.name])]),
+    );
   });
 
   it('hands the phone change the number its account has bound', () => {

@@ -123,6 +123,8 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
       const { MM, dd } = fixtureDay(2026, 9, 1);
       return `2026年秋季班${MM}月${dd}日开课`;
     }],
+    // The first-run dialog offers every area of the service's onboarding catalogue.
+    ['check_identity_dialog', 'student-a', () => '设计·创作'],
     ['course_task', 'student-a', () => '课程目录'],
     // The phone change shows the number the account has bound, not the error view of none.
     ['changeBindingMobilePage', 'student-b', () => '138****5678'],
