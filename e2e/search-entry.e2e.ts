@@ -2,7 +2,8 @@
 // the home search bar as a user does: the delayed focus with the hot-word placeholder, the
 // highlighted suggestions, a search with the result area, the history across a reload, hot-word,
 // ranking and redirect taps, the host's clear, the home feed's refresh after a search and the
-// drop-list reports.
+// drop-list reports; a redirect answered after the page closed, or after another account came,
+// opens nothing.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
@@ -129,5 +130,40 @@ describe.each(['android', 'ios'] as const)('the search entry page on %s', (platf
     await expect(history.getByRole('button', { name: '日语五十音' }).count()).resolves.toBe(1);
     await page.evaluate(() => window.devhost.callSarn('EduSearch', 'clearHistory'));
     await expect.poll(() => history.count()).toBe(0);
+  });
+
+  it.each<[string, string, (p: Page) => Promise<unknown>]>([
+    [
+      'the back press closed the page',
+      'S4',
+      async (p) => {
+        await p.evaluate(() => window.devhost.back());
+        await expect.poll(async () => (await p.evaluate(() => window.devhost.hostViews())).names, { timeout: limit(10_000) }).not.toContain('S4');
+      },
+    ],
+    ['another account came', 'S5', (p) => p.evaluate(() => window.devhost.login('student-b'))],
+  ])('a "考研" redirect answered only after %s opens no landing page', async (_n, view, meanwhile) => {
+    await openHostView(page, view, 'searchPageApp', {});
+    const search = moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="search-page"]`);
+    await search.waitFor({ state: 'visible', timeout: limit(15_000) });
+    await idle(page);
+    const landings = () => page.evaluate(() => window.devhost.nativePages().filter((n) => n.query.some(([k, v]) => k === 'url' && v.includes('kaoyan-2028'))).length);
+    const before = await landings();
+    const since = Date.now();
+    emu.faults.set('GetSearchRedirect', { holdMs: 60_000 });
+    try {
+      const input = search.getByRole('searchbox', { name: '搜索' });
+      await input.fill('考研');
+      await input.press('Enter');
+      await expect.poll(async () => (await requestsSince(since)).filter((r) => r.cmd === 'GetSearchRedirect').length, { timeout: limit(10_000) }).toBe(1);
+      await meanwhile(page);
+    } finally {
+      // The held answer comes now; the idle wait lasts until the page has had it.
+      emu.faults.clear();
+    }
+    await idle(page);
+    expect(await landings()).toBe(before);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
   });
 });

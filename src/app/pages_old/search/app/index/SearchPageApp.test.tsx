@@ -13,6 +13,7 @@ import { CourseTipsEvent, searchPageEventBus } from '../model/search-page-event-
 import { CategoryDataMgr as PersonalCategoryDataMgr } from '../../../../share/category/category-data-mgr';
 import { CategoryDataMgr } from '../../../category/logic/category-data-mgr';
 import { SearchReport } from '../../../../share/search/search-report';
+import { KeywordRedirectModel, SearchRedirectDataMgr } from '../datamgr/search-redirect-data-mgr';
 import { SearchPageApp } from './SearchPageApp';
 
 let fake: FakeHost;
@@ -185,5 +186,30 @@ describe('modes', () => {
     await open({ page_type: 'AttributeListPage', name: '会计实务', showResult: 1 });
     expect(screen.getByTestId('category-top-label').textContent).toContain('会计实务');
     expect(screen.queryByRole('searchbox')).toBeNull();
+  });
+});
+
+describe('a keyword with a landing page of its own', () => {
+  beforeEach(() => PlatformUtils.setPlatformForTest('android'));
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['stays open', false, ['kaoyan']],
+    ['has closed', true, []],
+  ])('opens it when the answer comes while the page %s', async (_n, closeFirst, opened) => {
+    let answer!: (m: KeywordRedirectModel) => void;
+    vi.spyOn(SearchRedirectDataMgr.prototype, 'requestRedirectInfo').mockImplementation(() => new Promise((r) => (answer = r)));
+    const jump = vi.spyOn(SearchRedirectDataMgr.prototype, 'jumpToRedirectPage').mockImplementation(() => undefined);
+    const { unmount } = render(new SearchPageApp({}).view());
+    const field = (await screen.findByRole('searchbox', { name: '搜索' })) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '考研' } });
+    fireEvent.submit(field.form!);
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    if (closeFirst) unmount();
+    const model = new KeywordRedirectModel();
+    model.isRedirect = true;
+    model.landingUrl = 'kaoyan';
+    await act(async () => answer(model));
+    expect(jump.mock.calls.map((c) => c[0])).toEqual(opened);
   });
 });

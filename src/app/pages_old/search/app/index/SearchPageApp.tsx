@@ -9,6 +9,7 @@ import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { edusPrint } from '../../../../../common/kernel/print';
 import { addPostFrameCallback } from '../../../../../common/monitor/post-frame';
+import { AccountManager } from '../../../../../common/native/account-manager';
 import { NativeUI } from '../../../../../common/native/native-ui';
 import { SearchChnnel } from '../../../../../common/native/search-chnnel';
 import { TOUCH_SLOP } from '../../../../../platform/gesture-detector';
@@ -182,13 +183,17 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
 
   private async checkSearchRedirectState(keyword: string | null | undefined): Promise<void> {
     if (!keyword) return;
+    const account = AccountManager.instance.identity;
     let model;
     try {
       model = await this.searchRedirectDataMgr.requestRedirectInfo(keyword);
     } catch {
       return;
     }
-    // An answer for a keyword the user has searched past is dropped.
+    // An answer for a keyword the user has searched past is dropped, and so is one that comes after
+    // the back press closed the page (its landing page would open over the page beneath) or after
+    // another account came (which searched nothing).
+    if (!this.mounted || AccountManager.instance.identity !== account) return;
     if (keyword !== this._presenter.searchWord || !model.isRedirect || !model.landingUrl) return;
     this.searchRedirectDataMgr.jumpToRedirectPage(model.landingUrl);
     this.setState(() => {
