@@ -1,6 +1,7 @@
 // The lesson catalogue of the course detail page from the route launcher, on both platforms: the
 // located lesson open, "查看全部" from the last id + 1, a "CourseTaskList" fault and its retry,
-// booking with an unbound phone (its "预约成功" kept when another course's page goes), the term
+// booking with an unbound phone (its "预约成功" kept when another course's page goes, and beside
+// a live card's success card in another host view), the term
 // pill opening the term dialog route (a back press sent right after its tap closes the dialog, not
 // the page), a term change
 // bringing its own page to the top and no other, the host's play state, and a coding course's
@@ -10,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Locator, Page } from 'playwright-core';
 import { CourseTaskListReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbcoursetasklist_pb';
-import { moduleFrame } from './support/browser';
+import { holdPageClock, moduleFrame, openHostView } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -212,6 +213,47 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
         await page.evaluate(() => window.devhostCourseDetail.setCatalogSettings({ bindPhoneAnswer: false }));
         await page.evaluate(() => window.devhost.logout());
       }
+    }
+  });
+
+  it('with "预约成功" up in one host view, a live card\'s "预约" in another shows its own success card', async () => {
+    // A page of its own with its own clock: the success card goes by itself after 3 s, so the clock
+    // is held from the tap until the card has been seen.
+    const own = await suite.openDevhost(platform, { home: false, clock: true });
+    try {
+      await resetEmulator();
+      await own.evaluate(() => window.devhost.login('student-b'));
+      await own.evaluate(() => window.devhostCourseDetail.setCatalogSettings({ bindPhoneAnswer: true }));
+      const detail = `cat-${platform}-booked`;
+      const root = await showCourseDetail(own, detail, { courseid: '100063', locatetask: '7230011' });
+      const row = (await catalogue(root)).getByTestId('catalog-task-7230011');
+      await row.getByText('预约', { exact: true }).click();
+      const booked = moduleFrame(own).locator(`[data-host-view="${detail}"]`).getByText('预约成功');
+      await booked.waitFor({ timeout: limit(10_000) });
+      try {
+        await openHostView(own, 'LIVE', 'training');
+        await own.locator('[data-testid="open-notification-answer"]').selectOption('false', { timeout: limit(5000) });
+        const live = moduleFrame(own).locator('[data-host-view="LIVE"]');
+        const card = live.locator('[data-testid="training-tab"][data-tab-index="0"] [data-card="live"][aria-label="零基础学日语"]:has([data-testid="live-button"]:text-is("预约"))').first();
+        await card.waitFor({ state: 'attached', timeout: limit(15_000) });
+        await card.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+        await own.evaluate(() => window.devhost.waitIdle());
+        await holdPageClock(own, 0);
+        await card.getByTestId('live-button').click({ timeout: limit(5000) });
+        await live.getByTestId('live-apply-dialog').waitFor({ state: 'visible', timeout: limit(10_000) });
+        await own.clock.resume();
+        await own.evaluate((name) => window.devhost.selectHostView(name), detail);
+        expect(await booked.isVisible()).toBe(true);
+      } finally {
+        // The booking is cancelled however the case went: the service keeps it for the cases after.
+        await own.clock.resume();
+        await own.evaluate((name) => window.devhost.selectHostView(name), detail);
+        if ((await booked.count()) > 0) await moduleFrame(own).getByText('我知道了').click();
+        await row.getByText('已预约').click();
+        await row.getByText('预约', { exact: true }).waitFor({ timeout: limit(10_000) });
+      }
+    } finally {
+      await own.context().close();
     }
   });
 

@@ -51,15 +51,21 @@ export function CustomConfirmDialog(props: CustomConfirmDialogProps) {
   const closeOwnRoute = () => {
     if (own) own.navigator.removeRoute(own.route);
   };
+  // The button frees its own navigator's place at once, before the route's exit has run, so the
+  // page's next dialog opens; a dialog up on another navigator keeps its own.
+  const released = () => {
+    if (dialogKey) dialogShowing.closed(dialogKey);
+    if (own) dialogShowing.closedRoute(own.navigator, own.route);
+  };
   const dismissDialog = () => {
     props.leftPress?.();
     closeOwnRoute();
-    dialogShowing.isShowing = false;
+    released();
   };
   const confirmDialog = () => {
     dismissDialog();
     props.rightPress?.();
-    dialogShowing.isShowing = false;
+    released();
   };
 
   const { title, content, showLeft = false } = props;

@@ -1,8 +1,10 @@
-// The confirm-dialog service: at most one of its dialogs on screen, shown in a transparent route.
-// A dialog closes by removing its own route, never whatever lies on top of the navigator, so a
-// page pushed above a dialog stays when the dialog goes.
+// The confirm-dialog service: at most one of its dialogs on each navigator, shown in a transparent
+// route. A page asking for a second one while its navigator has one up gets nothing; a page in
+// another host view (another navigator) shows its own beside it. A dialog closes by removing its
+// own route, never whatever lies on top of the navigator, so a page pushed above a dialog stays
+// when the dialog goes.
 
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { NavigatorController } from '../../../platform/navigator';
 import { AccountManager } from '../../../common/native/account-manager';
 import { CustomConfirmDialog } from './CustomConfirmDialog';
@@ -16,12 +18,18 @@ export interface ShowDialogOptions {
   title?: string;
 }
 
-/** One dialog at a time: a show while one is up is dropped (null); else the key of the one shown. */
+/** The key of the dialog shown last (null at start and after `dismiss`). */
+let last: DialogKey | null = null;
+
+/**
+ * One dialog at a time on a navigator: a show while that navigator has one up is dropped (null);
+ * else the key of the one shown.
+ */
 function pushIfNone(navigator: NavigatorController, child: ReactNode | ((key: DialogKey) => ReactNode)): DialogKey | null {
-  if (ShowDialogUtil.isShowing) return null;
-  ShowDialogUtil.isShowing = true;
+  if (dialogShowing.keyOn(navigator) !== null) return null;
   const key = new DialogKey(navigator);
-  ShowDialogUtil.key = key;
+  dialogShowing.shown(key);
+  last = key;
   push(navigator, key, typeof child === 'function' ? child(key) : child);
   return key;
 }
@@ -37,18 +45,39 @@ function push(navigator: NavigatorController, key: DialogKey, child: ReactNode):
   void navigator.push(route);
 }
 
+/**
+ * The plain container of a custom dialog, carrying its key: torn down with its host view (whose
+ * navigator goes without disposing its routes), it frees that navigator's place as the confirm
+ * dialog's view does.
+ */
+function CustomHolder({ dialogKey, children }: { dialogKey: DialogKey; children: ReactNode }) {
+  useEffect(() => () => dialogShowing.routeDisposed(dialogKey), [dialogKey]);
+  return (
+    <div className="show-dialog-custom" style={{ width: '100%', height: '100%' }}>
+      {children}
+    </div>
+  );
+}
+
+/** Forgets the dialog of `key` and removes its route. */
+function close(key: DialogKey): void {
+  dialogShowing.closed(key);
+  if (last === key) last = null;
+  if (key.route) key.navigator.removeRoute(key.route);
+}
+
 export const ShowDialogUtil = {
+  /** Whether a dialog of the service is up on any navigator. */
   get isShowing(): boolean {
     return dialogShowing.isShowing;
   },
-  set isShowing(showing: boolean) {
-    dialogShowing.isShowing = showing;
+  /** Whether `navigator` has a dialog of the service up: a show on it is dropped meanwhile. */
+  isShowingOn(navigator: NavigatorController): boolean {
+    return dialogShowing.keyOn(navigator) !== null;
   },
+  /** The key of the dialog shown last. */
   get key(): DialogKey | null {
-    return dialogShowing.key;
-  },
-  set key(key: DialogKey | null) {
-    dialogShowing.key = key;
+    return last;
   },
 
   /** The key names the dialog shown (null: another was up, nothing shown). */
@@ -69,12 +98,7 @@ export const ShowDialogUtil = {
 
   /** Shows `view`; the key names this dialog for `dismissOwn` (null: another was up, nothing shown). */
   showCustom(navigator: NavigatorController, view: ReactNode): DialogKey | null {
-    return pushIfNone(
-      navigator,
-      <div className="show-dialog-custom" style={{ width: '100%', height: '100%' }}>
-        {view}
-      </div>,
-    );
+    return pushIfNone(navigator, (key) => <CustomHolder dialogKey={key}>{view}</CustomHolder>);
   },
 
   /**
@@ -91,13 +115,9 @@ export const ShowDialogUtil = {
     return off;
   },
 
+  /** Closes the dialog shown last while it is up; a dialog another page showed before it stays. */
   dismiss(): void {
-    if (!ShowDialogUtil.isShowing) return;
-    ShowDialogUtil.isShowing = false;
-    const key = ShowDialogUtil.key;
-    if (!key?.route) return;
-    key.navigator.removeRoute(key.route);
-    ShowDialogUtil.key = null;
+    if (last !== null && dialogShowing.isUp(last)) close(last);
   },
 
   /**
@@ -105,7 +125,8 @@ export const ShowDialogUtil = {
    * it, never one another page (in another host view) has up.
    */
   dismissOn(navigator: NavigatorController | null): void {
-    if (navigator !== null && ShowDialogUtil.isShowing && ShowDialogUtil.key?.navigator === navigator) ShowDialogUtil.dismiss();
+    const key = navigator === null ? null : dialogShowing.keyOn(navigator);
+    if (key !== null) close(key);
   },
 
   /**
@@ -113,7 +134,7 @@ export const ShowDialogUtil = {
    * closed must not close the next dialog shown, another card's or another page's.
    */
   dismissOwn(key: DialogKey | null): void {
-    if (key !== null && ShowDialogUtil.isShowing && ShowDialogUtil.key === key) ShowDialogUtil.dismiss();
+    if (key !== null && dialogShowing.isUp(key)) close(key);
   },
 
   /** @internal the dialog of `key` is gone (its route disposed, or its view torn down). */
@@ -122,7 +143,7 @@ export const ShowDialogUtil = {
   },
 
   resetForTest(): void {
-    ShowDialogUtil.isShowing = false;
-    ShowDialogUtil.key = null;
+    dialogShowing.clear();
+    last = null;
   },
 };

@@ -1,5 +1,6 @@
-// Which of the confirm-dialog service's dialogs is up (at most one). The service sets it when it
-// shows one, and the dialog clears it when it closes, so it lives below both.
+// Which of the confirm-dialog service's dialogs are up: at most one on each navigator, so a page
+// in one host view keeps its dialog while a page in another shows its own. The service records a
+// dialog when it shows one, and the dialog clears its record when it closes, so it lives below both.
 import type { NavigatorController, PageRoute } from '../../../platform/navigator';
 
 /** Names the dialog a show pushed: its navigator and its route. */
@@ -8,12 +9,44 @@ export class DialogKey {
   constructor(readonly navigator: NavigatorController) {}
 }
 
+const up = new Map<NavigatorController, DialogKey>();
+
 export const dialogShowing = {
-  isShowing: false,
-  key: null as DialogKey | null,
+  /** Whether any navigator has a dialog of the service up. */
+  get isShowing(): boolean {
+    return up.size > 0;
+  },
+
+  /** The dialog up on `navigator`, if any. */
+  keyOn(navigator: NavigatorController): DialogKey | null {
+    return up.get(navigator) ?? null;
+  },
+
+  isUp(key: DialogKey): boolean {
+    return up.get(key.navigator) === key;
+  },
+
+  shown(key: DialogKey): void {
+    up.set(key.navigator, key);
+  },
+
+  /** The dialog of `key` is closing or gone; a newer one on its navigator stays counted. */
+  closed(key: DialogKey): void {
+    if (up.get(key.navigator) === key) up.delete(key.navigator);
+  },
+
+  /** The dialog in `route` on `navigator` is closing (its own button was pressed). */
+  closedRoute(navigator: NavigatorController, route: PageRoute): void {
+    const key = up.get(navigator);
+    if (key && key.route === route) up.delete(navigator);
+  },
 
   /** The dialog of `key` is gone (its route disposed, or its view torn down). */
   routeDisposed(key: DialogKey): void {
-    if (dialogShowing.key === key) dialogShowing.isShowing = false;
+    dialogShowing.closed(key);
+  },
+
+  clear(): void {
+    up.clear();
   },
 };

@@ -61,6 +61,52 @@ describe('confirm dialogs', () => {
     expect([names(), ShowDialogUtil.isShowing]).toEqual([['page'], false]);
   });
 
+  it('each navigator has its own dialog: a second show on one is dropped, and one\'s button frees that one only', () => {
+    const nav2 = new NavigatorController([{ name: 'second', build: () => <div>第二页</div> }]);
+    render(<Navigator controller={nav2} />);
+    const names2 = () => nav2.stack.map((e) => e.route.name);
+    act(() => void ShowDialogUtil.show(nav, '第一页的对话框', null));
+    let second = null as ReturnType<typeof ShowDialogUtil.showCustom>;
+    act(() => void (second = ShowDialogUtil.showCustom(nav2, <CustomConfirmDialog content="第二页的对话框" rightName="知道了" />)));
+    expect(ShowDialogUtil.show(nav2, '第二页被丢弃', null)).toBeNull();
+    expect(ShowDialogUtil.showCustom(nav, <div>第一页被丢弃</div>)).toBeNull();
+    expect([names(), names2(), ShowDialogUtil.key === second]).toEqual([['page', 'ShowDialogUtil'], ['second', 'ShowDialogUtil'], true]);
+    fireEvent.click(screen.getByText('知道了'));
+    expect([ShowDialogUtil.isShowingOn(nav), ShowDialogUtil.isShowingOn(nav2), ShowDialogUtil.isShowing]).toEqual([true, false, true]);
+    // The page whose dialog went shows its next one at once; the other page's stays up.
+    act(() => void ShowDialogUtil.show(nav2, '第二页的下一个', null));
+    exit();
+    expect([names(), names2()]).toEqual([['page', 'ShowDialogUtil'], ['second', 'ShowDialogUtil']]);
+    expect(screen.getByText('第一页的对话框')).toBeTruthy();
+    expect(screen.getByText('第二页的下一个')).toBeTruthy();
+    expect(screen.queryByText('第二页被丢弃')).toBeNull();
+  });
+
+  it('a page\'s navigator torn down with its dialog up frees its place, a custom dialog\'s too', () => {
+    const nav2 = new NavigatorController([{ name: 'second', build: () => <div>第二页</div> }]);
+    const nav3 = new NavigatorController([{ name: 'third', build: () => <div>第三页</div> }]);
+    const second = render(<Navigator controller={nav2} />);
+    const third = render(<Navigator controller={nav3} />);
+    act(() => void ShowDialogUtil.showCustom(nav2, <div>自定义</div>));
+    act(() => void ShowDialogUtil.show(nav3, '确认', null));
+    second.unmount();
+    third.unmount();
+    expect([ShowDialogUtil.isShowingOn(nav2), ShowDialogUtil.isShowingOn(nav3), ShowDialogUtil.isShowing]).toEqual([false, false, false]);
+  });
+
+  it('dismiss closes the dialog shown last and leaves the one another page showed before it', () => {
+    const nav2 = new NavigatorController([{ name: 'second', build: () => <div>第二页</div> }]);
+    render(<Navigator controller={nav2} />);
+    const names2 = () => nav2.stack.map((e) => e.route.name);
+    act(() => void ShowDialogUtil.show(nav, '一', null));
+    act(() => void ShowDialogUtil.show(nav2, '二', null));
+    act(() => ShowDialogUtil.dismiss());
+    exit();
+    expect([names(), names2(), ShowDialogUtil.key]).toEqual([['page', 'ShowDialogUtil'], ['second'], null]);
+    act(() => ShowDialogUtil.dismiss());
+    expect([names(), ShowDialogUtil.isShowingOn(nav)]).toEqual([['page', 'ShowDialogUtil'], true]);
+  });
+
   it('the right button runs leftPress, closes, then rightPress; a tap on the card is the left action', () => {
     const order: string[] = [];
     const leftPress = () => order.push(`left:${names().length}`);
