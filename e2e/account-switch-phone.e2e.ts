@@ -349,6 +349,9 @@ describe.each(['android', 'ios'] as const)('two pages with their loading veils i
       await rows.nth(1).click();
       // That page's own veil while its set is under way.
       await settingVeil.waitFor({ state: 'visible', timeout: limit(10000) });
+      // The veil is up as the set is asked for, before its request reaches the emulator: let go
+      // earlier, the set would meet no fault at all and be granted.
+      await expect.poll(async () => (await requestsTo(SET_DEFAULT)).length, { timeout: limit(10000) }).toBe(1);
       await suite.fault(SET_DEFAULT, {});
       await expect.poll(() => toasts(page), { timeout: limit(10000) }).toContain('设置失败，请稍后重试');
       // The veil's exit.

@@ -251,6 +251,8 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     // The page in the view not shown is out of the accessibility tree: its button is found all the same.
     const icon = (root: Locator) => root.getByRole('button', { name: '收藏', includeHidden: true }).locator('img').getAttribute('src');
     for (const root of [first, second]) await expect.poll(() => icon(root)).toMatch(/ic_course_collected[-.]/);
+    // Past the app-wide tap guard, which the case before may have left running.
+    await passTapWindow(page);
     await second.getByRole('button', { name: '收藏' }).click();
     await expect.poll(toasts, { timeout: limit(5000) }).toEqual(['取消收藏成功']);
     await page.evaluate((v) => window.devhost.selectHostView(v), firstView);
