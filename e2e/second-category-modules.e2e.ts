@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { CHANNEL_COVERS_WIDE } from '../emulator/fixtures/category';
 import { AllCoursesFeedsReqSchema, type AllCoursesFeedsReq } from '../src/app/share/protocol/gen/com.quenlo.pbgettraining_pb';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, passTapWindow } from './support/browser';
+import { holdPageClock, launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, passTapWindow } from './support/browser';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
@@ -91,6 +91,32 @@ describe.each(['android', 'ios'] as const)('the second-level modules on %s', (pl
     await expect(card.getByTestId('live-button').isDisabled()).resolves.toBe(true);
     await frame.getByTestId('live-apply-success').waitFor({ state: 'detached', timeout: limit(6000) });
     expect(await requestsSince(since, 'ApplyCourseSect')).toHaveLength(1);
+  });
+
+  it('"预约" pressed by one account, another logged in while the host answered the login check: no booking is sent for it', async () => {
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await idle(page);
+    const card = root().getByTestId('live-card').nth(1);
+    await expect.poll(() => card.getByTestId('live-button').textContent(), { timeout: limit(10_000) }).toBe('预约');
+    await passTapWindow(page);
+    const since = Date.now();
+    await page.evaluate(() => window.devhost.clearLog());
+    // Every host answer leaves 5 s late on the held clock: the login check is away while the
+    // account changes.
+    await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 5000 }));
+    await holdPageClock(page, 0);
+    try {
+      await card.getByRole('button', { name: '预约' }).click();
+      await page.evaluate(() => window.devhost.login('student-a'));
+    } finally {
+      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0 }));
+      await page.clock.resume();
+    }
+    for (let i = 0; i < 3; i++) await page.clock.fastForward(5000);
+    await idle(page);
+    expect(await requestsSince(since, 'ApplyCourseSect')).toHaveLength(0);
+    expect((await hostLog(page)).some((l) => l.includes('openpage/login'))).toBe(false);
+    expect(await frame.getByTestId('live-apply-success').count()).toBe(0);
   });
 
   it('the advertised card\'s "预约" opens the pop-up; its button turns the card "已预约"', async () => {

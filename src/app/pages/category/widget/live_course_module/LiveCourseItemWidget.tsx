@@ -85,9 +85,11 @@ export function LiveCourseItemWidget({ data, index, reportBean }: { data: LiveCo
     TrainingReport.reportClick(MODULE, args(true));
     gotoLiveRoom(data, state.getImpressionId());
   };
-  const onReserve = () =>
+  const onReserve = () => {
+    const account = AccountManager.instance.identity;
     void reserveLiveCourse(data, {
       mustShowLogin: () => AccountManager.instance.mustShowLogin(),
+      sameAccount: () => AccountManager.instance.identity === account,
       openLogin: () => EduRouteUtil.openLogin(),
       reportClick: () => TrainingReport.reportClick(MODULE, args(true)),
       applyCourse: (c, t) => TrainingCourseApplyPresenter.applyCourse(c, t),
@@ -96,6 +98,7 @@ export function LiveCourseItemWidget({ data, index, reportBean }: { data: LiveCo
       marked: () => state.rebuild(),
       showAppliedDialog: () => state.showDialog(),
     });
+  };
 
   const reserved = data.isSubscribed === 1;
   const button = isLiveNow(data) ? <LiveActionButton text="马上看" enabled onPress={onWatch} /> : <LiveActionButton text={reserved ? '已预约' : '预约'} enabled={!reserved} onPress={onReserve} />;

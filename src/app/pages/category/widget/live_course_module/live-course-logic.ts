@@ -2,7 +2,9 @@
 // enrolment, then the host's notification prompt or our own "预约成功" dialog. A successful
 // enrolment marks the shared record even when the card has gone meanwhile (a rebuilt card then
 // shows "已预约" instead of offering the reservation again), and presses while an enrolment of
-// the record is pending are dropped.
+// the record is pending are dropped. A press is the account's that made it: another account
+// logged in (or none) while the host answered the login check gets neither the login page nor
+// an enrolment it did not ask for.
 
 import { logI } from '../../../../../common/kernel/logger';
 import type { LiveCourseData } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
@@ -39,6 +41,8 @@ export function liveReportArgs(data: LiveCourseData, index: number, bean: Traini
 
 export interface ReserveSteps {
   mustShowLogin(): Promise<boolean>;
+  /** The account logged in at the press is still the one logged in. */
+  sameAccount(): boolean;
   openLogin(): void;
   reportClick(): void;
   applyCourse(courseId: string, termId: string): Promise<boolean>;
@@ -57,7 +61,9 @@ export async function reserveLiveCourse(data: LiveCourseData, steps: ReserveStep
   if (data.isSubscribed === 1 || pending.has(data)) return;
   pending.add(data);
   try {
-    if (await steps.mustShowLogin()) {
+    const mustLogin = await steps.mustShowLogin();
+    if (!steps.sameAccount()) return;
+    if (mustLogin) {
       steps.openLogin();
       return;
     }

@@ -12,12 +12,13 @@ import { liveReportArgs, reserveLiveCourse, type ReserveSteps } from './live-cou
 const bean = new TrainingReportBean(1001, 0);
 const record = (extra: MessageInitShape<typeof LiveCourseDataSchema> = {}) => create(LiveCourseDataSchema, { courseId: 100001, termId: 200011, courseName: '数据分析 & SQL', isLive: 0, ...extra });
 
-function steps(o: { login?: boolean; apply?: boolean[]; notify?: unknown; mounted?: boolean } = {}) {
+function steps(o: { login?: boolean; apply?: boolean[]; notify?: unknown; mounted?: boolean; sameAccount?: boolean } = {}) {
   const log: string[] = [];
   const apply = [...(o.apply ?? [true])];
   let mounted = o.mounted ?? true;
   const s: ReserveSteps = {
     mustShowLogin: async () => o.login === false,
+    sameAccount: () => o.sameAccount ?? true,
     openLogin: () => void log.push('login'),
     reportClick: () => void log.push('report'),
     applyCourse: async (c, t) => (log.push(`apply ${c} ${t}`), apply.shift() ?? false),
@@ -48,6 +49,8 @@ describe('reserving a live lesson', () => {
     ['no answer: our dialog', { notify: undefined }, ['report', 'apply 100001 200011', 'marked', 'notify', 'dialog'], 1],
     ['the prompt fails: our dialog', { notify: new Error('host') }, ['report', 'apply 100001 200011', 'marked', 'notify', 'dialog'], 1],
     ['enrolment fails: stays open', { apply: [false] }, ['report', 'apply 100001 200011'], 0],
+    ['another account logged in while the host answered the login check: nothing for it', { sameAccount: false }, [], 0],
+    ['logged out while the host answered: no login page for a press the guest did not make', { login: false, sameAccount: false }, [], 0],
   ])('%s', async (_n, o, expected, subscribed) => {
     const data = record();
     const { s, log } = steps(o);

@@ -125,6 +125,26 @@ describe('"预约" on the plain card', () => {
     expect(SecondCategoryReport.reportLiveBtnClick).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a booking for the next account', false],
+    ['the login page for a press the guest did not make', true],
+  ])('another account logged in (or none) while the host answered the login check: neither %s nor a report', async (_what, mustLogin) => {
+    let identity = 'account A';
+    vi.spyOn(AccountManager.instance, 'identity', 'get').mockImplementation(() => identity);
+    vi.spyOn(AccountManager.instance, 'mustShowLogin').mockImplementation(async () => {
+      identity = 'account B';
+      return mustLogin;
+    });
+    const login = vi.spyOn(EduRouteUtil, 'openLogin').mockImplementation(() => undefined);
+    const apply = vi.spyOn(TrainingCourseApplyPresenter, 'applyCourse').mockResolvedValue(true);
+    show();
+    fireEvent.click(screen.getByText('预约'));
+    for (let i = 0; i < 4; i++) await act(async () => undefined);
+    expect([login.mock.calls.length, apply.mock.calls.length, vi.mocked(SecondCategoryReport.reportLiveBtnClick).mock.calls.length]).toEqual([0, 0, 0]);
+    // The card offers "预约" again, for the account now logged in.
+    expect([button().textContent, button().disabled]).toEqual(['预约', false]);
+  });
+
   it('the card going away within 3 s closes the success card at once', async () => {
     vi.spyOn(AccountManager.instance, 'mustShowLogin').mockResolvedValue(false);
     vi.spyOn(AppUtil, 'showOpenNotification').mockResolvedValue(false);

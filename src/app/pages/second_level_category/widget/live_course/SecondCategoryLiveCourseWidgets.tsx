@@ -240,7 +240,12 @@ export class SecondCategoryLiveCourseItemState extends ViewState<StateProps> {
     this.applying = true;
     this.setState();
     try {
-      if (await AccountManager.instance.mustShowLogin()) {
+      // The press is the account's that made it: one logged in (or out) while the host answered
+      // gets neither the login page nor a booking it did not ask for.
+      const account = AccountManager.instance.identity;
+      const mustLogin = await AccountManager.instance.mustShowLogin();
+      if (AccountManager.instance.identity !== account) return;
+      if (mustLogin) {
         EduRouteUtil.openLogin();
         return;
       }
