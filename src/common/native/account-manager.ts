@@ -248,6 +248,15 @@ export class AccountManager {
   }
 
   /**
+   * Asks later whether the account current now still is: a tap's follow-up that waited for an
+   * answer does nothing for an account that came (or a logout) meanwhile.
+   */
+  stillCurrent(): () => boolean {
+    const account = this.identity;
+    return () => this.identity === account;
+  }
+
+  /**
    * Account-bound holders (providers, caches, stored answers, red points) renew here: the
    * listener runs right after the mirror took a login or a logout, before any other listener of
    * that broadcast and before the follow-up broadcast of a login, so no page reads a value of the

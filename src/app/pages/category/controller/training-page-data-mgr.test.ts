@@ -20,7 +20,8 @@ import {
   GetTrainingInfoRspSchema,
   type GetTrainingInfoRsp,
 } from '../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
-import { resetQuietWorkForTest, runQuietWorkWhenIdle } from '../../../../platform/quiet-work';
+import { resetQuietWorkForTest } from '../../../../platform/quiet-work';
+import { quietWindow } from '../../../../../test/support/quiet-window';
 import { TrainingPageDataMgr } from './training-page-data-mgr';
 
 let fake: FakeHost;
@@ -233,13 +234,6 @@ describe('storing the answer', () => {
 });
 
 describe('the stored answer written at the quiet moment', () => {
-  /** A window whose idle moments the test hands out. */
-  function quietWindow() {
-    const idleCallbacks: Array<() => void> = [];
-    const win = { document: { visibilityState: 'visible', addEventListener: () => undefined }, addEventListener: () => undefined, requestIdleCallback: (cb: () => void) => idleCallbacks.push(cb) };
-    runQuietWorkWhenIdle(win as unknown as Window);
-    return { idleMoment: () => idleCallbacks.splice(0).forEach((cb) => cb()) };
-  }
   afterEach(() => resetQuietWorkForTest());
   const PAGE_KEY = 'getTrainingPageDataCacheKey1_null_3184620157';
   const bytes = async (key: string) => settings.getValue(key);

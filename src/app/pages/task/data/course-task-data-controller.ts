@@ -668,8 +668,8 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
    * must not come up over the page beneath instead; nor is one account's tap carried out for the next.
    */
   tapStillWanted(): () => boolean {
-    const account = AccountManager.instance.identity;
-    return () => !this.destroyed && AccountManager.instance.identity === account;
+    const sameAccount = AccountManager.instance.stillCurrent();
+    return () => !this.destroyed && sameAccount();
   }
 
   onDestroy(): void {

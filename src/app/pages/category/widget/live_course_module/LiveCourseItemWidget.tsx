@@ -85,11 +85,10 @@ export function LiveCourseItemWidget({ data, index, reportBean }: { data: LiveCo
     TrainingReport.reportClick(MODULE, args(true));
     gotoLiveRoom(data, state.getImpressionId());
   };
-  const onReserve = () => {
-    const account = AccountManager.instance.identity;
+  const onReserve = () =>
     void reserveLiveCourse(data, {
       mustShowLogin: () => AccountManager.instance.mustShowLogin(),
-      sameAccount: () => AccountManager.instance.identity === account,
+      sameAccount: AccountManager.instance.stillCurrent(),
       openLogin: () => EduRouteUtil.openLogin(),
       reportClick: () => TrainingReport.reportClick(MODULE, args(true)),
       applyCourse: (c, t) => TrainingCourseApplyPresenter.applyCourse(c, t),
@@ -98,7 +97,6 @@ export function LiveCourseItemWidget({ data, index, reportBean }: { data: LiveCo
       marked: () => state.rebuild(),
       showAppliedDialog: () => state.showDialog(),
     });
-  };
 
   const reserved = data.isSubscribed === 1;
   const button = isLiveNow(data) ? <LiveActionButton text="马上看" enabled onPress={onWatch} /> : <LiveActionButton text={reserved ? '已预约' : '预约'} enabled={!reserved} onPress={onReserve} />;

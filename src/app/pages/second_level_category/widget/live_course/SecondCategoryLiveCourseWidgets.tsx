@@ -242,9 +242,9 @@ export class SecondCategoryLiveCourseItemState extends ViewState<StateProps> {
     try {
       // The press is the account's that made it: one logged in (or out) while the host answered
       // gets neither the login page nor a booking it did not ask for.
-      const account = AccountManager.instance.identity;
+      const sameAccount = AccountManager.instance.stillCurrent();
       const mustLogin = await AccountManager.instance.mustShowLogin();
-      if (AccountManager.instance.identity !== account) return;
+      if (!sameAccount()) return;
       if (mustLogin) {
         EduRouteUtil.openLogin();
         return;

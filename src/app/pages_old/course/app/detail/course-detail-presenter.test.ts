@@ -13,7 +13,8 @@ import { EduRequestGrayControlManager } from '../../../../../common/network/edu-
 import { READS_WAIT_MS } from '../../../../../common/network/shared-read';
 import { channelRegistry } from '../../../../../platform/channels';
 import { decodeMessage, isStandardMap, type StandardMap, type StandardValue } from '../../../../../platform/codec';
-import { resetQuietWorkForTest, runQuietWorkWhenIdle } from '../../../../../platform/quiet-work';
+import { resetQuietWorkForTest } from '../../../../../platform/quiet-work';
+import { quietWindow } from '../../../../../../test/support/quiet-window';
 import { toast } from '../../../../../platform/toast';
 import { encodeMessage } from '../../../../share/protocol/encode-message';
 import { GetCourseDetailReqSchema, GetCourseDetailRspSchema, type GetCourseDetailRsp } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
@@ -352,13 +353,6 @@ describe('the main load', () => {
       const write = CourseMgr.courseInfoRspToMix;
       vi.spyOn(CourseMgr, 'courseInfoRspToMix').mockImplementation((rsp) => (seen.push('write'), write(rsp)));
       return seen;
-    }
-    /** A window whose idle moments the test hands out. */
-    function quietWindow() {
-      const idleCallbacks: Array<() => void> = [];
-      const win = { document: { visibilityState: 'visible', addEventListener: () => undefined }, addEventListener: () => undefined, requestIdleCallback: (cb: () => void) => idleCallbacks.push(cb) };
-      runQuietWorkWhenIdle(win as unknown as Window);
-      return { idleMoment: () => idleCallbacks.splice(0).forEach((cb) => cb()) };
     }
     afterEach(() => resetQuietWorkForTest());
 

@@ -280,8 +280,8 @@ export class CourseController {
    * up over the page beneath instead; nor is one account's answer shown to the next.
    */
   tapStillWanted(): () => boolean {
-    const account = AccountManager.instance.identity;
-    return () => !this.released && AccountManager.instance.identity === account;
+    const sameAccount = AccountManager.instance.stillCurrent();
+    return () => !this.released && sameAccount();
   }
 
   getApplyPresenter(): DetailApplyPresenter {

@@ -183,7 +183,7 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
 
   private async checkSearchRedirectState(keyword: string | null | undefined): Promise<void> {
     if (!keyword) return;
-    const account = AccountManager.instance.identity;
+    const sameAccount = AccountManager.instance.stillCurrent();
     let model;
     try {
       model = await this.searchRedirectDataMgr.requestRedirectInfo(keyword);
@@ -193,7 +193,7 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
     // An answer for a keyword the user has searched past is dropped, and so is one that comes after
     // the back press closed the page (its landing page would open over the page beneath) or after
     // another account came (which searched nothing).
-    if (!this.mounted || AccountManager.instance.identity !== account) return;
+    if (!this.mounted || !sameAccount()) return;
     if (keyword !== this._presenter.searchWord || !model.isRedirect || !model.landingUrl) return;
     this.searchRedirectDataMgr.jumpToRedirectPage(model.landingUrl);
     this.setState(() => {
