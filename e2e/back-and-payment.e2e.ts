@@ -178,10 +178,10 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
   });
 
-  it('a purchase on the mini course card itself opens exactly one lesson list (the host\'s jump on Android, the feed\'s on iOS) and the card offers "开始上课"', async () => {
+  /** 陈子航 on a mini course feed of 100001 in `view`, its card's "立即购买" tapped: the pay page opens. */
+  async function buyOnMiniCard(view: string): Promise<Locator> {
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
     await page.evaluate(() => window.devhost.login('student-b'));
-    const view = `mini-pay-${platform}`;
     await openHostView(page, view, 'mini_course_detail', { courseid: '100001' });
     const card = frame.locator(`[data-host-view="${view}"] [data-testid="mini-course-card"][data-course-id="100001"]`).first();
     const main = card.getByTestId('mini-main-button');
@@ -189,6 +189,12 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await idle();
     await passTapWindow(page);
     await main.click();
+    return main;
+  }
+
+  it('a purchase on the mini course card itself opens exactly one lesson list (the host\'s jump on Android, the feed\'s on iOS) and the card offers "开始上课"', async () => {
+    const view = `mini-pay-${platform}`;
+    const main = await buyOnMiniCard(view);
     const task = await payToTaskPage();
     expect((await routesOf(task))[0]?.args).toMatchObject({ courseid: '100001', termid: '200011' });
     await idle();
@@ -201,16 +207,8 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
   });
 
   it('the mini course card\'s pay page answering "已支付成功，请稍后查看": the card offers "开始上课", with no task page', async () => {
-    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
-    await page.evaluate(() => window.devhost.login('student-b'));
     const view = `mini-paid-after-all-${platform}`;
-    await openHostView(page, view, 'mini_course_detail', { courseid: '100001' });
-    const card = frame.locator(`[data-host-view="${view}"] [data-testid="mini-course-card"][data-course-id="100001"]`).first();
-    const main = card.getByTestId('mini-main-button');
-    await expect.poll(() => main.textContent(), { timeout: limit(15_000) }).toBe('立即购买');
-    await idle();
-    await passTapWindow(page);
-    await main.click();
+    const main = await buyOnMiniCard(view);
     const payCard = page.locator(PAY_CARD);
     await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
     await idle();

@@ -153,13 +153,8 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
     expect(await detailRequests()).toEqual([]);
   });
 
-  it.each([
-    ['106631', '', '改班级报名已满'],
-    ['1677016', '', '老师不能报名自己的授课'],
-    ['1677018', '', '该课程因质量问题不能报名'],
-    ['5', 'null', '支付失败，请重试'],
-    ['7', '余额不足', '余额不足'],
-  ])('a business payment failing with code %s (msg "%s") toasts "%s" once and still offers the purchase', async (code, msg, text) => {
+  /** 林晓雨 on the detail page of 100002's unpaid term, its "¥899 限时抢购" tapped: the host's pay page is up. */
+  async function buyOnDetailPage() {
     await post('pay-status', { unum: STUDENT_A, termId: 200022, payStatus: 0 });
     await fresh('student-a');
     const { root } = await show('course_detail', { courseid: '100002', termid: '200022' });
@@ -167,6 +162,16 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
     await applyButton(root).click();
     await expect.poll(nativePages, { timeout: limit(5000) }).toContain('pay');
     await page.evaluate(() => window.devhost.waitIdle());
+    return root;
+  }
+  it.each([
+    ['106631', '', '改班级报名已满'],
+    ['1677016', '', '老师不能报名自己的授课'],
+    ['1677018', '', '该课程因质量问题不能报名'],
+    ['5', 'null', '支付失败，请重试'],
+    ['7', '余额不足', '余额不足'],
+  ])('a business payment failing with code %s (msg "%s") toasts "%s" once and still offers the purchase', async (code, msg, text) => {
+    const root = await buyOnDetailPage();
     // The host's pay page answers this page's purchase with the failure.
     const panel = page.getByTestId('detail-events-host');
     await panel.getByLabel('cid（空则不带）').fill('100002');
@@ -181,13 +186,7 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
   });
 
   it('a payment failing with "已支付成功，请稍后查看" went through after all: the page shows the term bought and offers no second purchase', async () => {
-    await post('pay-status', { unum: STUDENT_A, termId: 200022, payStatus: 0 });
-    await fresh('student-a');
-    const { root } = await show('course_detail', { courseid: '100002', termid: '200022' });
-    await expect.poll(() => applyButton(root).textContent(), { timeout: limit(10_000) }).toBe('¥899 限时抢购');
-    await applyButton(root).click();
-    await expect.poll(nativePages, { timeout: limit(5000) }).toContain('pay');
-    await page.evaluate(() => window.devhost.waitIdle());
+    const root = await buyOnDetailPage();
     // The service holds the order paid; the host's pay page answered the failure code all the same.
     await post('pay-status', { unum: STUDENT_A, termId: 200022, payStatus: 5 });
     const panel = page.getByTestId('detail-events-host');
