@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { allTasks, findCourse, findTerm } from '../emulator/fixtures/course-data';
-import { goodRateOf } from '../emulator/fixtures/course-facts';
+import { goodRateOf, isRunning } from '../emulator/fixtures/course-facts';
+import { currentTerm } from '../emulator/fixtures/course-base';
+import { EMULATOR_STARTED_SEC } from '../emulator/fixtures/fixture-clock';
+import { registerFixtures as registerSideData } from '../emulator/fixtures/course-side-data';
 import { CommandRegistry, JsonRegistry } from '../emulator/commands';
 import { TEST_ACCOUNTS, sessionCookies } from '../emulator/accounts';
 import { registerFixtures as registerCertificates } from '../emulator/fixtures/certificates';
@@ -120,11 +123,30 @@ describe('the launcher opens a page on what the emulator says of its course', ()
   it.each([
     ['the launcher', () => argsOf('detail_distribution_dialog')],
     ['the sale panel', () => SAMPLES.find((s) => s.route === 'detail_distribution_dialog' && findCourse(String(s.args().courseId)))!.args() as Record<string, unknown>],
-  ])('%s gives the distribution sheet its course\'s agency, good-comment rate and the share of its price per order', (_by, args) => {
-    const a = args();
-    const course = findCourse(String(a.courseId))!;
-    const perOrder = (course.priceFen * Number(a.rate)) / 100;
-    expect([a.goodPercent, a.priceStr, a.agencyId]).toEqual([goodRateOf(course), `¥${(perOrder / 100).toFixed(2)}`, String(course.agency.aid)]);
+  ])('%s gives the distribution sheet its course\'s agency, good-comment rate, the service\'s rate and count, and the share of the price its detail page sells at', async (_by, args) => {
+    // The sheets said "每单最多返现¥129.90" and "已有12人分销成功" of 100002, whose detail page sells it
+    // for ¥999 (and hands the host ¥99.90) while the service counts 36; the launcher's was 100001's,
+    // which the service does not share at all.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(EMULATOR_STARTED_SEC * 1000);
+    try {
+      const a = args();
+      const course = findCourse(String(a.courseId))!;
+      const json = new JsonRegistry();
+      registerSideData(new CommandRegistry(), json);
+      const path = '/cgi-proxy/distribution/course_distribution_detail';
+      const answer = (await json.get(path)!({ method: 'GET', path, query: { course_id: String(a.courseId) }, body: undefined, cookies: {} })) as { retcode: number; result?: { dst_rate: number; dst_count: number } };
+      expect(answer.retcode).toBe(0);
+      // The detail page's share: a running limited-time price, else a running group price, else the term's.
+      const term = currentTerm(course);
+      const limit = term.discounts.find((d) => d.type === 'limit_coupon');
+      const group = term.discounts.find((d) => d.type === 'group_buy');
+      const sale = limit ? (isRunning(limit.startSec, limit.endSec) ? limit.priceFen : term.priceFen) : group && isRunning(group.beginSec, group.endSec) ? group.priceFen : term.priceFen;
+      const perOrder = (sale * answer.result!.dst_rate) / 100;
+      expect([a.goodPercent, a.agencyId, a.rate, a.count, a.priceStr]).toEqual([goodRateOf(course), String(course.agency.aid), answer.result!.dst_rate, answer.result!.dst_count, `¥${(perOrder / 100).toFixed(2)}`]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -129,8 +129,9 @@ const PRESETS: Record<string, RoutePreset> = {
     args: () => ({ uri: encodeURIComponent(`${location.origin}/webview/study.html`), course_study_percent: 59, course_live_percent: 80, phase_study_percent: 60, phase_live_percent: 80, action_desc: '去认证' }),
   },
   service_promise_dialog: { args: () => ({ infos: JSON.stringify([JSON.stringify({ title: '随时退', desc: '开课前可随时退款', link: `${location.origin}/act/promise`, linkText: '查看' }), JSON.stringify({ title: '证书', desc: '结课可领证书', link: '', linkText: '' })]) }) },
-  // 10 % of 100001's ¥299 per order, at its good-comment rate.
-  detail_distribution_dialog: { args: () => ({ priceStr: '¥29.90', rate: 10, count: 12, courseId: '100001', agencyId: '30001', payType: 2, payStatus: 5, goodPercent: 96 }), note: NEEDS_LOGIN },
+  // 100002, the course the service shares (for 10 %, as 36 learners have; 100001 it does not): 10 %
+  // of the limited-time ¥999 its detail page sells it for now, at its good-comment rate.
+  detail_distribution_dialog: { args: () => ({ priceStr: '¥99.90', rate: 10, count: 36, courseId: '100002', agencyId: '30002', payType: 2, payStatus: 1, goodPercent: 95 }), note: NEEDS_LOGIN },
   // 100001's live lesson still to come ("答疑直播：清洗实战"), whose course has replays.
   bookdialog: { args: () => ({ cid: 100001, termid: 200011, taskid: '5100032', hasvideo: true }) },
   courseInterestDialog: { args: () => ({ catIds: '1101,1201' }) },

@@ -21,8 +21,12 @@ function right(title: string, lines: string[]): string {
   return JSON.stringify({ iconUrl: encodeURIComponent(`${location.origin}/media/right-qa.png`), exclusiveTitle: b64(title), exclusiveContent: b64(title), exclusiveContentList: b64(JSON.stringify(lines)) });
 }
 
-/** The sheet of 100002 (启航考研's, ¥1299, 95 % good comments): 10 % of its price per order. */
-const distribution = (payStatus: number, courseId = '100002'): StandardMap => ({ priceStr: '¥129.90', rate: 10, count: 12, courseId, agencyId: '30002', payType: 2, payStatus, goodPercent: 95 });
+/**
+ * The sheet of 100002 (启航考研's, 95 % good comments), the course the service shares for 10 %, as
+ * 36 learners have: 10 % of what its detail page sells it for now (its limited-time ¥999; the page
+ * hands the host that share) per order.
+ */
+const distribution = (payStatus: number, courseId = '100002'): StandardMap => ({ priceStr: '¥99.90', rate: 10, count: 36, courseId, agencyId: '30002', payType: 2, payStatus, goodPercent: 95 });
 
 export const SAMPLES: Sample[] = [
   { label: '课程分销（已购学员，权限 1：990701）', route: 'detail_distribution_dialog', args: () => distribution(5, '990701') },
