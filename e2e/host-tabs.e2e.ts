@@ -126,6 +126,10 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
     // The first-run dialog offers every area of the service's onboarding catalogue.
     ['check_identity_dialog', 'student-a', () => '设计·创作'],
     ['course_task', 'student-a', () => '课程目录'],
+    // The distribution sheet is 100002's, the course the service shares: a tenth of the ¥999 its
+    // detail page sells it for now, and the service's count (it said ¥29.90 and 12, of 100001).
+    ['detail_distribution_dialog', 'student-a', () => '每单最多返现¥99.90'],
+    ['detail_distribution_dialog', 'student-a', () => '已有36人分销成功'],
     // The phone change shows the number the account has bound, not the error view of none.
     ['changeBindingMobilePage', 'student-b', () => '138****5678'],
   ])('the launcher opens %s alone (as %s) on what the emulator says of it', async (route, account, expected) => {
