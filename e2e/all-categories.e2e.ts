@@ -172,9 +172,8 @@ describe.each(['android', 'ios'] as const)('the all-categories page on %s', (pla
       await expect.poll(async () => (index = await resting())).not.toBeNull();
       return index!;
     };
-    // The banner was made anew while covered (the page of the case before loaded its banner, whose
-    // hooks every banner of the slot takes): it starts again on the first hook, as its index says.
-    // Held, the clock brings no turn; the one it may have brought on its way stands still first.
+    // The banner may stand on either hook after the cases before. Held, the clock brings no turn;
+    // the one it may have brought on its way stands still first.
     await page.clock.pauseAt((await pageNow(page)) + 1000);
     let at = await settled();
     // Each 5 s the next hook: the plain picture and the advertisement take turns.
@@ -200,6 +199,55 @@ describe.each(['android', 'ios'] as const)('the all-categories page on %s', (pla
     await expect.poll(() => banner.getAttribute('data-pages')).toBe('1');
     await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('将减少此类内容推荐'))).toBe(true);
     await page.clock.resume();
+  });
+
+  it('a banner loaded on a second page in another host view leaves the first page’s banner its own hooks, and a tap opens the picture shown', async () => {
+    const before = await page.evaluate(() => window.devhost.hostViews());
+    const hookIds = (root: Awaited<ReturnType<typeof openView>>) =>
+      root.getByTestId('mirel-banner-page').evaluateAll((pages) => [...new Set(pages.map((p) => p.getAttribute('data-hook-id')))].sort());
+    const first = await openView(page, 'BANNER_A');
+    await expect.poll(() => first.getByTestId('mirel-banner').getAttribute('data-pages'), { timeout: limit(8000) }).toBe('6');
+    await idle(page);
+    // 语言's own two hooks: the picture of 100002 and the advertisement of 100003.
+    expect(await hookIds(first)).toEqual(['52031', '52032']);
+
+    const second = await openView(page, 'BANNER_B');
+    await second.getByTestId('category-body').waitFor({ timeout: limit(8000) });
+    await passTapWindow(page);
+    const exams = second.getByTestId('category-first-level-item').filter({ hasText: '职业' });
+    await exams.click();
+    await expect.poll(() => exams.getAttribute('aria-selected'), { timeout: limit(8000) }).toBe('true');
+    // 职业's banner has come: the first five of its hooks, of which the third has no picture.
+    await expect.poll(() => hookIds(second), { timeout: limit(8000) }).toEqual(['52041', '52042', '52044', '52045']);
+    await idle(page);
+
+    await page.evaluate(() => window.devhost.selectHostView('BANNER_A'));
+    await idle(page);
+    expect(await hookIds(first)).toEqual(['52031', '52032']);
+    // Held, the clock brings no turn while the picture in view is read and tapped.
+    await page.clock.pauseAt((await pageNow(page)) + 1000);
+    const banner = first.getByTestId('mirel-banner');
+    let shown: Awaited<ReturnType<typeof carouselPageInView>> = null;
+    // A page at rest in the middle: one crossing it may be a copy the carousel is about to leave.
+    const atRest = async () => {
+      shown = await carouselPageInView(banner, 'mirel-banner-page');
+      return shown ? banner.evaluate((area, el) => Math.abs(el!.getBoundingClientRect().x - area.getBoundingClientRect().x) < 1, await shown.elementHandle()) : false;
+    };
+    await expect.poll(atRest, { timeout: limit(8000) }).toBe(true);
+    const course = (await shown!.getAttribute('data-hook-id')) === '52032' ? '100002' : '100003';
+    await page.evaluate(() => window.devhost.clearLog());
+    await passTapWindow(page);
+    await shown!.click();
+    // Taken: the clock flows again for what the tap starts.
+    await page.clock.resume();
+    await expect.poll(async () => (await hostLog(page)).some((l) => l.includes(`course_id=${course}`)), { timeout: limit(8000) }).toBe(true);
+    await idle(page);
+    // The later cases go on with the page the link opened.
+    await page.evaluate(async ({ names, selected }) => {
+      for (const name of window.devhost.hostViews().names) if (!names.includes(name)) await window.devhost.removeHostView(name);
+      if (selected) await window.devhost.selectHostView(selected);
+    }, before);
+    await idle(page);
   });
 
   it('a second visit paints from the stored answer, then asks the service', async () => {

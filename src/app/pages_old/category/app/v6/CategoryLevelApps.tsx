@@ -73,13 +73,15 @@ export interface CategorySecondLevelAppProps {
   hooks: readonly MirelResourceModel[] | null;
   scrollRef: RefObject<HTMLDivElement | null>;
   onBannerClose: (index: number) => void;
+  /** The page the list is of: its banner takes only that page's hook updates. */
+  owner?: object;
 }
 
-export function CategorySecondLevelApp({ items, firstCatId, hooks, scrollRef, onBannerClose }: CategorySecondLevelAppProps) {
+export function CategorySecondLevelApp({ items, firstCatId, hooks, scrollRef, onBannerClose, owner }: CategorySecondLevelAppProps) {
   const bannerVisible = !!hooks && hooks.length > 0;
   return (
     <div ref={scrollRef} data-testid="category-second-level" style={{ flex: 1, minWidth: 0, height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-      <CategoryBannerWidget hooks={hooks} visible={bannerVisible} module={firstCatId} onClose={onBannerClose} />
+      <CategoryBannerWidget hooks={hooks} visible={bannerVisible} module={firstCatId} onClose={onBannerClose} owner={owner} />
       {items.map((s, i) => (
         <CategorySecondLevelItem key={`${s.catId}_${i}`} model={s} firstCatId={firstCatId} position={i} topGap={i === 0 ? (bannerVisible ? 24 : 18) : 0} />
       ))}
@@ -89,7 +91,7 @@ export function CategorySecondLevelApp({ items, firstCatId, hooks, scrollRef, on
 }
 
 /** The banner keeps its state while hidden, so a hook list that comes back finds it where it was. */
-export function CategoryBannerWidget({ hooks, visible, module, onClose }: { hooks: readonly MirelResourceModel[] | null; visible: boolean; module: string; onClose: (i: number) => void }) {
+export function CategoryBannerWidget({ hooks, visible, module, onClose, owner }: { hooks: readonly MirelResourceModel[] | null; visible: boolean; module: string; onClose: (i: number) => void; owner?: object }) {
   const width = AppUtil.screenWidth - FIRST_LEVEL_WIDTH - BANNER_SIDE_GAP;
   const reportMap = bannerReportMap(module);
   const onTap = (i: number) => {
@@ -101,7 +103,7 @@ export function CategoryBannerWidget({ hooks, visible, module, onClose }: { hook
   };
   return (
     <div data-testid="category-banner" hidden={!visible} style={{ borderRadius: 12, overflow: 'hidden', marginTop: visible ? 0 : undefined }}>
-      <MirelBaseBanner hooks={hooks ?? []} onTap={onTap} onClose={onClose} width={width} imageWidth={343} imageHeight={96} reportMap={reportMap} touchpointId={CATEGORY_BANNER_TOUCH_POINT} unNeedLeft />
+      <MirelBaseBanner hooks={hooks ?? []} onTap={onTap} onClose={onClose} width={width} imageWidth={343} imageHeight={96} reportMap={reportMap} touchpointId={CATEGORY_BANNER_TOUCH_POINT} owner={owner} unNeedLeft />
     </div>
   );
 }

@@ -191,7 +191,7 @@ export class CategoryPageState extends BaseState<CategoryPageApp> {
       if (!list) return;
       this.bannerMap.set(id, list);
       if (!this.mounted) return;
-      homePageEventBus.fire(new UpdateMirelBannerEvent(this.bannerMap.get(this.currentCatId) ?? [], CATEGORY_BANNER_TOUCH_POINT));
+      homePageEventBus.fire(new UpdateMirelBannerEvent(this.bannerMap.get(this.currentCatId) ?? [], CATEGORY_BANNER_TOUCH_POINT, this));
       eduSetState(this, () => undefined);
     });
   }
@@ -269,7 +269,7 @@ export class CategoryPageState extends BaseState<CategoryPageApp> {
     const i = model.recommendModel ? this.selectedIndex - 1 : this.selectedIndex;
     const first = model.categoryListModel.items[Math.max(i, 0)];
     if (!first) return <div style={{ flex: 1 }} />;
-    return <CategorySecondLevelApp key={first.catId} items={first.secondLevelListModel.items} firstCatId={first.catId} hooks={this.getCategoryBannerModel()} scrollRef={this.scrollRef} onBannerClose={this.onBannerClose} />;
+    return <CategorySecondLevelApp key={first.catId} items={first.secondLevelListModel.items} firstCatId={first.catId} hooks={this.getCategoryBannerModel()} scrollRef={this.scrollRef} onBannerClose={this.onBannerClose} owner={this} />;
   }
 }
 

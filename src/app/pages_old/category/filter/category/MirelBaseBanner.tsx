@@ -36,6 +36,8 @@ export interface MirelBaseBannerProps {
   reportMap: Readonly<Record<string, string>>;
   /** The touch point the banner shows: an update event for another one is not for it. */
   touchpointId: number;
+  /** The page the banner stands on: an update event that names another page is not for it. */
+  owner?: object;
   unNeedLeft?: boolean;
   keyword?: string | null;
   /** For tests: the turn's clock and the picture fetch. */
@@ -63,6 +65,9 @@ export function MirelBaseBanner(p: MirelBaseBannerProps) {
   // New hooks from the owner (a hook removed, a late answer) lay the pages out again on a new
   // pager: the old one's page may lie past the new pages.
   const ownerGen = useRef(0);
+  // Read by the event listener, which lives as long as the view.
+  const ownerRef = useRef<object | null>(p.owner ?? null);
+  ownerRef.current = p.owner ?? null;
   if (shownHooks.current !== p.hooks) {
     if (shownHooks.current !== undefined) {
       state.clearTimer();
@@ -81,7 +86,7 @@ export function MirelBaseBanner(p: MirelBaseBannerProps) {
       state.firstExposure(shownHooks.current);
     });
     const off = homePageEventBus.on(UpdateMirelBannerEvent, (e) => {
-      if (alive.current && state.onUpdateEvent(e, p.touchpointId)) setPagerGen((g) => g + 1);
+      if (alive.current && state.onUpdateEvent(e, p.touchpointId, ownerRef.current)) setPagerGen((g) => g + 1);
     });
     return () => {
       alive.current = false;

@@ -164,6 +164,18 @@ describe('the banner pages', () => {
     expect(s.realList.map((h) => h.hookId)).toEqual([9]);
   });
 
+  it('takes an update that names its own page, or none, and ignores one that names another page', () => {
+    const { s } = make(3);
+    const own = {};
+    expect(s.onUpdateEvent(new UpdateMirelBannerEvent([hook(9)], 1195, {}), 1195, own)).toBe(false);
+    expect(s.onUpdateEvent(new UpdateMirelBannerEvent([hook(9)], 1195, {}), 1195)).toBe(false);
+    expect(s.realList.map((h) => h.hookId)).toEqual([1, 2, 3]);
+    expect(s.onUpdateEvent(new UpdateMirelBannerEvent([hook(8)], 1195, own), 1195, own)).toBe(true);
+    expect(s.realList.map((h) => h.hookId)).toEqual([8]);
+    expect(s.onUpdateEvent(new UpdateMirelBannerEvent([hook(7)], 1195), 1195, own)).toBe(true);
+    expect(s.realList.map((h) => h.hookId)).toEqual([7]);
+  });
+
   it('adds the impression id only when there is one', () => {
     expect(addImpressionIdReportMap({ page: 'cate_home' }, '')).toEqual({ page: 'cate_home' });
     expect(addImpressionIdReportMap({ page: 'cate_home' }, 'u-1')).toEqual({ page: 'cate_home', impressionid: 'u-1' });

@@ -199,9 +199,13 @@ export class MirelBaseBannerState {
     this.onChange();
   }
 
-  /** An update for this banner's touch point replaces its hooks; one for another is ignored. */
-  onUpdateEvent(e: UpdateMirelBannerEvent, touchpointId: number): boolean {
+  /**
+   * An update for this banner's touch point replaces its hooks; one for another touch point, or
+   * one that names a page other than the banner's, is ignored.
+   */
+  onUpdateEvent(e: UpdateMirelBannerEvent, touchpointId: number, owner: object | null = null): boolean {
     if (e.touchpointId !== touchpointId) return false;
+    if (e.owner !== null && e.owner !== owner) return false;
     this.update(e.hooks);
     return true;
   }

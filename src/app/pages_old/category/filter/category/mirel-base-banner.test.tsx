@@ -44,8 +44,8 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function show(hooks: MirelResourceModel[]) {
-  const props = { onTap: () => undefined, onClose: () => undefined, width: 280, imageWidth: 343, imageHeight: 96, reportMap: {}, touchpointId: TOUCH_POINT, unNeedLeft: true, clock: () => ({ clear: () => undefined }), prefetch: async () => undefined };
+function show(hooks: MirelResourceModel[], owner?: object) {
+  const props = { owner, onTap: () => undefined, onClose: () => undefined, width: 280, imageWidth: 343, imageHeight: 96, reportMap: {}, touchpointId: TOUCH_POINT, unNeedLeft: true, clock: () => ({ clear: () => undefined }), prefetch: async () => undefined };
   const view = render(<MirelBaseBanner hooks={hooks} {...props} />);
   const banner = () => view.getByTestId('mirel-banner');
   const pager = () => view.getByTestId('page-view-banner');
@@ -73,7 +73,7 @@ function show(hooks: MirelResourceModel[]) {
 type Shown = ReturnType<typeof show>;
 
 it.each([
-  ['another page’s update event', (_v: Shown, next: MirelResourceModel[]) => act(() => homePageEventBus.fire(new UpdateMirelBannerEvent(next, TOUCH_POINT)))],
+  ['an update event that names no page', (_v: Shown, next: MirelResourceModel[]) => act(() => homePageEventBus.fire(new UpdateMirelBannerEvent(next, TOUCH_POINT)))],
   ['new hooks from the owner', (v: Shown, next: MirelResourceModel[]) => act(() => v.rerender(next))],
 ])('%s while the advertisement shows: the dot, the index and the page name the first new hook', async (_, replace) => {
   const v = show([hook(1), hook(2)]);
@@ -85,4 +85,21 @@ it.each([
   // And it turns on from there.
   v.scrollTo(3);
   expect(v.seen()).toEqual({ onPage: '6', named: '6', dot: '6' });
+});
+
+it('an update event of another page leaves the banner its own page’s hooks; its own page’s replaces them', async () => {
+  const page = {};
+  const v = show([hook(1), hook(2)], page);
+  const hooksShown = () => [...new Set(Array.from(document.querySelectorAll('[data-testid="mirel-banner-page"]'), (p) => p.getAttribute('data-hook-id')))].sort();
+  await act(async () => {
+    homePageEventBus.fire(new UpdateMirelBannerEvent([hook(5), hook(6), hook(7)], TOUCH_POINT, {}));
+    await Promise.resolve();
+  });
+  expect(hooksShown()).toEqual(['1', '2']);
+  expect(v.seen()).toEqual({ onPage: '1', named: '1', dot: '1' });
+  await act(async () => {
+    homePageEventBus.fire(new UpdateMirelBannerEvent([hook(5), hook(6), hook(7)], TOUCH_POINT, page));
+    await Promise.resolve();
+  });
+  expect(hooksShown()).toEqual(['5', '6', '7']);
 });
