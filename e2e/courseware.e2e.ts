@@ -2,7 +2,9 @@
 // opening the list, the search with "&", a type, the time order and paging to the last page; a pdf
 // not on the device downloading on its download page and coming back marked; a zip browsed on the
 // archive page (a folder, the nested zip, back; the system back up a folder, then out; a second
-// archive page's back leaving the first in its folder); the swipe "删除"; a list fault and its retry.
+// archive page's back leaving the first in its folder); the swipe "删除", and a row swiped open on
+// a second files page in another host view leaving the first page's open row open; a list fault
+// and its retry.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { moduleFrame } from './support/browser';
@@ -245,6 +247,39 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
     await dialog.getByRole('button', { name: '删除' }).click();
     await expect.poll(() => target.getByTestId('downloaded-mark').count()).toBe(0);
     await expect(page.evaluate(() => window.devhostFiles.isDownloaded('cw-001'))).resolves.toBe(false);
+  });
+
+  it('a row swiped open on a files page in another host view leaves the first page\'s open row open', async () => {
+    await start();
+    await page.evaluate(() => window.devhostFiles.markDownloaded('cw-001', '第一讲 安全生产概论.pdf'));
+    /** Swipes the row towards the left, past half of its "删除". */
+    const swipeOpen = async (target: Locator) => {
+      const box = (await target.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width - 20, y);
+      await page.mouse.down();
+      for (let dx = 10; dx <= 120; dx += 10) await page.mouse.move(box.x + box.width - 20 - dx, y);
+      await page.mouse.up();
+    };
+    const revealed = (target: Locator) => target.getByTestId('file-delete').getAttribute('tabindex');
+    const inView = (name: string | null) => row(frame.locator(`[data-host-view="${name}"]`).getByTestId('courseware-page'), '第一讲 安全生产概论.pdf');
+    await openList();
+    const firstView = await page.evaluate(() => window.devhost.hostViews().selected);
+    const first = inView(firstView);
+    await swipeOpen(first);
+    await expect.poll(() => revealed(first)).toBe('0');
+
+    await openList();
+    const secondView = await page.evaluate(() => window.devhost.hostViews().selected);
+    expect(secondView).not.toBe(firstView);
+    const second = inView(secondView);
+    await swipeOpen(second);
+    await expect.poll(() => revealed(second)).toBe('0');
+    await page.evaluate(() => window.devhost.waitIdle());
+
+    await page.evaluate((v) => window.devhost.selectHostView(v!), firstView);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect([await revealed(first), await revealed(second)]).toEqual(['0', '0']);
   });
 
   it('hostile rows: a name cannot fake its extension, false sizes show none, a bad row is left out and the others show', async () => {

@@ -34,8 +34,12 @@ export function shownName(name: string): string {
   return shown === '' ? EMPTY_NAME : shown;
 }
 
-/** The rows share one close group: opening one closes the one open before. */
-let closeOpenRow: (() => void) | null = null;
+/**
+ * The rows of one files page share one close group: opening one closes the one open before. The
+ * group is the page's (keyed by its list's owner), so a files page in another host view, or one
+ * beneath, keeps the row it has open.
+ */
+const openRows = new WeakMap<object, () => void>();
 
 function RowContent({ entry }: { entry: FileCourseInfo }) {
   return (
@@ -76,13 +80,14 @@ export function FileItem({ index, cid, owner }: { index: number; cid: string; ow
   const drag = useRef<{ x: number; y: number; start: number; moved: boolean; id: number } | null>(null);
   /** The click that ends a drag is no tap. */
   const dragged = useRef(false);
-  const close = () => setOffset(0);
+  // One for the row's life: the close group knows the row by it.
+  const [close] = useState(() => () => setOffset(0));
   useEffect(() => logI('ProviderTest', `FileItem Build ${index}`));
   useEffect(
     () => () => {
-      if (closeOpenRow === close) closeOpenRow = null;
+      if (openRows.get(owner) === close) openRows.delete(owner);
     },
-    [],
+    [owner, close],
   );
   if (!entry) return null;
   const swipeable = entry.hasdownload;
@@ -149,8 +154,9 @@ export function FileItem({ index, cid, owner }: { index: number; cid: string; ow
     if (!d || !d.moved) return;
     dragged.current = true;
     if (offset < -ACTION_WIDTH / 2) {
-      if (closeOpenRow && closeOpenRow !== close) closeOpenRow();
-      closeOpenRow = close;
+      const open = openRows.get(owner);
+      if (open && open !== close) open();
+      openRows.set(owner, close);
       setOffset(-ACTION_WIDTH);
     } else setOffset(0);
   };

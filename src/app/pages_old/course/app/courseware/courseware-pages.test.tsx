@@ -250,6 +250,46 @@ describe('the course files page around its list', () => {
     expect(first.container.querySelectorAll('[data-testid="downloaded-mark"]')).toHaveLength(0);
   });
 
+  it('a row swiped open closes the row open before on its own page only', async () => {
+    fake.modules.FILE_PREVIEW!.fileIsExist = (a) => a.fileId === 'n1' || a.fileId === 'n2';
+    const page = () => (
+      <coursewareFileModel.Provider value={files}>
+        <Navigator controller={new NavigatorController([{ name: 'page', build: () => CoursewarePageApp.createWithProvider({ cid: '100451', tid: '204511', updateTitle: '' }) }])} />
+      </coursewareFileModel.Provider>
+    );
+    answers.push(listOf(file(1), file(2)));
+    const first = render(page());
+    await settle();
+    answers.push(listOf(file(1), file(2)));
+    const second = render(page());
+    await settle();
+    const rows = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('[data-testid="file-row"]')];
+    const swipe = (row: HTMLElement) => {
+      const content = row.querySelector<HTMLElement>('[role="button"]')!;
+      fireEvent.pointerDown(content, { clientX: 300, clientY: 10, pointerId: 1 });
+      fireEvent.pointerMove(content, { clientX: 250, clientY: 10, pointerId: 1 });
+      fireEvent.pointerMove(content, { clientX: 200, clientY: 10, pointerId: 1 });
+      fireEvent.pointerUp(content, { clientX: 200, clientY: 10, pointerId: 1 });
+    };
+    const open = (root: HTMLElement) => rows(root).map((r) => r.querySelector('[data-testid="file-delete"]')?.getAttribute('tabindex'));
+    expect([open(first.container), open(second.container)]).toEqual([
+      ['-1', '-1'],
+      ['-1', '-1'],
+    ]);
+    swipe(rows(first.container)[0]!);
+    swipe(rows(second.container)[1]!);
+    expect([open(first.container), open(second.container)]).toEqual([
+      ['0', '-1'],
+      ['-1', '0'],
+    ]);
+    // On the one page, the second row opened closes the first.
+    swipe(rows(first.container)[1]!);
+    expect([open(first.container), open(second.container)]).toEqual([
+      ['-1', '0'],
+      ['-1', '0'],
+    ]);
+  });
+
   it('a failed pull-up ends with the failed footer, and the next one asks for the same page', async () => {
     const twenty = Array.from({ length: 20 }, (_, i) => file(i + 1));
     answers.push(ok({ total: 45, list: twenty }), { statusCode: 200, statusMessage: '', data: '{"retcode":7}' }, ok({ total: 45, list: [file(21)] }));
