@@ -115,6 +115,36 @@ describe.each(['android', 'ios'] as const)('the home page on %s', (platform) => 
     await expect.poll(() => home(page).locator(`[data-card][data-index="${index + 1}"]`).first().textContent()).toContain('看过的人也在学');
   });
 
+  it('a course tap brings the related courses to its own home page only: a home page in another host view keeps its feed', async () => {
+    const inView = (name: string) => moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="home-page"]`);
+    const related = (name: string) => inView(name).locator('[data-card]').filter({ hasText: '看过的人也在学' }).count();
+    await openHome(page, 'REL_A');
+    await expect.poll(() => inView('REL_A').locator('[data-card="course"]').count(), { timeout: limit(10_000) }).toBeGreaterThan(0);
+    await openHome(page, 'REL_B');
+    await expect.poll(() => inView('REL_B').locator('[data-card="course"]').count(), { timeout: limit(10_000) }).toBeGreaterThan(0);
+    await idle(page);
+    expect([await related('REL_A'), await related('REL_B')]).toEqual([0, 0]);
+    const card = inView('REL_B').locator('[data-card="course"]').first();
+    await card.scrollIntoViewIfNeeded();
+    const index = Number(await card.getAttribute('data-index'));
+    await passTapWindow(page);
+    await card.getByRole('button').first().click();
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? ''), { timeout: limit(10_000) }).toMatch(/-mini_course_detail$/);
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(10_000) }).toBe('REL_B');
+    await expect.poll(() => inView('REL_B').locator(`[data-card][data-index="${index + 1}"]`).first().textContent(), { timeout: limit(10_000) }).toContain('看过的人也在学');
+    await idle(page);
+    await page.evaluate(() => window.devhost.selectHostView('REL_A'));
+    await idle(page);
+    expect(await related('REL_A')).toBe(0);
+    await page.evaluate(async () => {
+      await window.devhost.removeHostView('REL_B');
+      await window.devhost.removeHostView('REL_A');
+      await window.devhost.selectHostView('HOME1');
+    });
+    await idle(page);
+  });
+
   it('an advertisement tap sends its click row and acknowledgement 2, and hands the click to "PexaAd"', async () => {
     await page.evaluate(() => window.devhost.clearLog());
     const since = Date.now();

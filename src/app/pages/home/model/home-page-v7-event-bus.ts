@@ -1,6 +1,7 @@
 // The home page's process-wide event bus, between the page, its sections and its cards.
 
 import { EventBus } from '../../../../platform/event-bus';
+import type { PageRoute } from '../../../../platform/navigator';
 
 /** Asks the section of one tab to refresh; the tab number is the tab's index plus 1. */
 export class HomeRefreshTabData {
@@ -19,6 +20,12 @@ export class ClickRecommendEvent {
     readonly type: number,
     /** The content's id; a course's number as decimal text. */
     readonly id: string,
+    /**
+     * The home page of the card: the index counts in that page's list, so a home page kept in
+     * another host view neither fetches the related items nor inserts them into its own feed.
+     * Without one, every home page takes it.
+     */
+    readonly page: PageRoute | null = null,
   ) {}
 }
 

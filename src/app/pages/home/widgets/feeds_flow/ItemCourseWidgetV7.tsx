@@ -5,6 +5,7 @@
 import { useRef, useState } from 'react';
 import { AppFacts } from '../../../../../common/native/app-facts';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
+import { usePageRoute } from '../../../../../platform/navigator';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { clickVodItemFromHomePage } from '../../../../share/home/vod-course-open';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
@@ -43,6 +44,7 @@ export function ItemCourseWidgetV7(props: ItemCourseWidgetV7Props) {
   const { index, position, course, itemWidth, itemHeight, imageHeight, screenWidth } = props;
   const [, rebuild] = useState(0);
   const alive = useRef(true);
+  const pageRoute = usePageRoute()?.route ?? null;
   usePositionChangeClearsMarks(position, alive);
   const isCpa = course.isCpaAdvertisement;
   const key = courseNotInterestedKey(index, course);
@@ -55,7 +57,7 @@ export function ItemCourseWidgetV7(props: ItemCourseWidgetV7Props) {
     await withHomeReports((r) => r.feed.reportClick(position, index, impressionId));
     if (!course.hasRequestedRecommend) {
       course.hasRequestedRecommend = true;
-      homePageV7EventBus.emit('ClickRecommendEvent', new ClickRecommendEvent(index, 4, String(course.courseId)));
+      homePageV7EventBus.emit('ClickRecommendEvent', new ClickRecommendEvent(index, 4, String(course.courseId), pageRoute));
     }
     if (isCpa && course.cpaAdvertisement.redirectUrl) {
       const params = await AppFacts.getReportParams();

@@ -5,6 +5,7 @@
 
 import type { ReactNode } from 'react';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
+import { usePageRoute } from '../../../../../platform/navigator';
 import { NetworkUtil } from '../../../../../common/native/network-util';
 import { GestureDetector } from '../../../../../platform/gesture-detector';
 import { secondToDuration } from '../../../../share/home/duration-text';
@@ -153,12 +154,13 @@ export function SeriesCover({ video, width, height }: { video: { staticUrl: stri
 
 export function ItemShortVideoWidgetV7(props: ItemShortVideoWidgetV7Props) {
   const { index, position, video, itemWidth, itemHeight, imageHeight, isSeries } = props;
+  const pageRoute = usePageRoute()?.route ?? null;
   const onTap = async () => {
     const impressionId = feedImpressionId(index, props.tabCategoryId);
     await withHomeReports((r) => r.feed.reportClick(position, index, impressionId));
     if (!video.hasRequestedRecommend) {
       video.hasRequestedRecommend = true;
-      homePageV7EventBus.emit('ClickRecommendEvent', new ClickRecommendEvent(index, isSeries ? 9 : 5, video.id));
+      homePageV7EventBus.emit('ClickRecommendEvent', new ClickRecommendEvent(index, isSeries ? 9 : 5, video.id, pageRoute));
     }
     const isWifi = (await NetworkUtil.isWifi()) ?? false;
     const seriesFlag = isSeries && 'workType' in video && video.workType === 1;

@@ -119,6 +119,7 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
     const offClick = isRecommend
       ? homePageV7EventBus.on('ClickRecommendEvent', (e) => {
           if (!alive.current || e.id === lastClickedId.current) return;
+          if (e.page !== null && e.page !== page?.route) return;
           lastClickedId.current = e.id;
           void homeDataMgr.requestRecommendFeedsData(e.id, e.type).then((rsp) => {
             if (!rsp) return;

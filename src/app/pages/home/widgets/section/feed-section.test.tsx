@@ -10,6 +10,8 @@ import { DataCacheMgr } from '../../../../utils/data-cache-mgr';
 import type { HomePageDataMgrV7 } from '../../controller/home-page-data-mgr-v7';
 import { FeedFlowRspV7, TabLabel } from '../../model/feed-flow-rsp-v7';
 import { HomePageModel } from '../../model/home-page-model';
+import { ClickRecommendEvent, homePageV7EventBus } from '../../model/home-page-v7-event-bus';
+import type { PageRoute } from '../../../../../platform/navigator';
 import { LabelSectionContainer, OFF_SCREEN_FIRST_LOAD_DELAY_MS, RecommendSectionContainer } from './FeedSectionContainer';
 import { loadReportCode } from '../../../../../../test/support/report-code';
 
@@ -17,6 +19,7 @@ import { loadReportCode } from '../../../../../../test/support/report-code';
 beforeAll(loadReportCode);
 
 let requests: Array<{ page: number; tabNumber: number }>;
+let related: string[];
 let answer: () => Promise<FeedFlowRspV7 | undefined>;
 
 function homeDataMgr(): HomePageDataMgrV7 {
@@ -26,6 +29,10 @@ function homeDataMgr(): HomePageDataMgrV7 {
       return answer();
     },
     getTabLength: () => 3,
+    requestRecommendFeedsData: (id: string) => {
+      related.push(id);
+      return Promise.resolve(undefined);
+    },
   } as unknown as HomePageDataMgrV7;
 }
 
@@ -35,6 +42,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   fakeHost({});
   requests = [];
+  related = [];
   answer = () => Promise.resolve(new FeedFlowRspV7());
   vi.spyOn(ReportCgi, 'report').mockImplementation(() => undefined);
   vi.spyOn(DataCacheMgr.instance, 'checkNeedForceRefresh').mockResolvedValue(false);
@@ -110,6 +118,25 @@ describe('the first load of a section', () => {
     await pass(0);
     expect(screen.getByText('暂无内容')).toBeTruthy();
     expect(screen.queryByTestId('feed-scroll')).toBeNull();
+  });
+});
+
+describe('a card tap of the recommend tab', () => {
+  it('is taken by the section of the card\'s home page, or of any page when it names none', async () => {
+    const model = new HomePageModel();
+    render(<RecommendSectionContainer model={model} homeDataMgr={homeDataMgr()} tabNumber={1} shownIndex={0} />);
+    await pass(0);
+    const anotherPage = {} as PageRoute;
+    await act(async () => {
+      homePageV7EventBus.emit('ClickRecommendEvent', new ClickRecommendEvent(2, 4, '100001', anotherPage));
+      await Promise.resolve();
+    });
+    expect(related).toEqual([]);
+    await act(async () => {
+      homePageV7EventBus.emit('ClickRecommendEvent', new ClickRecommendEvent(2, 4, '100002'));
+      await Promise.resolve();
+    });
+    expect(related).toEqual(['100002']);
   });
 });
 
