@@ -161,6 +161,44 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
     }
   });
 
+  it('the list under the blocks first holds the row its window reaches; the rows beyond it come after that frame, in order, the first row kept', async () => {
+    const rows = '[data-host-view="ROWS"] [data-testid="training-tab"][data-tab-index="0"] [data-testid="all-course-list"] > [data-index]';
+    try {
+      // The rows as they are first put into the page, read in the module as it happens.
+      await moduleFrame(page)
+        .locator('body')
+        .evaluate((_body, sel) => {
+          const w = window as unknown as { __firstRows: Promise<string[]> };
+          w.__firstRows = new Promise((ok) => {
+            const mo = new MutationObserver(() => {
+              const found = [...document.querySelectorAll<HTMLElement>(sel)];
+              if (found.length === 0) return;
+              mo.disconnect();
+              for (const el of found) el.dataset.seenFirst = '1';
+              ok(found.map((el) => el.dataset.index ?? ''));
+            });
+            mo.observe(document, { subtree: true, childList: true });
+          });
+        }, rows);
+      await openTraining(page, 'ROWS');
+      const first = await moduleFrame(page).locator('body').evaluate(() => (window as unknown as { __firstRows: Promise<string[]> }).__firstRows);
+      expect(first).toEqual(['0']);
+      await idle(page);
+      const after = await moduleFrame(page)
+        .locator(rows)
+        .evaluateAll((els) => els.map((el) => [(el as HTMLElement).dataset.index, (el as HTMLElement).dataset.seenFirst ?? '', el.childElementCount > 0 ? 'card' : '']));
+      // The overscan's rows under the first, in the list's order; the first is the element drawn first.
+      expect(after.length).toBeGreaterThan(1);
+      expect(after).toEqual(after.map((_, i) => [String(i), i === 0 ? '1' : '', 'card']));
+    } finally {
+      await page.evaluate(async () => {
+        await window.devhost.removeHostView('ROWS');
+        await window.devhost.selectHostView('CAT');
+        await window.devhost.waitIdle();
+      });
+    }
+  });
+
   it('home, the category page, home again, the category page again: no picture is decoded twice, and the last shows each', async () => {
     // Home's full-size pictures and the category page's pass the memory budget together. Each
     // still picture the module decodes is read into its file's data: address once: an address

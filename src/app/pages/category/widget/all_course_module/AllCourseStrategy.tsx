@@ -2,9 +2,10 @@
 // categories, an anchor the tab scrolls to, the pinned sort and chip header, and the virtual list
 // of items with its closing filler or its empty view.
 
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { logI } from '../../../../../common/kernel/logger';
+import { addPostFrameCallback } from '../../../../../common/monitor/post-frame';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { useListenable } from '../../../../../platform/change-notifier';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
@@ -32,6 +33,7 @@ export const ALL_SECTION_HEADER_HEIGHT = 32;
 export const DEFAULT_ALL_COURSE_TITLE = '更多课程';
 export const EMPTY_TITLE = '暂无相关内容';
 export const EMPTY_IMAGE = 'images/app/search/ic_search_result_empty.png';
+/** Rows built beyond the list's window on each side, once its first rows have been drawn. */
 export const ALL_COURSE_OVERSCAN = 4;
 
 export function AllSectionHeader({ title, cateId, reportBean, onTap }: { title: string; entryLabel?: string; cateId: number; reportBean: TrainingReportBean; onTap: () => void }) {
@@ -230,12 +232,16 @@ function AllCoursesList({ items, reportBean, chips, scrollRef, active, rows }: L
   // Rows are placed at their estimates as they mount and at their laid-out heights in the frame
   // that lays them out, not by a read of each box inside the commit.
   const placed = useRowsPlacedInFrame();
+  // The rows beyond the window come right after the frame that draws the list's first rows: that
+  // frame builds only what its window reaches (a list below the first screen, as a category
+  // tab's is, only its first row), and the rows no one sees yet wait out of its way.
+  const [overscan, setOverscan] = useState(0);
   const virtualizer = useVirtualizer({
     count: items.length + 1,
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => estimate(items, i, screenHeight),
     getItemKey,
-    overscan: ALL_COURSE_OVERSCAN,
+    overscan,
     scrollMargin: margin ?? 0,
     enabled: active,
     initialRect: { width: AppUtil.screenWidth, height: screenHeight },
@@ -269,6 +275,17 @@ function AllCoursesList({ items, reportBean, chips, scrollRef, active, rows }: L
     return () => observer.disconnect();
   }, [scrollRef, lookedAgain]);
   const shown = active && margin !== null ? virtualizer.getVirtualItems() : [];
+  const drawsRows = shown.length > 0;
+  useEffect(() => {
+    if (!drawsRows || overscan !== 0) return;
+    let live = true;
+    addPostFrameCallback(() => {
+      if (live) setOverscan(ALL_COURSE_OVERSCAN);
+    });
+    return () => {
+      live = false;
+    };
+  }, [drawsRows, overscan]);
   return (
     <div ref={box} data-testid="all-course-list" data-count={items.length} className="cg-list" style={{ height: virtualizer.getTotalSize() }}>
       {shown.map((v) => {

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrainingAllCourseItem } from '../../model/all_course_module/training-all-course-item';
 import { TrainingReportBean } from '../../model/training-page-model';
 import { TestResizeObserver } from '../../../../../../test/support/test-resize-observer';
+import { idle } from '../../../../../platform/idle';
 import { AllCoursesSliverList, type RowBuilder } from './AllCourseStrategy';
 
 const SCREEN = 800;
@@ -30,6 +31,15 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
+/** Lets the callbacks after the next frame run, and what they render. */
+async function afterFrame(): Promise<void> {
+  await act(async () => {
+    await idle.whenIdle();
+  });
+}
+
+const shownRows = (container: HTMLElement) => [...container.querySelectorAll('[data-index]')].map((e) => Number((e as HTMLElement).dataset.index));
+
 function List({ items, build, measured = false }: { items: TrainingAllCourseItem[]; build: RowBuilder; measured?: boolean }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   return (
@@ -41,7 +51,7 @@ function List({ items, build, measured = false }: { items: TrainingAllCourseItem
 }
 
 describe('the all-course list below the first screen', () => {
-  it('builds only the rows its window and overscan reach, never a screenful it drops again', () => {
+  it('builds only the rows its window and overscan reach, never a screenful it drops again', async () => {
     const built = new Set<number>();
     const build: RowBuilder = (index) => {
       built.add(index);
@@ -51,12 +61,16 @@ describe('the all-course list below the first screen', () => {
     // The first page arrives after the scroll view is in place, as a feed answer does.
     const { rerender, container } = render(<List items={[]} build={build} />);
     rerender(<List items={items} build={build} />);
-    const shown = [...container.querySelectorAll('[data-index]')].map((e) => Number((e as HTMLElement).dataset.index));
-    expect(shown).toEqual([0, 1, 2, 3, 4]);
+    // The frame that draws the answer builds what its window reaches: the first row under the blocks.
+    expect(shownRows(container)).toEqual([0]);
+    expect([...built]).toEqual([0]);
+    // The overscan's rows come right after that frame, in their order, the first row kept.
+    await afterFrame();
+    expect(shownRows(container)).toEqual([0, 1, 2, 3, 4]);
     expect([...built].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4]);
   });
 
-  it('finds its place when it is built in the same commit as its scroll view, whose element is set only after the list is placed', () => {
+  it('finds its place when it is built in the same commit as its scroll view, whose element is set only after the list is placed', async () => {
     const built = new Set<number>();
     const build: RowBuilder = (index) => {
       built.add(index);
@@ -65,9 +79,28 @@ describe('the all-course list below the first screen', () => {
     const items = Array.from({ length: 20 }, () => Object.assign(new TrainingAllCourseItem(), { type: 1 }));
     // The first page in hand before the scroll view is built (an answer faster than the page's own build).
     const { container } = render(<List items={items} build={build} />);
-    const shown = [...container.querySelectorAll('[data-index]')].map((e) => Number((e as HTMLElement).dataset.index));
-    expect(shown).toEqual([0, 1, 2, 3, 4]);
+    expect(shownRows(container)).toEqual([0]);
+    await afterFrame();
+    expect(shownRows(container)).toEqual([0, 1, 2, 3, 4]);
     expect([...built].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it('keeps its overscan for the next pages, and a list made anew (after an empty page) waits for its own first frame again', async () => {
+    const build: RowBuilder = (index) => <div>{index}</div>;
+    const page = () => Array.from({ length: 20 }, () => Object.assign(new TrainingAllCourseItem(), { type: 1 }));
+    const items = page();
+    const { rerender, container } = render(<List items={items} build={build} />);
+    await afterFrame();
+    expect(shownRows(container)).toEqual([0, 1, 2, 3, 4]);
+    // A second page: the rows beyond the window stay in the same commit.
+    rerender(<List items={[...items, ...page()]} build={build} />);
+    expect(shownRows(container)).toEqual([0, 1, 2, 3, 4]);
+    // Emptied (a filter with no result) and filled again: the new list's first frame holds its first row.
+    rerender(<List items={[]} build={build} />);
+    rerender(<List items={page()} build={build} />);
+    expect(shownRows(container)).toEqual([0]);
+    await afterFrame();
+    expect(shownRows(container)).toEqual([0, 1, 2, 3, 4]);
   });
 });
 
@@ -78,7 +111,7 @@ describe('its measured rows', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('come at their estimates without a read of a row box in the commit, and move to the heights they lay out at in the observer step', () => {
+  it('come at their estimates without a read of a row box in the commit, and move to the heights they lay out at in the observer step', async () => {
     const boxReads = vi.fn();
     const realOffsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!.get!;
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
@@ -89,6 +122,7 @@ describe('its measured rows', () => {
     const items = Array.from({ length: 20 }, () => Object.assign(new TrainingAllCourseItem(), { type: 1 }));
     const { rerender, container } = render(<List items={[]} build={build} measured />);
     rerender(<List items={items} build={build} measured />);
+    await afterFrame();
     const tops = () => [...container.querySelectorAll<HTMLElement>('[data-index]')].map((e) => parseFloat(e.style.top));
     expect(tops()).toEqual([0, 1, 2, 3, 4].map((i) => i * ROW));
     expect(boxReads).not.toHaveBeenCalled();
