@@ -165,6 +165,14 @@ async function main() {
       await page.evaluate(`(async () => { const d = window.devhost; d.host.loadModule(); await d.ready(); await d.waitIdle(); })()`);
       await renderers.follow();
     };
+    // A tab's first load asks the network again once its category's last fetch is older than the
+    // freshness window (30 s by default), and then sends "GetTrainingInfo" a second time before its
+    // list. At 4× the openings of one run lie on both sides of that window by chance, so the module
+    // paid a round trip in some openings that the recorded arm, the union of a few close openings,
+    // did not make. With a window longer than the run every warm opening finds its tab fresh, as an
+    // opening right after another does: the same requests every opening, in both arms.
+    await devhost('setRemoteConfig', { data_cache_timeout: 3600, data_cache_timeout_cold: 3600 });
+    await restart();
 
     const row = '[data-testid="training-tab"][data-tab-index="0"] [data-card="course"]';
     let views = 0;
