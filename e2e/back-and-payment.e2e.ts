@@ -9,7 +9,8 @@
 // the pay page kept open over an account switch or a logout pays for the account that opened it,
 // and its success toasts, credits and opens nothing for the next; a late success after the host
 // closed the page that paid opens and toasts nothing, and the other page of the course shows it
-// bought; a buy button (the detail page's, the mini course card's) tapped twice while
+// bought; a late success of a pay page left with back, after another term was picked, opens and
+// shows the term bought; a buy button (the detail page's, the mini course card's) tapped twice while
 // a slow host still answers the first tap opens one pay page, and a tap still on its way when the
 // host switches account opens none for the next; a "付款确认中" tap whose wait ends after a switch or
 // a logout tells and opens nothing for the next account; back on the first tab's first
@@ -296,6 +297,56 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     expect((await toastTexts()).slice(toastsBefore).filter((t) => t === '报名成功')).toEqual(['报名成功']);
     for (const view of pages) await page.evaluate((v) => window.devhost.removeHostView(v), view);
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 0 });
+  });
+
+  it('a late success of the pay page left with back, after another term was picked: "报名成功" opens the lessons of the term bought, and the page shows that term bought', async () => {
+    for (const termId of [200011, 200012]) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    const toastTexts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
+    const view = `late-term-${platform}`;
+    await openHostView(page, view, 'course_detail', { courseid: '100001' });
+    const root = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`);
+    const buy = root.getByTestId('apply-normal').locator('button');
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
+    await idle();
+    await passTapWindow(page);
+    await buy.click();
+    const payCard = page.locator(PAY_CARD);
+    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+    // Back leaves the pay page; the payment it started (in a wallet, say) answers later.
+    await back();
+    await payCard.waitFor({ state: 'detached', timeout: limit(10_000) });
+    await idle();
+    const pill = root.getByTestId('catalog-term-select');
+    await pill.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    await idle();
+    await passTapWindow(page);
+    await pill.click();
+    await frame.getByTestId('term-select-row').last().click();
+    await frame.getByText('确定修改').click();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe(view);
+    await expect.poll(() => pill.textContent(), { timeout: limit(10_000) }).toBe('2027年春季班');
+    await idle();
+    const toastsBefore = (await toastTexts()).length;
+    // The host's pay page reports the success of the autumn term it was opened for.
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 5 });
+    const panel = page.getByTestId('detail-events-host');
+    await panel.getByLabel('cid（空则不带）').fill('100001');
+    await panel.getByLabel('code').fill('0');
+    await panel.getByLabel('groupId').fill('0');
+    await panel.getByLabel('msg').fill('');
+    await panel.getByRole('button', { name: '广播 businessPayCallBack' }).click();
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    const task = await selected();
+    expect((await routesOf(task))[0]?.args).toMatchObject({ courseid: '100001', termid: '200011' });
+    await idle();
+    expect((await toastTexts()).slice(toastsBefore)).toEqual(['报名成功']);
+    await back();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe(view);
+    await expect.poll(() => pill.textContent(), { timeout: limit(15_000) }).toBe('2026年秋季班');
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('开始上课');
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
   });
 
   it.each([

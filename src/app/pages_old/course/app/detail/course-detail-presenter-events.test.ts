@@ -216,8 +216,9 @@ describe('"payResult"', () => {
     forget();
     payResult(type, payload);
     const succeeded = shown === '报名成功' || shown === '拼团支付成功';
-    // Read before the reload's default-term choice takes it.
-    expect(PayControl.curPayTermIdOf('100001')).toBe(succeeded ? '200012' : undefined);
+    // Read before the reload's default-term choice takes it. This page's own pay page bought the
+    // term it was opened for (200011), not the one the page shows.
+    expect(PayControl.curPayTermIdOf('100001')).toBe(succeeded ? (pending === 'this' ? '200011' : '200012') : undefined);
     // A reload after a success finds the paid term not yet bought in the fixture: the host also
     // shows that the payment is being confirmed.
     const told = shown === null ? [] : reload && succeeded ? [shown, '交易确认中，请稍后再试'] : [shown];
@@ -265,6 +266,29 @@ describe('"payResult"', () => {
     // The reload makes the paid term current.
     await vi.waitFor(() => expect(PayControl.curPayTermIdOf('100001')).toBeUndefined());
     expect(p.controller.courseInfo.currentTermId).toBe('200012');
+  });
+
+  it.each([
+    ['opened before another term was picked', '200011', '200012'],
+    ['opened for the term the page shows', '200012', '200012'],
+  ])('a success of this page\'s pay page %s: the report, the task page and the reload follow the term bought', async (_n, paid, shown) => {
+    const p = await loaded('100001', { termid: shown });
+    await PayControl.openPayPage(new CoursePayParam('100001', paid, false), null, '', { payer: p.controller });
+    if (paid !== shown) p.selectedTermId = shown;
+    forget();
+    payResult('payCallback', { result: { code: 1 } });
+    await vi.waitFor(() => expect(sentCmds().includes('GetCourseDetail')).toBe(true));
+    await flush();
+    expect(toasts()[0]).toBe('报名成功');
+    expect(JSON.stringify(fake.callsOf('Report', 'report0'))).toContain(`"term_id":"${paid}"`);
+    const task = pushed().filter((u) => u.startsWith('quenloedu://openpage/coursetask'));
+    expect(task).toHaveLength(1);
+    expect(new URLSearchParams(task[0]!.split('?')[1]).get('termid')).toBe(paid);
+    expect(p.controller.courseInfo.currentTermId).toBe(paid);
+    // A later reload (a login) keeps the term bought, not the one picked before.
+    forget();
+    await p.fetchCourseInfo(false);
+    expect(p.controller.courseInfo.currentTermId).toBe(paid);
   });
 
   it.each([

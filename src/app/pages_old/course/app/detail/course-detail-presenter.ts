@@ -689,9 +689,15 @@ export class CourseDetailPresenter {
   }
 
   _paySucc(map: Record<string, StandardValue>): void {
-    this._reportPaySucc();
-    const courseId = this.course.courseId ?? '';
-    PayControl.setCurPayTerm(courseId, this.course.currentTermId ?? '');
+    const course = this.course;
+    const courseId = course.courseId ?? '';
+    // What this page's own pay page bought is the term it was opened for. The page may show
+    // another by the time the result comes (picked after the pay page was left): the report, the
+    // paid term of the reload and the task page follow the term bought, or the user is told
+    // "报名成功" beside a page offering the other term and led to lessons not bought.
+    const paidTermId = PayControl.pendingTermOf(courseId, this.controller) ?? course.currentTermId ?? '';
+    this._reportPaySucc(paidTermId);
+    PayControl.setCurPayTerm(courseId, paidTermId);
     const groupId = groupIdOf(map);
     if (groupId !== null) {
       void Toast.show(GROUP_PAY_SUCCESS_TOAST);
@@ -699,6 +705,11 @@ export class CourseDetailPresenter {
       return;
     }
     void Toast.show(APPLY_SUCCESS_TOAST);
+    if (paidTermId !== course.currentTermId && course.termMap.has(paidTermId)) {
+      // The term picked before is no longer what the page is to show after later reloads.
+      if (this.selectedTermId !== undefined) this.selectedTermId = paidTermId;
+      course.setCurrentTerm(paidTermId);
+    }
     void this.fetchCourseInfo(false);
     this.checkNeedShowApplyDialog();
     this.controller.eventBus.fire(new UpdateCatalogEvent());
@@ -708,11 +719,11 @@ export class CourseDetailPresenter {
     void Toast.show(payFailText(code, message));
   }
 
-  _reportPaySucc(): void {
+  _reportPaySucc(termId: string): void {
     this._reportReturnV2();
     Report.report0('course_on_detail_pay_success', {
       course_id: this.course.courseId ?? null,
-      term_id: this.course.currentTermId ?? null,
+      term_id: termId || null,
       position: 'coursedetail',
     }).catch(() => undefined);
   }

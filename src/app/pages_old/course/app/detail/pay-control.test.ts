@@ -154,3 +154,22 @@ describe('purchase links', () => {
     expect(p.termId).toBe('0');
   });
 });
+
+describe('the term of the pending payment', () => {
+  const payer = {};
+  it.each([
+    ['the payer\'s purchase of the course', '100', '2001', payer, '100', '2001'],
+    ['another course', '100', '2001', payer, '101', undefined],
+    ['another page\'s purchase', '100', '2001', {}, '100', undefined],
+    ['a pay page opened without a term', '100', undefined, payer, '100', undefined],
+  ] as const)('%s', async (_n, course, term, asking, of, expected) => {
+    await PayControl.openPayPage(new CourseSourceBuyPayParam(course, term), null, '', { payer });
+    expect(PayControl.pendingTermOf(of, asking)).toBe(expected);
+  });
+
+  it('none once the page that paid is gone', async () => {
+    await PayControl.openPayPage(new CourseSourceBuyPayParam('100', '2001'), null, '', { payer });
+    PayControl.forgetPayer(payer);
+    expect(PayControl.pendingTermOf('100', payer)).toBeUndefined();
+  });
+});

@@ -143,6 +143,15 @@ export const PayControl = {
   },
 
   /**
+   * The term the pending pay page was opened for, when it is `payer`'s purchase of this course
+   * (none for a pay page opened without a term).
+   */
+  pendingTermOf(courseId: string, payer: Payer): string | undefined {
+    if (!pending || pending.courseId !== courseId || pending.payer === undefined || pending.payer !== payer) return undefined;
+    return pending.termId && pending.termId !== '0' ? pending.termId : undefined;
+  },
+
+  /**
    * The page that started the pending payment is gone: no page takes its result as its own any
    * more. The payment itself stays known, its course and its account, so that a page of the course
    * still open reads its late result as another page's purchase (it shows the course bought,
