@@ -13,7 +13,8 @@
 // shows the term bought; a buy button (the detail page's, the mini course card's) tapped twice while
 // a slow host still answers the first tap opens one pay page, and a tap still on its way when the
 // host switches account opens none for the next; a "付款确认中" tap whose wait ends after a switch or
-// a logout tells and opens nothing for the next account; back on the first tab's first
+// a logout tells and opens nothing for the next account; "立即领取" tapped again while the service
+// still answers opens one contact dialog; back on the first tab's first
 // page leaves the app, on another tab's first page shows 首页; the detail page has the host's
 // action bar with a way back; the launcher opens a route alone.
 // The file pays for a course, so it runs its own emulator.
@@ -493,6 +494,32 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await page.locator(PAY_CARD).getByRole('button', { name: '取消' }).click();
     await expect.poll(payPages, { timeout: limit(10_000) }).toBe(before);
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
+  });
+
+  it('"立即领取" tapped again while the service still answers the first tap opens one contact dialog', async () => {
+    await page.evaluate(() => window.devhost.login('student-b'));
+    const view = `free-material-${platform}`;
+    await openHostView(page, view, 'course_detail', { courseid: '100032' });
+    const claim = frame.locator(`[data-host-view="${view}"] [data-testid="DetailContentFreeMaterialWidget"]`).getByRole('button', { name: '立即领取' });
+    await claim.waitFor({ state: 'attached', timeout: limit(15_000) });
+    await claim.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    await idle();
+    const CONNECT = '/cgi-proxy/basic_info/get_course_connect_info';
+    const asked = async () => (await suite.requests()).filter((r) => r.path.startsWith(CONNECT)).length;
+    const before = await asked();
+    // The service holds its answer to the first tap until the second tap has landed.
+    await suite.fault(CONNECT, { holdMs: limit(30_000) });
+    await passTapWindow(page);
+    await claim.click();
+    await expect.poll(asked, { timeout: limit(10_000) }).toBe(before + 1);
+    await passTapWindow(page);
+    await claim.click();
+    await suite.fault(CONNECT, {});
+    await expect.poll(async () => (await viewsOfRoute('new_contact_dialog')).length, { timeout: limit(10_000) }).toBe(1);
+    await idle();
+    expect(await viewsOfRoute('new_contact_dialog')).toHaveLength(1);
+    expect(await asked()).toBe(before + 1);
+    for (const v of [...(await viewsOfRoute('new_contact_dialog')), view]) await page.evaluate((name) => window.devhost.removeHostView(name), v);
   });
 
   it.each([

@@ -229,6 +229,39 @@ describe('one purchase tap at a time', () => {
   });
 });
 
+describe('one contact tap at a time', () => {
+  function held() {
+    let end!: () => void;
+    const done = new Promise<void>((res) => (end = res));
+    return { run: vi.fn(() => done), end: () => end() };
+  }
+
+  it('a second tap while the first flow is on its way is dropped; after it the next runs', async () => {
+    const c = controllerOf();
+    const first = held();
+    const second = vi.fn(async () => undefined);
+    const tapped = c.contactTap(first.run);
+    await c.contactTap(second);
+    expect(second).not.toHaveBeenCalled();
+    first.end();
+    await tapped;
+    await c.contactTap(second);
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('a contact flow on its way holds back no purchase, nor a contact tap of another page', async () => {
+    const [a, b] = [controllerOf(), controllerOf()];
+    const first = held();
+    void a.contactTap(first.run);
+    const purchase = vi.fn(async () => undefined);
+    const other = vi.fn(async () => undefined);
+    await a.purchaseTap(purchase);
+    await b.contactTap(other);
+    expect([purchase.mock.calls.length, other.mock.calls.length]).toEqual([1, 1]);
+    first.end();
+  });
+});
+
 describe('a purchase tap stays the account\'s that tapped', () => {
   it.each([
     ['the same account all along', () => undefined, true],

@@ -179,6 +179,7 @@ export class CourseController {
   private readonly timers = new DetailTimers();
   private released = false;
   private purchaseOnItsWay = false;
+  private contactOnItsWay = false;
   private purchaseAskedFor: string | undefined = undefined;
 
   /** 44 on iOS, 56 elsewhere; fixed at first use. */
@@ -271,6 +272,25 @@ export class CourseController {
     if (this.purchaseAskedFor === undefined || this.purchaseAskedFor === AccountManager.instance.identity) return true;
     logI(TAG, 'the account changed while a purchase tap was on its way: stopped');
     return false;
+  }
+
+  /**
+   * One contact flow of the page's entries at a time: `run` (the tap's login check and the
+   * service's answer for its touch point) unless the last tap's is still on its way. A tap then
+   * is dropped: two taps on "立即领取" while a slow service answered the first opened the contact
+   * dialog twice, one over the other.
+   */
+  async contactTap(run: () => Promise<unknown>): Promise<void> {
+    if (this.contactOnItsWay) {
+      logI(TAG, 'a contact tap while the last one is on its way: dropped');
+      return;
+    }
+    this.contactOnItsWay = true;
+    try {
+      await run();
+    } finally {
+      this.contactOnItsWay = false;
+    }
   }
 
   /**

@@ -35,22 +35,24 @@ export function openPrivateChat(course: CourseInfo): void {
   EduPageOpener.openPage(privateChatLink(course));
 }
 
-export async function onConsultTap(controller: CourseController, course: CourseInfo): Promise<void> {
-  const stillWanted = controller.tapStillWanted();
-  if (await AccountManager.instance.mustShowLogin()) {
-    EduPageOpener.openLogin();
-    return;
-  }
-  if (!canShowContact(course.introduceInfo?.connectContactList, CONTACT_POINT_BAR)) {
-    openPrivateChat(course);
-    return;
-  }
-  requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId, SCENE_COURSE_DETAIL, CONTACT_POINT_BAR, {
-    stillWanted,
-    callback: (failed, customerServiceLink) => {
-      if (failed) openPrivateChat(course);
-      else if (customerServiceLink) EduPageOpener.openWebPage(course.helvoWapUrl);
-    },
+export function onConsultTap(controller: CourseController, course: CourseInfo): Promise<void> {
+  return controller.contactTap(async () => {
+    const stillWanted = controller.tapStillWanted();
+    if (await AccountManager.instance.mustShowLogin()) {
+      EduPageOpener.openLogin();
+      return;
+    }
+    if (!canShowContact(course.introduceInfo?.connectContactList, CONTACT_POINT_BAR)) {
+      openPrivateChat(course);
+      return;
+    }
+    await requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId, SCENE_COURSE_DETAIL, CONTACT_POINT_BAR, {
+      stillWanted,
+      callback: (failed, customerServiceLink) => {
+        if (failed) openPrivateChat(course);
+        else if (customerServiceLink) EduPageOpener.openWebPage(course.helvoWapUrl);
+      },
+    });
   });
 }
 

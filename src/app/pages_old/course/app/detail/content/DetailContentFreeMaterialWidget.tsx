@@ -25,17 +25,19 @@ export interface DetailContentFreeMaterialProps {
   first: boolean;
 }
 
-async function claim(controller: CourseController): Promise<void> {
-  const stillWanted = controller.tapStillWanted();
-  if (await AccountManager.instance.mustShowLogin()) {
-    EduPageOpener.openLogin();
-    return;
-  }
-  const course = controller.courseInfo;
-  requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId, SCENE_COURSE_DETAIL, TOUCH_POINT_FREE_MATERIAL, {
-    termId: course.currentTermId,
-    type: 'more',
-    stillWanted,
+function claim(controller: CourseController): Promise<void> {
+  return controller.contactTap(async () => {
+    const stillWanted = controller.tapStillWanted();
+    if (await AccountManager.instance.mustShowLogin()) {
+      EduPageOpener.openLogin();
+      return;
+    }
+    const course = controller.courseInfo;
+    await requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId, SCENE_COURSE_DETAIL, TOUCH_POINT_FREE_MATERIAL, {
+      termId: course.currentTermId,
+      type: 'more',
+      stillWanted,
+    });
   });
 }
 
