@@ -14,7 +14,8 @@
 // a slow host still answers the first tap opens one pay page, and a tap still on its way when the
 // host switches account opens none for the next; a "付款确认中" tap whose wait ends after a switch or
 // a logout tells and opens nothing for the next account; "立即领取" tapped again while the service
-// still answers opens one contact dialog; back on the first tab's first
+// still answers opens one contact dialog, and the host asking twice to apply applies once; back
+// on the first tab's first
 // page leaves the app, on another tab's first page shows 首页; the detail page has the host's
 // action bar with a way back; the launcher opens a route alone.
 // The file pays for a course, so it runs its own emulator.
@@ -520,6 +521,35 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     expect(await viewsOfRoute('new_contact_dialog')).toHaveLength(1);
     expect(await asked()).toBe(before + 1);
     for (const v of [...(await viewsOfRoute('new_contact_dialog')), view]) await page.evaluate((name) => window.devhost.removeHostView(name), v);
+  });
+
+  it('the host asking twice to apply while the service still answers the first: one "报名成功", one lesson list', async () => {
+    for (const termId of [200611, 200612]) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    const toastTexts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
+    const view = `host-apply-${platform}`;
+    await openHostView(page, view, 'course_detail', { courseid: '100061' });
+    const apply = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
+    await expect.poll(() => apply.textContent(), { timeout: limit(15_000) }).toBe('免费报名');
+    await idle();
+    const APPLY = '/cgi-proxy/duvire/ApplyCourseSect';
+    const asked = async () => (await suite.requests()).filter((r) => r.path === APPLY).length;
+    const before = await asked();
+    const toastsBefore = (await toastTexts()).length;
+    // The host's own button asks twice; the service holds its answer to the first.
+    await suite.fault('ApplyCourseSect', { holdMs: limit(30_000) });
+    const ask = () => page.evaluate(() => window.devhost.broadcast('applyCourse', { cid: '100061', tid: '200611' }));
+    await ask();
+    await expect.poll(asked, { timeout: limit(10_000) }).toBe(before + 1);
+    await ask();
+    await suite.fault('ApplyCourseSect', {});
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    await idle();
+    expect(await viewsOfRoute('course_task')).toHaveLength(1);
+    expect((await toastTexts()).slice(toastsBefore)).toEqual(['报名成功']);
+    expect(await asked()).toBe(before + 1);
+    for (const v of [...(await viewsOfRoute('course_task')), view]) await page.evaluate((name) => window.devhost.removeHostView(name), v);
+    for (const termId of [200611, 200612]) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
   });
 
   it.each([

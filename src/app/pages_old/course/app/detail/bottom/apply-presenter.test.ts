@@ -296,6 +296,18 @@ describe('broadcasts and the cover player', () => {
     if (links.length > 0) expect(decodeURIComponent(pushed()[0]!)).toContain('key_page_title=登录后可免费报名');
   });
 
+  it('"applyCourse" asked again while the first ask is on its way applies once', async () => {
+    setup({ type: ApplyBtnType.ApplyCourse });
+    const ask = () => fake.host.invoke('morvik_ex:NativeChannel', 'callSarn', { module: 'Broadcast', method: 'receiveBroadcast', arguments: { name: 'applyCourse', data: { cid: '100001', tid: '200011' } } });
+    await Promise.all([ask(), ask()]);
+    await flush();
+    expect(sent()).toEqual(['ApplyCourseSect']);
+    // Once it has ended, the host may ask again.
+    await ask();
+    await flush();
+    expect(sent()).toEqual(['ApplyCourseSect', 'ApplyCourseSect']);
+  });
+
   it('the cover player\'s CourseApplyEvent runs the apply-or-buy gate', async () => {
     const { controller } = setup({ type: ApplyBtnType.BuyCourse });
     controller.eventBus.fire(new CourseApplyEvent(true));

@@ -353,11 +353,16 @@ export class ApplyPresenter implements DetailApplyPresenter {
     const course = this.course;
     if (typeof data.cid !== 'string' || data.cid !== course.courseId) return;
     if (typeof data.tid !== 'string' || data.tid !== course.currentTerm?.termId) return;
-    if (await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true })) {
-      LoginRouter.login(LOGIN_STYLE, { pageTitle: loginTitleOf(course), callBy: CALL_BY_APPLY, urlPage: 'course', courseId: course.courseId });
-      return;
-    }
-    await this._applyOrBuyWithCheckContact(true, this.pageImpressionId());
+    // The host's ask stands for a tap on a button of its own: one apply or purchase of the
+    // page at a time, with the page's taps, or a second ask while the first is on its way applies
+    // twice, with two "报名成功" and two lesson lists.
+    await this.controller.purchaseTap(async () => {
+      if (await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true })) {
+        LoginRouter.login(LOGIN_STYLE, { pageTitle: loginTitleOf(course), callBy: CALL_BY_APPLY, urlPage: 'course', courseId: course.courseId });
+        return;
+      }
+      await this._applyOrBuyWithCheckContact(true, this.pageImpressionId());
+    });
   }
 
   async _handleBindPhoneResult(data: StandardValue | undefined): Promise<void> {
