@@ -1,4 +1,6 @@
 // Texts of the detail page that pieces on more than one layer show: the page presenter and the
-// apply presenter both tell the user a payment is still being confirmed.
+// apply presenter both tell the user a payment is still being confirmed; the cover's task checks
+// and its next-trial panel both ask for the purchase first.
 
 export const PAY_CONFIRMING_TOAST = '交易确认中，请稍后再试';
+export const BUY_FIRST_TOAST = '请先购买';

@@ -5,7 +5,8 @@
 // after the other; after the last one the panel offers to play it again.
 import { useEffect, type ReactNode } from 'react';
 import { FEEventBus, type FEEventSubscription } from '../../../../../../common/kernel/fe-event-bus';
-import { logI } from '../../../../../../common/kernel/logger';
+import { lazyModule } from '../../../../../../common/kernel/lazy-module';
+import { logE, logI } from '../../../../../../common/kernel/logger';
 import { edusPrint } from '../../../../../../common/kernel/print';
 import type { StandardMap, StandardValue } from '../../../../../../platform/codec';
 import { GestureDetector } from '../../../../../../platform/gesture-detector';
@@ -28,7 +29,8 @@ import { CourseDetailReport } from '../course-detail-report';
 import { CourseDetailUtil } from '../course-detail-util';
 import { FloatPlayEvent } from '../detail-page-events';
 import { courseStatusStampOf, nextLiveTipsOf, playLayerKindOf } from './cover-layers';
-import { CourseTaskLogic, FROM_CATALOG, FROM_COVER } from './course-task-logic';
+import type { CourseTaskLogic } from './course-task-logic';
+import { FROM_CATALOG, FROM_COVER } from './task-from';
 import { PausePlayEvent, StopPlayVodDetailEvent } from './detail-play-events';
 import { NextPlayPresenter } from './next-play-presenter';
 import '../detail-looks';
@@ -36,6 +38,11 @@ import '../detail-looks';
 export type { LessonRenderInfo } from '../catalog/lesson-render-info';
 
 const TAG = 'CourseDetailCover';
+/**
+ * What a tap on the cover or on a catalogue lesson (or the host's "vodPlay") runs: the checks and
+ * the hand-over of a task. No first frame needs it, so its code comes once the cover has painted.
+ */
+const taskLogicCode = lazyModule(() => import('./course-task-logic'));
 export const PLAY_MODULE = 'play';
 export const VOD_STOP = 'vodStop';
 export const HOST_VOD_PLAY = 'vodPlay';
@@ -72,7 +79,8 @@ const isTrial = (task: LessonTask | undefined) => !!task && (task.previewType ??
 
 export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
   curLessonTask: LessonTask | undefined = undefined;
-  _taskLogic!: CourseTaskLogic;
+  /** The dispatch of the catalogue's current lesson list, made at the first task started with it. */
+  private taskLogic: CourseTaskLogic | null = null;
   /** Set at the first "vodStop" and never set back. */
   isPreviewEnd = false;
   /** Position in the current term's trial list. */
@@ -112,18 +120,12 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
         if (this.mounted) this.setState(() => logI('Morvik_playwidget', 'FetchCourseTaskListSuccess'));
       }),
     ];
-    this._taskLogic = new CourseTaskLogic(this.controller, this.props.lessonRenderInfos);
     this.controller.registerMethod(PLAY_MODULE, (method) => this._onHostCall(method));
     this.nextPlayPresenter = new NextPlayPresenter(this.controller);
     this.pauseSubscription = FEEventBus.global.on(PausePlayEvent, (e) => {
       if (e.courseId !== null && e.courseId !== (this.controller.courseInfo.courseId ?? null)) return;
       CourseDetailUtil.notifyNativeRecoverDefaultCover(this.controller);
     });
-  }
-
-  override didUpdateProps(old: StateProps): void {
-    // A term change gives the page a new catalogue with a list of its own; the dispatch reads that one.
-    if (old.lessonRenderInfos !== this.props.lessonRenderInfos) this._taskLogic = new CourseTaskLogic(this.controller, this.props.lessonRenderInfos);
   }
 
   override dispose(): void {
@@ -189,8 +191,27 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
     void this._clickTask(this.curLessonTask, FROM_COVER);
   }
 
+  /** The dispatch of the current lesson list: a term change gives the page a new catalogue with a list of its own. */
+  private taskLogicOf(code: typeof import('./course-task-logic')): CourseTaskLogic {
+    const infos = this.props.lessonRenderInfos;
+    if (!this.taskLogic || this.taskLogic.lessonRenderInfos !== infos) this.taskLogic = new code.CourseTaskLogic(this.controller, infos);
+    return this.taskLogic;
+  }
+
   async _clickTask(task: LessonTask, from: number): Promise<void> {
-    const accepted = await this._taskLogic.dealTask(this._context, task, from, this.controller.pageImpressionId());
+    let code = taskLogicCode.loaded;
+    if (!code) {
+      try {
+        code = await taskLogicCode.load();
+      } catch (e) {
+        // The tap is lost; the next one asks for the code again.
+        logE(TAG, `task code not loaded: ${e instanceof Error ? e.message : String(e)}`);
+        return;
+      }
+      // A page closed while the code came starts nothing.
+      if (!this.mounted) return;
+    }
+    const accepted = await this.taskLogicOf(code).dealTask(this._context, task, from, this.controller.pageImpressionId());
     if (!accepted) return;
     if (this.mounted) {
       this.setState(() => {
@@ -406,5 +427,7 @@ export function CourseDetailCoverWidget(props: CourseDetailCoverWidgetProps) {
   const state = useViewState(() => new CourseDetailCoverWidgetState(), { ...props, navigator, page });
   const view = state.build(navigator, assets);
   useEffect(() => state.flushBuildEffects());
+  // Asked for after the cover's first frame, so that the first tap rarely waits for it.
+  useEffect(() => void taskLogicCode.load().catch(() => undefined), []);
   return view;
 }

@@ -12,7 +12,8 @@ import { VideoInfo } from '../../../../../share/provider/video-info';
 import { LessonRenderInfo } from '../catalog/lesson-render-info';
 import type { CourseController } from '../../model/course-controller';
 import { CourseApplyEvent } from './course-apply-event';
-import { CourseTaskLogic, FROM_CATALOG, FROM_COVER } from './course-task-logic';
+import { CourseTaskLogic } from './course-task-logic';
+import { FROM_CATALOG, FROM_COVER } from './task-from';
 import { DAY, installCoverTestHost, MIN, NOW, STUDENT_A, uninstallCoverTestHost, type CoverTestHost } from '../../../../../../../test/support/detail/cover-test-host';
 
 let host: CoverTestHost;

@@ -28,6 +28,8 @@ import type { LessonRenderInfo } from '../catalog/lesson-render-info';
 import type { CourseController } from '../../model/course-controller';
 import { CourseDetailUtil } from '../course-detail-util';
 import { CourseApplyEvent } from './course-apply-event';
+import { FROM_CATALOG } from './task-from';
+import { BUY_FIRST_TOAST } from '../detail-constants';
 import { GOT_IT, showConfirmDialog, showNoticeDialog } from './course-task-dialogs';
 
 const TAG = 'CourseTaskLogic';
@@ -37,7 +39,6 @@ export const VOD_PLAY = 'vodPlay';
 export const START_LIVE = 'startLive';
 export const OPEN_MATERIAL = 'openMaterial';
 export const CONFINED_TOAST = '课程违反平台规定，暂时无法上课';
-export const BUY_FIRST_TOAST = '请先购买';
 export const SIGN_END_TOAST = '报名已截止';
 export const TERM_EXPIRED_TEXT = '课程已过期，不再支持学习';
 export const TASK_NOT_BEGUN_TOAST = '该学习任务暂未开启，请耐心等待~';
@@ -52,9 +53,6 @@ export const CLASSROOM_LINK = `${OPEN_PAGE}/classroom?`;
 const PAY_TYPE_PAID = 2;
 const LOGIN_STYLE = 2;
 const CALL_BY_APPLY = 1;
-/** A task started from the cover carries 1, one started from the catalogue 0. */
-export const FROM_COVER = 1;
-export const FROM_CATALOG = 0;
 
 /** What one `dealTask` call works with: its dialogs and the live entry use their own call's values. */
 interface DealCall {

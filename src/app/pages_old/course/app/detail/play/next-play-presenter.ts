@@ -12,7 +12,7 @@ import type { NextTaskInfo } from '../../../../../share/provider/next-task-info'
 import { NextDataMgr } from '../../../next/logic/next-data-mgr';
 import { PlayNextVideoEvent } from '../catalog/next/next-catalog-events';
 import type { CourseController } from '../../model/course-controller';
-import { BUY_FIRST_TOAST } from './course-task-logic';
+import { BUY_FIRST_TOAST } from '../detail-constants';
 
 const TAG = 'NextPlay';
 export const PLAY_NEXT_DEGREE_VIDEO = 'playNextDegreeVideo';

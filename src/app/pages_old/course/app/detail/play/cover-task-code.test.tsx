@@ -1,0 +1,49 @@
+// @vitest-environment happy-dom
+// The cover's task dispatch comes in its own code after the cover's first frame: a tap made while
+// that code is on its way is carried out once it is in, unless its page has closed meanwhile.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { ClickUtil } from '../../../../../widgets/click-util';
+import { CourseDetailCoverWidget } from './CourseDetailCoverWidget';
+import { installCoverTestHost, uninstallCoverTestHost } from '../../../../../../../test/support/detail/cover-test-host';
+// The page loads the section factory, which hands the controller its maker.
+import '../course-detail-widget-factory';
+
+const code = vi.hoisted(() => {
+  let release!: () => void;
+  const arrived = new Promise<void>((r) => (release = r));
+  return { arrived, release };
+});
+
+vi.mock('./course-task-logic', async (importOriginal) => {
+  await code.arrived;
+  return importOriginal();
+});
+
+afterEach(() => {
+  cleanup();
+  uninstallCoverTestHost();
+});
+
+/** Turns of the event loop: the held code's wait counts as busy, so the host's idle wait would not end. */
+const turns = () => act(async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+});
+
+it('a cover tap waits for the task code; one whose page closed meanwhile starts nothing', async () => {
+  const host = installCoverTestHost({ dom: true });
+  const tap = async () => {
+    ClickUtil.resetForTest();
+    fireEvent.click(screen.getByTestId('cover-play-layer'));
+    await turns();
+  };
+  const first = render(<CourseDetailCoverWidget controller={host.controllerOf(100071)} lessonRenderInfos={[]} />);
+  await tap();
+  first.unmount();
+  render(<CourseDetailCoverWidget controller={host.controllerOf(100071)} lessonRenderInfos={[]} />);
+  await tap();
+  expect(host.callArgs('vodPlay')).toEqual([]);
+  code.release();
+  await act(async () => host.flush());
+  expect(host.callArgs('vodPlay').map((a) => [a.taskId, a.from])).toEqual([['7710001', 1]]);
+});
