@@ -3,53 +3,42 @@
 // learns its place in the page's scroll content at the next refresh, and becomes a picture only
 // near the screen (iOS: our own views; Android: the texture image with the offset given here).
 // While the text is collapsed, pictures below its visible 420 are never loaded.
-import { lazy, Suspense, useRef, type ReactNode } from 'react';
+import { lazy, Suspense } from 'react';
 import { logI } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { AppFacts } from '../../../../../../common/native/app-facts';
 import { LinkGate } from '../../../../../../common/route/link-gate';
 import { EduPageOpener } from '../../../../../../common/route/edu-page-opener';
-import { useListenable } from '../../../../../../platform/change-notifier';
 import { idle } from '../../../../../../platform/idle';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import { OFFSET_AT_ONCE, OFFSET_NEVER } from '../../../../../../plugins/texture_image/texture-offsets';
 import type { CourseExtInfo } from '../../../../../share/provider/course-ext-info';
 import { ClickUtil } from '../../../../../widgets/click-util';
-import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
-import { LazyTextureShadowImage } from '../../../../texture_image/LazyTextureShadowImage';
 import { CourseDetailAsyncRenderedPart, type CourseController } from '../../model/course-controller';
 import { CourseDetailModelProvider, type CourseDetailModel } from '../course-detail-model';
 import { CourseDetailReport } from '../course-detail-report';
 import { CourseDetailHeightChanged } from '../detail-page-events';
 import type { DetailScrollController } from '../detail-scroll';
 import { CourseDetailImageCenter } from '../rich_text/lib/course-detail-image-center';
-import { textStyleCss } from '../rich_text/lib/css-of-style';
 import type { ExtraData } from '../rich_text/lib/extra-data';
-import type { TextStyle } from '../rich_text/lib/src/painting';
-import { DetailImageWidget } from './DetailImageWidget';
-import { scrollBridgeOf } from './detail-scroll-bridge';
+import type { RichTextImageHost } from './DetailRichTextBody';
 import { ExpandableWidgetModelProvider, type ExpandableWidgetModel } from './expandable-widget-model';
 import { COURSE_BIT_REN_SHE, COURSE_BIT_CORPORATE_TRAINING } from '../../../../../share/provider/course-info';
 import '../detail-looks';
 
 const TAG = 'CourseDetailRich';
 export const SECTION_TITLE = '课程详情';
-/** Until the picture reports its own. */
-export const DEFAULT_IMAGE_HEIGHT = 200;
 /** The collapsed text's height: pictures further below the section's top never load while collapsed. */
 export const COLLAPSED_IMAGE_LIMIT = 420;
 export const REFRESH_DELAY_MS = 200;
 export const REFRESH_NOW_KEY = 'notifyUIRefreshNow';
-/** A recorded height of −1: the picture could not be prepared. */
-export const HEIGHT_FAILED = -1;
-/** The recorded offset read when none is recorded (never equal to a real one). */
-const NO_RECORDED_OFFSET = -100;
 /**
  * The HTML renderer (its parser and style engine) is the largest part of the page's code and only
- * this section below the first screen uses it: it loads on its own, counted as work in flight.
+ * this section below the first screen uses it: it loads on its own with the views of the text's
+ * pictures, counted as work in flight.
  */
-const Html = lazy(() => idle.track('rich text renderer', import('../rich_text/lib/Html')).then((m) => ({ default: m.Html })));
+const Body = lazy(() => idle.track('rich text renderer', import('./DetailRichTextBody')).then((m) => ({ default: m.DetailRichTextBody })));
 
 export interface DetailContentRichTextWidgetProps {
   /** The first introduce section of the page (the row above carries the introduce anchor). */
@@ -63,7 +52,7 @@ interface StateProps extends DetailContentRichTextWidgetProps {
   expandableModel: ExpandableWidgetModel | null;
 }
 
-export class DetailContentRichTextWidgetState extends ViewState<StateProps> {
+export class DetailContentRichTextWidgetState extends ViewState<StateProps> implements RichTextImageHost {
   /**
    * The picture the text's first build started with. A build may be thrown away and done again
    * (React renders again after an interrupted or suspended pass, twice in strict mode): the same
@@ -205,72 +194,7 @@ export class DetailContentRichTextWidgetState extends ViewState<StateProps> {
     EduPageOpener.openWebPage(url);
   }
 
-  readonly imageBuilder = (url: string, alt: string | null, style: TextStyle): ReactNode => {
-    if (!url) return null;
-    return <DetailRichTextImage state={this} url={url} alt={alt} textStyle={style} />;
-  };
 }
-
-/** The view a picture is built as, once its height and offset are known. */
-export function buildImageView(state: DetailContentRichTextWidgetState, url: string, height: number, offset: number): ReactNode {
-  const model = state.model;
-  const controller = model.scrollController;
-  const onHeight = (h: number) => state.onImageHeight(url, h);
-  if (PlatformUtils.isIOS()) {
-    model.setImageOffset(url, offset);
-    if (!controller) return <div style={{ width: '100%', height }} />;
-    return (
-      <GestureDetectorMutex onTap={() => state.openGallery(url)}>
-        <DetailImageWidget url={url} width={AppFacts.screenWidth - 32} height={height} controller={controller} heightCallback={onHeight} offset={offset} />
-      </GestureDetectorMutex>
-    );
-  }
-  const recorded = model.getImageWidget(url);
-  if ((model.getImageOffset(url) ?? NO_RECORDED_OFFSET) === offset && recorded !== null) return recorded;
-  if (AppFacts.screenWidth === 0) {
-    AppFacts.setDefaultWith();
-    void AppFacts.updateScreenSize();
-  }
-  const view = (
-    <GestureDetectorMutex onTap={() => state.openGallery(url)}>
-      <LazyTextureShadowImage
-        height={height}
-        url={url}
-        width={AppFacts.screenWidth - 32}
-        bigImage
-        isUnknownHeight
-        onPreparedListener={onHeight}
-        parentOffset={offset}
-        controller={controller ? scrollBridgeOf(controller) : null}
-      />
-    </GestureDetectorMutex>
-  );
-  model.setImageOffset(url, offset);
-  model.setImageWidget(url, view);
-  return view;
-}
-
-/** One picture of the text: rebuilt at every build of the text and whenever the page model notifies. */
-function DetailRichTextImage({ state, url, alt, textStyle }: { state: DetailContentRichTextWidgetState; url: string; alt: string | null; textStyle: TextStyle }) {
-  const model = useListenable(state.model);
-  const boxRef = useRef<HTMLDivElement | null>(null);
-  const recorded = model.getImageHeight(url);
-  const height = recorded ?? DEFAULT_IMAGE_HEIGHT;
-  let content: ReactNode;
-  if (height === HEIGHT_FAILED) {
-    content = <span style={textStyleCss(textStyle)}>{alt ?? ''}</span>;
-  } else {
-    const box = boxRef.current;
-    const offset = state.getImgOffset(box, state.defaultOffset(url, box !== null), model, url);
-    content = offset === OFFSET_NEVER ? <div data-detail-placeholder={url} style={{ width: '100%', height }} /> : buildImageView(state, url, height, offset);
-  }
-  return (
-    <div ref={boxRef} data-rich-image={url} className="cd-full-width">
-      {content}
-    </div>
-  );
-}
-
 
 export function DetailContentRichTextWidget(props: DetailContentRichTextWidgetProps) {
   const model = CourseDetailModelProvider.useMaybe() ?? props.controller.model;
@@ -302,12 +226,12 @@ export function DetailContentRichTextWidget(props: DetailContentRichTextWidgetPr
         </div>
         <ExposureDetector exposureKey="details" onExposure={() => CourseDetailReport.reportExposure('details')}>
           <Suspense fallback={<div data-testid="detail-rich-text-loading" style={{ height: COLLAPSED_IMAGE_LIMIT }} />}>
-          <Html
+          <Body
             key={state.htmlKey}
+            host={state}
             data={extInfo.details}
             extraData={extraData}
             isExpanded={state.isExpanded}
-            imageBuilder={state.imageBuilder}
             onImageTap={(src) => state.onImageTap(src)}
             onLinkTap={(url) => state.onLinkTap(url)}
             onExpandChanged={(isOverflow, isExpanded) => state.onExpandChanged(isOverflow, isExpanded)}
