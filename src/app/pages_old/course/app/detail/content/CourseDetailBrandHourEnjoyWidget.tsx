@@ -1,6 +1,8 @@
 // The one-line strip of a branded course's exclusive rights under the title; a tap opens the
 // honour and enjoy-rights dialog with the brand's certificate and rights. It keeps no state: every
 // tap builds the dialog's arguments from the course model as it is then.
+import { useEffect } from 'react';
+import { lazyModule } from '../../../../../../common/kernel/lazy-module';
 import { logE } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { EduPageOpener } from '../../../../../../common/route/edu-page-opener';
@@ -9,7 +11,7 @@ import { useAssetTable } from '../../../../../../common/kernel/asset-images-on-d
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import type { CourseController, DetailSectionFactory } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
-import { HONOUR_ENJOY_DIALOG_ROUTE, honourDialogArgs, protectionOf, SALARY_LOOK, TRAINING_LOOK, type HonourEnjoyLook } from './brand-honour-enjoy';
+import { HONOUR_ENJOY_DIALOG_ROUTE, protectionOf, SALARY_LOOK, TRAINING_LOOK, type HonourEnjoyLook } from './brand-honour-enjoy';
 import '../detail-looks';
 
 export interface CourseDetailBrandHourEnjoyWidgetProps {
@@ -21,13 +23,32 @@ export function lookOf(factory: DetailSectionFactory): HonourEnjoyLook {
   return factory.isTrainingFactory() ? TRAINING_LOOK : SALARY_LOOK;
 }
 
-function onTap(controller: CourseController, look: HonourEnjoyLook): void {
-  const course = controller.courseInfo;
+/** The dialog's arguments: asked for once the strip has painted, built only at a tap. */
+const dialogArgs = lazyModule(() => import('./honour-dialog-args'));
+
+const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+function openDialog(code: typeof import('./honour-dialog-args'), controller: CourseController, look: HonourEnjoyLook): void {
   try {
-    const args = honourDialogArgs(course, look);
+    const args = code.honourDialogArgs(controller.courseInfo, look);
     if (args) EduPageOpener.openMorvikDialog(HONOUR_ENJOY_DIALOG_ROUTE, { args: JSON.stringify(args) });
   } catch (e) {
-    logE('CourseDetail', `honour dialog failed: ${e instanceof Error ? e.message : String(e)}`);
+    logE('CourseDetail', `honour dialog failed: ${errText(e)}`);
+  }
+}
+
+function onTap(controller: CourseController, look: HonourEnjoyLook): void {
+  const course = controller.courseInfo;
+  const code = dialogArgs.loaded;
+  if (code) openDialog(code, controller, look);
+  else {
+    // A tap before the code is in opens the dialog once it is, while the page is still open for
+    // the account that tapped.
+    const wanted = controller.tapStillWanted();
+    dialogArgs.load().then(
+      (m) => wanted() && openDialog(m, controller, look),
+      (e: unknown) => logE('CourseDetail', `honour dialog not loaded: ${errText(e)}`),
+    );
   }
   CourseDetailReport.reportProtectionClick(course.basicInfo?.brandType, course.courseId, protectionOf(course));
 }
@@ -39,6 +60,7 @@ function onExposure(controller: CourseController): void {
 
 export function CourseDetailBrandHourEnjoyWidget({ controller, factory }: CourseDetailBrandHourEnjoyWidgetProps) {
   const assets = useAssetTable();
+  useEffect(() => void dialogArgs.load().catch(() => undefined), []);
   const look = lookOf(factory);
   const brand = controller.courseInfo.brandInfo;
   const logoUrl = brand?.equityInfoImgUrl ?? '';

@@ -6,6 +6,7 @@ import { ServiceHosts } from '../../../../../../common/network/service-hosts';
 import type { StandardMap } from '../../../../../../platform/codec';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
 import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from '../../../../../../../test/support/detail/catalog-test-host';
+import { idle } from '../../../../../../platform/idle';
 import { stateKey } from '../detail-scroll';
 import { Certificate } from '../../../../../share/provider/certificate';
 import { EmploymentRightsModuleInfo } from '../../../../../share/provider/employment-rights-module-info';
@@ -55,6 +56,8 @@ const reports = (module: string) => host.fake.callsOf('Report', 'report').filter
 async function tap(el: HTMLElement) {
   fireEvent.click(el);
   await settle();
+  // A tap's code that comes on demand (the honour dialog's arguments) is in.
+  await idle.whenIdle();
   // The next tap comes after the app-wide tap window.
   now += 1000;
 }

@@ -4,7 +4,8 @@ import { courseDetailRsp } from '../../../../../../../test/support/course-fixtur
 import { BrandExclusiveInfoSchema, CourseBasicInfoSchema, CourseBrandInfoSchema } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { CourseInfo } from '../../../../../share/provider/course-info';
 import { StringConvertUtil } from '../../../../../utils/string-convert-util';
-import { exclusiveRightsList, getCertificateInfo, honourDialogArgs, protectionOf, SALARY_LOOK, TRAINING_LOOK } from './brand-honour-enjoy';
+import { protectionOf, SALARY_LOOK, TRAINING_LOOK } from './brand-honour-enjoy';
+import { exclusiveRightsList, getCertificateInfo, honourDialogArgs } from './honour-dialog-args';
 
 function fixture(courseId: number): CourseInfo {
   const info = new CourseInfo(String(courseId));
