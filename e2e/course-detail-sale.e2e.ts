@@ -1,12 +1,13 @@
 // The sale promotions of the detail page through the demo host, on both platforms: a group buy's
 // bar and open-group entry, opening a group and its pay link, paying for it (the group's page, not
 // the task page), a bargain's share sheet and the one
-// report of its result, the back press over that sheet (it closes alone), a limited coupon's places left, the coupon row's coupon list (and the
+// report of its result, a partner plan's invitation (its rules first, or the share at once), the back press over that sheet (it closes alone), a limited coupon's places left, the coupon row's coupon list (and the
 // login page for a guest), and a limited coupon's count-down reaching 0 on Playwright's clock.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
+import { moduleFrame } from './support/browser';
 import { openCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -127,6 +128,30 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
     await page.clock.runFor(1000);
     await bar(root).getByRole('button', { name: /喊人砍价$/ }).click();
     await expect.poll(() => card.count(), { timeout: limit(10_000) }).toBe(1);
+    await card.getByRole('button', { name: '失败' }).click();
+    await expect.poll(() => card.count(), { timeout: limit(5000) }).toBe(0);
+  });
+
+  it.each([
+    ['its rules first, then the plan\'s own page', '100052', '邀人助力', true, /showPic\.html\?.*PP200521/],
+    ['the share at once, of the service\'s link', '100053', '再邀3人助力', false, /partner\.html\?act_id=PP200531$/],
+  ])('a partner plan\'s invitation: %s', async (_what, courseid, invite, rulesFirst, link) => {
+    const root = await open(courseid);
+    await expect.poll(() => bar(root).getByTestId('sale-btn-title').allTextContents(), { timeout: limit(10_000) }).toEqual(['原价购买', invite]);
+    await bar(root).getByRole('button', { name: new RegExp(`${invite}$`) }).click();
+    const card = page.getByTestId('share-card');
+    if (rulesFirst) {
+      const rules = moduleFrame(page).getByRole('dialog', { name: '获取规则' });
+      await expect.poll(() => rules.count(), { timeout: limit(10_000) }).toBe(1);
+      expect(await rules.textContent()).toContain('分享5位好友扫码关注公众号，即可免费上课');
+      expect(await card.count()).toBe(0);
+      await rules.getByRole('button', { name: '分享好友' }).click();
+    }
+    await expect.poll(() => card.count(), { timeout: limit(10_000) }).toBe(1);
+    const [shared, ...more] = await recorded('Share', 'showShareDialog');
+    expect(more).toEqual([]);
+    expect(shared).toMatchObject({ courseId: courseid, sourceId: '173060', summary: '打开链接，扫码关注"Vorsa"Parlo公众号即可噢！' });
+    expect(String(shared?.url)).toMatch(link);
     await card.getByRole('button', { name: '失败' }).click();
     await expect.poll(() => card.count(), { timeout: limit(5000) }).toBe(0);
   });

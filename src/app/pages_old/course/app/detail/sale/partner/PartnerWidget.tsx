@@ -1,6 +1,8 @@
 // The bottom bar while the term has a partner plan: buy at the plan's price, or invite friends to
 // help and study free.
-import { useState } from 'react';
+import { useEffect, useRef } from 'react';
+import { lazyModule } from '../../../../../../../common/kernel/lazy-module';
+import { logE } from '../../../../../../../common/kernel/logger';
 import { useRouteEntry } from '../../../../../../../platform/navigator';
 import { PricingInfo } from '../../../../../../share/provider/pricing-info';
 import type { CourseController } from '../../../model/course-controller';
@@ -9,10 +11,15 @@ import { CourseDetailReport } from '../../course-detail-report';
 import { CourseDetailUtil } from '../../course-detail-util';
 import { PayControl } from '../../pay-control';
 import { BUY_LOGIN_TITLE, passSaleLogin, purchaseGate, reportBarBuy, SaleBarRow, SaleLeftBtn, SaleRightBtn, useSaleReportFlags } from '../SaleCommonWidget';
-import { PartnerPresenter } from './partner-presenter';
-import { showSocialShareDialog } from './SocialShareWidget';
+import type { PartnerPresenter } from './partner-presenter';
 
 export const PARTNER_INVITE = '邀人助力';
+
+/** The invitation (its request, the rules dialog, the share): asked for once the bar has painted, run only by a tap. */
+const invitation = lazyModule(() =>
+  Promise.all([import('./partner-presenter'), import('./SocialShareWidget')]).then(([p, s]) => ({ PartnerPresenter: p.PartnerPresenter, showSocialShareDialog: s.showSocialShareDialog })),
+);
+type Invitation = Awaited<ReturnType<typeof invitation.load>>;
 
 /** "再邀n人助力" while the plan counts its friends and some are still missing, else "邀人助力". */
 export function partnerInviteTitle(plan: { count: number; scanCount: number; shareFlag: number } | undefined): string {
@@ -22,7 +29,10 @@ export function partnerInviteTitle(plan: { count: number; scanCount: number; sha
 }
 
 export function PartnerWidget({ controller }: { controller: CourseController }) {
-  const [presenter] = useState(() => new PartnerPresenter(controller));
+  const presenter = useRef<PartnerPresenter | null>(null);
+  /** The invitation's code is on its way for a tap: a second tap meanwhile is dropped, as one while the request is. */
+  const coming = useRef(false);
+  useEffect(() => void invitation.load().catch(() => undefined), []);
   const flags = useSaleReportFlags();
   const entry = useRouteEntry();
   const course = controller.courseInfo;
@@ -37,9 +47,13 @@ export function PartnerWidget({ controller }: { controller: CourseController }) 
   const origin = !plan?.couponIds;
   const buyModule = origin ? 'nomate_buy' : 'mate_buy';
   const ver = { ver1: String(term.price), ver2: partner ? String(partner.count) : '' };
-  const showTips = (count: number, onShare: () => void) => {
-    if (entry) showSocialShareDialog(entry.navigator, count, onShare);
-    else onShare();
+  const invite = (code: Invitation) => {
+    const showTips = (count: number, onShare: () => void) => {
+      if (entry) code.showSocialShareDialog(entry.navigator, count, onShare);
+      else onShare();
+    };
+    presenter.current ??= new code.PartnerPresenter(controller);
+    void presenter.current.freeGeCourse(showTips);
   };
   return (
     <SaleBarRow kind="partner" state={String(partner?.shareFlag ?? 0)}>
@@ -68,10 +82,25 @@ export function PartnerWidget({ controller }: { controller: CourseController }) 
           CourseDetailReport.reportExposure('xueban', { ...ver, impressionId: imp() });
         }}
         onTap={gate('登录后可邀人助力', () => {
-          if (presenter.isPending) return;
+          if (presenter.current?.isPending || coming.current) return;
           reportBarBuy(controller, 'click');
           CourseDetailReport.reportClick('xueban', { ...ver, impressionId: imp() });
-          void presenter.freeGeCourse(showTips);
+          const code = invitation.loaded;
+          if (code) return invite(code);
+          // A tap before the code is in invites once it is, while the page is still open for the
+          // account that tapped.
+          coming.current = true;
+          const wanted = controller.tapStillWanted();
+          invitation.load().then(
+            (m) => {
+              coming.current = false;
+              if (wanted()) invite(m);
+            },
+            (e: unknown) => {
+              coming.current = false;
+              logE('Partner', `invitation not loaded: ${e instanceof Error ? e.message : String(e)}`);
+            },
+          );
         })}
       />
     </SaleBarRow>
