@@ -1,5 +1,8 @@
 // The bottom bar while the term has a bargain: full price and invite (not started), current price
 // and invite (bargaining), the bottom price (reached), or buy now (ended).
+import { useEffect } from 'react';
+import { lazyModule } from '../../../../../../../common/kernel/lazy-module';
+import { logE } from '../../../../../../../common/kernel/logger';
 import { PricingInfo } from '../../../../../../share/provider/pricing-info';
 import { BARGAIN_STATE_AT_FLOOR, BARGAIN_STATE_NONE, BARGAIN_STATE_RUNNING } from '../../../../../../share/provider/discount-bargain';
 import { useViewState, ViewState } from '../../../../../../../platform/view-state';
@@ -7,7 +10,7 @@ import type { CourseController } from '../../../model/course-controller';
 import { CourseDetailReport } from '../../course-detail-report';
 import { CourseDetailUtil } from '../../course-detail-util';
 import { BUY_LOGIN_TITLE, passSaleLogin, purchaseGate, reportBarBuy, SALE_BLUE, SALE_ORANGE, SaleBarRow, SaleFullBtn, SaleLeftBtn, SaleReportFlags, SaleRightBtn } from '../SaleCommonWidget';
-import { BargainPresenter } from './bargain-presenter';
+import type { BargainPresenter } from './bargain-presenter';
 
 export const BARGAIN_TITLES = {
   invite: '喊人砍价',
@@ -17,22 +20,41 @@ export const BARGAIN_TITLES = {
   bottomSuffix: ' 底价购买',
 } as const;
 
+/** The bargain's start, its share and the bar's purchases: asked for once the bar has painted, run only by a tap. */
+const bargainCode = lazyModule(() => import('./bargain-presenter'));
+
 class BargainBarState extends ViewState<{ controller: CourseController }> {
-  presenter!: BargainPresenter;
+  /** Made at the first tap that needs it, for the life of the bar. */
+  private presenter: BargainPresenter | null = null;
   readonly flags = new SaleReportFlags();
 
-  override initState(): void {
-    this.presenter = new BargainPresenter(this.props.controller);
+  /**
+   * Runs a tap's `act` with the bar's presenter; a tap before its code is in runs once it is, while
+   * the bar is still up for the account that tapped.
+   */
+  withPresenter(act: (presenter: BargainPresenter) => Promise<unknown>): Promise<unknown> {
+    const code = bargainCode.loaded;
+    if (code) return act(this.presenterOf(code));
+    const wanted = this.props.controller.tapStillWanted();
+    return bargainCode.load().then(
+      (m) => (this.mounted && wanted() ? act(this.presenterOf(m)) : undefined),
+      (e: unknown) => logE('Bargain', `bargain code not loaded: ${e instanceof Error ? e.message : String(e)}`),
+    );
+  }
+
+  private presenterOf(code: typeof import('./bargain-presenter')): BargainPresenter {
+    return (this.presenter ??= new code.BargainPresenter(this.props.controller));
   }
 
   override dispose(): void {
-    this.presenter.dispose();
+    this.presenter?.dispose();
   }
 }
 
 export function BargainWidget({ controller }: { controller: CourseController }) {
   const state = useViewState(() => new BargainBarState(), { controller });
-  const { presenter, flags } = state;
+  useEffect(() => void bargainCode.load().catch(() => undefined), []);
+  const { flags } = state;
   const term = controller.courseInfo.currentTerm;
   const bargain = term?.discountInfo.bargains[0];
   if (!term || !bargain) return null;
@@ -61,7 +83,7 @@ export function BargainWidget({ controller }: { controller: CourseController }) 
       onExposure={() => CourseDetailReport.reportExposure('kanjia', { ver1, impressionId: imp() })}
       onTap={gate('登录后可邀人砍价', () => {
         CourseDetailReport.reportClick('kanjia', { ver1, impressionId: imp() });
-        void presenter.startBargain(detail.actId);
+        void state.withPresenter((p) => p.startBargain(detail.actId));
       })}
     />
   );
@@ -84,7 +106,7 @@ export function BargainWidget({ controller }: { controller: CourseController }) 
           onTap={purchaseGate(controller, BUY_LOGIN_TITLE, async () => {
             reportBarBuy(controller, 'click');
             CourseDetailReport.reportClick(coupons ? 'bargain_buy' : 'nobargin_buy');
-            await presenter.directBuy(detail.originPrice, pricing?.pricingPlan2, imp());
+            await state.withPresenter((p) => p.directBuy(detail.originPrice, pricing?.pricingPlan2, imp()));
           })}
         />,
         invite('start'),
@@ -102,7 +124,7 @@ export function BargainWidget({ controller }: { controller: CourseController }) 
           onTap={purchaseGate(controller, BUY_LOGIN_TITLE, async () => {
             saleClick();
             CourseDetailReport.reportClick('kanjia_buy_direct');
-            await presenter.directBuy(bargain.currPrice, pricing?.pricingPlan2, imp(), { bargainId: bargain.bargainId });
+            await state.withPresenter((p) => p.directBuy(bargain.currPrice, pricing?.pricingPlan2, imp(), { bargainId: bargain.bargainId }));
           })}
         />,
         invite('ing'),
@@ -117,7 +139,7 @@ export function BargainWidget({ controller }: { controller: CourseController }) 
           onTap={purchaseGate(controller, BUY_LOGIN_TITLE, async () => {
             saleClick();
             CourseDetailReport.reportClick('kanjia_buy_bottom');
-            await presenter.directBuy(detail.bottomPrice, pricing?.pricingPlan, imp(), { bargainId: bargain.bargainId });
+            await state.withPresenter((p) => p.directBuy(detail.bottomPrice, pricing?.pricingPlan, imp(), { bargainId: bargain.bargainId }));
           })}
         />
       );
@@ -131,7 +153,7 @@ export function BargainWidget({ controller }: { controller: CourseController }) 
           onTap={purchaseGate(controller, BUY_LOGIN_TITLE, async () => {
             saleClick();
             CourseDetailReport.reportClick('kanjia_buy_direct');
-            await presenter.directBuy(detail.originPrice, pricing?.pricingPlan2, imp());
+            await state.withPresenter((p) => p.directBuy(detail.originPrice, pricing?.pricingPlan2, imp()));
           })}
         />
       );
