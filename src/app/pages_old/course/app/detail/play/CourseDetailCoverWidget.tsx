@@ -201,6 +201,7 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
   async _clickTask(task: LessonTask, from: number): Promise<void> {
     let code = taskLogicCode.loaded;
     if (!code) {
+      const wanted = this.controller.tapStillWanted();
       try {
         code = await taskLogicCode.load();
       } catch (e) {
@@ -208,8 +209,8 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
         logE(TAG, `task code not loaded: ${e instanceof Error ? e.message : String(e)}`);
         return;
       }
-      // A page closed while the code came starts nothing.
-      if (!this.mounted) return;
+      // A page closed while the code came, or one now of another account, starts nothing.
+      if (!this.mounted || !wanted()) return;
     }
     const accepted = await this.taskLogicOf(code).dealTask(this._context, task, from, this.controller.pageImpressionId());
     if (!accepted) return;

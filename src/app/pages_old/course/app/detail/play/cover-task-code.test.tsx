@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 // The cover's task dispatch comes in its own code after the cover's first frame: a tap made while
-// that code is on its way is carried out once it is in, unless its page has closed meanwhile.
+// that code is on its way is carried out once it is in, unless its page has closed or another
+// account has come meanwhile.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
+import { AccountManager } from '../../../../../../common/native/account-manager';
 import { ClickUtil } from '../../../../../widgets/click-util';
 import { CourseDetailCoverWidget } from './CourseDetailCoverWidget';
-import { installCoverTestHost, uninstallCoverTestHost } from '../../../../../../../test/support/detail/cover-test-host';
+import { installCoverTestHost, STUDENT_A, uninstallCoverTestHost } from '../../../../../../../test/support/detail/cover-test-host';
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
 
@@ -30,7 +32,7 @@ const turns = () => act(async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 });
 
-it('a cover tap waits for the task code; one whose page closed meanwhile starts nothing', async () => {
+it('a cover tap waits for the task code; one whose page closed or whose account went meanwhile starts nothing', async () => {
   const host = installCoverTestHost({ dom: true });
   const tap = async () => {
     ClickUtil.resetForTest();
@@ -41,6 +43,8 @@ it('a cover tap waits for the task code; one whose page closed meanwhile starts 
   await tap();
   first.unmount();
   render(<CourseDetailCoverWidget controller={host.controllerOf(100071)} lessonRenderInfos={[]} />);
+  await tap();
+  Object.assign(AccountManager.instance, { unum: STUDENT_A });
   await tap();
   expect(host.callArgs('vodPlay')).toEqual([]);
   code.release();
