@@ -102,6 +102,15 @@ describe.each(['android', 'ios'] as const)('the side data on %s', (platform) => 
     await expect.poll(() => root.getByTestId('detail-certificate').textContent(), { timeout: limit(10_000) }).toContain(`证书已于${expired.yyyy}-${expired.MM}-${expired.dd}过期`);
   });
 
+  it('an opening hands the host the copyright record of its course once', async () => {
+    await open({ courseid: '100002', termid: '200021' });
+    const calls = await recorded('MISC_UTIL', 'notifyCopyrightResult');
+    expect(calls).toHaveLength(1);
+    const record = JSON.parse(String((calls[0] as { key_copyright?: unknown }).key_copyright)) as Record<string, unknown>;
+    expect(Object.keys(record)).toEqual(['copyright', 'copyrightSwitch', 'cid', 'watermarkSettings', 'disableCaching', 'openStatement']);
+    expect(String(record.cid)).toBe('100002');
+  });
+
   it('a distributing paid course sends "updateDistribution" with its price text', async () => {
     await open({ courseid: '100002', termid: '200021' });
     await expect.poll(() => received('updateDistribution'), { timeout: limit(10_000) }).toContainEqual({

@@ -16,6 +16,7 @@ import {
 } from '../kernel/feature-services';
 import { logE, logI } from '../kernel/logger';
 import { textReply } from './host-value';
+import { notifyCopyrightResult } from './copyright-hand-over';
 import { getNewSessionId, MISC_UTIL_MODULE } from './new-session-id-util';
 import { Toast } from './toast';
 import { LinkGate } from '../route/link-gate';
@@ -128,7 +129,7 @@ export class MiscUtils {
   }
 
   static notifyCopyrightResult(text: string): void {
-    send('notifyCopyrightResult', { key_copyright: text });
+    notifyCopyrightResult(text);
   }
 
   static notifyContactCouponResult(result: string | null | undefined): void {

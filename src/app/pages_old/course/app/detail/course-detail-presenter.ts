@@ -11,7 +11,7 @@ import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { edusPrint } from '../../../../../common/kernel/print';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { AppFacts } from '../../../../../common/native/app-facts';
-import { MiscUtils } from '../../../../../common/native/misc-utils';
+import { notifyCopyrightResult } from '../../../../../common/native/copyright-hand-over';
 import { Report } from '../../../../../common/native/report';
 import { Toast } from '../../../../../common/native/toast';
 import { Cgi } from '../../../../../common/network/cgi';
@@ -419,7 +419,7 @@ export class CourseDetailPresenter {
     logI(TAG, `getCourseCopyrightConfig by morvik termId: ${termId ?? 'null'} isPayCourse: ${isPayCourse} hadExpTask: ${hadExpTask} hadPay: ${hadPay}`);
     const openStatement = isPayCourse && (!hadExpTask || hadPay);
     const entity = CourseCopyrightEntity.fromBasicInfo(rsp.basicInfo ?? create(CourseBasicInfoSchema), openStatement);
-    MiscUtils.notifyCopyrightResult(JSON.stringify(entity.toJson()));
+    notifyCopyrightResult(JSON.stringify(entity.toJson()));
   }
 
   /** The side loads of a main answer with a current term; none is awaited. */
