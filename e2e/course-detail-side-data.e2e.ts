@@ -30,10 +30,10 @@ describe.each(['android', 'ios'] as const)('the side data on %s', (platform) => 
   });
   afterAll(async () => page?.context().close());
 
-  async function open(args: Record<string, string | number>): Promise<Locator> {
+  async function open(args: Record<string, string | number>, account = 'student-a'): Promise<Locator> {
     const views = await page.evaluate(() => window.devhost.hostViews());
     for (const hv of views.names) await page.evaluate((name) => window.devhost.removeHostView(name), hv);
-    await page.evaluate(() => window.devhost.login('student-a'));
+    await page.evaluate((id) => window.devhost.login(id), account);
     await suite.reset();
     await page.evaluate(() => window.devhost.host.recorded.splice(0));
     const root = await showCourseDetail(page, `side-${platform}-${++n}`, args);
@@ -100,6 +100,16 @@ describe.each(['android', 'ios'] as const)('the side data on %s', (platform) => 
     const root = await open({ courseid: '100457', termid: '204571' });
     const expired = fixtureDay(2026, 12, 1, 12);
     await expect.poll(() => root.getByTestId('detail-certificate').textContent(), { timeout: limit(10_000) }).toContain(`证书已于${expired.yyyy}-${expired.MM}-${expired.dd}过期`);
+  });
+
+  it('a free course not signed up for, opened from a homework link, asks "报名课程" or "暂不"; "暂不" closes the dialog and the page stays', async () => {
+    const root = await open({ courseid: '100003', termid: '200031', source: 'vo_homework' }, 'student-b');
+    const dialog = moduleFrame(page).getByRole('alertdialog');
+    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(1);
+    expect(await dialog.textContent()).toContain('报名该课程后可查看更多学员作业');
+    await dialog.getByRole('button', { name: '暂不' }).click();
+    await expect.poll(() => dialog.count(), { timeout: limit(5000) }).toBe(0);
+    expect(await root.getAttribute('data-status')).toBe('Normal');
   });
 
   it('an opening hands the host the copyright record of its course once', async () => {

@@ -550,6 +550,8 @@ describe('homework link', () => {
     p.context = { navigator };
     await p.fetchCourseInfo(true);
     await vi.waitFor(() => expect(events).toContain('normal'));
+    // The dialog's code, asked for with the course, is in.
+    await idle.whenIdle();
     return p;
   }
 

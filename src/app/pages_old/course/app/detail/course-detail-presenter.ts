@@ -6,6 +6,7 @@
 import { create } from '@bufbuild/protobuf';
 import { Broadcast, type BroadcastListener } from '../../../../../common/kernel/broadcast';
 import { FEEventBus } from '../../../../../common/kernel/fe-event-bus';
+import { lazyModule } from '../../../../../common/kernel/lazy-module';
 import { logE, logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { edusPrint } from '../../../../../common/kernel/print';
@@ -47,7 +48,6 @@ import type { CourseInfo } from '../../../../share/provider/course-info';
 import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
 import { PAY_STATUS_BOUGHT, TERM_BIT_SPEED_CLASS } from '../../../../share/provider/term-info-bean';
 import { elementToPngBytes } from '../../../../utils/element-png';
-import { DialogUtil } from '../../../../widgets/dialog/DialogUtil';
 import { UpdateCatalogEvent } from './catalog/catalog-events';
 import type { CourseController } from '../model/course-controller';
 import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
@@ -79,6 +79,8 @@ import { DuvIreRouteTable } from '../../../../../common/route/duv-ire-routes';
 import { PAY_CONFIRMING_TOAST } from './detail-constants';
 
 const TAG = 'CourseDetail';
+/** The sign-up dialog of a page opened from a homework link: only such a page shows it. */
+const homeworkDialog = lazyModule(() => import('../../../../widgets/dialog/DialogUtil'));
 export const CURRENT_LESSON = 'MixCourseCurrentLessonOfTerm';
 export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
 export const PAY_RESULT = 'payResult';
@@ -194,6 +196,8 @@ export class CourseDetailPresenter {
   fetchCourseInfo(isFromLoadStatus = false, { othersChange = false }: { othersChange?: boolean } = {}): Promise<void> {
     logI(TAG, `fetchCourseInfo cid:${this.course.courseId ?? 'null'}`);
     const main = this._fetchCourseInfoSorel({ othersChange });
+    // Its code comes while the course is asked for, so the dialog does not wait for it.
+    if (this.source === HOMEWORK_SOURCE) void homeworkDialog.load().catch(() => undefined);
     if (!isFromLoadStatus) void this.fetchExtDetailInfo();
     void this.getDisclaimersData();
     return main;
@@ -866,16 +870,26 @@ export class CourseDetailPresenter {
     if (!navigator) return;
     const isFree = this.course.payType === 1;
     const texts = homeworkDialogTexts(isFree);
-    DialogUtil.show(navigator, texts.right, {
-      content: texts.content,
-      leftName: HOMEWORK_REFUSE,
-      leftPress: () => reportHomeWork('click', 'refuse', isFree),
-      rightPress: () => {
-        reportHomeWork('click', 'sign_up', isFree);
-        if (isFree) void this._clickHomeWork();
-      },
-    });
-    reportHomeWork('exposure', null, isFree);
+    const show = ({ DialogUtil }: typeof import('../../../../widgets/dialog/DialogUtil')) => {
+      DialogUtil.show(navigator, texts.right, {
+        content: texts.content,
+        leftName: HOMEWORK_REFUSE,
+        leftPress: () => reportHomeWork('click', 'refuse', isFree),
+        rightPress: () => {
+          reportHomeWork('click', 'sign_up', isFree);
+          if (isFree) void this._clickHomeWork();
+        },
+      });
+      reportHomeWork('exposure', null, isFree);
+    };
+    const code = homeworkDialog.loaded;
+    if (code) return show(code);
+    // Shown once its code is in, while the page is still open for the account it was opened for.
+    const wanted = this.controller.tapStillWanted();
+    homeworkDialog.load().then(
+      (m) => !this.released && wanted() && show(m),
+      (e: unknown) => logE(TAG, `homework dialog not loaded: ${e instanceof Error ? e.message : String(e)}`),
+    );
   }
 
   _gotoHomeworkDetail(): void {
