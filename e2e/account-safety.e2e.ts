@@ -5,8 +5,9 @@
 // sets the default and switches the login, and a refused set toasts and keeps the old tick; a
 // bind that leaves two asset logins opens "defaultacountsetting", which "跳过" closes; a failed
 // asset list shows "加载出错" and a tap loads the rows. Back over the loading veil of a set keeps
-// the page, and a tap while that set is under way is dropped. Kept open in a host view of their own, the
-// page and the dialog follow a switch and a logout as pages opened afresh show them.
+// the page, and a tap while that set is under way is dropped; back over the unbind confirmation
+// closes it alone. Kept open in a host view of their own, the page and the dialog follow a switch
+// and a logout as pages opened afresh show them.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { holdPageClock, moduleFrame, openHostView, passTapWindow } from './support/browser';
@@ -17,6 +18,7 @@ const suite = ownEmulatorSuite({ quiet: true });
 const ASSETS = '/cgi-proxy/accbind/get_all_asset_accounts';
 const SET_DEFAULT = '/cgi-proxy/accbind/set_default_account';
 const UNSET_DEFAULT = '/cgi-proxy/accbind/unset_default_account';
+const UNBIND = '/cgi-proxy/accbind/unbind_account';
 
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
 const recorded = (page: Page, module: string, method?: string) =>
@@ -92,6 +94,34 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
     await dialog.getByRole('button', { name: '解除绑定' }).click();
     await expect.poll(() => toasts(page), { timeout: limit(10000) }).toContain('解绑成功');
     await expect.poll(() => frame.getByTestId('acountsafe-mibo').last().textContent(), { timeout: limit(10000) }).toContain('去绑定');
+  });
+
+  it('陈子航: back over the unbind confirmation closes it and keeps the page, unbinding nothing; the next back closes the page', async () => {
+    const frame = await open('student-b');
+    const pageEl = frame.getByTestId('acountsafe-page').last();
+    const views = () => page.evaluate(() => window.devhost.hostViews());
+    const { selected } = await views();
+    await passTapWindow(page);
+    await pageEl.getByTestId('acountsafe-mibo').click();
+    const dialog = frame.getByRole('dialog', { name: '解绑Mibo帐号' });
+    await dialog.waitFor({ state: 'visible' });
+    const requestsBefore = (await suite.requests()).length;
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await dialog.waitFor({ state: 'detached' });
+    await idle(page);
+    expect((await views()).selected).toBe(selected);
+    await expect(pageEl.getByTestId('acountsafe-mibo').textContent()).resolves.toContain('已绑定');
+    // Closed by the press, not by "解除绑定": no unbind was asked.
+    expect((await suite.requests()).slice(requestsBefore).filter((r) => r.path === UNBIND)).toEqual([]);
+    // The panel takes a tap again, and the next press leaves the page.
+    await passTapWindow(page);
+    await pageEl.getByTestId('acountsafe-mibo').click();
+    await dialog.waitFor({ state: 'visible' });
+    await page.evaluate(() => window.devhost.back());
+    await dialog.waitFor({ state: 'detached' });
+    await idle(page);
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(async () => (await views()).names, { timeout: limit(10000) }).not.toContain(selected);
   });
 
   it('陈子航: the account row opens the default-account page; a refused set keeps the tick, another sets and switches', async () => {

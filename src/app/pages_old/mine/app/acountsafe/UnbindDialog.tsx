@@ -3,6 +3,7 @@
 // current login, 3 failed).
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useOverlayBack } from '../../../../../platform/navigator';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { Toast } from '../../../../../common/native/toast';
 import { setBrightness } from '../../../../../common/native/set-brightness';
@@ -42,6 +43,9 @@ export function UnbindDialog({ unbindUid, unbindType, onResult, isVisible, child
     AccountSafeReport.reportClick('accountandsafe', mibo ? 'mibocancel' : 'plxcancel');
     onResult(0);
   };
+  // The panel lies over the page: the back press closes it, as its "暂不" would, and the page
+  // stays. It is no tap of "暂不", so no click is reported.
+  useOverlayBack(isVisible && (() => onResult(0)));
   const confirm = () => {
     AccountSafeReport.reportClick('accountandsafe', mibo ? 'mibounbind_do' : 'plxunbind_do');
     onResult(0);

@@ -17,6 +17,7 @@ import { AcountsafeFlags, ASSET_TOAST, BINDING_TOAST, DEFAULT_LOGIN_TOAST } from
 import { AcountSettingPage } from './AcountSettingPage';
 import { DefaultAcountSetting, listHeight } from './DefaultAcountSetting';
 import { UnbindDialog } from './UnbindDialog';
+import { Navigator, NavigatorController } from '../../../../../platform/navigator';
 
 const asset = (uid: string, o: Partial<AssetAccounts> = {}) => Object.assign(AssetAccounts.fromJson({ uid, uid_type: 0, role_type: 0, is_default_asset: false, is_asset_account: true }), o);
 const bound = (uid: string, type: number, isAsset: boolean) => BindAccounts.fromJson({ uid, uid_type: type, is_asset_account: isAsset });
@@ -226,6 +227,25 @@ describe('the unbind overlay', () => {
     await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
     expect(onResult.mock.calls).toEqual([[0], [1]]);
     expect(notify).toHaveBeenCalledTimes(1);
+  });
+
+  it('the back press closes the shown panel with code 0, reporting and unbinding nothing; a hidden panel takes no press', () => {
+    const unbind = vi.spyOn(AcountRelateRequest, 'unBindAcc').mockResolvedValue(true);
+    const onResult = vi.fn();
+    const ui = (visible: boolean) => <UnbindDialog unbindUid="200" unbindType={0} isVisible={visible} onResult={onResult} child={<div>body</div>} />;
+    const nav = new NavigatorController([{ name: '/', build: () => ui(true) }]);
+    render(<Navigator controller={nav} />);
+    expect(screen.getByTestId('unbind-dialog')).toBeTruthy();
+    let closed = false;
+    act(() => void (closed = nav.closeTopOverlay()));
+    expect(closed).toBe(true);
+    expect(onResult.mock.calls).toEqual([[0]]);
+    expect(ReportCgi.report).not.toHaveBeenCalled();
+    expect(unbind).not.toHaveBeenCalled();
+    cleanup();
+    const hidden = new NavigatorController([{ name: '/', build: () => ui(false) }]);
+    render(<Navigator controller={hidden} />);
+    expect(hidden.closeTopOverlay()).toBe(false);
   });
 
   it.each([
