@@ -1,6 +1,7 @@
-// The search results' advertisement card, activity banner and negative-feedback dialogs in the demo
-// host on both platforms, the category card's ad dialog, and the older tablet search page from a
-// harness page that stands in for the second-level page which opens it.
+// The search results' advertisement card, activity banner (its "不感兴趣" box closed alone by the
+// back press) and negative-feedback dialogs in the demo host on both platforms, the category card's
+// ad dialog, and the older tablet search page from a harness page that stands in for the
+// second-level page which opens it.
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { fromBinary } from '@bufbuild/protobuf';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -252,6 +253,43 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     await expect(carousel.getAttribute('data-pages')).resolves.toBe('1');
     // The advertisement left; the ordinary banner stays.
     await expect(banner.getByTestId('mirel-banner-page').getAttribute('data-hook-id')).resolves.toBe('51198');
+  });
+
+  it('back over the banner\'s "不感兴趣" box closes the box alone: the page, its banners and the picture in view stay; the next back leaves the page', async () => {
+    const view = await openResults(page, 'python');
+    const banner = results(page).getByTestId('activity-banner');
+    await banner.waitFor({ state: 'visible' });
+    const carousel = banner.getByTestId('mirel-banner');
+    // Held, the carousel turns no further while the case looks at it.
+    await holdPageClock(page, 0);
+    await expect
+      .poll(
+        async () => {
+          const index = await carousel.getAttribute('data-real-index');
+          if (index !== '0') await page.clock.runFor(1000);
+          return index;
+        },
+        { timeout: limit(12_000) },
+      )
+      .toBe('0');
+    await page.clock.runFor(BANNER_ANIMATE_MS + 100);
+    const shown = (await carouselPageInView(banner, 'mirel-banner-page')) ?? banner.getByTestId('mirel-banner-page').nth(Number(await carousel.getAttribute('data-page')));
+    const pages = await carousel.getAttribute('data-pages');
+    await passTapWindow(page);
+    await shown.getByTestId('mirel-banner-close').click();
+    await expect.poll(() => carousel.getAttribute('data-dialog')).toBe('1');
+    const toastsBefore = (await log(page)).filter((l) => l.includes('将减少此类内容推荐')).length;
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await expect.poll(() => carousel.getAttribute('data-dialog')).toBe('0');
+    // (No idle wait while the clock is held: the carousel's next turn keeps the module busy.)
+    expect(await page.evaluate(() => window.devhost.hostViews().selected)).toBe(view);
+    // Closed, not answered: both banners stay, the advertisement still in view, nothing toasted.
+    expect([await carousel.getAttribute('data-pages'), await carousel.getAttribute('data-real-index')]).toEqual([pages, '0']);
+    await expect(banner.getByTestId('mirel-banner-dots').locator('span').count()).resolves.toBe(2);
+    expect((await log(page)).filter((l) => l.includes('将减少此类内容推荐')).length).toBe(toastsBefore);
+    await page.clock.resume();
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10_000) }).not.toContain(view);
   });
 
   it('"training": an ad card\'s dialog "取消" acknowledges with action 3 and its feedback GET carries no cookie', async () => {

@@ -8,6 +8,7 @@ import { edusPrint } from '../../../../../common/kernel/print';
 import { hasAsset } from '../../../../../common/kernel/asset-images';
 import { homePageEventBus } from '../../../../../common/kernel/home-page-event-bus';
 import { argbToCss } from '../../../../../platform/color';
+import { useOverlayBack } from '../../../../../platform/navigator';
 import { addPostFrameCallback } from '../../../../../common/monitor/post-frame';
 import { FeedbackReport } from '../../../../share/search/feedback-report';
 import { AssetImage } from '../../../../widgets/image/AssetImage';
@@ -108,6 +109,9 @@ export function MirelBaseBanner(p: MirelBaseBannerProps) {
   const imageHeight = p.imageHeight === 0 ? DEFAULT_BANNER_IMAGE_HEIGHT : p.imageHeight;
   const h = (imageHeight / imageWidth) * width;
   const dialog = state.adCloseDialogVisible;
+  // The "不感兴趣" box lies over its page: the back press closes it, as a tap on the banner does,
+  // and the page stays.
+  useOverlayBack(dialog && (() => state.hideDialog()));
 
   const page = (i: number): ReactNode => {
     const hook = state.displayList[i];
