@@ -2,7 +2,8 @@
 // bar and open-group entry, opening a group and its pay link, paying for it (the group's page, not
 // the task page), a bargain's share sheet and the one
 // report of its result, a partner plan's invitation (its rules first, or the share at once), the back press over that sheet (it closes alone), a limited coupon's places left, the coupon row's coupon list (and the
-// login page for a guest), and a limited coupon's count-down reaching 0 on Playwright's clock.
+// login page for a guest; neither once back closed the page while the host still answered the login
+// check), and a limited coupon's count-down reaching 0 on Playwright's clock.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
@@ -171,6 +172,29 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
     const list = new URL(new Map((await lastNativePage())!.query).get('url')!);
     expect(list.pathname).toBe('/m-core/getCouponList.html');
     expect([list.searchParams.get('course_id'), list.searchParams.get('term_id')]).toEqual(['100054', '200541']);
+  });
+
+  it.each([
+    ['a learner', 'student-b'],
+    ['a guest', null],
+  ] as const)('%s tapping the coupon row, then back while the host still answers the login check: the page closes and neither the coupon list nor the login page comes up', async (_who, account) => {
+    // The host's cards the cases before left open would take the press: closed first.
+    while ((await nativePages()).length > 0) await page.evaluate(() => window.devhost.back());
+    const root = await open('100054', account);
+    const row = root.getByTestId('sale-top-coupons');
+    await expect.poll(() => row.getByTestId('coupon-card').count(), { timeout: limit(10_000) }).toBe(2);
+    // Every answer of the host comes 3 s late on the page's clock, the tap's login check first; the
+    // host closes the page for the press at once (only its answer to the module is late).
+    await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 3000 }));
+    await row.click();
+    const pressed = page.evaluate(() => window.devhost.back());
+    await root.waitFor({ state: 'detached', timeout: limit(10_000) });
+    await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0 }));
+    for (let i = 0; i < 3; i++) await page.clock.fastForward(3000);
+    await expect(pressed).resolves.toBe(true);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect((await nativePages()).map((p) => p.target)).toEqual([]);
+    expect(await recorded('webDialog', 'showDialog')).toEqual([]);
   });
 
   it('a guest tapping the coupon row gets the login page', async () => {

@@ -104,7 +104,12 @@ function CouponRow({ controller }: { controller: CourseController }) {
     for (const row of couponExposureRows(counters.current)) CourseDetailReport.reportExposure(row.module, { ver1: ver1(), ver2: row.ver2 });
   };
   const onTap = async () => {
-    if (await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true })) {
+    // The login check is a host call: a back press meanwhile closes the page, and neither the
+    // coupon list nor the login page may then come up over the page beneath (nor for another account).
+    const stillWanted = controller.tapStillWanted();
+    const mustLogin = await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true });
+    if (!stillWanted()) return;
+    if (mustLogin) {
       LoginRouter.login(2, { pageTitle: COUPON_LOGIN_TITLE, callBy: COUPON_LOGIN_CALL_BY, urlPage: 'course', courseId: course.courseId });
       return;
     }
