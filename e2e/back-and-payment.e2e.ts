@@ -12,7 +12,8 @@
 // bought; a late success of a pay page left with back, after another term was picked, opens and
 // shows the term bought; a buy button (the detail page's, the mini course card's) tapped twice while
 // a slow host still answers the first tap opens one pay page, and a tap still on its way when the
-// host switches account opens none for the next; a "付款确认中" tap whose wait ends after a switch or
+// host switches account opens none for the next, nor one whose login check the host answers only
+// after back closed its page; a "付款确认中" tap whose wait ends after a switch or
 // a logout tells and opens nothing for the next account; "立即领取" tapped again while the service
 // still answers opens one contact dialog, and the host asking twice to apply applies once; back
 // on the first tab's first
@@ -467,6 +468,35 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await page.locator(PAY_CARD).getByRole('button', { name: '取消' }).click();
     await expect.poll(payPages, { timeout: limit(10_000) }).toBe(before);
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
+  });
+
+  it.each([
+    ['the bottom bar\'s buy button', 'course_detail', () => frame.getByTestId('apply-normal').locator('button')],
+    ['the mini course card\'s "立即购买"', 'mini_course_detail', miniBuy],
+  ] as const)('%s tapped, then back while the slow host still answers the login check: the page closes and no pay page comes up over the page beneath', async (_n, route, button) => {
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+    const { view, buy, payPages, before } = await openBuyAsChen(`back-${route}`, route, '100001', button);
+    await passTapWindow(page);
+    // Every answer of the host comes 3 s late on the page's clock, the tap's login check first; the
+    // host closes the page for the press at once (only its answer to the module is late).
+    await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 3000 }));
+    await buy.click();
+    const pressed = back();
+    await frame.locator(`[data-host-view="${view}"]`).waitFor({ state: 'detached', timeout: limit(10_000) });
+    await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0 }));
+    for (let i = 0; i < 4; i++) await page.clock.fastForward(3000);
+    await expect(pressed).resolves.toBe(true);
+    expect((await views()).names).not.toContain(view);
+    await idle();
+    const opened = await payPages();
+    const targets = (await page.evaluate(() => window.devhost.nativePages())).map((p) => p.target);
+    // A pay page that came up anyway is cancelled first, so that the cases after start as they would.
+    if (opened > before) {
+      await page.locator(PAY_CARD).getByRole('button', { name: '取消' }).click();
+      await expect.poll(payPages, { timeout: limit(10_000) }).toBe(before);
+    }
+    expect(opened).toBe(before);
+    expect(targets).not.toContain('login');
   });
 
   it.each([

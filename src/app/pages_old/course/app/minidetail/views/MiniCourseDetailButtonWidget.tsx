@@ -1,6 +1,6 @@
 // The card's action row: the favourite, the consultation in the chat app and the main button,
 // whose label and action follow the course's state.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { getPageImpressionId } from '../../../../../../common/base/base-state';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../../../../common/native/account-manager';
@@ -131,12 +131,21 @@ export function CourseDetailButtonWidget({ item, onGoToOther }: { item: MiniCour
   const [presenter] = useState(() => new CourseApplyPresenter((leaving) => onGoToOther(leaving)));
   const route = usePageRoute()?.route;
   const page = useRouteEntry();
+  // The login check is a host call: a back press meanwhile closes the page (the card goes with
+  // it), and neither its pay page nor the login page may then come up over the page beneath.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => void (shown.current = false);
+  }, []);
   const dialog = item.showType === SHOW_TYPE_DIALOG;
   const showFav = item.payType !== 1;
   const showContact = CourseDetailUtil.isShowQyplxConsult(item.contractTeacherInfo);
   const onMain = () =>
     presenter.tap(item, async (stillOwn) => {
-      if (await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true })) {
+      const mustLogin = await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true });
+      if (!shown.current) return;
+      if (mustLogin) {
         LoginRouter.login(1, { pageTitle: _getLoginDesc(item), callBy: 1, urlPage: 'minicourse' });
         return;
       }

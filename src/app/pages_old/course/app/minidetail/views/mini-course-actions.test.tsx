@@ -280,6 +280,21 @@ describe('the main button\'s purchase', () => {
     await settle();
     expect(payPages()).toHaveLength(what === 'a second tap' ? 2 : 1);
   });
+
+  it.each([
+    ['a learner', AccountType.mobile],
+    ['a visitor', AccountType.visitor],
+  ])('%s\'s row taken down (its page closed) while the tap waits for the login check: neither the pay page nor the login page opens', async (_who, type) => {
+    AccountManager.instance.accountType = type;
+    const { unmount } = render(<CourseDetailButtonWidget item={card({ market: 5 })} onGoToOther={() => undefined} />);
+    fireEvent.click(screen.getByTestId('mini-main-button'));
+    await vi.waitFor(() => expect(releases).toHaveLength(1));
+    unmount();
+    held = false;
+    for (const release of releases) release();
+    await settle();
+    expect(pushed()).toEqual([]);
+  });
 });
 
 describe('the favourite', () => {
