@@ -1,8 +1,9 @@
 // The detail page's side data through the demo host, on both platforms: a free-learning visit
 // shows the study-card block and no bottom bar, the host's watch-time broadcast completes its
 // title without a new request and the claim opens the web dialog; a check-in row launches the
-// mini app; the certificate button opens the certificate dialog route with its arguments; a
-// distributing paid course hands its commission text to the host.
+// mini app; the certificate button opens the certificate dialog route with its arguments, and the
+// dialog goes when the host switches or logs out; a distributing paid course hands its commission
+// text to the host.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -94,6 +95,30 @@ describe.each(['android', 'ios'] as const)('the side data on %s', (platform) => 
     await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(1);
     await dialog.getByRole('button', { name: '报名认证考试' }).click();
     await expect.poll(lastNativePage, { timeout: limit(5000) }).toEqual({ target: 'web page', query: [['url', `${suite.url}/m-core/certApply.html?id=12-3`]] });
+  });
+
+  it.each<[string, (p: Page) => Promise<unknown>]>([
+    ['陈子航', (p) => p.evaluate(() => window.devhost.login('student-b'))],
+    ['a logout', (p) => p.evaluate(() => window.devhost.logout())],
+  ])("the certificate dialog kept open through %s goes: 林晓雨's progress and her exam sign-up are not shown to whoever is there now", async (_n, change) => {
+    const root = await open({ courseid: '100001', termid: '200011' });
+    const view = `side-${platform}-${n}`;
+    const row = root.getByTestId('detail-certificate');
+    await expect.poll(() => row.textContent(), { timeout: limit(10_000) }).toContain('已达认证考试条件');
+    await row.getByRole('button', { name: '报名' }).click();
+    const dialog = moduleFrame(page).getByRole('dialog', { name: '认证考试条件' });
+    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(1);
+    await page.evaluate(() => window.devhost.waitIdle());
+    const pagesBefore = (await page.evaluate(() => window.devhost.nativePages())).length;
+
+    await change(page);
+    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: [view], selected: view });
+    // The page beneath loads for the account now current, which has not come as far.
+    await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
+    await expect.poll(() => root.getByText('已达认证考试条件').count(), { timeout: limit(10_000) }).toBe(0);
+    expect((await page.evaluate(() => window.devhost.nativePages())).length).toBe(pagesBefore);
   });
 
   it('the expired certificate of a finished course reads its local date', async () => {

@@ -1,7 +1,8 @@
 // The conditions of the certification exam ("detail_certificate_dialog"), opened by the
 // certificate block: the study and live lines with their reached state, and the action that
-// opens the certificate's link through the host.
+// opens the certificate's link through the host. It goes when another account, or none, logs in.
 import { useMemo } from 'react';
+import { useCloseForAnotherAccount } from '../../../../../../common/base/use-account-identity';
 import { argbToCss } from '../../../../../../platform/color';
 import { FENavigator } from '../../../../../../common/native/fe-navigator';
 import type { RouteArguments } from '../../../../../../common/route/route-table';
@@ -38,6 +39,9 @@ function CertificateContent({ c, onClose }: { c: CertificateArgs; onClose: () =>
 export function DetailCertificateDialog({ args }: { args: RouteArguments }) {
   const close = useCloseBottomDialog();
   const c = useMemo(() => parseCertificateArgs(args), [args]);
+  // The lines are the asking learner's own progress and the action signs that learner up: kept
+  // open while the host switches or logs out, the dialog goes, as the page beneath reloads.
+  if (useCloseForAnotherAccount(close).gone) return null;
   return (
     <EduCommonBottomDialog label={CERTIFICATE_TITLE} title={<DialogTitle title={CERTIFICATE_TITLE} />} onClose={close}>
       {c.uri === undefined ? <DialogContent /> : <CertificateContent c={c} onClose={close} />}

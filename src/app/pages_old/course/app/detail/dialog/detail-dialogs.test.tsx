@@ -6,7 +6,9 @@ import { channelRegistry } from '../../../../../../platform/channels';
 import type { StandardMap, StandardValue } from '../../../../../../platform/codec';
 import { Navigator, NavigatorController } from '../../../../../../platform/navigator';
 import { NativeChannel } from '../../../../../../common/channel/native-channel';
+import { Broadcast } from '../../../../../../common/kernel/broadcast';
 import { FEEventBus, type FEEventSubscription } from '../../../../../../common/kernel/fe-event-bus';
+import { AccountManager } from '../../../../../../common/native/account-manager';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../../test/support/native/fake-host';
 import type { RouteArguments } from '../../../../../../common/route/route-table';
@@ -172,6 +174,34 @@ describe('the certificate dialog', () => {
     await flush();
     expect(nav.stack.length).toBe(1);
     expect(pushes()).toEqual(opened);
+  });
+
+  describe('kept open while the host changes the account', () => {
+    const LOGIN = 'EduLoginMgrLoginSuccessNotification';
+    const LOGOUT = 'EduLoginMgrDidLogoutNotification';
+    beforeEach(() => {
+      Broadcast.resetForTest();
+      AccountManager.resetForTest();
+      void AccountManager.instance;
+      Broadcast.instance.broadcastInternal(LOGIN, { unum: '100', account_type: 1012 });
+    });
+    afterEach(() => {
+      AccountManager.resetForTest();
+      Broadcast.resetForTest();
+    });
+
+    it.each<[string, string, StandardMap | undefined, boolean]>([
+      ['a switch to another account', LOGIN, { unum: '300', account_type: 1012 }, false],
+      ['a logout', LOGOUT, undefined, false],
+      ['the same account logging in again', LOGIN, { unum: '100', account_type: 1012 }, true],
+    ])('through %s: it stays only for the learner whose progress it shows', async (_n, name, data, stays) => {
+      const nav = open('detail_certificate_dialog', { course_study_percent: 59, phase_study_percent: 60, action_desc: '去考试', uri: encodeURIComponent('https://m.emu.test/cert?id=1') });
+      act(() => void Broadcast.instance.broadcastInternal(name, data));
+      await flush();
+      expect(nav.stack.length).toBe(stays ? 2 : 1);
+      expect(screen.queryAllByTestId('certificate-study').map((e) => e.textContent)).toEqual(stays ? ['1.课程整体学习进度达到60%  (未达标：当前59%)'] : []);
+      expect(pushes()).toEqual([]);
+    });
   });
 
   it('without an action text shows the lines and no button', () => {
