@@ -1,7 +1,8 @@
 // The detail page's sale sheet, brand dialog and speed-classroom apply page in the demo host, on
 // both platforms: the distribution sheet opened by a dialog link asks again after a failed token
 // request, then copies the course link (read back from the clipboard) and pushes the poster page;
-// kept open across a switch or a logout it follows the account;
+// kept open across a switch or a logout it follows the account; the partner plan's rules kept open
+// through a switch or a logout go, and an invitation answered after one shows nothing;
 // the honour strip of a salary course opens the honour dialog, whose "more" opens its link; a
 // private speed-class term's apply button opens the apply page, whose form sends the name and
 // shows the waiting view, and which kept open across a switch follows the account; an admitted term leaves for the course detail page, also when the host
@@ -122,6 +123,49 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
     await expect.poll(toasts, { timeout: limit(10_000) }).toEqual(['网络异常，稍后重试']);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('-');
     expect(await sheet.isVisible()).toBe(true);
+  });
+
+  const PARTNER = '/cgi-proxy/partner/user_initiate_partner';
+  const shareTitles = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Share' && r.method === 'showShareDialog').map((r) => String(r.args.title)));
+  const partnerRules = () => moduleFrame(page).getByTestId('partner-rules');
+  const changes: Array<[string, () => Promise<unknown>]> = [
+    ['陈子航', () => page.evaluate(() => window.devhost.login('student-b'))],
+    ['a logout', () => page.evaluate(() => window.devhost.logout())],
+  ];
+
+  /** Opens the detail page of a partner plan that shows its rules before the share sheet, and taps its 邀人助力. */
+  async function tapPartnerInvite(): Promise<void> {
+    const root = await showCourseDetail(page, `partner-${platform}-${++n}`, { courseid: '100052' });
+    await idle();
+    await passTapWindow(page);
+    await root.getByTestId('course-detail-bottom').getByText('邀人助力', { exact: true }).click();
+  }
+
+  it.each(changes)("the partner plan's rules kept open through %s go: 林晓雨's invitation is not shared for whoever is there now", async (_n, change) => {
+    await fresh('student-a');
+    await tapPartnerInvite();
+    await expect.poll(() => partnerRules().textContent(), { timeout: limit(10_000) }).toContain('获取帐号:林晓雨');
+    await idle();
+    await change();
+    await expect.poll(() => partnerRules().count(), { timeout: limit(10_000) }).toBe(0);
+    await idle();
+    expect(await shareTitles()).toEqual([]);
+  });
+
+  it.each(changes)('an invitation the service answers only after %s shows no rules and no share sheet', async (_n, change) => {
+    await fresh('student-a');
+    await suite.fault(PARTNER, { holdMs: 60_000 });
+    try {
+      await tapPartnerInvite();
+      await expect.poll(async () => (await requestsTo(PARTNER)).length, { timeout: limit(10_000) }).toBe(1);
+      await change();
+    } finally {
+      await suite.fault(PARTNER, {});
+    }
+    await idle();
+    expect(await partnerRules().count()).toBe(0);
+    expect(await shareTitles()).toEqual([]);
+    expect(await toasts()).toEqual([]);
   });
 
   it('the honour strip of a salary course opens the honour dialog, whose "more" opens its link', async () => {

@@ -1,5 +1,7 @@
 // The partner plan's rules, shown before the share sheet: how many friends must scan and follow,
-// the account the course will be credited to, and the share button.
+// the account the course will be credited to, and the share button. The rules go when the host
+// logs another account in, or none: the invitation they share is the account's that started it.
+import { useCloseForAnotherAccount } from '../../../../../../../common/base/use-account-identity';
 import { AccountManager, AccountType } from '../../../../../../../common/native/account-manager';
 import type { NavigatorController } from '../../../../../../../platform/navigator';
 import { PING_FANG } from '../../../../../../widgets/dialog/dialog-styles';
@@ -22,6 +24,8 @@ export interface SocialShareWidgetProps {
 }
 
 export function SocialShareWidget({ count, onShare, onClose }: SocialShareWidgetProps) {
+  const { gone } = useCloseForAnotherAccount(onClose);
+  if (gone) return null;
   const line = accountLine(AccountManager.instance);
   return (
     <div data-testid="partner-rules" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'rgba(0, 0, 0, 0.5)', fontFamily: PING_FANG }}>

@@ -137,6 +137,30 @@ describe('the partner invitation', () => {
     expect(urls).toEqual([]);
   });
 
+  const toChen = () => Object.assign(AccountManager.instance, { unum: '2077153408', displayName: '陈子航' });
+  const toGuest = () => Object.assign(AccountManager.instance, { accountType: AccountType.invalid, unum: '' });
+  it.each<[string, () => void, number, unknown]>([
+    ['another account logs in, the rules to come', toChen, 0, { retcode: 0, result: {} }],
+    ['another account logs in, the share sheet to come', toChen, 1, { retcode: 0, result: {} }],
+    ['the host logs out, the share sheet to come', toGuest, 1, { retcode: 0, result: {} }],
+    ['another account logs in, a failure to come', toChen, 1, { retcode: 1002 }],
+  ])('%s while the service answers: no rules, no share sheet, no toast', async (_n, change, shareFlag, answered) => {
+    reply = answered;
+    let answer!: () => void;
+    vi.mocked(Cgi.get).mockImplementationOnce(async (url) => {
+      urls.push(url);
+      await new Promise<void>((r) => (answer = r));
+      return { statusCode: 200, statusMessage: 'OK', data: JSON.stringify(reply) };
+    });
+    const done = presenterOf(shareFlag).freeGeCourse(noTips);
+    await vi.waitFor(() => expect(urls).toHaveLength(1));
+    change();
+    answer();
+    await done;
+    await settle();
+    expect([shared(), toasts()]).toEqual([[], []]);
+  });
+
   it('sends one request at a time', async () => {
     const p = presenterOf(1);
     const first = p.freeGeCourse(noTips);

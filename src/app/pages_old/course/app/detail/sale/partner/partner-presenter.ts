@@ -54,8 +54,13 @@ export class PartnerPresenter {
   async freeGeCourse(showTips: ShowShareTips): Promise<void> {
     if (this.pending) return;
     this.pending = true;
+    // The invitation is the tapping account's: its answer, a rules dialog or a share sheet of it,
+    // is never shown to an account that came meanwhile (or to nobody), nor over the page beneath.
+    const stillWanted = this.controller.tapStillWanted();
     try {
-      if ((await NetworkUtil.isNetAvailable().catch(() => undefined)) !== true) {
+      const online = await NetworkUtil.isNetAvailable().catch(() => undefined);
+      if (!stillWanted()) return;
+      if (online !== true) {
         saleToast(NO_NETWORK_TOAST);
         return;
       }
@@ -67,6 +72,7 @@ export class PartnerPresenter {
       if (!plan) return;
       this._partnerPlan = plan;
       const answer = await Cgi.get(PartnerPresenter.requestUrl(plan.partnerPlan.actid, this.controller.pageImpressionId()));
+      if (!stillWanted()) return;
       const json: unknown = JSON.parse(answer.data ?? '');
       if (!isJsonObject(json)) throw new TypeError('the answer is not a JSON object');
       if (json.retcode === 0) {
@@ -79,7 +85,7 @@ export class PartnerPresenter {
       const text = e instanceof Error ? e.message : String(e);
       edusPrint(text);
       logE(TAG, text);
-      saleToast(INVITE_FAILED_TOAST);
+      if (stillWanted()) saleToast(INVITE_FAILED_TOAST);
     } finally {
       this.pending = false;
     }
