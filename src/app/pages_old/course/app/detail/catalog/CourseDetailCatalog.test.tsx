@@ -91,7 +91,7 @@ describe('the catalogue section', () => {
   });
 
   it('a term without lessons says so, without a footer row', async () => {
-    const { section } = await show(100011);
+    const { section } = await show(100020);
     await rebuilt();
     expect(section().getByText(CATALOG_EMPTY)).toBeTruthy();
     expect(section().queryByText(LOAD_MORE_TEXT)).toBeNull();
