@@ -32,9 +32,19 @@ describe('the launcher opens a page on what the emulator says of its course', ()
     ['course_delete_dialog', 'courseId', 'termId'],
     ['bookdialog', 'cid', 'termid'],
     ['course_cert_look_dialog', 'courseId', 'termId'],
+    ['corporate_training_dialog', 'course_id', 'term_id'],
   ])('%s names a term of its course', (route, courseKey, termKey) => {
     const a = argsOf(route);
     expect(findTerm(String(a[termKey]))?.course.courseId).toBe(Number(a[courseKey]));
+  });
+
+  // The corporate-training notice copied a course link to task 7 of a class without lessons.
+  it.each([
+    ['bookdialog', 'termid', 'taskid'],
+    ['corporate_training_dialog', 'term_id', 'task_id'],
+  ])('%s names a task of the term it names', (route, termKey, taskKey) => {
+    const a = argsOf(route);
+    expect(allTasks(findTerm(String(a[termKey]))!.term).map((t) => t.taskId)).toContain(String(a[taskKey]));
   });
 
   it('books a live lesson of the term it names', () => {

@@ -168,7 +168,8 @@ const PRESETS: Record<string, RoutePreset> = {
       isTeacherIntroDialogShowContact: true,
     }),
   },
-  corporate_training_dialog: { args: () => ({ from: 'detail', course_id: '100033', term_id: '200331', task_id: '7' }) },
+  // Its course link opens the first lesson's video of the corporate class.
+  corporate_training_dialog: { args: () => ({ from: 'detail', course_id: '100033', term_id: '200331', task_id: '7133001' }) },
   mibo_share_dialog: { args: () => ({ course_id: '100001', mibo: JSON.stringify({ type: '1', title: '学习群', content: '进群交流', mibo_num: [61234567] }) }) },
   // What the assistant check hands the dialog: the invitation's text, button, picture and mini program.
   coursehelperdialog: {

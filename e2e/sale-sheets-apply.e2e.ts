@@ -194,12 +194,12 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
     await expect.poll(() => service.count()).toBe(0);
 
     await passTapWindow(page);
-    await openLink(dialogLink('corporate_training_dialog', { from: 'detail', course_id: '100033', term_id: '200331', task_id: '7' }));
+    await openLink(dialogLink('corporate_training_dialog', { from: 'detail', course_id: '100033', term_id: '200331', task_id: '7133001' }));
     const notice = moduleFrame(page).getByRole('dialog', { name: 'ios系统暂不支持购买企业培训课程' });
     await notice.waitFor({ state: 'visible' });
     await notice.getByRole('button', { name: '复制网页链接' }).click();
     await expect.poll(toasts, { timeout: limit(10_000) }).toEqual(['链接已复制']);
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`^${suite.url}/course/100033\\?_bid=167&_wv=2147487745&term_id=200331&taid=7&from=share&tunum=[0-9a-f]{8}#from=iosapp$`));
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`^${suite.url}/course/100033\\?_bid=167&_wv=2147487745&term_id=200331&taid=7133001&from=share&tunum=[0-9a-f]{8}#from=iosapp$`));
     await expect.poll(() => notice.count()).toBe(0);
   });
 
