@@ -106,6 +106,23 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
     }
   });
 
+  // His finished class named its last lesson on his study plan while its task page went on at its first.
+  it("opens 陈子航's finished class on the lesson his study plan names, its last: \"继续学习：第2节\"", async () => {
+    const name = view();
+    try {
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await page.evaluate(() => window.devhost.waitIdle());
+      const { root } = await openCourseTaskPage(page, frame, name, { courseid: '100014', termid: '200141' });
+      await expect.poll(() => root.getByText(/^继续学习：第\d+节$/).textContent(), { timeout: limit(15_000) }).toBe('继续学习：第2节');
+    } finally {
+      await page.evaluate(async (v) => {
+        if (window.devhost.hostViews().names.includes(v)) await window.devhost.removeHostView(v);
+      }, name);
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(() => window.devhost.waitIdle());
+    }
+  });
+
   it('"lowerpath" "download" sends the named task with "downloadTasks" once', async () => {
     const { channel } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561', lowerpath: 'download', taskid: '7456002' });
     await expect.poll(() => courseTaskCallsOf(page, channel, 'downloadTasks'), { timeout: limit(10_000) }).toHaveLength(1);
