@@ -9,6 +9,7 @@ import { TEST_ACCOUNTS, sessionCookies } from '../emulator/accounts';
 import { registerFixtures as registerCertificates } from '../emulator/fixtures/certificates';
 import { ONBOARDING_TREE } from '../emulator/fixtures/user';
 import { SAMPLES } from './modules/sale-dialogs';
+import { SALARY_BRAND } from '../emulator/fixtures/course-detail-cases';
 import { routePreset } from './route-presets';
 
 const ORIGIN = 'http://localhost:5180';
@@ -157,6 +158,22 @@ describe('the launcher opens a page on what the emulator says of its course', ()
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  // The panel's honour dialog of 大厂数据分析师就业班 listed a third answer line ("作业一对一点评"), a
+  // résumé line its course does not have, each right's title as its content and another certificate.
+  it("the sale panel's honour dialog shows its course's brand certificate and rights as the detail page hands them", () => {
+    const a = SAMPLES.find((s) => s.route === 'brand_honous_enjoy_right_dialog')!.args();
+    const course = findCourse(100031)!;
+    expect(text(a.courseName)).toBe(course.name);
+    expect(course.brand).toMatchObject(SALARY_BRAND);
+    const rights = (JSON.parse(String(a.brandExclusiveInfo)) as string[]).map((r) => JSON.parse(r) as Record<string, string>);
+    // The service's origin is filled in as it answers, the panel's is the page's: compare the paths.
+    const path = (address: string) => address.replace(/^(https?:\/\/[^/]+|\{\{service-origin\}\})/, '');
+    expect(rights.map((r) => [path(decodeURIComponent(r.iconUrl!)), text(r.exclusiveTitle), text(r.exclusiveContent), JSON.parse(text(r.exclusiveContentList)) as unknown])).toEqual(
+      SALARY_BRAND.exclusive!.rights.map((r) => [path(r.iconUrl), r.title, r.content, r.contentList]),
+    );
+    expect([path(String(a.certificateUrl)), a.detailDesc, path(String(a.moreCourseUrlStr))]).toEqual([path(SALARY_BRAND.certificate!.url), SALARY_BRAND.exclusive!.detailDesc, path(SALARY_BRAND.moreCourseUrl!)]);
   });
 
   it.each([

@@ -17,8 +17,9 @@ interface Sample {
 
 const b64 = (s: string) => StringConvertUtil.convertBase64(s);
 
-function right(title: string, lines: string[]): string {
-  return JSON.stringify({ iconUrl: encodeURIComponent(`${location.origin}/media/right-qa.png`), exclusiveTitle: b64(title), exclusiveContent: b64(title), exclusiveContentList: b64(JSON.stringify(lines)) });
+/** A right as the detail page hands it: its own icon, title, content and lines. */
+function right(icon: string, title: string, content: string, lines: string[]): string {
+  return JSON.stringify({ iconUrl: encodeURIComponent(`${location.origin}/media/${icon}`), exclusiveTitle: b64(title), exclusiveContent: b64(content), exclusiveContentList: b64(JSON.stringify(lines)) });
 }
 
 /**
@@ -42,14 +43,15 @@ export const SAMPLES: Sample[] = [
       certType: 1,
       certUrl: '',
       courseName: b64('大厂数据分析师就业班'),
-      certificateUrl: `${location.origin}/img/cert-dravo/1024`,
+      // The course's brand certificate and rights, as its detail page hands them to this dialog.
+      certificateUrl: `${location.origin}/media/salary-certificate.png`,
       titleImgUrl: 'assets/images/app/course/ic_course_detail_salary_honour_enjoy_dialog_title.png',
       logo: 'assets/images/app/course/ic_course_detail_salary_honour_enjoy_dialog_Icon.png',
       brandType: '2',
       detailDesc: '报名即享以下专属权益',
       moreBtnTitleStr: '更多Dravo课',
       moreCourseUrlStr: `${location.origin}/m-core/salaryCourses.html?from=detail`,
-      brandExclusiveInfo: JSON.stringify([right('课程答疑', ['工作日 2 小时内回复', '每周直播答疑', '作业一对一点评']), right('简历辅导', ['大厂面试官修改简历'])]),
+      brandExclusiveInfo: JSON.stringify([right('right-qa.png?size=48&fmt=png', '课程答疑', '助教一对一答疑', ['工作日 2 小时内回复', '每周直播答疑']), right('right-cv.png', '简历辅导', '大厂面试官修改简历', [])]),
     }),
   },
   { label: '企业培训（课程链接）', route: 'corporate_training_dialog', args: () => ({ from: 'detail', course_id: '100033', term_id: '200331', task_id: '0' }) },
