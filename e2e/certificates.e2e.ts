@@ -4,8 +4,9 @@
 // closes the page and opens the share sheet, whose "下载海报" and "Parlo" hand pictures with their
 // keys; the view dialog on "英文版" downloads the English picture; the course task page's own
 // certificate link carries the record's JSON form into the generation page; each screen kept
-// open goes when the account changes under it.
-import type { Page } from 'playwright-core';
+// open goes when the account changes under it, and a picture that comes after its screen went
+// is handed to no one.
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { StandardMap } from '../src/platform/codec';
 import { CertificateAchievementResInfo } from '../src/app/share/provider/certificate-achievement-res-info';
@@ -177,6 +178,55 @@ describe.each(['android', 'ios'] as const)('the certificate screens on %s', (pla
         await expect.poll(() => sheet.count(), { timeout: limit(10000) }).toBe(0);
         await expect.poll(() => page.evaluate(() => window.devhost.hostViews()), { timeout: limit(10000) }).toEqual({ names: ['BELOW'], selected: 'BELOW' });
       }
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('a certificate picture that comes late on %s', (platform) => {
+  const TAPS = [
+    { name: 'the share sheet\'s "Parlo"', route: 'course_cert_share_dialog', label: '分享证书', button: (s: Locator) => s.getByTestId('share-item-Parlo'), extra: { page: 'checkcert_page' } },
+    { name: 'the view dialog\'s "下载证书"', route: 'course_cert_look_dialog', label: '查看证书', button: (s: Locator) => s.getByRole('button', { name: '下载证书' }), extra: {} },
+  ] as const;
+  const HOWS = ['back closed the screen', 'another account logged in'] as const;
+
+  it.each(TAPS.flatMap((t) => HOWS.map((how) => [t.name, how, t] as const)))('%s, then %s while the picture was on its way: the host is handed nothing', async (_name, how, tap) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(async () => {
+        const d = window.devhost;
+        for (const name of d.hostViews().names) await d.removeHostView(name);
+        await d.addHostView('BELOW', [{ routeName: 'image_example' }]);
+        await d.selectHostView('BELOW');
+      });
+      const args = { ...projectRecord(suite.url), ...tap.extra };
+      await page.evaluate((uri) => window.devhost.openLink(uri), `quenloedu://openpage/morvik_dialog?route=${tap.route}&args=${encodeURIComponent(JSON.stringify(args))}`);
+      const sheet = moduleFrame(page).getByRole('dialog', { name: tap.label });
+      await expect.poll(() => tap.button(sheet).count(), { timeout: limit(15000) }).toBe(1);
+      await idle(page);
+      // The picture's download is held from here until the case lets it go.
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((r) => (release = r));
+      let asked = false;
+      await page.context().route('**/img/cert-project-cn/**', async (route) => {
+        asked = true;
+        await released;
+        await route.continue().catch(() => undefined);
+      });
+      await tap.button(sheet).click();
+      await expect.poll(() => asked, { timeout: limit(10000) }).toBe(true);
+      if (how === 'back closed the screen') await page.evaluate(() => window.devhost.back());
+      else await page.evaluate(() => window.devhost.login('student-b'));
+      await expect.poll(() => sheet.count(), { timeout: limit(10000) }).toBe(0);
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10000) }).toEqual(['BELOW']);
+      const since = (await imagePaths()).length;
+      release();
+      await expect.poll(async () => (await imagePaths()).slice(since), { timeout: limit(10000) }).toContain('/img/cert-project-cn/1024');
+      await idle(page);
+      expect(await pictures(page)).toEqual([]);
     } finally {
       await page.context().close();
     }

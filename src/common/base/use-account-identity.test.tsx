@@ -5,7 +5,7 @@ import type { StandardMap } from '../../platform/codec';
 import { Broadcast } from '../kernel/broadcast';
 import { Logger } from '../kernel/logger';
 import { AccountManager } from '../native/account-manager';
-import { useCloseForAnotherAccount } from './use-account-identity';
+import { useCloseForAnotherAccount, useTapStillWanted } from './use-account-identity';
 
 const LOGIN = 'EduLoginMgrLoginSuccessNotification';
 const LOGOUT = 'EduLoginMgrDidLogoutNotification';
@@ -43,5 +43,26 @@ describe('a view closed for another account', () => {
     expect(close).toHaveBeenCalledTimes(closes);
     expect(screen.queryByText('opened') === null).toBe(closes > 0);
     expect(asked[0]!()).toBe(same);
+  });
+});
+
+let tapped: () => boolean = () => true;
+function Tapping() {
+  const stillWanted = useTapStillWanted();
+  return <button onClick={() => (tapped = stillWanted())}>tap</button>;
+}
+
+describe("a tap's follow-up after a wait", () => {
+  it.each<[string, (unmount: () => void) => void, boolean]>([
+    ['nothing changed', () => undefined, true],
+    ['the view went (its page closed)', (unmount) => unmount(), false],
+    ['another account logged in', () => Broadcast.instance.broadcastInternal(LOGIN, { unum: '300', account_type: 1012 }), false],
+    ['a logout', () => Broadcast.instance.broadcastInternal(LOGOUT, undefined), false],
+    ['the same account logging in again', () => Broadcast.instance.broadcastInternal(LOGIN, { unum: '100', account_type: 1012 }), true],
+  ])('%s: still wanted %s', (_n, meanwhile, wanted) => {
+    const { unmount } = render(<Tapping />);
+    act(() => screen.getByText('tap').click());
+    act(() => meanwhile(unmount));
+    expect(tapped()).toBe(wanted);
   });
 });

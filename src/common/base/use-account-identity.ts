@@ -3,7 +3,7 @@
 // logs out, the part is made anew and loads for the account that is current, as a page opened
 // now would.
 
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AccountManager } from '../native/account-manager';
 
 const subscribe = (changed: () => void) => AccountManager.instance.onAccountChange(changed);
@@ -35,4 +35,25 @@ export function useCloseForAnotherAccount(close: () => void): { gone: boolean; s
     if (gone) closeNow.current();
   }, [gone]);
   return { gone, sameAccount: () => AccountManager.instance.identity === openedFor };
+}
+
+/**
+ * For a view's taps whose follow-up waits for an answer (the host's, a request's): call the
+ * returned function at the tap; the checker it gives answers, after each wait, whether the view
+ * is still mounted (its page not closed) and the account of the tap still current. A follow-up
+ * that finds either gone ends quietly: nothing opens over the page beneath, nothing is sent, shown
+ * or opened for an account that did not tap.
+ */
+export function useTapStillWanted(): () => () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => {
+    const sameAccount = AccountManager.instance.stillCurrent();
+    return () => mounted.current && sameAccount();
+  }, []);
 }

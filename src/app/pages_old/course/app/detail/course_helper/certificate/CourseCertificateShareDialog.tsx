@@ -14,7 +14,7 @@ import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { PING_FANG } from '../../../../../../widgets/dialog/dialog-styles';
 import { certificateReport, CHINESE_TAB, shareJson, type CertAction } from './certificate-report';
 import { boundaryPngBytes, netPngBytes } from './certificate-picture';
-import { useCloseForAnotherAccount } from '../../../../../../../common/base/use-account-identity';
+import { useCloseForAnotherAccount, useTapStillWanted } from '../../../../../../../common/base/use-account-identity';
 import { closeCertificateRoute, recordOfArgs } from './certificate-route';
 import { CertificateArgsError, DIM } from './CertificateSheet';
 import { PANEL_HEIGHT, POSTER_HEIGHT, POSTER_WIDTH, SAVE_LOCAL, shareItems, shareScaleFactor, type BottomInfo } from './certificate-share-items';
@@ -38,6 +38,8 @@ class ShareActions {
     readonly record: CertificateAchievementResInfo,
     readonly page: string,
     readonly own: PageRef | null,
+    /** Taken at a tap: after the picture's wait, whether the sheet and the account of the tap remain. */
+    readonly tapStillWanted: () => () => boolean = () => () => true,
   ) {}
 
   get module(): string {
@@ -51,8 +53,11 @@ class ShareActions {
 
   /** Taps are not serialised: each makes its own picture and its own host call. */
   async onItem(item: BottomInfo): Promise<void> {
+    const stillWanted = this.tapStillWanted();
     const bytes = this.record.certType === 0 ? await netPngBytes(this.record.texts.certUrl) : await boundaryPngBytes(shareBoundaryKey);
-    if (!bytes) return;
+    // A picture that comes after the sheet closed, or after another account came, is saved or
+    // shared for no one.
+    if (!bytes || !stillWanted()) return;
     this.lastPicture = bytes;
     this.report('click', item.position);
     if (item.key === SAVE_LOCAL) MiscUtils.getWidgetToImage(bytes);
@@ -109,7 +114,8 @@ function SharePanel({ items, actions }: { items: BottomInfo[]; actions: ShareAct
 function ShareSheet({ args, record }: { args: RouteArguments; record: CertificateAchievementResInfo }) {
   const own = useRouteEntry();
   const page = typeof args.page === 'string' ? args.page : '';
-  const actions = useMemo(() => new ShareActions(record, page, own), [record, page, own]);
+  const tapStillWanted = useTapStillWanted();
+  const actions = useMemo(() => new ShareActions(record, page, own, tapStillWanted), [record, page, own, tapStillWanted]);
   const map = useMemo<StandardMap>(() => ({ ...args, certificateHeight: CERT_HEIGHT, certificateWidth: CERT_WIDTH }), [args]);
   // Computed once when the sheet is built, from the screen's size.
   const [scale] = useState(() => shareScaleFactor(AppUtil.screenWidth, AppUtil.screenHeight));

@@ -13,7 +13,7 @@ import type { CertificateAchievementResInfo } from '../../../../../../share/prov
 import { CourseCertificateDialogView, certificateBoundaryKey, certificatePictureUrl } from '../../../../../mine/certificate/widget/certificate-view';
 import { certificateReport, CHINESE_TAB, ENGLISH_TAB, studyJson, type CertAction } from './certificate-report';
 import { boundaryPngBytes, netPngBytes } from './certificate-picture';
-import { useCloseForAnotherAccount } from '../../../../../../../common/base/use-account-identity';
+import { useCloseForAnotherAccount, useTapStillWanted } from '../../../../../../../common/base/use-account-identity';
 import { closeCertificateRoute, recordOfArgs, SHARE_ROUTE } from './certificate-route';
 import { CertificateArgsError, CertificateCloseButton, CertificateSheet } from './CertificateSheet';
 import { LookCertificateModel, lookRows, showsVersionSwitch } from './look-certificate-model';
@@ -30,6 +30,8 @@ class LookActions {
     readonly record: CertificateAchievementResInfo,
     readonly model: LookCertificateModel,
     readonly own: PageRef | null,
+    /** Taken at a tap: after the picture's wait, whether the dialog and the account of the tap remain. */
+    readonly tapStillWanted: () => () => boolean = () => () => true,
   ) {}
 
   get module(): string {
@@ -43,8 +45,10 @@ class LookActions {
 
   /** The picture shown is the one saved: the drawing, or the ready picture of the chosen version. */
   async download(map: StandardMap): Promise<void> {
+    const stillWanted = this.tapStillWanted();
     const bytes = this.record.certType === 0 ? await netPngBytes(certificatePictureUrl(map, this.record)) : await boundaryPngBytes(certificateBoundaryKey);
-    if (!bytes) return;
+    // A picture that comes after the dialog closed, or after another account came, is saved for no one.
+    if (!bytes || !stillWanted()) return;
     MiscUtils.getWidgetToImage(bytes);
     this.report('click', 'download');
   }
@@ -95,7 +99,8 @@ function CertificateCard({ args, model, onMap }: { args: RouteArguments; model: 
 function CertificateDialog({ args, record }: { args: RouteArguments; record: CertificateAchievementResInfo }) {
   const own = useRouteEntry();
   const [model] = useState(() => new LookCertificateModel());
-  const actions = useMemo(() => new LookActions(record, model, own), [record, model, own]);
+  const tapStillWanted = useTapStillWanted();
+  const actions = useMemo(() => new LookActions(record, model, own, tapStillWanted), [record, model, own, tapStillWanted]);
   const [map, setMap] = useState<StandardMap>(args);
   useEffect(() => actions.report('exposure', ''), [actions]);
   useEffect(() => () => model.dispose(), [model]);
