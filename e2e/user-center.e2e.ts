@@ -2,10 +2,12 @@
 // name and unread badge, the account's figures, the banner turning, the lately-viewed row (on a
 // second user centre and one opened anew too), a row
 // tap, the pull past the end to the recommendation feed, the unread broadcast, a guest's taps and
-// the login broadcast's log line.
+// the login broadcast's log line; the message entry answered after the page closed or another
+// account came opens nothing.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { moduleFrame, openHostView } from './support/browser';
+import { holdPageClock, moduleFrame, openHostView, passTapWindow } from './support/browser';
+import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { BANNER_TURN_MS } from '../src/app/pages/home/user_center/widget/UserCenterBannerWidget';
 import { limit } from './support/machine-load';
@@ -271,6 +273,53 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
         expect(l).not.toContain(account!.skey);
         expect(l).not.toMatch(/"cookie":"\{/);
       }
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('the message entry answered late on %s', (platform) => {
+  it.each([
+    ['back closed the page', 'student-a'],
+    ['another account logged in', 'student-a'],
+    ['a logout', 'student-a'],
+    ['a login', null],
+  ] as const)('tapped, then %s while the host answered the login check: no message centre and no login for it', { timeout: limit(60_000) }, async (how, first) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { clock: true, home: false });
+    try {
+      if (first) await page.evaluate((a) => window.devhost.login(a), first);
+      const root = await openUserCenter(page, platform, 'LATE');
+      await expect.poll(() => root.getByTestId('user-center-name').textContent(), { timeout: limit(15000) }).toBe(first ? '林晓雨' : '登录/注册');
+      await idle(page);
+      // The host never answers the login check: the tap waits for its time-out.
+      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'Login/isIgnoreLogin', answer: 'no-answer' }));
+      await passTapWindow(page);
+      const before = (await pushes(page)).length;
+      const loginsBefore = await page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('logoutAndLogin')).length);
+      await holdPageClock(page, 0);
+      await root.getByTestId('user-center-message').click();
+      if (how === 'back closed the page') {
+        await page.evaluate(() => window.devhost.back());
+        // The view's close runs on the held clock: moved on in small steps, never as far as the
+        // call's time-out.
+        let moved = 0;
+        const views = async () => {
+          if (moved < 4000) {
+            await page.clock.runFor(40);
+            moved += 40;
+          }
+          return (await page.evaluate(() => window.devhost.hostViews())).names;
+        };
+        await expect.poll(views, { timeout: limit(10_000) }).not.toContain('LATE');
+      } else if (how === 'a logout') await page.evaluate(() => window.devhost.logout());
+      else await page.evaluate(() => window.devhost.login('student-b'));
+      await page.clock.resume();
+      await page.clock.fastForward(HOST_METHOD_TIMEOUT_MS + 1000);
+      await idle(page);
+      expect((await pushes(page)).slice(before).filter((l) => l.includes('messagecenter'))).toEqual([]);
+      expect(await page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('logoutAndLogin')).length)).toBe(loginsBefore);
     } finally {
       await page.context().close();
     }

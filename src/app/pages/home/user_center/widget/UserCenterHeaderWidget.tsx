@@ -3,6 +3,7 @@
 // host's login instead of opening anything.
 
 import { memo, useEffect } from 'react';
+import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
 import { assetUrl } from '../../../../../common/kernel/asset-images';
 import { logE } from '../../../../../common/kernel/logger';
 import { AccountManager } from '../../../../../common/native/account-manager';
@@ -109,13 +110,19 @@ function MessageView({ redPoint }: { redPoint: CourseUserRedPointProvider }) {
   useEffect(() => {
     void UserCenterReport.reportUserCenter(false, 'message', { customParam: { ver1: badge.ver1 } });
   });
+  const tapStillWanted = useTapStillWanted();
   const clickHandle = async () => {
+    // The host's answer may come after the page closed (the message centre would open over the
+    // page beneath) or after another account came (which tapped nothing, and a guest then would
+    // be sent to the login).
+    const stillWanted = tapStillWanted();
     let ignore: boolean | undefined;
     try {
       ignore = await AccountManager.instance.isIgnoreLogin();
     } catch (e) {
       logE('UserCenterHeader', `isIgnoreLogin error:${String(e)}`);
     }
+    if (!stillWanted()) return;
     if (isGuestAccount() && ignore !== true) return startGuestLogin();
     void FENavigator.push(MESSAGE_CENTER_LINK);
     void UserCenterReport.reportUserCenter(true, 'message', { customParam: { ver1: badge.ver1 } });
