@@ -5,12 +5,15 @@
 // selected over the feed's; a broken clip toasts and returns to the cover; the main button's
 // purchase and sign-up and the favourite; a viewing cut short by an account change sends nothing
 // under the next session; a feed covered through a switch starts no play of the next login until
-// it is shown again (a module page over it in its own host view closed too).
+// it is shown again (a module page over it in its own host view closed too); a favourite or a
+// purchase whose host answer comes after the feed closed or another account
+// came does nothing.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { addStudyRecordRequests, addStudyRecordSenders, resetAddStudyRecords } from '../emulator/fixtures/study-record';
-import { launch, logMark, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, waitForLogLine, type OpenOptions } from './support/browser';
+import { holdPageClock, launch, logMark, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, passTapWindow, waitForLogLine, type OpenOptions } from './support/browser';
+import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
 import type { FostraTestSurface } from '../src/platform/plugins/fostra/fostra-player-plugin';
 import { limit } from './support/machine-load';
 
@@ -338,4 +341,62 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
     expect((await page.evaluate(() => window.devhost.nativePages())).length).toBe(before);
     await closeFeed(page, 'PLAY8');
   });
+});
+
+describe.each(['android', 'ios'] as const)('a feed card tap whose host answer comes late on %s', (platform) => {
+  /** The favourite and the main button ask the host's login check first. */
+  const TAPS = [
+    { name: '"收藏"', course: '100001', button: 'mini-fav-button', wait: 'Login/isIgnoreLogin' },
+    { name: '"立即购买"', course: '100001', button: 'mini-main-button', wait: 'Login/isIgnoreLogin' },
+  ] as const;
+  const HOWS = ['back closed the feed', 'another account logged in'] as const;
+
+  it.each(TAPS.flatMap((t) => HOWS.map((how) => [t.name, how, t] as const)))(
+    '%s, then %s while the host answered: nothing is sent, opened or toasted',
+    { timeout: limit(90_000) },
+    async (_name, how, tap) => {
+      const page = await openDemoHost(browser, `?platform=${platform}`, { home: false, clock: true });
+      try {
+        // Out of the store review, which iOS assumes until told: in review no login check is asked.
+        if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
+        await page.evaluate(() => window.devhost.login('student-b'));
+        await idle(page);
+        await openFeed(page, 'LATE');
+        await scrollToCard(page, tap.course);
+        // The host never answers the call: the tap waits for its time-out.
+        await page.evaluate((m) => window.devhost.setHostFaults({ delayMs: 0, method: m, answer: 'no-answer' }), tap.wait);
+        await passTapWindow(page);
+        await page.evaluate(() => window.devhost.clearLog());
+        const since = Date.now();
+        const pagesBefore = (await page.evaluate(() => window.devhost.nativePages())).length;
+        await holdPageClock(page, 0);
+        await cardOf(page, tap.course).getByTestId(tap.button).click();
+        if (how === 'back closed the feed') {
+          await page.evaluate(() => window.devhost.back());
+          // The view's close runs on the held clock: moved on in small steps, never as far as the
+          // call's time-out.
+          let moved = 0;
+          const views = async () => {
+            if (moved < 4000) {
+              await page.clock.runFor(40);
+              moved += 40;
+            }
+            return (await page.evaluate(() => window.devhost.hostViews())).names;
+          };
+          await expect.poll(views, { timeout: limit(10_000) }).not.toContain('LATE');
+        } else {
+          await page.evaluate(() => window.devhost.login('student-a'));
+        }
+        await page.clock.resume();
+        await page.clock.fastForward(HOST_METHOD_TIMEOUT_MS + 1000);
+        await idle(page);
+        const sent = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ at: number; cmd?: string }>;
+        expect(sent.filter((r) => r.at >= since && r.cmd?.endsWith('SetCourseFav'))).toEqual([]);
+        expect((await page.evaluate(() => window.devhost.nativePages())).slice(pagesBefore).map((p) => p.target)).toEqual([]);
+        expect([await toasted(page, '添加收藏成功'), await toasted(page, '取消收藏成功')]).toEqual([0, 0]);
+      } finally {
+        await page.context().close();
+      }
+    },
+  );
 });

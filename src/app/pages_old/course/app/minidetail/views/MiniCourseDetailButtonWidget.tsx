@@ -1,7 +1,8 @@
 // The card's action row: the favourite, the consultation in the chat app and the main button,
 // whose label and action follow the course's state.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { getPageImpressionId } from '../../../../../../common/base/base-state';
+import { useTapStillWanted } from '../../../../../../common/base/use-account-identity';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../../../../common/native/account-manager';
 import { dismiss, dismissCallback } from '../../../../../../common/native/fe-navigator';
@@ -62,11 +63,17 @@ function MiniCourseBtnFavWidget({ item }: { item: MiniCourseInfo }) {
   const dialog = item.showType === SHOW_TYPE_DIALOG;
   const fav = item.favFlag === 1;
   const ver2 = String(item.payType ?? 0);
+  const tapStillWanted = useTapStillWanted();
   const _buildClick = async () => {
     if (favPending.has(item)) return;
     favPending.add(item);
+    // The favourite is the tapping account's, on this card: after the page closed, or once another
+    // account (or none) came, neither the login check's answer nor the request's does anything.
+    const stillWanted = tapStillWanted();
     try {
-      if (await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true })) {
+      const mustLogin = await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true });
+      if (!stillWanted()) return;
+      if (mustLogin) {
         LoginRouter.login(1, { pageTitle: FAV_LOGIN_TITLE, callBy: 2, urlPage: 'minicourse' });
         return;
       }
@@ -75,6 +82,7 @@ function MiniCourseBtnFavWidget({ item }: { item: MiniCourseInfo }) {
       if (dialog) MiniCourseDetailDialogReport.reportClick(item.contentId, item.courseId, '6', ver2, { impressionId: getPageImpressionId(route) });
       else MiniCourseDetailReport.reportClick('fav', item.courseId, { position: item.position, testId: item.reportTestId, ver1: wasFav ? '0' : '1' });
       const result = await pending;
+      if (!stillWanted()) return;
       const toast = FAV_TOASTS[result];
       if (toast) void Toast.show(toast).catch(() => undefined);
       const next = favFlagAfter(result, item.favFlag ?? 0);
@@ -131,25 +139,21 @@ export function CourseDetailButtonWidget({ item, onGoToOther }: { item: MiniCour
   const [presenter] = useState(() => new CourseApplyPresenter((leaving) => onGoToOther(leaving)));
   const route = usePageRoute()?.route;
   const page = useRouteEntry();
-  // The login check is a host call: a back press meanwhile closes the page (the card goes with
-  // it), and neither its pay page nor the login page may then come up over the page beneath.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => void (shown.current = false);
-  }, []);
   const dialog = item.showType === SHOW_TYPE_DIALOG;
   const showFav = item.payType !== 1;
   const showContact = CourseDetailUtil.isShowQyplxConsult(item.contractTeacherInfo);
+  const tapStillWanted = useTapStillWanted();
   const onMain = () =>
     presenter.tap(item, async (stillOwn) => {
+      // The login check's answer may come after the page closed (nothing then opens over the page
+      // beneath) or after another account came (which gets no login page for a tap it did not make).
+      const pageOpen = tapStillWanted();
       const mustLogin = await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true });
-      if (!shown.current) return;
+      if (!stillOwn() || !pageOpen()) return;
       if (mustLogin) {
         LoginRouter.login(1, { pageTitle: _getLoginDesc(item), callBy: 1, urlPage: 'minicourse' });
         return;
       }
-      if (!stillOwn()) return;
       const impressionId = getPageImpressionId(route);
       if (dialog && page) void dismissCallback(page, () => void (stillOwn() && presenter.pressToAction(item, item.position, impressionId)));
       else await presenter.pressToAction(item, item.position, impressionId);

@@ -317,6 +317,39 @@ describe('the favourite', () => {
   });
 });
 
+describe("the favourite's late answers", () => {
+  /** The host's login answers, held until their release (a slow phone's host). */
+  let releases: Array<() => void>;
+  beforeEach(() => {
+    releases = [];
+    host.modules.Login = { isIgnoreLogin: () => new Promise((r) => releases.push(() => r(false))) };
+  });
+
+  it.each<[string, (unmount: () => void) => void]>([
+    ['the feed closed', (unmount) => unmount()],
+    ['another account logged in', () => Object.assign(AccountManager.instance, { unum: '67890' })],
+  ])('%s while the host answered the login check: no favourite is sent, nothing toasted', async (_n, meanwhile) => {
+    const { unmount } = render(<CourseDetailButtonWidget item={card({ fav: 0 })} onGoToOther={() => undefined} />);
+    fireEvent.click(screen.getByTestId('mini-fav-button'));
+    await vi.waitFor(() => expect(releases).toHaveLength(1));
+    meanwhile(unmount);
+    for (const release of releases) release();
+    await settle();
+    expect([sorel, toasts()]).toEqual([[], []]);
+  });
+
+  it('another account logged in while the favourite was sent: its answer toasts nothing and leaves the card', async () => {
+    host.modules.Login = { isIgnoreLogin: false };
+    // The switch comes while the service is still answering.
+    answer = () => (Object.assign(AccountManager.instance, { unum: '67890' }), ok('fav'));
+    render(<CourseDetailButtonWidget item={card({ fav: 0 })} onGoToOther={() => undefined} />);
+    fireEvent.click(screen.getByTestId('mini-fav-button'));
+    await settle();
+    expect(sorel).toHaveLength(1);
+    expect([toasts(), screen.getByTestId('mini-fav').getAttribute('data-fav')]).toEqual([[], '0']);
+  });
+});
+
 describe('the consultation path', () => {
   it.each([
     ['no configuration', undefined, 'pages/contact-guide/contact-guide?unum='],
