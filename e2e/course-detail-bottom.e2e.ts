@@ -4,14 +4,17 @@
 // the next account nothing); a guest's
 // tap opens the login page with its title; a paid course opens the pay page; a members-only term
 // is refused before any apply; a payment being confirmed is asked about until the service has it;
-// the favourite toggles, and a second page of the course kept in another host view follows it; a
+// the favourite toggles, and a second page of the course kept in another host view follows it (a
+// favourite whose login check is answered after the page closed or another account came sends
+// nothing); a
 // speed-class term shows only the favourite and the apply area. The file
 // changes enrolments, so it runs its own emulator.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
-import { passTapWindow } from './support/browser';
+import { holdPageClock, passTapWindow } from './support/browser';
+import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
 import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -242,6 +245,42 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     await expect.poll(icon).toMatch(/ic_course_collected[-.]/);
     expect(await received('setFav')).toEqual([{ fav: false }, { fav: true }]);
     expect((await commands()).filter((c) => c === 'SetCourseFav')).toHaveLength(2);
+  });
+
+  it.each(['back closed the page', 'another account logged in'] as const)('"收藏", then %s while the host answered the login check: no favourite is sent, nothing toasted', async (how) => {
+    const root = await open('student-a', { courseid: '100001' });
+    const view = `bar-${platform}-${n}`;
+    const fav = root.getByRole('button', { name: '收藏' });
+    await expect.poll(() => fav.locator('img').getAttribute('src')).toMatch(/ic_course_collected[-.]/);
+    // The host never answers the login check: the tap waits for its time-out.
+    await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'Login/isIgnoreLogin', answer: 'no-answer' }));
+    try {
+      await passTapWindow(page);
+      await holdPageClock(page, 0);
+      await fav.click();
+      if (how === 'back closed the page') {
+        await page.evaluate(() => window.devhost.back());
+        // The view's close runs on the held clock: moved on in small steps, never as far as the
+        // call's time-out.
+        let moved = 0;
+        const views = async () => {
+          if (moved < 4000) {
+            await page.clock.runFor(40);
+            moved += 40;
+          }
+          return (await page.evaluate(() => window.devhost.hostViews())).names;
+        };
+        await expect.poll(views, { timeout: limit(10_000) }).not.toContain(view);
+      } else await page.evaluate(() => window.devhost.login('student-b'));
+      await page.clock.resume();
+      await page.clock.fastForward(HOST_METHOD_TIMEOUT_MS + 1000);
+      await page.evaluate(() => window.devhost.waitIdle());
+    } finally {
+      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: '', answer: null }));
+      await page.clock.resume();
+    }
+    expect((await commands()).filter((c) => c === 'SetCourseFav')).toEqual([]);
+    expect(await toasts()).toEqual([]);
   });
 
   it('a favourite changed on one detail page shows on a second one of the course kept in another host view', async () => {

@@ -47,12 +47,18 @@ export class CourseDetailBtnFavState extends ViewState<{ controller: CourseContr
 
   async _buildClick(): Promise<void> {
     const course = this.controller.courseInfo;
-    if (await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true })) {
+    // The login check's answer may come after the page closed or another account came: the
+    // favourite is the tapping account's, on this page, or nothing.
+    const stillWanted = this.controller.tapStillWanted();
+    const mustLogin = await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true });
+    if (!stillWanted()) return;
+    if (mustLogin) {
       LoginRouter.login(2, { pageTitle: FAV_LOGIN_TITLE, callBy: CALL_BY_FAV, urlPage: 'course', courseId: course.courseId });
       return;
     }
     CourseDetailReport.reportCourseDetailBase('course', BAR_COLLECT, 'click', course.courseId ?? null, { collect: collectValue(course.isFav) });
     await new CourseFav(course).fav((succeeded) => {
+      if (!stillWanted()) return;
       this.setState();
       if (succeeded) void Toast.show(course.isFav ? FAV_ADDED_TOAST : FAV_REMOVED_TOAST);
       this.controller.invoke(SET_FAV, { fav: course.isFav });
