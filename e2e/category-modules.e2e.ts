@@ -1,11 +1,12 @@
 // The category tab's modules in the demo host, on both platforms: their heights, the top banner
 // turning and acknowledging, the flash sale's buy button and pay result, its footer's next page,
 // the live card's reservation (also one answered after the host switched account), the
-// advertised live card's lead form, and its "不感兴趣" on one of two category pages.
+// advertised live card's lead form, and its "不感兴趣" on one of two category pages; an advertised
+// tap whose host answer comes after the page closed or another account came opens nothing.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
-import { launch, moduleFrame, openDemoHost, openHostView, passTapWindow } from './support/browser';
+import { holdPageClock, launch, moduleFrame, openDemoHost, openHostView, passTapWindow } from './support/browser';
 import { SALE_ENDS_AHEAD_SEC } from '../emulator/fixtures/course-sale-cases';
 import { limit } from './support/machine-load';
 import { TOP_BANNER_TURN_MS } from '../src/app/pages/category/widget/top_banner_module/top-banner-logic';
@@ -305,4 +306,57 @@ describe.each(['android', 'ios'] as const)('two category pages and an advertised
       await page.context().close();
     }
   });
+});
+
+/** The category tab's advertised taps that ask the host for its report parameters first. */
+const LATE_TAPS = [
+  { name: 'the advertised live card\'s "预约"', card: '[data-card="live-ad"]', target: (c: Locator) => c.getByTestId('live-button'), at: undefined, opened: 'popup.html' },
+  { name: 'the CPA course card', card: '[data-card="course"][data-cpa="1"]', target: (c: Locator) => c, at: { x: 200, y: 20 }, opened: 'campaign=train_cpa' },
+] as const;
+
+describe.each(['android', 'ios'] as const)('an advertised tap whose report parameters come late on %s', (platform) => {
+  it.each(LATE_TAPS.flatMap((t) => (['the host closed the page', 'another account logged in'] as const).map((how) => [t.name, how, t] as const)))(
+    '%s, then %s while the host answered: nothing opens',
+    { timeout: limit(90_000) },
+    async (_name, how, tap) => {
+      const page = await openDemoHost(browser, `?platform=${platform}`, emu.url, { clock: true, home: false });
+      try {
+        await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'AppUtil/getReportParams', answer: 'wrong-kind' }));
+        await page.evaluate(() => window.devhost.login('student-a'));
+        await idle(page);
+        await openHostView(page, 'LATE', 'training');
+        const tab = moduleFrame(page).locator('[data-host-view="LATE"] [data-testid="training-tab"][data-tab-index="0"]');
+        const scroll = tab.getByTestId('training-tab-scroll');
+        await scroll.waitFor({ state: 'attached', timeout: limit(15_000) });
+        await idle(page);
+        const card = tab.locator(tap.card).first();
+        for (let i = 0; i < 30 && (await card.count()) === 0; i++) {
+          await scroll.evaluate((el) => el.scrollBy({ top: 300 }));
+          await idle(page);
+        }
+        await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+        await idle(page);
+        await passTapWindow(page);
+        await page.evaluate(() => window.devhost.clearLog());
+        // Every host answer leaves 5 s late on the held clock: the tap's ask is away meanwhile.
+        await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 5000, method: 'AppUtil/getReportParams', answer: 'wrong-kind' }));
+        await holdPageClock(page, 0);
+        try {
+          await tap.target(card).first().click(tap.at ? { position: tap.at } : {});
+          if (how === 'the host closed the page') await page.evaluate(() => window.devhost.removeHostView('LATE'));
+          else await page.evaluate(() => window.devhost.login('student-b'));
+        } finally {
+          await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'AppUtil/getReportParams', answer: 'wrong-kind' }));
+          await page.clock.resume();
+        }
+        for (let i = 0; i < 3; i++) await page.clock.fastForward(5000);
+        await idle(page);
+        const lines = await hostLog(page);
+        expect(lines.filter((l) => l.includes(tap.opened))).toEqual([]);
+        if (platform === 'ios') expect(await pages(page)).not.toContain('showwebdialog');
+      } finally {
+        await page.context().close();
+      }
+    },
+  );
 });

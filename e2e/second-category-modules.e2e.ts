@@ -2,7 +2,8 @@
 // platforms: the filter dialog and the reload it causes, the live cards' reservations (a guest, a
 // learner, the advertised card with the service's pop-up), the ranking tabs with 更多, the channel
 // covers of a second opening, two pages of one category each keeping its own filter, a channel card that opens its course, and a page kept open while the
-// host switches account or logs out.
+// host switches account or logs out; an advertised tap whose host answer comes after the page
+// closed or another account came opens nothing.
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -381,6 +382,50 @@ describe.each(['android', 'ios'] as const)('a second-level page kept open throug
       await kept.getByTestId('second-sort-bar').waitFor({ state: 'visible', timeout: limit(15000) });
       await idle(page);
       expect(await (await openFilter()).getAttribute('aria-pressed')).toBe('false');
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('a second-level advertised tap whose report parameters come late on %s', (platform) => {
+  const TAPS = [
+    { name: 'the advertised live card\'s "预约"', card: (r: Locator) => r.getByTestId('live-card').nth(2), target: (c: Locator) => c.getByRole('button', { name: '预约' }), opened: 'popup.html' },
+    { name: 'the CPA course card', card: (r: Locator) => r.locator('[data-card="second-course"][data-cpa="1"]').first(), target: (c: Locator) => c.getByTestId('course-name'), opened: 'campaign=second_cpa' },
+  ] as const;
+  const HOWS = ['the host closed the page', 'another account logged in'] as const;
+
+  it.each(TAPS.flatMap((t) => HOWS.map((how) => [t.name, how, t] as const)))('%s, then %s while the host answered: nothing opens', { timeout: limit(90_000) }, async (_name, how, tap) => {
+    const page = await openSharedDemoHost(browser, `?platform=${platform}`, emu.url, { clock: true, home: false });
+    try {
+      // The host's report parameters are of no use, so none is kept: each tap asks anew.
+      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'AppUtil/getReportParams', answer: 'wrong-kind' }));
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      await openSecond(page, 'LATE');
+      const root = moduleFrame(page).locator('[data-host-view="LATE"] [data-testid="second-category-page"]');
+      const card = tap.card(root);
+      await card.waitFor({ state: 'attached', timeout: limit(15_000) });
+      await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await idle(page);
+      await passTapWindow(page);
+      await page.evaluate(() => window.devhost.clearLog());
+      const before = (await nativePages(page)).length;
+      // Every host answer leaves 5 s late on the held clock: the tap's ask is away meanwhile.
+      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 5000, method: 'AppUtil/getReportParams', answer: 'wrong-kind' }));
+      await holdPageClock(page, 0);
+      try {
+        await tap.target(card).click();
+        if (how === 'the host closed the page') await page.evaluate(() => window.devhost.removeHostView('LATE'));
+        else await page.evaluate(() => window.devhost.login('student-b'));
+      } finally {
+        await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'AppUtil/getReportParams', answer: 'wrong-kind' }));
+        await page.clock.resume();
+      }
+      for (let i = 0; i < 3; i++) await page.clock.fastForward(5000);
+      await idle(page);
+      expect((await hostLog(page)).filter((l) => l.includes(tap.opened))).toEqual([]);
+      expect((await nativePages(page)).slice(before).map((p) => p.target)).toEqual([]);
     } finally {
       await page.context().close();
     }

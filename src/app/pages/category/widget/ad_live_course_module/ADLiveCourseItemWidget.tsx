@@ -4,6 +4,7 @@
 
 import { useEffect, useState } from 'react';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
+import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
 import { Broadcast, type BroadcastListener } from '../../../../../common/kernel/broadcast';
 import { logI } from '../../../../../common/kernel/logger';
 import { AppUtil } from '../../../../../common/native/app-util';
@@ -54,9 +55,16 @@ export function ADLiveCourseItemWidget({ data, index, reportBean }: { data: Live
     };
   }, [data]);
 
+  const tapStillWanted = useTapStillWanted();
+
   const args = (button = false) => cpaReportArgs(data, index, reportBean, pit.getImpressionId(), { button });
+  // The host's report parameters come before the landing page and the lead form: an answer after
+  // the page closed, or after another account came, opens neither.
   const openLanding = async (noJump: 0 | 1) => {
-    const link = cpaLandingLink(data, index, pit.getImpressionId(), await a3(), noJump);
+    const stillWanted = tapStillWanted();
+    const zemi = await a3();
+    if (!stillWanted()) return;
+    const link = cpaLandingLink(data, index, pit.getImpressionId(), zemi, noJump);
     if (noJump === 1) logI(LINK_TAG, loggableLink(link));
     if (link !== '') void FENavigator.push(link);
   };
@@ -76,7 +84,10 @@ export function ADLiveCourseItemWidget({ data, index, reportBean }: { data: Live
     }
     logI(TAG, '_AdrightNotLiveBottomInfoWidget');
     TrainingReport.reportClick(MODULE, args(true));
-    const link = leadFormLink(data, await a3(), pit.getImpressionId());
+    const stillWanted = tapStillWanted();
+    const zemi = await a3();
+    if (!stillWanted()) return;
+    const link = leadFormLink(data, zemi, pit.getImpressionId());
     logI(LINK_TAG, loggableLink(link));
     void NativeWebDialog.showDialog(link, { screenType: 1 });
   };

@@ -5,6 +5,7 @@
 import { useState } from 'react';
 import { logI } from '../../../../../common/kernel/logger';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
+import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { EduRouteUtil } from '../../../../../common/route/edu-route-util';
@@ -147,13 +148,17 @@ export function TrainingCourseCellV2({ chips, index, item, reportBean }: Props) 
   // Label choice and the measured long text depend on the course alone: worked out once per card.
   const [labels] = useState(() => ({ spots: lightSpotLabels(course), long: longLabelText(course, state.labelWidth) }));
   const W = state.labelWidth;
+  const tapStillWanted = useTapStillWanted();
 
   const onTap = async () => {
     const c = ctx();
     TrainingReport.reportClick(COURSE_CELL_MODULE, courseReportArgs(c));
     const cpa = course.cpaAdvertisementItem;
     if (course.isCpaAdvertisement && cpa.redirectUrl) {
+      const stillWanted = tapStillWanted();
       const params = await AppUtil.getReportParams().catch(() => undefined);
+      // The landing page opens over this page for the account that tapped, or not at all.
+      if (!stillWanted()) return;
       const link = cpaLandingLink(c, a3Of(params));
       logI('TrainingCourseCellV2', 'open the advertiser landing page');
       void FENavigator.push(link);

@@ -4,6 +4,7 @@
 
 import { useState, type CSSProperties } from 'react';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
+import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
 import { logI } from '../../../../../common/kernel/logger';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
@@ -143,13 +144,18 @@ export function SecondCategoryCourseCell({ industry2, chips, index, item, indust
     SecondCategoryReport.reportRecommendCourseItemExposure(recommendArgsFilled(c));
   };
 
+  const tapStillWanted = useTapStillWanted();
+
   const onTap = async () => {
     const c = ctx();
     void SecondCategoryReport.reportCourseListItem('click', String(index), ids.courseId, ids.packageId);
     SecondCategoryReport.reportRecommendCourseItemClick(recommendArgsFilled(c));
     const cpa = course.cpaAdvertisementItem;
     if (course.isCpaAdvertisement && cpa.redirectUrl) {
+      const stillWanted = tapStillWanted();
       const params = await AppUtil.getReportParams().catch(() => undefined);
+      // The advertiser's page opens over this page for the account that tapped, or not at all.
+      if (!stillWanted()) return;
       const link = secondCpaLandingLink(c, a3Of(params));
       logI(SECOND_COURSE_CELL_TAG, `open the advertiser page ${loggableLink(link)}`);
       void FENavigator.push(link);

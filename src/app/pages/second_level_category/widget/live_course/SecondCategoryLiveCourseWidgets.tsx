@@ -355,8 +355,20 @@ export class ADSecondCategoryLiveCourseItemState extends ViewState<LiveCardProps
     return [String(this.props.position + 1), String(this.props.entry.courseId), this.getExtraMap(o)];
   }
 
+  /**
+   * The host's report parameters come before the landing page and the lead form: an answer after
+   * the page closed, or after another account came, opens neither.
+   */
+  private async reportParamsForTap(): Promise<Awaited<ReturnType<typeof AppUtil.getReportParams>> | null> {
+    const sameAccount = AccountManager.instance.stillCurrent();
+    const params = await AppUtil.getReportParams();
+    return this.mounted && sameAccount() ? params : null;
+  }
+
   private async openLanding(noJump: 0 | 1): Promise<void> {
-    const link = adLandingLink(this.ctx, a3Text(await AppUtil.getReportParams()), noJump);
+    const params = await this.reportParamsForTap();
+    if (params === null) return;
+    const link = adLandingLink(this.ctx, a3Text(params), noJump);
     logI('ad_second_live_course', `landing ${withoutQuery(link)}`);
     await FENavigator.push(link);
   }
@@ -385,7 +397,9 @@ export class ADSecondCategoryLiveCourseItemState extends ViewState<LiveCardProps
   };
 
   async applyCourse(): Promise<void> {
-    const url = adPopupLink(this.ctx, a3Text(await AppUtil.getReportParams()));
+    const params = await this.reportParamsForTap();
+    if (params === null) return;
+    const url = adPopupLink(this.ctx, a3Text(params));
     logI('ad_live_course', `popup ${withoutQuery(url)}`);
     await NativeWebDialog.showDialog(url, { screenType: 1 });
   }
