@@ -248,6 +248,8 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
   });
 
   it.each(['back closed the page', 'another account logged in'] as const)('"收藏", then %s while the host answered the login check: no favourite is sent, nothing toasted', async (how) => {
+    // The host's pages the cases before left open (the pay page) would take the press: closed first.
+    while ((await page.evaluate(() => window.devhost.nativePages())).length > 0) await page.evaluate(() => window.devhost.back());
     const root = await open('student-a', { courseid: '100001' });
     const view = `bar-${platform}-${n}`;
     const fav = root.getByRole('button', { name: '收藏' });
