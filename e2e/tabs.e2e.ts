@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { join, resolve } from 'node:path';
 import { buildEmulatorHarness } from './support/harness';
-import { launch, openDemoHost } from './support/browser';
+import { holdPageClock, launch, openDemoHost } from './support/browser';
 import type { TabsHarness } from './harness/tabs-harness';
 import { limit } from './support/machine-load';
 
@@ -18,7 +18,8 @@ beforeAll(async () => {
 afterAll(async () => close?.());
 
 async function open(platform: 'android' | 'ios'): Promise<{ page: Page; frame: Frame }> {
-  const page = await openDemoHost(browser, `?platform=${platform}&module=/e2e-harness/tabs/tabs.html`);
+  // With a clock of the case's own: it runs as real time does until a case holds it.
+  const page = await openDemoHost(browser, `?platform=${platform}&module=/e2e-harness/tabs/tabs.html`, undefined, { clock: true });
   await page.frameLocator('iframe.module-frame').locator('#root[data-ready="1"]').waitFor();
   const frame = await (await page.locator('iframe.module-frame').elementHandle())!.contentFrame();
   return { page, frame: frame! };
@@ -104,11 +105,20 @@ describe.each(['android', 'ios'] as const)('tabs and bars in the browser on %s',
   });
 
   it('a tap on a far tab shows the target’s neighbour, then slides to the target', async () => {
-    await call(frame, 'takeCoursePages');
-    await frame.getByRole('tab', { name: '答疑' }).click();
-    await frame.waitForFunction(() => (window as unknown as { __tabs: TabsHarness }).__tabs.pageOf('course-pages') === 4);
-    await frame.waitForTimeout(100);
-    const seen = (await call(frame, 'takeCoursePages')).filter((p) => p !== 0);
+    // The slide lasts 300 ms of the page's time: a crowded machine can draw the frame after its
+    // start once they have passed, and the slide then ends at the target with no frame on the way.
+    // With the clock held from the tap, the frames come one by one as the case moves it on.
+    await holdPageClock(page, 0);
+    let seen: number[];
+    try {
+      await call(frame, 'takeCoursePages');
+      await frame.getByRole('tab', { name: '答疑' }).click();
+      await page.clock.runFor(500);
+      expect(await call(frame, 'pageOf', 'course-pages')).toBe(4);
+      seen = (await call(frame, 'takeCoursePages')).filter((p) => p !== 0);
+    } finally {
+      await page.clock.resume();
+    }
     expect(seen[0]).toBe(3);
     expect(seen.some((p) => p > 3 && p < 4)).toBe(true);
     expect(seen.some((p) => p > 0 && p < 3)).toBe(false);
