@@ -273,19 +273,17 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     await resetEmulator();
     const name = `cd-${platform}-${++n}`;
     opened.push(name);
-    // Watched in the module: the layout that the commit first showing the course leaves, with the
-    // rows its layout effects added in the same task (a mutation observer's callback runs after
-    // them and before any other task). Later tasks (a side answer drawn above the rows, say) may
-    // still move the rows before the frame paints; they are not the first build's choice.
+    // Watched in the module: what the first frame showing the course lays out, as it paints. The
+    // page reads its rows' places in that frame's resize-observer step and builds the rows the
+    // first screen shows there; an observer made in that frame's animation callback (after every
+    // observer the page made in the tasks before it) runs after the page's in the same step, and
+    // nothing else changes the rows before that frame paints.
     const body = moduleFrame(page).locator('body');
     await body.evaluate((_b, hv) => {
       const w = window as unknown as { __firstFrame: Promise<unknown> };
       w.__firstFrame = new Promise((resolve) => {
-        const mo = new MutationObserver(() => {
-          const root = document.querySelector(`[data-host-view="${hv}"] [data-testid="course-detail-page"][data-status="Normal"]`);
-          const rows = root?.querySelector('[data-testid="course-detail-section-rows"]');
-          if (!root || !rows) return;
-          mo.disconnect();
+        const drawn = (root: Element) => {
+          const rows = root.querySelector('[data-testid="course-detail-section-rows"]')!;
           const pending = root.querySelector('[data-testid="course-detail-sections-pending"]');
           resolve({
             built: [...rows.children].map((c) => c.getAttribute('data-testid')),
@@ -293,6 +291,18 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
             tops: [...rows.children].map((c) => c.getBoundingClientRect().top),
             listBottom: root.querySelector('[data-testid="course-detail-list"]')!.getBoundingClientRect().bottom,
             pendingTop: pending ? pending.getBoundingClientRect().top : null,
+          });
+        };
+        const mo = new MutationObserver(() => {
+          const root = document.querySelector(`[data-host-view="${hv}"] [data-testid="course-detail-page"][data-status="Normal"]`);
+          if (!root?.querySelector('[data-testid="course-detail-section-rows"]')) return;
+          mo.disconnect();
+          requestAnimationFrame(() => {
+            const ro = new ResizeObserver(() => {
+              ro.disconnect();
+              drawn(root);
+            });
+            ro.observe(root);
           });
         });
         mo.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-status'] });

@@ -21,9 +21,9 @@ export class TestResizeObserver {
   static resized(el: Element): void {
     for (const o of TestResizeObserver.all) if (o.observed.has(el)) o.callback([], o as unknown as ResizeObserver);
   }
-  /** Reports `el` laid out at `height`, as the browser does after a layout. */
-  static laidOut(el: Element, height: number): void {
-    const entry = { target: el, borderBoxSize: [{ blockSize: height, inlineSize: 375 }], contentBoxSize: [], devicePixelContentBoxSize: [], contentRect: new DOMRect(0, 0, 375, height) };
+  /** Reports `el` laid out at `height`, as the browser does after a layout (0 by 0: not rendered). */
+  static laidOut(el: Element, height: number, width = 375): void {
+    const entry = { target: el, borderBoxSize: [{ blockSize: height, inlineSize: width }], contentBoxSize: [], devicePixelContentBoxSize: [], contentRect: new DOMRect(0, 0, width, height) };
     for (const o of TestResizeObserver.all) if (o.observed.has(el)) o.callback([entry as unknown as ResizeObserverEntry], o as unknown as ResizeObserver);
   }
 }

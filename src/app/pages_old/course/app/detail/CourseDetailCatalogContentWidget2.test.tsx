@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FEEventBus } from '../../../../../common/kernel/fe-event-bus';
 import { PerformanceMonitor } from '../../../../../common/monitor/performance-monitor';
 import { CourseExtInfo } from '../../../../share/provider/course-ext-info';
@@ -20,6 +20,8 @@ import {
 import { CourseDetailCatalogModel, CourseDetailCatalogModelProvider } from './course-detail-model';
 import { ScrollCacheExtendEvent } from './detail-page-events';
 import { stateKey } from './detail-scroll';
+import { lowerSections } from './content/lower-section-views';
+import { TestResizeObserver } from '../../../../../../test/support/test-resize-observer';
 import { testDetailController } from '../../../../../../test/support/detail-test-controller';
 // The page loads the section factory, which hands the controller its maker.
 import './course-detail-widget-factory';
@@ -179,5 +181,53 @@ describe('the body with the extended detail', () => {
     ['rows that read no height (not laid out)', 2, 0, 500, 2],
   ])('a first-screen step: %s', (_case, built, height, room, added) => {
     expect(firstScreenStep(built, height, room)).toBe(added);
+  });
+});
+
+describe('the first screen\'s rows', () => {
+  // The layout a browser would give: the list's bottom edge at 800 px, the section rows beginning
+  // at 300 px, each 50 px tall.
+  const EDGE = 800;
+  const TOP = 300;
+  const ROW = 50;
+  const rect = (top: number, height: number) => ({ left: 0, top, right: 375, bottom: top + height, width: 375, height, x: 0, y: top, toJSON: () => ({}) }) as DOMRect;
+  beforeEach(async () => {
+    TestResizeObserver.all = [];
+    vi.stubGlobal('ResizeObserver', TestResizeObserver);
+    // Every section's code is in: only the rows' places decide how many the first frame holds.
+    await lowerSections.load();
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('are read in the frame that lays the first two out, not in the commit, and all come in that one step', async () => {
+    const reads: string[] = [];
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const id = (this as HTMLElement).dataset?.testid ?? '';
+      reads.push(id);
+      if (id === 'course-detail-list') return rect(0, EDGE);
+      if (id === 'course-detail-section-rows') return rect(TOP, ROW * this.children.length);
+      return rect(0, 0);
+    });
+    const c = controller();
+    c.courseInfo.extInfo = new CourseExtInfo();
+    const { view } = mount(c, () => new Promise(() => undefined));
+    const built = () => [...view.getByTestId('course-detail-section-rows').children].map((e) => e.getAttribute('data-testid'));
+    expect(built()).toEqual(['detail-row-richTextSpacer', 'detail-row-introducePlaceholder']);
+    expect(reads).toEqual([]);
+    // The frame lays out the room below the rows: in its observer step the rows come in steps of
+    // as many again (2, 4, 8, then the two that reach the edge), before that frame paints.
+    const room = view.getByTestId('course-detail-sections-pending');
+    let inStep = 0;
+    act(() => {
+      TestResizeObserver.laidOut(room, 640);
+      inStep = built().length;
+    });
+    expect(inStep).toBe(10);
+    // The list's edge once, the rows' bottom after each build (the last one reaches the edge).
+    expect(reads).toEqual(['course-detail-list', ...Array<string>(4).fill('course-detail-section-rows')]);
+    // Nothing is left to read in a later frame; the rows below follow after the first paint.
+    expect(TestResizeObserver.all.some((o) => o.observed.has(room))).toBe(false);
+    await view.findByTestId('detail-row-kindlyReminder');
+    expect(view.queryByTestId('course-detail-sections-pending')).toBeNull();
   });
 });

@@ -2,12 +2,14 @@
 // named after its section. Sections of other blocks plug in through the page's factory. The body
 // owns the catalogue strategy and follows the extended detail, term changes and tab scrolls.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { FEEventBus, type FEEventSubscription } from '../../../../../common/kernel/fe-event-bus';
 import { logD, logE, logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { pageMonitor } from '../../../../../common/monitor/page-monitor-hook';
 import { AppFacts } from '../../../../../common/native/app-facts';
 import { idle } from '../../../../../platform/idle';
+import { whenLaidOut } from '../../../../../platform/laid-out';
 import { useViewState, ViewState } from '../../../../../platform/view-state';
 import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
 import { CustomBehavior } from '../../../../widgets/custom-behavior';
@@ -25,7 +27,7 @@ import { DetailSectionRow as R, LOWER_SECTION_ROWS, planDetailSections, type Det
 import { CourseDetailCatalogModelProvider, type CourseDetailCatalogModel } from './course-detail-model';
 import type { CourseController } from '../model/course-controller';
 import { ScrollCacheExtendEvent } from './detail-page-events';
-import { scrollParentOf, type DetailScrollController, type ElementKey, type StateKey } from './detail-scroll';
+import { type DetailScrollController, type ElementKey, type StateKey } from './detail-scroll';
 import { DetailTopWidget } from './top/DetailTopWidget';
 import './detail-looks';
 
@@ -69,6 +71,7 @@ export class CourseDetailCatalogContentWidget2State extends ViewState<BodyProps>
   private termChangedSubscription: FEEventSubscription | null = null;
   private cacheExtendSubscription: (() => void) | null = null;
   listElement: HTMLElement | null = null;
+  readonly list = (): HTMLElement | null => this.listElement;
   /**
    * Until the first frame with the cover and title has been painted, the sections below stay
    * unbuilt: they are below the screen's first view, and building and laying them out first would
@@ -245,19 +248,36 @@ export function firstScreenStep(built: number, height: number, room: number): nu
 /**
  * The section rows below the tab bar. Until the body's first frame has painted, only those that
  * show on the first screen (and a few below it) are built: the first build holds the first two,
- * and after each commit, before the frame paints, more rows are built while the rows so far end
- * above the list's bottom edge, so nothing the first screen shows comes a frame late. The rest,
+ * and in the frame that lays them out, before it paints, more rows are built while the rows so far
+ * end above the list's bottom edge, so nothing the first screen shows comes a frame late. The rest,
  * below the screen, come with `all`; until then a screen's height of room stands for them, so
  * the list's scroll range does not end at the last row built.
  */
-function FirstScreenRows({ all, rows, row, lowerReady, onWait }: { all: boolean; rows: DetailSectionSpec[]; row: (spec: DetailSectionSpec) => ReactElement; lowerReady: boolean; onWait: () => void }) {
-  // Each step's read lays the page out: the first build already holds two rows (a build with none
-  // would be laid out for nothing), and each later step adds as many rows as the built ones say
-  // still fit, so the first screen's rows come in one or two steps.
+function FirstScreenRows(props: {
+  all: boolean;
+  rows: DetailSectionSpec[];
+  row: (spec: DetailSectionSpec) => ReactElement;
+  lowerReady: boolean;
+  onWait: () => void;
+  /** The scrolling list the rows are in (its element is set once the commit is done). */
+  list: () => HTMLElement | null;
+}) {
+  const { all, rows, row, lowerReady, onWait, list } = props;
+  // The first build already holds two rows (a build with none would be laid out for nothing), and
+  // each later step adds as many rows as the built ones say still fit, so the first screen's rows
+  // come in one or two steps.
   const [built, setBuilt] = useState(() => Math.min(2, waitingRow(rows, 0, lowerReady)));
   const rowsRef = useRef<HTMLDivElement | null>(null);
-  /** The list's bottom edge, read at the first row: rows added inside the list do not move it. */
+  const roomRef = useRef<HTMLDivElement | null>(null);
+  /** The list's bottom edge, read at the first step: rows added inside the list do not move it. */
   const edge = useRef<number | null>(null);
+  /** Set while the frame's step builds rows: the commits it makes leave the next step to it. */
+  const stepping = useRef(false);
+  /** What the last commit holds, for the frame's step, which runs between commits. */
+  const committed = useRef({ all, rows, built, lowerReady });
+  useLayoutEffect(() => {
+    committed.current = { all, rows, built, lowerReady };
+  });
   // A step ends before a row whose code is still on its way, which is built once it is in.
   const waiting = waitingRow(rows, built, lowerReady);
   const waitsForCode = built < rows.length && waiting === built;
@@ -267,23 +287,42 @@ function FirstScreenRows({ all, rows, row, lowerReady, onWait }: { all: boolean;
       onWait();
       return;
     }
-    // The list's own ref is set after this effect has run (a parent's refs come after its children's effects).
-    const box = rowsRef.current;
-    if (!box) return;
-    if (edge.current === null) {
-      const el = scrollParentOf(box);
-      if (!el) return;
-      edge.current = el.getBoundingClientRect().bottom;
-    }
-    const r = box.getBoundingClientRect();
-    if (r.bottom < edge.current) setBuilt(Math.min(waiting, built + firstScreenStep(built, r.height, edge.current - r.bottom)));
-  }, [all, built, waiting, rows.length, waitsForCode, onWait]);
+    const room = roomRef.current;
+    if (stepping.current || !room) return;
+    // The rows' places are read in the frame that lays them out, not here: a read in the commit
+    // would lay the whole page out ahead of that frame, and the answers and renders that come in
+    // before it would have it laid out again.
+    return whenLaidOut(room, () => {
+      stepping.current = true;
+      try {
+        for (;;) {
+          const now = committed.current;
+          const box = rowsRef.current;
+          if (now.all || now.built >= now.rows.length || !box) return;
+          if (edge.current === null) {
+            const el = list();
+            if (!el) return;
+            edge.current = el.getBoundingClientRect().bottom;
+          }
+          const r = box.getBoundingClientRect();
+          const next = Math.min(waitingRow(now.rows, now.built, now.lowerReady), now.built + firstScreenStep(now.built, r.height, edge.current - r.bottom));
+          if (r.bottom >= edge.current || next <= now.built) return;
+          // Rendered at once, inside this step, so that this frame paints the rows; the read that
+          // follows lays out what the frame would lay out before it paints anyway.
+          flushSync(() => setBuilt(next));
+          if (committed.current.built !== next) return;
+        }
+      } finally {
+        stepping.current = false;
+      }
+    });
+  }, [all, built, waiting, rows.length, waitsForCode, onWait, list]);
   return (
     <>
       <div ref={rowsRef} data-testid="course-detail-section-rows">
         {(all ? rows : rows.slice(0, built)).map(row)}
       </div>
-      {all ? null : <div data-testid="course-detail-sections-pending" style={{ height: AppFacts.screenHeight }} />}
+      {all ? null : <div ref={roomRef} data-testid="course-detail-sections-pending" style={{ height: AppFacts.screenHeight }} />}
     </>
   );
 }
@@ -385,7 +424,7 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
       >
         <div data-testid="course-detail-content">
           {head.map(row)}
-          <FirstScreenRows all={state.sectionsShown} rows={rest} row={row} lowerReady={!!lowerSections.loaded} onWait={state.waitLowerSections} />
+          <FirstScreenRows all={state.sectionsShown} rows={rest} row={row} lowerReady={!!lowerSections.loaded} onWait={state.waitLowerSections} list={state.list} />
         </div>
       </div>
       {state.isFirstShow ? (
