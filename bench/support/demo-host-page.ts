@@ -103,10 +103,12 @@ const WATCH_IN_MODULE = `(selectors, key) => {
 }`;
 
 /**
- * Page source run in the module's frame, `(selector, keep) => …`: at the first commit after
- * which `selector` is in the document inside a host view, hands `keep` that host view's markup,
- * every style rule of the document and the view's element count. A static arm of the same first
- * screen swaps this markup in.
+ * Page source run in the module's frame, `(selector, keep) => …`: as the first frame after the
+ * commit that puts `selector` in the document inside a host view paints, hands `keep` that host
+ * view's markup, every style rule of the document and the view's element count. The markup is
+ * read in that frame's resize-observer step, after the module's own observers (made in the tasks
+ * before the frame), which may still build or place rows there before the paint. A static arm of
+ * the same first screen swaps this markup in.
  */
 export const CAPTURE_SCREEN = `(selector, keep) => {
   const seen = new MutationObserver(() => {
@@ -114,8 +116,14 @@ export const CAPTURE_SCREEN = `(selector, keep) => {
     const view = el && el.closest('.host-view');
     if (!view) return;
     seen.disconnect();
-    const css = [...document.styleSheets].map((s) => { try { return [...s.cssRules].map((r) => r.cssText).join('\\n'); } catch (e) { return ''; } }).join('\\n');
-    keep({ markup: view.outerHTML, css, elements: view.getElementsByTagName('*').length });
+    requestAnimationFrame(() => {
+      const drawn = new ResizeObserver(() => {
+        drawn.disconnect();
+        const css = [...document.styleSheets].map((s) => { try { return [...s.cssRules].map((r) => r.cssText).join('\\n'); } catch (e) { return ''; } }).join('\\n');
+        keep({ markup: view.outerHTML, css, elements: view.getElementsByTagName('*').length });
+      });
+      drawn.observe(view);
+    });
   });
   seen.observe(document, { childList: true, subtree: true });
 }`;
