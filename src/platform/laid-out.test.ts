@@ -31,11 +31,4 @@ describe('a read in the frame that lays an element out', () => {
     TestResizeObserver.laidOut(el, 20);
     expect(read).not.toHaveBeenCalled();
   });
-
-  it('reads at once where there is no observer', () => {
-    vi.stubGlobal('ResizeObserver', undefined);
-    const read = vi.fn();
-    whenLaidOut(document.createElement('div'), read);
-    expect(read).toHaveBeenCalledTimes(1);
-  });
 });

@@ -7,13 +7,9 @@
 /**
  * Runs `read` once, in the resize-observer step of the next frame that lays `el` out; an element
  * without a box (not rendered, or of no size) waits for the frame that gives it one. Returns the
- * cancel. Where the browser has no resize observer, `read` runs at once.
+ * cancel.
  */
 export function whenLaidOut(el: Element, read: () => void): () => void {
-  if (typeof ResizeObserver === 'undefined') {
-    read();
-    return () => undefined;
-  }
   const observer = new ResizeObserver((entries) => {
     // A new observation is reported in the next frame, also one of an element not rendered.
     const box = entries[entries.length - 1]?.contentRect;

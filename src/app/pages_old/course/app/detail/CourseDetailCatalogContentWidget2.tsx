@@ -71,7 +71,6 @@ export class CourseDetailCatalogContentWidget2State extends ViewState<BodyProps>
   private termChangedSubscription: FEEventSubscription | null = null;
   private cacheExtendSubscription: (() => void) | null = null;
   listElement: HTMLElement | null = null;
-  readonly list = (): HTMLElement | null => this.listElement;
   /**
    * Until the first frame with the cover and title has been painted, the sections below stay
    * unbuilt: they are below the screen's first view, and building and laying them out first would
@@ -259,8 +258,8 @@ function FirstScreenRows(props: {
   row: (spec: DetailSectionSpec) => ReactElement;
   lowerReady: boolean;
   onWait: () => void;
-  /** The scrolling list the rows are in (its element is set once the commit is done). */
-  list: () => HTMLElement | null;
+  /** Holds the scrolling list the rows are in (its element is set once the commit is done). */
+  list: { listElement: HTMLElement | null };
 }) {
   const { all, rows, row, lowerReady, onWait, list } = props;
   // The first build already holds two rows (a build with none would be laid out for nothing), and
@@ -273,11 +272,6 @@ function FirstScreenRows(props: {
   const edge = useRef<number | null>(null);
   /** Set while the frame's step builds rows: the commits it makes leave the next step to it. */
   const stepping = useRef(false);
-  /** What the last commit holds, for the frame's step, which runs between commits. */
-  const committed = useRef({ all, rows, built, lowerReady });
-  useLayoutEffect(() => {
-    committed.current = { all, rows, built, lowerReady };
-  });
   // A step ends before a row whose code is still on its way, which is built once it is in.
   const waiting = waitingRow(rows, built, lowerReady);
   const waitsForCode = built < rows.length && waiting === built;
@@ -294,29 +288,26 @@ function FirstScreenRows(props: {
     // before it would have it laid out again.
     return whenLaidOut(room, () => {
       stepping.current = true;
+      let n = built;
       try {
         for (;;) {
-          const now = committed.current;
           const box = rowsRef.current;
-          if (now.all || now.built >= now.rows.length || !box) return;
-          if (edge.current === null) {
-            const el = list();
-            if (!el) return;
-            edge.current = el.getBoundingClientRect().bottom;
-          }
+          const el = list.listElement;
+          if (!box || !el) return;
+          edge.current ??= el.getBoundingClientRect().bottom;
           const r = box.getBoundingClientRect();
-          const next = Math.min(waitingRow(now.rows, now.built, now.lowerReady), now.built + firstScreenStep(now.built, r.height, edge.current - r.bottom));
-          if (r.bottom >= edge.current || next <= now.built) return;
+          const next = Math.min(waitingRow(rows, n, lowerReady), n + firstScreenStep(n, r.height, edge.current - r.bottom));
+          if (r.bottom >= edge.current || next <= n) return;
+          n = next;
           // Rendered at once, inside this step, so that this frame paints the rows; the read that
           // follows lays out what the frame would lay out before it paints anyway.
-          flushSync(() => setBuilt(next));
-          if (committed.current.built !== next) return;
+          flushSync(() => setBuilt(n));
         }
       } finally {
         stepping.current = false;
       }
     });
-  }, [all, built, waiting, rows.length, waitsForCode, onWait, list]);
+  }, [all, built, rows, lowerReady, waitsForCode, onWait, list]);
   return (
     <>
       <div ref={rowsRef} data-testid="course-detail-section-rows">
@@ -424,7 +415,7 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
       >
         <div data-testid="course-detail-content">
           {head.map(row)}
-          <FirstScreenRows all={state.sectionsShown} rows={rest} row={row} lowerReady={!!lowerSections.loaded} onWait={state.waitLowerSections} list={state.list} />
+          <FirstScreenRows all={state.sectionsShown} rows={rest} row={row} lowerReady={!!lowerSections.loaded} onWait={state.waitLowerSections} list={state} />
         </div>
       </div>
       {state.isFirstShow ? (
