@@ -152,6 +152,32 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
     await idle(page);
   });
 
+  // A guest may watch a card's trial: the feed loads again as the guest's at the logout, and its
+  // first card plays without the login the service asks for a course's other lessons.
+  it('after a logout the feed, loaded again as a guest\'s, plays its first card without a failure toast', async () => {
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await openFeed(page, 'GUEST_FEED');
+    await firstCardPlays(page);
+    await page.evaluate(() => window.devhost.clearLog());
+    const failures = async () => (await recorded(page, 'Toast', 'show')).filter((a) => String(a.value ?? a.text ?? '').startsWith('视频播放失败')).length;
+    const before = await failures();
+    await page.evaluate(() => window.devhost.logout());
+    await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => e.text.includes('get_mini_course_detail_list:'))), { timeout: limit(10_000) }).toBe(true);
+    await idle(page);
+    await firstCardPlays(page);
+    await closeFeed(page, 'GUEST_FEED');
+    await idle(page);
+    expect(await failures()).toBe(before);
+    // A guest, opening the feed afresh, sees its first card play too.
+    await openFeed(page, 'GUEST_FEED2');
+    await firstCardPlays(page);
+    await closeFeed(page, 'GUEST_FEED2');
+    await idle(page);
+    expect(await failures()).toBe(before);
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await idle(page);
+  });
+
   // A feed covered while the host logs another account in loads again beneath the cover: no card
   // of the new login starts there, nor sends a study record, until the feed is shown again; then
   // its first card plays as at a fresh opening.

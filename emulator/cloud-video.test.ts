@@ -56,3 +56,36 @@ describe('cloud video of the fixture courses', () => {
     expect(await sign(100001, 200011, 'no-such-file')).toEqual({ err_code: 4004, err_msg: '视频不存在' });
   });
 });
+
+describe('the play signature of a guest', () => {
+  const guestToken = (termId: string) => Buffer.from(`;term_id=${termId};dskey=;ext=;`).toString('base64');
+  const accountToken = (termId: string) => Buffer.from(`uin=${account.unum};skey=${account.skey};;term_id=${termId};dskey=x;ext=y;`).toString('base64');
+  async function guestSign(query: Record<string, string>): Promise<Record<string, unknown>> {
+    const q = new URLSearchParams({ ...query, platform: '1', version: '1', operate_type: '0' });
+    const r = await fetch(`${emu.url}/cgi-bin/nubra/get_token?${q}`);
+    return ((await r.json()) as { result: Record<string, unknown> }).result;
+  }
+  const signed = { sign: expect.any(String), us: expect.any(String), t: expect.any(String), exper: 0 };
+  const loginFirst = { err_code: 100021, err_msg: '请先登录' };
+
+  it.each([
+    ['a mini feed card\'s recorded trial', '810002', '5285890780000000002', signed],
+    ['a mini feed card\'s live playback', '810005', '5285890790000000005', signed],
+    ['the shared course\'s trial video, which its mini card plays', '200011', '5285890781763145501', signed],
+    ['a lesson of the shared course that is no trial', '200011', '5285890781763145502', loginFirst],
+    ['a card\'s trial asked under another term', '200011', '5285890780000000002', loginFirst],
+    ['a lesson of the player cases', '200011', 'emu-vod-lesson-1', loginFirst],
+  ])('%s', async (_case, termId, fileId, expected) => {
+    expect(await guestSign({ fileId, term_id: termId, token: guestToken(termId) })).toEqual(expected);
+  });
+
+  it('takes only a token built without a login, for the term asked', async () => {
+    const trial = { fileId: '5285890780000000002', term_id: '810002' };
+    expect(await guestSign({ ...trial, token: accountToken('810002') })).toEqual({ err_code: 4003, err_msg: 'token校验失败' });
+    expect(await guestSign({ ...trial, token: guestToken('810003') })).toEqual({ err_code: 4003, err_msg: 'token校验失败' });
+  });
+
+  it('signs the web form of a trial too', async () => {
+    expect(await guestSign({ fileId: '5285890781763145501', term_id: '200011', cid: '100001', vod_type: '2' })).toEqual(signed);
+  });
+});
