@@ -74,6 +74,18 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
     expect(purchase.searchParams.get('group_id')).toMatch(/^95\d{5}$/);
   });
 
+  // The pay link carries the group price of the discount answer ("group_price", above for 100050):
+  // the button names that price, not the term's own.
+  it.each([
+    ['100050', {}, '¥169'],
+    ['100002', { termid: '200023' }, '¥1099'],
+  ])('"发起拼团" of course %s reads the group price its pay link carries', async (courseid, extra, shown) => {
+    await suite.reset();
+    const root = await openCourseDetail(page, `sale-${platform}-${++n}`, 'student-b', { courseid, ...extra });
+    const create = bar(root).getByRole('button', { name: /发起拼团$/ });
+    await expect.poll(() => create.getByTestId('sale-btn-price').textContent(), { timeout: limit(10_000) }).toBe(shown);
+  });
+
   it('a group opened with "发起拼团" and paid: "拼团支付成功" and the page of that group, not the enrolment\'s task page', async () => {
     const unum = TEST_ACCOUNTS.find((a) => a.id === 'student-b')!.unum;
     await suite.post('pay-status', { unum, termId: 200501, payStatus: 0 });
