@@ -337,6 +337,43 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
     await closeFeed(page, 'PLAY6');
   });
 
+  // The pay page goes on to the lesson list ("jump_uri_flag") for the account that paid: the feed
+  // page asks for it on Android, the one-card dialog on both platforms. A logout while the pay page
+  // is open leaves the guest where the pay page was, with no lesson list of 陈子航's.
+  it.each(platform === 'android' ? (['page', 'dialog'] as const) : (['dialog'] as const))('a purchase from the feed %s paid after a logout opens no lesson list', async (from) => {
+    const B = '2077153408';
+    try {
+      if (from === 'page') await openFeed(page, 'PAY_JUMP');
+      else {
+        const args = encodeURIComponent(JSON.stringify({ courseid: '100001', contentid: 'c-8' }));
+        await page.evaluate((a) => window.devhost.openLink(`quenloedu://openpage/morvik_dialog?route=mini_course_detail_dialog&args=${a}`), args);
+      }
+      const card = from === 'page' ? cardOf(page, '100001') : view(page).getByTestId('mini-course-dialog').getByTestId('mini-course-card');
+      await expect.poll(() => card.getByTestId('mini-main-button').textContent(), { timeout: limit(10_000) }).toBe('立即购买');
+      await card.getByTestId('mini-main-button').click();
+      const payCard = page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]');
+      await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+      const jump = new Map((await page.evaluate(() => window.devhost.nativePages())).find((p) => p.target === 'pay')!.query).get('jump_uri_flag');
+      expect(jump).toBe('true');
+      await page.evaluate(() => window.devhost.logout());
+      await idle(page);
+      const viewsBefore = (await page.evaluate(() => window.devhost.hostViews())).names;
+      await payCard.getByRole('button', { name: '支付成功' }).click();
+      await expect.poll(() => page.evaluate(() => window.devhost.nativePages().some((p) => p.target === 'pay')), { timeout: limit(10_000) }).toBe(false);
+      await idle(page);
+      const views = (await page.evaluate(() => window.devhost.hostViews())).names;
+      expect(views.filter((v) => !viewsBefore.includes(v))).toEqual([]);
+      expect(views.some((v) => v.endsWith('-course_task'))).toBe(false);
+    } finally {
+      // 陈子航 paid for the course on the card: he holds it no longer, for the cases after this one.
+      await fetch(`${emu.url}/__test/pay-status`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ unum: B, termId: 200011, payStatus: 0 }) });
+      if (from === 'page') await closeFeed(page, 'PAY_JUMP');
+      else await page.evaluate(() => window.devhost.back());
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await idle(page);
+    }
+  });
+
   it('"收藏" toggles with its toast', async () => {
     await openFeed(page, 'PLAY7');
     // 陈子航 keeps 100001 among his favourites: its card starts marked.

@@ -3,8 +3,8 @@
 // without "cid"); success first marks the term paid at the emulator, as the real pay page would,
 // for the account the page was opened for: a switch or a logout while it is open does not move
 // the order to whoever is logged in when it is paid. A success of a pay page opened with
-// "jump_uri_flag=true" then opens its "uri" (the mini course card's lesson list on Android); one
-// of a group purchase names its "groupId".
+// "jump_uri_flag=true" then opens its "uri" (the mini course card's lesson list on Android) while
+// the account that paid is still logged in; one of a group purchase names its "groupId".
 // The panel fires "businessPayCallBack" with a group id or a failure code, and "updateFavStatus".
 // The page's "changeLogin" logs the host in as that test account when its login key is the one
 // this host gave the account (a key it did not give is refused), which sends the login broadcast.
@@ -93,10 +93,17 @@ async function answerPayCard(host: DemoHost, page: NativePage, outcome: 'success
   if (outcome === 'success' && groupId !== null) payload.groupId = groupId;
   await firePayResult(host, 'payCallback', payload);
   // A pay page asked to go on after the payment ("jump_uri_flag") opens its "uri" then, as the
-  // app's pay page does: the page that opened it leaves the next page to the host.
+  // app's pay page does: the page that opened it leaves the next page to the host. The next page
+  // is the lesson list of the account that paid: once that account is gone (a logout or a switch
+  // while the pay page was open) the host does not open it for whoever is logged in now.
   const param = (k: string) => page.query.find(([key]) => key === k)?.[1];
   const next = param('uri');
-  if (outcome === 'success' && param('jump_uri_flag') === 'true' && next && next !== 'null') await nav.openLink(next);
+  if (outcome !== 'success' || param('jump_uri_flag') !== 'true' || !next || next === 'null') return;
+  if (host.account?.id !== page.account) {
+    host.addLog({ direction: 'host', channel: 'pay', title: 'jump skipped: the account that paid is no longer logged in', text: '' });
+    return;
+  }
+  await nav.openLink(next);
 }
 
 function PayCardActions({ host, page }: { host: DemoHost; page: NativePage }) {
