@@ -3,7 +3,7 @@
 // booking with an unbound phone (its "预约成功" kept when another course's page goes, and beside
 // a live card's success card in another host view), the term
 // pill opening the term dialog route (a back press sent right after its tap closes the dialog, not
-// the page), a term change
+// the page; the dialog goes when the host switches or logs out), a term change
 // bringing its own page to the top and no other, the host's play state, and a coding course's
 // node tree. Faults are the emulator's, so the file runs its own.
 
@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Locator, Page } from 'playwright-core';
 import { CourseTaskListReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbcoursetasklist_pb';
-import { holdPageClock, moduleFrame, openHostView } from './support/browser';
+import { holdPageClock, moduleFrame, openHostView, passTapWindow } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -292,6 +292,42 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
     await page.evaluate(() => window.devhost.waitIdle());
     expect(await closes()).toBe(1);
     await expect(root.getByTestId('course-detail-catalog').isVisible()).resolves.toBe(true);
+  });
+
+  it.each<[string, (p: Page) => Promise<unknown>, string[]]>([
+    ['陈子航', (p) => p.evaluate(() => window.devhost.login('student-b')), ['2028考研·基础班', '2028考研·强化班', '2028考研·冲刺班']],
+    ['a logout', (p) => p.evaluate(() => window.devhost.logout()), ['2028考研·强化班', '2028考研·冲刺班']],
+  ])("the term dialog kept open through %s goes: 林晓雨's terms are not offered to whoever is there now, and the pill opens theirs", async (_n, change, theirs) => {
+    // A page of its own with its own clock: the pill is tapped twice, and the app-wide tap window
+    // between the two is passed on the page's clock, not waited out.
+    const own = await suite.openDevhost(platform, { home: false, clock: true });
+    try {
+      await resetEmulator();
+      await own.evaluate(() => window.devhost.login('student-a'));
+      const detail = `cat-${platform}-account`;
+      const root = await showCourseDetail(own, detail, { courseid: '100002' });
+      const dialog = moduleFrame(own).getByRole('dialog', { name: '选择期次' });
+      const names = () => dialog.getByRole('radio').evaluateAll((rows) => rows.map((r) => (r.textContent ?? '').split(' ')[0]));
+      await (await catalogue(root)).getByTestId('catalog-term-select').click();
+      // Her ended 基础班 is offered because she held it.
+      await expect.poll(names, { timeout: limit(10_000) }).toEqual(['2028考研·基础班', '2028考研·强化班', '2028考研·冲刺班']);
+      await own.evaluate(() => window.devhost.waitIdle());
+      const term = await root.getAttribute('data-term-id');
+
+      await change(own);
+      await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);
+      await own.evaluate(() => window.devhost.waitIdle());
+      expect(await own.evaluate(() => window.devhost.hostViews())).toEqual({ names: [detail], selected: detail });
+      await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
+      expect(await root.getAttribute('data-term-id')).toBe(term);
+      // The page beneath, loaded again for the account now current, offers that account's terms.
+      await own.evaluate(() => window.devhost.waitIdle());
+      await passTapWindow(own);
+      await (await catalogue(root)).getByTestId('catalog-term-select').click();
+      await expect.poll(names, { timeout: limit(10_000) }).toEqual(theirs);
+    } finally {
+      await own.context().close();
+    }
   });
 
   it('the host\'s play state 4 marks a row and 7 clears it', async () => {

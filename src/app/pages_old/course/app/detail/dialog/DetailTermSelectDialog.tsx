@@ -1,7 +1,8 @@
 // The term choice ("detail_term_select_dialog"), opened by the catalogue and the training term
 // section: the course's terms as rows, the chosen one marked; "确定修改" tells the course pages
-// when another term than the page's was chosen.
+// when another term than the page's was chosen. It goes when another account, or none, logs in.
 import { useMemo, useState } from 'react';
+import { useCloseForAnotherAccount } from '../../../../../../common/base/use-account-identity';
 import { argbToCss } from '../../../../../../platform/color';
 import { FEEventBus } from '../../../../../../common/kernel/fe-event-bus';
 import { LogUtils } from '../../../../../../common/kernel/log-utils';
@@ -86,6 +87,10 @@ export function DetailTermSelectDialog({ args }: { args: RouteArguments }) {
     );
     return p;
   }, [args]);
+  // The rows are the opening learner's: the term marked is that learner's, ended terms are listed
+  // because that learner held them, and the pick moves the page beneath, which reloads for whoever
+  // the host logs in now. Kept open through a switch or a logout, the dialog goes.
+  if (useCloseForAnotherAccount(close).gone) return null;
   return (
     <EduCommonBottomDialog label={TERM_SELECT_TITLE} title={<DialogTitle title={TERM_SELECT_TITLE} color={TITLE_COLOR} />} onClose={close}>
       {parsed.terms.length > 0 ? <TermSelectContentWidget parsed={parsed} onClose={close} /> : <DialogContent />}

@@ -66,6 +66,30 @@ const pushes = () => host.callsTo('Navigator.push').map((c) => String((c.args as
 const rows = () => screen.queryAllByTestId('term-select-row');
 const chosen = () => rows().filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.dataset.tid);
 
+const LOGIN = 'EduLoginMgrLoginSuccessNotification';
+const LOGOUT = 'EduLoginMgrDidLogoutNotification';
+
+/** The host has one account logged in (user 100) before each case opens its dialog. */
+function loggedInBeforeOpening(): void {
+  beforeEach(() => {
+    Broadcast.resetForTest();
+    AccountManager.resetForTest();
+    void AccountManager.instance;
+    Broadcast.instance.broadcastInternal(LOGIN, { unum: '100', account_type: 1012 });
+  });
+  afterEach(() => {
+    AccountManager.resetForTest();
+    Broadcast.resetForTest();
+  });
+}
+
+/** What the host may broadcast while a dialog is open, and whether the dialog is to stay. */
+const ACCOUNT_CHANGES: [string, string, StandardMap | undefined, boolean][] = [
+  ['a switch to another account', LOGIN, { unum: '300', account_type: 1012 }, false],
+  ['a logout', LOGOUT, undefined, false],
+  ['the same account logging in again', LOGIN, { unum: '100', account_type: 1012 }, true],
+];
+
 describe('the dialogs\' arguments', () => {
   it.each([
     ['URI text', encodeURIComponent('强化班 100%'), '强化班 100%'],
@@ -150,6 +174,23 @@ describe('the term dialog', () => {
     expect(nav.stack.length).toBe(left);
     expect(fired).toEqual([]);
   });
+
+  describe('kept open while the host changes the account', () => {
+    loggedInBeforeOpening();
+
+    it.each(ACCOUNT_CHANGES)('through %s: it stays, with the pick made, only for the learner whose terms it lists', async (_n, name, data, stays) => {
+      const nav = open('detail_term_select_dialog', termArgs());
+      fireEvent.click(rows().find((r) => r.dataset.tid === '200023')!);
+      act(() => void Broadcast.instance.broadcastInternal(name, data));
+      await flush();
+      expect(nav.stack.length).toBe(stays ? 2 : 1);
+      expect(chosen()).toEqual(stays ? ['200023'] : []);
+      if (stays) submit();
+      await flush();
+      expect(fired.map((e) => e.termId)).toEqual(stays ? ['200023'] : []);
+      expect(reports().filter((r) => r.module === 'term_select_pop' && r.eventCode === 'click').length).toBe(stays ? 1 : 0);
+    });
+  });
 });
 
 describe('the certificate dialog', () => {
@@ -177,24 +218,9 @@ describe('the certificate dialog', () => {
   });
 
   describe('kept open while the host changes the account', () => {
-    const LOGIN = 'EduLoginMgrLoginSuccessNotification';
-    const LOGOUT = 'EduLoginMgrDidLogoutNotification';
-    beforeEach(() => {
-      Broadcast.resetForTest();
-      AccountManager.resetForTest();
-      void AccountManager.instance;
-      Broadcast.instance.broadcastInternal(LOGIN, { unum: '100', account_type: 1012 });
-    });
-    afterEach(() => {
-      AccountManager.resetForTest();
-      Broadcast.resetForTest();
-    });
+    loggedInBeforeOpening();
 
-    it.each<[string, string, StandardMap | undefined, boolean]>([
-      ['a switch to another account', LOGIN, { unum: '300', account_type: 1012 }, false],
-      ['a logout', LOGOUT, undefined, false],
-      ['the same account logging in again', LOGIN, { unum: '100', account_type: 1012 }, true],
-    ])('through %s: it stays only for the learner whose progress it shows', async (_n, name, data, stays) => {
+    it.each(ACCOUNT_CHANGES)('through %s: it stays only for the learner whose progress it shows', async (_n, name, data, stays) => {
       const nav = open('detail_certificate_dialog', { course_study_percent: 59, phase_study_percent: 60, action_desc: '去考试', uri: encodeURIComponent('https://m.emu.test/cert?id=1') });
       act(() => void Broadcast.instance.broadcastInternal(name, data));
       await flush();
