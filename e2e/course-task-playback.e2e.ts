@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { resetStudyRecords, studyRecordBodies } from '../emulator/fixtures/study-record';
 import type { FostraTestSurface } from '../src/platform/plugins/fostra/fostra-player-plugin';
-import { gestureWithClockHeld, holdPageClock, moduleFrame, openHostView, watchPage } from './support/browser';
+import { gestureWithClockHeld, holdPageClock, moduleFrame, openHostView, passTapWindow, watchPage } from './support/browser';
 import { bringRowBelowHeader, courseTaskCallsOf, openCourseTaskPage, taskRow } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -160,6 +160,9 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     resetStudyRecords();
     const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561' });
     await bringRowBelowHeader(root, '7456001');
+    // The case before tapped a row of a list: a tap within the app's list-tap window of that one
+    // is dropped, as a user's would be, which a quick machine reaches.
+    await passTapWindow(page);
     await taskRow(root, '7456001').click();
     const video = root.locator('video');
     await expect.poll(() => video.count(), { timeout: limit(10_000) }).toBe(1);
