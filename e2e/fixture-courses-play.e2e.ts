@@ -1,6 +1,7 @@
-// Every fixture course plays: for each course with a video task in a term that has not ended, the
-// first such task is opened on the course task page by a learner who holds the term, and its
-// player reaches playing. (An ended term tells the learner it can no longer be studied: its videos
+// Every fixture course plays: for each course with a video task in a term that has not ended (nor,
+// for a training camp, one whose training is still to begin: its lessons open with the training,
+// and the page says "该学习任务暂未开启，请耐心等待~"), the first such task is opened on the course
+// task page by a learner who holds the term, and its player reaches playing. (An ended term tells the learner it can no longer be studied: its videos
 // are signed like every other, as the emulator's own tests show.)
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
@@ -17,7 +18,7 @@ const learner = TEST_ACCOUNTS[0]!;
 const now = Date.now();
 
 const firstVideos = allCourses().flatMap((c) => {
-  for (const term of c.terms.filter((t) => t.endSec * 1000 > now)) {
+  for (const term of c.terms.filter((t) => t.endSec * 1000 > now && !((t.trainBgtimeSec ?? 0) * 1000 > now))) {
     const video = allTasks(term).find((t) => t.kind === 'video');
     if (video) return [{ courseId: String(c.courseId), termId: String(term.termId), taskId: video.taskId, name: c.name }];
   }
