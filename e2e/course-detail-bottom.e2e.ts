@@ -13,7 +13,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
-import { holdPageClock, passTapWindow } from './support/browser';
+import { backOnHeldClock, holdPageClock, passTapWindow } from './support/browser';
 import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
 import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
@@ -261,18 +261,7 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
       await holdPageClock(page, 0);
       await fav.click();
       if (how === 'back closed the page') {
-        await page.evaluate(() => window.devhost.back());
-        // The view's close runs on the held clock: moved on in small steps, never as far as the
-        // call's time-out.
-        let moved = 0;
-        const views = async () => {
-          if (moved < 4000) {
-            await page.clock.runFor(40);
-            moved += 40;
-          }
-          return (await page.evaluate(() => window.devhost.hostViews())).names;
-        };
-        await expect.poll(views, { timeout: limit(10_000) }).not.toContain(view);
+        await backOnHeldClock(page, view);
       } else await page.evaluate(() => window.devhost.login('student-b'));
       await page.clock.resume();
       await page.clock.fastForward(HOST_METHOD_TIMEOUT_MS + 1000);

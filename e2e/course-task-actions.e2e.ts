@@ -6,7 +6,7 @@
 // press closed the page opens nothing.
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { holdPageClock, moduleFrame, passTapWindow } from './support/browser';
+import { backOnHeldClock, holdPageClock, moduleFrame, passTapWindow } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 import { courseTaskCallsOf, openCourseTaskView } from './support/course-task-page';
@@ -173,18 +173,7 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
     await withAnswerAway(
       () => homework.click(),
       async () => {
-        await page.evaluate(() => window.devhost.back());
-        // The view's close runs on the held clock: it is moved on in small steps, never as far as
-        // the answer's 5 s.
-        let moved = 0;
-        const views = async () => {
-          if (moved < 4000) {
-            await page.clock.runFor(40);
-            moved += 40;
-          }
-          return (await page.evaluate(() => window.devhost.hostViews())).names;
-        };
-        await expect.poll(views, { timeout: limit(10_000) }).not.toContain(view);
+        await backOnHeldClock(page, view);
       },
     );
     expect(await nativeTargets()).not.toContain('webview');

@@ -12,7 +12,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { addStudyRecordRequests, addStudyRecordSenders, resetAddStudyRecords } from '../emulator/fixtures/study-record';
-import { holdPageClock, launch, logMark, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, passTapWindow, waitForLogLine, type OpenOptions } from './support/browser';
+import { backOnHeldClock, holdPageClock, launch, logMark, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, passTapWindow, type OpenOptions, waitForLogLine } from './support/browser';
 import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
 import type { FostraTestSurface } from '../src/platform/plugins/fostra/fostra-player-plugin';
 import { limit } from './support/machine-load';
@@ -435,18 +435,7 @@ describe.each(['android', 'ios'] as const)('a feed card tap whose host answer co
         await holdPageClock(page, 0);
         await cardOf(page, tap.course).getByTestId(tap.button).click();
         if (how === 'back closed the feed') {
-          await page.evaluate(() => window.devhost.back());
-          // The view's close runs on the held clock: moved on in small steps, never as far as the
-          // call's time-out.
-          let moved = 0;
-          const views = async () => {
-            if (moved < 4000) {
-              await page.clock.runFor(40);
-              moved += 40;
-            }
-            return (await page.evaluate(() => window.devhost.hostViews())).names;
-          };
-          await expect.poll(views, { timeout: limit(10_000) }).not.toContain('LATE');
+          await backOnHeldClock(page, 'LATE');
         } else {
           await page.evaluate(() => window.devhost.login('student-a'));
         }

@@ -6,7 +6,7 @@
 // account came opens nothing.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { holdPageClock, moduleFrame, openHostView, passTapWindow } from './support/browser';
+import { backOnHeldClock, holdPageClock, moduleFrame, openHostView, passTapWindow } from './support/browser';
 import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { BANNER_TURN_MS } from '../src/app/pages/home/user_center/widget/UserCenterBannerWidget';
@@ -301,18 +301,7 @@ describe.each(['android', 'ios'] as const)('the message entry answered late on %
       await holdPageClock(page, 0);
       await root.getByTestId('user-center-message').click();
       if (how === 'back closed the page') {
-        await page.evaluate(() => window.devhost.back());
-        // The view's close runs on the held clock: moved on in small steps, never as far as the
-        // call's time-out.
-        let moved = 0;
-        const views = async () => {
-          if (moved < 4000) {
-            await page.clock.runFor(40);
-            moved += 40;
-          }
-          return (await page.evaluate(() => window.devhost.hostViews())).names;
-        };
-        await expect.poll(views, { timeout: limit(10_000) }).not.toContain('LATE');
+        await backOnHeldClock(page, 'LATE');
       } else if (how === 'a logout') await page.evaluate(() => window.devhost.logout());
       else await page.evaluate(() => window.devhost.login('student-b'));
       await page.clock.resume();

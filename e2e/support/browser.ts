@@ -200,6 +200,24 @@ export async function holdPageClock(page: Page, aheadMs: number): Promise<void> 
 }
 
 /**
+ * Presses the demo host's back while the page's clock is held, and waits until the host view
+ * `view` is gone: the view's close runs on the held clock, so it is moved on in small steps, never
+ * as far as a held answer's time-out (at most 4 s in all).
+ */
+export async function backOnHeldClock(page: Page, view: string): Promise<void> {
+  await page.evaluate(() => window.devhost.back());
+  let moved = 0;
+  const views = async () => {
+    if (moved < 4000) {
+      await page.clock.runFor(40);
+      moved += 40;
+    }
+    return (await page.evaluate(() => window.devhost.hostViews())).names;
+  };
+  await expect.poll(views, { timeout: limit(10_000) }).not.toContain(view);
+}
+
+/**
  * Makes a gesture on a page opened with its clock (`clock: true`) with that clock held, then lets
  * it run again. The app's gesture timers (a double tap's wait for its second tap, a press that
  * becomes a long press unless it moves first) then cannot run out between the gesture's input
