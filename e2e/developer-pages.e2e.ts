@@ -20,8 +20,13 @@ const nativeTargets = (page: Page) => page.locator('[data-testid="native-page"]'
 const stored = (frame: FrameLocator, key: string) => frame.locator('body').evaluate((_b, k) => localStorage.getItem(`flutter.${k}`), key);
 
 async function openFromHost(page: Page): Promise<Locator> {
+  const before = await page.evaluate(() => window.devhost.hostViews().selected);
   await page.getByTestId('open-developer-page').click();
-  const root = moduleFrame(page).locator('[data-testid="developer-page"]:visible').last();
+  // The entry opens the page in a host view of its own, selected; the pages opened before stay in
+  // their covered views. The page is the one of the view selected now, not the last one drawn.
+  await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(15000) }).not.toBe(before);
+  const view = await page.evaluate(() => window.devhost.hostViews().selected);
+  const root = moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="developer-page"]`);
   await root.waitFor({ state: 'visible', timeout: limit(15000) });
   await expect.poll(() => root.getByTestId('developer-row').count(), { timeout: limit(15000) }).toBe(11);
   return root;
