@@ -103,6 +103,7 @@ describe('drawn fixture pictures', () => {
       'a video cover\'s mark on the right, its lower corners (plays, length) free',
     ],
     ['course-100001', 170, [[[0.72, 0.3, 0.95, 0.7], 'white']], [[[0.7, 0.8, 1, 1], 'white']], 'a course cover\'s mark on the right, its lesson count corner free'],
+    ['pkg-150001', 170, [[[0.05, 0.25, 0.6, 0.55], 'white']], [], 'a course package\'s name where a course cover has its title'],
     ['course-710001', 343, [[[0.05, 0.7, 0.5, 0.9], 'white']], [[[0.38, 0.36, 0.62, 0.64], 'white']], 'a mini feed cover\'s words at its foot, its middle (the play button) free'],
     ['banner-newcomer', 170, [[[0.1, 0.3, 0.9, 0.5], 'white']], [[[0.3, 0.85, 0.7, 1], 'white']], 'a feed card\'s words above the carousel dots'],
     ['mine-banner-newcomer', 349, [[[0.04, 0.25, 0.4, 0.7], 'white']], [[[0.4, 0.78, 0.6, 1], 'white']], 'the user centre banner\'s words clear of its dots'],

@@ -5,7 +5,7 @@
 // ".../img/course-100001/600" or ".../img/course-100001/"), so the address form may change.
 
 import { TEST_ACCOUNTS } from './accounts';
-import { allCourses } from './fixtures/course-data';
+import { COURSE_PACKAGES, allCourses } from './fixtures/course-data';
 import { CATEGORY_TREE } from './fixtures/category-data';
 import { favArticle, favVideo, FAV_ARTICLE_COUNT, FAV_VIDEO_COUNT } from './fixtures/favourites';
 import { SERIES_VIDEO, VIDEOS as HOME_VIDEOS } from './fixtures/home';
@@ -232,6 +232,9 @@ function build(): Map<string, PictureInfo> {
     // The agency's logo, square wherever it shows (a search row, the chosen agencies, the detail page).
     add(map, `agency-${c.agency.aid}`, { kind: 'logo', title: c.agency.name });
   }
+  // A course package's cover carries its own name, as a course's does: the lists, the study plan
+  // and a detail page's "包含该课程的系列课" show it beside the package's name.
+  for (const p of COURSE_PACKAGES) add(map, p.coverUrl, { kind: 'cover', title: p.name, note: '系列课', motif: motifOf(p.name) });
   for (const a of TEST_ACCOUNTS) add(map, a.headImg, { kind: 'avatar', title: a.name });
   for (const p of OTHER_PEOPLE) add(map, p.headImg, { kind: 'avatar', title: p.name });
   // The search's creators: avatars with their names.

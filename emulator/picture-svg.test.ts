@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import qrcode from 'qrcode-generator';
 import { pictureHeightOf, pictureInfoOf, pictureNameOf } from './picture-catalogue';
 import { initialsOf, pictureSvg } from './picture-svg';
-import { allCourses } from './fixtures/course-data';
+import { COURSE_PACKAGES, allCourses } from './fixtures/course-data';
 import { longScheduleRecords, longWorkRecords } from './fixtures/study-plan-long';
 
 /** The texts an SVG shows. */
@@ -29,6 +29,17 @@ describe('fixture pictures', () => {
       const shown = texts(pictureSvg(name, 600, 338)).join('');
       expect(shown.replace(/…/g, ''), `${c.courseId}`).toContain(c.name.slice(0, 4));
       expect(shown).not.toContain(name);
+    }
+  });
+
+  it('gives every course package a cover of its own, drawn with its own name', () => {
+    // The packages' covers were drawn without words beside the named course covers in the study
+    // plan, the lists and a detail page's package cards.
+    const names = COURSE_PACKAGES.map((p) => pictureNameOf(p.coverUrl)!);
+    expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
+    for (const p of COURSE_PACKAGES) {
+      const shown = texts(pictureSvg(pictureNameOf(p.coverUrl)!, 600, 338)).join('');
+      expect(shown.replace(/…/g, ''), `${p.id}`).toContain(p.name.slice(0, 4));
     }
   });
 
