@@ -278,6 +278,28 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
     }
   });
 
+  it('an offline start lists the downloads of the account logged in: 陈子航 his 考研英语全程班, not 林晓雨\'s courses', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await openPlan(page, 'WARM');
+      await idle(page);
+      await page.evaluate(() => window.devhost.setHostOffline(true));
+      await page.context().setOffline(true);
+      const plan = await openPlan(page, 'OFF');
+      const cards = plan.getByTestId('schedule-pay-card');
+      await expect.poll(() => cards.count(), { timeout: limit(15000) }).toBeGreaterThan(0);
+      await idle(page);
+      expect(await cards.allInnerTexts()).toEqual([expect.stringContaining('考研英语全程班')]);
+      expect(await plan.getByText('Python 数据分析实战').count()).toBe(0);
+      expect(await plan.getByTestId('schedule-free-row').count()).toBe(0);
+      await page.context().setOffline(false);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('logout shows the no-data view; login brings the lists back', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform);

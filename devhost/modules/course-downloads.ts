@@ -1,0 +1,42 @@
+// The courses the host has downloaded for offline study, per account: a download is of a class the
+// account holds, so 陈子航's offline study plan lists his own 考研英语全程班 and not 林晓雨's
+// courses. A guest has none. Values are text, as the host stores them.
+
+import type { StandardMap } from '../../src/platform/codec';
+
+interface Download {
+  courseId: string;
+  termId: string;
+  courseName: string;
+  /** "2" a paid course, "1" a free one. */
+  payType: '1' | '2';
+}
+
+/** The downloads by account id ("student-a", "student-b"). */
+export const DOWNLOADS_OF: Readonly<Record<string, readonly Download[]>> = {
+  'student-a': [
+    { courseId: '100001', termId: '200011', courseName: 'Python 数据分析实战', payType: '2' },
+    { courseId: '100003', termId: '200031', courseName: '零基础学日语', payType: '1' },
+  ],
+  'student-b': [{ courseId: '100002', termId: '200021', courseName: '考研英语全程班', payType: '2' }],
+};
+
+/**
+ * The answer of "getDownloadCourse" for an account (none for a guest) and the study plan's tab:
+ * 0 the paid list (pay type 2), 1 the free list (pay type 1).
+ */
+export function downloadsFor(accountId: string | undefined, tab: unknown, origin: string): StandardMap[] {
+  const want = tab === 0 ? '2' : '1';
+  return (accountId ? (DOWNLOADS_OF[accountId] ?? []) : [])
+    .filter((d) => d.payType === want)
+    .map((d) => ({
+      mCourseId: d.courseId,
+      mTermId: d.termId,
+      mCourseName: d.courseName,
+      mCourseCoverUrl: `${origin}/media/course-${d.courseId}.png`,
+      mPayType: d.payType,
+      mIsCodingCollege: '0',
+      mCodingTaskUrl: '',
+      mCodingCourseUrl: '',
+    }));
+}
