@@ -99,6 +99,23 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
     }
   });
 
+  it('a switch from 林晓雨 to 陈子航 shows his own study figures in the header, not hers', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const plan = await openPlan(page);
+      const stats = plan.getByTestId('schedule-stats');
+      await expect.poll(() => stats.textContent(), { timeout: limit(15000) }).toContain('46分钟');
+      await idle(page);
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await expect.poll(() => stats.textContent(), { timeout: limit(15000) }).toContain('12分钟');
+      expect(await stats.textContent()).toContain('41%学员');
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('shows the header figures, the paid card and the free tabs; "视频" switches; a pull-down asks for the three lists again', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform, { home: false });
