@@ -180,6 +180,23 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
     }
   });
 
+  it('a switch from 林晓雨 to 陈子航 shows his own unread count on the badge, 2 where hers is 8', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const root = await openUserCenter(page, platform);
+      const badge = root.getByTestId('user-center-badge');
+      await expect.poll(() => badge.textContent(), { timeout: limit(15000) }).toBe('8');
+      await idle(page);
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await expect.poll(() => root.getByText('陈子航', { exact: true }).count(), { timeout: limit(15000) }).toBe(1);
+      await expect.poll(() => badge.textContent(), { timeout: limit(15000) }).toBe('2');
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('an item document that cannot be used still gives a fresh page 余额, 设置 and 联系客服; "设置" opens the setting page', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform, { home: false });
