@@ -6,6 +6,8 @@
 // does what they do in the same order:
 //   decodeX  = fromBinary(XSchema, bytes): the same message (field values, the unknown fields, the
 //              zero message's presence prototype and key order) and the same errors;
+//   mergeX   = mergeFromBinary(XSchema, m, bytes): the bytes read into a message made before (the
+//              answer message a request is sent with);
 //   encodeX  = encodeMessage(XSchema, m) (toBinary without insisting on required fields): the same
 //              bytes and the same errors;
 //   createX  = create(XSchema, init);
@@ -19,8 +21,8 @@ import { createFileRegistry, fromBinary, ScalarType } from '@bufbuild/protobuf';
 import { FileDescriptorSetSchema } from '@bufbuild/protobuf/wkt';
 
 /**
- * The messages that get code, and which: "decode", "encode", "create", "log". The messages they
- * reach get what that code needs of them.
+ * The messages that get code, and which: "decode", "merge", "encode", "create", "log". The messages
+ * they reach get what that code needs of them.
  */
 export const GENERATED_MESSAGES = {
   'com.quenlo.pbfeedflow.HomeFeedsResp': ['decode'],
@@ -35,6 +37,11 @@ export const GENERATED_MESSAGES = {
   'com.quenlo.pbmsghead.PbReqMsgHead': ['create'],
   'com.quenlo.pbmsghead.PbRspMsgHead': ['create'],
   'com.quenlo.brakel.vo.pb.CgiResp': ['decode'],
+  // The course detail page's first content: the course and its current lesson.
+  'com.quenlo.edu.course.detail.GetCourseDetailReq': ['create', 'encode', 'log'],
+  'com.quenlo.edu.course.detail.GetCourseDetailRsp': ['merge', 'log'],
+  'com.quenlo.pbcoursecurrentlessonofterm.MixCourseCurrentLessonOfTermReq': ['create', 'encode', 'log'],
+  'com.quenlo.pbcoursecurrentlessonofterm.MixCourseCurrentLessonOfTermRsp': ['merge', 'log'],
 };
 
 /** The runtime's default recursion limit (`fromBinary` without options). */
@@ -67,6 +74,11 @@ const SCALAR_METHOD = {
 
 const SIGNED_LONG = new Set([ScalarType.INT64, ScalarType.SFIXED64, ScalarType.SINT64]);
 const UNSIGNED_LONG = new Set([ScalarType.UINT64, ScalarType.FIXED64]);
+
+/** The wire scalar of a field's values: an enum's numbers are int32 on the wire. */
+const scalarOf = (f) => f.scalar ?? ScalarType.INT32;
+/** Singular fields whose value the zero message keeps on its prototype. */
+const isSingularValue = (f) => f.fieldKind === 'scalar' || f.fieldKind === 'enum';
 
 function refuse(field, why) {
   throw new Error(`gen-decoders: ${field.parent.typeName}.${field.name}: ${why}`);
@@ -108,13 +120,14 @@ function check(desc) {
       const t = f.message.typeName;
       if (t.startsWith('google.protobuf.')) refuse(f, `well-known type ${t} (read with its own representation)`);
     } else if (f.fieldKind === 'enum' || (f.fieldKind === 'list' && f.listKind === 'enum')) {
-      refuse(f, 'enum fields');
+      // A closed enum's unknown number goes to the unknown fields; an open one's would stay.
+      if (f.enum.open) refuse(f, 'open enums');
     } else if (f.fieldKind === 'map') {
       refuse(f, 'map fields');
     }
-    if (f.fieldKind === 'scalar' || f.fieldKind === 'list') {
-      if (!SCALAR_METHOD[f.scalar] && f.listKind !== 'message') refuse(f, `scalar type ${f.scalar}`);
-      if ((f.fieldKind === 'scalar') === (f.presence === PRESENCE_IMPLICIT)) refuse(f, `presence ${f.presence}`);
+    if (f.fieldKind === 'scalar' || f.fieldKind === 'enum' || f.fieldKind === 'list') {
+      if (!SCALAR_METHOD[scalarOf(f)] && f.listKind !== 'message') refuse(f, `scalar type ${f.scalar}`);
+      if ((f.fieldKind !== 'list') === (f.presence === PRESENCE_IMPLICIT)) refuse(f, `presence ${f.presence}`);
     }
   }
 }
@@ -123,13 +136,18 @@ const messageFields = (desc) => desc.fields.filter((f) => f.fieldKind === 'messa
 
 /** Every message each kind of code is needed for: the listed ones and those they reach. */
 function plan(registry) {
-  const need = { decode: new Map(), encode: new Map(), create: new Map(), log: new Map(), zero: new Map() };
+  const need = { decode: new Map(), merge: new Map(), encode: new Map(), create: new Map(), log: new Map(), zero: new Map() };
   const add = (kind, desc) => {
     if (need[kind].has(desc.typeName)) return;
     check(desc);
     need[kind].set(desc.typeName, desc);
     // A reader makes zero messages; a maker starts from one.
     if (kind === 'decode' || kind === 'create') need.zero.set(desc.typeName, desc);
+    // A merge is a read into a message made before: only the message asked for gets its entry.
+    if (kind === 'merge') {
+      add('decode', desc);
+      return;
+    }
     for (const f of messageFields(desc)) add(kind, f.message);
   };
   for (const [name, kinds] of Object.entries(GENERATED_MESSAGES)) {
@@ -147,6 +165,7 @@ function plan(registry) {
 function zeroSource(f) {
   if (f.longAsString) refuse(f, '64-bit values as strings');
   const v = f.getDefaultValue();
+  if (f.fieldKind === 'enum') return String(v ?? f.enum.values[0].number);
   const long = SIGNED_LONG.has(f.scalar) || UNSIGNED_LONG.has(f.scalar);
   if (v === undefined) {
     if (long) return 'protoInt64.zero';
@@ -165,7 +184,7 @@ function zeroSource(f) {
 
 function zeroCode(desc) {
   const n = localName(desc);
-  const onPrototype = desc.fields.filter((f) => f.fieldKind === 'scalar');
+  const onPrototype = desc.fields.filter(isSingularValue);
   const lists = desc.fields.filter((f) => f.fieldKind === 'list');
   const out = [];
   // As `create` makes it for proto2: explicit presence by own properties over a prototype of
@@ -192,11 +211,31 @@ function scalarRead(field, scalar) {
   return `${SIGNED_LONG.has(scalar) ? 'signedLong' : 'unsignedLong'}(${read})`;
 }
 
+/** A test that `v` (an int32) is one of the enum's numbers: a range when they have no gap. */
+function knownEnumSource(e, v) {
+  const numbers = [...new Set(e.values.map((x) => x.number))].sort((a, b) => a - b);
+  const lo = numbers[0];
+  const hi = numbers[numbers.length - 1];
+  if (hi - lo + 1 === numbers.length) return lo === hi ? `${v} === ${lo}` : `${v} >= ${lo} && ${v} <= ${hi}`;
+  return numbers.map((n) => `${v} === ${n}`).join(' || ');
+}
+
 function readCase(f, ref) {
   const prop = `m.${f.localName}`;
   const lines = [`      case ${f.number}: {`];
   if (f.fieldKind === 'scalar') {
     lines.push(`        ${prop} = ${scalarRead(f, f.scalar)};`);
+  } else if (f.fieldKind === 'enum') {
+    // A number the closed enum does not know is kept as an unknown field, in the list the message
+    // holds at that moment (a list of its own when it holds none yet), as the runtime keeps it.
+    lines.push(`        const v = r.int32();`);
+    lines.push(`        if (${knownEnumSource(f.enum, 'v')}) {`);
+    lines.push(`          ${prop} = v;`);
+    lines.push(`        } else {`);
+    lines.push(`          const kept: UnknownField[] = m.$unknown ?? [];`);
+    lines.push(`          kept.push({ no, wireType: wt, data: new BinaryWriter().int32(v).finish() });`);
+    lines.push(`          m.$unknown = kept;`);
+    lines.push(`        }`);
   } else if (f.fieldKind === 'message') {
     // A field met twice is merged into the message read first.
     const n = ref(f.message);
@@ -207,7 +246,8 @@ function readCase(f, ref) {
     lines.push(`        const len = r.uint32();`);
     lines.push(`        ${prop}.push(read${n}(r, r.pos + len, depth, zero${n}()));`);
   } else {
-    const read = scalarRead(f, f.scalar);
+    // A list of enum numbers takes every number, known or not, as the runtime's lists do.
+    const read = scalarRead(f, scalarOf(f));
     if (f.scalar === ScalarType.STRING || f.scalar === ScalarType.BYTES) {
       lines.push(`        ${prop}.push(${read});`);
     } else {
@@ -253,6 +293,16 @@ function decodeCode(desc) {
   ].join('\n');
 }
 
+function mergeCode(desc) {
+  const n = localName(desc);
+  return [
+    `/** Reads \`bytes\` into \`m\`, as \`mergeFromBinary(${n}Schema, m, bytes)\` does. */`,
+    `export function merge${n}(m: pb.${n}, bytes: Uint8Array): pb.${n} {`,
+    `  return read${n}(new ProtoReader(bytes), bytes.byteLength, 0, m);`,
+    `}`,
+  ].join('\n');
+}
+
 // ---- writers ---------------------------------------------------------------------------------
 
 const sortedFields = (desc) => [...desc.fields].sort((a, b) => a.number - b.number);
@@ -271,22 +321,24 @@ function writeCode(desc, ref) {
   if (fields.length > 0) out.push(`  foreign(m, ${JSON.stringify(desc.typeName)}, ${JSON.stringify(fields[0].name)});`);
   for (const f of fields) {
     out.push(`  if (${isSetSource(f)}) {`);
-    if (f.fieldKind === 'scalar') {
+    if (isSingularValue(f)) {
       if (f.longAsString) refuse(f, '64-bit values as strings');
-      out.push(`    put(w.tag(${f.number}, ${wireTypeOf(f.scalar)}), '${SCALAR_METHOD[f.scalar]}', m.${f.localName}, ${JSON.stringify(desc.typeName)}, ${JSON.stringify(f.name)});`);
+      const scalar = scalarOf(f);
+      out.push(`    put(w.tag(${f.number}, ${wireTypeOf(scalar)}), '${SCALAR_METHOD[scalar]}', m.${f.localName}, ${JSON.stringify(desc.typeName)}, ${JSON.stringify(f.name)});`);
     } else if (f.fieldKind === 'message') {
       out.push(`    write${ref(f.message)}(w.tag(${f.number}, ${WIRE_LENGTH_DELIMITED}).fork(), m.${f.localName}).join();`);
     } else if (f.listKind === 'message') {
       out.push(`    for (const item of m.${f.localName}) write${ref(f.message)}(w.tag(${f.number}, ${WIRE_LENGTH_DELIMITED}).fork(), item).join();`);
     } else {
       if (f.longAsString) refuse(f, '64-bit values as strings');
-      const put = (writer) => `put(${writer}, '${SCALAR_METHOD[f.scalar]}', item, ${JSON.stringify(desc.typeName)}, ${JSON.stringify(f.name)})`;
+      const scalar = scalarOf(f);
+      const put = (writer) => `put(${writer}, '${SCALAR_METHOD[scalar]}', item, ${JSON.stringify(desc.typeName)}, ${JSON.stringify(f.name)})`;
       if (f.packed) {
         out.push(`    w.tag(${f.number}, ${WIRE_LENGTH_DELIMITED}).fork();`);
         out.push(`    for (const item of m.${f.localName}) ${put('w')};`);
         out.push(`    w.join();`);
       } else {
-        out.push(`    for (const item of m.${f.localName}) ${put(`w.tag(${f.number}, ${wireTypeOf(f.scalar)})`)};`);
+        out.push(`    for (const item of m.${f.localName}) ${put(`w.tag(${f.number}, ${wireTypeOf(scalar)})`)};`);
       }
     }
     out.push(`  }`);
@@ -342,7 +394,7 @@ function logScalar(scalar, v) {
   return `String(${v})`;
 }
 
-function logCode(desc, ref) {
+function logCode(desc, ref, enumRef) {
   const n = localName(desc);
   const out = [];
   out.push(`/** The request log's text of the message, as \`toLogText(${n}Schema, m)\` gives it. */`);
@@ -353,6 +405,8 @@ function logCode(desc, ref) {
   for (const f of sortedFields(desc)) {
     let text;
     if (f.fieldKind === 'scalar') text = logScalar(f.scalar, `m.${f.localName}`);
+    else if (f.fieldKind === 'enum') text = `enumText(${enumRef(f.enum)}, m.${f.localName})`;
+    else if (f.listKind === 'enum') text = `\`[\${m.${f.localName}.map((e) => enumText(${enumRef(f.enum)}, e)).join(', ')}]\``;
     else if (f.fieldKind === 'message') text = `logText${ref(f.message)}(m.${f.localName})`;
     else if (f.listKind === 'message') text = `\`[\${m.${f.localName}.map((e) => logText${ref(f.message)}(e)).join(', ')}]\``;
     else text = `\`[\${m.${f.localName}.map((e) => ${logScalar(f.scalar, 'e')}).join(', ')}]\``;
@@ -413,12 +467,28 @@ function fileCode(file, need, generator) {
     }
     return n;
   };
+  // The names of the enums whose values log texts show, by the number (the first name of a number).
+  const enums = new Map();
+  const enumRef = (e) => {
+    const name = `${localName(e)}Names`;
+    if (!enums.has(name)) {
+      const pairs = [];
+      for (const v of e.values) if (!pairs.some(([n]) => n === v.number)) pairs.push([v.number, v.name]);
+      enums.set(name, `const ${name} = new Map<unknown, string>([${pairs.map(([n, t]) => `[${n}, ${JSON.stringify(t)}]`).join(', ')}]);`);
+    }
+    return name;
+  };
   const body = [];
   for (const d of mine(need.zero)) body.push(zeroCode(d));
   for (const d of mine(need.decode)) body.push(readCode(d, ref), decodeCode(d));
+  for (const d of mine(need.merge)) body.push(mergeCode(d));
   for (const d of mine(need.encode)) body.push(writeCode(d, ref), encodeCode(d));
   for (const d of mine(need.create)) body.push(createCode(d, ref));
-  for (const d of mine(need.log)) body.push(logCode(d, ref));
+  for (const d of mine(need.log)) body.push(logCode(d, ref, enumRef));
+  if (enums.size > 0) {
+    // A number of no name shows as the number, as the runtime's log text shows it.
+    body.unshift(...enums.values(), 'const enumText = (names: Map<unknown, string>, v: unknown): string => names.get(v) ?? String(v);');
+  }
   const text = body.join('\n\n');
   const uses = (name) => new RegExp(`\\b${name}\\(`).test(text);
   const used = Object.keys(HELPERS).filter((h) => (h === 'own' || h === 'bytesOf' ? uses(h) : new RegExp(`\\b${h}\\b`).test(text)));
@@ -432,7 +502,7 @@ function fileCode(file, need, generator) {
   if (text.includes('MessageInitShape')) runtime.push('type MessageInitShape');
   const wire = text.includes('BinaryWriter') ? ["import { BinaryWriter } from '@bufbuild/protobuf/wire';"] : [];
   const out = [
-    `// @generated by ${generator}: message code equal to the runtime's for ${[...new Set([...need.decode.values(), ...need.encode.values(), ...need.create.values(), ...need.log.values()].filter((d) => d.file === file).map((d) => d.typeName))].join(', ')}`,
+    `// @generated by ${generator}: message code equal to the runtime's for ${[...new Set([...need.decode.values(), ...need.merge.values(), ...need.encode.values(), ...need.create.values(), ...need.log.values()].filter((d) => d.file === file).map((d) => d.typeName))].join(', ')}`,
     '/* eslint-disable */',
     ...(runtime.length > 0 ? [`import { ${runtime.join(', ')} } from '@bufbuild/protobuf';`] : []),
     ...wire,

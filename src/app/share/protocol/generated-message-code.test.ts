@@ -1,10 +1,14 @@
-import { create, fromBinary, ScalarType, type DescMessage } from '@bufbuild/protobuf';
+import { create, fromBinary, mergeFromBinary, ScalarType, type DescEnum, type DescMessage } from '@bufbuild/protobuf';
 import { WireType } from '@bufbuild/protobuf/wire';
 import { describe, expect, it } from 'vitest';
 import { difference, outcome, sameOutcome } from '../../../../test/support/same-message';
 import { encodeMessage } from './encode-message';
 import * as voCode from './gen/com.quenlo.brakel.vo.pb_codec';
 import * as voPb from './gen/com.quenlo.brakel.vo.pb_pb';
+import * as detailCode from './gen/com.quenlo.edu.course.detail_codec';
+import * as detailPb from './gen/com.quenlo.edu.course.detail_pb';
+import * as lessonCode from './gen/com.quenlo.pbcoursecurrentlessonofterm_codec';
+import * as lessonPb from './gen/com.quenlo.pbcoursecurrentlessonofterm_pb';
 import * as feedCode from './gen/com.quenlo.pbfeedflow_codec';
 import * as feedPb from './gen/com.quenlo.pbfeedflow_pb';
 import * as couponCode from './gen/com.quenlo.pbgetcoupon_codec';
@@ -18,7 +22,7 @@ import * as searchPb from './gen/com.quenlo.pbsearchapp_pb';
 import * as redirectPb from './gen/com.quenlo.pbsearchredirect_pb';
 import { toLogText } from './log-text';
 
-type Kind = 'create' | 'encode' | 'decode' | 'log';
+type Kind = 'create' | 'encode' | 'decode' | 'merge' | 'log';
 type Code = Record<string, (...args: never[]) => unknown>;
 
 /** The generated message code, by message, with the runtime's counterparts it must equal. */
@@ -34,6 +38,13 @@ const MESSAGES: Array<[string, DescMessage, Code, Kind[]]> = [
   ['PbReqMsgHead_IapUser', headPb.PbReqMsgHead_IapUserSchema, headCode, ['create', 'log']],
   ['PbRspMsgHead', headPb.PbRspMsgHeadSchema, headCode, ['create', 'encode']],
   ['CgiResp', voPb.CgiRespSchema, voCode, ['decode']],
+  ['GetCourseDetailReq', detailPb.GetCourseDetailReqSchema, detailCode, ['create', 'encode', 'log']],
+  ['GetCourseDetailRsp', detailPb.GetCourseDetailRspSchema, detailCode, ['decode', 'merge', 'log']],
+  // Messages the course answer reaches, with enum fields among them.
+  ['CourseHighlightLabel', detailPb.CourseHighlightLabelSchema, detailCode, ['decode', 'log']],
+  ['CourseBasicInfo', detailPb.CourseBasicInfoSchema, detailCode, ['decode', 'log']],
+  ['MixCourseCurrentLessonOfTermReq', lessonPb.MixCourseCurrentLessonOfTermReqSchema, lessonCode, ['create', 'encode', 'log']],
+  ['MixCourseCurrentLessonOfTermRsp', lessonPb.MixCourseCurrentLessonOfTermRspSchema, lessonCode, ['decode', 'merge', 'log']],
 ];
 
 function random(seed: number): (n: number) => number {
@@ -74,6 +85,11 @@ function scalarSample(t: ScalarType, rnd: (n: number) => number): unknown {
   }
 }
 
+/** An enum value: one of its numbers, now and then one it does not know (which a closed enum's reader keeps as an unknown field). */
+function enumSample(e: DescEnum, rnd: (n: number) => number): number {
+  return rnd(4) === 0 ? pick(rnd, [99, -1, 2 ** 31 - 1]) : pick(rnd, e.values).number;
+}
+
 /**
  * A plain initialiser of the message: each field set or not (a set field may hold its zero value,
  * which proto2 writes), lists of zero to three items, nested messages a few levels deep, some of
@@ -84,11 +100,12 @@ function initSample(schema: DescMessage, rnd: (n: number) => number, depth = 0):
   for (const f of schema.fields) {
     if (rnd(3) === 0) continue;
     if (f.fieldKind === 'scalar') init[f.localName] = scalarSample(f.scalar, rnd);
+    else if (f.fieldKind === 'enum') init[f.localName] = enumSample(f.enum, rnd);
     else if (f.fieldKind === 'message' && depth < 3) {
       const inner = initSample(f.message, rnd, depth + 1);
       init[f.localName] = rnd(2) === 0 ? inner : create(f.message, inner);
     } else if (f.fieldKind === 'list') {
-      init[f.localName] = Array.from({ length: rnd(4) }, () => (f.listKind === 'message' ? initSample(f.message, rnd, depth + 1) : f.listKind === 'scalar' ? scalarSample(f.scalar, rnd) : 0));
+      init[f.localName] = Array.from({ length: rnd(4) }, () => (f.listKind === 'message' ? initSample(f.message, rnd, depth + 1) : f.listKind === 'scalar' ? scalarSample(f.scalar, rnd) : enumSample(f.enum, rnd)));
     }
   }
   return init;
@@ -182,6 +199,57 @@ describe.each(MESSAGES)('the generated code of %s', (name, schema, code, kinds) 
       if (d) found.push(`#${i}: ${d}`);
     }
     expect(found).toEqual([]);
+  });
+});
+
+describe.each(MESSAGES.filter(([, , , kinds]) => kinds.includes('merge')))('the generated merge of %s', (name, schema, code) => {
+  const merge = code[`merge${name}`] as unknown as (m: unknown, bytes: Uint8Array) => unknown;
+
+  it('reads into a message made before as mergeFromBinary() does: fields replaced, lists and unknown fields added to, nested messages merged', () => {
+    const rnd = random(name.length + 4);
+    const found: string[] = [];
+    for (let i = 0; i < SAMPLES; i++) {
+      // Two copies of one message read before, the answer message of a request read twice.
+      const before = encodeMessage(schema, messageSample(schema, rnd));
+      const bytes = encodeMessage(schema, messageSample(schema, rnd));
+      const b = bytes.slice(0, rnd(4) === 0 ? rnd(bytes.length + 1) : bytes.length);
+      const got = fromBinary(schema, before);
+      const want = fromBinary(schema, before);
+      const d = sameOutcome(
+        outcome(() => merge(got, b)),
+        outcome(() => mergeFromBinary(schema, want, b)),
+      );
+      if (d) found.push(`#${i}: ${d}`);
+      // The message handed in is the one read into, whatever the outcome.
+      const after = difference(got, want);
+      if (after) found.push(`#${i} after: ${after}`);
+    }
+    expect(found).toEqual([]);
+  });
+});
+
+describe('closed enum numbers the schema does not know', () => {
+  // Read as the runtime reads them: kept as unknown fields, in the list the message holds when the
+  // number is met (one of their own when it holds none), so a later unknown field replaces them.
+  // RankLabel's field 1 is its enum; field 40 is none of its fields.
+  const known = [0x08, 3];
+  const unknownNumber = [0x08, 77];
+  const negative = [0x08, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0x01];
+  const unknownField = [0xc0, 0x02, 5];
+  it.each([
+    ['a known number', [known]],
+    ['an unknown number', [unknownNumber]],
+    ['a negative unknown number', [negative]],
+    ['two unknown numbers', [unknownNumber, negative]],
+    ['an unknown number, then an unknown field', [unknownNumber, unknownField]],
+    ['an unknown field, then an unknown number', [unknownField, unknownNumber]],
+    ['an unknown number, then a known one', [unknownNumber, known]],
+  ])('%s', (_what, parts) => {
+    const bytes = new Uint8Array(parts.flat());
+    const got = detailCode.decodeRankLabel(bytes);
+    const want = fromBinary(detailPb.RankLabelSchema, bytes);
+    expect(difference(got, want)).toBeNull();
+    expect(detailCode.logTextRankLabel(got)).toBe(toLogText(detailPb.RankLabelSchema, want));
   });
 });
 
