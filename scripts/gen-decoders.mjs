@@ -21,8 +21,9 @@ import { createFileRegistry, fromBinary, ScalarType } from '@bufbuild/protobuf';
 import { FileDescriptorSetSchema } from '@bufbuild/protobuf/wkt';
 
 /**
- * The messages that get code, and which: "decode", "merge", "encode", "create", "log". The messages
- * they reach get what that code needs of them.
+ * The messages that get code, and which: "decode", "merge", "encode", "create", "log", and "zero"
+ * (only the zero message, for a part of an answer that is missing). The messages they reach get
+ * what that code needs of them.
  */
 export const GENERATED_MESSAGES = {
   'com.quenlo.pbfeedflow.HomeFeedsResp': ['decode'],
@@ -42,7 +43,22 @@ export const GENERATED_MESSAGES = {
   'com.quenlo.edu.course.detail.GetCourseDetailRsp': ['merge', 'log'],
   'com.quenlo.pbcoursecurrentlessonofterm.MixCourseCurrentLessonOfTermReq': ['create', 'encode', 'log'],
   'com.quenlo.pbcoursecurrentlessonofterm.MixCourseCurrentLessonOfTermRsp': ['merge', 'log'],
+  // The lessons the page's models make of a catalogue's items.
+  'com.quenlo.edu.course.detail.LiveTask': ['create'],
+  'com.quenlo.edu.course.detail.VideoRecordTask': ['create'],
+  // The empty parts of a discount answer the page's discount model starts from.
+  'com.quenlo.pbcoursediscountinfo.CouponInfo': ['zero'],
+  'com.quenlo.pbcoursediscountinfo.LimitCoupon': ['zero'],
+  'com.quenlo.pbcoursediscountinfo.GroupDetail': ['zero'],
+  'com.quenlo.pbcoursediscountinfo.PartnerPlan': ['zero'],
+  'com.quenlo.pbcoursediscountinfo.BargainDetail': ['zero'],
 };
+
+/**
+ * Enums whose values a page needs before the message code that reads them loads: their values as
+ * a plain object (typed as the schema's enum members), so that using them loads no schema.
+ */
+export const GENERATED_ENUMS = ['com.quenlo.pbcertificate.CertificateStatus'];
 
 /** The runtime's default recursion limit (`fromBinary` without options). */
 const RECURSION_LIMIT = 100;
@@ -143,6 +159,10 @@ function plan(registry) {
     need[kind].set(desc.typeName, desc);
     // A reader makes zero messages; a maker starts from one.
     if (kind === 'decode' || kind === 'create') need.zero.set(desc.typeName, desc);
+    if (kind === 'zero') {
+      need.zero.set(desc.typeName, desc);
+      return;
+    }
     // A merge is a read into a message made before: only the message asked for gets its entry.
     if (kind === 'merge') {
       add('decode', desc);
@@ -158,7 +178,21 @@ function plan(registry) {
       add(k, desc);
     }
   }
+  need.enums = new Map();
+  for (const name of GENERATED_ENUMS) {
+    const desc = registry.getEnum(name);
+    if (!desc) throw new Error(`gen-decoders: no enum ${name}`);
+    need.enums.set(name, desc);
+  }
   return need;
+}
+
+function enumValuesCode(desc) {
+  const n = localName(desc);
+  const out = [`/** The values of the enum ${desc.typeName}, as its schema's enum \`${n}\` holds them. */`, `export const ${n} = {`];
+  for (const v of desc.values) out.push(`  ${v.localName}: ${v.number} as pb.${n}.${v.localName},`);
+  out.push('} as const;');
+  return out.join('\n');
 }
 
 /** A value as source text: the zero or default value the runtime puts on the prototype. */
@@ -387,37 +421,46 @@ function createCode(desc, ref) {
 
 // ---- log texts -------------------------------------------------------------------------------
 
-function logScalar(scalar, v) {
-  if (scalar === ScalarType.STRING) return `JSON.stringify(${v})`;
-  // Bytes may hold a whole written inner request; their length is all a log line needs.
-  if (scalar === ScalarType.BYTES) return `\`<\${(${v} as Uint8Array).length} bytes>\``;
-  return `String(${v})`;
+// What the log text writes of a field's values: a text quoted, bytes by their length (they may hold
+// a whole written inner request), an enum number by its name, a message by its own text, any
+// other scalar as `String` writes it; a list's kind is the item's plus LOG_LIST.
+const LOG_TEXT = 0;
+const LOG_BYTES = 1;
+const LOG_SCALAR = 2;
+const LOG_ENUM = 3;
+const LOG_MESSAGE = 4;
+const LOG_LIST = 8;
+
+/** A field's entry in its message's log plan: [name, property, kind, names or log text of the values]. */
+function logEntry(f, ref, enumRef) {
+  const scalarKind = (t) => (t === ScalarType.STRING ? LOG_TEXT : t === ScalarType.BYTES ? LOG_BYTES : LOG_SCALAR);
+  const list = f.fieldKind === 'list' ? LOG_LIST : 0;
+  const kindOf = f.fieldKind === 'list' ? f.listKind : f.fieldKind;
+  let kind;
+  let sub = '';
+  if (kindOf === 'message') {
+    kind = LOG_MESSAGE;
+    sub = `, logText${ref(f.message)}`;
+  } else if (kindOf === 'enum') {
+    kind = LOG_ENUM;
+    sub = `, ${enumRef(f.enum)}`;
+  } else {
+    kind = scalarKind(f.scalar);
+  }
+  return `[${JSON.stringify(f.name)}, ${JSON.stringify(f.localName)}, ${kind + list}${sub}]`;
 }
 
 function logCode(desc, ref, enumRef) {
   const n = localName(desc);
-  const out = [];
-  out.push(`/** The request log's text of the message, as \`toLogText(${n}Schema, m)\` gives it. */`);
-  out.push(`export function logText${n}(m: pb.${n}): string {`);
-  out.push(`  const parts: string[] = [];`);
-  // `isFieldSet` holds no field of another message type as set.
-  out.push(`  if (m.$typeName === ${JSON.stringify(desc.typeName)}) {`);
-  for (const f of sortedFields(desc)) {
-    let text;
-    if (f.fieldKind === 'scalar') text = logScalar(f.scalar, `m.${f.localName}`);
-    else if (f.fieldKind === 'enum') text = `enumText(${enumRef(f.enum)}, m.${f.localName})`;
-    else if (f.listKind === 'enum') text = `\`[\${m.${f.localName}.map((e) => enumText(${enumRef(f.enum)}, e)).join(', ')}]\``;
-    else if (f.fieldKind === 'message') text = `logText${ref(f.message)}(m.${f.localName})`;
-    else if (f.listKind === 'message') text = `\`[\${m.${f.localName}.map((e) => logText${ref(f.message)}(e)).join(', ')}]\``;
-    else text = `\`[\${m.${f.localName}.map((e) => ${logScalar(f.scalar, 'e')}).join(', ')}]\``;
-    out.push(`    if (${isSetSource(f)}) parts.push(\`${f.name}: \${isSecretFieldName(${JSON.stringify(f.name)}) ? MASK : ${text}}\`);`);
-  }
-  out.push(`  }`);
-  out.push(`  const unknown = m.$unknown?.length ?? 0;`);
-  out.push(`  if (unknown > 0) parts.push(\`(\${unknown} unknown)\`);`);
-  out.push(`  return \`${desc.name} {\${parts.length > 0 ? ' ' + parts.join(', ') + ' ' : ''}}\`;`);
-  out.push(`}`);
-  return out.join('\n');
+  const fields = sortedFields(desc).map((f) => logEntry(f, ref, enumRef));
+  return [
+    `/** The request log's text of the message, as \`toLogText(${n}Schema, m)\` gives it. */`,
+    `export function logText${n}(m: pb.${n}): string {`,
+    `  return logMessage(m, ${JSON.stringify(desc.typeName)}, ${JSON.stringify(desc.name)}, ${n}LogPlan);`,
+    `}`,
+    // After the function: the plan names the log texts of the messages its fields hold.
+    `const ${n}LogPlan: LogPlan = [${fields.join(', ')}];`,
+  ].join('\n');
 }
 
 // ---- files -----------------------------------------------------------------------------------
@@ -451,6 +494,33 @@ const HELPERS = {
     '}',
   ].join('\n'),
   bytesOf: 'const bytesOf = (v: unknown): unknown => (Array.isArray(v) ? new Uint8Array(v) : v);',
+  logMessage: [
+    '/** A field of a log plan: its name, its property, what its values are written as and how (see gen-decoders.mjs). */',
+    'type LogPlan = ReadonlyArray<readonly [string, string, number, ((m: never) => string) | Map<unknown, string>] | readonly [string, string, number]>;',
+    'function logValue(kind: number, how: unknown, v: unknown): string {',
+    `  if (kind === ${LOG_TEXT}) return JSON.stringify(v);`,
+    `  if (kind === ${LOG_BYTES}) return \`<\${(v as Uint8Array).length} bytes>\`;`,
+    `  if (kind === ${LOG_ENUM}) return (how as Map<unknown, string>).get(v) ?? String(v);`,
+    `  if (kind === ${LOG_MESSAGE}) return (how as (m: unknown) => string)(v);`,
+    '  return String(v);',
+    '}',
+    '/** The log text of a message by its plan: set fields in number order, credentials masked, then the count of unknown fields. */',
+    'function logMessage(m: { $typeName: string; $unknown?: unknown[] }, typeName: string, name: string, plan: LogPlan): string {',
+    '  const parts: string[] = [];',
+    '  // `isFieldSet` holds no field of another message type as set.',
+    '  if (m.$typeName === typeName) {',
+    '    for (const [field, prop, kind, how] of plan) {',
+    '      const v = (m as unknown as Record<string, unknown>)[prop];',
+    `      if (kind >= ${LOG_LIST} ? (v as unknown[]).length === 0 : v === undefined || !own(m, prop)) continue;`,
+    `      const text = kind >= ${LOG_LIST} ? \`[\${(v as unknown[]).map((e) => logValue(kind - ${LOG_LIST}, how, e)).join(', ')}]\` : logValue(kind, how, v);`,
+    '      parts.push(`${field}: ${isSecretFieldName(field) ? MASK : text}`);',
+    '    }',
+    '  }',
+    '  const unknown = m.$unknown?.length ?? 0;',
+    '  if (unknown > 0) parts.push(`(${unknown} unknown)`);',
+    "  return `${name} {${parts.length > 0 ? ' ' + parts.join(', ') + ' ' : ''}}`;",
+    '}',
+  ].join('\n'),
   signedLong: "const signedLong = (v: bigint | string): bigint => (typeof v == 'string' ? protoInt64.parse(v) : v);",
   unsignedLong: "const unsignedLong = (v: bigint | string): bigint => (typeof v == 'string' ? protoInt64.uParse(v) : v);",
 };
@@ -485,15 +555,14 @@ function fileCode(file, need, generator) {
   for (const d of mine(need.encode)) body.push(writeCode(d, ref), encodeCode(d));
   for (const d of mine(need.create)) body.push(createCode(d, ref));
   for (const d of mine(need.log)) body.push(logCode(d, ref, enumRef));
-  if (enums.size > 0) {
-    // A number of no name shows as the number, as the runtime's log text shows it.
-    body.unshift(...enums.values(), 'const enumText = (names: Map<unknown, string>, v: unknown): string => names.get(v) ?? String(v);');
-  }
+  for (const d of mine(need.enums)) body.push(enumValuesCode(d));
+  // A number of no name shows as the number, as the runtime's log text shows it.
+  if (enums.size > 0) body.unshift(...enums.values());
   const text = body.join('\n\n');
   const uses = (name) => new RegExp(`\\b${name}\\(`).test(text);
-  const used = Object.keys(HELPERS).filter((h) => (h === 'own' || h === 'bytesOf' ? uses(h) : new RegExp(`\\b${h}\\b`).test(text)));
+  const used = Object.keys(HELPERS).filter((h) => (h === 'own' ? uses(h) || uses('logMessage') : h === 'bytesOf' ? uses(h) : new RegExp(`\\b${h}\\b`).test(text)));
   const cross = [...imports.entries()].map(([from, names]) => {
-    const fns = [...names].flatMap((n) => ['zero', 'read', 'write', 'create', 'logText'].map((k) => `${k}${n}`).filter((fn) => uses(fn)));
+    const fns = [...names].flatMap((n) => ['zero', 'read', 'write', 'create', 'logText'].map((k) => `${k}${n}`).filter((fn) => new RegExp(`\\b${fn}\\b`).test(text)));
     return `import { ${fns.join(', ')} } from '${from}';`;
   });
   const runtime = [];
@@ -502,12 +571,12 @@ function fileCode(file, need, generator) {
   if (text.includes('MessageInitShape')) runtime.push('type MessageInitShape');
   const wire = text.includes('BinaryWriter') ? ["import { BinaryWriter } from '@bufbuild/protobuf/wire';"] : [];
   const out = [
-    `// @generated by ${generator}: message code equal to the runtime's for ${[...new Set([...need.decode.values(), ...need.merge.values(), ...need.encode.values(), ...need.create.values(), ...need.log.values()].filter((d) => d.file === file).map((d) => d.typeName))].join(', ')}`,
+    `// @generated by ${generator}: message code equal to the runtime's for ${[...new Set([...need.decode.values(), ...need.merge.values(), ...need.encode.values(), ...need.create.values(), ...need.log.values(), ...need.enums.values()].filter((d) => d.file === file).map((d) => d.typeName))].join(', ')}`,
     '/* eslint-disable */',
     ...(runtime.length > 0 ? [`import { ${runtime.join(', ')} } from '@bufbuild/protobuf';`] : []),
     ...wire,
     ...(text.includes('ProtoReader') ? ["import { ProtoReader } from '../proto-reader';"] : []),
-    ...(text.includes('isSecretFieldName') ? ["import { isSecretKey as isSecretFieldName, MASK } from '../../../../platform/mask';"] : []),
+    ...(text.includes('logMessage') ? ["import { isSecretKey as isSecretFieldName, MASK } from '../../../../platform/mask';"] : []),
     // The schemas' module for its types only: none of its code runs.
     `import type * as pb from './${file.name}_pb';`,
     ...cross,

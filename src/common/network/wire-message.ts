@@ -7,7 +7,8 @@ import type { PbMessage } from './edu-request';
 
 /** The generated functions of one message type. */
 export interface MessageCode<M extends { $typeName: string }> {
-  encode(m: M): Uint8Array;
+  /** Writes the message; an answer needs none. */
+  encode?(m: M): Uint8Array;
   logText(m: M): string;
   /** Reads bytes into the message, as `mergeFromBinary` does; a request needs none. */
   merge?(m: M, bytes: Uint8Array): void;
@@ -24,6 +25,7 @@ class GeneratedMessage<Desc extends DescMessage> implements PbMessage<Desc> {
   }
 
   encode(): Uint8Array {
+    if (!this.code.encode) throw new Error(`no writer is generated for ${this.typeName}`);
     return this.code.encode(this.message);
   }
 

@@ -106,6 +106,15 @@ export function uninstallCatalogTestHost(): void {
 
 /** Lets queued work run: microtasks, bus deliveries, coalesced notifications. */
 export async function settle(rounds = 12): Promise<void> {
+  // The message code the catalogue's requests load on first use is in before the turns are
+  // counted: its first load takes as long as the machine needs, not a number of turns.
+  await catalogRequestCode;
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
 }
+
+const catalogRequestCode = Promise.all([
+  import('../../../src/app/share/provider/course-task-list-request'),
+  import('../../../src/app/pages_old/course/app/detail/catalog/course-mgr'),
+  import('../../../src/app/pages_old/course/app/detail/course-accept-requests'),
+]);
 

@@ -1,19 +1,14 @@
 // Enrolment in a free live course from a live-course card of the category pages.
 
 import { LogUtils } from '../../../common/kernel/log-utils';
-import { PlatformUtils } from '../../../common/kernel/platform-utils';
-import { Sorel } from '../../../common/network/sorel';
-import { pb } from '../../../common/network/pb-message';
+import { lazyModule } from '../../../common/kernel/lazy-module';
 import { AccountManager } from '../../../common/native/account-manager';
-import { AppFacts } from '../../../common/native/app-facts';
 import { Toast } from '../../../common/native/toast';
-import { ApplyCourseSectReqSchema, ApplyCourseSectRspSchema } from '../protocol/gen/com.quenlo.pbcourseapply_pb';
-import { create, fromBinary } from '@bufbuild/protobuf';
+import { APPLY_COURSE_CMD, APPLY_SUCCESS_TOAST, TAG, UNKNOWN_ERROR } from './training-course-apply-texts';
 
-const TAG = 'mini_course-CourseApplyPresenter';
-export const APPLY_COURSE_CMD = 'ApplyCourseSect';
-export const UNKNOWN_ERROR = '未知错误';
-export const APPLY_SUCCESS_TOAST = '报名成功';
+export { APPLY_COURSE_CMD, APPLY_SUCCESS_TOAST, UNKNOWN_ERROR };
+/** The enrolment's message code, loaded with the first enrolment. */
+const applyRequest = lazyModule(() => import('./training-course-apply-request'));
 
 export const TrainingCourseApplyPresenter = {
   /**
@@ -23,39 +18,17 @@ export const TrainingCourseApplyPresenter = {
    * and the caller gets false.
    */
   async applyCourse(courseId: string, termId: string): Promise<boolean> {
+    // The asker is who tapped, also when another account is logged in while the code loads.
     const account = AccountManager.instance.identity;
-    const req = create(ApplyCourseSectReqSchema, { stringCourseId: courseId, stringTermId: termId });
-    if (PlatformUtils.isAndroid()) req.stringFrom = (await AppFacts.getChannelId()) ?? '';
-    const reply = await Sorel.sendLegacyWithMsgHead(APPLY_COURSE_CMD, pb(ApplyCourseSectReqSchema, req), { response: pb(ApplyCourseSectRspSchema) });
-    if (AccountManager.instance.identity !== account) {
-      LogUtils.i(TAG, 'applyCourse answered for an account no longer current: dropped');
-      return false;
-    }
-    const result = typeof reply?.result === 'number' ? reply.result : -1;
-    if (result !== 0 || !(reply?.data instanceof Uint8Array)) {
-      const message = reply?.message || UNKNOWN_ERROR;
-      void Toast.show(`${message}(${result})`);
-      LogUtils.i(TAG, `applyCourse retCode error: ${message}`);
-      return false;
-    }
-    let rsp;
+    let m;
     try {
-      rsp = fromBinary(ApplyCourseSectRspSchema, reply.data);
-    } catch {
-      // Bytes that are not the answer: told as a reply without an answer, with the reply's own code.
-      void Toast.show(`${reply.message || UNKNOWN_ERROR}(${result})`);
-      LogUtils.i(TAG, 'applyCourse answer does not decode');
+      m = await applyRequest.load();
+    } catch (e) {
+      // Told as a request that could not be sent.
+      void Toast.show(`${UNKNOWN_ERROR}(-1)`);
+      LogUtils.i(TAG, `applyCourse not sent, its code did not load: ${e instanceof Error ? e.message : String(e)}`);
       return false;
     }
-    const code = rsp.head?.uint32Result ?? 0;
-    const message = rsp.head?.stringErrMsg || UNKNOWN_ERROR;
-    if (code !== 0) {
-      void Toast.show(`${message}(${code})`);
-      LogUtils.i(TAG, `applyCourse bizCode error: ${message}(${code})`);
-      return false;
-    }
-    void Toast.show(APPLY_SUCCESS_TOAST);
-    LogUtils.i(TAG, `applyCourse ${APPLY_SUCCESS_TOAST}`);
-    return true;
+    return m.applyCourseSect(courseId, termId, account);
   },
 };

@@ -8,6 +8,10 @@ import * as voPb from './gen/com.quenlo.brakel.vo.pb_pb';
 import * as detailCode from './gen/com.quenlo.edu.course.detail_codec';
 import * as detailPb from './gen/com.quenlo.edu.course.detail_pb';
 import * as lessonCode from './gen/com.quenlo.pbcoursecurrentlessonofterm_codec';
+import * as certificateCode from './gen/com.quenlo.pbcertificate_codec';
+import * as certificatePb from './gen/com.quenlo.pbcertificate_pb';
+import * as discountCode from './gen/com.quenlo.pbcoursediscountinfo_codec';
+import * as discountPb from './gen/com.quenlo.pbcoursediscountinfo_pb';
 import * as lessonPb from './gen/com.quenlo.pbcoursecurrentlessonofterm_pb';
 import * as feedCode from './gen/com.quenlo.pbfeedflow_codec';
 import * as feedPb from './gen/com.quenlo.pbfeedflow_pb';
@@ -45,7 +49,35 @@ const MESSAGES: Array<[string, DescMessage, Code, Kind[]]> = [
   ['CourseBasicInfo', detailPb.CourseBasicInfoSchema, detailCode, ['decode', 'log']],
   ['MixCourseCurrentLessonOfTermReq', lessonPb.MixCourseCurrentLessonOfTermReqSchema, lessonCode, ['create', 'encode', 'log']],
   ['MixCourseCurrentLessonOfTermRsp', lessonPb.MixCourseCurrentLessonOfTermRspSchema, lessonCode, ['decode', 'merge', 'log']],
+  ['LiveTask', detailPb.LiveTaskSchema, detailCode, ['create']],
+  ['VideoRecordTask', detailPb.VideoRecordTaskSchema, detailCode, ['create']],
+  ['TaskInfo', detailPb.TaskInfoSchema, detailCode, ['create']],
 ];
+
+describe.each([
+  ['CouponInfo', discountPb.CouponInfoSchema, discountCode],
+  ['LimitCoupon', discountPb.LimitCouponSchema, discountCode],
+  ['GroupDetail', discountPb.GroupDetailSchema, discountCode],
+  ['PartnerPlan', discountPb.PartnerPlanSchema, discountCode],
+  ['BargainDetail', discountPb.BargainDetailSchema, discountCode],
+  ['CourseBasicInfo', detailPb.CourseBasicInfoSchema, detailCode],
+  ['GetCourseDetailRsp', detailPb.GetCourseDetailRspSchema, detailCode],
+  ['MixCourseCurrentLessonOfTermRsp', lessonPb.MixCourseCurrentLessonOfTermRspSchema, lessonCode],
+] as const)('the generated zero %s', (name, schema, code) => {
+  it('is the message create() makes without an initialiser, and a new one at every call', () => {
+    const zero = (code as unknown as Code)[`zero${name}`] as () => unknown;
+    expect(difference(zero(), create(schema))).toBeNull();
+    expect(zero()).not.toBe(zero());
+  });
+});
+
+describe('the generated values of an enum', () => {
+  it('are the numbers of the schema enum, by the same names', () => {
+    const fromSchema = Object.fromEntries(certificatePb.CertificateStatusSchema.values.map((v) => [v.localName, v.number]));
+    expect({ ...certificateCode.CertificateStatus }).toEqual(fromSchema);
+    expect(Object.keys(certificateCode.CertificateStatus)).toEqual(Object.keys(fromSchema));
+  });
+});
 
 function random(seed: number): (n: number) => number {
   return (n) => {

@@ -1,7 +1,10 @@
 // The learner's state on the way to a course's certificate, kept on the term it was asked for.
-import { CertificateStatus, type GetCertStatusByCourseRsp } from '../protocol/gen/com.quenlo.pbcertificate_pb';
+import type { CertificateStatus as Status, GetCertStatusByCourseRsp } from '../protocol/gen/com.quenlo.pbcertificate_pb';
+import { CertificateStatus as STATUS } from '../protocol/gen/com.quenlo.pbcertificate_codec';
 
-export { CertificateStatus };
+// The statuses' values without the schema, which loads with the certificate's request.
+export const CertificateStatus = STATUS;
+export type CertificateStatus = Status;
 
 export class Certificate {
   /** Not 0 when the course leads to a certification. */

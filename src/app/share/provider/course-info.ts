@@ -1,29 +1,30 @@
 // The course as every course page sees it: filled from the course-detail answer, holding its
 // terms in the answer's order, the current term, and the slots the pages fill with their side
 // answers. The model sends no request.
-import { create } from '@bufbuild/protobuf';
-import {
-  CourseAgencyInfoSchema,
-  CourseBasicInfoSchema,
-  CourseBrandInfoSchema,
-  CourseHighlightLabelSchema,
-  CourseIntroduceInfoSchema,
-  LiveTaskSchema,
-  RecommendDataSchema,
-  UserCourseLogicDataSchema,
-  UserLogicDataSchema,
-  VideoRecordTaskSchema,
-  type CourseAgencyInfo,
-  type CourseBasicInfo,
-  type CourseBrandInfo,
-  type CourseHighlightLabel,
-  type CourseIntroduceInfo,
-  type ExprTaskInfo,
-  type GetCourseDetailRsp,
-  type RecommendData,
-  type TermInfo,
-  type UserLogicData,
+import type {
+  CourseAgencyInfo,
+  CourseBasicInfo,
+  CourseBrandInfo,
+  CourseHighlightLabel,
+  CourseIntroduceInfo,
+  ExprTaskInfo,
+  GetCourseDetailRsp,
+  RecommendData,
+  TermInfo,
+  UserLogicData,
 } from '../protocol/gen/com.quenlo.edu.course.detail_pb';
+import {
+  zeroCourseAgencyInfo,
+  zeroCourseBasicInfo,
+  zeroCourseBrandInfo,
+  zeroCourseHighlightLabel,
+  zeroCourseIntroduceInfo,
+  zeroLiveTask,
+  zeroRecommendData,
+  zeroUserCourseLogicData,
+  zeroUserLogicData,
+  zeroVideoRecordTask,
+} from '../protocol/gen/com.quenlo.edu.course.detail_codec';
 import type { MixCourseCurrentLessonOfTermRsp } from '../protocol/gen/com.quenlo.pbcoursecurrentlessonofterm_pb';
 import { logE } from '../../../common/kernel/logger';
 import { MonitorReport } from '../../../common/native/monitor';
@@ -215,9 +216,9 @@ export class CourseInfo {
   }
 
   parseCourseDetailRsp(rsp: GetCourseDetailRsp): void {
-    const basic = rsp.basicInfo ?? create(CourseBasicInfoSchema);
-    const agency = rsp.agencyInfo ?? create(CourseAgencyInfoSchema);
-    const userCourse = rsp.userLogicData?.userCourseData ?? create(UserCourseLogicDataSchema);
+    const basic = rsp.basicInfo ?? zeroCourseBasicInfo();
+    const agency = rsp.agencyInfo ?? zeroCourseAgencyInfo();
+    const userCourse = rsp.userLogicData?.userCourseData ?? zeroUserCourseLogicData();
 
     this.isSetPhone = userCourse.isSetPhone === 1;
     this.isAgencyAuthorize = userCourse.isAgencyAuthorize === 1;
@@ -251,11 +252,11 @@ export class CourseInfo {
 
     this.basicInfo = basic;
     this.agencyInfo = agency;
-    this.highlightLabel = rsp.highlightLabel ?? create(CourseHighlightLabelSchema);
-    this.introduceInfo = rsp.introduceInfo ?? create(CourseIntroduceInfoSchema);
-    this.userLogicData = rsp.userLogicData ?? create(UserLogicDataSchema);
-    this.recommendData = rsp.recommendData ?? create(RecommendDataSchema);
-    this.brandInfo = rsp.brandInfo ?? create(CourseBrandInfoSchema);
+    this.highlightLabel = rsp.highlightLabel ?? zeroCourseHighlightLabel();
+    this.introduceInfo = rsp.introduceInfo ?? zeroCourseIntroduceInfo();
+    this.userLogicData = rsp.userLogicData ?? zeroUserLogicData();
+    this.recommendData = rsp.recommendData ?? zeroRecommendData();
+    this.brandInfo = rsp.brandInfo ?? zeroCourseBrandInfo();
 
     this.parseRecommendData();
   }
@@ -377,9 +378,9 @@ export class CourseInfo {
     bean.isCycle = term.cycle === 1;
     bean.recentLiveTaskId = term.recentLiveTask?.taskId ?? '';
     if (term.taskType === TERM_TASK_VIDEO) {
-      bean.termTask = new VideoLessonTask(term.videoRecordTask ?? create(VideoRecordTaskSchema));
+      bean.termTask = new VideoLessonTask(term.videoRecordTask ?? zeroVideoRecordTask());
     } else if (term.taskType === TERM_TASK_LIVE) {
-      bean.termTask = new LiveLessonTask(term.liveTask ?? create(LiveTaskSchema));
+      bean.termTask = new LiveLessonTask(term.liveTask ?? zeroLiveTask());
     }
     bean.hasPlayback = term.hasPlayback === 1;
     if (term.latestLiveTask) bean.latestLiveTask = new LessonTask(LessonTaskType.live, term.latestLiveTask);

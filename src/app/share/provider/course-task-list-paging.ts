@@ -1,18 +1,13 @@
 // One page of a term's lessons ("CourseTaskList"), as every lesson list of the app asks for it.
 // The service numbers a term's lessons from 0 in their order (`uint32Id`) and pages by that id:
 // the first page starts at 0, the next one at the last held id + 1.
-import { create, fromBinary } from '@bufbuild/protobuf';
-import { Sorel } from '../../../common/network/sorel';
-import { pb } from '../../../common/network/pb-message';
-import {
-  CourseTaskListReqSchema,
-  CourseTaskListRspSchema,
-  type CourseTaskListRsp,
-} from '../protocol/gen/com.quenlo.pbcoursetasklist_pb';
+import { lazyModule } from '../../../common/kernel/lazy-module';
 import { CODE_TRANSPORT_FAILURE, errorText } from '../protocol/protocol-result';
 import type { CourseTaskList } from './course-task-list';
+import type { CourseTaskListPage, CourseTaskListPageQuery } from './course-task-list-request';
 
-export const COURSE_TASK_LIST_CMD = 'CourseTaskList';
+/** The request's message code, loaded with the first page asked for. */
+const pageRequest = lazyModule(() => import('./course-task-list-request'));
 /** Lessons of a first page. */
 export const FIRST_PAGE_COUNT = 5;
 /** The count that asks for the rest of the term at once. */
@@ -20,53 +15,19 @@ export const WHOLE_TERM_COUNT = 9999999;
 /** The definition asked for when the host names none. */
 export const DEFAULT_VIDEO_DEFINITION = 'shd';
 
-export interface CourseTaskListPageQuery {
-  courseId: string;
-  termId: string;
-  /** The lesson id the page starts at. */
-  start: number;
-  count: number;
-  definition: string;
-}
-
-/**
- * The page, or why there is none: `road` when the road failed or brought no data (its result
- * code), `head` when the service answered with a failure in the answer's head.
- */
-export type CourseTaskListPage =
-  | { ok: true; rsp: CourseTaskListRsp; roadResult: number }
-  | { ok: false; stage: 'road' | 'head'; code: number; msg: string; roadResult: number | null };
-
-/** Start and count are uint32 on the wire; anything else is clamped into that range. */
-function uint32(n: number): number {
-  if (!Number.isFinite(n) || n < 0) return 0;
-  return Math.min(Math.trunc(n), 0xffff_ffff);
-}
+export type { CourseTaskListPage, CourseTaskListPageQuery } from './course-task-list-request';
 
 export const CourseTaskListPaging = {
   /** Sends one page request with the request head filled; never rejects. */
   async fetchPage(q: CourseTaskListPageQuery): Promise<CourseTaskListPage> {
-    const req = create(CourseTaskListReqSchema, {
-      uint32Start: uint32(q.start),
-      uint32Count: uint32(q.count),
-      stringCourseId: q.courseId,
-      stringTermId: q.termId,
-      stringVideoDefinition: q.definition,
-    });
-    const reply = await Sorel.sendLegacyWithMsgHead(COURSE_TASK_LIST_CMD, pb(CourseTaskListReqSchema, req), { response: pb(CourseTaskListRspSchema) });
-    const roadResult = typeof reply?.result === 'number' ? reply.result : null;
-    if (roadResult !== 0 || !(reply?.data instanceof Uint8Array)) {
-      return { ok: false, stage: 'road', code: roadResult ?? CODE_TRANSPORT_FAILURE, msg: reply?.message ?? reply?.errorMsg ?? '', roadResult };
-    }
-    let rsp: CourseTaskListRsp;
+    let m;
     try {
-      rsp = fromBinary(CourseTaskListRspSchema, reply.data);
+      m = await pageRequest.load();
     } catch (e) {
-      return { ok: false, stage: 'road', code: CODE_TRANSPORT_FAILURE, msg: errorText(e), roadResult };
+      // The code did not load: as a road that brought nothing.
+      return { ok: false, stage: 'road', code: CODE_TRANSPORT_FAILURE, msg: errorText(e), roadResult: null };
     }
-    const head = rsp.head?.uint32Result ?? 0;
-    if (head !== 0) return { ok: false, stage: 'head', code: head, msg: rsp.head?.stringErrMsg ?? '', roadResult };
-    return { ok: true, rsp, roadResult };
+    return m.fetchCourseTaskListPage(q);
   },
 
   /** Id of the last lesson held, 0 when none is. */

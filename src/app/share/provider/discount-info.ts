@@ -1,18 +1,7 @@
 // The discounts of one term that the user can use now, sorted into five lists by kind. The
 // sale parts show the first entry of a list, so the order of each list is what the user sees.
-import { create } from '@bufbuild/protobuf';
-import {
-  BargainDetailSchema,
-  CouponInfoSchema,
-  GroupDetailSchema,
-  LimitCouponSchema,
-  PartnerPlanSchema,
-  type CouponInfo,
-  type Discount,
-  type DiscountDetail,
-  type GetALlDiscountRsp,
-  type LimitCoupon,
-} from '../protocol/gen/com.quenlo.pbcoursediscountinfo_pb';
+import type { CouponInfo, Discount, DiscountDetail, GetALlDiscountRsp, LimitCoupon } from '../protocol/gen/com.quenlo.pbcoursediscountinfo_pb';
+import { zeroBargainDetail, zeroCouponInfo, zeroGroupDetail, zeroLimitCoupon, zeroPartnerPlan } from '../protocol/gen/com.quenlo.pbcoursediscountinfo_codec';
 import { edusPrint } from '../../../common/kernel/print';
 import { CourseModelClock } from './course-model-clock';
 import { DiscountBargain, BARGAIN_STATE_AT_FLOOR, BARGAIN_STATE_ENDED, BARGAIN_STATE_NONE, BARGAIN_STATE_RUNNING } from './discount-bargain';
@@ -60,27 +49,27 @@ export class DiscountInfo {
     const nowSec = nowMs / 1000;
     switch (type) {
       case 'coupon': {
-        const coupon = (entry.user ? entry.user.coupon : entry.offer.coupon) ?? create(CouponInfoSchema);
+        const coupon = (entry.user ? entry.user.coupon : entry.offer.coupon) ?? zeroCouponInfo();
         if (couponUsable(coupon, termPrice, nowSec)) this.coupons.push(new DiscountCoupon(coupon));
         break;
       }
       case 'limit_coupon': {
-        const limit = (entry.user ? entry.user.limitCoupon : entry.offer.limitCoupon) ?? create(LimitCouponSchema);
+        const limit = (entry.user ? entry.user.limitCoupon : entry.offer.limitCoupon) ?? zeroLimitCoupon();
         if (limitCouponRunning(limit, nowSec)) this.limitCoupons.push(new DiscountLimitCoupon(limit));
         break;
       }
       case 'group_buy':
-        this.groupBuys.push(new DiscountGroupBuy((entry.user ? entry.user.groupBuy : entry.offer.groupBuy) ?? create(GroupDetailSchema)));
+        this.groupBuys.push(new DiscountGroupBuy((entry.user ? entry.user.groupBuy : entry.offer.groupBuy) ?? zeroGroupDetail()));
         break;
       case 'partner_plan':
         this.partnerPlans.push(
           entry.user
-            ? new DiscountPartnerPlan(entry.user.parthnerPlan ?? create(PartnerPlanSchema), true)
-            : new DiscountPartnerPlan(entry.offer.partnerPlan ?? create(PartnerPlanSchema), false),
+            ? new DiscountPartnerPlan(entry.user.parthnerPlan ?? zeroPartnerPlan(), true)
+            : new DiscountPartnerPlan(entry.offer.partnerPlan ?? zeroPartnerPlan(), false),
         );
         break;
       case 'bargain_info':
-        this.bargains.push(entry.user ? userBargain(entry.user, nowMs) : new DiscountBargain(entry.offer.bargainInfo ?? create(BargainDetailSchema), BARGAIN_STATE_NONE));
+        this.bargains.push(entry.user ? userBargain(entry.user, nowMs) : new DiscountBargain(entry.offer.bargainInfo ?? zeroBargainDetail(), BARGAIN_STATE_NONE));
         break;
       default:
         break;
@@ -109,7 +98,7 @@ function limitCouponRunning(limit: LimitCoupon, nowSec: number): boolean {
 }
 
 function userBargain(entry: DiscountDetail, nowMs: number): DiscountBargain {
-  const detail = entry.bargainInfo?.bargainDetail ?? create(BargainDetailSchema);
+  const detail = entry.bargainInfo?.bargainDetail ?? zeroBargainDetail();
   const mine = entry.bargainInfo?.bargainInfo;
   const isBottomPrice = mine?.isBottomPrice === 1;
   const isInvalid = mine?.isInvalid === 1;

@@ -1,7 +1,7 @@
 // The common part of every lesson task: what the lists, the players and the host read of a task.
-import { create } from '@bufbuild/protobuf';
 import type { StandardMap } from '../../../platform/codec';
-import { TaskInfoSchema, type TaskInfo } from '../protocol/gen/com.quenlo.edu.course.detail_pb';
+import type { TaskInfo } from '../protocol/gen/com.quenlo.edu.course.detail_pb';
+import { createTaskInfo, zeroTaskInfo } from '../protocol/gen/com.quenlo.edu.course.detail_codec';
 import type { MixCourseLessonItem_TaskInfo } from '../protocol/gen/com.quenlo.pbcoursegeneral_pb';
 import { CourseModelClock } from './course-model-clock';
 import { hostInt, hostText } from './host-map-value';
@@ -68,8 +68,8 @@ export class LessonTask {
 
   /** The course-detail form of a lesson item's task info, for the constructor. */
   static MixCourseLessonItemToNew(info: MixCourseLessonItem_TaskInfo | undefined): TaskInfo {
-    if (!info) return create(TaskInfoSchema);
-    return create(TaskInfoSchema, {
+    if (!info) return zeroTaskInfo();
+    return createTaskInfo({
       taskId: info.stringTaskId,
       index: info.uint32Index,
       taskName: info.stringTaskName,

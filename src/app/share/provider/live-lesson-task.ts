@@ -1,7 +1,7 @@
 // A live class, from a lesson item or from the course detail (a term's own or trial task).
-import { create } from '@bufbuild/protobuf';
 import type { StandardMap } from '../../../platform/codec';
-import { LiveTaskSchema, TaskInfoSchema, type LiveTask } from '../protocol/gen/com.quenlo.edu.course.detail_pb';
+import type { LiveTask } from '../protocol/gen/com.quenlo.edu.course.detail_pb';
+import { createLiveTask, zeroTaskInfo } from '../protocol/gen/com.quenlo.edu.course.detail_codec';
 import type { MixCourseLessonItem_LiveTask, PlayBackVideo } from '../protocol/gen/com.quenlo.pbcoursegeneral_pb';
 import { numberToChineseNumber } from '../../utils/count-text';
 import { CourseModelClock } from './course-model-clock';
@@ -46,7 +46,7 @@ export class LiveLessonTask extends LessonTask {
    * lists titled with the task name and its number in Chinese numerals: "Intro(一)".
    */
   constructor(liveTask: LiveTask) {
-    super(LessonTaskType.live, liveTask.taskInfo ?? create(TaskInfoSchema));
+    super(LessonTaskType.live, liveTask.taskInfo ?? zeroTaskInfo());
     this.liveState = liveTask.liveState;
     this.abstractId = liveTask.roomId.toString();
     this.playbackState = liveTask.playbackState;
@@ -65,7 +65,7 @@ export class LiveLessonTask extends LessonTask {
 
   /** From a live task of a lesson item. */
   static mix(item: MixCourseLessonItem_LiveTask): LiveLessonTask {
-    const task = new LiveLessonTask(create(LiveTaskSchema, { taskInfo: LessonTask.MixCourseLessonItemToNew(item.msgTaskInfo) }));
+    const task = new LiveLessonTask(createLiveTask({ taskInfo: LessonTask.MixCourseLessonItemToNew(item.msgTaskInfo) }));
     task.liveState = item.uint32LiveState;
     task.abstractId = item.uint64AbstractId.toString();
     task.playbackState = item.uint32PlaybackState;

@@ -1,7 +1,7 @@
 // A recorded video, from a lesson item or from the course detail (a term's own or trial task).
-import { create } from '@bufbuild/protobuf';
 import type { StandardMap } from '../../../platform/codec';
-import { TaskInfoSchema, VideoRecordTaskSchema, type VideoRecordTask } from '../protocol/gen/com.quenlo.edu.course.detail_pb';
+import type { VideoRecordTask } from '../protocol/gen/com.quenlo.edu.course.detail_pb';
+import { createVideoRecordTask, zeroTaskInfo } from '../protocol/gen/com.quenlo.edu.course.detail_codec';
 import type { MixCourseLessonItem_VideoRecordTask } from '../protocol/gen/com.quenlo.pbcoursegeneral_pb';
 import { hostInt, hostText } from './host-map-value';
 import { LessonTask } from './lesson-task';
@@ -24,7 +24,7 @@ export class VideoLessonTask extends LessonTask {
 
   /** From a course-detail video task. */
   constructor(videoTask: VideoRecordTask) {
-    super(LessonTaskType.video, videoTask.taskInfo ?? create(TaskInfoSchema));
+    super(LessonTaskType.video, videoTask.taskInfo ?? zeroTaskInfo());
     this.vid = videoTask.vid;
     this.nubraVid = videoTask.stringNubraFileid;
     this.videoDuration = videoTask.duration;
@@ -32,7 +32,7 @@ export class VideoLessonTask extends LessonTask {
 
   /** From a video task of a lesson item. */
   static mix(item: MixCourseLessonItem_VideoRecordTask): VideoLessonTask {
-    const task = new VideoLessonTask(create(VideoRecordTaskSchema, { taskInfo: LessonTask.MixCourseLessonItemToNew(item.msgTaskInfo) }));
+    const task = new VideoLessonTask(createVideoRecordTask({ taskInfo: LessonTask.MixCourseLessonItemToNew(item.msgTaskInfo) }));
     task.videoState = item.uint32VideorecordState;
     task.videoDuration = item.uint32VideorecordDuration;
     task.vid = item.stringVid;

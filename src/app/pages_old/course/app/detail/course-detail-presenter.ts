@@ -3,7 +3,6 @@
 // which status to show. After the first load it follows what happens elsewhere: the host's payment
 // result, a login, a favourite change, a term chosen in the term dialog, a successful apply and a
 // homework link.
-import { create } from '@bufbuild/protobuf';
 import { Broadcast, type BroadcastListener } from '../../../../../common/kernel/broadcast';
 import { FEEventBus } from '../../../../../common/kernel/fe-event-bus';
 import { lazyModule } from '../../../../../common/kernel/lazy-module';
@@ -20,27 +19,25 @@ import { webOrigin } from '../../../../../common/network/service-hosts';
 import { EduPageOpener } from '../../../../../common/route/edu-page-opener';
 import { Sorel, type SorelResult, type SorelRoad } from '../../../../../common/network/sorel';
 import { readsSettled, whenReadsIn } from '../../../../../common/network/shared-read';
-import { pb } from '../../../../../common/network/pb-message';
 import { BasicMessageChannel } from '../../../../../platform/channels';
 import { isStandardMap, type StandardValue } from '../../../../../platform/codec';
 import type { NavigatorController } from '../../../../../platform/navigator';
+import type { GetCourseDetailRsp } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
+import { zeroCourseBasicInfo } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_codec';
+import type { MixCourseCurrentLessonOfTermRsp } from '../../../../share/protocol/gen/com.quenlo.pbcoursecurrentlessonofterm_pb';
 import {
-  CourseBasicInfoSchema,
-  GetCourseDetailReqSchema,
-  GetCourseDetailRspSchema,
-  type GetCourseDetailRsp,
-} from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
-import {
-  MixCourseCurrentLessonOfTermReqSchema,
-  MixCourseCurrentLessonOfTermRspSchema,
-  type MixCourseCurrentLessonOfTermRsp,
-} from '../../../../share/protocol/gen/com.quenlo.pbcoursecurrentlessonofterm_pb';
+  courseDetailAnswer,
+  courseDetailRequest,
+  createGetCourseDetailReq,
+  createMixCourseCurrentLessonOfTermReq,
+  currentLessonAnswer,
+  currentLessonRequest,
+} from '../../../../share/protocol/course-detail-wire';
 import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
 import { CourseChannelLabel } from '../../../../share/provider/course-channel-label';
 import { DailyActInfo } from '../../../../share/provider/daily-act-info';
 import { BARGAIN_STATE_AT_FLOOR } from '../../../../share/provider/discount-bargain';
 import { DiscountInfo } from '../../../../share/provider/discount-info';
-import { DiscountMgr } from '../../../../share/provider/discount-mgr';
 import { FreeLearn } from '../../../../share/provider/free-learn';
 import { PricingInfo } from '../../../../share/provider/pricing-info';
 import { isJsonObject, typeFailure } from '../../../../share/provider/strict-json';
@@ -52,8 +49,7 @@ import { UpdateCatalogEvent } from './catalog/catalog-events';
 import type { CourseController } from '../model/course-controller';
 import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
 import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-callback';
-import { CertificateRequester } from './certificate/certificate-requester';
-import { CourseMgr } from './catalog/course-mgr';
+import { cachedCourseIds } from './catalog/course-cache-ids';
 import { CourseCopyrightEntity } from './course-copyright-entity';
 import { CourseAuthPresenter } from './course-auth-presenter';
 import { homeworkDetailUrl, homeworkDialogTexts, HOMEWORK_REFUSE, HOMEWORK_SOURCE, reportHomeWork } from './course-detail-homework';
@@ -81,6 +77,11 @@ import { PAY_CONFIRMING_TOAST } from './detail-constants';
 const TAG = 'CourseDetail';
 /** The sign-up dialog of a page opened from a homework link: only such a page shows it. */
 const homeworkDialog = lazyModule(() => import('../../../../widgets/dialog/DialogUtil'));
+// The side requests' and the host cache's message code (and the message runtime with it) load
+// after the page's first content, when the first of them is made.
+const certificateRequest = lazyModule(() => import('./certificate/certificate-requester'));
+const discountRequests = lazyModule(() => import('../../../../share/provider/discount-mgr'));
+const courseCache = lazyModule(() => import('./catalog/course-mgr'));
 export const CURRENT_LESSON = 'MixCourseCurrentLessonOfTerm';
 export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
 export const PAY_RESULT = 'payResult';
@@ -211,7 +212,7 @@ export class CourseDetailPresenter {
       this.callback.showStatusError(-1, LOAD_ERROR_TEXT);
       return;
     }
-    const req = create(GetCourseDetailReqSchema, { courseId, platform: PlatformUtils.isIOS() ? 2 : 1, source: 1 });
+    const req = createGetCourseDetailReq({ courseId, platform: PlatformUtils.isIOS() ? 2 : 1, source: 1 });
     // The version code and the road rule do not decide each other: both are asked at once, the
     // version code first, and the request waits for them together.
     const version = AppFacts.getVersionCode();
@@ -227,9 +228,9 @@ export class CourseDetailPresenter {
       if (!this.released) lessonRoad = Sorel.askRoad(CURRENT_LESSON);
     });
     req.version = (await version) ?? 0;
-    const answer = pb(GetCourseDetailRspSchema);
+    const answer = courseDetailAnswer();
     const account = AccountManager.instance.identity;
-    const result: SorelResult | undefined = await Sorel.send(GET_COURSE_DETAIL, pb(GetCourseDetailReqSchema, req), answer, { road });
+    const result: SorelResult | undefined = await Sorel.send(GET_COURSE_DETAIL, courseDetailRequest(req), answer, { road });
     if (this.released || this.answerOfOtherAccount(account)) return;
     const code = result?.result ?? null;
     logI(TAG, `MixSingleCourseInfo result:${code ?? 'null'}`);
@@ -307,10 +308,10 @@ export class CourseDetailPresenter {
     const courseId = this.course.courseId ?? '';
     const termId = this.course.currentTermId ?? '';
     logI(TAG, `fetchCurrentLesson cid:${courseId},tid:${termId}`);
-    const req = create(MixCourseCurrentLessonOfTermReqSchema, { stringCourseId: courseId, stringTermId: termId });
-    const answer = pb(MixCourseCurrentLessonOfTermRspSchema);
+    const req = createMixCourseCurrentLessonOfTermReq({ stringCourseId: courseId, stringTermId: termId });
+    const answer = currentLessonAnswer();
     const account = AccountManager.instance.identity;
-    const result = await Sorel.sendLegacyWithMsgHead(CURRENT_LESSON, pb(MixCourseCurrentLessonOfTermReqSchema, req), { response: answer, onReads: opts.onReads, road: opts.road });
+    const result = await Sorel.sendLegacyWithMsgHead(CURRENT_LESSON, currentLessonRequest(req), { response: answer, onReads: opts.onReads, road: opts.road });
     if (this.released || this.answerOfOtherAccount(account)) return;
     const code = result?.result ?? null;
     logI(TAG, `MixCourseCurrentLessonOfTerm result:${code ?? 'null'}`);
@@ -422,7 +423,7 @@ export class CourseDetailPresenter {
     }
     logI(TAG, `getCourseCopyrightConfig by morvik termId: ${termId ?? 'null'} isPayCourse: ${isPayCourse} hadExpTask: ${hadExpTask} hadPay: ${hadPay}`);
     const openStatement = isPayCourse && (!hadExpTask || hadPay);
-    const entity = CourseCopyrightEntity.fromBasicInfo(rsp.basicInfo ?? create(CourseBasicInfoSchema), openStatement);
+    const entity = CourseCopyrightEntity.fromBasicInfo(rsp.basicInfo ?? zeroCourseBasicInfo(), openStatement);
     notifyCopyrightResult(JSON.stringify(entity.toJson()));
   }
 
@@ -466,6 +467,7 @@ export class CourseDetailPresenter {
 
   async _fetchCertificate(): Promise<void> {
     const term = this.course.currentTerm;
+    const { CertificateRequester } = await certificateRequest.load();
     const certificate = await CertificateRequester.request(this.course.courseId ?? '', this.course.currentTermId ?? '');
     if (term) term.certificate = certificate;
     // The header's service promise carries the certificate tooltip: it must see the answer.
@@ -548,7 +550,18 @@ export class CourseDetailPresenter {
    * them as it goes, so the host still gets the course.
    */
   cacheCourseInfo(rsp: GetCourseDetailRsp): void {
-    this.pendingCacheWrite = CourseMgr.cacheCourseInfoWhenQuiet(this.controller, rsp);
+    const ids = cachedCourseIds(this.controller);
+    // Released while the code is on its way: the hand-off is made as soon as it is in.
+    let makeNow = false;
+    let make: (() => void) | null = null;
+    this.pendingCacheWrite = () => (make ? make() : (makeNow = true));
+    courseCache.load().then(
+      ({ CourseMgr }) => {
+        make = CourseMgr.cacheCourseInfoWhenQuiet(this.controller, rsp, ids);
+        if (makeNow) make();
+      },
+      (e: unknown) => logE(TAG, `course cache code not loaded: ${errorText(e)}`),
+    );
   }
 
   /** Training camps that have begun sell nothing more: no discounts and no pricing are asked. */
@@ -563,6 +576,7 @@ export class CourseDetailPresenter {
       term.discountInfo = new DiscountInfo();
       return;
     }
+    const { DiscountMgr } = await discountRequests.load();
     term.discountInfo = await DiscountMgr.getDiscountInfoApp(term.price, this.course.courseId, this.course.currentTermId);
   }
 
@@ -583,6 +597,14 @@ export class CourseDetailPresenter {
   }
 
   async _fetchDistributionIfNeed(): Promise<void> {
+    let DiscountMgr;
+    try {
+      ({ DiscountMgr } = await discountRequests.load());
+    } catch (e) {
+      // As a failed request: no distribution, and the host is still told.
+      logE(TAG, `distribution request not loaded: ${errorText(e)}`);
+      return;
+    }
     this.course.distribution = await DiscountMgr.requestDistribution(this.course.courseId, this.course.dstFlag);
   }
 

@@ -27,10 +27,12 @@ import { textArg } from '../detail-args';
 import { CatalogItemEvent, FetchCourseTaskListSuccess, PLAY_STATE_MODULE, UpdateCatalogEvent } from './catalog-events';
 import { CourseDetailCatalogModel } from './course-detail-catalog-model';
 import { CourseDetailCatalog } from '../content/lower-section-views';
-import { CourseMgr } from './course-mgr';
+import { lazyModule } from '../../../../../../common/kernel/lazy-module';
 import { LessonRenderInfo } from './lesson-render-info';
 
 const TAG = 'CourseDetailCatalog';
+/** The host cache's message code, loaded with the first page of lessons handed over. */
+const courseCache = lazyModule(() => import('./course-mgr'));
 export const TERM_SELECT_DIALOG_ROUTE = 'detail_term_select_dialog';
 export const CHANGE_CLASS_EVENT = 'coursedetail_catalog_changeclass';
 /** Tasks of a single-mode lesson shown before "查看全部". */
@@ -257,7 +259,11 @@ export class CourseDetailCatalogStrategy {
       return;
     }
     term.taskList.parseCourseTaskListRsp(rsp);
-    void CourseMgr.cacheCourseTaskList(this.controller, rsp);
+    // The hand-off's message code loads with the first page handed over; nobody waits for it.
+    courseCache.load().then(
+      ({ CourseMgr }) => void CourseMgr.cacheCourseTaskList(this.controller, rsp),
+      (e: unknown) => logE(TAG, `course cache code not loaded: ${e instanceof Error ? e.message : String(e)}`),
+    );
     this.lessonRenderInfos.length = 0;
     const lessons = term.taskList.lessons;
     if (!this.locateTaskId) this.locateTaskId = this._chooseLocateTaskId();

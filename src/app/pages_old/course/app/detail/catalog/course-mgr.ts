@@ -38,19 +38,10 @@ import {
 } from '../../../../../share/protocol/gen/com.quenlo.pbcourseinfo_pb';
 import { CourseTaskListRspSchema, type CourseTaskListRsp } from '../../../../../share/protocol/gen/com.quenlo.pbcoursetasklist_pb';
 import type { CourseController } from '../../model/course-controller';
+import { cachedCourseIds, type CachedCourseIds } from './course-cache-ids';
+
+export { cachedCourseIds, type CachedCourseIds };
 import { quietWork } from '../../../../../../platform/quiet-work';
-
-/** What the host's course cache files a course under. */
-export interface CachedCourseIds {
-  courseId: string | null;
-  termId: string | null;
-  brandType: number;
-}
-
-function cachedCourseIds(controller: CourseController): CachedCourseIds {
-  const course = controller.courseInfo;
-  return { courseId: course.courseId ?? null, termId: course.currentTermId ?? null, brandType: course.basicInfo?.brandType ?? 0 };
-}
 
 const TAG = 'CourseMgr';
 /** The host's cache keeps this agency flag for every course the detail page hands over. */
@@ -217,10 +208,10 @@ export const CourseMgr = {
    * Starts the hand-off of a detail answer to the host's cache. Nobody waits for it, so the
    * conversion, the message's bytes and the host call are made at the next quiet moment (at the
    * latest a second on), off the way to the page's first paint; the ids it sends are the course's
-   * at this call. The returned function makes it now if it has not been made yet (a page closing).
+   * at this call unless `ids` are given. The returned function makes it now if it has not been
+   * made yet (a page closing).
    */
-  cacheCourseInfoWhenQuiet(controller: CourseController, rsp: GetCourseDetailRsp): () => void {
-    const ids = cachedCourseIds(controller);
+  cacheCourseInfoWhenQuiet(controller: CourseController, rsp: GetCourseDetailRsp, ids: CachedCourseIds = cachedCourseIds(controller)): () => void {
     let made = false;
     const make = (): Promise<StandardValue> | undefined => {
       if (made) return undefined;

@@ -2,22 +2,20 @@
 // ("createGroup") and the invitation page a paid group purchase leads to. A group is opened one
 // request at a time; a tap while one is on its way is dropped, and nothing is bought before the
 // service has answered with the new group.
-import { create, fromBinary } from '@bufbuild/protobuf';
 import { logI } from '../../../../../../../common/kernel/logger';
 import { FENavigator } from '../../../../../../../common/native/fe-navigator';
 import { saleToast } from '../sale-toast';
 import { ServiceHosts } from '../../../../../../../common/network/service-hosts';
-import { Sorel } from '../../../../../../../common/network/sorel';
-import { pb } from '../../../../../../../common/network/pb-message';
+import { lazyModule } from '../../../../../../../common/kernel/lazy-module';
 import { OPEN_PAGE } from '../../../../../../../common/route/link-query';
-import { CreateGroupReqSchema, CreateGroupRspSchema } from '../../../../../../share/protocol/gen/com.quenlo.pbcoursegroupbuy_pb';
 import type { PricingPlanEntry } from '../../../../../../share/provider/pricing-info';
 import type { CourseController } from '../../../model/course-controller';
 import { PayControl } from '../../pay-control';
 
 const TAG = 'GroupByPresenter';
 export const GROUP_RESULT_PATH = '/groupResult.html';
-export const CREATE_GROUP_CMD = 'createGroup';
+/** The request's message code, loaded with the first group a learner opens. */
+const createGroupRequest = lazyModule(() => import('./create-group-request'));
 const DECIMAL_ID = /^\d{1,20}$/;
 
 /** The decimal text as an unsigned 64-bit integer; undefined when it is none. */
@@ -66,27 +64,18 @@ export class GroupByPresenter {
     }
     this.creating = true;
     try {
-      const req = create(CreateGroupReqSchema, { courseId, termId });
-      const result = await Sorel.sendLegacyWithMsgHead(CREATE_GROUP_CMD, pb(CreateGroupReqSchema, req), { response: pb(CreateGroupRspSchema) });
-      const code = result?.result ?? 0;
-      if (code !== 0 || !(result?.data instanceof Uint8Array)) {
-        saleToast(`开团失败(${code})`);
-        return;
-      }
-      let rsp;
-      try {
-        rsp = fromBinary(CreateGroupRspSchema, result.data);
-      } catch {
-        return;
-      }
-      const serviceCode = rsp.head?.uint32Result ?? 0;
-      if (serviceCode !== 0) {
-        saleToast(`开团失败(${serviceCode})`);
+      const answer = await createGroupRequest.load().then(
+        (m) => m.requestCreateGroup(courseId, termId),
+        // Told as a request that could not be sent.
+        () => ({ ok: false as const, toast: '开团失败(-1)' }),
+      );
+      if (!answer.ok) {
+        if (answer.toast) saleToast(answer.toast);
         return;
       }
       // The group is the account's that asked for it: none is bought for another logged in since.
       if (!this.controller.purchaseStillOwn()) return;
-      await this.buyCourse(groupPrice, plan, { groupId: rsp.groupId.toString(), impressionId });
+      await this.buyCourse(groupPrice, plan, { groupId: answer.groupId, impressionId });
     } finally {
       this.creating = false;
     }
