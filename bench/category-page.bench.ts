@@ -4,7 +4,8 @@
 // row in interleaved pairs with a static page of the benchmark's own (bench/pages, loaded in a
 // frame over the module's) that first sends the requests the module sent before its first row
 // (the union of a few openings, in the module's order: the page data and the campaign slot
-// awaited, then the tab's list and labels and the rest, the list's answer awaited), cold (the
+// awaited, then the tab's list and labels and the rest until the list's answer, which is awaited;
+// the second tab's list and labels, which follow that answer, are the module's next work), cold (the
 // module loaded anew before each pair, the route's first opening) and warm (the next opening,
 // once the cold view is idle and gone); the first screen warm (the first tab's head of blocks
 // drawn: the first course row lies below the screen, under the blocks) in pairs with a static page
@@ -190,18 +191,24 @@ async function main() {
     };
     /** The page's data and the campaign slot: the module waits for them before it sends the tab's requests. */
     const pageData = (r: ReplayedRequest) => r.cmd.endsWith('GetTrainingInfo') || r.path.endsWith('/mirel/get_resource');
-    /** What a few warm openings to `selector` sent before it was shown, all of it; `shown`: the answers it is drawn from. */
-    const recordedSteps = async (rate: number, selector: string, what: string, shown: (r: ReplayedRequest) => boolean): Promise<ReplayStep[]> => {
+    /**
+     * What a few warm openings to `selector` sent before it was shown, all of it; `shown`: the
+     * answers it is drawn from. A first row's openings stop at its list's answer: the list's
+     * answer drawn, the pager builds the second tab, whose list and labels ("AllCoursesFeeds" and
+     * "AllCoursesTab" again) leave at about the row's frame at 1×, before it in some openings and
+     * after it in others.
+     */
+    const recordedSteps = async (rate: number, selector: string, what: string, shown: (r: ReplayedRequest) => boolean, untilShownAnswered = false): Promise<ReplayStep[]> => {
       await open(selector);
       const openings: ReplayStep[][] = [];
-      for (let i = 0; i < OPENINGS; i++) openings.push(await recordOpening(page, emu.url, { awaited: pageData, shown }, () => open(selector)));
+      for (let i = 0; i < OPENINGS; i++) openings.push(await recordOpening(page, emu.url, { awaited: pageData, shown, untilShownAnswered }, () => open(selector)));
       const steps = unionOfOpenings(openings);
       process.stdout.write(`category page${rate === 1 ? '' : ` at ${rate}×`}: the module sent before its ${what} (union of ${OPENINGS} openings): ${describeSteps(steps)}\n`);
       return steps;
     };
     /** The replaying baseline of this rate: what a few warm openings sent before their first row, all of it. */
     const replayOf = async (rate: number): Promise<{ path: string; steps: ReplayStep[] }> => {
-      const steps = await recordedSteps(rate, row, 'first row', (r) => r.cmd.endsWith('AllCoursesFeeds'));
+      const steps = await recordedSteps(rate, row, 'first row', (r) => r.cmd.endsWith('AllCoursesFeeds'), true);
       const path = `${STATIC_PREFIX}/${writeCategoryReplayPage(pages.dir, `category-replay-${rate}x.html`, steps)}`;
       await statics.timeToShown(path, '[data-card="course"]');
       return { path, steps };
@@ -211,7 +218,7 @@ async function main() {
      * drawn, then the module's host view markup of that moment (one opening's) swapped in.
      */
     const screenArmOf = async (rate: number, selector: string, what: string, shown: (r: ReplayedRequest) => boolean, file: string): Promise<{ path: string; steps: ReplayStep[]; elements: number }> => {
-      const steps = await recordedSteps(rate, selector, what, shown);
+      const steps = await recordedSteps(rate, selector, what, shown, selector === row);
       const f = moduleFrame(page);
       await f.evaluate(`(() => { window.__benchScreen = null; (${CAPTURE_SCREEN})(${JSON.stringify(`[data-host-view="T${views}"] ${selector}`)}, (screen) => { window.__benchScreen = screen; }); })()`);
       await open(selector);

@@ -5,7 +5,8 @@
 // only where the module waits for one before it may send it (the bench names those answers, from
 // what the page does), and then only when the module had that answer in hand when the request
 // left: the answer's end is read from the resource timings of the frame that asked (the module's
-// own road and web calls in the module's frame, the tunnel in the host's page).
+// own road and web calls in the module's frame, the tunnel in the host's page). A figure may also
+// stop its openings where the module had the answers of its content in hand (`untilShownAnswered`).
 
 import type { Page } from 'playwright-core';
 import type { RecordedReport, RecordedRequest } from '../../emulator/server';
@@ -15,12 +16,12 @@ import { moduleFrame } from './demo-host-page';
 /** The report endpoint's path; reports are recorded apart from the requests, by their query. */
 const REPORT_PATH = '/cgi-bin/activity_platform/vemt/report';
 
-interface Sent extends ReplayedRequest {
+export interface Sent extends ReplayedRequest {
   at: number;
 }
 
 /** A resource the frame fetched: its path and, in epoch ms, its start and the end of its answer. */
-type Fetched = [path: string, start: number, end: number];
+export type Fetched = [path: string, start: number, end: number];
 
 const RESET_TIMINGS = `(() => { performance.clearResourceTimings(); performance.setResourceTimingBufferSize(2000); })()`;
 const READ_TIMINGS = `performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, performance.timeOrigin + e.startTime, performance.timeOrigin + e.responseEnd])`;
@@ -57,6 +58,15 @@ export interface RecordingRule {
   awaited(r: ReplayedRequest): boolean;
   /** Answers the module draws the figure's content from: the static page shows its markup once all of them have come. */
   shown(r: ReplayedRequest): boolean;
+  /**
+   * Leave out what the module sent once it had the answers of the figure's content in hand (the
+   * first request of each kind `shown` names answered): the work that follows the content, such
+   * as a neighbouring tab built after the first tab's list came. Such a request leaves so close to
+   * the figure's frame that one opening records it and the next does not, and the static page,
+   * which shows the content as soon as it has it, would then make it in one run and not the next
+   * (and wait for its answer, when `shown` names its kind too).
+   */
+  untilShownAnswered?: boolean;
 }
 
 /**
@@ -74,10 +84,31 @@ export async function recordOpening(page: Page, emulatorUrl: string, rule: Recor
   const within = (at: number) => at >= since && at <= until;
   const requests = ((await (await fetch(`${emulatorUrl}/__test/requests`)).json()) as RecordedRequest[]).filter((r) => within(r.at)).map(fromRequest);
   const reports = ((await (await fetch(`${emulatorUrl}/__test/reports`)).json()) as RecordedReport[]).filter((r) => within(r.at)).map(fromReport);
-  const sent = [...requests, ...reports].sort((a, b) => a.at - b.at);
+  return stepsOfSent([...requests, ...reports], fetched, rule);
+}
+
+/** A request's name across openings: its road and its command or address. */
+const nameOf = (r: ReplayedRequest) => `${r.road} ${r.cmd || r.path}`;
+
+/**
+ * The replay steps of one opening from what the emulator got in its time (`sent`, any order) and
+ * the resource timings of the frames that asked (`fetched`).
+ */
+export function stepsOfSent(sent: Sent[], fetched: Fetched[], rule: RecordingRule): ReplayStep[] {
+  let kept = [...sent].sort((a, b) => a.at - b.at);
+  if (rule.untilShownAnswered) {
+    const firstOfKind = new Map<string, Sent>();
+    for (const r of kept) if (rule.shown(r) && !firstOfKind.has(nameOf(r))) firstOfKind.set(nameOf(r), r);
+    const answered = [...firstOfKind.values()].map((r) => answeredAt(r, fetched));
+    // Without the timing of each, the end of the content is not known: nothing is left out.
+    if (answered.length > 0 && answered.every((t) => t !== undefined)) {
+      const inHand = Math.max(...(answered as number[]));
+      kept = kept.filter((r) => r.at <= inHand);
+    }
+  }
   const steps: ReplayStep[] = [];
   const gates: Array<{ index: number; answered: number | undefined }> = [];
-  for (const [i, r] of sent.entries()) {
+  for (const [i, r] of kept.entries()) {
     // The last named answer the module already had when this request left; without its timing, the one sent before it.
     const gate = gates.filter((g) => g.answered === undefined || g.answered <= r.at).pop();
     const { at: _at, ...request } = r;
@@ -91,7 +122,7 @@ export async function recordOpening(page: Page, emulatorUrl: string, rule: Recor
 function keysOf(steps: ReplayStep[]): string[] {
   const seen = new Map<string, number>();
   return steps.map((s) => {
-    const name = `${s.road} ${s.cmd || s.path}`;
+    const name = nameOf(s);
     const k = seen.get(name) ?? 0;
     seen.set(name, k + 1);
     return `${name} #${k}`;
@@ -102,21 +133,31 @@ function keysOf(steps: ReplayStep[]): string[] {
  * The union of several recorded openings of one figure: every request any of them sent, so that
  * the set a baseline sends again is the same from run to run although a request near the
  * figure's moment leaves before it in one opening and after it in another. A request one opening
- * lacks takes its place after the request it followed where it was seen, and waits for the answer
- * it waited for there; a request sent more than once an opening is kept as often as the opening
- * that sent it most.
+ * lacks takes its place after the request it followed where it was seen; a request sent more than
+ * once an opening is kept as often as the opening that sent it most. Each request waits for the
+ * answer it waited for in most of the openings that sent it (the first such opening's on a tie):
+ * two requests that do not wait for each other, a fast answer of one in hand before the other
+ * left in some openings and not in others, would otherwise chain them or not by which opening
+ * came first.
  */
 export function unionOfOpenings(openings: ReplayStep[][]): ReplayStep[] {
-  const merged: Array<{ key: string; step: ReplayStep; gate: string | null }> = [];
+  const merged: Array<{ key: string; step: ReplayStep; gates: Map<string | null, number> }> = [];
   for (const steps of openings) {
     const keys = keysOf(steps);
     steps.forEach((step, i) => {
-      if (merged.some((m) => m.key === keys[i])) return;
+      const gate = step.after >= 0 ? keys[step.after]! : null;
+      const seen = merged.find((m) => m.key === keys[i]);
+      if (seen) {
+        seen.gates.set(gate, (seen.gates.get(gate) ?? 0) + 1);
+        return;
+      }
       const before = i === 0 ? -1 : merged.findIndex((m) => m.key === keys[i - 1]);
-      merged.splice(before + 1, 0, { key: keys[i]!, step, gate: step.after >= 0 ? keys[step.after]! : null });
+      merged.splice(before + 1, 0, { key: keys[i]!, step, gates: new Map([[gate, 1]]) });
     });
   }
-  return merged.map(({ step, gate }, i) => {
+  return merged.map(({ step, gates }, i) => {
+    // Map order is first-seen order, so a tie keeps the first opening's gate.
+    const gate = [...gates].reduce((most, g) => (g[1] > most[1] ? g : most))[0];
     const after = gate === null ? -1 : merged.findIndex((m) => m.key === gate);
     // A gate placed after its request (an order no opening had) is dropped rather than waited for out of turn.
     return { ...step, after: after < i ? after : -1 };
