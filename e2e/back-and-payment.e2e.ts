@@ -1,7 +1,8 @@
 // The phone's back press and the payment road as a person walks them in the demo host, on both
 // platforms: what is on top takes the back press first (the task page's ⋮ menu, the debug kit's
 // view checker), and the page beneath stays until the next press, even one sent at once with the
-// first (the developer page's environment list); a purchase made on the detail
+// first (the developer page's environment list), and two presses sent at once over a host view
+// on top (a page, the study plan's delete sheet) close it, then what lies beneath; a purchase made on the detail
 // page opened from the mini course feed opens exactly one task page, and back shows the detail, as
 // one on the mini course card itself does, and the card shows a payment its pay page answers with
 // "已支付成功，请稍后查看";
@@ -25,6 +26,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { moduleFrame, openHostView, passTapWindow } from './support/browser';
 import { openCourseTaskPage } from './support/course-task-page';
+import { longPress } from './support/plan-rows';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 import { WAIT_FOR_TRANSACTION_MS } from '../src/app/pages_old/course/app/detail/bottom/apply-presenter';
@@ -139,6 +141,44 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
       await expect.poll(() => dev.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: ['H1'], selected: 'H1' });
     } finally {
       await dev.context().close();
+    }
+  });
+
+  it('two pages in two host views: two presses sent at once close the top one, then the one beneath', async () => {
+    const two = await suite.openDevhost(platform);
+    try {
+      const f = moduleFrame(two);
+      await two.evaluate(() => window.devhost.login('student-a'));
+      await openHostView(two, 'FAV', 'mine_fav', {});
+      await f.locator('[data-host-view="FAV"] [data-route="/mine_fav"]').waitFor({ state: 'visible', timeout: limit(15_000) });
+      await openHostView(two, 'RECENT', 'recent_browse', {});
+      await f.locator('[data-host-view="RECENT"] [data-route="/recent_browse"]').waitFor({ state: 'visible', timeout: limit(15_000) });
+      await two.evaluate(() => window.devhost.waitIdle());
+      // Both in one turn of the host: the second comes while the host still closes the first view.
+      await expect(two.evaluate(() => Promise.all([window.devhost.back(), window.devhost.back()]))).resolves.toEqual([true, true]);
+      await expect.poll(() => two.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: ['H1'], selected: 'H1' });
+    } finally {
+      await two.context().close();
+    }
+  });
+
+  it('the study plan with a row\'s delete sheet up: two presses sent at once close the sheet, then the plan', async () => {
+    // The page's own clock: the row's long press is moved through.
+    const planPage = await suite.openDevhost(platform, { clock: true });
+    try {
+      const f = moduleFrame(planPage);
+      await planPage.evaluate(() => window.devhost.login('student-a'));
+      await openHostView(planPage, 'PLAN', 'plan', {});
+      const row = f.locator('[data-host-view="PLAN"] [data-testid="schedule-pay-card"]').filter({ hasText: '考研英语全程班' }).first();
+      await row.waitFor({ state: 'visible', timeout: limit(15_000) });
+      await planPage.evaluate(() => window.devhost.waitIdle());
+      await longPress(planPage, row);
+      await f.getByTestId('schedule-delete-sheet').getByText('移除课程表', { exact: true }).waitFor({ state: 'visible', timeout: limit(10_000) });
+      await planPage.evaluate(() => window.devhost.waitIdle());
+      await expect(planPage.evaluate(() => Promise.all([window.devhost.back(), window.devhost.back()]))).resolves.toEqual([true, true]);
+      await expect.poll(() => planPage.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: ['H1'], selected: 'H1' });
+    } finally {
+      await planPage.context().close();
     }
   });
 

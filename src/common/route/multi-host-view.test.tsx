@@ -13,6 +13,7 @@ import { addRootBackCloser, listenForSystemNavigation, NAVIGATION_CHANNEL } from
 import { EduChangeNotifier } from '../base/edu-change-notifier';
 import { NativeChannel } from '../channel/native-channel';
 import { FENavigator } from '../native/fe-navigator';
+import { HOST_METHOD_TIMEOUT_MS } from '../channel/host-call-limits';
 import { fakeNativeHost, flushBridge, type FakeNativeHost } from '../../../test/support/channel/fake-native-host';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { addPrintSink } from '../kernel/print';
@@ -472,6 +473,47 @@ describe('a back press while a page opening is on its way to the host', () => {
     await back();
     await flushBridge();
     expect(toHost.map((c) => c.method)).toEqual(['onInit', 'platformGoBack']);
+  });
+});
+
+describe('a back press while the close of the view on top is on its way to the host', () => {
+  const closes = () => toHost.filter((c) => c.method === 'platformGoBack').length;
+
+  it('a second press sent at once waits for the view the host shows next, and closes that one', async () => {
+    await mount();
+    await add('A', [{ routeName: 'a' }]);
+    await add('B', [{ routeName: 'a' }]);
+    await select('B');
+    await settle();
+    let pressed: StandardValue | undefined;
+    const presses = Promise.all([host.invoke(NAVIGATION_CHANNEL, 'popRoute', null), host.invoke(NAVIGATION_CHANNEL, 'popRoute', null).then((used) => (pressed = used))]);
+    await flushBridge();
+    // The second press came for B, whose close the host has not made yet: it waits.
+    expect([closes(), pressed]).toEqual([1, undefined]);
+    await call('removeHostView', { hostViewName: 'B' });
+    await select('A');
+    await act(async () => void (await presses));
+    await flushBridge();
+    expect([closes(), pressed]).toEqual([2, true]);
+  });
+
+  it('a host that keeps the view (the app left) ends the wait at the host-call limit; the press sends nothing, and the next one is the view\'s own', async () => {
+    await mount();
+    await add('H', [{ routeName: 'a' }]);
+    await select('H');
+    await settle();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    let pressed: StandardValue | undefined;
+    void host.invoke(NAVIGATION_CHANNEL, 'popRoute', null);
+    void host.invoke(NAVIGATION_CHANNEL, 'popRoute', null).then((used) => (pressed = used));
+    await vi.advanceTimersByTimeAsync(10);
+    expect([closes(), pressed]).toEqual([1, undefined]);
+    await vi.advanceTimersByTimeAsync(HOST_METHOD_TIMEOUT_MS);
+    expect([closes(), pressed]).toEqual([1, true]);
+    void host.invoke(NAVIGATION_CHANNEL, 'popRoute', null);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(closes()).toBe(2);
   });
 });
 

@@ -29,6 +29,7 @@ import { PageErrorBoundary } from './page-error-boundary';
 import { PagePopManager } from './page-pop-manager';
 import { AppFacts } from '../native/app-facts';
 import { FENavigator } from '../native/fe-navigator';
+import { HOST_METHOD_TIMEOUT_MS } from '../channel/host-call-limits';
 import { EduNavigatorObserver } from '../monitor/edu-navigator-observer';
 import type { RouteArguments, RouteTable } from './route-table';
 
@@ -300,8 +301,17 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     });
   }
 
+  /**
+   * The selected host view whose close went to the host, until the host selects another (or the
+   * wait for it ends): a back press that comes meanwhile was sent by the host for that view while
+   * it was still on top, and belongs to what the host shows once the view has gone.
+   */
+  private closing: { name: string; gone: Promise<void>; settle: () => void } | null = null;
+
   /** Tells the host to close the selected host view, the way the page asked. */
   private async sendClose(how: LeaveKind): Promise<void> {
+    const name = this.model.currentHostView;
+    if (name !== null && this.closing?.name !== name) this.noteClosing(name);
     if (how === 'back') {
       this.platformMethod.platformGoBack();
       return;
@@ -338,6 +348,7 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     if (!entry || name === current) return;
     this.stageOrder = [...this.stageOrder.filter((n) => n !== name), name];
     this.model.update(name, entry.routeString);
+    if (this.closing && this.closing.name !== name) this.closing.settle();
     const waiting = this.closeOnSelect.get(entry.id);
     if (waiting) {
       this.closeOnSelect.delete(entry.id);
@@ -372,6 +383,28 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
   }
 
   /**
+   * Notes that a close of `name` is on its way to the host, until the host selects another view.
+   * A host that keeps the view (the app left from its first tab's home) never does: the note goes
+   * at the limit of a host call, and the view's presses are its own again.
+   */
+  private noteClosing(name: string): void {
+    this.closing?.settle();
+    let resolve!: () => void;
+    const gone = new Promise<void>((r) => (resolve = r));
+    const timer = setTimeout(() => closing.settle(), HOST_METHOD_TIMEOUT_MS);
+    const closing = {
+      name,
+      gone,
+      settle: () => {
+        clearTimeout(timer);
+        if (this.closing === closing) this.closing = null;
+        resolve();
+      },
+    };
+    this.closing = closing;
+  }
+
+  /**
    * The system back press: what is on top goes first. An overlay of the current page (a menu, a
    * sheet, a popup) closes; otherwise the per-route vetoes are asked, then the current navigator
    * pops (on a first page the host is asked to close the view).
@@ -383,6 +416,15 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     // top then (the dialog that opened closes, and the page stays).
     const opening = FENavigator.pushesLanded();
     if (opening) await opening;
+    // A press that came while the host closes the view on top (a second press sent at once with
+    // the one that closed it): taken now it would close that view again and be lost. It waits for
+    // the host's next view, and goes to what is on top there.
+    const closing = this.closing;
+    if (closing && closing.name === this.model.currentHostView) {
+      await closing.gone;
+      // The host kept the view: the press came for a close already made, and is used by it.
+      if (this.model.currentHostView === closing.name) return true;
+    }
     const name = this.model.currentHostView;
     const entry = name !== null ? this.hostViews.get(name) : undefined;
     if (entry?.navigator.closeTopOverlay()) return true;
