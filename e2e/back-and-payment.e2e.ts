@@ -5,7 +5,8 @@
 // on top (a page, the study plan's delete sheet) close it, then what lies beneath; a purchase made on the detail
 // page opened from the mini course feed opens exactly one task page, and back shows the detail, as
 // one on the mini course card itself does, and the card shows a payment its pay page answers with
-// "已支付成功，请稍后查看";
+// "已支付成功，请稍后查看"; a pay page of the detail page or the card answering a failure or a cancel
+// toasts only the failure's text, shows and reports no purchase, and the next tap buys once;
 // a payment the host made itself is told and followed once, by one of the course's open pages;
 // the pay page kept open over an account switch or a logout pays for the account that opened it,
 // and its success toasts, credits and opens nothing for the next; a late success after the host
@@ -387,6 +388,66 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await back();
     await expect.poll(selected, { timeout: limit(10_000) }).toBe(view);
     await expect.poll(() => pill.textContent(), { timeout: limit(15_000) }).toBe('2026年秋季班');
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('开始上课');
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+  });
+
+  it.each([
+    ['the detail page', '失败', ['支付未完成']],
+    ['the detail page', '取消', []],
+    ['the mini course card', '失败', []],
+    ['the mini course card', '取消', []],
+  ] as const)('%s\'s pay page answering "%s": its toasts are %j, nothing says or shows a purchase, and the next tap buys once', async (where, answer, failToasts) => {
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+    const toastTexts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
+    const paySuccessReports = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Report' && JSON.stringify(r.args).includes('pay_success')).length);
+    const payPages = async () => (await page.evaluate(() => window.devhost.nativePages())).filter((p) => p.target === 'pay').length;
+    const view = `pay-${answer === '失败' ? 'fail' : 'cancel'}-${where === 'the detail page' ? 'detail' : 'mini'}`;
+    const toastsBefore = (await toastTexts()).length;
+    const reportsBefore = await paySuccessReports();
+    let buy: Locator;
+    let offer: string;
+    if (where === 'the detail page') {
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await openHostView(page, view, 'course_detail', { courseid: '100001' });
+      buy = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
+      offer = '¥199 限时抢购';
+      await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe(offer);
+      await idle();
+      await passTapWindow(page);
+      await buy.click();
+    } else {
+      buy = await buyOnMiniCard(view);
+      offer = '立即购买';
+    }
+    const payCard = page.locator(PAY_CARD);
+    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+    await idle();
+    await payCard.getByRole('button', { name: answer }).click();
+    await payCard.waitFor({ state: 'detached', timeout: limit(10_000) });
+    await idle();
+    // The mini course card's cover may tell of its low volume meanwhile: only the payment's toasts count.
+    const paymentToasts = async () => (await toastTexts()).slice(toastsBefore).filter((t) => t !== '当前处于低音量播放状态');
+    expect(await paymentToasts()).toEqual(failToasts);
+    expect(await selected()).toBe(view);
+    expect(await viewsOfRoute('course_task')).toEqual([]);
+    expect(await buy.textContent()).toBe(offer);
+    expect(await paySuccessReports()).toBe(reportsBefore);
+    // The purchase is offered again, and one tap opens one pay page, whose success is told once.
+    await passTapWindow(page);
+    await buy.click();
+    await expect.poll(payPages, { timeout: limit(10_000) }).toBe(1);
+    await idle();
+    expect(await payPages()).toBe(1);
+    const task = await payToTaskPage();
+    await idle();
+    expect(await viewsOfRoute('course_task')).toEqual([task]);
+    // The detail page and the card on iOS tell the success themselves; on Android the card leaves the next page to the host.
+    const told = where === 'the detail page' || platform === 'ios' ? ['报名成功'] : [];
+    expect(await paymentToasts()).toEqual([...failToasts, ...told]);
+    await back();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe(view);
     await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('开始上课');
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });

@@ -1,7 +1,7 @@
 // The sale promotions of the detail page through the demo host, on both platforms: a group buy's
 // bar and open-group entry, opening a group and its pay link, paying for it (the group's page, not
 // the task page), a bargain's share sheet and the one
-// report of its result, a partner plan's invitation (its rules first, or the share at once), the back press over that sheet (it closes alone), a limited coupon's places left, the coupon row's coupon list (and the
+// report of its result, a partner plan's invitation (its rules first, or the share at once), the back press over that sheet (it closes alone), a limited coupon's places left, the coupons the buy button's price counts on its pay page, the coupon row's coupon list (and the
 // login page for a guest; neither once back closed the page while the host still answered the login
 // check), and a limited coupon's count-down reaching 0 on Playwright's clock.
 
@@ -184,6 +184,27 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
     const list = new URL(new Map((await lastNativePage())!.query).get('url')!);
     expect(list.pathname).toBe('/m-core/getCouponList.html');
     expect([list.searchParams.get('course_id'), list.searchParams.get('term_id')]).toEqual(['100054', '200541']);
+  });
+
+  // The bottom button names the price of the term's best plan; the pay page is to apply that
+  // plan's coupons, or the user pays another price than the one the button offered.
+  it.each([
+    ['an agency coupon', '100054', '¥249 领券购买', 'CPN-AG-50', ['p1', 'CPN-AG-50,AgencyCoupon']],
+    ['a platform coupon', '100055', '¥0.02 领券购买', 'CPN-PL-5000', ['p2', 'CPN-PL-5000,PlatCoupon']],
+  ] as const)('the buy button of a plan with %s opens the pay page with the coupon its price counts', async (_n, courseid, label, couponId, [key, value]) => {
+    const root = await open(courseid);
+    const buy = root.getByTestId('apply-normal').locator('button');
+    await expect.poll(() => buy.textContent(), { timeout: limit(10_000) }).toBe(label);
+    const before = (await nativePages()).length;
+    await buy.click();
+    await expect.poll(async () => (await nativePages()).length, { timeout: limit(10_000) }).toBe(before + 1);
+    const top = (await lastNativePage())!;
+    expect(top.target).toBe('pay');
+    const purchase = new URL(new Map(top.query).get('url')!);
+    expect([purchase.searchParams.get('course_id'), purchase.searchParams.get('autoGetCouId'), purchase.searchParams.get(key)]).toEqual([courseid, couponId, value]);
+    expect(purchase.searchParams.get(key === 'p1' ? 'p2' : 'p1')).toBeNull();
+    await page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]').last().getByRole('button', { name: '取消' }).click();
+    await expect.poll(async () => (await nativePages()).length, { timeout: limit(10_000) }).toBe(before);
   });
 
   it.each([
