@@ -6,7 +6,7 @@
 // is refused before any apply; a payment being confirmed is asked about until the service has it;
 // the favourite toggles, and a second page of the course kept in another host view follows it (a
 // favourite whose login check is answered after the page closed or another account came sends
-// nothing); a
+// nothing, and so does the apply button, which opens no login or pay page then); a
 // speed-class term shows only the favourite and the apply area. The file
 // changes enrolments, so it runs its own emulator.
 
@@ -271,6 +271,35 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
       await page.clock.resume();
     }
     expect((await commands()).filter((c) => c === 'SetCourseFav')).toEqual([]);
+    expect(await toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['a guest', 'back closed the page', null],
+    ['a guest', 'another account logged in', null],
+    ['林晓雨', 'another account logged in', 'student-a'],
+  ] as const)('%s taps "¥899 限时抢购", then %s while the host answered the login check: no login page, no pay page, nothing sent', async (_who, how, account) => {
+    while ((await page.evaluate(() => window.devhost.nativePages())).length > 0) await page.evaluate(() => window.devhost.back());
+    const root = await open(account, { courseid: '100002', termid: '200022' });
+    const view = `bar-${platform}-${n}`;
+    await expect.poll(() => applyButton(root).textContent(), { timeout: limit(10_000) }).toBe('¥899 限时抢购');
+    await page.evaluate(() => window.devhost.waitIdle());
+    const before = (await page.evaluate(() => window.devhost.nativePages())).length;
+    await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'Login/isIgnoreLogin', answer: 'no-answer' }));
+    try {
+      await passTapWindow(page);
+      await holdPageClock(page, 0);
+      await applyButton(root).click();
+      if (how === 'back closed the page') await backOnHeldClock(page, view);
+      else await page.evaluate(() => window.devhost.login('student-b'));
+      await page.clock.resume();
+      await page.clock.fastForward(HOST_METHOD_TIMEOUT_MS + 1000);
+      await page.evaluate(() => window.devhost.waitIdle());
+    } finally {
+      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: '', answer: null }));
+      await page.clock.resume();
+    }
+    expect((await page.evaluate(() => window.devhost.nativePages())).slice(before).map((p) => p.target)).toEqual([]);
     expect(await toasts()).toEqual([]);
   });
 

@@ -124,7 +124,11 @@ export class ApplyPresenter implements DetailApplyPresenter {
       EduPageOpener.openLogin();
       return;
     }
-    if ((await AccountManager.instance.mustShowLogin()) && this.btnType !== ApplyBtnType.CheckTask) {
+    // After each answer the tap goes on only for the page that is still there and the account
+    // that tapped: nothing opens over the page beneath or for the next login.
+    const mustLogin = await AccountManager.instance.mustShowLogin();
+    if (this.released || !this.controller.purchaseStillOwn()) return;
+    if (mustLogin && this.btnType !== ApplyBtnType.CheckTask) {
       EduPageOpener.openLogin();
       return;
     }
@@ -132,7 +136,7 @@ export class ApplyPresenter implements DetailApplyPresenter {
       logI(TAG, 'third course need check before apply');
       return;
     }
-    if (this.released) return;
+    if (this.released || !this.controller.purchaseStillOwn()) return;
     if (CourseDetailUtil.isJsSecretCourse(term.termBitFlag) && this.btnType !== ApplyBtnType.CheckTask) {
       await this._checkJsCourseApplyState(context, course.courseId, term.termId, impressionId);
     } else {
@@ -141,7 +145,9 @@ export class ApplyPresenter implements DetailApplyPresenter {
   }
 
   async _checkJsCourseApplyState(context: ApplyTapContext | null, courseId: string | undefined, termId: string, impressionId: string): Promise<void> {
-    if (await canApplyPrivateSpeedTerm(termId)) await this._applyCourseInternal(context, impressionId);
+    const canApply = await canApplyPrivateSpeedTerm(termId);
+    if (this.released || !this.controller.purchaseStillOwn()) return;
+    if (canApply) await this._applyCourseInternal(context, impressionId);
     else CourseDetailUtil.jumpToJsApplyPage(courseId, termId, impressionId);
   }
 
