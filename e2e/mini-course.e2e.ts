@@ -1,7 +1,8 @@
 // The mini course feed in the demo host, on both platforms: a home course card opens it as a user
 // would; paging by token to the end with the slide hint shown once; a failing first page and its
 // retry; an empty later page; a login as another user, also while the first page is in flight;
-// the one-card dialog at 85 % with its contents and label links; a favourite removed on the
+// the one-card dialog at 85 % with its contents and label links (its contents tapped, then another
+// account logged in while the host dismissed it, open no detail page); a favourite removed on the
 // course's detail page in another host view shows on the feed's card.
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -9,7 +10,7 @@ import { startEmulator, type Emulator } from '../emulator/server';
 import { MINI_EMPTY_LATER_COURSE } from '../emulator/fixtures/mini-course';
 import { MINI_COURSE_LIST_PATH } from '../src/app/pages_old/course/app/minidetail/presenters/mini-course-detail-presenter';
 import { PNG } from 'pngjs';
-import { launch, logMark, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, waitForLogLine, type OpenOptions } from './support/browser';
+import { holdPageClock, launch, logMark, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, passTapWindow, waitForLogLine, type OpenOptions } from './support/browser';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
@@ -312,5 +313,42 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
     await page.evaluate((a) => window.devhost.openLink(`quenloedu://openpage/morvik_dialog?route=mini_course_detail_dialog&args=${a}`), args);
     await view(page).getByTestId('mini-dialog-close').click();
     await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? '')).not.toMatch(/mini_course_detail_dialog$/);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('the dialog\'s "去详情" while the host dismisses it on %s', (platform) => {
+  it('another account logging in before the host has dismissed the dialog gets no detail page of the tap', { timeout: limit(60_000) }, async () => {
+    const page = await openDemoHost(browser, `?platform=${platform}`, { clock: true, home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      const args = encodeURIComponent(JSON.stringify({ courseid: '100001', contentid: 'c-9' }));
+      await page.evaluate((a) => window.devhost.openLink(`quenloedu://openpage/morvik_dialog?route=mini_course_detail_dialog&args=${a}`), args);
+      const contents = view(page).getByTestId('mini-course-dialog').getByTestId('mini-contents');
+      await contents.waitFor({ state: 'visible', timeout: limit(10_000) });
+      await idle(page);
+      await passTapWindow(page);
+      await page.evaluate(() => window.devhost.clearLog());
+      // The host's answers leave 5 s late on the held clock: the dismissal's answer is away while
+      // the host logs 陈子航 in.
+      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 5000 }));
+      await holdPageClock(page, 0);
+      try {
+        await contents.click();
+        await page.evaluate(() => window.devhost.login('student-b'));
+      } finally {
+        await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0 }));
+        await page.clock.resume();
+      }
+      for (let i = 0; i < 3; i++) await page.clock.fastForward(5000);
+      await idle(page);
+      const opened = await page.evaluate(() => window.devhost.log().filter((e) => e.channel.includes('NativeChannel') && e.text.includes('coursedetail?url_page=svedio')).length);
+      // On Android the dialog leaves at once, and the detail page is asked for with the tap, before
+      // the switch; on iOS it waits for the host's dismissal, and then there is another account.
+      expect(opened).toBe(platform === 'android' ? 1 : 0);
+      if (platform === 'ios') expect(await page.evaluate(() => window.devhost.hostViews().names.some((n) => n.endsWith('-course_detail')))).toBe(false);
+    } finally {
+      await page.context().close();
+    }
   });
 });

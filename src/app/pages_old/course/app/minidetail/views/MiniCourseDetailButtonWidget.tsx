@@ -114,10 +114,15 @@ function MiniCourseBtnContractWidget({ item }: { item: MiniCourseInfo }) {
   const ver2 = String(item.payType ?? 0);
   const _buildClick = () => {
     if (dialog && page) void dismiss(page);
-    // The dialog is closed first; the chat app opens once it has gone.
+    // The dialog is closed first; the chat app opens once it has gone, with the path of the
+    // account that tapped: after a switch or a logout meanwhile it does not open.
+    const sameAccount = AccountManager.instance.stillCurrent();
     setTimeout(
       () => {
-        void getRealPath(item).then((path) => MiscUtils.launchPlxMiniProgram(path));
+        if (!sameAccount()) return;
+        void getRealPath(item).then((path) => {
+          if (sameAccount()) MiscUtils.launchPlxMiniProgram(path);
+        });
       },
       dialog ? CONTACT_DELAY_DIALOG_MS : 0,
     );

@@ -5,6 +5,7 @@ import { assetUrl } from '../../../../../../common/kernel/asset-images';
 import { getPageImpressionId } from '../../../../../../common/base/base-state';
 import { FEEventBus } from '../../../../../../common/kernel/fe-event-bus';
 import { LogUtils } from '../../../../../../common/kernel/log-utils';
+import { AccountManager } from '../../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../../common/native/app-util';
 import { dismissCallback } from '../../../../../../common/native/fe-navigator';
 import { GestureDetector } from '../../../../../../platform/gesture-detector';
@@ -58,7 +59,10 @@ export function CourseDetailContentsWidget({ item, onGoToOther }: { item: MiniCo
 
   const onContentsClick = () => {
     const impressionId = getPageImpressionId(route);
-    if (dialog && page) void dismissCallback(page, () => void gotoNext(item, impressionId));
+    // The dialog goes first and the detail page opens once the host has dismissed it: another
+    // account logged in (or none) meanwhile gets no detail page from a tap it did not make.
+    const sameAccount = AccountManager.instance.stillCurrent();
+    if (dialog && page) void dismissCallback(page, () => void (sameAccount() && gotoNext(item, impressionId)));
     else void gotoNext(item, impressionId);
     FEEventBus.global.fire(new MiniStopVodEvent());
     if (dialog) {
