@@ -1,11 +1,12 @@
 // The home page in the demo host, on both platforms: the transition view, then the tabs and the
 // recommend cards; advertisements seen and tapped; a course tap and its related cards; switching
 // tabs; paging to the end; offline after a visit; a failing label tab; the error view whose tap
-// loads again.
+// loads again; a card whose host answers come after the page closed or another account came opens
+// nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions, passTapWindow } from './support/browser';
+import { holdPageClock, launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions, passTapWindow } from './support/browser';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
@@ -300,4 +301,61 @@ describe.each(['android', 'ios'] as const)('the home page on %s', (platform) => 
       await fresh.context().close();
     }
   });
+});
+
+/** Home cards whose tap waits on the host before it opens: the report parameters, the series and Wi-Fi answers, the login check. */
+const LATE_CARDS = [
+  { name: 'the advertised course card', card: '[data-card="course"]:has([data-testid="course-close"])', opens: 'coursedetail' },
+  { name: 'a short video card', card: '[data-card="shortvideo"]', opens: 'shortvideo' },
+  // The picker's card is its button.
+  { name: 'the interest picker', card: '[data-card="interest"]', opens: 'fit_interest_dispatch_page', self: true },
+] as const;
+
+describe.each(['android', 'ios'] as const)('a home card whose host answers come late on %s', (platform) => {
+  it.each(LATE_CARDS.flatMap((c) => (['the host closed the page', 'another account logged in'] as const).map((how) => [c.name, how, c] as const)))(
+    '%s, then %s while the host answered: nothing opens',
+    { timeout: limit(90_000) },
+    async (_name, how, c) => {
+      const page = await openDemoHost(browser, `?platform=${platform}`, { clock: true, home: false });
+      try {
+        // The report parameters answered with the wrong kind are kept for no one: each tap asks.
+        await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'AppUtil/getReportParams', answer: 'wrong-kind' }));
+        await page.evaluate(() => window.devhost.login('student-a'));
+        await idle(page);
+        await openHostView(page, 'LATE', 'home');
+        const feed = moduleFrame(page).locator('[data-host-view="LATE"] [data-testid="home-page"]');
+        await expect.poll(() => feed.locator('[data-card="course"]').count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
+        const card = feed.locator(c.card).first();
+        // The feed draws the cards near the screen only: scrolled down until the card is drawn.
+        const scroller = feed.locator('[data-testid="feed-section"][data-tab-number="1"]').getByTestId('feed-scroll');
+        await scroller.waitFor({ state: 'visible', timeout: limit(10_000) });
+        for (let i = 0; i < 30 && (await card.count()) === 0; i++) {
+          await scroller.evaluate((el) => el.scrollBy({ top: 300 }));
+          await idle(page);
+        }
+        await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+        await idle(page);
+        await passTapWindow(page);
+        // What the module hands the host since: an opened page shows here as its link.
+        await page.evaluate(() => window.devhost.clearLog());
+        const pushes = () => page.evaluate(() => window.devhost.log().map((e) => `${e.title} ${e.text}`));
+        // Every host answer leaves 5 s late on the held clock: the tap's ask is away meanwhile.
+        await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 5000, method: 'AppUtil/getReportParams', answer: 'wrong-kind' }));
+        await holdPageClock(page, 0);
+        try {
+          await ('self' in c ? card : card.getByRole('button').first()).click();
+          if (how === 'the host closed the page') await page.evaluate(() => window.devhost.removeHostView('LATE'));
+          else await page.evaluate(() => window.devhost.login('student-b'));
+        } finally {
+          await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'AppUtil/getReportParams', answer: 'wrong-kind' }));
+          await page.clock.resume();
+        }
+        for (let i = 0; i < 3; i++) await page.clock.fastForward(5000);
+        await idle(page);
+        expect((await pushes()).filter((l) => l.includes(c.opens))).toEqual([]);
+      } finally {
+        await page.context().close();
+      }
+    },
+  );
 });

@@ -2,6 +2,7 @@
 // covered as not interested and undone. The advertisement's valid exposure (half visible for
 // 1 s, or the first tap) runs once per key and page route; its tap goes to the host's ad module.
 
+import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
 import { useRef, useState } from 'react';
 import { logE } from '../../../../../common/kernel/logger';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
@@ -148,10 +149,15 @@ export function ItemPromotionWidgetV7({ index, position, tabCategoryId, itemWidt
   const covered = NOT_INTERESTED_AD.isMarked(key);
   const isAd = position.operationType === 2;
   const impressionId = feedImpressionId(index, tabCategoryId);
+  const tapStillWanted = useTapStillWanted();
 
   const onTap = async () => {
     if (NOT_INTERESTED_AD.isMarked(key)) return;
+    // The landing page opens after the click row (its code may still load): not over the page
+    // beneath once this one closed, nor for another account.
+    const stillWanted = tapStillWanted();
     await withHomeReports((r) => r.feed.reportClick(position, index, impressionId));
+    if (!stillWanted()) return;
     const link = addUrlReportParam(httpsForSchemeRelative(promo.landingUrl), 'index', 'recommendation', { urlTestId: position.testId, impressionId });
     if (link) await FENavigator.push(link);
   };

@@ -2,6 +2,7 @@
 // shows the ad badge and a close button, opens the advertiser's page, and can be covered as not
 // interested until the user undoes it.
 
+import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
 import { useRef, useState } from 'react';
 import { AppFacts } from '../../../../../common/native/app-facts';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
@@ -50,17 +51,24 @@ export function ItemCourseWidgetV7(props: ItemCourseWidgetV7Props) {
   const key = courseNotInterestedKey(index, course);
   const covered = isCpa && NOT_INTERESTED_AD.isMarked(key);
   const line = courseHighlightLine(course, screenWidth);
+  const tapStillWanted = useTapStillWanted();
 
   const onTap = async () => {
     if (isCpa && NOT_INTERESTED_AD.isMarked(key)) return;
     const impressionId = feedImpressionId(index, props.tabCategoryId);
+    // The click row (its code may still load) and the host's report parameters come before the
+    // course or the advertiser's page opens: after the page closed, or once another account came,
+    // nothing opens.
+    const stillWanted = tapStillWanted();
     await withHomeReports((r) => r.feed.reportClick(position, index, impressionId));
+    if (!stillWanted()) return;
     if (!course.hasRequestedRecommend) {
       course.hasRequestedRecommend = true;
       homePageV7EventBus.emit('ClickRecommendEvent', new ClickRecommendEvent(index, 4, String(course.courseId), pageRoute));
     }
     if (isCpa && course.cpaAdvertisement.redirectUrl) {
       const params = await AppFacts.getReportParams();
+      if (!stillWanted()) return;
       await FENavigator.push(cpaCourseLink(course, position, index, impressionId, params));
       return;
     }

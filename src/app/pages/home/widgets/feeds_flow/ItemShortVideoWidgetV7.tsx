@@ -3,6 +3,7 @@
 // author with "已关注" before a followed author). A tap reports, asks once for related cards, and
 // opens the player.
 
+import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
 import type { ReactNode } from 'react';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { usePageRoute } from '../../../../../platform/navigator';
@@ -155,14 +156,20 @@ export function SeriesCover({ video, width, height }: { video: { staticUrl: stri
 export function ItemShortVideoWidgetV7(props: ItemShortVideoWidgetV7Props) {
   const { index, position, video, itemWidth, itemHeight, imageHeight, isSeries } = props;
   const pageRoute = usePageRoute()?.route ?? null;
+  const tapStillWanted = useTapStillWanted();
   const onTap = async () => {
     const impressionId = feedImpressionId(index, props.tabCategoryId);
+    // The click row waits for the host's series answer, the link for its Wi-Fi answer: after the
+    // page closed, or once another account came, the player does not open.
+    const stillWanted = tapStillWanted();
     await withHomeReports((r) => r.feed.reportClick(position, index, impressionId));
+    if (!stillWanted()) return;
     if (!video.hasRequestedRecommend) {
       video.hasRequestedRecommend = true;
       homePageV7EventBus.emit('ClickRecommendEvent', new ClickRecommendEvent(index, isSeries ? 9 : 5, video.id, pageRoute));
     }
     const isWifi = (await NetworkUtil.isWifi()) ?? false;
+    if (!stillWanted()) return;
     const seriesFlag = isSeries && 'workType' in video && video.workType === 1;
     const link = shortVideoLink(
       {

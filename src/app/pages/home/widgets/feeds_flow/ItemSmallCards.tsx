@@ -2,6 +2,7 @@
 // interest picker (opens the interest dialog), the full-width editor's pick with its hot areas,
 // and the guess-you-like keyword chips.
 
+import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { logE } from '../../../../../common/kernel/logger';
 import { AccountManager } from '../../../../../common/native/account-manager';
@@ -29,9 +30,13 @@ export function biggieTarget(link: string): string | null {
 }
 
 export function ItemFenliWidgetV7({ position, index, width, height, tabCategoryId }: { position: HomeFeedRespPosition; index: number; width: number; height: number; tabCategoryId: number }) {
+  const tapStillWanted = useTapStillWanted();
   const onTap = async () => {
     const impressionId = feedImpressionId(index, tabCategoryId);
+    // The landing page opens after the click row: not over the page beneath, nor for another account.
+    const stillWanted = tapStillWanted();
     await withHomeReports((r) => r.feed.reportClick(position, index, impressionId));
+    if (!stillWanted()) return;
     const link = addUrlReportParam(biggieTarget(position.fenli.landingUrl) ?? position.fenli.landingUrl, 'index', 'editor_choice', { urlTestId: position.testId, impressionId });
     if (link) await FENavigator.push(link);
   };
@@ -58,8 +63,14 @@ function CardPicture({ url, width, height }: { url: string; width: number; heigh
 
 /** The interest picker: a tap opens the interest dialog, or the login page for a guest who must log in. */
 export function ItemSelectInterestV7({ item, index, width, height, onClick }: { item: InterestItem; index: number; width: number; height: number; onClick: () => void }) {
+  const tapStillWanted = useTapStillWanted();
   const onTap = async () => {
-    if (await AccountManager.instance.mustShowLogin()) {
+    // The host's login check comes first: no login page or interest dialog for a closed page or
+    // for an account that did not tap.
+    const stillWanted = tapStillWanted();
+    const mustLogin = await AccountManager.instance.mustShowLogin();
+    if (!stillWanted()) return;
+    if (mustLogin) {
       EduPageOpener.openLogin();
       return;
     }
@@ -79,6 +90,7 @@ export function ItemBiggie({ position, index, width, height, tabCategoryId }: { 
   const biggie = position.biggie;
   const links = biggie.hotAreaLinks;
   const areaWidth = links.length > 0 ? width / links.length : 0;
+  const tapStillWanted = useTapStillWanted();
   const areas = [];
   try {
     for (let i = 0; i < links.length; i++) {
@@ -89,7 +101,9 @@ export function ItemBiggie({ position, index, width, height, tabCategoryId }: { 
       }
       const impressionId = ReportPitMixin.getImpressionId_('index', 'BiggieItem', i);
       const onTap = async () => {
+        const stillWanted = tapStillWanted();
         await withHomeReports((r) => r.feed.reportClick(position, index, impressionId, { hotzoneid: i + 1 }));
+        if (!stillWanted()) return;
         const link = addUrlReportParam(target, 'index', 'editor_choice', { url_hookid: String(biggie.hookId), url_materialid: String(biggie.materialId), impressionId });
         if (link) await FENavigator.push(link);
       };
