@@ -6,7 +6,7 @@
 // a failing catalogue shows the error view, and a guest on Android is sent to log in. Kept open
 // while editing, a page follows the account and saves nothing of the edits for another. Two pages
 // open in two host views each answer the back press on their own page; back while a save is
-// under way sends no second save.
+// under way sends no second save, and a save answered after a logout tells the guest nothing.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SCROLL_TO_MS } from '../src/app/share/interest/interest-layout';
@@ -328,6 +328,39 @@ describe.each(['android', 'ios'] as const)('the interest manager on %s', (platfo
       await expect.poll(() => mineIds(page), { timeout: limit(10000) }).toEqual(own);
       expect(await shown(page).getAttribute('data-edit')).toBe('false');
       expect(await updates(since)).toBe(0);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it.each([
+    ['the newer page', V7_LINK],
+    ['the older page', LEGACY_LINK],
+  ])('%s: "完成" whose save answers after a logout tells the guest nothing and opens no login page', async (_n, link) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await openByLink(page, link);
+      await shown(page).getByRole('button', { name: '管理' }).click({ timeout: limit(8000) });
+      await expect.poll(() => shown(page).getAttribute('data-edit')).toBe('true');
+      // One change to save: the interests the cases before saved stay with the account, so a removal
+      // only where one would be left (the newer page refuses to save none), else a pick.
+      const change = (await mineIds(page)).length >= 2 ? shown(page).getByTestId('interest-section-mine').getByTestId('interest-del') : shown(page).getByTestId('interest-section-0').getByTestId('interest-add');
+      await change.first().click({ timeout: limit(8000) });
+      const since = Date.now();
+      await suite.fault('UserInterestUpdate', { holdMs: limit(30_000) });
+      await shown(page).getByRole('button', { name: '完成' }).click({ timeout: limit(8000) });
+      await expect.poll(() => updates(since), { timeout: limit(5000) }).toBe(1);
+      await page.evaluate(() => window.devhost.logout());
+      await expect.poll(() => shown(page).getAttribute('data-edit'), { timeout: limit(8000) }).toBe('false');
+      const toasted = await noteWhenShown(moduleFrame(page).locator('body'), '[data-testid="toast"]', '兴趣设置已完成');
+      const pagesBefore = (await nativeTargets(page)).length;
+      await suite.fault('UserInterestUpdate', {});
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await toasted()).toBe(false);
+      expect((await nativeTargets(page)).slice(pagesBefore)).toEqual([]);
+      expect(await shown(page).getAttribute('data-edit')).toBe('false');
     } finally {
       await page.close();
     }

@@ -266,6 +266,57 @@ describe.each<Gen>(['v7', 'legacy'])('the %s page', (gen) => {
   });
 });
 
+describe.each<Gen>(['v7', 'legacy'])('a tap of the %s page answered late', (gen) => {
+  beforeEach(() => {
+    Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { account_type: 1012, unum: '2077153408' });
+  });
+  afterEach(() => {
+    Broadcast.instance.broadcastInternal(LOGGED_OUT);
+  });
+
+  const logout = () => {
+    vi.spyOn(AccountManager.instance, 'isLogin', 'get').mockReturnValue(false);
+    Broadcast.instance.broadcastInternal(LOGGED_OUT);
+  };
+
+  it.each([
+    ['"管理" while the host answers the login check', 'check'],
+    ['"完成" while the save is away', 'save'],
+  ] as const)('%s, then a logout or the page closed: no login page, no toast, no mode change', async (_n, wait) => {
+    for (const how of ['logout', 'closed'] as const) {
+      const s = wait === 'save' ? await editing(gen) : setup(gen);
+      if (wait === 'check') {
+        s.c.start();
+        await flush();
+      }
+      let answer!: (v: boolean) => void;
+      const held = new Promise<boolean>((r) => (answer = r));
+      if (wait === 'save') s.postInterest.mockImplementationOnce(() => held);
+      else vi.spyOn(AccountManager.instance, 'mustShowLogin').mockImplementationOnce(() => held);
+      const openLogin = vi.spyOn(EduRouteUtil, 'openLogin').mockImplementation(() => undefined);
+      const events = s.events.length;
+      const pushes = vi.mocked(FENavigator.push).mock.calls.length;
+      const done = s.c.clickAction();
+      await flush();
+      if (how === 'logout') logout();
+      else s.unmount();
+      // The guest's check says a login is needed: it is not the tap's to open.
+      vi.spyOn(AccountManager.instance, 'mustShowLogin').mockResolvedValue(how === 'logout');
+      answer(wait === 'save');
+      await done;
+      await flush();
+      expect([how, openLogin.mock.calls.length, vi.mocked(FENavigator.push).mock.calls.slice(pushes)]).toEqual([how, 0, []]);
+      expect(s.events.slice(events).filter((e) => e.startsWith('toast:') || e.startsWith('edit:true') || e === 'fitLoading')).toEqual([]);
+      // The guest's page is in viewing; a closed page is not looked at again.
+      if (how === 'logout') expect(s.c.isEdit).toBe(false);
+      s.c.dispose();
+      vi.spyOn(AccountManager.instance, 'isLogin', 'get').mockReturnValue(true);
+      vi.spyOn(AccountManager.instance, 'mustShowLogin').mockResolvedValue(false);
+      Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { account_type: 1012, unum: '2077153408' });
+    }
+  });
+});
+
 describe('differences between the generations', () => {
   it('V7 refuses to save an empty interest list; legacy saves it', async () => {
     for (const gen of ['v7', 'legacy'] as const) {

@@ -166,9 +166,15 @@ export class InterestManagerController<C extends BaseCategory> {
     else this.ops.report('pageview');
   }
 
-  async openLoginPageIfNeed(): Promise<boolean> {
+  /**
+   * Opens the login page when the user must log in first (answers true then). `stillWanted` is
+   * asked after the host's answer: a tap whose page closed or whose account went meanwhile opens
+   * nothing and counts as handled (true), so nothing follows it either.
+   */
+  async openLoginPageIfNeed(stillWanted: () => boolean = () => true): Promise<boolean> {
     if (this.ops.isV7) {
       const must = await AccountManager.instance.mustShowLogin();
+      if (!stillWanted()) return true;
       if (PlatformUtils.isAndroid() && must) {
         void FENavigator.push(LOGIN_LINK);
         return true;
@@ -181,22 +187,34 @@ export class InterestManagerController<C extends BaseCategory> {
     return true;
   }
 
+  /** Asked after each wait of a tap: the page is still open and the account of the tap current. */
+  private tapStillWanted(): () => boolean {
+    const sameAccount = AccountManager.instance.stillCurrent();
+    return () => this.host.mounted() && sameAccount();
+  }
+
   readonly clickAction = async (): Promise<void> => {
     this.ops.report('click');
     if (!this.info) return;
     const account = this.account;
+    // A logout or a switch while the host or the service answers ends the tap: the next account
+    // (or the guest) gets no login page, toast or mode change from it.
+    const stillWanted = this.tapStillWanted();
     if (this.ops.isV7 || !this.isEdit) {
-      const opened = await this.openLoginPageIfNeed();
+      const opened = await this.openLoginPageIfNeed(stillWanted);
+      if (!stillWanted()) return;
       if (!this.isEdit && opened) return;
     }
-    if (this.isEdit && !(await this.submit())) return;
-    if (await AccountManager.instance.mustShowLogin()) {
+    if (this.isEdit && !(await this.submit(stillWanted))) return;
+    const mustLogin = await AccountManager.instance.mustShowLogin();
+    if (!stillWanted()) return;
+    if (mustLogin) {
       EduRouteUtil.openLogin();
       return;
     }
     // A tap of the account before: the switch has already left editing.
     if (account !== this.account) return;
-    if (this.host.mounted()) this.switchMode();
+    this.switchMode();
   };
 
   private switchMode(): void {
@@ -213,14 +231,21 @@ export class InterestManagerController<C extends BaseCategory> {
 
   readonly addCallback = async (): Promise<void> => {
     this.ops.report('click', { module: MINE_MODULE, position: '1' });
-    if (await this.openLoginPageIfNeed()) return;
+    const stillWanted = this.tapStillWanted();
+    if (await this.openLoginPageIfNeed(stillWanted)) return;
+    if (!stillWanted()) return;
     if (!this.host.mounted()) return;
     this.isEdit = true;
     this.host.updateEdit(true);
     this.host.rebuild();
   };
 
-  async submit(): Promise<boolean> {
+  /**
+   * Saves the picks and removals made. `stillWanted` is asked when the save answers: a save that
+   * answers after the page closed or another account came tells no one (the switch has dropped
+   * the editing already) and counts as not done, so nothing follows it.
+   */
+  async submit(stillWanted: () => boolean = this.tapStillWanted()): Promise<boolean> {
     const info = this.info;
     if (this.ops.isV7 && info && info.interestList.length === 0) {
       void Toast.show(EMPTY_REFUSED);
@@ -238,6 +263,7 @@ export class InterestManagerController<C extends BaseCategory> {
     } finally {
       this.saving = false;
     }
+    if (!stillWanted()) return false;
     if (ok) {
       this.hasSubmit = true;
       this.presenter.clearUpdateCategoryList();
