@@ -71,12 +71,19 @@ export class MiniCoursePlayManager {
       return { code: 0, url: cached };
     }
     logI(TAG, `getPlayUrl from net vid:${videoId},termId:${termId}`);
+    // The address is signed for the account logged in when it was asked for: one that answers
+    // after a switch or a logout is neither kept for the next account nor played.
+    const sameAccount = AccountManager.instance.stillCurrent();
     let result: MediaPlayerResult;
     try {
       result = await MiniCoursePlayManager.createResolver().playCourse(videoId, termId);
     } catch (e) {
       // The resolver reports its failures as codes; anything it throws is a failure all the same.
       result = { code: -1, msg: e instanceof Error ? e.message : String(e) };
+    }
+    if (!sameAccount()) {
+      logI(TAG, `getPlayUrl vid:${videoId} answered for the account before: dropped`);
+      return undefined;
     }
     if (result.code !== 0) {
       logE(TAG, `mini request play url fail cid:${item.courseId ?? 'null'},vid:${videoId},code:${String(result.code)},msg:${result.msg ?? 'null'}`);

@@ -119,6 +119,35 @@ describe('MiniCoursePlayManager', () => {
     expect(resolutions).toHaveLength(asked);
   });
 
+  it.each<[string, string, StandardMap | undefined]>([
+    ['another account logs in', 'EduLoginMgrLoginSuccessNotification', { unum: '2077153408', account_type: 1012 }],
+    ['the host logs out', 'EduLoginMgrDidLogoutNotification', undefined],
+  ])('an address asked for before %s, answered after, is neither played nor kept: the next play resolves its own', async (_n, name, data) => {
+    Broadcast.resetForTest();
+    AccountManager.resetForTest();
+    void AccountManager.instance;
+    Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '3184620157', account_type: 0 });
+    const m = MiniCoursePlayManager.instance;
+    // A first address kept for the account, so the manager listens for changes already.
+    const kept = m.getPlayUrl(course({ vid: '5285890780000000001' }));
+    await tick();
+    resolutions[0]!.answer({ code: 0, url: TOKEN_URL });
+    await kept;
+    const late = m.getPlayUrl(course());
+    await tick();
+    Broadcast.instance.broadcastInternal(name, data);
+    resolutions[1]!.answer({ code: 0, url: TOKEN_URL });
+    await expect(late).resolves.toBeUndefined();
+    expect(m.get('5285890780000000000')).toBeUndefined();
+    const next = m.getPlayUrl(course());
+    await tick();
+    expect(resolutions).toHaveLength(3);
+    const own = TOKEN_URL.replace('sign=abc', 'sign=def');
+    resolutions[2]!.answer({ code: 0, url: own });
+    await expect(next).resolves.toMatchObject({ code: 0, url: own });
+    expect(preloads).toEqual([TOKEN_URL, own]);
+  });
+
   it('a failure leaves no entry: the next play resolves anew; a dropped address too', async () => {
     const m = MiniCoursePlayManager.instance;
     const failed = m.getPlayUrl(course());

@@ -9,6 +9,7 @@ import { FEEventBus, type FEEventSubscription } from '../../../../../../common/k
 import { logI } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { edusPrint } from '../../../../../../common/kernel/print';
+import { AccountManager } from '../../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../../common/native/app-util';
 import { Toast } from '../../../../../../common/native/toast';
 import { useEffect } from 'react';
@@ -119,8 +120,10 @@ export class MiniCourseVodPlayWidgetState extends ViewState<MiniCourseVodPlayPro
   async _startPlay(): Promise<void> {
     const term = this.item.termInfo;
     logI(TAG, `mini course startPlay vid:${term?.vodFileId ?? 'null'},termId:${term?.termId ?? 'null'}`);
+    const sameAccount = AccountManager.instance.stillCurrent();
     const result = await MiniCoursePlayManager.instance.getPlayUrl(this.item);
-    if (!this.needPlay) return;
+    // An address asked for the account before is dropped unplayed, and its card says nothing.
+    if (!this.needPlay || !sameAccount()) return;
     if (result && result.code === 0 && result.url) {
       this.playUrl = result.url;
       await this._playUrl();
