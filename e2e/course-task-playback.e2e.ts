@@ -4,7 +4,8 @@
 // study records of a viewing reach the service (ticks timed by Playwright's clock); a lesson pauses
 // while another host view covers its page and plays on when the page is back, also when that view
 // was another task page with a lesson of its own, now closed; a viewing cut short
-// by an account change sends nothing as the account after it.
+// by an account change sends nothing as the account after it, and an address that comes after
+// the page closed or another account came starts no player.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { resetStudyRecords, studyRecordBodies } from '../emulator/fixtures/study-record';
@@ -173,6 +174,35 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     await page.evaluate(() => window.devhost.waitIdle());
     // The viewing that ends with the old page was hers: its end is not the next login's study.
     expect(senders().filter((r) => r.user !== LIN)).toEqual([]);
+    await page.evaluate(() => window.devhost.login('student-a'));
+  });
+
+  it.each(['the host closed the page', 'another account logged in'] as const)('a lesson tapped, then %s while its address was still asked for: no player starts when the address comes', async (how) => {
+    // The pages the cases before left open, with their players, go first: the switch remakes them.
+    for (const v of (await page.evaluate(() => window.devhost.hostViews())).names) await page.evaluate((x) => window.devhost.removeHostView(x), v);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 0, 12));
+    const name = view();
+    const { root } = await openCourseTaskPage(page, frame, name, { courseid: '100456', termid: '204561' });
+    await bringRowBelowHeader(root, '7456001');
+    await page.evaluate(() => window.devhost.waitIdle());
+    const alive = (await livePlayers(page)).length;
+    const since = Date.now();
+    await suite.fault('playinfo@primary', { holdMs: limit(30_000) });
+    try {
+      await passTapWindow(page);
+      await taskRow(root, '7456001').click();
+      await expect.poll(async () => (await suite.requests()).filter((r) => r.at >= since && r.cmd === 'playinfo@primary').length, { timeout: limit(10_000) }).toBe(1);
+      if (how === 'the host closed the page') await page.evaluate((v) => window.devhost.removeHostView(v), name);
+      else await page.evaluate(() => window.devhost.login('student-b'));
+      await page.evaluate(() => window.devhost.waitIdle());
+    } finally {
+      await suite.fault('playinfo@primary', {});
+    }
+    await page.evaluate(() => window.devhost.waitIdle());
+    // The address answered now is the closed page's, or 林晓雨's: nothing plays it.
+    expect(await livePlayers(page)).toHaveLength(alive);
+    expect(await frame.locator('video').evaluateAll((vs) => vs.filter((v) => !(v as HTMLVideoElement).paused).length)).toBe(0);
     await page.evaluate(() => window.devhost.login('student-a'));
   });
 

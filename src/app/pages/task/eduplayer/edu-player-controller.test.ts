@@ -126,6 +126,22 @@ describe('start: address answers', () => {
     expect(all.filter((s) => s.includes('old.m3u8'))).toEqual([]);
   });
 
+  it('drops an answer that arrives after the page went: no player is made for it, nothing is sent', async () => {
+    const late = new Completer<EDUPlayCourseResult>();
+    bed.resolve = () => late.future;
+    const item = lessonItem({ taskId: 'gone' });
+    await started(item);
+    c().onDestroy();
+    await flush(12);
+    const sent = bed.sent().length;
+    late.complete({ code: 0, message: null, transcodes: [{ url: 'https://vod.example.com/gone.m3u8', tokenUrl: 'https://vod.example.com/vodsec.token.t.gone.m3u8' }] });
+    await flush(12);
+    expect(c().player).toBeNull();
+    expect(item.videos).toEqual([]);
+    expect(bed.sent().slice(sent)).toEqual([]);
+    expect(EDUPlayerManager.instance.players).toEqual([]);
+  });
+
   it('runs only the initialisation error when the data source fails: no prepared state, no overlays, no start', async () => {
     bed.fake.answers.setDataSource = () => {
       throw new Error('no source');

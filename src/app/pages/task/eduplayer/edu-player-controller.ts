@@ -115,6 +115,8 @@ export class EDUPlayerController implements EDUPlayerControllerMixins {
 
   /** Counts `start` calls: an address answer is played only by the start that asked for it. */
   private _startGeneration = 0;
+  /** The page went: nothing it asked for starts a player any more. */
+  private _destroyed = false;
   private _seekSettleTimer: EDUTimer | null = null;
   private _subscriptions: FostraStreamSubscription[] = [];
   private _endConnectivity: (() => void) | null = null;
@@ -179,7 +181,7 @@ export class EDUPlayerController implements EDUPlayerControllerMixins {
 
   /** A later start has begun: what this one asked for belongs to an item no longer played. */
   private _isCurrent(generation: number, item: EDUPlayerItem): boolean {
-    if (generation === this._startGeneration && item === this.item) return true;
+    if (generation === this._startGeneration && item === this.item && !this._destroyed) return true;
     logI(TAG, `drop the addresses of task:${item.taskId}, a later start took over`);
     return false;
   }
@@ -233,6 +235,7 @@ export class EDUPlayerController implements EDUPlayerControllerMixins {
   }
 
   async play(address: string | null | undefined): Promise<boolean> {
+    if (this._destroyed) return false;
     if (!address) {
       this._status(EDUPlayerItemStatus.error);
       this._event(EDUPlayerItemEvent.error);
@@ -240,7 +243,8 @@ export class EDUPlayerController implements EDUPlayerControllerMixins {
       return false;
     }
     await this._initPlayer();
-    const player = this.player!;
+    const player = this.player;
+    if (this._destroyed || !player) return false;
     FostraPlugin.preloadM3u8(address).catch((e: unknown) => logE(TAG, `preloadM3u8 failed: ${errorText(e)}`));
     try {
       await player.setSpeed(this.item.speed.value);
@@ -304,6 +308,7 @@ export class EDUPlayerController implements EDUPlayerControllerMixins {
   private async _initPlayer(): Promise<void> {
     logI(TAG, '_initPlayer');
     if (this.player) await this._deinitPlayer();
+    if (this._destroyed) return;
     const player = new FostraPlayer();
     this.player = player;
     EDUPlayerManager.instance.add(player, this);
@@ -591,6 +596,10 @@ export class EDUPlayerController implements EDUPlayerControllerMixins {
 
   onDestroy(): void {
     logI(TAG, 'onDestroy>>>');
+    // An address still on its way belongs to a page that is gone (closed, or made anew for another
+    // account): when it comes, no player starts with it.
+    this._destroyed = true;
+    this._startGeneration++;
     this.buttonDelegate = null;
     this.itemDelegate = null;
     this.reportDelegate = null;
