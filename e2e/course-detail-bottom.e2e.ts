@@ -275,21 +275,25 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
   });
 
   it.each([
-    ['a guest', 'back closed the page', null],
-    ['a guest', 'another account logged in', null],
-    ['林晓雨', 'another account logged in', 'student-a'],
-  ] as const)('%s taps "¥899 限时抢购", then %s while the host answered the login check: no login page, no pay page, nothing sent', async (_who, how, account) => {
+    ['a guest', '¥899 限时抢购', 'back closed the page', null],
+    ['a guest', '¥899 限时抢购', 'another account logged in', null],
+    ['林晓雨', '¥899 限时抢购', 'another account logged in', 'student-a'],
+    ['a guest', '咨询', 'back closed the page', null],
+    ['a guest', '咨询', 'another account logged in', null],
+  ] as const)('%s taps "%s", then %s while the host answered the login check: no login page, no pay page or chat, nothing sent', async (_who, button, how, account) => {
     while ((await page.evaluate(() => window.devhost.nativePages())).length > 0) await page.evaluate(() => window.devhost.back());
     const root = await open(account, { courseid: '100002', termid: '200022' });
     const view = `bar-${platform}-${n}`;
     await expect.poll(() => applyButton(root).textContent(), { timeout: limit(10_000) }).toBe('¥899 限时抢购');
+    const target = button === '咨询' ? root.getByTestId('course-detail-bottom').getByRole('button', { name: '咨询' }) : applyButton(root);
     await page.evaluate(() => window.devhost.waitIdle());
     const before = (await page.evaluate(() => window.devhost.nativePages())).length;
+    await page.evaluate(() => window.devhost.clearLog());
     await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'Login/isIgnoreLogin', answer: 'no-answer' }));
     try {
       await passTapWindow(page);
       await holdPageClock(page, 0);
-      await applyButton(root).click();
+      await target.click();
       if (how === 'back closed the page') await backOnHeldClock(page, view);
       else await page.evaluate(() => window.devhost.login('student-b'));
       await page.clock.resume();
@@ -300,6 +304,8 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
       await page.clock.resume();
     }
     expect((await page.evaluate(() => window.devhost.nativePages())).slice(before).map((p) => p.target)).toEqual([]);
+    // Nor any other page handed to the host (a chat, a web page).
+    expect(await page.evaluate(() => window.devhost.log().filter((e) => /Navigator\.push|WebDialog/.test(e.title)).map((e) => e.text))).toEqual([]);
     expect(await toasts()).toEqual([]);
   });
 

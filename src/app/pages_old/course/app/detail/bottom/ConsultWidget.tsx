@@ -38,7 +38,11 @@ export function openPrivateChat(course: CourseInfo): void {
 export function onConsultTap(controller: CourseController, course: CourseInfo): Promise<void> {
   return controller.contactTap(async () => {
     const stillWanted = controller.tapStillWanted();
-    if (await AccountManager.instance.mustShowLogin()) {
+    const mustLogin = await AccountManager.instance.mustShowLogin();
+    // The login check's answer after the page closed or another account came ends the tap: no
+    // login page, private chat or contact dialog over the page beneath or for the next login.
+    if (!stillWanted()) return;
+    if (mustLogin) {
       EduPageOpener.openLogin();
       return;
     }

@@ -28,7 +28,10 @@ export interface DetailContentFreeMaterialProps {
 function claim(controller: CourseController): Promise<void> {
   return controller.contactTap(async () => {
     const stillWanted = controller.tapStillWanted();
-    if (await AccountManager.instance.mustShowLogin()) {
+    const mustLogin = await AccountManager.instance.mustShowLogin();
+    // The login check's answer after the page closed or another account came ends the tap.
+    if (!stillWanted()) return;
+    if (mustLogin) {
       EduPageOpener.openLogin();
       return;
     }

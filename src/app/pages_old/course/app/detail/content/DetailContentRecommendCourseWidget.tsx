@@ -124,7 +124,10 @@ export function ItemWidget({ course, index, ...corners }: ItemWidgetProps) {
 
 async function askAdvice(controller: CourseController): Promise<void> {
   const stillWanted = controller.tapStillWanted();
-  if (await AccountManager.instance.mustShowLogin()) {
+  const mustLogin = await AccountManager.instance.mustShowLogin();
+  // The login check's answer after the page closed or another account came ends the tap.
+  if (!stillWanted()) return;
+  if (mustLogin) {
     EduRouteUtil.openLogin();
     return;
   }

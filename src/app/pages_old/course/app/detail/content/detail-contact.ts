@@ -18,7 +18,10 @@ export function startContact(controller: CourseController, touchPointId: number,
   return controller.contactTap(async () => {
     try {
       const stillWanted = controller.tapStillWanted();
-      if (login && (await AccountManager.instance.mustShowLogin())) {
+      const mustLogin = login && (await AccountManager.instance.mustShowLogin());
+      // The login check's answer after the page closed or another account came ends the tap.
+      if (!stillWanted()) return;
+      if (mustLogin) {
         EduPageOpener.openLogin();
         return;
       }

@@ -50,7 +50,11 @@ export function reportBarBuy(controller: CourseController, event: 'exposure' | '
  * with the button's title and the tap ends (it is not resumed after login).
  */
 export async function passSaleLogin(controller: CourseController, pageTitle: string): Promise<boolean> {
-  if (!(await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true }))) return true;
+  // The login check's answer after the page closed or another account came ends the tap.
+  const stillWanted = controller.tapStillWanted();
+  const mustLogin = await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true });
+  if (!stillWanted()) return false;
+  if (!mustLogin) return true;
   LoginRouter.login(2, { pageTitle, callBy: 1, urlPage: 'course', courseId: controller.courseInfo.courseId });
   return false;
 }

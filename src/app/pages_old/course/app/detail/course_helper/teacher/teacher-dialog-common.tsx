@@ -30,7 +30,9 @@ export function closeTeacherDialog(page: PageRef | null, then?: () => void): voi
 export async function consultTeacher(a: Pick<TeacherDialogArgs, 'pageImpressionId' | 'courseId' | 'agencyId'>, account: string = AccountManager.instance.identity): Promise<void> {
   const stillWanted = () => AccountManager.instance.identity === account && CourseController.pageStillOpen({ impressionId: a.pageImpressionId, courseId: a.courseId });
   try {
-    if (await AccountManager.instance.mustShowLogin()) {
+    const mustLogin = await AccountManager.instance.mustShowLogin();
+    if (!stillWanted()) return;
+    if (mustLogin) {
       EduRouteUtil.openLogin();
       return;
     }
