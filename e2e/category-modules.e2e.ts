@@ -2,7 +2,8 @@
 // turning and acknowledging, the flash sale's buy button and pay result, its footer's next page,
 // the live card's reservation (also one answered after the host switched account), the
 // advertised live card's lead form, and its "不感兴趣" on one of two category pages; an advertised
-// tap whose host answer comes after the page closed or another account came opens nothing.
+// tap whose host answer comes after the page closed or another account came opens nothing, and
+// so does a shortcut whose login check comes then.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
@@ -10,6 +11,7 @@ import { holdPageClock, launch, moduleFrame, openDemoHost, openHostView, passTap
 import { SALE_ENDS_AHEAD_SEC } from '../emulator/fixtures/course-sale-cases';
 import { limit } from './support/machine-load';
 import { TOP_BANNER_TURN_MS } from '../src/app/pages/category/widget/top_banner_module/top-banner-logic';
+import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -359,4 +361,40 @@ describe.each(['android', 'ios'] as const)('an advertised tap whose report param
       }
     },
   );
+});
+
+describe.each(['android', 'ios'] as const)('a shortcut whose login check comes late on %s', (platform) => {
+  it.each(['the host closed the page', 'another account logged in'] as const)('a guest taps "领券中心", then %s while the host answered: no login page, no coupon centre', { timeout: limit(90_000) }, async (how) => {
+    const page = await openDemoHost(browser, `?platform=${platform}`, emu.url, { clock: true, home: false });
+    try {
+      // On iOS the module shows no login page during the store review, which the demo host never ends itself.
+      if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
+      await page.evaluate(() => window.devhost.logout());
+      await idle(page);
+      await openHostView(page, 'LATE-KK', 'training');
+      const cell = moduleFrame(page).locator('[data-host-view="LATE-KK"] [data-testid="king-kong-item"][aria-label="领券中心"]').first();
+      await cell.waitFor({ state: 'visible', timeout: limit(15_000) });
+      await idle(page);
+      await passTapWindow(page);
+      await page.evaluate(() => window.devhost.clearLog());
+      // The host never answers the login check: the tap waits for its time-out.
+      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'Login/isIgnoreLogin', answer: 'no-answer' }));
+      await holdPageClock(page, 0);
+      try {
+        await cell.click();
+        if (how === 'the host closed the page') await page.evaluate(() => window.devhost.removeHostView('LATE-KK'));
+        else await page.evaluate(() => window.devhost.login('student-b'));
+      } finally {
+        await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: '', answer: null }));
+        await page.clock.resume();
+      }
+      await page.clock.fastForward(HOST_METHOD_TIMEOUT_MS + 1000);
+      await idle(page);
+      expect(await pages(page)).not.toContain('login');
+      const opened = await page.evaluate(() => window.devhost.log().filter((e) => /Navigator\.push/.test(e.title) && e.text.includes('coupon')).length);
+      expect(opened).toBe(0);
+    } finally {
+      await page.context().close();
+    }
+  });
 });

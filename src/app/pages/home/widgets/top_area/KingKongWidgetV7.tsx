@@ -2,6 +2,7 @@
 // listing, a landing page or the interest manager, each reporting its exposure and tap. In the
 // campaign the campaign's icons replace the cells' own.
 
+import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
 import { memo, useState } from 'react';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { logI } from '../../../../../common/kernel/logger';
@@ -44,10 +45,11 @@ export function KingKongItemWidget({ campaignIcon, index, isBigPromotion, positi
     const send = action === 'click' ? TrainingReport.reportCateInfoClick : TrainingReport.reportCateInfoExposure;
     void send(KingKongLogic.contentId(position, index), pit.getImpressionId(), KingKongLogic.contentType(position), index + 1, KingKongLogic.sourceId(position), tab, tabPosition);
   };
+  const tapStillWanted = useTapStillWanted();
   const tap = () => {
     logI(TAG, 'onTap');
     report('click');
-    void KingKongLogic.open(position, pit.getImpressionId());
+    void KingKongLogic.open(position, pit.getImpressionId(), tapStillWanted());
   };
   return (
     <ExposureDetector exposureKey={`KingKong_${index}`} onExposure={() => report('exposure')}>

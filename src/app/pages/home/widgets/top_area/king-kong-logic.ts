@@ -76,8 +76,12 @@ export const KingKongLogic = {
     return `${OPEN_PAGE}/morvik?route=interestManagerPage&args=${encodeQueryValue(JSON.stringify({ is_version_7: true, impressionid: impressionId }))}`;
   },
 
-  /** The tap's way out: the interest manager for "全部分类", else the landing page. */
-  async open(position: TopAreaRsp_Position, impressionId: string): Promise<void> {
+  /**
+   * The tap's way out: the interest manager for "全部分类", else the landing page. `stillWanted`
+   * is asked after the host's login check: a tap whose page closed or whose account went
+   * meanwhile opens nothing.
+   */
+  async open(position: TopAreaRsp_Position, impressionId: string, stillWanted: () => boolean = () => true): Promise<void> {
     if (position.name === ALL_CATEGORIES_NAME) {
       void FENavigator.push(KingKongLogic.interestManagerLink(impressionId));
       return;
@@ -85,6 +89,7 @@ export const KingKongLogic = {
     const args = KingKongLogic.landingArgs(position, impressionId);
     if (KingKongLogic.isChannel(position)) {
       const mustShowLogin = await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true });
+      if (!stillWanted()) return;
       if (position.landingUrl.includes(MUST_LOGIN) && mustShowLogin) {
         LoginRouter.login(1, { urlPage: 'index' });
         return;

@@ -1,6 +1,7 @@
 // The icon grid at the top of the second-level page: one or two rows of icons, five to a screen
 // width, scrolling sideways with an indicator unless there are exactly 5 or 10 icons.
 
+import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
 import { useEffect, useRef, useState } from 'react';
 import { EduChangeNotifier } from '../../../../../common/base/edu-change-notifier';
 import { logI } from '../../../../../common/kernel/logger';
@@ -38,10 +39,11 @@ export function SecondCategoryKingKongScrollIndicator({ model }: { model: Second
 export function SecondCategoryKingKongItemWidget({ position, categoryId, index }: { position: SecondCatTopArea_SecondCatTopAreaPosition; categoryId: number | undefined; index: number }) {
   const st = String(categoryId ?? '');
   const tt = String(position.cat3rd?.tt ?? 0);
+  const tapStillWanted = useTapStillWanted();
   const onTap = () => {
     logI(KING_KONG_TAG, 'onTap');
     void SecondCategoryReport.reportKingKongClick(position.name, String(position.type), getKingKongReportId(position), st, tt);
-    void jumpToLandingPage(position, st);
+    void jumpToLandingPage(position, st, tapStillWanted());
   };
   return (
     <ExposureDetector

@@ -71,11 +71,15 @@ export function landingMap(p: SecondCatTopArea_SecondCatTopAreaPosition, st: str
   return map;
 }
 
-/** Where a tapped icon leads. */
-export async function jumpToLandingPage(p: SecondCatTopArea_SecondCatTopAreaPosition, st: string): Promise<void> {
+/**
+ * Where a tapped icon leads. `stillWanted` is asked after the host's login check: a tap whose page
+ * closed or whose account went meanwhile opens nothing.
+ */
+export async function jumpToLandingPage(p: SecondCatTopArea_SecondCatTopAreaPosition, st: string, stillWanted: () => boolean = () => true): Promise<void> {
   if (p.type === TOP_AREA_TARGET.channel) {
     const url = p.channel?.forwardUrl ?? '';
     const mustShowLogin = await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true });
+    if (!stillWanted()) return;
     if (url.includes(MUST_LOGIN) && mustShowLogin) {
       LoginRouter.login(1, { urlPage: 'index' });
       return;
