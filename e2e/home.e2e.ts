@@ -309,6 +309,8 @@ const LATE_CARDS = [
   { name: 'a short video card', card: '[data-card="shortvideo"]', opens: 'shortvideo' },
   // The picker's card is its button.
   { name: 'the interest picker', card: '[data-card="interest"]', opens: 'fit_interest_dispatch_page', self: true },
+  // A guest's course tap asks the host whether a login is needed, then opens the login page or the course.
+  { name: "a guest's course card", card: '[data-card="course"]:not(:has([data-testid="course-close"]))', opens: 'openpage/', guest: true },
 ] as const;
 
 describe.each(['android', 'ios'] as const)('a home card whose host answers come late on %s', (platform) => {
@@ -320,7 +322,8 @@ describe.each(['android', 'ios'] as const)('a home card whose host answers come 
       try {
         // The report parameters answered with the wrong kind are kept for no one: each tap asks.
         await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'AppUtil/getReportParams', answer: 'wrong-kind' }));
-        await page.evaluate(() => window.devhost.login('student-a'));
+        if ('guest' in c) await page.evaluate(() => window.devhost.logout());
+        else await page.evaluate(() => window.devhost.login('student-a'));
         await idle(page);
         await openHostView(page, 'LATE', 'home');
         const feed = moduleFrame(page).locator('[data-host-view="LATE"] [data-testid="home-page"]');
@@ -338,7 +341,7 @@ describe.each(['android', 'ios'] as const)('a home card whose host answers come 
         await passTapWindow(page);
         // What the module hands the host since: an opened page shows here as its link.
         await page.evaluate(() => window.devhost.clearLog());
-        const pushes = () => page.evaluate(() => window.devhost.log().map((e) => `${e.title} ${e.text}`));
+        const pushes = () => page.evaluate(() => window.devhost.log().filter((e) => /Navigator\.push/.test(e.title)).map((e) => e.text));
         // Every host answer leaves 5 s late on the held clock: the tap's ask is away meanwhile.
         await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 5000, method: 'AppUtil/getReportParams', answer: 'wrong-kind' }));
         await holdPageClock(page, 0);

@@ -19,6 +19,11 @@ export interface ClickVodItemOptions {
   impressionId?: string | null;
   page?: string;
   skipMini?: boolean;
+  /**
+   * Asked after the host's login check of a guest: a tap whose page closed or whose account went
+   * meanwhile opens neither the login page nor the course.
+   */
+  stillWanted?: () => boolean;
 }
 
 export interface VodLink {
@@ -93,6 +98,7 @@ export async function clickVodItemFromHomePage(
   }
   const account = AccountManager.instance;
   const ignore = !account.isGuest || ((await account.isIgnoreLogin()) ?? false);
+  if (options.stillWanted && !options.stillWanted()) return;
   if (!ignore) {
     EduPageOpener.openLogin();
     return;

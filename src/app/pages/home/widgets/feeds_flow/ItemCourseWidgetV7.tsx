@@ -72,7 +72,7 @@ export function ItemCourseWidgetV7(props: ItemCourseWidgetV7Props) {
       await FENavigator.push(cpaCourseLink(course, position, index, impressionId, params));
       return;
     }
-    await clickVodItemFromHomePage(course.courseId, null, null, 'editor_choice', String(index + 1), props.testId, { impressionId });
+    await clickVodItemFromHomePage(course.courseId, null, null, 'editor_choice', String(index + 1), props.testId, { impressionId, stillWanted });
   };
 
   const onClose = () => {
