@@ -30,9 +30,7 @@ export function closeTeacherDialog(page: PageRef | null, then?: () => void): voi
 export async function consultTeacher(a: Pick<TeacherDialogArgs, 'pageImpressionId' | 'courseId' | 'agencyId'>, account: string = AccountManager.instance.identity): Promise<void> {
   const stillWanted = () => AccountManager.instance.identity === account && CourseController.pageStillOpen({ impressionId: a.pageImpressionId, courseId: a.courseId });
   try {
-    const mustLogin = await AccountManager.instance.mustShowLogin();
-    if (!stillWanted()) return;
-    if (mustLogin) {
+    if (await AccountManager.instance.mustShowLogin()) {
       EduRouteUtil.openLogin();
       return;
     }
