@@ -195,3 +195,38 @@ describe.each(['android', 'ios'] as const)('with "GetCategoryLabel" failing on %
     }
   });
 });
+
+describe.each(['android', 'ios'] as const)('the dialog kept open through an account change on %s', (platform) => {
+  const firstTab = (page: Page) => moduleFrame(page).locator('[data-host-view="KEPT"] [data-testid="training-tab"][data-tab-index="0"]');
+
+  it.each<[string, (p: Page) => Promise<unknown>]>([
+    ['a switch to 陈子航', (p) => p.evaluate(() => window.devhost.login('student-b'))],
+    ['a logout', (p) => p.evaluate(() => window.devhost.logout())],
+  ])('goes at %s with its choice: the page made anew lists unfiltered, and its 筛选 marks nothing', async (_n, change) => {
+    const page = await openDemoHost(`?platform=${platform}`);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      await openHostView(page, 'KEPT', 'training');
+      await firstTab(page).getByTestId('sort-filter').waitFor({ timeout: limit(15000) });
+      await idle(page);
+      await firstTab(page).getByTestId('sort-filter').click();
+      const live = () => dialog(page).getByRole('region', { name: '授课方式' }).getByRole('button', { name: '直播', exact: true });
+      await live().click();
+      await expect.poll(() => live().getAttribute('aria-pressed')).toBe('true');
+
+      await change(page);
+      await expect.poll(() => moduleFrame(page).getByTestId('training-filter-dialog').count(), { timeout: limit(10000) }).toBe(0);
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews()), { timeout: limit(10000) }).toEqual({ names: expect.arrayContaining(['KEPT']), selected: 'KEPT' });
+      await firstTab(page).getByTestId('sort-filter').waitFor({ timeout: limit(15000) });
+      await idle(page);
+      expect(await firstTab(page).getByTestId('filter-count').count()).toBe(0);
+      await firstTab(page).getByTestId('sort-filter').click();
+      await expect.poll(() => sectionNames(page), { timeout: limit(10_000) }).toContain('授课方式');
+      expect(await live().getAttribute('aria-pressed')).toBe('false');
+      expect(await dialog(page).getByTestId('filter-reset').getAttribute('data-count')).toBe('0');
+    } finally {
+      await page.context().close();
+    }
+  });
+});

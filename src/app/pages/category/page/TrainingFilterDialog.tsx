@@ -3,6 +3,7 @@
 // closes the dialog and tells the category's tab to reload its list.
 
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCloseForAnotherAccount } from '../../../../common/base/use-account-identity';
 import { AppUtil } from '../../../../common/native/app-util';
 import type { RouteArguments } from '../../../../common/route/route-table';
 import { useListenable } from '../../../../platform/change-notifier';
@@ -237,12 +238,16 @@ export function TrainingFilterDialog({ args }: { args: RouteArguments }) {
     return () => state.model.dispose();
   }, [state]);
   const close = () => TrainingRouteHelper.close(page);
+  // The category page beneath makes its tabs anew for another login (or none), each with a filter
+  // of its own: the choice goes with the tab it was made over, whose list is no longer shown.
+  const { gone } = useCloseForAnotherAccount(close);
   const confirm = () => {
     close();
     trainingEventBus.fire(new TrainingFilterEvent(state.cateId, state.scope));
   };
   const height = AppUtil.screenHeight * 0.75;
   const panel: CSSProperties = { position: 'absolute', left: 0, right: 0, bottom: 0, height, background: '#fff', borderRadius: '12px 12px 0 0', display: 'flex', flexDirection: 'column' };
+  if (gone) return null;
   return (
     <div data-testid="training-filter-dialog" role="dialog" aria-label="筛选" style={{ position: 'absolute', inset: 0 }}>
       <div data-testid="filter-dim" onClick={close} style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.3)' }} />
