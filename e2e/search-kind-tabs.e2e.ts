@@ -4,10 +4,11 @@
 // unfollowing a creator, a section's "更多" in the all tab, and a failed first video load.
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { MixSearchRequestSchema } from '../src/app/share/protocol/gen/com.quenlo.pbsearchapp_pb';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions } from './support/browser';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -251,5 +252,85 @@ describe.each(['android', 'ios'] as const)('the kind tabs on %s', (platform) => 
     } finally {
       await page.evaluate(() => window.devhost.host.setFrameSize({ width: 375, height: 812, label: '375×812' }));
     }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('the results kept open through account changes on %s', (platform) => {
+  let page: Page;
+
+  // Each case on a demo host of its own: nothing a case leaves open reaches the next.
+  beforeEach(async () => {
+    await post('/__test/reset', {});
+    page = await openDemoHost(browser, `?platform=${platform}`, { home: false });
+  });
+  afterEach(async () => page?.context().close());
+
+  const login = async (id: string | null) => {
+    await page.evaluate((a) => (a === null ? window.devhost.logout() : window.devhost.login(a)), id);
+    await idle(page);
+  };
+  /** 数据小周's follow button, wherever the result page shows his row first. */
+  const follow = () => results(page).locator('[data-testid="creator-item"][data-creator-id="8051"]').first().getByTestId('creator-follow');
+  const followsSince = async (since: number) => (await requestsSince(since)).filter((r) => r.path === '/cgi-proxy/creator/focus_on').map((r) => r.query);
+  const toasts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
+
+  async function followedByLin(): Promise<void> {
+    await login('student-a');
+    await openResults(page, 'python');
+    await follow().waitFor({ timeout: limit(15000) });
+    expect(await follow().textContent()).toBe('关注');
+    await follow().click();
+    await expect.poll(() => follow().textContent(), { timeout: limit(10000) }).toBe('已关注');
+    await idle(page);
+  }
+
+  it("林晓雨 → 陈子航 → 林晓雨 → logout: each account sees its own follow, asked again for it", async () => {
+    await followedByLin();
+    const steps: Array<[string | null, string]> = [
+      ['student-b', '关注'],
+      ['student-a', '已关注'],
+      [null, '关注'],
+    ];
+    for (const [account, shown] of steps) {
+      const since = Date.now();
+      await login(account);
+      await expect.poll(() => searchKindsSince(since), { timeout: limit(15000) }).toContain('page');
+      await expect.poll(() => follow().textContent(), { timeout: limit(15000) }).toBe(shown);
+    }
+  });
+
+  it('the unfollow question kept open through a switch goes, and nothing is sent for 陈子航', async () => {
+    await followedByLin();
+    await follow().click();
+    const question = moduleFrame(page).getByText('确定不再关注该创作者？');
+    await question.waitFor({ timeout: limit(10000) });
+    const since = Date.now();
+    await login('student-b');
+    await expect.poll(() => question.count(), { timeout: limit(10000) }).toBe(0);
+    await expect.poll(() => follow().textContent(), { timeout: limit(15000) }).toBe('关注');
+    await idle(page);
+    expect(await followsSince(since)).toEqual([]);
+  });
+
+  it('a follow answered once 陈子航 is in tells him nothing', async () => {
+    await login('student-a');
+    await openResults(page, 'python');
+    await follow().waitFor({ timeout: limit(15000) });
+    await idle(page);
+    await post('/__test/faults', { target: '/cgi-proxy/creator/focus_on', fault: { holdMs: limit(30000) } });
+    try {
+      const since = Date.now();
+      await follow().click();
+      await expect.poll(() => followsSince(since), { timeout: limit(10000) }).toHaveLength(1);
+      // No wait for idle here: the module is not idle until the held follow has its answer.
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await expect.poll(() => searchKindsSince(since), { timeout: limit(15000) }).toContain('page');
+    } finally {
+      await post('/__test/faults', { target: '/cgi-proxy/creator/focus_on', fault: {} });
+    }
+    await idle(page);
+    expect(await follow().textContent()).toBe('关注');
+    expect(await moduleFrame(page).getByText('关注成功，可在"个人中心-关注"查看').count()).toBe(0);
+    expect(await toasts()).toEqual([]);
   });
 });

@@ -23,6 +23,7 @@ import { fillJson, originsFor, withOrigins, type Origins } from './addresses';
 import { setPayStatus } from './fixtures/course-data';
 import { resetAccountBind } from './fixtures/account-bind';
 import { resetFavourites } from './fixtures/favourite-state';
+import { resetFollows } from './fixtures/search';
 import { FIXTURE_SHIFT_SEC } from './fixtures/fixture-clock';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
@@ -229,6 +230,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     reports.length = 0;
     resetAccountBind();
     resetFavourites(commands);
+    resetFollows(commands);
     res.json({ ok: true });
   });
   app.get('/__test/commands', (_req, res) => {

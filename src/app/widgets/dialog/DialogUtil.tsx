@@ -2,6 +2,7 @@
 // A button runs its callback, then closes the dialog it belongs to.
 
 import type { CSSProperties, ReactNode } from 'react';
+import { useCloseForAnotherAccount } from '../../../common/base/use-account-identity';
 import { useRouteEntry, type NavigatorController } from '../../../platform/navigator';
 import { PING_FANG } from './dialog-styles';
 import { popRoute } from './pop-route';
@@ -64,6 +65,25 @@ export interface DialogUtilShowOptions {
   rightPress?: () => void;
 }
 
+function UnfollowAlert({ keep, confirm }: { keep: () => void; confirm: () => void }) {
+  const own = useRouteEntry();
+  const { gone } = useCloseForAnotherAccount(() => {
+    keep();
+    if (own) own.navigator.removeRoute(own.route);
+  });
+  if (gone) return null;
+  const text: CSSProperties = { fontSize: 14, fontFamily: PING_FANG };
+  return (
+    <CupertinoAlertDialog
+      title={<span style={{ ...text, fontWeight: 400, color: '#000' }}>{UNFOLLOW_TITLE}</span>}
+      actions={[
+        { label: UNFOLLOW_KEEP, onPress: keep, style: { ...text, color: '#f44336' } },
+        { label: UNFOLLOW_CONFIRM, onPress: confirm, style: { ...text, color: '#000' } },
+      ]}
+    />
+  );
+}
+
 function showModal(navigator: NavigatorController, child: ReactNode): void {
   void navigator.push(popRoute({ name: 'DialogUtil', child, durationMs: MODAL_DIALOG_MS }));
 }
@@ -76,18 +96,12 @@ export const DialogUtil = {
     showModal(navigator, <CupertinoAlertDialog title={title} content={content} actions={actions} />);
   },
 
-  /** The unfollow confirmation; shown on the root navigator (the caller's `useRootNavigator`). */
+  /**
+   * The unfollow confirmation; shown on the root navigator (the caller's `useRootNavigator`). It
+   * asks for the account logged in when it was shown: once another account or none is current it
+   * goes, answered as "再想想".
+   */
   showWithStyle(rootNavigator: NavigatorController, first: () => void, second: () => void): void {
-    const text: CSSProperties = { fontSize: 14, fontFamily: PING_FANG };
-    showModal(
-      rootNavigator,
-      <CupertinoAlertDialog
-        title={<span style={{ ...text, fontWeight: 400, color: '#000' }}>{UNFOLLOW_TITLE}</span>}
-        actions={[
-          { label: UNFOLLOW_KEEP, onPress: first, style: { ...text, color: '#f44336' } },
-          { label: UNFOLLOW_CONFIRM, onPress: second, style: { ...text, color: '#000' } },
-        ]}
-      />,
-    );
+    showModal(rootNavigator, <UnfollowAlert keep={first} confirm={second} />);
   },
 };

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { StringExtension } from '../../../../../common/base/string-extension';
 import { assetUrl } from '../../../../../common/kernel/asset-images';
+import { AccountManager } from '../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { Cgi } from '../../../../../common/network/cgi';
 import { GestureDetector } from '../../../../../platform/gesture-detector';
@@ -86,6 +87,7 @@ export function CreatorItem(p: CreatorItemProps) {
       now: () => Date.now(),
       getFirstToast: () => SettingUtil.getIsFollowToastFirstPlay(),
       setFirstToast: () => SettingUtil.setIsFollowToastFirstPlay(),
+      accountOfPress: () => AccountManager.instance.stillCurrent(),
     };
     return new CreatorFollow(deps, p.creatorId, (next) => {
       if (!mounted.current) return false;

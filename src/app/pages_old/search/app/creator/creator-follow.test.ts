@@ -138,6 +138,50 @@ describe('unfollowing a creator', () => {
   });
 });
 
+describe('another account current once the press waited', () => {
+  /** A flow whose press asks the host's account; `change` runs while the press waits. */
+  function switchingFlow(change: 'post' | 'confirm'): CreatorFollow {
+    let account = 'A';
+    const deps: FollowDeps = {
+      post: async (url) => {
+        posts.push(url.slice(url.indexOf('?') + 1));
+        if (change === 'post') account = 'B';
+        return answers.shift() ?? ok;
+      },
+      toast: (t) => toasts.push(t),
+      confirmUnfollow: async () => {
+        if (change === 'confirm') account = 'B';
+        return true;
+      },
+      now: () => clock,
+      getFirstToast: async () => stored,
+      setFirstToast: async () => {
+        stored = 'false';
+      },
+      accountOfPress: () => {
+        const at = account;
+        return () => account === at;
+      },
+    };
+    return new CreatorFollow(deps, '8051', (s) => (statuses.push(s), true));
+  }
+
+  it.each<[string, 'follow' | 'unfollow', 'post' | 'confirm', string | null, string[]]>([
+    ['a follow answered then shows nothing: no first-follow toast, no "已关注"', 'follow', 'post', null, ['opt=1&creator_id=8051&is_fake=1']],
+    ['a refused follow answered then toasts nothing', 'follow', 'post', '{"retcode":1001,"msg":"请先登录"}', ['opt=1&creator_id=8051&is_fake=1']],
+    ['an unfollow answered then shows no "关注"', 'unfollow', 'post', null, ['opt=2&creator_id=8051&is_fake=1']],
+    ['an unfollow confirmed then sends nothing', 'unfollow', 'confirm', null, []],
+  ])('%s', async (_l, press, change, data, sent) => {
+    if (data !== null) answers = [{ statusCode: 200, statusMessage: 'OK', data }];
+    const f = switchingFlow(change);
+    await (press === 'follow' ? f.follow() : f.unfollow());
+    expect([posts, toasts, statuses, stored]).toEqual([sent, [], [], null]);
+    // The next press is the account's own and goes through.
+    await f.follow();
+    expect(statuses).toEqual([1]);
+  });
+});
+
 describe('the follow button of a row', () => {
   const list = [0, 1, 2, 5].map((isFollow, i) => Object.assign(new CreatorModel(), { id: String(8000 + i), isFollow }));
   it.each([

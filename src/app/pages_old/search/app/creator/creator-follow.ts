@@ -42,6 +42,11 @@ export interface FollowDeps {
   now(): number;
   getFirstToast(): Promise<string | null>;
   setFirstToast(): Promise<void>;
+  /**
+   * Called at a press; the checker it gives answers, after each wait, whether the account that
+   * pressed is still the current one. Absent: always.
+   */
+  accountOfPress?(): () => boolean;
 }
 
 /** The answer's retcode and msg; null when the body is no JSON object. */
@@ -64,14 +69,19 @@ export class CreatorFollow {
     private readonly apply: (status: FollowStatus) => boolean,
   ) {}
 
+  private accountOfPress(): () => boolean {
+    return this.deps.accountOfPress?.() ?? (() => true);
+  }
+
   async follow(): Promise<void> {
     if (this.pending) return;
+    const wanted = this.accountOfPress();
     this.presses++;
     if (this.presses > FREE_PRESSES && this.deps.now() - this.lastFollowAt < FOLLOW_LIMIT_WINDOW_MS) {
       this.deps.toast(FOLLOW_TOO_OFTEN_TOAST);
       return;
     }
-    await this.send(1, async () => {
+    await this.send(1, wanted, async () => {
       const first = await this.deps.getFirstToast();
       if (first === null || first === 'true') {
         await this.deps.setFirstToast();
@@ -83,18 +93,25 @@ export class CreatorFollow {
 
   async unfollow(): Promise<void> {
     if (this.pending) return;
+    const wanted = this.accountOfPress();
     // The question covers the row, so no second press reaches it meanwhile.
     if (!(await this.deps.confirmUnfollow())) return;
-    if (this.pending) return;
-    await this.send(2, async () => {
+    // Confirmed once another account came: that account asked for nothing.
+    if (this.pending || !wanted()) return;
+    await this.send(2, wanted, async () => {
       this.apply(FOLLOW_NONE);
     });
   }
 
-  private async send(opt: 1 | 2, onSuccess: () => Promise<void>): Promise<void> {
+  /**
+   * An answer that comes once another account is current tells no one: the first-follow toast, an
+   * error toast and the button's new state would reach an account that pressed nothing.
+   */
+  private async send(opt: 1 | 2, wanted: () => boolean, onSuccess: () => Promise<void>): Promise<void> {
     this.pending = true;
     try {
       const answer = readAnswer(await this.deps.post(followLink(opt, this.creatorId)));
+      if (!wanted()) return;
       if (answer === null) throw new Error('answer is no JSON object');
       if (answer.retcode === 0) await onSuccess();
       else this.deps.toast(typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : NETWORK_TROUBLE_TOAST);

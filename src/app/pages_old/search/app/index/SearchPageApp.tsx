@@ -111,6 +111,12 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
   private firstFocus = true;
   /** Counts the searches: each one gets a result page of its own. */
   private searchCount = 0;
+  /**
+   * Counts the accounts the page has seen: the results carry the account's own marks (the
+   * creators it follows), so another login, or none, gets a result page made anew, asked for it.
+   */
+  private accountRound = 0;
+  private offAccountChange: (() => void) | null = null;
   private offTips: (() => void) | null = null;
   private root: HTMLDivElement | null = null;
   private readonly setRoot = (el: HTMLDivElement | null): void => {
@@ -153,6 +159,12 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
         this.isCourseTipHidden = this.isCourseTipClosed ? true : !e.show;
       });
     });
+    this.offAccountChange = AccountManager.instance.onAccountChange(({ switched }) => {
+      if (!switched || !this.mounted) return;
+      this.setState(() => {
+        this.accountRound += 1;
+      });
+    });
     // The older category list, loaded once per process and kept: not the personalised request.
     void CategoryDataMgr.instance.requestData().catch(() => undefined);
   }
@@ -160,6 +172,7 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
   override dispose(): void {
     ReportPitMixin.clean(DROP_LIST_PAGE);
     this.offTips?.();
+    this.offAccountChange?.();
     this.closeReportValues?.();
     this._presenter.dispose();
     super.dispose();
@@ -269,7 +282,7 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
     w.isFirstResultBuild = false;
     return (
       <SearchResultPageApp
-        key={this.searchCount}
+        key={`${this.searchCount}_${this.accountRound}`}
         presenter={this._presenter}
         args={w.routeArgs}
         keyword={this._presenter.searchWord ?? ''}
