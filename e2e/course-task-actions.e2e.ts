@@ -77,6 +77,44 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
     await page.context().close();
   });
 
+  it.each<[string, (p: Page) => Promise<unknown>]>([
+    ['a switch to 陈子航', (p) => p.evaluate(() => window.devhost.login('student-b'))],
+    ['a logout', (p) => p.evaluate(() => window.devhost.logout())],
+  ])('"取消提醒" kept open through %s goes unanswered: no reminder is switched off for the account now current', async (_n, change) => {
+    await start();
+    const { root } = await open('100451', '204511');
+    if ((await entry(root, 'remind').textContent()) === '提醒已关') {
+      await entry(root, 'remind').click();
+      await expect.poll(() => entry(root, 'remind').textContent(), { timeout: limit(10_000) }).toBe('提醒已开');
+      await passTapWindow(page);
+    }
+    await page.evaluate(() => window.devhost.waitIdle());
+    await entry(root, 'remind').click();
+    const dialog = frame.getByRole('alertdialog');
+    await expect.poll(() => dialog.textContent(), { timeout: limit(10_000) }).toContain('取消提醒');
+    const since = Date.now();
+
+    await change(page);
+    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);
+    // The page made anew for the account now current.
+    await expect.poll(() => root.getByTestId('task-row').count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
+    await page.evaluate(() => window.devhost.waitIdle());
+    const reminds = async () => (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('SetCourseRemind'));
+    expect(await reminds()).toEqual([]);
+
+    // 林晓雨 again: her page shows her reminder still on, and her own "确定" switches it off.
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await expect.poll(() => entry(root, 'remind').textContent(), { timeout: limit(15_000) }).toBe('提醒已开');
+    await page.evaluate(() => window.devhost.waitIdle());
+    await passTapWindow(page);
+    await entry(root, 'remind').click();
+    await expect.poll(() => dialog.textContent(), { timeout: limit(10_000) }).toContain('取消提醒');
+    await dialog.getByText('确定').click();
+    await expect.poll(() => entry(root, 'remind').textContent(), { timeout: limit(10_000) }).toBe('提醒已关');
+    expect(await reminds()).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('"联系老师" shows the teacher dialog and closing it removes it; "缓存" sends the download link', async () => {
     await start();
     const { root } = await open('100451', '204511');

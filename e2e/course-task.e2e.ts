@@ -194,6 +194,32 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
   });
 
+  it.each<[string, string | null]>([
+    ['a switch to 陈子航', 'student-b'],
+    ['a logout', null],
+  ])('the "showauthwin" question kept open through %s goes unanswered: the page made anew asks once, for the account now current', async (_n, next) => {
+    await resetEmulator();
+    const { view } = await open({ courseid: '100451', termid: '204511', showauthwin: '1' });
+    const question = frame.getByText('是否允许该老师用手机号码联系你，提供教学服务？');
+    await expect.poll(() => question.count(), { timeout: limit(10_000) }).toBe(1);
+    await page.evaluate(() => window.devhost.waitIdle());
+    const before = (await sent()).filter((c) => c === 'GetCourseDetail').length;
+    try {
+      await page.evaluate((a) => (a === null ? window.devhost.logout() : window.devhost.login(a)), next);
+      // The page made anew loads again and puts its own question.
+      await expect.poll(async () => (await sent()).filter((c) => c === 'GetCourseDetail').length, { timeout: limit(15_000) }).toBeGreaterThan(before);
+      await page.evaluate(() => window.devhost.waitIdle());
+      await expect.poll(() => question.count(), { timeout: limit(10_000) }).toBe(1);
+      await frame.getByRole('button', { name: '否' }).click();
+      await expect.poll(() => question.count()).toBe(0);
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await sent()).not.toContain('AuthorizeUserPhone');
+    } finally {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    }
+  });
+
   /**
    * Drags the list down from its top, as a finger pulls to refresh. About a second after its load
    * the page scrolls its list to the preferred task by itself, and a drag that begins below the

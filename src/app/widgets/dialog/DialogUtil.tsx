@@ -65,35 +65,43 @@ export interface DialogUtilShowOptions {
   rightPress?: () => void;
 }
 
-function UnfollowAlert({ keep, confirm }: { keep: () => void; confirm: () => void }) {
+/**
+ * An alert that asks for the account logged in when it was shown: once another account or none
+ * is current it goes, unanswered (`onGone` runs instead of any button's press).
+ */
+function AccountBoundAlert({ onGone, ...alert }: { onGone?: () => void; title?: ReactNode; content?: ReactNode; actions: AlertAction[] }) {
   const own = useRouteEntry();
   const { gone } = useCloseForAnotherAccount(() => {
-    keep();
+    onGone?.();
     if (own) own.navigator.removeRoute(own.route);
   });
   if (gone) return null;
-  const text: CSSProperties = { fontSize: 14, fontFamily: PING_FANG };
-  return (
-    <CupertinoAlertDialog
-      title={<span style={{ ...text, fontWeight: 400, color: '#000' }}>{UNFOLLOW_TITLE}</span>}
-      actions={[
-        { label: UNFOLLOW_KEEP, onPress: keep, style: { ...text, color: '#f44336' } },
-        { label: UNFOLLOW_CONFIRM, onPress: confirm, style: { ...text, color: '#000' } },
-      ]}
-    />
-  );
+  return <CupertinoAlertDialog {...alert} />;
 }
 
 function showModal(navigator: NavigatorController, child: ReactNode): void {
   void navigator.push(popRoute({ name: 'DialogUtil', child, durationMs: MODAL_DIALOG_MS }));
 }
 
+function alertActions(rightName: string, { leftName, leftPress, rightPress }: DialogUtilShowOptions): AlertAction[] {
+  const actions: AlertAction[] = [];
+  if (leftName !== undefined) actions.push({ label: leftName, onPress: leftPress });
+  actions.push({ label: rightName, onPress: rightPress });
+  return actions;
+}
+
 export const DialogUtil = {
-  show(navigator: NavigatorController, rightName: string, { title, content, leftName, leftPress, rightPress }: DialogUtilShowOptions = {}): void {
-    const actions: AlertAction[] = [];
-    if (leftName !== undefined) actions.push({ label: leftName, onPress: leftPress });
-    actions.push({ label: rightName, onPress: rightPress });
-    showModal(navigator, <CupertinoAlertDialog title={title} content={content} actions={actions} />);
+  show(navigator: NavigatorController, rightName: string, options: DialogUtilShowOptions = {}): void {
+    showModal(navigator, <CupertinoAlertDialog title={options.title} content={options.content} actions={alertActions(rightName, options)} />);
+  },
+
+  /**
+   * As `show`, for a question of a page that is made anew for another login (or none): the
+   * question goes at such a change with neither press run, so nothing is sent for an account that
+   * was not asked.
+   */
+  showForAccount(navigator: NavigatorController, rightName: string, options: DialogUtilShowOptions = {}): void {
+    showModal(navigator, <AccountBoundAlert title={options.title} content={options.content} actions={alertActions(rightName, options)} />);
   },
 
   /**
@@ -102,6 +110,17 @@ export const DialogUtil = {
    * goes, answered as "再想想".
    */
   showWithStyle(rootNavigator: NavigatorController, first: () => void, second: () => void): void {
-    showModal(rootNavigator, <UnfollowAlert keep={first} confirm={second} />);
+    const text: CSSProperties = { fontSize: 14, fontFamily: PING_FANG };
+    showModal(
+      rootNavigator,
+      <AccountBoundAlert
+        onGone={first}
+        title={<span style={{ ...text, fontWeight: 400, color: '#000' }}>{UNFOLLOW_TITLE}</span>}
+        actions={[
+          { label: UNFOLLOW_KEEP, onPress: first, style: { ...text, color: '#f44336' } },
+          { label: UNFOLLOW_CONFIRM, onPress: second, style: { ...text, color: '#000' } },
+        ]}
+      />,
+    );
   },
 };

@@ -301,6 +301,8 @@ describe('a confirm dialog shown for the account logged in', () => {
   beforeEach(() => {
     Broadcast.resetForTest();
     for (const k of ['logI', 'logD', 'logE'] as const) vi.spyOn(Logger, k).mockImplementation(() => undefined);
+    // A mirror made by an earlier case listens on the bus that was just replaced.
+    AccountManager.resetForTest();
     void AccountManager.instance;
     Broadcast.instance.broadcastInternal(LOGIN, { unum: '100', account_type: 1012 });
   });
@@ -321,6 +323,30 @@ describe('a confirm dialog shown for the account logged in', () => {
     // Gone with its route: the page takes taps and the next dialog shows at once.
     expect(names()).toEqual(kept ? ['page', 'ShowDialogUtil'] : ['page']);
     expect(ShowDialogUtil.isShowing).toBe(kept);
+  });
+
+  it.each<[string, string, Record<string, unknown> | undefined, boolean]>([
+    ['another account\'s login', LOGIN, { unum: '300', account_type: 1012 }, false],
+    ['a logout', LOGOUT, undefined, false],
+    ['the same account\'s login again', LOGIN, { unum: '100', account_type: 1012 }, true],
+  ])('after %s a page\'s question and the unfollow question stay only for the same account, and go unanswered', (_n, event, data, kept) => {
+    const pressed: string[] = [];
+    act(() => DialogUtil.showForAccount(nav, '确定', { title: '取消提醒', leftName: '取消', leftPress: () => pressed.push('取消'), rightPress: () => pressed.push('确定') }));
+    act(() => Broadcast.instance.broadcastInternal(event, data as never));
+    exit();
+    expect([screen.queryByText('取消提醒') !== null, names(), pressed]).toEqual([kept, kept ? ['page', 'DialogUtil'] : ['page'], []]);
+    if (kept) {
+      fireEvent.click(screen.getByText('确定'));
+      exit();
+      expect(pressed).toEqual(['确定']);
+      return;
+    }
+    // The unfollow question answers "再想想" as it goes, so its asker does not wait for good.
+    act(() => Broadcast.instance.broadcastInternal(LOGIN, { unum: '100', account_type: 1012 }));
+    act(() => DialogUtil.showWithStyle(nav, () => pressed.push('再想想'), () => pressed.push('确定')));
+    act(() => Broadcast.instance.broadcastInternal(event, data as never));
+    exit();
+    expect([screen.queryByText('确定不再关注该创作者？'), names(), pressed]).toEqual([null, ['page'], ['再想想']]);
   });
 
   it('a dialog not watched stays through a switch; one closed before the switch leaves the next alone', () => {

@@ -238,7 +238,8 @@ export class CourseTaskMainPageState
       logE(TAG, `dialog "${options.title ?? options.content ?? ''}" without a navigator`);
       return;
     }
-    DialogUtil.show(navigator, rightName, options);
+    // The page is made anew for another login (or none): its question goes with it, unanswered.
+    DialogUtil.showForAccount(navigator, rightName, options);
   }
 
   // ---- the lesson player's delegate ----------------------------------------------------------
