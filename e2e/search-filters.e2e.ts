@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { MixSearchRequestSchema } from '../src/app/share/protocol/gen/com.quenlo.pbsearchapp_pb';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions, passTapWindow } from './support/browser';
+import { limit } from './support/machine-load';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -271,5 +272,31 @@ describe.each(['android', 'ios'] as const)('the search filters on %s', (platform
     await idle(page);
     await expect(panel(page).count()).resolves.toBe(0);
     expect(await courseSearchesSince(since)).toEqual([]);
+  });
+
+  it.each<[string, string | null]>([
+    ['a switch to 陈子航', 'student-b'],
+    ['a logout', null],
+  ])('the panel kept open through %s goes with the results, made anew unfiltered for the account now current', async (_n, next) => {
+    await openCourseTab(page);
+    await header(page).getByTestId('sort-option-filter').click();
+    await panel(page).waitFor();
+    await panel(page).locator('[data-text="50-100"]').click();
+    await expect(panel(page).getByTestId('price-range-text').textContent()).resolves.toBe('50-100');
+    const since = Date.now();
+    try {
+      await page.evaluate((a) => (a === null ? window.devhost.logout() : window.devhost.login(a)), next);
+      await expect.poll(() => panel(page).count(), { timeout: limit(10000) }).toBe(0);
+      // Made anew on the tab it was left on and asked again for the account now current (as is
+      // every search page the cases before left open), none with a price: the choice went with the panel.
+      await expect.poll(async () => (await courseSearchesSince(since)).length, { timeout: limit(15000) }).toBeGreaterThan(0);
+      await header(page).waitFor();
+      await idle(page);
+      expect(new Set((await courseSearchesSince(since)).map((r) => `${r.courseReq?.minPrice ?? 0}-${r.courseReq?.maxPrice ?? 0}`))).toEqual(new Set(['0-0']));
+      expect(await header(page).getByTestId('filter-count-badge').count()).toBe(0);
+    } finally {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+    }
   });
 });

@@ -184,8 +184,13 @@ export class FilterPageApp {
     this.labelPage.hide();
   }
 
+  /**
+   * The panel goes with the result page it filters: a page made anew for another login has bundles
+   * of its own, and the panel left over it would filter no list.
+   */
   dispose(): void {
     this.offWordClick();
+    if (this.isShowing) this.hideLabelPage();
   }
 
   private onResult(confirmed: boolean, b: FilterBundleApp): void {
