@@ -30,7 +30,7 @@ import { openCourseTaskPage } from './support/course-task-page';
 import { longPress } from './support/plan-rows';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
-import { WAIT_FOR_TRANSACTION_MS } from '../src/app/pages_old/course/app/detail/bottom/apply-presenter';
+import { WAIT_FOR_TRANSACTION_MS } from '../src/app/pages_old/course/app/detail/bottom/apply-flows';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const STUDENT_B = TEST_ACCOUNTS.find((a) => a.id === 'student-b')!.unum;

@@ -7,9 +7,11 @@
 // the favourite toggles, and a second page of the course kept in another host view follows it (a
 // favourite whose login check is answered after the page closed or another account came sends
 // nothing, and so does the apply button, which opens no login or pay page then); a
-// speed-class term shows only the favourite and the apply area. The file
-// changes enrolments, so it runs its own emulator.
+// speed-class term shows only the favourite and the apply area; a tap made before the apply
+// code is in applies once it is. The file// changes enrolments, so it runs its own emulator.
 
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
@@ -18,7 +20,7 @@ import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
 import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
-import { WAIT_FOR_TRANSACTION_MS } from '../src/app/pages_old/course/app/detail/bottom/apply-presenter';
+import { WAIT_FOR_TRANSACTION_MS } from '../src/app/pages_old/course/app/detail/bottom/apply-flows';
 
 const suite = ownEmulatorSuite();
 const { post } = suite;
@@ -337,5 +339,45 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     await expect(bar.getByRole('button', { name: '机构' }).count()).resolves.toBe(0);
     await expect(bar.getByRole('button', { name: '咨询' }).count()).resolves.toBe(0);
     await expect(applyButton(root).textContent()).resolves.toBe('免费报名');
+  });
+});
+
+describe.each(['android', 'ios'] as const)('the apply button on %s, tapped while its code is on its way', (platform) => {
+  let page: Page;
+  beforeAll(async () => {
+    // A page of its own: the apply code must not have come in for an earlier detail page yet.
+    page = await suite.openDevhost(platform, { home: false });
+    if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
+  });
+  afterAll(async () => page?.context().close());
+
+  it('"免费报名" tapped before the code is in applies once it is: "ApplyCourseSect", then "报名成功"', async () => {
+    const manifest = JSON.parse(readFileSync(join(import.meta.dirname, '../dist/.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>;
+    const chunk = manifest['src/app/pages_old/course/app/detail/bottom/apply-flows.ts']!.file;
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    let asked = 0;
+    await page.context().route(`**/${chunk}`, async (route) => {
+      asked++;
+      await released;
+      await route.continue();
+    });
+    await payStatus(STUDENT_A, 200151, 0);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await post('reset');
+    await page.evaluate(() => window.devhost.host.recorded.splice(0));
+    const root = await showCourseDetail(page, `held-${platform}`, { courseid: '100015' });
+    const button = root.getByTestId('apply-normal').locator('button');
+    await expect(button.textContent()).resolves.toBe('免费报名');
+    // The bar has painted and asked for its code, which the browser holds.
+    await expect.poll(() => asked, { timeout: limit(10_000) }).toBe(1);
+    await button.click();
+    expect((await commands()).filter((c) => c === 'ApplyCourseSect')).toEqual([]);
+    release();
+    const toasts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
+    await expect.poll(toasts, { timeout: limit(10_000) }).toEqual(['报名成功']);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect((await commands()).filter((c) => c === 'ApplyCourseSect')).toHaveLength(1);
+    await expect.poll(() => button.textContent(), { timeout: limit(10_000) }).toBe('开始上课');
   });
 });

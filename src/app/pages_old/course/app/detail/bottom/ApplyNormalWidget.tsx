@@ -1,7 +1,7 @@
 // The plain apply button: its label, action and colours follow the course and its current term at
 // every build; a tap goes through the login gate to the page's apply presenter. The sale bars and
 // the cover player's preview show it with their own sizes and colours.
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { getPageImpressionId } from '../../../../../../common/base/base-state';
 import { Broadcast, type BroadcastListener } from '../../../../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
@@ -18,7 +18,8 @@ import type { CourseController, DetailApplyPresenter } from '../../model/course-
 import { CourseDetailReport } from '../course-detail-report';
 import { ApplyBtnType } from './apply-btn-type';
 import { applyLabelModule, applyLoginTitle, buildApplyButtonLook, type ApplyButtonLook } from './apply-button-look';
-import { EDU_COURSE_APPLY } from './apply-presenter';
+import { EDU_COURSE_APPLY } from './apply-checks';
+import { applyFlowsCode } from './apply-presenter';
 import { PAY_STATUS_BOUGHT } from '../../../../../share/provider/term-info-bean';
 import '../detail-looks';
 
@@ -182,5 +183,6 @@ export class ApplyNormalWidgetState extends ViewState<StateProps> {
 export function ApplyNormalWidget(props: ApplyNormalWidgetProps) {
   const entry = useRouteEntry();
   const state = useViewState(() => new ApplyNormalWidgetState(), { ...props, navigator: entry?.navigator ?? null, route: entry?.route ?? null });
+  useEffect(() => void applyFlowsCode.load().catch(() => undefined), []);
   return <>{state.build()}</>;
 }

@@ -27,7 +27,10 @@ import { DetailTabController } from '../detail-scroll';
 import { PayControl } from '../pay-control';
 import { CourseApplyEvent } from '../play/course-apply-event';
 import { ApplyBtnType } from './apply-btn-type';
-import { ApplyPresenter, WELFARE_DIALOG_CONTENT } from './apply-presenter';
+import { WELFARE_DIALOG_CONTENT } from './apply-flows';
+import type { ApplyPresenter } from './apply-presenter';
+// The page loads the apply button, which hands the controller the presenter's maker.
+import './apply-presenter';
 
 const NOW = Date.UTC(2026, 11, 27, 4, 0);
 const MIN = 60_000;

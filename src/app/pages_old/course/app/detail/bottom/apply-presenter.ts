@@ -1,386 +1,76 @@
-// Carries out what the detail page's apply button asks for: apply for a free term, buy, accept a
-// granted or gifted term, relearn, wait for a payment being confirmed, go back to a welfare page,
-// or open the lesson list. Before it applies or buys it runs the login, study-right, private
-// speed-class, phone-binding and contact-information checks in a fixed order. It also answers the
-// host's "applyCourse" and "bindPhoneResult" broadcasts and the cover player's `CourseApplyEvent`.
-// One per detail page, made by the page's controller on first use.
+// The detail page's apply presenter: what the apply button reads (the button's type) and where its
+// taps, the host's "applyCourse" and "bindPhoneResult" broadcasts and the cover player's
+// `CourseApplyEvent` go. What they carry out (apply-flows.ts) comes after the bar has painted: no
+// first frame runs it. An ask made while it is on its way is carried out once it is in, while the
+// page is still open for the account that asked. One per detail page, made by the page's
+// controller on first use.
 import { Broadcast, type BroadcastListener } from '../../../../../../common/kernel/broadcast';
-import { logE, logI } from '../../../../../../common/kernel/logger';
-import { AccountManager } from '../../../../../../common/native/account-manager';
-import { NetworkUtil } from '../../../../../../common/native/network-util';
-import { Toast } from '../../../../../../common/native/toast';
-import { Cgi } from '../../../../../../common/network/cgi';
-import { webOrigin } from '../../../../../../common/network/service-hosts';
-import { EduPageOpener } from '../../../../../../common/route/edu-page-opener';
-import { LoginRouter } from '../../../../../../common/route/login-router';
-import { isStandardMap, type StandardMap, type StandardValue } from '../../../../../../platform/codec';
-import type { NavigatorController } from '../../../../../../platform/navigator';
-import type { CourseInfo } from '../../../../../share/provider/course-info';
+import { lazyModule } from '../../../../../../common/kernel/lazy-module';
+import { logE } from '../../../../../../common/kernel/logger';
 import type { PricingPlanEntry } from '../../../../../share/provider/pricing-info';
-import type { TermInfoBean } from '../../../../../share/provider/term-info-bean';
-import { APPLY_SUCCESS_TOAST } from '../../../../../share/category/training-course-apply-presenter';
-import { ShowDialogUtil } from '../../../../../widgets/dialog/ShowDialogUtil';
-import { CourseAuthPresenter, TERM_BIT_NEED_STUDY_RIGHT } from '../course-auth-presenter';
 import { courseControllerParts, type CourseController, type DetailApplyPresenter } from '../../model/course-controller';
-import { PAY_CONFIRMING_TOAST } from '../detail-constants';
-import { ApplySuccessEvent, CourseDetailRequester } from '../course-detail-requester';
-import { CourseDetailUtil, MUST_BIND_PHONE_VARIANT } from '../course-detail-util';
-import { PayControl } from '../pay-control';
 import { CourseApplyEvent } from '../play/course-apply-event';
-import { ApplyBtnType, applyBtnTypeText } from './apply-btn-type';
-import { applyCourseIfNotEnd } from './apply-if-not-end';
-import { TERM_BIT_SPEED_CLASS } from '../../../../../share/provider/term-info-bean';
-import { PAY_STATUS_BOUGHT } from '../../../../../share/provider/term-info-bean';
+import { ApplyBtnType } from './apply-btn-type';
+import type { ApplyTapContext } from './apply-checks';
+import type { ApplyFlowHost, ApplyFlows } from './apply-flows';
 
 const TAG = 'ApplyPresenter';
-export const WAIT_FOR_TRANSACTION_MS = 3000;
-export const BIND_PHONE_FOR_APPLY = 'bindPhoneForApply';
-export const SHOW_CONTACT_CONFIRM_PAGE = 'showContactConfirmPage';
-export const CLOSE_PAGE = 'closePage';
 export const APPLY_COURSE_BROADCAST = 'applyCourse';
 export const BIND_PHONE_RESULT_BROADCAST = 'bindPhoneResult';
-/** The host's broadcast of an applied course; the module fires it too once a payment is confirmed. */
-export const EDU_COURSE_APPLY = 'EduCourseApply';
-export const ACCEPT_PRESENT_COURSE_PATH = '/cgi-bin/user/accept_present_course';
-export const NEED_BIND_PHONE_TOAST = '需要先绑定手机号';
-export const NET_DISCONNECTED_TOAST = '网络连接已断开';
-export const WELFARE_DIALOG_CONTENT = '即将返回礼包页面，在礼包页面点击"0元领课"即可领取';
-export const LOGIN_TITLE_BUY = '登录后可购买课程';
-export const LOGIN_TITLE_APPLY = '登录后可免费报名';
-const PAY_TYPE_PAID = 2;
-const CAN_APPLY_OPEN = 4;
-const LOGIN_STYLE = 2;
-const CALL_BY_APPLY = 1;
 
-/** What a tap hands over of the view it came from. */
-export interface ApplyTapContext {
-  navigator?: NavigatorController | null;
-}
+/** The apply flows: asked for once the apply button has painted, run by a tap or a host's ask. */
+export const applyFlowsCode = lazyModule(() => import('./apply-flows'));
 
-const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-/** The course must collect the phone before any apply or purchase (the experiment's forcing variant). */
-export function isForcedPhoneBinding(course: CourseInfo): boolean {
-  return course.isMustBindPhone === true && course.testInfo.testId === MUST_BIND_PHONE_VARIANT;
-}
-
-/** A term open only to members is checked first; true means stop (the user has been told). */
-export function isNeedCheckStudyRight(controller: CourseController, term: TermInfoBean): Promise<boolean> {
-  if ((term.termBitFlag & TERM_BIT_NEED_STUDY_RIGHT) === 0) return Promise.resolve(false);
-  return CourseAuthPresenter.isNeedCheckRight(controller, term.termId);
-}
-
-/**
- * Whether a private speed-class term still takes applications here ("can_apply" 4). A check that
- * could not be made does not count as an open term: the speed-class apply page decides then.
- */
-export async function canApplyPrivateSpeedTerm(termId: string): Promise<boolean> {
-  const canApply = await CourseDetailRequester.getTermCanApply(termId);
-  return canApply === CAN_APPLY_OPEN;
-}
-
-/** The sign-up deadline of the course's kind of term has passed. */
-export function loginTitleOf(course: CourseInfo): string {
-  return course.payType === PAY_TYPE_PAID ? LOGIN_TITLE_BUY : LOGIN_TITLE_APPLY;
-}
-
-export class ApplyPresenter implements DetailApplyPresenter {
+export class ApplyPresenter implements DetailApplyPresenter, ApplyFlowHost {
   btnType = ApplyBtnType.Invalid;
   pricingPlan: PricingPlanEntry | undefined = undefined;
   readonly applySubscription: () => void;
   /** The wait before a payment being confirmed is asked about; tests put their own clock here. */
   delay: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms));
-  private released = false;
-  private readonly bindPhoneListener: BroadcastListener = (data) => void this._handleBindPhoneResult(data);
-  private readonly applyCourseListener: BroadcastListener = (data) => void this._handleApplyCourse(data);
+  private _released = false;
+  private flows: ApplyFlows | null = null;
+  private readonly bindPhoneListener: BroadcastListener = (data) => void this.withFlows((f) => f._handleBindPhoneResult(data));
+  private readonly applyCourseListener: BroadcastListener = (data) => void this.withFlows((f) => f._handleApplyCourse(data));
 
   constructor(readonly controller: CourseController) {
     Broadcast.instance.registerBroadcast(BIND_PHONE_RESULT_BROADCAST, this.bindPhoneListener);
-    this.applySubscription = controller.eventBus.on(CourseApplyEvent, () => void this._applyOrBuyWithCheckContact(true, this.pageImpressionId()));
+    this.applySubscription = controller.eventBus.on(CourseApplyEvent, () => void this.withFlows((f) => f._applyOrBuyWithCheckContact(true, this.controller.pageImpressionId())));
     Broadcast.instance.registerBroadcast(APPLY_COURSE_BROADCAST, this.applyCourseListener);
   }
 
-  private get course(): CourseInfo {
-    return this.controller.courseInfo;
-  }
-
-  private pageImpressionId(): string {
-    return this.controller.pageImpressionId();
+  get released(): boolean {
+    return this._released;
   }
 
   updateApplyBtnType(type: ApplyBtnType): void {
     this.btnType = type;
   }
 
-  async applyCourse(context: ApplyTapContext | null, plan: PricingPlanEntry | null | undefined, impressionId: string): Promise<void> {
+  applyCourse(context: ApplyTapContext | null, plan: PricingPlanEntry | null | undefined, impressionId: string): Promise<void> {
     this.pricingPlan = plan ?? undefined;
-    const course = this.course;
-    const term = course.currentTerm;
-    if (!term) {
-      logE(TAG, 'courseInfo or termInfo null');
-      return;
-    }
-    if (!AccountManager.instance.isLogin) {
-      EduPageOpener.openLogin();
-      return;
-    }
-    // After each answer the tap goes on only for the page that is still there and the account
-    // that tapped: nothing opens over the page beneath or for the next login.
-    const mustLogin = await AccountManager.instance.mustShowLogin();
-    if (this.released || !this.controller.purchaseStillOwn()) return;
-    if (mustLogin && this.btnType !== ApplyBtnType.CheckTask) {
-      EduPageOpener.openLogin();
-      return;
-    }
-    if (await isNeedCheckStudyRight(this.controller, term)) {
-      logI(TAG, 'third course need check before apply');
-      return;
-    }
-    if (this.released || !this.controller.purchaseStillOwn()) return;
-    if (CourseDetailUtil.isJsSecretCourse(term.termBitFlag) && this.btnType !== ApplyBtnType.CheckTask) {
-      await this._checkJsCourseApplyState(context, course.courseId, term.termId, impressionId);
-    } else {
-      await this._applyCourseInternal(context, impressionId);
-    }
-  }
-
-  async _checkJsCourseApplyState(context: ApplyTapContext | null, courseId: string | undefined, termId: string, impressionId: string): Promise<void> {
-    const canApply = await canApplyPrivateSpeedTerm(termId);
-    if (this.released || !this.controller.purchaseStillOwn()) return;
-    if (canApply) await this._applyCourseInternal(context, impressionId);
-    else CourseDetailUtil.jumpToJsApplyPage(courseId, termId, impressionId);
-  }
-
-  async _applyCourseInternal(context: ApplyTapContext | null, impressionId: string): Promise<void> {
-    if (this.released) return;
-    logI(TAG, `applyCourseInternal ${applyBtnTypeText(this.btnType)}`);
-    switch (this.btnType) {
-      case ApplyBtnType.ApplyCourse:
-      case ApplyBtnType.BuyCourse:
-        return this._applyOrBuyWithCheckContact(true, impressionId);
-      case ApplyBtnType.AcceptPresentCourse:
-        return CourseDetailRequester.acceptPresentCourse(this.controller);
-      case ApplyBtnType.CheckTask:
-        if (this._isNeedSetPhoneForSocial()) return this._gotoContactInfoPage(false, impressionId);
-        this._gotoCourseTaskPage(false, false, impressionId);
-        return;
-      case ApplyBtnType.WaitForTransactionSuccess:
-        return this._waitForTransaction(impressionId);
-      case ApplyBtnType.AcceptCourse:
-        return CourseDetailRequester.acceptCourseInPackage(this.controller);
-      case ApplyBtnType.WelfareCourse:
-        this._backToWelfareVenue(context);
-        return;
-      case ApplyBtnType.ReLearn:
-        return this._reLearnCourse();
-      case ApplyBtnType.Invalid:
-        return;
-    }
-  }
-
-  /** The phone and contact-information gate before an apply or a purchase. */
-  async _applyOrBuyWithCheckContact(verified: boolean, impressionId: string): Promise<void> {
-    if (this.released) return;
-    const course = this.course;
-    if (isForcedPhoneBinding(course)) {
-      if (!verified) {
-        if (!course.isSetPhone) void Toast.show(NEED_BIND_PHONE_TOAST);
-        return;
-      }
-      if (this.btnType === ApplyBtnType.ApplyCourse) {
-        if (course.isSetPhone) await this._showContactConfirmPage(impressionId);
-        else await this._gotoContactInfoPage(true, impressionId);
-        return;
-      }
-      if (!course.isSetPhone) {
-        await this._gotoContactInfoPage(true, impressionId);
-        return;
-      }
-    }
-    const term = course.currentTerm;
-    if (verified && !course.isSetPhone && (!term || (term.termBitFlag & TERM_BIT_SPEED_CLASS) === 0)) {
-      await this._gotoContactInfoPage(false, impressionId);
-      return;
-    }
-    await this._applyOrBuy(impressionId);
-  }
-
-  /** A page-channel question; a host that fails or gives something else answers none. */
-  private async ask(method: string, args: StandardMap): Promise<boolean | undefined> {
-    let answer: StandardValue;
-    try {
-      answer = await this.controller.channel.invokeMethod(method, args);
-    } catch (e) {
-      logE(TAG, `${method} failed: ${errText(e)}`);
-      return undefined;
-    }
-    return typeof answer === 'boolean' ? answer : undefined;
-  }
-
-  private hostPageArgs(): StandardMap {
-    const course = this.course;
-    return {
-      courseId: course.courseId ?? null,
-      termId: course.currentTerm?.termId ?? null,
-      agencyId: course.agencyId ?? null,
-    };
-  }
-
-  async _gotoContactInfoPage(isForbidSkip: boolean, impressionId: string): Promise<void> {
-    const answer = await this.ask(BIND_PHONE_FOR_APPLY, {
-      ...this.hostPageArgs(),
-      isForbidSkip,
-      isForceBindPhone: isForcedPhoneBinding(this.course),
-    });
-    if (answer === undefined || this.released) return;
-    if (answer) this.course.isSetPhone = true;
-    await this._applyOrBuy(impressionId);
-  }
-
-  async _showContactConfirmPage(impressionId: string): Promise<void> {
-    const answer = await this.ask(SHOW_CONTACT_CONFIRM_PAGE, { ...this.hostPageArgs(), isForceBindPhone: isForcedPhoneBinding(this.course) });
-    if (answer === true && !this.released) await this._applyOrBuy(impressionId);
-  }
-
-  async _applyOrBuy(impressionId: string): Promise<void> {
-    if (!this.controller.purchaseStillOwn()) return;
-    switch (this.btnType) {
-      case ApplyBtnType.ApplyCourse: {
-        let online: boolean | undefined;
-        try {
-          online = await NetworkUtil.isNetAvailable();
-        } catch (e) {
-          logE(TAG, `isNetAvailable failed: ${errText(e)}`);
-        }
-        if (online !== true) {
-          void Toast.show(NET_DISCONNECTED_TOAST);
-          return;
-        }
-        await this.applyCourseIfNotEnd();
-        return;
-      }
-      case ApplyBtnType.BuyCourse:
-        await this._gotoPayPage(impressionId);
-        return;
-      case ApplyBtnType.CheckTask:
-        this._gotoCourseTaskPage(false, false, impressionId);
-        return;
-      default:
-        return;
-    }
-  }
-
-  async applyCourseIfNotEnd(): Promise<void> {
-    if (!this.course.currentTerm) {
-      logE(TAG, 'applyCourseIfNotEnd without a term');
-      return;
-    }
-    await applyCourseIfNotEnd(this.controller);
-  }
-
-  _gotoPayPage(impressionId: string): Promise<void> {
-    const course = this.course;
-    return PayControl.payCourse(course.courseId ?? '', course.currentTerm?.termId || '0', this.pricingPlan, isForcedPhoneBinding(course), { impressionId, payer: this.controller });
-  }
-
-  _gotoCourseTaskPage(showAuthorize: boolean, fromApply: boolean, impressionId: string): void {
-    CourseDetailUtil.gotoCourseTaskPage(this.controller, showAuthorize, fromApply, { impressionId });
+    return this.withFlows((f) => f.applyCourse(context, impressionId));
   }
 
   /**
-   * A payment being confirmed: after the wait the service is asked whether it is through. Only a
-   * confirmed term counts as applied; otherwise the user is told to try later and the button stays.
-   * The payment is the tapping account's: when the host switched or logged out during the wait or
-   * the question, nothing of it is told or opened for the account logged in now.
+   * Runs `act` with the flows; one asked for before their code is in runs once it is, unless the
+   * page has closed or another account has come meanwhile.
    */
-  async _waitForTransaction(impressionId: string): Promise<void> {
-    await this.delay(WAIT_FOR_TRANSACTION_MS);
-    const course = this.course;
-    const term = course.currentTerm;
-    if (this.released || !term || !this.controller.purchaseStillOwn()) return;
-    const status = await CourseDetailRequester.fetchTermPayStatus(course.courseId, term.termId);
-    if (this.released || !this.controller.purchaseStillOwn()) return;
-    if (status !== PAY_STATUS_BOUGHT) {
-      logI(TAG, `waitForTransaction payStatus:${status ?? 'none'}`);
-      void Toast.show(PAY_CONFIRMING_TOAST);
-      return;
-    }
-    void Toast.show(APPLY_SUCCESS_TOAST);
-    this._gotoCourseTaskPage(CourseDetailUtil.isShowAuthorize(course), true, impressionId);
-    // The buttons of this course (this page and any other showing it) now open the lesson list.
-    Broadcast.instance.broadcastInternal(EDU_COURSE_APPLY, { cid: course.courseId ?? '', isApply: 1 });
-  }
-
-  _backToWelfareVenue(context: ApplyTapContext | null): void {
-    const navigator = context?.navigator;
-    if (!navigator) {
-      logE(TAG, 'backToWelfareVenue without a navigator');
-      return;
-    }
-    ShowDialogUtil.show(navigator, WELFARE_DIALOG_CONTENT, '是', {
-      leftPress: () => this.controller.invoke(CLOSE_PAGE),
-      rightName: '否',
-    });
-  }
-
-  async _reLearnCourse(): Promise<void> {
-    const course = this.course;
-    const origin = webOrigin();
-    const reply = await Cgi.GetWithParam(
-      { course_id: course.courseId ?? '', term_id: course.currentTerm?.termId ?? '', cid: course.courseId ?? '' },
-      `${origin}${ACCEPT_PRESENT_COURSE_PATH}`,
-      { referer: origin },
+  private withFlows(act: (flows: ApplyFlows) => Promise<void>): Promise<void> {
+    const code = applyFlowsCode.loaded;
+    if (code) return act(this.flowsOf(code));
+    const wanted = this.controller.tapStillWanted();
+    return applyFlowsCode.load().then(
+      (m) => (!this._released && wanted() ? act(this.flowsOf(m)) : undefined),
+      (e: unknown) => logE(TAG, `apply code not loaded: ${e instanceof Error ? e.message : String(e)}`),
     );
-    let body: unknown;
-    try {
-      body = typeof reply.data === 'string' ? JSON.parse(reply.data) : undefined;
-    } catch {
-      body = undefined;
-    }
-    const answer = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
-    if (answer.retcode === 0) {
-      // Taken again by the account that tapped: nothing of it for one the host switched to since.
-      if (!this.released && this.controller.purchaseStillOwn()) this.controller.eventBus.fire(new ApplySuccessEvent());
-      return;
-    }
-    logE(TAG, `ReLearn error:${typeof answer.msg === 'string' ? answer.msg : String(answer.msg ?? '')}`);
   }
 
-  /** A bought course whose partner-plan offer still needs helpers asks for the phone first. */
-  _isNeedSetPhoneForSocial(): boolean {
-    if (this.course.isSetPhone === true) return false;
-    const first = this.course.currentTerm?.discountInfo.partnerPlans[0];
-    if (!first || !first.isAvailable) return false;
-    return first.partnerPlan.scanCount < first.partnerPlan.count;
-  }
-
-  async _handleApplyCourse(data: StandardValue | undefined): Promise<void> {
-    if (!isStandardMap(data) || this.released) return;
-    const course = this.course;
-    if (typeof data.cid !== 'string' || data.cid !== course.courseId) return;
-    if (typeof data.tid !== 'string' || data.tid !== course.currentTerm?.termId) return;
-    // The host's ask stands for a tap on a button of its own: one apply or purchase of the
-    // page at a time, with the page's taps, or a second ask while the first is on its way applies
-    // twice, with two "报名成功" and two lesson lists.
-    await this.controller.purchaseTap(async () => {
-      if (await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true })) {
-        LoginRouter.login(LOGIN_STYLE, { pageTitle: loginTitleOf(course), callBy: CALL_BY_APPLY, urlPage: 'course', courseId: course.courseId });
-        return;
-      }
-      await this._applyOrBuyWithCheckContact(true, this.pageImpressionId());
-    });
-  }
-
-  async _handleBindPhoneResult(data: StandardValue | undefined): Promise<void> {
-    if (!isStandardMap(data) || this.released) return;
-    if (data.type !== 'apply' || data.cid !== this.course.courseId) return;
-    const verified = data.verify === true;
-    if (verified) this.course.isSetPhone = true;
-    await this._applyOrBuyWithCheckContact(verified, this.pageImpressionId());
+  private flowsOf(code: typeof import('./apply-flows')): ApplyFlows {
+    return (this.flows ??= new code.ApplyFlows(this));
   }
 
   unInit(): void {
-    this.released = true;
+    this._released = true;
     this.applySubscription();
     Broadcast.instance.removeBroadcast(BIND_PHONE_RESULT_BROADCAST, this.bindPhoneListener);
     Broadcast.instance.removeBroadcast(APPLY_COURSE_BROADCAST, this.applyCourseListener);

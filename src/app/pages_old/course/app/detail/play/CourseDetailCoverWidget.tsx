@@ -20,7 +20,7 @@ import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMute
 import { useAssetTable, type AssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
 import { EduGifOnDemand } from '../../../../../widgets/image/edu-gif-on-demand';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
-import type { ApplyTapContext } from '../bottom/apply-presenter';
+import type { ApplyTapContext } from '../bottom/apply-checks';
 import { ApplyNormalWidget } from '../bottom/ApplyNormalWidget';
 import { CatalogItemEvent, FetchCourseTaskListSuccess } from '../catalog/catalog-events';
 import type { LessonRenderInfo } from '../catalog/lesson-render-info';

@@ -6,7 +6,7 @@ import { logE } from '../../../../../../../common/kernel/logger';
 import { useRouteEntry } from '../../../../../../../platform/navigator';
 import { PricingInfo } from '../../../../../../share/provider/pricing-info';
 import type { CourseController } from '../../../model/course-controller';
-import { isForcedPhoneBinding } from '../../bottom/apply-presenter';
+import { isForcedPhoneBinding } from '../../bottom/apply-checks';
 import { CourseDetailReport } from '../../course-detail-report';
 import { CourseDetailUtil } from '../../course-detail-util';
 import { PayControl } from '../../pay-control';

@@ -1,0 +1,47 @@
+// What the detail page's apply button and its sale bars read before a tap, and what the apply
+// flows check first: the login titles, the phone-forcing experiment, the study-right and private
+// speed-class checks, and the broadcast of an applied course.
+import type { NavigatorController } from '../../../../../../platform/navigator';
+import type { CourseInfo } from '../../../../../share/provider/course-info';
+import type { TermInfoBean } from '../../../../../share/provider/term-info-bean';
+import { CourseAuthPresenter, TERM_BIT_NEED_STUDY_RIGHT } from '../course-auth-presenter';
+import type { CourseController } from '../../model/course-controller';
+import { CourseDetailRequester } from '../course-detail-requester';
+import { MUST_BIND_PHONE_VARIANT } from '../course-detail-util';
+
+/** The host's broadcast of an applied course; the module fires it too once a payment is confirmed. */
+export const EDU_COURSE_APPLY = 'EduCourseApply';
+export const LOGIN_TITLE_BUY = '登录后可购买课程';
+export const LOGIN_TITLE_APPLY = '登录后可免费报名';
+const PAY_TYPE_PAID = 2;
+const CAN_APPLY_OPEN = 4;
+
+/** What a tap hands over of the view it came from. */
+export interface ApplyTapContext {
+  navigator?: NavigatorController | null;
+}
+
+/** The course must collect the phone before any apply or purchase (the experiment's forcing variant). */
+export function isForcedPhoneBinding(course: CourseInfo): boolean {
+  return course.isMustBindPhone === true && course.testInfo.testId === MUST_BIND_PHONE_VARIANT;
+}
+
+/** A term open only to members is checked first; true means stop (the user has been told). */
+export function isNeedCheckStudyRight(controller: CourseController, term: TermInfoBean): Promise<boolean> {
+  if ((term.termBitFlag & TERM_BIT_NEED_STUDY_RIGHT) === 0) return Promise.resolve(false);
+  return CourseAuthPresenter.isNeedCheckRight(controller, term.termId);
+}
+
+/**
+ * Whether a private speed-class term still takes applications here ("can_apply" 4). A check that
+ * could not be made does not count as an open term: the speed-class apply page decides then.
+ */
+export async function canApplyPrivateSpeedTerm(termId: string): Promise<boolean> {
+  const canApply = await CourseDetailRequester.getTermCanApply(termId);
+  return canApply === CAN_APPLY_OPEN;
+}
+
+/** The login page's title before an apply or purchase: buying for a paid course, applying otherwise. */
+export function loginTitleOf(course: CourseInfo): string {
+  return course.payType === PAY_TYPE_PAID ? LOGIN_TITLE_BUY : LOGIN_TITLE_APPLY;
+}
