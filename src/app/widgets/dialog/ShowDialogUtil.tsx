@@ -18,9 +18,6 @@ export interface ShowDialogOptions {
   title?: string;
 }
 
-/** The key of the dialog shown last (null at start and after `dismiss`). */
-let last: DialogKey | null = null;
-
 /**
  * One dialog at a time on a navigator: a show while that navigator has one up is dropped (null);
  * else the key of the one shown.
@@ -29,7 +26,6 @@ function pushIfNone(navigator: NavigatorController, child: ReactNode | ((key: Di
   if (dialogShowing.keyOn(navigator) !== null) return null;
   const key = new DialogKey(navigator);
   dialogShowing.shown(key);
-  last = key;
   push(navigator, key, typeof child === 'function' ? child(key) : child);
   return key;
 }
@@ -59,13 +55,6 @@ function CustomHolder({ dialogKey, children }: { dialogKey: DialogKey; children:
   );
 }
 
-/** Forgets the dialog of `key` and removes its route. */
-function close(key: DialogKey): void {
-  dialogShowing.closed(key);
-  if (last === key) last = null;
-  if (key.route) key.navigator.removeRoute(key.route);
-}
-
 export const ShowDialogUtil = {
   /** Whether a dialog of the service is up on any navigator. */
   get isShowing(): boolean {
@@ -77,7 +66,7 @@ export const ShowDialogUtil = {
   },
   /** The key of the dialog shown last. */
   get key(): DialogKey | null {
-    return last;
+    return dialogShowing.last;
   },
 
   /** The key names the dialog shown (null: another was up, nothing shown). */
@@ -117,7 +106,8 @@ export const ShowDialogUtil = {
 
   /** Closes the dialog shown last while it is up; a dialog another page showed before it stays. */
   dismiss(): void {
-    if (last !== null && dialogShowing.isUp(last)) close(last);
+    const last = dialogShowing.last;
+    if (last !== null && dialogShowing.isUp(last)) dialogShowing.close(last);
   },
 
   /**
@@ -125,8 +115,7 @@ export const ShowDialogUtil = {
    * it, never one another page (in another host view) has up.
    */
   dismissOn(navigator: NavigatorController | null): void {
-    const key = navigator === null ? null : dialogShowing.keyOn(navigator);
-    if (key !== null) close(key);
+    dialogShowing.dismissOn(navigator);
   },
 
   /**
@@ -134,7 +123,7 @@ export const ShowDialogUtil = {
    * closed must not close the next dialog shown, another card's or another page's.
    */
   dismissOwn(key: DialogKey | null): void {
-    if (key !== null && dialogShowing.isUp(key)) close(key);
+    if (key !== null && dialogShowing.isUp(key)) dialogShowing.close(key);
   },
 
   /** @internal the dialog of `key` is gone (its route disposed, or its view torn down). */
@@ -144,6 +133,5 @@ export const ShowDialogUtil = {
 
   resetForTest(): void {
     dialogShowing.clear();
-    last = null;
   },
 };

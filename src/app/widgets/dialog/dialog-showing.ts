@@ -1,6 +1,8 @@
 // Which of the confirm-dialog service's dialogs are up: at most one on each navigator, so a page
 // in one host view keeps its dialog while a page in another shows its own. The service records a
 // dialog when it shows one, and the dialog clears its record when it closes, so it lives below both.
+// A page closes the dialog up on its navigator when it goes, through this file alone: the service
+// and its dialogs load with whatever shows one, never with a page that only may.
 import type { NavigatorController, PageRoute } from '../../../platform/navigator';
 
 /** Names the dialog a show pushed: its navigator and its route. */
@@ -10,6 +12,8 @@ export class DialogKey {
 }
 
 const up = new Map<NavigatorController, DialogKey>();
+/** The key of the dialog shown last (null at start and after it was closed). */
+let last: DialogKey | null = null;
 
 export const dialogShowing = {
   /** Whether any navigator has a dialog of the service up. */
@@ -26,8 +30,30 @@ export const dialogShowing = {
     return up.get(key.navigator) === key;
   },
 
+  /** The key of the dialog shown last. */
+  get last(): DialogKey | null {
+    return last;
+  },
+
   shown(key: DialogKey): void {
     up.set(key.navigator, key);
+    last = key;
+  },
+
+  /** Forgets the dialog of `key` and removes its route. */
+  close(key: DialogKey): void {
+    dialogShowing.closed(key);
+    if (last === key) last = null;
+    if (key.route) key.navigator.removeRoute(key.route);
+  },
+
+  /**
+   * Closes the dialog up when it stands on `navigator`: a page that goes takes its own dialog with
+   * it, never one another page (in another host view) has up.
+   */
+  dismissOn(navigator: NavigatorController | null): void {
+    const key = navigator === null ? null : dialogShowing.keyOn(navigator);
+    if (key !== null) dialogShowing.close(key);
   },
 
   /** The dialog of `key` is closing or gone; a newer one on its navigator stays counted. */
@@ -48,5 +74,6 @@ export const dialogShowing = {
 
   clear(): void {
     up.clear();
+    last = null;
   },
 };

@@ -8,6 +8,7 @@ import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogT
 import { Navigator, NavigatorController } from '../../../../../platform/navigator';
 import { GetCourseDetailReqSchema } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { MixCourseCurrentLessonOfTermReqSchema } from '../../../../share/protocol/gen/com.quenlo.pbcoursecurrentlessonofterm_pb';
+import { ShowDialogUtil } from '../../../../widgets/dialog/ShowDialogUtil';
 import { decodedPicture, imageMemoryCache } from '../../../../widgets/image/image-memory-cache';
 import { CourseDetailPageApp } from './CourseDetailPageApp';
 
@@ -17,6 +18,7 @@ let fetched: string[] = [];
 afterEach(() => {
   cleanup();
   uninstallCatalogTestHost();
+  ShowDialogUtil.resetForTest();
 });
 
 async function open(args: Record<string, string>): Promise<() => void> {
@@ -57,5 +59,25 @@ describe('closing the page', () => {
       await settle(4);
     });
     expect(imageMemoryCache.stats.count).toBe(0);
+  });
+
+  it('takes the dialog up on its navigator with it, and leaves the page beneath', async () => {
+    host = installCatalogTestHost({ dom: true, modules: { AppUtil: { getVersionCode: 1090, getDeviceUUID: 'dev-uuid-1', getCookie: '{"uin":"1","skey":"k"}' }, Toast: { show: null }, Report: { report: null }, Navigator: { push: null } } });
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 200 })));
+    const nav = new NavigatorController([
+      { name: 'beneath', build: () => <div>下面的页面</div> },
+      { name: 'course_detail', build: () => CourseDetailPageApp.createWithProvider({ routeName: 'course_detail', courseid: '100001' }) },
+    ]);
+    render(<Navigator controller={nav} />);
+    await act(async () => settle(40));
+    const names = () => nav.stack.map((e) => e.route.name);
+    const detail = nav.stack[1]!.route;
+    act(() => void ShowDialogUtil.show(nav, '预约成功', '我知道了'));
+    expect(names()).toEqual(['beneath', 'course_detail', 'ShowDialogUtil']);
+    await act(async () => {
+      nav.removeRoute(detail);
+      await settle(4);
+    });
+    expect([names(), ShowDialogUtil.isShowingOn(nav)]).toEqual([['beneath'], false]);
   });
 });

@@ -20,7 +20,7 @@ import { isStandardMap, type StandardValue } from '../../../../../platform/codec
 import { isDrawn } from '../../../../../platform/drawn';
 import { useRouteEntry, type NavigatorController } from '../../../../../platform/navigator';
 import { CourseInfo } from '../../../../share/provider/course-info';
-import { ShowDialogUtil } from '../../../../widgets/dialog/ShowDialogUtil';
+import { dialogShowing } from '../../../../widgets/dialog/dialog-showing';
 import { StatusPage } from '../../../../widgets/status/StatusPage';
 import { EduLoadingIndicator, EmptyStatusIndicator } from '../../../../widgets/status/StatusIndicator';
 import { PageStatus, StatusController, type StatusCallback } from '../../../../widgets/status/status-controller';
@@ -579,6 +579,6 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     this._courseCtrl.unInit();
     this.tabController?.dispose();
     this.tabController = null;
-    ShowDialogUtil.dismissOn(this.navigator);
+    dialogShowing.dismissOn(this.navigator);
   }
 }
