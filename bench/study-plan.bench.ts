@@ -3,7 +3,8 @@
 // started and the page's chunk loaded once: "addHostView"/"selectHostView" to the first paid card
 // shown, in interleaved pairs with the static page of the same first screen that first sends the
 // same requests the module sent before that card (bench/pages/study-plan-pages.ts; the page waits
-// for the network, so the baseline does too), and the same pairs under 4× CPU throttling of the
+// for the network, so the baseline does too; each module opening's after-paint work is let end,
+// untimed, before the next arm starts), and the same pairs under 4× CPU throttling of the
 // module's and the static page's renderers (the demo host's stays at full speed in the isolated
 // form); then, with "study_plan_long", the most body nodes
 // while the paid row and the free list are scrolled to their ends and paged.
@@ -99,9 +100,16 @@ async function main() {
       const at = rate === 1 ? '' : ` ${rate}×`;
       const profiled = profilePart === `${rate}x` && profileFile ? profileFile : undefined;
       if (profiled) await renderers.startProfile(profiled, { windows: true });
-      /** One module opening, a profile's window when one is under way. */
+      /**
+       * One module opening, a profile's window when one is under way. What the opening leaves for
+       * after its paint (its reports, the covers, the exposure checks) ends before the next arm
+       * starts, untimed: run inside the next module opening it was counted as that one's work,
+       * and beside a static opening it took the machine from it, while a static page leaves
+       * nothing behind.
+       */
       const moduleOpening = async () => {
         const { t0, at: shown } = await renderers.inWindow(() => shownAt(page, `P${n++}`, 'plan', [[CARD]]), (r) => ({ from: r.t0, to: r.at[0]! }));
+        await page.evaluate(() => window.devhost.waitIdle());
         return shown[0]! - t0;
       };
       const figure = await interleaved(
