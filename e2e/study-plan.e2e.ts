@@ -216,6 +216,48 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
     }
   });
 
+  it('the paid row\'s first frame holds every card of the first screen; the cards right of it follow in the service\'s order', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      // Read in the callback of the frame that first paints a card: what that frame shows.
+      const firstFrame = moduleFrame(page)
+        .locator('body')
+        .evaluate(
+          () =>
+            new Promise<string[]>((ok) => {
+              const seen = new MutationObserver(() => {
+                const row = document.querySelector('[data-host-view="ROW"] [data-testid="schedule-pay-list"]');
+                if (!row || !row.querySelector('[data-testid="schedule-pay-card"]')) return;
+                seen.disconnect();
+                requestAnimationFrame(() => ok([...row.querySelectorAll('[data-testid="schedule-pay-card"] [style*="line-clamp"]')].map((t) => t.textContent ?? '')));
+              });
+              seen.observe(document, { childList: true, subtree: true });
+            }),
+        );
+      const plan = await openPlan(page, 'ROW');
+      const drawn = await firstFrame;
+      await idle(page);
+      const row = plan.getByTestId('schedule-pay-list');
+      const cards = await row.evaluate((el) => {
+        const right = el.getBoundingClientRect().right;
+        return [...el.querySelectorAll('[data-testid="schedule-pay-card"]')].map((c) => ({ name: c.querySelector('[style*="line-clamp"]')?.textContent ?? '', onScreen: c.getBoundingClientRect().left < right }));
+      });
+      const onScreen = cards.filter((c) => c.onScreen).map((c) => c.name);
+      // Her row is longer than the screen: some cards lie right of it.
+      expect(onScreen.length).toBeGreaterThan(0);
+      expect(cards.length).toBeGreaterThan(onScreen.length);
+      expect(drawn.slice(0, onScreen.length)).toEqual(onScreen);
+      expect(cards.map((c) => c.name).slice(0, drawn.length)).toEqual(drawn);
+      // The row ends with the class that has ended, as the service lists it.
+      expect(cards.at(-1)!.name).toBe('已结课的摄影班');
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('long press, "移除课程表", "是": "CourseMask" reaches the service and the card goes; with a fault it stays', async () => {
     await suite.reset();
     // The page's own clock: the long presses' half second is moved through (see `longPress`).

@@ -5,6 +5,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../../common/kernel/asset-images';
 import { logI } from '../../../../common/kernel/logger';
+import { addPostFrameCallback } from '../../../../common/monitor/post-frame';
+import { AppUtil } from '../../../../common/native/app-util';
 import { useListenableValue } from '../../../../platform/change-notifier';
 import type { LoadStatus } from '../../../../platform/refresh-footer';
 import { ScrollConfiguration, useScrollViewportStyle } from '../../../../platform/scroll-configuration';
@@ -20,6 +22,7 @@ import { ScheduleModule } from './schedule-module';
 import { SchedulePageController } from './schedule-page-controller';
 import { ScheduleModuleProvider, SchedulePageControllerProvider } from './schedule-provider';
 import { ScheduleReport } from './schedule-report';
+import { PAY_CARD_GAP, PAY_ROW_INSET, payCardsOnFirstScreen } from './schedule-utils';
 
 const TAG = 'SchedulePage';
 export const REFRESH_GIF = 'images/app/index/ic_index_refreshing.gif';
@@ -52,21 +55,44 @@ function buildRefreshFooter(status: LoadStatus) {
   );
 }
 
+/**
+ * Until the row's first frame has painted, only the cards of the first screen are built: the ones
+ * right of it (most of a full row, each with its cover watch, exposure and live badge) would hold
+ * back that frame and show nothing in it. They follow, in order, in the task after that paint.
+ */
+function useWholeRowAfterFirstPaint(longerThanScreen: boolean): boolean {
+  const [whole, setWhole] = useState(false);
+  useEffect(() => {
+    if (!longerThanScreen || whole) return;
+    let live = true;
+    addPostFrameCallback(() => {
+      if (live) setWhole(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [longerThanScreen, whole]);
+  return whole;
+}
+
 function PayCourseCard({ controller }: { controller: SchedulePageController }) {
   const model = ScheduleModuleProvider.use();
   const list = useListenableValue(model, (m) => m.payCourse);
+  const firstScreen = payCardsOnFirstScreen(AppUtil.screenWidth);
+  const whole = useWholeRowAfterFirstPaint(!!list && list.length > firstScreen);
   const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     // The end of the row: the next page.
     if (Math.ceil(el.scrollLeft + el.clientWidth) >= el.scrollWidth) void controller.loadMorePay();
   };
   if (!list || list.length === 0) return null;
+  const built = whole ? list : list.slice(0, firstScreen);
   return (
     <div data-testid="schedule-pay" style={{ background: '#fff', borderRadius: 12, marginBottom: 12, paddingBottom: 12 }}>
       <div style={{ padding: '16px 0 0 16px', fontSize: 18, fontWeight: 600, color: '#000' }}>付费课</div>
       <div data-testid="schedule-pay-list" onScroll={onScroll} style={{ marginTop: 12, height: 174, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
-        {list.map((e, i) => (
-          <div key={`${e.contentId}_${i}`} style={{ marginLeft: i === 0 ? 16 : 12, flex: 'none', paddingRight: i === list.length - 1 ? 16 : 0 }}>
+        {built.map((e, i) => (
+          <div key={`${e.contentId}_${i}`} style={{ marginLeft: i === 0 ? PAY_ROW_INSET : PAY_CARD_GAP, flex: 'none', paddingRight: i === list.length - 1 ? PAY_ROW_INSET : 0 }}>
             {e.courseType === 1 && e instanceof SchedulePkgEntity ? (
               <SeriesPayCourseItemWidget entry={e} />
             ) : e.courseType === 0 && e instanceof ScheduleCourseEntity ? (

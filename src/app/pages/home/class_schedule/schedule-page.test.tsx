@@ -6,6 +6,7 @@ import { Broadcast } from '../../../../common/kernel/broadcast';
 import { Logger } from '../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
 import { EduRouteUtil } from '../../../../common/route/edu-route-util';
+import { AppUtil } from '../../../../common/native/app-util';
 import { NotificationPermission } from '../../../../platform/notification-permission';
 import { ScheduleCourseFetcher } from './schedule-course-fetcher';
 import { ScheduleCourseEntity, ScheduleVideoEntity, type ScheduleBaseEntity } from './schedule-entities';
@@ -83,6 +84,40 @@ describe('the study plan page', () => {
     await renderPage();
     fireEvent.click(screen.getByLabelText('日历'));
     expect(order).toEqual(['link', 'report']);
+  });
+
+  it('a long paid row builds the first screen\'s cards in its first frame and the rest, in order, after that frame', async () => {
+    vi.spyOn(AppUtil, 'screenWidth', 'get').mockReturnValue(375);
+    lists.pay = ['11', '12', '13', '14', '15', '16', '17'].map((id) => course(id, 2));
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const names = () => screen.queryAllByTestId('schedule-pay-card').map((c) => c.textContent!.match(/课程\d+/)![0]);
+    render(<div style={{ height: 812 }}>{SchedulePage.createSchedulePage()}</div>);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(names()).toEqual(['课程11', '课程12', '课程13']);
+    // The frame paints, then the task after it builds the rest.
+    await act(async () => {
+      for (const cb of frames.splice(0)) cb(performance.now());
+      await new Promise((r) => setTimeout(r, 0));
+      await idle.whenIdle();
+    });
+    expect(names()).toEqual(['课程11', '课程12', '课程13', '课程14', '课程15', '课程16', '课程17']);
+    // Only the last card ends the row with its inset.
+    const wrappers = screen.getAllByTestId('schedule-pay-card').map((c) => (c.parentElement!.parentElement as HTMLElement).style.paddingRight || '0px');
+    expect(wrappers.filter((p) => p !== '0px')).toEqual(['16px']);
+  });
+
+  it('a paid row the first screen holds whole is built at once', async () => {
+    vi.spyOn(AppUtil, 'screenWidth', 'get').mockReturnValue(375);
+    lists.pay = ['11', '12', '13'].map((id) => course(id, 2));
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    render(<div style={{ height: 812 }}>{SchedulePage.createSchedulePage()}</div>);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.getAllByTestId('schedule-pay-card')).toHaveLength(3);
   });
 
   it('a video entry shows in the video tab with its study state', async () => {

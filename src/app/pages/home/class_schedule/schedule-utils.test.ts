@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../../../common/kernel/logger';
 import { ScheduleCourseEntity, SchedulePkgEntity } from './schedule-entities';
-import { courseProgress, courseStatusLine, pkgStatusLine, ScheduleUtils, videoLastLearned } from './schedule-utils';
+import { courseProgress, courseStatusLine, payCardsOnFirstScreen, pkgStatusLine, ScheduleUtils, videoLastLearned } from './schedule-utils';
 
 // 2026-03-10 20:00 in Shanghai.
 const NOW = Date.UTC(2026, 2, 10, 12, 0);
@@ -108,4 +108,23 @@ describe('the video row last-learned line', () => {
     [{ workType: 1, workName: '合集', studyProgress: 40, latestResSeqId: 3, latestResName: '片段' }, '上次学到: 03片段'],
     [{ workType: 1, workName: '合集', studyProgress: 0, latestResSeqId: 12, latestResName: '片段' }, '开始学习: 12片段'],
   ])('%o gives %s', (e, text) => expect(videoLastLearned(e)).toBe(text));
+});
+
+describe('payCardsOnFirstScreen', () => {
+  it.each([
+    // Cards start at 16, 152, 288, 424…: a card counts when its left edge lies inside the width.
+    [375, 3],
+    [424, 3],
+    [425, 4],
+    [1024, 8],
+    // Narrower than one card: the first is still shown.
+    [100, 1],
+    [10, 1],
+    // No width known: every card is built at once.
+    [0, Number.POSITIVE_INFINITY],
+    [Number.NaN, Number.POSITIVE_INFINITY],
+    [Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY],
+  ])('a screen %d wide shows %d', (width, cards) => {
+    expect(payCardsOnFirstScreen(width)).toBe(cards);
+  });
 });

@@ -91,6 +91,20 @@ export const ScheduleUtils = {
   },
 };
 
+/** The paid row's geometry: the first card's inset, each card's width and the gap between two. */
+export const PAY_ROW_INSET = 16;
+export const PAY_CARD_WIDTH = 124;
+export const PAY_CARD_GAP = 12;
+
+/**
+ * How many cards of the paid row the first screen shows: each whose left edge lies inside the
+ * screen's width (the row spans it). An unknown width counts every card as shown.
+ */
+export function payCardsOnFirstScreen(screenWidth: number): number {
+  if (!(screenWidth > 0) || !Number.isFinite(screenWidth)) return Number.POSITIVE_INFINITY;
+  return Math.max(1, Math.ceil((screenWidth - PAY_ROW_INSET) / (PAY_CARD_WIDTH + PAY_CARD_GAP)));
+}
+
 /** What a single-course row's status line shows; the view draws it. */
 export type CourseStatusLine =
   | { kind: 'liveMarked' }
