@@ -3,7 +3,22 @@
 
 import './activity-indicator.css';
 
-const TICKS = Array.from({ length: 12 }, (_, i) => i);
+const TICK_COUNT = 12;
+const TICKS = Array.from({ length: TICK_COUNT }, (_, i) => i);
+const HEAD_OPACITY = 0.85;
+const TAIL_OPACITY = 0.15;
+
+/**
+ * A tick's opacity in the indicator's resting pattern: the top tick brightest, each tick behind it
+ * (counter-clockwise) one step dimmer, so the one just clockwise of the top is the faintest. The
+ * pattern turns clockwise by one tick a step, twelve steps a second, as the platform's indicator
+ * moves: a turn of the whole box, which the compositor runs, where a fading animation on each
+ * tick would restyle the page in every frame the indicator shows.
+ */
+export function cupertinoTickOpacity(tick: number): number {
+  const behind = (TICK_COUNT - (tick % TICK_COUNT)) % TICK_COUNT;
+  return HEAD_OPACITY - ((HEAD_OPACITY - TAIL_OPACITY) * behind) / TICK_COUNT;
+}
 
 /** `radius` is the indicator's radius in logical pixels (10 by default, as the platform's). */
 export function CupertinoActivityIndicator({ radius = 10 }: { radius?: number }) {
@@ -19,8 +34,8 @@ export function CupertinoActivityIndicator({ radius = 10 }: { radius?: number })
             left: radius - radius / 10,
             borderRadius: radius / 10,
             transformOrigin: `50% ${radius}px`,
-            transform: `rotate(${i * 30}deg)`,
-            animationDelay: `${(i - 12) / 12}s`,
+            transform: `rotate(${(i * 360) / TICK_COUNT}deg)`,
+            opacity: cupertinoTickOpacity(i),
           }}
         />
       ))}
