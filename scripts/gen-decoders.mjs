@@ -52,6 +52,11 @@ export const GENERATED_MESSAGES = {
   'com.quenlo.pbcoursediscountinfo.GroupDetail': ['zero'],
   'com.quenlo.pbcoursediscountinfo.PartnerPlan': ['zero'],
   'com.quenlo.pbcoursediscountinfo.BargainDetail': ['zero'],
+  // The study plan's start: its statistics and its three lists, each page one request.
+  'com.quenlo.pbuserschedule.GetUserScheduleListReq': ['create', 'encode', 'log'],
+  'com.quenlo.pbuserschedule.GetUserScheduleListRsp': ['decode'],
+  'com.quenlo.pbuserstudystats.GetUserStudyStatsReq': ['create', 'encode', 'log'],
+  'com.quenlo.pbuserstudystats.GetUserStudyStatsRsp': ['decode'],
 };
 
 /**

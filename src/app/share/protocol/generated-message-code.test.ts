@@ -24,6 +24,10 @@ import * as headPb from './gen/com.quenlo.pbmsghead_pb';
 import * as searchCode from './gen/com.quenlo.pbsearchapp_codec';
 import * as searchPb from './gen/com.quenlo.pbsearchapp_pb';
 import * as redirectPb from './gen/com.quenlo.pbsearchredirect_pb';
+import * as scheduleCode from './gen/com.quenlo.pbuserschedule.schedule_codec';
+import * as schedulePb from './gen/com.quenlo.pbuserschedule.schedule_pb';
+import * as statsCode from './gen/com.quenlo.pbuserstudystats_codec';
+import * as statsPb from './gen/com.quenlo.pbuserstudystats_pb';
 import { toLogText } from './log-text';
 
 type Kind = 'create' | 'encode' | 'decode' | 'merge' | 'log';
@@ -52,6 +56,10 @@ const MESSAGES: Array<[string, DescMessage, Code, Kind[]]> = [
   ['LiveTask', detailPb.LiveTaskSchema, detailCode, ['create']],
   ['VideoRecordTask', detailPb.VideoRecordTaskSchema, detailCode, ['create']],
   ['TaskInfo', detailPb.TaskInfoSchema, detailCode, ['create']],
+  ['GetUserScheduleListReq', schedulePb.GetUserScheduleListReqSchema, scheduleCode, ['create', 'encode', 'log']],
+  ['GetUserScheduleListRsp', schedulePb.GetUserScheduleListRspSchema, scheduleCode, ['decode']],
+  ['GetUserStudyStatsReq', statsPb.GetUserStudyStatsReqSchema, statsCode, ['create', 'encode', 'log']],
+  ['GetUserStudyStatsRsp', statsPb.GetUserStudyStatsRspSchema, statsCode, ['decode']],
 ];
 
 describe.each([

@@ -2,7 +2,7 @@
 // removals, the day's statistics, the push guide and scholarship settings and the header notice.
 // Failures come back as null or false; the page decides what to show.
 
-import { create, fromBinary } from '@bufbuild/protobuf';
+import { create } from '@bufbuild/protobuf';
 import { NativeChannel } from '../../../../common/channel/native-channel';
 import { EduKernel } from '../../../../common/kernel/edu-kernel';
 import { logE, logI } from '../../../../common/kernel/logger';
@@ -19,7 +19,6 @@ import { isStandardMap, type StandardMap } from '../../../../platform/codec';
 import { isJsonObject, optText } from '../../../share/provider/strict-json';
 import { CourseMaskReqSchema, CourseMaskRspSchema } from '../../../share/protocol/gen/com.quenlo.pbcoursemask_pb';
 import {
-  GetUserScheduleListReqSchema,
   GetUserScheduleListRspSchema,
   type GetUserScheduleListRsp,
   type PkgRecord,
@@ -27,13 +26,11 @@ import {
   type TermRecord,
   type WorkRecord,
 } from '../../../share/protocol/gen/com.quenlo.pbuserschedule.schedule_pb';
-import { GetUserStudyStatsReqSchema, GetUserStudyStatsRspSchema, type GetUserStudyStatsRsp } from '../../../share/protocol/gen/com.quenlo.pbuserstudystats_pb';
+import type { GetUserStudyStatsRsp } from '../../../share/protocol/gen/com.quenlo.pbuserstudystats_pb';
 import { DelWorkScheduleReqSchema, DelWorkScheduleRspSchema } from '../../../share/protocol/gen/com.quenlo.pbworkschedule_pb';
 import {
   buildCourseMaskReq,
   buildDelWorkScheduleReq,
-  buildScheduleListReq,
-  buildStudyStatsReq,
   COURSE_MASK_CMD,
   DEL_WORK_SCHEDULE_CMD,
   FIRST_TAB_PROBE,
@@ -43,6 +40,7 @@ import {
   SCHEDULE_TYPE,
   type ScheduleEntry,
 } from '../../../share/protocol/study-plan-wire';
+import { decodeScheduleListRsp, decodeStudyStatsRsp, scheduleListMessage, studyStatsMessage } from '../../../share/protocol/study-plan-wire-code';
 import { MirelResourceRequest } from '../../../pages_old/qav/mirel-resource-request';
 import { QAVDataMgr } from '../../../pages_old/qav/qav-data-mgr';
 import {
@@ -144,9 +142,9 @@ export class ScheduleCourseFetcher {
 
   static async fetchDataFromNet(page: number, tab: number, scheduleType: number): Promise<GetUserScheduleListRsp | null> {
     try {
-      const req = buildScheduleListReq({ page, tab, scheduleType });
+      const req = scheduleListMessage({ page, tab, scheduleType });
       const { started, onReads } = startReportBehindReads(ScheduleReport.reportFetchCourseListStart);
-      const result = await Sorel.send(GET_USER_SCHEDULE_LIST_CMD, pb(GetUserScheduleListReqSchema, req), null, {
+      const result = await Sorel.send(GET_USER_SCHEDULE_LIST_CMD, req, null, {
         onError: (code) => {
           const at = EduKernel.instance.currentTimeMillis;
           void started.then(() => ScheduleReport.reportFetchCourseListFailed(code ?? -1, at));
@@ -154,7 +152,7 @@ export class ScheduleCourseFetcher {
         onReads,
       });
       if (!result || result.result !== 0 || !(result.data instanceof Uint8Array)) return null;
-      const rsp = fromBinary(GetUserScheduleListRspSchema, result.data);
+      const rsp = decodeScheduleListRsp(result.data);
       void started.then(() => ScheduleReport.reportFetchCourseListSuccess(page, tab, rsp.head?.uint32Result ?? 0, rsp.head?.stringErrMsg ?? ''));
       return rsp;
     } catch (e) {
@@ -312,7 +310,7 @@ export class ScheduleCourseFetcher {
   static async getUserStudyStats(): Promise<GetUserStudyStatsRsp | null> {
     try {
       const { started, onReads } = startReportBehindReads(ScheduleReport.reportFetchStudyRewardStart);
-      const result = await Sorel.sendLegacyWithMsgHead(GET_USER_STUDY_STATS_CMD, pb(GetUserStudyStatsReqSchema, buildStudyStatsReq()), {
+      const result = await Sorel.sendLegacyWithMsgHead(GET_USER_STUDY_STATS_CMD, studyStatsMessage(), {
         onError: (code) => {
           const at = EduKernel.instance.currentTimeMillis;
           void started.then(() => ScheduleReport.reportFetchStudyRewardFailed(code ?? 0, at));
@@ -320,7 +318,7 @@ export class ScheduleCourseFetcher {
         onReads,
       });
       if (!result || result.result !== 0 || !(result.data instanceof Uint8Array)) return null;
-      const rsp = fromBinary(GetUserStudyStatsRspSchema, result.data);
+      const rsp = decodeStudyStatsRsp(result.data);
       void started.then(() => ScheduleReport.reportFetchStudyRewardSuccess(rsp));
       return rsp;
     } catch (e) {
