@@ -181,6 +181,48 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
     }
   });
 
+  it('"study_plan_long": the free list of 20 builds only rows near the screen from its first showing, never every row', async () => {
+    await suite.reset();
+    await suite.post('scenario', { name: 'study_plan_long', on: true });
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      // Every free row the page puts into the document, from before it opens (each element once).
+      await moduleFrame(page)
+        .locator('body')
+        .evaluate(() => {
+          const rows = new Set<Element>();
+          (window as Window & { __freeRowsAdded?: () => number }).__freeRowsAdded = () => rows.size;
+          new MutationObserver((records) => {
+            for (const r of records)
+              for (const n of r.addedNodes) {
+                if (!(n instanceof Element)) continue;
+                if (n.matches('[data-testid="schedule-free-row"]')) rows.add(n);
+                for (const row of n.querySelectorAll('[data-testid="schedule-free-row"]')) rows.add(row);
+              }
+          }).observe(document, { childList: true, subtree: true });
+        });
+      const plan = await openPlan(page);
+      await expect.poll(() => plan.getByText('免费课程第 1 门', { exact: true }).count(), { timeout: limit(15000) }).toBe(1);
+      await idle(page);
+      const shown = await plan.getByTestId('schedule-free-row').count();
+      const added = await moduleFrame(page)
+        .locator('body')
+        .evaluate(() => (window as Window & { __freeRowsAdded?: () => number }).__freeRowsAdded!());
+      expect(shown).toBeGreaterThan(0);
+      expect(shown).toBeLessThan(20);
+      // The rows near the screen as the list settles below the paid card, far fewer than its 20.
+      expect(added).toBeGreaterThanOrEqual(shown);
+      expect(added).toBeLessThan(20);
+      // The rows further down come as the list scrolls to them.
+      await plan.getByTestId('schedule-scroll').evaluate((el) => el.scrollBy({ top: 94 * 12 }));
+      await expect.poll(() => plan.getByText('免费课程第 15 门', { exact: true }).count(), { timeout: limit(15000) }).toBe(1);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('the cards say what the catalogue has: the lesson on air, the package holding it, a class that has ended; the card opens the lesson list with that lesson on air', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform, { home: false });

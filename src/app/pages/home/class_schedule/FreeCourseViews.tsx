@@ -2,7 +2,7 @@
 // empty views. A list longer than a screen lays out only the rows near the screen.
 
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
 import { EduRouteUtil } from '../../../../common/route/edu-route-util';
 import { useListenableValue } from '../../../../platform/change-notifier';
@@ -134,10 +134,13 @@ function VirtualRows({ list, scroller }: { list: ScheduleBaseEntity[]; scroller:
   );
 }
 
-function FreeRows({ list, scrollRef }: { list: ScheduleBaseEntity[]; scrollRef: RefObject<HTMLDivElement | null> }) {
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useLayoutEffect(() => setScroller(scrollRef.current), [scrollRef]);
-  if (list.length > VIRTUAL_FROM && scroller) return <VirtualRows list={list} scroller={scroller} />;
+function FreeRows({ list, scroller }: { list: ScheduleBaseEntity[]; scroller: HTMLElement | null }) {
+  if (list.length > VIRTUAL_FROM) {
+    // The page's scroll view is known once its commit has attached it, and the update that tells
+    // it renders again before the frame paints: a long list waits for it instead of building
+    // every row, which the rows near the screen never replaced.
+    return scroller ? <VirtualRows list={list} scroller={scroller} /> : <div />;
+  }
   return (
     <div>
       {list.map((e, i) => (
@@ -149,16 +152,17 @@ function FreeRows({ list, scrollRef }: { list: ScheduleBaseEntity[]; scrollRef: 
   );
 }
 
-export function FreeCourseListWidget({ scrollRef }: { scrollRef: RefObject<HTMLDivElement | null> }) {
+/** `scroller`: the page's scroll view, null until it is attached. */
+export function FreeCourseListWidget({ scroller }: { scroller: HTMLElement | null }) {
   const model = ScheduleModuleProvider.use();
   const list = useListenableValue(model, (m) => m.freeCourse);
   if (!list || list.length === 0) return <NoCourseWidget type={0} tips="去发现更多课程" />;
-  return <FreeRows list={list} scrollRef={scrollRef} />;
+  return <FreeRows list={list} scroller={scroller} />;
 }
 
-export function FreeVideoListView({ scrollRef }: { scrollRef: RefObject<HTMLDivElement | null> }) {
+export function FreeVideoListView({ scroller }: { scroller: HTMLElement | null }) {
   const model = ScheduleModuleProvider.use();
   const list = useListenableValue(model, (m) => m.freeVideo);
   if (!list || list.length === 0) return <NoCourseWidget type={1} tips="去发现更多视频" />;
-  return <FreeRows list={list} scrollRef={scrollRef} />;
+  return <FreeRows list={list} scroller={scroller} />;
 }

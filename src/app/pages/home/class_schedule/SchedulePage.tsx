@@ -105,7 +105,7 @@ function PayCourseCard({ controller }: { controller: SchedulePageController }) {
   );
 }
 
-function FreeList({ scrollRef }: { scrollRef: React.RefObject<HTMLDivElement | null> }) {
+function FreeList({ scroller }: { scroller: HTMLElement | null }) {
   const model = ScheduleModuleProvider.use();
   const show = useListenableValue(model, (m) => m.showFreeHeader);
   const tab = useListenableValue(model, (m) => m.tabIndex);
@@ -116,7 +116,7 @@ function FreeList({ scrollRef }: { scrollRef: React.RefObject<HTMLDivElement | n
     else ScheduleReport.exposureFreeCourseTab();
   }, [show, videos]);
   if (!show) return null;
-  return videos ? <FreeVideoListView scrollRef={scrollRef} /> : <FreeCourseListWidget scrollRef={scrollRef} />;
+  return videos ? <FreeVideoListView scroller={scroller} /> : <FreeCourseListWidget scroller={scroller} />;
 }
 
 function PageBody({ controller }: { controller: SchedulePageController }) {
@@ -125,6 +125,13 @@ function PageBody({ controller }: { controller: SchedulePageController }) {
   const failed = useListenableValue(controller, (c) => c.loadFailed);
   const loading = useListenableValue(controller, (c) => c.loading);
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The long free lists lay out from the scroll view itself: a child's layout effect runs before
+  // this commit attaches the ref, so the element also comes as state, set as it is attached.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const attachScroll = useCallback((el: HTMLDivElement | null) => {
+    scrollRef.current = el;
+    setScroller(el);
+  }, []);
   const refreshRef = useRef<PullToRefreshHandle>(null);
   const viewport = useScrollViewportStyle();
   const callback = useCallback((index: number) => controller.setTab(index), [controller]);
@@ -168,11 +175,11 @@ function PageBody({ controller }: { controller: SchedulePageController }) {
         footer={{ loadStyle: 'showAlways', height: FOOTER_HEIGHT, builder: buildRefreshFooter, onLoading: () => controller.loadMoreFree() }}
       >
         {(footer) => (
-          <div ref={scrollRef} data-testid="schedule-scroll" style={{ ...viewport, height: '100%', overflowY: 'auto' }}>
+          <div ref={attachScroll} data-testid="schedule-scroll" style={{ ...viewport, height: '100%', overflowY: 'auto' }}>
             <div>
               <PayCourseCard controller={controller} />
               <FreeCourseTitleWidget callback={callback} />
-              <FreeList scrollRef={scrollRef} />
+              <FreeList scroller={scroller} />
               {footer}
             </div>
           </div>

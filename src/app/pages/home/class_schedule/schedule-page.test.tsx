@@ -7,6 +7,7 @@ import { Logger } from '../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
 import { EduRouteUtil } from '../../../../common/route/edu-route-util';
 import { AppUtil } from '../../../../common/native/app-util';
+import { ReportPitMixin } from '../../../../common/base/report-pit-mixin';
 import { NotificationPermission } from '../../../../platform/notification-permission';
 import { ScheduleCourseFetcher } from './schedule-course-fetcher';
 import { ScheduleCourseEntity, ScheduleVideoEntity, type ScheduleBaseEntity } from './schedule-entities';
@@ -118,6 +119,27 @@ describe('the study plan page', () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(screen.getAllByTestId('schedule-pay-card')).toHaveLength(3);
+  });
+
+  it('a free list longer than a screen builds only the rows near the screen, never every row first', async () => {
+    lists.free = Array.from({ length: 20 }, (_, i) => course(String(100 + i), 1));
+    // The layout a browser gives: a screen-high scroll view.
+    const isScroller = (el: Element) => (el as HTMLElement).dataset?.testid === 'schedule-scroll';
+    for (const side of ['offsetHeight', 'clientHeight'] as const) vi.spyOn(HTMLElement.prototype, side, 'get').mockImplementation(function (this: HTMLElement) {
+      return isScroller(this) ? 812 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return DOMRect.fromRect({ x: 0, y: 0, width: 375, height: isScroller(this) ? 812 : 0 });
+    });
+    const made = vi.spyOn(ReportPitMixin.prototype, 'genImpressionId');
+    await renderPage();
+    const rows = screen.getAllByTestId('schedule-free-row');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(20);
+    expect(screen.getByText('课程100')).toBeTruthy();
+    // One impression per row built: the paid card's and the rows shown, none for rows thrown away.
+    expect(made).toHaveBeenCalledTimes(rows.length + screen.getAllByTestId('schedule-pay-card').length);
   });
 
   it('a video entry shows in the video tab with its study state', async () => {
