@@ -197,6 +197,49 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
     }
   });
 
+  it('我的证书 wears "new" for the account the service gives a certificate dot until it opens its certificates: 林晓雨, not 陈子航', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    const mark = (root: Locator) => root.getByTestId('user-center-item-cert_achieve').getByTestId('user-center-new');
+    const resumed = async (before: number) => {
+      // A resume asks the host again and rebuilds the list before the figures' chain ends.
+      await page.evaluate((r) => window.devhost.broadcast('appLifeCycleState', { route: r, state: 'resumed' }), ROUTE);
+      await expect.poll(async () => (await recorded(page, 'UserCenter', 'isShowMineTabRedPoint')).length, { timeout: limit(15000) }).toBe(before + 1);
+      await idle(page);
+    };
+    try {
+      await page.evaluate(() => window.devhost.login('student-b'));
+      const his = await openUserCenter(page, platform, 'UC1');
+      await expect.poll(() => recorded(page, 'UserCenter', 'isShowMineTabRedPoint'), { timeout: limit(15000) }).toHaveLength(1);
+      expect(await recorded(page, 'UserCenter', 'updateCouponArgument')).toEqual([expect.stringContaining('"setLocalCertDot":0')]);
+      await resumed(1);
+      expect(await mark(his).count()).toBe(0);
+      await page.evaluate(() => window.devhost.removeHostView('UC1'));
+
+      await page.evaluate(() => window.devhost.login('student-a'));
+      // Her first page hands the host her dot with its figures; a fresh page then asks for it.
+      await openUserCenter(page, platform, 'UC2');
+      await expect.poll(() => recorded(page, 'UserCenter', 'isShowMineTabRedPoint'), { timeout: limit(15000) }).toHaveLength(3);
+      expect((await recorded(page, 'UserCenter', 'updateCouponArgument')).map((a) => (JSON.parse(a) as { setLocalCertDot: number }).setLocalCertDot)).toEqual([0, 0, 1]);
+      await idle(page);
+      await page.evaluate(() => window.devhost.removeHostView('UC2'));
+      const hers = await openUserCenter(page, platform, 'UC3');
+      await expect.poll(() => recorded(page, 'UserCenter', 'isShowMineTabRedPoint'), { timeout: limit(15000) }).toHaveLength(4);
+      await resumed(4);
+      expect(await mark(hers).count()).toBe(1);
+
+      await hers.getByRole('button', { name: '我的证书', exact: true }).click();
+      await expect.poll(() => recorded(page, 'UserCenter', 'updateCertificateRedPoint'), { timeout: limit(15000) }).toEqual([JSON.stringify({ isClick: 1 })]);
+      await expect.poll(() => pushes(page), { timeout: limit(10000) }).toEqual(expect.arrayContaining([expect.stringContaining('route=certificate_achievement_page')]));
+      await page.evaluate(() => window.devhost.selectHostView('UC3'));
+      await idle(page);
+      await resumed(5);
+      expect(await mark(hers).count()).toBe(0);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('an item document that cannot be used still gives a fresh page 余额, 设置 and 联系客服; "设置" opens the setting page', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform, { home: false });

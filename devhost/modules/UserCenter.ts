@@ -5,8 +5,20 @@ import type { StandardMap } from '../../src/platform/codec';
 import type { DemoHost } from '../host';
 import type { HostModule } from './types';
 
+/**
+ * The certificate red point of one account. The host learns it from the service's certificate dot
+ * that the module hands over with the user centre's figures ("setLocalCertDot"), keeps the latest
+ * it was handed, and lowers it for good once the account opened its certificates: the service's
+ * next answer does not raise it again. An account the host has not been told of has none.
+ */
+interface CertificateRedPoint {
+  serviceDot: boolean;
+  opened: boolean;
+}
+
 interface UserCenterState {
-  certificateRedPoint: boolean;
+  /** By account number; a guest has no entry and no red point. */
+  certificate: Map<string, CertificateRedPoint>;
   needRefreshLatelyBrowse: boolean;
 }
 
@@ -16,10 +28,22 @@ function state(host: DemoHost): UserCenterState {
   let s = states.get(host);
   if (!s) {
     // A host that has just started has never filled the lately-viewed row: it is stale.
-    s = { certificateRedPoint: true, needRefreshLatelyBrowse: true };
+    s = { certificate: new Map(), needRefreshLatelyBrowse: true };
     states.set(host, s);
   }
   return s;
+}
+
+function certificateOf(host: DemoHost): CertificateRedPoint | undefined {
+  const unum = host.account?.unum;
+  if (!unum) return undefined;
+  const all = state(host).certificate;
+  let point = all.get(unum);
+  if (!point) {
+    point = { serviceDot: false, opened: false };
+    all.set(unum, point);
+  }
+  return point;
 }
 
 const recorded = (method: string) => (args: StandardMap, host: DemoHost) => {
@@ -30,9 +54,13 @@ const recorded = (method: string) => (args: StandardMap, host: DemoHost) => {
 export const hostModule: HostModule = {
   name: 'UserCenter',
   methods: {
-    showCertificateRedPoint: (_a, host) => ({ isShowRedPoint: state(host).certificateRedPoint ? 1 : 0 }),
+    showCertificateRedPoint: (_a, host) => {
+      const point = certificateOf(host);
+      return { isShowRedPoint: point && point.serviceDot && !point.opened ? 1 : 0 };
+    },
     updateCertificateRedPoint: (a, host) => {
-      if (a.isClick === 1) state(host).certificateRedPoint = false;
+      const point = certificateOf(host);
+      if (point && a.isClick === 1) point.opened = true;
       return recorded('updateCertificateRedPoint')(a, host);
     },
     reportVisitorParam: (_a, host) => ({
@@ -53,7 +81,11 @@ export const hostModule: HostModule = {
     reportEventUserCenter: recorded('reportEventUserCenter'),
     reportPathUserCenter: recorded('reportPathUserCenter'),
     isShowMineTabRedPoint: recorded('isShowMineTabRedPoint'),
-    updateCouponArgument: recorded('updateCouponArgument'),
+    updateCouponArgument: (a, host) => {
+      const point = certificateOf(host);
+      if (point && (a.setLocalCertDot === 1 || a.setLocalCertDot === 0)) point.serviceDot = a.setLocalCertDot === 1;
+      return recorded('updateCouponArgument')(a, host);
+    },
     updateUserInfo: recorded('updateUserInfo'),
   },
 };
