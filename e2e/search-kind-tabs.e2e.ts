@@ -147,6 +147,18 @@ describe.each(['android', 'ios'] as const)('the kind tabs on %s', (platform) => 
     expect(url).toMatch(/agencyHome\.html\?_bid=167&aid=\d+&impressionid=/);
   });
 
+  it.each([
+    ['效率职场学院', '效率职场学院', '12门课程'],
+    ['摄影', '光影摄影学苑', '6门课程'],
+  ])('机构 for "%s": %s, counting its courses as its detail block does', async (word, name, count) => {
+    await openResults(page, word);
+    await selectTab(page, '机构');
+    const items = tabPage(page, 4).getByTestId('organization-item');
+    await items.first().waitFor();
+    await expect(items.getByTestId('organization-name').allTextContents()).resolves.toEqual([name]);
+    await expect(items.first().getByText(count, { exact: true }).count()).resolves.toBe(1);
+  });
+
   it('创作者: "关注" posts and shows "已关注" with the first-follow toast; "已关注" asks before it unfollows', async () => {
     await openResults(page, 'python');
     await selectTab(page, '创作者');
