@@ -42,8 +42,9 @@ describe.each(['android', 'ios'] as const)('cards and introduce sections on %s',
     const cards = root.getByTestId('recommend-card');
     await expect.poll(() => cards.count()).toBe(2);
     // 数析学堂's other courses: the training camp at the price its detail sells its open term at now,
-    // the free open class with its recent sign-ups as its own detail header counts them (1w+).
-    expect(await cards.allTextContents()).toEqual(['数据分析训练营¥ 9991万人购买', '机构免费公开课免费1万人最近报名']);
+    // the free open class with its recent sign-ups as its own detail header counts them; each with
+    // its own learners, where both read 100001's (1万).
+    expect(await cards.allTextContents()).toEqual(['数据分析训练营¥ 9991764人购买', '机构免费公开课免费7628人最近报名']);
     await cards.nth(1).scrollIntoViewIfNeeded();
     await cards.nth(1).click();
     await expect.poll(() => page.evaluate(() => window.devhost.nativePages().at(-1)?.target ?? null), { timeout: limit(5000) }).toBe('courseDetail');
@@ -66,13 +67,14 @@ describe.each(['android', 'ios'] as const)('cards and introduce sections on %s',
     expect(await free!.getByTestId('experience-price').textContent()).toBe('免费');
     // Each card at the price, rate and sign-ups of the detail it opens: 数析学堂's free open class,
     // Python at ¥199 now (¥299 without its offer), the training camp's open term at ¥999.
-    expect(await free!.getByTestId('experience-data-line').textContent()).toBe('好评率96% · 1.3万人报名');
+    // Each its own: the three read 100001's "好评率96% · 1.3万人报名" alike.
+    expect(await free!.getByTestId('experience-data-line').textContent()).toBe('好评率99% · 7628人报名');
     expect(await discounted!.getByTestId('experience-price').textContent()).toBe('¥199');
     expect(await discounted!.getByTestId('experience-list-price').textContent()).toBe('¥299');
     expect(await discounted!.getByTestId('experience-data-line').textContent()).toBe('好评率96% · 1.3万人报名');
     expect(await discounted!.getByTestId('experience-price-tag').allTextContents()).toEqual(['限时特惠', '可分期']);
     expect(await discounted!.getByTestId('experience-light-spot').count()).toBe(0);
-    expect(await plain!.getByTestId('experience-data-line').textContent()).toBe('好评率96% · 1.3万人报名');
+    expect(await plain!.getByTestId('experience-data-line').textContent()).toBe('好评率95% · 1764人报名');
     expect(await plain!.getByTestId('experience-price').textContent()).toBe('¥999');
     expect(await plain!.getByTestId('experience-list-price').count()).toBe(0);
 

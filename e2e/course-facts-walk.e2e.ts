@@ -89,7 +89,8 @@ describe.each(['android', 'ios'] as const)('考研英语全程班 on every page 
   };
 
   // A free course's cards wrote who had studied it lately before "人最近报名" (零基础学日语 "1万",
-  // 机构免费公开课 "1936") and its page its sign-ups ("8w+", "1w+").
+  // 机构免费公开课 "1936") and its page its sign-ups ("8w+", "1w+"); the open class now counts
+  // learners of its own (7628), where it had 100001's.
   it('a free course\'s recent sign-ups read alike on its cards and on its page', async () => {
     const training = await show('training', {});
     const tab = training.locator('[data-testid="training-tab"][data-tab-index="0"]');
@@ -114,6 +115,8 @@ describe.each(['android', 'ios'] as const)('考研英语全程班 on every page 
     const cardText = (await card.textContent()) ?? '';
     const open = await show('course_detail', { courseid: '100037' });
     const openText = (await open.locator('.cd-price-free-sign-up').first().textContent({ timeout: limit(15_000) })) ?? '';
-    expect([signUpsWan(cardText), signUpsWan(openText)]).toEqual([1, 1]);
+    // The open class's own 7628 learners, under ten thousand: written in full on both.
+    expect([signUpsWan(cardText), signUpsWan(openText)]).toEqual([0, 0]);
+    for (const text of [cardText, openText]) expect(text).toContain('7628人最近报名');
   });
 });
