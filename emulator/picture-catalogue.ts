@@ -219,6 +219,9 @@ function add(map: Map<string, PictureInfo>, address: string | undefined, info: P
 
 function build(): Map<string, PictureInfo> {
   const map = new Map<string, PictureInfo>(Object.entries(CAMPAIGNS));
+  // The mini course feed's own cards (the first is the shared course), named before the catalogue
+  // names them as courses: a card's cover keeps its middle clear for the play mark.
+  for (let i = 1; i < MINI_CARD_COUNT; i++) add(map, `course-${710000 + i}`, { kind: 'cover', title: miniCardTitle(i), motif: motifOf(miniCardTitle(i)), clearMiddle: true });
   for (const c of allCourses()) {
     const subject = [c.category.name1, c.category.name2, c.category.name3, c.name].join(' ');
     const cover: PictureInfo = { kind: 'cover', title: c.name, note: c.category.name3 || c.category.name2, motif: motifOf(subject) };
@@ -251,8 +254,6 @@ function build(): Map<string, PictureInfo> {
   for (let i = 0; i < FAV_VIDEO_COUNT; i++) add(map, `fav-video-${i + 1}`, { kind: 'cover', title: String(favVideo(i).title), motif: 'play', video: true });
   for (let i = 0; i < FAV_ARTICLE_COUNT; i++) add(map, `fav-article-${i + 1}`, { kind: 'cover', title: String(favArticle(i).title), motif: 'book', video: true });
   for (const a of ARTICLES) add(map, a.id, { kind: 'cover', title: a.title, motif: 'book', video: true });
-  // The mini course feed's own cards (the first is the shared course).
-  for (let i = 1; i < MINI_CARD_COUNT; i++) add(map, `course-${710000 + i}`, { kind: 'cover', title: miniCardTitle(i), motif: motifOf(miniCardTitle(i)), clearMiddle: true });
   // The long study plan's made-up courses and videos.
   for (const p of longPlanCovers()) add(map, p.name, p.video ? { kind: 'cover', title: p.title, motif: 'play', video: true } : { kind: 'cover', title: p.title, motif: motifOf(p.title) });
   for (const first of CATEGORY_TREE) {
