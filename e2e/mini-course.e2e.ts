@@ -249,6 +249,29 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
     await page.evaluate(() => window.devhost.removeHostView('FEED7'));
   });
 
+  // Every card but 100001's opened a detail page reading "加载出错(10404)": the service knew none of their courses.
+  it.each([
+    ['710003', '去详情页领券购买', /领券购买$/],
+    ['710005', '去详情页拼团购买', /发起拼团$/],
+  ])('card %s\'s "%s" opens its course\'s detail page, which loads with the card\'s title and sale', async (id, label, sale) => {
+    const name = `MF-sale-${id}-${platform}`;
+    await openFeed(page, name, { courseid: '100001' });
+    const card = feed(page).locator(`[data-testid="mini-course-card"][data-course-id="${id}"]`);
+    await scrollUntil(page, async () => (await card.count()) > 0 && (await card.isVisible()));
+    const button = card.getByTestId('mini-main-button');
+    await expect(button.textContent()).resolves.toBe(label);
+    const title = (await card.getByTestId('mini-course-title').textContent())!;
+    await button.click();
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? ''), { timeout: limit(10_000) }).toMatch(/-course_detail$/);
+    const detail = view(page).getByTestId('course-detail-page');
+    await expect.poll(() => detail.getAttribute('data-status'), { timeout: limit(15_000) }).toBe('Normal');
+    await expect.poll(() => detail.getByText(title, { exact: true }).count()).toBeGreaterThan(0);
+    await expect.poll(() => detail.getByRole('button', { name: sale }).count(), { timeout: limit(10_000) }).toBe(1);
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? '')).toBe(name);
+    await page.evaluate((v) => window.devhost.removeHostView(v), name);
+  });
+
   it("the dialog kept open through a switch shows the next account's card: 林晓雨's 开始上课, then 陈子航's 立即购买, then hers again", async () => {
     await page.evaluate(() => window.devhost.login('student-a'));
     const args = encodeURIComponent(JSON.stringify({ courseid: '100001', contentid: 'c-8' }));
