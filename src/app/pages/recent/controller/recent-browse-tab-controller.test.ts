@@ -20,10 +20,12 @@ let lists: BROWSER_RES_TYPE[];
 let deletes: DelUserBrowserRecordReq[];
 let delResult: number;
 let listFails: boolean;
+/** Course ids the fake service no longer lists (deleted for good). */
+let deletedForGood: Set<number>;
 const tabs: RecentBrowseTabController[] = [];
 
 function answerList(): SorelResult {
-  const list = [1, 2, 3].map((cid) => ({ resType: T.COURSE_BROWSER, courseBroswerRecord: { cid } }));
+  const list = [1, 2, 3].filter((cid) => !deletedForGood.has(cid)).map((cid) => ({ resType: T.COURSE_BROWSER, courseBroswerRecord: { cid } }));
   return { result: 0, data: toBinary(GetUserBrowserRecordListRspSchema, create(GetUserBrowserRecordListRspSchema, { list, endFlag: true })) };
 }
 
@@ -33,6 +35,7 @@ beforeEach(() => {
   deletes = [];
   delResult = 0;
   listFails = false;
+  deletedForGood = new Set();
   vi.spyOn(Toast, 'show').mockImplementation(async (t) => void toasts.push(t));
   vi.spyOn(Sorel, 'send').mockImplementation(async (cmd: string, req: PbMessage) => {
     if (cmd === 'GetUserBrowserRecordList') {
@@ -138,10 +141,19 @@ describe('deleting in a tab', () => {
     expect([toasts, provider.editMode, fresh.provider.editMode, lists]).toEqual([[], false, false, []]);
   });
 
-  it('a delete success heard from another page instance of the same kind does not reload the deleting kind', async () => {
-    await pageOfTabs();
-    recentEventBus.fire(new EventDeleteSuccess(T.ARTICLE_BROWSER, new RecentProvider()));
-    await vi.waitFor(() => expect(lists).toEqual([T.MIXED_BROWSER]));
+  // The deleting tab has reloaded itself; the same tab of another page has not.
+  it.each([
+    ['the page that deleted', 'article', T.ARTICLE_BROWSER, true, [T.MIXED_BROWSER]],
+    ['another page', 'article', T.ARTICLE_BROWSER, false, [T.MIXED_BROWSER, T.ARTICLE_BROWSER]],
+    ['the page that deleted', 'all', T.MIXED_BROWSER, true, [T.COURSE_BROWSER, T.VIDEO_BROWSER, T.ARTICLE_BROWSER]],
+    ['another page', 'all', T.MIXED_BROWSER, false, [T.MIXED_BROWSER, T.COURSE_BROWSER, T.VIDEO_BROWSER, T.ARTICLE_BROWSER]],
+  ])('a delete success on %s in its %s tab reloads the tabs it touched', async (_who, _tab, kind, own, reloaded) => {
+    const { provider } = await pageOfTabs();
+    lists = [];
+    recentEventBus.fire(new EventDeleteSuccess(kind, own ? provider : new RecentProvider()));
+    await vi.waitFor(() => expect([...lists].sort()).toEqual([...reloaded].sort()));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(lists).toHaveLength(reloaded.length);
   });
 
   it('two pages in manage mode: the second page\'s delete and cancel leave the first page\'s selection and mode; its count is its own', async () => {
@@ -165,6 +177,31 @@ describe('deleting in a tab', () => {
     recentEventBus.fire(new EventCancelManage(T.COURSE_BROWSER, second.provider));
     await new Promise((r) => setTimeout(r, 0));
     expect(mine.model.records[0]!.selected).toBe(true);
+  });
+});
+
+describe('another page deleting while this one is in manage mode', () => {
+  it('the reloaded tab keeps the records still there selected, and the count drops by what went', async () => {
+    const first = await pageOfTabs();
+    const second = await pageOfTabs();
+    for (const p of [first, second]) p.provider.editMode = true;
+    const mine = first.byType.get(T.COURSE_BROWSER)!;
+    mine.model.records[0]!.selected = true;
+    mine.model.records[1]!.selected = true;
+    const counts: number[] = [];
+    const off = recentEventBus.on('EventSelectedChange', (e) => e.page === first.provider && counts.push(e.count));
+    deletedForGood.add(2);
+    const theirs = second.byType.get(T.COURSE_BROWSER)!;
+    theirs.model.records[1]!.selected = true;
+    recentEventBus.fire(new EventDeleteRecord(T.COURSE_BROWSER, second.provider));
+    await vi.waitFor(() => expect(counts).toEqual([1]));
+    off();
+    expect(mine.model.records.map((r) => [r.id, r.selected])).toEqual([
+      ['1', true],
+      ['3', false],
+    ]);
+    expect(first.byType.get(T.MIXED_BROWSER)!.model.records.map((r) => r.id)).toEqual(['1', '3']);
+    expect(first.provider.editMode).toBe(true);
   });
 });
 

@@ -48,7 +48,12 @@ export class RecentBrowseTabController extends ChangeNotifier {
       recentEventBus.on('EventDeleteSuccess', (e) => {
         const mixed = BROWSER_RES_TYPE.MIXED_BROWSER;
         // A delete in the all tab touches every kind; one in a kind's tab touches only the all tab.
-        if (e.resType === mixed ? this.resType !== mixed : this.resType === mixed) void this.refreshData({ forceRefresh: true });
+        // The deleting tab has reloaded itself; the same tab of another page (kept in another host
+        // view, or beneath) still lists the deleted records.
+        const touched = e.resType === mixed ? this.resType !== mixed : this.resType === mixed;
+        const elsewhere = e.page !== this.provider;
+        if (elsewhere && (touched || e.resType === this.resType)) void this.reloadKeepingSelection();
+        else if (touched) void this.refreshData({ forceRefresh: true });
       }),
     );
     void this.refreshData();
@@ -66,6 +71,21 @@ export class RecentBrowseTabController extends ChangeNotifier {
     if (this.gone) return;
     this.onRefreshEnded?.();
     this.status = this.model.answered ? 'normal' : this.status === 'normal' ? 'normal' : 'error';
+    this.notifyListeners();
+  }
+
+  /**
+   * Another page's delete: the list again, and in manage mode the records still there stay
+   * selected, with the page's count following what the delete took away.
+   */
+  private async reloadKeepingSelection(): Promise<void> {
+    const key = (r: { resType: BROWSER_RES_TYPE; id: string }) => `${r.resType}:${r.id}`;
+    const chosen = new Set(this.model.records.filter((r) => r.selected).map(key));
+    await this.refreshData({ forceRefresh: true });
+    if (this.gone || chosen.size === 0) return;
+    for (const r of this.model.records) if (chosen.has(key(r))) r.selected = true;
+    // Also when the delete took every record of the tab: the count then reads 0.
+    recentEventBus.fire(new EventSelectedChange(this.model.records.filter((r) => r.selected).length, this.provider));
     this.notifyListeners();
   }
 
