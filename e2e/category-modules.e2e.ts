@@ -10,7 +10,7 @@ import { startEmulator, type Emulator } from '../emulator/server';
 import { holdPageClock, launch, moduleFrame, openDemoHost, openHostView, passTapWindow } from './support/browser';
 import { SALE_ENDS_AHEAD_SEC } from '../emulator/fixtures/course-sale-cases';
 import { limit } from './support/machine-load';
-import { TOP_BANNER_TURN_MS } from '../src/app/pages/category/widget/top_banner_module/top-banner-logic';
+import { TOP_BANNER_ANIMATE_MS, TOP_BANNER_TURN_MS } from '../src/app/pages/category/widget/top_banner_module/top-banner-logic';
 import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
 
 let browser: Browser;
@@ -69,6 +69,39 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
   describe('logged in', () => {
     beforeAll(() => open(true));
     afterAll(async () => page?.context().close());
+
+    it('the banner fades in the picture it shows, and the page it turns to shows its picture at once', async () => {
+      const pager = tab.locator('[data-card="top-banner"] [data-testid="page-view-banner"]');
+      await holdPageClock(page, 0);
+      /** Per page of the pager: its picture's fade, the animations it runs, its opacity (null: not drawn). */
+      const pictures = () =>
+        pager.evaluate((el) =>
+          [...el.children].map((p) => {
+            const pic = p.querySelector<HTMLElement>('canvas.edu-picture, img.edu-picture');
+            if (!pic) return null;
+            const css = getComputedStyle(pic);
+            return { animation: css.animationName, running: pic.getAnimations().length, opacity: css.opacity };
+          }),
+        );
+      const shownPage = () => pager.evaluate((el) => el.scrollLeft / el.clientWidth);
+      await expect.poll(async () => (await pictures()).every((p) => p !== null), { timeout: limit(15_000) }).toBe(true);
+      const at = await shownPage();
+      expect(Number.isInteger(at) && at >= 1).toBe(true);
+      const shown = { animation: 'none', running: 0, opacity: '1' };
+      // The pages it has not turned to yet were off its window when their pictures came.
+      await expect.poll(async () => (await pictures()).slice(at + 1), { timeout: limit(15_000) }).toEqual(Array((await pictures()).length - at - 1).fill(shown));
+      // The one it stood on then faded its picture in.
+      expect((await pictures()).slice(1, at + 1).map((p) => p!.animation)).toContain('edu-image-fade-in');
+      // A turn: the next page slides in with its picture there, no fade at any step of it.
+      await page.clock.runFor(TOP_BANNER_TURN_MS);
+      for (let t = 0; t < TOP_BANNER_ANIMATE_MS && (await shownPage()) !== at + 1; t += 50) {
+        await page.clock.runFor(50);
+        expect((await pictures())[at + 1]).toEqual(shown);
+      }
+      await expect.poll(shownPage, { timeout: limit(8000) }).toBe(at + 1);
+      expect((await pictures())[at + 1]).toEqual(shown);
+      await page.clock.resume();
+    });
 
     it('lays the modules out at their heights', async () => {
       const h = async (sel: string) => (await tab.locator(sel).first().boundingBox())?.height ?? 0;

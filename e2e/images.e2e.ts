@@ -76,6 +76,58 @@ describe('network image view in the browser', () => {
     expect(lines.some((l) => /^I load succeed\. \[ID:1\] use \d+ms in _ImgLoadMode\.Normal {2}result from:_ImgLoadMode\.Normal$/.test(l))).toBe(true);
   });
 
+  it('fades in a picture drawn on screen, and shows one drawn below the window of its list at once', async () => {
+    const page = await open();
+    type Fades = { __fades: string[] };
+    // Every fade's start, end or cancel, by card.
+    await page.evaluate(() => {
+      const w = window.devhost.moduleWindow()!;
+      const seen: string[] = [];
+      (w as unknown as Fades).__fades = seen;
+      for (const type of ['animationstart', 'animationend', 'animationcancel']) {
+        w.document.addEventListener(type, (e) => seen.push(`${(e.target as Element).closest<HTMLElement>('[data-card]')?.dataset.card} ${type} ${(e as AnimationEvent).animationName}`), true);
+      }
+    });
+    const list: CardSpec[] = [];
+    for (let i = 0; i < 10; i++) list.push({ url: img(`fade-${i}/600`), width: 343, height: 193 });
+    await render(page, list);
+    await waitCard(page, 0, "c.result === 'true' && c.picture");
+    await waitCard(page, 9, "c.result === 'true' && c.picture");
+    const fades = () => page.evaluate(() => [...(window.devhost.moduleWindow() as unknown as Fades).__fades]);
+    /** The card's picture: its fade's name, the animations it runs, its opacity. */
+    const state = (card: number) =>
+      page.evaluate((i) => {
+        const w = window.devhost.moduleWindow()!;
+        const el = w.document.querySelector<HTMLElement>(`[data-card="${i}"] canvas, [data-card="${i}"] img[data-draws]`)!;
+        const css = w.getComputedStyle(el);
+        return { animation: css.animationName, running: el.getAnimations().length, opacity: css.opacity };
+      }, card);
+    // On screen: the 150 ms fade runs to its end.
+    await page.waitForFunction(() => (window.devhost.moduleWindow() as unknown as Fades).__fades.includes('0 animationend edu-image-fade-in'), undefined, { timeout: limit(20_000) });
+    expect((await fades()).filter((f) => f.startsWith('0 '))).toEqual(['0 animationstart edu-image-fade-in', '0 animationend edu-image-fade-in']);
+    expect(await state(0)).toEqual({ animation: 'edu-image-fade-in', running: 0, opacity: '1' });
+    // Below the window it has no fade once its first frame is past, and shows as it is.
+    await page.waitForFunction(
+      () => {
+        const w = window.devhost.moduleWindow()!;
+        const el = w.document.querySelector<HTMLElement>('[data-card="9"] canvas, [data-card="9"] img[data-draws]')!;
+        return w.getComputedStyle(el).animationName === 'none' && el.getAnimations().length === 0;
+      },
+      undefined,
+      { timeout: limit(20_000) },
+    );
+    expect(await state(9)).toEqual({ animation: 'none', running: 0, opacity: '1' });
+    const before = (await fades()).length;
+    await page.evaluate(() => (window.devhost.moduleWindow() as unknown as Harness).__images.scrollTo(2000));
+    await page.evaluate(() => {
+      const w = window.devhost.moduleWindow()!;
+      return new Promise((r) => w.requestAnimationFrame(() => w.requestAnimationFrame(r)));
+    });
+    // Scrolled into view it is there already: no fade starts.
+    expect(await state(9)).toEqual({ animation: 'none', running: 0, opacity: '1' });
+    expect((await fades()).slice(before).filter((f) => f.startsWith('9 '))).toEqual([]);
+  });
+
   it('draws an SVG picture through the cached loader', async () => {
     const page = await open();
     await render(page, [{ url: `${emulatorUrl()}/media/avatar-a.svg`, width: 64, height: 64 }]);

@@ -8,10 +8,14 @@
 // before the frame that first paints the element, where React's second set was; the element's
 // other attributes (loading, crossorigin, referrerpolicy, decoding) are in place before it.
 
-import { useCallback, type ImgHTMLAttributes } from 'react';
+import { useCallback, type ImgHTMLAttributes, type RefObject } from 'react';
 import { parserView } from '../../../common/route/link-gate';
 
-export type ImgProps = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src' | 'ref'> & { src: string };
+export type ImgProps = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src' | 'ref'> & {
+  src: string;
+  /** Holds the element while it is mounted. */
+  elementRef?: RefObject<HTMLImageElement | null>;
+};
 
 /**
  * React keeps a `javascript:` address off the elements it writes; an address set here gets the
@@ -23,14 +27,15 @@ function isScriptAddress(src: string): boolean {
   return view === null || /^javascript:/i.test(view);
 }
 
-export function Img({ src, ...props }: ImgProps) {
+export function Img({ src, elementRef, ...props }: ImgProps) {
   const ref = useCallback(
     (el: HTMLImageElement | null) => {
+      if (elementRef) elementRef.current = el;
       if (!el) return;
       if (src === '' || isScriptAddress(src)) el.removeAttribute('src');
       else if (el.getAttribute('src') !== src) el.setAttribute('src', src);
     },
-    [src],
+    [src, elementRef],
   );
   return <img ref={ref} {...props} />;
 }

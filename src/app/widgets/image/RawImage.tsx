@@ -3,9 +3,10 @@
 // has), every other frame drawn into a canvas. `handle` lets an owner draw later frames without a
 // render of its own, so a view given one always gets the canvas.
 
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Ref, type RefObject } from 'react';
 import { frameTick } from '../../../platform/animation';
 import { objectFit, px, type BoxFit } from '../../../platform/box-fit';
+import { onFirstSight } from '../../../platform/first-sight';
 import { idle } from '../../../platform/idle';
 import { FrameDecoding, type PictureFrame } from './frame-decoding';
 import { Img } from './Img';
@@ -20,7 +21,10 @@ export interface RawImageProps {
   width?: number | null;
   height?: number | null;
   fit?: BoxFit;
-  /** Fade in over this many milliseconds when first shown. */
+  /**
+   * Fade in over this many milliseconds when first shown, where it is first drawn on screen: off
+   * screen it shows at once.
+   */
   fadeInMs?: number;
   excludeFromSemantics?: boolean;
   handle?: Ref<RawImageHandle>;
@@ -157,6 +161,25 @@ function boxClass({ fadeInMs }: RawImageProps, extra = ''): string {
 }
 
 /**
+ * A fade is for the eye. A picture first drawn off screen (a carousel's page beyond its window, a
+ * block below the first screen, a page covered) drops its fade: it is there when it comes into
+ * view, and its animation is not serviced every frame meanwhile (a page's first screen loads
+ * dozens of pictures at once). The answer comes after the frame that first drew
+ * the picture, whose first step of the fade (fully transparent) it painted wherever the picture
+ * lay: a picture on screen fades exactly as it did. Only the element's own animation name is
+ * written, in the observer's callback: no box is read and the view does not render again.
+ */
+function useFadeOnScreenOnly(ref: RefObject<HTMLElement | null>, fadeInMs: number | undefined): void {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !fadeInMs) return;
+    return onFirstSight(el, (onScreen) => {
+      if (!onScreen) el.style.animationName = 'none';
+    });
+  }, [ref, fadeInMs]);
+}
+
+/**
  * The browser draws the picture off the main thread, where a canvas would be drawn in the commit
  * and handed to the compositor again at later commits. Like the canvas it takes no pointer
  * gestures of its own (no drag, no long-press menu) and has the same role.
@@ -166,8 +189,11 @@ function StillImage(props: RawImageProps & { src: string }) {
   // A canvas's pixels are shown on a layer of their own, as the canvas was: the compositor clips
   // a layer's rounded corners otherwise than a picture painted into its parent's layer.
   const drawnPixels = props.src !== props.frame?.src;
+  const ref = useRef<HTMLImageElement>(null);
+  useFadeOnScreenOnly(ref, props.fadeInMs);
   return (
     <Img
+      elementRef={ref}
       src={props.src}
       alt={excludeFromSemantics ? '' : undefined}
       role={excludeFromSemantics ? undefined : 'img'}
@@ -215,6 +241,7 @@ function CanvasImage(props: RawImageProps) {
   const pendingFirst = useRef<(() => void) | null>(null);
   /** No picture has been drawn into the canvas yet. */
   const blank = useRef(true);
+  useFadeOnScreenOnly(ref, props.fadeInMs);
   useLayoutEffect(() => {
     box.current = { width, height, fit };
     const draw = () => {

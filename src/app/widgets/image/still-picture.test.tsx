@@ -9,6 +9,8 @@ import { decodedPicture, imageMemoryCache } from './image-memory-cache';
 import { RawImage, type RawImageHandle } from './RawImage';
 import { imageCache } from '../../../common/kernel/image-cache';
 import { idle } from '../../../platform/idle';
+import { resetFirstSightForTest } from '../../../platform/first-sight';
+import { TestIntersectionObserver } from '../../../../test/support/test-intersection-observer';
 
 /** The first bytes of a PNG file: enough for the loader to know the picture's type. */
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -66,6 +68,44 @@ describe('RawImage', () => {
     expect(el.tagName.toLowerCase()).toBe(tag);
     expect([el.style.width, el.style.height, el.style.animationDuration, el.className]).toEqual(['40px', height === null ? '100%' : `${height}px`, '150ms', tag === 'img' ? 'edu-picture edu-picture-fade edu-still-picture' : 'edu-picture edu-picture-fade']);
     if (tag === 'img') expect([el.getAttribute('src'), el.getAttribute('draggable'), el.getAttribute('role')]).toEqual([f.src, 'false', 'img']);
+  });
+});
+
+describe('the fade of a picture first drawn off screen', () => {
+  const still = frame('data:image/png;base64,AA==');
+  beforeEach(() => {
+    TestIntersectionObserver.all = [];
+    vi.stubGlobal('IntersectionObserver', TestIntersectionObserver);
+    resetFirstSightForTest();
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  // [name, fit: "none" gives the canvas, on screen in its first frame, the animation name after it]
+  it.each<[string, BoxFit, boolean, string]>([
+    ['an <img> on screen keeps its fade', 'cover', true, ''],
+    ['an <img> off screen shows at once', 'cover', false, 'none'],
+    ['a canvas on screen keeps its fade', 'none', true, ''],
+    ['a canvas off screen shows at once', 'none', false, 'none'],
+  ])('%s', (_name, fit, onScreen, animationName) => {
+    const { container, rerender } = render(<RawImage frame={still} width={40} height={20} fit={fit} fadeInMs={150} />);
+    const el = container.firstElementChild as HTMLElement;
+    // Until the frame's answer every picture fades, as it always did.
+    expect([el.classList.contains('edu-picture-fade'), el.style.animationName]).toEqual([true, '']);
+    TestIntersectionObserver.frame(() => onScreen);
+    expect([el.classList.contains('edu-picture-fade'), el.style.animationName]).toEqual([true, animationName]);
+    // A later render of the same element neither fades it again nor is asked about.
+    rerender(<RawImage frame={still} width={40} height={20} fit={fit} fadeInMs={150} />);
+    expect([container.firstElementChild, el.style.animationName]).toEqual([el, animationName]);
+    expect(TestIntersectionObserver.all[0]!.observed.size).toBe(0);
+  });
+
+  it('asks nothing of a picture without a fade, and stops asking when the view goes first', () => {
+    render(<RawImage frame={still} width={40} height={20} fit="cover" />);
+    expect(TestIntersectionObserver.all).toHaveLength(0);
+    const { unmount } = render(<RawImage frame={still} width={40} height={20} fit="cover" fadeInMs={150} />);
+    expect(TestIntersectionObserver.all[0]!.observed.size).toBe(1);
+    unmount();
+    expect(TestIntersectionObserver.all[0]!.observed.size).toBe(0);
   });
 });
 
