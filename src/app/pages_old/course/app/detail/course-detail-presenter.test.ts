@@ -12,6 +12,7 @@ import { Sorel } from '../../../../../common/network/sorel';
 import { EduRequestGrayControlManager } from '../../../../../common/network/edu-request-gray-control-manager';
 import { READS_WAIT_MS } from '../../../../../common/network/shared-read';
 import { channelRegistry } from '../../../../../platform/channels';
+import { idle } from '../../../../../platform/idle';
 import { decodeMessage, isStandardMap, type StandardMap, type StandardValue } from '../../../../../platform/codec';
 import { resetQuietWorkForTest } from '../../../../../platform/quiet-work';
 import { quietWindow } from '../../../../../../test/support/quiet-window';
@@ -144,6 +145,11 @@ describe('the extended detail', () => {
 
 describe('the main load', () => {
   it('asks for the version code, the road rule and the cookies at once, so a host silent on all costs one limit before the course is asked for', async () => {
+    // The case before leaves its page's side requests to end on their own: on a busy machine their
+    // request heads are filled after it, and a guest's head reads the device id from this case's
+    // host. Those are done once the module is idle; only the reads after that are this page's.
+    await idle.whenIdle();
+    const ownFrom = fake.calls.length;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const { hostCallTimeLimit, HOST_METHOD_TIMEOUT_MS } = await import('../../../../../common/channel/host-call-limits');
     channelRegistry.setCallTimeLimit(hostCallTimeLimit);
@@ -152,7 +158,7 @@ describe('the main load', () => {
       fake.modules.AppUtil!.getVersionCode = never;
       fake.modules.PloviServerConfig!.getConfigStringValueByKey = never;
       fake.modules.AppUtil!.getCookie = never;
-      const reads = () => fake.calls.filter((c) => c.module === 'AppUtil' || c.module === 'PloviServerConfig' || c.module === 'Sorel').map((c) => `${c.module}.${c.method}`);
+      const reads = () => fake.calls.slice(ownFrom).filter((c) => c.module === 'AppUtil' || c.module === 'PloviServerConfig' || c.module === 'Sorel').map((c) => `${c.module}.${c.method}`);
       // The bridge's messages cross a real message port: let them through between the clock's steps.
       const turns = async () => {
         for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
