@@ -45,7 +45,10 @@ let events: string[];
 const lessonOk = () => ({ result: 0, data: encodeMessage(MixCourseCurrentLessonOfTermRspSchema, create(MixCourseCurrentLessonOfTermRspSchema, { stringCurTaskId: '' })) });
 const detailOf = (rsp: GetCourseDetailRsp) => ({ result: 0, data: encodeMessage(GetCourseDetailRspSchema, rsp) });
 
-beforeEach(() => {
+beforeEach(() => freshHost());
+
+/** A new host and bridge, with none of the module's kept host reads and account state. */
+function freshHost(): void {
   EduRequestGrayControlManager.resetForTest();
   // A case's cookie read still on its way when it ended (a busy machine carries the host's answers
   // late) would otherwise be the shared read the next case's requests take, without asking.
@@ -71,7 +74,7 @@ beforeEach(() => {
     },
   });
   vi.spyOn(toast, 'show').mockImplementation(() => undefined);
-});
+}
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -145,11 +148,13 @@ describe('the extended detail', () => {
 
 describe('the main load', () => {
   it('asks for the version code, the road rule and the cookies at once, so a host silent on all costs one limit before the course is asked for', async () => {
-    // The case before leaves its page's side requests to end on their own: on a busy machine their
-    // request heads are filled after it, and a guest's head reads the device id from this case's
-    // host. Those are done once the module is idle; only the reads after that are this page's.
+    // The case before leaves its page's side requests to end on their own: on a busy machine they
+    // were still out when this case began and went on through its host, a guest's request head
+    // reading the device id there, and the version code and road rule they asked for became the
+    // kept answers this page then used without asking. Once they are over (the module is idle),
+    // the case starts again from a new host, with nothing kept.
     await idle.whenIdle();
-    const ownFrom = fake.calls.length;
+    freshHost();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const { hostCallTimeLimit, HOST_METHOD_TIMEOUT_MS } = await import('../../../../../common/channel/host-call-limits');
     channelRegistry.setCallTimeLimit(hostCallTimeLimit);
@@ -158,7 +163,7 @@ describe('the main load', () => {
       fake.modules.AppUtil!.getVersionCode = never;
       fake.modules.PloviServerConfig!.getConfigStringValueByKey = never;
       fake.modules.AppUtil!.getCookie = never;
-      const reads = () => fake.calls.slice(ownFrom).filter((c) => c.module === 'AppUtil' || c.module === 'PloviServerConfig' || c.module === 'Sorel').map((c) => `${c.module}.${c.method}`);
+      const reads = () => fake.calls.filter((c) => c.module === 'AppUtil' || c.module === 'PloviServerConfig' || c.module === 'Sorel').map((c) => `${c.module}.${c.method}`);
       // The bridge's messages cross a real message port: let them through between the clock's steps.
       const turns = async () => {
         for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
