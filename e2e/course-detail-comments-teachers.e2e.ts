@@ -2,13 +2,16 @@
 // first comment is asked once per page load and drawn with its texts as sent; a failing comment
 // list shows the retry text and a tap brings the comment; teacher cards show and a tap opens the
 // teacher dialog route with its arguments (Base64 for the ordinary dialog, percent-encoded for
-// the salary brand's).
+// the salary brand's); the dialog's consult, whose login check the host answers after back closed
+// the detail page or a logout came, opens nothing.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 import { showCourseDetail } from './support/course-detail-view';
+import { backOnHeldClock, holdPageClock, moduleFrame, passTapWindow } from './support/browser';
+import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
 
 const COMMENT_PATH = '/cgi-bin/comment_new/course_comment_list';
 
@@ -122,6 +125,61 @@ describe.each(['android', 'ios'] as const)('comments and teachers on %s', (platf
     const args = route!.args as Record<string, unknown>;
     expect([decode(String(args.teacherName)), args.courseId]).toEqual([name, courseid]);
   });
+
+  it.each([
+    ['a guest', 'back closed the detail page', null],
+    ['林晓雨', 'the host logged her out', 'student-a'],
+  ] as const)(
+    '%s taps "咨询这位老师", then %s while the host answered the login check: no login page, no contact dialog',
+    async (_who, how, account) => {
+      // Out of the store review, which iOS assumes until told: in review no login check is asked.
+      if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
+      while ((await page.evaluate(() => window.devhost.nativePages())).length > 0) await page.evaluate(() => window.devhost.back());
+      const root = await open('100002', () => (account ? page.evaluate((a) => window.devhost.login(a), account) : page.evaluate(() => window.devhost.logout())));
+      const detailView = `ct-${platform}-${n}`;
+      const cards = root.getByTestId('teacher-card');
+      await expect.poll(() => cards.count(), { timeout: limit(10_000) }).toBe(2);
+      await cards.first().scrollIntoViewIfNeeded();
+      await passTapWindow(page);
+      await cards.first().click();
+      const dialog = moduleFrame(page).getByTestId('teacher-intro-dialog');
+      const consult = dialog.getByTestId('teacher-dialog-consult');
+      await expect.poll(() => consult.count(), { timeout: limit(10_000) }).toBe(1);
+      const dialogView = (await page.evaluate(() => window.devhost.hostViews().selected))!;
+      await page.evaluate(() => window.devhost.waitIdle());
+      const before = (await page.evaluate(() => window.devhost.nativePages())).length;
+      await page.evaluate(() => window.devhost.clearLog());
+      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'Login/isIgnoreLogin', answer: 'no-answer' }));
+      try {
+        await passTapWindow(page);
+        await holdPageClock(page, 0);
+        await consult.click();
+        // The dialog goes first (on iOS by the host's dismissal), then the login check is asked.
+        let moved = 0;
+        const asked = async () => {
+          // Never as far as the held check's time-out.
+          if (moved < 4000) {
+            await page.clock.runFor(40);
+            moved += 40;
+          }
+          const views = (await page.evaluate(() => window.devhost.hostViews())).names;
+          const log = await page.evaluate(() => window.devhost.log().map((e) => `${e.title} ${e.text}`));
+          return !views.includes(dialogView) && log.some((l) => l.includes('isIgnoreLogin'));
+        };
+        await expect.poll(asked, { timeout: limit(10_000) }).toBe(true);
+        if (how === 'back closed the detail page') await backOnHeldClock(page, detailView);
+        else await page.evaluate(() => window.devhost.logout());
+        await page.clock.resume();
+        await page.clock.fastForward(HOST_METHOD_TIMEOUT_MS + 1000);
+        await page.evaluate(() => window.devhost.waitIdle());
+      } finally {
+        await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: '', answer: null }));
+        await page.clock.resume();
+      }
+      expect((await page.evaluate(() => window.devhost.nativePages())).slice(before).map((p) => p.target)).toEqual([]);
+      expect(await moduleFrame(page).getByTestId('new-contact-dialog').count()).toBe(0);
+    },
+  );
 
   it('the teacher cases: the introduction for an empty title, an unescaped cover, an asset cover; no teachers shows the empty text', async () => {
     const root = await open('100032');

@@ -23,14 +23,28 @@ export function closeTeacherDialog(page: PageRef | null, then?: () => void): voi
 }
 
 /**
- * After the dialog has gone: the login page for a guest, else the teacher touch point's contact
- * flow. The flow's answer comes later: by then a back press may have closed the detail page the
- * dialog stood over, or the host may have logged another account in, and then nothing opens.
+ * Made at the consult tap: whether its follow-up is still wanted, asked after each wait. The
+ * account of the tap must still be current, and the detail page the dialog stood over still open:
+ * a back press while the host answered closes it, and nothing may open over the page beneath. A
+ * dialog the host showed over no detail page of ours has none to lose.
  */
-export async function consultTeacher(a: Pick<TeacherDialogArgs, 'pageImpressionId' | 'courseId' | 'agencyId'>, account: string = AccountManager.instance.identity): Promise<void> {
-  const stillWanted = () => AccountManager.instance.identity === account && CourseController.pageStillOpen({ impressionId: a.pageImpressionId, courseId: a.courseId });
+export function consultStillWanted(a: Pick<TeacherDialogArgs, 'pageImpressionId' | 'courseId'>): () => boolean {
+  const sameAccount = AccountManager.instance.stillCurrent();
+  const of = { impressionId: a.pageImpressionId, courseId: a.courseId };
+  const overDetailPage = CourseController.pageStillOpen(of);
+  return () => sameAccount() && (!overDetailPage || CourseController.pageStillOpen(of));
+}
+
+/**
+ * After the dialog has gone: the login page for a guest, else the teacher touch point's contact
+ * flow. Both come after an answer (the host's login check, the contact flow's), and neither comes
+ * once the tap is no longer wanted.
+ */
+export async function consultTeacher(a: Pick<TeacherDialogArgs, 'pageImpressionId' | 'courseId' | 'agencyId'>, stillWanted: () => boolean = consultStillWanted(a)): Promise<void> {
   try {
-    if (await AccountManager.instance.mustShowLogin()) {
+    const mustLogin = await AccountManager.instance.mustShowLogin();
+    if (!stillWanted()) return;
+    if (mustLogin) {
       EduRouteUtil.openLogin();
       return;
     }
@@ -55,9 +69,9 @@ export function TeacherDialogExposure({ a, children, style }: { a: TeacherDialog
 export function ConsultEntry({ a, icon, color, page }: { a: TeacherDialogArgs; icon: string; color: string; page: PageRef | null }) {
   if (!a.isTeacherIntroDialogShowContact) return null;
   const onTap = () => {
-    // The account of the tap: on iOS the host's dismissal comes first.
-    const account = AccountManager.instance.identity;
-    closeTeacherDialog(page, () => void consultTeacher(a, account));
+    // Taken at the tap: on iOS the host's dismissal comes first.
+    const stillWanted = consultStillWanted(a);
+    closeTeacherDialog(page, () => void consultTeacher(a, stillWanted));
   };
   return (
     <ExposureDetector exposureKey="teacher_float_consult" onExposure={() => reportTeacherFloat('teacher_float_consult', a)} style={{ flex: 'none' }}>

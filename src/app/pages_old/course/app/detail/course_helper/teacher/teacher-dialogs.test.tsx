@@ -154,6 +154,32 @@ describe('the teacher introduction dialogs', () => {
     detail.unInit();
   });
 
+  // A consult over a detail page: the login page comes after the host's login check, and only while
+  // that page is open and the account of the tap (a guest's here) is still the one logged in.
+  it.each([
+    ['a guest', 'the page stays', AccountType.visitor, 1, () => undefined],
+    ['a guest', 'the page closed', AccountType.visitor, 0, (c: CourseController) => c.unInit()],
+    ['a guest', 'an account logged in', AccountType.visitor, 0, () => void (AccountManager.instance.accountType = AccountType.mobile)],
+    ['a learner', 'the host logged out', AccountType.mobile, 0, () => void (AccountManager.instance.accountType = AccountType.visitor)],
+  ] as const)('%s\'s consult whose login check is answered when %s: %s login page', async (_who, _what, from, logins, meanwhile) => {
+    AccountManager.instance.accountType = from;
+    let answer: (v: boolean) => void = () => undefined;
+    host.handlers['Login.isIgnoreLogin'] = () => new Promise((r) => (answer = r));
+    const request = vi.spyOn(ContactUtil, 'requestContactInfo').mockResolvedValue(undefined);
+    const detail = new CourseController({ args: { courseid: '100001' }, courseInfo: new CourseInfo('100001'), scrollController: null, tabController: new DetailTabController(4), tabTitles: [] });
+    // No impression id: the dialog knows its page by the course.
+    open('teacher_intro_dialog', { ...ARGS, impressionid: '' });
+    fireEvent.click(screen.getByTestId('teacher-dialog-consult'));
+    await later(10);
+    expect(host.callsTo('Login.isIgnoreLogin').length).toBe(1);
+    meanwhile(detail);
+    answer(false);
+    await settle();
+    expect(hostArgs('Navigator.push').filter((p) => /^quenloedu:\/\/openpage\/login/.test(String(p.uri))).length).toBe(logins);
+    expect(request).not.toHaveBeenCalled();
+    detail.unInit();
+  });
+
   it('on iOS the consult waits for the dismissal', async () => {
     PlatformUtils.setPlatformForTest('ios');
     let done: (v: null) => void = () => undefined;
