@@ -3,7 +3,7 @@
 // second user centre and one opened anew too), a row
 // tap, the pull past the end to the recommendation feed, the unread broadcast, a guest's taps and
 // the login broadcast's log line; the message entry answered after the page closed or another
-// account came opens nothing.
+// account came opens nothing, nor does a pull whose gray id the host answers after back or a switch.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { backOnHeldClock, holdPageClock, moduleFrame, openHostView, passTapWindow } from './support/browser';
@@ -34,8 +34,12 @@ async function commands(since: number, cmd: string): Promise<number> {
   return (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith(cmd)).length;
 }
 
-/** Scrolls to the end, then drags up with the button held, as a finger pulls the list. */
-async function pullPastEnd(page: Page, root: Locator): Promise<void> {
+/**
+ * Scrolls to the end, then drags up with the button held, as a finger pulls the list. `heldClock`:
+ * the drag is made with the page's clock held (opened with `clock: true`), and the clock stays
+ * held after it, so nothing the pull starts runs on by itself.
+ */
+async function pullPastEnd(page: Page, root: Locator, { heldClock = false }: { heldClock?: boolean } = {}): Promise<void> {
   const scroll = root.getByTestId('user-center-scroll');
   const pulled = () => root.getByTestId('user-center-foot').getAttribute('data-pulled');
   // A refresh (a resume asks for the page's data again) can grow the list under the finger on a
@@ -63,6 +67,7 @@ async function pullPastEnd(page: Page, root: Locator): Promise<void> {
     const box = (await scroll.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height - 40;
+    if (heldClock) await holdPageClock(page, 0);
     await page.mouse.move(x, y);
     await page.mouse.down();
     for (let i = 1; i <= 12; i++) await page.mouse.move(x, y - i * 25);
@@ -71,6 +76,7 @@ async function pullPastEnd(page: Page, root: Locator): Promise<void> {
       break;
     } catch (e) {
       await page.mouse.up();
+      if (heldClock) await page.clock.resume();
       if (attempt >= 3) throw e;
     }
   }
@@ -373,4 +379,51 @@ describe.each(['android', 'ios'] as const)('the message entry answered late on %
       await page.context().close();
     }
   });
+});
+
+describe.each(['android', 'ios'] as const)('the pull to the recommendations answered late on %s', (platform) => {
+  it.each(['back closed the page', 'another account logged in'] as const)(
+    'pulled past the end, then %s while the host answered the gray id: no recommendation feed',
+    { timeout: limit(60_000) },
+    async (how) => {
+      await suite.reset();
+      const page = await suite.openDevhost(platform, { clock: true, home: false });
+      try {
+        await page.evaluate(() => window.devhost.login('student-a'));
+        const root = await openUserCenter(page, platform, 'LATE');
+        await root.getByTestId('user-center-foot').waitFor({ state: 'visible', timeout: limit(15000) });
+        await expect.poll(() => root.getByTestId('user-center-preview').count(), { timeout: limit(15000) }).toBe(1);
+        await idle(page);
+        await page.evaluate(() => window.devhost.clearLog());
+        // Every host answer leaves 5 s late on the held clock: the gray id is away meanwhile.
+        await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 5000 }));
+        try {
+          await pullPastEnd(page, root, { heldClock: true });
+          const asked = () => page.evaluate(() => window.devhost.log().some((e) => `${e.title} ${e.text}`.includes('getABTestGrayId')));
+          let moved = 0;
+          // The call leaves at the module's next turn; never as far as the answer's delay.
+          await expect
+            .poll(async () => {
+              if (moved < 2000) {
+                await page.clock.runFor(40);
+                moved += 40;
+              }
+              return asked();
+            }, { timeout: limit(10_000) })
+            .toBe(true);
+          if (how === 'back closed the page') await backOnHeldClock(page, 'LATE');
+          else await page.evaluate(() => window.devhost.login('student-b'));
+        } finally {
+          await page.mouse.up();
+          await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0 }));
+          await page.clock.resume();
+        }
+        for (let i = 0; i < 3; i++) await page.clock.fastForward(5000);
+        await idle(page);
+        expect((await pushes(page)).filter((p) => p.includes('route=mine_feeds'))).toEqual([]);
+      } finally {
+        await page.context().close();
+      }
+    },
+  );
 });

@@ -343,6 +343,26 @@ describe('the pull to the recommendations', () => {
     expect(s.hasJumpedToFeeds).toBe(true);
   });
 
+  it.each([
+    ['the page stays', 1, () => undefined],
+    ['the page closed', 0, (s: TestState) => s.detach()],
+    ['another account came', 0, () => void (AccountManager.instance.unum = '10010')],
+    ['a logout came', 0, () => void (AccountManager.instance.accountType = AccountType.visitor)],
+  ] as const)('a gray id answered when %s: %s feed opened', async (_what, opened, meanwhile) => {
+    AccountManager.instance.accountType = AccountType.mobile;
+    AccountManager.instance.unum = '10086';
+    let answer: (id: string) => void = () => undefined;
+    vi.mocked(UserCenterUtil.getABTestGrayId).mockImplementation(() => new Promise((r) => (answer = r)));
+    const s = mount(fakeProviders({ showMineFeeds: true }));
+    await settle();
+    withList(s, { v: 1101 });
+    s.onScrollNotification();
+    meanwhile(s);
+    answer('gray-1');
+    await settle();
+    expect(pushed).toHaveLength(opened);
+  });
+
   it('without recommendations a pull past the end opens nothing', async () => {
     const s = mount();
     await settle();

@@ -282,8 +282,12 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
     if (d.openFeeds) void this.openFeeds();
   }
 
-  /** Without a gray id nothing opens, and the feed stays closed until the next resume. */
+  /**
+   * Without a gray id nothing opens, and the feed stays closed until the next resume. Nor does it
+   * open once the page closed or another account came while the host answered.
+   */
   private async openFeeds(): Promise<void> {
+    const sameAccount = AccountManager.instance.stillCurrent();
     let grayId: string;
     try {
       grayId = await UserCenterUtil.getABTestGrayId();
@@ -291,6 +295,7 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
       logE('userCenterPage', `getABTestGrayId error:${String(e)}`);
       return;
     }
+    if (!this.mounted || !sameAccount()) return;
     logI('userCenterPage', 'jump to recommendations');
     void FENavigator.push(mineFeedsLink(grayId));
   }
