@@ -1,11 +1,13 @@
 // The recommended-feed page ("mine_feeds") in the demo host, on both platforms: the service's
 // title and cards, paging to the end with a small DOM, a course tap, a failing first load, and
-// the host's prefetch that reuses the kept first page until the account changes.
+// the host's prefetch that reuses the kept first page until the account changes; a guest's course
+// tap, which waits for the host's login check, opens nothing once back closed the page or another
+// account came meanwhile.
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { HomeFeedsReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
-import { moduleFrame } from './support/browser';
+import { backOnHeldClock, holdPageClock, moduleFrame, passTapWindow } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
@@ -118,6 +120,44 @@ describe.each(['android', 'ios'] as const)('the recommended-feed page on %s', (p
       await idle(page);
       await page.evaluate(() => window.devhost.callSarn('MineFeeds', 'prefetchFeeds'));
       expect(await feedPages(start)).toEqual([1, 1]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('a card tap answered late on %s', (platform) => {
+  it.each(['back closed the page', 'another account logged in'] as const)('a guest taps a course card, then %s while the host answered the login check: no login page, no mini detail', { timeout: limit(60_000) }, async (how) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { clock: true, home: false });
+    try {
+      // Out of the store review, which iOS assumes until told: in review no login check is asked.
+      if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
+      await page.evaluate(() => window.devhost.logout());
+      const root = await openFeeds(page);
+      const view = (await page.evaluate(() => window.devhost.hostViews().selected))!;
+      const card = root.locator(`[data-testid="mine-feeds-card"][data-card="course"]`).first();
+      await expect.poll(() => card.count(), { timeout: limit(15000) }).toBe(1);
+      await card.scrollIntoViewIfNeeded();
+      await idle(page);
+      await passTapWindow(page);
+      await page.evaluate(() => window.devhost.clearLog());
+      const pagesBefore = (await page.evaluate(() => window.devhost.nativePages())).length;
+      // Every host answer leaves 5 s late on the held clock: the login check is away meanwhile.
+      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 5000 }));
+      await holdPageClock(page, 0);
+      try {
+        await card.click();
+        if (how === 'back closed the page') await backOnHeldClock(page, view);
+        else await page.evaluate(() => window.devhost.login('student-b'));
+      } finally {
+        await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0 }));
+        await page.clock.resume();
+      }
+      for (let i = 0; i < 3; i++) await page.clock.fastForward(5000);
+      await idle(page);
+      expect((await pushes(page)).filter((l) => /minicoursedetail|login/.test(l))).toEqual([]);
+      expect((await page.evaluate(() => window.devhost.nativePages())).slice(pagesBefore).map((p) => p.target)).toEqual([]);
     } finally {
       await page.context().close();
     }

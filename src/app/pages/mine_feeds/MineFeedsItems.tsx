@@ -2,6 +2,7 @@
 // Each shows a cover with overlays, a title and one bottom line, reports its tap and opens its target.
 
 import type { ReactNode } from 'react';
+import { useTapStillWanted } from '../../../common/base/use-account-identity';
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
 import { GestureDetector } from '../../../platform/gesture-detector';
 import { TextureShadowImage } from '../../pages_old/texture_image/TextureShadowImage';
@@ -66,9 +67,10 @@ export interface MineFeedsItemCourseProps {
 export function MineFeedsItemCourse({ index, course, isTitleDoubleLine, screenWidth, itemWidth, itemImageHeight, testId }: MineFeedsItemCourseProps) {
   const impressionId = cardImpressionId(index);
   const line = courseHighlightLine(course, screenWidth);
+  const tapStillWanted = useTapStillWanted();
   const onTap = () => {
     MineFeedsReport.reportClick(index, 1, { courseId: String(course.courseId) });
-    void jumpCourse(index, course, testId, impressionId);
+    void jumpCourse(index, course, testId, impressionId, tapStillWanted());
   };
   return (
     // The tile gives the card its height.
@@ -200,9 +202,10 @@ export interface MineFeedsItemVideoProps {
 
 function VideoCard({ index, position, video, isSeries, itemHeight, itemWidth, itemImageHeight, testId }: MineFeedsItemVideoProps & { video: VideoItem | SeriesVideoItem; isSeries: boolean }) {
   const impressionId = cardImpressionId(index);
+  const tapStillWanted = useTapStillWanted();
   const onTap = () => {
     MineFeedsReport.reportClick(index, isSeries ? 3 : 2, { contentId: video.id });
-    void jumpToVideoList(index, position, video, isSeries, testId, impressionId);
+    void jumpToVideoList(index, position, video, isSeries, testId, impressionId, tapStillWanted());
   };
   const body = (
     <div role="button" aria-label={video.title} style={{ width: itemWidth, height: itemHeight }}>

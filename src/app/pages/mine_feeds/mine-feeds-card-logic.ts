@@ -16,8 +16,12 @@ export function cardImpressionId(index: number): string {
   return ReportPitMixin.getImpressionId_('index', 'IndexSliverItem', index, '0');
 }
 
-export async function jumpCourse(index: number, course: CourseItem, testId: string, impressionId: string): Promise<void> {
-  await CourseLogic.clickVodItemFromHomePage(course.courseId, null, null, CARD_MODULE, String(index + 1), testId, { impressionId });
+/**
+ * `stillWanted`, made at the tap, is asked after each wait (the host's login check, its Wi-Fi
+ * answer): once the page closed or another account came, nothing opens.
+ */
+export async function jumpCourse(index: number, course: CourseItem, testId: string, impressionId: string, stillWanted: () => boolean = () => true): Promise<void> {
+  await CourseLogic.clickVodItemFromHomePage(course.courseId, null, null, CARD_MODULE, String(index + 1), testId, { impressionId, stillWanted });
 }
 
 /** No answer from the host counts as not Wi-Fi. */
@@ -30,12 +34,22 @@ async function isWifi(): Promise<boolean> {
 }
 
 /** The player of a short or series video; "volume=2" only on Wi-Fi; each key of its link goes once. */
-export async function jumpToVideoList(index: number, position: HomeFeedRespPosition, video: VideoItem | SeriesVideoItem, isSeries: boolean, testId: string, impressionId: string): Promise<void> {
+export async function jumpToVideoList(
+  index: number,
+  position: HomeFeedRespPosition,
+  video: VideoItem | SeriesVideoItem,
+  isSeries: boolean,
+  testId: string,
+  impressionId: string,
+  stillWanted: () => boolean = () => true,
+): Promise<void> {
+  const wifi = await isWifi();
+  if (!stillWanted()) return;
   const urlStr = videoParamText({
     fileId: video.id,
     isSeries,
     index,
-    isWifi: await isWifi(),
+    isWifi: wifi,
     testId,
     positionTestId: position.testId,
     isAttention: video.isAttention,

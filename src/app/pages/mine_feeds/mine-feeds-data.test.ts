@@ -290,8 +290,24 @@ describe('card taps', () => {
     const open = vi.spyOn(CourseLogic, 'clickVodItemFromHomePage').mockResolvedValue();
     const item = new CourseItem();
     item.courseId = 100003;
-    await jumpCourse(4, item, 'feed_course_v3;p1', cardImpressionId(4));
-    expect(open).toHaveBeenCalledWith(100003, null, null, 'editor_choice', '5', 'feed_course_v3;p1', { impressionId: cardImpressionId(4) });
+    const stillWanted = () => true;
+    await jumpCourse(4, item, 'feed_course_v3;p1', cardImpressionId(4), stillWanted);
+    expect(open).toHaveBeenCalledWith(100003, null, null, 'editor_choice', '5', 'feed_course_v3;p1', { impressionId: cardImpressionId(4), stillWanted });
+  });
+
+  it.each([
+    ['wanted', true, 1],
+    ['no longer wanted (the page closed or another account came)', false, 0],
+  ])('a video tap whose Wi-Fi answer comes when %s: %s, %i player opened', async (_what, wanted, opened) => {
+    let answer: (v: boolean) => void = () => undefined;
+    vi.mocked(NetworkUtil.isWifi).mockImplementation(() => new Promise((r) => (answer = r)));
+    let still = true;
+    const p = shortVideo('sv-1');
+    const tap = jumpToVideoList(0, p, p.video, false, '', 'imp', () => still);
+    still = wanted;
+    answer(true);
+    await tap;
+    expect(pushed).toHaveLength(opened);
   });
 });
 
