@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
 import { FENavigator } from '../../../../../../common/native/fe-navigator';
 import { NetworkUtil } from '../../../../../../common/native/network-util';
 import { CourseLogic } from '../../../../../share/home/course-logic';
@@ -105,5 +106,23 @@ describe('the cards', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '视频' })));
     expect(reports.map(([a, , e]) => [a, e.contenttype, e.contentid])).toEqual([['click', 'short_video', 'sv-1']]);
     expect(jump).toHaveBeenCalledWith('sv-1', false, 0, expect.objectContaining({ urlStr }));
+  });
+
+  it.each([
+    ['the card stays', 1, () => undefined],
+    ['the page closed', 0, (unmount: () => void) => unmount()],
+    ['another account came', 0, () => void (AccountManager.instance.unum = '10010')],
+  ] as const)('a video tap whose Wi-Fi answer comes when %s: %i player opened', async (_what, opened, meanwhile) => {
+    AccountManager.instance.accountType = AccountType.mobile;
+    AccountManager.instance.unum = '10086';
+    let answer: (v: boolean) => void = () => undefined;
+    vi.spyOn(NetworkUtil, 'isWifi').mockImplementation(() => new Promise((r) => (answer = r)));
+    const jump = vi.spyOn(RecentRouteHelper, 'jumpToVideoDetail').mockImplementation(() => undefined);
+    const { unmount } = render(<EditorOptimizationVideoCoverItemWidget index={0} item={item({ type: 3, videoId: 'sv-1', title: '视频' })} height={300} width={160} headerHeight={213} catId={1101} wifi />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '视频' })));
+    meanwhile(unmount);
+    await act(async () => answer(true));
+    expect(jump).toHaveBeenCalledTimes(opened);
+    AccountManager.instance.accountType = AccountType.invalid;
   });
 });

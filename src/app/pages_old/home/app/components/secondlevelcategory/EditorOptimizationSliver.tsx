@@ -5,6 +5,7 @@
 
 import { memo, useEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
 import { ReportPitMixin } from '../../../../../../common/base/report-pit-mixin';
+import { useTapStillWanted } from '../../../../../../common/base/use-account-identity';
 import { assetUrl } from '../../../../../../common/kernel/asset-images';
 import { logE } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
@@ -223,9 +224,14 @@ export function EditorOptimizationCourseItemWidget({ index, item, height, width,
 
 export function EditorOptimizationVideoCoverItemWidget({ index, item, height, width, headerHeight, catId, wifi }: CardProps & { wifi: boolean }) {
   const impressionId = videoImpressionId(index);
+  const tapStillWanted = useTapStillWanted();
   const jump = async () => {
     report('click', impressionId, item, catId, index, 'short_video');
+    // The player's link waits for the host's Wi-Fi answer: after the page closed, or once another
+    // account came, the player does not open.
+    const stillWanted = tapStillWanted();
     const onWifi = (await NetworkUtil.isWifi().catch(() => undefined)) ?? false;
+    if (!stillWanted()) return;
     RecentRouteHelper.jumpToVideoDetail(item.videoId, false, 0, { urlStr: videoLinkExtra(getTestId(item), onWifi), impressionId });
   };
   const onExposure = () => {
