@@ -1,7 +1,8 @@
 // The detail page's cover on both platforms, through the demo host's player: a trial run (the
 // cover's tap plays the first trial from 1, the host's "结束播放" brings the trial-ended panel,
 // "播放下一节试学" the next, after the last one "重播"), a catalogue row playing from 0, a class on
-// air entering the web room or, when the host's "startLive" says false, the classroom link, a
+// air entering the web room or, when the host's "startLive" says false, the classroom link (neither
+// once back closed the page or another account came while the strategy was asked), a
 // term that has ended, a camp whose live review is over, and a package-only course; the details'
 // embedded video going landscape and back, with a second page's landscape player leaving the
 // first page's video where it was, its start restoring the host's cover of its own page only, and
@@ -248,6 +249,28 @@ describe.each(['android', 'ios'] as const)('the detail cover on %s', (platform) 
     const url = Object.fromEntries((await lastNativePage())!.query).url!;
     expect(url).toMatch(/\/webview\/live-room\.html\?room=880730001&impressionId=/);
     expect(await records('100073', 'startLive')).toEqual([]);
+  });
+
+  it.each(['back closed the page', 'another account logged in'] as const)('a class on air tapped, then %s while the live strategy was asked: no web room, no host room', async (how) => {
+    await page.evaluate(() => window.devhostCoverPlay.setStartLiveAnswer(false));
+    const root = await open('student-b', { courseid: '100073' });
+    const pagesBefore = (await page.evaluate(() => window.devhost.nativePages())).length;
+    // The strategy's answer is held until the page has gone.
+    await post('faults', { target: 'CliQosCtlRequest', fault: { holdMs: limit(30_000) } });
+    try {
+      await root.getByTestId('course-detail-cover').getByRole('button', { name: '播放', exact: true }).click();
+      await expect.poll(async () => (await requests()).some((r) => r.cmd.endsWith('CliQosCtlRequest')), { timeout: limit(10_000) }).toBe(true);
+      if (how === 'back closed the page') {
+        await page.evaluate(() => window.devhost.back());
+        await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10_000) }).not.toContain(view);
+      } else await page.evaluate(() => window.devhost.login('student-a'));
+    } finally {
+      await post('faults', { target: 'CliQosCtlRequest', fault: {} });
+    }
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect((await page.evaluate(() => window.devhost.nativePages())).slice(pagesBefore).map((p) => p.target)).toEqual([]);
+    expect(await records('100073', 'startLive')).toEqual([]);
+    expect(await toasts()).toEqual([]);
   });
 
   it('a strategy the service cannot answer goes to the host\'s live room', async () => {

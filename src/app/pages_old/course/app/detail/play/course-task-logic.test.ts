@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { courseTaskListRsp } from '../../../../../../../test/support/course-fixtures';
-import { AccountType } from '../../../../../../common/native/account-manager';
+import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
 import { NavigatorController } from '../../../../../../platform/navigator';
 import { LiveTaskSchema, TaskInfoSchema } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
@@ -10,7 +10,7 @@ import type { LessonTask } from '../../../../../share/provider/lesson-task';
 import { LiveLessonTask } from '../../../../../share/provider/live-lesson-task';
 import { VideoInfo } from '../../../../../share/provider/video-info';
 import { LessonRenderInfo } from '../catalog/lesson-render-info';
-import type { CourseController } from '../../model/course-controller';
+import { CourseController } from '../../model/course-controller';
 import { CourseApplyEvent } from './course-apply-event';
 import { CourseTaskLogic } from './course-task-logic';
 import { FROM_CATALOG, FROM_COVER } from './task-from';
@@ -281,6 +281,28 @@ describe('the live room', () => {
     expect([r.answer, r.toasts]).toEqual([true, []]);
     const link = host.pushed()[0]!;
     expect(new URL(link.replace('quenloedu://openpage/', 'https://h/')).searchParams.get('share_image_url')).toBe(shared);
+  });
+
+  // The host answers whether it opened its room later: by then a back press may have closed the
+  // page, or the host logged another account in, and then no classroom opens and nothing is told.
+  it.each([
+    ['the page stays', ['quenloedu://openpage/classroom'], (_c: CourseController): void => undefined],
+    ['the page closed', [], (c: CourseController): void => c.unInit()],
+    ['another account came', [], (): void => void (AccountManager.instance.unum = '10010')],
+  ] as const)('"startLive" answering false when %s', async (_what, links, meanwhile) => {
+    host = installCoverTestHost();
+    const made: CourseController[] = [];
+    const take = CourseController.prototype.tapStillWanted;
+    vi.spyOn(CourseController.prototype, 'tapStillWanted').mockImplementation(function (this: CourseController): () => boolean {
+      made.push(this);
+      return take.call(this);
+    });
+    host.pageAnswers.startLive = () => {
+      meanwhile(made[0]!);
+      return false;
+    };
+    const r = await dispatchOn(host, { course: 100072, task: '7720001', setup: (c) => void (c.coverUrl = 'https://img.quenlo.test/c.png') });
+    expect([r.pushed.map(target), r.toasts]).toEqual([links, []]);
   });
 
   it('a classroom link the gate refuses fails the dispatch and tells the learner', async () => {

@@ -61,6 +61,11 @@ interface DealCall {
   from: number;
   context: ApplyTapContext | null;
   impressionId: string;
+  /**
+   * Taken at the tap, asked after each wait (a request, the host's answer, code still loading):
+   * once the page closed or another account came, nothing is shown or opened for the tap.
+   */
+  wanted: () => boolean;
 }
 
 const isTrial = (task: LessonTask) => (task.previewType ?? 0) !== 0;
@@ -85,7 +90,7 @@ export class CourseTaskLogic {
     this.termInfo = this.courseInfo.currentTerm;
     this.from = from;
     this.context = context;
-    const call: DealCall = { course: this.courseInfo, term: this.termInfo, from, context, impressionId };
+    const call: DealCall = { course: this.courseInfo, term: this.termInfo, from, context, impressionId, wanted: this.controller.tapStillWanted() };
     if (!task || !(await this._isValid(call, task))) return false;
     if (task instanceof LiveLessonTask) return this._dealLiveTask(call, task);
     if (task instanceof VideoLessonTask) {
@@ -109,6 +114,7 @@ export class CourseTaskLogic {
     }
     if (term && (await isNeedCheckStudyRight(this.controller, term))) return false;
     if (term && (await this._checkJsCourseApplyState(call, term))) return false;
+    if (!call.wanted()) return false;
     if (course.isOnlyPackage && term && (term.payStatus === 0 || term.payStatus === -1) && !isTrial(task)) return false;
     if (CourseDetailUtil.isConfineCourseIllegal(course)) {
       void Toast.show(CONFINED_TOAST);
@@ -137,6 +143,8 @@ export class CourseTaskLogic {
   private async _checkJsCourseApplyState(call: DealCall, term: TermInfoBean): Promise<boolean> {
     if (!CourseDetailUtil.isJsSecretCourse(term.termBitFlag) || term.payStatus === PAY_STATUS_BOUGHT) return false;
     if (await canApplyPrivateSpeedTerm(term.termId)) return false;
+    // Answered true: the tap ends here either way.
+    if (!call.wanted()) return true;
     CourseDetailUtil.jumpToJsApplyPage(call.course.courseId, term.termId, call.impressionId);
     return true;
   }
@@ -207,6 +215,7 @@ export class CourseTaskLogic {
       // Like a failed request: no strategy, so the host's live room.
       (e: unknown) => void logE(TAG, `live strategy request not loaded: ${e instanceof Error ? e.message : String(e)}`),
     );
+    if (!call.wanted()) return false;
     const url = strategy?.h5RoomUrl ?? '';
     if (strategy?.canJumpH5Room === true && url !== '') {
       EduPageOpener.openWebPage(addParamsForUrl(url, `impressionId=${encodeQueryValue(call.impressionId)}`));
@@ -216,6 +225,7 @@ export class CourseTaskLogic {
     CourseDetailUtil.notifyNativeRecoverDefaultCover(this.controller);
     // The dispatch answers only once it knows the room opened: a refused classroom link is a failure.
     if (await opened) return true;
+    if (!call.wanted()) return false;
     void Toast.show(LIVE_ROOM_ERROR_TOAST);
     return false;
   }
@@ -242,6 +252,7 @@ export class CourseTaskLogic {
     }
     if (answer === true) return true;
     if (answer !== false) logE(TAG, `startLive answered no bool: ${typeof answer}`);
+    if (!call.wanted()) return false;
     return FENavigator.push(this.classroomLink(call, task));
   }
 
@@ -282,7 +293,9 @@ export class CourseTaskLogic {
 
   private async _dealExamTask(call: DealCall, task: ExamLessonTask): Promise<void> {
     if (this._showApplyDlgIfNotApply(call, task, EXAM_APPLY_TEXT)) return;
-    if (!(await hostReportsNetwork())) {
+    const online = await hostReportsNetwork();
+    if (!call.wanted()) return;
+    if (!online) {
       void Toast.show(NET_DISCONNECTED_TOAST);
       return;
     }
@@ -348,7 +361,11 @@ export class CourseTaskLogic {
   }
 
   private async _confirmApply(call: DealCall): Promise<void> {
-    if (await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true })) {
+    // The confirmation is a tap of its own, on the page's dialog.
+    const wanted = this.controller.tapStillWanted();
+    const mustLogin = await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true });
+    if (!wanted()) return;
+    if (mustLogin) {
       LoginRouter.login(LOGIN_STYLE, { pageTitle: loginTitleOf(call.course), callBy: CALL_BY_APPLY, urlPage: 'course', courseId: call.course.courseId });
       return;
     }
