@@ -253,8 +253,11 @@ describe.each(['android', 'ios'] as const)('the detail cover on %s', (platform) 
 
   it.each(['back closed the page', 'another account logged in'] as const)('a class on air tapped, then %s while the live strategy was asked: no web room, no host room', async (how) => {
     await page.evaluate(() => window.devhostCoverPlay.setStartLiveAnswer(false));
+    // The host's pages the cases before opened are closed, so that back reaches the detail page.
+    while ((await page.evaluate(() => window.devhost.nativePages())).length > 0) await page.evaluate(() => window.devhost.back());
     const root = await open('student-b', { courseid: '100073' });
     const pagesBefore = (await page.evaluate(() => window.devhost.nativePages())).length;
+    const toastsBefore = (await toasts()).length;
     // The strategy's answer is held until the page has gone.
     await post('faults', { target: 'CliQosCtlRequest', fault: { holdMs: limit(30_000) } });
     try {
@@ -270,7 +273,7 @@ describe.each(['android', 'ios'] as const)('the detail cover on %s', (platform) 
     await page.evaluate(() => window.devhost.waitIdle());
     expect((await page.evaluate(() => window.devhost.nativePages())).slice(pagesBefore).map((p) => p.target)).toEqual([]);
     expect(await records('100073', 'startLive')).toEqual([]);
-    expect(await toasts()).toEqual([]);
+    expect((await toasts()).slice(toastsBefore)).toEqual([]);
   });
 
   it('a strategy the service cannot answer goes to the host\'s live room', async () => {
