@@ -452,3 +452,41 @@ describe.each(['android', 'ios'] as const)('a feed card tap whose host answer co
     },
   );
 });
+
+describe.each(['android', 'ios'] as const)('a feed sign-up answered late on %s', (platform) => {
+  const fault = (fault: Record<string, unknown>) =>
+    fetch(`${emu.url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target: 'ApplyCourseSect', fault }) });
+
+  // (A login meanwhile already ends the sign-up before its task page.)
+  it('"免费报名", then back closed the feed while the sign-up was answered: no task page', { timeout: limit(90_000) }, async () => {
+    const page = await openDemoHost(browser, `?platform=${platform}`, { home: false });
+    try {
+      if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await idle(page);
+      await openFeed(page, 'LATE');
+      await scrollToCard(page, '710001');
+      const button = cardOf(page, '710001').getByTestId('mini-main-button');
+      await expect(button.textContent()).resolves.toBe('免费报名');
+      await idle(page);
+      const since = Date.now();
+      const pagesBefore = (await page.evaluate(() => window.devhost.nativePages())).length;
+      // The sign-up's answer is held until the feed has gone.
+      await fault({ holdMs: limit(30_000) });
+      try {
+        await button.click();
+        const asked = async () => ((await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ at: number; cmd?: string }>).some((r) => r.at >= since && r.cmd?.endsWith('ApplyCourseSect'));
+        await expect.poll(asked, { timeout: limit(10_000) }).toBe(true);
+        await page.evaluate(() => window.devhost.back());
+        await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10_000) }).not.toContain('LATE');
+      } finally {
+        await fault({});
+      }
+      await idle(page);
+      expect((await page.evaluate(() => window.devhost.hostViews().names)).filter((n) => n.endsWith('course_task'))).toEqual([]);
+      expect((await page.evaluate(() => window.devhost.nativePages())).slice(pagesBefore).map((p) => p.target)).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});

@@ -62,7 +62,11 @@ export class CourseApplyPresenter {
     }
   }
 
-  async pressToAction(item: MiniCourseInfo, position: number, impressionId: string): Promise<void> {
+  /**
+   * `stillWanted`, made at the tap, is asked once a sign-up has been answered: the task page opens
+   * only while the card's page is open and the account that tapped is still the one logged in.
+   */
+  async pressToAction(item: MiniCourseInfo, position: number, impressionId: string, stillWanted: () => boolean = () => true): Promise<void> {
     const taskId = MiniCourseUtils.getTaskId(item);
     const termNumber = decimalOf(item.termInfo?.termId) ?? 0;
     const dialog = item.showType === SHOW_TYPE_DIALOG;
@@ -79,7 +83,7 @@ export class CourseApplyPresenter {
     let paying: Promise<void> | undefined;
     switch (item.operType) {
       case OPER_APPLY:
-        void this.applyCourseIfNotEnd(item);
+        void this.applyCourseIfNotEnd(item, stillWanted);
         if (!dialog) MiniCourseDetailReport.reportClick('subscribe', item.courseId, { termId: item.termInfo?.termId, position, testId: item.reportTestId, impressionId });
         return;
       case OPER_STUDY_CARD:
@@ -127,7 +131,7 @@ export class CourseApplyPresenter {
     await paying;
   }
 
-  async applyCourseIfNotEnd(item: MiniCourseInfo): Promise<void> {
+  async applyCourseIfNotEnd(item: MiniCourseInfo, stillWanted: () => boolean = () => true): Promise<void> {
     const term = item.termInfo;
     const info = term?.taskType === 1 ? term.videoRecordTask?.taskInfo : term?.taskType === 2 ? term.liveTask?.taskInfo : undefined;
     const ended = info?.isTermEnd() ?? false;
@@ -137,16 +141,18 @@ export class CourseApplyPresenter {
       void Toast.show(SIGN_END_TOAST).catch(() => undefined);
       return;
     }
-    await this.applyCourse(item);
+    await this.applyCourse(item, stillWanted);
   }
 
   /** True when signed up; a tap while this card's sign-up is pending is dropped (false). */
-  async applyCourse(item: MiniCourseInfo): Promise<boolean> {
+  async applyCourse(item: MiniCourseInfo, stillWanted: () => boolean = () => true): Promise<boolean> {
     if (applying.has(item)) return false;
     applying.add(item);
     try {
       const ok = await TrainingCourseApplyPresenter.applyCourse(item.courseId ?? '', item.termInfo?.termId ?? '');
       if (!ok) return false;
+      // Signed up all the same: only the way on to the lessons is not taken.
+      if (!stillWanted()) return true;
       void MiniCourseUtils.gotoCourseTaskPage(item);
       this._callback(false);
       return true;

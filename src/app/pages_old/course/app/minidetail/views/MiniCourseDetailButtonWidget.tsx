@@ -160,8 +160,9 @@ export function CourseDetailButtonWidget({ item, onGoToOther }: { item: MiniCour
         return;
       }
       const impressionId = getPageImpressionId(route);
-      if (dialog && page) void dismissCallback(page, () => void (stillOwn() && presenter.pressToAction(item, item.position, impressionId)));
-      else await presenter.pressToAction(item, item.position, impressionId);
+      // The dialog has gone by the time its action runs: only the account is asked again then.
+      if (dialog && page) void dismissCallback(page, () => void (stillOwn() && presenter.pressToAction(item, item.position, impressionId, stillOwn)));
+      else await presenter.pressToAction(item, item.position, impressionId, () => stillOwn() && pageOpen());
     });
   return (
     <div data-testid="mini-action-row" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: dialog ? '0 16px 14px' : '12px 12px 14px' }}>
