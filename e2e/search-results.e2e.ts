@@ -134,6 +134,21 @@ describe.each(['android', 'ios'] as const)('the search result page on %s', (plat
     await idle(page);
   });
 
+  // The workplace school's courses were not in the search's course list: its name on 全部 found
+  // none of them, only the recommendations.
+  it('"效率职场学院": 全部 shows the school\'s courses, the first titled as its detail page and labelled by its school, with nothing recommended', async () => {
+    await openResults(page, '效率职场学院');
+    const all = tabPage(page, 0);
+    const card = all.getByTestId('course-card').first();
+    await card.waitFor();
+    await idle(page);
+    await expect(card.getAttribute('data-course-id')).resolves.toBe('100065');
+    await expect(card.getByTestId('card-title').textContent()).resolves.toBe('安全生产培训');
+    await expect(card.getByText('效率职场学院', { exact: true }).count()).resolves.toBeGreaterThan(0);
+    expect(await all.getByTestId('course-card').count()).toBeGreaterThan(1);
+    expect(await all.getByTestId('recommend-header').count()).toBe(0);
+  });
+
   it('a card tap opens the course detail page with url_page "search"', async () => {
     await openResults(page, 'python');
     await tabPage(page, 0).getByTestId('course-card').first().waitFor();
