@@ -229,6 +229,10 @@ describe.each(['android', 'ios'] as const)('the search result page on %s', (plat
       expect(second.courseReq!.startIndex).toBeGreaterThan(1);
       await idle(page);
       await expect.poll(() => tabPage(page, 0).locator('[data-testid="course-card"][data-course-id="102001"]').count()).toBeGreaterThan(0);
+      // A copy of the Python course is labelled by its teacher, as the course is (it read "五十音").
+      const copy = tabPage(page, 0).locator('[data-testid="course-card"][data-course-id="102001"]').first();
+      await expect(copy.getByText('王磊', { exact: true }).count()).resolves.toBe(1);
+      await expect(copy.getByText('五十音', { exact: true }).count()).resolves.toBe(0);
 
     } finally {
       await scenario('search_paged', false);
