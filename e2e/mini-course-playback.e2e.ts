@@ -389,20 +389,28 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
   });
 
   it('"免费报名" sends "ApplyCourseSect", toasts "报名成功" and opens the task page', async () => {
-    await openFeed(page, 'PLAY8');
-    await scrollToCard(page, '710001');
-    const since = Date.now();
-    const before = (await page.evaluate(() => window.devhost.nativePages())).length;
-    const button = cardOf(page, '710001').getByTestId('mini-main-button');
-    await expect(button.textContent()).resolves.toBe('免费报名');
-    await button.click();
-    await expect.poll(() => toasted(page, '报名成功'), { timeout: limit(10_000) }).toBeGreaterThan(0);
-    const sent = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ at: number; cmd: string }>;
-    expect(sent.filter((r) => r.at >= since && r.cmd.endsWith('ApplyCourseSect'))).toHaveLength(1);
-    // The task page is one of the module's own pages: the host shows it in a view of its own.
-    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? '')).toMatch(/course_task$/);
-    expect((await page.evaluate(() => window.devhost.nativePages())).length).toBe(before);
-    await closeFeed(page, 'PLAY8');
+    // 陈子航 signs up here; the feed then offers him "开始上课", so the other platform's case and
+    // the cases after this one find him without the course again.
+    const unenrol = () => fetch(`${emu.url}/__test/pay-status`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ unum: '2077153408', termId: 810001, payStatus: 0 }) });
+    await unenrol();
+    try {
+      await openFeed(page, 'PLAY8');
+      await scrollToCard(page, '710001');
+      const since = Date.now();
+      const before = (await page.evaluate(() => window.devhost.nativePages())).length;
+      const button = cardOf(page, '710001').getByTestId('mini-main-button');
+      await expect(button.textContent()).resolves.toBe('免费报名');
+      await button.click();
+      await expect.poll(() => toasted(page, '报名成功'), { timeout: limit(10_000) }).toBeGreaterThan(0);
+      const sent = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ at: number; cmd: string }>;
+      expect(sent.filter((r) => r.at >= since && r.cmd.endsWith('ApplyCourseSect'))).toHaveLength(1);
+      // The task page is one of the module's own pages: the host shows it in a view of its own.
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? '')).toMatch(/course_task$/);
+      expect((await page.evaluate(() => window.devhost.nativePages())).length).toBe(before);
+      await closeFeed(page, 'PLAY8');
+    } finally {
+      await unenrol();
+    }
   });
 });
 

@@ -3,10 +3,12 @@
 // retry; an empty later page; a login as another user, also while the first page is in flight;
 // the one-card dialog at 85 % with its contents and label links (its contents tapped, then another
 // account logged in while the host dismissed it, open no detail page); a favourite removed on the
-// course's detail page in another host view shows on the feed's card.
+// course's detail page in another host view shows on the feed's card; a card's course signed up for
+// or bought shows "开始上课" to that account alone, on the feed reloaded at a switch and made anew.
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
+import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { MINI_EMPTY_LATER_COURSE } from '../emulator/fixtures/mini-course';
 import { MINI_COURSE_LIST_PATH } from '../src/app/pages_old/course/app/minidetail/presenters/mini-course-detail-presenter';
 import { PNG } from 'pngjs';
@@ -18,6 +20,7 @@ let close: () => Promise<void>;
 // An emulator of this file's own: its faults reach no other test file.
 let emu: Emulator;
 const openDemoHost = (b: Browser, query = '', options: OpenOptions = {}) => openSharedDemoHost(b, query, emu.url, options);
+const STUDENT_B = TEST_ACCOUNTS.find((a) => a.id === 'student-b')!.unum;
 
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, quiet: true });
@@ -289,6 +292,60 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
     await idle(page);
     await view(page).getByTestId('mini-dialog-close').click();
     await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? '')).not.toMatch(/mini_course_detail_dialog$/);
+  });
+
+  // Only 100001's card followed what the account holds: after 陈子航 signed up for a card's course or
+  // bought it, the feed made anew for him (at a login, or opened again) offered it to him again.
+  it.each([
+    ['免费报名', '710001', 810001],
+    ['立即购买', '710008', 810008],
+  ] as const)('陈子航\'s "%s" on card %s: the feed shows it "开始上课" to him alone, after a switch and opened again', async (label, id, termId) => {
+    const reset = () => fetch(`${emu.url}/__test/pay-status`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ unum: STUDENT_B, termId, payStatus: 0 }) });
+    await reset();
+    onTestFinished(async () => {
+      await reset();
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+    });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await idle(page);
+    const selected = () => page.evaluate(() => window.devhost.hostViews().selected ?? '');
+    const cardIn = (v: string) => moduleFrame(page).locator(`[data-host-view="${v}"] [data-testid="mini-course-card"][data-course-id="${id}"]`);
+    /** The card in view `v`, scrolled to from the top of its list once the feed shows; its look. */
+    const shown = async (v: string) => {
+      const list = moduleFrame(page).locator(`[data-host-view="${v}"] [data-testid="mini-course-list"]`);
+      await list.waitFor({ state: 'visible', timeout: limit(10_000) });
+      await list.evaluate((el) => el.scrollTo({ top: 0 }));
+      await idle(page);
+      const card = cardIn(v);
+      await scrollUntil(page, async () => (await card.count()) > 0 && (await card.isVisible()));
+      return [await card.getAttribute('data-oper-type'), await card.getByTestId('mini-main-button').textContent()];
+    };
+    const name = `MF-held-${id}-${platform}`;
+    await openFeed(page, name, { courseid: '100001' });
+    expect(await shown(name)).toEqual([label === '免费报名' ? '1' : '3', label]);
+    await cardIn(name).getByTestId('mini-main-button').click();
+    if (label === '立即购买') {
+      const payCard = page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]');
+      await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+      await payCard.getByRole('button', { name: '支付成功' }).click();
+    }
+    // Either way the course's lesson list opens; back shows the card as the account's.
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    await idle(page);
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe(name);
+    await expect.poll(() => cardIn(name).getByTestId('mini-main-button').textContent(), { timeout: limit(10_000) }).toBe('开始上课');
+    // The feed reloads for 林晓雨, who holds nothing of it, then for 陈子航 again.
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await expect.poll(() => shown(name), { timeout: limit(15_000) }).toEqual([label === '免费报名' ? '1' : '3', label]);
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await expect.poll(() => shown(name), { timeout: limit(15_000) }).toEqual(['4', '开始上课']);
+    await page.evaluate((v) => window.devhost.removeHostView(v), name);
+    // A feed opened anew says so too.
+    await openFeed(page, `${name}-again`, { courseid: '100001' });
+    expect(await shown(`${name}-again`)).toEqual(['4', '开始上课']);
+    await page.evaluate((v) => window.devhost.removeHostView(v), `${name}-again`);
   });
 
   it("a favourite removed on the course's detail page in another host view shows on the feed's card", async () => {
