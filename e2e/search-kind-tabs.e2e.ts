@@ -148,7 +148,7 @@ describe.each(['android', 'ios'] as const)('the kind tabs on %s', (platform) => 
   });
 
   it.each([
-    ['效率职场学院', '效率职场学院', '12门课程'],
+    ['效率职场学院', '效率职场学院', '17门课程'],
     ['摄影', '光影摄影学苑', '8门课程'],
   ])('机构 for "%s": %s, counting its courses as its detail block does', async (word, name, count) => {
     await openResults(page, word);
