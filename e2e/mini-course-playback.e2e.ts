@@ -391,7 +391,6 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
   it('"免费报名" sends "ApplyCourseSect", toasts "报名成功" and opens the task page', async () => {
     // 陈子航 signs up here; the feed then offers him "开始上课", so the other platform's case and
     // the cases after this one find him without the course again.
-    const unenrol = () => fetch(`${emu.url}/__test/pay-status`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ unum: '2077153408', termId: 810001, payStatus: 0 }) });
     await unenrol();
     try {
       await openFeed(page, 'PLAY8');
@@ -461,12 +460,16 @@ describe.each(['android', 'ios'] as const)('a feed card tap whose host answer co
   );
 });
 
+/** 陈子航's sign-up for 710001's term undone: a case that signs him up leaves the next one a feed that still offers "免费报名". */
+const unenrol = () => fetch(`${emu.url}/__test/pay-status`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ unum: '2077153408', termId: 810001, payStatus: 0 }) });
+
 describe.each(['android', 'ios'] as const)('a feed sign-up answered late on %s', (platform) => {
   const fault = (fault: Record<string, unknown>) =>
     fetch(`${emu.url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target: 'ApplyCourseSect', fault }) });
 
   // (A login meanwhile already ends the sign-up before its task page.)
   it('"免费报名", then back closed the feed while the sign-up was answered: no task page', { timeout: limit(90_000) }, async () => {
+    await unenrol();
     const page = await openDemoHost(browser, `?platform=${platform}`, { home: false });
     try {
       if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
@@ -495,6 +498,8 @@ describe.each(['android', 'ios'] as const)('a feed sign-up answered late on %s',
       expect((await page.evaluate(() => window.devhost.nativePages())).slice(pagesBefore).map((p) => p.target)).toEqual([]);
     } finally {
       await page.context().close();
+      // The held sign-up still stands once answered.
+      await unenrol();
     }
   });
 });
