@@ -6,9 +6,10 @@
 // is refused before any apply; a payment being confirmed is asked about until the service has it;
 // the favourite toggles, and a second page of the course kept in another host view follows it (a
 // favourite whose login check is answered after the page closed or another account came sends
-// nothing, and so does the apply button, which opens no login or pay page then); a
+// nothing, and so does the apply button, which opens no login or pay page then, nor does the host's
+// own ask to apply); a
 // speed-class term shows only the favourite and the apply area; a tap made before the apply
-// code is in applies once it is. The file// changes enrolments, so it runs its own emulator.
+// code is in applies once it is. The file changes enrolments, so it runs its own emulator.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -308,6 +309,36 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     expect((await page.evaluate(() => window.devhost.nativePages())).slice(before).map((p) => p.target)).toEqual([]);
     // Nor any other page handed to the host (a chat, a web page).
     expect(await page.evaluate(() => window.devhost.log().filter((e) => /Navigator\.push|WebDialog/.test(e.title)).map((e) => e.text))).toEqual([]);
+    expect(await toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['a guest', 'back closed the page', null],
+    ['林晓雨', 'the host logged her out', 'student-a'],
+  ] as const)('the host asks %s\'s page to apply, then %s while it answered the login check: no login page, nothing bought', async (_who, how, account) => {
+    while ((await page.evaluate(() => window.devhost.nativePages())).length > 0) await page.evaluate(() => window.devhost.back());
+    const root = await open(account, { courseid: '100002', termid: '200022' });
+    const view = `bar-${platform}-${n}`;
+    await expect.poll(() => applyButton(root).textContent(), { timeout: limit(10_000) }).toBe('¥899 限时抢购');
+    await page.evaluate(() => window.devhost.waitIdle());
+    const before = (await page.evaluate(() => window.devhost.nativePages())).length;
+    await page.evaluate(() => window.devhost.clearLog());
+    await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'Login/isIgnoreLogin', answer: 'no-answer' }));
+    const loginAsked = () => page.evaluate(() => window.devhost.log().some((e) => /isIgnoreLogin/.test(`${e.title} ${e.text}`)));
+    try {
+      await holdPageClock(page, 0);
+      await page.evaluate(() => window.devhost.broadcast('applyCourse', { cid: '100002', tid: '200022' }));
+      await expect.poll(loginAsked, { timeout: limit(10_000) }).toBe(true);
+      if (how === 'back closed the page') await backOnHeldClock(page, view);
+      else await page.evaluate(() => window.devhost.logout());
+      await page.clock.resume();
+      await page.clock.fastForward(HOST_METHOD_TIMEOUT_MS + 1000);
+      await page.evaluate(() => window.devhost.waitIdle());
+    } finally {
+      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: '', answer: null }));
+      await page.clock.resume();
+    }
+    expect((await page.evaluate(() => window.devhost.nativePages())).slice(before).map((p) => p.target)).toEqual([]);
     expect(await toasts()).toEqual([]);
   });
 

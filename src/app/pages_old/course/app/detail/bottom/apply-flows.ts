@@ -328,7 +328,11 @@ export class ApplyFlows {
     // page at a time, with the page's taps, or a second ask while the first is on its way applies
     // twice, with two "报名成功" and two lesson lists.
     await this.controller.purchaseTap(async () => {
-      if (await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true })) {
+      // As for the page's own button: an answer that comes after the page closed or another account
+      // came opens nothing over the page beneath, and nothing for the account now in.
+      const mustLogin = await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true });
+      if (this.released || !this.controller.purchaseStillOwn()) return;
+      if (mustLogin) {
         LoginRouter.login(LOGIN_STYLE, { pageTitle: loginTitleOf(course), callBy: CALL_BY_APPLY, urlPage: 'course', courseId: course.courseId });
         return;
       }

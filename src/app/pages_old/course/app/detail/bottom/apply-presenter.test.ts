@@ -311,6 +311,21 @@ describe('broadcasts and the cover player', () => {
     expect(sent()).toEqual(['ApplyCourseSect', 'ApplyCourseSect']);
   });
 
+  it.each([
+    ['a visitor\'s page closed', AccountType.visitor, (p: ApplyPresenter) => p.unInit()],
+    ['the host logged the user out', AccountType.mibo, () => Object.assign(AccountManager.instance, { accountType: AccountType.visitor, unum: '' })],
+    ['the host switched account', AccountType.mibo, () => Object.assign(AccountManager.instance, { unum: '2960413385' })],
+  ])('"applyCourse" whose login check is answered after %s: no login page, no apply', async (_n, account, meanwhile) => {
+    AccountManager.instance.accountType = account;
+    const { presenter } = setup({ type: ApplyBtnType.ApplyCourse, course: { isSetPhone: false } });
+    fake.modules.Login!.isIgnoreLogin = () => {
+      meanwhile(presenter);
+      return false;
+    };
+    await broadcast('applyCourse', { cid: '100001', tid: '200011' });
+    expect([sent(), pushed(), asked()]).toEqual([[], [], []]);
+  });
+
   it('the cover player\'s CourseApplyEvent runs the apply-or-buy gate', async () => {
     const { controller } = setup({ type: ApplyBtnType.BuyCourse });
     controller.eventBus.fire(new CourseApplyEvent(true));
