@@ -270,6 +270,11 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
     await expect.poll(() => detail.getAttribute('data-status'), { timeout: limit(15_000) }).toBe('Normal');
     await expect.poll(() => detail.getByText(title, { exact: true }).count()).toBeGreaterThan(0);
     await expect.poll(() => detail.getByRole('button', { name: sale }).count(), { timeout: limit(10_000) }).toBe(1);
+    // Its learners' comments are its own, not 100001's 1286.
+    const comments = detail.getByTestId('detail-comment');
+    await comments.scrollIntoViewIfNeeded();
+    await expect.poll(() => comments.getByText(/^学员评价（\d+）$/).count(), { timeout: limit(10_000) }).toBe(1);
+    expect(await comments.getByText('学员评价（1286）').count()).toBe(0);
     await page.evaluate(() => window.devhost.back());
     await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? '')).toBe(name);
     await page.evaluate((v) => window.devhost.removeHostView(v), name);
