@@ -1,7 +1,8 @@
 // The contact service through the demo host, on both platforms: the bottom bar's consult opens the
 // contact dialog once and then goes straight to the chat; a phone configuration hands over the
 // host's phone record, or asks the service to pass the account's number (its token masked in
-// every log); the phone dialog goes when the account changes under it; its "修改" (on Android)
+// every log); a guest's authorisation opens no login page once back closed the dialog during the
+// host's login check; the phone dialog goes when the account changes under it; its "修改" (on Android)
 // shows it again after the number change on its own course, though another course asked meanwhile; its form follows the
 // request's portrait flag; a consult (of the page, or of its teacher dialog) whose configuration
 // comes only after the back press closed the page, or after the host logged another account in,
@@ -14,7 +15,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { bknOf } from '../emulator/fixtures/misc';
-import { moduleFrame, passTapWindow } from './support/browser';
+import { backOnHeldClock, holdPageClock, moduleFrame, passTapWindow } from './support/browser';
 import { openCourseDetail, showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -36,13 +37,13 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
   });
   afterAll(async () => page?.context().close());
 
-  async function open(courseid: string): Promise<Locator> {
+  async function open(courseid: string, account: string | null = 'student-a'): Promise<Locator> {
     await suite.reset();
     await page.evaluate(() => {
       window.devhost.host.recorded.splice(0);
       window.devhostConnect.setPhoneRecord('');
     });
-    return openCourseDetail(page, `contact-${platform}-${++n}`, 'student-a', { courseid });
+    return openCourseDetail(page, `contact-${platform}-${++n}`, account, { courseid });
   }
 
   const frame = () => moduleFrame(page);
@@ -144,6 +145,41 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
     await expect.poll(async () => (await recorded('MISC_UTIL', 'storeUserPhone')).length, { timeout: limit(10_000) }).toBe(1);
     await expect.poll(toasts, { timeout: limit(10_000) }).toContain('授权成功，稍后请注意来电');
     await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);
+  });
+
+  it('a guest the host lets browse taps the phone dialog\'s authorisation, then back while the host answers the login check: no login page over the course', { timeout: limit(60_000) }, async () => {
+    await open('100001', null);
+    await page.evaluate(() => {
+      window.devhost.setLoginChoices({ ignoreLogin: true });
+      window.devhostConnect.setPhoneRecord('13700001111');
+    });
+    try {
+      await requestContact({ courseId: '100001', agencyId: '30001', touchPointId: 1 });
+      const dialog = frame().getByTestId('new_contact_mobile_dialog');
+      await expect.poll(() => dialog.getByTestId('mobile-dialog-number').textContent(), { timeout: limit(10_000) }).toBe('13700001111');
+      const view = (await page.evaluate(() => window.devhost.hostViews().selected))!;
+      await idle();
+      await passTapWindow(page);
+      const pagesBefore = (await page.evaluate(() => window.devhost.nativePages())).length;
+      await page.evaluate(() => window.devhost.clearLog());
+      // Every host answer leaves 5 s late on the held clock: the login check is away meanwhile.
+      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 5000 }));
+      await holdPageClock(page, 0);
+      try {
+        await dialog.getByTestId('mobile-dialog-auth').click();
+        await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => `${e.title} ${e.text}`.includes('isIgnoreLogin'))), { timeout: limit(10_000) }).toBe(true);
+        await backOnHeldClock(page, view);
+      } finally {
+        await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0 }));
+        await page.clock.resume();
+      }
+      for (let i = 0; i < 3; i++) await page.clock.fastForward(5000);
+      await idle();
+      expect((await page.evaluate(() => window.devhost.nativePages())).slice(pagesBefore).map((p) => p.target)).toEqual([]);
+      expect(await recorded('MISC_UTIL', 'storeUserPhone')).toEqual([]);
+    } finally {
+      await page.evaluate(() => window.devhost.setLoginChoices({ ignoreLogin: false }));
+    }
   });
 
   it('a phone configuration without a host record asks the service to pass the number on, its token masked in every log', async () => {

@@ -13,7 +13,7 @@ const ROLE_NORMAL = 3;
 export const hostModule: HostModule = {
   name: 'Login',
   methods: {
-    isIgnoreLogin: () => false,
+    isIgnoreLogin: (_a, host) => loginChoicesOf(host).ignoreLogin,
     getRoleType: (_a, host) => (host.account ? ROLE_NORMAL : 0),
     getToken: (_a, host) => {
       const token: StandardMap = host.account ? { token: hostCredentials(host.account).token, token_type: 3 } : { token: '', token_type: 0 };

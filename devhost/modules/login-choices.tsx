@@ -1,5 +1,6 @@
 // What the host answers to the account-binding calls of "Login": whether the IM or chat-app
-// platform authorises a bind ("bindPlxMibo"), and the code "switchLogin" answers. Chosen in the
+// platform authorises a bind ("bindPlxMibo"), the code "switchLogin" answers, and whether the host
+// lets a guest go on without logging in ("isIgnoreLogin"). Chosen in the
 // panel or by the test API; kept per demo host.
 import { useSyncExternalStore } from 'react';
 import type { DemoHost } from '../host';
@@ -10,13 +11,15 @@ export interface LoginChoices {
   bind: 'authorise' | 'cancel';
   /** 0 logs in as the account asked for; −999 and other codes change nothing. */
   switchLogin: number;
+  /** The answer to "isIgnoreLogin": a host that lets guests browse without a login answers true. */
+  ignoreLogin: boolean;
 }
 
 const choices = new WeakMap<DemoHost, LoginChoices>();
 
 export function loginChoicesOf(host: DemoHost): LoginChoices {
   let c = choices.get(host);
-  if (!c) choices.set(host, (c = { bind: 'authorise', switchLogin: 0 }));
+  if (!c) choices.set(host, (c = { bind: 'authorise', switchLogin: 0, ignoreLogin: false }));
   return c;
 }
 
@@ -55,6 +58,9 @@ function LoginChoicesPanel({ host }: { host: DemoHost }) {
             </option>
           ))}
         </select>
+      </label>{' '}
+      <label>
+        <input type="checkbox" checked={c.ignoreLogin} onChange={(e) => setLoginChoices(host, { ignoreLogin: e.target.checked })} /> 游客免登录（isIgnoreLogin）
       </label>
     </section>
   );

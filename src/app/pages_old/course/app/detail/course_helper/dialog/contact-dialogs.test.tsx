@@ -315,6 +315,37 @@ describe('the phone-authorisation dialog', () => {
     expect(reports()).toHaveLength(0);
   });
 
+  // The login check is the host's answer: by then back may have closed the dialog, or another
+  // account come; the tap then ends with no login page, no authorisation and no contact-info page.
+  const back = (nav: NavigatorController) => void act(() => nav.pop());
+  it.each<[string, string, AccountType, string, (nav: NavigatorController) => void, number, number, number]>([
+    ['a guest\'s authorisation', 'mobile-dialog-auth', AccountType.visitor, 'nothing happened', () => undefined, 1, 0, 1],
+    ['a guest\'s authorisation', 'mobile-dialog-auth', AccountType.visitor, 'back closed the dialog', back, 0, 0, 1],
+    // The mirror's number changed without a broadcast: the dialog stays, nothing opens.
+    ['a guest\'s authorisation', 'mobile-dialog-auth', AccountType.visitor, 'another account came', () => void (AccountManager.instance.unum = '10010'), 0, 0, 2],
+    ['a learner\'s authorisation', 'mobile-dialog-auth', AccountType.mobile, 'nothing happened', () => undefined, 0, 1, 1],
+    ['a learner\'s authorisation', 'mobile-dialog-auth', AccountType.mobile, 'back closed the dialog', back, 0, 0, 1],
+    ['a guest\'s "修改"', 'mobile-dialog-modify', AccountType.visitor, 'back closed the dialog', back, 0, 0, 1],
+    ['a learner\'s "修改"', 'mobile-dialog-modify', AccountType.mobile, 'back closed the dialog', back, 0, 0, 1],
+  ])('%s (%s, account type %s) whose login check is answered after %s', async (_what, button, from, _when, meanwhile, logins, stored, stack) => {
+    AccountManager.instance.accountType = from;
+    mobileAnswer = { phoneInfo: '{"phone_number":"13600001111"}' };
+    ContactUtil.info = infoOf(phoneWith(''));
+    const nav = open('new_contract_mobile_dialog');
+    await flush();
+    let answer: (v: boolean) => void = () => undefined;
+    host.handlers['Login.isIgnoreLogin'] = () => new Promise((r) => (answer = r));
+    fireEvent.click(screen.getByTestId(button));
+    await vi.waitFor(() => expect(host.callsTo('Login.isIgnoreLogin')).toHaveLength(1));
+    meanwhile(nav);
+    answer(true);
+    await flush();
+    await vi.waitFor(() => expect(host.callsTo('MISC_UTIL.storeUserPhone')).toHaveLength(stored), { timeout: 5000 });
+    expect(pushes().filter((u) => /^quenloedu:\/\/openpage\/login/.test(u))).toHaveLength(logins);
+    if (stored === 0) expect(pushes().filter((u) => /webview/.test(u))).toEqual([]);
+    expect(nav.stack.length).toBe(stack);
+  });
+
   it.each<['android' | 'ios', boolean, string]>([
     ['android', false, 'landscape'],
     ['ios', false, 'portrait'],

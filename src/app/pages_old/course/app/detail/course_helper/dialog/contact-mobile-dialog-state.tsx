@@ -168,9 +168,16 @@ export abstract class ContactMobileDialogState<W extends ContactMobileDialogWidg
 
   // ---- actions ---------------------------------------------------------------------------------
 
-  /** True when the user was sent to log in (and the dialog closed). */
+  /**
+   * True when the tap ends here: the user was sent to log in (and the dialog closed), or, while the
+   * host answered the login check, the dialog closed (back) or another account came, so nothing
+   * opens over the page beneath nor goes on for an account that did not tap.
+   */
   private async loginFirst(): Promise<boolean> {
-    if (!(await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true }))) return false;
+    const sameAccount = AccountManager.instance.stillCurrent();
+    const mustLogin = await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true });
+    if (!this.mounted || this.closed || !sameAccount()) return true;
+    if (!mustLogin) return false;
     LoginRouter.login(LOGIN_STYLE);
     this.close();
     return true;
