@@ -292,6 +292,19 @@ describe('removals wait for the service', () => {
     await vi.waitFor(() => expect(host.callsTo('Toast.show').map((c) => c.args)).toEqual([ok ? REMOVE_SUCCESS_TOAST : REMOVE_FAILURE_TOAST]));
   });
 
+  // The outcome's toast is for the account that asked: after a switch it would stand over the
+  // next account's plan.
+  it.each<[string, boolean, number]>([
+    ['still current', true, 2],
+    ['gone meanwhile', false, 0],
+  ])('the asking account %s: the outcome answered all the same, its toast only for that account', async (_n, current, toasts) => {
+    host = tunnelHost({ 'Sorel.send': () => ({ result: 0, data: new Uint8Array() }) });
+    expect(await ScheduleCourseFetcher.deleteCourse('100001', '200011', () => current)).toBe(true);
+    expect(await ScheduleCourseFetcher.deleteVideo('w1', 'a1', () => current)).toBe(true);
+    await idle.whenIdle();
+    await vi.waitFor(() => expect(host.callsTo('Toast.show').map((c) => c.args)).toEqual(Array(toasts).fill(REMOVE_SUCCESS_TOAST)));
+  });
+
   it.each([
     ['abc', '200011'],
     ['100001', ''],

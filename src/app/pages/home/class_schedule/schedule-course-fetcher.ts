@@ -283,9 +283,11 @@ export class ScheduleCourseFetcher {
 
   /**
    * Waits for the service: only its success says so and answers true; anything else (ids that
-   * cannot be sent included) says the removal failed and answers false, so the entry stays.
+   * cannot be sent included) says the removal failed and answers false, so the entry stays. The
+   * outcome's toast comes only while `stillAsker` says the account that asked is still current:
+   * after a switch it would stand over the next account's plan.
    */
-  static async deleteCourse(courseId: string, termId: string): Promise<boolean> {
+  static async deleteCourse(courseId: string, termId: string, stillAsker: () => boolean = () => true): Promise<boolean> {
     const req = buildCourseMaskReq(courseId, termId);
     let ok = false;
     if (req) {
@@ -294,16 +296,16 @@ export class ScheduleCourseFetcher {
     } else {
       logE(TAG, `CourseMask not sent: ids are not decimal (${courseId}, ${termId})`);
     }
-    return ScheduleCourseFetcher.removalDone(ok);
+    return ScheduleCourseFetcher.removalDone(ok, stillAsker);
   }
 
-  static async deleteVideo(workId: string, authorId: string): Promise<boolean> {
+  static async deleteVideo(workId: string, authorId: string, stillAsker: () => boolean = () => true): Promise<boolean> {
     const result = await Sorel.send(DEL_WORK_SCHEDULE_CMD, pb(DelWorkScheduleReqSchema, buildDelWorkScheduleReq(workId, authorId)), pb(DelWorkScheduleRspSchema));
-    return ScheduleCourseFetcher.removalDone(succeeded(result));
+    return ScheduleCourseFetcher.removalDone(succeeded(result), stillAsker);
   }
 
-  private static removalDone(ok: boolean): boolean {
-    void Toast.show(ok ? REMOVE_SUCCESS_TOAST : REMOVE_FAILURE_TOAST).catch((e: unknown) => logE(TAG, `toast failed: ${errText(e)}`));
+  private static removalDone(ok: boolean, stillAsker: () => boolean): boolean {
+    if (stillAsker()) void Toast.show(ok ? REMOVE_SUCCESS_TOAST : REMOVE_FAILURE_TOAST).catch((e: unknown) => logE(TAG, `toast failed: ${errText(e)}`));
     return ok;
   }
 

@@ -343,7 +343,7 @@ describe('the removal broadcast', () => {
     const left = { pay: m.payCourse, freeCourse: m.freeCourse, freeVideo: m.freeVideo }[list]!;
     expect(left.some((e) => e.contentId === sent[0])).toBe(false);
     const fn = list === 'freeVideo' ? ScheduleCourseFetcher.deleteVideo : ScheduleCourseFetcher.deleteCourse;
-    expect(fn).toHaveBeenCalledWith(...sent);
+    expect(fn).toHaveBeenCalledWith(...sent, expect.any(Function));
   });
 
   it('a paid package sends and removes nothing', async () => {
@@ -384,7 +384,7 @@ describe('the removal broadcast', () => {
     Broadcast.instance.broadcastInternal('delete_course', JSON.parse(ScheduleUtils.generateRouteParams(2, 1, { workId: 'w1', authorId: 'a1', planPage: asker.planPage })));
     await new Promise((r) => setTimeout(r, 0));
     await idle.whenIdle();
-    expect(vi.mocked(ScheduleCourseFetcher.deleteVideo).mock.calls).toEqual([['w1', 'a1']]);
+    expect(vi.mocked(ScheduleCourseFetcher.deleteVideo).mock.calls).toEqual([['w1', 'a1', expect.any(Function)]]);
     for (const { c, m } of pages) {
       expect((m.freeVideo ?? []).map((e) => e.contentId)).toEqual(left ? ['w1', 'w2'] : ['w2']);
       c.dispose();
@@ -412,6 +412,9 @@ describe('a removal whose answer comes in after an account change', () => {
     await new Promise((r) => setTimeout(r, 0));
     await idle.whenIdle();
     expect(m.payCourse?.map((e) => e.contentId)).toEqual(['11', '13']);
+    // The fetcher's outcome toast asks the same: it stands over no other account's plan.
+    const stillAsker = vi.mocked(ScheduleCourseFetcher.deleteCourse).mock.calls[0]![2]!;
+    expect(stillAsker()).toBe(false);
     c.dispose();
   });
 });

@@ -397,9 +397,9 @@ export class SchedulePageController extends ChangeNotifier {
       const from = data[PLAN_PAGE_ARG];
       if (typeof from === 'string' && from !== this.planPage) return;
       // The row goes from the plan of the account that asked: an answer that comes in after a
-      // switch leaves the next account's plan, which may list the same course, as it is.
-      const asker = AccountManager.instance.identity;
-      const stillAsker = () => AccountManager.instance.identity === asker;
+      // switch leaves the next account's plan, which may list the same course, as it is, and
+      // toasts nothing over it.
+      const stillAsker = AccountManager.instance.stillCurrent();
       const scheduleType = intOf(data, 'scheduleType');
       const payType = intOf(data, 'payType');
       if (payType === PAY_TYPE_PAID || scheduleType === TYPE_COURSES) {
@@ -408,14 +408,14 @@ export class SchedulePageController extends ChangeNotifier {
         if (courseType !== 0) return;
         const termId = textOf(data, 'termId');
         if (!/^\d+$/.test(courseId) || !/^\d+$/.test(termId)) throw new TypeError(`ids are not decimal (${courseId}, ${termId})`);
-        const ok = await ScheduleCourseFetcher.deleteCourse(courseId, termId);
+        const ok = await ScheduleCourseFetcher.deleteCourse(courseId, termId, stillAsker);
         if (!ok || !stillAsker()) return;
         this.removed(payType === PAY_TYPE_PAID ? 'pay' : 'freeCourse', courseId);
         return;
       }
       if (scheduleType === TYPE_VIDEOS) {
         const workId = textOf(data, 'workId');
-        const ok = await ScheduleCourseFetcher.deleteVideo(workId, textOf(data, 'authorId'));
+        const ok = await ScheduleCourseFetcher.deleteVideo(workId, textOf(data, 'authorId'), stillAsker);
         if (ok && stillAsker()) this.removed('freeVideo', workId);
       }
     } catch (e) {
