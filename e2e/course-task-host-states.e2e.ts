@@ -76,24 +76,29 @@ describe.each(['android', 'ios'] as const)('the task player and the host on %s',
     const video = root.locator('video').first();
     await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: limit(10_000) }).toBeGreaterThanOrEqual(2.2);
     const before = records('7456001').length;
+    // The page pauses at once, with no timer of its own between the background's record and the
+    // pause; their records each read the page's clock, which is held until both are in, so the
+    // time a busy machine takes to carry the pause to the player and back counts for nothing.
+    await holdPageClock(page, 0);
     await page.evaluate(([c, s]) => window.devhostCourseTask.sendLifecycle(c, s), [channel, toBackground] as const);
-    await expect.poll(() => box.getAttribute('data-status'), { timeout: limit(5_000) }).toBe('paused');
-    expect(await video.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
+    await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).paused), { timeout: limit(5_000) }).toBe(true);
     // The timed record counts the seconds played so far; the pause then adds nothing further.
     await expect.poll(() => records('7456001').length, { timeout: limit(10_000) }).toBeGreaterThanOrEqual(before + 2);
+    // The player's bars are drawn on the page's frames, which run with its clock.
+    await page.clock.resume();
+    await expect.poll(() => box.getAttribute('data-status'), { timeout: limit(5_000) }).toBe('paused');
     const [tick, pause] = records('7456001').slice(before);
     expect(tick).toMatchObject({ type: 3 });
     expect(tick!.duration).toBeGreaterThanOrEqual(2);
     expect(tick!.position).toBeGreaterThanOrEqual(1);
-    // Only the moment between the background's record and the player's pause is left to count
-    // (a second at most when the machine is slow to pause).
-    expect(pause).toMatchObject({ type: 3 });
-    expect(pause!.duration).toBeLessThanOrEqual(1);
+    // Nothing played between the background's record and the player's pause.
+    expect(pause).toMatchObject({ type: 3, duration: 0 });
     const kept = await callsOf(page, channel, 'setLastPlaybackRecord');
     expect(kept.length).toBeGreaterThanOrEqual(1);
     expect(JSON.parse(kept.at(-1)!)).toMatchObject({ position: tick!.position, task: { id: '7456001' } });
-    // Paused for the background, the lesson plays on when the app comes back.
-    await page.waitForTimeout(1000);
+    // Paused for the background, the lesson plays on when the app comes back, two seconds of the
+    // page's clock later.
+    await page.clock.fastForward(2000);
     await page.evaluate(([c, s]) => window.devhostCourseTask.sendLifecycle(c, s), [channel, toForeground] as const);
     await expect.poll(() => box.getAttribute('data-status'), { timeout: limit(5_000) }).toBe('playing');
     // Coming back records too, and the time spent paused in the background counts for nothing.
