@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
-import { backOnHeldClock, holdPageClock, passTapWindow } from './support/browser';
+import { backOnHeldClock, holdPageClock, passTapWindow, whileLoginCheckUnanswered } from './support/browser';
 import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
 import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
@@ -258,21 +258,13 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     const fav = root.getByRole('button', { name: '收藏' });
     await expect.poll(() => fav.locator('img').getAttribute('src')).toMatch(/ic_course_collected[-.]/);
     // The host never answers the login check: the tap waits for its time-out.
-    await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'Login/isIgnoreLogin', answer: 'no-answer' }));
-    try {
-      await passTapWindow(page);
-      await holdPageClock(page, 0);
+    await passTapWindow(page);
+    await whileLoginCheckUnanswered(page, async () => {
       await fav.click();
       if (how === 'back closed the page') {
         await backOnHeldClock(page, view);
       } else await page.evaluate(() => window.devhost.login('student-b'));
-      await page.clock.resume();
-      await page.clock.fastForward(HOST_METHOD_TIMEOUT_MS + 1000);
-      await page.evaluate(() => window.devhost.waitIdle());
-    } finally {
-      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: '', answer: null }));
-      await page.clock.resume();
-    }
+    });
     expect((await commands()).filter((c) => c === 'SetCourseFav')).toEqual([]);
     expect(await toasts()).toEqual([]);
   });
@@ -292,20 +284,12 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     await page.evaluate(() => window.devhost.waitIdle());
     const before = (await page.evaluate(() => window.devhost.nativePages())).length;
     await page.evaluate(() => window.devhost.clearLog());
-    await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'Login/isIgnoreLogin', answer: 'no-answer' }));
-    try {
-      await passTapWindow(page);
-      await holdPageClock(page, 0);
+    await passTapWindow(page);
+    await whileLoginCheckUnanswered(page, async () => {
       await target.click();
       if (how === 'back closed the page') await backOnHeldClock(page, view);
       else await page.evaluate(() => window.devhost.login('student-b'));
-      await page.clock.resume();
-      await page.clock.fastForward(HOST_METHOD_TIMEOUT_MS + 1000);
-      await page.evaluate(() => window.devhost.waitIdle());
-    } finally {
-      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: '', answer: null }));
-      await page.clock.resume();
-    }
+    });
     expect((await page.evaluate(() => window.devhost.nativePages())).slice(before).map((p) => p.target)).toEqual([]);
     // Nor any other page handed to the host (a chat, a web page).
     expect(await page.evaluate(() => window.devhost.log().filter((e) => /Navigator\.push|WebDialog/.test(e.title)).map((e) => e.text))).toEqual([]);

@@ -11,6 +11,7 @@ import { TRAIL_DIR } from './trail';
 import { launchChromium, type LaunchOptions } from './chromium';
 import { limit } from './machine-load';
 import { CLICK_WINDOW_MS, DOUBLE_CLICK_WINDOW_MS } from '../../src/app/widgets/click-util';
+import { HOST_METHOD_TIMEOUT_MS } from '../../src/common/channel/host-call-limits';
 import type { StandardMap } from '../../src/platform/codec';
 import type { DemoHostRoute } from '../../devhost/modules/host-views';
 
@@ -215,6 +216,26 @@ export async function backOnHeldClock(page: Page, view: string): Promise<void> {
     return (await page.evaluate(() => window.devhost.hostViews())).names;
   };
   await expect.poll(views, { timeout: limit(10_000) }).not.toContain(view);
+}
+
+/**
+ * Runs `act` (a tap, then back or an account change) while the demo host leaves the login check
+ * ("Login/isIgnoreLogin") unanswered and the page's clock is held; then lets the check run out past
+ * the host calls' limit and waits until the module is idle. The host's faults and the clock are set
+ * back whatever happens.
+ */
+export async function whileLoginCheckUnanswered(page: Page, act: () => Promise<void>): Promise<void> {
+  await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'Login/isIgnoreLogin', answer: 'no-answer' }));
+  try {
+    await holdPageClock(page, 0);
+    await act();
+    await page.clock.resume();
+    await page.clock.fastForward(HOST_METHOD_TIMEOUT_MS + 1000);
+    await page.evaluate(() => window.devhost.waitIdle());
+  } finally {
+    await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: '', answer: null }));
+    await page.clock.resume();
+  }
 }
 
 /**
