@@ -8,7 +8,7 @@ import { pb } from '../../../../../common/network/pb-message';
 import { AcceptCourseReqSchema, AcceptCourseRspSchema } from '../../../../share/protocol/gen/com.quenlo.pbcourseaccept_pb';
 import { OpCourseInPackageReqSchema, OpCourseInPackageRspSchema } from '../../../../share/protocol/gen/com.quenlo.pbcoursepackage_pb';
 import { CourseTaskOptReqSchema, CourseTaskOptRspSchema } from '../../../../share/protocol/gen/com.quenlo.pbcoursetaskopt_pb';
-import { UNKNOWN_ERROR } from '../../../../share/category/training-course-apply-presenter';
+import { UNKNOWN_ERROR } from '../../../../share/category/training-course-apply-texts';
 import type { CourseController } from '../model/course-controller';
 import { parseDecimalUint32 } from '../../../../share/protocol/decimal-id';
 import {

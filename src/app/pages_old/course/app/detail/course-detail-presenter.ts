@@ -70,7 +70,7 @@ import { DetailOperatePresenter } from './sale/operate/detail-operate-presenter'
 import { GroupByPresenter } from './sale/groupby/group-by-presenter';
 import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-center';
 import { BRAND_TYPE_TRAINING } from '../../../../share/provider/course-info';
-import { APPLY_SUCCESS_TOAST } from '../../../../share/category/training-course-apply-presenter';
+import { APPLY_SUCCESS_TOAST } from '../../../../share/category/training-course-apply-texts';
 import { DuvIreRouteTable } from '../../../../../common/route/duv-ire-routes';
 import { PAY_CONFIRMING_TOAST } from './detail-constants';
 

@@ -16,7 +16,7 @@ import { LoginRouter } from '../../../../../../common/route/login-router';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../../../../platform/codec';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
 import type { PricingPlanEntry } from '../../../../../share/provider/pricing-info';
-import { APPLY_SUCCESS_TOAST } from '../../../../../share/category/training-course-apply-presenter';
+import { APPLY_SUCCESS_TOAST } from '../../../../../share/category/training-course-apply-texts';
 import { ShowDialogUtil } from '../../../../../widgets/dialog/ShowDialogUtil';
 import type { CourseController } from '../../model/course-controller';
 import { PAY_CONFIRMING_TOAST } from '../detail-constants';
