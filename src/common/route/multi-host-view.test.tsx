@@ -515,6 +515,21 @@ describe('a back press while the close of the view on top is on its way to the h
     await vi.advanceTimersByTimeAsync(10);
     expect(closes()).toBe(2);
   });
+
+  it('the container going away ends the wait for the host: no timer of it is left behind', async () => {
+    const r = await mount();
+    await add('H', [{ routeName: 'a' }]);
+    await select('H');
+    await settle();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    void host.invoke(NAVIGATION_CHANNEL, 'popRoute', null);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(closes()).toBe(1);
+    const withWait = vi.getTimerCount();
+    r.unmount();
+    expect(vi.getTimerCount()).toBe(withWait - 1);
+  });
 });
 
 describe('the first page of a host view', () => {

@@ -203,6 +203,8 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     screenMetrics.removeListener(this.onMetrics);
     this.platformMethod.dispose();
     setPopRouteHandler(null);
+    // A close still on its way to the host: its wait ends with the container, timer and all.
+    this.closing?.settle();
   }
 
   private addHostView(name: string, routeString: string, args: RouteArguments[]): void {
