@@ -497,6 +497,30 @@ describe('a back press while the close of the view on top is on its way to the h
     expect([closes(), pressed]).toEqual([2, true]);
   });
 
+  it('three presses sent at once over three views close them one by one, newest first, never one view twice', async () => {
+    await mount();
+    await add('A', [{ routeName: 'a' }]);
+    await add('B', [{ routeName: 'a' }]);
+    await add('C', [{ routeName: 'a' }]);
+    await select('C');
+    await settle();
+    const used: StandardValue[] = [];
+    const press = () => host.invoke(NAVIGATION_CHANNEL, 'popRoute', null).then((u) => void used.push(u));
+    const presses = Promise.all([press(), press(), press()]);
+    await flushBridge();
+    expect([closes(), used.length]).toEqual([1, 1]);
+    await call('removeHostView', { hostViewName: 'C' });
+    await select('B');
+    await flushBridge();
+    // The second press closes B; the third waits for what the host shows after B.
+    expect([closes(), used.length]).toEqual([2, 2]);
+    await call('removeHostView', { hostViewName: 'B' });
+    await select('A');
+    await act(async () => void (await presses));
+    await flushBridge();
+    expect([closes(), used]).toEqual([3, [true, true, true]]);
+  });
+
   it('a host that keeps the view (the app left) ends the wait at the host-call limit; the press sends nothing, and the next one is the view\'s own', async () => {
     await mount();
     await add('H', [{ routeName: 'a' }]);

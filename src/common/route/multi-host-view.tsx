@@ -420,9 +420,9 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     if (opening) await opening;
     // A press that came while the host closes the view on top (a second press sent at once with
     // the one that closed it): taken now it would close that view again and be lost. It waits for
-    // the host's next view, and goes to what is on top there.
-    const closing = this.closing;
-    if (closing && closing.name === this.model.currentHostView) {
+    // the host's next view, and goes to what is on top there. A third press sent with them finds
+    // the second's close of that next view on its way, and waits again.
+    for (let closing = this.closing; closing && closing.name === this.model.currentHostView; closing = this.closing) {
       await closing.gone;
       // The host kept the view: the press came for a close already made, and is used by it.
       if (this.model.currentHostView === closing.name) return true;
