@@ -163,6 +163,23 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     }
   });
 
+  it('three pages in three host views: three presses sent at once close the three, top first, and nothing beneath', async () => {
+    const three = await suite.openDevhost(platform);
+    try {
+      const f = moduleFrame(three);
+      await three.evaluate(() => window.devhost.login('student-a'));
+      for (const [name, route] of [['FAV', 'mine_fav'], ['RECENT', 'recent_browse'], ['FAV2', 'mine_fav']] as const) {
+        await openHostView(three, name, route, {});
+        await f.locator(`[data-host-view="${name}"] [data-route="/${route}"]`).waitFor({ state: 'visible', timeout: limit(15_000) });
+      }
+      await three.evaluate(() => window.devhost.waitIdle());
+      await expect(three.evaluate(() => Promise.all([window.devhost.back(), window.devhost.back(), window.devhost.back()]))).resolves.toEqual([true, true, true]);
+      await expect.poll(() => three.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: ['H1'], selected: 'H1' });
+    } finally {
+      await three.context().close();
+    }
+  });
+
   it('the study plan with a row\'s delete sheet up: two presses sent at once close the sheet, then the plan', async () => {
     // The page's own clock: the row's long press is moved through.
     const planPage = await suite.openDevhost(platform, { clock: true });
