@@ -16,8 +16,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
-import { backOnHeldClock, holdPageClock, passTapWindow, whileLoginCheckUnanswered } from './support/browser';
-import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
+import { backOnHeldClock, passTapWindow, whileLoginCheckUnanswered } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -307,21 +306,13 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     await page.evaluate(() => window.devhost.waitIdle());
     const before = (await page.evaluate(() => window.devhost.nativePages())).length;
     await page.evaluate(() => window.devhost.clearLog());
-    await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'Login/isIgnoreLogin', answer: 'no-answer' }));
     const loginAsked = () => page.evaluate(() => window.devhost.log().some((e) => /isIgnoreLogin/.test(`${e.title} ${e.text}`)));
-    try {
-      await holdPageClock(page, 0);
+    await whileLoginCheckUnanswered(page, async () => {
       await page.evaluate(() => window.devhost.broadcast('applyCourse', { cid: '100002', tid: '200022' }));
       await expect.poll(loginAsked, { timeout: limit(10_000) }).toBe(true);
       if (how === 'back closed the page') await backOnHeldClock(page, view);
       else await page.evaluate(() => window.devhost.logout());
-      await page.clock.resume();
-      await page.clock.fastForward(HOST_METHOD_TIMEOUT_MS + 1000);
-      await page.evaluate(() => window.devhost.waitIdle());
-    } finally {
-      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: '', answer: null }));
-      await page.clock.resume();
-    }
+    });
     expect((await page.evaluate(() => window.devhost.nativePages())).slice(before).map((p) => p.target)).toEqual([]);
     expect(await toasts()).toEqual([]);
   });

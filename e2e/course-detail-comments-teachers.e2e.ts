@@ -10,8 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 import { showCourseDetail } from './support/course-detail-view';
-import { backOnHeldClock, holdPageClock, moduleFrame, passTapWindow } from './support/browser';
-import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
+import { backOnHeldClock, moduleFrame, passTapWindow, whileLoginCheckUnanswered } from './support/browser';
 
 const COMMENT_PATH = '/cgi-bin/comment_new/course_comment_list';
 
@@ -149,10 +148,8 @@ describe.each(['android', 'ios'] as const)('comments and teachers on %s', (platf
       await page.evaluate(() => window.devhost.waitIdle());
       const before = (await page.evaluate(() => window.devhost.nativePages())).length;
       await page.evaluate(() => window.devhost.clearLog());
-      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'Login/isIgnoreLogin', answer: 'no-answer' }));
-      try {
-        await passTapWindow(page);
-        await holdPageClock(page, 0);
+      await passTapWindow(page);
+      await whileLoginCheckUnanswered(page, async () => {
         await consult.click();
         // The dialog goes first (on iOS by the host's dismissal), then the login check is asked.
         let moved = 0;
@@ -169,13 +166,7 @@ describe.each(['android', 'ios'] as const)('comments and teachers on %s', (platf
         await expect.poll(asked, { timeout: limit(10_000) }).toBe(true);
         if (how === 'back closed the detail page') await backOnHeldClock(page, detailView);
         else await page.evaluate(() => window.devhost.logout());
-        await page.clock.resume();
-        await page.clock.fastForward(HOST_METHOD_TIMEOUT_MS + 1000);
-        await page.evaluate(() => window.devhost.waitIdle());
-      } finally {
-        await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: '', answer: null }));
-        await page.clock.resume();
-      }
+      });
       expect((await page.evaluate(() => window.devhost.nativePages())).slice(before).map((p) => p.target)).toEqual([]);
       expect(await moduleFrame(page).getByTestId('new-contact-dialog').count()).toBe(0);
     },
