@@ -223,6 +223,48 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
     }
   });
 
+  it('the header, the paid cards and the free rows keep their looks: sizes, clamps, colours and the push guide', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const plan = await openPlan(page);
+      await expect.poll(() => plan.getByTestId('schedule-free-row').count(), { timeout: limit(15000) }).toBeGreaterThan(0);
+      const look = await plan.evaluate((el) => {
+        const css = (at: string, ...props: string[]) => {
+          const s = getComputedStyle(el.querySelector(at)!);
+          return props.map((p) => s.getPropertyValue(p)).join(' ');
+        };
+        return {
+          header: css('[data-testid="schedule-header"]', 'padding-top', 'padding-bottom', 'background-image'),
+          stats: css('[data-testid="schedule-stats"]', 'margin-top', 'display'),
+          pushGuide: css('[data-testid="schedule-push-guide"]', 'height', 'border-radius', 'background-color'),
+          pay: css('[data-testid="schedule-pay"]', 'border-radius', 'margin-bottom', 'background-color'),
+          payList: css('[data-testid="schedule-pay-list"]', 'height', 'overflow-x', 'scrollbar-width'),
+          card: css('[data-testid="schedule-pay-card"]', 'width', 'cursor', 'user-select'),
+          cover: css('[data-testid="schedule-pay-card"] > div:first-child', 'width', 'height', 'border-radius', 'overflow'),
+          title: css('[data-testid="schedule-pay-title"]', 'height', 'font-size', 'line-height', 'color', '-webkit-line-clamp'),
+          live: css('[data-testid="schedule-live-badge"]', 'width', 'height', 'contain'),
+          freeRow: css('[data-testid="schedule-free-row"]', 'height', 'box-sizing', 'border-bottom', 'padding'),
+        };
+      });
+      expect(look).toEqual({
+        header: '58px 10px linear-gradient(rgba(32, 128, 247, 0.3), rgba(245, 248, 250, 0.3))',
+        stats: '30px flex',
+        pushGuide: '32px 20px rgba(32, 128, 247, 0.082)',
+        pay: '12px 12px rgb(255, 255, 255)',
+        payList: '174px auto none',
+        card: '124px pointer none',
+        cover: '124px 70px 6px hidden',
+        title: '36px 12px 18px rgb(60, 70, 79) 2',
+        live: '16px 16px paint',
+        freeRow: '94px border-box 1px solid rgb(237, 238, 242) 0px 16px',
+      });
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('the cards say what the catalogue has: the lesson on air, the package holding it, a class that has ended; the card opens the lesson list with that lesson on air', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform, { home: false });
@@ -274,7 +316,7 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
                 const row = document.querySelector('[data-host-view="ROW"] [data-testid="schedule-pay-list"]');
                 if (!row || !row.querySelector('[data-testid="schedule-pay-card"]')) return;
                 seen.disconnect();
-                requestAnimationFrame(() => ok([...row.querySelectorAll('[data-testid="schedule-pay-card"] [style*="line-clamp"]')].map((t) => t.textContent ?? '')));
+                requestAnimationFrame(() => ok([...row.querySelectorAll('[data-testid="schedule-pay-card"] [data-testid="schedule-pay-title"]')].map((t) => t.textContent ?? '')));
               });
               seen.observe(document, { childList: true, subtree: true });
             }),
@@ -285,7 +327,7 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
       const row = plan.getByTestId('schedule-pay-list');
       const cards = await row.evaluate((el) => {
         const right = el.getBoundingClientRect().right;
-        return [...el.querySelectorAll('[data-testid="schedule-pay-card"]')].map((c) => ({ name: c.querySelector('[style*="line-clamp"]')?.textContent ?? '', onScreen: c.getBoundingClientRect().left < right }));
+        return [...el.querySelectorAll('[data-testid="schedule-pay-card"]')].map((c) => ({ name: c.querySelector('[data-testid="schedule-pay-title"]')?.textContent ?? '', onScreen: c.getBoundingClientRect().left < right }));
       });
       const onScreen = cards.filter((c) => c.onScreen).map((c) => c.name);
       // Her row is longer than the screen: some cards lie right of it.

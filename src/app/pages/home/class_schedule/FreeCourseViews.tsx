@@ -13,6 +13,7 @@ import { EduTabBar } from '../../../widgets/tabs/EduTabBar';
 import { FreeCourseItemWidget, FreeVideoItemWidget, SeriesFreeCourseItemWidget } from './ScheduleItems';
 import { ScheduleCourseEntity, SchedulePkgEntity, ScheduleVideoEntity, type ScheduleBaseEntity } from './schedule-entities';
 import { ScheduleModuleProvider } from './schedule-provider';
+import './schedule-looks';
 
 export const FREE_ROW_HEIGHT = 94;
 /** Keeps the last entry clear of the bottom edge on iOS. */
@@ -24,6 +25,16 @@ const OVERSCAN = 4;
 export function getMargin(index: number, count: number): number {
   return !PlatformUtils.isAndroid() && index + 1 === count ? IOS_LAST_MARGIN : 0;
 }
+
+// The tab bar's fixed props, made once: each refresh of the plan renders the title again.
+const LABEL_STYLE = { fontSize: 16, fontWeight: 700 } as const;
+const UNSELECTED_LABEL_STYLE = { fontSize: 16, fontWeight: 400 } as const;
+const LABEL_PADDING = EdgeInsets.symmetric({ horizontal: 16 });
+const FREE_TABS = ['课程', '视频'].map((t) => (
+  <span key={t} className="sp-fs14">
+    {t}
+  </span>
+));
 
 export function FreeCourseTitleWidget({ callback }: { callback: (index: number) => void }) {
   const model = ScheduleModuleProvider.use();
@@ -40,8 +51,8 @@ export function FreeCourseTitleWidget({ callback }: { callback: (index: number) 
   }, [controller, tabIndex, show]);
   if (!show) return null;
   return (
-    <div data-testid="schedule-free-title" style={{ background: '#fff', borderRadius: '12px 12px 0 0' }}>
-      <div style={{ height: 34, display: 'flex', alignItems: 'flex-end', paddingLeft: 16, fontSize: 18, fontWeight: 600, color: '#000' }}>免费课</div>
+    <div data-testid="schedule-free-title" className="sp-free-head">
+      <div className="sp-free-head-text">免费课</div>
       <EduTabBar
         testId="schedule-free-tabs"
         controller={controller}
@@ -50,14 +61,10 @@ export function FreeCourseTitleWidget({ callback }: { callback: (index: number) 
         indicatorHeight={4}
         labelColor={0xff3c464f}
         unselectedLabelColor={0xff82919e}
-        labelStyle={{ fontSize: 16, fontWeight: 700 }}
-        unselectedLabelStyle={{ fontSize: 16, fontWeight: 400 }}
-        labelPadding={EdgeInsets.symmetric({ horizontal: 16 })}
-        tabs={['课程', '视频'].map((t) => (
-          <span key={t} style={{ fontSize: 14 }}>
-            {t}
-          </span>
-        ))}
+        labelStyle={LABEL_STYLE}
+        unselectedLabelStyle={UNSELECTED_LABEL_STYLE}
+        labelPadding={LABEL_PADDING}
+        tabs={FREE_TABS}
       />
     </div>
   );
@@ -144,7 +151,7 @@ function FreeRows({ list, scroller }: { list: ScheduleBaseEntity[]; scroller: HT
   return (
     <div>
       {list.map((e, i) => (
-        <div key={`${e.contentId}_${i}`} data-testid="schedule-free-item" style={{ background: '#fff', paddingBottom: getMargin(i, list.length) }}>
+        <div key={`${e.contentId}_${i}`} data-testid="schedule-free-item" className="sp-free-item" style={{ paddingBottom: getMargin(i, list.length) }}>
           {rowOf(e, i)}
         </div>
       ))}

@@ -14,13 +14,10 @@ import type { ScheduleCourseEntity, SchedulePkgEntity, ScheduleVideoEntity } fro
 import { SchedulePageControllerProvider } from './schedule-provider';
 import { ScheduleReport } from './schedule-report';
 import { courseProgress, courseStatusLine, pkgStatusLine, ScheduleUtils, videoLastLearned } from './schedule-utils';
+import './schedule-looks';
 
 export const BLUE = 0xff2080f7;
 export const GREY = 0xffaab7bf;
-const DARK = 0xff3c464f;
-const PKG_TEXT = 0xff82919e;
-const GREEN = 0xff2dd192;
-const DIVIDER = 0xffedeef2;
 const PKG_LIVE = 0xff009eef;
 export const LIVE_BADGE = 'images/app/cataloglist_living.gif';
 const ICON_DIR = 'images/app/schedule/';
@@ -29,7 +26,6 @@ export const COVER_SIZE = 356;
 const LONG_PRESS_MS = 500;
 
 const css = argbToCss;
-const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 /** How far outside the screen a cover starts loading. */
 const COVER_PRELOAD_MARGIN = '200px';
@@ -53,7 +49,7 @@ function useNearScreen(): [(el: HTMLDivElement | null) => void, boolean] {
 function Cover({ url }: { url: string }) {
   const [ref, near] = useNearScreen();
   return (
-    <div ref={ref} style={{ width: 124, height: 70, flex: 'none', borderRadius: 6, overflow: 'hidden', background: '#f2f3f5' }}>
+    <div ref={ref} className="sp-cover">
       {near ? EduImageWidget.network(ImageUtil.getFitSizeUrl(url, COVER_SIZE), 70, 124, { fit: 'fill', radius: 6 }) : null}
     </div>
   );
@@ -62,26 +58,30 @@ function Cover({ url }: { url: string }) {
 /** The animated live badge, a layer of its own so its frames repaint nothing else. */
 export function LiveIcon() {
   return (
-    <div data-testid="schedule-live-badge" style={{ width: 16, height: 16, marginLeft: 4, flex: 'none', contain: 'paint' }}>
+    <div data-testid="schedule-live-badge" className="sp-live">
       {EduImageWidget.gif(LIVE_BADGE, { width: 16, height: 16 })}
     </div>
   );
 }
 
-function Icon({ name, size = 16 }: { name: string; size?: number }) {
+function Icon({ name }: { name: string }) {
   return (
-    <span style={{ width: size, height: size, flex: 'none', display: 'inline-flex' }}>
-      <AssetImage name={`${ICON_DIR}${name}`} width={size} height={size} />
+    <span className="sp-icon">
+      <AssetImage name={`${ICON_DIR}${name}`} width={16} height={16} />
     </span>
   );
 }
 
-function NewApply({ top }: { top: number }) {
-  return <div style={{ height: 18, marginTop: top, display: 'flex', alignItems: 'center', color: css(GREEN), fontSize: 12 }}>新报名</div>;
+/** The gap above a card's or a row's second and third lines. */
+type LineGap = 4 | 6;
+const GAP_CLASS: Record<LineGap, string> = { 4: 'sp-mt4', 6: 'sp-mt6' };
+
+function NewApply({ top }: { top: LineGap }) {
+  return <div className={`sp-new ${GAP_CLASS[top]}`}>新报名</div>;
 }
 
 /** The row button: white, grey while pressed, a tap and a long press. */
-function RowButton({ onTap, onLongPress, style, children, testId }: { onTap: () => void; onLongPress: () => void; style?: CSSProperties; children: ReactNode; testId?: string }) {
+function RowButton({ onTap, onLongPress, className, style, children, testId }: { onTap: () => void; onLongPress: () => void; className: string; style?: CSSProperties; children: ReactNode; testId?: string }) {
   const [pressed, setPressed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longFired = useRef(false);
@@ -94,7 +94,8 @@ function RowButton({ onTap, onLongPress, style, children, testId }: { onTap: () 
     <div
       role="button"
       data-testid={testId}
-      style={{ background: css(pressed ? ScheduleUtils.onPressedColor : ScheduleUtils.unPressedColor), cursor: 'pointer', userSelect: 'none', WebkitTouchCallout: 'none', ...style }}
+      className={`sp-row-button ${className}`}
+      style={{ background: css(pressed ? ScheduleUtils.onPressedColor : ScheduleUtils.unPressedColor), ...style }}
       onPointerDown={() => {
         setPressed(true);
         longFired.current = false;
@@ -150,8 +151,6 @@ function CourseStatus({ entry, paid }: { entry: ScheduleCourseEntity; paid: bool
   const line = courseStatusLine(entry);
   const wide = paid ? 104 : ScheduleUtils.getTextMaxWidth() - 20;
   const liveWidth = paid ? 100 : ScheduleUtils.getTextMaxWidth() - 20;
-  const grey = { color: css(GREY), fontSize: 12 };
-  const blue = { color: css(BLUE), fontSize: 12 };
   let body: ReactNode;
   switch (line.kind) {
     case 'liveMarked':
@@ -159,7 +158,7 @@ function CourseStatus({ entry, paid }: { entry: ScheduleCourseEntity; paid: bool
         <>
           <Icon name="icon_studyplan_play.png" />
           <LiveIcon />
-          <span style={grey}>直播中</span>
+          <span className="sp-grey12">直播中</span>
         </>
       );
       break;
@@ -167,7 +166,9 @@ function CourseStatus({ entry, paid }: { entry: ScheduleCourseEntity; paid: bool
       body = (
         <>
           <LiveIcon />
-          <span style={{ ...blue, ...ellipsis, maxWidth: liveWidth }}>直播中{line.lesson}</span>
+          <span className="sp-blue12 sp-ellipsis" style={{ maxWidth: liveWidth }}>
+            直播中{line.lesson}
+          </span>
         </>
       );
       break;
@@ -175,85 +176,92 @@ function CourseStatus({ entry, paid }: { entry: ScheduleCourseEntity; paid: bool
       body = (
         <>
           <Icon name="icon_studyplan_live_blue.png" />
-          <span style={{ ...blue, ...ellipsis, maxWidth: wide }}>{line.text}</span>
+          <span className="sp-blue12 sp-ellipsis" style={{ maxWidth: wide }}>
+            {line.text}
+          </span>
         </>
       );
       break;
     case 'classOver':
-      body = <span style={grey}>老师已下课</span>;
+      body = <span className="sp-grey12">老师已下课</span>;
       break;
     case 'nextLive':
       body = (
         <>
           <Icon name="icon_studyplan_live_gray.png" />
-          <span style={{ ...grey, ...ellipsis, maxWidth: paid ? 104 : undefined }}>{line.text}</span>
+          <span className="sp-grey12 sp-ellipsis" style={paid ? { maxWidth: 104 } : undefined}>
+            {line.text}
+          </span>
         </>
       );
       break;
     case 'lastStudied':
     case 'startStudy':
-      body = <span style={{ ...grey, ...ellipsis }}>{line.text}</span>;
+      body = <span className="sp-grey12 sp-ellipsis">{line.text}</span>;
       break;
     default:
       body = null;
   }
   return (
-    <div data-testid="schedule-status" style={{ height: 18, width: paid ? 124 : undefined, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+    <div data-testid="schedule-status" className={paid ? 'sp-status sp-w124' : 'sp-status'}>
       {body}
     </div>
   );
 }
 
-function CourseProgress({ entry, top }: { entry: { applyState: number; complementDegree: number }; top: number }) {
+function CourseProgress({ entry, top }: { entry: { applyState: number; complementDegree: number }; top: LineGap }) {
   const p = courseProgress(entry);
   if (p.kind === 'new') return <NewApply top={top} />;
-  if (p.kind === 'done') return <div style={{ height: 18, marginTop: top, fontSize: 12, color: css(GREY), lineHeight: '18px' }}>已学完</div>;
+  if (p.kind === 'done') return <div className={`sp-progress ${GAP_CLASS[top]}`}>已学完</div>;
   return (
-    <div style={{ height: 18, marginTop: top, fontSize: 12, color: css(GREY), lineHeight: '18px', whiteSpace: 'nowrap' }}>
-      已学 <span style={{ fontSize: 14, fontWeight: 600, color: css(DARK) }}>{p.percent}%</span>
+    <div className={`sp-progress sp-nowrap ${GAP_CLASS[top]}`}>
+      已学 <span className="sp-percent">{p.percent}%</span>
     </div>
   );
 }
 
 function PkgStatus({ entry, paid }: { entry: SchedulePkgEntity; paid: boolean }) {
   const line = pkgStatusLine(entry);
-  const text = { color: css(PKG_TEXT), fontSize: 12, ...ellipsis };
   let body: ReactNode = null;
   if (line.kind === 'liveNow') {
     body = (
       <>
         <LiveIcon />
-        <span style={{ ...text, color: css(PKG_LIVE) }}>{line.text}</span>
+        <span className="sp-pkg-text" style={{ color: css(PKG_LIVE) }}>
+          {line.text}
+        </span>
       </>
     );
   } else if (line.kind === 'liveToday') {
     body = (
       <>
         <Icon name="icon_studyplan_live_blue.png" />
-        <span style={{ ...text, color: css(BLUE), maxWidth: paid ? 104 : undefined }}>{line.text}</span>
+        <span className="sp-pkg-text" style={{ color: css(BLUE), maxWidth: paid ? 104 : undefined }}>
+          {line.text}
+        </span>
       </>
     );
   } else if (line.kind !== 'empty') {
-    body = <span style={text}>{line.text}</span>;
+    body = <span className="sp-pkg-text">{line.text}</span>;
   }
-  return <div style={{ height: 18, width: paid ? 124 : undefined, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>{body}</div>;
+  return <div className={paid ? 'sp-status sp-w124' : 'sp-status'}>{body}</div>;
 }
 
-function PkgProgress({ entry, top }: { entry: SchedulePkgEntity; top: number }) {
+function PkgProgress({ entry, top }: { entry: SchedulePkgEntity; top: LineGap }) {
   if (entry.applyState === 2) return <NewApply top={top} />;
-  return <div style={{ height: 18, marginTop: top, fontSize: 12, lineHeight: '18px', color: css(PKG_TEXT) }}>课程数量: {entry.count}</div>;
+  return <div className={`sp-pkg-progress ${GAP_CLASS[top]}`}>课程数量: {entry.count}</div>;
 }
 
 function PayTitle({ text }: { text: string }) {
   return (
-    <div style={{ width: 124, height: 36, marginTop: 8, fontSize: 12, fontWeight: 500, color: css(DARK), lineHeight: '18px', overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2 }}>
+    <div data-testid="schedule-pay-title" className="sp-pay-title">
       {text}
     </div>
   );
 }
 
 function FreeTitle({ text }: { text: string }) {
-  return <div style={{ height: 22, lineHeight: '22px', fontSize: 14, fontWeight: 500, color: css(DARK), ...ellipsis }}>{text}</div>;
+  return <div className="sp-free-title">{text}</div>;
 }
 
 /** One impression id per row position, made when the row is created. */
@@ -273,7 +281,7 @@ export function PayCourseItemWidget({ index, entry }: { index: number; entry: Sc
     <ExposureDetector exposureKey={`pay_course_${index}`} onExposure={() => ScheduleReport.exposureCourseItem(entry, index, pit.getImpressionId())}>
       <RowButton
         testId="schedule-pay-card"
-        style={{ width: 124 }}
+        className="sp-w124"
         onTap={() => {
           ScheduleReport.reportClickCourseItem(entry, index, pit.getImpressionId());
           EduRouteUtil.jumpCourseTask(entry.courseId, entry.termId);
@@ -283,7 +291,7 @@ export function PayCourseItemWidget({ index, entry }: { index: number; entry: Sc
         <Cover url={entry.courseCoverUrl} />
         <PayTitle text={entry.courseName} />
         <CourseProgress entry={entry} top={4} />
-        <div style={{ marginTop: 4 }}>
+        <div className="sp-mt4">
           <CourseStatus entry={entry} paid />
         </div>
       </RowButton>
@@ -294,11 +302,11 @@ export function PayCourseItemWidget({ index, entry }: { index: number; entry: Sc
 export function SeriesPayCourseItemWidget({ entry }: { entry: SchedulePkgEntity }) {
   const planPage = usePlanPage();
   return (
-    <RowButton testId="schedule-pay-card" style={{ width: 124 }} onTap={() => openPackage(entry)} onLongPress={() => openDeleteDialog(pkgDeleteArgs(entry, planPage))}>
+    <RowButton testId="schedule-pay-card" className="sp-w124" onTap={() => openPackage(entry)} onLongPress={() => openDeleteDialog(pkgDeleteArgs(entry, planPage))}>
       <Cover url={entry.packageCoverUrl} />
       <PayTitle text={entry.packageName} />
       <PkgProgress entry={entry} top={4} />
-      <div style={{ marginTop: 4 }}>
+      <div className="sp-mt4">
         <PkgStatus entry={entry} paid />
       </div>
     </RowButton>
@@ -308,10 +316,10 @@ export function SeriesPayCourseItemWidget({ entry }: { entry: SchedulePkgEntity 
 /** A free row's frame: the screen's width, 94 high, the cover and a column beside it. */
 function FreeRow({ cover, children, onTap, onLongPress }: { cover: ReactNode; children: ReactNode; onTap: () => void; onLongPress: () => void }) {
   return (
-    <RowButton testId="schedule-free-row" style={{ width: AppUtil.screenWidth, height: 94, boxSizing: 'border-box', borderBottom: `0.5px solid ${css(DIVIDER)}`, padding: '0 16px', display: 'flex', alignItems: 'center' }} onTap={onTap} onLongPress={onLongPress}>
-      <div style={{ height: 70, display: 'flex', width: '100%' }}>
+    <RowButton testId="schedule-free-row" className="sp-free-row" style={{ width: AppUtil.screenWidth }} onTap={onTap} onLongPress={onLongPress}>
+      <div className="sp-free-inner">
         {cover}
-        <div style={{ marginLeft: 12, minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column' }}>{children}</div>
+        <div className="sp-free-column">{children}</div>
       </div>
     </RowButton>
   );
@@ -333,7 +341,7 @@ export function FreeCourseItemWidget({ entry, index }: { entry: ScheduleCourseEn
       >
         <FreeTitle text={entry.courseName} />
         <CourseProgress entry={entry} top={6} />
-        <div style={{ marginTop: 6 }}>
+        <div className="sp-mt6">
           <CourseStatus entry={entry} paid={false} />
         </div>
       </FreeRow>
@@ -348,7 +356,7 @@ export function SeriesFreeCourseItemWidget({ entry }: { entry: SchedulePkgEntity
     <FreeRow cover={<Cover url={entry.packageCoverUrl} />} onTap={() => openPackage(entry)} onLongPress={() => openDeleteDialog(pkgDeleteArgs(entry, planPage))}>
       <FreeTitle text={entry.packageName} />
       <PkgProgress entry={entry} top={6} />
-      <div style={{ marginTop: 6 }}>
+      <div className="sp-mt6">
         <PkgStatus entry={entry} paid={false} />
       </div>
     </FreeRow>
@@ -359,19 +367,18 @@ export function FreeVideoItemWidget({ index, entry }: { index: number; entry: Sc
   const planPage = usePlanPage();
   const pit = useImpression('video_tab', index);
   if (entry.coverUrl === '') return null;
-  const grey = { fontSize: 12, color: css(GREY) };
   const cover = (
-    <div style={{ position: 'relative', width: 124, height: 70, flex: 'none' }}>
+    <div className="sp-video-cover">
       <Cover url={entry.coverUrl} />
-      <div style={{ position: 'absolute', left: 6, right: 6, bottom: 4, display: 'flex', alignItems: 'center' }}>
+      <div className="sp-video-overlay">
         {entry.workResNum >= 1 ? (
           <>
             <Icon name="ic_series_video_white.png" />
-            <span style={{ marginLeft: 2, color: '#fff', fontSize: 10, fontWeight: 700 }}>{entry.workResNum}</span>
+            <span className="sp-video-count">{entry.workResNum}</span>
           </>
         ) : null}
         {/* The entry keeps no length of the video, so the time text stays empty. */}
-        <span style={{ marginLeft: 'auto', color: '#fff', fontSize: 10, fontWeight: 700 }} />
+        <span className="sp-video-time" />
       </div>
     </div>
   );
@@ -385,15 +392,15 @@ export function FreeVideoItemWidget({ index, entry }: { index: number; entry: Sc
         }}
         onLongPress={() => void longPressWithNetwork(() => ScheduleUtils.generateRouteParams(entry.scheduleType, entry.payType, { workId: entry.contentId, authorId: entry.authorId, planPage }))}
       >
-        <div style={{ height: 22, lineHeight: '22px', fontSize: 14, fontWeight: 700, color: css(DARK), ...ellipsis }}>{entry.workName}</div>
-        <div style={{ marginTop: 6, height: 18, lineHeight: '18px', fontSize: 12, color: css(DARK) }}>
+        <div className="sp-video-name">{entry.workName}</div>
+        <div className="sp-video-progress">
           {entry.studyProgress >= 100 ? '已学完' : (
             <>
-              已学<span style={grey}>{entry.studyProgress}%</span>
+              已学<span className="sp-grey12">{entry.studyProgress}%</span>
             </>
           )}
         </div>
-        <div style={{ marginTop: 6, height: 18, lineHeight: '18px', ...grey, ...ellipsis }}>{videoLastLearned(entry)}</div>
+        <div className="sp-video-last">{videoLastLearned(entry)}</div>
       </FreeRow>
     </ExposureDetector>
   );

@@ -23,6 +23,7 @@ import { SchedulePageController } from './schedule-page-controller';
 import { ScheduleModuleProvider, SchedulePageControllerProvider } from './schedule-provider';
 import { ScheduleReport } from './schedule-report';
 import { PAY_CARD_GAP, PAY_ROW_INSET, payCardsOnFirstScreen } from './schedule-utils';
+import './schedule-looks';
 
 const TAG = 'SchedulePage';
 export const REFRESH_GIF = 'images/app/index/ic_index_refreshing.gif';
@@ -88,11 +89,11 @@ function PayCourseCard({ controller }: { controller: SchedulePageController }) {
   if (!list || list.length === 0) return null;
   const built = whole ? list : list.slice(0, firstScreen);
   return (
-    <div data-testid="schedule-pay" style={{ background: '#fff', borderRadius: 12, marginBottom: 12, paddingBottom: 12 }}>
-      <div style={{ padding: '16px 0 0 16px', fontSize: 18, fontWeight: 600, color: '#000' }}>付费课</div>
-      <div data-testid="schedule-pay-list" onScroll={onScroll} style={{ marginTop: 12, height: 174, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
+    <div data-testid="schedule-pay" className="sp-pay">
+      <div className="sp-pay-head">付费课</div>
+      <div data-testid="schedule-pay-list" onScroll={onScroll} className="sp-pay-list">
         {built.map((e, i) => (
-          <div key={`${e.contentId}_${i}`} style={{ marginLeft: i === 0 ? PAY_ROW_INSET : PAY_CARD_GAP, flex: 'none', paddingRight: i === list.length - 1 ? PAY_ROW_INSET : 0 }}>
+          <div key={`${e.contentId}_${i}`} className="sp-flex-none" style={{ marginLeft: i === 0 ? PAY_ROW_INSET : PAY_CARD_GAP, paddingRight: i === list.length - 1 ? PAY_ROW_INSET : 0 }}>
             {e.courseType === 1 && e instanceof SchedulePkgEntity ? (
               <SeriesPayCourseItemWidget entry={e} />
             ) : e.courseType === 0 && e instanceof ScheduleCourseEntity ? (
@@ -146,27 +147,27 @@ function PageBody({ controller }: { controller: SchedulePageController }) {
   }, [showCourseLayout]);
   if (loading) {
     return (
-      <div data-testid="schedule-loading" style={{ flex: 1, minHeight: 0 }}>
+      <div data-testid="schedule-loading" className="sp-body">
         <LoadingStatusIndicator />
       </div>
     );
   }
   if (failed) {
     return (
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div className="sp-body-error">
         <ErrorStatusIndicator onTap={() => controller.retry()} />
       </div>
     );
   }
   if (!showCourseLayout) {
     return (
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className="sp-body">
         <NoNetworkWidget />
       </div>
     );
   }
   return (
-    <div style={{ flex: 1, minHeight: 0 }}>
+    <div className="sp-body">
       <PullToRefresh
         ref={refreshRef}
         scrollRef={scrollRef}
@@ -200,7 +201,7 @@ function SchedulePageView() {
   }, [controller]);
   return (
     <SchedulePageControllerProvider.Provider value={controller}>
-      <div data-testid="schedule-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f8fa' }}>
+      <div data-testid="schedule-page" className="sp-page">
         <ScheduleHeader />
         <ScrollConfiguration behavior={CustomBehavior}>
           <PageBody controller={controller} />
