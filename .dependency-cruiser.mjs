@@ -36,6 +36,13 @@ export default {
       to: { path: `${detail}.*(presenter\\.ts|factory\\.ts|\\.tsx)$` },
     },
     {
+      name: 'detail-lower-files-look-down',
+      severity: 'error',
+      comment: "The detail page's plain files (checks, flows, logic, requests) sit under its presenters: what a presenter and such a file both need lives in a file below both (the study-right check, the texts files), which the presenter names.",
+      from: { path: `${detail}.*\\.ts$`, pathNot: `(presenter|factory)\\.ts$` },
+      to: { path: `${detail}.*presenter\\.ts$` },
+    },
+    {
       name: 'detail-presenters-look-down',
       severity: 'error',
       comment: "The detail page's presenters sit under its factories and views: they import neither.",

@@ -7,7 +7,8 @@ import { AccountManager } from '../../../../../common/native/account-manager';
 import { ServiceHosts } from '../../../../../common/network/service-hosts';
 import { channelRegistry } from '../../../../../platform/channels';
 import type { StandardValue } from '../../../../../platform/codec';
-import { CHECK_FAILED_TOAST, CourseAuthPresenter, NO_STUDY_RIGHT_TIP } from './course-auth-presenter';
+import { CourseAuthPresenter } from './course-auth-presenter';
+import { CHECK_FAILED_TOAST, isNeedCheckRight, NO_STUDY_RIGHT_TIP } from './study-right-check';
 import type { CourseController } from '../model/course-controller';
 import { testDetailController } from '../../../../../../test/support/detail-test-controller';
 
@@ -93,6 +94,17 @@ describe('isNeedCheckRight', () => {
     CourseAuthPresenter.clearCache();
     await check('200161');
     expect(fetchMock).toHaveBeenCalledTimes(3);
+  });
+
+  it("the apply checks and the presenter read one cache, which the page's clearCache empties", async () => {
+    answers['200161'] = ok({ class_right: 2 });
+    expect(await isNeedCheckRight(controller, '200161')).toBe(true);
+    expect(await check('200161')).toBe(true);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    CourseAuthPresenter.clearCache();
+    answers['200161'] = ok({ class_right: 0 });
+    expect(await isNeedCheckRight(controller, '200161')).toBe(false);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -4,10 +4,10 @@
 import type { NavigatorController } from '../../../../../../platform/navigator';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
 import type { TermInfoBean } from '../../../../../share/provider/term-info-bean';
-import { CourseAuthPresenter, TERM_BIT_NEED_STUDY_RIGHT } from '../course-auth-presenter';
 import type { CourseController } from '../../model/course-controller';
 import { CourseDetailRequester } from '../course-detail-requester';
 import { MUST_BIND_PHONE_VARIANT } from '../course-detail-util';
+import { isNeedCheckRight, TERM_BIT_NEED_STUDY_RIGHT } from '../study-right-check';
 
 /** The host's broadcast of an applied course; the module fires it too once a payment is confirmed. */
 export const EDU_COURSE_APPLY = 'EduCourseApply';
@@ -29,7 +29,7 @@ export function isForcedPhoneBinding(course: CourseInfo): boolean {
 /** A term open only to members is checked first; true means stop (the user has been told). */
 export function isNeedCheckStudyRight(controller: CourseController, term: TermInfoBean): Promise<boolean> {
   if ((term.termBitFlag & TERM_BIT_NEED_STUDY_RIGHT) === 0) return Promise.resolve(false);
-  return CourseAuthPresenter.isNeedCheckRight(controller, term.termId);
+  return isNeedCheckRight(controller, term.termId);
 }
 
 /**
