@@ -56,7 +56,7 @@ export interface CourseDetailCatalogContentProps {
 /** The rows drawn in the body's first frame: the cover, the title block and the tab bar. */
 const HEAD_ROWS: ReadonlySet<R> = new Set([R.top, R.infoHeader, R.loadRow, R.catalogTabBar]);
 /** Lower rows whose views others build (the catalogue strategy, the widget factory). */
-const DRAWN_WITH_LOWER_CODE: ReadonlySet<R> = new Set([R.catalog, R.faq]);
+const DRAWN_WITH_LOWER_CODE: ReadonlySet<R> = new Set([R.catalog, R.brandAbout, R.faq]);
 
 interface BodyProps extends CourseDetailCatalogContentProps {
   catalogModel: CourseDetailCatalogModel | null;
@@ -335,8 +335,8 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
   const build = (spec: DetailSectionSpec): ReactNode => {
     if (LOWER_SECTION_ROWS.has(spec.row)) {
       if (!lowerSections.loaded) return null;
-      // The lesson catalogue's and the FAQ's views come with the lower sections' code, but the
-      // catalogue's strategy and the page's factory build them.
+      // The lesson catalogue's, the brand's "about" card's and the FAQ's views come with the lower
+      // sections' code, but the catalogue's strategy and the page's factory build them.
       if (!DRAWN_WITH_LOWER_CODE.has(spec.row)) return lowerSections.loaded.buildLowerSection(spec, controller);
     }
     switch (spec.row) {

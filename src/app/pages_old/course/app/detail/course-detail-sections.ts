@@ -51,6 +51,7 @@ export const LOWER_SECTION_ROWS: ReadonlySet<DetailSectionRow> = new Set([
   DetailSectionRow.agency,
   DetailSectionRow.packages,
   DetailSectionRow.recommend,
+  DetailSectionRow.brandAbout,
   DetailSectionRow.faq,
   DetailSectionRow.kindlyReminder,
 ]);

@@ -13,11 +13,11 @@ import { CourseDetailBuyPriceWidget } from './content/CourseDetailBuyPriceWidget
 import { CourseDetailTrainingCountDownBottomWidget } from './content/CourseDetailTrainingCountDownBottomWidget';
 import { CourseDetailBrandHourEnjoyWidget } from './content/CourseDetailBrandHourEnjoyWidget';
 import { CourseDetailTrainingTermWidget } from './content/CourseDetailTrainingTermWidget';
-import { DetailContentExperienceCourseWidget, DetailContentFAQWidget } from './content/lower-section-views';
+import { DetailContentBrandAboutInfoWidget, DetailContentExperienceCourseWidget, DetailContentFAQWidget } from './content/lower-section-views';
 import { DetailContentSalaryTeacherWidget } from './content/DetailContentSalaryTeacherWidget';
 import { DetailContentTeacherWidget } from './content/DetailContentTeacherWidget';
 import { courseControllerParts, type CourseController, type DetailSectionFactory } from '../model/course-controller';
-import { DetailContentBrandAboutInfoWidget, DetailContentTrainingCharacteristicWidget } from './content/brand/DetailContentBrandSections';
+import { DetailContentTrainingCharacteristicWidget } from './content/brand/DetailContentBrandSections';
 import { DetailContentCategoryObtainWidget, DetailContentObtainWidget } from './content/brand/DetailContentObtainWidget';
 import {
   DetailContentCategoryExclusiveServiceWidget,

@@ -293,7 +293,9 @@ describe('brand sections', () => {
     expect(contactReports()).toEqual(reports);
   });
 
-  it('brand about: nothing when empty; the inline mark only with an additional text', () => {
+  it('brand about: nothing when empty; the inline mark only with an additional text', async () => {
+    // The page builds the "about" row once the lower sections' code is in.
+    await lowerSections.load();
     const empty = controllerOf(100031, (info) => (info.brandInfo = create(CourseBrandInfoSchema)));
     const { container } = render(<>{empty.widgetFactory.createBrandAboutInfo()}</>);
     expect(container.innerHTML).toBe('');
@@ -305,7 +307,6 @@ describe('brand sections', () => {
   });
 
   it('training pages show the training look and the FAQ; salary pages never the FAQ', async () => {
-    // The page builds the FAQ row once the lower sections' code is in.
     await lowerSections.load();
     const training = controllerOf(100011);
     render(

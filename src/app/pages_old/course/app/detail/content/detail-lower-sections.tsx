@@ -1,9 +1,9 @@
 // The sections of the body that lie at or below the catalogue (the lesson catalogue, which its
 // strategy draws, a coding-college course's node catalogue, employment rights, comments,
-// questions, the agency, related trial courses, packages, recommendations, a training course's
-// FAQ, which the page's factory draws, the kindly reminder): they are never on the page's first
-// screen but for a course with little above them, so their code comes after the first frame has
-// painted.
+// questions, the agency, related trial courses, packages, recommendations, a branded course's
+// "about" card and a training course's FAQ, which the page's factory draws, the kindly
+// reminder): they are never on the page's first screen but for a course with little above them,
+// so their code comes after the first frame has painted.
 import type { ReactNode } from 'react';
 import './detail-lower-looks';
 import type { CourseController } from '../../model/course-controller';
@@ -22,10 +22,12 @@ import '../detail-looks';
 export { DetailContentExperienceCourseWidget } from './DetailContentExperienceCourseWidget';
 export { CourseDetailCatalog } from '../catalog/CourseDetailCatalog';
 export { DetailContentFAQWidget } from './brand/DetailContentFAQWidget';
+export { DetailContentBrandAboutInfoWidget } from './brand/DetailContentBrandAboutInfoWidget';
 
 /**
- * The view of one of the rows `LOWER_SECTION_ROWS` names but the lesson catalogue and the FAQ
- * (their strategy and factory draw them, with `CourseDetailCatalog` and `DetailContentFAQWidget`);
+ * The view of one of the rows `LOWER_SECTION_ROWS` names but the lesson catalogue, the brand's
+ * "about" card and the FAQ (their strategy and factory draw them, with `CourseDetailCatalog`,
+ * `DetailContentBrandAboutInfoWidget` and `DetailContentFAQWidget`);
  * null for any other row.
  */
 export function buildLowerSection(spec: DetailSectionSpec, controller: CourseController): ReactNode {

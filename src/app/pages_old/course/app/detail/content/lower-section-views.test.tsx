@@ -31,8 +31,8 @@ describe('the sections whose code comes after the first frame', () => {
       expect(LOWER_SECTION_ROWS.has(row)).toBe(false);
       expect(code.buildLowerSection({ row }, c)).toBeNull();
     }
-    // The lesson catalogue's and the FAQ's code comes with them, but their strategy and factory draw them.
-    const drawnElsewhere = [R.catalog, R.faq];
+    // The lesson catalogue's, the brand's "about" card's and the FAQ's code comes with them, but their strategy and factory draw them.
+    const drawnElsewhere = [R.catalog, R.brandAbout, R.faq];
     for (const row of drawnElsewhere) {
       expect(LOWER_SECTION_ROWS.has(row)).toBe(true);
       expect(code.buildLowerSection({ row }, c)).toBeNull();

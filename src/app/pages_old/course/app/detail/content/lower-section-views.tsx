@@ -4,7 +4,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { lazyModule } from '../../../../../../common/kernel/lazy-module';
 import { logE } from '../../../../../../common/kernel/logger';
-import type { CourseController } from '../../model/course-controller';
+import type { CourseController, DetailSectionFactory } from '../../model/course-controller';
 import type { CourseDetailCatalogSource } from '../catalog/CourseDetailCatalog';
 
 export type LowerSections = typeof import('./detail-lower-sections');
@@ -39,4 +39,9 @@ export function CourseDetailCatalog(props: { strategy: CourseDetailCatalogSource
 /** A training course's questions and answers, at the end of the body. */
 export function DetailContentFAQWidget(props: { controller: CourseController }) {
   return <LowerSectionView render={(m) => <m.DetailContentFAQWidget {...props} />} />;
+}
+
+/** A branded course's "about" card, after the recommendations. */
+export function DetailContentBrandAboutInfoWidget(props: { controller: CourseController; factory: DetailSectionFactory }) {
+  return <LowerSectionView render={(m) => <m.DetailContentBrandAboutInfoWidget {...props} />} />;
 }
