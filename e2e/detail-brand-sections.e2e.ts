@@ -43,6 +43,9 @@ describe.each(['android', 'ios'] as const)('brand and agency sections on %s', (p
     await expect(root.getByTestId('detail-exclusive-service').getByText('Dravo品质服务').count()).resolves.toBe(1);
     await expect(texts(root.getByTestId('service-item'))).resolves.toHaveLength(3);
     await expect(root.getByTestId('detail-brand-about').getByText('关于Dravo').count()).resolves.toBe(1);
+    // The card's looks come with its code, after the first frame.
+    const title = root.getByTestId('brand-about-item').first().locator('.cd-brand-about-title');
+    await expect(title.evaluate((e) => [getComputedStyle(e).fontWeight, getComputedStyle(e).fontSize])).resolves.toEqual(['700', '14px']);
     await expect(root.getByTestId('detail-faq').count()).resolves.toBe(0);
     await expect(root.getByTestId('detail-training-characteristic').count()).resolves.toBe(0);
     const agency = root.getByTestId('detail-agency');
