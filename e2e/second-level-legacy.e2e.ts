@@ -12,6 +12,7 @@ import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, 
 import { EDITOR_MERGE_DELAY_MS } from '../src/app/pages_old/home/app/datamgr/editor-optimization-data-mgr';
 import type { StandardMap } from '../src/platform/codec';
 import { limit } from './support/machine-load';
+import { courseById } from '../emulator/fixtures/category-data';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -145,6 +146,39 @@ describe.each(['android', 'ios'] as const)('the older second-level page on %s', 
     const other = await openOld(page, 'SEARCH');
     await other.getByTestId('second-level-search-bar').click();
     await expect.poll(async () => (await pushed(page)).some((l) => l.includes('openpage/search') && l.includes('url_module=searchbar'))).toBe(true);
+  });
+
+  it("小编优选's live lesson on air takes 林晓雨, who bought its class, into the live room as paid, and 陈子航, who did not, to the course page", async () => {
+    const opened: string[] = [];
+    const liveCard = async (view: string) => {
+      opened.push(view);
+      const root = await openOld(page, view);
+      await root.getByTestId('editor-optimization-section').scrollIntoViewIfNeeded();
+      const card = root.locator('[data-card="editor-course"]').filter({ hasText: '直播中' }).first();
+      await card.scrollIntoViewIfNeeded();
+      return card;
+    };
+    try {
+      const mine = await liveCard('LIVE_A');
+      // Its course's recent learners, as the live block above counts them ("最近在学").
+      await expect(mine.getByTestId('editor-people').textContent()).resolves.toBe(`最近人气${courseById(100001).recentStudyNum}`);
+      const before = (await pushed(page)).length;
+      await mine.click();
+      await expect.poll(async () => (await pushed(page)).slice(before).some((l) => l.includes('classroom') && l.includes('courseid=100001') && l.includes('paystatus=5'))).toBe(true);
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await idle(page);
+      const other = await liveCard('LIVE_B');
+      const from = (await pushed(page)).length;
+      await other.click();
+      await expect.poll(async () => (await pushed(page)).slice(from).some((l) => l.includes('coursedetail') && l.includes('url_module=editor_choice'))).toBe(true);
+      expect((await pushed(page)).slice(from).some((l) => l.includes('classroom'))).toBe(false);
+    } finally {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(async (views) => {
+        for (const view of views) await window.devhost.removeHostView(view);
+      }, opened.reverse());
+      await idle(page);
+    }
   });
 
   it('on a tablet the search icon gives way to the older search page, whose keyword opens its results', async () => {
