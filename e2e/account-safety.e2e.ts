@@ -10,7 +10,7 @@
 // and a logout as pages opened afresh show them.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { holdPageClock, moduleFrame, openHostView, passTapWindow } from './support/browser';
+import { backOnHeldClock, holdPageClock, moduleFrame, openHostView, passTapWindow } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
@@ -19,6 +19,7 @@ const ASSETS = '/cgi-proxy/accbind/get_all_asset_accounts';
 const SET_DEFAULT = '/cgi-proxy/accbind/set_default_account';
 const UNSET_DEFAULT = '/cgi-proxy/accbind/unset_default_account';
 const UNBIND = '/cgi-proxy/accbind/unbind_account';
+const BIND_PLX = '/cgi-proxy/accbind/bind_plx';
 
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
 const recorded = (page: Page, module: string, method?: string) =>
@@ -245,6 +246,44 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
     await view('KEPT').getByText('加载出错').waitFor({ state: 'visible', timeout: limit(15000) });
     expect(await items('KEPT')).toEqual([]);
     expect(await view('KEPT').textContent()).not.toContain('3184620157');
+  });
+
+  // 陈子航's Parlo bind leaves two asset logins: answered on his page, it toasts "绑定成功" and opens
+  // the default-account dialog (the case above). Answered after the page went, or after 林晓雨
+  // logged in, it is no one's: nothing is shown, opened or switched, and a host answer that comes
+  // then binds nothing for her.
+  it.each(
+    (['the host authorised', 'the service bound'] as const).flatMap((late) => (['back closed the page', '林晓雨 logged in'] as const).map((how) => [late, how] as const)),
+  )('陈子航: "去绑定" on Parlo, %s only after %s: no "绑定成功", no default-account dialog, no switch', async (late, how) => {
+    const frame = await open('student-b');
+    const { selected } = await page.evaluate(() => window.devhost.hostViews());
+    await page.evaluate(() => window.devhost.clearLog());
+    await passTapWindow(page);
+    // The answer waits on the page's clock, held (the host's answer leaves 5 s late on it) or on
+    // the case (the service's): both come only when the case lets them.
+    if (late === 'the service bound') await suite.fault(BIND_PLX, { holdMs: limit(30000) });
+    else await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 5000 }));
+    await holdPageClock(page, 0);
+    try {
+      await frame.getByTestId('acountsafe-plx').last().click();
+      if (late === 'the service bound') await expect.poll(async () => (await requestsTo(BIND_PLX)).length, { timeout: limit(10000) }).toBe(1);
+      else await expect.poll(() => recorded(page, 'Login', 'bindPlxMibo'), { timeout: limit(10000) }).toHaveLength(1);
+      if (how === 'back closed the page') await backOnHeldClock(page, selected ?? '');
+      else await page.evaluate(() => window.devhost.login('student-a'));
+    } finally {
+      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0 }));
+      await suite.fault(BIND_PLX, {});
+      await page.clock.resume();
+    }
+    for (let i = 0; i < 3; i++) await page.clock.fastForward(5000);
+    await idle(page);
+    expect(await toasts(page)).not.toContain('绑定成功');
+    expect(await toasts(page)).not.toContain('绑定失败');
+    expect(await recorded(page, 'Login', 'switchLogin')).toEqual([]);
+    expect(await page.evaluate(() => window.devhost.log().filter((e) => e.text.includes('defaultacountsetting')).length)).toBe(0);
+    expect(await frame.getByRole('dialog', { name: '设置默认Vorsa帐号' }).count()).toBe(0);
+    // A host answer that came after the page went or the account changed sends no bind at all.
+    if (late === 'the host authorised') expect(await requestsTo(BIND_PLX)).toEqual([]);
   });
 
   it('a failed asset list shows "加载出错"; a tap loads the rows', async () => {

@@ -223,16 +223,25 @@ export class AcountRelateRequest {
     return JSON.stringify({ token: await AccountManager.getToken() }, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
   }
 
-  static bindMiboInfo(authCode: string): Promise<BindPlxMiboAcc> {
-    return AcountRelateRequest.bind('bindMiboInfo', BIND_MIBO_PATH, { mibo_appid: AccountBindSettings.miboAppId, auth_code: authCode });
+  /**
+   * Binds the login the host authorised to the current account. `stillWanted` is asked once the
+   * host gave the token: a bind whose page closed, or whose account went, meanwhile is not sent
+   * (it would bind the login to the account now current) and answers as a bind without asset.
+   */
+  static bindMiboInfo(authCode: string, stillWanted: () => boolean = () => true): Promise<BindPlxMiboAcc> {
+    return AcountRelateRequest.bind('bindMiboInfo', BIND_MIBO_PATH, { mibo_appid: AccountBindSettings.miboAppId, auth_code: authCode }, stillWanted);
   }
 
-  static bindPlxInfo(authCode: string): Promise<BindPlxMiboAcc> {
-    return AcountRelateRequest.bind('bindPlxInfo', BIND_PLX_PATH, { plx_appid: AccountBindSettings.plxAppId, auth_code: authCode });
+  static bindPlxInfo(authCode: string, stillWanted: () => boolean = () => true): Promise<BindPlxMiboAcc> {
+    return AcountRelateRequest.bind('bindPlxInfo', BIND_PLX_PATH, { plx_appid: AccountBindSettings.plxAppId, auth_code: authCode }, stillWanted);
   }
 
-  private static async bind(op: string, path: string, params: Record<string, unknown>): Promise<BindPlxMiboAcc> {
+  private static async bind(op: string, path: string, params: Record<string, unknown>, stillWanted: () => boolean): Promise<BindPlxMiboAcc> {
     params.bind_ext = await AcountRelateRequest.getToken();
+    if (!stillWanted()) {
+      logI(`LoginReleate ${op}`, 'not sent: the page closed or another account came');
+      return new BindPlxMiboAcc();
+    }
     const r = await accbindGet(path, params);
     if (r.statusCode !== 200) {
       logStatus(op, r);

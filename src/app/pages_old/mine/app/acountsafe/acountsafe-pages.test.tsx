@@ -189,12 +189,54 @@ describe('the account-and-safety page', () => {
     fireEvent.click(screen.getByTestId('acountsafe-mibo'));
     await flush();
     await flush();
-    expect(bind).toHaveBeenCalledWith('auth-1');
+    expect(bind).toHaveBeenCalledWith('auth-1', expect.any(Function));
     expect(toasts).toEqual(['绑定成功']);
     expect(String(push.mock.calls[0]?.[0])).toMatch(/^quenloedu:\/\/openpage\/morvik_dialog\?route=defaultacountsetting&args=/);
     expect(sw.mock.calls).toEqual([['300', 1, { token: { token_type: 2, token: 'tk-300', mibo_token_type: 1 } }]]);
     expect(notify).toHaveBeenCalledTimes(1);
     expect(vi.mocked(AcountRelateRequest.getAllAssAccsInfo)).toHaveBeenCalledTimes(2);
+  });
+
+  // A bind whose page closed, or whose account went, while the host or the service answered binds
+  // nothing for the account now current and shows, opens or switches nothing.
+  it.each<[string, 'host' | 'service', 'closed' | 'switched']>([
+    ['the host authorised after the page closed', 'host', 'closed'],
+    ['the host authorised after another account came', 'host', 'switched'],
+    ['the service bound after the page closed', 'service', 'closed'],
+    ['the service bound after another account came', 'service', 'switched'],
+  ])('%s: no toast, no dialog, no switch', async (_n, late, how) => {
+    logins = [bound('100', 2, true)];
+    let authorise!: (v: StandardMap) => void;
+    const authorised = new Promise<StandardMap>((r) => (authorise = r));
+    vi.spyOn(NativeChannel.instance, 'callNative').mockImplementation(async (module: string, method: string) => {
+      if (module === 'Login' && method === 'bindPlxMibo') return late === 'host' ? authorised : { code: 'auth-1' };
+      if (method === 'getToken') return { token_type: 2 };
+      return null;
+    });
+    let answer!: (v: BindPlxMiboAcc) => void;
+    const answered = new Promise<BindPlxMiboAcc>((r) => (answer = r));
+    const send = vi.spyOn(AcountRelateRequest, 'bindMiboInfo').mockImplementation(() => answered);
+    const bindAnswer = BindPlxMiboAcc.fromJson({ asset_uid: '300', asset_uid_type: 1, bind_accounts: [{ uid: '100', uid_type: 2, is_asset_account: true }, { uid: '300', uid_type: 0, is_asset_account: true }] });
+    const sw = vi.spyOn(AccountManager.instance, 'switchLogin').mockResolvedValue(0);
+    const notify = vi.spyOn(AccountManager.instance, 'notifyUpdateAssAcc').mockImplementation(() => undefined);
+    const push = vi.spyOn(FENavigator, 'push').mockResolvedValue(true);
+    AccountManager.instance.accountType = AccountType.mibo;
+    await open();
+    fireEvent.click(screen.getByTestId('acountsafe-mibo'));
+    await flush();
+    if (how === 'closed') cleanup();
+    else AccountManager.instance.unum = '200';
+    authorise({ code: 'auth-1' });
+    answer(bindAnswer);
+    await flush();
+    await flush();
+    // The service is asked only when the host's answer came while the bind was still wanted.
+    expect(send).toHaveBeenCalledTimes(late === 'host' ? 0 : 1);
+    expect(toasts).toEqual([]);
+    expect(push).not.toHaveBeenCalled();
+    expect(sw).not.toHaveBeenCalled();
+    // A bind made for the account that asked still tells the host its logins changed.
+    expect(notify).toHaveBeenCalledTimes(late === 'service' && how === 'closed' ? 1 : 0);
   });
 
   it('an asset answer that fails shows "加载出错"; a tap loads again', async () => {

@@ -312,8 +312,17 @@ export abstract class AcountsafeState extends ViewState<AcountsafeProps> {
     else this.toastOnce(account.uid === AccountManager.instance.unum ? DEFAULT_LOGIN_TOAST : ASSET_TOAST);
   }
 
+  /**
+   * The host authorises the chat-app login, then the service binds it. After each answer the bind
+   * goes on only while this page is open for the account that tapped: once the page closed or
+   * another account came (or none), it ends quietly, sending, showing and switching nothing, so
+   * no login is bound to an account that did not ask and no toast, dialog or switch follows a
+   * page the user left.
+   */
   async bind(type: 0 | 2): Promise<void> {
     AcountsafeFlags.isBinding = true;
+    const sameAccount = AccountManager.instance.stillCurrent();
+    const stillWanted = () => this.mounted && sameAccount();
     try {
       let answer: unknown;
       try {
@@ -321,13 +330,19 @@ export abstract class AcountsafeState extends ViewState<AcountsafeProps> {
       } catch {
         answer = undefined;
       }
+      if (!stillWanted()) return;
       const code = isStandardMap(answer) ? answer.code : undefined;
       if (typeof code !== 'string' || code === '') {
         void Toast.show(BIND_FAILED).catch(() => undefined);
         return;
       }
       AccountSafeReport.reportClick(PAGE, type === 0 ? 'mibobind' : 'plxbind');
-      const r = type === 0 ? await AcountRelateRequest.bindMiboInfo(code) : await AcountRelateRequest.bindPlxInfo(code);
+      const r = type === 0 ? await AcountRelateRequest.bindMiboInfo(code, stillWanted) : await AcountRelateRequest.bindPlxInfo(code, stillWanted);
+      if (!stillWanted()) {
+        // The bind stands for the account that asked: the host hears of its changed logins.
+        if (sameAccount() && r.assetUid !== undefined) AccountManager.instance.notifyUpdateAssAcc();
+        return;
+      }
       if (r.assetUid === undefined) {
         void Toast.show(r.msg ? r.msg : BIND_FAILED).catch(() => undefined);
         return;
@@ -345,7 +360,7 @@ export abstract class AcountsafeState extends ViewState<AcountsafeProps> {
       void this.allFetch();
     } catch (e) {
       logE('Acountsafe', `bind failed: ${e instanceof Error ? e.message : String(e)}`);
-      void Toast.show(BIND_FAILED).catch(() => undefined);
+      if (stillWanted()) void Toast.show(BIND_FAILED).catch(() => undefined);
     } finally {
       AcountsafeFlags.isBinding = false;
     }
