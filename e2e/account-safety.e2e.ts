@@ -200,6 +200,43 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
     expect((await requestsTo(SET_DEFAULT)).map((r) => r.query)).toEqual(['dft_tiny_id=3184620157']);
   });
 
+  // The set is the account's that ticked: answered after it went (a logout) or after its page
+  // closed (back over the veil, then back over the page), it switches nobody to 陈子航's default.
+  it.each(['the host logged out', 'back closed the page'] as const)('陈子航: a default set answered only after %s toasts nothing and switches no login', async (how) => {
+    const frame = await open('student-b');
+    await frame.getByTestId('acountsafe-account').last().click();
+    const setting = frame.getByTestId('acount-setting-page').last();
+    await setting.waitFor({ state: 'visible', timeout: limit(15000) });
+    const rows = setting.getByTestId('acount-setting-row');
+    await expect.poll(() => rows.nth(0).getAttribute('aria-pressed')).toBe('true');
+    await idle(page);
+    const settingView = (await page.evaluate(() => window.devhost.hostViews())).selected ?? '';
+    await suite.fault(SET_DEFAULT, { holdMs: limit(30000) });
+    await page.clock.fastForward(1100);
+    await holdPageClock(page, 0);
+    try {
+      await rows.nth(1).click();
+      await expect.poll(async () => (await requestsTo(SET_DEFAULT)).length, { timeout: limit(10000) }).toBe(1);
+      if (how === 'the host logged out') await page.evaluate(() => window.devhost.logout());
+      else {
+        const veil = frame.getByTestId('loading-dialog');
+        await veil.waitFor({ state: 'visible', timeout: limit(10000) });
+        await page.evaluate(() => window.devhost.back());
+        await page.clock.runFor(1100);
+        await veil.waitFor({ state: 'detached' });
+        await backOnHeldClock(page, settingView);
+      }
+      await suite.fault(SET_DEFAULT, {});
+    } finally {
+      await suite.fault(SET_DEFAULT, {});
+      await page.clock.resume();
+    }
+    await page.clock.fastForward(6000);
+    await idle(page);
+    expect(await recorded(page, 'Login', 'switchLogin')).toEqual([]);
+    expect(await toasts(page)).toEqual([]);
+  });
+
   it('陈子航: a bind that leaves two asset logins opens the default-account dialog; "跳过" closes it', async () => {
     const frame = await open('student-b');
     await frame.getByTestId('acountsafe-plx').last().click();

@@ -141,10 +141,11 @@ export class AcountSettingPageState extends ViewState<{ args: StandardMap }> {
     AccountSafeReport.reportExposure(PAGE, target ? 'setother' : 'setnodefault');
     if (this.navigator) LoadingDialog.show(this.navigator, this);
     const seq = this.loadSeq;
+    const sameAccount = AccountManager.instance.stillCurrent();
     let ok = false;
     this.busy = true;
     try {
-      ok = await applyDefault(target, this.safePageHash);
+      ok = await applyDefault(target, this.safePageHash, () => this.mounted && sameAccount());
     } finally {
       this.busy = false;
       LoadingDialog.dismiss(this);

@@ -114,8 +114,9 @@ export class DefaultAcountSettingState extends ViewState<{ args: StandardMap }> 
     this.busy = true;
     this.setState();
     const seq = this.loadSeq;
+    const sameAccount = AccountManager.instance.stillCurrent();
     try {
-      const ok = await applyDefault(a, this.safePageHash);
+      const ok = await applyDefault(a, this.safePageHash, () => this.mounted && sameAccount());
       // After a renewal for another account these cards are gone: nothing to put back.
       if (!ok && seq === this.loadSeq) {
         a.isSlected = false;

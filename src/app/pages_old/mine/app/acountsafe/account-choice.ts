@@ -33,9 +33,13 @@ export const institutionFlag = (a: AssetAccounts) => flag(isInstitution(a.roleTy
 /**
  * Sets `uid` as the default (or, with null, clears it). On success the login is switched to a
  * new default and the open account page is told; the result says whether it succeeded.
+ * `stillWanted`, made at the tap, is asked once the service answered: a set whose page closed,
+ * or whose account went, meanwhile toasts, switches and announces nothing (its switch would log
+ * the host into the previous account's default over the account, or the guest, now current).
  */
-export async function applyDefault(target: AssetAccounts | null, safePageHash: string | undefined): Promise<boolean> {
+export async function applyDefault(target: AssetAccounts | null, safePageHash: string | undefined, stillWanted: () => boolean = () => true): Promise<boolean> {
   const ok = await AcountRelateRequest.setDefaultAccount(target?.uid ?? null);
+  if (!stillWanted()) return ok;
   if (!ok) {
     void Toast.show(SET_FAILED_TOAST).catch(() => undefined);
     return false;

@@ -425,6 +425,39 @@ describe('the default-account page and dialog kept open', () => {
   });
 });
 
+// A set answered after its page closed, or after another account (or none) came, is no one's:
+// its switch would log the host into the previous account's default.
+describe.each([
+  ['the default-account page', () => <AcountSettingPage args={{}} />, 'acount-setting-row'],
+  ['the default-account dialog', () => <DefaultAcountSetting args={{}} />, 'default-setting-card'],
+] as const)('%s: a set answered late', (_n, ui, item) => {
+  beforeEach(() => {
+    assets = [asset('100', { isDefaultAsset: true }), asset('300', { uidType: 2 })];
+  });
+
+  it.each<[string, 'closed' | 'switched' | 'loggedOut', boolean]>([
+    ['after the page closed', 'closed', true],
+    ['after another account came', 'switched', true],
+    ['after a logout, refused', 'loggedOut', false],
+  ])('%s: no toast, no switch', async (_w, how, ok) => {
+    let release: (ok: boolean) => void = () => undefined;
+    vi.spyOn(AcountRelateRequest, 'setDefaultAccount').mockImplementation(() => new Promise((r) => (release = r)));
+    const sw = vi.spyOn(AccountManager.instance, 'switchLogin').mockResolvedValue(0);
+    AccountManager.instance.accountType = AccountType.mibo;
+    render(ui());
+    await flush();
+    fireEvent.click(screen.getAllByTestId(item)[1]!);
+    await flush();
+    if (how === 'closed') cleanup();
+    else if (how === 'switched') AccountManager.instance.unum = '200';
+    else AccountManager.instance.accountType = AccountType.invalid;
+    await act(async () => release(ok));
+    await flush();
+    expect(sw).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+});
+
 describe('the default-account dialog', () => {
   it.each([
     [812, 20, 518],
