@@ -1,7 +1,8 @@
 // The search results' advertisement card, activity banner (its "不感兴趣" box closed alone by the
 // back press) and negative-feedback dialogs in the demo host on both platforms, the category card's
 // ad dialog, and the older tablet search page from a harness page that stands in for the
-// second-level page which opens it.
+// second-level page which opens it. An advertised course card that leads to its advertiser's page
+// opens it only while its results are open for the account that tapped.
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { fromBinary } from '@bufbuild/protobuf';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -340,5 +341,49 @@ describe.each(['android', 'ios'] as const)('the older tablet search page on %s',
     await frame.getByRole('button', { name: '打开搜索' }).click();
     await expect(frame.getByRole('list', { name: '搜索历史' }).getByRole('button').first().textContent()).resolves.toBe(picked);
     await page.context().close();
+  });
+});
+
+// The CPA course card that leads to its advertiser's page asks the host for its report parameters
+// first: an answer that comes after back closed the results, or after another account logged in,
+// opens nothing; undisturbed, the landing page opens once.
+describe.each(['android', 'ios'] as const)('a search card whose report parameters come late on %s', (platform) => {
+  const scenario = (on: boolean) => fetch(`${emu.url}/__test/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name: 'search_cpa_landing', on }) });
+  it.each([
+    ['nothing happened', 1],
+    ['the host closed the page', 0],
+    ['another account logged in', 0],
+  ] as const)('the advertised course tapped, then %s while the host answered: %i landing page', { timeout: limit(90_000) }, async (how, landings) => {
+    await scenario(true);
+    const page = await openDemoHost(browser, `?platform=${platform}`, { clock: true, home: false });
+    try {
+      // Never kept: every ask goes to the host, and the held one waits on the page's clock.
+      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'AppUtil/getReportParams', answer: 'wrong-kind' }));
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      const view = await openResults(page, 'python');
+      await results(page).getByRole('tab', { name: '课程' }).click();
+      const card = tabPage(page, 1).locator('[data-testid="course-card"][data-course-id="100002"]').first();
+      await card.waitFor({ state: 'visible' });
+      await idle(page);
+      await passTapWindow(page);
+      await page.evaluate(() => window.devhost.clearLog());
+      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 5000, method: 'AppUtil/getReportParams', answer: 'wrong-kind' }));
+      await holdPageClock(page, 0);
+      try {
+        await card.getByText(/./).first().click();
+        if (how === 'the host closed the page') await page.evaluate((n) => window.devhost.removeHostView(n), view);
+        else if (how === 'another account logged in') await page.evaluate(() => window.devhost.login('student-b'));
+      } finally {
+        await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'AppUtil/getReportParams', answer: 'wrong-kind' }));
+        await page.clock.resume();
+      }
+      for (let i = 0; i < 3; i++) await page.clock.fastForward(5000);
+      await idle(page);
+      expect((await log(page)).filter((l) => l.includes('campaign=search_cpa')).length).toBe(landings);
+    } finally {
+      await page.context().close();
+      await scenario(false);
+    }
   });
 });

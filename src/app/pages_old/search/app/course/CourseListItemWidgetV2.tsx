@@ -4,6 +4,7 @@
 // negative-feedback flow. The card reports its exposure once per key and every click.
 
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
 import { logI } from '../../../../../common/kernel/logger';
 import { hasAsset } from '../../../../../common/kernel/asset-images';
 import { AssetImage } from '../../../../widgets/image/AssetImage';
@@ -88,6 +89,7 @@ export function CourseListItemWidgetV2(props: CourseListItemWidgetV2Props) {
     SearchReport.reportListItemExposure(tab, keyword, pit.getImpressionId(), position, cardReportOptions(m, ctx(), latest.current.records));
   };
 
+  const tapStillWanted = useTapStillWanted();
   const onTap = () => {
     const impressionId = pit.getImpressionId();
     SearchReport.reportListItemClick(tab, keyword, impressionId, position, cardReportOptions(m, ctx(), latest.current.records));
@@ -95,12 +97,17 @@ export function CourseListItemWidgetV2(props: CourseListItemWidgetV2Props) {
     const page = SearchReport.getCurrentPage();
     const link = { tab, page, testId: SearchReport.getSearchPageTestId(), flowId: SearchReport.getSessionFlowId(), impressionId, isIOS: PlatformUtils.isIOS() };
     switch (cardTapTarget(m)) {
-      case 'landing':
+      case 'landing': {
+        // The landing page opens over these results for the account that tapped, or not at all:
+        // the host's report parameters may come after back closed the page or another account came.
+        const stillWanted = tapStillWanted();
         void AppUtil.getReportParams().then((params) => {
+          if (!stillWanted()) return;
           const a3 = typeof params?.a3 === 'string' ? params.a3 : '';
           void FENavigator.push(landingLink(m, { tab, page, position, impressionId, a3 }));
         });
         break;
+      }
       case 'package':
         void FENavigator.push(coursePackageLink(m, link));
         break;
