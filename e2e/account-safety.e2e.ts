@@ -7,7 +7,8 @@
 // asset list shows "加载出错" and a tap loads the rows. Back over the loading veil of a set keeps
 // the page, and a tap while that set is under way is dropped; back over the unbind confirmation
 // closes it alone. Kept open in a host view of their own, the page and the dialog follow a switch
-// and a logout as pages opened afresh show them.
+// and a logout as pages opened afresh show them. A bind, a default set or an unbind answered after
+// its page closed or its account went toasts, opens, binds and switches nothing.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backOnHeldClock, holdPageClock, moduleFrame, openHostView, passTapWindow } from './support/browser';
@@ -95,6 +96,31 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
     await dialog.getByRole('button', { name: '解除绑定' }).click();
     await expect.poll(() => toasts(page), { timeout: limit(10000) }).toContain('解绑成功');
     await expect.poll(() => frame.getByTestId('acountsafe-mibo').last().textContent(), { timeout: limit(10000) }).toContain('去绑定');
+  });
+
+  // The unbind is 陈子航's: answered after back closed his page it is done without a toast over
+  // the page beneath, and after 林晓雨 logged in it says nothing to her.
+  it.each(['back closed the page', '林晓雨 logged in'] as const)('陈子航: "解除绑定" answered only after %s toasts nothing', async (how) => {
+    const frame = await open('student-b');
+    const { selected } = await page.evaluate(() => window.devhost.hostViews());
+    await passTapWindow(page);
+    await frame.getByTestId('acountsafe-mibo').last().click();
+    const dialog = frame.getByRole('dialog', { name: '解绑Mibo帐号' });
+    await dialog.waitFor({ state: 'visible' });
+    await suite.fault(UNBIND, { holdMs: limit(30000) });
+    await holdPageClock(page, 0);
+    try {
+      await dialog.getByRole('button', { name: '解除绑定' }).click();
+      await expect.poll(async () => (await requestsTo(UNBIND)).length, { timeout: limit(10000) }).toBe(1);
+      if (how === 'back closed the page') await backOnHeldClock(page, selected ?? '');
+      else await page.evaluate(() => window.devhost.login('student-a'));
+    } finally {
+      await suite.fault(UNBIND, {});
+      await page.clock.resume();
+    }
+    await page.clock.fastForward(6000);
+    await idle(page);
+    expect(await toasts(page)).toEqual([]);
   });
 
   it('陈子航: back over the unbind confirmation closes it and keeps the page, unbinding nothing; the next back closes the page', async () => {

@@ -4,6 +4,7 @@
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useOverlayBack } from '../../../../../platform/navigator';
+import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { Toast } from '../../../../../common/native/toast';
 import { setBrightness } from '../../../../../common/native/set-brightness';
@@ -46,21 +47,31 @@ export function UnbindDialog({ unbindUid, unbindType, onResult, isVisible, child
   // The panel lies over the page: the back press closes it, as its "暂不" would, and the page
   // stays. It is no tap of "暂不", so no click is reported.
   useOverlayBack(isVisible && (() => onResult(0)));
+  const tapStillWanted = useTapStillWanted();
   const confirm = () => {
     AccountSafeReport.reportClick('accountandsafe', mibo ? 'mibounbind_do' : 'plxunbind_do');
     onResult(0);
     const uid = unbindUid;
+    // The outcome is the account's that confirmed: after a switch or a logout the page has
+    // renewed for the account now current, which hears nothing of it. Its toast stands only over
+    // this page: once back closed it, the unbind is done without a word.
+    const sameAccount = AccountManager.instance.stillCurrent();
+    const stillWanted = tapStillWanted();
     AcountRelateRequest.unBindAcc(uid).then(
       (ok) => {
+        if (!sameAccount()) return;
+        const toast = (text: string) => {
+          if (stillWanted()) void Toast.show(text).catch(() => undefined);
+        };
         if (ok) {
-          void Toast.show('解绑成功').catch(() => undefined);
+          toast('解绑成功');
           if (uid === AccountManager.instance.unum) onResult(2);
           else {
             AccountManager.instance.notifyUpdateAssAcc();
             onResult(1);
           }
         } else {
-          void Toast.show('解绑失败').catch(() => undefined);
+          toast('解绑失败');
           onResult(3);
         }
       },

@@ -302,6 +302,31 @@ describe('the unbind overlay', () => {
     expect(onResult.mock.calls).toEqual([[0], [code]]);
     expect(toasts).toEqual([text]);
   });
+
+  // Answered after the page closed, the unbind still tells the page its outcome (the current
+  // login unbound still logs out) but toasts nothing over what lies beneath; answered after
+  // another account came, it is nobody's now: no toast, no outcome.
+  it.each<[string, 'closed' | 'switched', string, boolean, number[][]]>([
+    ['the page closed, the current login unbound', 'closed', '100', true, [[0], [2]]],
+    ['the page closed, refused', 'closed', '200', false, [[0], [3]]],
+    ['another account came, unbound', 'switched', '200', true, [[0]]],
+    ['another account came, refused', 'switched', '200', false, [[0]]],
+  ])('answered after %s', async (_n, how, uid, ok, calls) => {
+    let release: (ok: boolean) => void = () => undefined;
+    vi.spyOn(AcountRelateRequest, 'unBindAcc').mockImplementation(() => new Promise((r) => (release = r)));
+    const notify = vi.spyOn(AccountManager.instance, 'notifyUpdateAssAcc').mockImplementation(() => undefined);
+    AccountManager.instance.accountType = AccountType.mibo;
+    const onResult = vi.fn();
+    render(<UnbindDialog unbindUid={uid} unbindType={2} isVisible onResult={onResult} child={null} />);
+    fireEvent.click(screen.getByText('解除绑定'));
+    if (how === 'closed') cleanup();
+    else AccountManager.instance.unum = '300';
+    await act(async () => release(ok));
+    await flush();
+    expect(toasts).toEqual([]);
+    expect(onResult.mock.calls).toEqual(calls);
+    expect(notify).not.toHaveBeenCalled();
+  });
 });
 
 describe('the default-account page', () => {
