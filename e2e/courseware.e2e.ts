@@ -4,10 +4,12 @@
 // archive page (a folder, the nested zip, back; the system back up a folder, then out; a second
 // archive page's back leaving the first in its folder); the swipe "删除", and a row swiped open on
 // a second files page in another host view leaving the first page's open row open; a list fault
-// and its retry.
+// and its retry; on Android, a rar whose unpack answer comes after the list closed or another
+// account came opening nothing.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { moduleFrame } from './support/browser';
+import { backOnHeldClock, holdPageClock, moduleFrame, passTapWindow } from './support/browser';
+import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
 import { openCourseTaskPage } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -300,6 +302,42 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
     await expect(names(root)).resolves.toEqual(['fdp.exe', '讲义2.pdf', '讲义3.pdf', '讲义7.pdf']);
     expect(await root.getByTestId('file-size').allTextContents()).toEqual(['2.0KB', '', '', '2.0KB']);
   });
+
+  // On Android a downloaded rar waits for the host's answer whether it can unpack it: an answer
+  // that comes after the list closed, or after another account logged in, opens no page.
+  (platform === 'android' ? it : it.skip).each(['the host closed the page', 'another account logged in'] as const)(
+    'a downloaded rar whose unpack answer comes only after %s opens no preview',
+    async (how) => {
+      await page?.context().close();
+      await suite.reset();
+      page = await suite.openDevhost(platform, { home: false, clock: true });
+      frame = moduleFrame(page);
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(() => window.devhostFiles.markDownloaded('cw-005', '往期课件.rar'));
+      const root = await openList();
+      const listView = (await page.evaluate(() => window.devhost.hostViews())).selected ?? '';
+      await page.evaluate(() => window.devhost.waitIdle());
+      await passTapWindow(page);
+      await page.evaluate(() => window.devhost.clearLog());
+      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'FILE_PREVIEW/isRarEnable', answer: 'no-answer' }));
+      try {
+        await holdPageClock(page, 0);
+        await row(root, '往期课件.rar').click();
+        await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => e.text.includes('isRarEnable'))), { timeout: limit(10_000) }).toBe(true);
+        if (how === 'the host closed the page') await backOnHeldClock(page, listView);
+        else await page.evaluate(() => window.devhost.login('student-b'));
+        await page.clock.resume();
+        await page.clock.fastForward(HOST_METHOD_TIMEOUT_MS + 1000);
+        await page.evaluate(() => window.devhost.waitIdle());
+      } finally {
+        await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: '', answer: null }));
+        await page.clock.resume();
+      }
+      const opened = await page.evaluate(() => window.devhost.log().filter((e) => /Navigator\.push/.test(e.title + e.text) && /filepreview|zippreview/.test(e.text)).length);
+      expect(opened).toBe(0);
+      expect((await page.evaluate(() => window.devhost.hostViews())).names.filter((n) => /preview/.test(n))).toEqual([]);
+    },
+  );
 
   it('a list fault shows the error view, and a tap loads again', async () => {
     await start();

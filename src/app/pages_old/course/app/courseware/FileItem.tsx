@@ -2,6 +2,7 @@
 // opens the file where it can be shown; a downloaded file can be swiped left to reveal "删除".
 
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
 import { logE, logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
@@ -89,11 +90,14 @@ export function FileItem({ index, cid, owner }: { index: number; cid: string; ow
     },
     [owner, close],
   );
+  const tapStillWanted = useTapStillWanted();
   if (!entry) return null;
   const swipeable = entry.hasdownload;
 
   const jump = () => {
+    const stillWanted = tapStillWanted();
     void openCourseFile(entry, cid, {
+      stillWanted,
       isAndroid: PlatformUtils.isAndroid(),
       isRarEnable: (name, id) => FilePreview.isRarEnable(name, id),
       push: (link) => void FENavigator.push(link),

@@ -6,13 +6,14 @@ function entry(o: Partial<FileCourseInfo>): FileCourseInfo {
   return Object.assign(new FileCourseInfo(), { name: 'a.pdf', ext: 'pdf', size: 10, nanoid: 'n1', hasdownload: true, ...o });
 }
 
-async function open(e: FileCourseInfo, { android = true, rar = 1 as unknown } = {}) {
+async function open(e: FileCourseInfo, { android = true, rar = 1 as unknown, stillWanted = undefined as (() => boolean) | undefined } = {}) {
   const trace: string[] = [];
   await openCourseFile(e, 'c1', {
     isAndroid: android,
     isRarEnable: async () => (trace.push('ask'), rar),
     push: (link) => trace.push(link),
     report: () => trace.push('report'),
+    stillWanted,
   });
   return trace;
 }
@@ -45,6 +46,11 @@ describe('opening a file row', () => {
     expect(trace.slice(0, 2)).toEqual(['report', 'ask']);
     expect(argsOf(trace[2]!)).toMatchObject({ isRarEnable: 0, type: 'rar', filetype: 4 });
     expect(target(trace[2]!)).toBe('morvik_filepreview');
+  });
+
+  // The list closed, or another account came, while the host answered: nothing opens.
+  it.each([1, 0, null])('a rar whose host answer (%s) comes once the tap is no longer wanted opens no page', async (rar) => {
+    expect(await open(entry({ ext: 'rar', name: 'x.rar' }), { rar, stillWanted: () => false })).toEqual(['report', 'ask']);
   });
 
   it('hands the page the argument object with names of any characters unchanged', async () => {

@@ -55,6 +55,11 @@ export interface FileOpenDeps {
   isRarEnable(fileName: string, fileId: string): Promise<unknown>;
   push(link: string): void;
   report(): void;
+  /**
+   * Asked after the host's answer: false once the list closed or another account came meanwhile,
+   * and then no page opens (over the page beneath, or for the account now current).
+   */
+  stillWanted?: () => boolean;
 }
 
 export async function openCourseFile(entry: FileCourseInfo, cid: string, deps: FileOpenDeps): Promise<void> {
@@ -82,6 +87,7 @@ export async function openCourseFile(entry: FileCourseInfo, cid: string, deps: F
     } catch {
       answer = undefined;
     }
+    if (deps.stillWanted && !deps.stillWanted()) return;
     if (answer === 1) deps.push(jsonLink(ZIP_PREVIEW_LINK, args));
     else deps.push(jsonLink(FILE_PREVIEW_LINK, { ...args, isRarEnable: 0 }));
     return;
