@@ -9,7 +9,8 @@
 // while the host switches or logs out, the step pages close without showing the number again, and
 // the switch page lists the accounts of the login now current (a guest's error view). A code check
 // and a default-account set under way in two host views each have their own loading veil, and the
-// set's end takes away its veil only.
+// set's end takes away its veil only. A change answered after another account came, or after
+// the host closed the steps, toasts nothing, and tells the host no number for another account.
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { holdPageClock, moduleFrame, openHostView } from './support/browser';
@@ -124,6 +125,37 @@ describe.each(['android', 'ios'] as const)('the phone change and the login switc
     await expect.poll(() => toasts(page), { timeout: limit(10000) }).toContain('更换手机号成功');
     await expect.poll(() => recorded(page, 'Login', 'notifyUpdatePhoneNumber'), { timeout: limit(10000) }).toEqual([{ mobile: '61234567', code: '852' }]);
     await expect.poll(() => frame.locator('[data-testid="change-mobile-page"]').count(), { timeout: limit(10000) }).toBe(0);
+  });
+
+  // 林晓雨's new number is hers: a change answered after 陈子航 logged in (the steps then close)
+  // toasts nothing and tells the host no number for him; one answered after the host took the
+  // steps away tells the host her number as before, with no toast over the page beneath.
+  it.each(['陈子航 logged in', 'the host closed the steps'] as const)('林晓雨\'s change answered only after %s toasts nothing', async (how) => {
+    const args = encodeURIComponent(JSON.stringify({ mobile: '13700001234', nation_code: '86' }));
+    const frame = await start('student-a', `quenloedu://openpage/morvik?route=changeBindingMobilePage&args=${args}`);
+    await step(frame, 0).waitFor({ state: 'visible', timeout: limit(15000) });
+    await step(frame, 0).getByRole('button', { name: '更换手机号' }).click();
+    await step(frame, 1).waitFor({ state: 'visible', timeout: limit(15000) });
+    await codeStep(frame, 1, '123456');
+    const s2 = step(frame, 2);
+    await s2.waitFor({ state: 'visible', timeout: limit(15000) });
+    await s2.getByRole('textbox', { name: '手机号' }).fill('13912345678');
+    await idle(page);
+    const views = (await page.evaluate(() => window.devhost.hostViews())).names;
+    // The change is held until the case lets it go (a fixed delay could pass unseen on a busy machine).
+    await suite.fault('UpdateBindConfirm', { holdMs: limit(15000) });
+    try {
+      await codeStep(frame, 2, '1357');
+      await expect.poll(async () => (await suite.requests()).filter((r) => r.cmd.endsWith('UpdateBindConfirm')).length, { timeout: limit(10000) }).toBe(1);
+      if (how === '陈子航 logged in') await page.evaluate(() => window.devhost.login('student-b'));
+      else for (const name of views) await page.evaluate((n) => window.devhost.removeHostView(n), name);
+      await expect.poll(() => frame.locator('[data-testid="change-mobile-page"]').count(), { timeout: limit(10000) }).toBe(0);
+    } finally {
+      await suite.fault('UpdateBindConfirm', {});
+    }
+    await idle(page);
+    expect((await toasts(page)).filter((t) => t.includes('手机号'))).toEqual([]);
+    expect(await recorded(page, 'Login', 'notifyUpdatePhoneNumber')).toEqual(how === '陈子航 logged in' ? [] : [{ mobile: '13912345678', code: '86' }]);
   });
 
   it('back over the loading veil of the code check keeps step 1; a second tap while the check is under way is dropped: one step 2 opens', async () => {

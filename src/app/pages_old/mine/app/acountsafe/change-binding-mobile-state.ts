@@ -265,8 +265,20 @@ export class ChangeBindingMobileState extends ViewState<ChangeMobileProps> imple
     }
     ChangeBindingMobilePageReport.reportClick(number, this.page, 'setnew');
     this.showLoading();
+    const sameAccount = AccountManager.instance.stillCurrent();
     const answer = await AccountBindMgr.updAccBindConfirm(number, this.nationCode, this.codeText, this.codeType, this.token);
     LoadingDialog.dismiss(this);
+    // The new number is the account's that asked: once another logged in, or nobody, the steps
+    // have closed and the account now current hears nothing of it (its mirror would take a number
+    // not its own). The steps closed by the host meanwhile: the account still learns its number
+    // (or logs in again), but no toast stands over the page beneath and no step closes again.
+    if (!sameAccount()) return;
+    if (!this.mounted) {
+      if (answer !== BIND_SUCCESS) return;
+      if (AccountManager.instance.originAccountType === AccountType.mobile) fireAccountSafe(this.hashCode, new RefreshAccountSafeEvent(true));
+      else AccountManager.instance.notifyUpdatePhoneNumber(number, this.nationCode);
+      return;
+    }
     if (answer !== BIND_SUCCESS) {
       void Toast.show(answer ? answer : CHANGE_FAILED_TOAST).catch(() => undefined);
       return;

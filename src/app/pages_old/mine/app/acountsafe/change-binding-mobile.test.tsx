@@ -292,6 +292,38 @@ describe('the steps', () => {
     expect(confirm).toHaveBeenCalledTimes(1);
   });
 
+  // A change answered after the steps closed (the host took them away) or after another account
+  // came: no toast, no step closed again; the number goes to the account that asked it only.
+  it.each<[string, 'closed' | 'switched', AccountType, boolean, boolean]>([
+    ['the steps closed, another login', 'closed', AccountType.parlo, true, false],
+    ['the steps closed, a login by phone', 'closed', AccountType.mobile, false, true],
+    ['another account came, another login', 'switched', AccountType.parlo, false, false],
+    ['another account came, a login by phone', 'switched', AccountType.mobile, false, false],
+  ])('confirm answered after %s', async (_n, how, origin, told, relogin) => {
+    AccountManager.instance.originAccountType = origin;
+    AccountManager.instance.accountType = origin;
+    AccountManager.instance.unum = '100';
+    const bus = new EventBus<AccountSafeEvents>();
+    const events: RefreshAccountSafeEvent[] = [];
+    bus.on('refresh', (e) => void events.push(e));
+    accountSafeBus.set('k1', bus);
+    const notify = vi.spyOn(AccountManager.instance, 'notifyUpdatePhoneNumber').mockImplementation(() => undefined);
+    let release: (answer: string) => void = () => undefined;
+    vi.spyOn(AccountBindMgr, 'updAccBindConfirm').mockImplementation(() => new Promise((r) => (release = r)));
+    open({ mobile: BOUND, nation_code: '86', step: 2, token: 'vt-1', hash_code: 'k1' });
+    type('手机号', '13912345678');
+    type('验证码', '654321');
+    fireEvent.click(main());
+    await flush();
+    if (how === 'closed') cleanup();
+    else AccountManager.instance.unum = '200';
+    await act(async () => release('绑定成功'));
+    await flush();
+    expect(toasts).toEqual([]);
+    expect(notify.mock.calls).toEqual(told ? [['13912345678', '86']] : []);
+    expect(events.map((e) => e.needRelogin)).toEqual(relogin ? [true] : []);
+  });
+
   it.each([
     ['a refused change shows its text', '号码已被绑定', '号码已被绑定'],
     ['a refusal without text', '', '更换手机号失败'],
