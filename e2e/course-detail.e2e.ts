@@ -6,11 +6,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Fault } from '../emulator/faults';
-import { moduleFrame, openHostView } from './support/browser';
+import { logMark, moduleFrame, openHostView } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite();
+const DISCLAIMER = '/cgi-bin/vo_operation_channelDiscount';
 const { fault, reset: resetEmulator } = suite;
 
 async function commandsSent(): Promise<string[]> {
@@ -158,6 +159,47 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     await page.evaluate(() => window.devhost.waitIdle());
     expect(await statusOf(root)).toBe('Normal');
     expect(await button.textContent()).toBe('¥199 限时抢购');
+    await page.evaluate(() => window.devhost.logout());
+  });
+
+  it.each<[string, ((p: Page) => Promise<void>) | null]>([
+    ['opened for 林晓雨', null],
+    ['陈子航 logging in while the course is asked for', (p) => p.evaluate(() => window.devhost.login('student-b'))],
+    ['a logout while the course is asked for', (p) => p.evaluate(() => window.devhost.logout())],
+  ])('the disclaimer that answers after every other request of the page is drawn: %s', async (_n, change) => {
+    for (const hv of opened.splice(0)) await page.evaluate((name) => window.devhost.removeHostView(name), hv);
+    await resetEmulator();
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await page.evaluate(() => window.devhost.waitIdle());
+    const sent = async (what: string) => (await suite.requests()).filter((r) => r.cmd === what || r.path === what).length;
+    const since = await logMark(page);
+    await fault(DISCLAIMER, { holdMs: 60_000 });
+    if (change) await fault('GetCourseDetail', { holdMs: 60_000 });
+    const root = await open({ courseid: '100001' });
+    if (change) {
+      await expect.poll(() => sent('GetCourseDetail'), { timeout: limit(10_000) }).toBe(1);
+      const asked = await sent('GetCourseDetail');
+      await change(page);
+      // The page and its presenter ask for the course again for the account now current.
+      await expect.poll(() => sent('GetCourseDetail'), { timeout: limit(10_000) }).toBeGreaterThan(asked);
+      await fault('GetCourseDetail', {});
+    }
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
+    // Every other request of the page has answered and been drawn; only the disclaimers asked for
+    // are out (the browser keeps the same address's later asks behind the held first one), beside
+    // the log lines and other work no one waits for, which draw nothing.
+    const module = moduleFrame(page).locator('body');
+    const pending = () => module.evaluate(() => (window as unknown as { __morvikPending: () => string[] }).__morvikPending().filter((l) => l !== 'log lines' && l !== 'work no one waits for'));
+    const disclaimersAsked = () =>
+      page.evaluate(([mark, path]) => window.devhost.log().filter((e) => e.seq > mark && e.channel === 'Log' && e.text.includes('url = ') && e.text.includes(path)).length, [since, DISCLAIMER] as const);
+    await expect.poll(async () => {
+      const asked = await disclaimersAsked();
+      return asked > 0 && (await pending()).join() === Array<string>(asked).fill('cgi GET').join();
+    }, { timeout: limit(15_000) }).toBe(true);
+    expect(await root.getByTestId('disclaimer-text').textContent()).not.toContain('课程内容由机构提供');
+    await fault(DISCLAIMER, {});
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await root.getByTestId('disclaimer-text').textContent()).toBe('课程内容由机构提供，平台仅提供技术服务。 查看平台免责声明');
     await page.evaluate(() => window.devhost.logout());
   });
 

@@ -362,6 +362,12 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     this.contentKey.state?.refreshDetailContentWidget(result);
   }
 
+  /** Before the content shows, its first build reads the texts: nothing to draw yet. */
+  refreshDisclaimerWidget(): void {
+    if (!this.mounted || this._statusController.getCurrentStatus() !== PageStatus.Normal) return;
+    this.setState();
+  }
+
   // ---- scrolling ---------------------------------------------------------------------------
 
   private _getPinnedTabBarCoordinateY(): number {

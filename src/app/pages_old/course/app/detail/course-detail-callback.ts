@@ -8,6 +8,8 @@ export interface CourseDetailCallback {
   refreshBottomWidget(): void;
   refreshDetailInfoWidget(): void;
   refreshDetailExtWidget(result: boolean): void;
+  /** The disclaimer texts changed; a page that shows its course draws them. */
+  refreshDisclaimerWidget(): void;
 }
 
 export const LOAD_ERROR_TEXT = '加载出错';

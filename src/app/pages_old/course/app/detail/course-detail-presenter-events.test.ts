@@ -121,6 +121,7 @@ const callback: CourseDetailCallback = {
   refreshBottomWidget: () => undefined,
   refreshDetailInfoWidget: () => undefined,
   refreshDetailExtWidget: () => undefined,
+  refreshDisclaimerWidget: () => undefined,
 };
 
 function presenterOf(courseId: string, args: StandardMap = {}): CourseDetailPresenter {

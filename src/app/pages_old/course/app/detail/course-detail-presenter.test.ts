@@ -100,6 +100,7 @@ function callbackOf(): CourseDetailCallback {
     refreshBottomWidget: () => undefined,
     refreshDetailInfoWidget: () => undefined,
     refreshDetailExtWidget: (ok) => push(`ext ${ok}`),
+    refreshDisclaimerWidget: () => push('refreshDisclaimer'),
   };
 }
 

@@ -393,9 +393,16 @@ export class CourseDetailPresenter {
     this.callback.refreshDetailExtWidget(ok);
   }
 
-  /** The operations disclaimer texts; the disclaimer section shows them at its next build. */
+  /**
+   * The operations disclaimer texts. A page that already shows its course is told when they
+   * change: they may come after its last redraw (an answer slower than every other request of
+   * the page, as after a reload for another account), and would otherwise wait for a build that
+   * may never come.
+   */
   async getDisclaimersData(): Promise<void> {
     await whenReadsIn(this.courseReads);
+    const course = this.course;
+    const before = [course.disclaimerContent, course.disclaimerJumpTxt, course.disclaimerJumpUrl].join('\n');
     try {
       const answer = await Cgi.get(`${webOrigin()}${DISCLAIMER_PATH}`);
       const body: unknown = JSON.parse(typeof answer.data === 'string' ? answer.data : '');
@@ -410,6 +417,8 @@ export class CourseDetailPresenter {
     } catch (e) {
       logE(TAG, `vo_operation_channelDiscount:${errorText(e)}`);
     }
+    const after = [course.disclaimerContent, course.disclaimerJumpTxt, course.disclaimerJumpUrl].join('\n');
+    if (after !== before && !this.released) this.callback.refreshDisclaimerWidget();
   }
 
   /** Tells the host the course's copyright settings, and whether its statement is shown. */

@@ -101,6 +101,7 @@ function callback(): CourseDetailCallback {
     refreshBottomWidget: () => events.push('refreshBottom'),
     refreshDetailInfoWidget: () => events.push('refreshInfo'),
     refreshDetailExtWidget: () => undefined,
+    refreshDisclaimerWidget: () => events.push('refreshDisclaimer'),
   };
 }
 
@@ -309,6 +310,33 @@ describe('the disclaimer', () => {
     await p.getDisclaimersData();
     const c = p.controller.courseInfo;
     expect([c.disclaimerContent, c.disclaimerJumpTxt, c.disclaimerJumpUrl]).toEqual(texts);
+  });
+
+  const config = { content: '免责', jumpTxt: '查看', jumpUrl: 'https://m.quenlo.com/d' };
+  it.each<[string, Array<() => CgiResponse>, string[]]>([
+    ['new texts tell the page once', [() => json({ retcode: 0, result: { disclaimerConfig: config } })], ['refreshDisclaimer']],
+    ['the same texts again (a reload\'s answer) tell it nothing more', [() => json({ retcode: 0, result: { disclaimerConfig: config } }), () => json({ retcode: 0, result: { disclaimerConfig: config } })], ['refreshDisclaimer']],
+    ['a failed answer changes nothing and tells nothing', [() => json({ retcode: 1 })], []],
+    ['a copy stopped by a missing text tells what it copied', [() => json({ retcode: 0, result: { disclaimerConfig: { content: '免责' } } })], ['refreshDisclaimer']],
+  ])('%s', async (_n, answers, told) => {
+    const p = presenterWith(courseDetailRsp(100001));
+    for (const answer of answers) {
+      cgi[DISCLAIMER_PATH] = answer;
+      await p.getDisclaimersData();
+    }
+    expect(events).toEqual(told);
+  });
+
+  it('an answer that comes after the page went tells it nothing', async () => {
+    const p = presenterWith(courseDetailRsp(100001));
+    let answer!: (r: CgiResponse) => void;
+    cgi[DISCLAIMER_PATH] = () => new Promise((r) => (answer = r));
+    const asked = p.getDisclaimersData();
+    await vi.waitFor(() => expect(cgiPaths()).toContain(DISCLAIMER_PATH));
+    p.unInit();
+    answer(json({ retcode: 0, result: { disclaimerConfig: config } }));
+    await asked;
+    expect(events).toEqual([]);
   });
 });
 

@@ -34,6 +34,7 @@ const callback: CourseDetailCallback = {
   refreshBottomWidget: () => undefined,
   refreshDetailInfoWidget: () => undefined,
   refreshDetailExtWidget: () => undefined,
+  refreshDisclaimerWidget: () => undefined,
 };
 
 beforeEach(() => {
