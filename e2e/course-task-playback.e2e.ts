@@ -5,10 +5,11 @@
 // while another host view covers its page and plays on when the page is back, also when that view
 // was another task page with a lesson of its own, now closed; a viewing cut short
 // by an account change sends nothing as the account after it, and an address that comes after
-// the page closed or another account came starts no player.
+// the page closed or another account came starts no player; a new reporting period answered after
+// the page closed starts no timer.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { resetStudyRecords, studyRecordBodies } from '../emulator/fixtures/study-record';
+import { resetStudyRecords, setStudyRecordNextLatency, studyRecordBodies } from '../emulator/fixtures/study-record';
 import type { FostraTestSurface } from '../src/platform/plugins/fostra/fostra-player-plugin';
 import { gestureWithClockHeld, holdPageClock, moduleFrame, openHostView, passTapWindow, watchPage } from './support/browser';
 import { bringRowBelowHeader, courseTaskCallsOf, openCourseTaskPage, taskRow } from './support/course-task-page';
@@ -30,6 +31,7 @@ const senders = () =>
     .map((b) => bodyOf(b) as Body & { head?: { msg_iap_user?: { uint64_user_id?: number } } })
     .map((b) => ({ type: b.uint32_type, user: String(b.head?.msg_iap_user?.uint64_user_id ?? '') }));
 const LIN = '3184620157';
+const RECORD_PATH = '/cgi-proxy/user/add_study_record';
 
 /** The full-screen copyright notice shows before a course's first video; these cases have seen it. */
 async function copyrightSeen(page: Page, courses: string[]): Promise<void> {
@@ -175,6 +177,43 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     // The viewing that ends with the old page was hers: its end is not the next login's study.
     expect(senders().filter((r) => r.user !== LIN)).toEqual([]);
     await page.evaluate(() => window.devhost.login('student-a'));
+  });
+
+  it('an opening record answered with a new period after its page closed starts no timer: no record follows for the closed page', async () => {
+    for (const v of (await page.evaluate(() => window.devhost.hostViews())).names) await page.evaluate((x) => window.devhost.removeHostView(x), v);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 0, 12));
+    resetStudyRecords();
+    const name = view();
+    const { root } = await openCourseTaskPage(page, frame, name, { courseid: '100456', termid: '204561' });
+    await bringRowBelowHeader(root, '7456001');
+    await page.evaluate(() => window.devhost.waitIdle());
+    const since = Date.now();
+    // The service answers the held opening with a period of 60 s instead of 30.
+    setStudyRecordNextLatency(60);
+    await suite.fault(RECORD_PATH, { holdMs: limit(30_000) });
+    try {
+      await passTapWindow(page);
+      await taskRow(root, '7456001').click();
+      await expect.poll(async () => (await suite.requests()).filter((r) => r.at >= since && r.path === RECORD_PATH).length, { timeout: limit(10_000) }).toBe(1);
+      await page.evaluate((v) => window.devhost.removeHostView(v), name);
+      await suite.fault(RECORD_PATH, {});
+      await page.evaluate(() => window.devhost.waitIdle());
+      // Two periods pass on the page's clock, each in one jump: a timer started by that answer
+      // would tick in each. The clock flows again for the module's settling turns.
+      for (let period = 0; period < 2; period++) {
+        await holdPageClock(page, 0);
+        await page.clock.fastForward(60_000);
+        await page.clock.resume();
+        await page.evaluate(() => window.devhost.waitIdle());
+      }
+    } finally {
+      await suite.fault(RECORD_PATH, {});
+      await page.clock.resume();
+      setStudyRecordNextLatency(30);
+    }
+    // The opening and the end of the viewing the close cut short; no tick after it.
+    expect(records().map((r) => r.type)).toEqual([0, 1]);
   });
 
   it.each(['the host closed the page', 'another account logged in'] as const)('a lesson tapped, then %s while its address was still asked for: no player starts when the address comes', async (how) => {

@@ -272,6 +272,29 @@ describe('the upload', () => {
   });
 });
 
+describe('a new period answered late', () => {
+  it.each<[string, Step[], boolean]>([
+    ['while the viewing plays: the timer takes it at once', [], true],
+    ['after the viewing was paused: no timer starts', ['paused'], false],
+    ['after the viewing ended (its page went): no timer starts', ['quick'], false],
+  ])('%s', async (_n, before, running) => {
+    let answer!: () => void;
+    host.webAnswers[STUDY_RECORD_PATH] = () => new Promise<WebAnswer>((r) => (answer = () => r(accepted(60))));
+    const report = newReport();
+    const item = makeItem();
+    await run(report, item, ['prepared']);
+    await vi.waitFor(() => expect(uploads()).toHaveLength(1));
+    // The records in between keep the period; only the held answer brings the new one.
+    answerAll(accepted(30));
+    await run(report, item, before);
+    answer();
+    await settle();
+    expect([report.nextLatency, report.timer !== null]).toEqual([60, running]);
+    await run(report, item, [600]);
+    expect(kinds().filter(([type]) => type === 3)).toHaveLength(running ? 10 : before.includes('paused') ? 1 : 0);
+  });
+});
+
 describe('the end of a viewing', () => {
   it('closes the timed events once with their parameters and reports the speed-up time', async () => {
     const report = newReport();

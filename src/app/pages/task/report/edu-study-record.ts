@@ -206,9 +206,11 @@ export class EduStudyRecordMgr {
     if (code !== 0) return logE(MGR_TAG, `add_study_record req resObject resultDic head result code is not correct：${String(code)}`);
     const raw = result.uint32_next_latency;
     const next = typeof raw === 'number' && Number.isInteger(raw) ? raw : 0;
-    // A period under a second would spin the timer: such an answer keeps the current period.
+    // A period under a second would spin the timer: such an answer keeps the current period. Only
+    // a timer still running takes the new period at once: an answer that comes after the viewing
+    // was paused or ended, or its page went, starts none (it would tick on for nobody).
     if (next > 0 && next !== caller.nextLatency) {
-      if (restartTimer) caller._startTimer(next);
+      if (restartTimer && caller.timer !== null) caller._startTimer(next);
       else caller.nextLatency = next;
     }
     await this.dataReport(record, caller.pageArgs);
