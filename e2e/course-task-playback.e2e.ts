@@ -5,8 +5,9 @@
 // while another host view covers its page and plays on when the page is back, also when that view
 // was another task page with a lesson of its own, now closed; a viewing cut short
 // by an account change sends nothing as the account after it, and an address that comes after
-// the page closed or another account came starts no player; a new reporting period answered after
-// the page closed starts no timer.
+// the page closed or another account came starts no player; an opening record answered after a
+// switch or a logout reports no play as the account now current, and a new reporting period
+// answered after the page closed starts no timer.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { resetStudyRecords, setStudyRecordNextLatency, studyRecordBodies } from '../emulator/fixtures/study-record';
@@ -176,6 +177,38 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     await page.evaluate(() => window.devhost.waitIdle());
     // The viewing that ends with the old page was hers: its end is not the next login's study.
     expect(senders().filter((r) => r.user !== LIN)).toEqual([]);
+    await page.evaluate(() => window.devhost.login('student-a'));
+  });
+
+  it.each([
+    ['a switch to 陈子航', 'student-b'],
+    ['a logout', null],
+  ])("林晓雨's opening record answered after %s: its play report does not go out as the account now current", async (_label, next) => {
+    for (const v of (await page.evaluate(() => window.devhost.hostViews())).names) await page.evaluate((x) => window.devhost.removeHostView(x), v);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 0, 12));
+    resetStudyRecords();
+    const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561' });
+    await bringRowBelowHeader(root, '7456001');
+    await page.evaluate(() => window.devhost.waitIdle());
+    const since = Date.now();
+    const playReports = () =>
+      page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Report' && r.method === 'report' && (r.args as Record<string, unknown>).eventCode === 'app_video_playLong').map((r) => String((r.args as Record<string, unknown>).unum)));
+    const before = (await playReports()).length;
+    await suite.fault(RECORD_PATH, { holdMs: limit(30_000) });
+    try {
+      await passTapWindow(page);
+      await taskRow(root, '7456001').click();
+      // The opening record is at the service, its answer held.
+      await expect.poll(async () => (await suite.requests()).filter((r) => r.at >= since && r.path === RECORD_PATH).length, { timeout: limit(10_000) }).toBe(1);
+      await page.evaluate((id) => (id ? window.devhost.login(id) : window.devhost.logout()), next);
+    } finally {
+      await suite.fault(RECORD_PATH, {});
+    }
+    await page.evaluate(() => window.devhost.waitIdle());
+    // The service took 林晓雨's record; the page's report of it would name whoever is logged in now.
+    expect(senders().filter((r) => r.type === 0)).toEqual([{ type: 0, user: LIN }]);
+    expect((await playReports()).slice(before)).toEqual([]);
     await page.evaluate(() => window.devhost.login('student-a'));
   });
 

@@ -355,6 +355,20 @@ describe('a viewing cut short by an account change', () => {
     expect(kinds()).toEqual(want);
   });
 
+  it.each<[string, string, StandardMap | undefined]>([
+    ['a switch', LOGIN, { unum: '2077153408', account_type: 1012 }],
+    ['a logout', LOGOUT, undefined],
+  ])('an upload answered after %s reports nothing as the account now current', async (_n, name, data) => {
+    let answer!: () => void;
+    host.webAnswers[STUDY_RECORD_PATH] = () => new Promise<WebAnswer>((r) => (answer = () => r(accepted(30))));
+    await run(newReport(), makeItem(), ['prepared']);
+    await vi.waitFor(() => expect(uploads()).toHaveLength(1));
+    Broadcast.instance.broadcastInternal(name, data);
+    answer();
+    await settle();
+    expect(reports('app_video_playLong')).toEqual([]);
+  });
+
   it('a downloaded copy\'s whole viewing is not kept by the host for the next account', async () => {
     online = false;
     const item = makeItem({ stringVideoCloudURL: '/local/v1.mp4' });

@@ -213,6 +213,9 @@ export class EduStudyRecordMgr {
       if (restartTimer && caller.timer !== null) caller._startTimer(next);
       else caller.nextLatency = next;
     }
+    // The upload's report names the account logged in when it leaves: one that came while the
+    // upload was answered did not watch this.
+    if (record.forAnotherAccount()) return logI(MGR_TAG, 'the report of a viewing for another account is dropped');
     await this.dataReport(record, caller.pageArgs);
   }
 
@@ -231,6 +234,7 @@ export class EduStudyRecordMgr {
     } catch (e) {
       logE(MGR_TAG, `getNewSessionId failed: ${errText(e)}`);
     }
+    if (record.forAnotherAccount()) return logI(MGR_TAG, 'the report of a viewing for another account is dropped');
     const text = (v: StandardValue | undefined): string => (typeof v === 'string' ? v : '');
     m.newsessionid = isStandardMap(session) ? text(session.new_session_id) : '';
     m.impressionid = uuidV1().toUpperCase();
