@@ -2,7 +2,8 @@
 // platforms: what is on top takes the back press first (the task page's ⋮ menu, the debug kit's
 // view checker), and the page beneath stays until the next press, even one sent at once with the
 // first (the developer page's environment list), and two presses sent at once over a host view
-// on top (a page, the study plan's delete sheet) close it, then what lies beneath; a purchase made on the detail
+// on top (a page, the study plan's delete sheet) close it, then what lies beneath; a press right
+// after the sheet's "移除课程表" closes the confirmation it opened, and the plan stays; a purchase made on the detail
 // page opened from the mini course feed opens exactly one task page, and back shows the detail, as
 // one on the mini course card itself does, and the card shows a payment its pay page answers with
 // "已支付成功，请稍后查看"; a pay page of the detail page or the card answering a failure or a cancel
@@ -195,6 +196,36 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
       await planPage.evaluate(() => window.devhost.waitIdle());
       await expect(planPage.evaluate(() => Promise.all([window.devhost.back(), window.devhost.back()]))).resolves.toEqual([true, true]);
       await expect.poll(() => planPage.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: ['H1'], selected: 'H1' });
+    } finally {
+      await planPage.context().close();
+    }
+  });
+
+  it('the study plan\'s delete sheet: "移除课程表" with the back press right after it closes the confirmation the tap opened; the plan stays with its row', async () => {
+    const planPage = await suite.openDevhost(platform, { clock: true });
+    try {
+      const f = moduleFrame(planPage);
+      await planPage.evaluate(() => window.devhost.login('student-a'));
+      await openHostView(planPage, 'PLAN', 'plan', {});
+      const row = f.locator('[data-host-view="PLAN"] [data-testid="schedule-pay-card"]').filter({ hasText: '考研英语全程班' }).first();
+      await row.waitFor({ state: 'visible', timeout: limit(15_000) });
+      await planPage.evaluate(() => window.devhost.waitIdle());
+      await longPress(planPage, row);
+      const remove = f.getByTestId('schedule-delete-sheet').getByText('移除课程表', { exact: true });
+      await remove.waitFor({ state: 'visible', timeout: limit(10_000) });
+      await planPage.evaluate(() => window.devhost.waitIdle());
+      await planPage.evaluate(() => window.devhost.clearLog());
+      // The press leaves the host in the tap's own turn: on iOS the host is still dismissing the
+      // sheet, and the confirmation's link has not reached it yet.
+      await remove.evaluate((b) => {
+        (b as HTMLElement).click();
+        return (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
+      });
+      const confirmClosed = () => planPage.evaluate(() => window.devhost.log().some((e) => /关闭该宿主视图 .*course_confirm_delete_dialog/.test(`${e.title} ${e.text}`)));
+      await expect.poll(confirmClosed, { timeout: limit(10_000) }).toBe(true);
+      await planPage.evaluate(() => window.devhost.waitIdle());
+      expect(await planPage.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['H1', 'PLAN'], selected: 'PLAN' });
+      await expect(row.isVisible()).resolves.toBe(true);
     } finally {
       await planPage.context().close();
     }

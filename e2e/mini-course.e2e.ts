@@ -402,6 +402,35 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
 });
 
 describe.each(['android', 'ios'] as const)('the dialog\'s "去详情" while the host dismisses it on %s', (platform) => {
+  it('back right after "去详情" closes the detail page the tap opened; the page beneath the dialog stays', { timeout: limit(60_000) }, async () => {
+    const page = await openDemoHost(browser, `?platform=${platform}`, { clock: true, home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await openHostView(page, 'BASE', 'recent_browse');
+      await moduleFrame(page).locator('[data-host-view="BASE"] [data-testid="recent-browse-page"]').waitFor({ state: 'visible', timeout: limit(15_000) });
+      await idle(page);
+      const args = encodeURIComponent(JSON.stringify({ courseid: '100001', contentid: 'c-9' }));
+      await page.evaluate((a) => window.devhost.openLink(`quenloedu://openpage/morvik_dialog?route=mini_course_detail_dialog&args=${a}`), args);
+      const contents = view(page).getByTestId('mini-course-dialog').getByTestId('mini-contents');
+      await contents.waitFor({ state: 'visible', timeout: limit(10_000) });
+      await idle(page);
+      await passTapWindow(page);
+      await page.evaluate(() => window.devhost.clearLog());
+      // The press leaves the host in the tap's own turn: on iOS the host is still dismissing the
+      // dialog, and the detail page's link has not reached it yet.
+      await contents.evaluate((c) => {
+        (c as HTMLElement).click();
+        return (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
+      });
+      const detailClosed = () => page.evaluate(() => window.devhost.log().some((e) => /关闭该宿主视图 .*-course_detail/.test(`${e.title} ${e.text}`)));
+      await expect.poll(detailClosed, { timeout: limit(10_000) }).toBe(true);
+      await idle(page);
+      expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['BASE'], selected: 'BASE' });
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('another account logging in before the host has dismissed the dialog gets no detail page of the tap', { timeout: limit(60_000) }, async () => {
     const page = await openDemoHost(browser, `?platform=${platform}`, { clock: true, home: false });
     try {

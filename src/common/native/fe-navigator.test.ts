@@ -8,7 +8,7 @@ import { Broadcast } from '../kernel/broadcast';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { ReportParamMgr } from '../route/report-param-mgr';
 import { decodeLinkAsHost } from '../../../test/support/route/decode-link';
-import { dismiss, dismissCallback, FENavigator, LIVE_ROOM_ERROR_TOAST, pop } from './fe-navigator';
+import { dismiss, dismissCallback, FENavigator, LIVE_ROOM_ERROR_TOAST, openWhenGone, pop } from './fe-navigator';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 import { EduRouteUtil } from '../route/edu-route-util';
 import { NativeWebDialog } from './native-web-dialog';
@@ -156,6 +156,26 @@ describe.each(['android', 'ios'] as const)('a push on its way on %s', (platform)
     await FENavigator.push('quenloedu://openpage/calendar');
     let landed = false;
     void FENavigator.pushesLanded()!.then(() => (landed = true));
+    await vi.waitFor(() => expect(pushed()).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(landed).toBe(false);
+    answer();
+    await vi.waitFor(() => expect(landed).toBe(true));
+    expect(FENavigator.pushesLanded()).toBeNull();
+  });
+
+  it('a dialog dismissed, then the page its tap asked for pushed: on its way from the dismissal until the host answers that push', async () => {
+    // The host's dismissal, answered when the test says.
+    let gone!: () => void;
+    let answer!: () => void;
+    host.handlers['Navigator.push'] = () => new Promise<StandardValue>((r) => (answer = () => r(null)));
+    const opened = openWhenGone(new Promise<void>((r) => (gone = r)), () => void FENavigator.push('quenloedu://openpage/coursedetail?CourseId=1'));
+    let landed = false;
+    void FENavigator.pushesLanded()!.then(() => (landed = true));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(landed).toBe(false);
+    gone();
+    await opened;
     await vi.waitFor(() => expect(pushed()).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 10));
     expect(landed).toBe(false);

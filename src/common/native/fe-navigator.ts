@@ -161,7 +161,12 @@ export class FENavigator {
     // The calls have their own limit; this one bounds the wait for a send not yet made as well.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, HOST_METHOD_TIMEOUT_MS)));
-    return Promise.race([Promise.all([...onItsWay]).then(() => undefined), limit]).finally(() => clearTimeout(timer));
+    // An opening that ends in another one (a dialog dismissed, then the page it leads to pushed)
+    // hands its push over as it settles: the wait goes on until none is left.
+    const drained = (async () => {
+      while (onItsWay.size > 0) await Promise.all([...onItsWay]);
+    })();
+    return Promise.race([drained, limit]).finally(() => clearTimeout(timer));
   }
 
   static async pop(): Promise<void> {
@@ -203,8 +208,20 @@ export async function dismiss(page: PageRef | null | undefined): Promise<void> {
   else if (page) await page.navigator.maybeRemoveRoute(page.route);
 }
 
+/**
+ * Runs `open` (which may hand the host a page to open) once `gone` has settled, and counts the
+ * wait as a page opening on its way: a back press that comes meanwhile (the user's back right
+ * after the tap) waits for it and for the push `open` makes, and goes to what opened, as it does
+ * after a plain push. Taken at once, it went to the page beneath the dialog being dismissed, and
+ * the page the tap asked for came up over whatever was left.
+ */
+export function openWhenGone(gone: Promise<unknown>, open: () => void): Promise<void> {
+  const opened = gone.then(open);
+  track(opened);
+  return opened;
+}
+
 /** `dismiss`, then the callback: on iOS once the host has answered, elsewhere at once. */
 export async function dismissCallback(page: PageRef | null | undefined, callback: () => void): Promise<void> {
-  await dismiss(page);
-  callback();
+  await openWhenGone(dismiss(page), callback);
 }
