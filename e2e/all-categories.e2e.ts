@@ -1,6 +1,7 @@
 // The all-categories page (route "category") in the demo host, on both platforms: opened by the
 // category page's link for the third first-level category, a second visit painting from the
-// stored answer before the service's, a chip opening the search listing 200 ms later, the banner
+// stored answer before the service's, a chip opening the search listing 200 ms later (a back press
+// right after the tap closing that listing, not the page), the banner
 // turning every 5 s on the page's clock and "不感兴趣" removing a hook, the error view with its
 // retry, and the interest broadcast loading again.
 import type { Browser, Page } from 'playwright-core';
@@ -122,6 +123,31 @@ describe.each(['android', 'ios'] as const)('the all-categories page on %s', (pla
     await page.clock.resume();
     // The search page came on top: back to the all-categories page.
     await page.evaluate(() => window.devhost.back());
+    await idle(page);
+  });
+
+  it('a chip with the back press right after it, before the listing has opened: the press closes the listing, and the page stays', async () => {
+    const before = await page.evaluate(() => window.devhost.hostViews().selected);
+    const root = await openView(page, 'CAT_BACK');
+    const chip = root.getByTestId('category-third-level-item').first();
+    await chip.waitFor({ timeout: limit(8000) });
+    await idle(page);
+    await passTapWindow(page);
+    await page.evaluate(() => window.devhost.clearLog());
+    // The press leaves the host in the tap's own turn, within the chip's 200 ms.
+    await chip.evaluate((c) => {
+      (c as HTMLElement).click();
+      return (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
+    });
+    const listingClosed = async () => (await hostLog(page)).some((l) => /关闭该宿主视图 .*-searchPageApp/.test(l));
+    await expect.poll(listingClosed, { timeout: limit(8000) }).toBe(true);
+    await idle(page);
+    expect(await page.evaluate(() => window.devhost.hostViews().selected)).toBe('CAT_BACK');
+    await expect(chip.isVisible()).resolves.toBe(true);
+    await page.evaluate(async (v) => {
+      await window.devhost.removeHostView('CAT_BACK');
+      if (v) await window.devhost.selectHostView(v);
+    }, before);
     await idle(page);
   });
 

@@ -8,7 +8,7 @@ import { Broadcast } from '../kernel/broadcast';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { ReportParamMgr } from '../route/report-param-mgr';
 import { decodeLinkAsHost } from '../../../test/support/route/decode-link';
-import { dismiss, dismissCallback, FENavigator, LIVE_ROOM_ERROR_TOAST, openWhenGone, pop } from './fe-navigator';
+import { dismiss, dismissCallback, FENavigator, LIVE_ROOM_ERROR_TOAST, openAfter, pop } from './fe-navigator';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 import { EduRouteUtil } from '../route/edu-route-util';
 import { NativeWebDialog } from './native-web-dialog';
@@ -169,7 +169,7 @@ describe.each(['android', 'ios'] as const)('a push on its way on %s', (platform)
     let gone!: () => void;
     let answer!: () => void;
     host.handlers['Navigator.push'] = () => new Promise<StandardValue>((r) => (answer = () => r(null)));
-    const opened = openWhenGone(new Promise<void>((r) => (gone = r)), () => void FENavigator.push('quenloedu://openpage/coursedetail?CourseId=1'));
+    const opened = openAfter(new Promise<void>((r) => (gone = r)), () => void FENavigator.push('quenloedu://openpage/coursedetail?CourseId=1'));
     let landed = false;
     void FENavigator.pushesLanded()!.then(() => (landed = true));
     await new Promise((r) => setTimeout(r, 10));

@@ -209,19 +209,19 @@ export async function dismiss(page: PageRef | null | undefined): Promise<void> {
 }
 
 /**
- * Runs `open` (which may hand the host a page to open) once `gone` has settled, and counts the
- * wait as a page opening on its way: a back press that comes meanwhile (the user's back right
- * after the tap) waits for it and for the push `open` makes, and goes to what opened, as it does
- * after a plain push. Taken at once, it went to the page beneath the dialog being dismissed, and
- * the page the tap asked for came up over whatever was left.
+ * Runs `open` (which may hand the host a page to open) once `wait` has settled (a dialog's
+ * dismissal, a tap's delay), and counts the wait as a page opening on its way: a back press that
+ * comes meanwhile (the user's back right after the tap) waits for it and for the push `open`
+ * makes, and goes to what opened, as it does after a plain push. Taken at once, it went to the
+ * page beneath, and the page the tap asked for came up over whatever was left.
  */
-export function openWhenGone(gone: Promise<unknown>, open: () => void): Promise<void> {
-  const opened = gone.then(open);
+export function openAfter(wait: Promise<unknown>, open: () => void): Promise<void> {
+  const opened = wait.then(open);
   track(opened);
   return opened;
 }
 
 /** `dismiss`, then the callback: on iOS once the host has answered, elsewhere at once. */
 export async function dismissCallback(page: PageRef | null | undefined, callback: () => void): Promise<void> {
-  await openWhenGone(dismiss(page), callback);
+  await openAfter(dismiss(page), callback);
 }

@@ -9,7 +9,7 @@ import { NativeChannel } from '../../../../common/channel/native-channel';
 import { Broadcast } from '../../../../common/kernel/broadcast';
 import { logE } from '../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
-import { dismiss, openWhenGone, type PageRef } from '../../../../common/native/fe-navigator';
+import { dismiss, openAfter, type PageRef } from '../../../../common/native/fe-navigator';
 import { MiscUtils } from '../../../../common/native/misc-utils';
 import { EduRouteUtil } from '../../../../common/route/edu-route-util';
 import type { RouteArguments } from '../../../../common/route/route-table';
@@ -36,7 +36,7 @@ function ownArgs(args: RouteArguments): RouteArguments {
 export function closeDialog(page: PageRef | null, followUp?: () => void): void {
   const closed = dismiss(page).catch((e: unknown) => logE(TAG, `dismiss failed: ${String(e)}`));
   if (PlatformUtils.isIOS()) {
-    if (followUp) void openWhenGone(closed, followUp);
+    if (followUp) void openAfter(closed, followUp);
     return;
   }
   followUp?.();

@@ -6,7 +6,7 @@ import type { CSSProperties, RefObject } from 'react';
 import { logI } from '../../../../../common/kernel/logger';
 import { ABTestUtil } from '../../../../../common/native/ab-test-util';
 import { AppUtil } from '../../../../../common/native/app-util';
-import { FENavigator } from '../../../../../common/native/fe-navigator';
+import { FENavigator, openAfter } from '../../../../../common/native/fe-navigator';
 import { EduRouteUtil } from '../../../../../common/route/edu-route-util';
 import { argbToCss } from '../../../../../platform/color';
 import type { CategoryItemModel, CategoryPageModel, CategorySecondLevelModel } from '../../../../share/category/category-page-model';
@@ -173,11 +173,12 @@ export function CategoryThirdLevel({ firstCatId, secondCatId, items }: { firstCa
 export function CategoryThirdLevelItem({ item, firstCatId, secondCatId, position }: { item: CategoryItemModel; firstCatId: string; secondCatId: string; position: number }) {
   const onTap = () => {
     if (ClickUtil.isFastDoubleClick()) return;
-    setTimeout(() => {
+    // The listing opens after the delay: a back press meanwhile waits for it, and closes it.
+    void openAfter(new Promise((r) => setTimeout(r, CHIP_OPEN_DELAY_MS)), () => {
       openSearch(firstCatId, secondCatId, item.catId, item.name, { urlPage: CATEGORY_REPORT_PAGE, urlModule: 'industry3', urlTestId: ABTestUtil.getCategoryPageTestId() });
       logI(TAG, `click item firstCatId:${firstCatId},secondCatId:${secondCatId},thirdId=${item.catId},time:${Date.now()}`);
       CategoryReport.reportClick('industry3', position + 1);
-    }, CHIP_OPEN_DELAY_MS);
+    });
   };
   return (
     <span role="button" data-testid="category-third-level-item" data-cat-id={item.catId} onClick={onTap} style={CHIP_STYLE}>
