@@ -5,7 +5,8 @@
 // opens; a teacher card's consult opens the login
 // page for a guest and the contact dialog for a learner; the three chat-app dialogs send their
 // chat-app calls (the mini programs without a type), the task page's "联系老师" among them, and
-// two of them opened after a sign-up go on an account change without going on; and
+// two of them opened after a sign-up go on an account change without going on, and closed with
+// back pressed right after "关闭" have the press close their way on, not the page beneath; and
 // the category page's "showRobotDialog" opens the assistant dialog, whose button launches the
 // mini program (on Android with the model "VOG-AL10" the dialog goes only when the page resumes).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -174,6 +175,30 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
     const pushed = await page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('push')).map((e) => e.text));
     expect(pushed.join('\n')).not.toContain('coursetask');
     expect(await recorded('launchPlxMiniProgram')).toEqual([]);
+  });
+
+  it.each(['plx_mini_share_dialog', 'qyplx_mini_share_dialog'])('"%s" after a sign-up closed with back pressed right after "关闭": the press closes the page the close opens, and the page beneath stays', async (route) => {
+    await reset();
+    await page.evaluate(() => window.devhost.login('student-a'));
+    const base = view('under-chat');
+    await openHostView(page, base, 'image_example');
+    await frame().locator(`[data-host-view="${base}"] .nav-page:not([hidden])[data-route="/image_example"]`).waitFor({ state: 'visible', timeout: limit(15_000) });
+    // A module page as the way on, so that the press can reach it.
+    const root = await showRoute(route, { course_id: '100001', scene_id: 2, is_apply: true, uri: 'quenloedu://openpage/morvik?route=mine_fav' });
+    const close = root.getByRole('button', { name: '关闭' });
+    await expect.poll(() => close.count(), { timeout: limit(10_000) }).toBe(1);
+    await page.evaluate(() => window.devhost.waitIdle());
+    await page.evaluate(() => window.devhost.clearLog());
+    // The press leaves the host in the tap's own turn, before the way on has been pushed.
+    await close.evaluate((b) => {
+      (b as HTMLElement).click();
+      return (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
+    });
+    const wayOnClosed = () => page.evaluate(() => window.devhost.log().some((e) => /关闭该宿主视图 .*-mine_fav/.test(`${e.title} ${e.text}`)));
+    await expect.poll(wayOnClosed, { timeout: limit(10_000) }).toBe(true);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await page.evaluate(() => window.devhost.hostViews().selected)).toBe(base);
+    await page.evaluate((v) => window.devhost.removeHostView(v), base);
   });
 
   it.each([

@@ -5,7 +5,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useCloseForAnotherAccount } from '../../../../../../../common/base/use-account-identity';
 import { logE } from '../../../../../../../common/kernel/logger';
-import { dismiss, type PageRef } from '../../../../../../../common/native/fe-navigator';
+import { dismiss, openAfter, type PageRef } from '../../../../../../../common/native/fe-navigator';
 import { EduRouteUtil } from '../../../../../../../common/route/edu-route-util';
 import type { StandardValue } from '../../../../../../../platform/codec';
 import { argbToCss } from '../../../../../../../platform/color';
@@ -29,7 +29,8 @@ export interface ShareDialogProps {
 export function closeShareDialog(page: PageRef | null, onClosed: (() => void) | null | undefined, thenOpen?: string | null): void {
   if (onClosed) onClosed();
   else dismiss(page).catch((e: unknown) => logE('CourseShareDialog', `dismiss failed: ${String(e)}`));
-  if (thenOpen) setTimeout(() => EduRouteUtil.openPage(thenOpen), URI_AFTER_CLOSE_MS);
+  // The page opens after the delay: a back press meanwhile waits for it, and closes it.
+  if (thenOpen) void openAfter(new Promise((r) => setTimeout(r, URI_AFTER_CLOSE_MS)), () => EduRouteUtil.openPage(thenOpen));
 }
 
 /** The page of the dialog's own route (a view laid over a page closes through `onClosed`). */
