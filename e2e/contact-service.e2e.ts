@@ -2,7 +2,8 @@
 // contact dialog once and then goes straight to the chat; a phone configuration hands over the
 // host's phone record, or asks the service to pass the account's number (its token masked in
 // every log); a guest's authorisation opens no login page once back closed the dialog during the
-// host's login check; the phone dialog goes when the account changes under it; its "修改" (on Android)
+// host's login check; closed with back pressed right after, the press closes its way on, not the
+// course; the phone dialog goes when the account changes under it; its "修改" (on Android)
 // shows it again after the number change on its own course, though another course asked meanwhile; its form follows the
 // request's portrait flag; a consult (of the page, or of its teacher dialog) whose configuration
 // comes only after the back press closed the page, or after the host logged another account in,
@@ -145,6 +146,31 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
     await expect.poll(async () => (await recorded('MISC_UTIL', 'storeUserPhone')).length, { timeout: limit(10_000) }).toBe(1);
     await expect.poll(toasts, { timeout: limit(10_000) }).toContain('授权成功，稍后请注意来电');
     await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);
+  });
+
+  it('the host\'s contact request with a way on: its phone dialog closed by a tap on the dim with back pressed right after it, the press closes the way on, and the course stays', async () => {
+    const root = await open('100001');
+    const detail = await page.evaluate(() => window.devhost.hostViews().selected);
+    await page.evaluate(() => window.devhostConnect.setPhoneRecord('13700001111'));
+    // A module page as the way on, so that the press can reach it.
+    await page.evaluate(() =>
+      window.devhost.callSarn('Connect', 'requestContact', { key_cid: '100001', key_aid: '30001', key_scene_id: 1, key_contact_id: 1, key_bool_portrait: true, key_jump_uri: 'quenloedu://openpage/morvik?route=mine_fav' }),
+    );
+    const dialog = frame().getByTestId('new_contact_mobile_dialog');
+    await expect.poll(() => dialog.getByTestId('mobile-dialog-number').textContent(), { timeout: limit(10_000) }).toBe('13700001111');
+    await idle();
+    await passTapWindow(page);
+    await page.evaluate(() => window.devhost.clearLog());
+    // The press leaves the host in the tap's own turn, before the way on has been pushed.
+    await dialog.getByTestId('mobile-dialog-shade').evaluate((d) => {
+      (d as HTMLElement).click();
+      return (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
+    });
+    const wayOnClosed = () => page.evaluate(() => window.devhost.log().some((e) => /关闭该宿主视图 .*-mine_fav/.test(`${e.title} ${e.text}`)));
+    await expect.poll(wayOnClosed, { timeout: limit(10_000) }).toBe(true);
+    await idle();
+    expect(await page.evaluate(() => window.devhost.hostViews().selected)).toBe(detail);
+    await expect(root.isVisible()).resolves.toBe(true);
   });
 
   it('a guest the host lets browse taps the phone dialog\'s authorisation, then back while the host answers the login check: no login page over the course', { timeout: limit(60_000) }, async () => {

@@ -2,7 +2,7 @@
 // pops it. A jump link of the request opens once the dialog has gone.
 
 import { logE } from '../../../../../../../common/kernel/logger';
-import { dismiss, type PageRef } from '../../../../../../../common/native/fe-navigator';
+import { dismiss, openAfter, type PageRef } from '../../../../../../../common/native/fe-navigator';
 import { EduRouteUtil } from '../../../../../../../common/route/edu-route-util';
 
 /** The host needs the dialog gone before it opens the next page. */
@@ -10,5 +10,6 @@ export const JUMP_AFTER_CLOSE_MS = 200;
 
 export function closeContactDialog(page: PageRef | null, jumpUri: string | null | undefined): void {
   dismiss(page).catch((e: unknown) => logE('ContactDialog', `dismiss failed: ${String(e)}`));
-  if (jumpUri) setTimeout(() => EduRouteUtil.openPage(jumpUri), JUMP_AFTER_CLOSE_MS);
+  // The jump opens after the delay: a back press meanwhile waits for it, and closes it.
+  if (jumpUri) void openAfter(new Promise((r) => setTimeout(r, JUMP_AFTER_CLOSE_MS)), () => EduRouteUtil.openPage(jumpUri));
 }
