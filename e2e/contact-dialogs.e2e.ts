@@ -8,7 +8,8 @@
 // two of them opened after a sign-up go on an account change without going on, and closed with
 // back pressed right after "关闭" have the press close their way on, not the page beneath; and
 // the category page's "showRobotDialog" opens the assistant dialog, whose button launches the
-// mini program (on Android with the model "VOG-AL10" the dialog goes only when the page resumes).
+// mini program (on Android with the model "VOG-AL10" the dialog goes only when the page resumes),
+// and whose "关闭" with back pressed right after has the press close the lesson list it opens.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { StandardMap } from '../src/platform/codec';
@@ -230,6 +231,30 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
     } finally {
       await own.close();
     }
+  });
+
+  it('the assistant dialog closed with back pressed right after its "关闭": the press closes the lesson list the close opens, and the category page stays', async () => {
+    await reset();
+    await page.evaluate(() => window.devhost.login('student-a'));
+    const hv = view('training-back');
+    await openHostView(page, hv, 'training');
+    await expect.poll(() => frame().locator(`[data-host-view="${hv}"] [data-testid="category-page"]`).count(), { timeout: limit(10_000) }).toBe(1);
+    await page.evaluate(() => window.devhost.waitIdle());
+    await page.evaluate((cid) => window.devhost.broadcast('showRobotDialog', { cid: Number(cid), tid: 204011, aid: 30001, scene: 3, type: 1, isRemind: 1, page: 'training' }), HELPER_COURSE);
+    const dialog = frame().getByTestId('course-helper-dialog');
+    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(1);
+    await page.evaluate(() => window.devhost.waitIdle());
+    await page.evaluate(() => window.devhost.clearLog());
+    // The press leaves the host in the tap's own turn, before the lesson list has been pushed.
+    await dialog.getByTestId('course-helper-close').evaluate((b) => {
+      (b as HTMLElement).click();
+      return (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
+    });
+    const listClosed = () => page.evaluate(() => window.devhost.log().some((e) => /关闭该宿主视图 .*-course_task/.test(`${e.title} ${e.text}`)));
+    await expect.poll(listClosed, { timeout: limit(10_000) }).toBe(true);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await page.evaluate(() => window.devhost.hostViews().selected)).toBe(hv);
+    await page.evaluate((v) => window.devhost.removeHostView(v), hv);
   });
 
   it('the category page\'s "showRobotDialog" opens the assistant dialog; its button launches the mini program', async () => {

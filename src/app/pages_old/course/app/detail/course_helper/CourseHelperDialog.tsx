@@ -12,7 +12,7 @@ import { edusPrint } from '../../../../../../common/kernel/print';
 import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../../common/native/app-util';
 import { EduSharedPreferences } from '../../../../../../common/native/edu-shared-preferences';
-import { dismiss, FENavigator } from '../../../../../../common/native/fe-navigator';
+import { dismiss, FENavigator, openAfter } from '../../../../../../common/native/fe-navigator';
 import { MiscUtils } from '../../../../../../common/native/misc-utils';
 import { ReportCgi } from '../../../../../../common/report/report-cgi';
 import { argbToCss } from '../../../../../../platform/color';
@@ -156,7 +156,8 @@ export class CourseHelperDialogState extends BaseState<CourseHelperDialog> {
       return;
     }
     edusPrint(`helper uri:${uri}`);
-    setTimeout(() => void FENavigator.push(uri), URI_AFTER_CLOSE_MS);
+    // The lesson list opens after the delay: a back press meanwhile waits for it, and closes it.
+    void openAfter(new Promise((r) => setTimeout(r, URI_AFTER_CLOSE_MS)), () => void FENavigator.push(uri));
   }
 
   async onPressed(): Promise<void> {
