@@ -103,6 +103,52 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
       await page.clock.resume();
     });
 
+    it('the banner\'s first frame holds the page it shows; the pages beside its window follow, in their places and order', async () => {
+      // A page of its own on the real clock: the frames here are the browser's, not a held clock's.
+      const fresh = await openDemoHost(browser, `?platform=${platform}`, emu.url, { home: false });
+      const pager = '[data-host-view="BANNER"] [data-testid="training-tab"][data-tab-index="0"] [data-card="top-banner"] [data-testid="page-view-banner"]';
+      try {
+        await fresh.evaluate(() => window.devhost.login('student-a'));
+        await idle(fresh);
+        // Read after that frame's layout, in its size observers (the pager places its page there), before its paint.
+        await moduleFrame(fresh)
+          .locator('body')
+          .evaluate((_body, sel) => {
+            const w = window as unknown as { __firstBanner: Promise<{ at: number; pages: string[] }> };
+            w.__firstBanner = new Promise((ok) => {
+              const seen = new MutationObserver(() => {
+                const el = document.querySelector<HTMLElement>(sel);
+                if (!el) return;
+                seen.disconnect();
+                requestAnimationFrame(() => {
+                  const drawn = new ResizeObserver(() => {
+                    drawn.disconnect();
+                    ok({ at: el.scrollLeft / el.clientWidth, pages: [...el.children].map((p) => ((p.querySelector('[data-testid="top-banner-page"]')?.childElementCount ?? 0) > 0 ? (p.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '?') : '')) });
+                  });
+                  drawn.observe(el);
+                });
+              });
+              seen.observe(document, { childList: true, subtree: true });
+            });
+          }, pager);
+        await openHostView(fresh, 'BANNER', 'training');
+        const first = await moduleFrame(fresh).locator('body').evaluate(() => (window as unknown as { __firstBanner: Promise<{ at: number; pages: string[] }> }).__firstBanner);
+        await idle(fresh);
+        const labels = await moduleFrame(fresh)
+          .locator(pager)
+          .evaluate((el) => [...el.children].map((p) => p.querySelector('[role="button"]')?.getAttribute('aria-label') ?? ''));
+        const n = labels.length - 4;
+        // A loop: the last two banners, every banner, the first two.
+        expect(n).toBeGreaterThan(1);
+        expect(labels).toEqual([n - 1, n, ...Array.from({ length: n }, (_, i) => i + 1), 1, 2].map((b) => `横幅 ${b}`));
+        // The first frame stood on the first banner with its picture's view in it; only the places of the others.
+        expect(first.at).toBe(2);
+        expect(first.pages).toEqual(labels.map((l, i) => (i === 2 ? l : '')));
+      } finally {
+        await fresh.context().close();
+      }
+    });
+
     it('lays the modules out at their heights', async () => {
       const h = async (sel: string) => (await tab.locator(sel).first().boundingBox())?.height ?? 0;
       expect(await h('[data-card="top-banner"]')).toBeCloseTo((351 * 100) / 350 + 32, 0);

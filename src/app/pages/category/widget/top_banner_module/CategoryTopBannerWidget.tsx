@@ -3,9 +3,10 @@
 // both to the resource-slot service), fetches the next picture ahead and opens the banner's
 // landing page on a tap. A rebuild with other banners starts over with them.
 
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { logI } from '../../../../../common/kernel/logger';
+import { addPostFrameCallback } from '../../../../../common/monitor/post-frame';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { NamedCurves } from '../../../../../platform/animation';
@@ -28,6 +29,7 @@ import {
   TopBannerCarousel,
   topBannerLandingLink,
   topBannerPages,
+  topBannerPagesBuilt,
   TOP_BANNER_ANIMATE_MS,
   type BannerTimer,
 } from './top-banner-logic';
@@ -64,12 +66,29 @@ function CategoryTopBannerView({ bannerData, tabPosition, tab, timer = intervalT
   return <Carousel key={key} pages={pages} tabPosition={tabPosition} tab={tab} timer={timer} />;
 }
 
+/** False until the frame that first draws the banner has painted (true at once for a single page). */
+function useWholeAfterFirstPaint(morePages: boolean): boolean {
+  const [whole, setWhole] = useState(!morePages);
+  useEffect(() => {
+    if (whole) return;
+    let live = true;
+    addPostFrameCallback(() => {
+      if (live) setWhole(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [whole]);
+  return whole;
+}
+
 function Carousel({ pages, tabPosition, tab, timer }: { pages: ReturnType<typeof topBannerPages>; tabPosition: number; tab: number | null | undefined; timer: BannerTimer }) {
   const pager = useRef<PageViewBannerHandle>(null);
   const indicator = useRef<TopIndicatorHandle>(null);
   const mounted = useRef(false);
   const { width, height } = imageSize();
   const n = pages.bannerList.length;
+  const built = topBannerPagesBuilt(pages, useWholeAfterFirstPaint(pages.pageList.length > 1));
   const carousel = useMemo(
     () =>
       new TopBannerCarousel(
@@ -142,6 +161,8 @@ function Carousel({ pages, tabPosition, tab, timer }: { pages: ReturnType<typeof
           onPageChanged={(p) => carousel.onPageChanged(p)}
           animation={ANIMATION}
           itemBuilder={(page) => {
+            // A page beside the window until the first frame has painted: its place alone.
+            if (!built[page]) return null;
             const b = pages.pageList[page]!;
             const bannerKey = `banner_${bannerHash(b)}`;
             return (

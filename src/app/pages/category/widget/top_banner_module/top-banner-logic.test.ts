@@ -2,7 +2,7 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { TrainingBannerDataSchema } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
-import { bannerHash, decimalOrZero, realIndexFromIndex, TopBannerCarousel, topBannerLandingLink, topBannerPages, TOP_BANNER_TURN_MS, type BannerPager, type BannerTimer } from './top-banner-logic';
+import { bannerHash, decimalOrZero, realIndexFromIndex, TopBannerCarousel, topBannerLandingLink, topBannerPages, topBannerPagesBuilt, TOP_BANNER_TURN_MS, type BannerPager, type BannerTimer } from './top-banner-logic';
 
 const banners = (n: number) => Array.from({ length: n }, (_, i) => create(TrainingBannerDataSchema, { materialId: String(88201 + i), hookId: '3501', linkInfo: { coverUrl: `https://cdn.test/${i}.png` } }));
 const ids = (list: ReturnType<typeof banners>) => list.map((b) => Number(b.materialId) - 88201);
@@ -128,5 +128,23 @@ describe('turning', () => {
     c.clearTimer();
     timer.fire(2);
     expect(pager.moves).toEqual([]);
+  });
+});
+
+describe('the pages built before the first frame has painted', () => {
+  it.each([
+    // Only the page the banner opens on; a loop opens on its third page (the first banner).
+    [0, false, []],
+    [1, false, [true]],
+    [2, false, [false, false, true, false, false, false]],
+    [8, false, [false, false, true, false, false, false, false, false, false, false, false, false]],
+    // Once it has painted, every page.
+    [3, true, [true, true, true, true, true, true, true]],
+    [1, true, [true]],
+  ])('%d banners, painted %s: %j', (n, whole, built) => {
+    const pages = topBannerPages(banners(n));
+    expect(topBannerPagesBuilt(pages, whole)).toEqual(built);
+    // The page built first is the one the carousel stands on.
+    if (n > 0 && !whole) expect(built.indexOf(true)).toBe(new TopBannerCarousel(pages, { ready: () => false, animateToPage: () => undefined, jumpToPage: () => undefined }, () => undefined, new FakeTimer()).currentPage);
   });
 });

@@ -43,6 +43,17 @@ export function initialTopBannerPage(isLoop: boolean): number {
   return isLoop ? 2 : 0;
 }
 
+/**
+ * The pages the banner's first frame builds: the page it opens on alone. Every other page lies
+ * beside the pager's window (a loop of eight banners is twelve pages, eleven of them unseen), and
+ * each is a picture with its exposure watch and tap handler; they follow, in their places, right
+ * after that frame has painted, long before the first turn reaches one.
+ */
+export function topBannerPagesBuilt(pages: TopBannerPages, whole: boolean): boolean[] {
+  const first = initialTopBannerPage(pages.isLoop);
+  return pages.pageList.map((_, i) => whole || i === first);
+}
+
 /** A decimal id text as a number; anything else counts as 0 (no acknowledgement). */
 export function decimalOrZero(text: string): number {
   return /^\d+$/.test(text) ? Number(text) : 0;
