@@ -23,7 +23,7 @@ import { fillJson, originsFor, withOrigins, type Origins } from './addresses';
 import { setPayStatus } from './fixtures/course-data';
 import { resetAccountBind } from './fixtures/account-bind';
 import { resetFavourites } from './fixtures/favourite-state';
-import { resetFollows } from './fixtures/search';
+import { resetFollows } from './fixtures/follow-state';
 import { FIXTURE_SHIFT_SEC } from './fixtures/fixture-clock';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
