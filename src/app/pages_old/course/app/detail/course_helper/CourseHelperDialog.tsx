@@ -20,7 +20,7 @@ import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { EduImageWidget } from '../../../../../widgets/image/EduImageWidget';
 import { AccountMgr } from '../play/core/account-mgr';
 import { CourseHelperInfo } from './course-helper-info';
-import { CLOSE_ICON } from './dialog/NewContactDialog';
+import { CLOSE_ICON } from './dialog/contact-dialog-common';
 
 const TAG = 'CourseHelperDialog';
 export const COURSE_HELPER_DIALOG = 'coursehelperdialog';

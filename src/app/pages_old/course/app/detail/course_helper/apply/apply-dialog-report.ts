@@ -4,7 +4,7 @@ import { ReportCgi } from '../../../../../../../common/report/report-cgi';
 import { AccountMgr } from '../../play/core/account-mgr';
 import { CourseDetailReport } from '../../course-detail-report';
 import { ContactUtil } from '../contact-util';
-import { userNumberKey } from '../dialog/NewContactDialog';
+import { userNumberKey } from '../dialog/contact-dialog-common';
 import { connectTypeReportName } from '../contact-report-names';
 import type { NewContactInfo } from '../new-contact-info';
 

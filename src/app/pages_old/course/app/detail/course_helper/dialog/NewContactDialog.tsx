@@ -5,7 +5,6 @@ import { BaseState } from '../../../../../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../../../../../common/base/base-stateful-widget';
 import { logE } from '../../../../../../../common/kernel/logger';
 import { eduSetState } from '../../../../../../../common/kernel/utils';
-import { AccountManager, AccountType } from '../../../../../../../common/native/account-manager';
 import { ReportCgi } from '../../../../../../../common/report/report-cgi';
 import { argbToCss } from '../../../../../../../platform/color';
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
@@ -16,27 +15,15 @@ import { ContactUtil } from '../contact-util';
 import type { NewContactInfo } from '../new-contact-info';
 import { parseBoldWordFormat } from './bold-word-format';
 import { closeContactDialog } from './contact-dialog-close';
+import { CLOSE_ICON, contactReportPage, userNumberKey } from './contact-dialog-common';
 
 const TAG = 'NewContactDialog';
-export const CLOSE_ICON = 'images/ic_homeplay_back.png';
+// The dialog's test reads its report page here.
+export { contactReportPage };
 const SHADE = 'rgba(0, 0, 0, 0.3)';
 const BLUE = argbToCss(0xff2080f7);
 const PORTRAIT_HEIGHT = 406;
 const LANDSCAPE_WIDTH = 375;
-
-/** The report page of a scene; the live scenes follow the request's portrait flag. */
-export function contactReportPage(sceneId: number | null | undefined, isPortrait: boolean): string | null {
-  if (sceneId === 1 || sceneId === 6 || sceneId === 9) return 'course';
-  if (sceneId === 2 || sceneId === 8) return 'course-list';
-  if (sceneId === 3 || sceneId === 7) return isPortrait ? 'livecourse_vertical_play' : 'livecourse_horizen_play';
-  return null;
-}
-
-/** Who asks, as the contact reports and mini-program paths name it. */
-export function userNumberKey(): 'visitor_id' | 'unum' {
-  const account = AccountManager.instance;
-  return !account.isLogin || account.accountType === AccountType.visitor ? 'visitor_id' : 'unum';
-}
 
 export class NewContactDialog extends BaseStatefulWidget {
   /** The configuration when the route was built; later requests do not change it. */

@@ -9,7 +9,7 @@ import { argbToCss } from '../../../../../../../platform/color';
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { AccountMgr } from '../../play/core/account-mgr';
 import { ContactUtil } from '../contact-util';
-import { userNumberKey } from '../dialog/NewContactDialog';
+import { userNumberKey } from '../dialog/contact-dialog-common';
 import { qyplxRealPath, readQyplxShareArgs, readShareArgs, type QyplxShareArgs } from './share-dialog-args';
 import { reportShareDialog } from './share-dialog-report';
 import { closeShareDialog, ShareDialogButton, ShareDialogFrame, useCloseApplyForAnotherAccount, useCloseWhenBad, useDialogPage, type ShareDialogProps } from './ShareDialogFrame';

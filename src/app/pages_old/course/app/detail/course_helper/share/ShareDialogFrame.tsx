@@ -12,7 +12,7 @@ import { argbToCss } from '../../../../../../../platform/color';
 import { useRouteEntry } from '../../../../../../../platform/navigator';
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
-import { CLOSE_ICON } from '../dialog/NewContactDialog';
+import { CLOSE_ICON } from '../dialog/contact-dialog-common';
 
 export const SHADE = 'rgba(0, 0, 0, 0.3)';
 export const BLUE = argbToCss(0xff2080f7);

@@ -5,7 +5,7 @@ import type { StandardMap, StandardValue } from '../../../../../../../platform/c
 import { isStandardMap } from '../../../../../../../platform/codec';
 import { logE } from '../../../../../../../common/kernel/logger';
 import { SgConf } from '../../../../../../share/provider/contract-teacher-info';
-import { contactReportPage } from '../dialog/NewContactDialog';
+import { contactReportPage } from '../dialog/contact-dialog-common';
 
 const TAG = 'CourseShareDialog';
 export const DEFAULT_MINI_PROGRAM_URL = 'pages/contact-guide/contact-guide';

@@ -3,7 +3,7 @@
 import { ReportCgi } from '../../../../../../../common/report/report-cgi';
 import { AccountMgr } from '../../play/core/account-mgr';
 import { ContactUtil } from '../contact-util';
-import { userNumberKey } from '../dialog/NewContactDialog';
+import { userNumberKey } from '../dialog/contact-dialog-common';
 import { shareReportPage, type UrlReportArgs } from './share-dialog-args';
 
 export interface ShareReportArgs extends UrlReportArgs {
