@@ -1,34 +1,13 @@
 // Enrolment in a free live course from a live-course card of the category pages.
 
-import { LogUtils } from '../../../common/kernel/log-utils';
-import { lazyModule } from '../../../common/kernel/lazy-module';
-import { AccountManager } from '../../../common/native/account-manager';
-import { Toast } from '../../../common/native/toast';
-import { APPLY_COURSE_CMD, APPLY_SUCCESS_TOAST, TAG, UNKNOWN_ERROR } from './training-course-apply-texts';
+import { applyTrainingCourse } from './training-course-apply';
+import { APPLY_COURSE_CMD, APPLY_SUCCESS_TOAST, UNKNOWN_ERROR } from './training-course-apply-texts';
 
 export { APPLY_COURSE_CMD, APPLY_SUCCESS_TOAST, UNKNOWN_ERROR };
-/** The enrolment's message code, loaded with the first enrolment. */
-const applyRequest = lazyModule(() => import('./training-course-apply-request'));
 
 export const TrainingCourseApplyPresenter = {
-  /**
-   * True when the enrolment succeeded; every failure is told in a toast with its code. An answer
-   * that comes once another account is logged in (a switch or a logout since the tap) is the
-   * enrolment of the one who asked: nothing of it is told or done for the account now current,
-   * and the caller gets false.
-   */
-  async applyCourse(courseId: string, termId: string): Promise<boolean> {
-    // The asker is who tapped, also when another account is logged in while the code loads.
-    const account = AccountManager.instance.identity;
-    let m;
-    try {
-      m = await applyRequest.load();
-    } catch (e) {
-      // Told as a request that could not be sent.
-      void Toast.show(`${UNKNOWN_ERROR}(-1)`);
-      LogUtils.i(TAG, `applyCourse not sent, its code did not load: ${e instanceof Error ? e.message : String(e)}`);
-      return false;
-    }
-    return m.applyCourseSect(courseId, termId, account);
+  /** The enrolment of applyTrainingCourse: true when it succeeded, every failure told in a toast. */
+  applyCourse(courseId: string, termId: string): Promise<boolean> {
+    return applyTrainingCourse(courseId, termId);
   },
 };

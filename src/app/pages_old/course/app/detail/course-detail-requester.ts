@@ -13,7 +13,7 @@ import { Sorel } from '../../../../../common/network/sorel';
 import { courseDetailAnswer, courseDetailRequest, createGetCourseDetailReq, decodeGetCourseDetailRsp } from '../../../../share/protocol/course-detail-wire';
 import { AppFacts } from '../../../../../common/native/app-facts';
 import { ContractTeacherInfo } from '../../../../share/provider/contract-teacher-info';
-import { TrainingCourseApplyPresenter } from '../../../../share/category/training-course-apply-presenter';
+import { applyTrainingCourse } from '../../../../share/category/training-course-apply';
 import { UNKNOWN_ERROR } from '../../../../share/category/training-course-apply-texts';
 import type { CourseController } from '../model/course-controller';
 import { parseDecimalUint32 } from '../../../../share/protocol/decimal-id';
@@ -62,7 +62,7 @@ async function loadAcceptRequests(failure: string | null): Promise<typeof import
 export class CourseDetailRequester {
   static async applyCourse(controller: CourseController): Promise<boolean> {
     const course = controller.courseInfo;
-    const ok = await TrainingCourseApplyPresenter.applyCourse(course.courseId ?? '', course.currentTermId ?? '');
+    const ok = await applyTrainingCourse(course.courseId ?? '', course.currentTermId ?? '');
     if (ok) controller.eventBus.fire(new ApplySuccessEvent());
     return ok;
   }
