@@ -11,7 +11,7 @@ import { webOrigin } from '../../../../../../common/network/service-hosts';
 import type { ContractTeacherInfo } from '../../../../../share/provider/contract-teacher-info';
 import { isJsonObject } from '../../../../../share/provider/strict-json';
 import { CourseDetailRequester } from '../../detail/course-detail-requester';
-import { MiniCourseDetailModel } from '../models/mini-course-detail-model';
+import { MiniCourseDetailModel, type FetchType } from '../models/mini-course-detail-model';
 import { MiniCourseInfo } from '../models/mini-course-info';
 
 const TAG = 'mini_course-CoursePresenter';
@@ -22,8 +22,7 @@ export const RESOURCE_TYPE = 1;
 export const CONTACT_SCENE_PAGE = 3;
 export const CONTACT_SCENE_DIALOG = 5;
 
-/** 0 loads the first page again; 1 the next one. */
-export type FetchType = 0 | 1;
+export type { FetchType };
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

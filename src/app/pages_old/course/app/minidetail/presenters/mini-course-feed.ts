@@ -4,8 +4,7 @@
 import { logI } from '../../../../../../common/kernel/logger';
 import { AccountManager } from '../../../../../../common/native/account-manager';
 import { ITEM_TYPE_COURSE, ITEM_TYPE_END, ITEM_TYPE_LOADING, MiniCourseInfo } from '../models/mini-course-info';
-import type { MiniCourseDetailModel } from '../models/mini-course-detail-model';
-import type { FetchType, MiniCourseDetailPresenter } from './mini-course-detail-presenter';
+import type { FetchType, MiniCourseDetailModel } from '../models/mini-course-detail-model';
 
 const TAG = 'mini_course-page';
 export const LOAD_FAILED_TOAST = '加载失败，请重试!';
@@ -24,7 +23,14 @@ export interface MiniCourseFeedHost {
   loadCompleted(): void;
 }
 
-type FeedPresenter = Pick<MiniCourseDetailPresenter, 'fetch' | 'pageNum' | 'nextPageToken'>;
+/** What the feed asks of the page's presenter, which pages by the answers' tokens. */
+interface FeedPresenter {
+  fetch(type: FetchType): Promise<MiniCourseDetailModel>;
+  /** The page the next request asks for. */
+  readonly pageNum: number;
+  /** The last answer's token; none before the first answer. */
+  readonly nextPageToken: number | undefined;
+}
 
 export class MiniCourseFeed {
   readonly list: MiniCourseInfo[] = [];
