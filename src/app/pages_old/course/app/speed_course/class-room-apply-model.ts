@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../../../../../platform/change-notifier';
 import type { StandardMap } from '../../../../../platform/codec';
 import { ApplyState, applyStateOf } from './apply-state';
 import { SpeedCourseNameStore } from './speed-course-name-store';
-import { SpeedCoursePresenter, type TermCheck } from './speed-course-presenter';
+import { SpeedCourseRequests, type TermCheck } from './speed-course-requests';
 
 const TAG = 'SpeedCourse';
 export const APPLY_FAILED_TOAST = '申请失败，请重试';
@@ -19,8 +19,8 @@ export interface ClassRoomApplyDeps {
 }
 
 export const DEFAULT_DEPS: Omit<ClassRoomApplyDeps, 'toast'> = {
-  getTermCanApply: (t) => SpeedCoursePresenter.getTermCanApply(t),
-  applyPrivateCourse: (t, n) => SpeedCoursePresenter.applyPrivateCourse(t, n),
+  getTermCanApply: (t) => SpeedCourseRequests.getTermCanApply(t),
+  applyPrivateCourse: (t, n) => SpeedCourseRequests.applyPrivateCourse(t, n),
   readName: () => SpeedCourseNameStore.read(),
   saveName: (n) => SpeedCourseNameStore.save(n),
 };
