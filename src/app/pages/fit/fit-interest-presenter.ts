@@ -9,9 +9,8 @@ import type { FitInterestItem } from './fit-models';
 import { FitNetHelper } from './fit-net-helper';
 import { FitBtnType, FitReport } from './fit-report';
 import { FitRouteHelper } from './fit-route-helper';
-import { FitStrings, FitToast } from './fit-toast';
+import { FIT_PICK_ONE, FitStrings, FitToast } from './fit-toast';
 
-export const FIT_PICK_ONE = '请至少选择一项哦';
 export const FIT_SUB_TIP_EMPTY = '至少选择 1 项，让我更懂你';
 
 export class FitInterestPresenter {

@@ -1,5 +1,4 @@
-import { FIT_PICK_ONE } from './fit-interest-presenter';
-import { FitToast } from './fit-toast';
+import { FIT_PICK_ONE, FitToast } from './fit-toast';
 
 /** A step pressed without the selection it needs. */
 export function FitPickOneToast(): void {

@@ -3,6 +3,8 @@
 import { showToast, ToastPosition } from '../../widgets/toast';
 
 export const FIT_TOAST_BACKGROUND = 0xb3000000;
+/** Told when a step is pressed without the selection it needs. */
+export const FIT_PICK_ONE = '请至少选择一项哦';
 
 export const FitToast = {
   toast(text: string): void {
