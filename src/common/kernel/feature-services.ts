@@ -6,6 +6,8 @@
 // A call through a slot that no feature filled fails with `FeatureServiceMissingError`; every
 // caller treats that like any other failure of the service (its fallback, a log line).
 
+import type { NavigatorController, PageRoute } from '../../platform/navigator';
+
 // ---- contact-the-teacher service ---------------------------------------------------------------
 
 /** The result of a coupon claim. */
@@ -140,6 +142,23 @@ export interface FitIdentityPresenterService {
   readonly interestItemList: readonly unknown[] | null;
 }
 
+// ---- account window ------------------------------------------------------------------------------
+
+/** The page a window slides in over: its navigator and route. */
+export interface WindowOpener {
+  navigator: NavigatorController;
+  route?: PageRoute | null;
+}
+
+/** Filled by the account settings: the window a service web page asks for ("switchLogin"). */
+export interface AssetAccountWindowService {
+  /**
+   * Slides the account window in over the page `opener` names, asked once the window's code is
+   * in (the web view may have moved to another page meanwhile); none opens nothing, logged.
+   */
+  show(opener: () => WindowOpener | null): Promise<void>;
+}
+
 // ---- files, quick comments ---------------------------------------------------------------------
 
 /** Filled by the course files page as it registers the host handler that asks it. */
@@ -185,6 +204,7 @@ export interface FeatureServiceTable {
   EduImageWidget: EduImageWidgetDeveloperService;
   TrainingCourseController: TrainingCourseControllerService;
   QAVDataMgr: QAVDataMgrService;
+  AssetAccountWindow: AssetAccountWindowService;
 }
 
 export type FeatureServiceName = keyof FeatureServiceTable;

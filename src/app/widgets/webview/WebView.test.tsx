@@ -17,7 +17,9 @@ import { SlideWindow } from '../SlideWindow';
 import { JsBridge } from './js-bridge';
 import { WebView, _WebViewState, type WebViewProps } from './WebView';
 import { WebViewController } from './web-view-controller';
-// Loaded ahead: the controller imports the account window on first use, a slow transform here.
+// The account settings lend the account window, as start-up's slot files do; its code is loaded
+// ahead, since the slot imports it on first use, a slow transform here.
+import '../../pages_old/mine/settings/asset_account/asset-account-window.slot';
 import '../../pages_old/mine/settings/asset_account/AssetAccountDialogPage';
 import { JavascriptMode, NavigationRequest } from './web-view-types';
 

@@ -3,6 +3,7 @@
 
 import { MethodChannel, MissingPluginException, PlatformException } from '../../../platform/channels';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../platform/codec';
+import { FeatureServices } from '../../../common/kernel/feature-services';
 import { logE, logI } from '../../../common/kernel/logger';
 import { edusPrint } from '../../../common/kernel/print';
 import { DownloadMgr } from '../../../common/native/download-mgr';
@@ -140,12 +141,13 @@ export class WebViewController {
       logE(TAG, 'switchLogin refused: the page is not on a service host');
       return;
     }
-    // The window is its own chunk, loaded the first time a page asks for it; a second ask
-    // while it loads opens nothing more.
+    // The window belongs to the account settings, above the shared widgets, which lend it through
+    // their feature slot; its code loads the first time a page asks for it, and a second ask while
+    // it loads opens nothing more.
     if (this._accountWindowLoading) return;
     this._accountWindowLoading = true;
-    void import('../../pages_old/mine/settings/asset_account/AssetAccountDialogPage')
-      .then((m) => m.AssetAccountDialogPage.show(this._widget.context.current))
+    void Promise.resolve()
+      .then(() => FeatureServices.get('AssetAccountWindow').show(() => this._widget.context.current))
       .catch((e: unknown) => logE(TAG, `account window failed to load: ${e instanceof Error ? e.message : String(e)}`))
       .finally(() => (this._accountWindowLoading = false));
   }
