@@ -21,7 +21,7 @@ import { MiniCourseDetailPresenter } from '../presenters/mini-course-detail-pres
 import { LOAD_FAILED_TOAST } from '../presenters/mini-course-feed';
 import { courseIdArg, textArgOr } from './mini-course-args';
 import { DIALOG_SHEET_RATIO } from './mini-course-layout';
-import { MiniCourseDetailModelContext } from './MiniCourseDetailPageApp';
+import { MiniCourseDetailModelContext } from './mini-course-detail-model-context';
 import { MiniCourseItemWidget } from './MiniCourseItemWidget';
 
 const TAG = 'mini_course-dialog';

@@ -1,7 +1,7 @@
 // The page of the route "mini_course_detail": a black full-screen feed of large course cards,
 // paged endlessly by the service's token, under a transparent title bar (back, search), with a
 // slide hint for first-time users. Only the cards in view are mounted.
-import { createContext, useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { BaseState } from '../../../../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../../../../common/base/base-stateful-widget';
@@ -37,6 +37,7 @@ import { MiniCourseUtils } from '../utils/mini-course-utils';
 import { courseIdArg, safeAreaArg } from './mini-course-args';
 import { coverSize } from './MiniCourseDetailCoverWidget';
 import { MiniCourseItemWidget } from './MiniCourseItemWidget';
+import { MiniCourseDetailModelContext } from './mini-course-detail-model-context';
 import { MiniLayout } from './mini-course-layout';
 import { MiniCourseSlideTipsWidget, SLIDE_TIP_FEED_MASK, type MiniCourseSlideTipsWidgetState } from './MiniCourseSlideTipsWidget';
 
@@ -48,9 +49,6 @@ export const SEARCH_ICON = 'assets/images/app/search/app_ic_mini_search.png';
 export const LIST_OVERSCAN = 1;
 /** What a card's height is taken as until it is measured (cover and sections). */
 const CARD_BODY_ESTIMATE = 250;
-
-/** The page's list model, one per page subtree. */
-export const MiniCourseDetailModelContext = createContext<MiniCourseDetailModel | null>(null);
 
 export class MiniCourseDetailPageApp extends BaseStatefulWidget {
   override get typeName(): string {
