@@ -5,10 +5,20 @@
 // the same (neither can be read, tested or moved without the other) even though one of them loads
 // later. A file loaded on demand takes what it needs from a file below both (a shared constant,
 // type or small store) or as an argument of its install function, never from the file that loads
-// it. The layer directions live in eslint.config.js; the detail page's own layers are written here
-// too, since they are about files, not folders.
+// it. The folders' directions live in eslint.config.js; the layers inside a page are written here,
+// since they are about files, not folders, and a file's name says its layer: a presenter is
+// "*presenter.ts", a page's section or page factory "*-widget-factory.ts" or "*-page-factory.tsx",
+// and a page, the view a route builds, is its chunk ("*-page.tsx", "*-pages.tsx", "*-chunk.tsx",
+// the A/B "*-page-proxy.tsx" and "*-builder.tsx") or a view named "*Page.tsx" or "*PageApp*.tsx"
+// under a page folder. A search result's tab list ("*ListPage") and the filter's slide container
+// ("SlidePage") are views inside a page, not what a route builds; a dialog route's view is not
+// named apart from a page's own dialog ("*Dialog.tsx" is both), so dialogs are not in the form.
 
 const detail = '^src/app/pages_old/course/app/detail/';
+const presenter = 'presenter\\.ts$';
+const factory = '-(widget-factory\\.ts|page-factory\\.tsx)$';
+const page = '^src/app/pages(_old)?/.*/([A-Za-z0-9]*Page|[A-Za-z0-9]*PageApp[A-Za-z0-9]*|[a-z0-9-]*-(page|pages|chunk|page-proxy|builder))\\.tsx$';
+const viewInsideAPage = '/(SlidePage|[A-Za-z0-9]*ListPage)\\.tsx$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 export default {
@@ -36,18 +46,34 @@ export default {
       to: { path: `${detail}.*(presenter\\.ts|factory\\.ts|\\.tsx)$` },
     },
     {
-      name: 'detail-lower-files-look-down',
+      name: 'plain-files-look-down',
       severity: 'error',
-      comment: "The detail page's plain files (checks, flows, logic, requests) sit under its presenters: what a presenter and such a file both need lives in a file below both (the study-right check, the texts files), which the presenter names.",
-      from: { path: `${detail}.*\\.ts$`, pathNot: `(presenter|factory)\\.ts$` },
-      to: { path: `${detail}.*presenter\\.ts$` },
+      comment:
+        "A plain file (a model, data manager, request, check, flow, logic, store) sits under the presenters: what a presenter and such a file both need lives in a file below both (a request, texts or check file), which the presenter names. Importing the presenter instead loads it, with all it brings, wherever the plain file goes, and ties the file's tests to it.",
+      from: { path: '^src/.*\\.ts$', pathNot: `${presenter}|${factory}` },
+      to: { path: presenter },
     },
     {
-      name: 'detail-presenters-look-down',
+      name: 'pages-sit-on-top',
       severity: 'error',
-      comment: "The detail page's presenters sit under its factories and views: they import neither.",
-      from: { path: `${detail}.*presenter\\.ts$` },
-      to: { path: `${detail}.*(factory\\.ts|\\.tsx)$` },
+      comment:
+        "A page (what a route builds) sits on top: only its route file, its chunk, a page factory or another page imports it. A widget, presenter or plain file that needs a page's constant, context or helper gets it from a file below both, and a shared layer that opens a page asks a feature slot (src/common/kernel/feature-services.ts) that the page's folder fills; a page's files are loaded with the page, so a lower file that imports one loads the whole page with it.",
+      from: { path: '^src/', pathNot: `${page}|\\.(route|slot)\\.tsx?$|-page-factory\\.tsx$` },
+      to: { path: page, pathNot: viewInsideAPage },
+    },
+    {
+      name: 'factories-sit-under-the-page',
+      severity: 'error',
+      comment: "A page's section or page factory sits right under the page: only the page (or its chunk) imports it. A lower file takes what it needs of it from a file below (a constants file, an interface) or as an argument.",
+      from: { pathNot: `${page}|${factory}` },
+      to: { path: factory },
+    },
+    {
+      name: 'presenters-look-down',
+      severity: 'error',
+      comment: "A page's presenters are framework-free and sit under its factories and views: they import neither (a view they open, they load through the route table or get as an argument).",
+      from: { path: presenter },
+      to: { path: '^src/app/pages(_old)?/.*(factory\\.tsx?|\\.tsx)$' },
     },
   ],
   options: {
