@@ -15,6 +15,8 @@ import { WebView } from '../../src/app/widgets/webview/WebView';
 import { JavascriptMode } from '../../src/app/widgets/webview/web-view-types';
 import type { WebViewController } from '../../src/app/widgets/webview/web-view-controller';
 import { LumioImage } from '../../src/plugins/lumio_image/LumioImage';
+// The account settings lend the web views their account window, as at the module's start-up.
+import '../../src/app/pages_old/mine/settings/asset_account/asset-account-window.slot';
 import '../../src/platform/base.css';
 
 export interface WebViewHarness {
