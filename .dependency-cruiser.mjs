@@ -75,6 +75,43 @@ export default {
       from: { path: presenter },
       to: { path: '^src/app/pages(_old)?/.*(factory\\.tsx?|\\.tsx)$' },
     },
+    // The folders' directions of eslint.config.js read static imports only; a dynamic import() from
+    // a lower folder to a higher one ties the two together all the same. A lower folder that opens
+    // something above it asks a feature slot (src/common/kernel/feature-services.ts) that the higher
+    // folder fills.
+    {
+      name: 'platform-lazy-loads-look-down',
+      severity: 'error',
+      comment: 'src/platform knows nothing of the app, not even through a dynamic import().',
+      from: { path: '^src/platform/' },
+      to: { dependencyTypes: ['dynamic-import'], path: '^src/(common|app|plugins)/' },
+    },
+    {
+      name: 'common-and-plugins-lazy-loads-look-down',
+      severity: 'error',
+      comment: 'src/common and src/plugins know nothing of src/app beyond the protocol messages, not even through a dynamic import(); src/common does not load the plugins either.',
+      from: { path: '^src/(common|plugins)/' },
+      to: { dependencyTypes: ['dynamic-import'], path: '^src/app/', pathNot: '^src/app/share/protocol/' },
+    },
+    {
+      name: 'common-lazy-loads-no-plugin',
+      severity: 'error',
+      comment: 'src/common does not depend on the plugins, not even through a dynamic import().',
+      from: { path: '^src/common/' },
+      to: { dependencyTypes: ['dynamic-import'], path: '^src/plugins/' },
+    },
+    {
+      name: 'shared-layers-lazy-loads-look-down',
+      severity: 'error',
+      comment:
+        'The shared layers (share, widgets, utils) load no page, not even through a dynamic import(), beyond the request-side services under pages_old (the resource-slot client, the exposure detector, the older home report).',
+      from: { path: '^src/app/(share|widgets|utils)/' },
+      to: {
+        dependencyTypes: ['dynamic-import'],
+        path: '^src/app/pages(_old)?/',
+        pathNot: '^src/app/pages_old/(qav/|home/app/track/|home/app/home-page-report)',
+      },
+    },
   ],
   options: {
     includeOnly: '^(src|emulator|devhost|scripts|bench|e2e|test)/',
