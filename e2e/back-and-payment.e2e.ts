@@ -8,7 +8,8 @@
 // one on the mini course card itself does, and the card shows a payment its pay page answers with
 // "已支付成功，请稍后查看"; a pay page of the detail page or the card answering a failure or a cancel
 // toasts only the failure's text, shows and reports no purchase, and the next tap buys once;
-// a payment the host made itself is told and followed once, by one of the course's open pages;
+// a payment the host made itself is told and followed once, by one of the course's open pages,
+// also one for the next account after the first paid on the page;
 // the pay page kept open over an account switch or a logout pays for the account that opened it,
 // and its success toasts, credits and opens nothing for the next; a late success after the host
 // closed the page that paid opens and toasts nothing, and the other page of the course shows it
@@ -389,6 +390,47 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     expect((await toastTexts()).slice(toastsBefore).filter((t) => t === '报名成功')).toEqual(['报名成功']);
     for (const view of pages) await page.evaluate((v) => window.devhost.removeHostView(v), view);
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 0 });
+  });
+
+  it('a payment the host made itself for the next account, after the first one paid on the page: one "报名成功", one task page, and the page shows it bought', async () => {
+    const STUDENT_A = TEST_ACCOUNTS.find((a) => a.id === 'student-a')!.unum;
+    for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-a'));
+    const toastTexts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
+    const view = `host-pay-next-${platform}`;
+    await openHostView(page, view, 'course_detail', { courseid: '100001' });
+    const buy = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
+    await idle();
+    await passTapWindow(page);
+    await buy.click();
+    await payToTaskPage();
+    await idle();
+    await back();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe(view);
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('开始上课');
+    // 陈子航 logs in on the page kept open; it offers him the purchase, which the host's own pay
+    // page (a live room's, say) then makes for him.
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
+    await idle();
+    const toastsBefore = (await toastTexts()).length;
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 5 });
+    const panel = page.getByTestId('detail-events-host');
+    await panel.getByLabel('cid（空则不带）').fill('100001');
+    await panel.getByLabel('code').fill('0');
+    await panel.getByLabel('groupId').fill('0');
+    await panel.getByLabel('msg').fill('');
+    await panel.getByRole('button', { name: '广播 businessPayCallBack' }).click();
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    await idle();
+    expect(await viewsOfRoute('course_task')).toHaveLength(1);
+    expect((await toastTexts()).slice(toastsBefore)).toEqual(['报名成功']);
+    await back();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe(view);
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('开始上课');
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
   });
 
   it('a late success of the pay page left with back, after another term was picked: "报名成功" opens the lessons of the term bought, and the page shows that term bought', async () => {

@@ -10,7 +10,7 @@ import { Broadcast, type BroadcastListener } from '../../../../../common/kernel/
 import { FEEventBus, type FEEventSubscription } from '../../../../../common/kernel/fe-event-bus';
 import { logI } from '../../../../../common/kernel/logger';
 import { AccountManager } from '../../../../../common/native/account-manager';
-import { paidAtService, readPayResult } from '../../../../pages_old/course/app/detail/course-detail-pay-result';
+import { answersPendingPayPage, paidAtService, readPayResult } from '../../../../pages_old/course/app/detail/course-detail-pay-result';
 import { PayControl, type Payer } from '../../../../pages_old/course/app/detail/pay-control';
 import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
 
@@ -49,7 +49,9 @@ export class CoursePayPresenter {
   private payResult(data: Parameters<BroadcastListener>[0]): void {
     if (data === undefined || data === null) return;
     const payer = this.options.payer;
-    const outcome = readPayResult(data, this.courseId, PayControl.pendingPayment, payer, AccountManager.instance.identity);
+    const delivery = typeof data === 'object' ? data : undefined;
+    const outcome = readPayResult(data, this.courseId, delivery ? PayControl.pendingPaymentFor(delivery) : PayControl.pendingPayment, payer, AccountManager.instance.identity);
+    if (delivery && answersPendingPayPage(outcome)) PayControl.markAnswered(delivery);
     if (outcome.kind === 'ignored') {
       logI(TAG, `payResult ignored: ${outcome.reason}`);
       return;

@@ -25,7 +25,7 @@ const FAIL_TEXTS: Record<number, string> = {
 export type PayStarter = 'this' | 'other' | 'host';
 
 export type PayOutcome =
-  | { kind: 'ignored'; reason: string }
+  | { kind: 'ignored'; reason: string; ofPending?: boolean }
   | { kind: 'cancelled'; by: PayStarter }
   | { kind: 'succeeded'; map: StandardMap; by: PayStarter }
   | { kind: 'failed'; code: number | null; message: string | null; by: PayStarter };
@@ -80,7 +80,10 @@ export function readPayResult(data: StandardValue | undefined, courseId: string 
   } else if (pending === undefined || pending.courseId !== courseId) {
     return { kind: 'ignored', reason: `no payCid, pay page of:${pending?.courseId ?? 'null'},courseId:${courseId ?? 'null'}` };
   } else course = pending.courseId;
-  if (pending !== undefined && pending.courseId === course && pending.account !== account) return { kind: 'ignored', reason: 'pay page opened for another account' };
+  if (pending !== undefined && pending.courseId === course && pending.account !== account) {
+    const type = textOf(data.type);
+    return { kind: 'ignored', reason: 'pay page opened for another account', ofPending: type === PAY_CALLBACK || type === BUSINESS_PAY_CALLBACK };
+  }
   const by: PayStarter = pending === undefined || pending.courseId !== course ? 'host' : pending.payer !== undefined && pending.payer === payer ? 'this' : 'other';
   const type = textOf(data.type);
   if (type === null) return { kind: 'ignored', reason: 'no type' };
@@ -96,6 +99,14 @@ export function readPayResult(data: StandardValue | undefined, courseId: string 
   }
   if (code === 0) return { kind: 'succeeded', map: result, by };
   return failed(code, textOf(result.msg));
+}
+
+/**
+ * The result is the answer of the pay page the module opened last (whoever it was opened for):
+ * that pay page has said what became of its payment, and no later result is its own.
+ */
+export function answersPendingPayPage(outcome: PayOutcome): boolean {
+  return outcome.kind === 'ignored' ? outcome.ofPending === true : outcome.by !== 'host';
 }
 
 /**

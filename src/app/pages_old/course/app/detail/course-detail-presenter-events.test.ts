@@ -170,8 +170,8 @@ async function openPayPageOf(courseId: string, payer: object): Promise<void> {
 describe('"payResult"', () => {
   // The pay page opened last: by this page, by another page of the same course (a card), of
   // another course, by another page of this course that has closed since, or none (a payment the
-  // host started itself).
-  type Pending = 'this' | 'sibling' | 'other' | 'closed' | 'none';
+  // host started itself); or this page's, which a cancel answered before.
+  type Pending = 'this' | 'sibling' | 'other' | 'closed' | 'answered' | 'none';
   // [name, type, payload, pay page opened last, toast, full reload, catalogue event, group page]
   const cases: Array<[string, string | undefined, Record<string, unknown> | string, Pending, string | null, boolean, boolean, boolean]> = [
     ['a cancel is only logged', 'payCallback', { cid: '100001', result: { code: 0 } }, 'this', null, false, false, false],
@@ -187,6 +187,9 @@ describe('"payResult"', () => {
     ['success with this course\'s cid after a closed page\'s pay page of it', 'payCallback', { cid: '100001', result: { code: 1 } }, 'closed', null, true, true, false],
     ['success without cid after a closed page\'s pay page of this course', 'payCallback', { result: { code: 1 } }, 'closed', null, true, true, false],
     ['a failure of a closed page\'s payment of this course', 'payCallback', { cid: '100001', result: { code: 2, msg: '支付未完成' } }, 'closed', null, false, false, false],
+    // The pay page has answered: a later result of the course is the host's own payment, for the term the page shows.
+    ['success with this course\'s cid after this page\'s pay page answered', 'payCallback', { cid: '100001', result: { code: 1 } }, 'answered', '报名成功', true, true, false],
+    ['success without cid after this page\'s pay page answered', 'payCallback', { result: { code: 1 } }, 'answered', null, false, false, false],
     ['success with another course\'s cid', 'payCallback', { cid: '100002', result: { code: 1 } }, 'this', null, false, false, false],
     ['a number cid is not this course\'s text', 'payCallback', { cid: 100001, result: { code: 1 } }, 'this', null, false, false, false],
     ['a group purchase', 'payCallback', { cid: '100001', groupId: 12, result: { code: 1 } }, 'none', '拼团支付成功', false, false, true],
@@ -210,8 +213,9 @@ describe('"payResult"', () => {
   it.each(cases)('%s', async (_n, type, payload, pending, shown, reload, catalog, group) => {
     const p = await loaded('100001', { termid: '200012' });
     const other = {};
-    if (pending !== 'none') await openPayPageOf(pending === 'other' ? '100003' : '100001', pending === 'this' ? p.controller : other);
+    if (pending !== 'none') await openPayPageOf(pending === 'other' ? '100003' : '100001', pending === 'this' || pending === 'answered' ? p.controller : other);
     if (pending === 'closed') PayControl.forgetPayer(other);
+    if (pending === 'answered') payResult('payCallback', { cid: '100001', result: { code: 0 } });
     const heard: string[] = [];
     p.controller.eventBus.on(UpdateCatalogEvent, () => heard.push('catalog'));
     forget();

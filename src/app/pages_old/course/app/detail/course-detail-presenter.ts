@@ -53,7 +53,7 @@ import { cachedCourseIds } from './catalog/course-cache-ids';
 import { CourseCopyrightEntity } from './course-copyright-entity';
 import { CourseAuthPresenter } from './course-auth-presenter';
 import { homeworkDetailUrl, homeworkDialogTexts, HOMEWORK_REFUSE, HOMEWORK_SOURCE, reportHomeWork } from './course-detail-homework';
-import { groupIdOf, paidAtService, payFailText, readPayResult } from './course-detail-pay-result';
+import { answersPendingPayPage, groupIdOf, paidAtService, payFailText, readPayResult } from './course-detail-pay-result';
 import { CourseDetailReport } from './course-detail-report';
 import { ApplySuccessEvent, CourseDetailRequester, GET_COURSE_DETAIL } from './course-detail-requester';
 import { applyCourseIfNotEnd } from './bottom/apply-if-not-end';
@@ -688,7 +688,8 @@ export class CourseDetailPresenter {
   _handlePayResult(data: StandardValue | undefined): void {
     if (this.released) return;
     logI(TAG, `payResult:${data === undefined ? 'null' : JSON.stringify(data)}`);
-    let outcome = readPayResult(data, this.course.courseId, PayControl.pendingPayment, this.controller, AccountManager.instance.identity);
+    let outcome = readPayResult(data, this.course.courseId, isStandardMap(data) ? PayControl.pendingPaymentFor(data) : PayControl.pendingPayment, this.controller, AccountManager.instance.identity);
+    if (isStandardMap(data) && answersPendingPayPage(outcome)) PayControl.markAnswered(data);
     // The host's own payment: another detail page of the course may have taken it already.
     if (outcome.kind !== 'ignored' && outcome.by === 'host' && isStandardMap(data) && !PayControl.claimHostResult(data)) outcome = { ...outcome, by: 'other' };
     if (outcome.kind !== 'ignored' && outcome.by === 'other') {
@@ -719,18 +720,19 @@ export class CourseDetailPresenter {
         }
         return;
       case 'succeeded':
-        this._paySucc(outcome.map);
+        this._paySucc(outcome.map, isStandardMap(data) ? data : undefined);
     }
   }
 
-  _paySucc(map: Record<string, StandardValue>): void {
+  /** `delivery` is the host's result being acted on: the pay page's term counts only for its own answer. */
+  _paySucc(map: Record<string, StandardValue>, delivery?: object): void {
     const course = this.course;
     const courseId = course.courseId ?? '';
     // What this page's own pay page bought is the term it was opened for. The page may show
     // another by the time the result comes (picked after the pay page was left): the report, the
     // paid term of the reload and the task page follow the term bought, or the user is told
     // "报名成功" beside a page offering the other term and led to lessons not bought.
-    const paidTermId = PayControl.pendingTermOf(courseId, this.controller) ?? course.currentTermId ?? '';
+    const paidTermId = PayControl.pendingTermOf(courseId, this.controller, delivery) ?? course.currentTermId ?? '';
     this._reportPaySucc(paidTermId);
     PayControl.setCurPayTerm(courseId, paidTermId);
     const groupId = groupIdOf(map);

@@ -173,3 +173,29 @@ describe('the term of the pending payment', () => {
     expect(PayControl.pendingTermOf('100', payer)).toBeUndefined();
   });
 });
+
+describe('the pay page opened last, once it has answered', () => {
+  const payer = {};
+  const answer = { type: 'payCallback', data: '{"cid":"100","result":{"code":1}}' };
+  it.each([
+    ['the delivery that answered it', answer, true],
+    ['a later delivery', { ...answer }, false],
+  ] as const)('%s still reads it: %s', async (_n, delivery, reads) => {
+    await PayControl.openPayPage(new CourseSourceBuyPayParam('100', '2001'), null, '', { payer });
+    expect(PayControl.pendingPaymentFor(answer)?.courseId).toBe('100');
+    PayControl.markAnswered(answer);
+    PayControl.markAnswered({ ...answer });
+    expect(PayControl.pendingPaymentFor(delivery)?.courseId).toBe(reads ? '100' : undefined);
+    expect(PayControl.pendingTermOf('100', payer, delivery)).toBe(reads ? '2001' : undefined);
+  });
+
+  it('the next pay page is read again until its own answer', async () => {
+    const first = { type: 'payCallback', data: '{"result":{"code":0}}' };
+    await PayControl.openPayPage(new CourseSourceBuyPayParam('100', '2001'), null, '', { payer });
+    PayControl.markAnswered(first);
+    await PayControl.openPayPage(new CourseSourceBuyPayParam('100', '2002'), null, '', { payer });
+    const later = { type: 'payCallback', data: '{"result":{"code":1}}' };
+    expect(PayControl.pendingPaymentFor(later)?.termId).toBe('2002');
+    expect(PayControl.pendingTermOf('100', payer, later)).toBe('2002');
+  });
+});

@@ -114,6 +114,8 @@ export interface PayOptions {
 
 let paid: PaidTerm | undefined;
 let pending: PendingPayment | undefined;
+/** The delivery of the host's pay result that answered the pay page opened last, once one has. */
+let answeredBy: object | undefined;
 /** The host's pay results (one delivery's data) a page has taken as the one to act on. */
 let claimed = new WeakSet<object>();
 
@@ -143,11 +145,29 @@ export const PayControl = {
   },
 
   /**
-   * The term the pending pay page was opened for, when it is `payer`'s purchase of this course
-   * (none for a pay page opened without a term).
+   * The pay page opened last as a result delivered now reads it: none once an earlier delivery
+   * answered it. Every page hears one delivery, so all of them read it alike; a later result
+   * naming the course is then the host's own payment (a live room's, say, or that of the account
+   * logged in since), not that pay page's again: after 林晓雨 had paid on the page, 陈子航's own
+   * purchase of the course, once logged in, was taken for hers and no page showed it.
    */
-  pendingTermOf(courseId: string, payer: Payer): string | undefined {
+  pendingPaymentFor(delivery: object | undefined): PendingPayment | undefined {
+    const p = PayControl.pendingPayment;
+    return p && answeredBy !== undefined && answeredBy !== delivery ? undefined : p;
+  },
+
+  /** `delivery` is the answer of the pay page opened last (paid, failed or cancelled). */
+  markAnswered(delivery: object): void {
+    if (pending && answeredBy === undefined) answeredBy = delivery;
+  },
+
+  /**
+   * The term the pending pay page was opened for, when it is `payer`'s purchase of this course
+   * (none for a pay page opened without a term, or one an earlier delivery answered).
+   */
+  pendingTermOf(courseId: string, payer: Payer, delivery?: object): string | undefined {
     if (!pending || pending.courseId !== courseId || pending.payer === undefined || pending.payer !== payer) return undefined;
+    if (answeredBy !== undefined && answeredBy !== delivery) return undefined;
     return pending.termId && pending.termId !== '0' ? pending.termId : undefined;
   },
 
@@ -236,6 +256,7 @@ export const PayControl = {
     url += `${param.getPayUrl()}&version_code=${String(versionCode ?? '')}&impressionid=${q(impressionId ?? '')}`;
     url = PayControl.addPricingParams(plan, url);
     pending = { courseId: param.courseId, termId: param.termId ?? '0', payer, account: AccountManager.instance.identity };
+    answeredBy = undefined;
     logI(TAG, `openPayPage course:${param.courseId},term:${String(param.termId)}`);
     const link = `${OPEN_PAGE}/pay?url=${q(url)}&jump_flag=true&jump_uri_flag=${jumpUriFlag ? 'true' : 'false'}&uri=${uri ?? 'null'}`;
     await FENavigator.push(link);
@@ -256,6 +277,7 @@ export const PayControl = {
   resetForTest(): void {
     paid = undefined;
     pending = undefined;
+    answeredBy = undefined;
     claimed = new WeakSet();
   },
 };
