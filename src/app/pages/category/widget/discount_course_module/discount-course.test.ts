@@ -172,6 +172,18 @@ describe('CoursePayPresenter', () => {
   });
 
   it.each([
+    ['that account\'s success', { cid: '100001', result: { code: 1 } }],
+    ['that account\'s cancel', { cid: '100001', result: { code: 0 } }],
+  ])('after %s on the pay page opened for another account, a success of the course is the current account\'s purchase', (_n, payload) => {
+    vi.spyOn(PayControl, 'pendingPayment', 'get').mockReturnValue({ courseId: '100001', termId: '200011', payer: {}, account: '0:2077153408' });
+    send(result('payCallback', payload));
+    expect(paid).not.toHaveBeenCalled();
+    send(result('businessPayCallBack', { cid: '100001', result: { code: 0 } }));
+    expect(paid).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
     ['a success', { result: { code: 1 } }, ['own']],
     ['"已支付成功，请稍后查看"', { result: { code: 166415 } }, ['elsewhere']],
     ['another failure', { result: { code: 2, msg: '支付未完成' } }, []],

@@ -114,8 +114,8 @@ export interface PayOptions {
 
 let paid: PaidTerm | undefined;
 let pending: PendingPayment | undefined;
-/** The delivery of the host's pay result that answered the pay page opened last, once one has. */
-let answeredBy: object | undefined;
+/** The pay page that has answered, and the delivery of the host's pay result that did. */
+let answered: { of: PendingPayment; by: object } | undefined;
 /** The host's pay results (one delivery's data) a page has taken as the one to act on. */
 let claimed = new WeakSet<object>();
 
@@ -153,12 +153,13 @@ export const PayControl = {
    */
   pendingPaymentFor(delivery: object | undefined): PendingPayment | undefined {
     const p = PayControl.pendingPayment;
-    return p && answeredBy !== undefined && answeredBy !== delivery ? undefined : p;
+    return p && answered?.of === p && answered.by !== delivery ? undefined : p;
   },
 
   /** `delivery` is the answer of the pay page opened last (paid, failed or cancelled). */
   markAnswered(delivery: object): void {
-    if (pending && answeredBy === undefined) answeredBy = delivery;
+    const p = PayControl.pendingPayment;
+    if (p && answered?.of !== p) answered = { of: p, by: delivery };
   },
 
   /**
@@ -167,7 +168,7 @@ export const PayControl = {
    */
   pendingTermOf(courseId: string, payer: Payer, delivery?: object): string | undefined {
     if (!pending || pending.courseId !== courseId || pending.payer === undefined || pending.payer !== payer) return undefined;
-    if (answeredBy !== undefined && answeredBy !== delivery) return undefined;
+    if (answered?.of === pending && answered.by !== delivery) return undefined;
     return pending.termId && pending.termId !== '0' ? pending.termId : undefined;
   },
 
@@ -179,7 +180,10 @@ export const PayControl = {
    * longer logged in is still no one's here.
    */
   forgetPayer(payer: Payer): void {
-    if (pending?.payer === payer) pending = { ...pending, payer: undefined };
+    if (pending?.payer !== payer || !pending) return;
+    const before = pending;
+    pending = { ...pending, payer: undefined };
+    if (answered?.of === before) answered = { of: pending, by: answered.by };
   },
 
   /**
@@ -256,7 +260,7 @@ export const PayControl = {
     url += `${param.getPayUrl()}&version_code=${String(versionCode ?? '')}&impressionid=${q(impressionId ?? '')}`;
     url = PayControl.addPricingParams(plan, url);
     pending = { courseId: param.courseId, termId: param.termId ?? '0', payer, account: AccountManager.instance.identity };
-    answeredBy = undefined;
+    answered = undefined;
     logI(TAG, `openPayPage course:${param.courseId},term:${String(param.termId)}`);
     const link = `${OPEN_PAGE}/pay?url=${q(url)}&jump_flag=true&jump_uri_flag=${jumpUriFlag ? 'true' : 'false'}&uri=${uri ?? 'null'}`;
     await FENavigator.push(link);
@@ -277,7 +281,7 @@ export const PayControl = {
   resetForTest(): void {
     paid = undefined;
     pending = undefined;
-    answeredBy = undefined;
+    answered = undefined;
     claimed = new WeakSet();
   },
 };
