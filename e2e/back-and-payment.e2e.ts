@@ -620,6 +620,45 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
   });
 
+  it('after the pay page kept open over a switch answered for the first account, the host\'s own purchase for the one now logged in is told once and shown bought', async () => {
+    const STUDENT_A = TEST_ACCOUNTS.find((a) => a.id === 'student-a')!.unum;
+    for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    const view = `pay-over-switch-then-host-${platform}`;
+    await openHostView(page, view, 'course_detail', { courseid: '100001' });
+    const buy = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
+    await idle();
+    await passTapWindow(page);
+    await buy.click();
+    const payCard = page.locator(PAY_CARD);
+    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle();
+    await payCard.getByRole('button', { name: '取消' }).click();
+    await payCard.waitFor({ state: 'detached', timeout: limit(10_000) });
+    await idle();
+    const toastTexts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
+    const toastsBefore = (await toastTexts()).length;
+    // 林晓雨 then buys the course on the host's own pay page.
+    await suite.post('pay-status', { unum: STUDENT_A, termId: 200011, payStatus: 5 });
+    const panel = page.getByTestId('detail-events-host');
+    await panel.getByLabel('cid（空则不带）').fill('100001');
+    await panel.getByLabel('code').fill('0');
+    await panel.getByLabel('groupId').fill('0');
+    await panel.getByLabel('msg').fill('');
+    await panel.getByRole('button', { name: '广播 businessPayCallBack' }).click();
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    await idle();
+    expect(await viewsOfRoute('course_task')).toHaveLength(1);
+    expect((await toastTexts()).slice(toastsBefore).filter((t) => t === '报名成功')).toEqual(['报名成功']);
+    await back();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe(view);
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('开始上课');
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
+  });
+
   /**
    * student-b's page of `route` (the detail page, or the mini course feed opened on the course)
    * for `courseid` in a new selected view, idle, with its buy button and the host's pay pages counted.
