@@ -11,7 +11,8 @@ import { describe, expect, it } from 'vitest';
 import type { StandardMap } from '../src/platform/codec';
 import { CertificateAchievementResInfo } from '../src/app/share/provider/certificate-achievement-res-info';
 import { TASK_CERT_NUM } from '../emulator/fixtures/course-task-cases';
-import { moduleFrame } from './support/browser';
+import { holdPageClock, moduleFrame } from './support/browser';
+import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
@@ -227,6 +228,59 @@ describe.each(['android', 'ios'] as const)('a certificate picture that comes lat
       await expect.poll(async () => (await imagePaths()).slice(since), { timeout: limit(10000) }).toContain('/img/cert-project-cn/1024');
       await idle(page);
       expect(await pictures(page)).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+// On iOS the screen that goes for another account is dismissed through the host, which can only
+// close the view it shows: while another view is shown the dismissal waits for it. Back in the
+// view on top is that view's own meanwhile, however long the wait.
+describe('a certificate screen that goes for another account beneath another host view on ios', () => {
+  it('back in the view on top closes it at once, past the host calls\' limit; the screen goes once its view shows again', { timeout: limit(60_000) }, async () => {
+    await suite.reset();
+    const page = await suite.openDevhost('ios', { home: false, clock: true });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(async () => {
+        const d = window.devhost;
+        for (const name of d.hostViews().names) await d.removeHostView(name);
+        await d.addHostView('BELOW', [{ routeName: 'image_example' }]);
+        await d.selectHostView('BELOW');
+      });
+      const args = { ...courseRecord(suite.url, '880453', 1), cert_method: 1 };
+      await page.evaluate((uri) => window.devhost.openLink(uri), `quenloedu://openpage/morvik_dialog?route=certificate_generate_page&args=${encodeURIComponent(JSON.stringify(args))}`);
+      const sheet = moduleFrame(page).getByRole('dialog', { name: '生成证书' });
+      await expect.poll(() => sheet.getByText('林晓雨').count(), { timeout: limit(15000) }).toBeGreaterThan(0);
+      await page.evaluate(async () => {
+        await window.devhost.addHostView('ABOVE', [{ routeName: 'image_example' }]);
+        await window.devhost.selectHostView('ABOVE');
+      });
+      await idle(page);
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await page.clock.fastForward(HOST_METHOD_TIMEOUT_MS + 1000);
+      await idle(page);
+      expect((await page.evaluate(() => window.devhost.hostViews())).selected).toBe('ABOVE');
+      // The press is not awaited: held, it would only answer at the limit. The clock moves on in
+      // small steps, never as far as that limit.
+      await holdPageClock(page, 0);
+      try {
+        await page.evaluate(() => void window.devhost.back());
+        let moved = 0;
+        const views = async () => {
+          if (moved < 4000) {
+            await page.clock.runFor(40);
+            moved += 40;
+          }
+          return (await page.evaluate(() => window.devhost.hostViews())).names;
+        };
+        await expect.poll(views, { timeout: limit(10_000) }).not.toContain('ABOVE');
+      } finally {
+        await page.clock.resume();
+      }
+      await expect.poll(() => sheet.count(), { timeout: limit(10000) }).toBe(0);
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews()), { timeout: limit(10000) }).toEqual({ names: ['BELOW'], selected: 'BELOW' });
     } finally {
       await page.context().close();
     }

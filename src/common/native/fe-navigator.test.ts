@@ -3,6 +3,7 @@ import { channelRegistry } from '../../platform/channels';
 import type { StandardMap, StandardValue } from '../../platform/codec';
 import { NavigatorController } from '../../platform/navigator';
 import { toast } from '../../platform/toast';
+import { HOST_METHOD_TIMEOUT_MS } from '../channel/host-call-limits';
 import { NativeChannel } from '../channel/native-channel';
 import { Broadcast } from '../kernel/broadcast';
 import { PlatformUtils } from '../kernel/platform-utils';
@@ -181,6 +182,35 @@ describe.each(['android', 'ios'] as const)('a push on its way on %s', (platform)
     expect(landed).toBe(false);
     answer();
     await vi.waitFor(() => expect(landed).toBe(true));
+    expect(FENavigator.pushesLanded()).toBeNull();
+  });
+
+  it('a wait the host never ends counts for the small methods\' limit at most; what it opens later counts on its own', async () => {
+    // A dialog closed while another host view is shown: its dismissal waits until the host shows
+    // its view again, which may be never.
+    let gone!: () => void;
+    let answer!: () => void;
+    host.handlers['Navigator.push'] = () => new Promise<StandardValue>((r) => (answer = () => r(null)));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      void openAfter(new Promise<void>((r) => (gone = r)), () => void FENavigator.push('quenloedu://openpage/coursedetail?CourseId=1'));
+      let landed = false;
+      void FENavigator.pushesLanded()!.then(() => (landed = true));
+      await vi.advanceTimersByTimeAsync(HOST_METHOD_TIMEOUT_MS - 1);
+      expect(landed).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(landed).toBe(true);
+      // A press after the limit goes at once.
+      expect(FENavigator.pushesLanded()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+    gone();
+    await vi.waitFor(() => expect(pushed()).toHaveLength(1));
+    const landing = FENavigator.pushesLanded();
+    expect(landing).not.toBeNull();
+    answer();
+    await landing;
     expect(FENavigator.pushesLanded()).toBeNull();
   });
 

@@ -217,7 +217,13 @@ export async function dismiss(page: PageRef | null | undefined): Promise<void> {
  */
 export function openAfter(wait: Promise<unknown>, open: () => void): Promise<void> {
   const opened = wait.then(open);
-  track(opened);
+  // A wait may outlast every host call: a dialog that closes itself while another host view is
+  // shown (its account went) waits until the host shows its view again. It counts for the small
+  // methods' limit at most, as a push does; left counting, it held every later back press of the
+  // view on top for that limit, for as long as the dialog's view stayed beneath it.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, HOST_METHOD_TIMEOUT_MS)));
+  track(Promise.race([opened, limit]).finally(() => clearTimeout(timer)));
   return opened;
 }
 
