@@ -284,16 +284,20 @@ describe('the remembered last report', () => {
     const idleCallbacks: Array<() => void> = [];
     runQuietWorkWhenIdle({ document: { addEventListener: () => undefined }, addEventListener: () => undefined, requestIdleCallback: (cb: () => void) => idleCallbacks.push(cb) } as unknown as Window);
     try {
-      const clickedAt = Date.now();
+      // The click's moment lies between these two readings of the clock, however long a crowded
+      // machine keeps the test between them; the quiet moment comes later than both.
+      const clickedFrom = Date.now();
       ReportCgi.report({ action: 'click', page: 'course', module: 'card' });
+      const clickedBy = Date.now();
       expect(ReportParamMgr.instance.lastReportParams).toMatchObject({ action: 'click', page: 'course', module: 'card' });
       await new Promise((r) => setTimeout(r, 30));
       expect(emu.reports).toHaveLength(0);
+      expect(Date.now()).toBeGreaterThan(clickedBy);
       idleCallbacks.splice(0).forEach((cb) => cb());
       const [row] = await rows(1);
       expect(row!.get('module')).toBe('card');
-      expect(row!.get('reporttime')).toBeGreaterThanOrEqual(clickedAt);
-      expect(row!.get('reporttime')).toBeLessThan(clickedAt + 30);
+      expect(row!.get('reporttime')).toBeGreaterThanOrEqual(clickedFrom);
+      expect(row!.get('reporttime')).toBeLessThanOrEqual(clickedBy);
     } finally {
       resetQuietWorkForTest();
     }
