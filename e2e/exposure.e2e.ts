@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, watchPage } from './support/browser';
+import { holdPageClock, launch, watchPage } from './support/browser';
 import { serveHarness, type HarnessServer } from './support/harness';
 import type { ExposureHarness } from './harness/exposure-harness';
 import { limit } from './support/machine-load';
@@ -46,12 +46,32 @@ describe('exposure detector in the browser', () => {
     expect(await exposuresOf(page, 'item_ad_0_40')).toEqual([]);
     expect(await exposuresOf(page, 'item_course_30')).toEqual([]);
 
-    const shownAt = await page.evaluate(() => {
-      window.exposureHarness.scrollItemIntoView(40);
-      return performance.now();
-    });
-    await page.waitForFunction(() => window.exposureHarness.exposures.some((e) => e.key === 'item_ad_0_40'), undefined, { timeout: limit(5000) });
+    // Its dwell is timed on the page's clock, held from the scroll on: a busy machine that fires
+    // the passes' timers late then cannot carry the report past the bounds below. The clock moves
+    // once the browser has told the detectors the row is in view: an observer made after theirs is
+    // told in the same update, after them.
+    await holdPageClock(page, 0);
+    const shownAt = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          window.exposureHarness.scrollItemIntoView(40);
+          const at = performance.now();
+          const inView = new IntersectionObserver(
+            (entries) => {
+              if (!entries.some((e) => e.intersectionRatio >= 0.5)) return;
+              inView.disconnect();
+              resolve(at);
+            },
+            { threshold: 0.5 },
+          );
+          inView.observe(document.querySelector('[data-index="40"]')!);
+        }),
+    );
+    await page.clock.runFor(1000);
+    expect(await exposuresOf(page, 'item_ad_0_40')).toEqual([]);
+    await page.clock.runFor(800);
     const [ad] = await exposuresOf(page, 'item_ad_0_40');
+    expect(ad).toBeDefined();
     expect(ad!.at - shownAt).toBeGreaterThan(1000);
     expect(ad!.at - shownAt).toBeLessThan(1800);
     expect(ad!.fraction).toBeGreaterThanOrEqual(0.5);
