@@ -137,6 +137,18 @@ describe.each(['android', 'ios'] as const)('the side data on %s', (platform) => 
     expect(await root.getAttribute('data-status')).toBe('Normal');
   });
 
+  it.each(['student-a', 'logout'] as const)('the homework link\'s "报名课程" asked of 陈子航 goes when the host then turns to %s, and signs nobody up', async (next) => {
+    const root = await open({ courseid: '100003', termid: '200031', source: 'vo_homework' }, 'student-b');
+    const dialog = moduleFrame(page).getByRole('alertdialog');
+    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(1);
+    await page.evaluate((to) => (to === 'logout' ? window.devhost.logout() : window.devhost.login(to)), next);
+    await page.evaluate(() => window.devhost.waitIdle());
+    // The page reloads for whoever is current; the question was 陈子航's and leaves with him.
+    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);
+    await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
+    expect((await requestPaths()).filter((c) => c.endsWith('ApplyCourseSect'))).toEqual([]);
+  });
+
   it('an opening hands the host the copyright record of its course once', async () => {
     await open({ courseid: '100002', termid: '200021' });
     const calls = await recorded('MISC_UTIL', 'notifyCopyrightResult');

@@ -545,7 +545,7 @@ describe('homework link', () => {
   const navigator = {} as NavigatorController;
   beforeEach(() => {
     dialogs = [];
-    vi.spyOn(DialogUtil, 'show').mockImplementation((_nav, right, o = {}) => void dialogs.push({ right, o }));
+    vi.spyOn(DialogUtil, 'showForAccount').mockImplementation((_nav, right, o = {}) => void dialogs.push({ right, o }));
   });
 
   const homework = () => reports().filter((r) => r.module === 'assignment_share_sign-up').map((r) => [r.eventCode, r.position ?? null, r.ver2]);

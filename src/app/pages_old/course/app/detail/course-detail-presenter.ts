@@ -903,8 +903,10 @@ export class CourseDetailPresenter {
     if (!navigator) return;
     const isFree = this.course.payType === 1;
     const texts = homeworkDialogTexts(isFree);
+    // The question is the opening account's: the page reloads for another login (or none), and
+    // its "报名课程" would sign up whoever is current then.
     const show = ({ DialogUtil }: typeof import('../../../../widgets/dialog/DialogUtil')) => {
-      DialogUtil.show(navigator, texts.right, {
+      DialogUtil.showForAccount(navigator, texts.right, {
         content: texts.content,
         leftName: HOMEWORK_REFUSE,
         leftPress: () => reportHomeWork('click', 'refuse', isFree),

@@ -22,7 +22,7 @@ const code = vi.hoisted(() => {
 
 vi.mock('../../../../widgets/dialog/DialogUtil', async () => {
   await code.arrived;
-  return { DialogUtil: { show: (_navigator: unknown, right: string) => void code.shown.push(right) } };
+  return { DialogUtil: { showForAccount: (_navigator: unknown, right: string) => void code.shown.push(right) } };
 });
 
 const callback: CourseDetailCallback = {
