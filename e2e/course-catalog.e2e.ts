@@ -189,6 +189,37 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
     await page.evaluate(() => window.devhost.logout());
   });
 
+  it.each<[string, (p: Page) => Promise<unknown>]>([
+    ['another account\'s login', (p) => p.evaluate(() => window.devhost.login('student-a'))],
+    ['a logout', (p) => p.evaluate(() => window.devhost.logout())],
+  ])('"报名提醒" of a material, asked of 陈子航, goes at %s and signs nobody up', async (_n, change) => {
+    // A page of its own with its own clock: the app-wide tap window after the cases before is
+    // passed on the page's clock, not waited out.
+    const own = await suite.openDevhost(platform, { home: false, clock: true });
+    try {
+      await resetEmulator();
+      // He has not joined the course: a live card's booking in a case before enrols him in it.
+      await suite.post('pay-status', { unum: '2077153408', termId: 200031, payStatus: 0 });
+      await own.evaluate(() => window.devhost.login('student-b'));
+      const root = await showCourseDetail(own, `cat-${platform}-prompt`, { courseid: '100003', termid: '200031' });
+      const section = await catalogue(root);
+      await own.evaluate(() => window.devhost.waitIdle());
+      await passTapWindow(own);
+      await section.getByTestId('catalog-task-5600012').click();
+      const prompt = moduleFrame(own).getByRole('dialog', { name: '报名提醒' });
+      await prompt.waitFor({ timeout: limit(10_000) });
+      expect(await prompt.textContent()).toContain('报名后可以预览资料，确认报名吗？');
+      await change(own);
+      await own.evaluate(() => window.devhost.waitIdle());
+      await expect.poll(() => prompt.count(), { timeout: limit(10_000) }).toBe(0);
+      await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
+      const sent = (await suite.requests()) as Array<{ cmd: string }>;
+      expect(sent.filter((r) => r.cmd.endsWith('ApplyCourseSect'))).toEqual([]);
+    } finally {
+      await own.context().close();
+    }
+  });
+
   it('"预约成功" stays over its page when a detail page of another course, kept in another host view, goes', async () => {
     const row = await bookableRow(true);
     const first = view;

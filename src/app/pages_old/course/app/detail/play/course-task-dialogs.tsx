@@ -18,7 +18,21 @@ export interface ConfirmDialogTexts {
   rightName: string;
 }
 
-/** The left button only closes; the right one closes and then runs `onConfirm`. */
+/**
+ * The left button only closes; the right one closes and then runs `onConfirm`. The prompt asks
+ * the account logged in when it shows: the page reloads for another login (or none), and the
+ * prompt goes then, unanswered.
+ */
 export function showConfirmDialog(navigator: NavigatorController, texts: ConfirmDialogTexts, onConfirm: () => void): void {
-  ShowDialogUtil.show(navigator, texts.content, texts.leftName, { title: texts.title, rightName: texts.rightName, rightPress: onConfirm });
+  let unwatch: (() => void) | null = null;
+  const key = ShowDialogUtil.show(navigator, texts.content, texts.leftName, {
+    title: texts.title,
+    rightName: texts.rightName,
+    leftPress: () => unwatch?.(),
+    rightPress: () => {
+      unwatch?.();
+      onConfirm();
+    },
+  });
+  if (key) unwatch = ShowDialogUtil.closeAtAccountChange(key);
 }

@@ -197,6 +197,17 @@ describe('live tasks', () => {
     expect([learner.applied.length, host.pushed()]).toEqual([1, []]);
   });
 
+  it.each<[string, Partial<AccountManager>]>([
+    ['another account', { unum: STUDENT_A }],
+    ['nobody', { unum: '', accountType: AccountType.invalid }],
+  ])('a prompt confirmed once %s is logged in goes to no apply flow and no login page', async (_n, next) => {
+    const learner = await dispatch({ course: 100003, task: () => liveTask({ liveState: 0, begin: NOW - DAY, end: NOW - DAY + 60 * MIN }) });
+    Object.assign(AccountManager.instance, next);
+    learner.dialogs[0]!.confirm();
+    await host.flush();
+    expect([learner.applied.length, host.pushed()]).toEqual([0, []]);
+  });
+
   it('a dialog shows on the page of its own call, even when a later call started meanwhile', async () => {
     host = installCoverTestHost();
     let release: (v: Response) => void = () => undefined;

@@ -357,7 +357,11 @@ export class CourseTaskLogic {
       logE(TAG, 'no page for the apply dialog');
       return;
     }
-    showConfirmDialog(navigator, texts, () => void this._confirmApply(call));
+    // Confirmed only for the account it asked: "确定" signs up (or buys for) whoever is current.
+    const asked = AccountManager.instance.stillCurrent();
+    showConfirmDialog(navigator, texts, () => {
+      if (asked()) void this._confirmApply(call);
+    });
   }
 
   private async _confirmApply(call: DealCall): Promise<void> {
