@@ -523,6 +523,49 @@ describe.each([
   ['android', 1],
   ['ios', 3],
 ] as const)('the category page opened again on %s at %i device pixels per pixel', (platform, scale) => {
+  it("draws a chip's picture once: the next opening shows the very pixels drawn, on no canvas", async () => {
+    await setFault(NO_CAMPAIGN, { status: 500 });
+    const page = await openDemoHost(browser, `?platform=${platform}`, { home: false, scale });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      const frame = moduleFrame(page);
+      /** The first picture chip of the view's first tab: its element, box and the pixels it shows. */
+      const chipPicture = async (view: string) => {
+        await openTraining(page, view);
+        const picture = frame.locator(`[data-host-view="${view}"] [data-testid="training-tab"][data-tab-index="0"] [data-testid="category-chip"] .edu-picture`).first();
+        await picture.waitFor({ state: 'attached' });
+        await idle(page);
+        // The browser's own load of an <img> address may still be finishing at the module's idle.
+        await expect.poll(() => picture.evaluate((el) => !(el instanceof HTMLImageElement) || (el.complete && el.naturalWidth > 0))).toBe(true);
+        return picture.evaluate((el) => {
+          const source = el as HTMLCanvasElement | HTMLImageElement;
+          const width = source instanceof HTMLCanvasElement ? source.width : source.naturalWidth;
+          const height = source instanceof HTMLCanvasElement ? source.height : source.naturalHeight;
+          const copy = document.createElement('canvas');
+          copy.width = width;
+          copy.height = height;
+          const g = copy.getContext('2d')!;
+          g.drawImage(source, 0, 0);
+          const pixels = Array.from(g.getImageData(0, 0, width, height).data);
+          return { tag: el.tagName, box: [el.style.width, el.style.height, el.style.objectFit], size: [width, height], pixels, canvases: el.closest('[data-testid="category-label-header"]')!.querySelectorAll('canvas').length };
+        });
+      };
+      const first = await chipPicture('C1');
+      expect(first.tag).toBe('CANVAS');
+      // A picture, not a blank canvas.
+      expect(first.pixels.some((v, i) => i % 4 === 3 && v > 0)).toBe(true);
+      const second = await chipPicture('C2');
+      expect([second.tag, second.canvases]).toEqual(['IMG', 0]);
+      expect([second.box, second.size]).toEqual([first.box, first.size]);
+      expect(second.pixels.length).toBe(first.pixels.length);
+      expect(second.pixels.filter((v, i) => v !== first.pixels[i]).length).toBe(0);
+    } finally {
+      await setFault(NO_CAMPAIGN, {});
+      await page.context().close();
+    }
+  });
+
   it('shows each picture the first opening drew on a canvas as the pixels drawn, without drawing it again', async () => {
     await setFault(NO_CAMPAIGN, { status: 500 });
     const page = await openDemoHost(browser, `?platform=${platform}`, { home: false, scale });

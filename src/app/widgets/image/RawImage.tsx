@@ -78,23 +78,26 @@ function paint(canvas: HTMLCanvasElement, frame: PictureFrame, box: DrawBox): bo
 }
 
 /**
- * The pixels a canvas drew for an SVG picture, as a PNG address, by picture and canvas size. An
- * <img> of the SVG file would be drawn by the SVG's own sizing rules and at the screen's
- * resolution, where the canvas shows the SVG's bitmap scaled to the box; an <img> of the canvas's
- * own pixels in the same box, scaled to it as the canvas is, is the same picture, and a later view
- * shows it without drawing on a canvas again (a canvas's first draw in a page is its dearest). A
- * view that drew the canvas keeps it; views made after it of the same picture and size show the
- * <img>.
+ * The pixels a canvas drew for a picture no file of its own shows as the canvas does, as a PNG
+ * address, by picture and canvas size: an SVG picture, whose <img> would be drawn by the SVG's
+ * own sizing rules and at the screen's resolution where the canvas shows the SVG's bitmap scaled
+ * to the box, and a still picture decoded at the size its view asked for (a chip's icon), which
+ * has no file at that size. An <img> of the canvas's own pixels in the same box, scaled to it as
+ * the canvas is, is the same picture, and a later view shows it without drawing on a canvas
+ * again (a canvas's first draw in a page is its dearest, and it makes the browser bring the
+ * page's styles up to date inside the commit). The canvas size holds the box and the screen's
+ * device pixel ratio as far as they change the pixels; the picture holds its colours. A view that
+ * drew the canvas keeps it; views made after it of the same picture and size show the <img>.
  */
-const drawnSvgPixels = new WeakMap<PictureFrame, Map<string, string>>();
+const keptPixels = new WeakMap<PictureFrame, Map<string, string>>();
 /** Sizes kept per picture: a picture seldom shows in more boxes than this at once. */
 const DRAWN_SIZES_KEPT = 2;
 const sizeKey = (s: { width: number; height: number }) => `${s.width}x${s.height}`;
 const isSvgFile = (frame: PictureFrame) => frame.src?.startsWith('data:image/svg+xml') === true;
 
-function keepDrawnSvgPixels(canvas: HTMLCanvasElement, frame: PictureFrame): void {
+function keepDrawnPixels(canvas: HTMLCanvasElement, frame: PictureFrame): void {
   const key = sizeKey(canvas);
-  if (drawnSvgPixels.get(frame)?.has(key) || typeof canvas.toBlob !== 'function' || typeof FileReader === 'undefined') return;
+  if (keptPixels.get(frame)?.has(key) || typeof canvas.toBlob !== 'function' || typeof FileReader === 'undefined') return;
   // Work in flight until the pixels are kept: a view opened after idle shows them.
   const done = idle.begin('picture pixels kept');
   try {
@@ -104,10 +107,10 @@ function keepDrawnSvgPixels(canvas: HTMLCanvasElement, frame: PictureFrame): voi
       reader.onloadend = done;
       reader.onload = () => {
         if (typeof reader.result !== 'string' || !reader.result.startsWith('data:image/png')) return;
-        const sizes = drawnSvgPixels.get(frame) ?? new Map<string, string>();
+        const sizes = keptPixels.get(frame) ?? new Map<string, string>();
         sizes.set(key, reader.result);
         while (sizes.size > DRAWN_SIZES_KEPT) sizes.delete(sizes.keys().next().value!);
-        drawnSvgPixels.set(frame, sizes);
+        keptPixels.set(frame, sizes);
       };
       reader.readAsDataURL(blob);
     }, 'image/png');
@@ -124,13 +127,14 @@ const screenRatio = () => (typeof window === 'undefined' ? 1 : window.devicePixe
  * the canvas. That needs a box of known sides under a fit that scales the picture to it: without
  * a box the canvas takes its decoded size (and stretches as a canvas does); under "none" and
  * "scaleDown" it shows at its decoded size. An SVG file is the <img>'s only in a box of its
- * bitmap's shape; elsewhere the pixels a canvas of that size drew for it, once one has.
+ * bitmap's shape; elsewhere, as for a still picture decoded at an asked size, the pixels a canvas
+ * of that size drew for it, once one has.
  */
 export function stillAddressOf({ frame, width, height, fit, handle }: RawImageProps, devicePixelRatio = screenRatio()): string | null {
-  if (handle || !frame?.src || !SCALED_FITS.has(fit) || !knownSide(width) || !knownSide(height)) return null;
-  if (!isSvgFile(frame)) return frame.src;
-  if (frame.width > 0 && frame.height > 0 && Math.abs((frame.width / frame.height) * height - width) < 0.5) return frame.src;
-  return drawnSvgPixels.get(frame)?.get(sizeKey(canvasSizeOf(frame, { width, height, fit }, devicePixelRatio))) ?? null;
+  if (handle || !frame || !SCALED_FITS.has(fit) || !knownSide(width) || !knownSide(height)) return null;
+  if (!frame.stillAtSize && !isSvgFile(frame)) return frame.src ?? null;
+  if (frame.src && frame.width > 0 && frame.height > 0 && Math.abs((frame.width / frame.height) * height - width) < 0.5) return frame.src;
+  return keptPixels.get(frame)?.get(sizeKey(canvasSizeOf(frame, { width, height, fit }, devicePixelRatio))) ?? null;
 }
 
 export function RawImage(props: RawImageProps) {
@@ -247,7 +251,8 @@ function CanvasImage(props: RawImageProps) {
     const draw = () => {
       if (!ref.current || !frame || !paint(ref.current, frame, box.current)) return;
       blank.current = false;
-      if (isSvgFile(frame) && SCALED_FITS.has(fit) && knownSide(width) && knownSide(height)) keepDrawnSvgPixels(ref.current, frame);
+      // A frame decoded at a size that an owner draws later frames over is no still picture.
+      if ((frame.stillAtSize ? !handle : isSvgFile(frame)) && SCALED_FITS.has(fit) && knownSide(width) && knownSide(height)) keepDrawnPixels(ref.current, frame);
     };
     pendingFirst.current?.();
     pendingFirst.current = null;

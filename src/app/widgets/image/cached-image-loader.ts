@@ -42,9 +42,11 @@ export const CachedImageLoader = {
         }
         // A still picture is shown by an <img> of its file (RawImage); the decoded frame stays
         // for the views that draw it on a canvas. A picture decoded at an asked size keeps the
-        // canvas: it shows that size's bitmap, stretched or not, which the file would not.
+        // canvas: it shows that size's bitmap, stretched or not, which the file would not; the
+        // pixels that canvas drew then show it in later views (RawImage).
         const still = frames.length === 1 && !size ? await FrameDecoding.addressOf(file.bytes) : null;
         if (still !== null) frames = [{ ...frames[0]!, src: still }];
+        else if (frames.length === 1 && size) frames = [{ ...frames[0]!, stillAtSize: true }];
         const picture = decodedPicture(frames);
         imageMemoryCache.set(key, picture);
         return picture;

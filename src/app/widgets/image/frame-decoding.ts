@@ -21,6 +21,11 @@ export interface PictureFrame {
    * (`src`) shows it, and a canvas that needs its pixels decodes the file again (`pixelsOf`).
    */
   pixelsDropped?: boolean;
+  /**
+   * The picture's only frame, decoded at a size its view asked for: no file shows that bitmap, so
+   * a canvas draws it, and the pixels that canvas drew may show it in later views.
+   */
+  stillAtSize?: boolean;
 }
 
 export interface DecodeOptions {

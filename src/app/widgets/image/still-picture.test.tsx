@@ -39,6 +39,13 @@ describe('the cached loader and still pictures', () => {
     FrameDecoding.setDecoderForTest(async () => [frame()]);
     const picture = await CachedImageLoader.load('http://pic.test/sized.png', { width: 20, height: 10 });
     expect(picture.frames[0]!.src).toBeUndefined();
+    expect(picture.frames[0]!.stillAtSize).toBe(true);
+  });
+
+  it('marks no frame of an animation decoded at an asked size as a still', async () => {
+    FrameDecoding.setDecoderForTest(async () => [frame(), frame()]);
+    const picture = await CachedImageLoader.load('http://pic.test/sized-moving.png', { width: 20, height: 10 });
+    expect(picture.frames.map((f) => f.stillAtSize)).toEqual([undefined, undefined]);
   });
 
   it('leaves the frames of an animation without one: they are drawn frame by frame', async () => {
@@ -168,6 +175,74 @@ describe('an SVG picture in a box of another shape', () => {
       expect(seen).toEqual(['IMG', `${width}px`, fit === 'fill' ? '' : fit]);
     });
     expect([canvas.width, canvas.height]).toEqual(dpr === 2 ? [320, 180] : [256, 144]);
+  });
+});
+
+describe('a still picture decoded at the size of its box', () => {
+  const DRAWN = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 7, 7]);
+  const png = `data:image/png;base64,${btoa(String.fromCharCode(...DRAWN))}`;
+  // A chip's icon: decoded at 112 by 40 for a box of 56 by 20, without a file of that size.
+  const sized = (): PictureFrame => ({ image: {} as CanvasImageSource, width: 112, height: 40, durationMs: 100, stillAtSize: true });
+  const chip = (f: PictureFrame, width = 56, height = 20, handle?: RawImageHandle | null) => (
+    <RawImage frame={f} width={width} height={height} handle={handle === undefined ? undefined : { current: handle }} />
+  );
+  const ratio = window.devicePixelRatio;
+  const setRatio = (value: number) => Object.defineProperty(window, 'devicePixelRatio', { value, configurable: true });
+  let draws: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    draws = vi.fn();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ({ clearRect: vi.fn(), drawImage: draws }) as unknown as CanvasRenderingContext2D);
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((cb) => setTimeout(() => cb(new Blob([DRAWN], { type: 'image/png' })), 20));
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setRatio(ratio);
+  });
+
+  /** Draws `f` once in a 56 by 20 box at 1x and waits until its pixels are kept. */
+  async function drawnOnce(f: PictureFrame): Promise<void> {
+    setRatio(1);
+    const first = render(chip(f));
+    expect(first.container.querySelector('canvas')).not.toBeNull();
+    await waitFor(() => expect(HTMLCanvasElement.prototype.toBlob).toHaveBeenCalledTimes(1));
+    await idle.whenIdle();
+    first.unmount();
+  }
+
+  it('is drawn on a canvas once; a later view of the same box shows those pixels as an <img>, drawing nothing', async () => {
+    const f = sized();
+    await drawnOnce(f);
+    expect(draws).toHaveBeenCalledTimes(1);
+    const el = render(chip(f)).container.firstElementChild as HTMLElement;
+    expect([el.tagName, el.getAttribute('src'), el.style.width, el.style.height, el.classList.contains('edu-still-picture-layer')]).toEqual(['IMG', png, '56px', '20px', true]);
+    expect(draws).toHaveBeenCalledTimes(1);
+  });
+
+  // The kept pixels are those of one picture at one canvas size: whatever changes the pixels the
+  // canvas would draw draws anew.
+  it.each<[string, (f: PictureFrame) => PictureFrame, number, number, number, 'IMG' | 'CANVAS']>([
+    ['the same picture in the same box', (f) => f, 56, 20, 1, 'IMG'],
+    ['another picture of the same size (other colours)', () => sized(), 56, 20, 1, 'CANVAS'],
+    ['the picture in a smaller box', (f) => f, 28, 10, 1, 'CANVAS'],
+    ['the picture in a box of another shape', (f) => f, 56, 30, 1, 'CANVAS'],
+    ['the picture on a 2x screen, which gives the canvas more of the picture\'s pixels', (f) => f, 56, 20, 2, 'CANVAS'],
+    ['the picture in half the box on a 2x screen: a canvas of the same pixels', (f) => f, 28, 10, 2, 'IMG'],
+  ])('a later view of %s', async (_name, pick, width, height, dpr, tag) => {
+    const f = sized();
+    await drawnOnce(f);
+    setRatio(dpr);
+    expect((render(chip(pick(f), width, height)).container.firstElementChild as HTMLElement).tagName).toBe(tag);
+  });
+
+  it('keeps no pixels of a frame an owner draws through the handle: its later frames are no still', async () => {
+    setRatio(1);
+    const f = sized();
+    render(chip(f, 56, 20, null));
+    expect(draws).toHaveBeenCalledTimes(1);
+    await idle.whenIdle();
+    expect(HTMLCanvasElement.prototype.toBlob).not.toHaveBeenCalled();
+    expect(render(chip(f)).container.firstElementChild!.tagName).toBe('CANVAS');
   });
 });
 
