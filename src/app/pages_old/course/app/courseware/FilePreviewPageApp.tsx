@@ -19,7 +19,7 @@ import { ErrorStatusIndicator } from '../../../../widgets/status/StatusIndicator
 import { StringUtil } from '../../../../utils/string-util';
 import type { CoursewareFileModel } from './courseware-file-model';
 import { coursewareFileModel } from './courseware-file-model.slot';
-import { fileIconAsset, FileCourseUtil } from './file-course-util';
+import { fileIconAsset, FileCourseUtil, nameWithoutExtension } from './file-course-util';
 import { DownloadStatusEnum, FilePreviewProgressModel, HINT_FAILED, previewHint } from './file-preview-progress-model';
 import { UNKNOWN_SIZE } from './file-open';
 
@@ -65,12 +65,6 @@ export function readFilePreviewArgs(args: RouteArguments): FilePreviewArgs | und
   if (typeof name !== 'string' || idText === undefined || idText === '' || !whole(filetype) || !sizeOk || typeof hasdownload !== 'boolean') return undefined;
   if (type !== undefined && type !== null && typeof type !== 'string') return undefined;
   return { name, id: idText, filetype: filetype as number, type: (type as string | undefined) ?? '', size: size as number, hasdownload, isRarEnable: isRarEnable === undefined || isRarEnable === null || isRarEnable === 1 };
-}
-
-/** The name without its last extension. */
-export function nameWithoutExtension(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot > 0 ? name.slice(0, dot) : name;
 }
 
 const finite = (v: StandardValue | undefined): v is number => typeof v === 'number' && Number.isFinite(v);

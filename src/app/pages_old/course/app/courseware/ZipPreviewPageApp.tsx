@@ -20,8 +20,7 @@ import { AssetImage } from '../../../../widgets/image/AssetImage';
 import { ErrorStatusIndicator } from '../../../../widgets/status/StatusIndicator';
 import { showToast } from '../../../../widgets/toast';
 import { StringUtil } from '../../../../utils/string-util';
-import { fileIconAsset, FileCourseUtil, FileType } from './file-course-util';
-import { nameWithoutExtension } from './FilePreviewPageApp';
+import { fileIconAsset, FileCourseUtil, FileType, nameWithoutExtension } from './file-course-util';
 import { FolderStack } from './folder-stack';
 import { UNKNOWN_SIZE } from './file-open';
 

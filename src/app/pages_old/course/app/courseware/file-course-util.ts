@@ -1,5 +1,6 @@
-// The extension table of course files: the icon of a file, its kind, and whether the app's own
-// previews can show it. The host asks the same question through "FileNativePreview"/"isSupportType".
+// The extension table of course files: the icon of a file, its kind, its title without the extension,
+// and whether the app's own previews can show it. The host asks the same question through
+// "FileNativePreview"/"isSupportType".
 
 import { FeatureServices } from '../../../../../common/kernel/feature-services';
 
@@ -46,6 +47,12 @@ const KIND_OF_KEY: Readonly<Record<string, FileType>> = {
 
 /** Of the media kinds, only these play in the viewer. */
 const PLAYABLE_MEDIA = new Set(['mp4', 'mp3', 'aac']);
+
+/** The name without its last extension: the title both preview pages show ("a.tar" of "a.tar.gz"). */
+export function nameWithoutExtension(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(0, dot) : name;
+}
 
 /** The asset of an icon key ("pdf", "dir", …). */
 export function fileIconAsset(iconKey: string): string {
