@@ -8,7 +8,7 @@ import { NativeUI } from '../../../../common/native/native-ui';
 import { PageStatus, StatusController } from '../../../widgets/status/status-controller';
 import { StatusPage } from '../../../widgets/status/StatusPage';
 import { EduLoadingIndicator, EmptyStatusIndicator } from '../../../widgets/status/StatusIndicator';
-import { downloadPageBar, EMPTY_TEXT } from './CourseTaskDownloadPage';
+import { downloadPageBar, EMPTY_TEXT } from './CourseTaskDownloadBar';
 
 export const MANAGE_LOADING_MS = 1000;
 export const MANAGE_PLACEHOLDER_TEXT = '123456';

@@ -16,14 +16,11 @@ import { FENavigator, leaveThroughHost } from '../../../../common/native/fe-navi
 import { NativeUI } from '../../../../common/native/native-ui';
 import { MethodChannel } from '../../../../platform/channels';
 import type { StandardMap, StandardValue } from '../../../../platform/codec';
-import { GestureDetector } from '../../../../platform/gesture-detector';
 import { CourseInfo } from '../../../share/provider/course-info';
 import type { LessonInfo } from '../../../share/provider/lesson-info';
 import type { LessonTask } from '../../../share/provider/lesson-task';
-import { DuvIrebar } from '../../../widgets/DuvIrebar';
 import { ExpandableGroupView } from '../../../widgets/expandable_list_view/ExpandableGroupView';
 import { ExpandableListView } from '../../../widgets/expandable_list_view/ExpandableListView';
-import { AssetImage } from '../../../widgets/image/AssetImage';
 import { PageStatus, StatusController } from '../../../widgets/status/status-controller';
 import { StatusPage } from '../../../widgets/status/StatusPage';
 import { limitLoading } from '../../../widgets/status/first-load-limit';
@@ -32,14 +29,12 @@ import { CourseTaskRequester } from '../data/course-task-requester';
 import { CourseTaskCellLessonWidget } from '../widget/CourseTaskCellLessonWidget';
 import { CourseTaskCellTaskWidget, type TaskTapOrigin } from '../widget/CourseTaskCellTaskWidget';
 import { applyTaskStates, DownloadState, isDownloading, updateAll, updateGroup } from './course-task-download-counts';
+import { BarButton, downloadPageBar, EMPTY_TEXT } from './CourseTaskDownloadBar';
 import { CourseTaskDownloadBottomWidget } from './CourseTaskDownloadBottomWidget';
 
 const TAG = 'CourseTaskDownloadPage';
 const DOWNLOAD_TAG = 'download';
-export const DOWNLOAD_PAGE_TITLE = '选择下载任务';
 export const MANAGE_ACTION = '下载管理';
-export const EMPTY_TEXT = '空空如也';
-export const BACK_ICON = 'images/app/ic_left_arrow_back.png';
 export const MANAGE_LINK = 'quenloedu://openpage/offlinecachepage?args=';
 export const MANAGE_ROUTE = 'course_task_download_manage';
 export const MANAGE_CHANNEL = 'course_task_download_manage_channel';
@@ -60,32 +55,6 @@ const errText = (e: unknown): string => (e instanceof Error ? e.message : String
 function taskVersion(task: LessonTask): number {
   const d = task.download;
   return d.state * 1_000_000 + Math.round(d.progress * 10_000) * 10 + (d.isSelected ? 1 : 0);
-}
-
-/** The bar's back button and right action. */
-function BarButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
-  return (
-    <GestureDetector onTap={onTap}>
-      <div role="button" aria-label={label} style={{ height: 44, minWidth: 34, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 6px', cursor: 'pointer' }}>
-        {children}
-      </div>
-    </GestureDetector>
-  );
-}
-
-export function downloadPageBar({ onBack, trailing }: { onBack: () => void; trailing?: ReactNode }): ReactNode {
-  return (
-    <DuvIrebar
-      title={DOWNLOAD_PAGE_TITLE}
-      backgroundColor={0xffffffff}
-      leading={
-        <BarButton label="返回" onTap={onBack}>
-          <AssetImage name={BACK_ICON} width={24} height={24} />
-        </BarButton>
-      }
-      rightAction={trailing}
-    />
-  );
 }
 
 export class CourseTaskDownloadPage extends BaseStatefulWidget {
