@@ -159,6 +159,14 @@ export interface AssetAccountWindowService {
   show(opener: () => WindowOpener | null): Promise<void>;
 }
 
+// ---- older search page ---------------------------------------------------------------------------
+
+/** Filled by the search: the older search page of tablets, a page of the module's own navigator. */
+export interface OldSearchPageService {
+  /** Pushes the older search page on `navigator` once its code is in. */
+  push(navigator: NavigatorController): Promise<void>;
+}
+
 // ---- files, quick comments ---------------------------------------------------------------------
 
 /** Filled by the course files page as it registers the host handler that asks it. */
@@ -205,6 +213,7 @@ export interface FeatureServiceTable {
   TrainingCourseController: TrainingCourseControllerService;
   QAVDataMgr: QAVDataMgrService;
   AssetAccountWindow: AssetAccountWindowService;
+  OldSearchPage: OldSearchPageService;
 }
 
 export type FeatureServiceName = keyof FeatureServiceTable;

@@ -6,8 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useMaybeNavigator } from '../../widgets/use-maybe-navigator';
 import type { NavigatorController } from '../../../platform/navigator';
 import { AssetImage } from '../../widgets/image/AssetImage';
-import { SearchPageApp } from './app/index/SearchPageApp';
-import { CATEGORY_LIST_ROUTE, HotSearchInfo, KEYWORD_ARG, SearchPresenter, SearchTipsInfo, type SearchPageNavigator } from './search-presenter';
+import { HotSearchInfo, SearchPresenter, SearchTipsInfo, type SearchPageNavigator } from './search-presenter';
 
 const FONT = '"PingFang SC", "Noto Sans CJK SC", sans-serif';
 const LINK = '#2080f7';
@@ -15,16 +14,12 @@ const GREY = '#a1a9b2';
 const DIVIDER = '#edeff2';
 const HISTORY_WIDTH = 450;
 
-/** The search page showing the results of the keyword it was given under "string_key". */
-function keywordResults(args: Record<string, string>): ReactNode {
-  return new SearchPageApp({ ...args, showResult: 1, defaultSearchWord: args[KEYWORD_ARG] ?? '' }).view();
-}
-
 /**
- * Builds the pages the older page leaves for, by route name: the keyword's results (a harness may
- * stand in for them); a name nobody registered shows an empty page.
+ * Builds the pages the older page leaves for, by route name: the keyword's results, registered by
+ * the chunk that opens the page (a harness may stand in for them); a name nobody registered shows
+ * an empty page.
  */
-const legacyPages = new Map<string, (args: Record<string, string>) => ReactNode>([[CATEGORY_LIST_ROUTE, keywordResults]]);
+const legacyPages = new Map<string, (args: Record<string, string>) => ReactNode>();
 
 export function registerLegacyPage(name: string, build: (args: Record<string, string>) => ReactNode): void {
   legacyPages.set(name, build);

@@ -7,6 +7,7 @@ import { memo, useEffect, useMemo, type ReactNode } from 'react';
 import { BaseState } from '../../../../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../../../../common/base/base-stateful-widget';
 import { ReportPitMixin } from '../../../../../../common/base/report-pit-mixin';
+import { FeatureServices } from '../../../../../../common/kernel/feature-services';
 import type { ScrollNotification } from '../../../../../../common/kernel/edu-binding';
 import { logD, logE, logI } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
@@ -187,10 +188,10 @@ export class SecondLevelCategoryPageState extends BaseState<SecondLevelCategoryP
       return;
     }
     nav.pop();
-    void Promise.all([import('../../../../search/SearchPage'), import('../../../../search/search-presenter')]).then(([{ SearchPage }, { SearchPresenter }]) => {
-      const presenter = new SearchPresenter(false);
-      void nav.push({ name: 'SearchPage', build: () => <SearchPage presenter={presenter} /> });
-    });
+    // The search page belongs to the search, which lends it through its feature slot.
+    FeatureServices.get('OldSearchPage')
+      .push(nav)
+      .catch((e: unknown) => logE(TAG, `older search page failed to open: ${e instanceof Error ? e.message : String(e)}`));
   }
 
   goBack(nav: NavigatorController | null, page: PageRef | null): void {

@@ -131,9 +131,10 @@ describe('the container', () => {
 describe('the tablet search', () => {
   it('gives way to the older search page in the module navigator', async () => {
     const { SecondLevelCategoryPageState } = await import('./SecondLevelCategoryPage');
-    // The page loads the search page's modules on demand: loaded here first, the case waits for
-    // the page's steps, not for the test runner to compile the search page on a busy machine.
-    await Promise.all([import('../../../../search/SearchPage'), import('../../../../search/search-presenter')]);
+    // The search lends its page through its slot, as start-up's slot files do; the slot loads the
+    // page's chunk on demand: loaded here first, the case waits for the page's steps, not for the
+    // test runner to compile the search page on a busy machine.
+    await Promise.all([import('../../../../search/old-search-page.slot'), import('../../../../search/old-search-page-chunk')]);
     const calls: string[] = [];
     const nav = {
       pop: () => void calls.push('pop'),
