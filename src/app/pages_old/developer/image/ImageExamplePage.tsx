@@ -1,22 +1,18 @@
-// "ImageLoad Example": the menu of image sample pages, each pushed on the module's navigator.
+// "ImageLoad Example": the menu of image sample pages, each pushed on the module's navigator. The
+// route's chunk hands the menu in: the sample pages are pages of their own.
 
 import type { ReactNode } from 'react';
 import type { NavigatorController } from '../../../../platform/navigator';
 import { useMaybeNavigator } from '../../../widgets/use-maybe-navigator';
 import { AppUtil } from '../../../../common/native/app-util';
 import { ImageExampleBar } from './image-page-parts';
-import { ImagePage } from './ImagePage';
-import { LumioImagePage } from './LumioImagePage';
 
-/** The label of the in-house loader's button. */
-export const IN_HOUSE_LOADER_LABEL = 'EduImageWidget';
-
-export const IMAGE_MENU: ReadonlyArray<{ label: string; name: string; page: () => ReactNode }> = [
-  { label: 'Morvik原生图片', name: 'image_page', page: () => <ImagePage /> },
-  { label: 'CacheNetworkImage', name: 'image_page', page: () => <ImagePage /> },
-  { label: IN_HOUSE_LOADER_LABEL, name: 'image_page', page: () => <ImagePage /> },
-  { label: 'Lumio（Mibo）', name: 'lumio_image_page', page: () => <LumioImagePage /> },
-];
+/** One button of the menu: the sample page it pushes on the module's navigator, under `name`. */
+export interface ImageMenuEntry {
+  label: string;
+  name: string;
+  page: () => ReactNode;
+}
 
 function getButton(navigator: NavigatorController | null, label: string, name: string, page: () => ReactNode) {
   return (
@@ -31,13 +27,13 @@ function getButton(navigator: NavigatorController | null, label: string, name: s
   );
 }
 
-export function ImageExamplePage() {
+export function ImageExamplePage({ menu }: { menu: readonly ImageMenuEntry[] }) {
   const navigator = useMaybeNavigator();
   return (
     <div data-testid="image-example-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff', paddingTop: AppUtil.getStatusBarHeight(), boxSizing: 'border-box' }}>
       <ImageExampleBar />
       <div style={{ flex: 1, padding: '15px 15px 0', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        {IMAGE_MENU.map((m) => getButton(navigator, m.label, m.name, m.page))}
+        {menu.map((m) => getButton(navigator, m.label, m.name, m.page))}
       </div>
     </div>
   );
