@@ -9,16 +9,18 @@
 // since they are about files, not folders, and a file's name says its layer: a presenter is
 // "*presenter.ts", a page's section or page factory "*-widget-factory.ts" or "*-page-factory.tsx",
 // and a page, the view a route builds, is its chunk ("*-page.tsx", "*-pages.tsx", "*-chunk.tsx",
-// the A/B "*-page-proxy.tsx" and "*-builder.tsx") or a view named "*Page.tsx" or "*PageApp*.tsx"
-// under a page folder. A search result's tab list ("*ListPage") and the filter's slide container
-// ("SlidePage") are views inside a page, not what a route builds; a dialog route's view is not
+// the A/B "*-page-proxy.tsx" and "*-builder.tsx") or a view named "*Page.tsx", "*PageV7.tsx" or
+// "*PageApp*.tsx" under a page folder. A search result's tab list ("*ListPage"), the filter's slide
+// container ("SlidePage") and the search page's results ("SearchResultPageApp", the second state of
+// the search page) are views inside a page, not what a route builds; a dialog route's view is not
 // named apart from a page's own dialog ("*Dialog.tsx" is both), so dialogs are not in the form.
 
 const detail = '^src/app/pages_old/course/app/detail/';
 const presenter = 'presenter\\.ts$';
 const factory = '-(widget-factory\\.ts|page-factory\\.tsx)$';
-const page = '^src/app/pages(_old)?/.*/([A-Za-z0-9]*Page|[A-Za-z0-9]*PageApp[A-Za-z0-9]*|[a-z0-9-]*-(page|pages|chunk|page-proxy|builder))\\.tsx$';
-const viewInsideAPage = '/(SlidePage|[A-Za-z0-9]*ListPage)\\.tsx$';
+const chunk = '^src/app/pages(_old)?/.*/[a-z0-9-]*-(page|pages|chunk|page-proxy|builder)\\.tsx$';
+const page = `^src/app/pages(_old)?/.*/([A-Za-z0-9]*Page(V[0-9])?|[A-Za-z0-9]*PageApp[A-Za-z0-9]*)\\.tsx$|${chunk}`;
+const viewInsideAPage = '/(SlidePage|[A-Za-z0-9]*ListPage|SearchResultPageApp)\\.tsx$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 export default {
@@ -57,8 +59,8 @@ export default {
       name: 'pages-sit-on-top',
       severity: 'error',
       comment:
-        "A page (what a route builds) sits on top: only its route file, its chunk, a page factory or another page imports it. A widget, presenter or plain file that needs a page's constant, context or helper gets it from a file below both, and a shared layer that opens a page asks a feature slot (src/common/kernel/feature-services.ts) that the page's folder fills; a page's files are loaded with the page, so a lower file that imports one loads the whole page with it.",
-      from: { path: '^src/', pathNot: `${page}|\\.(route|slot)\\.tsx?$|-page-factory\\.tsx$` },
+        "A page (what a route builds) sits on top: only its route file, its chunk, a slot or a page factory imports it. A widget, presenter or plain file that needs a page's constant, context or helper gets it from a file below both, and a shared layer that opens a page asks a feature slot (src/common/kernel/feature-services.ts) that the page's folder fills; a page's files are loaded with the page, so a lower file that imports one loads the whole page with it. Another page's view does not import it either: a helper, text or widget two pages share lives in a file below both, and a page shown by or inside another is composed where routes are built, by the chunk the route table loads (an A/B builder choosing one, a chunk handing a menu its pages) or by a feature slot the opened page's folder fills; a page that imports another page loads it, with all it brings, as its own, and ties the two pages' tests and changes together.",
+      from: { path: '^src/', pathNot: `${chunk}|\\.(route|slot)\\.tsx?$|-page-factory\\.tsx$` },
       to: { path: page, pathNot: viewInsideAPage },
     },
     {
