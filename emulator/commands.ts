@@ -54,6 +54,20 @@ export function commandKeyFromPath(path: string): string {
 
 export class CommandRegistry {
   private readonly handlers = new Map<string, CommandHandler>();
+  private readonly resets: Array<() => void> = [];
+
+  /**
+   * What a fixture keeps between requests (a booking, a rename, a claim, a record of what it was
+   * sent) goes back to how it starts on the test reset, so one case's taps never reach the next.
+   */
+  onReset(reset: () => void): void {
+    this.resets.push(reset);
+  }
+
+  /** Runs every fixture's reset, in the order they were added. */
+  reset(): void {
+    for (const r of this.resets) r();
+  }
 
   /** Registers under the command's key; a later registration replaces an earlier one. */
   register(cmd: string, handler: CommandHandler): void {

@@ -231,6 +231,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     resetAccountBind();
     resetFavourites(commands);
     resetFollows(commands);
+    commands.reset();
     res.json({ ok: true });
   });
   app.get('/__test/commands', (_req, res) => {
