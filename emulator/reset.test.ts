@@ -3,6 +3,7 @@
 import { create, fromBinary, toBinary, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodeMessage } from '../src/app/share/protocol/encode-message';
+import { ApplyCourseSectReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbcourseapply_pb';
 import { CourseMaskReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbcoursemask_pb';
 import { SetCourseRemindReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbcourseremind_pb';
 import { CourseTaskOptReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbcoursetaskopt_pb';
@@ -13,7 +14,7 @@ import { buildInterestChoiceUpdateReq, buildUserInterestGuideReq } from '../src/
 import { buildCourseMaskReq, buildScheduleListReq, scheduleEntries } from '../src/app/share/protocol/study-plan-wire';
 import { TEST_ACCOUNTS, sessionCookies } from './accounts';
 import { BROWSING_RECORDS } from './fixtures/course-events';
-import { remindOf } from './fixtures/course-data';
+import { enrolmentOf, remindOf } from './fixtures/course-data';
 import { PRIVATE_APPLICATIONS } from './fixtures/course-apply';
 import { PHONE_AUTHORIZATIONS } from './fixtures/course-task-cases';
 import { addStudyRecordRequests, studyRecordBodies } from './fixtures/study-record';
@@ -61,6 +62,8 @@ describe('the test reset', () => {
   // Each row: what the account did, how it reads before and after the reset.
   it.each<[string, () => Promise<unknown>, () => Promise<unknown>, unknown, unknown]>([
     ['a live lesson booked ("CourseTaskOpt")', () => command('CourseTaskOpt', CourseTaskOptReqSchema, { stringCourseId: '100002', stringTermId: '200022', stringTaskId: '5400001', uint32Operate: 1 }), bookedLives, ['5400001'], []],
+    ['a free course signed up ("ApplyCourseSect")', () => command('ApplyCourseSect', ApplyCourseSectReqSchema, { stringCourseId: '100015', stringTermId: '200151', head: { uint32PlatformType: 1 } }), async () => enrolmentOf(studentA.unum, 200151)?.payStatus, 5, undefined],
+    ['a bought term taken back by the pay-status switch', () => fetch(`${emu.url}/__test/pay-status`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ unum: studentA.unum, termId: 200011, payStatus: 0 }) }), async () => enrolmentOf(studentA.unum, 200011)?.payStatus, 0, 5],
     ['a reminder switched off ("SetCourseRemind")', () => command('SetCourseRemind', SetCourseRemindReqSchema, { stringTermId: '200031', uint32IsRemind: 1 }), async () => remindOf(studentA.unum, 200031, false), 1, 0],
     ['a certificate renamed', () => web('/cgi-proxy/cert/modify_cert_name', { body: { cert_num: 880451, name: '王小明同学' } }), certName, '王小明同学', '林晓雨'],
     ['a shop coupon claimed', () => web('/cgi-proxy/coupon/recv_coupon', { query: { cou_id: 'CPN100001A' } }), async () => (await web('/cgi-proxy/coupon/recv_coupon', { query: { cou_id: 'CPN100001A' } })).retcode, 3134, 0],

@@ -20,7 +20,7 @@ import { registerWebViewPages } from './webview-pages';
 import { registerCourseEventPages } from './course-event-pages';
 import { TEST_ACCOUNTS, sessionCookies, parseCookies, accountForCookies, type TestAccount } from './accounts';
 import { fillJson, originsFor, withOrigins, type Origins } from './addresses';
-import { setPayStatus } from './fixtures/course-data';
+import { resetPayStatuses, setPayStatus } from './fixtures/course-data';
 import { resetAccountBind } from './fixtures/account-bind';
 import { resetFavourites } from './fixtures/favourite-state';
 import { resetFollows } from './fixtures/follow-state';
@@ -232,6 +232,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     resetFavourites(commands);
     resetFollows(commands);
     commands.reset();
+    resetPayStatuses();
     res.json({ ok: true });
   });
   app.get('/__test/commands', (_req, res) => {
