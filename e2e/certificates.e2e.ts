@@ -141,8 +141,8 @@ describe.each(['android', 'ios'] as const)('the certificate screens on %s', (pla
       expect(args.courseName).not.toBe('已结课的任务页课程');
       const record = CertificateAchievementResInfo.fromJson(args);
       expect([record.texts.certNum, record.texts.courseName, record.texts.courseId, record.texts.termId, record.certType]).toEqual(['880451', '已结课的任务页课程', '100457', '204571', 1]);
-      // The name is the service's: the first case may have renamed this certificate already.
-      expect(['林晓雨', '王小明同学']).toContain(record.texts.stuName);
+      // The service's name: the rename an earlier case made went with the reset.
+      expect(record.texts.stuName).toBe('林晓雨');
       const sheet = moduleFrame(page).getByRole('dialog', { name: '生成证书' });
       await expect.poll(() => sheet.getByTestId('certificate-name').textContent(), { timeout: limit(15000) }).toBe(record.texts.stuName);
       await idle(page);

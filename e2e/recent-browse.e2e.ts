@@ -39,7 +39,7 @@ describe.each(['android', 'ios'] as const)('the recently viewed page on %s', (pl
     await suite.reset();
     const page = await suite.openDevhost(platform, { home: false });
     try {
-      // Deletions are kept per account for the whole run: each platform deletes as its own user.
+      // Each platform deletes as its own user.
       const who = platform === 'android' ? 'student-a' : 'student-b';
       const held = browseRecordCounts(who);
       await page.evaluate((id) => window.devhost.login(id), who);
@@ -165,7 +165,6 @@ describe.each(['android', 'ios'] as const)('the recently viewed page on %s', (pl
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       const root = await openRecent(page);
-      // The deletion test may have removed the first two courses of this account.
       await expect.poll(() => cells(root, 1).count(), { timeout: limit(15000) }).toBeGreaterThan(4);
       await idle(page);
       await tab(root, 1).getByTestId('recent-cell-100003').click();
@@ -193,8 +192,8 @@ describe.each(['android', 'ios'] as const)('the recently viewed page on %s', (pl
       await expect.poll(() => tab(root, 1).getByText('加载出错').count(), { timeout: limit(30000) }).toBe(1);
       await suite.fault('GetUserBrowserRecordList', {});
       await tab(root, 1).getByText('加载出错').click();
-      // The deletion test may have removed two of this account's records.
-      await expect.poll(() => cells(root, 1).count(), { timeout: limit(15000) }).toBeGreaterThanOrEqual(browseRecordCounts('student-a').all - 2);
+      // Every record, the deletion case's two included: the reset put them back.
+      await expect.poll(() => cells(root, 1).count(), { timeout: limit(15000) }).toBe(browseRecordCounts('student-a').all);
     } finally {
       await page.context().close();
     }

@@ -272,7 +272,7 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
       await page.evaluate(() => window.devhost.login('student-a'));
       const plan = await openPlan(page);
       const cards = plan.getByTestId('schedule-pay-card');
-      // The last card: the cover case's class that has ended (the other platform's removals stay removed).
+      // The last card: the cover case's class that has ended.
       await expect.poll(() => cards.filter({ hasText: '已结课的摄影班' }).count(), { timeout: limit(15000) }).toBe(1);
       const python = cards.filter({ hasText: 'Python 数据分析实战' });
       expect(await cards.first().textContent()).toContain('Python 数据分析实战');
@@ -281,11 +281,11 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
       const pkg = cards.filter({ hasText: '数据分析进阶套餐' });
       expect(await pkg.textContent()).toContain('1门课程正在直播');
       expect(await pkg.textContent()).toContain('课程数量: 2');
-      // The class ended on 20 December: the lesson studied last, no live. (On iOS it is gone: the
-      // Android case below removed it from her plan, and the service keeps removals.)
+      // The class ended on 20 December: the lesson studied last, no live. On both platforms: the
+      // removal the other platform's case made went with the reset.
       const kaoyan = cards.filter({ hasText: '考研英语全程班' });
-      await expect(kaoyan.count()).resolves.toBe(platform === 'android' ? 1 : 0);
-      if (platform === 'android') expect(await kaoyan.getByTestId('schedule-status').textContent()).toBe('上次学到：第2讲 长难句：拆分与翻译');
+      await expect(kaoyan.count()).resolves.toBe(1);
+      expect(await kaoyan.getByTestId('schedule-status').textContent()).toBe('上次学到：第2讲 长难句：拆分与翻译');
       // Every course she holds has its card, the ones of the task page's cases among them.
       expect(await cards.filter({ hasText: '职场 Excel 数据分析' }).textContent()).toContain('已学 35%');
       expect(await cards.filter({ hasText: '短视频运营训练营' }).textContent()).toContain('新报名');
@@ -347,7 +347,7 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
     // The page's own clock: the long presses' half second is moved through (see `longPress`).
     const page = await suite.openDevhost(platform, { clock: true, home: false });
     try {
-      // The service remembers removals per user: each platform removes from an account of its own.
+      // Each platform removes from an account of its own.
       await page.evaluate((id) => window.devhost.login(id), platform === 'android' ? 'student-a' : 'student-b');
       const plan = await openPlan(page);
       await expect.poll(() => plan.getByTestId('schedule-pay-card').filter({ hasText: '考研英语全程班' }).count(), { timeout: limit(15000) }).toBe(1);
