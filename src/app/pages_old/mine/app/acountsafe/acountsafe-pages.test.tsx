@@ -132,6 +132,38 @@ describe('the account-and-safety page', () => {
     expect(document.body.textContent).not.toContain('13800135678');
   });
 
+  // The first list is still out when the host switches: it was asked for the account before and
+  // is drawn for no one, whether it comes before the renewed load starts or while the paused page
+  // waits for its resume; the renewed load draws the account now current.
+  it.each([
+    ['before the renewed load starts', false],
+    ['while the page is paused', true],
+  ])('kept open through a switch, the first list answered %s is not drawn; the renewed one is', async (_n, paused) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    let answerFirst!: (v: GetAllAssAccs) => void;
+    const load = vi.mocked(AcountRelateRequest.getAllAssAccsInfo);
+    const listOf = (uid: string) => Object.assign(new GetAllAssAccs(), { assetAccounts: [asset(uid, { isDefaultAsset: true })] });
+    load.mockImplementationOnce(() => new Promise((r) => (answerFirst = r)));
+    render(<div>{new Acountsafe({ routeName: 'acountsafe' }).view()}</div>);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+    expect(load).toHaveBeenCalledTimes(1);
+    if (paused) act(() => Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'acountsafe', state: 'inactive' }));
+    assets = [asset('300', { isDefaultAsset: true })];
+    logins = [bound('300', 0, true)];
+    act(() => Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '300', account_type: 1012 }));
+    await act(async () => {
+      answerFirst(listOf('100'));
+      await vi.advanceTimersByTimeAsync(paused ? 1000 : 0);
+    });
+    expect(screen.queryByText('100')).toBeNull();
+    expect(screen.queryByTestId('acountsafe-uid')).toBeNull();
+    if (paused) act(() => Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'acountsafe', state: 'resumed' }));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(150)));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('acountsafe-uid').textContent).toBe('300');
+    expect(screen.queryByText('100')).toBeNull();
+  });
+
   it('two broadcasts 200 ms apart reload once, 100 ms later; while paused the reload waits for the resume', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     render(<div>{new Acountsafe({ routeName: 'acountsafe' }).view()}</div>);

@@ -128,6 +128,8 @@ export abstract class AcountsafeState extends ViewState<AcountsafeProps> {
    */
   private renewForAccount(): void {
     if (!this.mounted) return;
+    // A load still out was asked for the account before: its answers are not this page's now.
+    this.loadSeq++;
     this.setState(() => {
       this.currentAsset = undefined;
       this.miboAccount = undefined;
