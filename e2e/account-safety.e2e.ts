@@ -7,11 +7,13 @@
 // asset list shows "加载出错" and a tap loads the rows. Back over the loading veil of a set keeps
 // the page, and a tap while that set is under way is dropped; back over the unbind confirmation
 // closes it alone. Kept open in a host view of their own, the page and the dialog follow a switch
-// and a logout as pages opened afresh show them. A bind, a default set or an unbind answered after
+// and a logout as pages opened afresh show them, and a list asked for the account before and
+// answered after the switch is drawn for no one. A bind, a default set or an unbind answered after
 // its page closed or its account went toasts, opens, binds and switches nothing.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backOnHeldClock, holdPageClock, moduleFrame, openHostView, passTapWindow } from './support/browser';
+import { backOnHeldClock, holdPageClock, logMark, moduleFrame, openHostView, passTapWindow, waitForLogLine } from './support/browser';
+import { parseCookies } from '../emulator/accounts';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
@@ -365,5 +367,48 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
     await error.click();
     await frame.getByTestId('acountsafe-page').last().waitFor({ state: 'visible', timeout: limit(15000) });
     expect(await frame.getByTestId('acountsafe-uid').last().textContent()).toBe('3184620157');
+  });
+});
+
+// 林晓雨's asset list is still out when 陈子航 logs in on another page, the account page covered
+// (paused): the page renews at the change and reloads only at its resume, so a list answered
+// between is one asked for her. It is drawn for no one; the resumed page loads his own.
+describe.each([
+  ['android', 'inactive', 'resumed'],
+  ['ios', 'viewWillDisappear', 'viewDidAppear'],
+] as const)('"acountsafe" covered while its first list is out through a switch on %s', (platform, away, back) => {
+  it('the list asked for 林晓雨 and answered after 陈子航 came is not drawn; the resumed page shows his', async () => {
+    const page = await suite.openDevhost(platform, { home: false });
+    const view = moduleFrame(page).locator('[data-host-view="KEPT"]');
+    const lifecycle = (state: string) => page.evaluate((s) => window.devhost.broadcast('appLifeCycleState', { route: 'acountsafe', state: s }), state);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      const since = Date.now();
+      const assets = async () => (await requestsTo(ASSETS)).filter((r) => r.at >= since);
+      await suite.fault(ASSETS, { holdMs: limit(60_000) });
+      await openHostView(page, 'KEPT', 'acountsafe', { parlo_show: true });
+      await expect.poll(async () => (await assets()).length, { timeout: limit(15000) }).toBe(1);
+      await lifecycle(away);
+      const mark = await logMark(page);
+      await page.evaluate(() => window.devhost.login('student-b'));
+      // The page has renewed for him and keeps its reload for the resume.
+      await waitForLogLine(page, mark, 'RefreshAccountSafe delay');
+      await suite.fault(ASSETS, {});
+      // Nothing else is out while the page is paused: idle is the first list handled.
+      await idle(page);
+      expect(await assets()).toHaveLength(1);
+      expect(await view.textContent()).not.toContain('3184620157');
+      await lifecycle(back);
+      await view.getByTestId('acountsafe-uid').waitFor({ state: 'visible', timeout: limit(15000) });
+      await idle(page);
+      expect(await view.getByTestId('acountsafe-uid').textContent()).toBe('2077153408');
+      expect(await view.textContent()).not.toContain('3184620157');
+      const asked = await assets();
+      expect(asked.map((r) => parseCookies(r.headers.cookie).uin)).toEqual(['3184620157', '2077153408']);
+    } finally {
+      await suite.fault(ASSETS, {});
+      await page.context().close();
+    }
   });
 });
