@@ -8,8 +8,7 @@
 // account came opening nothing.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { backOnHeldClock, holdPageClock, moduleFrame, passTapWindow } from './support/browser';
-import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
+import { backOnHeldClock, moduleFrame, passTapWindow, whileLoginCheckUnanswered } from './support/browser';
 import { openCourseTaskPage } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -319,20 +318,16 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
       await page.evaluate(() => window.devhost.waitIdle());
       await passTapWindow(page);
       await page.evaluate(() => window.devhost.clearLog());
-      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'FILE_PREVIEW/isRarEnable', answer: 'no-answer' }));
-      try {
-        await holdPageClock(page, 0);
-        await row(root, '往期课件.rar').click();
-        await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => e.text.includes('isRarEnable'))), { timeout: limit(10_000) }).toBe(true);
-        if (how === 'the host closed the page') await backOnHeldClock(page, listView);
-        else await page.evaluate(() => window.devhost.login('student-b'));
-        await page.clock.resume();
-        await page.clock.fastForward(HOST_METHOD_TIMEOUT_MS + 1000);
-        await page.evaluate(() => window.devhost.waitIdle());
-      } finally {
-        await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: '', answer: null }));
-        await page.clock.resume();
-      }
+      await whileLoginCheckUnanswered(
+        page,
+        async () => {
+          await row(root, '往期课件.rar').click();
+          await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => e.text.includes('isRarEnable'))), { timeout: limit(10_000) }).toBe(true);
+          if (how === 'the host closed the page') await backOnHeldClock(page, listView);
+          else await page.evaluate(() => window.devhost.login('student-b'));
+        },
+        'FILE_PREVIEW/isRarEnable',
+      );
       const opened = await page.evaluate(() => window.devhost.log().filter((e) => /Navigator\.push/.test(e.title + e.text) && /filepreview|zippreview/.test(e.text)).length);
       expect(opened).toBe(0);
       expect((await page.evaluate(() => window.devhost.hostViews())).names.filter((n) => /preview/.test(n))).toEqual([]);

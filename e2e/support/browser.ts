@@ -219,13 +219,13 @@ export async function backOnHeldClock(page: Page, view: string): Promise<void> {
 }
 
 /**
- * Runs `act` (a tap, then back or an account change) while the demo host leaves the login check
- * ("Login/isIgnoreLogin") unanswered and the page's clock is held; then lets the check run out past
- * the host calls' limit and waits until the module is idle. The host's faults and the clock are set
- * back whatever happens.
+ * Runs `act` (a tap, then back or an account change) while the demo host leaves the host method
+ * `method` ("Module/method"; the login check "Login/isIgnoreLogin" unless named) unanswered and the
+ * page's clock is held; then lets the call run out past the host calls' limit and waits until the
+ * module is idle. The host's faults and the clock are set back whatever happens.
  */
-export async function whileLoginCheckUnanswered(page: Page, act: () => Promise<void>): Promise<void> {
-  await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'Login/isIgnoreLogin', answer: 'no-answer' }));
+export async function whileLoginCheckUnanswered(page: Page, act: () => Promise<void>, method = 'Login/isIgnoreLogin'): Promise<void> {
+  await page.evaluate((m) => window.devhost.setHostFaults({ delayMs: 0, method: m, answer: 'no-answer' }), method);
   try {
     await holdPageClock(page, 0);
     await act();
