@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, watchPage } from './support/browser';
+import { holdPageClock, launch, watchPage } from './support/browser';
 import { serveHarness, type HarnessServer } from './support/harness';
 import type { PageBaseHarness } from './harness/page-base-harness';
 
@@ -37,6 +37,8 @@ beforeAll(async () => {
   ({ browser, close } = await launch());
   page = await (await browser.newContext()).newPage();
   await watchPage(page);
+  // The page's own clock, flowing as real time does until a case holds it.
+  await page.clock.install();
   page.on('request', (r) => {
     if (r.url().includes(REPORT_PATH)) reportUrls.push(r.url());
   });
@@ -98,7 +100,14 @@ describe('page base in the browser', () => {
     // The first activation's frame rate counts only after 10 s; a later one after 1 s.
     await lifecycle('viewWillDisappear');
     await lifecycle('viewDidAppear');
-    await page.waitForTimeout(1500);
+    // The shown time passes on the held page clock, frames included: past the 1 s minimum however
+    // long the machine takes between the two broadcasts.
+    await holdPageClock(page, 0);
+    try {
+      await page.clock.runFor(1500);
+    } finally {
+      await page.clock.resume();
+    }
     await lifecycle('viewWillDisappear');
     await settle();
     const reports = await page.evaluate(() => window.pageBaseHarness.monitorReports());

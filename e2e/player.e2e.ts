@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openDemoHost } from './support/browser';
+import { emulatorUrl, holdPageClock, launch, openDemoHost, type OpenOptions } from './support/browser';
 import { buildEmulatorHarness } from './support/harness';
 import type { PlayerProbe, PlayerProbeSnapshot } from './harness/player-harness';
 import type { FostraTestSurface } from '../src/platform/plugins/fostra/fostra-player-plugin';
 import { limit } from './support/machine-load';
+import { POSITION_INTERVAL_MS } from '../src/platform/plugins/fostra/video-player-peer';
 
 // The emulator serves short audio clips; an audio file in a <video> gives metadata, playback and
 // seek events like a video does.
@@ -21,8 +22,8 @@ afterAll(async () => close?.());
 
 type ModuleWindow = Window & { __player: PlayerProbe; __fostraTest: FostraTestSurface };
 
-async function openHarness(): Promise<Page> {
-  const page = await openDemoHost(browser, '?module=/e2e-harness/player/player.html');
+async function openHarness(options: OpenOptions = {}): Promise<Page> {
+  const page = await openDemoHost(browser, '?module=/e2e-harness/player/player.html', emulatorUrl(), options);
   await page.frameLocator('iframe.module-frame').locator('#root[data-ready="1"]').waitFor();
   return page;
 }
@@ -107,23 +108,33 @@ describe('the player over the in-page plugin', () => {
   });
 
   it('reports far more often than it wakes the value listeners', async () => {
-    const page = await openHarness();
-    await startPlayer(page, '/media/clips/long.wav?sec=6');
+    // The position timer runs on the page's clock, held here and moved on one period at a time;
+    // the media plays on real time, so before each period the test waits until the element has
+    // moved past where the last period left it, and every period has a position to report.
+    const page = await openHarness({ clock: true });
+    await startPlayer(page, '/media/clips/long.wav?sec=30');
     await waitForState(page, 'FostraState.started');
-    const [r0, n0, t0] = await page.evaluate(() => {
-      const probe = (window.devhost.moduleWindow() as ModuleWindow).__player;
-      return [probe.reports(), probe.snapshot().notifications, performance.now()];
-    });
-    await page.waitForFunction((t) => performance.now() - t > 3000, t0, { polling: 200 });
-    const [r1, n1, t1] = await page.evaluate(() => {
-      const probe = (window.devhost.moduleWindow() as ModuleWindow).__player;
-      return [probe.reports(), probe.snapshot().notifications, performance.now()];
-    });
-    const secs = (t1 - t0) / 1000;
-    const perSecond = { reports: (r1 - r0) / secs, notifications: (n1 - n0) / secs };
-    console.log(`[figure] player during playback: ${perSecond.reports.toFixed(1)} plugin reports/s, ${perSecond.notifications.toFixed(2)} value notifications/s`);
+    await holdPageClock(page, 0);
+    const probe = () =>
+      page.evaluate(() => {
+        const p = (window.devhost.moduleWindow() as ModuleWindow).__player;
+        return { reports: p.reports(), notifications: p.snapshot().notifications, media: p.mediaPosition() };
+      });
+    const before = await probe();
+    const HELD_MS = 3000;
+    let media = before.media;
+    for (let moved = 0; moved < HELD_MS; moved += POSITION_INTERVAL_MS) {
+      await expect.poll(async () => (await probe()).media, { timeout: limit(10_000) }).toBeGreaterThan(media);
+      await page.clock.runFor(POSITION_INTERVAL_MS);
+      media = (await probe()).media;
+    }
+    const after = await probe();
+    const secs = HELD_MS / 1000;
+    const perSecond = { reports: (after.reports - before.reports) / secs, notifications: (after.notifications - before.notifications) / secs };
+    console.log(`[figure] player during playback: ${perSecond.reports.toFixed(1)} plugin reports/s, ${perSecond.notifications.toFixed(2)} value notifications/s (on the page's clock)`);
     expect(perSecond.reports).toBeGreaterThan(2);
     expect(perSecond.notifications).toBeLessThan(1);
+    await page.clock.resume();
     await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__player.release());
     await page.context().close();
   });

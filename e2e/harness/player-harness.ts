@@ -37,6 +37,8 @@ export interface PlayerProbe {
   snapshot(): PlayerProbeSnapshot;
   /** Reports the plugin has sent for the player so far. */
   reports(): number;
+  /** Where the player's element is now, in whole milliseconds, as the plugin's position timer reads it. */
+  mediaPosition(): number;
 }
 
 async function main() {
@@ -97,6 +99,7 @@ async function main() {
       };
     },
     reports: () => plugin.player(player!.idSync)?.reportCount ?? -1,
+    mediaPosition: () => Math.round((plugin.player(player!.idSync)?.element.currentTime ?? -1) * 1000),
   };
   (window as unknown as { __player: PlayerProbe; FostraState: typeof FostraState }).__player = probe;
   document.getElementById('root')!.dataset.ready = '1';
