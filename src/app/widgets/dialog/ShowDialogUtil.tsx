@@ -92,8 +92,8 @@ export const ShowDialogUtil = {
 
   /**
    * For a dialog that tells of the account logged in when it was shown (a booking made, say): once
-   * another account or none is current it goes, unanswered, by its own route. The answer ends the
-   * watch (the shower's view calls it when it goes); a dialog closed before the change is left be.
+   * another account or none is current it goes, unanswered, by its own route. The watch ends with
+   * the dialog however it goes (its button, back, its page); the call returned ends it earlier.
    */
   closeAtAccountChange(key: DialogKey): () => void {
     const off = AccountManager.instance.onAccountChange(({ switched }) => {
@@ -101,6 +101,8 @@ export const ShowDialogUtil = {
       off();
       if (key.route) key.navigator.removeRoute(key.route);
     });
+    // Each open would otherwise leave a watch behind once its dialog closed by back or with its page.
+    key.onGone(off);
     return off;
   },
 

@@ -8,7 +8,21 @@ import type { NavigatorController, PageRoute } from '../../../platform/navigator
 /** Names the dialog a show pushed: its navigator and its route. */
 export class DialogKey {
   route: PageRoute | null = null;
+  private goneCalls: (() => void)[] | null = [];
   constructor(readonly navigator: NavigatorController) {}
+
+  /** Runs `call` once the dialog is gone, however it went (a button, back, its page or view). */
+  onGone(call: () => void): void {
+    if (this.goneCalls === null) call();
+    else this.goneCalls.push(call);
+  }
+
+  /** @internal the dialog's route or view is torn down: its gone calls run, once. */
+  gone(): void {
+    const calls = this.goneCalls;
+    this.goneCalls = null;
+    for (const call of calls ?? []) call();
+  }
 }
 
 const up = new Map<NavigatorController, DialogKey>();
@@ -70,6 +84,7 @@ export const dialogShowing = {
   /** The dialog of `key` is gone (its route disposed, or its view torn down). */
   routeDisposed(key: DialogKey): void {
     dialogShowing.closed(key);
+    key.gone();
   },
 
   clear(): void {

@@ -349,6 +349,22 @@ describe('a confirm dialog shown for the account logged in', () => {
     expect([screen.queryByText('确定不再关注该创作者？'), names(), pressed]).toEqual([null, ['page'], ['再想想']]);
   });
 
+  it.each<[string, () => Promise<void>]>([
+    ['the back press', async () => void (await act(async () => void (await nav.maybePop())))],
+    ['its button', async () => void fireEvent.click(screen.getByTestId('confirm-dialog-left'))],
+    ['the page beneath going', async () => void act(() => ShowDialogUtil.dismissOn(nav))],
+  ])('a watched dialog closed by %s ten times leaves no watch behind', async (_n, close) => {
+    const watches = () => (AccountManager.instance as unknown as { accountListeners: Set<unknown> }).accountListeners.size;
+    const before = watches();
+    for (let i = 0; i < 10; i++) {
+      act(() => void ShowDialogUtil.closeAtAccountChange(ShowDialogUtil.show(nav, '预约成功内容', '我知道了')!));
+      expect(watches()).toBe(before + 1);
+      await close();
+      exit();
+    }
+    expect([watches(), names()]).toEqual([before, ['page']]);
+  });
+
   it('a dialog not watched stays through a switch; one closed before the switch leaves the next alone', () => {
     act(() => ShowDialogUtil.show(nav, '普通确认', '好'));
     act(() => Broadcast.instance.broadcastInternal(LOGIN, { unum: '300', account_type: 1012 }));
