@@ -181,6 +181,56 @@ describe.each(['android', 'ios'] as const)('the older second-level page on %s', 
     }
   });
 
+  it("小编优选's live lesson kept open over a switch acts for the account now in: 陈子航 goes to the course page, 林晓雨 again into the room as paid", async () => {
+    // Nothing of the host's over the module from an earlier case.
+    while ((await page.evaluate(() => window.devhost.nativePages())).length > 0) await page.evaluate(() => window.devhost.back());
+    const root = await openOld(page, 'LIVE_KEPT');
+    const views = (await page.evaluate(() => window.devhost.hostViews())).names;
+    const live = root.locator('[data-card="editor-course"]').filter({ hasText: '直播中' }).first();
+    /** Taps the live card of the page as it is now and gives the link it pushed. */
+    const tapLive = async () => {
+      await root.getByTestId('editor-optimization-section').scrollIntoViewIfNeeded();
+      // The page made anew for the next account adds its feed on the page's clock.
+      await expect
+        .poll(
+          async () => {
+            if ((await live.count()) > 0) return true;
+            await page.clock.fastForward(EDITOR_MERGE_DELAY_MS);
+            return false;
+          },
+          { timeout: limit(10_000) },
+        )
+        .toBe(true);
+      await live.scrollIntoViewIfNeeded();
+      const from = (await pushed(page)).length;
+      await live.click();
+      await expect.poll(async () => (await pushed(page)).slice(from).length).toBeGreaterThan(0);
+      const link = (await pushed(page)).slice(from)[0]!;
+      // Back from the page it opened (the host's, or this module's in a view of its own) to the one kept beneath.
+      while ((await page.evaluate(() => window.devhost.nativePages())).length > 0) await page.evaluate(() => window.devhost.back());
+      await page.evaluate(async (views) => {
+        for (const view of window.devhost.hostViews().names) if (!views.includes(view)) await window.devhost.removeHostView(view);
+        await window.devhost.selectHostView('LIVE_KEPT');
+      }, views);
+      await idle(page);
+      return link;
+    };
+    try {
+      expect(await tapLive()).toMatch(/openpage\/classroom.*courseid=100001.*paystatus=5/);
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await idle(page);
+      const forB = await tapLive();
+      expect([forB.includes('openpage/coursedetail') && forB.includes('url_module=editor_choice'), forB.includes('classroom')]).toEqual([true, false]);
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      expect(await tapLive()).toMatch(/openpage\/classroom.*courseid=100001.*paystatus=5/);
+    } finally {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(() => window.devhost.removeHostView('LIVE_KEPT'));
+      await idle(page);
+    }
+  });
+
   it('on a tablet the search icon gives way to the older search page, whose keyword opens its results', async () => {
     // On a tablet the page sits in the module's navigator above another page.
     await page.evaluate(async () => {

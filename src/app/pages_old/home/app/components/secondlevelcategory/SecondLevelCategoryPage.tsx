@@ -8,6 +8,7 @@ import { BaseState } from '../../../../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../../../../common/base/base-stateful-widget';
 import { ReportPitMixin } from '../../../../../../common/base/report-pit-mixin';
 import { FeatureServices } from '../../../../../../common/kernel/feature-services';
+import { useAccountIdentity } from '../../../../../../common/base/use-account-identity';
 import type { ScrollNotification } from '../../../../../../common/kernel/edu-binding';
 import { logD, logE, logI } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
@@ -314,8 +315,17 @@ export function SearchBarSecondCategory({ searchWord, onTap }: { searchWord: str
   );
 }
 
-/** The page as the route shows it. */
+/**
+ * The page as the route shows it. Its cards carry the account's own holdings (a live lesson of a
+ * class it bought enters the room as paid): kept open while the host switches or logs out, the
+ * page is made anew and loads for the account now current, as a page opened now would.
+ */
 export function SecondLevelCategoryPageView({ args }: { args: PageArgs | null | undefined }) {
+  const account = useAccountIdentity();
+  return <AccountPage key={account} args={args} />;
+}
+
+function AccountPage({ args }: { args: PageArgs | null | undefined }) {
   const widget = useMemo(() => new SecondLevelCategoryPage(args), [args]);
   return widget.view();
 }
