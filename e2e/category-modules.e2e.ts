@@ -1,5 +1,6 @@
 // The category tab's modules in the demo host, on both platforms: their heights, the top banner
-// turning and acknowledging, the flash sale's buy button and pay result, its footer's next page,
+// turning and acknowledging (and turned by a finger swipe that leaves the tab where it is, while a
+// drag outside it turns the tab), the flash sale's buy button and pay result, its footer's next page,
 // the live card's reservation (also one answered after the host switched account), the
 // advertised live card's lead form, and its "不感兴趣" on one of two category pages; an advertised
 // tap whose host answer comes after the page closed or another account came opens nothing, and
@@ -257,6 +258,57 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
       const courseId = (await card.getAttribute('data-course')) ?? '';
       await page.evaluate((id) => window.devhost.broadcast('cpaLiveCourseSuccessNotify', { courseid: id }), courseId);
       await expect.poll(() => button.textContent()).toBe('已预约');
+    });
+
+    /** A finger drag across `box` from 80 % to 20 % of its width, at `atY` of its height, by touch. */
+    async function swipeLeft(box: { x: number; y: number; width: number; height: number }, atY: number): Promise<void> {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+      const y = box.y + box.height * atY;
+      const x0 = box.x + box.width * 0.8;
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+      await touch('touchStart', x0);
+      for (let i = 1; i <= 12; i++) await touch('touchMove', x0 - box.width * 0.6 * (i / 12));
+      await touch('touchEnd', 0);
+      await cdp.detach();
+    }
+
+    const tabs = () => moduleFrame(page).locator('[data-host-view="MODULES"] [data-testid="training-tab-bar"]').getByRole('tab');
+
+    it('a finger swipe on the banner turns the banner, not the tab', async () => {
+      const shown = (await reveal('[data-card="top-banner"]')).locator('[data-testid="page-view-banner"]');
+      await expect.poll(() => tabs().nth(0).getAttribute('aria-selected')).toBe('true');
+      // No turn of its own meanwhile: whatever moves the banner is the finger.
+      await holdPageClock(page, 0);
+      try {
+        const at = await shown.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
+        await swipeLeft((await shown.boundingBox())!, 0.5);
+        await expect.poll(() => shown.evaluate((el) => el.scrollLeft / el.clientWidth), { timeout: limit(8000) }).toBe(at + 1);
+      } finally {
+        await page.clock.resume();
+      }
+      await idle(page);
+      expect(await tabs().nth(0).getAttribute('aria-selected')).toBe('true');
+      expect(await tabs().nth(1).getAttribute('aria-selected')).toBe('false');
+    });
+
+    it('a drag outside the banner still turns the tab', async () => {
+      // The tab's list at its top (the tabs turn only so), on the entries' row below the banner.
+      await reveal('[data-card="top-banner"]');
+      const card = tab.locator('[data-card="channel"]').first();
+      await expect.poll(() => tabs().nth(0).getAttribute('aria-selected')).toBe('true');
+      // A pointer drag: a touch here is the tab's list's to scroll, which the browser claims.
+      const b = (await card.boundingBox())!;
+      const y = b.y + b.height * 0.5;
+      await page.mouse.move(b.x + b.width * 0.8, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 12; i++) await page.mouse.move(b.x + b.width * (0.8 - 0.6 * (i / 12)), y);
+      await page.mouse.up();
+      await expect.poll(() => tabs().nth(1).getAttribute('aria-selected'), { timeout: limit(8000) }).toBe('true');
+      await idle(page);
+      await tabs().nth(0).click();
+      await expect.poll(() => tabs().nth(0).getAttribute('aria-selected')).toBe('true');
+      await idle(page);
     });
   });
 

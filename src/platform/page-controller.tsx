@@ -135,6 +135,22 @@ export interface PageViewProps {
 /** A horizontal drag shorter than this stays a tap. */
 const DRAG_SLOP = 8;
 
+/**
+ * Whether a horizontal scroller between the drag's target and the paged view can still move the
+ * way the finger goes (`dx` < 0: towards its later content). The innermost one that can takes the
+ * drag; the pages move only once every inner one is at its end that way.
+ */
+export function innerScrollerTakes(target: EventTarget | null, pages: Element, dx: number): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== pages; el = el.parentElement) {
+    if (el.scrollWidth <= el.clientWidth) continue;
+    const overflow = getComputedStyle(el).overflowX;
+    if (overflow !== 'auto' && overflow !== 'scroll') continue;
+    const room = dx < 0 ? el.scrollWidth - el.clientWidth - Math.abs(el.scrollLeft) : Math.abs(el.scrollLeft);
+    if (room >= 1) return true;
+  }
+  return false;
+}
+
 export function PageView({ controller, children, physics = PageScrollPhysics, onNotification, className, style, order }: PageViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
@@ -165,6 +181,10 @@ export function PageView({ controller, children, physics = PageScrollPhysics, on
       if (!start || e.pointerId !== start.id) return;
       if (!start.dragging) {
         if (Math.abs(e.clientX - start.x) < DRAG_SLOP || Math.abs(e.clientX - start.x) < Math.abs(e.clientY - start.y)) return;
+        if (innerScrollerTakes(e.target, el, e.clientX - start.x)) {
+          start = null;
+          return;
+        }
         start.dragging = true;
         el.setPointerCapture?.(e.pointerId);
       }
