@@ -280,10 +280,18 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
       await expect.poll(() => tabs().nth(0).getAttribute('aria-selected')).toBe('true');
       // No turn of its own meanwhile: whatever moves the banner is the finger.
       await holdPageClock(page, 0);
+      // The banner it settles on, by its label: a copy at the loop's end is jumped from to the banner it copies, and
+      // how far the finger's fling carries (one page or two) is the browser's, so only "another banner" is asserted.
+      const settledOn = () =>
+        shown.evaluate((el) => {
+          const i = el.scrollLeft / el.clientWidth;
+          return Number.isInteger(i) ? (el.children[i]?.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '') : null;
+        });
       try {
-        const at = await shown.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
+        await expect.poll(settledOn, { timeout: limit(8000) }).toMatch(/^横幅 \d+$/);
+        const before = await settledOn();
         await swipeLeft((await shown.boundingBox())!, 0.5);
-        await expect.poll(() => shown.evaluate((el) => el.scrollLeft / el.clientWidth), { timeout: limit(8000) }).toBe(at + 1);
+        await expect.poll(async () => { const now = await settledOn(); return now !== null && now !== before; }, { timeout: limit(8000) }).toBe(true);
       } finally {
         await page.clock.resume();
       }
