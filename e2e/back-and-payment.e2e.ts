@@ -47,6 +47,17 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
   const selected = async () => (await views()).selected ?? '';
   const routesOf = (view: string) => page.evaluate((v) => window.devhost.hostViewRoutes(v), view);
   const back = () => page.evaluate(() => window.devhost.back());
+  /** The texts the module has toasted so far, in order. */
+  const toastTexts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
+  /** The host's own pay page's success for `cid`, as the demo host's events panel sends it. */
+  const hostPaid = async (cid: string) => {
+    const panel = page.getByTestId('detail-events-host');
+    await panel.getByLabel('cid（空则不带）').fill(cid);
+    await panel.getByLabel('code').fill('0');
+    await panel.getByLabel('groupId').fill('0');
+    await panel.getByLabel('msg').fill('');
+    await panel.getByRole('button', { name: '广播 businessPayCallBack' }).click();
+  };
   /** Pays on the pay page just opened; answers the view of the task page the payment opens. */
   const payToTaskPage = async () => {
     const payCard = page.locator(PAY_CARD);
@@ -326,7 +337,6 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
     await page.evaluate(() => window.devhost.login('student-b'));
     await idle();
-    const toastTexts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
     const toastsBefore = (await toastTexts()).length;
     const buttonOf = (view: string) => frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
     for (const view of ['TWIN1', 'TWIN2']) {
@@ -357,7 +367,6 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 0 });
     await page.evaluate(() => window.devhost.login('student-b'));
     await idle();
-    const toastTexts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
     const buttonOf = (view: string) => frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
     const pages = ['HOSTPAY1', 'HOSTPAY2'];
     for (const view of pages) {
@@ -369,12 +378,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     // The host's own pay page paid for the course: the module's last pay page was another
     // course's, so no page of this one opened it.
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 5 });
-    const panel = page.getByTestId('detail-events-host');
-    await panel.getByLabel('cid（空则不带）').fill('100002');
-    await panel.getByLabel('code').fill('0');
-    await panel.getByLabel('groupId').fill('0');
-    await panel.getByLabel('msg').fill('');
-    await panel.getByRole('button', { name: '广播 businessPayCallBack' }).click();
+    await hostPaid('100002');
     await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
     await idle();
     expect(await viewsOfRoute('course_task')).toHaveLength(1);
@@ -396,7 +400,6 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     const STUDENT_A = TEST_ACCOUNTS.find((a) => a.id === 'student-a')!.unum;
     for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
     await page.evaluate(() => window.devhost.login('student-a'));
-    const toastTexts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
     const view = `host-pay-next-${platform}`;
     await openHostView(page, view, 'course_detail', { courseid: '100001' });
     const buy = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
@@ -416,12 +419,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await idle();
     const toastsBefore = (await toastTexts()).length;
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 5 });
-    const panel = page.getByTestId('detail-events-host');
-    await panel.getByLabel('cid（空则不带）').fill('100001');
-    await panel.getByLabel('code').fill('0');
-    await panel.getByLabel('groupId').fill('0');
-    await panel.getByLabel('msg').fill('');
-    await panel.getByRole('button', { name: '广播 businessPayCallBack' }).click();
+    await hostPaid('100001');
     await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
     await idle();
     expect(await viewsOfRoute('course_task')).toHaveLength(1);
@@ -436,7 +434,6 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
   it('a late success of the pay page left with back, after another term was picked: "报名成功" opens the lessons of the term bought, and the page shows that term bought', async () => {
     for (const termId of [200011, 200012]) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
     await page.evaluate(() => window.devhost.login('student-b'));
-    const toastTexts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
     const view = `late-term-${platform}`;
     await openHostView(page, view, 'course_detail', { courseid: '100001' });
     const root = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`);
@@ -464,12 +461,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     const toastsBefore = (await toastTexts()).length;
     // The host's pay page reports the success of the autumn term it was opened for.
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 5 });
-    const panel = page.getByTestId('detail-events-host');
-    await panel.getByLabel('cid（空则不带）').fill('100001');
-    await panel.getByLabel('code').fill('0');
-    await panel.getByLabel('groupId').fill('0');
-    await panel.getByLabel('msg').fill('');
-    await panel.getByRole('button', { name: '广播 businessPayCallBack' }).click();
+    await hostPaid('100001');
     await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
     const task = await selected();
     expect((await routesOf(task))[0]?.args).toMatchObject({ courseid: '100001', termid: '200011' });
@@ -490,7 +482,6 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     ['the mini course card', '取消', []],
   ] as const)('%s\'s pay page answering "%s": its toasts are %j, nothing says or shows a purchase, and the next tap buys once', async (where, answer, failToasts) => {
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
-    const toastTexts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
     const paySuccessReports = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Report' && JSON.stringify(r.args).includes('pay_success')).length);
     const payPages = async () => (await page.evaluate(() => window.devhost.nativePages())).filter((p) => p.target === 'pay').length;
     const view = `pay-${answer === '失败' ? 'fail' : 'cancel'}-${where === 'the detail page' ? 'detail' : 'mini'}`;
@@ -550,7 +541,6 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
     await page.evaluate(() => window.devhost.login('student-b'));
     await idle();
-    const toastTexts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
     const buttonOf = (view: string) => frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
     const [kept, paying] = ['LATE1', 'LATE2'];
     for (const view of [kept, paying]) {
@@ -638,16 +628,10 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await payCard.getByRole('button', { name: '取消' }).click();
     await payCard.waitFor({ state: 'detached', timeout: limit(10_000) });
     await idle();
-    const toastTexts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
     const toastsBefore = (await toastTexts()).length;
     // 林晓雨 then buys the course on the host's own pay page.
     await suite.post('pay-status', { unum: STUDENT_A, termId: 200011, payStatus: 5 });
-    const panel = page.getByTestId('detail-events-host');
-    await panel.getByLabel('cid（空则不带）').fill('100001');
-    await panel.getByLabel('code').fill('0');
-    await panel.getByLabel('groupId').fill('0');
-    await panel.getByLabel('msg').fill('');
-    await panel.getByRole('button', { name: '广播 businessPayCallBack' }).click();
+    await hostPaid('100001');
     await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
     await idle();
     expect(await viewsOfRoute('course_task')).toHaveLength(1);
@@ -786,7 +770,6 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
   it('the host asking twice to apply while the service still answers the first: one "报名成功", one lesson list', async () => {
     for (const termId of [200611, 200612]) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
     await page.evaluate(() => window.devhost.login('student-b'));
-    const toastTexts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
     const view = `host-apply-${platform}`;
     await openHostView(page, view, 'course_detail', { courseid: '100061' });
     const apply = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
@@ -825,7 +808,6 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     const buy = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
     await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('付款确认中');
     await idle();
-    const toastTexts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
     const toastsBefore = (await toastTexts()).length;
     await passTapWindow(page);
     await buy.click();
