@@ -139,6 +139,10 @@ describe.each(['android', 'ios'] as const)('the search entry page on %s', (platf
       async (p) => {
         await p.evaluate(() => window.devhost.back());
         await expect.poll(async () => (await p.evaluate(() => window.devhost.hostViews())).names, { timeout: limit(10_000) }).not.toContain('S4');
+        // The host drops the view from its list at once and tells the module after; the page has
+        // closed once the module has taken its view away. The answer released before that, on a
+        // crowded machine, reached a page the module had not yet closed.
+        await moduleFrame(p).locator('[data-host-view="S4"]').waitFor({ state: 'detached', timeout: limit(10_000) });
       },
     ],
     ['another account came', 'S5', (p) => p.evaluate(() => window.devhost.login('student-b'))],
