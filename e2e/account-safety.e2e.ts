@@ -9,7 +9,8 @@
 // closes it alone. Kept open in a host view of their own, the page and the dialog follow a switch
 // and a logout as pages opened afresh show them, and a list asked for the account before and
 // answered after the switch is drawn for no one. A bind, a default set or an unbind answered after
-// its page closed or its account went toasts, opens, binds and switches nothing.
+// its page closed or its account went toasts, opens and binds nothing; a default set answered
+// after its page closed still switches the login to the default its account set.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backOnHeldClock, holdPageClock, logMark, moduleFrame, openHostView, passTapWindow, waitForLogLine } from './support/browser';
@@ -228,9 +229,11 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
     expect((await requestsTo(SET_DEFAULT)).map((r) => r.query)).toEqual(['dft_tiny_id=3184620157']);
   });
 
-  // The set is the account's that ticked: answered after it went (a logout) or after its page
-  // closed (back over the veil, then back over the page), it switches nobody to 陈子航's default.
-  it.each(['the host logged out', 'back closed the page'] as const)('陈子航: a default set answered only after %s toasts nothing and switches no login', async (how) => {
+  // The set is the account's that ticked: answered after it went (a logout), it switches nobody to
+  // 陈子航's default; answered after its page closed (back over the veil, then back over the page),
+  // it is still his, and the login goes to the default he set, which the account page beneath,
+  // still open, then shows. Neither toasts over what came next.
+  it.each(['the host logged out', 'back closed the page'] as const)('陈子航: a default set answered only after %s toasts nothing; only his own switches the login', async (how) => {
     const frame = await open('student-b');
     await frame.getByTestId('acountsafe-account').last().click();
     const setting = frame.getByTestId('acount-setting-page').last();
@@ -261,7 +264,11 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
     }
     await page.clock.fastForward(6000);
     await idle(page);
-    expect(await recorded(page, 'Login', 'switchLogin')).toEqual([]);
+    if (how === 'the host logged out') expect(await recorded(page, 'Login', 'switchLogin')).toEqual([]);
+    else {
+      expect(await recorded(page, 'Login', 'switchLogin')).toEqual([{ switchTo: '3184620157', switchToType: 0 }]);
+      await expect.poll(() => frame.getByTestId('acountsafe-page').last().getByTestId('acountsafe-uid').textContent(), { timeout: limit(10000) }).toBe('3184620157');
+    }
     expect(await toasts(page)).toEqual([]);
   });
 

@@ -145,7 +145,7 @@ export class AcountSettingPageState extends ViewState<{ args: StandardMap }> {
     let ok = false;
     this.busy = true;
     try {
-      ok = await applyDefault(target, this.safePageHash, () => this.mounted && sameAccount());
+      ok = await applyDefault(target, this.safePageHash, sameAccount, () => this.mounted);
     } finally {
       this.busy = false;
       LoadingDialog.dismiss(this);

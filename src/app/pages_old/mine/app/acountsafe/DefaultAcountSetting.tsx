@@ -116,7 +116,7 @@ export class DefaultAcountSettingState extends ViewState<{ args: StandardMap }> 
     const seq = this.loadSeq;
     const sameAccount = AccountManager.instance.stillCurrent();
     try {
-      const ok = await applyDefault(a, this.safePageHash, () => this.mounted && sameAccount());
+      const ok = await applyDefault(a, this.safePageHash, sameAccount, () => this.mounted);
       // After a renewal for another account these cards are gone: nothing to put back.
       if (!ok && seq === this.loadSeq) {
         a.isSlected = false;

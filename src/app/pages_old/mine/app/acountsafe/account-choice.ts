@@ -33,15 +33,23 @@ export const institutionFlag = (a: AssetAccounts) => flag(isInstitution(a.roleTy
 /**
  * Sets `uid` as the default (or, with null, clears it). On success the login is switched to a
  * new default and the open account page is told; the result says whether it succeeded.
- * `stillWanted`, made at the tap, is asked once the service answered: a set whose page closed,
- * or whose account went, meanwhile toasts, switches and announces nothing (its switch would log
- * the host into the previous account's default over the account, or the guest, now current).
+ * `sameAccount` and `pageOpen`, made at the tap, are asked once the service answered. A set whose
+ * account went meanwhile (a switch, a logout) switches and announces nothing: its switch would log
+ * the host into the previous account's default over the account, or the guest, now current. A set
+ * whose page closed is still the asking account's: the login goes to its new default and the
+ * account page beneath, still open, hears of it; only the failure toast, which would stand over
+ * what came next, is not shown.
  */
-export async function applyDefault(target: AssetAccounts | null, safePageHash: string | undefined, stillWanted: () => boolean = () => true): Promise<boolean> {
+export async function applyDefault(
+  target: AssetAccounts | null,
+  safePageHash: string | undefined,
+  sameAccount: () => boolean = () => true,
+  pageOpen: () => boolean = () => true,
+): Promise<boolean> {
   const ok = await AcountRelateRequest.setDefaultAccount(target?.uid ?? null);
-  if (!stillWanted()) return ok;
+  if (!sameAccount()) return ok;
   if (!ok) {
-    void Toast.show(SET_FAILED_TOAST).catch(() => undefined);
+    if (pageOpen()) void Toast.show(SET_FAILED_TOAST).catch(() => undefined);
     return false;
   }
   if (target) await AccountManager.instance.switchLogin(target.uid ?? '', target.uidType ?? 0).catch(() => undefined);

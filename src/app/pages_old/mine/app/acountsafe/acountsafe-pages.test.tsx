@@ -11,13 +11,15 @@ import { ClickUtil, ToastUtil } from '../../../../widgets/click-util';
 import { NativeChannel } from '../../../../../common/channel/native-channel';
 import type { StandardMap } from '../../../../../platform/codec';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
-import { AccountSafeReport, AcountRelateRequest, AssetAccounts, BindAccounts, BindPlxMiboAcc, GetAllAssAccs, GetAllBindAccs } from './acount-relate-request';
+import { AccountSafeReport, accountSafeBus, AcountRelateRequest, AssetAccounts, BindAccounts, BindPlxMiboAcc, GetAllAssAccs, GetAllBindAccs } from './acount-relate-request';
 import { Acountsafe } from './Acountsafe';
 import { AcountsafeFlags, ASSET_TOAST, BINDING_TOAST, DEFAULT_LOGIN_TOAST } from './acountsafe-state';
 import { AcountSettingPage } from './AcountSettingPage';
 import { DefaultAcountSetting, listHeight } from './DefaultAcountSetting';
 import { UnbindDialog } from './UnbindDialog';
 import { Navigator, NavigatorController } from '../../../../../platform/navigator';
+import { EventBus } from '../../../../../platform/event-bus';
+import type { AccountSafeEvents } from './acount-relate-request';
 
 const asset = (uid: string, o: Partial<AssetAccounts> = {}) => Object.assign(AssetAccounts.fromJson({ uid, uid_type: 0, role_type: 0, is_default_asset: false, is_asset_account: true }), o);
 const bound = (uid: string, type: number, isAsset: boolean) => BindAccounts.fromJson({ uid, uid_type: type, is_asset_account: isAsset });
@@ -482,35 +484,48 @@ describe('the default-account page and dialog kept open', () => {
   });
 });
 
-// A set answered after its page closed, or after another account (or none) came, is no one's:
-// its switch would log the host into the previous account's default.
+// A set answered after another account (or none) came is no one's: its switch would log the
+// host into the previous account's default. One answered after its page closed is still the
+// asking account's: the login goes to the new default and the account page beneath hears of it,
+// with no toast over what came next.
 describe.each([
-  ['the default-account page', () => <AcountSettingPage args={{}} />, 'acount-setting-row'],
-  ['the default-account dialog', () => <DefaultAcountSetting args={{}} />, 'default-setting-card'],
+  ['the default-account page', () => <AcountSettingPage args={{ hash_code: 'safe-1' }} />, 'acount-setting-row'],
+  ['the default-account dialog', () => <DefaultAcountSetting args={{ hash_code: 'safe-1' }} />, 'default-setting-card'],
 ] as const)('%s: a set answered late', (_n, ui, item) => {
   beforeEach(() => {
     assets = [asset('100', { isDefaultAsset: true }), asset('300', { uidType: 2 })];
   });
+  afterEach(() => {
+    accountSafeBus.delete('safe-1');
+  });
 
-  it.each<[string, 'closed' | 'switched' | 'loggedOut', boolean]>([
-    ['after the page closed', 'closed', true],
-    ['after another account came', 'switched', true],
-    ['after a logout, refused', 'loggedOut', false],
-  ])('%s: no toast, no switch', async (_w, how, ok) => {
+  it.each<[string, 'closed' | 'switched' | 'loggedOut', boolean, boolean]>([
+    ['after the page closed: the login still goes to the new default', 'closed', true, true],
+    ['after the page closed, refused', 'closed', false, false],
+    ['after another account came', 'switched', true, false],
+    ['after a logout, refused', 'loggedOut', false, false],
+  ])('%s; no toast', async (_w, how, ok, follows) => {
     let release: (ok: boolean) => void = () => undefined;
     vi.spyOn(AcountRelateRequest, 'setDefaultAccount').mockImplementation(() => new Promise((r) => (release = r)));
     const sw = vi.spyOn(AccountManager.instance, 'switchLogin').mockResolvedValue(0);
+    // The account page beneath, which stays open whichever way the set's own page goes.
+    const bus = new EventBus<AccountSafeEvents>();
+    accountSafeBus.set('safe-1', bus);
+    const refreshed = vi.fn();
+    bus.on('refresh', refreshed);
     AccountManager.instance.accountType = AccountType.mibo;
     render(ui());
     await flush();
     fireEvent.click(screen.getAllByTestId(item)[1]!);
     await flush();
+    refreshed.mockClear();
     if (how === 'closed') cleanup();
     else if (how === 'switched') AccountManager.instance.unum = '200';
     else AccountManager.instance.accountType = AccountType.invalid;
     await act(async () => release(ok));
     await flush();
-    expect(sw).not.toHaveBeenCalled();
+    expect(sw.mock.calls).toEqual(follows ? [['300', 2]] : []);
+    expect(refreshed).toHaveBeenCalledTimes(follows ? 1 : 0);
     expect(toasts).toEqual([]);
   });
 });
