@@ -7,7 +7,8 @@
 // by an account change sends nothing as the account after it, and an address that comes after
 // the page closed or another account came starts no player; an opening record answered after a
 // switch or a logout reports no play as the account now current, and a new reporting period
-// answered after the page closed starts no timer.
+// answered after the page closed starts no timer, nor does a seek after a lesson's end outlive
+// its page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { resetStudyRecords, setStudyRecordNextLatency, studyRecordBodies } from '../emulator/fixtures/study-record';
@@ -247,6 +248,52 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     }
     // The opening and the end of the viewing the close cut short; no tick after it.
     expect(records().map((r) => r.type)).toEqual([0, 1]);
+  });
+
+  it('a lesson played to its end, then sought back and its page closed: no record follows for the closed page', async () => {
+    for (const v of (await page.evaluate(() => window.devhost.hostViews())).names) await page.evaluate((x) => window.devhost.removeHostView(x), v);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    // The term's last playable video, from 9 s of its 12: nothing follows its end.
+    await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456021', 9, 12));
+    resetStudyRecords();
+    const name = view();
+    const { root } = await openCourseTaskPage(page, frame, name, { courseid: '100456', termid: '204561' });
+    await bringRowBelowHeader(root, '7456021');
+    await passTapWindow(page);
+    await taskRow(root, '7456021').click();
+    // The opening, the player's move to 9 s, the end.
+    await expect.poll(() => records().map((r) => r.type), { timeout: limit(20_000) }).toEqual([0, 2, 1]);
+    // The learner drags the ended lesson's bar back to its middle.
+    const slider = root.getByTestId('edu-slider');
+    if (!(await slider.isVisible())) {
+      await gestureWithClockHeld(page, () => root.getByTestId('edu-gesture-layer').click());
+      await slider.waitFor({ state: 'visible', timeout: limit(10_000) });
+    }
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await gestureWithClockHeld(page, async () => {
+      await page.mouse.move(box.x + box.width - 4, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.7, y, { steps: 4 });
+      await page.mouse.move(box.x + box.width / 2, y, { steps: 4 });
+      await page.mouse.up();
+    });
+    await expect.poll(() => records().map((r) => r.type), { timeout: limit(10_000) }).toEqual([0, 2, 1, 2]);
+    await page.evaluate((v) => window.devhost.removeHostView(v), name);
+    await page.evaluate(() => window.devhost.waitIdle());
+    try {
+      // Two periods pass on the page's clock, each in one jump: a timer left running would tick
+      // in each. The clock flows again for the module's settling turns.
+      for (let period = 0; period < 2; period++) {
+        await holdPageClock(page, 0);
+        await page.clock.fastForward(30_000);
+        await page.clock.resume();
+        await page.evaluate(() => window.devhost.waitIdle());
+      }
+    } finally {
+      await page.clock.resume();
+    }
+    expect(records().map((r) => r.type)).toEqual([0, 2, 1, 2]);
   });
 
   it.each(['the host closed the page', 'another account logged in'] as const)('a lesson tapped, then %s while its address was still asked for: no player starts when the address comes', async (how) => {

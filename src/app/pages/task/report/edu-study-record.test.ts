@@ -96,6 +96,8 @@ describe('counting study time', () => {
     ['a seek restarts the count and the period', 1, ['prepared', 20, 'seek', 20, 10], [[0, 0], [2, 0], [3, 30]]],
     ['an end counts the seconds since the last count', 2, ['prepared', 30, 7, 'end'], [[0, 0], [3, 60], [1, 14]]],
     ['a quick after an end reports nothing more', 1, ['prepared', 4, 'end', 60, 'quick', 60], [[0, 0], [1, 4]]],
+    ['played again after its end, then its page went: no tick follows', 1, ['prepared', 4, 'end', 'resume', 'quick', 120], [[0, 0], [1, 4]]],
+    ['sought after its end, then its page went: no tick follows', 1, ['prepared', 4, 'end', 'seek', 'quick', 120], [[0, 0], [1, 4], [2, 0]]],
     ['an error stops the count as a pause does', 1, ['prepared', 10, 'error', 100, 'resume', 30], [[0, 0], [3, 10], [3, 30]]],
     ['a pause left open does not mute the next item', 1, ['prepared', 3, 'paused', 'end', 'prepared', 8, 'paused'], [[0, 0], [3, 3], [1, 0], [0, 0], [3, 8]]],
     ['events that count nothing', 1, ['prepared', 'playing', 'positionChanged', 'preparing', 'initial', 'replay'], [[0, 0]]],

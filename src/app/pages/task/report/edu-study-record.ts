@@ -375,7 +375,9 @@ export class EduStudyRecordReport {
       case 'end':
       case 'quick':
         // Only an open viewing ends: a second end counts no idle time and closes nothing twice.
-        if (!this.isStarted) return;
+        // A timer that a resume or a seek started after the end still stops here, or it would
+        // tick for a lesson nobody plays, on after its page went.
+        if (!this.isStarted) return this._cancelTimer();
         return this.finish(now, item);
       default:
         return;
