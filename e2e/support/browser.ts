@@ -201,9 +201,22 @@ export async function holdPageClock(page: Page, aheadMs: number): Promise<void> 
 }
 
 /**
+ * Waits until the host view `view` is gone on both sides. The host drops a view from its list at
+ * once and tells the module afterwards (and its removal call answers once the module has heard,
+ * before the module has drawn the view away): a held answer let go on the host's word alone can,
+ * on a busy machine, reach a page the module has not closed yet. The view has gone once the
+ * module has taken its element away.
+ */
+export async function hostViewGone(page: Page, view: string): Promise<void> {
+  await expect.poll(async () => (await page.evaluate(() => window.devhost.hostViews())).names, { timeout: limit(10_000) }).not.toContain(view);
+  await moduleFrame(page).locator(`[data-host-view=${JSON.stringify(view)}]`).waitFor({ state: 'detached', timeout: limit(10_000) });
+}
+
+/**
  * Presses the demo host's back while the page's clock is held, and waits until the host view
- * `view` is gone: the view's close runs on the held clock, so it is moved on in small steps, never
- * as far as a held answer's time-out (at most 4 s in all).
+ * `view` is gone, on the host and in the module (see `hostViewGone`): the view's close runs on the
+ * held clock, so it is moved on in small steps, never as far as a held answer's time-out (at most
+ * 4 s in all).
  */
 export async function backOnHeldClock(page: Page, view: string): Promise<void> {
   await page.evaluate(() => window.devhost.back());
@@ -216,6 +229,8 @@ export async function backOnHeldClock(page: Page, view: string): Promise<void> {
     return (await page.evaluate(() => window.devhost.hostViews())).names;
   };
   await expect.poll(views, { timeout: limit(10_000) }).not.toContain(view);
+  // The module takes the view away on its own turns, which the held clock does not hold.
+  await hostViewGone(page, view);
 }
 
 /**
