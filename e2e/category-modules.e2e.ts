@@ -8,7 +8,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
-import { holdPageClock, launch, moduleFrame, openDemoHost, openHostView, passTapWindow } from './support/browser';
+import { holdPageClock, hostViewGone, launch, moduleFrame, openDemoHost, openHostView, passTapWindow } from './support/browser';
 import { SALE_ENDS_AHEAD_SEC } from '../emulator/fixtures/course-sale-cases';
 import { limit } from './support/machine-load';
 import { TOP_BANNER_ANIMATE_MS, TOP_BANNER_TURN_MS } from '../src/app/pages/category/widget/top_banner_module/top-banner-logic';
@@ -484,8 +484,10 @@ describe.each(['android', 'ios'] as const)('an advertised tap whose report param
         await holdPageClock(page, 0);
         try {
           await tap.target(card).first().click(tap.at ? { position: tap.at } : {});
-          if (how === 'the host closed the page') await page.evaluate(() => window.devhost.removeHostView('LATE'));
-          else await page.evaluate(() => window.devhost.login('student-b'));
+          if (how === 'the host closed the page') {
+            await page.evaluate(() => window.devhost.removeHostView('LATE'));
+            await hostViewGone(page, 'LATE');
+          } else await page.evaluate(() => window.devhost.login('student-b'));
         } finally {
           await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'AppUtil/getReportParams', answer: 'wrong-kind' }));
           await page.clock.resume();
@@ -521,8 +523,10 @@ describe.each(['android', 'ios'] as const)('a shortcut whose login check comes l
       await holdPageClock(page, 0);
       try {
         await cell.click();
-        if (how === 'the host closed the page') await page.evaluate(() => window.devhost.removeHostView('LATE-KK'));
-        else await page.evaluate(() => window.devhost.login('student-b'));
+        if (how === 'the host closed the page') {
+          await page.evaluate(() => window.devhost.removeHostView('LATE-KK'));
+          await hostViewGone(page, 'LATE-KK');
+        } else await page.evaluate(() => window.devhost.login('student-b'));
       } finally {
         await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: '', answer: null }));
         await page.clock.resume();

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CertificateAchievementResInfo } from '../src/app/share/provider/certificate-achievement-res-info';
 import { findCourse } from '../emulator/fixtures/course-data';
-import { moduleFrame } from './support/browser';
+import { hostViewGone, moduleFrame } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
@@ -168,7 +168,7 @@ describe.each(['android', 'ios'] as const)('the certificate page on %s', (platfo
       const view = (await page.evaluate(() => window.devhost.hostViews())).selected!;
       let pushed = await tapHeld(root);
       await page.evaluate(() => window.devhost.back());
-      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10000) }).not.toContain(view);
+      await hostViewGone(page, view);
       await letGo();
       expect(await generationPages(pushed)).toEqual([]);
       expect((await page.evaluate(() => window.devhost.hostViews())).names.filter((n) => n.includes('certificate_generate_page'))).toEqual([]);

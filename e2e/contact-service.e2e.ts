@@ -16,7 +16,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { bknOf } from '../emulator/fixtures/misc';
-import { backOnHeldClock, holdPageClock, moduleFrame, passTapWindow } from './support/browser';
+import { backOnHeldClock, holdPageClock, hostViewGone, moduleFrame, passTapWindow } from './support/browser';
 import { openCourseDetail, showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -95,7 +95,7 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
 
     const view = await tapHeld();
     await page.evaluate(() => window.devhost.back());
-    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10_000) }).not.toContain(view);
+    await hostViewGone(page, view);
     await letGo();
     expect(await contactViews()).toEqual([]);
     expect(await frame().getByTestId('new-contact-dialog').count()).toBe(0);
@@ -128,7 +128,7 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
     await expect.poll(() => teacher.count(), { timeout: limit(10_000) }).toBe(0);
     await expect.poll(async () => (await page.evaluate(() => window.devhost.hostViews())).selected, { timeout: limit(10_000) }).toBe(view);
     await page.evaluate(() => window.devhost.back());
-    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10_000) }).not.toContain(view);
+    await hostViewGone(page, view);
     await suite.fault(CONFIG_PATH, {});
     await idle();
     expect((await page.evaluate(() => window.devhost.hostViews())).names.filter((n) => n.includes('dialog'))).toEqual([]);

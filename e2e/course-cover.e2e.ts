@@ -15,7 +15,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CliQosCtlReqSchema, VoCliQosCtlReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbquicklivecourse_pb';
-import { moduleFrame } from './support/browser';
+import { hostViewGone, moduleFrame } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -265,7 +265,7 @@ describe.each(['android', 'ios'] as const)('the detail cover on %s', (platform) 
       await expect.poll(async () => (await requests()).some((r) => r.cmd.endsWith('CliQosCtlRequest')), { timeout: limit(10_000) }).toBe(true);
       if (how === 'back closed the page') {
         await page.evaluate(() => window.devhost.back());
-        await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10_000) }).not.toContain(view);
+        await hostViewGone(page, view);
       } else await page.evaluate(() => window.devhost.login('student-a'));
     } finally {
       await post('faults', { target: 'CliQosCtlRequest', fault: {} });

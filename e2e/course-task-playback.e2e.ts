@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { resetStudyRecords, setStudyRecordNextLatency, studyRecordBodies } from '../emulator/fixtures/study-record';
 import type { FostraTestSurface } from '../src/platform/plugins/fostra/fostra-player-plugin';
-import { gestureWithClockHeld, holdPageClock, moduleFrame, openHostView, passTapWindow, watchPage } from './support/browser';
+import { gestureWithClockHeld, holdPageClock, hostViewGone, moduleFrame, openHostView, passTapWindow, watchPage } from './support/browser';
 import { bringRowBelowHeader, courseTaskCallsOf, openCourseTaskPage, taskRow } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -231,6 +231,7 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
       await taskRow(root, '7456001').click();
       await expect.poll(async () => (await suite.requests()).filter((r) => r.at >= since && r.path === RECORD_PATH).length, { timeout: limit(10_000) }).toBe(1);
       await page.evaluate((v) => window.devhost.removeHostView(v), name);
+      await hostViewGone(page, name);
       await suite.fault(RECORD_PATH, {});
       await page.evaluate(() => window.devhost.waitIdle());
       // Two periods pass on the page's clock, each in one jump: a timer started by that answer
@@ -312,8 +313,10 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
       await passTapWindow(page);
       await taskRow(root, '7456001').click();
       await expect.poll(async () => (await suite.requests()).filter((r) => r.at >= since && r.cmd === 'playinfo@primary').length, { timeout: limit(10_000) }).toBe(1);
-      if (how === 'the host closed the page') await page.evaluate((v) => window.devhost.removeHostView(v), name);
-      else await page.evaluate(() => window.devhost.login('student-b'));
+      if (how === 'the host closed the page') {
+        await page.evaluate((v) => window.devhost.removeHostView(v), name);
+        await hostViewGone(page, name);
+      } else await page.evaluate(() => window.devhost.login('student-b'));
       await page.evaluate(() => window.devhost.waitIdle());
     } finally {
       await suite.fault('playinfo@primary', {});

@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
-import { holdPageClock, launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions, passTapWindow } from './support/browser';
+import { holdPageClock, hostViewGone, launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions, passTapWindow } from './support/browser';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
@@ -347,8 +347,10 @@ describe.each(['android', 'ios'] as const)('a home card whose host answers come 
         await holdPageClock(page, 0);
         try {
           await ('self' in c ? card : card.getByRole('button').first()).click();
-          if (how === 'the host closed the page') await page.evaluate(() => window.devhost.removeHostView('LATE'));
-          else await page.evaluate(() => window.devhost.login('student-b'));
+          if (how === 'the host closed the page') {
+            await page.evaluate(() => window.devhost.removeHostView('LATE'));
+            await hostViewGone(page, 'LATE');
+          } else await page.evaluate(() => window.devhost.login('student-b'));
         } finally {
           await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'AppUtil/getReportParams', answer: 'wrong-kind' }));
           await page.clock.resume();

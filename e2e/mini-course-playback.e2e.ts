@@ -12,7 +12,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { addStudyRecordRequests, addStudyRecordSenders, resetAddStudyRecords } from '../emulator/fixtures/study-record';
-import { backOnHeldClock, holdPageClock, launch, logMark, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, passTapWindow, type OpenOptions, waitForLogLine } from './support/browser';
+import { backOnHeldClock, holdPageClock, hostViewGone, launch, logMark, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, passTapWindow, type OpenOptions, waitForLogLine } from './support/browser';
 import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
 import type { FostraTestSurface } from '../src/platform/plugins/fostra/fostra-player-plugin';
 import { limit } from './support/machine-load';
@@ -489,7 +489,7 @@ describe.each(['android', 'ios'] as const)('a feed sign-up answered late on %s',
         const asked = async () => ((await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ at: number; cmd?: string }>).some((r) => r.at >= since && r.cmd?.endsWith('ApplyCourseSect'));
         await expect.poll(asked, { timeout: limit(10_000) }).toBe(true);
         await page.evaluate(() => window.devhost.back());
-        await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10_000) }).not.toContain('LATE');
+        await hostViewGone(page, 'LATE');
       } finally {
         await fault({});
       }

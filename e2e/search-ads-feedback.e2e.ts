@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { SetNegativeCourseReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbsetnegativecourse_pb';
 import { buildEmulatorHarness } from './support/harness';
-import { holdPageClock, launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions, passTapWindow } from './support/browser';
+import { holdPageClock, hostViewGone, launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions, passTapWindow } from './support/browser';
 import { BANNER_ANIMATE_MS } from '../src/app/pages_old/home/app/components/feedflow/PageViewBanner';
 import { carouselPageInView } from './support/carousel';
 import { limit } from './support/machine-load';
@@ -372,8 +372,10 @@ describe.each(['android', 'ios'] as const)('a search card whose report parameter
       await holdPageClock(page, 0);
       try {
         await card.getByText(/./).first().click();
-        if (how === 'the host closed the page') await page.evaluate((n) => window.devhost.removeHostView(n), view);
-        else if (how === 'another account logged in') await page.evaluate(() => window.devhost.login('student-b'));
+        if (how === 'the host closed the page') {
+          await page.evaluate((n) => window.devhost.removeHostView(n), view);
+          await hostViewGone(page, view);
+        } else if (how === 'another account logged in') await page.evaluate(() => window.devhost.login('student-b'));
       } finally {
         await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'AppUtil/getReportParams', answer: 'wrong-kind' }));
         await page.clock.resume();

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { CHANNEL_COVERS_WIDE } from '../emulator/fixtures/category';
 import { AllCoursesFeedsReqSchema, type AllCoursesFeedsReq } from '../src/app/share/protocol/gen/com.quenlo.pbgettraining_pb';
-import { holdPageClock, launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, passTapWindow } from './support/browser';
+import { holdPageClock, hostViewGone, launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, passTapWindow } from './support/browser';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
@@ -416,8 +416,10 @@ describe.each(['android', 'ios'] as const)('a second-level advertised tap whose 
       await holdPageClock(page, 0);
       try {
         await tap.target(card).click();
-        if (how === 'the host closed the page') await page.evaluate(() => window.devhost.removeHostView('LATE'));
-        else await page.evaluate(() => window.devhost.login('student-b'));
+        if (how === 'the host closed the page') {
+          await page.evaluate(() => window.devhost.removeHostView('LATE'));
+          await hostViewGone(page, 'LATE');
+        } else await page.evaluate(() => window.devhost.login('student-b'));
       } finally {
         await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'AppUtil/getReportParams', answer: 'wrong-kind' }));
         await page.clock.resume();
