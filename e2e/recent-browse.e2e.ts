@@ -159,6 +159,33 @@ describe.each(['android', 'ios'] as const)('the recently viewed page on %s', (pl
     }
   });
 
+  // The detail page reported the course, and the lists went on without it: 100033, looked at,
+  // was neither under 课程 nor under 全部.
+  it('a course whose detail page was opened heads 课程 and 全部 next time, a listed one moved up', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      // Counted before the pages open: the emulator of this suite is the one the pages report to.
+      const before = browseRecordCounts('student-a').all;
+      const reported = async (id: string) => (await suite.requests()).filter((r) => r.path === '/cgi-proxy/course/add_user_browsing_record' && r.query === `course_id=${id}`).length;
+      for (const [n, id] of [[1, '100033'], [2, '100003']] as const) {
+        await openHostView(page, `detail-${n}`, 'course_detail', { courseid: id });
+        await expect.poll(() => reported(id), { timeout: limit(15000) }).toBe(1);
+      }
+      const root = await openRecent(page);
+      await expect.poll(() => tab(root, 1).locator('[data-testid^="recent-cell-"]').first().getAttribute('data-testid'), { timeout: limit(15000) }).toBe('recent-cell-100003');
+      await expect.poll(() => cells(root, 1).count(), { timeout: limit(15000) }).toBe(before + 1);
+      await root.getByTestId('recent-tab-bar').getByText('课程', { exact: true }).click();
+      await expect.poll(async () => (await cells(root, 2).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).join(' '), { timeout: limit(15000) }).toBe(
+        ['100003', '100033', '100002', '100001'].map((id) => `recent-cell-${id}`).join(' '),
+      );
+      await expect.poll(() => tab(root, 2).getByTestId('recent-cell-100033').textContent()).toContain('企业');
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('taps push the course detail, the short video and the article page', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform, { home: false });
