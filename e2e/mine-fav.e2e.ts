@@ -243,6 +243,35 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
     }
   });
 
+  // Every login read 林晓雨's fourteen videos and 25 articles: after the switch 陈子航's page
+  // listed hers under 视频 and 文章.
+  it('kept open over a switch, 视频 and 文章 list the account\'s own: 陈子航 his two videos and three articles', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const root = await openFav(page);
+      await selectTab(root, '视频');
+      await expect.poll(() => tab(root, 1).getByTestId('svideo-item').count(), { timeout: limit(15000) }).toBeGreaterThan(3);
+      await idle(page);
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await idle(page);
+      const kept = moduleFrame(page).locator('[data-testid="fav-page"]').last();
+      await selectTab(kept, '视频');
+      await expect.poll(() => tab(kept, 1).getByTestId('svideo-item').allTextContents(), { timeout: limit(15000) }).toEqual([
+        expect.stringContaining('收藏的系列视频 1：五十音图速记'),
+        expect.stringContaining('收藏的短视频 2：Pandas 小技巧'),
+      ]);
+      await selectTab(kept, '文章');
+      await expect.poll(() => tab(kept, 2).getByTestId('fav-zzs-row').count(), { timeout: limit(15000) }).toBe(3);
+      await idle(page);
+      expect(await tab(kept, 2).getByTestId('fav-zzs-row').count()).toBe(3);
+      expect(await tab(kept, 2).getByText('收藏的文章 4', { exact: false }).count()).toBe(0);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('the first course opens marked as a favourite; removed there, it is gone from the list on the next pull-down', async () => {
     await suite.reset();
     // The page's own clock: the detail page's tap moves it past the app-wide tap window of the list's.
