@@ -311,6 +311,18 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
     await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);
   });
 
+  // The shopping cart and the live room kept a claim record each: CPN100001A, claimed in the
+  // cart, was claimed again in 200011's room, toasted "领取成功" a second time.
+  it('a coupon claimed in the shopping cart is claimed: the live room\'s claim of it says "你已领取过该优惠券"', async () => {
+    await open('100001');
+    await page.evaluate(() => window.devhost.callSarn('Connect', 'getShoppingCoupon', { key_coupon_id: 'CPN100001A', key_show_tips: true }));
+    await expect.poll(toasts, { timeout: limit(10_000) }).toEqual(['领取成功']);
+    await page.evaluate(() => window.devhost.callSarn('Connect', 'getContactCoupon', { key_coupon_id: 'CPN100001A', key_term_id: '200011', key_use_restriction: 2 }));
+    await expect.poll(toasts, { timeout: limit(10_000) }).toEqual(['领取成功', '你已领取过该优惠券']);
+    // The host hears the service's refusal.
+    await expect.poll(async () => (await recorded('MISC_UTIL', 'notifyContactCouponResult')).map((a) => (JSON.parse(String(a.key_json_result)) as { retcode: number }).retcode), { timeout: limit(10_000) }).toEqual([3134]);
+  });
+
   it('a configuration fault toasts "网络异常，稍后重试" at touch point 1 and nothing at touch point 6', async () => {
     await open('100001');
     await suite.fault(CONFIG_PATH, { status: 500 });

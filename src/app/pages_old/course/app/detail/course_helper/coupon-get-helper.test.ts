@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetLiveClaims } from '../../../../../../../emulator/fixtures/live';
-import { resetShopClaims } from '../../../../../../../emulator/fixtures/misc';
+import { resetCouponClaims } from '../../../../../../../emulator/fixtures/coupon-claims';
 import { findTerm } from '../../../../../../../emulator/fixtures/course-data';
 import { startEmulator, type Emulator } from '../../../../../../../emulator/server';
 import { TEST_ACCOUNTS } from '../../../../../../../emulator/accounts';
@@ -28,8 +27,7 @@ function loggedIn(account: typeof student | null): void {
 
 beforeEach(() => {
   ServiceHosts.setForTest({ mobileWeb: `localhost:${emu.port}`, web: `localhost:${emu.port}` }, 'http');
-  resetShopClaims();
-  resetLiveClaims();
+  resetCouponClaims();
   loggedIn(student);
 });
 afterEach(() => {
@@ -71,6 +69,19 @@ describe('the coupon claims against the service', () => {
     await expect(CouponGetHelper.getCouponForContact('CPN100002B', '200022', 2)).resolves.toMatchObject({ success: true, msg: '' });
     await expect(CouponGetHelper.getCouponForContact('CPN100002B', '200011', 2)).resolves.toMatchObject({ success: false, msg: '该优惠券不适用于本期课程' });
     await expect(CouponGetHelper.getCouponForContact('CPN100002B', '200022', 2)).resolves.toMatchObject({ success: false, msg: '你已领取过该优惠券' });
+  });
+
+  // The two claims kept a record each: CPN100001A claimed in the shopping cart was claimed again in
+  // 200011's live room with "领取成功", and CPN100002B the other way round.
+  it.each<[string, string, string, () => Promise<unknown>, () => Promise<unknown>, string]>([
+    ['CPN100001A', 'the shopping cart', 'the live room', () => CouponGetHelper.getCouponForShoppingCart('CPN100001A'), () => CouponGetHelper.getCouponForContact('CPN100001A', '200011', 2), '你已领取过该优惠券'],
+    ['CPN100002B', 'the live room', 'the shopping cart', () => CouponGetHelper.getCouponForContact('CPN100002B', '200022', 2), () => CouponGetHelper.getCouponForShoppingCart('CPN100002B'), '已领取过，不能再领啦'],
+  ])('%s claimed in %s is claimed in %s too', async (_coupon, _first, _then, first, then, refusal) => {
+    await expect(first()).resolves.toMatchObject({ success: true, msg: '' });
+    await expect(then()).resolves.toMatchObject({ success: false, msg: refusal });
+    // Another account still has it to claim.
+    loggedIn(TEST_ACCOUNTS[1]!);
+    await expect(then()).resolves.toMatchObject({ success: true, msg: '' });
   });
 
   // A live room hands out its own term's coupons, those of the term's discounts in the catalogue:
