@@ -84,6 +84,33 @@ async function pullPastEnd(page: Page, root: Locator, { heldClock = false }: { h
 }
 
 describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) => {
+  // The count stayed the account's first two whatever it claimed: "领取成功" in the live room,
+  // then 我的 still said 优惠券 2.
+  it('"优惠券" counts the coupon the account claimed in a live room, once however often it is claimed', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const toasts = async () => (await recorded(page, 'Toast', 'show')).map((t) => (JSON.parse(t) as { value: string }).value);
+      const claim = () => page.evaluate(() => window.devhost.callSarn('Connect', 'getContactCoupon', { key_coupon_id: 'CPN100002B', key_term_id: '200022', key_use_restriction: 2 }));
+      const count = (root: Locator) => root.getByTestId('user-center-item-coupon').getByTestId('user-center-right-msg').textContent();
+      const before = await openUserCenter(page, platform);
+      await expect.poll(() => count(before), { timeout: limit(15000) }).toBe('2');
+      await idle(page);
+      await claim();
+      await expect.poll(toasts, { timeout: limit(15000) }).toEqual(['领取成功']);
+      await claim();
+      await expect.poll(toasts, { timeout: limit(15000) }).toEqual(['领取成功', '你已领取过该优惠券']);
+      const root = await openUserCenter(page, platform, 'UC2');
+      await expect.poll(() => root.getByTestId('user-center-name').textContent(), { timeout: limit(15000) }).toBe('林晓雨');
+      await expect.poll(() => count(root), { timeout: limit(15000) }).toBe('3');
+      await idle(page);
+      expect(await count(root)).toBe('3');
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('shows the name, badge 8 without private messages, the figures, the banner turning and the lately-viewed row; "优惠券" opens the coupon list', async () => {
     await suite.reset();
     // The page's own clock: the banner's turn is moved on, not waited for.
