@@ -70,6 +70,15 @@ describe.each(['android', 'ios'] as const)('the side data on %s', (platform) => 
     }
   });
 
+  // Every viewer read 林晓雨's half hour: 陈子航, who never studied the course, was told
+  // "再学30分钟领取Fenli大礼包" too.
+  it('the block counts the viewer\'s own study time: 陈子航, who has studied none, is to study the whole hour', async () => {
+    const root = await open({ courseid: '100001', termid: '200011', is_free_learn: 1 }, 'student-b');
+    const block = root.getByTestId('detail-free-learn');
+    await expect.poll(() => block.getByTestId('free-learn-title').textContent(), { timeout: limit(10_000) }).toBe('学满60分钟领取Fenli大礼包');
+    expect((await block.getByTestId('free-learn-card').allTextContents()).map((t) => t.slice(0, 3))).toEqual(['礼物一', '礼物二', '礼物三']);
+  });
+
   it('a check-in row launches the mini app with the decoded path and query', async () => {
     const root = await open({ courseid: '100001', termid: '200011' });
     const rows = root.getByTestId('daily-act-row');
