@@ -5,13 +5,15 @@
 // archive page's back leaving the first in its folder); the swipe "删除", and a row swiped open on
 // a second files page in another host view leaving the first page's open row open; a list fault
 // and its retry; on Android, a rar whose unpack answer comes after the list closed or another
-// account came opening nothing.
+// account came opening nothing; a refused delete answered after back or another account's login
+// toasting nothing.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { backOnHeldClock, moduleFrame, passTapWindow, whileLoginCheckUnanswered } from './support/browser';
+import { backOnHeldClock, holdPageClock, moduleFrame, passTapWindow, whileLoginCheckUnanswered } from './support/browser';
 import { openCourseTaskPage } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
+import { noteWhenShown } from './support/seen';
 
 const suite = ownEmulatorSuite();
 const CID = '100452';
@@ -21,6 +23,7 @@ const LIST_PATH = '/cgi-node/speed/cw/list-client';
 interface FilesApi {
   markDownloaded(id: string, name?: string): void;
   isDownloaded(id: string): boolean;
+  setDeleteAnswer(answer: 'true' | 'false' | 'none'): void;
 }
 declare global {
   interface Window {
@@ -331,6 +334,66 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
       const opened = await page.evaluate(() => window.devhost.log().filter((e) => /Navigator\.push/.test(e.title + e.text) && /filepreview|zippreview/.test(e.text)).length);
       expect(opened).toBe(0);
       expect((await page.evaluate(() => window.devhost.hostViews())).names.filter((n) => /preview/.test(n))).toEqual([]);
+    },
+  );
+
+  // The host answers "deleteFile" with a failure this long after it is asked: past the longest a
+  // held back press moves the page's clock, short of the module's limit for a host answer.
+  const LATE_DELETE_MS = 5000;
+  it.each(['the list stays open', 'back closed the list', 'another account logged in'] as const)(
+    'a delete the host refuses, answered once %s: "删除失败" only on the list that asked',
+    async (how) => {
+      await page?.context().close();
+      await suite.reset();
+      page = await suite.openDevhost(platform, { home: false, clock: true });
+      frame = moduleFrame(page);
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(() => window.devhostFiles.markDownloaded('cw-001', '第一讲 安全生产概论.pdf'));
+      await page.evaluate(() => window.devhostFiles.setDeleteAnswer('false'));
+      const root = await openList();
+      const listView = (await page.evaluate(() => window.devhost.hostViews())).selected ?? '';
+      const target = row(root, '第一讲 安全生产概论.pdf');
+      const box = (await target.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width - 20, y);
+      await page.mouse.down();
+      for (let dx = 10; dx <= 120; dx += 10) await page.mouse.move(box.x + box.width - 20 - dx, y);
+      await page.mouse.up();
+      await target.getByTestId('file-delete').click();
+      const confirm = frame.getByRole('alertdialog', { name: '确定要删除此文件吗？' }).getByRole('button', { name: '删除' });
+      await confirm.waitFor({ state: 'visible', timeout: limit(10_000) });
+      await page.evaluate(() => window.devhost.waitIdle());
+      const toasted = await noteWhenShown(frame.locator('body'), '[data-testid="toast"]', '删除失败');
+      const asked = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'FILE_PREVIEW' && r.method === 'deleteFile').length);
+      await page.evaluate((ms) => window.devhost.setHostFaults({ delayMs: ms }), LATE_DELETE_MS);
+      try {
+        await holdPageClock(page, 0);
+        const heldAt = await page.evaluate(() => Date.now());
+        await confirm.click();
+        await expect.poll(asked, { timeout: limit(10_000) }).toBe(1);
+        if (how === 'back closed the list') {
+          await backOnHeldClock(page, listView);
+          // The host drops the view from its list at once and tells the module after.
+          const gone = () => frame.locator(`[data-host-view="${listView}"]`).count();
+          await expect
+            .poll(async () => {
+              await page.clock.runFor(20);
+              return gone();
+            }, { timeout: limit(10_000) })
+            .toBe(0);
+        } else if (how === 'another account logged in') await page.evaluate(() => window.devhost.login('student-b'));
+        // The refusal leaves the host now, with the clock still short of the module's limit.
+        const now = await page.evaluate(() => Date.now());
+        expect(now - heldAt).toBeLessThan(LATE_DELETE_MS);
+        await page.clock.runFor(heldAt + LATE_DELETE_MS + 100 - now);
+      } finally {
+        await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0 }));
+        await page.clock.resume();
+      }
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await toasted()).toBe(how === 'the list stays open');
+      expect((await page.evaluate(() => window.devhost.hostViews())).names.includes(listView)).toBe(how !== 'back closed the list');
+      if (how === 'the list stays open') await expect(target.getByTestId('downloaded-mark').count()).resolves.toBe(1);
     },
   );
 

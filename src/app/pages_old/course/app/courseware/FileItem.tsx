@@ -3,6 +3,7 @@
 
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
+import { AccountManager } from '../../../../../common/native/account-manager';
 import { logE, logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
@@ -72,8 +73,13 @@ function RowContent({ entry }: { entry: FileCourseInfo }) {
   );
 }
 
+/** The files page a row belongs to: its list's key, and whether it is still open. */
+export interface FileListOwner {
+  readonly mounted: boolean;
+}
+
 /** `owner`: the files page whose list the row's index addresses. */
-export function FileItem({ index, cid, owner }: { index: number; cid: string; owner: object }) {
+export function FileItem({ index, cid, owner }: { index: number; cid: string; owner: FileListOwner }) {
   const files = useListenable(coursewareFileModel.use());
   const navigator = useNavigator();
   const entry = files.listOf(owner)?.[index];
@@ -106,6 +112,9 @@ export function FileItem({ index, cid, owner }: { index: number; cid: string; ow
   };
 
   const confirmDelete = async () => {
+    // The page's, not the row's: the list is virtualised, and a row scrolled away while the host
+    // answers is not a page gone.
+    const sameAccount = AccountManager.instance.stillCurrent();
     let answer: unknown;
     try {
       answer = await FilePreview.deleteFile(cid, entry.nanoid, entry.name);
@@ -114,7 +123,9 @@ export function FileItem({ index, cid, owner }: { index: number; cid: string; ow
       logE('FileItem', `deleteFile: ${e instanceof Error ? e.message : String(e)}`);
     }
     if (answer === false) {
-      showToast(DELETE_FAILED);
+      // Told only on the page that asked, to the account that asked: a failure answered after
+      // back closed the list would show over the page beneath.
+      if (owner.mounted && sameAccount()) showToast(DELETE_FAILED);
       return;
     }
     files.updateDownLoad(entry.nanoid, false);

@@ -147,6 +147,23 @@ describe('the course files page', () => {
     expect(toasts().includes('删除失败')).toBe(marked);
   });
 
+  it('a refusal answered once the page was left shows no "删除失败"', async () => {
+    let refuse: (v: StandardValue) => void = () => undefined;
+    fake.modules.FILE_PREVIEW!.deleteFile = () => new Promise<StandardValue>((r) => (refuse = r));
+    answers.push(listOf(file(1), file(2)));
+    coursePage();
+    await settle();
+    fireEvent.click(screen.getByTestId('file-delete'));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '删除', hidden: false, exact: true } as never));
+    await act(async () => undefined);
+    expect(fake.callsOf('FILE_PREVIEW', 'deleteFile')).toHaveLength(1);
+    cleanup();
+    await act(async () => refuse(false));
+    await settle();
+    expect(toasts()).toEqual([]);
+  });
+
   it('a name cannot show another extension, a false size shows none, a bad row is left out and the others show', async () => {
     answers.push(
       listOf(
