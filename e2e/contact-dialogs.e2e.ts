@@ -9,14 +9,18 @@
 // back pressed right after "关闭" have the press close their way on, not the page beneath; and
 // the category page's "showRobotDialog" opens the assistant dialog, whose button launches the
 // mini program (on Android with the model "VOG-AL10" the dialog goes only when the page resumes),
-// and whose "关闭" with back pressed right after has the press close the lesson list it opens.
+// and whose "关闭" with back pressed right after has the press close the lesson list it opens; its
+// check answered after back closed the category page, or after another account logged in, opens
+// nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { StandardMap } from '../src/platform/codec';
 import { SIGN_UP_SALARY_COURSE } from '../emulator/fixtures/contact';
 import { HELPER_COURSE } from '../emulator/fixtures/course-apply';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
-import { moduleFrame, openHostView } from './support/browser';
+import { backOnHeldClock, holdPageClock, moduleFrame, openHostView } from './support/browser';
+import { COMPONENT_INFO_PATH, OPEN_DIALOG_DELAY_MS, REQUEST_TIMEOUT_MS } from '../src/app/pages_old/course/app/detail/course_helper/course-helper-util';
+import { ROBOT_ADDED_TOAST, ROBOT_FAILED_TOAST } from '../src/app/pages/category/page/CategoryPageAppV7';
 import { openCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -255,6 +259,47 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
     await page.evaluate(() => window.devhost.waitIdle());
     expect(await page.evaluate(() => window.devhost.hostViews().selected)).toBe(hv);
     await page.evaluate((v) => window.devhost.removeHostView(v), hv);
+  });
+
+  it.each(['back closed the category page', '陈子航 logged in'] as const)('the assistant check of "showRobotDialog" answered only after %s opens no dialog and toasts nothing', async (how) => {
+    await reset();
+    // A page of its own, on its own clock: the check's 3 s limit and the dialog's 200 ms wait
+    // run only as far as the case moves them.
+    const own = await suite.openDevhost(platform, { home: false, clock: true });
+    try {
+      if (platform === 'ios') await own.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
+      await own.evaluate(() => window.devhost.login('student-a'));
+      const hv = view('training-late');
+      await openHostView(own, hv, 'training');
+      await expect.poll(() => moduleFrame(own).locator(`[data-host-view="${hv}"] [data-testid="category-page"]`).count(), { timeout: limit(10_000) }).toBe(1);
+      await own.evaluate(() => window.devhost.waitIdle());
+      const asked = async () => (await suite.requests()).filter((r) => r.path === COMPONENT_INFO_PATH).length;
+      const before = await asked();
+      await suite.fault(COMPONENT_INFO_PATH, { holdMs: limit(30_000) });
+      try {
+        await holdPageClock(own, 0);
+        await own.evaluate((cid) => window.devhost.broadcast('showRobotDialog', { cid: Number(cid), tid: 204011, aid: 30001, scene: 3, type: 1, isRemind: 1, page: 'training' }), HELPER_COURSE);
+        await expect.poll(asked, { timeout: limit(10_000) }).toBe(before + 1);
+        if (how === 'back closed the category page') {
+          await backOnHeldClock(own, hv);
+          await moduleFrame(own).locator(`[data-host-view="${hv}"]`).waitFor({ state: 'detached', timeout: limit(10_000) });
+        } else await own.evaluate(() => window.devhost.login('student-b'));
+      } finally {
+        await suite.fault(COMPONENT_INFO_PATH, {});
+        await own.clock.resume();
+      }
+      await own.evaluate(() => window.devhost.waitIdle());
+      // Past the dialog's wait and the check's limit.
+      await own.clock.fastForward(REQUEST_TIMEOUT_MS + OPEN_DIALOG_DELAY_MS);
+      await own.evaluate(() => window.devhost.waitIdle());
+      expect((await own.evaluate(() => window.devhost.hostViews())).names.filter((n) => n.includes('coursehelperdialog'))).toEqual([]);
+      expect(await moduleFrame(own).getByTestId('course-helper-dialog').count()).toBe(0);
+      const toasts = await own.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
+      expect(toasts.filter((t) => t === ROBOT_ADDED_TOAST || t === ROBOT_FAILED_TOAST)).toEqual([]);
+      expect((await own.evaluate(() => window.devhost.hostViews())).names.includes(hv)).toBe(how !== 'back closed the category page');
+    } finally {
+      await own.context().close();
+    }
   });
 
   it('the category page\'s "showRobotDialog" opens the assistant dialog; its button launches the mini program', async () => {

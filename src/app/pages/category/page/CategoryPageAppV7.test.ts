@@ -294,7 +294,11 @@ describe('broadcasts', () => {
     ]);
     expect(calls('MISC_UTIL', 'showContractTeacherDialog')).toHaveLength(1);
     expect(fake.calls.filter((c) => c.module === 'Toast').map((c) => c.raw)).toEqual([ROBOT_FAILED_TOAST]);
+    // Each ask is wanted while its page stands for the account it was asked for.
+    const wanted = check.mock.calls.map((c) => c[6]!);
+    expect(wanted.map((w) => w())).toEqual([true, true]);
     state.detach();
+    expect(wanted.map((w) => w())).toEqual([false, false]);
     Broadcast.instance.broadcastInternal('showRobotDialog', { cid: 100001, isRemind: 0 });
     await settle();
     expect(check).toHaveBeenCalledTimes(2);

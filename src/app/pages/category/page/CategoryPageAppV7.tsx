@@ -493,6 +493,10 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
     }
     const isRemind = intOf(map.isRemind);
     const page = typeof map.page === 'string' ? map.page : '';
+    // Asked for this page and the account logged in now: an answer after back closed the page, or
+    // after another account came, opens the invitation over the page beneath or for that account.
+    const sameAccount = AccountManager.instance.stillCurrent();
+    const stillWanted = () => this.mounted && sameAccount();
     CourseHelperUtil.checkNeedShowApplyDialog(
       course,
       intOf(map.isPkg) === 1,
@@ -503,6 +507,7 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
       page,
       intOf(map.scene) ?? ROBOT_SCENE_DEFAULT,
       intOf(map.type),
+      stillWanted,
     );
   }
 

@@ -144,6 +144,35 @@ describe('the course assistant check', () => {
     expect(Cgi.get).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, unknown, number]>([
+    ['the invitation, unwanted when it comes', INVITATION, 0],
+    ['the invitation, unwanted in its 200 ms', INVITATION, 100],
+    ['no invitation needed, unwanted when it comes', { retcode: 0, result: { show_flag: 1 } }, 0],
+    ['a service error, unwanted when it comes', { retcode: 10001, msg: '参数错误' }, 0],
+  ])('%s: no dialog and no outcome', async (_n, answer, wantedForMs) => {
+    reply = answer;
+    let wanted = true;
+    let out: boolean | undefined;
+    CourseHelperUtil.checkNeedShowApplyDialog(course(), false, (v) => (out = v), 'training', 3, 1, () => wanted);
+    if (wantedForMs === 0) wanted = false;
+    await vi.advanceTimersByTimeAsync(wantedForMs);
+    wanted = false;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(out).toBeUndefined();
+    expect(fake.callsOf('Navigator', 'push')).toEqual([]);
+  });
+
+  it('a silent service, the caller gone within its 3 s: no outcome', async () => {
+    vi.mocked(Cgi.get).mockImplementation(() => new Promise(() => undefined));
+    let wanted = true;
+    let out: boolean | undefined;
+    CourseHelperUtil.checkNeedShowApplyDialog(course(), false, (v) => (out = v), 'training', 3, 1, () => wanted);
+    await vi.advanceTimersByTimeAsync(1000);
+    wanted = false;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(out).toBeUndefined();
+  });
+
   it('a silent service ends in false after 3 s', async () => {
     vi.mocked(Cgi.get).mockImplementation(() => new Promise(() => undefined));
     let out: boolean | undefined;

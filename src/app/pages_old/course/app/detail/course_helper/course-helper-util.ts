@@ -1,7 +1,8 @@
 // Whether a course's assistant (or official account) invitation is to be offered: the service
 // says, and when it says yes the invitation dialog opens through the host. The caller's callback
 // hears the outcome only when no dialog opens: true when no invitation is needed, false on every
-// failure.
+// failure. Once the caller no longer wants it (its page went, another account came), nothing
+// opens and the callback hears nothing.
 
 import { FENavigator } from '../../../../../../common/native/fe-navigator';
 import { logE, logI } from '../../../../../../common/kernel/logger';
@@ -68,16 +69,34 @@ export const CourseHelperUtil = {
     return `${base}?${q.map(([k, v]) => `${k}=${encodeQueryValue(v)}`).join('&')}`;
   },
 
-  checkNeedShowApplyDialog(course: CourseInfo, isPkg: boolean, callback: (added: boolean) => void, page: string, scene: number, type: number | null | undefined): void {
+  /**
+   * `stillWanted`, asked when the answer (or its time-out) comes and again before the dialog
+   * opens: the invitation was asked for one page and one account, and shows over no other.
+   */
+  checkNeedShowApplyDialog(
+    course: CourseInfo,
+    isPkg: boolean,
+    callback: (added: boolean) => void,
+    page: string,
+    scene: number,
+    type: number | null | undefined,
+    stillWanted: () => boolean = () => true,
+  ): void {
     if (scene === CHAT_APP_SCENE && !AccountMgr.isPLXLogin()) {
       callback(false);
       return;
     }
     edusPrint('checkNeedShowApplyDialog from net');
+    const unwanted = () => {
+      if (stillWanted()) return false;
+      logI(TAG, 'getPlxAccountComponentInfo answered for a page gone or an account no longer current: dropped');
+      return true;
+    };
     withTimeout(Cgi.get(CourseHelperUtil.requestUrl(course, isPkg, scene)), REQUEST_TIMEOUT_MS).then(
       (r) => {
+        if (unwanted()) return;
         try {
-          CourseHelperUtil.handleAnswer(r.data, course, callback, page, scene, type);
+          CourseHelperUtil.handleAnswer(r.data, course, callback, page, scene, type, unwanted);
         } catch (e) {
           logE(TAG, `getPlxAccountComponentInfo request exception:${String(e)}`);
           callback(false);
@@ -85,13 +104,21 @@ export const CourseHelperUtil = {
       },
       (e: unknown) => {
         logE(TAG, `getPlxAccountComponentInfo request exception:${String(e)}`);
-        callback(false);
+        if (!unwanted()) callback(false);
       },
     );
   },
 
-  /** @internal the answer of the service. */
-  handleAnswer(data: unknown, course: CourseInfo, callback: (added: boolean) => void, page: string, scene: number, type: number | null | undefined): void {
+  /** @internal the answer of the service; `unwanted` is asked again before the dialog opens. */
+  handleAnswer(
+    data: unknown,
+    course: CourseInfo,
+    callback: (added: boolean) => void,
+    page: string,
+    scene: number,
+    type: number | null | undefined,
+    unwanted: () => boolean = () => false,
+  ): void {
     if (typeof data !== 'string' || data === '') {
       logE(TAG, 'getPlxAccountComponentInfo data null');
       callback(false);
@@ -143,6 +170,8 @@ export const CourseHelperUtil = {
     Object.assign(info, { type: type ?? null, robot_scene_id: scene, page, agencyid: course.agencyId ?? null, consultation: consultationOf(page) });
     const json = JSON.stringify(info);
     const link = `${OPEN_PAGE}/morvik_dialog?route=coursehelperdialog&args=${encodeURIComponent(json)}`;
-    setTimeout(() => void FENavigator.push(link), OPEN_DIALOG_DELAY_MS);
+    setTimeout(() => {
+      if (!unwanted()) void FENavigator.push(link);
+    }, OPEN_DIALOG_DELAY_MS);
   },
 };
