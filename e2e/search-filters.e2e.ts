@@ -2,13 +2,15 @@
 // header under the floating tab bar, the sort bar, a strip chip, a label group's drop-down and
 // the slide-in panel with its price labels, reset, close and barrier; two search pages, each
 // page's panel and scrolling acting on that page alone (its drop-down, its results kept from the
-// screen reader).
+// screen reader); the system back over a drop-down or the panel (one press, two at once, one while
+// the panel slides in) closing it alone, then the page.
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { MixSearchRequestSchema } from '../src/app/share/protocol/gen/com.quenlo.pbsearchapp_pb';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions, passTapWindow } from './support/browser';
+import { holdPageClock, launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions, passTapWindow } from './support/browser';
+import { SLIDE_PAGE_MS } from '../src/app/pages_old/search/app/component/SlidePage';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
@@ -44,8 +46,8 @@ const results = (page: Page) => view(page).locator('[data-testid="search-result-
 const header = (page: Page) => results(page).getByTestId('search-filter-pinned-course-header');
 const panel = (page: Page) => view(page).getByTestId('label-page');
 
-/** A new search page for "python" on its course tab, the filter header drawn. */
-async function openCourseTab(page: Page): Promise<void> {
+/** A new search page for "python" on its course tab, the filter header drawn; answers its host view. */
+async function openCourseTab(page: Page): Promise<string> {
   const name = `F${++views}`;
   await openHostView(page, name, 'searchPageApp', { defaultSearchWord: 'python', showResult: 1 });
   await results(page).waitFor({ state: 'visible' });
@@ -53,6 +55,7 @@ async function openCourseTab(page: Page): Promise<void> {
   await results(page).getByRole('tab', { name: '课程' }).click();
   await header(page).waitFor();
   await idle(page);
+  return name;
 }
 
 describe.each(['android', 'ios'] as const)('the search filters on %s', (platform) => {
@@ -157,6 +160,67 @@ describe.each(['android', 'ios'] as const)('the search filters on %s', (platform
     await expect.poll(async () => (await menu.getByTestId('drop-down-panel').boundingBox())?.height).toBe(160);
     await menu.getByTestId('drop-down-mask').click();
     await expect.poll(() => menu.count()).toBe(0);
+  });
+
+  it.each(['a drop-down', 'the panel'] as const)('back with %s up closes it alone and asks nothing; the page stays on its tab, and the next back closes it', async (what) => {
+    await passTapWindow(page);
+    const name = await openCourseTab(page);
+    const overlay = what === 'a drop-down' ? results(page).getByTestId('drop-down-menu') : view(page).getByTestId('slide-page');
+    if (what === 'a drop-down') await header(page).getByTestId('drop-down-header').filter({ hasText: '课程形式' }).click();
+    else {
+      await header(page).getByTestId('sort-option-filter').click();
+      await panel(page).waitFor();
+      // A choice not confirmed goes with the panel.
+      await panel(page).locator('[data-text="50-100"]').click();
+    }
+    await overlay.waitFor();
+    await idle(page);
+    const since = Date.now();
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await idle(page);
+    await expect(overlay.count()).resolves.toBe(0);
+    expect(await page.evaluate(() => window.devhost.hostViews().selected)).toBe(name);
+    await expect(results(page).getByRole('tab', { name: '课程' }).getAttribute('aria-selected')).resolves.toBe('true');
+    expect(await header(page).getByTestId('filter-count-badge').count()).toBe(0);
+    expect(await courseSearchesSince(since)).toEqual([]);
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10000) }).not.toContain(name);
+  });
+
+  it.each(['a drop-down', 'the panel', 'the panel still sliding in'] as const)('two presses sent at once with %s up close it, then the page', async (what) => {
+    await passTapWindow(page);
+    const name = await openCourseTab(page);
+    if (what === 'a drop-down') {
+      await header(page).getByTestId('drop-down-header').filter({ hasText: '课程形式' }).click();
+      await results(page).getByTestId('drop-down-menu').waitFor();
+    } else {
+      await header(page).getByTestId('sort-option-filter').click();
+      await view(page).getByTestId('slide-page').waitFor();
+      if (what === 'the panel') await panel(page).waitFor();
+    }
+    if (what !== 'the panel still sliding in') await idle(page);
+    await expect(page.evaluate(() => Promise.all([window.devhost.back(), window.devhost.back()]))).resolves.toEqual([true, true]);
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10000) }).not.toContain(name);
+  });
+
+  it('back while the panel slides in closes it, and it does not come back once its slide would have ended', async () => {
+    await passTapWindow(page);
+    const name = await openCourseTab(page);
+    await holdPageClock(page, 0);
+    try {
+      await header(page).getByTestId('sort-option-filter').click();
+      await view(page).getByTestId('slide-page').waitFor();
+      await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+      await page.clock.runFor(SLIDE_PAGE_MS * 2);
+    } finally {
+      await page.clock.resume();
+    }
+    await idle(page);
+    await expect(view(page).getByTestId('slide-page').count()).resolves.toBe(0);
+    await expect(panel(page).count()).resolves.toBe(0);
+    expect(await page.evaluate(() => window.devhost.hostViews().selected)).toBe(name);
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10000) }).not.toContain(name);
   });
 
   it.each(['closes its panel without 确定', 'scrolls its list'] as const)('two search pages: a second page that %s leaves the drop-down open on the first page, kept in another host view', async (how) => {
