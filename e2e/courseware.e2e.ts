@@ -6,7 +6,8 @@
 // a second files page in another host view leaving the first page's open row open; a list fault
 // and its retry; on Android, a rar whose unpack answer comes after the list closed or another
 // account came opening nothing; a refused delete answered after back or another account's login
-// toasting nothing.
+// toasting nothing; the system back over the type list (once, twice at once, while its types load)
+// closing it alone, then the page.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { backOnHeldClock, holdPageClock, moduleFrame, passTapWindow, whileLoginCheckUnanswered } from './support/browser';
@@ -19,6 +20,7 @@ const suite = ownEmulatorSuite();
 const CID = '100452';
 const TID = '204521';
 const LIST_PATH = '/cgi-node/speed/cw/list-client';
+const TYPES_PATH = '/cgi-node/speed/cw/cate';
 
 interface FilesApi {
   markDownloaded(id: string, name?: string): void;
@@ -232,6 +234,53 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
     await page.evaluate(() => window.devhost.waitIdle());
     await expect(rows()).resolves.toEqual(['讲义.pdf', '练习.docx', '课堂录音.wav']);
     expect(await page.evaluate(() => window.devhost.hostViews().selected)).toBe(first);
+  });
+
+  it('back with the type list up closes it alone, the list where it was scrolled; two presses at once close the list, then the page', async () => {
+    await start();
+    const root = await openList();
+    const listView = await page.evaluate(() => window.devhost.hostViews().selected);
+    const list = root.getByTestId('courseware-list');
+    await list.evaluate((el) => el.scrollTo({ top: 200 }));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(200);
+    const overlay = root.getByTestId('file-type-overlay');
+    await root.getByTestId('file-type-cell').click();
+    await root.getByRole('option', { name: '压缩包' }).waitFor();
+    await page.evaluate(() => window.devhost.waitIdle());
+    const asked = (await listQueries()).length;
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await expect.poll(() => overlay.count()).toBe(0);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await page.evaluate(() => window.devhost.hostViews().selected)).toBe(listView);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(200);
+    expect((await listQueries()).length).toBe(asked);
+
+    await root.getByTestId('file-type-cell').click();
+    await root.getByRole('option', { name: '压缩包' }).waitFor();
+    await page.evaluate(() => window.devhost.waitIdle());
+    await expect(page.evaluate(() => Promise.all([window.devhost.back(), window.devhost.back()]))).resolves.toEqual([true, true]);
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10_000) }).not.toContain(listView);
+  });
+
+  it('the type list closed with back while its types load stays closed once they come', async () => {
+    await start();
+    await suite.fault(TYPES_PATH, { holdMs: limit(30_000) });
+    try {
+      const root = await openList();
+      await root.getByTestId('file-type-cell').click();
+      await expect.poll(() => root.getByTestId('file-type-overlay').count()).toBe(1);
+      await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+      await expect.poll(() => root.getByTestId('file-type-overlay').count()).toBe(0);
+    } finally {
+      await suite.fault(TYPES_PATH, {});
+    }
+    await page.evaluate(() => window.devhost.waitIdle());
+    const root = frame.locator('[data-host-view$="-courseware"]').last().getByTestId('courseware-page');
+    expect(await root.getByTestId('file-type-overlay').count()).toBe(0);
+    expect(await root.getByTestId('file-type-cell').getAttribute('aria-expanded')).toBe('false');
+    // The types came: the next opening lists them.
+    await root.getByTestId('file-type-cell').click();
+    await root.getByRole('option', { name: '压缩包' }).waitFor({ timeout: limit(10_000) });
   });
 
   it('swiping a downloaded row reveals "删除"; confirming removes the mark', async () => {
