@@ -207,7 +207,13 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
     this.listen(BROADCASTS.loginStateChange, () => logI(TAG, 'LoginStateChangeNotification'));
     this.listen(BROADCASTS.logout, () => {
       logI(TAG, 'LogoutNotification');
+      const loadedFor = this.currentUnum;
       this.generateSessionPath();
+      // The feed holds what the service answered for the account that logged out (its "已关注"
+      // marks on the creators it follows, which a video's tap carries on): a guest sees the page
+      // as the service answers a guest, as after a login of another account.
+      if (loadedFor === '' || loadedFor === this.currentUnum) return;
+      this.reloadForAnotherAccount('logout');
     });
     this.listen(BROADCASTS.loginFailure, () => this.refreshData('loginFail'));
     this.listen(BROADCASTS.loginSuccess, (data) => {
@@ -219,10 +225,8 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
       if (account === this.currentUnum) return;
       // The broadcast's data may carry the session's keys: only the account goes to the log.
       logI(TAG, `LoginSuccessAndMorvikHadUpdateNotification arg=${JSON.stringify({ account })}`);
-      if (PlatformUtils.isIOS() && this.statusController.getCurrentStatus() === PageStatus.Error) this.statusController.loading();
       this.generateSessionPath();
-      if (this.tabController) this.tabController.index = 0;
-      this.refreshData('login', true);
+      this.reloadForAnotherAccount('login');
     });
     this.listen(BROADCASTS.interestRefresh, (data) => FitUpdateHelper.parseBroadcast(data, (ids) => this.onRefreshByInterestUpdate(ids)));
     this.listen(BROADCASTS.refreshPage, (data) => {
@@ -233,6 +237,12 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
     this.listen(BROADCASTS.refreshForce, () => {
       if (this.mounted) this.refreshData('refreshForce', true);
     });
+  }
+
+  private reloadForAnotherAccount(callFrom: 'login' | 'logout'): void {
+    if (PlatformUtils.isIOS() && this.statusController.getCurrentStatus() === PageStatus.Error) this.statusController.loading();
+    if (this.tabController) this.tabController.index = 0;
+    this.refreshData(callFrom, true);
   }
 
   onRefreshByInterestUpdate(ids: number[]): void {

@@ -336,6 +336,32 @@ describe('HomePageAppV7: its broadcasts and events', () => {
     if (loads.length > 0) expect(mine.some((l) => l.startsWith('refreshData: '))).toBe(true);
   });
 
+  it("a page loaded for 林晓雨 loads as a guest's at her logout, once only", async () => {
+    AccountManager.instance.accountType = AccountType.mobile;
+    AccountManager.instance.unum = '3184620157';
+    await showHome();
+    const logout = async () => {
+      await act(async () => {
+        Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', null);
+        await Promise.resolve();
+        await idle.whenIdle();
+      });
+    };
+    await logout();
+    expect(homeLoads.map((l) => l.callFrom)).toEqual(['buildOnLoad', 'logout']);
+    expect(lines).toContain('HomePageAppV7State: refreshData: true');
+    // A second logout finds a guest's page already.
+    await logout();
+    expect(homeLoads.map((l) => l.callFrom)).toEqual(['buildOnLoad', 'logout']);
+    // 林晓雨 logging in again reloads it for her, as any other login does.
+    await act(async () => {
+      Broadcast.instance.broadcastInternal('EduLoginSuccessAndMorvikHadUpdateNotification', { account: '3184620157' });
+      await Promise.resolve();
+      await idle.whenIdle();
+    });
+    expect(homeLoads.map((l) => l.callFrom)).toEqual(['buildOnLoad', 'logout', 'login']);
+  });
+
   it.each([
     ['the force-refresh broadcast', () => Broadcast.instance.broadcastInternal('EduRefreshHomePageForce', null)],
     ['the legacy refresh event', () => homePageEventBus.fire(new RefeshDataEvent())],
