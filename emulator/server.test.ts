@@ -123,6 +123,8 @@ describe('the web host', () => {
     const page = emu.url;
     const pre = await fetch(`${emu.webUrl}/cgi-bin/vo_operation_channelDiscount`, { method: 'OPTIONS', headers: { origin: page, 'access-control-request-method': 'GET', 'access-control-request-headers': 'content-type' } });
     expect([pre.status, pre.headers.get('access-control-allow-origin'), pre.headers.get('access-control-allow-credentials'), pre.headers.get('access-control-allow-headers')]).toEqual([204, page, 'true', 'content-type']);
+    // Kept by the browser for the whole run, so a page's calls send a preflight once, not again every few seconds.
+    expect(Number(pre.headers.get('access-control-max-age'))).toBeGreaterThanOrEqual(3600);
     const answer = await fetch(`${emu.webUrl}/cgi-bin/vo_operation_channelDiscount`, { headers: { origin: page } });
     expect([answer.status, answer.headers.get('access-control-allow-origin')]).toEqual([200, page]);
     expect(emu.requests.at(-1)?.headers.host).toBe(new URL(emu.webUrl).host);

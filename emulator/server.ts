@@ -118,6 +118,9 @@ async function applyFault(fault: Fault | undefined, res: Response): Promise<bool
   return false;
 }
 
+/** How long a browser may keep a preflight's answer: Chromium's longest (it keeps no more). */
+export const PREFLIGHT_MAX_AGE_S = 7200;
+
 export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulator> {
   const commands = new CommandRegistry();
   const json = new JsonRegistry();
@@ -161,6 +164,10 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     if (req.method !== 'OPTIONS') return next();
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST');
     res.setHeader('Access-Control-Allow-Headers', String(req.headers['access-control-request-headers'] ?? 'content-type'));
+    // Without a lifetime a browser keeps a preflight's answer five seconds (Chromium's default)
+    // and then asks again: a page's JSON calls to the web host sent a preflight before each of
+    // them at some openings and not at others, one more round trip each, by the clock alone.
+    res.setHeader('Access-Control-Max-Age', String(PREFLIGHT_MAX_AGE_S));
     res.status(204).end();
   });
 
