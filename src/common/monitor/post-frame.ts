@@ -7,17 +7,46 @@ import { idle } from '../../platform/idle';
 /** The nominal frame period (ms): where nothing is drawn, a post-frame callback waits this long. */
 export const NOMINAL_FRAME_MS = 1000 / 60;
 
+/** The tasks `postTask` has posted and not yet run, oldest first: one message each. */
+const queued: Array<() => void> = [];
+let channel: MessageChannel | null = null;
+
+/** A port's hold on a process that keeps running while it waits (Node's); browsers have none. */
+function hold(port: MessagePort, on: boolean): void {
+  const p = port as MessagePort & { ref?: () => void; unref?: () => void };
+  if (on) p.ref?.();
+  else p.unref?.();
+}
+
+/**
+ * The one channel every task goes through. A channel made and closed for each task (one a frame
+ * while the frame timings are measured, and one for every post-frame callback) cost the thread
+ * more than the task did: creating a channel and closing its port are each a call into the
+ * browser's message pipes.
+ */
+function sharedChannel(): MessageChannel {
+  if (channel) return channel;
+  const ch = new MessageChannel();
+  ch.port1.onmessage = () => {
+    const task = queued.shift();
+    if (queued.length === 0) hold(ch.port1, false);
+    // A task that throws ends its own message only; the next ones still run, each in its task.
+    task?.();
+  };
+  hold(ch.port1, false);
+  channel = ch;
+  return ch;
+}
+
 /** Runs `task` in a task of its own, after what runs now (style, layout and paint of a frame). */
 export function postTask(task: () => void): void {
   if (typeof MessageChannel === 'undefined') {
     setTimeout(task, 0);
     return;
   }
-  const ch = new MessageChannel();
-  ch.port1.onmessage = () => {
-    ch.port1.close();
-    task();
-  };
+  const ch = sharedChannel();
+  queued.push(task);
+  if (queued.length === 1) hold(ch.port1, true);
   ch.port2.postMessage(null);
 }
 
