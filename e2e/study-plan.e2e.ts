@@ -143,6 +143,30 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
     }
   });
 
+  it('the free tabs\' exposure reaches the host once per tab shown: "course_tab" as the lists show, "video_tab" after "视频"', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    const tabRows = async () =>
+      (await recorded(page, 'Report', 'report'))
+        .map((t) => JSON.parse(t) as Record<string, string>)
+        .filter((r) => r.eventCode === 'exposure' && (r.module === 'course_tab' || r.module === 'video_tab'))
+        .map((r) => r.module);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const plan = await openPlan(page);
+      await expect.poll(() => plan.getByTestId('schedule-free-tabs').count(), { timeout: limit(15000) }).toBe(1);
+      await idle(page);
+      expect(await tabRows()).toEqual(['course_tab']);
+
+      await plan.getByTestId('schedule-free-tabs').getByText('视频', { exact: true }).click();
+      await expect.poll(() => plan.getByTestId('schedule-free-row').first().textContent()).toMatch(/已学/);
+      await idle(page);
+      expect(await tabRows()).toEqual(['course_tab', 'video_tab']);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('"study_plan_long": the paid row\'s end asks page 1, then page 2; a free pull-up loads, then "没有更多了"', async () => {
     await suite.reset();
     await suite.post('scenario', { name: 'study_plan_long', on: true });

@@ -8,6 +8,7 @@ import { logI } from '../../../../common/kernel/logger';
 import { addPostFrameCallback } from '../../../../common/monitor/post-frame';
 import { AppUtil } from '../../../../common/native/app-util';
 import { useListenableValue } from '../../../../platform/change-notifier';
+import { quietWork } from '../../../../platform/quiet-work';
 import type { LoadStatus } from '../../../../platform/refresh-footer';
 import { ScrollConfiguration, useScrollViewportStyle } from '../../../../platform/scroll-configuration';
 import { CustomBehavior } from '../../../widgets/custom-behavior';
@@ -113,8 +114,10 @@ function FreeList({ scroller }: { scroller: HTMLElement | null }) {
   const videos = show && tab !== 0;
   useEffect(() => {
     if (!show) return;
-    if (videos) ScheduleReport.exposureVideoTab();
-    else ScheduleReport.exposureFreeCourseTab();
+    // The tab's exposure asks the host for the device before its row leaves, and this effect runs
+    // in the commit that ends the loading view, before that frame paints: the report waits for the
+    // module's next quiet moment, as its other reports do.
+    quietWork.add(() => (videos ? ScheduleReport.exposureVideoTab() : ScheduleReport.exposureFreeCourseTab()));
   }, [show, videos]);
   if (!show) return null;
   return videos ? <FreeVideoListView scroller={scroller} /> : <FreeCourseListWidget scroller={scroller} />;
