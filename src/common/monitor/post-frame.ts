@@ -9,34 +9,13 @@ export const NOMINAL_FRAME_MS = 1000 / 60;
 
 /** The tasks `postTask` has posted and not yet run, oldest first: one message each. */
 const queued: Array<() => void> = [];
-let channel: MessageChannel | null = null;
-
-/** A port's hold on a process that keeps running while it waits (Node's); browsers have none. */
-function hold(port: MessagePort, on: boolean): void {
-  const p = port as MessagePort & { ref?: () => void; unref?: () => void };
-  if (on) p.ref?.();
-  else p.unref?.();
-}
-
 /**
- * The one channel every task goes through. A channel made and closed for each task (one a frame
- * while the frame timings are measured, and one for every post-frame callback) cost the thread
- * more than the task did: creating a channel and closing its port are each a call into the
- * browser's message pipes.
+ * The one channel's sending port. A channel made and closed for each task (one a frame while the
+ * frame timings are measured, and one for every post-frame callback) cost the thread more than
+ * the task did: creating a channel and closing its port are each a call into the browser's
+ * message pipes.
  */
-function sharedChannel(): MessageChannel {
-  if (channel) return channel;
-  const ch = new MessageChannel();
-  ch.port1.onmessage = () => {
-    const task = queued.shift();
-    if (queued.length === 0) hold(ch.port1, false);
-    // A task that throws ends its own message only; the next ones still run, each in its task.
-    task?.();
-  };
-  hold(ch.port1, false);
-  channel = ch;
-  return ch;
-}
+let sender: MessagePort | null = null;
 
 /** Runs `task` in a task of its own, after what runs now (style, layout and paint of a frame). */
 export function postTask(task: () => void): void {
@@ -44,10 +23,16 @@ export function postTask(task: () => void): void {
     setTimeout(task, 0);
     return;
   }
-  const ch = sharedChannel();
+  if (!sender) {
+    const ch = new MessageChannel();
+    // A task that throws ends its own message only; the next ones still run, each in its task.
+    ch.port1.onmessage = () => queued.shift()?.();
+    // A port that listens holds a Node process open (tests); this one must not.
+    (ch.port1 as MessagePort & { unref?: () => void }).unref?.();
+    sender = ch.port2;
+  }
   queued.push(task);
-  if (queued.length === 1) hold(ch.port1, true);
-  ch.port2.postMessage(null);
+  sender.postMessage(null);
 }
 
 export function hasAnimationFrames(): boolean {
