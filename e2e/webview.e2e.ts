@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { emulatorUrl, launch, logMark, moduleFrame, openDemoHost, waitForLogLine, type OpenOptions } from './support/browser';
+import { emulatorUrl, launch, logMark, moduleFrame, openDemoHost, waitForLogLine, whileLoginCheckUnanswered, type OpenOptions } from './support/browser';
 import { buildEmulatorHarness } from './support/harness';
 import type { WebViewHarness } from './harness/webview-harness';
 import { limit } from './support/machine-load';
@@ -106,6 +106,46 @@ describe.each(['android', 'ios'])('the web view on %s', (platform) => {
     await page.evaluate(() => window.devhost.waitIdle());
     expect(await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.routes())).toEqual(['/', 'web_page']);
     expect(await moduleFrame(page).getByTestId('asset-account-window').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('a switch the host answers only after the account window closed toasts nothing over the page beneath', async () => {
+    const page = await openHarness(platform, { clock: true });
+    await page.evaluate(async () => {
+      window.devhost.setLoginChoices({ switchLogin: 0 });
+      await window.devhost.login('student-b');
+      window.devhost.host.loadModule();
+      await window.devhost.ready();
+    });
+    await moduleFrame(page).locator('#root[data-ready="1"]').waitFor();
+    await openStudyPage(page);
+    await webFrame(page).getByRole('button', { name: '切换账号' }).click();
+    const windowEl = moduleFrame(page).getByTestId('asset-account-window');
+    const items = windowEl.getByTestId('asset-account-item');
+    await items.nth(1).waitFor({ timeout: limit(15_000) });
+    await page.evaluate(() => window.devhost.waitIdle());
+    await page.evaluate(() => window.devhost.host.recorded.splice(0));
+    await whileLoginCheckUnanswered(
+      page,
+      async () => {
+        await items.nth(1).click();
+        await expect.poll(() => recorded(page, 'Login'), { timeout: limit(10_000) }).toEqual([{ switchTo: '3184620157', switchToType: 0 }]);
+        await windowEl.getByRole('button', { name: '返回' }).click();
+        // The window slides out on the held clock: moved on in small steps until it is gone.
+        await expect
+          .poll(
+            async () => {
+              await page.clock.runFor(40);
+              return windowEl.count();
+            },
+            { timeout: limit(10_000) },
+          )
+          .toBe(0);
+      },
+      'Login/switchLogin',
+    );
+    expect(await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.routes())).toEqual(['/', 'web_page']);
+    expect((await recorded(page, 'Toast')).map((a) => String(a.value ?? a.text ?? ''))).toEqual([]);
     await page.context().close();
   });
 

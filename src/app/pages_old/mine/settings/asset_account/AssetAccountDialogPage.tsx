@@ -97,6 +97,9 @@ export class AssetAccountPageState extends ViewState<PageProps> {
     // No rebuild: the window shows no cover, it only ignores taps meanwhile.
     this.switching = true;
     const outcome = await switchTo(account, TAG);
+    // The window went while the host was at it: a switch that went through stands, but neither
+    // toast, nor the close after it, belongs over the page beneath.
+    if (!this.mounted) return;
     if (outcome === 'closed') {
       this.props.close();
       return;

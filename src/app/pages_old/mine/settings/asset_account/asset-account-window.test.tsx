@@ -140,6 +140,27 @@ describe('the asset-account window', () => {
     }
   });
 
+  // The window closed with its back while the host switched: the outcome is no news to the page
+  // beneath, and nothing of the window is left to close.
+  it.each<[string, number | undefined]>([
+    ['a switch', 0],
+    ['a refusal', 1],
+    ['no answer', undefined],
+  ])('%s answered after the window closed toasts nothing', async (_n, outcome) => {
+    let release: (n: number | undefined) => void = () => undefined;
+    answer = () => new Promise((r) => (release = r));
+    const nav = await show();
+    fireEvent.click(items()[1]!);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(SLIDE_WINDOW_MS + 50)));
+    expect(nav.stack).toHaveLength(1);
+    release(outcome);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+    expect(toasts).toEqual([]);
+    expect(nav.stack.map((e) => e.route.name)).toEqual(['/']);
+    expect(AccountManager.instance.switchLogin).toHaveBeenCalledTimes(1);
+  });
+
   it('a second tap while switching is ignored', async () => {
     let release: (n: number) => void = () => undefined;
     answer = () => new Promise((r) => (release = r));
