@@ -1,6 +1,7 @@
 // The course task page on both platforms, through the demo host and an emulator of its own (its
 // faults touch no other file): opened from the launcher and from a "coursetask" link, the
-// detail's fault and its retry, the phone-contact question, pull to refresh, a booking, and the
+// detail's fault and its retry, the phone-contact question, pull to refresh, a booking (and one
+// answered after another account logged in, which that account does not hear of), and the
 // host's "onDestroy" before the page closes.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, FrameLocator, Locator, Page, Request } from 'playwright-core';
@@ -375,6 +376,46 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
       await page.evaluate((v) => window.devhost.removeHostView(v), view);
     } finally {
       await page.evaluate(() => window.devhost.login('student-a'));
+    }
+  });
+
+  it('a booking answered after another account logged in shows that account no dialog and no toast', async () => {
+    await resetEmulator();
+    await page.evaluate(() => window.devhost.login('student-b'));
+    try {
+      const { root, view } = await open({ courseid: '100451', termid: '204511' });
+      await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
+      await page.evaluate(() => window.devhost.waitIdle());
+      const row = root.locator('[data-testid="task-row"][data-task-id="7451031"]');
+      await expect
+        .poll(
+          async () => {
+            await root.getByTestId('task-list').evaluate((el) => el.scrollBy(0, 120));
+            return row.count();
+          },
+          { timeout: limit(10_000) },
+        )
+        .toBe(1);
+      await expect(row.getByTestId('catalog-book-label').textContent()).resolves.toBe('预约');
+      await bringRowBelowHeader(root, '7451031');
+      await fault('CourseTaskOpt', { holdMs: 60_000 });
+      const since = await page.evaluate(() => window.devhost.log().at(-1)?.seq ?? 0);
+      try {
+        await row.getByTestId('catalog-book').click();
+        await expect.poll(async () => (await sent()).filter((c) => c === 'CourseTaskOpt').length, { timeout: limit(10_000) }).toBe(1);
+        // The login's broadcast has reached the module once the host's call returns.
+        await page.evaluate(() => window.devhost.login('student-a'));
+      } finally {
+        await fault('CourseTaskOpt', {});
+      }
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await frame.getByText('你已预约当前可试学任务，直播开始时将会收到上课提醒。').count()).toBe(0);
+      const toasted = await page.evaluate((s) => window.devhost.log().filter((e) => e.seq > s && e.channel === 'Log' && e.text.includes('show text toast')).map((e) => e.text), since);
+      expect(toasted).toEqual([]);
+      await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    } finally {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await resetEmulator();
     }
   });
 

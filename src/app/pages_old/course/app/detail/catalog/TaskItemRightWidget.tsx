@@ -2,6 +2,7 @@
 // booking flow), else "试学", else the lock, else nothing.
 import { useEffect, useReducer, useRef } from 'react';
 import { Broadcast, type BroadcastListener } from '../../../../../../common/kernel/broadcast';
+import { AccountManager } from '../../../../../../common/native/account-manager';
 import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import { argbToCss } from '../../../../../../platform/color';
 import { GestureDetector } from '../../../../../../platform/gesture-detector';
@@ -80,7 +81,9 @@ export function TaskItemRightWidget({ renderInfo, task, showTrialLabel, bookTapT
         <GestureDetector
           onTap={() => {
             if (bookTapThrottleKey !== undefined && ClickUtil.isClickTooFast(bookTapThrottleKey)) return;
-            void flow.current?.onTap();
+            // The row itself may leave the list's window while the page stays (the list builds
+            // only the rows near the screen): only the account is the tap's to check.
+            void flow.current?.onTap(AccountManager.instance.stillCurrent());
           }}
         >
           <span role="button" data-testid="catalog-book" className="cd-pointer">

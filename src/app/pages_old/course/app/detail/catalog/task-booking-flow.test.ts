@@ -142,6 +142,43 @@ describe('booking a trial live class', () => {
     expect([task.bookStatus, row.seen]).toEqual([0, ['dialog']]);
   });
 
+  // Another account (or none) came while the tap waited: the next login hears nothing of it.
+  it.each<[string, boolean, () => void]>([
+    ['a booking, another account logged in', false, () => void (AccountManager.instance.unum = '3184620157')],
+    ['a cancel, logged out', true, () => void (AccountManager.instance.accountType = AccountType.invalid)],
+  ])('%s while the service answered: no dialog, no toast, the status kept', async (_n, booked, change) => {
+    let answer: (v: StandardMap) => void = () => undefined;
+    host.answers.CourseTaskOpt = () => new Promise<StandardMap>((r) => (answer = r));
+    const { flow, row, task } = setUp({ booked });
+    const tap = flow.onTap(AccountManager.instance.stillCurrent());
+    await settle();
+    change();
+    answer({ result: 0, data: encodeMessage(CourseTaskOptRspSchema, create(CourseTaskOptRspSchema, {})) });
+    await tap;
+    expect(bookings()).toHaveLength(1);
+    expect([task.bookStatus, row.seen]).toEqual([booked ? 1 : 0, []]);
+  });
+
+  it.each([
+    ['the host\'s answer', 'answer'],
+    ['the broadcast', 'broadcast'],
+  ] as const)('another account logged in while the host bound the phone: %s books nothing for it', async (_n, how) => {
+    let answer: (v: StandardValue) => void = () => undefined;
+    host.pageAnswers.bindPhoneForBook = () => new Promise((r) => (answer = r));
+    const { flow, row } = setUp({ phone: false });
+    const tap = flow.onTap(AccountManager.instance.stillCurrent());
+    await settle();
+    AccountManager.instance.unum = '3184620157';
+    if (how === 'answer') answer(true);
+    else {
+      await flow.onBindPhoneResult({ type: 'book', cid: '100063', taskId: '7230011', verify: true });
+      answer(null);
+    }
+    await tap;
+    await settle();
+    expect([bookings(), row.seen]).toEqual([[], []]);
+  });
+
   it('a tap while a booking request is out is dropped', async () => {
     let answer: (v: StandardMap) => void = () => undefined;
     host.answers.CourseTaskOpt = () => new Promise<StandardMap>((r) => (answer = r));

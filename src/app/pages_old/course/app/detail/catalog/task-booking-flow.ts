@@ -2,7 +2,9 @@
 // report, the host's phone binding when the user has no phone, then the booking (or its cancel)
 // with its toast or the "预约成功" dialog. One tap books at most once: the host's answer to
 // "bindPhoneForBook" and its "bindPhoneResult" broadcast may both come for one tap, and only the
-// first of them books. A tap while a booking request is out is dropped.
+// first of them books. A tap while a booking request is out is dropped. The tap's checker (its
+// account still current) is asked after each wait: once another account came, or none, the tap
+// books nothing more and shows nothing to whoever is there now.
 import { logI } from '../../../../../../common/kernel/logger';
 import { AccountManager } from '../../../../../../common/native/account-manager';
 import { Report } from '../../../../../../common/native/report';
@@ -36,6 +38,8 @@ export interface BookingRowHost {
 export class TaskBookingFlow {
   /** A tap that waits for the host's phone binding. */
   private awaitingBind = false;
+  /** The checker of the tap that waits for the phone binding. */
+  private bindStillWanted: () => boolean = () => true;
   private requestOut = false;
 
   constructor(
@@ -52,7 +56,7 @@ export class TaskBookingFlow {
     return this.task.bookStatus === BOOKED;
   }
 
-  async onTap(): Promise<void> {
+  async onTap(stillWanted: () => boolean = () => true): Promise<void> {
     if (this.requestOut) return;
     if (!AccountManager.instance.isLogin) {
       this.row.openLogin();
@@ -62,15 +66,17 @@ export class TaskBookingFlow {
     Report.report0('appointment', { appoint_type: booked ? 'apply' : 'unapply' }).catch(() => undefined);
     if (!booked && this.course.isSetPhone !== true) {
       this.awaitingBind = true;
+      this.bindStillWanted = stillWanted;
       const answer = await this.askHostToBindPhone();
       if (answer === null) return; // the broadcast may still book
       if (!this.awaitingBind) return; // the broadcast booked first
       this.awaitingBind = false;
+      if (!stillWanted()) return;
       if (answer === true) this.course.isSetPhone = true;
-      await this.book(false);
+      await this.book(false, stillWanted);
       return;
     }
-    await this.book(booked);
+    await this.book(booked, stillWanted);
   }
 
   /** The host's "bindPhoneResult" broadcast; only the one for this course and task counts. */
@@ -82,8 +88,10 @@ export class TaskBookingFlow {
       return;
     }
     this.awaitingBind = false;
+    const stillWanted = this.bindStillWanted;
+    if (!stillWanted()) return;
     if (data.verify === true) this.course.isSetPhone = true;
-    await this.book(false);
+    await this.book(false, stillWanted);
   }
 
   private async askHostToBindPhone(): Promise<StandardValue> {
@@ -101,7 +109,7 @@ export class TaskBookingFlow {
     }
   }
 
-  private async book(cancel: boolean): Promise<void> {
+  private async book(cancel: boolean, stillWanted: () => boolean): Promise<void> {
     this.requestOut = true;
     let ok: boolean;
     try {
@@ -111,6 +119,9 @@ export class TaskBookingFlow {
     } finally {
       this.requestOut = false;
     }
+    // The service has booked (or not) for the account that tapped; the page now shows another
+    // account's catalogue (or a guest's), which hears nothing of it: no "预约成功" dialog or toast.
+    if (!stillWanted()) return;
     if (!ok) {
       this.row.toast(cancel ? CANCEL_FAILED : BOOK_FAILED);
       return;
