@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PictureFrame } from './frame-decoding';
 
 // Each case starts from a fresh module registry: the animated view's code is not in until a view
@@ -12,14 +12,27 @@ type Modules = {
   geometry: typeof import('../detectors/visibility/dom-geometry');
 };
 
-async function freshModules(): Promise<Modules> {
-  vi.resetModules();
+/** The modules the cases start from, with the picture table in, in the registry of now. */
+async function importModules(): Promise<Modules> {
   const [onDemand, decoding, slot, geometry] = await Promise.all([import('./edu-gif-on-demand'), import('./frame-decoding'), import('./gif-view-slot'), import('../detectors/visibility/dom-geometry')]);
   await (await import('../../../common/kernel/asset-images-on-demand')).loadAssetTable();
-  vi.spyOn(geometry.DomGeometry, 'boundsOf').mockReturnValue({ left: 0, top: 0, right: 48, bottom: 48 });
-  vi.spyOn(geometry.DomGeometry, 'clipOf').mockReturnValue({ left: 0, top: 0, right: 375, bottom: 812 });
   return { onDemand, decoding, slot, geometry };
 }
+
+async function freshModules(): Promise<Modules> {
+  vi.resetModules();
+  const m = await importModules();
+  vi.spyOn(m.geometry.DomGeometry, 'boundsOf').mockReturnValue({ left: 0, top: 0, right: 48, bottom: 48 });
+  vi.spyOn(m.geometry.DomGeometry, 'clipOf').mockReturnValue({ left: 0, top: 0, right: 375, bottom: 812 });
+  return m;
+}
+
+// Their first import compiles them (the picture table is a few hundred modules), which on a loaded
+// machine took most of a case's limit: it happens here, once, so a case's fresh registry only runs
+// them again. The animated view's own code is not imported here: its load is what the cases watch.
+beforeAll(async () => {
+  await importModules();
+});
 
 const picture = (): PictureFrame => ({ image: {} as CanvasImageSource, width: 48, height: 48, durationMs: 100 });
 /** The code's load (the module registry's, which the view's load shares), then the frames' timers. */
