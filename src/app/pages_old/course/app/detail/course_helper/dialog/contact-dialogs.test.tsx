@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG_BY_TYPE } from '../../../../../../../../emulator/fixtures/contact';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../../../test/support/native/fake-host';
 import { channelRegistry } from '../../../../../../../platform/channels';
@@ -8,6 +8,7 @@ import { idle } from '../../../../../../../platform/idle';
 import type { StandardMap, StandardValue } from '../../../../../../../platform/codec';
 import { Navigator, NavigatorController } from '../../../../../../../platform/navigator';
 import { NativeChannel } from '../../../../../../../common/channel/native-channel';
+import { loadAssetTable } from '../../../../../../../common/kernel/asset-images-on-demand';
 import { Broadcast } from '../../../../../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
 import { AccountManager, AccountType } from '../../../../../../../common/native/account-manager';
@@ -18,6 +19,14 @@ import { NewContactInfo } from '../new-contact-info';
 import { BOLD_WEIGHT, NORMAL_WEIGHT, parseBoldWordFormat } from './bold-word-format';
 import build from './contact-dialogs-page';
 import { contactReportPage } from './NewContactDialog';
+
+// The dialogs' pictures come from the picture table, which the first drawn picture loads on
+// demand: on a loaded machine its first import (a few hundred modules compiled) took most of the
+// first dialog case's limit. A page has it in before a dialog opens over it; here it comes once,
+// before the cases, so a case times only its dialog.
+beforeAll(async () => {
+  await loadAssetTable();
+});
 
 let host: FakeHost;
 let mobileAnswer: StandardValue;

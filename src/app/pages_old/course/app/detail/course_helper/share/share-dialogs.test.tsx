@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idle } from '../../../../../../../platform/idle';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../../../test/support/native/fake-host';
 import { channelRegistry } from '../../../../../../../platform/channels';
 import type { StandardMap } from '../../../../../../../platform/codec';
 import { Navigator, NavigatorController } from '../../../../../../../platform/navigator';
 import { NativeChannel } from '../../../../../../../common/channel/native-channel';
+import { loadAssetTable } from '../../../../../../../common/kernel/asset-images-on-demand';
 import { Broadcast } from '../../../../../../../common/kernel/broadcast';
 import * as logger from '../../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
@@ -16,6 +17,14 @@ import build from '../course-helper-dialogs-page';
 import { CoursePLXMiniProgramShareDialog } from './CoursePLXMiniProgramShareDialog';
 import { miboRandom } from './CourseMiboShareDialog';
 import { parseMiboConf, pickMiboNumber, plxRealPath, qyplxRealPath, readQyplxShareArgs, shareReportPage } from './share-dialog-args';
+
+// The dialogs' pictures come from the picture table, which the first drawn picture loads on
+// demand: on a loaded machine its first import (a few hundred modules compiled) took most of the
+// first dialog case's limit. A page has it in before a dialog opens over it; here it comes once,
+// before the cases, so a case times only its dialog.
+beforeAll(async () => {
+  await loadAssetTable();
+});
 
 let host: FakeHost;
 
