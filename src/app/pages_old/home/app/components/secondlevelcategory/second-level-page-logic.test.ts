@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AbTestUtil } from '../../../../../share/home/ab-test-util';
 import { OptItem } from '../../model/opt-item';
 import { bannerCategoryIds, bannerLink, headerGeometry, parseRouteInt } from './SecondLevelCategoryPage';
@@ -129,12 +129,15 @@ describe('the container', () => {
 });
 
 describe('the tablet search', () => {
+  // The search lends its page through its slot, as start-up's slot files do; the slot loads the
+  // page's chunk on demand: loaded here first, once, the case waits for the page's steps, not for
+  // the test runner to compile the search page on a busy machine.
+  beforeAll(async () => {
+    await Promise.all([import('../../../../search/old-search-page.slot'), import('../../../../search/old-search-page-chunk')]);
+  });
+
   it('gives way to the older search page in the module navigator', async () => {
     const { SecondLevelCategoryPageState } = await import('./SecondLevelCategoryPage');
-    // The search lends its page through its slot, as start-up's slot files do; the slot loads the
-    // page's chunk on demand: loaded here first, the case waits for the page's steps, not for the
-    // test runner to compile the search page on a busy machine.
-    await Promise.all([import('../../../../search/old-search-page.slot'), import('../../../../search/old-search-page-chunk')]);
     const calls: string[] = [];
     const nav = {
       pop: () => void calls.push('pop'),
