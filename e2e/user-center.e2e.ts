@@ -152,6 +152,35 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
     }
   });
 
+  // The row was filled once and kept: a course opened from it and closed left 考研英语全程班 on
+  // top, where the account's latest viewed course was the one just opened.
+  it('a course opened from the lately-viewed row heads the row when the page is shown again after its detail page', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const root = await openUserCenter(page, platform);
+      const items = root.getByTestId('last-visit-item');
+      await expect.poll(() => items.count(), { timeout: limit(15000) }).toBeGreaterThan(2);
+      await idle(page);
+      expect(await items.first().textContent()).toContain('考研英语全程班');
+      const reported = async () => (await suite.requests()).filter((r) => r.path === '/cgi-proxy/course/add_user_browsing_record' && r.query === 'course_id=100001').length;
+      await items.filter({ hasText: 'Python 数据分析实战' }).click();
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? ''), { timeout: limit(15000) }).toMatch(/course_detail$/);
+      await expect.poll(reported, { timeout: limit(15000) }).toBe(1);
+      await idle(page);
+      await page.evaluate(() => window.devhost.back());
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected)).toBe('UC');
+      // The host tells the page it is shown again, as the app's host does when the page above closes.
+      await page.evaluate((route) => window.devhost.broadcast('appLifeCycleState', { route, state: 'resumed' }), ROUTE);
+      await expect.poll(() => items.first().textContent(), { timeout: limit(15000) }).toContain('Python 数据分析实战');
+      await idle(page);
+      expect((await items.allTextContents()).filter((t) => t.includes('Python 数据分析实战'))).toHaveLength(1);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('a second user centre beside the first, and one opened after both closed, show the lately-viewed row too', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform, { home: false });

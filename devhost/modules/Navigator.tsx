@@ -15,7 +15,8 @@
 // view as docs/host-bridge.md says (a native card above it stays); the system back and the panel's
 // 返回 close the page on top and return to the one below. The Android web dialog ("webDialog" /
 // "showDialog") shows as a card too; on iOS the module pushes the "showwebdialog" link instead,
-// which becomes a card like any native target.
+// which becomes a card like any native target. A course detail page the host opens marks the user
+// centre's lately-viewed row stale, as the app's host does: the course is the latest viewed now.
 
 import { useEffect, useState, type ComponentType } from 'react';
 import type { StandardMap, StandardValue } from '../../src/platform/codec';
@@ -24,6 +25,7 @@ import { addPanel } from '../panels';
 import { DUV_IRE_ROUTE_NAMES } from '../../src/common/route/duv-ire-route-names';
 import { freshCourseTaskChannel } from './course-task';
 import { hostViewsOf } from './host-views';
+import { markLatelyBrowseStale } from './UserCenter';
 
 const APP_LINK = 'quenloedu://openpage/';
 const MODULE_ROUTE_TARGETS = new Set(['morvik', 'morvik_dialog', 'morvik_detail_play', 'morvik_filepreview', 'morvik_zippreview']);
@@ -205,6 +207,7 @@ class HostNavigator {
       this.host.setFrameSize({ width: upright.height, height: upright.width, label: `${upright.height}×${upright.width} (landscape)` });
     }
     this.stack.push(entry);
+    if (route === 'course_detail') markLatelyBrowseStale(this.host);
     await hv.add(name, [{ routeName: route, args }]);
     await hv.select(name);
   }

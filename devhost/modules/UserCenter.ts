@@ -34,6 +34,15 @@ function state(host: DemoHost): UserCenterState {
   return s;
 }
 
+/**
+ * The host's course detail page opened: the course it shows is now the account's latest viewed,
+ * so the user centre's lately-viewed row, filled before, is stale until the page fills it again
+ * (on its next resume, when the detail page closes or its tab is shown).
+ */
+export function markLatelyBrowseStale(host: DemoHost): void {
+  state(host).needRefreshLatelyBrowse = true;
+}
+
 function certificateOf(host: DemoHost): CertificateRedPoint | undefined {
   const unum = host.account?.unum;
   if (!unum) return undefined;
