@@ -2,7 +2,8 @@
 // recommend cards; advertisements seen and tapped; a course tap and its related cards; switching
 // tabs; paging to the end; offline after a visit; a failing label tab; the error view whose tap
 // loads again; a card whose host answers come after the page closed or another account came opens
-// nothing; each account's follow marks, also on one page kept open through a logout and a login.
+// nothing; each account's follow marks, also on one page kept open through a logout and a login,
+// and on the start page built before the host said who is there.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
@@ -411,34 +412,39 @@ describe.each(['android', 'ios'] as const)("the home feed's follow marks on %s",
     }
   });
 
+  /**
+   * On the home page under `home`: the bottom line of 王磊's video, and whether the tap of his
+   * series tells the player he is followed.
+   */
+  async function followLooks(page: Page, home: string): Promise<[string | null, string]> {
+    const section = moduleFrame(page).locator(`${home} [data-testid="feed-section"][data-tab-number="1"]`);
+    const video = section.locator('[data-card="shortvideo"]').filter({ hasText: '3 分钟学会 pandas 透视表' });
+    const series = section.locator('[data-card="series"]').filter({ hasText: '零基础 Excel 函数 12 讲' });
+    await expect.poll(() => section.locator('[data-card="course"]').count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
+    const scroller = section.getByTestId('feed-scroll');
+    for (let i = 0; i < 30 && ((await video.count()) === 0 || (await series.count()) === 0); i++) {
+      await scroller.evaluate((el) => el.scrollBy({ top: 300 }));
+      await idle(page);
+    }
+    const line = await video.first().getByTestId('video-bottom-line').textContent();
+    await series.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await idle(page);
+    await passTapWindow(page);
+    await page.evaluate(() => window.devhost.clearLog());
+    await series.getByRole('button').first().click();
+    const opened = () => page.evaluate(() => window.devhost.log().filter((e) => /Navigator\.push/.test(e.title) && e.text.includes('ss-420001')).map((e) => e.text));
+    await expect.poll(async () => (await opened()).length, { timeout: limit(10_000) }).toBe(1);
+    await idle(page);
+    return [line, /is_attention=(true|false)/.exec((await opened())[0]!)?.[1] ?? ''];
+  }
+
   it("one page kept open through 林晓雨's logout and her login again: the guest sees no mark of hers and opens the series as not followed; she sees hers again", { timeout: limit(90_000) }, async () => {
     const page = await openDemoHost(browser, `?platform=${platform}`, { clock: true, home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       await idle(page);
       await openHostView(page, 'KEPT', 'home');
-      const section = moduleFrame(page).locator('[data-host-view="KEPT"] [data-testid="home-page"] [data-testid="feed-section"][data-tab-number="1"]');
-      const video = section.locator('[data-card="shortvideo"]').filter({ hasText: '3 分钟学会 pandas 透视表' });
-      const series = section.locator('[data-card="series"]').filter({ hasText: '零基础 Excel 函数 12 讲' });
-      /** The video's bottom line, and whether the series' tap tells the player its author is followed. */
-      const looks = async (): Promise<[string | null, string]> => {
-        await expect.poll(() => section.locator('[data-card="course"]').count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
-        const scroller = section.getByTestId('feed-scroll');
-        for (let i = 0; i < 30 && ((await video.count()) === 0 || (await series.count()) === 0); i++) {
-          await scroller.evaluate((el) => el.scrollBy({ top: 300 }));
-          await idle(page);
-        }
-        const line = await video.getByTestId('video-bottom-line').textContent();
-        await series.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-        await idle(page);
-        await passTapWindow(page);
-        await page.evaluate(() => window.devhost.clearLog());
-        await series.getByRole('button').first().click();
-        const opened = () => page.evaluate(() => window.devhost.log().filter((e) => /Navigator\.push/.test(e.title) && e.text.includes('ss-420001')).map((e) => e.text));
-        await expect.poll(async () => (await opened()).length, { timeout: limit(10_000) }).toBe(1);
-        await idle(page);
-        return [line, /is_attention=(true|false)/.exec((await opened())[0]!)?.[1] ?? ''];
-      };
+      const looks = () => followLooks(page, '[data-host-view="KEPT"] [data-testid="home-page"]');
       expect(await looks()).toEqual(['已关注数析学堂·王磊', 'true']);
       await page.evaluate(() => window.devhost.logout());
       await idle(page);
@@ -446,6 +452,42 @@ describe.each(['android', 'ios'] as const)("the home feed's follow marks on %s",
       await page.evaluate(() => window.devhost.login('student-a'));
       await idle(page);
       expect(await looks()).toEqual(['已关注数析学堂·王磊', 'true']);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it("the start page, built while the host had not yet answered who is there, loads for 林晓雨 and at her logout as a guest's", { timeout: limit(90_000) }, async () => {
+    // Logged in, then the module starts again (a platform change does) with the host's answers
+    // late: the start page is built before the account read comes back.
+    const page = await openDemoHost(browser, `?platform=${platform === 'ios' ? 'android' : 'ios'}`, { clock: true });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 3000 }));
+      await holdPageClock(page, 0);
+      await page.evaluate((p) => window.devhost.setPlatform(p), platform);
+      // The held clock lets no late answer go before it has moved 3 s.
+      const built = moduleFrame(page).locator('[data-testid="home-page"]');
+      let moved = 0;
+      const isBuilt = async () => {
+        if ((await built.count()) > 0) return true;
+        if (moved < 2000) {
+          await page.clock.runFor(40);
+          moved += 40;
+        }
+        return false;
+      };
+      await expect.poll(isBuilt, { timeout: limit(20_000) }).toBe(true);
+      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0 }));
+      await page.clock.runFor(3000);
+      await page.clock.resume();
+      await idle(page);
+      const start = '.host-view:not([hidden]) [data-testid="home-page"]';
+      expect(await followLooks(page, start)).toEqual(['已关注数析学堂·王磊', 'true']);
+      await page.evaluate(() => window.devhost.logout());
+      await idle(page);
+      expect(await followLooks(page, start)).toEqual(['数析学堂·王磊', 'false']);
     } finally {
       await page.context().close();
     }

@@ -100,6 +100,12 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
   /** Home loads started by this page. */
   private loads = 0;
   currentUnum = '';
+  /**
+   * The account the last load was started for ('' a guest, or none yet). Not `currentUnum`: a
+   * page built before the host answered the start-up account read keeps '' there, and loads for
+   * the account once the read is in.
+   */
+  private loadedFor = '';
   interestIds: number[] = [];
   tabController: TabController | null = null;
   /**
@@ -207,12 +213,11 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
     this.listen(BROADCASTS.loginStateChange, () => logI(TAG, 'LoginStateChangeNotification'));
     this.listen(BROADCASTS.logout, () => {
       logI(TAG, 'LogoutNotification');
-      const loadedFor = this.currentUnum;
       this.generateSessionPath();
       // The feed holds what the service answered for the account that logged out (its "已关注"
       // marks on the creators it follows, which a video's tap carries on): a guest sees the page
       // as the service answers a guest, as after a login of another account.
-      if (loadedFor === '' || loadedFor === this.currentUnum) return;
+      if (this.loadedFor === '' || this.loadedFor === this.currentUnum) return;
       this.reloadForAnotherAccount('logout');
     });
     this.listen(BROADCASTS.loginFailure, () => this.refreshData('loginFail'));
@@ -263,6 +268,7 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
   refreshData(callFrom = 'buildOnLoad', forceRefresh = false): void {
     logI(TAG, `refreshData: ${forceRefresh}`);
     this.loads++;
+    this.loadedFor = AccountManager.instance.unum ?? '';
     this.homeDataMgr.getHomePageDataWithNet(callFrom).then(
       () => {
         if (!this.mounted) return;

@@ -362,6 +362,31 @@ describe('HomePageAppV7: its broadcasts and events', () => {
     expect(homeLoads.map((l) => l.callFrom)).toEqual(['buildOnLoad', 'logout', 'login']);
   });
 
+  it("a page built before the host said who is there, loaded for 林晓雨 once it did, loads as a guest's at her logout", async () => {
+    AccountManager.instance.accountType = AccountType.invalid;
+    let answerRead!: () => void;
+    vi.spyOn(AccountManager.instance, 'whenStartupAccountRead').mockReturnValue(new Promise<void>((r) => (answerRead = r)));
+    const controller = new NavigatorController([{ name: '/home', build: () => HomePageAppV7.createWithProvider({}).view() }]);
+    render(<Navigator controller={controller} />);
+    await settle();
+    expect(homeLoads).toEqual([]);
+    // The start-up read fills the mirror and sends no broadcast.
+    AccountManager.instance.accountType = AccountType.mobile;
+    AccountManager.instance.unum = '3184620157';
+    await act(async () => {
+      answerRead();
+      await Promise.resolve();
+      await idle.whenIdle();
+    });
+    expect(homeLoads.map((l) => l.callFrom)).toEqual(['buildOnLoad']);
+    await act(async () => {
+      Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', null);
+      await Promise.resolve();
+      await idle.whenIdle();
+    });
+    expect(homeLoads.map((l) => l.callFrom)).toEqual(['buildOnLoad', 'logout']);
+  });
+
   it.each([
     ['the force-refresh broadcast', () => Broadcast.instance.broadcastInternal('EduRefreshHomePageForce', null)],
     ['the legacy refresh event', () => homePageEventBus.fire(new RefeshDataEvent())],
