@@ -60,6 +60,17 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
     await page.context().close();
   });
 
+  it('"评价" of a course she studies opens the comment page of 林晓雨, not the dialog for those who are not its students', async () => {
+    await start();
+    const { root } = await open('100001', '200011');
+    await entry(root, 'comment').click();
+    await expect.poll(() => nativeTargets(), { timeout: limit(10_000) }).toContain('webview');
+    const web = await page.evaluate(() => window.devhost.nativePages().find((p) => p.target === 'webview')?.query.find(([k]) => k === 'url')?.[1]);
+    expect(web).toMatch(/\/m-core\/comment\.html\?course_id=100001$/);
+    await expect.poll(() => frame.getByRole('alertdialog').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('"提醒已关" switches reminders on; "提醒已开" asks "取消提醒" and "确定" switches them off', async () => {
     await start();
     const { root } = await open('100451', '204511');
