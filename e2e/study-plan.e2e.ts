@@ -8,6 +8,7 @@ import { ownEmulatorSuite } from './support/own-emulator';
 import { notePageTimeShown } from './support/seen';
 import { limit } from './support/machine-load';
 import { longPress, removeRow } from './support/plan-rows';
+import { openCourseTaskView, taskRow } from './support/course-task-page';
 
 const suite = ownEmulatorSuite({ quiet: true });
 
@@ -319,6 +320,32 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
       const task = moduleFrame(page).locator('[data-testid="course-task-page"]').last();
       await expect.poll(() => task.locator('[data-testid="task-row"][data-task-id="5100034"]').textContent(), { timeout: limit(15000) }).toContain('直播中');
       await expect.poll(() => task.getByTestId('task-progress').textContent(), { timeout: limit(15000) }).toBe('42%');
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  // The finished class's rows all read unstudied, and the ended photography class, 60 % on its
+  // card, had its one replay unwatched.
+  it('a class\'s card and its task page rows are as far on: "已学完" on both, "已学 50%" and its half-watched replay', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const plan = await openPlan(page);
+      const cards = plan.getByTestId('schedule-pay-card');
+      await expect.poll(() => cards.filter({ hasText: '已结课的摄影班' }).count(), { timeout: limit(15000) }).toBe(1);
+      expect(await cards.filter({ hasText: '已结课的任务页课程' }).textContent()).toContain('已学完');
+      expect(await cards.filter({ hasText: '已结课的摄影班' }).textContent()).toContain('已学 50%');
+      await idle(page);
+      const frame = moduleFrame(page);
+      for (const [view, courseid, termid, taskId, text] of [
+        ['TASK-ENDED', '100457', '204571', '7457001', '已学完'],
+        ['TASK-PHOTO', '100074', '200741', '7740001', '已学50%'],
+      ] as const) {
+        const { root } = await openCourseTaskView(page, frame, `${view}-${platform}`, { courseid, termid });
+        await expect.poll(() => taskRow(root, taskId).textContent(), { timeout: limit(15000) }).toContain(text);
+      }
     } finally {
       await page.context().close();
     }
