@@ -351,6 +351,24 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
     }
   });
 
+  // 陈子航's card named the exam he stopped half-way through; its row said nothing of it.
+  it('陈子航\'s exam studied last reads "已学50%" on the task page his card opens', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-b'));
+      const plan = await openPlan(page);
+      const kaoyan = plan.getByTestId('schedule-pay-card').filter({ hasText: '考研英语全程班' });
+      await expect.poll(() => kaoyan.count(), { timeout: limit(15000) }).toBe(1);
+      expect(await kaoyan.textContent()).toContain('已学 8%');
+      await idle(page);
+      const { root } = await openCourseTaskView(page, moduleFrame(page), `TASK-EXAM-${platform}`, { courseid: '100002', termid: '200021' });
+      await expect.poll(() => taskRow(root, '5300003').textContent(), { timeout: limit(15000) }).toContain('已学50%');
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('the paid row\'s first frame holds every card of the first screen; the cards right of it follow in the service\'s order', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform, { home: false });
