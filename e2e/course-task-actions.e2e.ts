@@ -234,6 +234,18 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
     await page.context().close();
   });
 
+  it('"作业本" is the class\'s own students\': 林晓雨 sees her homework to hand in, 陈子航, who holds no term of it, none', async () => {
+    await start();
+    const mine = await open('100451', '204511');
+    await expect.poll(() => mine.root.getByTestId('task-homework-row').textContent(), { timeout: limit(10_000) }).toBe('作业本【第一周：数据透视表练习】未提交');
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await page.evaluate(() => window.devhost.waitIdle());
+    const his = await open('100451', '204511');
+    // Opened once the module is idle: the homework's answer has come and been drawn.
+    expect(await his.root.getByTestId('task-homework-row').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('two task pages in two host views: "更多" on each reports that page\'s name, aunum, refer and url_page', async () => {
     await start();
     const openWith = async (view: string, args: Record<string, string>) => {
