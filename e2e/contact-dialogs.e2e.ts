@@ -11,7 +11,7 @@
 // mini program (on Android with the model "VOG-AL10" the dialog goes only when the page resumes),
 // and whose "关闭" with back pressed right after has the press close the lesson list it opens; its
 // check answered after back closed the category page, or after another account logged in, opens
-// nothing.
+// nothing; with two category pages open one broadcast opens one dialog, over the page on screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { StandardMap } from '../src/platform/codec';
@@ -301,6 +301,40 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
       await own.context().close();
     }
   });
+
+  it.each(['in two host views, the older one selected again', 'the newer one beneath another page of its host view'] as const)(
+    'two category pages open, %s: one "showRobotDialog" asks once and opens one assistant dialog, over the page on screen',
+    async (how) => {
+      await reset();
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const shown = view('training-shown');
+      const other = view('training-other');
+      await openHostView(page, shown, 'training');
+      // The other page opens after it: it is the newest of the two.
+      if (how === 'in two host views, the older one selected again') await openHostView(page, other, 'training');
+      else await page.evaluate((hv) => window.devhost.addHostView(hv, [{ routeName: 'training' }, { routeName: 'image_example' }]), other);
+      await page.evaluate((hv) => window.devhost.selectHostView(hv), shown);
+      for (const hv of [shown, other]) await expect.poll(() => frame().locator(`[data-host-view="${hv}"] [data-testid="category-page"]`).count(), { timeout: limit(10_000) }).toBe(1);
+      await frame().locator(`[data-host-view="${shown}"] [data-testid="category-page"]`).waitFor({ state: 'visible', timeout: limit(10_000) });
+      await page.evaluate(() => window.devhost.waitIdle());
+      const asked = async () => (await suite.requests()).filter((r) => r.path === COMPONENT_INFO_PATH).length;
+      const before = await asked();
+      await page.evaluate((cid) => window.devhost.broadcast('showRobotDialog', { cid: Number(cid), tid: 204011, aid: 30001, scene: 3, isRemind: 1, page: 'training' }), HELPER_COURSE);
+      const dialog = frame().getByTestId('course-helper-dialog');
+      await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(1);
+      await page.evaluate(() => window.devhost.waitIdle());
+      const dialogViews = () => page.evaluate(() => window.devhost.hostViews().names.filter((n) => n.includes('coursehelperdialog')));
+      expect([await asked(), (await dialogViews()).length, await dialog.count()]).toEqual([before + 1, 1, 1]);
+      await shoot(dialog, 'assistant-of-two');
+      // Closed, it leaves the page it was shown over.
+      await dialog.getByTestId('course-helper-close').click();
+      await expect.poll(dialogViews, { timeout: limit(10_000) }).toEqual([]);
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await page.evaluate(() => window.devhost.hostViews().selected)).toBe(shown);
+      expect(await dialog.count()).toBe(0);
+      for (const hv of [other, shown]) await page.evaluate((v) => window.devhost.removeHostView(v), hv);
+    },
+  );
 
   it('the category page\'s "showRobotDialog" opens the assistant dialog; its button launches the mini program', async () => {
     await reset();

@@ -304,6 +304,36 @@ describe('broadcasts', () => {
     expect(check).toHaveBeenCalledTimes(2);
   });
 
+  it('two category pages open, one "showRobotDialog": only the page on screen asks, else only the newest; a page gone leaves it to the other', async () => {
+    const check = vi.spyOn(CourseHelperUtil, 'checkNeedShowApplyDialog').mockImplementation(() => undefined);
+    const older = await mount(rsp(THREE));
+    const newer = await mount(rsp(THREE));
+    // Where the navigator left each page: inside a hidden page or host view, or on screen.
+    const place = (state: CategoryPageAppV7State, onScreen: boolean) =>
+      Object.assign(state, { pageElement: { isConnected: true, closest: () => (onScreen ? null : {}), checkVisibility: () => true } });
+    const broadcast = () => Broadcast.instance.broadcastInternal('showRobotDialog', { cid: 100001, isRemind: 1 });
+    for (const [olderShown, newerShown] of [
+      [true, false],
+      [false, true],
+      [false, false],
+    ] as const) {
+      place(older, olderShown);
+      place(newer, newerShown);
+      const before = check.mock.calls.length;
+      broadcast();
+      expect(check.mock.calls.length - before).toBe(1);
+    }
+    // Each ask is wanted while its own page stands: the older page's end tells which one asked.
+    const wanted = check.mock.calls.map((c) => c[6]!);
+    older.detach();
+    expect(wanted.map((w) => w())).toEqual([false, true, true]);
+    place(newer, false);
+    broadcast();
+    newer.detach();
+    broadcast();
+    expect(check).toHaveBeenCalledTimes(4);
+  });
+
   it('the forced refresh after the page is gone does nothing', async () => {
     const state = await mount(rsp(THREE));
     state.detach();

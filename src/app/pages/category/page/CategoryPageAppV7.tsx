@@ -56,6 +56,7 @@ import {
   tabReportOf,
   type LayoutPage,
 } from './category-page-layout';
+import { RobotDialogPages } from './robot-dialog-pages';
 import { animateScrollTop } from './scroll-animation';
 import { TrainingActivityView } from './TrainingActivityView';
 import { rocketThreshold } from './training-tab-scroll';
@@ -114,6 +115,9 @@ export function shownTabs(rsp: GetTrainingInfoRsp | null | undefined): { tabs: C
   return { tabs, index };
 }
 
+/** The category pages open now: one of them takes each "showRobotDialog". */
+const robotDialogPages = new RobotDialogPages<CategoryPageAppV7State>();
+
 function intOf(v: StandardValue | undefined): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : typeof v === 'bigint' ? Number(v) : null;
 }
@@ -162,6 +166,8 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
   private tabViews: ReactNode[] = [];
   private readonly broadcasts: Array<[string, BroadcastListener]> = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The page's outermost element, once laid out. */
+  private pageElement: HTMLDivElement | null = null;
 
   override getPage(): string {
     return 'training';
@@ -188,6 +194,7 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
   }
 
   override initState(): void {
+    robotDialogPages.add(this, () => this.pageElement);
     this.registerBroadcasts();
     addPostFrameCallback(() => {
       if (this.mounted) this.searchModel.getSearchWords();
@@ -478,6 +485,8 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
 
   /** The host asks for the course assistant's invitation. */
   onRobotDialog(data: StandardValue | undefined): void {
+    // One offer, one invitation: another category page open (on screen, or newer) takes it.
+    if (!robotDialogPages.answers(this)) return;
     const map = isStandardMap(data) ? data : {};
     const cid = intOf(map.cid);
     const tid = intOf(map.tid);
@@ -512,10 +521,16 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
   }
 
   /** Every scroll of the page's views goes to the page's scroll monitoring. */
-  private readonly attachScrollPerf = scrollPerfFeed((n) => this.checkScrollPerf(n));
+  private readonly feedScrollPerf = scrollPerfFeed((n) => this.checkScrollPerf(n));
+
+  private readonly attachPage = (el: HTMLDivElement | null): void => {
+    this.pageElement = el;
+    this.feedScrollPerf(el);
+  };
 
   override dispose(): void {
     ReportPitMixin.clean('training');
+    robotDialogPages.remove(this);
     // Every listener goes with the page, the robot dialog's too: a page gone shows no dialog.
     for (const [name, l] of this.broadcasts) Broadcast.instance.removeBroadcast(name, l);
     this.broadcasts.length = 0;
@@ -535,7 +550,7 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
     return (
       <TrainingTabModelProvider.Provider value={this.tabModel}>
         <TrainingSearchModelProvider.Provider value={this.searchModel}>
-          <div ref={this.attachScrollPerf} data-testid="category-page" data-mode={this.isBigPromotion ? 'campaign' : 'normal'} className="cg-page">
+          <div ref={this.attachPage} data-testid="category-page" data-mode={this.isBigPromotion ? 'campaign' : 'normal'} className="cg-page">
             <StatusPage
               controller={this.statusController}
               refreshLoading={() => <HomeTransAnimation />}
