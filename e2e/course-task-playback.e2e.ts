@@ -8,12 +8,13 @@
 // the page closed or another account came starts no player; an opening record answered after a
 // switch or a logout reports no play as the account now current, and a new reporting period
 // answered after the page closed starts no timer, nor does a seek after a lesson's end outlive
-// its page.
+// its page; a lesson tapped offline toasts "网络连接失败" only on the page that asked, not after
+// back closed it or another account came while the host held its answer.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { resetStudyRecords, setStudyRecordNextLatency, studyRecordBodies } from '../emulator/fixtures/study-record';
 import type { FostraTestSurface } from '../src/platform/plugins/fostra/fostra-player-plugin';
-import { gestureWithClockHeld, holdPageClock, hostViewGone, moduleFrame, openHostView, passTapWindow, watchPage } from './support/browser';
+import { backOnHeldClock, gestureWithClockHeld, holdPageClock, hostViewGone, moduleFrame, openHostView, passTapWindow, watchPage, whileLoginCheckUnanswered } from './support/browser';
 import { bringRowBelowHeader, courseTaskCallsOf, openCourseTaskPage, taskRow } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -327,6 +328,42 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     expect(await frame.locator('video').evaluateAll((vs) => vs.filter((v) => !(v as HTMLVideoElement).paused).length)).toBe(0);
     await page.evaluate(() => window.devhost.login('student-a'));
   });
+
+  it.each(['the page stays open', 'back closed the page', 'another account logged in'] as const)(
+    'a lesson tapped offline, and %s while the host held its local copy\'s answer: "网络连接失败" only on the page that asked',
+    async (how) => {
+      for (const v of (await page.evaluate(() => window.devhost.hostViews())).names) await page.evaluate((x) => window.devhost.removeHostView(x), v);
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 0, 12));
+      const name = view();
+      const { root, channel } = await openCourseTaskPage(page, frame, name, { courseid: '100456', termid: '204561' });
+      await bringRowBelowHeader(root, '7456001');
+      await page.evaluate(() => window.devhost.waitIdle());
+      await passTapWindow(page);
+      await page.evaluate(() => window.devhost.clearLog());
+      try {
+        // The lesson's local copy is asked of the host, which never answers: past its limit the
+        // page asks whether it is online, and the host, offline by then, says no.
+        await whileLoginCheckUnanswered(
+          page,
+          async () => {
+            await taskRow(root, '7456001').click();
+            await expect.poll(() => courseTaskCallsOf(page, channel, 'getPreplayStateOfTask'), { timeout: limit(10_000) }).toHaveLength(1);
+            if (how === 'back closed the page') await backOnHeldClock(page, name);
+            else if (how === 'another account logged in') await page.evaluate(() => window.devhost.login('student-b'));
+            await page.evaluate(() => window.devhost.setHostOffline(true));
+          },
+          'getPreplayStateOfTask',
+        );
+      } finally {
+        await page.evaluate(() => window.devhost.setHostOffline(false));
+      }
+      const asked = await page.evaluate(() => window.devhost.log().filter((e) => `${e.title} ${e.text}`.includes('Network.isNetAvailable')).length);
+      const toasts = await page.evaluate(() => window.devhost.log().filter((e) => e.channel === 'Log' && e.text.includes('show text toast: 网络连接失败')).length);
+      expect([asked > 0, toasts]).toEqual([true, how === 'the page stays open' ? 1 : 0]);
+      await page.evaluate(() => window.devhost.login('student-a'));
+    },
+  );
 
   it('the end of a video starts the next playable one and leaves the finished one to start over', async () => {
     await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 9, 12));

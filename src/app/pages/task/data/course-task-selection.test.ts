@@ -12,6 +12,7 @@ import { CourseTaskDataController, type CourseTaskDialogOptions } from './course
 import { CourseTaskPlayContext } from './course-task-play-context';
 import { EXPIRED_TITLE, MINUTE_MS, NOT_BEGUN_TOAST, OFFLINE_TOAST, SEEKED_TEXT, SWITCH_ENDED, SWITCH_NOT_BEGUN } from './course-task-selection';
 import { leaveThroughHost } from '../../../../common/native/fe-navigator';
+import { AccountManager } from '../../../../common/native/account-manager';
 
 const CHANNEL = 'CourseTask_sel';
 /** The demo's today, in Shanghai: the fixtures' terms are open, 100457's has ended. */
@@ -169,6 +170,32 @@ describe('a video task', () => {
     expect(p.player.started).toEqual([]);
     expect(logLines()).toContain(`show text toast: ${OFFLINE_TOAST}`);
     expect(calls('setLastPlaybackRecord')).toEqual([expect.objectContaining({ position: 30, duration: 60 })]);
+  });
+
+  it.each<[string, number, (p: Page) => Promise<void>]>([
+    ['the page stays', 1, async () => undefined],
+    ['the page goes', 0, async (p) => p.c.onDestroy()],
+    ['another account logs in', 0, async () => void (AccountManager.instance.unum = '3184620158')],
+    ['another lesson is tapped, which is told itself', 1, async (p) => p.c.didSelectTask(p.task('7451011'), M.clickList)],
+  ])('offline, the host answering the local copy only after %s: "网络连接失败" %d times', async (_when, toasts, meanwhile) => {
+    const p = await load('100451', '204511');
+    online = false;
+    const held = gate<StandardValue>();
+    let first = true;
+    host.pageAnswers.getPreplayStateOfTask = () => {
+      if (!first) return null;
+      first = false;
+      return held.promise;
+    };
+    void p.c.didSelectTask(p.task('7451021'), M.clickList);
+    await settle(20);
+    expect(calls('getPreplayStateOfTask')).toHaveLength(1);
+    await meanwhile(p);
+    await settle(20);
+    held.release(null);
+    await settle(20);
+    expect(logLines().filter((l) => l === `show text toast: ${OFFLINE_TOAST}`)).toHaveLength(toasts);
+    expect(p.player.started).toEqual([]);
   });
 
   it('a supervised course lets the viewer skip ahead only as its teacher settings say', async () => {

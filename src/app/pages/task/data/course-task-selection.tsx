@@ -95,6 +95,8 @@ export interface CourseTaskSelectionHost {
   readonly studyReport: EduStudyRecordReport;
   readonly reporter: CourseTaskDataReporter;
   readonly isDestroyed: boolean;
+  /** Taken at a tap: later, whether the page still stands for the account that tapped. */
+  tapStillWanted(): () => boolean;
   coverTask: LessonTask | null;
   currentTask: LessonTask | null;
   invoke(method: string, args: StandardMap): void;
@@ -259,6 +261,7 @@ export class CourseTaskSelection {
     else return;
     const generation = ++this.generation;
     const c = this.c;
+    const stillWanted = c.tapStillWanted();
     const course = this.course;
     const previous = c.playerController.item;
     if (previous.isVaild) this.didDeselectTask(previous);
@@ -380,7 +383,10 @@ export class CourseTaskSelection {
       }
       if (!online) {
         context.clear();
-        UIUtils.showToast(OFFLINE_TOAST);
+        // Told only while this selection is the page's newest and the page stands for the account
+        // that tapped: after back (or another account's login) while the host answered, it would
+        // show over the page beneath, or to that account.
+        if (this.isCurrent(generation) && stillWanted()) UIUtils.showToast(OFFLINE_TOAST);
         return;
       }
     } else {
