@@ -5,7 +5,8 @@
 // selected over the feed's; a broken clip toasts and returns to the cover; the main button's
 // purchase and sign-up and the favourite; a viewing cut short by an account change sends nothing
 // under the next session; a feed covered through a switch starts no play of the next login until
-// it is shown again (a module page over it in its own host view closed too); a favourite or a
+// it is shown again (a module page over it in its own host view closed too, also with the host's
+// Wi-Fi answer slower than the check that follows); a favourite or a
 // purchase whose host answer comes after the feed closed or another account
 // came does nothing.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -248,6 +249,44 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
     await expect.poll(() => addStudyRecordRequests().map((r, i) => [r.stringCourseId, r.uint32Type, addStudyRecordSenders()[i]]), { timeout: limit(10_000) }).toContainEqual(['100001', 0, B]);
     expect(addStudyRecordSenders().filter((who) => who !== B)).toEqual([]);
     await closeFeed(page, 'FEED_UNDER_PAGE');
+    await expect.poll(() => videos(page)).toBe(0);
+  });
+
+  // A list reloaded beneath a module page of the feed's host view builds its cards only once the
+  // feed is shown again, and each card listens for the feed's check only after the host's Wi-Fi
+  // answer. With that answer slow, the check that follows the back comes first: the card on screen
+  // still plays, as at a fresh opening, once its answer is in.
+  it('a switch beneath a module page, then back, with the Wi-Fi answer slower than the check: the first card plays', async () => {
+    const B = '2077153408';
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
+    await page.evaluate(async () => {
+      await window.devhost.addHostView('SLOW_WIFI_FEED', [
+        { routeName: 'mini_course_detail', args: { courseid: '100001' } },
+        { routeName: 'image_example', args: {} },
+      ]);
+      await window.devhost.selectHostView('SLOW_WIFI_FEED');
+    });
+    await view(page).getByTestId('image-example-page').waitFor({ state: 'visible' });
+    await idle(page);
+    const since = await logMark(page);
+    await page.evaluate(() => window.devhost.login('student-b'));
+    // The reloaded list's check came due beneath the page and was held.
+    await waitForLogLine(page, since, 'item check held: feed covered');
+    await idle(page);
+    resetAddStudyRecords();
+    // Every host answer from now on leaves well after the check that follows the back (500 ms).
+    await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 3000 }));
+    try {
+      const shown = await logMark(page);
+      await page.evaluate(() => window.devhost.back());
+      await waitForLogLine(page, shown, 'item check run');
+      await firstCardPlays(page);
+    } finally {
+      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0 }));
+    }
+    await expect.poll(() => addStudyRecordRequests().map((r, i) => [r.stringCourseId, r.uint32Type, addStudyRecordSenders()[i]]), { timeout: limit(10_000) }).toContainEqual(['100001', 0, B]);
+    await closeFeed(page, 'SLOW_WIFI_FEED');
     await expect.poll(() => videos(page)).toBe(0);
   });
 

@@ -119,6 +119,37 @@ describe('MiniCourseItemWidget', () => {
     expect(play()).toEqual([true, false]);
   });
 
+  // The feed's check may come while the card still waits for the host's Wi-Fi answer (a feed
+  // shown again builds its cards only then): the card takes it once the answer is in, with it.
+  it.each([
+    ['a check came while it waited: it looks once the answer is in', true, true, [true], [true]],
+    ['a check came while it waited, on mobile data: the cover is told not to play', true, false, [false], [false]],
+    ['no check came: it waits for the next', false, true, [], [true]],
+  ] as const)('the Wi-Fi answer late; %s', async (_n, checkMeanwhile, wifi, atAnswer, afterNextCheck) => {
+    let answer!: (v: boolean) => void;
+    fake.modules.Network = { isWifi: () => new Promise((r) => (answer = r)) };
+    const bus = new FEEventBus();
+    const view = render(<MiniCourseItemWidget item={card()} bus={bus} />);
+    const body = view.getByTestId('mini-course-card');
+    body.getBoundingClientRect = () => ({ top: 100, height: 400, bottom: 500, left: 0, right: 375, width: 375, x: 0, y: 100, toJSON: () => ({}) }) as DOMRect;
+    const told = vi.spyOn(MiniCourseDetailCoverWidgetState.prototype, 'play').mockImplementation(() => undefined);
+    const play = () => told.mock.calls.map(([shouldPlay]) => shouldPlay);
+    // Not `settle`: the module is not idle while its Wi-Fi question waits.
+    const turn = () => act(() => new Promise((r) => setTimeout(r, 20)));
+    await expect.poll(() => fake.callsOf('Network', 'isWifi').length).toBe(1);
+    if (checkMeanwhile) bus.fire(new MiniItemChangeEvent());
+    await turn();
+    expect(play()).toEqual([]);
+    answer(wifi);
+    await settle();
+    expect(play()).toEqual(atAnswer);
+    // The next check finds the card where it was: no second call.
+    bus.fire(new MiniItemChangeEvent());
+    await settle();
+    expect(play()).toEqual(afterNextCheck);
+    vi.restoreAllMocks();
+  });
+
   /** The card's course item, and the pay page the module opened last: by the card, by another page or none. */
   function leftForPayment(startedBy: 'card' | 'other' | 'none', course = '100001') {
     const item = card();

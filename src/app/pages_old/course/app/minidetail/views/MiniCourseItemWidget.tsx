@@ -79,11 +79,23 @@ export class MiniCourseItemWidgetState extends ViewState<MiniCourseItemProps> {
     Broadcast.instance.removeBroadcast(UPDATE_FAV_STATUS, this.favListener);
   }
 
-  /** Until the Wi-Fi answer is in, the card does not listen: no check runs on the start value. */
+  /**
+   * Until the Wi-Fi answer is in, the card does not listen: no check runs on the start value. A
+   * check the feed ran meanwhile is not lost, though: the card takes it once the answer is in. A
+   * feed shown again after a reload beneath a cover builds its cards only then, and its check
+   * can come before their answer; missing it, the card on screen would wait for the next scroll.
+   */
   private async startChangeListener(): Promise<void> {
-    this.isWifi = (await NetworkUtil.isWifi().catch(() => undefined)) === true;
+    let missed = false;
+    const meanwhile = this.props.bus.on(MiniItemChangeEvent, () => (missed = true));
+    try {
+      this.isWifi = (await NetworkUtil.isWifi().catch(() => undefined)) === true;
+    } finally {
+      meanwhile.cancel();
+    }
     if (!this.mounted || !this.item.termInfo?.hasVod()) return;
     this.changeSubscription = this.props.bus.on(MiniItemChangeEvent, () => this._judgeLocation());
+    if (missed) this._judgeLocation();
   }
 
   _judgeLocation(): void {
