@@ -3,7 +3,7 @@
 // every host resume of the dialog's route, and the step handed to the leak tool when it goes.
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { NativeChannel } from '../../../common/channel/native-channel';
 import { Broadcast } from '../../../common/kernel/broadcast';
 import { Logger } from '../../../common/kernel/logger';
@@ -17,6 +17,14 @@ import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../test/suppor
 import build from './fit-interest-dispatch-page';
 import { FitInterestPresenter } from './fit-interest-presenter';
 import { FitNetHelper } from './fit-net-helper';
+import { loadAssetTable } from '../../../common/kernel/asset-images-on-demand';
+
+// The pictures come from the picture table, which the first drawn picture loads on demand: its
+// first import (a few hundred modules compiled) took most of the first such case's time on a loaded
+// machine. A page has it in before these views are drawn; here it comes once, before the cases.
+beforeAll(async () => {
+  await loadAssetTable();
+});
 
 const ROUTE = 'fit_interest_dispatch_page';
 let host: FakeHost;

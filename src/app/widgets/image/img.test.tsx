@@ -3,11 +3,19 @@
 // created, before it is in the document, loads the picture there at several times the cost.
 import { cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetImage } from './AssetImage';
 import { Img } from './Img';
 import { PlainNetworkImage } from './PlainNetworkImage';
 import { RawImage } from './RawImage';
+import { loadAssetTable } from '../../../common/kernel/asset-images-on-demand';
+
+// The pictures come from the picture table, which the first drawn picture loads on demand: its
+// first import (a few hundred modules compiled) took most of the first such case's time on a loaded
+// machine. A page has it in before these views are drawn; here it comes once, before the cases.
+beforeAll(async () => {
+  await loadAssetTable();
+});
 
 /** Each address given to an <img>: whether the element was in the document then. */
 let sets: Array<{ src: string; connected: boolean }> = [];
@@ -40,7 +48,7 @@ describe('an <img> gets its address once, mounted', () => {
   ])('%s', async (_name, element, address) => {
     const { container } = render(element);
     const img = container.querySelector('img')!;
-    // An asset's address comes with the picture table, loaded on the first ask.
+    // An asset's address comes with the picture table (in before the cases).
     await vi.waitFor(() => expect(img.getAttribute('src')).toContain(address));
     expect(sets).toEqual([{ src: img.getAttribute('src'), connected: true }]);
   });

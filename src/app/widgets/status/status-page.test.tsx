@@ -1,11 +1,19 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageStatus, StatusController, type StatusCallback } from './status-controller';
 import { StatusPage } from './StatusPage';
 import { ErrorStatusIndicator, NoNetworkStatusIndicator } from './StatusIndicator';
 import { limitLoading } from './first-load-limit';
 import { FIRST_LOAD_LIMIT_MS } from '../../../common/channel/host-call-limits';
+import { loadAssetTable } from '../../../common/kernel/asset-images-on-demand';
+
+// The pictures come from the picture table, which the first drawn picture loads on demand: its
+// first import (a few hundred modules compiled) took most of the first such case's time on a loaded
+// machine. A page has it in before these views are drawn; here it comes once, before the cases.
+beforeAll(async () => {
+  await loadAssetTable();
+});
 
 afterEach(cleanup);
 
@@ -181,7 +189,7 @@ describe('state pictures', () => {
   ])('%s shows its picture drawn at 2× at half its pixel size', async (_n, view, label) => {
     render(view());
     const img = screen.getByAltText(label);
-    // The address comes with the picture table, loaded on the first ask.
+    // The address comes with the picture table (in before the cases).
     await vi.waitFor(() => expect(img.getAttribute('src')).not.toBeNull());
     expect(img.getAttribute('srcset')).toBe(`${img.getAttribute('src')} 2x`);
   });

@@ -2,12 +2,20 @@
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Profiler } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { idle } from '../../../../platform/idle';
 import { TabController } from '../../../../platform/tab-controller';
 import { CategorySchema } from '../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { TrainingSearchModel, TrainingTabModel } from '../model/training-tab-model';
 import { getColorFromHex, headerGeometry, NormalBody, NormalHeader, TopBarLab, type LayoutPage } from './category-page-layout';
+import { loadAssetTable } from '../../../../common/kernel/asset-images-on-demand';
+
+// The pictures come from the picture table, which the first drawn picture loads on demand: its
+// first import (a few hundred modules compiled) took most of the first such case's time on a loaded
+// machine. A page has it in before these views are drawn; here it comes once, before the cases.
+beforeAll(async () => {
+  await loadAssetTable();
+});
 
 afterEach(cleanup);
 

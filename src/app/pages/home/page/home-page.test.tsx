@@ -2,7 +2,7 @@
 // The real home page in a navigator over the fake host, with the feed data manager answering at
 // its seam: the pager's warp over several tabs, the interest update and the loads it starts.
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseState } from '../../../../common/base/base-state';
 import { FireRefresh, homePageRefreshEventBus } from '../../../pages_old/home/app/components/feedflow/home-page-refresh-event-bus';
 import { Broadcast } from '../../../../common/kernel/broadcast';
@@ -25,6 +25,14 @@ import { homePageEventBus, RefeshDataEvent } from '../../../../common/kernel/hom
 import { homePageV7EventBus, SearchRefreshEvent } from '../model/home-page-v7-event-bus';
 import { ClickUtil } from '../../../widgets/click-util';
 import { AppFacts } from '../../../../common/native/app-facts';
+import { loadAssetTable } from '../../../../common/kernel/asset-images-on-demand';
+
+// The pictures come from the picture table, which the first drawn picture loads on demand: its
+// first import (a few hundred modules compiled) took most of the first such case's time on a loaded
+// machine. A page has it in before these views are drawn; here it comes once, before the cases.
+beforeAll(async () => {
+  await loadAssetTable();
+});
 
 /** The wire code of a visitor account. */
 const VISITOR_WIRE = 1001;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { idle } from '../../../../platform/idle';
 import { create, toBinary } from '@bufbuild/protobuf';
 import { CourseTaskListRspSchema } from '../../../share/protocol/gen/com.quenlo.pbcoursetasklist_pb';
@@ -15,6 +15,14 @@ import { ClickUtil } from '../../../widgets/click-util';
 import { applyTaskStates, updateAll, updateGroup } from './course-task-download-counts';
 import { TaskStateError } from '../data/task-state-report';
 import { CourseTaskDownloadPage, REFRESH_HOLD_MS } from './CourseTaskDownloadPage';
+import { loadAssetTable } from '../../../../common/kernel/asset-images-on-demand';
+
+// The pictures come from the picture table, which the first drawn picture loads on demand: its
+// first import (a few hundred modules compiled) took most of the first such case's time on a loaded
+// machine. A page has it in before these views are drawn; here it comes once, before the cases.
+beforeAll(async () => {
+  await loadAssetTable();
+});
 
 const CHANNEL = 'course_task_download_channel';
 let host: TaskTestHost;

@@ -24,6 +24,14 @@ import { feedCard, shortVideoExposureOf } from './FeedFlowSliverGrid';
 import { AbTestUtil } from '../../../../share/home/ab-test-util';
 import { CourseItem } from '../../model/feed-items';
 import { loadReportCode } from '../../../../../../test/support/report-code';
+import { loadAssetTable } from '../../../../../common/kernel/asset-images-on-demand';
+
+// The pictures come from the picture table, which the first drawn picture loads on demand: its
+// first import (a few hundred modules compiled) took most of the first such case's time on a loaded
+// machine. A page has it in before these views are drawn; here it comes once, before the cases.
+beforeAll(async () => {
+  await loadAssetTable();
+});
 
 // What the cases report, not when its code arrives (see the helper).
 beforeAll(loadReportCode);

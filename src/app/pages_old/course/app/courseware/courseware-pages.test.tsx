@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idle } from '../../../../../platform/idle';
 import { installFakeHost, type FakeHost } from '../../../../../../test/support/fake-host';
 import { FIRST_LOAD_LIMIT_MS } from '../../../../../common/channel/host-call-limits';
@@ -18,6 +18,14 @@ import { coursewareFileModel } from './courseware-file-model.slot';
 import { CoursewarePageApp } from './CoursewarePageApp';
 import { FilePreviewPageApp } from './FilePreviewPageApp';
 import { ZipPreviewPageApp } from './ZipPreviewPageApp';
+import { loadAssetTable } from '../../../../../common/kernel/asset-images-on-demand';
+
+// The pictures come from the picture table, which the first drawn picture loads on demand: its
+// first import (a few hundred modules compiled) took most of the first such case's time on a loaded
+// machine. A page has it in before these views are drawn; here it comes once, before the cases.
+beforeAll(async () => {
+  await loadAssetTable();
+});
 
 const answers: Array<CgiResponse | (() => Promise<CgiResponse>)> = [];
 const urls: string[] = [];

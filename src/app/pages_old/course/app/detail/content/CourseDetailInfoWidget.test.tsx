@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { create } from '@bufbuild/protobuf';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { courseDetailRsp } from '../../../../../../../test/support/course-fixtures';
 import { installFakeHost, type FakeHost } from '../../../../../../../test/support/fake-host';
 import { NativeChannel } from '../../../../../../common/channel/native-channel';
@@ -18,6 +18,14 @@ import { DetailTabController, stateKey } from '../detail-scroll';
 import { CourseDetailInfoWidget, type CourseDetailInfoWidgetState } from './CourseDetailInfoWidget';
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
+import { loadAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
+
+// The pictures come from the picture table, which the first drawn picture loads on demand: its
+// first import (a few hundred modules compiled) took most of the first such case's time on a loaded
+// machine. A page has it in before these views are drawn; here it comes once, before the cases.
+beforeAll(async () => {
+  await loadAssetTable();
+});
 
 let fake: FakeHost;
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { courseCommentList } from '../../../../../../../emulator/fixtures/course-comments';
 import { installFakeHost, type FakeHost } from '../../../../../../../test/support/fake-host';
 import { NativeChannel } from '../../../../../../common/channel/native-channel';
@@ -12,6 +12,14 @@ import { Comment } from '../../../../../share/provider/course-comment';
 import { CourseExtInfo } from '../../../../../share/provider/course-ext-info';
 import { testDetailController } from '../../../../../../../test/support/detail-test-controller';
 import { COMMENT_EMPTY_TEXT, COMMENT_RETRY_TEXT, DetailContentCommentWidget, ShapesPainter } from './DetailContentCommentWidget';
+import { loadAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
+
+// The pictures come from the picture table, which the first drawn picture loads on demand: its
+// first import (a few hundred modules compiled) took most of the first such case's time on a loaded
+// machine. A page has it in before these views are drawn; here it comes once, before the cases.
+beforeAll(async () => {
+  await loadAssetTable();
+});
 
 let fake: FakeHost;
 let failing = false;

@@ -4,7 +4,7 @@
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { courseDetailRsp, STUDENT_A } from '../../../../../../../test/support/course-fixtures';
 import { installFakeHost, type FakeHost } from '../../../../../../../test/support/fake-host';
 import { NativeChannel } from '../../../../../../common/channel/native-channel';
@@ -34,6 +34,15 @@ import { DetailContentQuestionWidget } from './DetailContentQuestionWidget';
 import { lowerSections } from './lower-section-views';
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
+import { loadAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
+
+// The pictures come from the picture table, which the first drawn picture loads on demand, and the
+// sections at the bottom of the body come with the lower sections' code: the first import of each
+// (the table is a few hundred modules compiled) took most of the first such case's time on a loaded
+// machine. A page has them in before these views are drawn; here they come once, before the cases.
+beforeAll(async () => {
+  await Promise.all([loadAssetTable(), lowerSections.load()]);
+});
 
 let fake: FakeHost;
 let writeText: ReturnType<typeof vi.fn>;

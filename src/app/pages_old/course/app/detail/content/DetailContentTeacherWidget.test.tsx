@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '../../../../../../../test/support/fake-host';
 import { NativeChannel } from '../../../../../../common/channel/native-channel';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
@@ -16,6 +16,14 @@ import { testDetailController } from '../../../../../../../test/support/detail-t
 import { DetailContentSalaryTeacherWidget } from './DetailContentSalaryTeacherWidget';
 import { DetailContentTeacherWidget } from './DetailContentTeacherWidget';
 import { TEACHER_EMPTY_TEXT } from './teacher-section';
+import { loadAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
+
+// The pictures come from the picture table, which the first drawn picture loads on demand: its
+// first import (a few hundred modules compiled) took most of the first such case's time on a loaded
+// machine. A page has it in before these views are drawn; here it comes once, before the cases.
+beforeAll(async () => {
+  await loadAssetTable();
+});
 
 let fake: FakeHost;
 

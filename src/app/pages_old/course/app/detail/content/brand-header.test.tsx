@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EduKernel } from '../../../../../../common/kernel/edu-kernel';
 import { ServiceHosts } from '../../../../../../common/network/service-hosts';
 import type { StandardMap } from '../../../../../../platform/codec';
@@ -14,6 +14,14 @@ import { CourseDetailInfoWidget, type CourseDetailInfoWidgetState } from './Cour
 import { CERT_TOOLTIP, EMPLOY_TOOLTIP } from './info-header';
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
+import { loadAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
+
+// The pictures come from the picture table, which the first drawn picture loads on demand: its
+// first import (a few hundred modules compiled) took most of the first such case's time on a loaded
+// machine. A page has it in before these views are drawn; here it comes once, before the cases.
+beforeAll(async () => {
+  await loadAssetTable();
+});
 
 // 2027-01-10 10:00 in Shanghai: the camp's first term runs, its second starts on 1 March.
 const NOW = Date.UTC(2027, 0, 10, 2);

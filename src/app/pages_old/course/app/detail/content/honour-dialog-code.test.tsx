@@ -3,13 +3,21 @@
 // frame: a tap made while that code is on its way opens the dialog once it is in, unless its page
 // has closed meanwhile.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { idle } from '../../../../../../platform/idle';
 import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from '../../../../../../../test/support/detail/catalog-test-host';
 import { ClickUtil } from '../../../../../widgets/click-util';
 import { CourseDetailBrandHourEnjoyWidget } from './CourseDetailBrandHourEnjoyWidget';
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
+import { loadAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
+
+// The pictures come from the picture table, which the first drawn picture loads on demand: its
+// first import (a few hundred modules compiled) took most of the first such case's time on a loaded
+// machine. A page has it in before these views are drawn; here it comes once, before the cases.
+beforeAll(async () => {
+  await loadAssetTable();
+});
 
 const code = vi.hoisted(() => {
   let release!: () => void;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idle } from '../../../../../../platform/idle';
 import { NativeChannel } from '../../../../../../common/channel/native-channel';
 import { Logger } from '../../../../../../common/kernel/logger';
@@ -24,6 +24,14 @@ import { DetailContentPackageWidget, MAX_PACKAGES } from './DetailContentPackage
 import { DetailContentRecommendCourseWidget, RECOMMEND_EMPTY_TEXT } from './DetailContentRecommendCourseWidget';
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
+import { loadAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
+
+// The pictures come from the picture table, which the first drawn picture loads on demand: its
+// first import (a few hundred modules compiled) took most of the first such case's time on a loaded
+// machine. A page has it in before these views are drawn; here it comes once, before the cases.
+beforeAll(async () => {
+  await loadAssetTable();
+});
 
 let host: FakeHost;
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { idle } from '../../../../../../platform/idle';
 import { channelRegistry } from '../../../../../../platform/channels';
 import type { StandardMap, StandardValue } from '../../../../../../platform/codec';
@@ -16,6 +16,14 @@ import { TermChangedEvent } from '../../../../../share/provider/term-changed-eve
 import build from './detail-dialogs-page';
 import { decodeUriText, parseCertificateArgs, parsePromiseArgs, parseTermSelectArgs } from './detail-dialog-args';
 import { ILLEGAL_NOTE, ILLEGAL_REASONS } from './DetailIllegalDialog';
+import { loadAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
+
+// The pictures come from the picture table, which the first drawn picture loads on demand: its
+// first import (a few hundred modules compiled) took most of the first such case's time on a loaded
+// machine. A page has it in before these views are drawn; here it comes once, before the cases.
+beforeAll(async () => {
+  await loadAssetTable();
+});
 
 let host: FakeHost;
 let fired: TermChangedEvent[];

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { courseDetailRsp } from '../../../../../../../test/support/course-fixtures';
 import { installFakeHost, type FakeHost } from '../../../../../../../test/support/fake-host';
 import { NativeChannel } from '../../../../../../common/channel/native-channel';
@@ -19,6 +19,14 @@ import { DailyActWidget } from '../dailyact/DailyActWidget';
 import { DetailTabController } from '../detail-scroll';
 import { CourseFreeLearnWidget } from './CourseFreeLearnWidget';
 import { FREE_LEARNING_WATCH_DURATION } from './free-learn-block';
+import { loadAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
+
+// The pictures come from the picture table, which the first drawn picture loads on demand: its
+// first import (a few hundred modules compiled) took most of the first such case's time on a loaded
+// machine. A page has it in before these views are drawn; here it comes once, before the cases.
+beforeAll(async () => {
+  await loadAssetTable();
+});
 
 let fake: FakeHost;
 

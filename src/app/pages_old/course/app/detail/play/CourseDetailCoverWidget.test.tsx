@@ -2,7 +2,7 @@
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { courseTaskListRsp } from '../../../../../../../test/support/course-fixtures';
 import { FEEventBus } from '../../../../../../common/kernel/fe-event-bus';
 import type { StandardValue } from '../../../../../../platform/codec';
@@ -25,6 +25,14 @@ import { installCoverTestHost, NOW, STUDENT_A, uninstallCoverTestHost, type Cove
 import { PausePlayEvent, StopPlayVodDetailEvent } from './detail-play-events';
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
+import { loadAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
+
+// The pictures come from the picture table, which the first drawn picture loads on demand: its
+// first import (a few hundred modules compiled) took most of the first such case's time on a loaded
+// machine. A page has it in before these views are drawn; here it comes once, before the cases.
+beforeAll(async () => {
+  await loadAssetTable();
+});
 
 let host: CoverTestHost;
 afterEach(() => {

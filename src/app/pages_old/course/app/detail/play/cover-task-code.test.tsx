@@ -3,13 +3,21 @@
 // that code is on its way is carried out once it is in, unless its page has closed or another
 // account has come meanwhile.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { AccountManager } from '../../../../../../common/native/account-manager';
 import { ClickUtil } from '../../../../../widgets/click-util';
 import { CourseDetailCoverWidget } from './CourseDetailCoverWidget';
 import { installCoverTestHost, STUDENT_A, uninstallCoverTestHost } from '../../../../../../../test/support/detail/cover-test-host';
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
+import { loadAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
+
+// The pictures come from the picture table, which the first drawn picture loads on demand: its
+// first import (a few hundred modules compiled) took most of the first such case's time on a loaded
+// machine. A page has it in before these views are drawn; here it comes once, before the cases.
+beforeAll(async () => {
+  await loadAssetTable();
+});
 
 const code = vi.hoisted(() => {
   let release!: () => void;

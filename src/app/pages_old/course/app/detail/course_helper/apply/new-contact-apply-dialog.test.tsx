@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG_BY_TYPE } from '../../../../../../../../emulator/fixtures/contact';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../../../test/support/native/fake-host';
 import { channelRegistry } from '../../../../../../../platform/channels';
@@ -18,6 +18,14 @@ import build from '../course-helper-dialogs-page';
 import { NewContactInfo } from '../new-contact-info';
 import { applyConnectChannel, applyReportPage } from './apply-dialog-report';
 import { getContactTypeStr } from './NewContactApplyDialog';
+import { loadAssetTable } from '../../../../../../../common/kernel/asset-images-on-demand';
+
+// The pictures come from the picture table, which the first drawn picture loads on demand: its
+// first import (a few hundred modules compiled) took most of the first such case's time on a loaded
+// machine. A page has it in before these views are drawn; here it comes once, before the cases.
+beforeAll(async () => {
+  await loadAssetTable();
+});
 
 let host: FakeHost;
 
