@@ -123,3 +123,40 @@ describe('app shell in the demo host', () => {
     expect(titles[1]).toContain('"name":"EduLoginMgrDidLogoutNotification"');
   });
 });
+
+describe.each(['android', 'ios'] as const)('the document root on %s', (platform) => {
+  // A look or a value set on the document's root (or its body) is inherited by every element of
+  // every host view, and setting it restyles all of them: start-up and a page's opening put none.
+  it('carries no inline look and no custom property after start-up, and the category page and the study plan open without touching the root or the body', async () => {
+    const own = await openDemoHost(browser, `?platform=${platform}`);
+    try {
+      const frame = moduleFrame(own);
+      await frame.getByTestId('module-ready').waitFor({ state: 'attached' });
+      await own.evaluate(() => window.devhost.login('student-a'));
+      await own.evaluate(() => window.devhost.waitIdle());
+      const win = own.frames().find((f) => f.url().includes('/module.html'))!;
+      const rootState = () =>
+        win.evaluate(() => {
+          const custom = (el: Element) => [...getComputedStyle(el)].filter((p) => p.startsWith('--'));
+          return { htmlStyle: document.documentElement.getAttribute('style') ?? '', bodyStyle: document.body.getAttribute('style') ?? '', custom: [...custom(document.documentElement), ...custom(document.body)] };
+        });
+      expect(await rootState()).toEqual({ htmlStyle: '', bodyStyle: '', custom: [] });
+      await win.evaluate(() => {
+        const w = window as unknown as { __rootChanges: string[] };
+        w.__rootChanges = [];
+        const seen = new MutationObserver((records) => w.__rootChanges.push(...records.map((r) => `${(r.target as Element).tagName} ${r.attributeName}`)));
+        seen.observe(document.documentElement, { attributes: true });
+        seen.observe(document.body, { attributes: true });
+      });
+      await openHostView(own, 'CAT', 'training');
+      await frame.locator('[data-host-view="CAT"] [data-testid="training-tab-strip"]').waitFor({ state: 'visible' });
+      await openHostView(own, 'PLAN', 'plan', {});
+      await frame.locator('[data-host-view="PLAN"] [data-testid="schedule-pay-card"]').first().waitFor({ state: 'visible' });
+      await own.evaluate(() => window.devhost.waitIdle());
+      expect(await win.evaluate(() => (window as unknown as { __rootChanges: string[] }).__rootChanges)).toEqual([]);
+      expect(await rootState()).toEqual({ htmlStyle: '', bodyStyle: '', custom: [] });
+    } finally {
+      await own.context().close();
+    }
+  });
+});

@@ -88,8 +88,9 @@ function RootApp() {
   });
   useEffect(() => {
     document.title = APP_TITLE;
+    // Nothing more goes on the document's root: no view reads the theme from there, and a value
+    // set on the root is inherited by every element and restyles all of them when it changes.
     document.documentElement.lang = SUPPORTED_LOCALES[0];
-    document.documentElement.style.setProperty('--primary-color', ROOT_THEME.primaryColor);
   }, []);
   useEffect(() => {
     if (!ref.current) return;
