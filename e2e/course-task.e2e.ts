@@ -1,13 +1,14 @@
 // The course task page on both platforms, through the demo host and an emulator of its own (its
 // faults touch no other file): opened from the launcher and from a "coursetask" link, the
 // detail's fault and its retry, the phone-contact question, pull to refresh, a booking (and one
-// answered after another account logged in, which that account does not hear of), and the
-// host's "onDestroy" before the page closes.
+// answered after another account logged in, which that account does not hear of, or after back
+// closed the page, which the page beneath does not hear of), and the host's "onDestroy" before the
+// page closes.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, FrameLocator, Locator, Page, Request } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
 import type { Fault } from '../emulator/faults';
-import { launch, moduleFrame, openDemoHost } from './support/browser';
+import { hostViewGone, launch, moduleFrame, openDemoHost, passTapWindow } from './support/browser';
 import { bringRowBelowHeader, openCourseTaskView } from './support/course-task-page';
 import { limit } from './support/machine-load';
 
@@ -31,6 +32,7 @@ async function post(path: string, body: unknown = {}): Promise<void> {
 
 const fault = (target: string, f: Fault) => post('faults', { target, fault: f });
 const resetEmulator = () => post('reset');
+const BOOKED_TEXT = '你已预约当前可试学任务，直播开始时将会收到上课提醒。';
 const BUSINESS = ['CourseTaskList', 'MixCourseCurrentLessonOfTerm', 'GetHomeworkBook', 'GetCertStatusByCourse', '/cgi-proxy/basic_info/get_course_detail', '/cgi-proxy/cert/get_cert_status'];
 
 async function sent(): Promise<string[]> {
@@ -415,6 +417,72 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
       await page.evaluate((v) => window.devhost.removeHostView(v), view);
     } finally {
       await page.evaluate(() => window.devhost.login('student-a'));
+      await resetEmulator();
+    }
+  });
+
+  // The service's answer is held until the case lets it go: after back has closed the page, both
+  // in the host and in the module, or (the page kept) at once. A demo host of the case's own, with
+  // a clock of its own, so that the label's tap window passes between the two pages' taps.
+  it.each([
+    ['a refusal', { retcode: 500 }, 'show text toast: 预约失败，请重试!'],
+    ['a booking', {}, BOOKED_TEXT],
+  ] as const)('%s answered after back closed the page shows nothing over the page beneath; the page kept shows it', async (_n, answer, shown) => {
+    await resetEmulator();
+    const own = await openDemoHost(browser, `?platform=${platform}`, emu.url, { home: false, clock: true });
+    const ownFrame = moduleFrame(own);
+    try {
+      await own.evaluate(() => window.devhost.login('student-b'));
+      for (const closed of [false, true]) {
+        const view = `ct-${platform}-${++n}`;
+        const { root } = await openCourseTaskView(own, ownFrame, view, { courseid: '100451', termid: '204511' });
+        await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
+        await own.evaluate(() => window.devhost.waitIdle());
+        const row = root.locator('[data-testid="task-row"][data-task-id="7451031"]');
+        await expect
+          .poll(
+            async () => {
+              await root.getByTestId('task-list').evaluate((el) => el.scrollBy(0, 120));
+              return row.count();
+            },
+            { timeout: limit(10_000) },
+          )
+          .toBe(1);
+        await expect(row.getByTestId('catalog-book-label').textContent()).resolves.toBe('预约');
+        await bringRowBelowHeader(root, '7451031');
+        await passTapWindow(own);
+        await fault('CourseTaskOpt', { holdMs: 60_000, ...answer });
+        const since = await own.evaluate(() => window.devhost.log().at(-1)?.seq ?? 0);
+        const booked = (await sent()).filter((c) => c === 'CourseTaskOpt').length;
+        try {
+          await row.getByTestId('catalog-book').click();
+          await expect.poll(async () => (await sent()).filter((c) => c === 'CourseTaskOpt').length, { timeout: limit(10_000) }).toBe(booked + 1);
+          if (closed) {
+            await own.evaluate(() => window.devhost.back());
+            await hostViewGone(own, view);
+          }
+        } finally {
+          await fault('CourseTaskOpt', {});
+        }
+        await own.evaluate(() => window.devhost.waitIdle());
+        const seen = async () => [
+          ...(await own.evaluate((s) => window.devhost.log().filter((e) => e.seq > s && e.channel === 'Log' && e.text.includes('show text toast')).map((e) => e.text), since)),
+          ...((await ownFrame.getByText(BOOKED_TEXT).count()) > 0 ? [BOOKED_TEXT] : []),
+        ];
+        if (closed) expect(await seen()).toEqual([]);
+        else {
+          await expect.poll(async () => (await seen()).some((t) => t.includes(shown)), { timeout: limit(10_000) }).toBe(true);
+          if (shown === BOOKED_TEXT) {
+            await ownFrame.getByText('我知道了').click();
+            await expect.poll(() => ownFrame.getByText(BOOKED_TEXT).count(), { timeout: limit(10_000) }).toBe(0);
+          }
+          await own.evaluate((v) => window.devhost.removeHostView(v), view);
+          await hostViewGone(own, view);
+          await resetEmulator();
+        }
+      }
+    } finally {
+      await own.context().close();
       await resetEmulator();
     }
   });

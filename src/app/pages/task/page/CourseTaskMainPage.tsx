@@ -42,6 +42,7 @@ import { CourseTaskShareDialog } from '../actions/CourseTaskShareDialogs';
 import { CourseTaskMainWidget } from '../widget/CourseTaskMainWidget';
 import { CourseTaskNavigationWidget } from '../widget/CourseTaskNavigationWidget';
 import { leaveThroughHost } from '../../../../common/native/fe-navigator';
+import { BookingPageProvider } from '../../../pages_old/course/app/detail/catalog/booking-page';
 
 const TAG = '_CourseTaskMainPageState';
 const SIGN_TAG = 'rensheLog_task';
@@ -119,7 +120,14 @@ function CourseTaskAccountScope({ args, options }: { args: PageArgs; options?: C
   const [page] = useState(() => new CourseTaskMainPage(args, controller));
   page.navigator = useMaybeNavigator();
   useEffect(() => () => controller.dispose(), [controller]);
-  return <CourseTaskDataControllerProvider.Provider value={controller}>{page.view()}</CourseTaskDataControllerProvider.Provider>;
+  // The scope goes with the page (or with its account): a booking answered after that is no
+  // longer this page's to show.
+  const [open] = useState(() => () => !controller.isDisposed);
+  return (
+    <CourseTaskDataControllerProvider.Provider value={controller}>
+      <BookingPageProvider.Provider value={open}>{page.view()}</BookingPageProvider.Provider>
+    </CourseTaskDataControllerProvider.Provider>
+  );
 }
 
 /** The shared error view; its tap reloads from the course detail. */

@@ -9,6 +9,10 @@ import { MethodChannel } from '../../../../platform/channels';
 import { MixCourseLessonItemSchema } from '../../../share/protocol/gen/com.quenlo.pbcoursegeneral_pb';
 import { CourseInfo } from '../../../share/provider/course-info';
 import { LessonInfo } from '../../../share/provider/lesson-info';
+import { BookingPageProvider } from '../../../pages_old/course/app/detail/catalog/booking-page';
+import { CourseTaskOptRspSchema } from '../../../share/protocol/gen/com.quenlo.pbcoursetaskopt_pb';
+import { encodeMessage } from '../../../share/protocol/encode-message';
+import type { StandardMap } from '../../../../platform/codec';
 import { CourseTaskCellTaskRightWidget } from './CourseTaskCellTaskRightWidget';
 
 const CHANNEL = 'CourseTask_right';
@@ -26,10 +30,10 @@ afterEach(() => {
 });
 
 /** A trial live lesson of the paid course 100063, an hour before it begins, whose label is "预约". */
-function row() {
+function row(o: { phone?: boolean; pageOpen?: () => boolean } = {}) {
   const course = new CourseInfo('100063');
   course.parseCourseDetailRsp(courseDetailRsp(100063));
-  course.isSetPhone = false;
+  course.isSetPhone = o.phone ?? false;
   const begin = NOW / 1000 + 3600;
   const lesson = new LessonInfo(
     create(MixCourseLessonItemSchema, {
@@ -37,8 +41,11 @@ function row() {
       liveTask: [{ msgTaskInfo: { stringTaskId: '7230011', stringTaskName: '试听直播', uint32ExprFlag: 1, uint32Bgtime: begin, uint32Endtime: begin + 3600 }, msgTimeplan: { uint64TimeBegin: BigInt(begin), uint64TimeEnd: BigInt(begin + 3600) } }],
     }),
   );
-  return render(<CourseTaskCellTaskRightWidget channel={new MethodChannel(CHANNEL)} course={course} task={lesson.tasks[0]!} isTrial />);
+  const view = <CourseTaskCellTaskRightWidget channel={new MethodChannel(CHANNEL)} course={course} task={lesson.tasks[0]!} isTrial />;
+  return render(o.pageOpen ? <BookingPageProvider.Provider value={o.pageOpen}>{view}</BookingPageProvider.Provider> : view);
 }
+
+const toasts = () => host.fake.calls.filter((c) => c.module === 'Log').map((c) => String(c.args.message)).filter((m) => m.startsWith('show text toast: '));
 
 describe('the booking label of a task row', () => {
   it.each([
@@ -61,5 +68,36 @@ describe('the booking label of a task row', () => {
     expect(asked()).toBe(1);
     await tapAfter(600);
     expect(asked()).toBe(2);
+  });
+
+  const REFUSED = { head: { uint32Result: 3, stringErrMsg: 'x' } };
+  // The row goes while the service answers, scrolled out of the list or with its page: only the
+  // page can tell which, and only a page gone ends what the tap started.
+  it.each([
+    ['a refusal, the row scrolled away', ['show text toast: 预约失败，请重试!'], REFUSED, true],
+    ['a refusal, the page closed', [], REFUSED, false],
+    ['a booking, the row scrolled away', ['show text toast: 预约成功'], {}, true],
+    ['a booking, the page closed', [], {}, false],
+  ] as const)('%s: told %j', async (_n, told, rsp, stillOpen) => {
+    host = installTaskTestHost({ unum: STUDENT_A });
+    host.servePage(CHANNEL);
+    let answer: (v: StandardMap) => void = () => undefined;
+    host.answers.CourseTaskOpt = () => new Promise<StandardMap>((r) => (answer = r));
+    let open = true;
+    const r = row({ phone: true, pageOpen: () => open });
+    fireEvent.click(r.getByTestId('catalog-book'));
+    await act(async () => {
+      // The booking's request code loads on the first booking.
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(host.sent.filter((c) => c.cmd === 'CourseTaskOpt')).toHaveLength(1);
+    r.unmount();
+    open = stillOpen;
+    await act(async () => {
+      answer({ result: 0, data: encodeMessage(CourseTaskOptRspSchema, create(CourseTaskOptRspSchema, rsp)) });
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(toasts()).toEqual(told);
   });
 });

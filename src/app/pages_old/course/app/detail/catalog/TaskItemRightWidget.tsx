@@ -12,6 +12,7 @@ import { ShowDialogUtil } from '../../../../../widgets/dialog/ShowDialogUtil';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { showToast } from '../../../../../widgets/toast';
 import { useMaybeNavigator } from '../../../../../widgets/use-maybe-navigator';
+import { BookingPageProvider } from './booking-page';
 import type { LessonRenderInfo } from './lesson-render-info';
 import { BIND_PHONE_RESULT, BOOK_SUCCESS_BUTTON, BOOK_SUCCESS_CONTENT, BOOK_SUCCESS_TITLE, TaskBookingFlow } from './task-booking-flow';
 import { COLOR, IMG, rightPart } from './task-item-display';
@@ -43,6 +44,7 @@ export function TaskItemRightWidget({ renderInfo, task, showTrialLabel, bookTapT
   const shown = useRef(true);
   const navRef = useRef(navigator);
   navRef.current = navigator;
+  const pageOpen = BookingPageProvider.useMaybe();
   const unwatchBooked = useRef<(() => void) | null>(null);
   const flow = useRef<TaskBookingFlow | null>(null);
   flow.current ??= new TaskBookingFlow(renderInfo, task, {
@@ -82,8 +84,9 @@ export function TaskItemRightWidget({ renderInfo, task, showTrialLabel, bookTapT
           onTap={() => {
             if (bookTapThrottleKey !== undefined && ClickUtil.isClickTooFast(bookTapThrottleKey)) return;
             // The row itself may leave the list's window while the page stays (the list builds
-            // only the rows near the screen): only the account is the tap's to check.
-            void flow.current?.onTap(AccountManager.instance.stillCurrent());
+            // only the rows near the screen): the page tells whether it closed, not the row.
+            const sameAccount = AccountManager.instance.stillCurrent();
+            void flow.current?.onTap(pageOpen ? () => pageOpen() && sameAccount() : sameAccount);
           }}
         >
           <span role="button" data-testid="catalog-book" className="cd-pointer">
