@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
 import { emulatorUrl, launch, logMark, moduleFrame, openDemoHost, waitForLogLine, whileLoginCheckUnanswered, type OpenOptions } from './support/browser';
 import { buildEmulatorHarness } from './support/harness';
 import type { WebViewHarness } from './harness/webview-harness';
@@ -146,6 +146,56 @@ describe.each(['android', 'ios'])('the web view on %s', (platform) => {
     );
     expect(await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.routes())).toEqual(['/', 'web_page']);
     expect((await recorded(page, 'Toast')).map((a) => String(a.value ?? a.text ?? ''))).toEqual([]);
+    await page.context().close();
+  });
+
+  /** The demo host with 陈子航 logged in before the harness starts, and his account window open. */
+  async function openAccountWindow(page: Page) {
+    await page.evaluate(async () => {
+      window.devhost.setLoginChoices({ switchLogin: 0 });
+      await window.devhost.login('student-b');
+      window.devhost.host.loadModule();
+      await window.devhost.ready();
+    });
+    await moduleFrame(page).locator('#root[data-ready="1"]').waitFor();
+    await openStudyPage(page);
+    await webFrame(page).getByRole('button', { name: '切换账号' }).click();
+    const windowEl = moduleFrame(page).getByTestId('asset-account-window');
+    const items = windowEl.getByTestId('asset-account-item');
+    await items.nth(1).waitFor({ timeout: limit(15_000) });
+    expect(await items.count()).toBe(2);
+    await page.evaluate(() => window.devhost.waitIdle());
+    await page.evaluate(() => window.devhost.host.recorded.splice(0));
+    return items;
+  }
+  /** 林晓雨's one asset account, hers, in use: what her window lists. */
+  const linOnly = async (items: Locator) =>
+    (await items.all()).length === 1 && (await items.first().textContent())!.includes('3184620157') && (await items.first().getAttribute('aria-current')) === 'true';
+
+  it('the account window kept open while the host logged another in lists that login\'s accounts', async () => {
+    const page = await openHarness(platform);
+    const items = await openAccountWindow(page);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await expect.poll(() => linOnly(items), { timeout: limit(10_000) }).toBe(true);
+    await expect(moduleFrame(page).getByText('Vorsa帐号：2077153408').count()).resolves.toBe(0);
+    expect(await recorded(page, 'Login')).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a switch the host leaves unanswered while it logs another in toasts nothing to that login', async () => {
+    const page = await openHarness(platform, { clock: true });
+    const items = await openAccountWindow(page);
+    await whileLoginCheckUnanswered(
+      page,
+      async () => {
+        await items.nth(1).click();
+        await expect.poll(() => recorded(page, 'Login'), { timeout: limit(10_000) }).toEqual([{ switchTo: '3184620157', switchToType: 0 }]);
+        await page.evaluate(() => window.devhost.login('student-a'));
+      },
+      'Login/switchLogin',
+    );
+    expect((await recorded(page, 'Toast')).map((a) => String(a.value ?? a.text ?? ''))).toEqual([]);
+    await expect.poll(() => linOnly(items), { timeout: limit(10_000) }).toBe(true);
     await page.context().close();
   });
 

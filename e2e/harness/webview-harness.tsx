@@ -9,6 +9,7 @@ import { installSuperChannelPlugin } from '../../src/platform/plugins/super-chan
 import { installWebViewPluginOnDemand } from '../../src/platform/plugins/webview/web-view-plugin.slot';
 import type { WebViewRecord, WebViewTestSurface } from '../../src/platform/plugins/webview/web-view-plugin';
 import { textureRegistry } from '../../src/platform/textures';
+import { Broadcast } from '../../src/common/kernel/broadcast';
 import { logE } from '../../src/common/kernel/logger';
 import { AccountManager } from '../../src/common/native/account-manager';
 import { WebView } from '../../src/app/widgets/webview/WebView';
@@ -60,6 +61,8 @@ async function main() {
   installSuperChannelPlugin();
   installWebViewPluginOnDemand({ testSurface: true, log: (line) => logE('WebViewPlugin', line) });
   await AccountManager.instance.init();
+  // The host's broadcasts (a login, a logout) reach the module as they do in the app.
+  Broadcast.instance.init();
   const nav = new NavigatorController([{ name: '/', build: () => <LumioRow /> }]);
   createRoot(document.getElementById('root')!).render(<Navigator controller={nav} />);
   let controller: WebViewController | null = null;

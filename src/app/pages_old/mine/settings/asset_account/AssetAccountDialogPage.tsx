@@ -55,15 +55,34 @@ export class AssetAccountPageState extends ViewState<PageProps> {
   switching = false;
   private loadSeq = 0;
   private closeTimer: { clear(): void } | null = null;
+  private offAccountChange: (() => void) | null = null;
+  /** A switch this window asked for is under way or done (the window then closes): its own change. */
+  private ownSwitch = false;
 
   override initState(): void {
     logI(TAG, 'enter AssetAccountPage initState');
     void this._allFetch();
+    this.offAccountChange = AccountManager.instance.onAccountChange(({ switched }) => {
+      if (switched && !this.ownSwitch) this.renewForAccount();
+    });
   }
 
   override dispose(): void {
+    this.offAccountChange?.();
+    this.offAccountChange = null;
     this.loadSeq++;
     this.closeTimer?.clear();
+  }
+
+  /**
+   * Kept open while the host switched or logged out by itself: the accounts of the login before
+   * go at once, so none of them is offered to the new one (or to a guest), and the list loads
+   * again for the login now current (a guest gets the error view with its retry).
+   */
+  private renewForAccount(): void {
+    if (!this.mounted) return;
+    this.setState(() => (this._allAccount = []));
+    void this._allFetch();
   }
 
   async _allFetch(): Promise<void> {
@@ -96,7 +115,10 @@ export class AssetAccountPageState extends ViewState<PageProps> {
     }
     // No rebuild: the window shows no cover, it only ignores taps meanwhile.
     this.switching = true;
+    this.ownSwitch = true;
+    const sameAccount = AccountManager.instance.stillCurrent();
     const outcome = await switchTo(account, TAG);
+    if (outcome === 'failed') this.ownSwitch = false;
     // The window went while the host was at it: a switch that went through stands, but neither
     // toast, nor the close after it, belongs over the page beneath.
     if (!this.mounted) return;
@@ -106,6 +128,12 @@ export class AssetAccountPageState extends ViewState<PageProps> {
     }
     this.switching = false;
     if (outcome === 'failed') {
+      // Refused, yet another login (or none) came meanwhile: the host's own, not this window's.
+      // The refusal is no news to whoever is there now, and the list is theirs to see.
+      if (!sameAccount()) {
+        this.renewForAccount();
+        return;
+      }
       void Toast.show(SWITCH_FAILED_TOAST).catch(() => undefined);
       return;
     }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorController } from '../../../../../platform/navigator';
 import { Broadcast } from '../../../../../common/kernel/broadcast';
 import { Logger } from '../../../../../common/kernel/logger';
-import { AccountManager } from '../../../../../common/native/account-manager';
+import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { Toast } from '../../../../../common/native/toast';
 import { ReportCgi } from '../../../../../common/report/report-cgi';
@@ -159,6 +159,66 @@ describe('the asset-account window', () => {
     expect(toasts).toEqual([]);
     expect(nav.stack.map((e) => e.route.name)).toEqual(['/']);
     expect(AccountManager.instance.switchLogin).toHaveBeenCalledTimes(1);
+  });
+
+  const hostLogin = (uid: string) => Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: uid, account_type: 1012 });
+  const listFor = (uid: string | null) =>
+    vi.mocked(AcountRelateRequest.getAllAssAccsInfo).mockImplementation(async () => {
+      if (!uid) throw new Error('not logged in');
+      return Object.assign(new GetAllAssAccs(), { assetAccounts: [account(uid)] });
+    });
+
+  it.each<[string, () => void, string | null]>([
+    ['a switch to another login', () => hostLogin('300'), '300'],
+    ['a logout', () => Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', undefined), null],
+  ])('kept open through %s by the host, it offers none of the accounts before and lists what a window opened now lists', async (_n, change, uid) => {
+    AccountManager.instance.accountType = AccountType.mobile;
+    await show();
+    expect(items()).toHaveLength(2);
+    listFor(uid);
+    act(() => change());
+    expect(document.body.textContent).not.toMatch(/100|200/);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+    if (uid) expect(items().map((i) => [i.textContent?.includes(uid), i.getAttribute('aria-current')])).toEqual([[true, 'true']]);
+    else {
+      expect(screen.getByText('加载出错')).toBeTruthy();
+      expect(screen.queryAllByTestId('asset-account-item')).toEqual([]);
+    }
+    expect(AccountManager.instance.switchLogin).not.toHaveBeenCalled();
+  });
+
+  it('its own switch does not load the list again: the window toasts and closes over the list it switched from', async () => {
+    answer = async () => {
+      hostLogin('200');
+      return 0;
+    };
+    const nav = await show();
+    fireEvent.click(items()[1]!);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    expect(toasts).toEqual(['切换帐号成功']);
+    expect(AcountRelateRequest.getAllAssAccsInfo).toHaveBeenCalledTimes(1);
+    expect(items()).toHaveLength(2);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(500 + SLIDE_WINDOW_MS + 50)));
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  // The host logged another in by itself while it had the window's switch: its refusal then is no
+  // news to the login that came, which sees its own accounts.
+  it.each<[string, number | undefined]>([
+    ['a refusal', 1],
+    ['no answer', undefined],
+  ])('%s of its switch, after the host logged another in, toasts nothing and lists the accounts of the login now', async (_n, outcome) => {
+    let release: (n: number | undefined) => void = () => undefined;
+    answer = () => new Promise((r) => (release = r));
+    const nav = await show();
+    fireEvent.click(items()[1]!);
+    listFor('300');
+    act(() => hostLogin('300'));
+    release(outcome);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+    expect(toasts).toEqual([]);
+    expect(items().map((i) => [i.textContent?.includes('300'), i.getAttribute('aria-current')])).toEqual([[true, 'true']]);
+    expect(nav.stack).toHaveLength(2);
   });
 
   it('a second tap while switching is ignored', async () => {
