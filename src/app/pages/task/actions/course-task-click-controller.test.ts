@@ -2,6 +2,8 @@ import { fromBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeLessonPlayer, gate, installTaskTestHost, mapOf, settle, uninstallTaskTestHost, STUDENT_A, type TaskTestHost } from '../../../../../test/support/course-task-test-host';
 import { AccountManager, AccountType } from '../../../../common/native/account-manager';
+import { PlatformException } from '../../../../platform/bridge';
+import type { StandardValue } from '../../../../platform/codec';
 import type { HostPlatform } from '../../../../common/kernel/platform-utils';
 import { SetCourseRemindReqSchema } from '../../../share/protocol/gen/com.quenlo.pbcourseremind_pb';
 import { GetCourseCommentAuthRspSchema } from '../../../share/protocol/gen/com.quenlo.pbcoursecurrentlessonofterm_pb';
@@ -32,7 +34,8 @@ import { leaveThroughHost } from '../../../../common/native/fe-navigator';
 
 const CHANNEL = 'CourseTask_act';
 let host: TaskTestHost;
-let online: boolean;
+/** The host's answer to "isNetAvailable"; a function answers in its stead (a host error). */
+let online: StandardValue | (() => StandardValue);
 /** When set, the host answers "isNetAvailable" only once it is released. */
 let netHold: ReturnType<typeof gate<boolean>> | null;
 let role: number;
@@ -44,7 +47,7 @@ function install(platform: HostPlatform = 'android', unum: string | undefined = 
   host = installTaskTestHost({
     unum,
     platform,
-    modules: { Network: { isNetAvailable: () => netHold?.promise ?? online }, Login: { getRoleType: () => role, logoutAndLogin: null, isIgnoreLogin: false } },
+    modules: { Network: { isNetAvailable: () => netHold?.promise ?? (typeof online === 'function' ? online() : online) }, Login: { getRoleType: () => role, logoutAndLogin: null, isIgnoreLogin: false } },
   });
   host.servePage(CHANNEL);
 }
@@ -356,6 +359,27 @@ describe('contact', () => {
     expect(pushed().map(webViewUrl)).toEqual(opens ? [url] : []);
     if (!opens) expect(logLines()).toContain('helvo page dropped');
     expect(contactReports()).toEqual([expect.objectContaining({ module: 'message', ver1: 'mibo' })]);
+  });
+});
+
+describe('the network read of contact and homework', () => {
+  it.each<[string, StandardValue | (() => StandardValue)]>([
+    ['no answer', null],
+    ['an answer of another kind', '1'],
+    [
+      'a host error',
+      () => {
+        throw new PlatformException('E_NET', 'broken');
+      },
+    ],
+  ])('%s counts as offline: each toasts "网络连接失败" and opens nothing', async (_what, answer) => {
+    const { c, dialogs } = await load();
+    online = answer;
+    await C.contact(null, c);
+    await C.onHomework(c);
+    await settle();
+    expect(toasts()).toEqual([NETWORK_TOAST, NETWORK_TOAST]);
+    expect([pushed(), dialogs, host.calls('Login', 'logoutAndLogin')]).toEqual([[], [], []]);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLessonPlayer, gate, installTaskTestHost, mapOf, settle, uninstallTaskTestHost, STUDENT_A, type TaskTestHost } from '../../../../../test/support/course-task-test-host';
+import { PlatformException } from '../../../../platform/bridge';
 import type { StandardValue } from '../../../../platform/codec';
 import type { LessonTask } from '../../../share/provider/lesson-task';
 import type { ExamLessonTask } from '../../../share/provider/exam-lesson-task';
@@ -20,7 +21,8 @@ const NOW = new Date('2026-12-27T10:00:00+08:00');
 
 let host: TaskTestHost;
 let flags: Record<string, boolean>;
-let online: boolean;
+/** The host's answer to "isNetAvailable"; a function answers in its stead (a host error). */
+let online: StandardValue | (() => StandardValue);
 
 beforeEach(() => {
   // Only the periodic timers and the clock are the test's: the host's answers still arrive.
@@ -40,7 +42,7 @@ beforeEach(() => {
         getPlaybackIsShowed: () => flags.playback ?? null,
         setPlaybackIsShowed: () => (flags.playback = true),
       },
-      Network: { isNetAvailable: () => online },
+      Network: { isNetAvailable: () => (typeof online === 'function' ? online() : online) },
     },
   });
   host.servePage(CHANNEL);
@@ -170,6 +172,24 @@ describe('a video task', () => {
     expect(p.player.started).toEqual([]);
     expect(logLines()).toContain(`show text toast: ${OFFLINE_TOAST}`);
     expect(calls('setLastPlaybackRecord')).toEqual([expect.objectContaining({ position: 30, duration: 60 })]);
+  });
+
+  it.each<[string, StandardValue | (() => StandardValue)]>([
+    ['a false answer', false],
+    ['no answer', null],
+    ['an answer of another kind', '1'],
+    [
+      'a host error',
+      () => {
+        throw new PlatformException('E_NET', 'broken');
+      },
+    ],
+  ])('without a copy, %s to the network read counts as offline: "网络连接失败", nothing starts', async (_what, answer) => {
+    const p = await load('100451', '204511');
+    online = answer;
+    await select(p, '7451021');
+    expect(p.player.started).toEqual([]);
+    expect(logLines().filter((l) => l === `show text toast: ${OFFLINE_TOAST}`)).toHaveLength(1);
   });
 
   it.each<[string, number, (p: Page) => Promise<void>]>([
