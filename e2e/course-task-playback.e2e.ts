@@ -365,10 +365,37 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     },
   );
 
+  it('a lesson tapped while the host answers its network read wrongly is told "网络连接失败" and plays nothing, as offline', async () => {
+    for (const v of (await page.evaluate(() => window.devhost.hostViews())).names) await page.evaluate((x) => window.devhost.removeHostView(x), v);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 0, 12));
+    const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561' });
+    await bringRowBelowHeader(root, '7456001');
+    await page.evaluate(() => window.devhost.waitIdle());
+    const alive = (await livePlayers(page)).length;
+    await passTapWindow(page);
+    await page.evaluate(() => window.devhost.clearLog());
+    // A host that fails the read: it answers a text where a flag belongs.
+    await page.evaluate(() => window.devhost.setHostFaults({ method: 'Network/isNetAvailable', answer: 'wrong-kind' }));
+    try {
+      await taskRow(root, '7456001').click();
+      await expect
+        .poll(() => page.evaluate(() => window.devhost.log().filter((e) => e.channel === 'Log' && e.text.includes('show text toast: 网络连接失败')).length), { timeout: limit(10_000) })
+        .toBe(1);
+      await page.evaluate(() => window.devhost.waitIdle());
+    } finally {
+      await page.evaluate(() => window.devhost.setHostFaults({ method: '', answer: null }));
+    }
+    expect(await livePlayers(page)).toHaveLength(alive);
+    expect(await taskRow(root, '7456001').getAttribute('data-selected')).not.toBe('true');
+  });
+
   it('the end of a video starts the next playable one and leaves the finished one to start over', async () => {
     await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 9, 12));
     const { root, channel } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561' });
     await bringRowBelowHeader(root, '7456001');
+    // The case before may have tapped a lesson moments ago on the held clock.
+    await passTapWindow(page);
     await taskRow(root, '7456001').click();
     await expect.poll(() => taskRow(root, '7456002').getAttribute('data-selected'), { timeout: limit(20_000) }).toBe('true');
     const asked = await courseTaskCallsOf(page, channel, 'getLastPlaybackRecord');

@@ -9,7 +9,7 @@ import { boolReply, intReply } from './host-value';
 const MODULE = 'Network';
 
 export class NetworkUtil {
-  /** Nothing when the host gives nothing; another kind of answer fails with a type error. */
+  /** Nothing when the host gives nothing, fails, or answers another kind (logged); every caller reads nothing as no network. */
   static async isNetAvailable(): Promise<boolean | undefined> {
     return boolReply('Network.isNetAvailable', await NativeChannel.instance.callNative(MODULE, 'isNetAvailable'));
   }
