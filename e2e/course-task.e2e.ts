@@ -40,6 +40,22 @@ async function sent(): Promise<string[]> {
   return all.map((r) => r.cmd);
 }
 
+
+/** Scrolls the task list down until the trial live lesson's row (7451031) is built, and gives it. */
+async function scrollToTrialRow(root: Locator): Promise<Locator> {
+  const row = root.locator('[data-testid="task-row"][data-task-id="7451031"]');
+  await expect
+    .poll(
+      async () => {
+        await root.getByTestId('task-list').evaluate((el) => el.scrollBy(0, 120));
+        return row.count();
+      },
+      { timeout: limit(10_000) },
+    )
+    .toBe(1);
+  return row;
+}
+
 describe.each(['android', 'ios'] as const)('the course task page on %s', (platform) => {
   let page: Page;
   let frame: FrameLocator;
@@ -348,16 +364,7 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
       await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
       // The page's own landing scroll over before the case scrolls and taps the list.
       await page.evaluate(() => window.devhost.waitIdle());
-      const row = root.locator('[data-testid="task-row"][data-task-id="7451031"]');
-      await expect
-        .poll(
-          async () => {
-            await root.getByTestId('task-list').evaluate((el) => el.scrollBy(0, 120));
-            return row.count();
-          },
-          { timeout: limit(10_000) },
-        )
-        .toBe(1);
+      const row = await scrollToTrialRow(root);
       const label = row.getByTestId('catalog-book-label');
       await expect(label.textContent()).resolves.toBe('预约');
       // The pinned header covers the upper half of the list: the row is brought below it first.
@@ -388,16 +395,7 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
       const { root, view } = await open({ courseid: '100451', termid: '204511' });
       await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
       await page.evaluate(() => window.devhost.waitIdle());
-      const row = root.locator('[data-testid="task-row"][data-task-id="7451031"]');
-      await expect
-        .poll(
-          async () => {
-            await root.getByTestId('task-list').evaluate((el) => el.scrollBy(0, 120));
-            return row.count();
-          },
-          { timeout: limit(10_000) },
-        )
-        .toBe(1);
+      const row = await scrollToTrialRow(root);
       await expect(row.getByTestId('catalog-book-label').textContent()).resolves.toBe('预约');
       await bringRowBelowHeader(root, '7451031');
       await fault('CourseTaskOpt', { holdMs: 60_000 });
@@ -438,16 +436,7 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
         const { root } = await openCourseTaskView(own, ownFrame, view, { courseid: '100451', termid: '204511' });
         await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
         await own.evaluate(() => window.devhost.waitIdle());
-        const row = root.locator('[data-testid="task-row"][data-task-id="7451031"]');
-        await expect
-          .poll(
-            async () => {
-              await root.getByTestId('task-list').evaluate((el) => el.scrollBy(0, 120));
-              return row.count();
-            },
-            { timeout: limit(10_000) },
-          )
-          .toBe(1);
+        const row = await scrollToTrialRow(root);
         await expect(row.getByTestId('catalog-book-label').textContent()).resolves.toBe('预约');
         await bringRowBelowHeader(root, '7451031');
         await passTapWindow(own);
