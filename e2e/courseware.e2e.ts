@@ -354,17 +354,22 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
     expect(await root.getByTestId('file-size').allTextContents()).toEqual(['2.0KB', '', '', '2.0KB']);
   });
 
+  /** A page of its own on a held clock, after an emulator reset, with 林晓雨 in and one file downloaded. */
+  async function reopenWithDownloaded(id: string, name: string): Promise<void> {
+    await page?.context().close();
+    await suite.reset();
+    page = await suite.openDevhost(platform, { home: false, clock: true });
+    frame = moduleFrame(page);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await page.evaluate(([i, n]) => window.devhostFiles.markDownloaded(i, n), [id, name] as const);
+  }
+
   // On Android a downloaded rar waits for the host's answer whether it can unpack it: an answer
   // that comes after the list closed, or after another account logged in, opens no page.
   (platform === 'android' ? it : it.skip).each(['the host closed the page', 'another account logged in'] as const)(
     'a downloaded rar whose unpack answer comes only after %s opens no preview',
     async (how) => {
-      await page?.context().close();
-      await suite.reset();
-      page = await suite.openDevhost(platform, { home: false, clock: true });
-      frame = moduleFrame(page);
-      await page.evaluate(() => window.devhost.login('student-a'));
-      await page.evaluate(() => window.devhostFiles.markDownloaded('cw-005', '往期课件.rar'));
+      await reopenWithDownloaded('cw-005', '往期课件.rar');
       const root = await openList();
       const listView = (await page.evaluate(() => window.devhost.hostViews())).selected ?? '';
       await page.evaluate(() => window.devhost.waitIdle());
@@ -392,12 +397,7 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
   it.each(['the list stays open', 'back closed the list', 'another account logged in'] as const)(
     'a delete the host refuses, answered once %s: "删除失败" only on the list that asked',
     async (how) => {
-      await page?.context().close();
-      await suite.reset();
-      page = await suite.openDevhost(platform, { home: false, clock: true });
-      frame = moduleFrame(page);
-      await page.evaluate(() => window.devhost.login('student-a'));
-      await page.evaluate(() => window.devhostFiles.markDownloaded('cw-001', '第一讲 安全生产概论.pdf'));
+      await reopenWithDownloaded('cw-001', '第一讲 安全生产概论.pdf');
       await page.evaluate(() => window.devhostFiles.setDeleteAnswer('false'));
       const root = await openList();
       const listView = (await page.evaluate(() => window.devhost.hostViews())).selected ?? '';

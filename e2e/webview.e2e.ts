@@ -111,20 +111,8 @@ describe.each(['android', 'ios'])('the web view on %s', (platform) => {
 
   it('a switch the host answers only after the account window closed toasts nothing over the page beneath', async () => {
     const page = await openHarness(platform, { clock: true });
-    await page.evaluate(async () => {
-      window.devhost.setLoginChoices({ switchLogin: 0 });
-      await window.devhost.login('student-b');
-      window.devhost.host.loadModule();
-      await window.devhost.ready();
-    });
-    await moduleFrame(page).locator('#root[data-ready="1"]').waitFor();
-    await openStudyPage(page);
-    await webFrame(page).getByRole('button', { name: '切换账号' }).click();
+    const items = await openAccountWindow(page);
     const windowEl = moduleFrame(page).getByTestId('asset-account-window');
-    const items = windowEl.getByTestId('asset-account-item');
-    await items.nth(1).waitFor({ timeout: limit(15_000) });
-    await page.evaluate(() => window.devhost.waitIdle());
-    await page.evaluate(() => window.devhost.host.recorded.splice(0));
     await whileLoginCheckUnanswered(
       page,
       async () => {
