@@ -302,6 +302,31 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
     }
   });
 
+  it('the figures handed to the host count the courses the account holds: 陈子航 2, 3 after a purchase, 林晓雨 9', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    const courseCounts = async () => (await recorded(page, 'UserCenter', 'updateCouponArgument')).map((a) => (JSON.parse(a) as { signedCourseNum: number }).signedCourseNum);
+    try {
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await openUserCenter(page, platform, 'UC1');
+      await expect.poll(courseCounts, { timeout: limit(15000) }).toEqual([2]);
+      await idle(page);
+      // A payment the service confirmed; the page asks for its figures again on its next resume.
+      await suite.post('pay-status', { unum: '2077153408', termId: 200011, payStatus: 5 });
+      await page.evaluate((r) => window.devhost.broadcast('appLifeCycleState', { route: r, state: 'resumed' }), ROUTE);
+      await expect.poll(courseCounts, { timeout: limit(15000) }).toEqual([2, 3]);
+      await idle(page);
+      await page.evaluate(() => window.devhost.removeHostView('UC1'));
+
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await openUserCenter(page, platform, 'UC2');
+      await expect.poll(async () => (await courseCounts()).at(-1), { timeout: limit(15000) }).toBe(9);
+    } finally {
+      await suite.post('pay-status', { unum: '2077153408', termId: 200011, payStatus: 0 });
+      await page.context().close();
+    }
+  });
+
   it('an item document that cannot be used still gives a fresh page 余额, 设置 and 联系客服; "设置" opens the setting page', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform, { home: false });
