@@ -280,6 +280,25 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
     await page.evaluate((v) => window.devhost.removeHostView(v), name);
   });
 
+  // The comment line of every such card quoted "老师讲得很细，作业反馈也及时，推荐！", which no comment of its course says.
+  it("a card's comment line quotes the comment its course's detail page shows first", async () => {
+    const name = `MF-comment-${platform}`;
+    await openFeed(page, name, { courseid: '100001' });
+    const card = feed(page).locator('[data-testid="mini-course-card"][data-course-id="710005"]');
+    await scrollUntil(page, async () => (await card.count()) > 0 && (await card.isVisible()));
+    await expect(card.getByTestId('mini-channel-label').textContent()).resolves.toBe('老师很耐心，《考研英语长难句精讲》的答疑回复很快。');
+    await card.getByTestId('mini-main-button').click();
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? ''), { timeout: limit(10_000) }).toMatch(/-course_detail$/);
+    const detail = view(page).getByTestId('course-detail-page');
+    await expect.poll(() => detail.getAttribute('data-status'), { timeout: limit(15_000) }).toBe('Normal');
+    const comments = detail.getByTestId('detail-comment');
+    await comments.scrollIntoViewIfNeeded();
+    await expect.poll(() => comments.getByTestId('comment-text').textContent(), { timeout: limit(10_000) }).toBe('老师很耐心，《考研英语长难句精讲》的答疑回复很快。');
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? '')).toBe(name);
+    await page.evaluate((v) => window.devhost.removeHostView(v), name);
+  });
+
   it("the dialog kept open through a switch shows the next account's card: 林晓雨's 开始上课, then 陈子航's 立即购买, then hers again", async () => {
     await page.evaluate(() => window.devhost.login('student-a'));
     const args = encodeURIComponent(JSON.stringify({ courseid: '100001', contentid: 'c-8' }));
