@@ -11,9 +11,11 @@ import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { BANNER_TURN_MS } from '../src/app/pages/home/user_center/widget/UserCenterBannerWidget';
 import { limit } from './support/machine-load';
+import { TEST_ACCOUNTS } from '../emulator/accounts';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const ROUTE = 'course_user_center_page';
+const STUDENT_B = TEST_ACCOUNTS.find((a) => a.id === 'student-b')!.unum;
 
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
 
@@ -312,7 +314,7 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
       await expect.poll(courseCounts, { timeout: limit(15000) }).toEqual([2]);
       await idle(page);
       // A payment the service confirmed; the page asks for its figures again on its next resume.
-      await suite.post('pay-status', { unum: '2077153408', termId: 200011, payStatus: 5 });
+      await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 5 });
       await page.evaluate((r) => window.devhost.broadcast('appLifeCycleState', { route: r, state: 'resumed' }), ROUTE);
       await expect.poll(courseCounts, { timeout: limit(15000) }).toEqual([2, 3]);
       await idle(page);
@@ -322,7 +324,7 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
       await openUserCenter(page, platform, 'UC2');
       await expect.poll(async () => (await courseCounts()).at(-1), { timeout: limit(15000) }).toBe(9);
     } finally {
-      await suite.post('pay-status', { unum: '2077153408', termId: 200011, payStatus: 0 });
+      await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
       await page.context().close();
     }
   });
