@@ -199,6 +199,48 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
     }
   });
 
+  it('an opening whose code is loaded puts no style sheet into the document or takes one out: its loading view sweeps its light with the keyframes it always had', async () => {
+    // Every sheet put in or taken out makes the browser bring the document's sheets up to date, and
+    // a change of keyframes restyles every element naming an animation, in every open page.
+    const win = page.frames().find((f) => f.url().includes('/module.html'))!;
+    try {
+      await win.evaluate(() => {
+        const w = window as unknown as { __sheetChanges: string[]; __sheetWatch: MutationObserver };
+        w.__sheetChanges = [];
+        const sheets = (n: Node): Element[] => (n instanceof Element ? [n, ...n.querySelectorAll('*')].filter((e) => e.matches('style, link[rel~="stylesheet"]')) : []);
+        w.__sheetWatch = new MutationObserver((records) => {
+          for (const r of records) {
+            for (const n of r.addedNodes) w.__sheetChanges.push(...sheets(n).map((e) => `added ${e.tagName} ${(e.textContent ?? '').slice(0, 40)}`));
+            for (const n of r.removedNodes) w.__sheetChanges.push(...sheets(n).map((e) => `removed ${e.tagName} ${(e.textContent ?? '').slice(0, 40)}`));
+          }
+        });
+        w.__sheetWatch.observe(document, { childList: true, subtree: true });
+      });
+      await setFault('GetTrainingInfo', { holdMs: 60_000 });
+      await openTraining(page, 'SWEEP');
+      const sweep = category(page, 'SWEEP').getByTestId('home-trans-animation').locator('> div');
+      await sweep.waitFor({ state: 'visible' });
+      const look = await sweep.evaluate((el) => {
+        const [a] = el.getAnimations() as CSSAnimation[];
+        return { name: a?.animationName, keyframes: a?.effect instanceof KeyframeEffect ? a.effect.getKeyframes().map((k) => [k.offset, k.transform]) : null, style: getComputedStyle(el).animation, screen: innerHeight };
+      });
+      // From above the top to the bottom of the screen (100vh), once a second.
+      expect(look).toEqual({ name: 'home-trans-sweep', keyframes: [[0, 'translateY(-239px)'], [1, `translateY(${look.screen}px)`]], style: '1s linear infinite home-trans-sweep', screen: look.screen });
+      await setFault('GetTrainingInfo', {});
+      await category(page, 'SWEEP').getByTestId('training-tab-strip').waitFor({ state: 'visible' });
+      await idle(page);
+      expect(await win.evaluate(() => (window as unknown as { __sheetChanges: string[] }).__sheetChanges)).toEqual([]);
+    } finally {
+      await setFault('GetTrainingInfo', {});
+      await win.evaluate(() => (window as unknown as { __sheetWatch?: MutationObserver }).__sheetWatch?.disconnect());
+      await page.evaluate(async () => {
+        await window.devhost.removeHostView('SWEEP');
+        await window.devhost.selectHostView('CAT');
+        await window.devhost.waitIdle();
+      });
+    }
+  });
+
   it('home, the category page, home again, the category page again: no picture is decoded twice, and the last shows each', async () => {
     // Home's full-size pictures and the category page's pass the memory budget together. Each
     // still picture the module decodes is read into its file's data: address once: an address
