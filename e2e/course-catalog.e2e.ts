@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Locator, Page } from 'playwright-core';
 import { CourseTaskListReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbcoursetasklist_pb';
-import { holdPageClock, moduleFrame, openHostView, passTapWindow } from './support/browser';
+import { holdPageClock, hostViewGone, moduleFrame, openHostView, passTapWindow } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -218,6 +218,33 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
     } finally {
       await own.context().close();
     }
+  });
+
+  it.each([
+    ['a refusal', { retcode: 500 }],
+    ['a booking', {}],
+  ] as const)('"预约" answered with %s after back closed the detail page shows nothing over what is beneath', async (_n, answer) => {
+    const row = await bookableRow(true);
+    const closed = view;
+    const bookings = async () => ((await suite.requests()) as Array<{ cmd: string }>).filter((r) => r.cmd.endsWith('CourseTaskOpt')).length;
+    const before = await bookings();
+    const since = await page.evaluate(() => window.devhost.log().at(-1)?.seq ?? 0);
+    // The service's answer is held until back has closed the page, in the host and in the module.
+    await fault('CourseTaskOpt', { holdMs: limit(60_000), ...answer });
+    try {
+      await row.getByText('预约', { exact: true }).click();
+      await expect.poll(bookings, { timeout: limit(10_000) }).toBe(before + 1);
+      await page.evaluate(() => window.devhost.back());
+      await hostViewGone(page, closed);
+      view = '';
+    } finally {
+      await fault('CourseTaskOpt', {});
+    }
+    await page.evaluate(() => window.devhost.waitIdle());
+    const toasts = await page.evaluate((s) => window.devhost.log().filter((e) => e.seq > s && e.channel === 'Log' && e.text.includes('show text toast')).map((e) => e.text), since);
+    expect([toasts, await moduleFrame(page).getByText('预约成功').count()]).toEqual([[], 0]);
+    await page.evaluate(() => window.devhostCourseDetail.setCatalogSettings({ bindPhoneAnswer: false }));
+    await page.evaluate(() => window.devhost.logout());
   });
 
   it('"预约成功" stays over its page when a detail page of another course, kept in another host view, goes', async () => {

@@ -43,6 +43,7 @@ import type { CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidg
 import { trainingTimeLeft } from './content/price-blocks';
 import { CourseModelClock } from '../../../../share/provider/course-model-clock';
 import { CourseDetailReport } from './course-detail-report';
+import { BookingPageProvider } from './catalog/booking-page';
 import { loadAssetTable } from '../../../../../common/kernel/asset-images-on-demand';
 import './detail-looks';
 
@@ -542,6 +543,13 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     else if (PlatformUtils.isIOS()) NativeUI.commonChangeStatusBarTextColor(true).catch(() => undefined);
   }
 
+  /**
+   * Asked by the catalogue's booking rows once the service answered: a refusal or "预约成功" of
+   * a page that back closed meanwhile would show over what is beneath. The row cannot tell, as
+   * the list builds only the rows near the screen and a row scrolled away is no page gone.
+   */
+  private readonly stillOpen = (): boolean => this.mounted;
+
   build(): ReactNode {
     logD(TAG, 'course detail build');
     this.presenter.context = this;
@@ -554,13 +562,15 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
         data-term-id={this.courseInfo.currentTermId ?? ''}
         className="cd-page"
       >
-        <StatusPage
-          builder={() => this._buildNormal()}
-          controller={this._statusController}
-          loading={<EduLoadingIndicator />}
-          statusCallback={this}
-          empty={<EmptyStatusIndicator title={this._getEmptyDesc()} />}
-        />
+        <BookingPageProvider.Provider value={this.stillOpen}>
+          <StatusPage
+            builder={() => this._buildNormal()}
+            controller={this._statusController}
+            loading={<EduLoadingIndicator />}
+            statusCallback={this}
+            empty={<EmptyStatusIndicator title={this._getEmptyDesc()} />}
+          />
+        </BookingPageProvider.Provider>
       </div>
     );
   }
