@@ -457,6 +457,44 @@ describe.each(['android', 'ios'] as const)("the home feed's follow marks on %s",
     }
   });
 
+  it("林晓雨's home load still out at her logout, answered once the guest's page is shown: the guest's page stays on the tab the guest chose", { timeout: limit(90_000) }, async () => {
+    const page = await openDemoHost(browser, `?platform=${platform}`, { clock: true, home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      // The first home load of the page to come is held on its way until the case lets it go.
+      let release!: () => void;
+      const released = new Promise<void>((r) => (release = r));
+      let held = false;
+      await page.route(
+        (url) => url.pathname.includes('HomeFeeds') || url.pathname.endsWith('/__host/tunnel'),
+        async (route) => {
+          const request = route.request();
+          if (!held && (request.url().includes('HomeFeeds') || /HomeFeeds/.test(request.postData() ?? ''))) {
+            held = true;
+            await released;
+          }
+          await route.continue().catch(() => undefined);
+        },
+      );
+      await openHostView(page, 'KEPT', 'home');
+      await expect.poll(() => held, { timeout: limit(15_000) }).toBe(true);
+      await page.evaluate(() => window.devhost.logout());
+      const home = moduleFrame(page).locator('[data-host-view="KEPT"] [data-testid="home-page"]');
+      const tabs = home.getByTestId('home-tab-header').getByRole('tab');
+      await expect.poll(() => home.locator('[data-testid="feed-section"][data-tab-number="1"]').getAttribute('data-first-load'), { timeout: limit(15_000) }).toBe('done');
+      await tabs.nth(1).click();
+      await expect.poll(() => home.locator('[data-testid="feed-section"][data-tab-number="2"]').getAttribute('data-first-load'), { timeout: limit(15_000) }).toBe('done');
+      await expect(tabs.nth(1).getAttribute('aria-selected')).resolves.toBe('true');
+      // Her answer comes now: it was hers, and the page is the guest's.
+      release();
+      await idle(page);
+      await expect(tabs.nth(1).getAttribute('aria-selected')).resolves.toBe('true');
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it("the start page, built while the host had not yet answered who is there, loads for 林晓雨 and at her logout as a guest's", { timeout: limit(90_000) }, async () => {
     // Logged in, then the module starts again (a platform change does) with the host's answers
     // late: the start page is built before the account read comes back.

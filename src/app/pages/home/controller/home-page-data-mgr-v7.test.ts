@@ -4,7 +4,7 @@ import { Settings } from '../../../../common/db/settings';
 import { SqliteEnv } from '../../../../common/db/sqlite-env';
 import { Broadcast } from '../../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
-import { AccountManager, LOGIN_SUCCESS } from '../../../../common/native/account-manager';
+import { AccountManager, LOGGED_OUT, LOGIN_SUCCESS } from '../../../../common/native/account-manager';
 import { EduSharedPreferences } from '../../../../common/native/edu-shared-preferences';
 import { PloviServerConfig } from '../../../../common/native/plovi_server_config/plovi-server-config';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../test/support/native/fake-host';
@@ -215,6 +215,29 @@ describe('the home load and the pages of a tab with the store', () => {
     expect(await stored('HomeFeeds_3184620157_推荐')).toBeInstanceOf(Uint8Array);
     const sp = await EduSharedPreferences.getInstance();
     expect(sp.getInt('DataCacheMgr_home_推荐_3184620157_1')).toBeGreaterThan(0);
+  });
+
+  it("an answer for 林晓雨 that comes after her logout is stored as hers and leaves the tabs the page draws alone", async () => {
+    await login('3184620157');
+    // Her load is answered once the case says; the guest's, sent after the logout, at once.
+    let answer: ((a: StandardMap) => void) | undefined;
+    const send = host.handlers['Sorel.send']!;
+    host.handlers['Sorel.send'] = () => {
+      host.handlers['Sorel.send'] = send;
+      return new Promise<StandardMap>((r) => (answer = r));
+    };
+    const mgr = new HomePageDataMgrV7();
+    const answered = mgr.getHomePageDataWithNet('init');
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await host.broadcast(LOGGED_OUT);
+    answers = [feedPage([1, 2])];
+    await mgr.getHomePageDataWithNet('logout');
+    expect(mgr.getTabLength()).toBe(2);
+    answer!({ result: 0, data: toBinary(HomeFeedsRespSchema, create(HomeFeedsRespSchema, { tabs: [{ name: '推荐' }], items: [{ type: 4, course: { courseId: 3 } }] })) });
+    await answered;
+    expect(mgr.getTabLength()).toBe(2);
+    await host.settle();
+    expect(fromBinary(HomeFeedsRespSchema, (await stored('HomeFeeds_3184620157_推荐')) as Uint8Array).items).toHaveLength(1);
   });
 
   it('a home answer that cannot be read is not stored: the next start falls back to the stored page', async () => {

@@ -245,7 +245,8 @@ export class HomePageDataMgrV7 {
     const key = firstFeedFlowPageCacheKey(RECOMMENDED_TAB_NAME, unum);
     logI(TAG_CACHE, `getHomePageDataWithNet save ${key}`);
     this.storePage(key, resp);
-    this.feedFlowRsp = parsed;
+    // The tabs the page draws are the current account's: an answer for the one before stays stored.
+    if (AccountManager.instance.unum === unum) this.feedFlowRsp = parsed;
     this.markFetched(RECOMMENDED_TAB_NAME, unum);
     return parsed;
   }

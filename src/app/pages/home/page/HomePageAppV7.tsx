@@ -268,10 +268,14 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
   refreshData(callFrom = 'buildOnLoad', forceRefresh = false): void {
     logI(TAG, `refreshData: ${forceRefresh}`);
     this.loads++;
-    this.loadedFor = AccountManager.instance.unum ?? '';
+    const account = AccountManager.instance.unum ?? '';
+    this.loadedFor = account;
+    // A load for the account before a logout or a switch that answers after the one started for
+    // the account now is not the page's any more: its tabs and its failure are that account's.
+    const forNow = () => account === this.loadedFor;
     this.homeDataMgr.getHomePageDataWithNet(callFrom).then(
       () => {
-        if (!this.mounted) return;
+        if (!this.mounted || !forNow()) return;
         logI(TAG, 'refreshData then');
         // An answer without a single tab ("result 0" with empty data) would leave a bare search
         // bar: it is a failed load, shown with retry.
@@ -304,7 +308,7 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
       },
       (e: unknown) => {
         logI(TAG, `refreshData error ${e instanceof Error ? e.message : String(e)}`);
-        if (this.mounted) this.statusController.error();
+        if (this.mounted && forNow()) this.statusController.error();
       },
     );
   }

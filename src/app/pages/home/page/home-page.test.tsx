@@ -370,6 +370,43 @@ describe('HomePageAppV7: its broadcasts and events', () => {
     expect(homeLoads.map((l) => l.callFrom)).toEqual(['buildOnLoad', 'logout', 'login']);
   });
 
+  it("林晓雨's load still out at her logout, answered after the guest's, leaves the guest's page as the guest's", async () => {
+    AccountManager.instance.accountType = AccountType.mobile;
+    AccountManager.instance.unum = '3184620157';
+    // Her answer has tabs of its own, so that a page drawn from it shows.
+    const hers = homeAnswer();
+    hers.tabs = hers.tabs.slice(0, 2);
+    let answerHers!: () => void;
+    vi.mocked(HomePageDataMgrV7.prototype.getHomePageDataWithNet).mockImplementationOnce(function (this: HomePageDataMgrV7, callFrom: string) {
+      homeLoads.push({ callFrom });
+      return new Promise<FeedFlowRspV7>((resolve) => {
+        answerHers = () => {
+          this.feedFlowRsp = hers;
+          resolve(hers);
+        };
+      });
+    });
+    const controller = new NavigatorController([{ name: '/home', build: () => HomePageAppV7.createWithProvider({}).view() }]);
+    render(<Navigator controller={controller} />);
+    await settle();
+    await act(async () => {
+      Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', null);
+      await Promise.resolve();
+      await idle.whenIdle();
+    });
+    expect(homeLoads.map((l) => l.callFrom)).toEqual(['buildOnLoad', 'logout']);
+    const titles = () => screen.getAllByRole('tab').map((t) => t.textContent);
+    await screen.findByTestId('home-tab-header');
+    expect(titles()).toEqual(TAB_NAMES);
+    await act(async () => {
+      answerHers();
+      await Promise.resolve();
+      await idle.whenIdle();
+    });
+    await settle();
+    expect(titles()).toEqual(TAB_NAMES);
+  });
+
   it("a page built before the host said who is there, loaded for 林晓雨 once it did, loads as a guest's at her logout", async () => {
     AccountManager.instance.accountType = AccountType.invalid;
     let answerRead!: () => void;
