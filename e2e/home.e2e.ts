@@ -457,7 +457,7 @@ describe.each(['android', 'ios'] as const)("the home feed's follow marks on %s",
     }
   });
 
-  it("林晓雨's home load still out at her logout, answered once the guest's page is shown: the guest's page stays on the tab the guest chose", { timeout: limit(90_000) }, async () => {
+  it.each(['answered', 'failed'] as const)("林晓雨's home load still out at her logout, %s once the guest's page is shown: the guest's page stays on the tab the guest chose", { timeout: limit(90_000) }, async (outcome) => {
     const page = await openDemoHost(browser, `?platform=${platform}`, { clock: true, home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
@@ -473,6 +473,7 @@ describe.each(['android', 'ios'] as const)("the home feed's follow marks on %s",
           if (!held && (request.url().includes('HomeFeeds') || /HomeFeeds/.test(request.postData() ?? ''))) {
             held = true;
             await released;
+            if (outcome === 'failed') return route.abort('connectionfailed').catch(() => undefined);
           }
           await route.continue().catch(() => undefined);
         },
@@ -486,7 +487,7 @@ describe.each(['android', 'ios'] as const)("the home feed's follow marks on %s",
       await tabs.nth(1).click();
       await expect.poll(() => home.locator('[data-testid="feed-section"][data-tab-number="2"]').getAttribute('data-first-load'), { timeout: limit(15_000) }).toBe('done');
       await expect(tabs.nth(1).getAttribute('aria-selected')).resolves.toBe('true');
-      // Her answer comes now: it was hers, and the page is the guest's.
+      // Her answer (or its failure) comes now: it was hers, and the page is the guest's.
       release();
       await idle(page);
       await expect(tabs.nth(1).getAttribute('aria-selected')).resolves.toBe('true');

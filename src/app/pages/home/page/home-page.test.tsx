@@ -370,7 +370,7 @@ describe('HomePageAppV7: its broadcasts and events', () => {
     expect(homeLoads.map((l) => l.callFrom)).toEqual(['buildOnLoad', 'logout', 'login']);
   });
 
-  it("林晓雨's load still out at her logout, answered after the guest's, leaves the guest's page as the guest's", async () => {
+  it.each(['answered', 'failed'] as const)("林晓雨's load still out at her logout, %s after the guest's, leaves the guest's page as the guest's", async (outcome) => {
     AccountManager.instance.accountType = AccountType.mobile;
     AccountManager.instance.unum = '3184620157';
     // Her answer has tabs of its own, so that a page drawn from it shows.
@@ -379,8 +379,9 @@ describe('HomePageAppV7: its broadcasts and events', () => {
     let answerHers!: () => void;
     vi.mocked(HomePageDataMgrV7.prototype.getHomePageDataWithNet).mockImplementationOnce(function (this: HomePageDataMgrV7, callFrom: string) {
       homeLoads.push({ callFrom });
-      return new Promise<FeedFlowRspV7>((resolve) => {
+      return new Promise<FeedFlowRspV7>((resolve, reject) => {
         answerHers = () => {
+          if (outcome === 'failed') return reject(new Error('offline'));
           this.feedFlowRsp = hers;
           resolve(hers);
         };
@@ -404,7 +405,7 @@ describe('HomePageAppV7: its broadcasts and events', () => {
       await idle.whenIdle();
     });
     await settle();
-    expect(titles()).toEqual(TAB_NAMES);
+    expect([titles(), screen.queryByTestId('home-error')]).toEqual([TAB_NAMES, null]);
   });
 
   it("a page built before the host said who is there, loaded for 林晓雨 once it did, loads as a guest's at her logout", async () => {
