@@ -9,7 +9,8 @@
 // "已支付成功，请稍后查看"; a pay page of the detail page or the card answering a failure or a cancel
 // toasts only the failure's text, shows and reports no purchase, and the next tap buys once;
 // a payment the host made itself is told and followed once, by one of the course's open pages,
-// also one for the next account after the first paid on the page;
+// also one for the next account after the first paid on the page, and one for the next account
+// before the pay page the first left open (or left with back) answered shows the course bought;
 // the pay page kept open over an account switch or a logout pays for the account that opened it,
 // and its success toasts, credits and opens nothing for the next; a late success after the host
 // closed the page that paid opens and toasts nothing, and the other page of the course shows it
@@ -639,6 +640,45 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await back();
     await expect.poll(selected, { timeout: limit(10_000) }).toBe(view);
     await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('开始上课');
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
+  });
+
+  it.each([
+    ['left with back', true],
+    ['still open', false],
+  ] as const)('the pay page %s over a switch: the host\'s own purchase for the one now logged in, before any answer of it, shows the course bought', async (_n, leave) => {
+    const STUDENT_A = TEST_ACCOUNTS.find((a) => a.id === 'student-a')!.unum;
+    for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    const view = `pay-${leave ? 'left' : 'open'}-then-host-${platform}`;
+    await openHostView(page, view, 'course_detail', { courseid: '100001' });
+    const buy = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
+    await idle();
+    await passTapWindow(page);
+    await buy.click();
+    const payCard = page.locator(PAY_CARD);
+    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+    // The pay page says nothing when it is left with back.
+    if (leave) {
+      await back();
+      await payCard.waitFor({ state: 'detached', timeout: limit(10_000) });
+    }
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle();
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
+    const toastsBefore = (await toastTexts()).length;
+    // 林晓雨 buys the course on the host's own pay page before 陈子航's pay page has said anything.
+    await suite.post('pay-status', { unum: STUDENT_A, termId: 200011, payStatus: 5 });
+    await hostPaid('100001');
+    if (!leave) await back();
+    await page.evaluate((v) => window.devhost.selectHostView(v), view);
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('开始上课');
+    await idle();
+    // The result cannot be told from the answer of 陈子航's pay page: nothing of it is told or opened.
+    expect((await toastTexts()).slice(toastsBefore)).toEqual([]);
+    expect(await viewsOfRoute('course_task')).toEqual([]);
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
     for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
   });

@@ -25,7 +25,18 @@ const FAIL_TEXTS: Record<number, string> = {
 export type PayStarter = 'this' | 'other' | 'host';
 
 export type PayOutcome =
-  | { kind: 'ignored'; reason: string; ofPending?: boolean }
+  | {
+      kind: 'ignored';
+      reason: string;
+      ofPending?: boolean;
+      /**
+       * A result naming the course of a pay page opened for another account that reports the
+       * course paid: that pay page's answer, or the purchase of the account now logged in (a live
+       * room's, say) made before it answered. Nothing of it is told, but the page may show the
+       * course as the service now holds it for the account logged in.
+       */
+      paidForSomeone?: boolean;
+    }
   | { kind: 'cancelled'; by: PayStarter }
   | { kind: 'succeeded'; map: StandardMap; by: PayStarter }
   | { kind: 'failed'; code: number | null; message: string | null; by: PayStarter };
@@ -67,7 +78,10 @@ const textOf = (v: StandardValue | undefined): string | null => (typeof v === 's
  * another page did (it may at most show the course as bought), or the host did (the module opened
  * no pay page for that course). A result of a pay page opened for another account than the one
  * now logged in (the host switched or logged out while it was open) is that account's payment:
- * nothing of it is shown or done for this one.
+ * nothing of it is told or done for this one. One naming the course may as well be a purchase of
+ * the account now logged in that came first (the two cannot be told apart); when it reports the
+ * course paid, a page may load the course again to show what the service holds for the account now
+ * logged in, which is that account's own state either way.
  */
 export function readPayResult(data: StandardValue | undefined, courseId: string | undefined, pending: PendingPay | undefined, payer: object | undefined, account: string): PayOutcome {
   if (!isStandardMap(data)) return { kind: 'ignored', reason: 'no data' };
@@ -80,14 +94,27 @@ export function readPayResult(data: StandardValue | undefined, courseId: string 
   } else if (pending === undefined || pending.courseId !== courseId) {
     return { kind: 'ignored', reason: `no payCid, pay page of:${pending?.courseId ?? 'null'},courseId:${courseId ?? 'null'}` };
   } else course = pending.courseId;
+  const type = textOf(data.type);
   if (pending !== undefined && pending.courseId === course && pending.account !== account) {
-    const type = textOf(data.type);
-    return { kind: 'ignored', reason: 'pay page opened for another account', ofPending: type === PAY_CALLBACK || type === BUSINESS_PAY_CALLBACK };
+    const ofPending = type === PAY_CALLBACK || type === BUSINESS_PAY_CALLBACK;
+    // Only a result that names the course can be the other purchase: one without "cid" is the
+    // pay page's own answer.
+    const named = payload !== null && 'cid' in payload;
+    return {
+      kind: 'ignored',
+      reason: 'pay page opened for another account',
+      ofPending,
+      paidForSomeone: ofPending && named && paidAtService(outcomeOf(type, payload, 'other')),
+    };
   }
   const by: PayStarter = pending === undefined || pending.courseId !== course ? 'host' : pending.payer !== undefined && pending.payer === payer ? 'this' : 'other';
-  const type = textOf(data.type);
   if (type === null) return { kind: 'ignored', reason: 'no type' };
   if (type !== PAY_CALLBACK && type !== BUSINESS_PAY_CALLBACK) return { kind: 'ignored', reason: `type ${type}` };
+  return outcomeOf(type, payload, by);
+}
+
+/** What a result of one of the two pay types says, for the page `by` tells. */
+function outcomeOf(type: typeof PAY_CALLBACK | typeof BUSINESS_PAY_CALLBACK, payload: StandardMap | null, by: PayStarter): PayOutcome {
   const result = payload?.result;
   const failed = (code: number | null, message: string | null): PayOutcome => ({ kind: 'failed', code, message, by });
   if (!isStandardMap(result)) return failed(-1, PAY_FAIL_DEFAULT);

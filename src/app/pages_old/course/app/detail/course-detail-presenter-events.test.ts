@@ -335,17 +335,22 @@ describe('"payResult"', () => {
 describe('a pay result after the host changed the account under the pay page', () => {
   const login = (unum: string) => Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum, account_type: 0 });
   const logout = () => Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', {});
-  // [name, what happens between the pay page's opening and its answer, payload, the page acts]
-  const cases: Array<[string, () => void, Record<string, unknown>, boolean]> = [
-    ['a switch, success with cid', () => login('2077153408'), { cid: '100001', result: { code: 1 } }, false],
-    ['a switch, success without cid', () => login('2077153408'), { result: { code: 1 } }, false],
-    ['a switch, a failure', () => login('2077153408'), { cid: '100001', result: { code: 7, msg: '余额不足' } }, false],
-    ['a logout, success', logout, { cid: '100001', result: { code: 1 } }, false],
-    ['a switch and back to the payer', () => (login('2077153408'), login(STUDENT_A)), { cid: '100001', result: { code: 1 } }, true],
-    ['a login of the same account', () => login(STUDENT_A), { result: { code: 1 } }, true],
+  // [name, what happens between the pay page's opening and its answer, payload, the page acts,
+  // the page loads the course again]. A success naming the course may be the purchase of the
+  // account now logged in that came before the pay page answered: the page shows the course as
+  // the service holds it for that account, and tells nothing.
+  const cases: Array<[string, () => void, Record<string, unknown>, boolean, boolean]> = [
+    ['a switch, success with cid', () => login('2077153408'), { cid: '100001', result: { code: 1 } }, false, true],
+    ['a switch, success without cid', () => login('2077153408'), { result: { code: 1 } }, false, false],
+    ['a switch, a failure', () => login('2077153408'), { cid: '100001', result: { code: 7, msg: '余额不足' } }, false, false],
+    ['a switch, a failure that went through after all', () => login('2077153408'), { cid: '100001', result: { code: 166415 } }, false, true],
+    ['a switch, a cancel', () => login('2077153408'), { cid: '100001', result: { code: 0 } }, false, false],
+    ['a logout, success', logout, { cid: '100001', result: { code: 1 } }, false, true],
+    ['a switch and back to the payer', () => (login('2077153408'), login(STUDENT_A)), { cid: '100001', result: { code: 1 } }, true, true],
+    ['a login of the same account', () => login(STUDENT_A), { result: { code: 1 } }, true, true],
   ];
 
-  it.each(cases)('%s', async (_n, between, payload, acts) => {
+  it.each(cases)('%s', async (_n, between, payload, acts, reload) => {
     login(STUDENT_A);
     const p = await loaded('100001', { termid: '200012' });
     await openPayPageOf('100001', p.controller);
@@ -362,6 +367,7 @@ describe('a pay result after the host changed the account under the pay page', (
     expect(fake.callsOf('Report', 'report0').length > 0).toBe(acts && ok);
     expect(pushed().some((u) => u.startsWith('quenloedu://openpage/coursetask'))).toBe(acts && ok);
     if (!acts) expect(PayControl.curPayTermIdOf('100001')).toBeUndefined();
+    expect(sentCmds().includes('GetCourseDetail')).toBe(reload);
   });
 
   it('the page that paid closed before a switch: its success is still the first account\'s, nothing of it here', async () => {
@@ -376,7 +382,9 @@ describe('a pay result after the host changed the account under the pay page', (
     payResult('payCallback', { cid: '100001', result: { code: 1 } });
     await flush();
     expect(toasts()).toEqual([]);
-    expect(sentCmds()).not.toContain('GetCourseDetail');
+    // Only the course as the service holds it for the account now logged in.
+    expect(sentCmds().filter((c) => c === 'GetCourseDetail')).toHaveLength(1);
+    expect(PayControl.curPayTermIdOf('100001')).toBeUndefined();
     expect(pushed()).toEqual([]);
   });
 });

@@ -706,6 +706,13 @@ export class CourseDetailPresenter {
     switch (outcome.kind) {
       case 'ignored':
         logI(TAG, outcome.reason);
+        if (outcome.paidForSomeone) {
+          // Perhaps the purchase of the account now logged in: the page shows the course as the
+          // service holds it for that account, with no toast and no next page, which may be
+          // another account's.
+          void this.fetchCourseInfo(false, { othersChange: true });
+          this.controller.eventBus.fire(new UpdateCatalogEvent());
+        }
         return;
       case 'cancelled':
         logI(TAG, '用户取消不用处理');
