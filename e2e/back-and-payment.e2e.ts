@@ -6,7 +6,9 @@
 // after the sheet's "移除课程表" closes the confirmation it opened, and the plan stays; a purchase made on the detail
 // page opened from the mini course feed opens exactly one task page, and back shows the detail, as
 // one on the mini course card itself does, and the card shows a payment its pay page answers with
-// "已支付成功，请稍后查看"; a pay page of the detail page or the card answering a failure or a cancel
+// "已支付成功，请稍后查看", and one its pay page answers after a switch and back to the account that
+// opened it, when the feed has loaded its cards anew; a pay page of the detail page or the card
+// answering a failure or a cancel
 // toasts only the failure's text, shows and reports no purchase, and the next tap buys once;
 // a payment the host made itself is told and followed once, by one of the course's open pages,
 // also one for the next account after the first paid on the page, and one for the next account
@@ -308,6 +310,30 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await back();
     await expect.poll(selected, { timeout: limit(10_000) }).toBe(view);
     await expect.poll(() => main.textContent(), { timeout: limit(10_000) }).toBe('开始上课');
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+  });
+
+  it('the mini course card\'s pay page kept open over a switch and back to the account that opened it: its success shows the card "开始上课"', async () => {
+    const view = `mini-pay-switch-back-${platform}`;
+    const STUDENT_A = TEST_ACCOUNTS.find((a) => a.id === 'student-a')!.unum;
+    await suite.post('pay-status', { unum: STUDENT_A, termId: 200011, payStatus: 0 });
+    const main = await buyOnMiniCard(view);
+    const payCard = page.locator(PAY_CARD);
+    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+    // The feed loads its cards anew for 林晓雨, then again for 陈子航, while his pay page is open.
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle();
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await idle();
+    await expect.poll(() => main.textContent(), { timeout: limit(15_000) }).toBe('立即购买');
+    await payCard.getByRole('button', { name: '支付成功' }).click();
+    await payCard.waitFor({ state: 'detached', timeout: limit(10_000) });
+    await idle();
+    await expect.poll(() => main.textContent(), { timeout: limit(10_000) }).toBe('开始上课');
+    // At most the lesson list the host's pay page goes on to (on Android), never a second one.
+    expect((await viewsOfRoute('course_task')).length).toBeLessThanOrEqual(1);
+    for (const v of await viewsOfRoute('course_task')) await page.evaluate((name) => window.devhost.removeHostView(name), v);
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
   });

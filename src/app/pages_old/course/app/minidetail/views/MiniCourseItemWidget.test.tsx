@@ -193,6 +193,32 @@ describe('MiniCourseItemWidget', () => {
     vi.restoreAllMocks();
   });
 
+  // The pay page opened last before the card is drawn, and what became of the card that opened it.
+  it.each([
+    ['of its course, its card gone (the feed drawn anew)', '100001', 'gone', '4'],
+    ['of its course, its card still there', '100001', 'kept', '3'],
+    ['of its course, its card gone, answered since', '100001', 'answered', '3'],
+    ['of its course, its card gone, for another account', '100001', 'other account', '3'],
+    ['of another course, its card gone', '777', 'gone', '3'],
+  ] as const)('a card drawn after a pay page %s: its success shows the study action only for the payment of its course whose card went, for the account logged in, with no toast or task page', async (_n, course, then, operType) => {
+    PlatformUtils.setPlatformForTest('ios');
+    PayControl.resetForTest();
+    const opener = {};
+    await PayControl.payCourse(course, '810001', null, false, { payer: opener });
+    if (then !== 'kept') PayControl.forgetPayer(opener);
+    if (then === 'answered') PayControl.markAnswered({ type: 'payCallback', data: JSON.stringify({ cid: course, result: { code: 0 } }) });
+    const identity = AccountManager.instance.identity;
+    if (then === 'other account') vi.spyOn(AccountManager.instance, 'identity', 'get').mockReturnValue(`${identity}-next`);
+    const view = render(<MiniCourseItemWidget item={card()} bus={new FEEventBus()} />);
+    fake.calls.length = 0;
+    act(() => Broadcast.instance.broadcastInternal('payResult', { type: 'payCallback', data: JSON.stringify({ cid: '100001', result: { code: 1 } }) }));
+    expect(view.getByTestId('mini-course-card').getAttribute('data-oper-type')).toBe(operType);
+    await settle();
+    expect([toasts(), taskLinks()]).toEqual([[], []]);
+    vi.restoreAllMocks();
+    PayControl.resetForTest();
+  });
+
   it('an apply of its course made elsewhere switches it to study', async () => {
     const view = render(<MiniCourseItemWidget item={card()} bus={new FEEventBus()} />);
     fireEvent.click(view.getByTestId('mini-contents'));
