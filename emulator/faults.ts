@@ -33,6 +33,14 @@ export class FaultTable {
   get(target: string): Fault | undefined {
     return this.faults.get(target);
   }
+  /**
+   * The fault of a request to `target` sent with the login of `unum` (none: a guest's): one set
+   * under "<target>@<unum>" (or "<target>@guest") holds that account's requests alone, so a test
+   * can hold one login's answer while the next login's goes through; else the target's own.
+   */
+  forAccount(target: string, unum: string | undefined): Fault | undefined {
+    return this.faults.get(`${target}@${unum ?? 'guest'}`) ?? this.faults.get(target);
+  }
   clear(): void {
     for (const fault of this.faults.values()) release(fault);
     this.faults.clear();

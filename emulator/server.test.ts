@@ -92,6 +92,28 @@ describe('emulator', () => {
     emu.faults.clear();
   });
 
+  it('holds the answers of one login alone under "<target>@<unum>" ("@guest" for no login)', async () => {
+    const a = TEST_ACCOUNTS.find((x) => x.unum === '3184620157')!;
+    const cookie = sessionCookies(a).map((c) => `${c.name}=${c.value}`).join('; ');
+    const echo = (headers: Record<string, string>) => fetch(`${emu.url}/cgi-proxy/cert/get_cert_status`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: '{}' });
+    for (const [target, held, other] of [
+      [`/cgi-proxy/cert/get_cert_status@${a.unum}`, { cookie }, {}],
+      ['/cgi-proxy/cert/get_cert_status@guest', {}, { cookie }],
+    ] as const) {
+      emu.faults.set(target, { holdMs: 60_000 });
+      let answered = false;
+      const answer = echo(held).then((r) => {
+        answered = true;
+        return r;
+      });
+      expect((await echo(other)).status).toBe(200);
+      expect(answered).toBe(false);
+      emu.faults.set(target, {});
+      expect((await answer).status).toBe(200);
+    }
+    emu.faults.clear();
+  });
+
   it('lets a held answer go at its limit', async () => {
     emu.faults.set('Test.Echo', { holdMs: 100 });
     const t = Date.now();

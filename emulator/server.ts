@@ -289,7 +289,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
       body: body.toString('base64'),
       hasCookies: Object.keys(cookies).length > 0,
     });
-    const fault = faults.get(commandKey(cmd));
+    const fault = faults.forAccount(commandKey(cmd), accountForCookies(cookies)?.unum);
     if (fault) await waitOut(fault);
     if (fault?.retcode !== undefined) {
       res.json({ result: fault.retcode, message: fault.msg ?? 'emulator fault' });
@@ -340,7 +340,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
       body: Buffer.from(body).toString('base64'),
       hasCookies: Object.keys(cookies).length > 0,
     });
-    const fault = faults.get(key);
+    const fault = faults.forAccount(key, accountForCookies(cookies)?.unum);
     if (await applyFault(fault, res)) return;
     let answer: CommandAnswer;
     if (fault?.retcode !== undefined) answer = { retcode: fault.retcode, msg: fault.msg };
@@ -371,7 +371,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
       hasCookies: Object.keys(cookies).length > 0,
       query: req.originalUrl.includes('?') ? req.originalUrl.slice(req.originalUrl.indexOf('?') + 1) : '',
     });
-    const fault = faults.get(path);
+    const fault = faults.forAccount(path, accountForCookies(cookies)?.unum);
     if (await applyFault(fault, res)) return;
     if (fault?.retcode !== undefined) {
       res.json({ retcode: fault.retcode, msg: fault.msg ?? 'emulator fault', result: null });
