@@ -7,11 +7,12 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { moduleFrame } from './support/browser';
+import { holdPageClock, moduleFrame, openHostView } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
 import { fixtureDay } from './support/fixture-dates';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
+import { TEST_ACCOUNTS } from '../emulator/accounts';
 
 const suite = ownEmulatorSuite();
 
@@ -21,6 +22,7 @@ async function requestPaths(): Promise<string[]> {
 }
 
 const FREE_LEARN_PATH = '/cgi-proxy/growth_activity/get_study_course_detail';
+const STUDENT_A = TEST_ACCOUNTS.find((a) => a.id === 'student-a')!.unum;
 
 describe.each(['android', 'ios'] as const)('the side data on %s', (platform) => {
   let page: Page;
@@ -77,6 +79,62 @@ describe.each(['android', 'ios'] as const)('the side data on %s', (platform) => 
     const block = root.getByTestId('detail-free-learn');
     await expect.poll(() => block.getByTestId('free-learn-title').textContent(), { timeout: limit(10_000) }).toBe('学满60分钟领取Fenli大礼包');
     expect((await block.getByTestId('free-learn-card').allTextContents()).map((t) => t.slice(0, 3))).toEqual(['礼物一', '礼物二', '礼物三']);
+  });
+
+  // 林晓雨's record, answered once another login (or none) had reloaded the page, replaced what
+  // the service had told the account now current: 陈子航 (or a guest) read her
+  // "再学30分钟领取Fenli大礼包", and the host was handed her half hour for his page. Her answer is
+  // held at the service for her login alone. The page's clock is held from before the page opens
+  // and moved on only in small steps while the case waits, never as far as the request's limit:
+  // her request then cannot run out before it is let go, however slow the machine.
+  it.each<[string, (p: Page) => Promise<unknown>]>([
+    ['陈子航 logged in', (p) => p.evaluate(() => window.devhost.login('student-b'))],
+    ['a logout', (p) => p.evaluate(() => window.devhost.logout())],
+  ])("林晓雨's free-learning record answered after %s is not drawn: the block keeps the account now current's", async (_n, change) => {
+    const own = await suite.openDevhost(platform, { clock: true, home: false });
+    const held = `${FREE_LEARN_PATH}@${STUDENT_A}`;
+    let moved = 0;
+    const stepUntil = async <T,>(read: () => Promise<T>, expected: T) => {
+      await expect
+        .poll(
+          async () => {
+            if (moved < 4000) {
+              await own.clock.runFor(20);
+              moved += 20;
+            }
+            return read();
+          },
+          { timeout: limit(10_000) },
+        )
+        .toBe(expected);
+    };
+    try {
+      await own.evaluate(() => window.devhost.login('student-a'));
+      await own.evaluate(() => window.devhost.waitIdle());
+      await suite.reset();
+      await suite.fault(held, { holdMs: 60_000 });
+      await holdPageClock(own, 0);
+      await openHostView(own, 'FREE_LATE', 'course_detail', { courseid: '100001', termid: '200011', is_free_learn: 1 });
+      const root = moduleFrame(own).locator('[data-host-view="FREE_LATE"] [data-testid="course-detail-page"]');
+      await stepUntil(async () => (await requestPaths()).includes(FREE_LEARN_PATH), true);
+      await change(own);
+      const title = root.getByTestId('detail-free-learn').getByTestId('free-learn-title');
+      await stepUntil(() => title.textContent(), '学满60分钟领取Fenli大礼包');
+      // Her answer, logged as it comes in: the half hour she has studied.
+      const hersIn = () => own.evaluate(() => window.devhost.log().some((e) => e.channel === 'Log' && e.text.startsWith('Detail:') && e.text.includes('"already_study_sec":1800')));
+      expect(await hersIn()).toBe(false);
+      await suite.fault(held, {});
+      await stepUntil(hersIn, true);
+      await own.clock.resume();
+      await own.evaluate(() => window.devhost.waitIdle());
+      expect(await title.textContent()).toBe('学满60分钟领取Fenli大礼包');
+      const handed = await own.evaluate(() => window.devhostCourseDetail.pages().flatMap((p) => p.received.filter((r) => r.method === 'free_learn_data').map((r) => (r.args as { data: string }).data)));
+      expect(handed.length).toBeGreaterThan(0);
+      expect(handed.map((d) => (JSON.parse(d) as { already_study_sec: number }).already_study_sec)).not.toContain(1800);
+    } finally {
+      await suite.fault(held, {});
+      await own.context().close();
+    }
   });
 
   it('a check-in row launches the mini app with the decoded path and query', async () => {

@@ -488,10 +488,14 @@ export class CourseDetailPresenter {
     const web = webOrigin();
     const url = `${web}${FREE_LEARN_PATH}?term_id=${encodeURIComponent(this.course.currentTermId ?? '')}`;
     logI(TAG, `FreeLearn detail url:${url}`);
+    // The record is the asking account's study time: one answered after a login, switch or logout
+    // is neither drawn nor handed to the host, as the page's renewed load asks for the one now current.
+    const account = AccountManager.instance.identity;
     try {
       const answer = await Cgi.get(url, { referer: web });
       const text = typeof answer.data === 'string' ? answer.data : '';
       logI(TAG, `Detail:${text}`);
+      if (this.answerOfOtherAccount(account)) return;
       const body: unknown = JSON.parse(text);
       if (!isJsonObject(body)) throw new TypeError('the answer is not an object');
       if (body.retcode !== 0) {

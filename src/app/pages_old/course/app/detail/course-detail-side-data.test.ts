@@ -6,7 +6,7 @@ import { courseDetailRsp } from '../../../../../../test/support/course-fixtures'
 import { NativeChannel } from '../../../../../common/channel/native-channel';
 import { Broadcast } from '../../../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
-import { AccountManager } from '../../../../../common/native/account-manager';
+import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
 import { Cgi, type CgiResponse } from '../../../../../common/network/cgi';
 import { EduRequestGrayControlManager } from '../../../../../common/network/edu-request-gray-control-manager';
 import { channelRegistry } from '../../../../../platform/channels';
@@ -280,6 +280,30 @@ describe('free learning', () => {
     expect(events).toEqual(['refresh']);
     await vi.waitFor(() => expect(pageCalls.map((c) => c.method)).toEqual(['free_learn_data']));
     expect(pageCalls[0]!.args).toEqual({ data: JSON.stringify(record), cid: '100001', tid: p.controller.courseInfo.currentTermId });
+  });
+
+  // One account's study time is not another's: the page's renewed load asks for the account now
+  // current, and a record asked for the one before is neither drawn nor handed to the host.
+  it.each([
+    ['another account logged in', false, () => (AccountManager.instance.unum = '3184620157')],
+    ['a logout', false, () => (AccountManager.instance.accountType = AccountType.invalid)],
+    ['the same account still there', true, () => undefined],
+  ])('a record answered with %s is taken: %s', async (_n, taken, change) => {
+    AccountManager.instance.accountType = AccountType.mibo;
+    AccountManager.instance.unum = '2077153408';
+    const p = presenterWith(courseDetailRsp(100001), { is_free_learn: 1 });
+    const answer = deferred<CgiResponse>();
+    cgi[FREE_LEARN_PATH] = () => answer.promise;
+    const load = p._fetchFreeLearnDetail();
+    await vi.waitFor(() => expect(vi.mocked(Cgi.get)).toHaveBeenCalled());
+    change();
+    answer.resolve(json({ retcode: 0, result: record }));
+    await load;
+    expect(p.controller.courseInfo.freeLearn?.alreadyStudySec).toBe(taken ? 600 : undefined);
+    expect(events).toEqual(taken ? ['refresh'] : []);
+    await new Promise((r) => setTimeout(r, 10));
+    await idle.whenIdle();
+    expect(pageCalls.some((c) => c.method === 'free_learn_data')).toBe(taken);
   });
 
   it.each([
