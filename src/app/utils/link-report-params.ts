@@ -4,7 +4,7 @@
 // `StringUtil`.
 
 import { encodeQueryValue } from '../../common/route/link-query';
-import { AbTestUtil } from '../share/home/ab-test-util';
+import { multiTestIdString } from '../share/home/home-test-ids';
 
 export interface UrlReportParams {
   impressionId?: string | null;
@@ -32,7 +32,7 @@ export function addUrlReportParam(url: string | null | undefined, page: string |
   const { impressionId, urlSessionFlowId, urlTestId, url_hookid, url_materialid } = params;
   add('url_page', page);
   if (!url.includes('url_module=')) add('url_module', module);
-  add('url_testid', url.includes('url_testid=') && urlTestId ? urlTestId : AbTestUtil.getMultiTestIdString(urlTestId));
+  add('url_testid', url.includes('url_testid=') && urlTestId ? urlTestId : multiTestIdString(urlTestId));
   if (!url.includes('url_session_flowid')) add('url_session_flowid', urlSessionFlowId);
   if (!url.includes('url_hookid')) add('url_hookid', url_hookid);
   if (!url.includes('url_materialid')) add('url_materialid', url_materialid);

@@ -7,6 +7,7 @@ import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../test/suppor
 import type { StandardValue } from '../../../platform/codec';
 import { AbTestUtil, FeedFlowAbTestLogic } from './ab-test-util';
 import { AbtestArg } from '../../pages/home/model/abtest-arg';
+import { addUrlReportParam } from '../../utils/link-report-params';
 
 let host: FakeHost;
 
@@ -50,6 +51,15 @@ describe('AbTestUtil.getTestIdAndMergeId and getMultiTestIdString', () => {
 
   it('returns any id unchanged while no ids are known', () => {
     expect(AbTestUtil.getMultiTestIdString('own')).toBe('own');
+  });
+
+  it('is what the links of the first screens carry: ids saved or set here, none after a reset', async () => {
+    const testIdOfLink = () => new URL(addUrlReportParam('https://127.0.0.1/course?x=1', 'home', 'feed')!).searchParams.get('url_testid');
+    await AbTestUtil.saveHomePageAbTest('p1');
+    AbTestUtil.tabTestArgId = 't1';
+    expect(testIdOfLink()).toBe('p1;t1');
+    AbTestUtil.resetForTest();
+    expect(testIdOfLink()).toBe('');
   });
 });
 

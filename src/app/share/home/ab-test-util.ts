@@ -6,6 +6,7 @@
 import { logI } from '../../../common/kernel/logger';
 import { AccountManager } from '../../../common/native/account-manager';
 import { EduSharedPreferences } from '../../../common/native/edu-shared-preferences';
+import { homeTestIds, multiTestIdString, testIdAndMergeId } from './home-test-ids';
 
 const SEPARATOR = ';';
 const TAG_HOME = 'home_page_abtest';
@@ -34,11 +35,27 @@ async function load(prefix: string): Promise<string | null> {
 }
 
 export class AbTestUtil {
-  // Absent until a save or a get sets them; they are not reloaded when the user changes.
-  static pageTestId: string | null = null;
-  static mergeTestId: string | null = null;
+  // Absent until a save or a get sets them; they are not reloaded when the user changes. Held in
+  // home-test-ids.ts, which the first screens' links read.
+  static get pageTestId(): string | null {
+    return homeTestIds.pageTestId;
+  }
+  static set pageTestId(v: string | null) {
+    homeTestIds.pageTestId = v;
+  }
+  static get mergeTestId(): string | null {
+    return homeTestIds.mergeTestId;
+  }
+  static set mergeTestId(v: string | null) {
+    homeTestIds.mergeTestId = v;
+  }
   /** Follows `getTabTestArgId` only: a save updates the stored value, not this one. */
-  static tabTestArgId: string | null = null;
+  static get tabTestArgId(): string | null {
+    return homeTestIds.tabTestArgId;
+  }
+  static set tabTestArgId(v: string | null) {
+    homeTestIds.tabTestArgId = v;
+  }
   /** The series-video test id of the last feed answer that named one; never stored. */
   static seriesTestId: string | null = null;
 
@@ -94,18 +111,12 @@ export class AbTestUtil {
 
   /** The page, merge and tab ids in memory joined with ";", empty ones left out. */
   static getTestIdAndMergeId(): string {
-    return [AbTestUtil.pageTestId, AbTestUtil.mergeTestId, AbTestUtil.tabTestArgId].filter((id): id is string => !!id).join(SEPARATOR);
+    return testIdAndMergeId();
   }
 
-  /**
-   * A given id first, then the joined ids; an id that already holds the joined text is returned
-   * as it is, so a link that passes through several pages does not collect the same ids twice.
-   */
+  /** See `multiTestIdString`. */
   static getMultiTestIdString(ids: string | null | undefined): string {
-    const joined = AbTestUtil.getTestIdAndMergeId();
-    if (!ids) return joined;
-    if (ids.includes(joined)) return ids;
-    return `${ids}${SEPARATOR}${joined}`;
+    return multiTestIdString(ids);
   }
 
   /** "k1:v1;k2:v2" as a map; parts without exactly one ":" are skipped. */
