@@ -51,7 +51,7 @@ import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter'
 import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-callback';
 import { cachedCourseIds } from './catalog/course-cache-ids';
 import { CourseCopyrightEntity } from './course-copyright-entity';
-import { CourseAuthPresenter } from './course-auth-presenter';
+import { clearStudyRightCache } from './study-right-cache';
 import { homeworkDetailUrl, homeworkDialogTexts, HOMEWORK_REFUSE, HOMEWORK_SOURCE, reportHomeWork } from './course-detail-homework';
 import { answersPendingPayPage, groupIdOf, paidAtService, payFailText, readPayResult } from './course-detail-pay-result';
 import { CourseDetailReport } from './course-detail-report';
@@ -681,7 +681,7 @@ export class CourseDetailPresenter {
     PayControl.clearFor(this.course.courseId);
     PayControl.forgetPayer(this.controller);
     this.controller.isNeedRefreshDiscount = false;
-    CourseAuthPresenter.clearCache();
+    clearStudyRightCache();
     for (const off of this.subscriptions) off();
     this.subscriptions.length = 0;
     this.context = null;

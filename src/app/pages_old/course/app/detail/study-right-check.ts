@@ -1,8 +1,9 @@
 // Whether the current account may study a term that is open only to a school's or company's
 // members (term bit 0x400000). The answer is cached per term and account until a detail page
-// closes. The check fails closed: when the service cannot be asked or answers something unreadable,
-// the user is told and the caller stops; the next tap asks again. The apply checks below the
-// presenters ask it here; CourseAuthPresenter names the same calls and caches for the page.
+// closes (study-right-cache.ts). The check fails closed: when the service cannot be asked or answers
+// something unreadable, the user is told and the caller stops; the next tap asks again. The apply
+// flows and the cover's tasks ask it here, after a tap; CourseAuthPresenter names the same calls and
+// caches for the page.
 import { logE, logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../../../common/native/account-manager';
@@ -12,7 +13,11 @@ import { webOrigin } from '../../../../../common/network/service-hosts';
 import { LinkGate } from '../../../../../common/route/link-gate';
 import { withoutQuery } from '../../../../../common/route/link-query';
 import type { StandardMap, StandardValue } from '../../../../../platform/codec';
+import type { TermInfoBean } from '../../../../share/provider/term-info-bean';
 import type { CourseController } from '../model/course-controller';
+import { classRightMap, classTypeMap, redirectLoginUrlMap } from './study-right-cache';
+
+export { classRightMap, classTypeMap, clearStudyRightCache, redirectLoginUrlMap } from './study-right-cache';
 
 // The log lines keep the class's tag: they are the check's, whoever asks.
 const TAG = 'CourseAuthPresenter';
@@ -75,12 +80,6 @@ function readAnswer(data: string | undefined): ClassRelation | number {
   return { classRight, redirectLoginUrl, type, result: shown };
 }
 
-/** Class right per "termId_unum"; 0 means the account may study the term. */
-export const classRightMap = new Map<string, number>();
-export const classTypeMap = new Map<string, number | null>();
-/** The login address the service sent with each key's answer (gated). */
-export const redirectLoginUrlMap = new Map<string, string>();
-
 export function showStudyRightTip(): void {
   void Toast.show(NO_STUDY_RIGHT_TIP);
 }
@@ -135,8 +134,8 @@ export async function isNeedCheckRight(controller: CourseController, termId: str
   return true;
 }
 
-export function clearStudyRightCache(): void {
-  classRightMap.clear();
-  classTypeMap.clear();
-  redirectLoginUrlMap.clear();
+/** A term open only to members is checked first; true means stop (the user has been told). */
+export function isNeedCheckStudyRight(controller: CourseController, term: TermInfoBean): Promise<boolean> {
+  if ((term.termBitFlag & TERM_BIT_NEED_STUDY_RIGHT) === 0) return Promise.resolve(false);
+  return isNeedCheckRight(controller, term.termId);
 }

@@ -1,13 +1,10 @@
 // What the detail page's apply button and its sale bars read before a tap, and what the apply
-// flows check first: the login titles, the phone-forcing experiment, the study-right and private
-// speed-class checks, and the broadcast of an applied course.
+// flows check first: the login titles, the phone-forcing experiment, the private speed-class
+// check and the broadcast of an applied course (the study-right check is study-right-check.ts's).
 import type { NavigatorController } from '../../../../../../platform/navigator';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
-import type { TermInfoBean } from '../../../../../share/provider/term-info-bean';
-import type { CourseController } from '../../model/course-controller';
 import { CourseDetailRequester } from '../course-detail-requester';
 import { MUST_BIND_PHONE_VARIANT } from '../course-detail-util';
-import { isNeedCheckRight, TERM_BIT_NEED_STUDY_RIGHT } from '../study-right-check';
 
 /** The host's broadcast of an applied course; the module fires it too once a payment is confirmed. */
 export const EDU_COURSE_APPLY = 'EduCourseApply';
@@ -24,12 +21,6 @@ export interface ApplyTapContext {
 /** The course must collect the phone before any apply or purchase (the experiment's forcing variant). */
 export function isForcedPhoneBinding(course: CourseInfo): boolean {
   return course.isMustBindPhone === true && course.testInfo.testId === MUST_BIND_PHONE_VARIANT;
-}
-
-/** A term open only to members is checked first; true means stop (the user has been told). */
-export function isNeedCheckStudyRight(controller: CourseController, term: TermInfoBean): Promise<boolean> {
-  if ((term.termBitFlag & TERM_BIT_NEED_STUDY_RIGHT) === 0) return Promise.resolve(false);
-  return isNeedCheckRight(controller, term.termId);
 }
 
 /**

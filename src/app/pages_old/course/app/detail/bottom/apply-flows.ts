@@ -24,7 +24,8 @@ import { ApplySuccessEvent, CourseDetailRequester } from '../course-detail-reque
 import { CourseDetailUtil } from '../course-detail-util';
 import { PayControl } from '../pay-control';
 import { ApplyBtnType, applyBtnTypeText } from './apply-btn-type';
-import { canApplyPrivateSpeedTerm, EDU_COURSE_APPLY, isForcedPhoneBinding, isNeedCheckStudyRight, loginTitleOf, type ApplyTapContext } from './apply-checks';
+import { canApplyPrivateSpeedTerm, EDU_COURSE_APPLY, isForcedPhoneBinding, loginTitleOf, type ApplyTapContext } from './apply-checks';
+import { isNeedCheckStudyRight } from '../study-right-check';
 import { applyCourseIfNotEnd } from './apply-if-not-end';
 import { TERM_BIT_SPEED_CLASS } from '../../../../../share/provider/term-info-bean';
 import { PAY_STATUS_BOUGHT } from '../../../../../share/provider/term-info-bean';

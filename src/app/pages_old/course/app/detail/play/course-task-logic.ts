@@ -23,7 +23,8 @@ import { VideoLessonTask } from '../../../../../share/provider/video-lesson-task
 import { addParamsForUrl, httpsPictureUrl } from '../../../../../utils/link-report-params';
 import { hostReportsNetwork } from '../../../../../widgets/image/net-available';
 import { isApplyDeadlinePassed } from '../bottom/apply-if-not-end';
-import { canApplyPrivateSpeedTerm, isNeedCheckStudyRight, loginTitleOf, type ApplyTapContext } from '../bottom/apply-checks';
+import { canApplyPrivateSpeedTerm, loginTitleOf, type ApplyTapContext } from '../bottom/apply-checks';
+import { isNeedCheckStudyRight } from '../study-right-check';
 import type { LessonRenderInfo } from '../catalog/lesson-render-info';
 import type { CourseController } from '../../model/course-controller';
 import { CourseDetailUtil } from '../course-detail-util';
