@@ -30,7 +30,10 @@ export interface DevhostTestApi {
   logout(): Promise<void>;
   setRemoteConfig(values: Record<string, unknown>): void;
   setAbValues(values: Record<string, unknown>): void;
-  /** The system back press: a native page's card on top closes first, else the module gets it. */
+  /**
+   * The system back press: a native page's card on top closes first, else the module gets it;
+   * answers the module's answer (false: the host's own back then closed what lay on top, if anything).
+   */
   back(): Promise<StandardValue>;
   moduleWindow(): Window | null;
   /** Host views: create one (not selected), select it, remove it; what the host has made. */

@@ -3,7 +3,9 @@
 // view checker), and the page beneath stays until the next press, even one sent at once with the
 // first (the developer page's environment list), and two presses sent at once over a host view
 // on top (a page, the study plan's delete sheet) close it, then what lies beneath; a press right
-// after the sheet's "移除课程表" closes the confirmation it opened, and the plan stays; a purchase made on the detail
+// after the sheet's "移除课程表" closes the confirmation it opened, and the plan stays, and one right
+// after a tap that opens a page of the host's own (the user centre's "订单管理") closes that page
+// and leaves the user centre; a purchase made on the detail
 // page opened from the mini course feed opens exactly one task page, and back shows the detail, as
 // one on the mini course card itself does, and the card shows a payment its pay page answers with
 // "已支付成功，请稍后查看", and one its pay page answers after a switch and back to the account that
@@ -243,6 +245,38 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
       await expect(row.isVisible()).resolves.toBe(true);
     } finally {
       await planPage.context().close();
+    }
+  });
+
+  it('the user centre\'s "订单管理" with the back press right after it, before the host has opened its own order page: the press closes that page, and the user centre stays', async () => {
+    const uc = await suite.openDevhost(platform);
+    try {
+      const f = moduleFrame(uc);
+      await uc.evaluate(() => window.devhost.login('student-a'));
+      // The demo host's account map has no review flag: the iOS mirror would stay "in review".
+      if (platform === 'ios') await uc.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
+      await openHostView(uc, 'UC', 'course_user_center_page', {});
+      const root = f.locator('[data-host-view="UC"] [data-testid="user-center-page"]');
+      await root.waitFor({ state: 'visible', timeout: limit(15_000) });
+      await uc.evaluate(() => window.devhost.waitIdle());
+      // The press leaves the host in the tap's own turn: the host sends it before the page's push
+      // of the order page's link reaches it, and answers the push once its page is up.
+      const used = await root.getByRole('button', { name: '订单管理' }).evaluate((shortcut) => {
+        (shortcut as HTMLElement).click();
+        return (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
+      });
+      // The module left the press to the host, whose own back closed the page the push opened.
+      expect(used).toBe(false);
+      expect(await uc.evaluate(() => window.devhost.log().some((e) => e.title === 'native page: coursemanage'))).toBe(true);
+      expect(await uc.evaluate(() => window.devhost.nativePages())).toEqual([]);
+      await uc.evaluate(() => window.devhost.waitIdle());
+      expect(await uc.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['H1', 'UC'], selected: 'UC' });
+      await expect(root.getByRole('button', { name: '订单管理' }).isVisible()).resolves.toBe(true);
+      // Nothing was left over: the next press closes the user centre.
+      await expect(uc.evaluate(() => window.devhost.back())).resolves.toBe(true);
+      await expect.poll(() => uc.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: ['H1'], selected: 'H1' });
+    } finally {
+      await uc.context().close();
     }
   });
 

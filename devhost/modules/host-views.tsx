@@ -122,12 +122,22 @@ export class HostViews {
   /**
    * The system back press, as the phone gives it: what lies on top of the module (a native page's
    * card) closes first; otherwise the module gets it and answers whether it used it. On the phone's
-   * home screen (the app left) there is nothing to go back to.
+   * home screen (the app left) there is nothing to go back to. A press the module did not use is
+   * the host's own back: what lies on top of the module by then closes (a native page that a push
+   * opened while the press was on its way to the module).
    */
   async back(): Promise<StandardValue> {
     if (this.leftApp) return false;
+    if (await this.ownBack()) return true;
+    const used = await this.host.invokeModule(NAVIGATION_CHANNEL, 'popRoute', null);
+    if (used === false) await this.ownBack();
+    return used;
+  }
+
+  /** The host's own back: the first of the host's features with something on top takes it. */
+  private async ownBack(): Promise<boolean> {
     for (const l of [...this.backListeners]) if (await l()) return true;
-    return this.host.invokeModule(NAVIGATION_CHANNEL, 'popRoute', null);
+    return false;
   }
 
   /**

@@ -107,6 +107,20 @@ export class NativeChannel {
     }
   }
 
+  /**
+   * As `callNative`, except that a call the host did not answer with a value (a platform error, no
+   * host implementation, no answer within its limit) rejects with that failure after the same
+   * printed line: for a caller that goes by whether the host did what it asked.
+   */
+  async callNativeOrFail<T extends StandardValue = StandardValue>(module: string, method: string, args?: StandardValue): Promise<T | undefined> {
+    try {
+      return await this.invoke<T>(module, method, args);
+    } catch (e) {
+      NativeChannel.noValue(e);
+      throw e;
+    }
+  }
+
   private static noValue(e: unknown): undefined {
     // Printed when the read timed out; each caller since gets its default without a line.
     if (e instanceof HostSilentException) return undefined;

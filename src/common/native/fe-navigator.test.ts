@@ -214,6 +214,36 @@ describe.each(['android', 'ios'] as const)('a push on its way on %s', (platform)
     expect(FENavigator.pushesLanded()).toBeNull();
   });
 
+  it.each<[string, (answer: (v: StandardValue) => void, fail: (e: Error) => void) => void, string | undefined]>([
+    ['answered with no host view shown before it: a page of the host lies on top', (answer) => answer(null), 'host-page'],
+    [
+      'answered once the host showed a host view: the module\'s page lies on top',
+      (answer) => {
+        FENavigator.hostViewShown();
+        answer(null);
+      },
+      'host-view',
+    ],
+    ['failed: nothing opened', (_answer, fail) => fail(new Error('no such page')), undefined],
+  ])('a push %s', async (_what, land, landing) => {
+    let answer!: (v: StandardValue) => void;
+    let fail!: (e: Error) => void;
+    host.handlers['Navigator.push'] = () => new Promise<StandardValue>((resolve, reject) => ((answer = resolve), (fail = reject)));
+    await FENavigator.push('quenloedu://openpage/coursemanage');
+    const landed = FENavigator.pushesLanded()!;
+    await vi.waitFor(() => expect(pushed()).toHaveLength(1));
+    land(answer, fail);
+    await expect(landed).resolves.toBe(landing);
+  });
+
+  it('a push answered before a wait began tells that wait nothing', async () => {
+    await FENavigator.push('quenloedu://openpage/coursemanage');
+    await expect(FENavigator.pushesLanded()).resolves.toBe('host-page');
+    // A tap's delay that ends in no push at all.
+    void openAfter(Promise.resolve(), () => undefined);
+    await expect(FENavigator.pushesLanded()).resolves.toBeUndefined();
+  });
+
   it('a link the gate refuses is never on its way', async () => {
     expect(await FENavigator.push('javascript:alert(1)')).toBe(false);
     expect(FENavigator.pushesLanded()).toBeNull();

@@ -32,6 +32,20 @@ export const LIVE_ROOM_ERROR_TOAST = '课程信息错误，请重试';
 /** Pushes handed to the host, or about to be (iOS sends a moment later), whose answer has not come. */
 const onItsWay = new Set<Promise<void>>();
 
+/**
+ * What an answered push left on top: the host answers once what the link names is open, and for a
+ * route of this module that is a host view it has selected by then. A push answered with no host
+ * view shown since it left opened a page of the host's own (login, pay, a web page, …), which
+ * lies over the module and takes the back presses.
+ */
+export type PushLanding = 'host-page' | 'host-view';
+
+/** Host views the host has put on stage so far: a push that saw none shown opened a page of the host. */
+let hostViewsShown = 0;
+/** The landing of the push answered last, numbered so that a wait can tell one answered during it. */
+let lastLanding: { n: number; landing: PushLanding } | null = null;
+let landings = 0;
+
 /** Keeps `landed` on the list of pushes on their way until it settles. */
 function track(landed: Promise<unknown>): void {
   const done: Promise<void> = landed.then(
@@ -41,9 +55,16 @@ function track(landed: Promise<unknown>): void {
   onItsWay.add(done);
 }
 
-/** Settles with the host's answer (or its failure, or the small methods' time limit). */
+/**
+ * Settles with the host's answer (or its failure, or the small methods' time limit). An answer
+ * notes what the push left on top; a failure opened nothing and notes nothing.
+ */
 function send(args: StandardMap): Promise<unknown> {
-  return NativeChannel.instance.callNative(MODULE, 'push', args).catch(() => undefined);
+  const shownBefore = hostViewsShown;
+  return NativeChannel.instance.callNativeOrFail(MODULE, 'push', args).then(
+    () => void (lastLanding = { n: ++landings, landing: hostViewsShown === shownBefore ? 'host-page' : 'host-view' }),
+    () => undefined,
+  );
 }
 
 /**
@@ -154,10 +175,13 @@ export class FENavigator {
    * Settles once every page opening handed to the host so far has its answer (the host answers
    * when what the link names is open), or at once when none is on its way. A back press that
    * reaches the module meanwhile waits for it: the host sent that press before it opened the new
-   * page, for what was on top then, and it belongs to what the user has on top by now.
+   * page, for what was on top then, and it belongs to what the user has on top by now. It settles
+   * with what the push answered last during the wait left on top (nothing when none was answered:
+   * the openings failed, or the wait reached its limit).
    */
-  static pushesLanded(): Promise<void> | null {
+  static pushesLanded(): Promise<PushLanding | undefined> | null {
     if (onItsWay.size === 0) return null;
+    const since = landings;
     // The calls have their own limit; this one bounds the wait for a send not yet made as well.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, HOST_METHOD_TIMEOUT_MS)));
@@ -166,7 +190,14 @@ export class FENavigator {
     const drained = (async () => {
       while (onItsWay.size > 0) await Promise.all([...onItsWay]);
     })();
-    return Promise.race([drained, limit]).finally(() => clearTimeout(timer));
+    return Promise.race([drained, limit])
+      .finally(() => clearTimeout(timer))
+      .then(() => (lastLanding !== null && lastLanding.n > since ? lastLanding.landing : undefined));
+  }
+
+  /** The host put a host view on stage ("selectHostView"): a push answered after it opened that view. */
+  static hostViewShown(): void {
+    hostViewsShown++;
   }
 
   static async pop(): Promise<void> {

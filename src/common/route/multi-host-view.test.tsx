@@ -464,6 +464,35 @@ describe('a back press while a page opening is on its way to the host', () => {
     expect(hostView(container, 'D')!.querySelector('[data-testid="page-a"]')).not.toBeNull();
   });
 
+  it.each([
+    ['a native page of the host (no host view shown before its answer)', 'quenloedu://openpage/coursemanage', false],
+    ['a push the host fails (nothing opened)', 'quenloedu://openpage/login', true],
+  ])('an opening that lands as %s: the press is the module\'s only when nothing of the host came up', async (_what, link, closesPage) => {
+    const { container } = await mount();
+    await add('D', [{ routeName: 'a' }, { routeName: 'b' }]);
+    await select('D');
+    await settle();
+    let answer!: () => void;
+    fake.modules.Navigator = {
+      push: () =>
+        new Promise<StandardValue>((resolve, reject) => (answer = () => (closesPage ? reject(new Error('no such page')) : resolve(null)))),
+    };
+    await act(async () => void (await FENavigator.push(link)));
+    await flushBridge();
+    let pressed: StandardValue | undefined;
+    const press = back().then((used) => (pressed = used));
+    await flushBridge();
+    expect(pressed).toBeUndefined();
+    answer();
+    await act(async () => void (await press));
+    await flushBridge();
+    // A page of the host's own lies over the view: the press is the host's, and page b stays
+    // under it; with nothing opened, b closes as the press asked.
+    expect([pressed, toHost.map((c) => c.method)]).toEqual([closesPage, ['onInit']]);
+    await waitFor(() => expect(hostView(container, 'D')!.querySelector('[data-testid="page-b"]') !== null).toBe(!closesPage));
+    expect(hostView(container, 'D')!.querySelector('[data-testid="page-a"]')).not.toBeNull();
+  });
+
   it('a press with no opening on its way does not wait', async () => {
     await mount();
     await add('D', [{ routeName: 'a' }]);

@@ -349,6 +349,7 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     const entry = this.hostViews.get(name);
     if (!entry || name === current) return;
     this.stageOrder = [...this.stageOrder.filter((n) => n !== name), name];
+    FENavigator.hostViewShown();
     this.model.update(name, entry.routeString);
     if (this.closing && this.closing.name !== name) this.closing.settle();
     const waiting = this.closeOnSelect.get(entry.id);
@@ -415,9 +416,11 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     // A press right after a tap that opened a page or a dialog through the host, which the host
     // sent before that opening reached it: taken now it would close the page beneath, and the new
     // one would come up over whatever is left. It waits for the opening, and goes to what is on
-    // top then (the dialog that opened closes, and the page stays).
+    // top then (the dialog that opened closes, and the page stays). What opened may be a page of
+    // the host's own (login, pay, a web page): it lies over every host view, and the press is the
+    // host's to use there, so the module has nothing to do with it and leaves its pages as they are.
     const opening = FENavigator.pushesLanded();
-    if (opening) await opening;
+    if (opening && (await opening) === 'host-page') return false;
     // A press that came while the host closes the view on top (a second press sent at once with
     // the one that closed it): taken now it would close that view again and be lost. It waits for
     // the host's next view, and goes to what is on top there. A third press sent with them finds
