@@ -1,6 +1,7 @@
 // Playing tasks on the course task page, on both platforms, through the demo host and an emulator
 // of its own: a video row plays from the host's playback record and the record follows it, the
-// end of a video starts the next one, live lessons and materials go to the host's cards, and the
+// end of a video starts the next one, live lessons and materials go to the host's cards (which the
+// system back closes, newest first, before the page), and the
 // study records of a viewing reach the service (ticks timed by Playwright's clock); a lesson pauses
 // while another host view covers its page and plays on when the page is back, also when that view
 // was another task page with a lesson of its own, now closed; a viewing cut short
@@ -423,6 +424,32 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
       ['file', '7451002'],
     ]);
     await page.locator('[data-testid="course-task-host"]').screenshot({ path: `.e2e-tmp/course-task-host-cards-${platform}.png` }).catch(() => undefined);
+  });
+
+  it('the system back over the host\'s file viewer and live room closes them newest first, and the task page stays until the next press', async () => {
+    const opened = () => page.evaluate(() => window.devhostCourseTask.openedCards().map((c) => [c.kind, c.taskId]));
+    const back = () => page.evaluate(() => window.devhost.back());
+    // The host's screens a case before left open over its page.
+    while ((await opened()).length > 0) await back();
+    const v = view();
+    const { root } = await openCourseTaskPage(page, frame, v, { courseid: '100451', termid: '204511' });
+    for (const task of ['7451031', '7451002']) {
+      await bringRowBelowHeader(root, task);
+      await passTapWindow(page);
+      await taskRow(root, task).click();
+      await expect.poll(async () => (await opened()).at(-1), { timeout: limit(10_000) }).toEqual([task === '7451031' ? 'live' : 'file', task]);
+    }
+    await page.evaluate(() => window.devhost.waitIdle());
+    await expect(back()).resolves.toBe(true);
+    expect(await opened()).toEqual([['live', '7451031']]);
+    await expect(back()).resolves.toBe(true);
+    expect(await opened()).toEqual([]);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect((await page.evaluate(() => window.devhost.hostViews())).selected).toBe(v);
+    await expect(taskRow(root, '7451002').isVisible()).resolves.toBe(true);
+    // The page is the next press's.
+    await back();
+    await hostViewGone(page, v);
   });
 });
 

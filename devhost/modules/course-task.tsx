@@ -11,7 +11,7 @@
 // test may set one beforehand); a task marked downloaded answers "getPreplayStateOfTask" with
 // state 5 and a local clip address; "didSelectTask" opens a card in the panel, the live room for
 // a live lesson (its "extention" present), the file viewer for a material. "shareCourse" opens a
-// share-sheet card; "onScreen" a projection card that sends "ostraScreenStateChanged" "start" and,
+// share-sheet card (the system back closes the newest of these three, as the host's own screens); "onScreen" a projection card that sends "ostraScreenStateChanged" "start" and,
 // when it is ended, "end"; "openFeedback" is only recorded.
 // Downloads are the download engine's (task-downloads.tsx); `downloadProgress` sets a task's
 // progress there at once (3 with its percent, 5 at 100) and reports it by "taskStateChanged".
@@ -221,6 +221,19 @@ function closeCard(host: DemoHost, card: TaskHostAnswers['cards'][number]): void
   if (card.kind === 'screen') void host.invokeModule(card.channel, 'ostraScreenStateChanged', { state: 'end' }).catch(() => undefined);
   an.cards = an.cards.filter((c) => c !== card);
   host.changed();
+}
+
+/**
+ * The system back with one of the host's own screens open over a task page (its live room, its
+ * file viewer, its share sheet) closes the newest of them, as on a phone, and the page beneath
+ * stays; answers whether there was one. The projection is no screen over the page: the page stays
+ * in use while it runs, and its card ends it.
+ */
+export function closeTopTaskScreen(host: DemoHost): boolean {
+  const top = answers(host).cards.findLast((c) => c.kind !== 'screen');
+  if (!top) return false;
+  closeCard(host, top);
+  return true;
 }
 
 function sendLifecycle(host: DemoHost, channel: string, state: string, route = 'course_task'): Promise<StandardValue> {

@@ -16,7 +16,7 @@ import { DUV_IRE_ROUTE_NAMES } from '../../src/common/route/duv-ire-route-names'
 import { IOS_STATUS_BAR_HEIGHT, MULTI_HOST_VIEW_CHANNEL, type DemoHost, type HostAccount, type HostActionRecord } from '../host';
 import { exitOutcomeOf, HOST_TABS, type DemoHostRoute, type DemoHostView, type HostTab } from '../host-tabs';
 import { PanelInputError, addPanel, panelErrorText } from '../panels';
-import { freshCourseTaskChannel } from './course-task';
+import { closeTopTaskScreen, freshCourseTaskChannel } from './course-task';
 import { routePreset } from '../route-presets';
 import { reviewFlag } from '../review-mode';
 
@@ -283,6 +283,8 @@ export function install(host: DemoHost): void {
       logHost(host, 'broadcast failed', String(e));
     }
   });
+  // The task pages' host screens (live room, file viewer, share sheet) lie over the module.
+  hv.onBack(() => Promise.resolve(closeTopTaskScreen(host)));
   addPanel(HostViewsPanel, { first: true });
 }
 
