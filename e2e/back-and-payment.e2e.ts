@@ -5,7 +5,7 @@
 // on top (a page, the study plan's delete sheet) close it, then what lies beneath; a press right
 // after the sheet's "移除课程表" closes the confirmation it opened, and the plan stays, and one right
 // after a tap that opens a page of the host's own (the user centre's "订单管理") closes that page
-// and leaves the user centre; a purchase made on the detail
+// and leaves the user centre, a second press sent with it the user centre; a purchase made on the detail
 // page opened from the mini course feed opens exactly one task page, and back shows the detail, as
 // one on the mini course card itself does, and the card shows a payment its pay page answers with
 // "已支付成功，请稍后查看", and one its pay page answers after a switch and back to the account that
@@ -275,6 +275,32 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
       // Nothing was left over: the next press closes the user centre.
       await expect(uc.evaluate(() => window.devhost.back())).resolves.toBe(true);
       await expect.poll(() => uc.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: ['H1'], selected: 'H1' });
+    } finally {
+      await uc.context().close();
+    }
+  });
+
+  it('the user centre\'s "订单管理" with two back presses sent right after it: the first closes the host\'s order page, the second the user centre', async () => {
+    const uc = await suite.openDevhost(platform);
+    try {
+      const f = moduleFrame(uc);
+      await uc.evaluate(() => window.devhost.login('student-a'));
+      if (platform === 'ios') await uc.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
+      await openHostView(uc, 'UC', 'course_user_center_page', {});
+      const root = f.locator('[data-host-view="UC"] [data-testid="user-center-page"]');
+      await root.waitFor({ state: 'visible', timeout: limit(15_000) });
+      await uc.evaluate(() => window.devhost.waitIdle());
+      // Both presses leave the host in the tap's own turn, before the push reaches it.
+      const used = await root.getByRole('button', { name: '订单管理' }).evaluate((shortcut) => {
+        (shortcut as HTMLElement).click();
+        const host = (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost;
+        return Promise.all([host.back(), host.back()]);
+      });
+      expect(used).toEqual([false, true]);
+      await expect.poll(() => uc.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: ['H1'], selected: 'H1' });
+      await uc.evaluate(() => window.devhost.waitIdle());
+      expect(await uc.evaluate(() => window.devhost.nativePages())).toEqual([]);
+      expect(await uc.evaluate(() => window.devhost.log().filter((e) => e.title === 'native page: coursemanage').length)).toBe(1);
     } finally {
       await uc.context().close();
     }

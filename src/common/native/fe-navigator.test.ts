@@ -236,6 +236,17 @@ describe.each(['android', 'ios'] as const)('a push on its way on %s', (platform)
     await expect(landed).resolves.toBe(landing);
   });
 
+  it('a page of the host\'s is the first waiting press\'s only: a second one sent with it goes on to the module', async () => {
+    let answer!: () => void;
+    host.handlers['Navigator.push'] = () => new Promise<StandardValue>((r) => (answer = () => r(null)));
+    await FENavigator.push('quenloedu://openpage/coursemanage');
+    const first = FENavigator.pushesLanded()!;
+    const second = FENavigator.pushesLanded()!;
+    await vi.waitFor(() => expect(pushed()).toHaveLength(1));
+    answer();
+    expect(await Promise.all([first, second])).toEqual(['host-page', undefined]);
+  });
+
   it('a push answered before a wait began tells that wait nothing', async () => {
     await FENavigator.push('quenloedu://openpage/coursemanage');
     await expect(FENavigator.pushesLanded()).resolves.toBe('host-page');

@@ -42,8 +42,11 @@ export type PushLanding = 'host-page' | 'host-view';
 
 /** Host views the host has put on stage so far: a push that saw none shown opened a page of the host. */
 let hostViewsShown = 0;
-/** The landing of the push answered last, numbered so that a wait can tell one answered during it. */
-let lastLanding: { n: number; landing: PushLanding } | null = null;
+/**
+ * The landing of the push answered last, numbered so that a wait can tell one answered during it.
+ * A page of the host's takes one press: the first wait that hears of it claims it.
+ */
+let lastLanding: { n: number; landing: PushLanding; claimed: boolean } | null = null;
 let landings = 0;
 
 /** Keeps `landed` on the list of pushes on their way until it settles. */
@@ -62,7 +65,7 @@ function track(landed: Promise<unknown>): void {
 function send(args: StandardMap): Promise<unknown> {
   const shownBefore = hostViewsShown;
   return NativeChannel.instance.callNativeOrFail(MODULE, 'push', args).then(
-    () => void (lastLanding = { n: ++landings, landing: hostViewsShown === shownBefore ? 'host-page' : 'host-view' }),
+    () => void (lastLanding = { n: ++landings, landing: hostViewsShown === shownBefore ? 'host-page' : 'host-view', claimed: false }),
     () => undefined,
   );
 }
@@ -177,7 +180,8 @@ export class FENavigator {
    * reaches the module meanwhile waits for it: the host sent that press before it opened the new
    * page, for what was on top then, and it belongs to what the user has on top by now. It settles
    * with what the push answered last during the wait left on top (nothing when none was answered:
-   * the openings failed, or the wait reached its limit).
+   * the openings failed, or the wait reached its limit). A page of the host's own is the first
+   * waiting press's only: a second press sent with it was meant for what lies beneath that page.
    */
   static pushesLanded(): Promise<PushLanding | undefined> | null {
     if (onItsWay.size === 0) return null;
@@ -192,7 +196,12 @@ export class FENavigator {
     })();
     return Promise.race([drained, limit])
       .finally(() => clearTimeout(timer))
-      .then(() => (lastLanding !== null && lastLanding.n > since ? lastLanding.landing : undefined));
+      .then(() => {
+        const last = lastLanding;
+        if (last === null || last.n <= since || last.claimed) return undefined;
+        if (last.landing === 'host-page') last.claimed = true;
+        return last.landing;
+      });
   }
 
   /** The host put a host view on stage ("selectHostView"): a push answered after it opened that view. */
