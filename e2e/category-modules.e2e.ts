@@ -1,7 +1,8 @@
 // The category tab's modules in the demo host, on both platforms: their heights, the top banner
 // turning and acknowledging (and turned by a finger swipe that leaves the tab where it is, while a
 // drag outside it turns the tab), the flash sale's buy button and pay result, its footer's next page,
-// the live card's reservation (also one answered after the host switched account), the
+// the live card's reservation (also one answered after the host switched account, or after back
+// closed the page), the
 // advertised live card's lead form, and its "不感兴趣" on one of two category pages; an advertised
 // tap whose host answer comes after the page closed or another account came opens nothing, and
 // so does a shortcut whose login check comes then.
@@ -537,6 +538,37 @@ describe.each(['android', 'ios'] as const)('a shortcut whose login check comes l
       const opened = await page.evaluate(() => window.devhost.log().filter((e) => /Navigator\.push/.test(e.title) && e.text.includes('coupon')).length);
       expect(opened).toBe(0);
     } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('a reservation on the category tab answered after back closed the page on %s', (platform) => {
+  it('shows nothing over what lies beneath: no "报名成功", no notification prompt, no "预约成功"', { timeout: limit(90_000) }, async () => {
+    await fetch(`${emu.url}/__test/reset`, { method: 'POST' });
+    const page = await openDemoHost(browser, `?platform=${platform}`, emu.url, { home: false });
+    const fault = (f: Record<string, number>) => fetch(`${emu.url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target: 'ApplyCourseSect', fault: f }) });
+    try {
+      await page.evaluate(async () => {
+        await window.devhost.addHostView('BELOW', [{ routeName: 'image_example' }]);
+      });
+      const button = await keptLiveButton(page, 'student-a');
+      const since = Date.now();
+      await fault({ holdMs: 60_000 });
+      await button().click();
+      await expect.poll(async () => (await requestsSince(since)).filter((r) => (r as { cmd?: string }).cmd?.endsWith('ApplyCourseSect')).length, { timeout: limit(5000) }).toBe(1);
+      await page.evaluate(() => window.devhost.back());
+      await hostViewGone(page, 'KEPT');
+      await page.evaluate(() => window.devhost.clearLog());
+      const toastsBefore = (await toasts(page)).length;
+      await fault({});
+      await idle(page);
+
+      expect((await toasts(page)).slice(toastsBefore)).toEqual([]);
+      expect((await hostLog(page)).filter((l) => l.includes('showOpenNotification'))).toEqual([]);
+      expect(await moduleFrame(page).getByTestId('live-apply-dialog').count()).toBe(0);
+    } finally {
+      await fault({});
       await page.context().close();
     }
   });

@@ -1,6 +1,6 @@
 // The modules of the second-level page (route "secondCategoryPage") in the demo host, on both
 // platforms: the filter dialog and the reload it causes, the live cards' reservations (a guest, a
-// learner, the advertised card with the service's pop-up), the ranking tabs with 更多, the channel
+// learner, one answered after back closed the page, the advertised card with the service's pop-up), the ranking tabs with 更多, the channel
 // covers of a second opening, two pages of one category each keeping its own filter, a channel card that opens its course, and a page kept open while the
 // host switches account or logs out; an advertised tap whose host answer comes after the page
 // closed or another account came opens nothing.
@@ -429,6 +429,41 @@ describe.each(['android', 'ios'] as const)('a second-level advertised tap whose 
       expect((await hostLog(page)).filter((l) => l.includes(tap.opened))).toEqual([]);
       expect((await nativePages(page)).slice(before).map((p) => p.target)).toEqual([]);
     } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('a reservation on the second-level page answered after back closed the page on %s', (platform) => {
+  it('shows nothing over what lies beneath: no "报名成功", no notification prompt, no "预约成功"', { timeout: limit(90_000) }, async () => {
+    await fetch(`${emu.url}/__test/reset`, { method: 'POST' });
+    const page = await openSharedDemoHost(browser, `?platform=${platform}`, emu.url, { home: false });
+    const fault = (f: Record<string, number>) => fetch(`${emu.url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target: 'ApplyCourseSect', fault: f }) });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(() => window.devhost.addHostView('BELOW', [{ routeName: 'image_example' }]));
+      await idle(page);
+      await page.locator('[data-testid="open-notification-answer"]').selectOption('false');
+      await openSecond(page, 'LATE');
+      const root = moduleFrame(page).locator('[data-host-view="LATE"] [data-testid="second-category-page"]');
+      await root.getByTestId('second-sort-bar').waitFor({ state: 'visible', timeout: limit(15000) });
+      await idle(page);
+      const since = Date.now();
+      await fault({ holdMs: 60_000 });
+      await root.getByTestId('live-card').nth(1).getByRole('button', { name: '预约' }).click();
+      await expect.poll(async () => (await requestsSince(since, 'ApplyCourseSect')).length, { timeout: limit(5000) }).toBe(1);
+      await page.evaluate(() => window.devhost.back());
+      await hostViewGone(page, 'LATE');
+      await page.evaluate(() => window.devhost.clearLog());
+      const toastsBefore = (await toasts(page)).length;
+      await fault({});
+      await idle(page);
+
+      expect((await toasts(page)).slice(toastsBefore)).toEqual([]);
+      expect((await hostLog(page)).filter((l) => l.includes('showOpenNotification'))).toEqual([]);
+      expect(await moduleFrame(page).getByTestId('live-apply-success').count()).toBe(0);
+    } finally {
+      await fault({});
       await page.context().close();
     }
   });

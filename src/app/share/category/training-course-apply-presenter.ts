@@ -6,8 +6,11 @@ import { APPLY_COURSE_CMD, APPLY_SUCCESS_TOAST, UNKNOWN_ERROR } from './training
 export { APPLY_COURSE_CMD, APPLY_SUCCESS_TOAST, UNKNOWN_ERROR };
 
 export const TrainingCourseApplyPresenter = {
-  /** The enrolment of applyTrainingCourse: true when it succeeded, every failure told in a toast. */
-  applyCourse(courseId: string, termId: string): Promise<boolean> {
-    return applyTrainingCourse(courseId, termId);
+  /**
+   * The enrolment of applyTrainingCourse: true when it succeeded, every outcome told in a toast
+   * while `stillWanted` (the asking view still there).
+   */
+  applyCourse(courseId: string, termId: string, stillWanted?: () => boolean): Promise<boolean> {
+    return applyTrainingCourse(courseId, termId, stillWanted);
   },
 };

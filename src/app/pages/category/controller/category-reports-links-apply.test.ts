@@ -207,6 +207,26 @@ describe('applyCourse', () => {
     }
   });
 
+  it.each([
+    ['success', rspOf(0), true],
+    ['failure', rspOf(10, '名额已满'), false],
+  ] as const)('a %s answered after the asking view went: the outcome stands, told to no one', async (_n, reply, ok) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    vi.spyOn(Sorel, 'sendLegacyWithMsgHead').mockImplementationOnce(async () => {
+      await held;
+      return reply;
+    });
+    let there = true;
+    const applied = TrainingCourseApplyPresenter.applyCourse('100001', '200011', () => there);
+    await vi.waitFor(() => expect(Sorel.sendLegacyWithMsgHead).toHaveBeenCalled());
+    there = false;
+    release();
+    expect(await applied).toBe(ok);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(toasts()).toEqual([]);
+  });
+
   it('answered after the same account logged in again: told as usual', async () => {
     void AccountManager.instance;
     Broadcast.instance.broadcastInternal(LOGIN, { unum: '100', account_type: 1012 });

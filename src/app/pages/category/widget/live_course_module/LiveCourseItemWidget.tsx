@@ -91,7 +91,7 @@ export function LiveCourseItemWidget({ data, index, reportBean }: { data: LiveCo
       sameAccount: AccountManager.instance.stillCurrent(),
       openLogin: () => EduRouteUtil.openLogin(),
       reportClick: () => TrainingReport.reportClick(MODULE, args(true)),
-      applyCourse: (c, t) => TrainingCourseApplyPresenter.applyCourse(c, t),
+      applyCourse: (c, t, stillWanted) => TrainingCourseApplyPresenter.applyCourse(c, t, stillWanted),
       showOpenNotification: () => AppUtil.showOpenNotification(),
       mounted: () => state.alive,
       marked: () => state.rebuild(),

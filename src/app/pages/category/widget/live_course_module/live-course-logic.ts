@@ -1,7 +1,8 @@
 // The live-course card's report values and its reservation: login check, click report, free
 // enrolment, then the host's notification prompt or our own "预约成功" dialog. A successful
 // enrolment marks the shared record even when the card has gone meanwhile (a rebuilt card then
-// shows "已预约" instead of offering the reservation again), and presses while an enrolment of
+// shows "已预约" instead of offering the reservation again), but a card gone with its page asks
+// nothing more of the host and tells nothing over the page beneath; presses while an enrolment of
 // the record is pending are dropped. A press is the account's that made it: another account
 // logged in (or none) while the host answered the login check gets neither the login page nor
 // an enrolment it did not ask for.
@@ -45,7 +46,8 @@ export interface ReserveSteps {
   sameAccount(): boolean;
   openLogin(): void;
   reportClick(): void;
-  applyCourse(courseId: string, termId: string): Promise<boolean>;
+  /** The enrolment; its outcome is told only while `stillWanted` (the card still there). */
+  applyCourse(courseId: string, termId: string, stillWanted: () => boolean): Promise<boolean>;
   showOpenNotification(): Promise<unknown>;
   /** The card is still on screen. */
   mounted(): boolean;
@@ -69,11 +71,12 @@ export async function reserveLiveCourse(data: LiveCourseData, steps: ReserveStep
     }
     logI(TAG, '_rightNotLiveBottomInfoWidget');
     steps.reportClick();
-    const ok = await steps.applyCourse(String(data.courseId), String(data.termId));
+    const ok = await steps.applyCourse(String(data.courseId), String(data.termId), () => steps.mounted());
     logI(TAG, `_applyCourse ${String(ok)}`);
     if (!ok) return;
     data.isSubscribed = 1;
-    if (steps.mounted()) steps.marked();
+    if (!steps.mounted()) return;
+    steps.marked();
     void offerNotification(steps);
   } finally {
     pending.delete(data);

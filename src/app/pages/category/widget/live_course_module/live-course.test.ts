@@ -21,7 +21,12 @@ function steps(o: { login?: boolean; apply?: boolean[]; notify?: unknown; mounte
     sameAccount: () => o.sameAccount ?? true,
     openLogin: () => void log.push('login'),
     reportClick: () => void log.push('report'),
-    applyCourse: async (c, t) => (log.push(`apply ${c} ${t}`), apply.shift() ?? false),
+    applyCourse: async (c, t, stillWanted) => {
+      const ok = apply.shift() ?? false;
+      // Told as the answer comes: after the card went, to no one.
+      log.push(`apply ${c} ${t}${stillWanted() ? '' : ' untold'}`);
+      return ok;
+    },
     showOpenNotification: async () => {
       log.push('notify');
       if (o.notify instanceof Error) throw o.notify;
@@ -67,14 +72,14 @@ describe('reserving a live lesson', () => {
     expect([log.filter((l) => l.startsWith('apply')).length, data.isSubscribed]).toEqual([2, 1]);
   });
 
-  it('the card gone before the answer: the record is still marked, no dialog', async () => {
+  it('the card gone before the answer: the record is still marked, the outcome told to no one, no prompt, no dialog', async () => {
     const data = record();
     const { s, log, unmount } = steps({ notify: false });
     const p = reserveLiveCourse(data, s);
     unmount();
     await p;
     await settle();
-    expect([log, data.isSubscribed]).toEqual([['report', 'apply 100001 200011', 'notify'], 1]);
+    expect([log, data.isSubscribed]).toEqual([['report', 'apply 100001 200011 untold'], 1]);
   });
 
   it('presses while an enrolment is pending are dropped; a reserved record sends nothing', async () => {

@@ -62,7 +62,7 @@ describe('"预约" on the plain card', () => {
     fireEvent.click(screen.getByText('预约'));
     await act(async () => undefined);
     expect(apply).toHaveBeenCalledTimes(1);
-    expect(apply).toHaveBeenCalledWith('100003', '200031');
+    expect(apply).toHaveBeenCalledWith('100003', '200031', expect.any(Function));
     await act(async () => done(true));
     await act(async () => undefined);
     expect(button().textContent).toBe('已预约');
@@ -71,6 +71,24 @@ describe('"预约" on the plain card', () => {
     await act(async () => void vi.advanceTimersByTime(300));
     expect(screen.getByText('预约成功')).toBeTruthy();
     await act(async () => void vi.advanceTimersByTime(3000));
+    expect(ShowDialogUtil.isShowing).toBe(false);
+  });
+
+  it('answered once the card went with its page: the outcome is told to no one, no prompt is asked, no success card', async () => {
+    vi.spyOn(AccountManager.instance, 'mustShowLogin').mockResolvedValue(false);
+    const prompt = vi.spyOn(AppUtil, 'showOpenNotification').mockResolvedValue(false);
+    let done!: (ok: boolean) => void;
+    const apply = vi.spyOn(TrainingCourseApplyPresenter, 'applyCourse').mockReturnValue(new Promise<boolean>((r) => (done = r)));
+    show();
+    fireEvent.click(screen.getByText('预约'));
+    await act(async () => undefined);
+    const stillWanted = apply.mock.calls[0]![2]!;
+    expect(stillWanted()).toBe(true);
+    cleanup();
+    expect(stillWanted()).toBe(false);
+    await act(async () => done(true));
+    await act(async () => void vi.advanceTimersByTime(300));
+    expect(prompt).not.toHaveBeenCalled();
     expect(ShowDialogUtil.isShowing).toBe(false);
   });
 

@@ -253,7 +253,9 @@ export class SecondCategoryLiveCourseItemState extends ViewState<StateProps> {
       const e = this.props.entry;
       const ok = await this.applyCourse(String(e.courseId), String(e.termId));
       if (!ok) return;
-      void this.showOpenNotification();
+      // Gone with its page meanwhile: the booking stands, but the host is asked for no prompt
+      // over the page beneath.
+      if (this.mounted) void this.showOpenNotification();
       eduSetState(this, () => {
         e.isSubscribed = 1;
       });
@@ -264,7 +266,7 @@ export class SecondCategoryLiveCourseItemState extends ViewState<StateProps> {
   };
 
   async applyCourse(courseId: string, termId: string): Promise<boolean> {
-    const result = await TrainingCourseApplyPresenter.applyCourse(courseId, termId);
+    const result = await TrainingCourseApplyPresenter.applyCourse(courseId, termId, () => this.mounted);
     logI(LIVE_TAG, `_applyCourse ${String(result)}`);
     return result;
   }
