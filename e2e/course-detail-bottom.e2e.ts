@@ -7,7 +7,9 @@
 // the favourite toggles, and a second page of the course kept in another host view follows it (a
 // favourite whose login check is answered after the page closed or another account came sends
 // nothing, and so does the apply button, which opens no login or pay page then, nor does the host's
-// own ask to apply); a
+// own ask to apply); a free apply whose network answer comes after the page closed or another
+// account came applies for no one and tells nothing, and one answered after back closed the page
+// toasts nothing over the page beneath; a
 // speed-class term shows only the favourite and the apply area; a tap made before the apply
 // code is in applies once it is. The file changes enrolments, so it runs its own emulator.
 
@@ -16,7 +18,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
-import { backOnHeldClock, passTapWindow, whileLoginCheckUnanswered } from './support/browser';
+import { backOnHeldClock, holdPageClock, hostViewGone, passTapWindow, whileLoginCheckUnanswered } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -265,6 +267,70 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
       } else await page.evaluate(() => window.devhost.login('student-b'));
     });
     expect((await commands()).filter((c) => c === 'SetCourseFav')).toEqual([]);
+    expect(await toasts()).toEqual([]);
+  });
+
+  it('"免费报名", then back closed the page while the service applied: the apply stands, nothing toasted or opened over the page beneath', async () => {
+    while ((await page.evaluate(() => window.devhost.nativePages())).length > 0) await page.evaluate(() => window.devhost.back());
+    const root = await open('student-a', { courseid: '100015' });
+    await payStatus(STUDENT_A, 200151, 0);
+    const view = `bar-${platform}-${n}`;
+    await expect(applyButton(root).textContent()).resolves.toBe('免费报名');
+    await page.evaluate(() => window.devhost.waitIdle());
+    await passTapWindow(page);
+    await suite.fault('ApplyCourseSect', { holdMs: 60_000 });
+    try {
+      await applyButton(root).click();
+      await expect.poll(async () => (await commands()).filter((c) => c === 'ApplyCourseSect').length, { timeout: limit(10_000) }).toBe(1);
+      await page.evaluate(() => window.devhost.back());
+      await hostViewGone(page, view);
+    } finally {
+      await suite.fault('ApplyCourseSect', {});
+    }
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await toasts()).toEqual([]);
+    expect(await taskViews()).toBe(0);
+  });
+
+  // A network question left unanswered is answered at once with nothing until the host answers one
+  // in time again (the module asks only once meanwhile): the unanswered case comes last.
+  it.each([
+    ['another account logged in', 'a late "online"'],
+    ['back closed the page', 'no answer'],
+  ] as const)('"免费报名", then %s while the host answered whether it is online (%s): nothing applied for, nothing toasted', async (how, answer) => {
+    while ((await page.evaluate(() => window.devhost.nativePages())).length > 0) await page.evaluate(() => window.devhost.back());
+    const root = await open('student-a', { courseid: '100015' });
+    await Promise.all([payStatus(STUDENT_A, 200151, 0), payStatus(STUDENT_B, 200151, 0)]);
+    const view = `bar-${platform}-${n}`;
+    await expect(applyButton(root).textContent()).resolves.toBe('免费报名');
+    await page.evaluate(() => window.devhost.waitIdle());
+    await passTapWindow(page);
+    await page.evaluate(() => window.devhost.clearLog());
+    const netAsked = () => page.evaluate(() => window.devhost.log().some((e) => `${e.title} ${e.text}`.includes('isNetAvailable')));
+    const act = async () => {
+      await applyButton(root).click();
+      // With every answer late, the login check's comes first: the held clock is moved on in
+      // small steps until the network question is away.
+      const asked = answer === 'no answer' ? netAsked : async () => (await netAsked()) || (await page.clock.runFor(100), false);
+      await expect.poll(asked, { timeout: limit(10_000) }).toBe(true);
+      if (how === 'back closed the page') await backOnHeldClock(page, view);
+      else await page.evaluate(() => window.devhost.login('student-b'));
+    };
+    if (answer === 'no answer') await whileLoginCheckUnanswered(page, act, 'Network/isNetAvailable');
+    else {
+      // Every host answer leaves 5 s late on the held clock: the network answer is away while the account changes.
+      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 5000 }));
+      await holdPageClock(page, 0);
+      try {
+        await act();
+      } finally {
+        await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0 }));
+        await page.clock.resume();
+      }
+      for (let i = 0; i < 3; i++) await page.clock.fastForward(5000);
+      await page.evaluate(() => window.devhost.waitIdle());
+    }
+    expect((await commands()).filter((c) => c === 'ApplyCourseSect')).toEqual([]);
     expect(await toasts()).toEqual([]);
   });
 

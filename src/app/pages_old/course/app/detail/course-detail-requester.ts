@@ -62,7 +62,8 @@ async function loadAcceptRequests(failure: string | null): Promise<typeof import
 export class CourseDetailRequester {
   static async applyCourse(controller: CourseController): Promise<boolean> {
     const course = controller.courseInfo;
-    const ok = await applyTrainingCourse(course.courseId ?? '', course.currentTermId ?? '');
+    // Answered after back closed the page, the apply stands but is told over no page beneath.
+    const ok = await applyTrainingCourse(course.courseId ?? '', course.currentTermId ?? '', controller.tapStillWanted());
     if (ok) controller.eventBus.fire(new ApplySuccessEvent());
     return ok;
   }

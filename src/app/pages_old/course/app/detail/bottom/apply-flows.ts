@@ -212,12 +212,16 @@ export class ApplyFlows {
     if (!this.controller.purchaseStillOwn()) return;
     switch (this.btnType) {
       case ApplyBtnType.ApplyCourse: {
+        // The host's answer may come after back closed the page or another account came: the
+        // apply is then neither sent nor told, for no one asked it of the page now shown.
+        const stillWanted = this.controller.tapStillWanted();
         let online: boolean | undefined;
         try {
           online = await NetworkUtil.isNetAvailable();
         } catch (e) {
           logE(TAG, `isNetAvailable failed: ${errText(e)}`);
         }
+        if (!stillWanted() || !this.controller.purchaseStillOwn()) return;
         if (online !== true) {
           void Toast.show(NET_DISCONNECTED_TOAST);
           return;

@@ -212,6 +212,23 @@ describe('checks before applying', () => {
     expect([r.sent, r.toasts]).toEqual([[], [text]]);
   });
 
+  it.each<[string, (c: CourseController) => void]>([
+    ['the page closed', (c) => c.unInit()],
+    ['another account logged in', () => void Object.assign(AccountManager.instance, { unum: '2077153408' })],
+  ])('%s while the host answered whether it is online: nothing is sent or told', async (_n, change) => {
+    const { controller, presenter } = setup({ type: ApplyBtnType.ApplyCourse });
+    for (const answer of [true, false]) {
+      fake.calls.length = 0;
+      Object.assign(AccountManager.instance, { unum: '3184620157' });
+      fake.modules.Network!.isNetAvailable = () => {
+        change(controller);
+        return answer;
+      };
+      await tap(presenter);
+      expect([answer, sent(), toasts()]).toEqual([answer, [], []]);
+    }
+  });
+
   it.each([false, null])('no network (%j) is told and sends nothing', async (answer) => {
     online = answer;
     const r = await outcome({ type: ApplyBtnType.ApplyCourse });
