@@ -507,7 +507,7 @@ describe.each(['android', 'ios'] as const)('a feed sign-up answered late on %s',
     fetch(`${emu.url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target: 'ApplyCourseSect', fault }) });
 
   // (A login meanwhile already ends the sign-up before its task page.)
-  it('"免费报名", then back closed the feed while the sign-up was answered: no task page', { timeout: limit(90_000) }, async () => {
+  it('"免费报名", then back closed the feed while the sign-up was answered: no task page, nothing toasted over the page beneath', { timeout: limit(90_000) }, async () => {
     await unenrol();
     const page = await openDemoHost(browser, `?platform=${platform}`, { home: false });
     try {
@@ -521,6 +521,7 @@ describe.each(['android', 'ios'] as const)('a feed sign-up answered late on %s',
       await idle(page);
       const since = Date.now();
       const pagesBefore = (await page.evaluate(() => window.devhost.nativePages())).length;
+      const toastsBefore = await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').length);
       // The sign-up's answer is held until the feed has gone.
       await fault({ holdMs: limit(30_000) });
       try {
@@ -535,6 +536,7 @@ describe.each(['android', 'ios'] as const)('a feed sign-up answered late on %s',
       await idle(page);
       expect((await page.evaluate(() => window.devhost.hostViews().names)).filter((n) => n.endsWith('course_task'))).toEqual([]);
       expect((await page.evaluate(() => window.devhost.nativePages())).slice(pagesBefore).map((p) => p.target)).toEqual([]);
+      expect(await page.evaluate((t) => window.devhost.host.recorded.filter((r) => r.module === 'Toast').slice(t).map((r) => String(r.args.value)), toastsBefore)).toEqual([]);
     } finally {
       await page.context().close();
       // The held sign-up still stands once answered.

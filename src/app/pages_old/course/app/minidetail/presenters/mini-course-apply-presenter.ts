@@ -149,7 +149,8 @@ export class CourseApplyPresenter {
     if (applying.has(item)) return false;
     applying.add(item);
     try {
-      const ok = await TrainingCourseApplyPresenter.applyCourse(item.courseId ?? '', item.termInfo?.termId ?? '');
+      // Answered once the card went with its feed, the outcome is told over no page beneath.
+      const ok = await TrainingCourseApplyPresenter.applyCourse(item.courseId ?? '', item.termInfo?.termId ?? '', stillWanted);
       if (!ok) return false;
       // Signed up all the same: only the way on to the lessons is not taken.
       if (!stillWanted()) return true;

@@ -237,13 +237,14 @@ describe('pressToAction', () => {
     expect(cb.mock.calls).toEqual([[false]]);
   });
 
-  it('a sign-up answered once the tap is no longer wanted (its page closed, another account came) opens no task page and calls nobody back', async () => {
+  it('a sign-up answered once the tap is no longer wanted (its page closed, another account came) opens no task page, toasts nothing and calls nobody back', async () => {
     const cb = vi.fn();
     await new CourseApplyPresenter(cb).applyCourse(card({ operType: 1 }), () => false);
     await new Promise((r) => setTimeout(r, 30));
     await idle.whenIdle();
     expect(sorel.map(([cmd]) => cmd)).toEqual(['ApplyCourseSect']);
     expect(pushed()).toEqual([]);
+    expect(toasts()).toEqual([]);
     expect(cb).not.toHaveBeenCalled();
   });
 
