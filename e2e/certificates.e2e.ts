@@ -5,7 +5,7 @@
 // keys; the view dialog on "英文版" downloads the English picture; the course task page's own
 // certificate link carries the record's JSON form into the generation page; each screen kept
 // open goes when the account changes under it, and a picture that comes after its screen went
-// is handed to no one.
+// (the generated card's drawing too) is handed to no one.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { StandardMap } from '../src/platform/codec';
@@ -281,6 +281,53 @@ describe('a certificate screen that goes for another account beneath another hos
       }
       await expect.poll(() => sheet.count(), { timeout: limit(10000) }).toBe(0);
       await expect.poll(() => page.evaluate(() => window.devhost.hostViews()), { timeout: limit(10000) }).toEqual({ names: ['BELOW'], selected: 'BELOW' });
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('the generated card\'s "下载证书" whose drawing comes late on %s', (platform) => {
+  it.each(['back closed the screen', 'another account logged in'] as const)('then %s while its picture was drawn: the host is handed nothing', async (how) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(async () => {
+        const d = window.devhost;
+        for (const name of d.hostViews().names) await d.removeHostView(name);
+        await d.addHostView('BELOW', [{ routeName: 'image_example' }]);
+        await d.selectHostView('BELOW');
+      });
+      // Generated under the name it holds: no name is set, so every case may generate it again.
+      const args = { ...courseRecord(suite.url, '880451', 1), cert_method: 2 };
+      await page.evaluate((uri) => window.devhost.openLink(uri), `quenloedu://openpage/morvik_dialog?route=certificate_generate_page&args=${encodeURIComponent(JSON.stringify(args))}`);
+      const sheet = moduleFrame(page).getByRole('dialog', { name: '生成证书' });
+      await expect.poll(() => sheet.getByText('恭喜获得了个人证书').count(), { timeout: limit(15000) }).toBe(1);
+      await idle(page);
+      await sheet.getByRole('button', { name: '生成证书' }).click();
+      await expect.poll(() => sheet.getByTestId('generate-buttons').evaluate((e) => getComputedStyle(e).opacity), { timeout: limit(10000) }).toBe('1');
+      await idle(page);
+      // The card's picture, fetched again as the card is drawn, is held from here until the case lets it go.
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((r) => (release = r));
+      let asked = false;
+      await page.context().route('**/img/cert-dravo/**', async (route) => {
+        asked = true;
+        await released;
+        await route.continue().catch(() => undefined);
+      });
+      await sheet.getByRole('button', { name: '下载证书' }).click();
+      await expect.poll(() => asked, { timeout: limit(10000) }).toBe(true);
+      if (how === 'back closed the screen') await page.evaluate(() => window.devhost.back());
+      else await page.evaluate(() => window.devhost.login('student-b'));
+      await expect.poll(() => sheet.count(), { timeout: limit(10000) }).toBe(0);
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10000) }).toEqual(['BELOW']);
+      const since = (await imagePaths()).length;
+      release();
+      await expect.poll(async () => (await imagePaths()).slice(since), { timeout: limit(10000) }).toContain('/img/cert-dravo/1024');
+      await idle(page);
+      expect(await pictures(page)).toEqual([]);
     } finally {
       await page.context().close();
     }

@@ -11,6 +11,8 @@ import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils
 import { ReportCgi } from '../../../../../../../common/report/report-cgi';
 import { CertificateAchievementResInfo } from '../../../../../../share/provider/certificate-achievement-res-info';
 import { CAInfoDataMgr } from '../controller/ca-info-data-mgr';
+import { MiscUtils } from '../../../../../../../common/native/misc-utils';
+import { RepaintBoundaryUtils } from '../../../../../../utils/repaint-boundary-utils';
 import { GENERATE_FAILED, NAME_EMPTY } from './CourseGenerateCertificateDialog';
 import build from './generate-page';
 
@@ -85,6 +87,22 @@ describe('the generation page', () => {
     expect(toasts()).toEqual([GENERATE_FAILED]);
     expect((screen.getByLabelText('姓名') as HTMLInputElement).value).toBe('王小明');
     expect(screen.getByRole('button', { name: '生成证书' })).toBeTruthy();
+  });
+
+  it('a card drawn for "下载证书" after the page closed is handed to no one', async () => {
+    vi.spyOn(CAInfoDataMgr, 'modifyCertName').mockResolvedValue(true);
+    let drawn!: (url: string) => void;
+    vi.spyOn(RepaintBoundaryUtils, 'widgetToImage').mockImplementation(() => new Promise((r) => (drawn = r)));
+    const saved = vi.spyOn(MiscUtils, 'getWidgetToImage').mockImplementation(() => undefined);
+    open(args());
+    fireEvent.click(screen.getByRole('button', { name: '生成证书' }));
+    await settle();
+    fireEvent.click(await screen.findByRole('button', { name: '下载证书' }));
+    await settle();
+    cleanup();
+    await act(async () => drawn(`data:image/png;base64,${btoa('png')}`));
+    await settle();
+    expect(saved).not.toHaveBeenCalled();
   });
 
   it('without the right to rename there is no field and no tip, and it generates with the record\'s name', async () => {

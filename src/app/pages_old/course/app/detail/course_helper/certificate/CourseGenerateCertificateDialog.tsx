@@ -5,6 +5,7 @@
 // card, the tip and the buttons.
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { logE } from '../../../../../../../common/kernel/logger';
+import { AccountManager } from '../../../../../../../common/native/account-manager';
 import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
 import { dismiss, dismissCallback, type PageRef } from '../../../../../../../common/native/fe-navigator';
 import { MiscUtils } from '../../../../../../../common/native/misc-utils';
@@ -153,8 +154,11 @@ export class GenerateCertificateState extends ViewState<{ vm: CAGenerateViewMode
   };
 
   async download(): Promise<void> {
+    const sameAccount = AccountManager.instance.stillCurrent();
     const bytes = await boundaryPngBytes(certificateBoundaryKey);
-    if (!bytes) return;
+    // The drawing fetches the card's pictures again: one done after the page closed, or after
+    // another account came (which closes it), is saved for no one.
+    if (!bytes || !this.mounted || !sameAccount()) return;
     MiscUtils.getWidgetToImage(bytes);
     this.report('click', 'cert_getpop', 'download');
   }
