@@ -1,13 +1,14 @@
 // The video, article, organisation and creator tabs of the search result page in the demo host on
 // both platforms, for "python": the video grid and its player link (with the Wi-Fi sound flag and
 // the host's video list), the article map, the organisation's introduce page, following and
-// unfollowing a creator, a section's "更多" in the all tab, and a failed first video load.
+// unfollowing a creator (a follow answered after back closed the results tells nothing over the
+// page beneath), a section's "更多" in the all tab, and a failed first video load.
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { MixSearchRequestSchema } from '../src/app/share/protocol/gen/com.quenlo.pbsearchapp_pb';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions } from './support/browser';
+import { hostViewGone, launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions } from './support/browser';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
@@ -322,6 +323,37 @@ describe.each(['android', 'ios'] as const)('the results kept open through accoun
     await expect.poll(() => follow().textContent(), { timeout: limit(15000) }).toBe('关注');
     await idle(page);
     expect(await followsSince(since)).toEqual([]);
+  });
+
+  it('a follow answered after back closed the results tells nothing over the page beneath', async () => {
+    await login('student-a');
+    await page.evaluate(() => window.devhost.addHostView('BELOW', [{ routeName: 'image_example' }]));
+    await openResults(page, 'python');
+    const view = `K${views}`;
+    await follow().waitFor({ timeout: limit(15000) });
+    await idle(page);
+    await post('/__test/faults', { target: '/cgi-proxy/creator/focus_on', fault: { holdMs: limit(30000) } });
+    try {
+      const since = Date.now();
+      await follow().click();
+      await expect.poll(() => followsSince(since), { timeout: limit(10000) }).toHaveLength(1);
+      await page.evaluate(() => window.devhost.back());
+      await hostViewGone(page, view);
+    } finally {
+      await post('/__test/faults', { target: '/cgi-proxy/creator/focus_on', fault: {} });
+    }
+    await idle(page);
+    expect(await moduleFrame(page).getByText('关注成功，可在"个人中心-关注"查看').count()).toBe(0);
+    expect(await toasts()).toEqual([]);
+    // The tip not shown is still to come: the first follow on the next results shows it (the
+    // service, started over, holds no follow).
+    await post('/__test/reset', {});
+    await openResults(page, 'python');
+    await follow().waitFor({ timeout: limit(15000) });
+    await idle(page);
+    expect(await follow().textContent()).toBe('关注');
+    await follow().click();
+    await moduleFrame(page).getByText('关注成功，可在"个人中心-关注"查看').first().waitFor({ timeout: limit(10000) });
   });
 
   it('a follow answered once 陈子航 is in tells him nothing', async () => {

@@ -15,6 +15,7 @@ import { showToast } from '../../../../widgets/toast';
 import { TextHighlight } from '../../TextHighlightWidget';
 import { SearchPicture } from '../component/SearchPicture';
 import type { CreatorModel } from '../model/search-models';
+import { SearchPageOpen } from '../model/search-page-event-bus';
 import { CreatorFollow, creatorIdOf, FOLLOW_DONE, FOLLOW_HIDDEN, type FollowDeps, type FollowStatus } from './creator-follow';
 
 const FONT = '"PingFang SC", "Noto Sans CJK SC", sans-serif';
@@ -73,6 +74,9 @@ export function CreatorItem(p: CreatorItemProps) {
   const [status, setStatus] = useState<FollowStatus>(() => initialFollowStatus(p.list, p.index, p.creatorId));
   const mounted = useRef(true);
   const nav = useRootNavigator();
+  const pageOpen = SearchPageOpen.useMaybe();
+  const pageOpenRef = useRef(pageOpen);
+  pageOpenRef.current = pageOpen;
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -87,7 +91,12 @@ export function CreatorItem(p: CreatorItemProps) {
       now: () => Date.now(),
       getFirstToast: () => SettingUtil.getIsFollowToastFirstPlay(),
       setFirstToast: () => SettingUtil.setIsFollowToastFirstPlay(),
-      accountOfPress: () => AccountManager.instance.stillCurrent(),
+      accountOfPress: () => {
+        // The page's, not the row's: a row scrolled away while the service answers is no page gone.
+        const sameAccount = AccountManager.instance.stillCurrent();
+        const open = pageOpenRef.current;
+        return open ? () => open() && sameAccount() : sameAccount;
+      },
     };
     return new CreatorFollow(deps, p.creatorId, (next) => {
       if (!mounted.current) return false;

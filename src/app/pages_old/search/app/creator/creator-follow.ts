@@ -44,7 +44,7 @@ export interface FollowDeps {
   setFirstToast(): Promise<void>;
   /**
    * Called at a press; the checker it gives answers, after each wait, whether the account that
-   * pressed is still the current one. Absent: always.
+   * pressed is still the current one and its page still open. Absent: always.
    */
   accountOfPress?(): () => boolean;
 }
@@ -104,8 +104,10 @@ export class CreatorFollow {
   }
 
   /**
-   * An answer that comes once another account is current tells no one: the first-follow toast, an
-   * error toast and the button's new state would reach an account that pressed nothing.
+   * An answer that comes once another account is current, or after the page closed, tells no one:
+   * the first-follow toast, an error toast and the button's new state would reach an account that
+   * pressed nothing, or show over the page beneath (and the first-follow tip, never seen, stays to
+   * come).
    */
   private async send(opt: 1 | 2, wanted: () => boolean, onSuccess: () => Promise<void>): Promise<void> {
     this.pending = true;

@@ -4,7 +4,7 @@
 // what the tabs share: the two filter bundles, the two drop-down controllers and the result model.
 // Pages change only by the tab bar or a section's "更多"; a tab's page is built when first shown.
 
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { eduSetState } from '../../../../../common/kernel/utils';
 import { AppUtil } from '../../../../../common/native/app-util';
@@ -36,7 +36,7 @@ import { ActivityBannerDataMgr } from '../datamgr/activity-banner-data-mgr';
 import { PageType } from '../model/page-type';
 import type { SearchReportBean } from '../model/search-report-bean';
 import { SearchResultModel } from '../model/search-result-model';
-import { CourseTipsEvent, NestedScrollViewScrollingEvent, SearchPageOwner, searchPageEventBus } from '../model/search-page-event-bus';
+import { CourseTipsEvent, NestedScrollViewScrollingEvent, SearchPageOpen, SearchPageOwner, searchPageEventBus } from '../model/search-page-event-bus';
 import { applyRouteArgs } from './search-result-args';
 
 export const SEARCH_TAB_TITLES = ['全部', '课程', '视频', '文章', '机构', '创作者'] as const;
@@ -397,5 +397,10 @@ export function EduTabBarSearch({ titles, controller, onTap, fontSize }: { title
 
 export function SearchResultPageApp(props: SearchResultPageAppProps) {
   const state = useViewState(() => new SearchResultPageAppState(), props);
-  return <SearchPageOwner.Provider value={props.presenter}>{state.build()}</SearchPageOwner.Provider>;
+  const [open] = useState(() => () => state.mounted);
+  return (
+    <SearchPageOwner.Provider value={props.presenter}>
+      <SearchPageOpen.Provider value={open}>{state.build()}</SearchPageOpen.Provider>
+    </SearchPageOwner.Provider>
+  );
 }
