@@ -9,7 +9,7 @@
 // nothing, and so does the apply button, which opens no login or pay page then, nor does the host's
 // own ask to apply); a free apply whose network answer comes after the page closed or another
 // account came applies for no one and tells nothing, and one answered after back closed the page
-// toasts nothing over the page beneath; a
+// toasts nothing over the page beneath, nor does an acceptance; a
 // speed-class term shows only the favourite and the apply area; a tap made before the apply
 // code is in applies once it is. The file changes enrolments, so it runs its own emulator.
 
@@ -268,6 +268,38 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     });
     expect((await commands()).filter((c) => c === 'SetCourseFav')).toEqual([]);
     expect(await toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['"免费接受"', '200213', '免费接受', 'AcceptCourseInPackage'],
+    ['"接受赠送"', '200212', '接受赠送', 'AcceptCourse'],
+  ])('%s, then back closed the page while the service accepted: the class is held, nothing toasted or opened over the page beneath', async (_n, termid, label, command) => {
+    while ((await page.evaluate(() => window.devhost.nativePages())).length > 0) await page.evaluate(() => window.devhost.back());
+    await payStatus(STUDENT_A, Number(termid), 0);
+    try {
+      const root = await open('student-a', { courseid: '100021', termid });
+      const view = `bar-${platform}-${n}`;
+      await expect(applyButton(root).textContent()).resolves.toBe(label);
+      await page.evaluate(() => window.devhost.waitIdle());
+      await passTapWindow(page);
+      await suite.fault(command, { holdMs: 60_000 });
+      try {
+        await applyButton(root).click();
+        await expect.poll(async () => (await commands()).filter((c) => c === command).length, { timeout: limit(10_000) }).toBe(1);
+        await page.evaluate(() => window.devhost.back());
+        await hostViewGone(page, view);
+      } finally {
+        await suite.fault(command, {});
+      }
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await toasts()).toEqual([]);
+      expect(await taskViews()).toBe(0);
+      // Held all the same: a page opened now offers the lessons.
+      const again = await showCourseDetail(page, `bar-${platform}-${++n}`, { courseid: '100021', termid });
+      await expect.poll(() => applyButton(again).textContent(), { timeout: limit(10_000) }).toBe('开始上课');
+    } finally {
+      await payStatus(STUDENT_A, Number(termid), 0);
+    }
   });
 
   it('"免费报名", then back closed the page while the service applied: the apply stands, nothing toasted or opened over the page beneath', async () => {

@@ -27,7 +27,17 @@ import {
 } from './course-detail-request-support';
 
 /** `asker`: the account identity when the learner tapped. */
-export async function acceptCourseInPackage(controller: CourseController, asker: string): Promise<void> {
+/**
+ * An acceptance answered after its page closed stands (the class is held), but is told over no page
+ * beneath; `pageOpen`, taken at the tap, tells.
+ */
+function pageGone(pageOpen: () => boolean, cmd: string): boolean {
+  if (pageOpen()) return false;
+  LogUtils.i(TAG, `${cmd} answered after its page closed: not told`);
+  return true;
+}
+
+export async function acceptCourseInPackage(controller: CourseController, asker: string, pageOpen: () => boolean = () => true): Promise<void> {
   const course = controller.courseInfo;
   const term = course.currentTerm;
   const courseId = parseDecimalUint32(course.courseId);
@@ -48,7 +58,7 @@ export async function acceptCourseInPackage(controller: CourseController, asker:
   const reply = await Sorel.sendLegacyWithMsgHead(ACCEPT_IN_PACKAGE_CMD, pb(OpCourseInPackageReqSchema, req), {
     response: pb(OpCourseInPackageRspSchema),
   });
-  if (askerGone(asker, ACCEPT_IN_PACKAGE_CMD)) return;
+  if (askerGone(asker, ACCEPT_IN_PACKAGE_CMD) || pageGone(pageOpen, ACCEPT_IN_PACKAGE_CMD)) return;
   const rsp = answerOf((b) => fromBinary(OpCourseInPackageRspSchema, b), reply);
   if (!rsp) {
     toast(failText(reply?.message, transportCode(reply), ACCEPT_FAIL));
@@ -62,11 +72,11 @@ export async function acceptCourseInPackage(controller: CourseController, asker:
   controller.eventBus.fire(new ApplySuccessEvent());
 }
 
-export async function acceptPresentCourse(controller: CourseController, asker: string): Promise<void> {
+export async function acceptPresentCourse(controller: CourseController, asker: string, pageOpen: () => boolean = () => true): Promise<void> {
   const course = controller.courseInfo;
   const req = create(AcceptCourseReqSchema, { stringCourseId: course.courseId ?? '', stringTermId: course.currentTerm?.termId ?? '' });
   const reply = await Sorel.sendLegacyWithMsgHead(ACCEPT_PRESENT_CMD, pb(AcceptCourseReqSchema, req), { response: pb(AcceptCourseRspSchema) });
-  if (askerGone(asker, ACCEPT_PRESENT_CMD)) return;
+  if (askerGone(asker, ACCEPT_PRESENT_CMD) || pageGone(pageOpen, ACCEPT_PRESENT_CMD)) return;
   const rsp = answerOf((b) => fromBinary(AcceptCourseRspSchema, b), reply);
   if (!rsp) {
     toast(failText(reply?.message, transportCode(reply), UNKNOWN_ERROR));

@@ -191,6 +191,25 @@ describe('an acceptance answered after the host switched account or logged out',
   });
 });
 
+describe('an acceptance answered after its page closed', () => {
+  const rsp = (code: number) => bytes(toBinary(OpCourseInPackageRspSchema, create(OpCourseInPackageRspSchema, { uint32RetCode: code })));
+  it.each([
+    ['acceptCourseInPackage', 'accepted', rsp(0)],
+    ['acceptCourseInPackage', 'refused', rsp(5)],
+    ['acceptPresentCourse', 'refused', bytes(toBinary(AcceptCourseRspSchema, create(AcceptCourseRspSchema, head(20))))],
+  ] as const)('%s %s: nothing told over the page beneath', async (method, _n, reply) => {
+    const { controller, events } = controllerOf();
+    answer = () => {
+      controller.unInit();
+      return reply;
+    };
+    await CourseDetailRequester[method](controller);
+    await flush();
+    expect(fake.callsOf('Sorel', 'send')).toHaveLength(1);
+    expect([toasts(), events.length]).toEqual([[], 0]);
+  });
+});
+
 describe('bookCourseTask', () => {
   it.each([
     ['a response without a head', bytes(new Uint8Array()), true],

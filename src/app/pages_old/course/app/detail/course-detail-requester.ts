@@ -71,14 +71,16 @@ export class CourseDetailRequester {
   static async acceptCourseInPackage(controller: CourseController): Promise<void> {
     // The asker is who tapped, also when another account is logged in while the code loads.
     const asker = AccountManager.instance.identity;
+    const pageOpen = controller.tapStillWanted();
     const m = await loadAcceptRequests(ACCEPT_FAIL);
-    if (m) await m.acceptCourseInPackage(controller, asker);
+    if (m) await m.acceptCourseInPackage(controller, asker, pageOpen);
   }
 
   static async acceptPresentCourse(controller: CourseController): Promise<void> {
     const asker = AccountManager.instance.identity;
+    const pageOpen = controller.tapStillWanted();
     const m = await loadAcceptRequests(UNKNOWN_ERROR);
-    if (m) await m.acceptPresentCourse(controller, asker);
+    if (m) await m.acceptPresentCourse(controller, asker, pageOpen);
   }
 
   /**
