@@ -2,10 +2,12 @@
 // "coursetask_download?args=…", also from the task page's "缓存"), against the demo host's download engine: loading and the
 // listed tasks with the free space, "全选" then "下载" running to "已缓存" on the host's reports,
 // the lesson control pausing and resuming a lesson, the error view and its retry, the page kept
-// open following the account, and "下载管理" opening the management page.
+// open following the account, the course of the offline study plan showing its lessons downloaded,
+// and "下载管理" opening the management page.
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { moduleFrame } from './support/browser';
+import { CLICK_WINDOW_MS, DOUBLE_CLICK_WINDOW_MS } from '../src/app/widgets/click-util';
+import { moduleFrame, openHostView } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 import { openCourseTaskView } from './support/course-task-page';
@@ -142,6 +144,50 @@ describe.each(['android', 'ios'] as const)('the download page on %s', (platform)
       await page.evaluate(() => window.devhost.login('student-a'));
       await page.evaluate(() => window.devhost.waitIdle());
     }
+  });
+
+  // The host's offline list named her Python 数据分析实战 while its download page showed every
+  // lesson "未下载": the host's download states did not know what it had downloaded.
+  it('the course her offline study plan lists opens on a download page showing its lessons downloaded', async () => {
+    await suite.reset();
+    await open();
+    // The plan's code is loaded while online, as an installed app has it.
+    await openHostView(page, `plan-warm-${platform}`, 'plan', {});
+    await frame.locator(`[data-host-view="plan-warm-${platform}"] [data-testid="schedule-page"]`).waitFor({ state: 'visible', timeout: limit(15_000) });
+    await page.evaluate(() => window.devhost.waitIdle());
+    const offline = `plan-off-${platform}`;
+    await page.evaluate(() => window.devhost.setHostOffline(true));
+    await page.context().setOffline(true);
+    try {
+      await openHostView(page, offline, 'plan', {});
+      const card = frame.locator(`[data-host-view="${offline}"] [data-testid="schedule-pay-card"]`).filter({ hasText: 'Python 数据分析实战' });
+      await expect.poll(() => card.count(), { timeout: limit(15_000) }).toBe(1);
+    } finally {
+      await page.context().setOffline(false);
+      await page.evaluate(() => window.devhost.setHostOffline(false));
+    }
+    // Back online, she opens the listed course and its downloads.
+    const tasks = frame.locator('[data-host-view$="-course_task"]');
+    const before = await tasks.count();
+    await page.waitForTimeout(Math.max(CLICK_WINDOW_MS, DOUBLE_CLICK_WINDOW_MS) + 50);
+    await frame.locator(`[data-host-view="${offline}"] [data-testid="schedule-pay-card"]`).filter({ hasText: 'Python 数据分析实战' }).click();
+    await expect.poll(() => tasks.count(), { timeout: limit(10_000) }).toBe(before + 1);
+    const bar = tasks.last().getByTestId('task-bottom-bar');
+    await expect.poll(() => bar.getByText('缓存').count(), { timeout: limit(10_000) }).toBe(1);
+    await page.waitForTimeout(Math.max(CLICK_WINDOW_MS, DOUBLE_CLICK_WINDOW_MS) + 50);
+    const pages = frame.locator('[data-host-view$="-course_task_download"]');
+    const opened = await pages.count();
+    await bar.getByText('缓存').click();
+    await expect.poll(() => pages.count(), { timeout: limit(10_000) }).toBe(opened + 1);
+    const root = pages.last().getByTestId('course-task-download-page');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
+    const rows = root.getByTestId('task-row');
+    expect(await rows.count()).toBeGreaterThan(0);
+    await expect.poll(() => rows.filter({ hasText: '已缓存' }).count(), { timeout: limit(10_000) }).toBe(await rows.count());
+    // Nothing is left to download: the button stays pale.
+    await root.getByRole('button', { name: '全选' }).click();
+    await page.evaluate(() => window.devhost.waitIdle());
+    await expect(root.getByTestId('download-start').getAttribute('data-enabled')).resolves.toBe(null);
   });
 
   it('"下载管理" opens the management page through the host', async () => {

@@ -8,11 +8,12 @@
 // (on the channel on Android, the "appLifeCycleState" broadcast on iOS), sign pushes,
 // "taskStateChanged" and the "bindPhoneResult" broadcast.
 // Playback: "setLastPlaybackRecord" is kept per task and "getLastPlaybackRecord" answers it (a
-// test may set one beforehand); a task marked downloaded answers "getPreplayStateOfTask" with
-// state 5 and a local clip address; "didSelectTask" opens a card in the panel, the live room for
-// a live lesson (its "extention" present), the file viewer for a material. "shareCourse" opens a
-// share-sheet card (the system back closes the newest of these three, as the host's own screens); "onScreen" a projection card that sends "ostraScreenStateChanged" "start" and,
-// when it is ended, "end"; "openFeedback" is only recorded.
+// test may set one beforehand); a task the download engine holds downloaded for the logged-in
+// account answers "getPreplayStateOfTask" with state 5 and a local clip address; "didSelectTask"
+// opens a card in the panel, the live room for a live lesson (its "extention" present), the file
+// viewer for a material. "shareCourse" opens a share-sheet card (the system back closes the newest
+// of these three, as the host's own screens); "onScreen" a projection card that sends
+// "ostraScreenStateChanged" "start" and, when it is ended, "end"; "openFeedback" is only recorded.
 // Downloads are the download engine's (task-downloads.tsx); `downloadProgress` sets a task's
 // progress there at once (3 with its percent, 5 at 100) and reports it by "taskStateChanged".
 
@@ -54,7 +55,7 @@ export interface CourseTaskHostApi {
   /** The last playback record the host keeps for a task (seconds), as the page left it or a test set it. */
   playbackRecord(taskId: string): { position: number; duration: number } | null;
   setPlaybackRecord(taskId: string, position: number, duration?: number): void;
-  /** Whether the host has a downloaded copy of the task; "getPreplayStateOfTask" then answers state 5. */
+  /** Whether the logged-in account has a downloaded copy of the task (the download engine's state 5, or 1); "getPreplayStateOfTask" then answers state 5. */
   setDownloaded(taskId: string, downloaded: boolean): void;
   /** The cards "didSelectTask" opened: a live room or a file viewer, by task. */
   openedCards(): Array<{ channel: string; kind: CardKind; taskId: string; name: string; detail?: string }>;
@@ -69,7 +70,6 @@ const CARD_TITLES: Record<CardKind, string> = { live: '直播间', file: '资料
 /** The host's question cards and answers. */
 interface TaskHostAnswers {
   records: Map<string, { position: number; duration: number }>;
-  downloaded: Set<string>;
   cards: Array<{ channel: string; kind: CardKind; taskId: string; name: string; detail?: string }>;
   bindPhone: boolean | null;
   sign: boolean | null;
@@ -80,7 +80,7 @@ const answersOf = new WeakMap<DemoHost, TaskHostAnswers>();
 
 function answers(host: DemoHost): TaskHostAnswers {
   let a = answersOf.get(host);
-  if (!a) answersOf.set(host, (a = { records: new Map(), downloaded: new Set(), cards: [], bindPhone: false, sign: null, signCards: new Map() }));
+  if (!a) answersOf.set(host, (a = { records: new Map(), cards: [], bindPhone: false, sign: null, signCards: new Map() }));
   return a;
 }
 
@@ -143,6 +143,7 @@ const taskOf = (a: StandardMap): StandardMap => (isStandardMap(a.task) ? a.task 
 const idOf = (v: StandardValue | undefined): string => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' ? String(v) : '');
 const intOf = (v: StandardValue | undefined): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'bigint' ? Number(v) : null);
 
+const DOWNLOAD_NONE = 1;
 const DOWNLOAD_RUNNING = 3;
 const DOWNLOAD_DONE = 5;
 
@@ -173,7 +174,7 @@ function answerPageCall(host: DemoHost, channel: string, method: string, a: Stan
     }
     case 'getPreplayStateOfTask': {
       const id = idOf(taskOf(a).id);
-      if (!an.downloaded.has(id)) return { task: { id, state: 1, stringVideoCloudURL: '' } };
+      if (!downloadEngineOf(host).isDownloaded(a, taskOf(a))) return { task: { id, state: 1, stringVideoCloudURL: '' } };
       return { task: { id, state: 5, stringVideoCloudURL: `${window.location.origin}/media/clips/local-${id.replace(/\W/g, '')}.webm` } };
     }
     case 'didSelectTask': {
@@ -267,10 +268,8 @@ function courseTaskApi(host: DemoHost): CourseTaskHostApi {
       host.changed();
     },
     setDownloaded: (taskId, downloaded) => {
-      const d = answers(host).downloaded;
-      if (downloaded) d.add(taskId);
-      else d.delete(taskId);
-      host.changed();
+      if (downloaded) downloadEngineOf(host).setTaskState(taskId, DOWNLOAD_DONE, 100);
+      else downloadEngineOf(host).setTaskState(taskId, DOWNLOAD_NONE, 0);
     },
     openedCards: () => answers(host).cards.map((c) => ({ ...c })),
   };
@@ -394,7 +393,7 @@ function CourseTaskPageControls({ host, page, run }: { host: DemoHost; page: Cou
         ))}
       <div>
         <label>
-          <input type="checkbox" checked={answers(host).downloaded.has(taskId)} disabled={taskId === ''} onChange={(e) => api.setDownloaded(taskId, e.target.checked)} /> 已下载（本地播放）
+          <input type="checkbox" checked={downloadEngineOf(host).tasks.get(taskId)?.state === DOWNLOAD_DONE} disabled={taskId === ''} onChange={(e) => api.setDownloaded(taskId, e.target.checked)} /> 已下载（本地播放）
         </label>
       </div>
       <details data-testid="course-task-playback-records">

@@ -1,30 +1,27 @@
 // The host's lesson downloads: one download engine per demo host that serves the course task
 // pages' channels ("CourseTask_…") and the download pages' channels ("course_task_download…", the
 // name the route argument "channelName" carries). Each task has a state (1 not downloaded,
-// 2 requested, 3 downloading, 4 paused, 5 downloaded) and a percent; "downloadTasks" requests the
-// listed tasks (a paused one resumes where it stopped), "cancelDownloadTasks" pauses them, and
-// while any task runs the engine moves each running task by one step per tick and reports every
-// change with "taskStateChanged" on the channels that asked about the task. "getStateOfTasks"
-// answers the states. The free disk space that "AppUtil" / "getDiskFreeSpace" answers is set in
+// 2 requested, 3 downloading, 4 paused, 5 downloaded) and a percent, kept per account
+// (task-download-store.ts): the pages see the logged-in account's, which start from its offline
+// list, and only its downloads run. "downloadTasks" requests the listed tasks (a paused one
+// resumes where it stopped), "cancelDownloadTasks" pauses them, and while any task runs the
+// engine moves each running task by one step per tick and reports every change with
+// "taskStateChanged" on the channels that asked about the task. "getStateOfTasks" answers the
+// states. The free disk space that "AppUtil" / "getDiskFreeSpace" answers is set in
 // the panel (none makes the host give no answer) and shrinks as downloads finish.
 
 import { useEffect, useState } from 'react';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../src/platform/codec';
 import type { DemoHost } from '../host';
 import { addPanel, panelErrorText } from '../panels';
+import { TaskDownloadStore, type TaskDownload, type TaskPlace } from './task-download-store';
 
 export const DOWNLOAD_PAGE_CHANNEL_PREFIX = 'course_task_download';
 export const DEFAULT_DISK_FREE_SPACE = 12_884_901_888;
 const DEFAULT_TICK_MS = 200;
 const DEFAULT_STEP = 5;
 
-export interface TaskDownload {
-  id: string;
-  name: string;
-  state: number;
-  progress: number;
-  sizeBytes: number;
-}
+export type { TaskDownload } from './task-download-store';
 
 export interface TaskDownloadsApi {
   tasks(): TaskDownload[];
@@ -40,8 +37,17 @@ export interface TaskDownloadsApi {
   calls(): string[];
 }
 
+const idText = (v: StandardValue | undefined): string => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' ? String(v) : '');
+
+/** The course and term a page's call names, when it names both. */
+function placeOf(args: StandardMap): TaskPlace | undefined {
+  const courseId = idText(args.courseId);
+  const termId = idText(args.termId);
+  return courseId !== '' && termId !== '' ? { courseId, termId } : undefined;
+}
+
 class DownloadEngine {
-  readonly tasks = new Map<string, TaskDownload>();
+  private readonly store = new TaskDownloadStore();
   /** Channels told of a task: every channel that asked about it. */
   private readonly listeners = new Map<string, Set<string>>();
   readonly calls: string[] = [];
@@ -51,16 +57,24 @@ class DownloadEngine {
   running = true;
   private timer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(private readonly host: DemoHost) {}
+  constructor(private readonly host: DemoHost) {
+    // Another account's downloads wait for it; the new one's run.
+    host.onAccountChange(() => this.schedule());
+  }
 
-  private taskOf(map: StandardValue): TaskDownload | null {
+  /** The logged-in account's tasks. */
+  get tasks(): Map<string, TaskDownload> {
+    return this.store.of(this.host.account?.id);
+  }
+
+  private taskOf(map: StandardValue, place?: TaskPlace): TaskDownload | null {
     if (!isStandardMap(map) || typeof map.id !== 'string' || map.id === '') return null;
-    let t = this.tasks.get(map.id);
-    if (!t) {
-      t = { id: map.id, name: typeof map.name === 'string' ? map.name : '', state: 1, progress: 0, sizeBytes: typeof map.taskFileSize === 'number' ? map.taskFileSize : 0 };
-      this.tasks.set(map.id, t);
-    }
-    return t;
+    return this.store.task(this.host.account?.id, map.id, { name: typeof map.name === 'string' ? map.name : '', sizeBytes: typeof map.taskFileSize === 'number' ? map.taskFileSize : 0, place });
+  }
+
+  /** Whether the logged-in account has a downloaded copy of the task the call names. */
+  isDownloaded(args: StandardMap, task: StandardValue): boolean {
+    return this.taskOf(task, placeOf(args))?.state === 5;
   }
 
   private listen(task: TaskDownload, channel: string): void {
@@ -71,8 +85,9 @@ class DownloadEngine {
 
   private tasksOf(args: StandardMap, channel: string): TaskDownload[] {
     const list = Array.isArray(args.tasks) ? args.tasks : [];
+    const place = placeOf(args);
     return list.flatMap((m) => {
-      const t = this.taskOf(m);
+      const t = this.taskOf(m, place);
       if (!t) return [];
       this.listen(t, channel);
       return [t];

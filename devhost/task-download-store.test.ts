@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { allTasks, findTerm } from '../emulator/fixtures/course-data';
+import { TaskDownloadStore } from './modules/task-download-store';
+
+/** The first video task of a term, as the download page names it. */
+function videoOf(termId: string): string {
+  const task = allTasks(findTerm(termId)!.term).find((t) => t.kind === 'video');
+  return task!.taskId;
+}
+
+const PYTHON = { courseId: '100001', termId: '200011' };
+const JAPANESE = { courseId: '100003', termId: '200031' };
+const ENGLISH = { courseId: '100002', termId: '200021' };
+
+const stateOf = (store: TaskDownloadStore, account: string | undefined, id: string, place?: { courseId: string; termId: string }) => {
+  const t = store.task(account, id, { place });
+  return [t.state, t.progress];
+};
+
+describe('the host\'s lesson downloads', () => {
+  // The offline list named 林晓雨's Python 数据分析实战 while its download page showed every
+  // lesson "未下载", and every account shared one device-wide set of states.
+  it.each([
+    ['林晓雨, a lesson of her downloaded paid course', 'student-a', PYTHON, [5, 100]],
+    ['林晓雨, a lesson of her downloaded free course', 'student-a', JAPANESE, [5, 100]],
+    ['林晓雨, a lesson of 陈子航\'s downloaded course', 'student-a', ENGLISH, [1, 0]],
+    ['林晓雨, the same course in a term she has not downloaded', 'student-a', { courseId: '100001', termId: '200012' }, [1, 0]],
+    ['林晓雨, a task named without its course and term', 'student-a', undefined, [1, 0]],
+    ['陈子航, a lesson of his downloaded course', 'student-b', ENGLISH, [5, 100]],
+    ['陈子航, a lesson of 林晓雨\'s downloaded course', 'student-b', PYTHON, [1, 0]],
+    ['a guest, a lesson of 林晓雨\'s downloaded course', undefined, PYTHON, [1, 0]],
+  ] as const)('%s starts at %j', (_n, account, place, want) => {
+    const id = place ? videoOf(place.termId) : videoOf('200011');
+    expect(stateOf(new TaskDownloadStore(), account, id, place)).toEqual(want);
+  });
+
+  it('keeps each account\'s changes through another\'s login: 林晓雨, then 陈子航, then 林晓雨 again', () => {
+    const store = new TaskDownloadStore();
+    const python = videoOf('200011');
+    const english = videoOf('200021');
+    // 林晓雨 removes her downloaded lesson and starts one of 陈子航's course.
+    Object.assign(store.task('student-a', python, { place: PYTHON }), { state: 1, progress: 0 });
+    Object.assign(store.task('student-a', english, { place: ENGLISH }), { state: 3, progress: 40 });
+    // 陈子航 sees neither: his copy of the Python lesson was never downloaded, his own lesson is.
+    expect(stateOf(store, 'student-b', python, PYTHON)).toEqual([1, 0]);
+    expect(stateOf(store, 'student-b', english, ENGLISH)).toEqual([5, 100]);
+    expect([...store.of('student-b').keys()].sort()).toEqual([python, english].sort());
+    // Back to 林晓雨: her removal holds (the offline list does not bring it back), her download runs on.
+    expect(stateOf(store, 'student-a', python, PYTHON)).toEqual([1, 0]);
+    expect(stateOf(store, 'student-a', english, ENGLISH)).toEqual([3, 40]);
+    expect(store.of(undefined).size).toBe(0);
+  });
+
+  it('a host started anew starts again from each account\'s offline list', () => {
+    const before = new TaskDownloadStore();
+    const python = videoOf('200011');
+    Object.assign(before.task('student-a', python, { place: PYTHON }), { state: 1, progress: 0 });
+    const after = new TaskDownloadStore();
+    expect(stateOf(after, 'student-a', python, PYTHON)).toEqual([5, 100]);
+    expect(after.of('student-b').size).toBe(0);
+  });
+});
