@@ -241,6 +241,61 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
     }
   });
 
+  it('a second opening shows the pictures of its first screen at once, with no fade running; a picture it loads for the first time fades in', async () => {
+    // The first opening (CAT) loaded the first tab's pictures: memory holds them when the second
+    // opening builds its views. Each picture's animations are read as it is put into the page: by
+    // any later frame a fade may have ended, or been dropped off screen.
+    const f = moduleFrame(page);
+    type Seen = { __seen: Array<{ el: Element; fades: string[] }>; __seenWatch: MutationObserver };
+    await f.locator('body').evaluate(() => {
+      const w = window as unknown as Seen;
+      w.__seen = [];
+      w.__seenWatch = new MutationObserver((records) => {
+        for (const r of records) {
+          for (const n of r.addedNodes) {
+            if (!(n instanceof Element)) continue;
+            for (const el of [n, ...n.querySelectorAll('.edu-picture')]) {
+              if (el.matches('[data-loader="cached"] .edu-picture')) w.__seen.push({ el, fades: el.getAnimations().map((a) => (a as CSSAnimation).animationName ?? '') });
+            }
+          }
+        }
+      });
+      w.__seenWatch.observe(document, { childList: true, subtree: true });
+    });
+    /** The pictures put into the view's tab that lie on its screen now: their animations when put in, and now. */
+    const onScreen = (tab: number) =>
+      f.locator('body').evaluate((_b, sel) => {
+        const w = window as unknown as Seen;
+        return w.__seen
+          .filter(({ el }) => {
+            const r = el.getBoundingClientRect();
+            return el.isConnected && el.closest(sel) !== null && r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+          })
+          .map(({ el, fades }) => ({ fades, running: el.getAnimations().length }));
+      }, `[data-host-view="AGAIN"] [data-testid="training-tab"][data-tab-index="${tab}"]`);
+    try {
+      await openTraining(page, 'AGAIN');
+      const again = category(page, 'AGAIN');
+      await courseTab(again, 0).tab.locator('[data-card="course"]').first().waitFor();
+      await idle(page);
+      const first = await onScreen(0);
+      expect(first.length).toBeGreaterThan(5);
+      expect(first.filter((p) => p.fades.length > 0 || p.running > 0)).toEqual([]);
+      // A tab never shown before: its pictures are downloaded, and those on screen fade in.
+      await tapTabsInTurn(page, again, [2]);
+      await expect.poll(async () => (await onScreen(2)).length).toBeGreaterThan(0);
+      await idle(page);
+      expect((await onScreen(2)).map((p) => p.fades)).toContainEqual(['edu-image-fade-in']);
+    } finally {
+      await f.locator('body').evaluate(() => (window as unknown as Partial<Seen>).__seenWatch?.disconnect());
+      await page.evaluate(async () => {
+        await window.devhost.removeHostView('AGAIN');
+        await window.devhost.selectHostView('CAT');
+        await window.devhost.waitIdle();
+      });
+    }
+  });
+
   it('home, the category page, home again, the category page again: no picture is decoded twice, and the last shows each', async () => {
     // Home's full-size pictures and the category page's pass the memory budget together. Each
     // still picture the module decodes is read into its file's data: address once: an address

@@ -11,8 +11,12 @@ import type { DecodedPicture } from './image-memory-cache';
 export interface CachedNetworkImageViewProps {
   url: string;
   placeholder: ReactNode;
-  /** The picture's view for the frame now drawn. */
-  imageBuilder: (frame: PictureFrame) => ReactNode;
+  /**
+   * The picture's view for the frame now drawn. `synchronous`: memory held the picture when this
+   * view, or its latest address, was first built, so it is drawn in that very build; a picture
+   * that came later is not.
+   */
+  imageBuilder: (frame: PictureFrame, synchronous: boolean) => ReactNode;
   /** Runs after every drawing of a frame (each image-builder result shown). */
   onImageBuilt?: () => void;
   errorBuilder: (error: unknown) => ReactNode;
@@ -24,14 +28,14 @@ export interface CachedNetworkImageViewProps {
   onProgress?: DownloadProgress;
 }
 
-type Status = { kind: 'loading' } | { kind: 'done'; picture: DecodedPicture } | { kind: 'error'; error: unknown };
+type Status = { kind: 'loading' } | { kind: 'done'; picture: DecodedPicture; synchronous: boolean } | { kind: 'error'; error: unknown };
 
 export function CachedNetworkImageView(props: CachedNetworkImageViewProps) {
   const { url, decodeSize, cacheManager } = props;
   const sizeKey = decodeSize ? `${decodeSize.width}x${decodeSize.height}` : '';
   const initial = (): Status => {
     const hit = CachedImageLoader.peek(url, decodeSize);
-    return hit ? { kind: 'done', picture: hit } : { kind: 'loading' };
+    return hit ? { kind: 'done', picture: hit, synchronous: true } : { kind: 'loading' };
   };
   const [status, setStatus] = useState<Status>(initial);
   const [loaded, setLoaded] = useState({ url, sizeKey });
@@ -50,7 +54,7 @@ export function CachedNetworkImageView(props: CachedNetworkImageViewProps) {
     const progress = props.onProgress;
     const download = progress ? { onProgress: (d: number, t: number | null) => live && progress(d, t) } : undefined;
     CachedImageLoader.load(url, decodeSize, cacheManager, download).then(
-      (picture) => live && setStatus({ kind: 'done', picture }),
+      (picture) => live && setStatus({ kind: 'done', picture, synchronous: false }),
       (error: unknown) => {
         if (!live) return;
         setStatus({ kind: 'error', error });
@@ -78,5 +82,5 @@ export function CachedNetworkImageView(props: CachedNetworkImageViewProps) {
   if (status.kind === 'loading') return <>{props.placeholder}</>;
   if (status.kind === 'error') return <>{props.errorBuilder(status.error)}</>;
   const frame = status.picture.frames[frameIndex % status.picture.frames.length];
-  return <>{frame ? props.imageBuilder(frame) : props.placeholder}</>;
+  return <>{frame ? props.imageBuilder(frame, status.synchronous) : props.placeholder}</>;
 }

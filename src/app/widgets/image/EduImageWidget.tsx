@@ -15,6 +15,11 @@ import { RawImage } from './RawImage';
 import { VUveviBaseState, type VUveviBaseProps, type LoaderPlan } from './vuvevi-base-state';
 import { VUveviConfig, type RouteContext } from './vuvevi-config';
 
+/**
+ * The cached loader's fade-in, for a picture that arrives after the loader was built. One memory
+ * held then is drawn in that build at once, as the platform's cached loaders draw a synchronous
+ * hit: every return to a page shows its pictures as they were, with no fade to run.
+ */
 export const CACHED_FADE_IN_MS = 150;
 
 /** Size from the box the parent gives: unknown when a side is not above 0 or is infinite. */
@@ -51,7 +56,7 @@ function Loader({ state, plan, width, height }: { state: VUveviBaseState; plan: 
           url={plan.url}
           decodeSize={plan.decodeSize}
           placeholder={state.defaultPlaceholder()}
-          imageBuilder={(frame) => <RawImage frame={frame} width={width} height={height} fit={p.fit} fadeInMs={CACHED_FADE_IN_MS} excludeFromSemantics={p.excludeFromSemantics} />}
+          imageBuilder={(frame, synchronous) => <RawImage frame={frame} width={width} height={height} fit={p.fit} fadeInMs={synchronous ? undefined : CACHED_FADE_IN_MS} excludeFromSemantics={p.excludeFromSemantics} />}
           onImageBuilt={() => state.onCachedImageBuilt()}
           errorBuilder={() => state.defaultErrorImage()}
           onError={(e) => state.onCachedImageError(e)}
