@@ -8,11 +8,13 @@
 // it is shown again (a module page over it in its own host view closed too, also with the host's
 // Wi-Fi answer slower than the check that follows); a favourite or a
 // purchase whose host answer comes after the feed closed or another account
-// came does nothing.
+// came does nothing; a favourite answered while its card is scrolled away shows on the card
+// built again on the way back.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { addStudyRecordRequests, addStudyRecordSenders, resetAddStudyRecords } from '../emulator/fixtures/study-record';
+import { favouritesOf } from '../emulator/fixtures/favourite-state';
 import { backOnHeldClock, holdPageClock, hostViewGone, launch, logMark, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, passTapWindow, type OpenOptions, waitForLogLine } from './support/browser';
 import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
 import type { FostraTestSurface } from '../src/platform/plugins/fostra/fostra-player-plugin';
@@ -541,6 +543,59 @@ describe.each(['android', 'ios'] as const)('a feed sign-up answered late on %s',
       await page.context().close();
       // The held sign-up still stands once answered.
       await unenrol();
+    }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('a feed favourite answered while its card is scrolled away on %s', (platform) => {
+  const fault = (fault: Record<string, unknown>) =>
+    fetch(`${emu.url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target: 'SetCourseFav', fault }) });
+  /** 陈子航's favourites at the emulator. */
+  const hisFavourites = () => favouritesOf(emu.commands, '2077153408');
+
+  it('"收藏" on a marked card, scrolled away before the removal is answered: back at the card it shows unmarked, and the next tap adds', { timeout: limit(90_000) }, async () => {
+    const page = await openDemoHost(browser, `?platform=${platform}`, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await idle(page);
+      await openFeed(page, 'FAVAWAY');
+      const card = cardOf(page, '100001');
+      // 陈子航 keeps 100001 among his favourites: its card starts marked.
+      await expect(card.getByTestId('mini-fav').getAttribute('data-fav')).resolves.toBe('1');
+      await idle(page);
+      const since = Date.now();
+      const toastsBefore = await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').length);
+      // The removal's answer is held until the card has left the list.
+      await fault({ holdMs: limit(30_000) });
+      try {
+        await card.getByTestId('mini-fav-button').click();
+        const asked = async () => ((await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ at: number; cmd?: string }>).some((r) => r.at >= since && r.cmd?.endsWith('SetCourseFav'));
+        await expect.poll(asked, { timeout: limit(10_000) }).toBe(true);
+        const list = feed(page).getByTestId('mini-course-list');
+        await expect
+          .poll(async () => {
+            await list.evaluate((el) => el.scrollBy({ top: el.clientHeight }));
+            return card.count();
+          }, { timeout: limit(10_000) })
+          .toBe(0);
+      } finally {
+        await fault({});
+      }
+      await idle(page);
+      expect(hisFavourites().has('100001')).toBe(false);
+      await feed(page).getByTestId('mini-course-list').evaluate((el) => el.scrollTo({ top: 0 }));
+      await card.waitFor({ state: 'visible', timeout: limit(10_000) });
+      await expect(card.getByTestId('mini-fav').getAttribute('data-fav')).resolves.toBe('0');
+      // The feed is still the page shown: the answer is told there.
+      expect(await page.evaluate((t) => window.devhost.host.recorded.filter((r) => r.module === 'Toast').slice(t).map((r) => String(r.args.value)), toastsBefore)).toEqual(['取消收藏成功']);
+      await card.getByTestId('mini-fav-button').click();
+      await expect.poll(() => card.getByTestId('mini-fav').getAttribute('data-fav'), { timeout: limit(10_000) }).toBe('1');
+      await expect.poll(() => toasted(page, '添加收藏成功'), { timeout: limit(10_000) }).toBe(1);
+      expect(hisFavourites().has('100001')).toBe(true);
+    } finally {
+      await page.context().close();
+      // Marked again for the cases after this one, whatever happened.
+      hisFavourites().add('100001');
     }
   });
 });

@@ -1,6 +1,6 @@
 // The card's action row: the favourite, the consultation in the chat app and the main button,
 // whose label and action follow the course's state.
-import { useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { getPageImpressionId } from '../../../../../../common/base/base-state';
 import { useTapStillWanted } from '../../../../../../common/base/use-account-identity';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
@@ -18,6 +18,7 @@ import { MiniCourseDetailDialogReport } from '../models/mini-course-detail-dialo
 import { MiniCourseDetailReport } from '../models/mini-course-detail-report';
 import { OPER_APPLY, OPER_BUY, OPER_STUDY, OPER_STUDY_CARD, SHOW_TYPE_DIALOG, type MiniCourseInfo } from '../models/mini-course-info';
 import { CourseApplyPresenter } from '../presenters/mini-course-apply-presenter';
+import { MiniCourseFeedOpenContext } from './mini-course-detail-model-context';
 import { CollectIcon, CONTACT_TEXT, FAV_LOGIN_TITLE, FAV_TEXT, FAV_TOASTS, favFlagAfter, getRealPath, MiniCourseBtnBaseWidget, ParloIcon } from './mini-course-buttons';
 import { FONT_FAMILY } from './mini-course-layout';
 
@@ -56,6 +57,11 @@ export const mainButtonText = _getBtnDesc;
 
 /** Cards with a favourite request in flight: a tap meanwhile is dropped. */
 const favPending = new WeakSet<MiniCourseInfo>();
+/**
+ * The favourite buttons built for each card: an answer redraws the one built when it comes, which
+ * is not the one tapped once the card was scrolled away and back meanwhile.
+ */
+const favViews = new WeakMap<MiniCourseInfo, Set<() => void>>();
 
 function MiniCourseBtnFavWidget({ item }: { item: MiniCourseInfo }) {
   const [, rebuild] = useState(0);
@@ -64,12 +70,22 @@ function MiniCourseBtnFavWidget({ item }: { item: MiniCourseInfo }) {
   const fav = item.favFlag === 1;
   const ver2 = String(item.payType ?? 0);
   const tapStillWanted = useTapStillWanted();
+  const feedOpen = useContext(MiniCourseFeedOpenContext);
+  useEffect(() => {
+    const redraw = () => rebuild((n) => n + 1);
+    let views = favViews.get(item);
+    if (!views) favViews.set(item, (views = new Set()));
+    views.add(redraw);
+    return () => void views.delete(redraw);
+  }, [item]);
   const _buildClick = async () => {
     if (favPending.has(item)) return;
     favPending.add(item);
-    // The favourite is the tapping account's, on this card: after the page closed, or once another
-    // account (or none) came, neither the login check's answer nor the request's does anything.
+    // The favourite is the tapping account's: once another account (or none) came, neither the
+    // login check's answer nor the request's does anything, and after the card went (its page
+    // closed, or it was scrolled away) the login check's answer sends nothing.
     const stillWanted = tapStillWanted();
+    const sameAccount = AccountManager.instance.stillCurrent();
     try {
       const mustLogin = await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true });
       if (!stillWanted()) return;
@@ -82,13 +98,18 @@ function MiniCourseBtnFavWidget({ item }: { item: MiniCourseInfo }) {
       if (dialog) MiniCourseDetailDialogReport.reportClick(item.contentId, item.courseId, '6', ver2, { impressionId: getPageImpressionId(route) });
       else MiniCourseDetailReport.reportClick('fav', item.courseId, { position: item.position, testId: item.reportTestId, ver1: wasFav ? '0' : '1' });
       const result = await pending;
-      if (!stillWanted()) return;
-      const toast = FAV_TOASTS[result];
-      if (toast) void Toast.show(toast).catch(() => undefined);
+      if (!sameAccount()) return;
+      // The flag lives on the feed's item, not in this card: answered while the card is scrolled
+      // away, the card built again on the way back shows it (and the next tap toggles from it).
+      // Told while the feed is still open, never over the page beneath.
       const next = favFlagAfter(result, item.favFlag ?? 0);
+      if (feedOpen ? feedOpen() : stillWanted()) {
+        const toast = FAV_TOASTS[result];
+        if (toast) void Toast.show(toast).catch(() => undefined);
+      }
       if (next !== item.favFlag) {
         item.favFlag = next;
-        rebuild((n) => n + 1);
+        for (const redraw of favViews.get(item) ?? []) redraw();
       }
     } finally {
       favPending.delete(item);

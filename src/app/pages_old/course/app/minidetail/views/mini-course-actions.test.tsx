@@ -22,6 +22,7 @@ import { MiniCourseInfo } from '../models/mini-course-info';
 import { CourseApplyPresenter } from '../presenters/mini-course-apply-presenter';
 import { MiniStopVodEvent } from '../presenters/mini-event';
 import { _getBtnDesc, _getLoginDesc, CourseDetailButtonWidget } from './MiniCourseDetailButtonWidget';
+import { MiniCourseFeedOpenContext } from './mini-course-detail-model-context';
 import { getRealPath } from './mini-course-buttons';
 
 const NOW = 1_700_000_000_000;
@@ -358,6 +359,59 @@ describe("the favourite's late answers", () => {
     await settle();
     expect(sorel).toHaveLength(1);
     expect([toasts(), screen.getByTestId('mini-fav').getAttribute('data-fav')]).toEqual([[], '0']);
+  });
+});
+
+describe('the favourite answered while its card is not built', () => {
+  /** The service's answer, held until released. */
+  let release: () => void;
+  beforeEach(() => {
+    const held = new Promise<void>((r) => (release = r));
+    vi.spyOn(Sorel, 'sendLegacyWithMsgHead').mockImplementation(async (cmd, req) => {
+      sorel.push([cmd, req.message]);
+      await held;
+      return ok('fav');
+    });
+  });
+  const inFeed = (item: MiniCourseInfo, open: () => boolean) => (
+    <MiniCourseFeedOpenContext.Provider value={open}>
+      <CourseDetailButtonWidget item={item} onGoToOther={() => undefined} />
+    </MiniCourseFeedOpenContext.Provider>
+  );
+
+  it.each([
+    ['scrolled away in the open feed', true, false, '1', ['添加收藏成功']],
+    ['its feed closed', false, false, '1', []],
+    ['scrolled away, then another account logged in', true, true, '0', []],
+  ])('%s (feed open: %s, another account: %s): the card built again shows flag %s; toasts %j', async (_n, open, switched, after, told) => {
+    const item = card({ fav: 0 });
+    const { unmount } = render(inFeed(item, () => open));
+    fireEvent.click(screen.getByTestId('mini-fav-button'));
+    await vi.waitFor(() => expect(sorel).toHaveLength(1));
+    unmount();
+    if (switched) Object.assign(AccountManager.instance, { unum: '67890' });
+    release();
+    await settle();
+    expect(toasts()).toEqual(told);
+    render(inFeed(item, () => open));
+    expect(screen.getByTestId('mini-fav').getAttribute('data-fav')).toBe(after);
+  });
+
+  it('scrolled away and back before the answer: the card built again shows it, and the next tap removes', async () => {
+    const item = card({ fav: 0 });
+    const first = render(inFeed(item, () => true));
+    fireEvent.click(screen.getByTestId('mini-fav-button'));
+    await vi.waitFor(() => expect(sorel).toHaveLength(1));
+    first.unmount();
+    render(inFeed(item, () => true));
+    expect(screen.getByTestId('mini-fav').getAttribute('data-fav')).toBe('0');
+    release();
+    await settle();
+    expect(screen.getByTestId('mini-fav').getAttribute('data-fav')).toBe('1');
+    fireEvent.click(screen.getByTestId('mini-fav-button'));
+    await settle();
+    expect(sorel.map(([, m]) => (m as { uint32IsFav: number }).uint32IsFav)).toEqual([1, 2]);
+    expect(toasts()).toEqual(['添加收藏成功', '取消收藏成功']);
   });
 });
 
