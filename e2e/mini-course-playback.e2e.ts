@@ -547,7 +547,7 @@ describe.each(['android', 'ios'] as const)('a feed sign-up answered late on %s',
   });
 });
 
-describe.each(['android', 'ios'] as const)('a feed favourite answered while its card is scrolled away on %s', (platform) => {
+describe.each(['android', 'ios'] as const)('a feed favourite answered once its card has gone on %s', (platform) => {
   const fault = (fault: Record<string, unknown>) =>
     fetch(`${emu.url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target: 'SetCourseFav', fault }) });
   /** 陈子航's favourites at the emulator. */
@@ -595,6 +595,36 @@ describe.each(['android', 'ios'] as const)('a feed favourite answered while its 
     } finally {
       await page.context().close();
       // Marked again for the cases after this one, whatever happened.
+      hisFavourites().add('100001');
+    }
+  });
+
+  it('"收藏", then back closed the feed before the removal was answered: it stands, told over nothing beneath', { timeout: limit(90_000) }, async () => {
+    const page = await openDemoHost(browser, `?platform=${platform}`, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await idle(page);
+      await openFeed(page, 'FAVBACK');
+      const card = cardOf(page, '100001');
+      await expect(card.getByTestId('mini-fav').getAttribute('data-fav')).resolves.toBe('1');
+      await idle(page);
+      const since = Date.now();
+      const toastsBefore = await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').length);
+      await fault({ holdMs: limit(30_000) });
+      try {
+        await card.getByTestId('mini-fav-button').click();
+        const asked = async () => ((await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ at: number; cmd?: string }>).some((r) => r.at >= since && r.cmd?.endsWith('SetCourseFav'));
+        await expect.poll(asked, { timeout: limit(10_000) }).toBe(true);
+        await page.evaluate(() => window.devhost.back());
+        await hostViewGone(page, 'FAVBACK');
+      } finally {
+        await fault({});
+      }
+      await idle(page);
+      expect(hisFavourites().has('100001')).toBe(false);
+      expect(await page.evaluate((t) => window.devhost.host.recorded.filter((r) => r.module === 'Toast').slice(t).map((r) => String(r.args.value)), toastsBefore)).toEqual([]);
+    } finally {
+      await page.context().close();
       hisFavourites().add('100001');
     }
   });
