@@ -114,6 +114,18 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
     expect(pages.find((p) => p.channel === 'CourseDetail_100061')?.cachedTaskLists.slice(-2).map((c) => c.termId)).toEqual(['200611', '200611']);
   });
 
+  // The icon named the picture by its asset name, an address the bundle serves nothing at: the
+  // tab showed "目录" alone, its picture a broken one of no width.
+  it('"目录" of a course 陈子航 may try carries the trial icon, its picture loaded', async () => {
+    await resetEmulator();
+    await page.evaluate(() => window.devhost.login('student-b'));
+    const root = await open({ courseid: '100063' });
+    const icon = root.getByTestId('course-detail-list-tabs').getByTestId('tab-trial-icon');
+    await icon.waitFor({ state: 'attached', timeout: limit(10_000) });
+    const drawn = () => icon.evaluate((el) => (el instanceof HTMLImageElement && el.complete ? [el.naturalWidth > 0, el.getBoundingClientRect().width > 0] : null));
+    await expect.poll(drawn, { timeout: limit(10_000) }).toEqual([true, true]);
+  });
+
   it('a "CourseTaskList" fault shows "加载失败，请重试"; the tap loads and the row goes', async () => {
     await resetEmulator();
     await fault('CourseTaskList', { status: 500 });

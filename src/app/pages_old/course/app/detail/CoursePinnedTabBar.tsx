@@ -1,6 +1,7 @@
 // The tab bar of the detail page's four tabs, built in the list under the info header and again
 // as a bar floating under the action bar once the list has scrolled past the first one.
 import { useEffect, useRef, useState } from 'react';
+import { useAssetTable } from '../../../../../common/kernel/asset-images-on-demand';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { EdgeInsets } from '../../../../../platform/geometry';
 import { ScrollConfiguration } from '../../../../../platform/scroll-configuration';
@@ -65,10 +66,12 @@ const UNSELECTED_LABEL = { fontSize: 14 };
 
 function TabLabelView({ controller, title, testId }: { controller: CourseController; title: string; testId: string }) {
   const label = tabLabelOf(controller, title);
+  // The icon is a file the bundle emits under its own address: its asset name is no address.
+  const assets = useAssetTable();
   return (
     <span data-testid={testId} className="cd-tab-label">
       {label.text}
-      {label.trialIcon ? <img src={TRY_TO_LEARN_ICON} alt="" data-testid="tab-trial-icon" className="cd-tab-trial-icon" /> : null}
+      {label.trialIcon ? <img src={assets?.assetUrl(TRY_TO_LEARN_ICON)} alt="" data-testid="tab-trial-icon" className="cd-tab-trial-icon" /> : null}
     </span>
   );
 }
