@@ -289,6 +289,42 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
     expect(log.some((t) => t.includes(platform === 'ios' ? 'Navigator.dismiss' : 'host view: platformGoBack'))).toBe(true);
   });
 
+  // The action dismisses the dialog and then opens its link: a press the host sends right after
+  // the tap was sent for the dialog and goes to what the tap opened, the next one to the detail
+  // page, which lies over another page of its host view.
+  it.each([
+    ['one back press', 1, 1],
+    ['two back presses sent at once', 2, 0],
+  ] as const)('the certificate\'s "去认证" with %s right after it: the host\'s page it opened closes first, then the detail page', async (_n, presses, detailsLeft) => {
+    await fresh('student-a');
+    await page.evaluate(async () => {
+      await window.devhost.addHostView('ev-stack', [{ routeName: 'image_example' }, { routeName: 'course_detail', args: { courseid: '100001' } }]);
+      await window.devhost.selectHostView('ev-stack');
+    });
+    const detail = moduleFrame(page).locator('[data-host-view="ev-stack"] [data-testid="course-detail-page"]');
+    await expect.poll(() => detail.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
+    const cert = `${emu.url}/m-core/cert.html?id=1`;
+    await page.evaluate((l) => window.devhost.openLink(l), dialogLink('detail_certificate_dialog', { course_study_percent: 59, phase_study_percent: 60, phase_live_percent: 80, course_live_percent: 80, action_desc: '去认证', uri: encodeURIComponent(cert) }));
+    const certificate = moduleFrame(page).getByRole('dialog', { name: '认证考试条件' });
+    await certificate.getByRole('button', { name: '去认证' }).waitFor({ state: 'visible', timeout: limit(10_000) });
+    await page.evaluate(() => window.devhost.waitIdle());
+    // The host's own pages an earlier case left open stay, under the one the tap opens.
+    const nativeBefore = await nativePages();
+    // The presses leave the host in the tap's own turn: on iOS the host is still dismissing the
+    // dialog, and the link has not reached it yet.
+    await certificate.getByRole('button', { name: '去认证' }).evaluate((b, k) => {
+      (b as HTMLElement).click();
+      const host = (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost;
+      return Promise.all(Array.from({ length: k }, () => host.back()));
+    }, presses);
+    await page.evaluate(() => window.devhost.waitIdle());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: ['ev-stack'], selected: 'ev-stack' });
+    await expect.poll(nativePages, { timeout: limit(10_000) }).toEqual(nativeBefore);
+    await expect.poll(() => detail.count(), { timeout: limit(10_000) }).toBe(detailsLeft);
+    await expect(certificate.count()).resolves.toBe(0);
+    if (detailsLeft) await expect.poll(() => detail.getAttribute('data-status')).toBe('Normal');
+  });
+
   it('the gallery opened at index 2 of 5 shows the third dot green; a swipe moves it on', async () => {
     await fresh(null);
     const imgs = ['a', 'b', 'c', 'd', 'e'].map((x) => `${emu.url}/img/gallery-${x}/`).join(',');

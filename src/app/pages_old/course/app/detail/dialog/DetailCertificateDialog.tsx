@@ -5,21 +5,28 @@ import { useMemo } from 'react';
 import { useCloseForAnotherAccount } from '../../../../../../common/base/use-account-identity';
 import { argbToCss } from '../../../../../../platform/color';
 import { FENavigator } from '../../../../../../common/native/fe-navigator';
+import { useRouteEntry } from '../../../../../../platform/navigator';
+import { closeRouteDialog } from '../course_helper/close-route-dialog';
 import type { RouteArguments } from '../../../../../../common/route/route-table';
 import { certificateLine, parseCertificateArgs, type CertificateArgs } from './detail-dialog-args';
 import { DialogContent, DialogSubmitButton, DialogTitle, EduCommonBottomDialog, useCloseBottomDialog } from './EduCommonBottomDialog';
 
 export const CERTIFICATE_TITLE = '认证考试条件';
+const TAG = 'DetailCertificateDialog';
 
 const LINE = { fontSize: 13, fontWeight: 400, color: argbToCss(0xff192630), lineHeight: '18px' } as const;
 
-function CertificateContent({ c, onClose }: { c: CertificateArgs; onClose: () => void }) {
+function CertificateContent({ c }: { c: CertificateArgs }) {
+  const page = useRouteEntry();
   const uri = c.uri;
-  const act = () => {
-    onClose();
-    // The link gate of the navigator drops (and logs) what it refuses.
-    if (uri) void FENavigator.push(uri);
-  };
+  // The link opens once the dialog is dismissed, and the two count as one push on its way: a back
+  // press right after the tap goes to the page the link opened. Pushed beside the dismissal, on
+  // iOS the press closed the page beneath the dialog and the link's page came up over what was left.
+  // The link gate of the navigator drops (and logs) what it refuses.
+  const act = () =>
+    closeRouteDialog(TAG, page, () => {
+      if (uri) void FENavigator.push(uri);
+    });
   return (
     <DialogContent paddingTop={14}>
       <div data-testid="certificate-study" style={LINE}>
@@ -44,7 +51,7 @@ export function DetailCertificateDialog({ args }: { args: RouteArguments }) {
   if (useCloseForAnotherAccount(close).gone) return null;
   return (
     <EduCommonBottomDialog label={CERTIFICATE_TITLE} title={<DialogTitle title={CERTIFICATE_TITLE} />} onClose={close}>
-      {c.uri === undefined ? <DialogContent /> : <CertificateContent c={c} onClose={close} />}
+      {c.uri === undefined ? <DialogContent /> : <CertificateContent c={c} />}
     </EduCommonBottomDialog>
   );
 }

@@ -10,6 +10,7 @@ import { Broadcast } from '../../../../../../common/kernel/broadcast';
 import { FEEventBus, type FEEventSubscription } from '../../../../../../common/kernel/fe-event-bus';
 import { AccountManager } from '../../../../../../common/native/account-manager';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
+import { FENavigator } from '../../../../../../common/native/fe-navigator';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../../test/support/native/fake-host';
 import type { RouteArguments } from '../../../../../../common/route/route-table';
 import { TermChangedEvent } from '../../../../../share/provider/term-changed-event';
@@ -223,6 +224,29 @@ describe('the certificate dialog', () => {
     await flush();
     expect(nav.stack.length).toBe(1);
     expect(pushes()).toEqual(opened);
+  });
+
+  it('on iOS the action opens its link only once the host has dismissed the dialog, and a back press meanwhile waits for both', async () => {
+    PlatformUtils.setPlatformForTest('ios');
+    let dismissed: (v: null) => void = () => undefined;
+    host.handlers['Navigator.dismiss'] = () => new Promise((r) => (dismissed = r));
+    open('detail_certificate_dialog', { action_desc: '去考试', uri: encodeURIComponent('https://m.emu.test/cert?id=1') });
+    // Turns only: the module is not idle while the host holds its dismissal.
+    const turns = () => act(() => new Promise((r) => setTimeout(r, 30)));
+    fireEvent.click(screen.getByText('去考试'));
+    await turns();
+    expect(host.callsTo('Navigator.dismiss').length).toBe(1);
+    expect(pushes()).toEqual([]);
+    const landed = FENavigator.pushesLanded();
+    expect(landed).not.toBeNull();
+    let done = false;
+    void landed!.then(() => (done = true));
+    await turns();
+    expect(done).toBe(false);
+    dismissed(null);
+    await flush();
+    expect(pushes()).toEqual(['https://m.emu.test/cert?id=1']);
+    expect(done).toBe(true);
   });
 
   describe('kept open while the host changes the account', () => {
