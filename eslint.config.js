@@ -103,9 +103,8 @@ export default tseslint.config(
   },
   {
     // The course task page reports its rows as the detail page's catalogue does and ends them
-    // with the catalogue's right part (booking label, trial label, lock), to which the page tells
-    // whether it is still open: those detail modules, and nothing else of pages_old beyond the
-    // shared services above.
+    // with the catalogue's right part (booking label, trial label, lock): those detail modules,
+    // and nothing else of pages_old beyond the shared services above.
     files: ['src/app/pages/task/{components,data,page,report,widget}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -114,7 +113,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '(^|/)pages_old/(?!home/app/track/|home/app/components/feedflow/|qav/|course/app/detail/course-detail-report$|course/app/detail/catalog/TaskItemRightWidget$|course/app/detail/catalog/lesson-render-info$|course/app/detail/catalog/booking-page$)',
+              regex: '(^|/)pages_old/(?!home/app/track/|home/app/components/feedflow/|qav/|course/app/detail/course-detail-report$|course/app/detail/catalog/TaskItemRightWidget$|course/app/detail/catalog/lesson-render-info$)',
               message: 'pages never import pages_old; move what both need to src/app/share, widgets or utils.',
             },
             layer(['**/devhost/**', '**/emulator/**'], 'module code never imports the demo host or the emulator.'),

@@ -42,7 +42,7 @@ import { CourseTaskShareDialog } from '../actions/CourseTaskShareDialogs';
 import { CourseTaskMainWidget } from '../widget/CourseTaskMainWidget';
 import { CourseTaskNavigationWidget } from '../widget/CourseTaskNavigationWidget';
 import { leaveThroughHost } from '../../../../common/native/fe-navigator';
-import { BookingPageProvider } from '../../../pages_old/course/app/detail/catalog/booking-page';
+import { BookingPageProvider } from '../../../share/provider/booking-page';
 
 const TAG = '_CourseTaskMainPageState';
 const SIGN_TAG = 'rensheLog_task';

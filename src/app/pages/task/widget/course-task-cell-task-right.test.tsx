@@ -9,7 +9,7 @@ import { MethodChannel } from '../../../../platform/channels';
 import { MixCourseLessonItemSchema } from '../../../share/protocol/gen/com.quenlo.pbcoursegeneral_pb';
 import { CourseInfo } from '../../../share/provider/course-info';
 import { LessonInfo } from '../../../share/provider/lesson-info';
-import { BookingPageProvider } from '../../../pages_old/course/app/detail/catalog/booking-page';
+import { BookingPageProvider } from '../../../share/provider/booking-page';
 import { CourseTaskOptRspSchema } from '../../../share/protocol/gen/com.quenlo.pbcoursetaskopt_pb';
 import { encodeMessage } from '../../../share/protocol/encode-message';
 import type { StandardMap } from '../../../../platform/codec';

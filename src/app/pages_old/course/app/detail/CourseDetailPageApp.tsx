@@ -43,7 +43,7 @@ import type { CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidg
 import { trainingTimeLeft } from './content/price-blocks';
 import { CourseModelClock } from '../../../../share/provider/course-model-clock';
 import { CourseDetailReport } from './course-detail-report';
-import { BookingPageProvider } from './catalog/booking-page';
+import { BookingPageProvider } from '../../../../share/provider/booking-page';
 import { loadAssetTable } from '../../../../../common/kernel/asset-images-on-demand';
 import './detail-looks';
 

@@ -12,7 +12,7 @@ import { ShowDialogUtil } from '../../../../../widgets/dialog/ShowDialogUtil';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { showToast } from '../../../../../widgets/toast';
 import { useMaybeNavigator } from '../../../../../widgets/use-maybe-navigator';
-import { BookingPageProvider } from './booking-page';
+import { BookingPageProvider } from '../../../../../share/provider/booking-page';
 import type { LessonRenderInfo } from './lesson-render-info';
 import { BIND_PHONE_RESULT, BOOK_SUCCESS_BUTTON, BOOK_SUCCESS_CONTENT, BOOK_SUCCESS_TITLE, TaskBookingFlow } from './task-booking-flow';
 import { COLOR, IMG, rightPart } from './task-item-display';
