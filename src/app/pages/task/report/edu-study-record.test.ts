@@ -159,6 +159,10 @@ describe('time only while a viewing is open', () => {
     ['leaving then viewing another counts each on its own', [['prepared', 'A'], 25, ['leave', 'A'], ['prepared', 'B'], 9, ['end', 'B']], [['k1', 0, 0], ['k1', 1, 25], ['k2', 0, 0], ['k2', 1, 9]], 4],
     ['leaving an item whose viewing has ended does nothing', [['prepared', 'A'], 4, ['end', 'A'], 30, ['leave', 'A']], [['k1', 0, 0], ['k1', 1, 4]], 2],
     ['leaving an item that is not the one viewed does nothing', [['prepared', 'A'], 4, ['leave', 'B']], [['k1', 0, 0]], 0],
+    ['a pause after a seek past the end stops the timer the seek started', [['prepared', 'A'], 4, ['end', 'A'], ['seek', 'A'], ['paused', 'A'], 120], [['k1', 0, 0], ['k1', 1, 4], ['k1', 2, 0]], 2],
+    ['a pause after a play past the end stops the timer the play started', [['prepared', 'A'], 4, ['end', 'A'], ['resume', 'A'], ['paused', 'A'], 120], [['k1', 0, 0], ['k1', 1, 4]], 2],
+    ['leaving an item sought after its end stops the timer the seek started', [['prepared', 'A'], 4, ['end', 'A'], ['seek', 'A'], ['leave', 'A'], 120], [['k1', 0, 0], ['k1', 1, 4], ['k1', 2, 0]], 2],
+    ['leaving another item keeps the timer of the one sought after its end', [['prepared', 'A'], 4, ['end', 'A'], ['seek', 'A'], ['leave', 'B'], 30], [['k1', 0, 0], ['k1', 1, 4], ['k1', 2, 0], ['k1', 3, 0]], 2],
   ])('%s', async (_what, acts, records, closed) => {
     const report = newReport();
     const items = { A: A(), B: B() };

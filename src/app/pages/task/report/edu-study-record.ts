@@ -350,9 +350,10 @@ export class EduStudyRecordReport {
       case 'error': {
         // An error stops the clock as a pause does, so a broken video gathers no study time. Only
         // an open viewing has time to count: before its start, or after its end, there is none.
+        // The timer stops in every case, also one a resume or a seek started after the end.
+        this._cancelTimer();
         if (!this.isStarted || this.isPaused) return;
         this.isPaused = true;
-        this._cancelTimer();
         this.send(this._createRecord(this.count(now, item, true), item, wholeSeconds(item.position), RECORD_TICK), false);
         return;
       }
@@ -389,7 +390,12 @@ export class EduStudyRecordReport {
    * still open ends as a quick end, so its last seconds are counted and its host-timed events close.
    */
   leave(item: StudyRecordItem): Promise<void> {
-    if (!this.isStarted || this.currentItem !== item) return Promise.resolve();
+    if (this.currentItem !== item) return Promise.resolve();
+    // After its end there is nothing to close, but a resume or a seek may have started the timer again.
+    if (!this.isStarted) {
+      this._cancelTimer();
+      return Promise.resolve();
+    }
     return this.event('quick', item);
   }
 
