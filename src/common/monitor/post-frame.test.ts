@@ -28,4 +28,28 @@ describe('postTask', () => {
     expect(runs).toBe(20);
     expect(made).not.toHaveBeenCalled();
   });
+
+  it('a task that throws ends only its own run: the tasks after it still run, in order', async () => {
+    const ran: string[] = [];
+    const thrown: unknown[] = [];
+    // The throw escapes the port's handler as it does in a page; here it is caught where Node reports it.
+    const listeners = process.listeners('uncaughtException');
+    process.removeAllListeners('uncaughtException');
+    process.on('uncaughtException', (e) => thrown.push(e));
+    try {
+      postTask(() => ran.push('a'));
+      postTask(() => {
+        ran.push('b');
+        throw new Error('broken task');
+      });
+      postTask(() => ran.push('c'));
+      postTask(() => ran.push('d'));
+      await drained();
+    } finally {
+      process.removeAllListeners('uncaughtException');
+      for (const l of listeners) process.on('uncaughtException', l);
+    }
+    expect(ran).toEqual(['a', 'b', 'c', 'd']);
+    expect(thrown).toEqual([new Error('broken task')]);
+  });
 });
