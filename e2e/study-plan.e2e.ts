@@ -21,6 +21,13 @@ async function openPlan(page: Page, name = 'PLAN'): Promise<Locator> {
   return plan;
 }
 
+/** 林晓雨's paid cards, once the last of them (the photography class that has ended) is listed. */
+async function payCardsListed(plan: Locator): Promise<Locator> {
+  const cards = plan.getByTestId('schedule-pay-card');
+  await expect.poll(() => cards.filter({ hasText: '已结课的摄影班' }).count(), { timeout: limit(15000) }).toBe(1);
+  return cards;
+}
+
 async function listRequests(since: number): Promise<number> {
   return (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('GetUserScheduleList')).length;
 }
@@ -59,6 +66,18 @@ async function silenceTunnel(page: Page, on: boolean): Promise<void> {
 }
 
 describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) => {
+  /** A fresh service and host, `account` logged in and its plan open; the host goes after `body`. */
+  async function withPlan(account: 'student-a' | 'student-b', body: (page: Page, plan: Locator) => Promise<void>): Promise<void> {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate((a) => window.devhost.login(a), account);
+      await body(page, await openPlan(page));
+    } finally {
+      await page.context().close();
+    }
+  }
+
   it('a silent tunnel: the loading view, "加载出错" once it has shown 25 s, the module idle again after the calls timed out; a tap with the tunnel back shows the lists', async () => {
     await suite.reset();
     // The page's clock flows as usual until the test moves it on.
@@ -291,14 +310,9 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
   });
 
   it('the cards say what the catalogue has: the lesson on air, the package holding it, a class that has ended; the card opens the lesson list with that lesson on air', async () => {
-    await suite.reset();
-    const page = await suite.openDevhost(platform, { home: false });
-    try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      const plan = await openPlan(page);
-      const cards = plan.getByTestId('schedule-pay-card');
+    await withPlan('student-a', async (page, plan) => {
       // The last card: the cover case's class that has ended.
-      await expect.poll(() => cards.filter({ hasText: '已结课的摄影班' }).count(), { timeout: limit(15000) }).toBe(1);
+      const cards = await payCardsListed(plan);
       const python = cards.filter({ hasText: 'Python 数据分析实战' });
       expect(await cards.first().textContent()).toContain('Python 数据分析实战');
       expect(await python.getByTestId('schedule-status').textContent()).toBe('直播中第3课 pandas 数据清洗');
@@ -320,21 +334,14 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
       const task = moduleFrame(page).locator('[data-testid="course-task-page"]').last();
       await expect.poll(() => task.locator('[data-testid="task-row"][data-task-id="5100034"]').textContent(), { timeout: limit(15000) }).toContain('直播中');
       await expect.poll(() => task.getByTestId('task-progress').textContent(), { timeout: limit(15000) }).toBe('42%');
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   // The finished class's rows all read unstudied, and the ended photography class, 60 % on its
   // card, had its one replay unwatched.
   it('a class\'s card and its task page rows are as far on: "已学完" on both, "已学 50%" and its half-watched replay', async () => {
-    await suite.reset();
-    const page = await suite.openDevhost(platform, { home: false });
-    try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      const plan = await openPlan(page);
-      const cards = plan.getByTestId('schedule-pay-card');
-      await expect.poll(() => cards.filter({ hasText: '已结课的摄影班' }).count(), { timeout: limit(15000) }).toBe(1);
+    await withPlan('student-a', async (page, plan) => {
+      const cards = await payCardsListed(plan);
       expect(await cards.filter({ hasText: '已结课的任务页课程' }).textContent()).toContain('已学完');
       expect(await cards.filter({ hasText: '已结课的摄影班' }).textContent()).toContain('已学 50%');
       await idle(page);
@@ -346,27 +353,19 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
         const { root } = await openCourseTaskView(page, frame, `${view}-${platform}`, { courseid, termid });
         await expect.poll(() => taskRow(root, taskId).textContent(), { timeout: limit(15000) }).toContain(text);
       }
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   // 陈子航's card named the exam he stopped half-way through; its row said nothing of it.
   it('陈子航\'s exam studied last reads "已学50%" on the task page his card opens', async () => {
-    await suite.reset();
-    const page = await suite.openDevhost(platform, { home: false });
-    try {
-      await page.evaluate(() => window.devhost.login('student-b'));
-      const plan = await openPlan(page);
+    await withPlan('student-b', async (page, plan) => {
       const kaoyan = plan.getByTestId('schedule-pay-card').filter({ hasText: '考研英语全程班' });
       await expect.poll(() => kaoyan.count(), { timeout: limit(15000) }).toBe(1);
       expect(await kaoyan.textContent()).toContain('已学 8%');
       await idle(page);
       const { root } = await openCourseTaskView(page, moduleFrame(page), `TASK-EXAM-${platform}`, { courseid: '100002', termid: '200021' });
       await expect.poll(() => taskRow(root, '5300003').textContent(), { timeout: limit(15000) }).toContain('已学50%');
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('the paid row\'s first frame holds every card of the first screen; the cards right of it follow in the service\'s order', async () => {
