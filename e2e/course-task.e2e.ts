@@ -91,6 +91,20 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
 
   const statusOf = (root: Locator) => root.locator('.status-page').first().getAttribute('data-status');
 
+  /**
+   * The trial live lesson's row of the loaded course page in `root`, its label read "预约" and
+   * the row brought below the pinned header, which covers the upper half of the list.
+   */
+  async function trialRowToBook(host: Page, root: Locator): Promise<Locator> {
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
+    // The page's own landing scroll over before the case scrolls and taps the list.
+    await host.evaluate(() => window.devhost.waitIdle());
+    const row = await scrollToTrialRow(root);
+    await expect(row.getByTestId('catalog-book-label').textContent()).resolves.toBe('预约');
+    await bringRowBelowHeader(root, '7451031');
+    return row;
+  }
+
   async function expectContent(root: Locator) {
     await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
     await expect.poll(() => root.getByTestId('task-abstract').textContent(), { timeout: limit(10_000) }).toContain('职场 Excel 数据分析');
@@ -361,14 +375,8 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     await page.evaluate(() => window.devhost.login('student-b'));
     try {
       const { root, view } = await open({ courseid: '100451', termid: '204511' });
-      await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
-      // The page's own landing scroll over before the case scrolls and taps the list.
-      await page.evaluate(() => window.devhost.waitIdle());
-      const row = await scrollToTrialRow(root);
+      const row = await trialRowToBook(page, root);
       const label = row.getByTestId('catalog-book-label');
-      await expect(label.textContent()).resolves.toBe('预约');
-      // The pinned header covers the upper half of the list: the row is brought below it first.
-      await bringRowBelowHeader(root, '7451031');
       await row.getByTestId('catalog-book').click();
       await expect.poll(() => frame.getByText('你已预约当前可试学任务，直播开始时将会收到上课提醒。').count(), { timeout: limit(10_000) }).toBe(1);
       await frame.getByText('我知道了').click();
@@ -393,11 +401,7 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     await page.evaluate(() => window.devhost.login('student-b'));
     try {
       const { root, view } = await open({ courseid: '100451', termid: '204511' });
-      await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
-      await page.evaluate(() => window.devhost.waitIdle());
-      const row = await scrollToTrialRow(root);
-      await expect(row.getByTestId('catalog-book-label').textContent()).resolves.toBe('预约');
-      await bringRowBelowHeader(root, '7451031');
+      const row = await trialRowToBook(page, root);
       await fault('CourseTaskOpt', { holdMs: 60_000 });
       const since = await page.evaluate(() => window.devhost.log().at(-1)?.seq ?? 0);
       try {
@@ -434,11 +438,7 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
       for (const closed of [false, true]) {
         const view = `ct-${platform}-${++n}`;
         const { root } = await openCourseTaskView(own, ownFrame, view, { courseid: '100451', termid: '204511' });
-        await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
-        await own.evaluate(() => window.devhost.waitIdle());
-        const row = await scrollToTrialRow(root);
-        await expect(row.getByTestId('catalog-book-label').textContent()).resolves.toBe('预约');
-        await bringRowBelowHeader(root, '7451031');
+        const row = await trialRowToBook(own, root);
         await passTapWindow(own);
         await fault('CourseTaskOpt', { holdMs: 60_000, ...answer });
         const since = await own.evaluate(() => window.devhost.log().at(-1)?.seq ?? 0);
