@@ -60,6 +60,15 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
   const listQueries = async () => (await suite.requests()).filter((r) => r.path === LIST_PATH).map((r) => new URLSearchParams(r.query));
   const names = (root: Locator) => root.getByTestId('file-name').allTextContents();
   const row = (root: Locator, name: string) => root.locator(`[data-testid="file-row"][aria-label="${name}"]`);
+  /** Swipes the row towards the left, past half of its "删除". */
+  const swipeOpen = async (target: Locator) => {
+    const box = (await target.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    for (let dx = 10; dx <= 120; dx += 10) await page.mouse.move(box.x + box.width - 20 - dx, y);
+    await page.mouse.up();
+  };
 
   it('the task page\'s "课件" lists the term\'s files', async () => {
     await start();
@@ -289,12 +298,7 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
     const root = await openList();
     const target = row(root, '第一讲 安全生产概论.pdf');
     await expect(target.getByTestId('downloaded-mark').count()).resolves.toBe(1);
-    const box = (await target.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    for (let dx = 10; dx <= 120; dx += 10) await page.mouse.move(box.x + box.width - 20 - dx, y);
-    await page.mouse.up();
+    await swipeOpen(target);
     await target.getByTestId('file-delete').click();
     const dialog = frame.getByRole('alertdialog', { name: '确定要删除此文件吗？' });
     await dialog.getByRole('button', { name: '删除' }).click();
@@ -305,15 +309,6 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
   it('a row swiped open on a files page in another host view leaves the first page\'s open row open', async () => {
     await start();
     await page.evaluate(() => window.devhostFiles.markDownloaded('cw-001', '第一讲 安全生产概论.pdf'));
-    /** Swipes the row towards the left, past half of its "删除". */
-    const swipeOpen = async (target: Locator) => {
-      const box = (await target.boundingBox())!;
-      const y = box.y + box.height / 2;
-      await page.mouse.move(box.x + box.width - 20, y);
-      await page.mouse.down();
-      for (let dx = 10; dx <= 120; dx += 10) await page.mouse.move(box.x + box.width - 20 - dx, y);
-      await page.mouse.up();
-    };
     const revealed = (target: Locator) => target.getByTestId('file-delete').getAttribute('tabindex');
     const inView = (name: string | null) => row(frame.locator(`[data-host-view="${name}"]`).getByTestId('courseware-page'), '第一讲 安全生产概论.pdf');
     await openList();
@@ -402,12 +397,7 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
       const root = await openList();
       const listView = (await page.evaluate(() => window.devhost.hostViews())).selected ?? '';
       const target = row(root, '第一讲 安全生产概论.pdf');
-      const box = (await target.boundingBox())!;
-      const y = box.y + box.height / 2;
-      await page.mouse.move(box.x + box.width - 20, y);
-      await page.mouse.down();
-      for (let dx = 10; dx <= 120; dx += 10) await page.mouse.move(box.x + box.width - 20 - dx, y);
-      await page.mouse.up();
+      await swipeOpen(target);
       await target.getByTestId('file-delete').click();
       const confirm = frame.getByRole('alertdialog', { name: '确定要删除此文件吗？' }).getByRole('button', { name: '删除' });
       await confirm.waitFor({ state: 'visible', timeout: limit(10_000) });
