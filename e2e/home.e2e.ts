@@ -382,28 +382,11 @@ describe.each(['android', 'ios'] as const)("the home feed's follow marks on %s",
         await idle(page);
         const view = `FOLLOW_${n}`;
         await openHostView(page, view, 'home');
-        const feed = moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="home-page"]`);
-        const section = feed.locator('[data-testid="feed-section"][data-tab-number="1"]');
-        await expect.poll(() => section.locator('[data-card="course"]').count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
-        const video = section.locator('[data-card="shortvideo"]').filter({ hasText: '3 分钟学会 pandas 透视表' });
-        const series = section.locator('[data-card="series"]').filter({ hasText: '零基础 Excel 函数 12 讲' });
         // The feed draws the cards near the screen only: scrolled down until both are drawn.
-        const scroller = section.getByTestId('feed-scroll');
-        for (let i = 0; i < 30 && ((await video.count()) === 0 || (await series.count()) === 0); i++) {
-          await scroller.evaluate((el) => el.scrollBy({ top: 300 }));
-          await idle(page);
-        }
-        expect(await video.getByTestId('video-bottom-line').textContent()).toBe(followed ? '已关注数析学堂·王磊' : '数析学堂·王磊');
+        const [line, attention] = await followLooks(page, `[data-host-view="${view}"] [data-testid="home-page"]`);
+        expect(line).toBe(followed ? '已关注数析学堂·王磊' : '数析学堂·王磊');
         // The series shows its tag on its bottom line; the player it opens is told whether its author is followed.
-        await series.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-        await idle(page);
-        await passTapWindow(page);
-        await page.evaluate(() => window.devhost.clearLog());
-        await series.getByRole('button').first().click();
-        const opened = () => page.evaluate(() => window.devhost.log().filter((e) => /Navigator\.push/.test(e.title) && e.text.includes('ss-420001')).map((e) => e.text));
-        await expect.poll(async () => (await opened()).length, { timeout: limit(10_000) }).toBe(1);
-        expect((await opened())[0]).toContain(`is_attention=${followed}`);
-        await idle(page);
+        expect(attention).toBe(String(followed));
         await page.evaluate((hv) => window.devhost.removeHostView(hv), view);
         await idle(page);
       }
