@@ -42,6 +42,24 @@ async function pullDown(scroll: Locator): Promise<void> {
 }
 
 describe.each(['android', 'ios'] as const)('the favourites page on %s', (platform) => {
+  /**
+   * A fresh service and host, 林晓雨 logged in and her favourites open on "视频" with more than
+   * `moreThan` videos listed; the host goes after `body`.
+   */
+  async function withVideosShown(moreThan: number, body: (page: Page, root: Locator) => Promise<void>): Promise<void> {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const root = await openFav(page);
+      await selectTab(root, '视频');
+      await expect.poll(() => tab(root, 1).getByTestId('svideo-item').count(), { timeout: limit(15000) }).toBeGreaterThan(moreThan);
+      await body(page, root);
+    } finally {
+      await page.context().close();
+    }
+  }
+
   it('course rows with a package, paging to 45; the video grid; article layouts past page 2', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform, { home: false });
@@ -144,13 +162,7 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
   });
 
   it('pull-down reloads; "EduRefreshState" reloads only the selected tab (videos only with FavChange)', async () => {
-    await suite.reset();
-    const page = await suite.openDevhost(platform, { home: false });
-    try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      const root = await openFav(page);
-      await selectTab(root, '视频');
-      await expect.poll(() => tab(root, 1).getByTestId('svideo-item').count(), { timeout: limit(15000) }).toBeGreaterThan(0);
+    await withVideosShown(0, async (page, root) => {
       await selectTab(root, '文章');
       await expect.poll(() => tab(root, 2).getByTestId('fav-zzs-row').count(), { timeout: limit(15000) }).toBeGreaterThan(0);
       await idle(page);
@@ -177,9 +189,7 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
       await expect.poll(async () => (await requestsTo(VIDEO_PATH, since)).map((r) => new URLSearchParams(r.query).get('page')), { timeout: limit(15000) }).toEqual(['0']);
       await idle(page);
       expect(await requestsTo(ARTICLE_PATH, since)).toHaveLength(0);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('a failed first load shows the error view, not "no favourites"; its retry shows the list; the next tab fails on its own', async () => {
@@ -246,13 +256,7 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
   // Every login read 林晓雨's fourteen videos and 25 articles: after the switch 陈子航's page
   // listed hers under 视频 and 文章.
   it('kept open over a switch, 视频 and 文章 list the account\'s own: 陈子航 his two videos and three articles', async () => {
-    await suite.reset();
-    const page = await suite.openDevhost(platform, { home: false });
-    try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      const root = await openFav(page);
-      await selectTab(root, '视频');
-      await expect.poll(() => tab(root, 1).getByTestId('svideo-item').count(), { timeout: limit(15000) }).toBeGreaterThan(3);
+    await withVideosShown(3, async (page) => {
       await idle(page);
       await page.evaluate(() => window.devhost.login('student-b'));
       await idle(page);
@@ -267,9 +271,7 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
       await idle(page);
       expect(await tab(kept, 2).getByTestId('fav-zzs-row').count()).toBe(3);
       expect(await tab(kept, 2).getByText('收藏的文章 4', { exact: false }).count()).toBe(0);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('the first course opens marked as a favourite; removed there, it is gone from the list on the next pull-down', async () => {
