@@ -70,22 +70,7 @@ describe.each(['android', 'ios'])('the web view on %s', (platform) => {
 
   it('the account window of the study page switches the login; the same page from a third-party host opens nothing', async () => {
     const page = await openHarness(platform);
-    // Logged in before the harness starts: it reads the account once, at its start.
-    await page.evaluate(async () => {
-      window.devhost.setLoginChoices({ switchLogin: 0 });
-      await window.devhost.login('student-b');
-      window.devhost.host.loadModule();
-      await window.devhost.ready();
-    });
-    await moduleFrame(page).locator('#root[data-ready="1"]').waitFor();
-    await page.evaluate(() => window.devhost.host.recorded.splice(0));
-    await openStudyPage(page);
-    await webFrame(page).getByRole('button', { name: '切换账号' }).click();
-    const windowEl = moduleFrame(page).getByTestId('asset-account-window');
-    await windowEl.waitFor();
-    const items = windowEl.getByTestId('asset-account-item');
-    await items.first().waitFor({ timeout: limit(15_000) });
-    expect(await items.count()).toBe(2);
+    const items = await openAccountWindow(page);
     expect(await items.nth(0).textContent()).toContain('当前使用');
     // The courses 林晓雨 holds: the three shared ones, five of the task page's cases and the cover's ended one.
     expect(await items.nth(1).getByTestId('asset-account-subtitle').textContent()).toBe('Mibo帐号｜已有课程9门');
@@ -137,7 +122,10 @@ describe.each(['android', 'ios'])('the web view on %s', (platform) => {
     await page.context().close();
   });
 
-  /** The demo host with 陈子航 logged in before the harness starts, and his account window open. */
+  /**
+   * The demo host with 陈子航 logged in before the harness starts (it reads the account once, at
+   * its start), and his account window open listing his two accounts.
+   */
   async function openAccountWindow(page: Page) {
     await page.evaluate(async () => {
       window.devhost.setLoginChoices({ switchLogin: 0 });
