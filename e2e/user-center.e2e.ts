@@ -86,6 +86,18 @@ async function pullPastEnd(page: Page, root: Locator, { heldClock = false }: { h
 }
 
 describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) => {
+  /** A fresh service and host, 林晓雨 logged in and her user centre open; the host goes after `body`. */
+  async function withUserCenter(body: (page: Page, root: Locator) => Promise<void>): Promise<void> {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await body(page, await openUserCenter(page, platform));
+    } finally {
+      await page.context().close();
+    }
+  }
+
   // The count stayed the account's first two whatever it claimed: "领取成功" in the live room,
   // then 我的 still said 优惠券 2.
   it('"优惠券" counts the coupon the account claimed in a live room, once however often it is claimed', async () => {
@@ -157,11 +169,7 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
   // The row was filled once and kept: a course opened from it and closed left 考研英语全程班 on
   // top, where the account's latest viewed course was the one just opened.
   it('a course opened from the lately-viewed row heads the row when the page is shown again after its detail page', async () => {
-    await suite.reset();
-    const page = await suite.openDevhost(platform, { home: false });
-    try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      const root = await openUserCenter(page, platform);
+    await withUserCenter(async (page, root) => {
       const items = root.getByTestId('last-visit-item');
       await expect.poll(() => items.count(), { timeout: limit(15000) }).toBeGreaterThan(2);
       await idle(page);
@@ -178,9 +186,7 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
       await expect.poll(() => items.first().textContent(), { timeout: limit(15000) }).toContain('Python 数据分析实战');
       await idle(page);
       expect((await items.allTextContents()).filter((t) => t.includes('Python 数据分析实战'))).toHaveLength(1);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('a second user centre beside the first, and one opened after both closed, show the lately-viewed row too', async () => {
@@ -245,20 +251,14 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
   });
 
   it('a switch from 林晓雨 to 陈子航 shows his own unread count on the badge, 2 where hers is 8', async () => {
-    await suite.reset();
-    const page = await suite.openDevhost(platform, { home: false });
-    try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      const root = await openUserCenter(page, platform);
+    await withUserCenter(async (page, root) => {
       const badge = root.getByTestId('user-center-badge');
       await expect.poll(() => badge.textContent(), { timeout: limit(15000) }).toBe('8');
       await idle(page);
       await page.evaluate(() => window.devhost.login('student-b'));
       await expect.poll(() => root.getByText('陈子航', { exact: true }).count(), { timeout: limit(15000) }).toBe(1);
       await expect.poll(() => badge.textContent(), { timeout: limit(15000) }).toBe('2');
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('我的证书 wears "new" for the account the service gives a certificate dot until it opens its certificates: 林晓雨, not 陈子航', async () => {
@@ -346,11 +346,7 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
   });
 
   it('a pull past the end opens "mine_feeds" once, and again after a resume', async () => {
-    await suite.reset();
-    const page = await suite.openDevhost(platform, { home: false });
-    try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      const root = await openUserCenter(page, platform);
+    await withUserCenter(async (page, root) => {
       await root.getByTestId('user-center-foot').waitFor({ state: 'visible', timeout: limit(15000) });
       await expect.poll(() => root.getByTestId('user-center-preview').count(), { timeout: limit(15000) }).toBe(1);
       await idle(page);
@@ -369,9 +365,7 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
       await idle(page);
       await pullPastEnd(page, root);
       await expect.poll(feeds, { timeout: limit(15000) }).toBe(2);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('as a guest: "登录/注册"; "余额" asks the host for the login and opens nothing', async () => {
