@@ -283,19 +283,19 @@ describe('broadcasts', () => {
   });
 
   it('the robot dialog: scene 14 by default, the host dialog for isRemind 0, else a toast; gone with the page', async () => {
-    const check = vi.spyOn(CourseHelperUtil, 'checkNeedShowApplyDialog').mockImplementation((_c, _p, cb) => cb(false));
+    const check = vi.spyOn(CourseHelperUtil, 'checkNeedShowApplyDialog').mockImplementation((ask) => ask.callback(false));
     const state = await mount(rsp(THREE));
     Broadcast.instance.broadcastInternal('showRobotDialog', { cid: 100001, tid: 200011, aid: 3001, isRemind: 0 });
     Broadcast.instance.broadcastInternal('showRobotDialog', { cid: 100001, scene: 3, isRemind: 1 });
     await settle();
-    expect(check.mock.calls.map((c) => [c[0].courseId, c[0].currentTermId, c[0].agencyId, c[4]])).toEqual([
+    expect(check.mock.calls.map(([a]) => [a.course.courseId, a.course.currentTermId, a.course.agencyId, a.scene])).toEqual([
       ['100001', '200011', '3001', 14],
       ['100001', undefined, undefined, 3],
     ]);
     expect(calls('MISC_UTIL', 'showContractTeacherDialog')).toHaveLength(1);
     expect(fake.calls.filter((c) => c.module === 'Toast').map((c) => c.raw)).toEqual([ROBOT_FAILED_TOAST]);
     // Each ask is wanted while its page stands for the account it was asked for.
-    const wanted = check.mock.calls.map((c) => c[6]!);
+    const wanted = check.mock.calls.map(([a]) => a.stillWanted!);
     expect(wanted.map((w) => w())).toEqual([true, true]);
     state.detach();
     expect(wanted.map((w) => w())).toEqual([false, false]);
@@ -324,7 +324,7 @@ describe('broadcasts', () => {
       expect(check.mock.calls.length - before).toBe(1);
     }
     // Each ask is wanted while its own page stands: the older page's end tells which one asked.
-    const wanted = check.mock.calls.map((c) => c[6]!);
+    const wanted = check.mock.calls.map(([a]) => a.stillWanted!);
     older.detach();
     expect(wanted.map((w) => w())).toEqual([false, true, true]);
     place(newer, false);

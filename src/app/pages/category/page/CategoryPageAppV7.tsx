@@ -506,18 +506,18 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
     // after another account came, opens the invitation over the page beneath or for that account.
     const sameAccount = AccountManager.instance.stillCurrent();
     const stillWanted = () => this.mounted && sameAccount();
-    CourseHelperUtil.checkNeedShowApplyDialog(
+    CourseHelperUtil.checkNeedShowApplyDialog({
       course,
-      intOf(map.isPkg) === 1,
-      (added) => {
+      isPkg: intOf(map.isPkg) === 1,
+      callback: (added) => {
         if (isRemind === 0) MiscUtils.showContractTeacherDialog();
         else void Toast.show(added ? ROBOT_ADDED_TOAST : ROBOT_FAILED_TOAST);
       },
       page,
-      intOf(map.scene) ?? ROBOT_SCENE_DEFAULT,
-      intOf(map.type),
+      scene: intOf(map.scene) ?? ROBOT_SCENE_DEFAULT,
+      type: intOf(map.type),
       stillWanted,
-    );
+    });
   }
 
   /** Every scroll of the page's views goes to the page's scroll monitoring. */

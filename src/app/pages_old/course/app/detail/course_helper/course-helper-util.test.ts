@@ -55,7 +55,7 @@ function pushedArgs(): Record<string, unknown> {
 
 async function check(scene: number, type: number | null = 2): Promise<boolean | undefined> {
   let out: boolean | undefined;
-  CourseHelperUtil.checkNeedShowApplyDialog(course(), false, (v) => (out = v), 'training', scene, type);
+  CourseHelperUtil.checkNeedShowApplyDialog({ course: course(), isPkg: false, callback: (v) => (out = v), page: 'training', scene, type });
   await vi.advanceTimersByTimeAsync(300);
   return out;
 }
@@ -113,7 +113,7 @@ describe('the course assistant check', () => {
     ['a course-list page', {}, { consultation: 8 }],
   ])('%s', async (name, change, expected) => {
     reply = { retcode: 0, result: { ...INVITATION.result, ...change } };
-    CourseHelperUtil.checkNeedShowApplyDialog(course(), false, () => undefined, name === 'a course-list page' ? 'course-list' : 'training', 3, 2);
+    CourseHelperUtil.checkNeedShowApplyDialog({ course: course(), isPkg: false, callback: () => undefined, page: name === 'a course-list page' ? 'course-list' : 'training', scene: 3, type: 2 });
     await vi.advanceTimersByTimeAsync(300);
     expect(pushedArgs()).toMatchObject(expected);
     expect(pushedArgs()).not.toHaveProperty('uri');
@@ -132,7 +132,7 @@ describe('the course assistant check', () => {
   it('type 1 without a term (no task page link) fails: false, no dialog', async () => {
     reply = INVITATION;
     let out: boolean | undefined;
-    CourseHelperUtil.checkNeedShowApplyDialog(new CourseInfo('100001'), false, (v) => (out = v), 'training', 3, 1);
+    CourseHelperUtil.checkNeedShowApplyDialog({ course: new CourseInfo('100001'), isPkg: false, callback: (v) => (out = v), page: 'training', scene: 3, type: 1 });
     await vi.advanceTimersByTimeAsync(300);
     expect(out).toBe(false);
     expect(fake.callsOf('Navigator', 'push')).toEqual([]);
@@ -153,7 +153,7 @@ describe('the course assistant check', () => {
     reply = answer;
     let wanted = true;
     let out: boolean | undefined;
-    CourseHelperUtil.checkNeedShowApplyDialog(course(), false, (v) => (out = v), 'training', 3, 1, () => wanted);
+    CourseHelperUtil.checkNeedShowApplyDialog({ course: course(), isPkg: false, callback: (v) => (out = v), page: 'training', scene: 3, type: 1, stillWanted: () => wanted });
     if (wantedForMs === 0) wanted = false;
     await vi.advanceTimersByTimeAsync(wantedForMs);
     wanted = false;
@@ -166,7 +166,7 @@ describe('the course assistant check', () => {
     vi.mocked(Cgi.get).mockImplementation(() => new Promise(() => undefined));
     let wanted = true;
     let out: boolean | undefined;
-    CourseHelperUtil.checkNeedShowApplyDialog(course(), false, (v) => (out = v), 'training', 3, 1, () => wanted);
+    CourseHelperUtil.checkNeedShowApplyDialog({ course: course(), isPkg: false, callback: (v) => (out = v), page: 'training', scene: 3, type: 1, stillWanted: () => wanted });
     await vi.advanceTimersByTimeAsync(1000);
     wanted = false;
     await vi.advanceTimersByTimeAsync(2000);
@@ -176,7 +176,7 @@ describe('the course assistant check', () => {
   it('a silent service ends in false after 3 s', async () => {
     vi.mocked(Cgi.get).mockImplementation(() => new Promise(() => undefined));
     let out: boolean | undefined;
-    CourseHelperUtil.checkNeedShowApplyDialog(course(), false, (v) => (out = v), 'training', 3, 1);
+    CourseHelperUtil.checkNeedShowApplyDialog({ course: course(), isPkg: false, callback: (v) => (out = v), page: 'training', scene: 3, type: 1 });
     await vi.advanceTimersByTimeAsync(2999);
     expect(out).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);

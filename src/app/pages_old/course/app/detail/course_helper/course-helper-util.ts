@@ -51,6 +51,24 @@ function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
   });
 }
 
+/** What a caller asks the invitation check for. */
+export interface ApplyDialogAsk {
+  course: CourseInfo;
+  isPkg: boolean;
+  /** Hears the outcome when no dialog opens: true when no invitation is needed, false on a failure. */
+  callback: (added: boolean) => void;
+  /** The asking page's name, handed to the dialog. */
+  page: string;
+  scene: number;
+  /** 1: the dialog leads on to the course task page. */
+  type: number | null | undefined;
+  /**
+   * Asked when the answer (or its time-out) comes and again before the dialog opens: the
+   * invitation was asked for one page and one account, and shows over no other.
+   */
+  stillWanted?: () => boolean;
+}
+
 export const CourseHelperUtil = {
   /** The address of the service's answer for the course; every value percent-encoded. */
   requestUrl(course: CourseInfo, isPkg: boolean, scene: number): string {
@@ -69,19 +87,8 @@ export const CourseHelperUtil = {
     return `${base}?${q.map(([k, v]) => `${k}=${encodeQueryValue(v)}`).join('&')}`;
   },
 
-  /**
-   * `stillWanted`, asked when the answer (or its time-out) comes and again before the dialog
-   * opens: the invitation was asked for one page and one account, and shows over no other.
-   */
-  checkNeedShowApplyDialog(
-    course: CourseInfo,
-    isPkg: boolean,
-    callback: (added: boolean) => void,
-    page: string,
-    scene: number,
-    type: number | null | undefined,
-    stillWanted: () => boolean = () => true,
-  ): void {
+  checkNeedShowApplyDialog(ask: ApplyDialogAsk): void {
+    const { course, isPkg, callback, scene, stillWanted = () => true } = ask;
     if (scene === CHAT_APP_SCENE && !AccountMgr.isPLXLogin()) {
       callback(false);
       return;
@@ -96,7 +103,7 @@ export const CourseHelperUtil = {
       (r) => {
         if (unwanted()) return;
         try {
-          CourseHelperUtil.handleAnswer(r.data, course, callback, page, scene, type, unwanted);
+          CourseHelperUtil.handleAnswer(r.data, ask, unwanted);
         } catch (e) {
           logE(TAG, `getPlxAccountComponentInfo request exception:${String(e)}`);
           callback(false);
@@ -110,15 +117,8 @@ export const CourseHelperUtil = {
   },
 
   /** @internal the answer of the service; `unwanted` is asked again before the dialog opens. */
-  handleAnswer(
-    data: unknown,
-    course: CourseInfo,
-    callback: (added: boolean) => void,
-    page: string,
-    scene: number,
-    type: number | null | undefined,
-    unwanted: () => boolean = () => false,
-  ): void {
+  handleAnswer(data: unknown, ask: ApplyDialogAsk, unwanted: () => boolean = () => false): void {
+    const { course, callback, page, scene, type } = ask;
     if (typeof data !== 'string' || data === '') {
       logE(TAG, 'getPlxAccountComponentInfo data null');
       callback(false);
