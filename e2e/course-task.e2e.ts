@@ -105,6 +105,21 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     return row;
   }
 
+  /**
+   * A fresh service and 陈子航, who holds no class of the trial course, on its task page with the
+   * trial live lesson's row ready to book; 林晓雨 logs in again after `body`.
+   */
+  async function bookTrialAsChen(body: (root: Locator, view: string, row: Locator) => Promise<void>): Promise<void> {
+    await resetEmulator();
+    await page.evaluate(() => window.devhost.login('student-b'));
+    try {
+      const { root, view } = await open({ courseid: '100451', termid: '204511' });
+      await body(root, view, await trialRowToBook(page, root));
+    } finally {
+      await page.evaluate(() => window.devhost.login('student-a'));
+    }
+  }
+
   async function expectContent(root: Locator) {
     await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
     await expect.poll(() => root.getByTestId('task-abstract').textContent(), { timeout: limit(10_000) }).toContain('职场 Excel 数据分析');
@@ -371,11 +386,7 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
   });
 
   it('a learner without the course books the trial live lesson, and cancels it', async () => {
-    await resetEmulator();
-    await page.evaluate(() => window.devhost.login('student-b'));
-    try {
-      const { root, view } = await open({ courseid: '100451', termid: '204511' });
-      const row = await trialRowToBook(page, root);
+    await bookTrialAsChen(async (root, view, row) => {
       const label = row.getByTestId('catalog-book-label');
       await row.getByTestId('catalog-book').click();
       await expect.poll(() => frame.getByText('你已预约当前可试学任务，直播开始时将会收到上课提醒。').count(), { timeout: limit(10_000) }).toBe(1);
@@ -391,34 +402,29 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
       await expect.poll(() => label.textContent(), { timeout: limit(10_000) }).toBe('预约');
       expect((await sent()).filter((c) => c === 'CourseTaskOpt')).toHaveLength(2);
       await page.evaluate((v) => window.devhost.removeHostView(v), view);
-    } finally {
-      await page.evaluate(() => window.devhost.login('student-a'));
-    }
+    });
   });
 
   it('a booking answered after another account logged in shows that account no dialog and no toast', async () => {
-    await resetEmulator();
-    await page.evaluate(() => window.devhost.login('student-b'));
     try {
-      const { root, view } = await open({ courseid: '100451', termid: '204511' });
-      const row = await trialRowToBook(page, root);
-      await fault('CourseTaskOpt', { holdMs: 60_000 });
-      const since = await page.evaluate(() => window.devhost.log().at(-1)?.seq ?? 0);
-      try {
-        await row.getByTestId('catalog-book').click();
-        await expect.poll(async () => (await sent()).filter((c) => c === 'CourseTaskOpt').length, { timeout: limit(10_000) }).toBe(1);
-        // The login's broadcast has reached the module once the host's call returns.
-        await page.evaluate(() => window.devhost.login('student-a'));
-      } finally {
-        await fault('CourseTaskOpt', {});
-      }
-      await page.evaluate(() => window.devhost.waitIdle());
-      expect(await frame.getByText('你已预约当前可试学任务，直播开始时将会收到上课提醒。').count()).toBe(0);
-      const toasted = await page.evaluate((s) => window.devhost.log().filter((e) => e.seq > s && e.channel === 'Log' && e.text.includes('show text toast')).map((e) => e.text), since);
-      expect(toasted).toEqual([]);
-      await page.evaluate((v) => window.devhost.removeHostView(v), view);
+      await bookTrialAsChen(async (root, view, row) => {
+        await fault('CourseTaskOpt', { holdMs: 60_000 });
+        const since = await page.evaluate(() => window.devhost.log().at(-1)?.seq ?? 0);
+        try {
+          await row.getByTestId('catalog-book').click();
+          await expect.poll(async () => (await sent()).filter((c) => c === 'CourseTaskOpt').length, { timeout: limit(10_000) }).toBe(1);
+          // The login's broadcast has reached the module once the host's call returns.
+          await page.evaluate(() => window.devhost.login('student-a'));
+        } finally {
+          await fault('CourseTaskOpt', {});
+        }
+        await page.evaluate(() => window.devhost.waitIdle());
+        expect(await frame.getByText('你已预约当前可试学任务，直播开始时将会收到上课提醒。').count()).toBe(0);
+        const toasted = await page.evaluate((s) => window.devhost.log().filter((e) => e.seq > s && e.channel === 'Log' && e.text.includes('show text toast')).map((e) => e.text), since);
+        expect(toasted).toEqual([]);
+        await page.evaluate((v) => window.devhost.removeHostView(v), view);
+      });
     } finally {
-      await page.evaluate(() => window.devhost.login('student-a'));
       await resetEmulator();
     }
   });
