@@ -325,6 +325,56 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
     if (detailsLeft) await expect.poll(() => detail.getAttribute('data-status')).toBe('Normal');
   });
 
+  // A slow host answers the link's push only after it has put the view beneath the closed dialog
+  // back on stage: that view is what the dialog's close left, not what the link opened, and the
+  // press held for the push still goes to the host's page.
+  it('the certificate\'s "去认证" with back right after it, the host answering the push late: the host\'s page closes, the detail page stays', async () => {
+    await fresh('student-a');
+    await page.evaluate(async () => {
+      await window.devhost.addHostView('ev-late', [{ routeName: 'image_example' }, { routeName: 'course_detail', args: { courseid: '100001' } }]);
+      await window.devhost.selectHostView('ev-late');
+    });
+    const detail = moduleFrame(page).locator('[data-host-view="ev-late"] [data-testid="course-detail-page"]');
+    await expect.poll(() => detail.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
+    const cert = `${emu.url}/m-core/cert.html?id=2`;
+    await page.evaluate((l) => window.devhost.openLink(l), dialogLink('detail_certificate_dialog', { course_study_percent: 59, phase_study_percent: 60, phase_live_percent: 80, course_live_percent: 80, action_desc: '去认证', uri: encodeURIComponent(cert) }));
+    const certificate = moduleFrame(page).getByRole('dialog', { name: '认证考试条件' });
+    await certificate.getByRole('button', { name: '去认证' }).waitFor({ state: 'visible', timeout: limit(10_000) });
+    await page.evaluate(() => window.devhost.waitIdle());
+    const nativeBefore = await nativePages();
+    const logFrom = await page.evaluate(() => window.devhost.log().length);
+    // The host opens the pushed page at once and holds its answer until the test lets it go.
+    await page.evaluate(() => {
+      type Methods = Record<string, (a: unknown, ...rest: unknown[]) => Promise<unknown>>;
+      const w = window as unknown as { releasePush?: () => void };
+      const nav = (window.devhost.host as unknown as { modules: Map<string, { methods: Methods }> }).modules.get('Navigator')!.methods;
+      const push = nav.push!;
+      const held = new Promise<void>((r) => (w.releasePush = r));
+      nav.push = async (...a) => {
+        const answer = await push(...a);
+        nav.push = push;
+        await held;
+        return answer;
+      };
+    });
+    await certificate.getByRole('button', { name: '去认证' }).evaluate((b) => {
+      (b as HTMLElement).click();
+      return void (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
+    });
+    // The dialog's view has gone and the detail page's is on stage again, the host's page over it.
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: ['ev-late'], selected: 'ev-late' });
+    await expect.poll(nativePages, { timeout: limit(10_000) }).toEqual([...nativeBefore, 'web page']);
+    await expect
+      .poll(() => page.evaluate((n) => window.devhost.log().slice(n).some((e) => e.direction === 'out' && e.title.includes('selectHostView')), logFrom), { timeout: limit(10_000) })
+      .toBe(true);
+    await page.evaluate(() => (window as unknown as { releasePush: () => void }).releasePush());
+    await page.evaluate(() => window.devhost.waitIdle());
+    await expect.poll(nativePages, { timeout: limit(10_000) }).toEqual(nativeBefore);
+    await expect.poll(() => detail.count(), { timeout: limit(10_000) }).toBe(1);
+    await expect.poll(() => detail.getAttribute('data-status')).toBe('Normal');
+    await expect(certificate.count()).resolves.toBe(0);
+  });
+
   it('the gallery opened at index 2 of 5 shows the third dot green; a swipe moves it on', async () => {
     await fresh(null);
     const imgs = ['a', 'b', 'c', 'd', 'e'].map((x) => `${emu.url}/img/gallery-${x}/`).join(',');

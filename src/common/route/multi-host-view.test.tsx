@@ -493,6 +493,33 @@ describe('a back press while a page opening is on its way to the host', () => {
     expect(hostView(container, 'D')!.querySelector('[data-testid="page-a"]')).not.toBeNull();
   });
 
+  it('a view shown as the close of the one on top lands is not what a push sent beside it opened', async () => {
+    const { container } = await mount();
+    await add('A', [{ routeName: 'a' }, { routeName: 'b' }]);
+    await select('A');
+    await add('B', [{ routeName: 'a' }]);
+    await select('B');
+    await settle();
+    let answer!: () => void;
+    fake.modules.Navigator = { push: () => new Promise<StandardValue>((resolve) => (answer = () => resolve(null))) };
+    // B's close goes to the host, and a page of the host's right after it.
+    await back();
+    await act(async () => void (await FENavigator.push('quenloedu://openpage/coursemanage')));
+    await flushBridge();
+    await call('removeHostView', { hostViewName: 'B' });
+    await select('A');
+    let pressed: StandardValue | undefined;
+    const press = back().then((used) => (pressed = used));
+    await flushBridge();
+    expect(pressed).toBeUndefined();
+    answer();
+    await act(async () => void (await press));
+    await flushBridge();
+    // The host's page lies over A: the press is the host's, and A keeps its page b.
+    expect(pressed).toBe(false);
+    expect(hostView(container, 'A')!.querySelector('[data-testid="page-b"]')).not.toBeNull();
+  });
+
   it('a press with no opening on its way does not wait', async () => {
     await mount();
     await add('D', [{ routeName: 'a' }]);

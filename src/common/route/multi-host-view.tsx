@@ -348,8 +348,14 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     edusPrint(`MultiHostView _selectHostView hostViewName:${cutForLog(name)},_currentHostView:${cutForLog(current ?? 'null')}`);
     const entry = this.hostViews.get(name);
     if (!entry || name === current) return;
+    // A view shown before, coming back while the close of the one on top is on its way, is what
+    // the close left on stage, not what a push sent beside it opened (a dialog's action closing
+    // the dialog, then opening a page of the host's): counted as the push's landing, a press held
+    // for that push went to the view beneath and closed its page, and the host's page stayed over
+    // it. A view shown for the first time is a push's, whichever lands first.
+    const closeLanding = this.closing !== null && this.closing.name !== name && this.stageOrder.includes(name);
     this.stageOrder = [...this.stageOrder.filter((n) => n !== name), name];
-    FENavigator.hostViewShown();
+    if (!closeLanding) FENavigator.hostViewShown();
     this.model.update(name, entry.routeString);
     if (this.closing && this.closing.name !== name) this.closing.settle();
     const waiting = this.closeOnSelect.get(entry.id);
