@@ -248,17 +248,27 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     }
   });
 
-  it('the user centre\'s "订单管理" with the back press right after it, before the host has opened its own order page: the press closes that page, and the user centre stays', async () => {
+  /** A host of its own with 林晓雨's user centre open in view UC, settled. */
+  async function userCentreShown(): Promise<{ uc: Page; root: Locator }> {
     const uc = await suite.openDevhost(platform);
     try {
-      const f = moduleFrame(uc);
       await uc.evaluate(() => window.devhost.login('student-a'));
       // The demo host's account map has no review flag: the iOS mirror would stay "in review".
       if (platform === 'ios') await uc.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
       await openHostView(uc, 'UC', 'course_user_center_page', {});
-      const root = f.locator('[data-host-view="UC"] [data-testid="user-center-page"]');
+      const root = moduleFrame(uc).locator('[data-host-view="UC"] [data-testid="user-center-page"]');
       await root.waitFor({ state: 'visible', timeout: limit(15_000) });
       await uc.evaluate(() => window.devhost.waitIdle());
+      return { uc, root };
+    } catch (e) {
+      await uc.context().close();
+      throw e;
+    }
+  }
+
+  it('the user centre\'s "订单管理" with the back press right after it, before the host has opened its own order page: the press closes that page, and the user centre stays', async () => {
+    const { uc, root } = await userCentreShown();
+    try {
       // The press leaves the host in the tap's own turn: the host sends it before the page's push
       // of the order page's link reaches it, and answers the push once its page is up.
       const used = await root.getByRole('button', { name: '订单管理' }).evaluate((shortcut) => {
@@ -281,15 +291,8 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
   });
 
   it('the user centre\'s "订单管理" with two back presses sent right after it: the first closes the host\'s order page, the second the user centre', async () => {
-    const uc = await suite.openDevhost(platform);
+    const { uc, root } = await userCentreShown();
     try {
-      const f = moduleFrame(uc);
-      await uc.evaluate(() => window.devhost.login('student-a'));
-      if (platform === 'ios') await uc.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
-      await openHostView(uc, 'UC', 'course_user_center_page', {});
-      const root = f.locator('[data-host-view="UC"] [data-testid="user-center-page"]');
-      await root.waitFor({ state: 'visible', timeout: limit(15_000) });
-      await uc.evaluate(() => window.devhost.waitIdle());
       // Both presses leave the host in the tap's own turn, before the push reaches it.
       const used = await root.getByRole('button', { name: '订单管理' }).evaluate((shortcut) => {
         (shortcut as HTMLElement).click();
