@@ -46,6 +46,22 @@ async function imagePaths(): Promise<string[]> {
 }
 
 // Each platform renames its own certificate: the service lets a name be set once.
+/**
+ * 林晓雨 logged in, one host view BELOW of the module's own alone on stage, and the certificate screen
+ * of `route` opened over it through the host: the screen's dialog, named `label`.
+ */
+async function screenOverBelow(page: Page, route: string, label: string, args: StandardMap): Promise<Locator> {
+  await page.evaluate(() => window.devhost.login('student-a'));
+  await page.evaluate(async () => {
+    const d = window.devhost;
+    for (const name of d.hostViews().names) await d.removeHostView(name);
+    await d.addHostView('BELOW', [{ routeName: 'image_example' }]);
+    await d.selectHostView('BELOW');
+  });
+  await page.evaluate((uri) => window.devhost.openLink(uri), `quenloedu://openpage/morvik_dialog?route=${route}&args=${encodeURIComponent(JSON.stringify(args))}`);
+  return moduleFrame(page).getByRole('dialog', { name: label });
+}
+
 const CASES = { android: { num: '880451', type: 1 }, ios: { num: '1234567890123456789', type: 2 } } as const;
 
 describe.each(['android', 'ios'] as const)('the certificate screens on %s', (platform) => {
@@ -165,15 +181,7 @@ describe.each(['android', 'ios'] as const)('the certificate screens on %s', (pla
         ['course_cert_share_dialog', '分享证书', { ...record, page: 'checkcert_page' }],
       ];
       for (const [route, label, args] of screens) {
-        await page.evaluate(() => window.devhost.login('student-a'));
-        await page.evaluate(async () => {
-          const d = window.devhost;
-          for (const name of d.hostViews().names) await d.removeHostView(name);
-          await d.addHostView('BELOW', [{ routeName: 'image_example' }]);
-          await d.selectHostView('BELOW');
-        });
-        await page.evaluate((uri) => window.devhost.openLink(uri), `quenloedu://openpage/morvik_dialog?route=${route}&args=${encodeURIComponent(JSON.stringify(args))}`);
-        const sheet = moduleFrame(page).getByRole('dialog', { name: label });
+        const sheet = await screenOverBelow(page, route, label, args);
         await expect.poll(() => sheet.getByText('林晓雨').count(), { timeout: limit(15000) }).toBeGreaterThan(0);
         await change(page);
         await expect.poll(() => sheet.count(), { timeout: limit(10000) }).toBe(0);
@@ -196,16 +204,7 @@ describe.each(['android', 'ios'] as const)('a certificate picture that comes lat
     await suite.reset();
     const page = await suite.openDevhost(platform, { home: false });
     try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      await page.evaluate(async () => {
-        const d = window.devhost;
-        for (const name of d.hostViews().names) await d.removeHostView(name);
-        await d.addHostView('BELOW', [{ routeName: 'image_example' }]);
-        await d.selectHostView('BELOW');
-      });
-      const args = { ...projectRecord(suite.url), ...tap.extra };
-      await page.evaluate((uri) => window.devhost.openLink(uri), `quenloedu://openpage/morvik_dialog?route=${tap.route}&args=${encodeURIComponent(JSON.stringify(args))}`);
-      const sheet = moduleFrame(page).getByRole('dialog', { name: tap.label });
+      const sheet = await screenOverBelow(page, tap.route, tap.label, { ...projectRecord(suite.url), ...tap.extra });
       await expect.poll(() => tap.button(sheet).count(), { timeout: limit(15000) }).toBe(1);
       await idle(page);
       // The picture's download is held from here until the case lets it go.
@@ -242,16 +241,7 @@ describe('a certificate screen that goes for another account beneath another hos
     await suite.reset();
     const page = await suite.openDevhost('ios', { home: false, clock: true });
     try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      await page.evaluate(async () => {
-        const d = window.devhost;
-        for (const name of d.hostViews().names) await d.removeHostView(name);
-        await d.addHostView('BELOW', [{ routeName: 'image_example' }]);
-        await d.selectHostView('BELOW');
-      });
-      const args = { ...courseRecord(suite.url, '880453', 1), cert_method: 1 };
-      await page.evaluate((uri) => window.devhost.openLink(uri), `quenloedu://openpage/morvik_dialog?route=certificate_generate_page&args=${encodeURIComponent(JSON.stringify(args))}`);
-      const sheet = moduleFrame(page).getByRole('dialog', { name: '生成证书' });
+      const sheet = await screenOverBelow(page, 'certificate_generate_page', '生成证书', { ...courseRecord(suite.url, '880453', 1), cert_method: 1 });
       await expect.poll(() => sheet.getByText('林晓雨').count(), { timeout: limit(15000) }).toBeGreaterThan(0);
       await page.evaluate(async () => {
         await window.devhost.addHostView('ABOVE', [{ routeName: 'image_example' }]);
@@ -292,17 +282,8 @@ describe.each(['android', 'ios'] as const)('the generated card\'s "下载证书"
     await suite.reset();
     const page = await suite.openDevhost(platform, { home: false });
     try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      await page.evaluate(async () => {
-        const d = window.devhost;
-        for (const name of d.hostViews().names) await d.removeHostView(name);
-        await d.addHostView('BELOW', [{ routeName: 'image_example' }]);
-        await d.selectHostView('BELOW');
-      });
       // Generated under the name it holds: no name is set, so every case may generate it again.
-      const args = { ...courseRecord(suite.url, '880451', 1), cert_method: 2 };
-      await page.evaluate((uri) => window.devhost.openLink(uri), `quenloedu://openpage/morvik_dialog?route=certificate_generate_page&args=${encodeURIComponent(JSON.stringify(args))}`);
-      const sheet = moduleFrame(page).getByRole('dialog', { name: '生成证书' });
+      const sheet = await screenOverBelow(page, 'certificate_generate_page', '生成证书', { ...courseRecord(suite.url, '880451', 1), cert_method: 2 });
       await expect.poll(() => sheet.getByText('恭喜获得了个人证书').count(), { timeout: limit(15000) }).toBe(1);
       await idle(page);
       await sheet.getByRole('button', { name: '生成证书' }).click();
