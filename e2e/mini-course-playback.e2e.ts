@@ -553,24 +553,33 @@ describe.each(['android', 'ios'] as const)('a feed favourite answered once its c
   /** 陈子航's favourites at the emulator. */
   const hisFavourites = () => favouritesOf(emu.commands, '2077153408');
 
+  /** 陈子航's feed open in `view`, settled, with 100001's card, which starts marked: he keeps it among his favourites. */
+  const hisMarkedCard = async (page: Page, view: string): Promise<Locator> => {
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await idle(page);
+    await openFeed(page, view);
+    const card = cardOf(page, '100001');
+    await expect(card.getByTestId('mini-fav').getAttribute('data-fav')).resolves.toBe('1');
+    await idle(page);
+    return card;
+  };
+  /** "收藏" on `card`, once the service has been asked (the case holds its answer). */
+  const tapFavUntilAsked = async (card: Locator) => {
+    const since = Date.now();
+    await card.getByTestId('mini-fav-button').click();
+    const asked = async () => ((await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ at: number; cmd?: string }>).some((r) => r.at >= since && r.cmd?.endsWith('SetCourseFav'));
+    await expect.poll(asked, { timeout: limit(10_000) }).toBe(true);
+  };
+
   it('"收藏" on a marked card, scrolled away before the removal is answered: back at the card it shows unmarked, and the next tap adds', { timeout: limit(90_000) }, async () => {
     const page = await openDemoHost(browser, `?platform=${platform}`, { home: false });
     try {
-      await page.evaluate(() => window.devhost.login('student-b'));
-      await idle(page);
-      await openFeed(page, 'FAVAWAY');
-      const card = cardOf(page, '100001');
-      // 陈子航 keeps 100001 among his favourites: its card starts marked.
-      await expect(card.getByTestId('mini-fav').getAttribute('data-fav')).resolves.toBe('1');
-      await idle(page);
-      const since = Date.now();
+      const card = await hisMarkedCard(page, 'FAVAWAY');
       const toastsBefore = await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').length);
       // The removal's answer is held until the card has left the list.
       await fault({ holdMs: limit(30_000) });
       try {
-        await card.getByTestId('mini-fav-button').click();
-        const asked = async () => ((await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ at: number; cmd?: string }>).some((r) => r.at >= since && r.cmd?.endsWith('SetCourseFav'));
-        await expect.poll(asked, { timeout: limit(10_000) }).toBe(true);
+        await tapFavUntilAsked(card);
         const list = feed(page).getByTestId('mini-course-list');
         await expect
           .poll(async () => {
@@ -602,19 +611,11 @@ describe.each(['android', 'ios'] as const)('a feed favourite answered once its c
   it('"收藏", then back closed the feed before the removal was answered: it stands, told over nothing beneath', { timeout: limit(90_000) }, async () => {
     const page = await openDemoHost(browser, `?platform=${platform}`, { home: false });
     try {
-      await page.evaluate(() => window.devhost.login('student-b'));
-      await idle(page);
-      await openFeed(page, 'FAVBACK');
-      const card = cardOf(page, '100001');
-      await expect(card.getByTestId('mini-fav').getAttribute('data-fav')).resolves.toBe('1');
-      await idle(page);
-      const since = Date.now();
+      const card = await hisMarkedCard(page, 'FAVBACK');
       const toastsBefore = await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').length);
       await fault({ holdMs: limit(30_000) });
       try {
-        await card.getByTestId('mini-fav-button').click();
-        const asked = async () => ((await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ at: number; cmd?: string }>).some((r) => r.at >= since && r.cmd?.endsWith('SetCourseFav'));
-        await expect.poll(asked, { timeout: limit(10_000) }).toBe(true);
+        await tapFavUntilAsked(card);
         await page.evaluate(() => window.devhost.back());
         await hostViewGone(page, 'FAVBACK');
       } finally {
