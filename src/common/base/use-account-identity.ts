@@ -4,6 +4,7 @@
 // now would.
 
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createProvider } from '../../platform/provider';
 import { AccountManager } from '../native/account-manager';
 
 const subscribe = (changed: () => void) => AccountManager.instance.onAccountChange(changed);
@@ -36,6 +37,14 @@ export function useCloseForAnotherAccount(close: () => void): { gone: boolean; s
   }, [gone]);
   return { gone, sameAccount: () => AccountManager.instance.identity === openedFor };
 }
+
+/**
+ * Whether the page that shows a list's rows (or cards) is still open, as the page itself knows.
+ * A row cannot tell: the lists build only the rows near the screen, so a row goes both when its
+ * page closes and when it is scrolled away, and only the first ends what its tap started. A page
+ * that provides nothing leaves its rows to their own checks (the account, their own presence).
+ */
+export const PageOpenProvider = createProvider<() => boolean>('PageOpen');
 
 /**
  * For a view's taps whose follow-up waits for an answer (the host's, a request's): call the

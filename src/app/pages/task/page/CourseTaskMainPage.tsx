@@ -6,7 +6,7 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { BaseState } from '../../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../../common/base/base-stateful-widget';
-import { useAccountIdentity } from '../../../../common/base/use-account-identity';
+import { PageOpenProvider, useAccountIdentity } from '../../../../common/base/use-account-identity';
 import { Broadcast, type BroadcastListener } from '../../../../common/kernel/broadcast';
 import { APP_LIFE_CYCLE_STATE } from '../../../../common/kernel/edu-binding';
 import { logE, logI } from '../../../../common/kernel/logger';
@@ -42,7 +42,6 @@ import { CourseTaskShareDialog } from '../actions/CourseTaskShareDialogs';
 import { CourseTaskMainWidget } from '../widget/CourseTaskMainWidget';
 import { CourseTaskNavigationWidget } from '../widget/CourseTaskNavigationWidget';
 import { leaveThroughHost } from '../../../../common/native/fe-navigator';
-import { BookingPageProvider } from '../../../share/provider/booking-page';
 
 const TAG = '_CourseTaskMainPageState';
 const SIGN_TAG = 'rensheLog_task';
@@ -125,7 +124,7 @@ function CourseTaskAccountScope({ args, options }: { args: PageArgs; options?: C
   const [open] = useState(() => () => !controller.isDisposed);
   return (
     <CourseTaskDataControllerProvider.Provider value={controller}>
-      <BookingPageProvider.Provider value={open}>{page.view()}</BookingPageProvider.Provider>
+      <PageOpenProvider.Provider value={open}>{page.view()}</PageOpenProvider.Provider>
     </CourseTaskDataControllerProvider.Provider>
   );
 }

@@ -9,11 +9,11 @@ import { MethodChannel } from '../../../../platform/channels';
 import { MixCourseLessonItemSchema } from '../../../share/protocol/gen/com.quenlo.pbcoursegeneral_pb';
 import { CourseInfo } from '../../../share/provider/course-info';
 import { LessonInfo } from '../../../share/provider/lesson-info';
-import { BookingPageProvider } from '../../../share/provider/booking-page';
 import { CourseTaskOptRspSchema } from '../../../share/protocol/gen/com.quenlo.pbcoursetaskopt_pb';
 import { encodeMessage } from '../../../share/protocol/encode-message';
 import type { StandardMap } from '../../../../platform/codec';
 import { CourseTaskCellTaskRightWidget } from './CourseTaskCellTaskRightWidget';
+import { PageOpenProvider } from '../../../../common/base/use-account-identity';
 
 const CHANNEL = 'CourseTask_right';
 const NOW = Date.UTC(2026, 11, 27, 2);
@@ -42,7 +42,7 @@ function row(o: { phone?: boolean; pageOpen?: () => boolean } = {}) {
     }),
   );
   const view = <CourseTaskCellTaskRightWidget channel={new MethodChannel(CHANNEL)} course={course} task={lesson.tasks[0]!} isTrial />;
-  return render(o.pageOpen ? <BookingPageProvider.Provider value={o.pageOpen}>{view}</BookingPageProvider.Provider> : view);
+  return render(o.pageOpen ? <PageOpenProvider.Provider value={o.pageOpen}>{view}</PageOpenProvider.Provider> : view);
 }
 
 const toasts = () => host.fake.calls.filter((c) => c.module === 'Log').map((c) => String(c.args.message)).filter((m) => m.startsWith('show text toast: '));

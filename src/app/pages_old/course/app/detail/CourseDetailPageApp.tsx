@@ -43,9 +43,9 @@ import type { CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidg
 import { trainingTimeLeft } from './content/price-blocks';
 import { CourseModelClock } from '../../../../share/provider/course-model-clock';
 import { CourseDetailReport } from './course-detail-report';
-import { BookingPageProvider } from '../../../../share/provider/booking-page';
 import { loadAssetTable } from '../../../../../common/kernel/asset-images-on-demand';
 import './detail-looks';
+import { PageOpenProvider } from '../../../../../common/base/use-account-identity';
 
 const TAG = 'CourseDetail';
 export const COURSE_TASK_SCROLL_TO_TOP = 'EduCourseTaskScrollToTop';
@@ -562,7 +562,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
         data-term-id={this.courseInfo.currentTermId ?? ''}
         className="cd-page"
       >
-        <BookingPageProvider.Provider value={this.stillOpen}>
+        <PageOpenProvider.Provider value={this.stillOpen}>
           <StatusPage
             builder={() => this._buildNormal()}
             controller={this._statusController}
@@ -570,7 +570,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
             statusCallback={this}
             empty={<EmptyStatusIndicator title={this._getEmptyDesc()} />}
           />
-        </BookingPageProvider.Provider>
+        </PageOpenProvider.Provider>
       </div>
     );
   }

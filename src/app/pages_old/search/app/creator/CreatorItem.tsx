@@ -15,8 +15,8 @@ import { showToast } from '../../../../widgets/toast';
 import { TextHighlight } from '../../TextHighlightWidget';
 import { SearchPicture } from '../component/SearchPicture';
 import type { CreatorModel } from '../model/search-models';
-import { SearchPageOpen } from '../model/search-page-event-bus';
 import { CreatorFollow, creatorIdOf, FOLLOW_DONE, FOLLOW_HIDDEN, type FollowDeps, type FollowStatus } from './creator-follow';
+import { PageOpenProvider } from '../../../../../common/base/use-account-identity';
 
 const FONT = '"PingFang SC", "Noto Sans CJK SC", sans-serif';
 const DEFAULT_AVATAR = 'images/app/icon_creator_default.png';
@@ -74,7 +74,7 @@ export function CreatorItem(p: CreatorItemProps) {
   const [status, setStatus] = useState<FollowStatus>(() => initialFollowStatus(p.list, p.index, p.creatorId));
   const mounted = useRef(true);
   const nav = useRootNavigator();
-  const pageOpen = SearchPageOpen.useMaybe();
+  const pageOpen = PageOpenProvider.useMaybe();
   const pageOpenRef = useRef(pageOpen);
   pageOpenRef.current = pageOpen;
   useEffect(() => {

@@ -36,8 +36,9 @@ import { ActivityBannerDataMgr } from '../datamgr/activity-banner-data-mgr';
 import { PageType } from '../model/page-type';
 import type { SearchReportBean } from '../model/search-report-bean';
 import { SearchResultModel } from '../model/search-result-model';
-import { CourseTipsEvent, NestedScrollViewScrollingEvent, SearchPageOpen, SearchPageOwner, searchPageEventBus } from '../model/search-page-event-bus';
+import { CourseTipsEvent, NestedScrollViewScrollingEvent, SearchPageOwner, searchPageEventBus } from '../model/search-page-event-bus';
 import { applyRouteArgs } from './search-result-args';
+import { PageOpenProvider } from '../../../../../common/base/use-account-identity';
 
 export const SEARCH_TAB_TITLES = ['全部', '课程', '视频', '文章', '机构', '创作者'] as const;
 export const REPORT_TAB_NAMES = ['all', 'course', 'video', 'article', 'agency', 'user'] as const;
@@ -400,7 +401,7 @@ export function SearchResultPageApp(props: SearchResultPageAppProps) {
   const [open] = useState(() => () => state.mounted);
   return (
     <SearchPageOwner.Provider value={props.presenter}>
-      <SearchPageOpen.Provider value={open}>{state.build()}</SearchPageOpen.Provider>
+      <PageOpenProvider.Provider value={open}>{state.build()}</PageOpenProvider.Provider>
     </SearchPageOwner.Provider>
   );
 }

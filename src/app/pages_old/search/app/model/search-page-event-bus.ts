@@ -12,13 +12,6 @@ import type { FilterBundleApp } from '../course/filter/filter-bundle-app';
  */
 export const SearchPageOwner = createProvider<object>('SearchPageOwner');
 
-/**
- * Whether the result page is still open. A row cannot tell: the lists build only the rows near
- * the screen, so a row goes both when its page closes and when it is scrolled away, and only the
- * first ends what its press started.
- */
-export const SearchPageOpen = createProvider<() => boolean>('SearchPageOpen');
-
 /** Whether the entry page's course-platform tip may show. */
 export class CourseTipsEvent {
   readonly type = 'CourseTipsEvent';

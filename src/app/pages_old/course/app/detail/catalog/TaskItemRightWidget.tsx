@@ -12,11 +12,11 @@ import { ShowDialogUtil } from '../../../../../widgets/dialog/ShowDialogUtil';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { showToast } from '../../../../../widgets/toast';
 import { useMaybeNavigator } from '../../../../../widgets/use-maybe-navigator';
-import { BookingPageProvider } from '../../../../../share/provider/booking-page';
 import type { LessonRenderInfo } from './lesson-render-info';
 import { BIND_PHONE_RESULT, BOOK_SUCCESS_BUTTON, BOOK_SUCCESS_CONTENT, BOOK_SUCCESS_TITLE, TaskBookingFlow } from './task-booking-flow';
 import { COLOR, IMG, rightPart } from './task-item-display';
 import '../detail-looks';
+import { PageOpenProvider } from '../../../../../../common/base/use-account-identity';
 
 function Label({ text, color, background, testId }: { text: string; color: number; background: number; testId: string }) {
   return (
@@ -44,7 +44,7 @@ export function TaskItemRightWidget({ renderInfo, task, showTrialLabel, bookTapT
   const shown = useRef(true);
   const navRef = useRef(navigator);
   navRef.current = navigator;
-  const pageOpen = BookingPageProvider.useMaybe();
+  const pageOpen = PageOpenProvider.useMaybe();
   const unwatchBooked = useRef<(() => void) | null>(null);
   const flow = useRef<TaskBookingFlow | null>(null);
   flow.current ??= new TaskBookingFlow(renderInfo, task, {

@@ -1,8 +1,8 @@
 // The card's action row: the favourite, the consultation in the chat app and the main button,
 // whose label and action follow the course's state.
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { getPageImpressionId } from '../../../../../../common/base/base-state';
-import { useTapStillWanted } from '../../../../../../common/base/use-account-identity';
+import { PageOpenProvider, useTapStillWanted } from '../../../../../../common/base/use-account-identity';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../../../../common/native/account-manager';
 import { dismiss, dismissCallback } from '../../../../../../common/native/fe-navigator';
@@ -18,7 +18,6 @@ import { MiniCourseDetailDialogReport } from '../models/mini-course-detail-dialo
 import { MiniCourseDetailReport } from '../models/mini-course-detail-report';
 import { OPER_APPLY, OPER_BUY, OPER_STUDY, OPER_STUDY_CARD, SHOW_TYPE_DIALOG, type MiniCourseInfo } from '../models/mini-course-info';
 import { CourseApplyPresenter } from '../presenters/mini-course-apply-presenter';
-import { MiniCourseFeedOpenContext } from './mini-course-detail-model-context';
 import { CollectIcon, CONTACT_TEXT, FAV_LOGIN_TITLE, FAV_TEXT, FAV_TOASTS, favFlagAfter, getRealPath, MiniCourseBtnBaseWidget, ParloIcon } from './mini-course-buttons';
 import { FONT_FAMILY } from './mini-course-layout';
 
@@ -70,7 +69,8 @@ function MiniCourseBtnFavWidget({ item }: { item: MiniCourseInfo }) {
   const fav = item.favFlag === 1;
   const ver2 = String(item.payType ?? 0);
   const tapStillWanted = useTapStillWanted();
-  const feedOpen = useContext(MiniCourseFeedOpenContext);
+  // The feed page's own answer; absent (the dialog's single card), the card's own presence.
+  const feedOpen = PageOpenProvider.useMaybe();
   useEffect(() => {
     const redraw = () => rebuild((n) => n + 1);
     let views = favViews.get(item);

@@ -37,9 +37,10 @@ import { MiniCourseUtils } from '../utils/mini-course-utils';
 import { courseIdArg, safeAreaArg } from './mini-course-args';
 import { coverSize } from './MiniCourseDetailCoverWidget';
 import { MiniCourseItemWidget } from './MiniCourseItemWidget';
-import { MiniCourseDetailModelContext, MiniCourseFeedOpenContext } from './mini-course-detail-model-context';
+import { MiniCourseDetailModelContext } from './mini-course-detail-model-context';
 import { MiniLayout } from './mini-course-layout';
 import { MiniCourseSlideTipsWidget, SLIDE_TIP_FEED_MASK, type MiniCourseSlideTipsWidgetState } from './MiniCourseSlideTipsWidget';
+import { PageOpenProvider } from '../../../../../../common/base/use-account-identity';
 
 const TAG = 'mini_course-page';
 export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
@@ -318,9 +319,9 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
     const top = MiniLayout.MARGIN_TOP_HEIGHT + this.safeArea;
     return (
       <div style={{ position: 'absolute', inset: 0 }}>
-        <MiniCourseFeedOpenContext.Provider value={this.isOpen}>
+        <PageOpenProvider.Provider value={this.isOpen}>
           <FeedList page={this} />
-        </MiniCourseFeedOpenContext.Provider>
+        </PageOpenProvider.Provider>
         <div data-testid="mini-top-mask" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: MiniLayout.MASK_HEIGHT + this.safeArea, background: 'linear-gradient(rgba(0,0,0,0.64), rgba(0,0,0,0))', pointerEvents: 'none' }} />
         <div style={{ position: 'absolute', left: 0, right: 0, top, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 6px' }}>
           <button type="button" aria-label="返回" onClick={this.back} style={iconButton}>

@@ -22,8 +22,8 @@ import { MiniCourseInfo } from '../models/mini-course-info';
 import { CourseApplyPresenter } from '../presenters/mini-course-apply-presenter';
 import { MiniStopVodEvent } from '../presenters/mini-event';
 import { _getBtnDesc, _getLoginDesc, CourseDetailButtonWidget } from './MiniCourseDetailButtonWidget';
-import { MiniCourseFeedOpenContext } from './mini-course-detail-model-context';
 import { getRealPath } from './mini-course-buttons';
+import { PageOpenProvider } from '../../../../../../common/base/use-account-identity';
 
 const NOW = 1_700_000_000_000;
 
@@ -374,9 +374,9 @@ describe('the favourite answered while its card is not built', () => {
     });
   });
   const inFeed = (item: MiniCourseInfo, open: () => boolean) => (
-    <MiniCourseFeedOpenContext.Provider value={open}>
+    <PageOpenProvider.Provider value={open}>
       <CourseDetailButtonWidget item={item} onGoToOther={() => undefined} />
-    </MiniCourseFeedOpenContext.Provider>
+    </PageOpenProvider.Provider>
   );
 
   it.each([
