@@ -53,6 +53,13 @@ async function openFeed(page: Page, name: string): Promise<void> {
   await feed(page).getByTestId('mini-course-card').first().waitFor({ state: 'visible' });
 }
 
+/**
+ * The toasts recorded after the first `from`, but for the player's low-volume notice: Android shows
+ * it when the feed's first video starts, which on a busy machine comes after a case's mark.
+ */
+const toastsSince = async (page: Page, from: number): Promise<string[]> =>
+  (await page.evaluate((t) => window.devhost.host.recorded.filter((r) => r.module === 'Toast').slice(t).map((r) => String(r.args.value)), from)).filter((t) => t !== '当前处于低音量播放状态');
+
 const closeFeed = (page: Page, name: string) => page.evaluate((n) => window.devhost.removeHostView(n), name);
 
 /** Scrolls the list until the card is wholly in view. */
@@ -538,7 +545,7 @@ describe.each(['android', 'ios'] as const)('a feed sign-up answered late on %s',
       await idle(page);
       expect((await page.evaluate(() => window.devhost.hostViews().names)).filter((n) => n.endsWith('course_task'))).toEqual([]);
       expect((await page.evaluate(() => window.devhost.nativePages())).slice(pagesBefore).map((p) => p.target)).toEqual([]);
-      expect(await page.evaluate((t) => window.devhost.host.recorded.filter((r) => r.module === 'Toast').slice(t).map((r) => String(r.args.value)), toastsBefore)).toEqual([]);
+      expect(await toastsSince(page, toastsBefore)).toEqual([]);
     } finally {
       await page.context().close();
       // The held sign-up still stands once answered.
@@ -596,7 +603,7 @@ describe.each(['android', 'ios'] as const)('a feed favourite answered once its c
       await card.waitFor({ state: 'visible', timeout: limit(10_000) });
       await expect(card.getByTestId('mini-fav').getAttribute('data-fav')).resolves.toBe('0');
       // The feed is still the page shown: the answer is told there.
-      expect(await page.evaluate((t) => window.devhost.host.recorded.filter((r) => r.module === 'Toast').slice(t).map((r) => String(r.args.value)), toastsBefore)).toEqual(['取消收藏成功']);
+      expect(await toastsSince(page, toastsBefore)).toEqual(['取消收藏成功']);
       await card.getByTestId('mini-fav-button').click();
       await expect.poll(() => card.getByTestId('mini-fav').getAttribute('data-fav'), { timeout: limit(10_000) }).toBe('1');
       await expect.poll(() => toasted(page, '添加收藏成功'), { timeout: limit(10_000) }).toBe(1);
@@ -623,7 +630,7 @@ describe.each(['android', 'ios'] as const)('a feed favourite answered once its c
       }
       await idle(page);
       expect(hisFavourites().has('100001')).toBe(false);
-      expect(await page.evaluate((t) => window.devhost.host.recorded.filter((r) => r.module === 'Toast').slice(t).map((r) => String(r.args.value)), toastsBefore)).toEqual([]);
+      expect(await toastsSince(page, toastsBefore)).toEqual([]);
     } finally {
       await page.context().close();
       hisFavourites().add('100001');

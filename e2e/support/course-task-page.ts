@@ -18,8 +18,23 @@ export async function openCourseTaskView(page: Page, frame: FrameLocator, view: 
 /** As `openCourseTaskView`, once the page shows its task rows. */
 export async function openCourseTaskPage(page: Page, frame: FrameLocator, view: string, args: Record<string, string>): Promise<{ root: Locator; channel: string }> {
   const opened = await openCourseTaskView(page, frame, view, args);
-  await expect.poll(() => opened.root.locator('[data-testid="task-row"]').count(), { timeout: limit(15_000) }).toBeGreaterThan(1);
+  try {
+    await expect.poll(() => opened.root.locator('[data-testid="task-row"]').count(), { timeout: limit(15_000) }).toBeGreaterThan(1);
+  } catch (e) {
+    // What the phone showed instead: the failure alone says only that no rows came.
+    throw new Error(`${String(e)}\n${await shownInstead(page, frame, view)}`);
+  }
   return opened;
+}
+
+/** The host views, the page's own text and the module's last log lines, for a failure's message. */
+async function shownInstead(page: Page, frame: FrameLocator, view: string): Promise<string> {
+  const host = await page.evaluate(() => ({ views: window.devhost.hostViews(), log: window.devhost.log().slice(-25).map((e) => `${e.direction} ${e.channel} ${e.title} ${e.text.slice(0, 160)}`) })).catch((e: unknown) => ({ views: String(e), log: [] }));
+  const shown = await frame
+    .locator(`[data-host-view="${view}"]`)
+    .evaluate((el) => `${el.outerHTML.slice(0, 300)} text: ${(el as HTMLElement).innerText.slice(0, 300)}`, undefined, { timeout: 2_000 })
+    .catch((e: unknown) => `the view is not drawn: ${String(e).slice(0, 200)}`);
+  return [`host views: ${JSON.stringify(host.views)}`, `the view: ${shown}`, 'the last log lines:', ...host.log].join('\n');
 }
 
 /** The page's calls of `method` on its channel, as the demo host recorded them ("method {json}"). */
