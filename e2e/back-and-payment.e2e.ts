@@ -5,7 +5,10 @@
 // on top (a page, the study plan's delete sheet) close it, then what lies beneath; a press right
 // after the sheet's "移除课程表" closes the confirmation it opened, and the plan stays, and one right
 // after a tap that opens a page of the host's own (the user centre's "订单管理") closes that page
-// and leaves the user centre, a second press sent with it the user centre; a purchase made on the detail
+// and leaves the user centre, a second press sent with it the user centre; a press that reaches
+// the module before a screen the host opens without a push has come up (its bind-phone page, its
+// login, its share sheets, the web dialog) closes that screen once it is up, and the page the tap
+// was made on stays; a purchase made on the detail
 // page opened from the mini course feed opens exactly one task page, and back shows the detail, as
 // one on the mini course card itself does, and the card shows a payment its pay page answers with
 // "已支付成功，请稍后查看", and one its pay page answers after a switch and back to the account that
@@ -33,6 +36,7 @@ import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { moduleFrame, openHostView, passTapWindow } from './support/browser';
+import { showCourseDetail } from './support/course-detail-view';
 import { openCourseTaskPage } from './support/course-task-page';
 import { longPress } from './support/plan-rows';
 import { ownEmulatorSuite } from './support/own-emulator';
@@ -306,6 +310,159 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
       expect(await uc.evaluate(() => window.devhost.log().filter((e) => e.title === 'native page: coursemanage').length)).toBe(1);
     } finally {
       await uc.context().close();
+    }
+  });
+
+  /**
+   * Has the demo host take the next call of `method` ("Module/method" on the general channel, or
+   * a method of the task pages' channels) and bring its screen up, and answer, only once the test
+   * lets it go: a slow phone's host, whose screen is not up yet when the back press after the tap
+   * reaches it. Answers what lets it go, once the call has reached the host.
+   */
+  async function holdHostScreen(p: Page, method: string): Promise<() => Promise<void>> {
+    await p.evaluate((m) => {
+      type Handler = (...a: unknown[]) => unknown;
+      const w = window as unknown as { releaseScreen?: () => void; screenAsked?: boolean };
+      const held = new Promise<void>((r) => (w.releaseScreen = r));
+      w.screenAsked = false;
+      const host = window.devhost.host as unknown as {
+        modules: Map<string, { methods: Record<string, Handler> }>;
+        endpoint: { prefixMethodHandlers: Map<string, Handler> };
+      };
+      const [module, name] = m.split('/') as [string, string | undefined];
+      if (name === undefined) {
+        const pages = host.endpoint.prefixMethodHandlers;
+        const own = pages.get('CourseTask_')!;
+        pages.set('CourseTask_', async (channel, method, ...rest) => {
+          if (method !== m) return own(channel, method, ...rest);
+          w.screenAsked = true;
+          await held;
+          return own(channel, method, ...rest);
+        });
+        return;
+      }
+      const methods = host.modules.get(module)!.methods;
+      const own = methods[name]!;
+      methods[name] = async (...a) => {
+        methods[name] = own;
+        w.screenAsked = true;
+        await held;
+        return own(...a);
+      };
+    }, method);
+    return async () => {
+      await expect.poll(() => p.evaluate(() => (window as unknown as { screenAsked: boolean }).screenAsked), { timeout: limit(10_000) }).toBe(true);
+      await p.evaluate(() => (window as unknown as { releaseScreen: () => void }).releaseScreen());
+    };
+  }
+
+  interface HostScreenCase {
+    /** Opens the page in host view `view` of a fresh host, settled; its root. */
+    open(p: Page, view: string): Promise<Locator>;
+    /** The tap that asks the host for its screen (the taps before it made). */
+    tap(p: Page, root: Locator): Promise<void>;
+    /** The call that brings the host's screen up. */
+    call: string;
+    /** Whether the host's screen is up. */
+    shown(p: Page): Promise<boolean>;
+  }
+
+  const nativeTargets = (p: Page) => p.evaluate(() => window.devhost.nativePages().map((n) => n.target));
+  const accountPage: HostScreenCase = {
+    async open(p, view) {
+      await p.evaluate(() => window.devhost.login('student-a'));
+      await openHostView(p, view, 'acountsafe', {});
+      const root = moduleFrame(p).locator(`[data-host-view="${view}"] [data-testid="acountsafe-page"]`);
+      await root.getByTestId('acountsafe-uid').waitFor({ state: 'visible', timeout: limit(15_000) });
+      return root;
+    },
+    tap: (_p, root) => root.getByTestId('acountsafe-phone').click(),
+    call: 'Login/toBindPhone',
+    shown: async (p) => (await nativeTargets(p)).includes('bindphone'),
+  };
+  const guestUserCentre: HostScreenCase = {
+    async open(p, view) {
+      if (platform === 'ios') await p.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
+      await openHostView(p, view, 'course_user_center_page', {});
+      const root = moduleFrame(p).locator(`[data-host-view="${view}"] [data-testid="user-center-page"]`);
+      await expect.poll(() => root.getByTestId('user-center-name').textContent(), { timeout: limit(15_000) }).toBe('登录/注册');
+      return root;
+    },
+    tap: (_p, root) => root.getByRole('button', { name: '余额', exact: true }).click(),
+    call: 'Login/logoutAndLogin',
+    shown: async (p) => (await nativeTargets(p)).includes('login'),
+  };
+  const bargainShare: HostScreenCase = {
+    async open(p, view) {
+      await p.evaluate(() => window.devhost.login('student-b'));
+      const root = await showCourseDetail(p, view, { courseid: '100044' });
+      await expect.poll(() => root.getByTestId('sale-bar').getByTestId('sale-btn-title').allTextContents(), { timeout: limit(10_000) }).toEqual(['原价购买', '喊人砍价']);
+      return root;
+    },
+    tap: (_p, root) => root.getByTestId('sale-bar').getByRole('button', { name: /喊人砍价$/ }).click(),
+    call: 'Share/showShareDialog',
+    shown: async (p) => (await p.getByTestId('share-card').count()) === 1,
+  };
+  const promisePopup: HostScreenCase = {
+    async open(p, view) {
+      const root = await showCourseDetail(p, view, { courseid: '100002', termid: '200023' });
+      const last = root.getByTestId('channel-label-row').last();
+      await expect.poll(() => last.getAttribute('data-view'), { timeout: limit(10_000) }).toBe('ServicePromiseChannelLabel');
+      return root;
+    },
+    tap: (_p, root) => root.getByTestId('channel-label-row').last().click(),
+    // The web dialog is a call of its own on Android; on iOS the host opens a link for it.
+    call: platform === 'android' ? 'webDialog/showDialog' : 'Navigator/push',
+    shown: async (p) => (await nativeTargets(p)).includes(platform === 'android' ? 'webDialog' : 'showwebdialog'),
+  };
+  const taskShare: HostScreenCase = {
+    async open(p, view) {
+      return (await openCourseTaskPage(p, moduleFrame(p), view, { courseid: '100456', termid: '204561' })).root;
+    },
+    async tap(p, root) {
+      await passTapWindow(p);
+      await root.getByTestId('task-navigation').getByRole('button', { name: '更多' }).click();
+      await passTapWindow(p);
+      await root.getByRole('menuitem', { name: '分享' }).click();
+    },
+    call: 'shareCourse',
+    shown: async (p) => (await p.evaluate(() => window.devhostCourseTask.openedCards())).some((c) => c.kind === 'share'),
+  };
+
+  it.each<[string, HostScreenCase]>([
+    ['the account page\'s phone row without a phone: the host\'s bind-phone page', accountPage],
+    ['the user centre\'s "余额" as a guest: the host\'s login page', guestUserCentre],
+    ['the detail page\'s "喊人砍价": the host\'s share sheet', bargainShare],
+    ['the detail page\'s service promise row: the host\'s web dialog', promisePopup],
+    ['the task page\'s "分享": the host\'s share sheet', taskShare],
+  ])('%s, with the back press before it came up: the press closes it, and the page stays', async (_what, c) => {
+    const p = await suite.openDevhost(platform, { clock: true });
+    try {
+      const view = 'SCREEN';
+      const root = await c.open(p, view);
+      await p.evaluate(() => window.devhost.waitIdle());
+      const release = await holdHostScreen(p, c.call);
+      await c.tap(p, root);
+      // The host has the call; its screen is not up when the press comes, so the module gets it.
+      await expect.poll(() => p.evaluate(() => (window as unknown as { screenAsked: boolean }).screenAsked), { timeout: limit(10_000) }).toBe(true);
+      const logFrom = await p.evaluate(() => window.devhost.log().length);
+      await p.evaluate(() => void ((window as unknown as { pressed: Promise<unknown> }).pressed = window.devhost.back()));
+      // The press has left the host (its answer comes behind it), then the screen comes up.
+      await expect
+        .poll(() => p.evaluate((n) => window.devhost.log().slice(n).some((e) => e.direction === 'out' && e.title.includes('popRoute')), logFrom), { timeout: limit(10_000) })
+        .toBe(true);
+      await release();
+      // The press was the host's own back: it closed the screen that came up, and the page stays.
+      await expect(p.evaluate(() => (window as unknown as { pressed: Promise<unknown> }).pressed)).resolves.toBe(false);
+      await p.evaluate(() => window.devhost.waitIdle());
+      expect(await c.shown(p)).toBe(false);
+      expect(await p.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['H1', view], selected: view });
+      await expect(root.isVisible()).resolves.toBe(true);
+      // Nothing was left over: the next press closes the page.
+      await expect(p.evaluate(() => window.devhost.back())).resolves.toBe(true);
+      await expect.poll(() => p.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: ['H1'], selected: 'H1' });
+    } finally {
+      await p.context().close();
     }
   });
 

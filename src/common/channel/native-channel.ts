@@ -121,6 +121,15 @@ export class NativeChannel {
     }
   }
 
+  /**
+   * A failure of `callNativeOrFail` as `callNative` gives it, its line printed already: no value
+   * for the host's failure; anything else is a fault of the module, thrown on.
+   */
+  static failedWithNoValue(e: unknown): undefined {
+    if (e instanceof PlatformException || e instanceof MissingPluginException) return undefined;
+    throw e;
+  }
+
   private static noValue(e: unknown): undefined {
     // Printed when the read timed out; each caller since gets its default without a line.
     if (e instanceof HostSilentException) return undefined;

@@ -8,6 +8,7 @@ import { Broadcast } from '../kernel/broadcast';
 import { logE, logI } from '../kernel/logger';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { AppFacts } from './app-facts';
+import { opensHostScreen } from './fe-navigator';
 import { base64Utf8, boolReply, HostTypeError, intReply, jsonText, textReply } from './host-value';
 
 const TAG = 'AccountManager';
@@ -372,7 +373,7 @@ export class AccountManager {
 
   /** The host's reply as it came; a confirmed {"result": true} marks the login invalid first. */
   async logoutAndLogin<T extends StandardValue = StandardValue>(): Promise<T | undefined> {
-    const reply = await NativeChannel.instance.callNative<T>(LOGIN, 'logoutAndLogin');
+    const reply = await opensHostScreen(NativeChannel.instance.callNativeOrFail<T>(LOGIN, 'logoutAndLogin')).catch(NativeChannel.failedWithNoValue);
     if (isStandardMap(reply) && reply.result === true) this.accountType = AccountType.invalid;
     return reply;
   }

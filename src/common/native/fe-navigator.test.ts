@@ -9,7 +9,9 @@ import { Broadcast } from '../kernel/broadcast';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { ReportParamMgr } from '../route/report-param-mgr';
 import { decodeLinkAsHost } from '../../../test/support/route/decode-link';
-import { dismiss, dismissCallback, FENavigator, LIVE_ROOM_ERROR_TOAST, openAfter, pop } from './fe-navigator';
+import { dismiss, dismissCallback, FENavigator, LIVE_ROOM_ERROR_TOAST, openAfter, opensHostScreen, pop } from './fe-navigator';
+import { AccountManager } from './account-manager';
+import { Share } from './share';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 import { EduRouteUtil } from '../route/edu-route-util';
 import { NativeWebDialog } from './native-web-dialog';
@@ -258,6 +260,69 @@ describe.each(['android', 'ios'] as const)('a push on its way on %s', (platform)
   it('a link the gate refuses is never on its way', async () => {
     expect(await FENavigator.push('javascript:alert(1)')).toBe(false);
     expect(FENavigator.pushesLanded()).toBeNull();
+  });
+});
+
+describe.each(['android', 'ios'] as const)('a screen of the host\'s opened without a push on %s', (platform) => {
+  beforeEach(() => PlatformUtils.setPlatformForTest(platform));
+  afterEach(() => AccountManager.resetForTest());
+
+  // The openers that make such a call on this platform (the web dialog is a pushed link on iOS).
+  const openers: Array<[string, string, () => Promise<unknown>]> = [
+    ['the share sheet', 'Share.showShareDialog', () => Share.showShareDialog({ title: '帮我砍一刀' })],
+    ['the login', 'Login.logoutAndLogin', () => AccountManager.instance.logoutAndLogin()],
+    ...(platform === 'android' ? [['the web dialog', 'webDialog.showDialog', () => NativeWebDialog.showDialog('https://m.example.com/popup.html')] as [string, string, () => Promise<unknown>]] : []),
+  ];
+
+  it.each(openers)('%s is on its way from the call until the host answers; the press then is the host\'s, and the caller has the answer', async (_what, key, open) => {
+    let answer!: (v: StandardValue) => void;
+    host.handlers[key] = () => new Promise<StandardValue>((r) => (answer = r));
+    const opened = open();
+    const landed = FENavigator.pushesLanded()!;
+    expect(landed).not.toBeNull();
+    await vi.waitFor(() => expect(host.callsTo(key)).toHaveLength(1));
+    let settled = false;
+    void landed.then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(settled).toBe(false);
+    answer({ result: false });
+    await expect(landed).resolves.toBe('host-page');
+    await expect(opened).resolves.toEqual({ result: false });
+    expect(FENavigator.pushesLanded()).toBeNull();
+  });
+
+  it.each(openers)('%s the host does not serve opened nothing: the press is the module\'s, and the caller has no value', async (_what, key, open) => {
+    delete host.handlers[key];
+    const opened = open();
+    await expect(FENavigator.pushesLanded()).resolves.toBeUndefined();
+    await expect(opened).resolves.toBeUndefined();
+  });
+
+  it('a call answered only once the user is done counts for the small methods\' limit at most', async () => {
+    host.handlers['Share.showShareDialog'] = () => new Promise<StandardValue>(() => undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      void Share.showShareDialog({ title: '帮我砍一刀' });
+      let landing: string | undefined | null = null;
+      void FENavigator.pushesLanded()!.then((l) => (landing = l));
+      await vi.advanceTimersByTimeAsync(HOST_METHOD_TIMEOUT_MS - 1);
+      expect(landing).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      // Nothing is known of the screen: the press goes on to the module, and the next one at once.
+      expect(landing).toBeUndefined();
+      expect(FENavigator.pushesLanded()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a call of a page\'s own channel counts the same; its failure reaches its caller as it came', async () => {
+    let fail!: (e: Error) => void;
+    const call = opensHostScreen(new Promise<StandardValue>((_resolve, reject) => (fail = reject)));
+    const landed = FENavigator.pushesLanded()!;
+    fail(new Error('no page channel'));
+    await expect(call).rejects.toThrow('no page channel');
+    await expect(landed).resolves.toBeUndefined();
   });
 });
 

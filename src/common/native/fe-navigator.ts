@@ -63,11 +63,26 @@ function track(landed: Promise<unknown>): void {
  * notes what the push left on top; a failure opened nothing and notes nothing.
  */
 function send(args: StandardMap): Promise<unknown> {
+  return noteLanding(NativeChannel.instance.callNativeOrFail(MODULE, 'push', args));
+}
+
+/** Settles with `opening`; its answer notes what it left on top, its failure notes nothing. */
+function noteLanding(opening: Promise<unknown>): Promise<void> {
   const shownBefore = hostViewsShown;
-  return NativeChannel.instance.callNativeOrFail(MODULE, 'push', args).then(
+  return opening.then(
     () => void (lastLanding = { n: ++landings, landing: hostViewsShown === shownBefore ? 'host-page' : 'host-view', claimed: false }),
     () => undefined,
   );
+}
+
+/**
+ * Keeps `wait` on the list of openings on their way for the small methods' limit at most, as a
+ * push is kept: a wait with no limit of its own must not hold every later back press for longer.
+ */
+function trackWithinLimit(wait: Promise<unknown>): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, HOST_METHOD_TIMEOUT_MS)));
+  track(Promise.race([wait, limit]).finally(() => clearTimeout(timer)));
 }
 
 /**
@@ -261,10 +276,23 @@ export function openAfter(wait: Promise<unknown>, open: () => void): Promise<voi
   // shown (its account went) waits until the host shows its view again. It counts for the small
   // methods' limit at most, as a push does; left counting, it held every later back press of the
   // view on top for that limit, for as long as the dialog's view stayed beneath it.
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, HOST_METHOD_TIMEOUT_MS)));
-  track(Promise.race([opened, limit]).finally(() => clearTimeout(timer)));
+  trackWithinLimit(opened);
   return opened;
+}
+
+/**
+ * Counts a host call that opens a screen of the host's own over the module without a push (the
+ * share sheet, a web dialog, the login or bind-phone page) as a page opening on its way, from the
+ * moment it leaves until the host answers: a back press that comes meanwhile was sent before the
+ * host's screen came up, and is the host's, as one held for a push that opened a page of the
+ * host's is. Taken at once, it closed the page beneath, and the host's screen came up over
+ * whatever was left (a course's share sheet over the home). A call that fails (rejects) opened
+ * nothing. Some of these calls are answered only once the user is done; they count for the small
+ * methods' limit at most. Settles as `call` does.
+ */
+export function opensHostScreen<T>(call: Promise<T>): Promise<T> {
+  trackWithinLimit(noteLanding(call));
+  return call;
 }
 
 /** `dismiss`, then the callback: on iOS once the host has answered, elsewhere at once. */

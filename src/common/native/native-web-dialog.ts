@@ -5,7 +5,7 @@ import type { StandardValue } from '../../platform/codec';
 import { NativeChannel } from '../channel/native-channel';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { LinkGate } from '../route/link-gate';
-import { FENavigator } from './fe-navigator';
+import { FENavigator, opensHostScreen } from './fe-navigator';
 
 export const SHOW_WEB_DIALOG_LINK = 'quenloedu://openpage/showwebdialog?url=';
 
@@ -16,6 +16,6 @@ export class NativeWebDialog {
       await FENavigator.push(SHOW_WEB_DIALOG_LINK + encodeURIComponent(url));
       return undefined;
     }
-    return NativeChannel.instance.callNative<T>('webDialog', 'showDialog', { url, screenType });
+    return opensHostScreen(NativeChannel.instance.callNativeOrFail<T>('webDialog', 'showDialog', { url, screenType })).catch(NativeChannel.failedWithNoValue);
   }
 }

@@ -2,10 +2,11 @@
 
 import type { StandardMap, StandardValue } from '../../platform/codec';
 import { NativeChannel } from '../channel/native-channel';
+import { opensHostScreen } from './fe-navigator';
 
 export class Share {
   /** Hands the caller's map to the host unchanged. */
   static showShareDialog<T extends StandardValue = StandardValue>(share: StandardMap): Promise<T | undefined> {
-    return NativeChannel.instance.callNative<T>('Share', 'showShareDialog', share);
+    return opensHostScreen(NativeChannel.instance.callNativeOrFail<T>('Share', 'showShareDialog', share)).catch(NativeChannel.failedWithNoValue);
   }
 }

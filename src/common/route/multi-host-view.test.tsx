@@ -13,6 +13,7 @@ import { addRootBackCloser, listenForSystemNavigation, NAVIGATION_CHANNEL } from
 import { EduChangeNotifier } from '../base/edu-change-notifier';
 import { NativeChannel } from '../channel/native-channel';
 import { FENavigator } from '../native/fe-navigator';
+import { Share } from '../native/share';
 import { HOST_METHOD_TIMEOUT_MS } from '../channel/host-call-limits';
 import { fakeNativeHost, flushBridge, type FakeNativeHost } from '../../../test/support/channel/fake-native-host';
 import { PlatformUtils } from '../kernel/platform-utils';
@@ -518,6 +519,34 @@ describe('a back press while a page opening is on its way to the host', () => {
     // The host's page lies over A: the press is the host's, and A keeps its page b.
     expect(pressed).toBe(false);
     expect(hostView(container, 'A')!.querySelector('[data-testid="page-b"]')).not.toBeNull();
+  });
+
+  it.each([
+    ['answered: the sheet came up over the view', true],
+    ['failed: nothing came up', false],
+  ])('the host\'s share sheet asked for just before the press, %s; the press is the module\'s only when nothing of the host came up', async (_what, shown) => {
+    const { container } = await mount();
+    await add('D', [{ routeName: 'a' }, { routeName: 'b' }]);
+    await select('D');
+    await settle();
+    let answer!: () => void;
+    fake.modules.Share = {
+      showShareDialog: () => new Promise<StandardValue>((resolve, reject) => (answer = () => (shown ? resolve(true) : reject(new Error('no sheet'))))),
+    };
+    await act(async () => void Share.showShareDialog({ title: '帮我砍一刀' }));
+    await flushBridge();
+    // The host sent the press before its sheet came up.
+    let pressed: StandardValue | undefined;
+    const press = back().then((used) => (pressed = used));
+    await flushBridge();
+    expect(pressed).toBeUndefined();
+    answer();
+    await act(async () => void (await press));
+    await flushBridge();
+    // The sheet lies over the view: the press is the host's, and page b stays under it; with
+    // nothing shown, b closes as the press asked.
+    expect([pressed, toHost.map((c) => c.method)]).toEqual([!shown, ['onInit']]);
+    await waitFor(() => expect(hostView(container, 'D')!.querySelector('[data-testid="page-b"]') !== null).toBe(shown));
   });
 
   it('a press with no opening on its way does not wait', async () => {

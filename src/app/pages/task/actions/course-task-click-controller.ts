@@ -7,7 +7,7 @@
 import { edusPrint } from '../../../../common/kernel/print';
 import { logE, logI } from '../../../../common/kernel/logger';
 import { AccountManager, AccountType, RoleType } from '../../../../common/native/account-manager';
-import { FENavigator } from '../../../../common/native/fe-navigator';
+import { FENavigator, opensHostScreen } from '../../../../common/native/fe-navigator';
 import { NetworkUtil } from '../../../../common/native/network-util';
 import { ServiceHosts } from '../../../../common/network/service-hosts';
 import { LinkGate } from '../../../../common/route/link-gate';
@@ -276,12 +276,14 @@ function push(link: string): void {
   FENavigator.push(link).catch((e: unknown) => logE(TAG, `push failed: ${errText(e)}`));
 }
 
-function invoke(c: CourseTaskDataController, method: string, args: StandardMap): void {
+/** `opensScreen`: the call opens a screen of the host's own over the page (see `opensHostScreen`). */
+function invoke(c: CourseTaskDataController, method: string, args: StandardMap, { opensScreen = false }: { opensScreen?: boolean } = {}): void {
   if (!c.channel) {
     logE(TAG, `${method} without a page channel`);
     return;
   }
-  c.channel.invokeMethod(method, args).catch((e: unknown) => logE(TAG, `${method} failed: ${errText(e)}`));
+  const call = c.channel.invokeMethod(method, args);
+  (opensScreen ? opensHostScreen(call) : call).catch((e: unknown) => logE(TAG, `${method} failed: ${errText(e)}`));
 }
 
 /** Runs an action's asynchronous step without waiting; a failure is logged, never thrown at the user. */
@@ -521,7 +523,7 @@ export class CourseTaskClickController {
     if (!stillWanted()) return;
     const tunum = TEACHER_ROLES.has(role) ? tunumOf(account.unum) : null;
     const content = shareContent(c.course, { tunum, taskId: c.currentTask?.id });
-    invoke(c, 'shareCourse', content);
+    invoke(c, 'shareCourse', content, { opensScreen: true });
     CourseTaskDataReporter.reportEvent(-1, 'course_detail_share_clk', { course_id: orEmpty(c.course.courseId) });
   }
 

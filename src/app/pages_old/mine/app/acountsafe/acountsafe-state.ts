@@ -8,7 +8,7 @@ import { APP_LIFE_CYCLE_STATE } from '../../../../../common/kernel/edu-binding';
 import { edusPrint } from '../../../../../common/kernel/print';
 import { logE } from '../../../../../common/kernel/logger';
 import { AccountManager } from '../../../../../common/native/account-manager';
-import { FENavigator } from '../../../../../common/native/fe-navigator';
+import { FENavigator, opensHostScreen } from '../../../../../common/native/fe-navigator';
 import { NativeChannel } from '../../../../../common/channel/native-channel';
 import { Toast } from '../../../../../common/native/toast';
 import { EduRouteUtil } from '../../../../../common/route/edu-route-util';
@@ -273,7 +273,7 @@ export abstract class AcountsafeState extends ViewState<AcountsafeProps> {
       AccountSafeReport.reportClick(PAGE, 'mobchange');
       this.push('changeBindingMobilePage', { mobile: phone, nation_code: this.nationCode ?? '', hash_code: this.busKey });
     } else {
-      void NativeChannel.instance.callNative('Login', 'toBindPhone').catch(() => undefined);
+      void opensHostScreen(NativeChannel.instance.callNativeOrFail('Login', 'toBindPhone')).catch(() => undefined);
     }
   }
 
