@@ -55,6 +55,18 @@ describe.each(['android', 'ios'] as const)('brand and agency sections on %s', (p
     await expect(texts(root.getByTestId('question-chip'))).resolves.toHaveLength(4);
   });
 
+  // Search's agency rows mark only 数析学堂 and 启航考研 verified; every block here was marked certified.
+  it.each([
+    ['100001', '数析学堂', 1],
+    ['100003', '樱花日语', 0],
+    ['100451', '效率职场学院', 0],
+  ])('course %s: the agency block of %s is marked certified (%i) as search marks it verified', async (courseid, name, certified) => {
+    const root = await open(courseid);
+    const agency = root.getByTestId('detail-agency');
+    await expect.poll(() => agency.getByTestId('agency-title').textContent()).toContain(name);
+    await expect(agency.getByTestId('agency-certified').count()).resolves.toBe(certified);
+  });
+
   it('a training-camp page shows its learning mode, about card and FAQ with the first entry open', async () => {
     const root = await open('100011');
     await expect.poll(() => root.getByTestId('detail-faq').count()).toBe(1);
