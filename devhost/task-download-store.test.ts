@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { allTasks, findTerm } from '../emulator/fixtures/course-data';
+import { offlineListWhile } from './modules/course-downloads';
 import { TaskDownloadStore } from './modules/task-download-store';
 
 /** The first video task of a term, as the download page names it. */
@@ -58,5 +59,33 @@ describe('the host\'s lesson downloads', () => {
     const after = new TaskDownloadStore();
     expect(stateOf(after, 'student-a', python, PYTHON)).toEqual([5, 100]);
     expect(after.of('student-b').size).toBe(0);
+  });
+
+  // With the panel's "没有已下载课程" ticked the offline study plan listed nothing, while the download
+  // page of her Python 数据分析实战 still showed every lesson "已缓存".
+  it('follows the host\'s offline list: emptied, the lessons of its terms read not downloaded; given back, downloaded again', () => {
+    let empty = false;
+    const list = (id: string) => offlineListWhile(empty, id);
+    const store = new TaskDownloadStore(list);
+    const python = videoOf('200011');
+    const english = videoOf('200021');
+    expect(stateOf(store, 'student-a', python, PYTHON)).toEqual([5, 100]);
+    // A lesson of a term the list never held, downloaded since, is none of the list's business.
+    Object.assign(store.task('student-a', english, { place: ENGLISH }), { state: 5, progress: 100 });
+    expect(stateOf(store, 'student-b', english, ENGLISH)).toEqual([5, 100]);
+
+    empty = true;
+    const emptied = store.followOfflineList((id) => offlineListWhile(false, id));
+    expect([...emptied.entries()].map(([a, ts]) => [a, ts.map((t) => t.id)])).toEqual([['student-a', [python]], ['student-b', [english]]]);
+    expect(stateOf(store, 'student-a', python, PYTHON)).toEqual([1, 0]);
+    expect(stateOf(store, 'student-a', english, ENGLISH)).toEqual([5, 100]);
+    expect(stateOf(store, 'student-b', english, ENGLISH)).toEqual([1, 0]);
+    // A lesson first named while the list is empty starts not downloaded.
+    const japanese = videoOf('200031');
+    expect(stateOf(store, 'student-a', japanese, JAPANESE)).toEqual([1, 0]);
+
+    empty = false;
+    store.followOfflineList((id) => offlineListWhile(true, id));
+    expect([stateOf(store, 'student-a', python, PYTHON), stateOf(store, 'student-a', japanese, JAPANESE), stateOf(store, 'student-b', english, ENGLISH)]).toEqual([[5, 100], [5, 100], [5, 100]]);
   });
 });

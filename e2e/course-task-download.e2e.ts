@@ -190,6 +190,33 @@ describe.each(['android', 'ios'] as const)('the download page on %s', (platform)
     await expect(root.getByTestId('download-start').getAttribute('data-enabled')).resolves.toBe(null);
   });
 
+  // With "没有已下载课程" ticked her offline study plan listed nothing, while this page still showed
+  // every lesson of her Python 数据分析实战 "已缓存".
+  it('the host\'s "没有已下载课程" takes the downloaded lessons of her listed course away, on the page open too; unticked, they are back', async () => {
+    await suite.reset();
+    const root = await open('100001', '200011');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
+    const rows = root.getByTestId('task-row');
+    const cached = () => rows.filter({ hasText: '已缓存' }).count();
+    const all = await rows.count();
+    expect(all).toBeGreaterThan(0);
+    await expect.poll(cached, { timeout: limit(10_000) }).toBe(all);
+    const box = page.getByLabel('没有已下载课程');
+    try {
+      await box.check();
+      await expect.poll(cached, { timeout: limit(10_000) }).toBe(0);
+      // A page opened now asks afresh and hears the same.
+      const again = await open('100001', '200011');
+      await expect.poll(() => statusOf(again), { timeout: limit(10_000) }).toBe('Normal');
+      await expect.poll(() => again.getByTestId('task-row').count(), { timeout: limit(10_000) }).toBe(all);
+      await page.evaluate(() => window.devhost.waitIdle());
+      await expect(again.getByTestId('task-row').filter({ hasText: '已缓存' }).count()).resolves.toBe(0);
+    } finally {
+      await box.uncheck();
+    }
+    await expect.poll(cached, { timeout: limit(10_000) }).toBe(all);
+  });
+
   it('"下载管理" opens the management page through the host', async () => {
     const root = await open();
     await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');

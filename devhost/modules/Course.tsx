@@ -1,22 +1,23 @@
 // The host's "Course" module: the courses downloaded for offline study, which the study plan
 // shows when the device is offline: the logged-in account's own (course-downloads.ts); a panel
-// switch empties the list.
+// switch empties the list, and the lessons of the courses it held read not downloaded with it.
 
 import { useEffect, useState } from 'react';
 import type { StandardMap } from '../../src/platform/codec';
 import { addPanel } from '../panels';
 import type { DemoHost } from '../host';
-import { downloadsFor } from './course-downloads';
-
-const noDownloads = new WeakMap<DemoHost, boolean>();
+import { downloadsFor, hasNoDownloads, offlineListWhile, setHasNoDownloads } from './course-downloads';
+import { downloadEngineOf } from './task-downloads';
 
 function downloadsOf(host: DemoHost, tab: unknown): StandardMap[] {
-  if (noDownloads.get(host) ?? false) return [];
-  return downloadsFor(host.account?.id, tab, location.origin);
+  return downloadsFor(host.account?.id, tab, location.origin, hasNoDownloads(host));
 }
 
 export function setNoDownloads(host: DemoHost, value: boolean): void {
-  noDownloads.set(host, value);
+  const was = hasNoDownloads(host);
+  setHasNoDownloads(host, value);
+  // The lessons of the courses the list gave or took follow it, on the pages open too.
+  downloadEngineOf(host).offlineListChanged((accountId) => offlineListWhile(was, accountId));
   host.addLog({ direction: 'host', channel: 'Course', title: value ? 'no downloads' : 'the account\'s downloads', text: '' });
   host.changed();
 }
@@ -43,7 +44,7 @@ function CoursePanel({ host }: { host: DemoHost }) {
     <section className="panel-section">
       <h3>离线课程</h3>
       <label>
-        <input type="checkbox" checked={noDownloads.get(host) ?? false} onChange={(e) => setNoDownloads(host, e.target.checked)} /> 没有已下载课程
+        <input type="checkbox" checked={hasNoDownloads(host)} onChange={(e) => setNoDownloads(host, e.target.checked)} /> 没有已下载课程
       </label>
     </section>
   );

@@ -1,6 +1,8 @@
 // The courses the host has downloaded for offline study, per account: a download is of a class the
 // account holds, so 陈子航's offline study plan lists his own 考研英语全程班 and not 林晓雨's
-// courses. A guest has none. Values are text, as the host stores them.
+// courses. A guest has none. Values are text, as the host stores them. The panel's switch
+// "没有已下载课程" empties every account's list: the offline study plan and the lessons' download
+// states (task-download-store.ts) both read the list through `offlineListOf`.
 
 import type { StandardMap } from '../../src/platform/codec';
 
@@ -21,13 +23,34 @@ export const DOWNLOADS_OF: Readonly<Record<string, readonly Download[]>> = {
   'student-b': [{ courseId: '100002', termId: '200021', courseName: '考研英语全程班', payType: '2' }],
 };
 
+/** The hosts whose panel switch says they hold no downloads. */
+const emptied = new WeakMap<object, boolean>();
+
+export function hasNoDownloads(host: object): boolean {
+  return emptied.get(host) ?? false;
+}
+
+export function setHasNoDownloads(host: object, value: boolean): void {
+  emptied.set(host, value);
+}
+
+/** An account's downloads while the host's switch is as given (none for a guest). */
+export function offlineListWhile(noDownloads: boolean, accountId: string | undefined): readonly Download[] {
+  return noDownloads || accountId === undefined ? [] : (DOWNLOADS_OF[accountId] ?? []);
+}
+
+/** An account's downloads on this host now. */
+export function offlineListOf(host: object, accountId: string | undefined): readonly Download[] {
+  return offlineListWhile(hasNoDownloads(host), accountId);
+}
+
 /**
  * The answer of "getDownloadCourse" for an account (none for a guest) and the study plan's tab:
- * 0 the paid list (pay type 2), 1 the free list (pay type 1).
+ * 0 the paid list (pay type 2), 1 the free list (pay type 1); `noDownloads` the host's switch.
  */
-export function downloadsFor(accountId: string | undefined, tab: unknown, origin: string): StandardMap[] {
+export function downloadsFor(accountId: string | undefined, tab: unknown, origin: string, noDownloads = false): StandardMap[] {
   const want = tab === 0 ? '2' : '1';
-  return (accountId ? (DOWNLOADS_OF[accountId] ?? []) : [])
+  return offlineListWhile(noDownloads, accountId)
     .filter((d) => d.payType === want)
     .map((d) => ({
       mCourseId: d.courseId,

@@ -4,6 +4,8 @@
 // a lesson of a term the list holds reads downloaded the first time a page names it, so the
 // course the offline study plan lists shows its lessons downloaded. A guest has none. What a page
 // or a test changes stays with that account while others log in, and is there when it is back.
+// When the list itself changes (the panel's "没有已下载课程"), the lessons of a term it no longer
+// holds read not downloaded, and those of a term it holds again downloaded.
 
 import { DOWNLOADS_OF } from './course-downloads';
 
@@ -27,10 +29,17 @@ export interface TaskPlace {
 /** The key of a guest's store. */
 const GUEST = '';
 
+/** An account's offline list: the terms whose lessons it has downloaded. */
+export type OfflineList = (accountId: string) => ReadonlyArray<TaskPlace>;
+
+const holds = (list: ReadonlyArray<TaskPlace>, place: TaskPlace) => list.some((d) => d.courseId === place.courseId && d.termId === place.termId);
+
 export class TaskDownloadStore {
   private readonly byAccount = new Map<string, Map<string, TaskDownload>>();
+  /** The course and term each account's pages named a task in, by task id. */
+  private readonly placesByAccount = new Map<string, Map<string, TaskPlace>>();
 
-  constructor(private readonly offline: Readonly<Record<string, ReadonlyArray<TaskPlace>>> = DOWNLOADS_OF) {}
+  constructor(private readonly offline: OfflineList = (accountId) => DOWNLOADS_OF[accountId] ?? []) {}
 
   /** The tasks an account's pages have named, by id (a guest's: `undefined`). */
   of(accountId: string | undefined): Map<string, TaskDownload> {
@@ -48,10 +57,39 @@ export class TaskDownloadStore {
     const tasks = this.of(accountId);
     let t = tasks.get(id);
     if (!t) {
-      const held = made.place !== undefined && accountId !== undefined && (this.offline[accountId] ?? []).some((d) => d.courseId === made.place!.courseId && d.termId === made.place!.termId);
+      const held = made.place !== undefined && accountId !== undefined && holds(this.offline(accountId), made.place);
+      if (made.place !== undefined && accountId !== undefined) {
+        let places = this.placesByAccount.get(accountId);
+        if (!places) this.placesByAccount.set(accountId, (places = new Map()));
+        places.set(id, made.place);
+      }
       t = { id, name: made.name ?? '', state: held ? TASK_DOWNLOADED : TASK_NOT_DOWNLOADED, progress: held ? 100 : 0, sizeBytes: made.sizeBytes ?? 0 };
       tasks.set(id, t);
     }
     return t;
+  }
+
+  /**
+   * The offline list has changed from `before` to what it gives now: every account's tasks named
+   * in a term the list no longer holds read not downloaded, those in a term it holds anew
+   * downloaded; the rest keep what they were. Answers the changed tasks by account id.
+   */
+  followOfflineList(before: OfflineList): Map<string, TaskDownload[]> {
+    const changed = new Map<string, TaskDownload[]>();
+    for (const [accountId, places] of this.placesByAccount) {
+      const was = before(accountId);
+      const now = this.offline(accountId);
+      const tasks = this.of(accountId);
+      const moved: TaskDownload[] = [];
+      for (const [id, place] of places) {
+        const t = tasks.get(id);
+        if (!t || holds(was, place) === holds(now, place)) continue;
+        const held = holds(now, place);
+        Object.assign(t, { state: held ? TASK_DOWNLOADED : TASK_NOT_DOWNLOADED, progress: held ? 100 : 0 });
+        moved.push(t);
+      }
+      if (moved.length > 0) changed.set(accountId, moved);
+    }
+    return changed;
   }
 }

@@ -14,7 +14,8 @@ import { useEffect, useState } from 'react';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../src/platform/codec';
 import type { DemoHost } from '../host';
 import { addPanel, panelErrorText } from '../panels';
-import { TaskDownloadStore, type TaskDownload, type TaskPlace } from './task-download-store';
+import { offlineListOf } from './course-downloads';
+import { TaskDownloadStore, type OfflineList, type TaskDownload, type TaskPlace } from './task-download-store';
 
 export const DOWNLOAD_PAGE_CHANNEL_PREFIX = 'course_task_download';
 export const DEFAULT_DISK_FREE_SPACE = 12_884_901_888;
@@ -47,7 +48,7 @@ function placeOf(args: StandardMap): TaskPlace | undefined {
 }
 
 class DownloadEngine {
-  private readonly store = new TaskDownloadStore();
+  private readonly store: TaskDownloadStore;
   /** Channels told of a task: every channel that asked about it. */
   private readonly listeners = new Map<string, Set<string>>();
   readonly calls: string[] = [];
@@ -58,6 +59,7 @@ class DownloadEngine {
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly host: DemoHost) {
+    this.store = new TaskDownloadStore((accountId) => offlineListOf(host, accountId));
     // Another account's downloads wait for it; the new one's run.
     host.onAccountChange(() => this.schedule());
   }
@@ -114,6 +116,15 @@ class DownloadEngine {
       }
     }
     return undefined;
+  }
+
+  /** The host's offline list changed from `before`: the logged-in account's pages hear of its lessons that followed. */
+  offlineListChanged(before: OfflineList): void {
+    const changed = this.store.followOfflineList(before);
+    const own = this.host.account?.id;
+    this.report(own === undefined ? [] : (changed.get(own) ?? []));
+    this.schedule();
+    this.host.changed();
   }
 
   setTaskState(id: string, state: number, progress: number): TaskDownload {
