@@ -67,6 +67,22 @@ describe.each(['android', 'ios'] as const)('brand and agency sections on %s', (p
     await expect(agency.getByTestId('agency-certified').count()).resolves.toBe(certified);
   });
 
+  // Search's agency rows show 数析学堂's gold medal; only five of its courses' blocks showed it.
+  it.each([
+    ['100014', '数析学堂', 'images/app/icon_davrin_level_gold.png'],
+    ['100021', '数析学堂', 'images/app/icon_davrin_level_gold.png'],
+    ['100003', '樱花日语', 'images/app/icon_davrin_level_bronze.png'],
+    ['100451', '效率职场学院', null],
+  ])('course %s: the agency block of %s wears the medal search\'s row shows (%s)', async (courseid, name, icon) => {
+    const root = await open(courseid);
+    const agency = root.getByTestId('detail-agency');
+    await expect.poll(() => agency.getByTestId('agency-title').textContent()).toContain(name);
+    await page.evaluate(() => window.devhost.waitIdle());
+    const level = agency.getByTestId('agency-level');
+    await expect(level.count()).resolves.toBe(icon === null ? 0 : 1);
+    if (icon !== null) await expect(level.getAttribute('data-icon')).resolves.toBe(icon);
+  });
+
   it('a training-camp page shows its learning mode, about card and FAQ with the first entry open', async () => {
     const root = await open('100011');
     await expect.poll(() => root.getByTestId('detail-faq').count()).toBe(1);
