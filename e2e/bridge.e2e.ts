@@ -73,9 +73,23 @@ describe('host bridge in the demo host', () => {
         const ch = new MessageChannel();
         let replies = 0;
         ch.port1.onmessage = () => replies++;
+        // The module reads one window's messages in the order that window posted them, and its
+        // listener came before this one: once this one sees the mark, the module has read the
+        // offer and the call. An answer it gave them would have left at once, ahead of its answer
+        // to a call made afterwards on the real connection.
+        const read = new Promise((done) => {
+          const seen = (ev) => {
+            if (ev.source !== window || !ev.data || ev.data.k !== 'e2e-mark') return;
+            target.removeEventListener('message', seen);
+            done();
+          };
+          target.addEventListener('message', seen);
+        });
         target.postMessage({ type: 'morvik-bridge-port', boot: {} }, '*', [ch.port2]);
         target.postMessage({ k: 'call', id: 1, ch: 'morvik_platform', m: 'ping', a: 1 }, '*');
-        await new Promise((r) => setTimeout(r, 300));
+        target.postMessage({ k: 'e2e-mark' }, '*');
+        await read;
+        await parent.devhost.invokeModule('morvik_platform', 'ping', 'after the stranger');
         return replies;
       })()`);
       stranger.remove();
