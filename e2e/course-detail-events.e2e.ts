@@ -132,7 +132,8 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
       return page.evaluate((v) => window.devhost.hostViewRoutes(v)[0]?.routeName ?? null, selected);
     };
     await expect.poll(selectedRoute).toBe('course_task');
-    await page.waitForTimeout(300);
+    // Once the module has nothing in flight, a second toast or a third ask for the course would be in.
+    await page.evaluate(() => window.devhost.waitIdle());
     expect(await toasts()).toEqual(['报名成功']);
     expect(await detailRequests()).toEqual([100002, 100002]);
     await expect(other.root.getAttribute('data-term-id')).resolves.toBe('200011');
@@ -146,8 +147,8 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
     await fresh('student-a');
     await show('course_detail', { courseid: '100001' });
     await post('reset');
+    // The broadcast answers once the module has heard it; what it starts, idle waits for.
     await page.evaluate((p) => window.devhost.broadcast('payResult', { type: 'payCallback', data: JSON.stringify(p) }), payload);
-    await page.waitForTimeout(300);
     await page.evaluate(() => window.devhost.waitIdle());
     expect(await toasts()).toEqual([]);
     expect(await detailRequests()).toEqual([]);
