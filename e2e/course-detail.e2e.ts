@@ -241,7 +241,8 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     for (const [h, w] of [[211, 0], [211.5, 375], ['211', 375]] as const) {
       expect(await page.evaluate(([c, hh, ww]) => window.devhostCourseDetail.resizeCover(c, hh, ww), [channel, h, w] as const)).toBeNull();
     }
-    await page.waitForTimeout(400);
+    // The page's delayed steps after a resize are work the module counts until they have run.
+    await page.evaluate(() => window.devhost.waitIdle());
     const still = (await page.evaluate(() => window.devhostCourseDetail.pages())).find((p) => p.channel === channel)!;
     expect([still.actionBarTitleVisible, still.calls.filter((c) => c === 'setActionBarTitle').length]).toEqual([true, 1]);
 
@@ -253,7 +254,7 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     await expect.poll(after).toBe(false);
     if (platform === 'android') await expect.poll(() => cover.evaluate((el) => el.getBoundingClientRect().height)).toBe(300);
     else {
-      await page.waitForTimeout(500);
+      await page.evaluate(() => window.devhost.waitIdle());
       expect(await cover.evaluate((el) => el.getBoundingClientRect().height)).toBe(before);
     }
   });
