@@ -109,13 +109,19 @@ describe.each(['android', 'ios'] as const)('the task player and the host on %s',
   it('with background play on the lesson plays on in the background, and the time is still recorded', async () => {
     resetStudyRecords();
     await page.evaluate(() => localStorage.setItem('devhost.storage.backgroundPlay', 'true'));
-    const { channel, box } = await play('7456002');
-    await page.waitForTimeout(1200);
+    const { root, channel, box } = await play('7456002');
+    // A second of the lesson plays before the background: the clip's own time.
+    const video = root.locator('video').first();
+    const clipAt = () => video.evaluate((v) => (v as HTMLVideoElement).currentTime);
+    await expect.poll(clipAt, { timeout: limit(10_000) }).toBeGreaterThanOrEqual(1.2);
     const before = records('7456002').length;
     await page.evaluate(([c, s]) => window.devhostCourseTask.sendLifecycle(c, s), [channel, toBackground] as const);
     await expect.poll(() => records('7456002').length, { timeout: limit(10_000) }).toBe(before + 1);
     expect(records('7456002').at(-1)).toMatchObject({ type: 3 });
-    await page.waitForTimeout(500);
+    // Half a second more of the clip plays after the background's record: a pause would have
+    // stopped it.
+    const recordedAt = await clipAt();
+    await expect.poll(clipAt, { timeout: limit(10_000) }).toBeGreaterThanOrEqual(recordedAt + 0.5);
     expect(await box.getAttribute('data-status')).toBe('playing');
     await page.evaluate(() => localStorage.setItem('devhost.storage.backgroundPlay', 'false'));
   });
