@@ -102,9 +102,12 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     };
     await cover();
     await expect.poll(playing, { timeout: limit(10_000) }).toBe(false);
-    // Covered, the clip stands still (the player runs on real time: some of it passes).
+    // Covered, the clip stands still (the player runs on real time: some of it passes), also once
+    // the module has done all the cover set going.
     const still = await at();
-    await page.waitForTimeout(600);
+    await page.evaluate(() => window.devhost.waitIdle());
+    // A play started meanwhile would show at once in the element, before its time moves.
+    expect(await playing()).toBe(false);
     expect(await at()).toBe(still);
     await uncover();
     await expect.poll(playing, { timeout: limit(10_000) }).toBe(true);
