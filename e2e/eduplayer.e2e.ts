@@ -222,7 +222,10 @@ describe.each(['android', 'ios'])('the lesson player on %s', (platform) => {
     const before = (await snapshot(page)).events.length;
     await page.waitForTimeout(TAP_WINDOW_MS);
     await gestureWithClockHeld(page, () => page.mouse.dblclick(b.x + b.width * 0.6, b.y + b.height / 2));
-    await page.waitForTimeout(400);
+    // The module has done what the taps started; a resume asked of the player would show in the
+    // element at once (its play unpauses it), ahead of the player's own report.
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await frame(page).locator('video').first().evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
     s = await snapshot(page);
     expect(s.status).toBe('paused');
     expect(s.events.slice(before)).not.toContain('playing');
