@@ -171,8 +171,9 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
       expect(await carousel.getAttribute('data-index')).toBe('1');
 
       // The host's back press does not close the dialog.
+      // The press answers once the module has taken it; what it set going, idle waits for.
       await page.evaluate(() => window.devhost.back());
-      await page.waitForTimeout(300);
+      await page.evaluate(() => window.devhost.waitIdle());
       expect(await dialog.count()).toBe(1);
 
       // 5000 px/s to the left: the drag turns it 1.7 areas (to the middle card 3), the 2 s glide
