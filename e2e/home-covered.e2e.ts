@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
-import { launch, moduleFrame, openDemoHost, openHostView } from './support/browser';
+import { framesPass, launch, moduleFrame, openDemoHost, openHostView } from './support/browser';
 import { BANNER_ADVANCE_MS } from '../src/app/pages/home/widgets/feeds_flow/banner-logic';
 import { limit } from './support/machine-load';
 
@@ -47,14 +47,14 @@ describe('a covered home page', () => {
     await page.evaluate(() => window.devhost.waitIdle());
     await moduleFrame(page).locator('[data-host-view="DETAIL"] [data-testid="course-detail-page"][data-status="Normal"]').waitFor();
     // Frames pass while the home page is hidden; its list must not drop its rows meanwhile.
-    await page.waitForTimeout(300);
+    await framesPass(page, 10);
     expect(await scroller.evaluate((el) => el.querySelectorAll('[data-testid="feed-card"][data-seen="1"]').length)).toBe(before.cards);
 
     await page.evaluate(async () => {
       await window.devhost.selectHostView('HOME');
       await window.devhost.waitIdle();
     });
-    await page.waitForTimeout(300);
+    await framesPass(page, 10);
     const after = await scroller.evaluate((el) => ({ seen: el.querySelectorAll('[data-testid="feed-card"][data-seen="1"]').length, top: el.scrollTop }));
     expect(after).toEqual({ seen: before.cards, top: before.top });
   });
@@ -71,7 +71,9 @@ describe('a covered home page', () => {
     // Two of the banner's 3 s turns pass while the course page covers home.
     await page.clock.runFor(2 * BANNER_ADVANCE_MS + 500);
     await page.evaluate(() => window.devhost.waitIdle());
-    await page.waitForTimeout(300);
+    // The module's log lines travel to the host on the bridge ahead of the answer to a call made
+    // after them.
+    await page.evaluate(() => window.devhost.invokeModule('morvik_platform', 'ping', 'after the log'));
     expect((await bannerLines(since)).filter((t) => t.startsWith('error:animateToPage'))).toEqual([]);
 
     await page.evaluate(() => window.devhost.selectHostView('HOME'));

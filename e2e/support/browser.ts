@@ -279,6 +279,32 @@ export async function passTapWindow(page: Page): Promise<void> {
   await page.clock.fastForward(Math.max(CLICK_WINDOW_MS, DOUBLE_CLICK_WINDOW_MS) + 1);
 }
 
+/**
+ * Waits until the module's window has drawn `n` frames more, one after the other: each look adds
+ * an element there, which a resize observer reports in the frame that lays it out. These are the
+ * browser's own frames, whatever the page's clock (an installed one paces requestAnimationFrame
+ * itself, on its own time); a busy machine draws them later, never fewer.
+ */
+export async function framesPass(page: Page, n: number): Promise<void> {
+  await page.evaluate(async (count) => {
+    const w = window.devhost.moduleWindow() as (Window & typeof globalThis) | null;
+    if (!w) throw new Error('the module window is not reachable from the demo host');
+    for (let i = 0; i < count; i++) {
+      await new Promise<void>((drawn) => {
+        const el = w.document.createElement('div');
+        el.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none;visibility:hidden';
+        w.document.body.appendChild(el);
+        const seen = new w.ResizeObserver(() => {
+          seen.disconnect();
+          el.remove();
+          drawn();
+        });
+        seen.observe(el);
+      });
+    }
+  }, n);
+}
+
 export function emulatorUrl(): string {
   return inject('emulatorUrl');
 }
