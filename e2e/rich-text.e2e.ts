@@ -33,6 +33,18 @@ const calls = (page: Page, module: string) =>
 const measureLines = async (page: Page) =>
   (await calls(page, 'Log')).map((c) => c.arguments as { filter: string; message: string }).filter((a) => a.filter === 'ExpandableWidget');
 
+/**
+ * Lets `rounds` of the page's measuring run out, one after the other: a frame (a measure is asked
+ * for after the next frame), then until the page is idle (the measure's delay is work the page
+ * counts). A measure that set off the next would log a line a round.
+ */
+async function afterMeasures(page: Page, rounds: number): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    await page.evaluate(() => window.richTextHarness.whenIdle());
+  }
+}
+
 const rectOf = (page: Page, selector: string) => page.locator(selector).first().evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect);
 
 /** The box of the element whose text starts so. */
@@ -69,21 +81,21 @@ describe.each(['android', 'ios'])('rich text on %s', (platform) => {
     ]);
     // Late images no longer measure anything.
     await page.evaluate(() => window.richTextHarness.notifyModel());
-    await page.waitForTimeout(400);
+    await afterMeasures(page, 3);
     expect(await page.evaluate(() => window.richTextHarness.expandChanges)).toHaveLength(2);
     await page.context().close();
   });
 
   it('measures a few times, not in a loop, and runs the pipeline a few times per open', async () => {
     const page = await open(platform);
-    await page.waitForTimeout(2000);
+    await afterMeasures(page, 6);
     const lines = await measureLines(page);
     expect(lines.length).toBeGreaterThanOrEqual(1);
     expect(lines.length).toBeLessThanOrEqual(2);
     expect(lines[0].message).toMatch(/^getContainerHeight:\d+(\.\d+)?,maxHeight:420\.0,overflow:true$/);
     const h = await page.evaluate(() => ({ runs: window.richTextHarness.pipelineRuns(), builds: window.richTextHarness.sectionBuilds }));
     expect(h.runs).toBe(1);
-    console.log(`[figures] rich text (${platform}): ${h.runs} pipeline run(s), ${h.builds} section builds, ${lines.length} measurement(s) in 2 s after open`);
+    console.log(`[figures] rich text (${platform}): ${h.runs} pipeline run(s), ${h.builds} section builds, ${lines.length} measurement(s) once it settled after open`);
     await page.context().close();
   });
 
