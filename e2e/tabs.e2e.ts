@@ -131,7 +131,9 @@ describe.each(['android', 'ios'] as const)('tabs and bars in the browser on %s',
     const shown = '[data-expandable]:not([aria-hidden]) > [data-testid="group-1"]';
     const header = frame.locator(shown);
     await header.click();
-    await frame.waitForTimeout(700);
+    // The tap set the reveal's wait going on the page's clock: moved on past it, the wait has
+    // run out however long the machine takes.
+    await page.clock.fastForward(700);
     expect(await call(frame, 'reveals')).toBe(before);
     // Scroll so the open group's header is cut at the top, then close it from its visible part.
     await list.evaluate((el) => {
@@ -139,15 +141,14 @@ describe.each(['android', 'ios'] as const)('tabs and bars in the browser on %s',
       el.scrollTop += h.getBoundingClientRect().top - el.getBoundingClientRect().top + 20;
     }, undefined);
     const box = await boxOf(page, frame, shown);
-    const closedAt = Date.now();
     await page.mouse.click(box.x + 40, box.y + box.height - 8);
     // The reveal comes once the group has closed, and its scroll then takes a moment: on a busy
     // machine both can outlast a fixed second, so the case waits for them; a second reveal would
-    // still be seen, as the count is taken again a second after the tap at the earliest.
+    // still be seen, as the count is taken again once the page's clock has moved a second on.
     await expect.poll(() => call(frame, 'reveals')).toBe(before + 1);
     const top = () => list.evaluate((el) => el.querySelector<HTMLElement>('[data-expandable]:not([aria-hidden]) > [data-testid="group-1"]')!.getBoundingClientRect().top - el.getBoundingClientRect().top);
     await expect.poll(top).toBeGreaterThanOrEqual(-1);
-    await frame.waitForTimeout(Math.max(0, closedAt + 1000 - Date.now()));
+    await page.clock.fastForward(1000);
     expect(await call(frame, 'reveals')).toBe(before + 1);
     await shot(page, `groups-${platform}`);
   });
