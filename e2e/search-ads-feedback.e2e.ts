@@ -10,8 +10,9 @@ import { fileURLToPath } from 'node:url';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { SetNegativeCourseReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbsetnegativecourse_pb';
 import { buildEmulatorHarness } from './support/harness';
-import { holdPageClock, hostViewGone, launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions, passTapWindow } from './support/browser';
+import { framesPass, holdPageClock, hostViewGone, launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions, passTapWindow } from './support/browser';
 import { BANNER_ANIMATE_MS } from '../src/app/pages_old/home/app/components/feedflow/PageViewBanner';
+import { AD_EXPOSURE_MS } from '../src/app/pages_old/home/app/track/AdExposureDetector';
 import { carouselPageInView } from './support/carousel';
 import { limit } from './support/machine-load';
 
@@ -154,8 +155,11 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     await frame.locator(`[data-host-view="${name}"] [role="tab"]`, { hasText: '课程' }).evaluate((el) => (el as HTMLElement).click());
     const ad = frame.locator(`[data-host-view="${name}"] [data-testid="search-tab-page-1"] [data-card="search-tavo"]`).first();
     await ad.waitFor({ state: 'attached' });
-    // Past the second an ad row must be in view to count.
-    await page.waitForTimeout(2000);
+    // Past the second an ad row must be in view to count: a few frames for the row's place to be
+    // known, then two such seconds of the page's clock, whose evaluation passes all run on it.
+    await framesPass(page, 3);
+    await page.clock.runFor(2 * AD_EXPOSURE_MS);
+    await idle(page);
     expect((await adAcks(since)).map((a) => a.action_type)).not.toContain(1);
     await page.evaluate(async (n) => {
       await window.devhost.removeHostView('COVER');
