@@ -179,6 +179,10 @@ describe('network image view in the browser', () => {
     const page = await open();
     const list: CardSpec[] = [{ url: img('anim/seed-live.gif'), width: 120, height: 120 }];
     for (let i = 0; i < 12; i++) list.push({ url: img(`filler-${i}/600`), width: 343, height: 193 });
+    // The same picture once more at the end, on screen when the first is scrolled away: its
+    // drawings tell how many of the picture's frames have come meanwhile.
+    const marker = list.length;
+    list.push({ url: img('anim/seed-live.gif'), width: 120, height: 120 });
     await render(page, list);
     await waitCard(page, 0, 'c.draws > 5');
     expect((await cards(page))[0]!.loader).toBe('gif');
@@ -192,8 +196,12 @@ describe('network image view in the browser', () => {
       await new Promise((r) => w.setTimeout(r, 0));
       await window.devhost.waitIdle();
     });
-    const away = (await cards(page))[0]!.draws;
-    await page.waitForTimeout(1000);
+    const drawn = await cards(page);
+    const away = drawn[0]!.draws;
+    const markerAt = drawn[marker]!.draws;
+    // Five frames of the picture drawn by its copy on screen, one after the other: the first had
+    // as many chances to draw.
+    await waitCard(page, marker, `c.draws > ${markerAt + 5}`);
     expect((await cards(page))[0]!.draws).toBe(away);
     await page.evaluate(() => (window.devhost.moduleWindow() as unknown as Harness).__images.scrollTo(0));
     await waitCard(page, 0, `c.draws > ${away + 3}`);
