@@ -56,9 +56,11 @@ describe('texture images in the browser', () => {
     const first = await call<{ creates: string[] }>(page, 'plugin');
     expect(first.creates).toEqual([...new Set(first.creates)]);
     expect(first.creates).toContain(`${img('tex-0/600')}#343#193`);
+    // A step at a time, each once the list has drawn the card at its top (225 px a row): a busy
+    // machine scrolls slower, it does not skip cards.
     for (let top = 0; top <= 200 * 225; top += 900) {
       await call(page, 'scrollTo', top);
-      await page.waitForTimeout(60);
+      await until(page, `h.cards().some((c) => c.index === ${Math.min(199, Math.floor(top / 225))})`);
     }
     await until(page, 'h.cards().length > 0 && h.cards().every((c) => c.index >= 190)');
     await until(page, 'h.plugin().messages.disposeByList >= 1');
