@@ -9,6 +9,8 @@ import { moduleFrame, openHostView } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 import { centreOf, drag } from './support/mouse-drag';
+import { scrollTimersRunOut } from './support/scroll-timers';
+import { SCROLL_END_DELAY_MS } from '../src/common/monitor/scroll-util';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
@@ -53,9 +55,11 @@ describe.each(['android', 'ios'] as const)('the kit tools on %s', (platform) => 
         }),
       ms,
     );
-    // The scroll counts as ended 500 ms after its last move: the next one must not join it.
-    await page.waitForTimeout(900);
+    // The scroll counts as ended a while after its last move: the next one must not join it.
+    await scrollsEnded();
   };
+  /** The app counts no scroll as running: its end timer of the last one has run out. */
+  const scrollsEnded = () => scrollTimersRunOut(frame, SCROLL_END_DELAY_MS);
 
   beforeAll(async () => {
     page = await suite.openDevhost(platform);
@@ -107,7 +111,7 @@ describe.each(['android', 'ios'] as const)('the kit tools on %s', (platform) => 
     await closePanel();
     // A banner that advanced just before the switch went on is a scroll started while the tool
     // was off: the feed's scroll must not join its tail.
-    await page.waitForTimeout(1500);
+    await scrollsEnded();
     await scrollHome(2600);
     await openTool('流畅度');
     await expect.poll(() => frame.getByTestId('kit-fluency-item').count(), { timeout: limit(10000) }).toBe(1);
