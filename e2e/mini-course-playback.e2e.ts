@@ -15,10 +15,12 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { addStudyRecordRequests, addStudyRecordSenders, resetAddStudyRecords } from '../emulator/fixtures/study-record';
 import { favouritesOf } from '../emulator/fixtures/favourite-state';
-import { backOnHeldClock, holdPageClock, hostViewGone, launch, logMark, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, passTapWindow, type OpenOptions, waitForLogLine } from './support/browser';
+import { backOnHeldClock, framesPass, holdPageClock, hostViewGone, launch, logMark, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, passTapWindow, type OpenOptions, waitForLogLine } from './support/browser';
 import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
 import type { FostraTestSurface } from '../src/platform/plugins/fostra/fostra-player-plugin';
 import { limit } from './support/machine-load';
+import { scrollTimersRunOut } from './support/scroll-timers';
+import { ITEM_CHECK_DELAY_MS } from '../src/app/pages_old/course/app/minidetail/presenters/mini-item-check';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -69,12 +71,15 @@ async function scrollToCard(page: Page, id: string): Promise<void> {
     const card = cardOf(page, id);
     if ((await card.count()) > 0) {
       await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-      await page.waitForTimeout(700);
+      // The feed checks its cards a while after the scroll's end: then what the check starts.
+      await scrollTimersRunOut(moduleFrame(page), ITEM_CHECK_DELAY_MS);
       await idle(page);
       return;
     }
     await list.evaluate((el) => el.scrollBy({ top: el.clientHeight * 0.7 }));
-    await page.waitForTimeout(150);
+    // The list hears of the move in the next frame; what it draws for it, idle waits for.
+    await framesPass(page, 2);
+    await idle(page);
   }
   throw new Error(`card ${id} never came`);
 }
@@ -352,8 +357,9 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
       await window.devhost.removeHostView('VIEW_OVER_FEED');
     });
     await coverOf(page, '100001').getByTestId('mini-cover-free-try').waitFor({ state: 'visible' });
-    // Past an item check's delay (500 ms): the card still shows its cover.
-    await page.waitForTimeout(900);
+    // Past an item check's delay (500 ms), which the feed shown again would have set going by now:
+    // the card still shows its cover.
+    await scrollTimersRunOut(moduleFrame(page), ITEM_CHECK_DELAY_MS);
     await idle(page);
     await expect(coverOf(page, '100001').getAttribute('data-playing')).resolves.toBe('false');
     expect(await videos(page)).toBe(0);
@@ -567,6 +573,10 @@ describe.each(['android', 'ios'] as const)('a feed favourite answered once its c
     await openFeed(page, view);
     const card = cardOf(page, '100001');
     await expect(card.getByTestId('mini-fav').getAttribute('data-fav')).resolves.toBe('1');
+    await idle(page);
+    // The feed's check of its loaded cards starts the first one's play, and on Android its
+    // low-volume toast: both come before the case counts the toasts.
+    await scrollTimersRunOut(moduleFrame(page), ITEM_CHECK_DELAY_MS);
     await idle(page);
     return card;
   };
