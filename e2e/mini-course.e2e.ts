@@ -12,7 +12,7 @@ import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { MINI_EMPTY_LATER_COURSE } from '../emulator/fixtures/mini-course';
 import { MINI_COURSE_LIST_PATH } from '../src/app/pages_old/course/app/minidetail/presenters/mini-course-detail-presenter';
 import { PNG } from 'pngjs';
-import { holdPageClock, launch, logMark, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, passTapWindow, waitForLogLine, type OpenOptions } from './support/browser';
+import { framesPass, holdPageClock, launch, logMark, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, passTapWindow, waitForLogLine, type OpenOptions } from './support/browser';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
@@ -58,7 +58,8 @@ async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<vo
   const list = feed(page).getByTestId('mini-course-list');
   for (let i = 0; i < 80 && !(await done()); i++) {
     await list.evaluate((el) => el.scrollBy({ top: el.clientHeight * 0.8 }));
-    await page.waitForTimeout(120);
+    // The list hears of the move in the next frame; what it draws for it, idle waits for.
+    await framesPass(page, 2);
     await idle(page);
   }
 }
