@@ -3,10 +3,12 @@
 // buy's result page ("/groupResult.html"). Also the demo host's stand-in for the pay page's own
 // work: "/__host/pay" marks a term paid for the user the pay page was opened for (else the one the
 // cookies name), as the real pay page does before the host reports the payment: its order is that
-// user's, whoever is logged in when it is paid.
+// user's, whoever is logged in when it is paid. A group purchase's order is a group-buy order that
+// makes the payer a member of its group; the term counts as enrolled once the group is complete.
 import type { Express, Request, Response } from 'express';
 import { accountForCookies, parseCookies, TEST_ACCOUNTS } from './accounts';
 import { findTerm, setPayStatus } from './fixtures/course-data';
+import { joinGroup, ORDER_SOURCE_GROUP_BUY } from './fixtures/group-buys';
 
 const PAID = 5;
 
@@ -25,10 +27,10 @@ function stub(title: string, keys: readonly string[]) {
 export function registerCourseEventPages(app: Express): void {
   app.get('/m-core/homeworkDetail.html', stub('学员作业', ['cid', 'tid', 'aid', 'hw_id', 'from']));
   app.get('/groupResult.html', stub('拼团结果', ['group_id', 'impressionid']));
-  // {termId, account?}: the test account (by id) the pay page was opened for, else the logged-in
-  // user, has paid for that term.
+  // {termId, account?, groupId?}: the test account (by id) the pay page was opened for, else the
+  // logged-in user, has paid for that term, alone or as a member of that group.
   app.post('/__host/pay', (req, res) => {
-    const body = req.body as { termId?: unknown; account?: unknown } | undefined;
+    const body = req.body as { termId?: unknown; account?: unknown; groupId?: unknown } | undefined;
     const account = body?.account !== undefined ? TEST_ACCOUNTS.find((a) => a.id === body.account) : accountForCookies(parseCookies(req.headers.cookie));
     const termId = body?.termId;
     const id = typeof termId === 'string' || typeof termId === 'number' ? Number(termId) : NaN;
@@ -36,11 +38,19 @@ export function registerCourseEventPages(app: Express): void {
       res.status(401).json({ error: 'not logged in' });
       return;
     }
-    if (!Number.isInteger(id) || !findTerm(id)) {
+    const found = Number.isInteger(id) ? findTerm(id) : undefined;
+    if (!found) {
       res.status(400).json({ error: 'unknown term' });
       return;
     }
-    setPayStatus(account.unum, id, PAID);
+    const groupId = body?.groupId;
+    if (groupId !== undefined && groupId !== null) {
+      if (typeof groupId !== 'number' || !joinGroup(account.unum, found.term, groupId)) {
+        res.status(400).json({ error: 'unknown group' });
+        return;
+      }
+      setPayStatus(account.unum, id, PAID, ORDER_SOURCE_GROUP_BUY);
+    } else setPayStatus(account.unum, id, PAID);
     res.json({ ok: true });
   });
 }

@@ -80,7 +80,7 @@ function purchaseOf(page: NativePage): { courseId: string; termId: string; group
 async function answerPayCard(host: DemoHost, page: NativePage, outcome: 'success' | 'cancel' | 'fail', withCid: boolean): Promise<void> {
   const { courseId, termId, groupId } = purchaseOf(page);
   if (outcome === 'success') {
-    const r = await fetch('/__host/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ termId, account: page.account }) });
+    const r = await fetch('/__host/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ termId, account: page.account, groupId }) });
     if (!r.ok) throw new Error(`支付失败（HTTP ${r.status}）`);
   }
   const nav = navigatorOf(host);
