@@ -17,7 +17,8 @@
 // toasts only the failure's text, shows and reports no purchase, and the next tap buys once;
 // a payment the host made itself is told and followed once, by one of the course's open pages,
 // also one for the next account after the first paid on the page, and one for the next account
-// before the pay page the first left open (or left with back) answered shows the course bought;
+// before the pay page the first left open (or left with back) answered shows the course bought,
+// and the pay page's later answer then tells nothing;
 // the pay page kept open over an account switch or a logout pays for the account that opened it,
 // and its success toasts, credits and opens nothing for the next; a late success after the host
 // closed the page that paid opens and toasts nothing, and the other page of the course shows it
@@ -872,6 +873,9 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle();
+    // Without "cid" the cancel is surely that pay page's answer (one naming the course might be
+    // 林晓雨's own purchase, below).
+    await payCard.getByRole('checkbox').uncheck();
     await payCard.getByRole('button', { name: '取消' }).click();
     await payCard.waitFor({ state: 'detached', timeout: limit(10_000) });
     await idle();
@@ -925,6 +929,40 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     // The result cannot be told from the answer of 陈子航's pay page: nothing of it is told or opened.
     expect((await toastTexts()).slice(toastsBefore)).toEqual([]);
     expect(await viewsOfRoute('course_task')).toEqual([]);
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
+  });
+
+  it.each(['失败', '支付成功'] as const)('the pay page kept open over a switch answers "%s" after the host\'s own purchase for the one now logged in: nothing of either is told to her, and the page shows the course bought', async (answer) => {
+    const STUDENT_A = TEST_ACCOUNTS.find((a) => a.id === 'student-a')!.unum;
+    for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    const view = `pay-open-host-then-answer-${answer === '失败' ? 'fail' : 'paid'}-${platform}`;
+    await openHostView(page, view, 'course_detail', { courseid: '100001' });
+    const buy = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
+    await idle();
+    await passTapWindow(page);
+    await buy.click();
+    const payCard = page.locator(PAY_CARD);
+    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle();
+    const toastsBefore = (await toastTexts()).length;
+    // 林晓雨 buys the course on the host's own pay page first; 陈子航's pay page answers after.
+    await suite.post('pay-status', { unum: STUDENT_A, termId: 200011, payStatus: 5 });
+    await hostPaid('100001');
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('开始上课');
+    await idle();
+    await payCard.getByRole('button', { name: answer }).click();
+    await payCard.waitFor({ state: 'detached', timeout: limit(10_000) });
+    await idle();
+    // Both results name the course: neither can be told from the other, so neither is told (no
+    // "支付未完成" beside her purchase, no "报名成功" and lesson list of his payment).
+    expect((await toastTexts()).slice(toastsBefore)).toEqual([]);
+    expect(await viewsOfRoute('course_task')).toEqual([]);
+    expect(await selected()).toBe(view);
+    expect(await buy.textContent()).toBe('开始上课');
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
     for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
   });

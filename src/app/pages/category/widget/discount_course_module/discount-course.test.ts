@@ -171,15 +171,20 @@ describe('CoursePayPresenter', () => {
     vi.restoreAllMocks();
   });
 
+  // A first result without cid is that pay page's own answer: the next success of the course is the
+  // current account's purchase. One naming the course may be the current account's purchase, made
+  // first, with the pay page's answer still to come: the next is as unknown, and not told either.
   it.each([
-    ['that account\'s success', { cid: '100001', result: { code: 1 } }],
-    ['that account\'s cancel', { cid: '100001', result: { code: 0 } }],
-  ])('after %s on the pay page opened for another account, a success of the course is the current account\'s purchase', (_n, payload) => {
+    ['that account\'s success', { result: { code: 1 } }, 1],
+    ['that account\'s cancel', { result: { code: 0 } }, 1],
+    ['a success naming the course', { cid: '100001', result: { code: 1 } }, 0],
+    ['a cancel naming the course', { cid: '100001', result: { code: 0 } }, 0],
+  ])('after %s, for the pay page opened for another account: the next success of the course is the current account\'s purchase only after an answer without cid', (_n, payload, times) => {
     vi.spyOn(PayControl, 'pendingPayment', 'get').mockReturnValue({ courseId: '100001', termId: '200011', payer: {}, account: '0:2077153408' });
     send(result('payCallback', payload));
     expect(paid).not.toHaveBeenCalled();
     send(result('businessPayCallBack', { cid: '100001', result: { code: 0 } }));
-    expect(paid).toHaveBeenCalledTimes(1);
+    expect(paid).toHaveBeenCalledTimes(times);
     vi.restoreAllMocks();
   });
 

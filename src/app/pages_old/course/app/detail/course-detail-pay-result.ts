@@ -79,7 +79,8 @@ const textOf = (v: StandardValue | undefined): string | null => (typeof v === 's
  * no pay page for that course). A result of a pay page opened for another account than the one
  * now logged in (the host switched or logged out while it was open) is that account's payment:
  * nothing of it is told or done for this one. One naming the course may as well be a purchase of
- * the account now logged in that came first (the two cannot be told apart); when it reports the
+ * the account now logged in, made before or after that pay page answered (the two cannot be told
+ * apart): none of them is told while that pay page has not surely answered; when one reports the
  * course paid, a page may load the course again to show what the service holds for the account now
  * logged in, which is that account's own state either way.
  */
@@ -96,15 +97,16 @@ export function readPayResult(data: StandardValue | undefined, courseId: string 
   } else course = pending.courseId;
   const type = textOf(data.type);
   if (pending !== undefined && pending.courseId === course && pending.account !== account) {
-    const ofPending = type === PAY_CALLBACK || type === BUSINESS_PAY_CALLBACK;
+    const payType = type === PAY_CALLBACK || type === BUSINESS_PAY_CALLBACK;
     // Only a result that names the course can be the other purchase: one without "cid" is the
-    // pay page's own answer.
+    // pay page's own answer, and settles it. One that names the course may be either, whichever
+    // came first, so it settles nothing: the next result of the course is as unknown as this one.
     const named = payload !== null && 'cid' in payload;
     return {
       kind: 'ignored',
       reason: 'pay page opened for another account',
-      ofPending,
-      paidForSomeone: ofPending && named && paidAtService(outcomeOf(type, payload, 'other')),
+      ofPending: payType && !named,
+      paidForSomeone: payType && named && paidAtService(outcomeOf(type, payload, 'other')),
     };
   }
   const by: PayStarter = pending === undefined || pending.courseId !== course ? 'host' : pending.payer !== undefined && pending.payer === payer ? 'this' : 'other';

@@ -370,6 +370,30 @@ describe('a pay result after the host changed the account under the pay page', (
     expect(sentCmds().includes('GetCourseDetail')).toBe(reload);
   });
 
+  // Two results of the course after a switch: the pay page's answer and the purchase of the account
+  // now logged in, in either order. Only an answer without cid is surely the pay page's; while the
+  // results name the course, neither can be told from the other, and neither is told.
+  it.each([
+    ['his success, then her failure, both naming the course', { cid: '100001', result: { code: 1 } }, { cid: '100001', result: { code: 2, msg: '支付未完成' } }, []],
+    ['her cancel, then his success, both naming the course', { cid: '100001', result: { code: 0 } }, { cid: '100001', result: { code: 1 } }, []],
+    ['her answer without cid, then his success', { result: { code: 2, msg: '支付未完成' } }, { cid: '100001', result: { code: 1 } }, ['报名成功']],
+  ])('%s', async (_n, first, second, told) => {
+    login(STUDENT_A);
+    const p = await loaded('100001', { termid: '200012' });
+    await openPayPageOf('100001', p.controller);
+    login('2077153408');
+    await flush();
+    forget();
+    payResult('payCallback', first);
+    await flush();
+    payResult('payCallback', second);
+    await flush();
+    expect(toasts().filter((t) => t !== '交易确认中，请稍后再试')).toEqual(told);
+    expect(pushed().filter((u) => u.startsWith('quenloedu://openpage/coursetask'))).toHaveLength(told.length);
+    // The page shows the course as the service holds it for him after each success.
+    expect(sentCmds().includes('GetCourseDetail')).toBe(true);
+  });
+
   it('the page that paid closed before a switch: its success is still the first account\'s, nothing of it here', async () => {
     login(STUDENT_A);
     await loaded('100001', { termid: '200012' });
