@@ -52,6 +52,15 @@ export const GENERATED_MESSAGES = {
   'com.quenlo.pbcoursediscountinfo.GroupDetail': ['zero'],
   'com.quenlo.pbcoursediscountinfo.PartnerPlan': ['zero'],
   'com.quenlo.pbcoursediscountinfo.BargainDetail': ['zero'],
+  // The payloads an all-course item of a category tab leaves out: each item reads every one.
+  'com.quenlo.pbgettraining.TrainCourse': ['zero'],
+  'com.quenlo.pbgettraining.Mirel': ['zero'],
+  'com.quenlo.pbgettraining.MirelTrainCourse': ['zero'],
+  'com.quenlo.pbgettraining.MirelExternalLink': ['zero'],
+  'com.quenlo.pbgettraining.MirelInternalCourseCard': ['zero'],
+  'com.quenlo.pbgettraining.MirelInternalTripleCard': ['zero'],
+  'com.quenlo.pbgettraining.MirelInternalSingleCard': ['zero'],
+  'com.quenlo.pbgettraining.TavoAdvertisement': ['zero'],
   // The study plan's start: its statistics and its three lists, each page one request.
   'com.quenlo.pbuserschedule.GetUserScheduleListReq': ['create', 'encode', 'log'],
   'com.quenlo.pbuserschedule.GetUserScheduleListRsp': ['decode'],

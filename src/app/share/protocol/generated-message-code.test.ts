@@ -16,6 +16,8 @@ import * as lessonPb from './gen/com.quenlo.pbcoursecurrentlessonofterm_pb';
 import * as feedCode from './gen/com.quenlo.pbfeedflow_codec';
 import * as feedPb from './gen/com.quenlo.pbfeedflow_pb';
 import * as couponCode from './gen/com.quenlo.pbgetcoupon_codec';
+import * as trainingCode from './gen/com.quenlo.pbgettraining_codec';
+import * as trainingPb from './gen/com.quenlo.pbgettraining_pb';
 import * as couponPb from './gen/com.quenlo.pbgetcoupon_pb';
 import * as knowledgePb from './gen/com.quenlo.pbknowledge_pb';
 import * as messageCenterPb from './gen/com.quenlo.pbmessagecenter_pb';
@@ -71,6 +73,14 @@ describe.each([
   ['CourseBasicInfo', detailPb.CourseBasicInfoSchema, detailCode],
   ['GetCourseDetailRsp', detailPb.GetCourseDetailRspSchema, detailCode],
   ['MixCourseCurrentLessonOfTermRsp', lessonPb.MixCourseCurrentLessonOfTermRspSchema, lessonCode],
+  ['TrainCourse', trainingPb.TrainCourseSchema, trainingCode],
+  ['Mirel', trainingPb.MirelSchema, trainingCode],
+  ['MirelTrainCourse', trainingPb.MirelTrainCourseSchema, trainingCode],
+  ['MirelExternalLink', trainingPb.MirelExternalLinkSchema, trainingCode],
+  ['MirelInternalCourseCard', trainingPb.MirelInternalCourseCardSchema, trainingCode],
+  ['MirelInternalTripleCard', trainingPb.MirelInternalTripleCardSchema, trainingCode],
+  ['MirelInternalSingleCard', trainingPb.MirelInternalSingleCardSchema, trainingCode],
+  ['TavoAdvertisement', trainingPb.TavoAdvertisementSchema, trainingCode],
 ] as const)('the generated zero %s', (name, schema, code) => {
   it('is the message create() makes without an initialiser, and a new one at every call', () => {
     const zero = (code as unknown as Code)[`zero${name}`] as () => unknown;

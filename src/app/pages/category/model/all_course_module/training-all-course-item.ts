@@ -3,14 +3,7 @@
 
 import { create } from '@bufbuild/protobuf';
 import {
-  MirelExternalLinkSchema,
-  MirelInternalCourseCardSchema,
-  MirelInternalSingleCardSchema,
-  MirelInternalTripleCardSchema,
-  MirelSchema,
-  MirelTrainCourseSchema,
   TavoAdvertisementSchema,
-  TrainCourseSchema,
   type AllCourseItem,
   type ContactSortedGeneralLabel,
   type CourseTab,
@@ -25,6 +18,18 @@ import {
   type TavoAdvertisement,
   type TrainCourse,
 } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
+// The payloads an item leaves out are read from zero messages: every item reads all of them, and
+// the runtime's reflective create() of each was most of the list's decode on a slow phone.
+import {
+  zeroMirel,
+  zeroMirelExternalLink,
+  zeroMirelInternalCourseCard,
+  zeroMirelInternalSingleCard,
+  zeroMirelInternalTripleCard,
+  zeroMirelTrainCourse,
+  zeroTavoAdvertisement,
+  zeroTrainCourse,
+} from '../../../../share/protocol/gen/com.quenlo.pbgettraining_codec';
 import { readAdsInfo } from '../../../../share/protocol/tavo-ad-wire';
 
 export interface CourseMarketInfo {
@@ -158,7 +163,7 @@ export class TrainingTavoAdvertisement {
   }
 }
 
-const mirelOf = (m: Mirel | undefined): Mirel => m ?? create(MirelSchema);
+const mirelOf = (m: Mirel | undefined): Mirel => m ?? zeroMirel();
 
 export class TrainingMirelCourse {
   constructor(
@@ -167,7 +172,7 @@ export class TrainingMirelCourse {
   ) {}
 
   static parseItem(m: MirelTrainCourse): TrainingMirelCourse {
-    return new TrainingMirelCourse(mirelOf(m.mirel), TrainingCourse.parseItem(m.course ?? create(TrainCourseSchema)));
+    return new TrainingMirelCourse(mirelOf(m.mirel), TrainingCourse.parseItem(m.course ?? zeroTrainCourse()));
   }
 }
 
@@ -266,19 +271,19 @@ export class TrainingAllCourseItem {
     const item = new TrainingAllCourseItem();
     item.type = m.type;
     item.operationType = m.operationType;
-    item.course = TrainingCourse.parseItem(m.course ?? create(TrainCourseSchema));
+    item.course = TrainingCourse.parseItem(m.course ?? zeroTrainCourse());
     item.tavoAdvertisement = TrainingAllCourseItem.tavoOf(m);
-    item.mirelCourse = TrainingMirelCourse.parseItem(m.mirelCourse ?? create(MirelTrainCourseSchema));
-    item.mirelExternalLink = TrainingMirelExternalLink.parseItem(m.mirelExternalLink ?? create(MirelExternalLinkSchema));
-    item.mirelInternalCourseCard = TrainingMirelInternalCourseCard.parseItem(m.mirelInternalCourseCard ?? create(MirelInternalCourseCardSchema));
-    item.mirelInternalTripleCard = TrainingMirelInternalTripleCard.parseItem(m.mirelInternalTripleCard ?? create(MirelInternalTripleCardSchema));
-    item.mirelInternalSingleCard = TrainingMirelInternalSingleCard.parseItem(m.mirelInternalSingleCard ?? create(MirelInternalSingleCardSchema));
+    item.mirelCourse = TrainingMirelCourse.parseItem(m.mirelCourse ?? zeroMirelTrainCourse());
+    item.mirelExternalLink = TrainingMirelExternalLink.parseItem(m.mirelExternalLink ?? zeroMirelExternalLink());
+    item.mirelInternalCourseCard = TrainingMirelInternalCourseCard.parseItem(m.mirelInternalCourseCard ?? zeroMirelInternalCourseCard());
+    item.mirelInternalTripleCard = TrainingMirelInternalTripleCard.parseItem(m.mirelInternalTripleCard ?? zeroMirelInternalTripleCard());
+    item.mirelInternalSingleCard = TrainingMirelInternalSingleCard.parseItem(m.mirelInternalSingleCard ?? zeroMirelInternalSingleCard());
     return item;
   }
 
   /** Only an advertisement item's object must read; another kind never shows it. */
   private static tavoOf(m: AllCourseItem): TrainingTavoAdvertisement {
-    const tavo = m.tavoAdvertisement ?? create(TavoAdvertisementSchema);
+    const tavo = m.tavoAdvertisement ?? zeroTavoAdvertisement();
     if (m.type === 2) return TrainingTavoAdvertisement.parse(tavo);
     try {
       return TrainingTavoAdvertisement.parse(tavo);
