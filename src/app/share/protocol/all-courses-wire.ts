@@ -13,9 +13,19 @@ import {
   type GeneralLabel,
   type TrainCourse,
 } from './gen/com.quenlo.pbgettraining_pb';
+import {
+  logTextAllCoursesFeedsRsp,
+  logTextAllCoursesTabRsp,
+  mergeAllCoursesFeedsRsp,
+  mergeAllCoursesTabRsp,
+  zeroAllCoursesFeedsRsp,
+  zeroAllCoursesTabRsp,
+} from './gen/com.quenlo.pbgettraining_codec';
 import type { ProtocolResult } from './protocol-result';
 import { readAdsInfo } from './tavo-ad-wire';
 import { readReply, type RoadAnswer, type RoadReply } from './wire-reply';
+import type { PbMessage } from '../../../common/network/edu-request';
+import { wireMessage } from '../../../common/network/wire-message';
 
 export const ALL_COURSES_TAB_CMD = 'AllCoursesTab';
 export const ALL_COURSES_FEEDS_CMD = 'AllCoursesFeeds';
@@ -27,6 +37,20 @@ export const RESULT_NO_MORE_COURSES = -1711;
 export const SERIES_COURSE_LABEL = '系列课';
 
 // ---- "AllCoursesTab" -----------------------------------------------------------------
+
+/** The answer message an "AllCoursesTab" request is sent with, read by its generated reader. */
+export function allCoursesTabAnswer(): PbMessage<typeof AllCoursesTabRspSchema> & RoadAnswer<AllCoursesTabRsp> {
+  return wireMessage(zeroAllCoursesTabRsp(), { logText: logTextAllCoursesTabRsp, merge: mergeAllCoursesTabRsp });
+}
+
+/**
+ * The answer message an "AllCoursesFeeds" request is sent with, read by its generated reader: a
+ * page of the list holds dozens of nested messages, which the runtime's reflection read on the
+ * way to the list's first row.
+ */
+export function allCoursesFeedsAnswer(): PbMessage<typeof AllCoursesFeedsRspSchema> & RoadAnswer<AllCoursesFeedsRsp> {
+  return wireMessage(zeroAllCoursesFeedsRsp(), { logText: logTextAllCoursesFeedsRsp, merge: mergeAllCoursesFeedsRsp });
+}
 
 export interface AllCoursesTabQuery {
   userId?: bigint;

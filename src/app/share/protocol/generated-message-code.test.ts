@@ -62,6 +62,9 @@ const MESSAGES: Array<[string, DescMessage, Code, Kind[]]> = [
   ['GetUserScheduleListRsp', schedulePb.GetUserScheduleListRspSchema, scheduleCode, ['decode']],
   ['GetUserStudyStatsReq', statsPb.GetUserStudyStatsReqSchema, statsCode, ['create', 'encode', 'log']],
   ['GetUserStudyStatsRsp', statsPb.GetUserStudyStatsRspSchema, statsCode, ['decode']],
+  ['GetTrainingInfoRsp', trainingPb.GetTrainingInfoRspSchema, trainingCode, ['decode', 'merge', 'log']],
+  ['AllCoursesFeedsRsp', trainingPb.AllCoursesFeedsRspSchema, trainingCode, ['decode', 'merge', 'log']],
+  ['AllCoursesTabRsp', trainingPb.AllCoursesTabRspSchema, trainingCode, ['decode', 'merge', 'log']],
 ];
 
 describe.each([
@@ -73,6 +76,9 @@ describe.each([
   ['CourseBasicInfo', detailPb.CourseBasicInfoSchema, detailCode],
   ['GetCourseDetailRsp', detailPb.GetCourseDetailRspSchema, detailCode],
   ['MixCourseCurrentLessonOfTermRsp', lessonPb.MixCourseCurrentLessonOfTermRspSchema, lessonCode],
+  ['GetTrainingInfoRsp', trainingPb.GetTrainingInfoRspSchema, trainingCode],
+  ['AllCoursesFeedsRsp', trainingPb.AllCoursesFeedsRspSchema, trainingCode],
+  ['AllCoursesTabRsp', trainingPb.AllCoursesTabRspSchema, trainingCode],
   ['TrainCourse', trainingPb.TrainCourseSchema, trainingCode],
   ['Mirel', trainingPb.MirelSchema, trainingCode],
   ['MirelTrainCourse', trainingPb.MirelTrainCourseSchema, trainingCode],

@@ -13,8 +13,11 @@ import {
   type GetTrainingInfoReq,
   type GetTrainingInfoRsp,
 } from './gen/com.quenlo.pbgettraining_pb';
+import { logTextGetTrainingInfoRsp, mergeGetTrainingInfoRsp, zeroGetTrainingInfoRsp } from './gen/com.quenlo.pbgettraining_codec';
 import type { ProtocolResult } from './protocol-result';
 import { readReply, type RoadAnswer, type RoadReply } from './wire-reply';
+import type { PbMessage } from '../../../common/network/edu-request';
+import { wireMessage } from '../../../common/network/wire-message';
 
 export const TRAINING_INFO_CMD = 'GetTrainingInfo';
 export const DISCOUNT_COURSE_CMD = 'GetDiscountCourse';
@@ -58,6 +61,15 @@ export function buildTrainingInfoRequest(
     req.appVersion = ctx.versionCode;
   }
   return req;
+}
+
+/**
+ * The answer message a "GetTrainingInfo" request is sent with: the road reads the answer into it
+ * with the message's generated reader, which a page's first row waited on through the runtime's
+ * reflection.
+ */
+export function trainingInfoAnswer(): PbMessage<typeof GetTrainingInfoRspSchema> & RoadAnswer<GetTrainingInfoRsp> {
+  return wireMessage(zeroGetTrainingInfoRsp(), { logText: logTextGetTrainingInfoRsp, merge: mergeGetTrainingInfoRsp });
 }
 
 export function readTrainingInfoReply(reply: RoadReply, answer?: RoadAnswer<GetTrainingInfoRsp>): ProtocolResult<GetTrainingInfoRsp> {

@@ -12,6 +12,8 @@ import { PexaAdUtil } from '../../../../common/native/pexa-ad-util';
 import {
   ALL_COURSES_FEEDS_CMD,
   ALL_COURSES_TAB_CMD,
+  allCoursesFeedsAnswer,
+  allCoursesTabAnswer,
   buildAllCoursesFeedsRequest,
   buildAllCoursesTabRequest,
   readAllCoursesFeedsReply,
@@ -20,9 +22,7 @@ import {
 } from '../../../share/protocol/all-courses-wire';
 import {
   AllCoursesFeedsReqSchema,
-  AllCoursesFeedsRspSchema,
   AllCoursesTabReqSchema,
-  AllCoursesTabRspSchema,
   type AllCoursesFeedsRsp,
   type AllCoursesTabRsp,
 } from '../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
@@ -81,7 +81,7 @@ export const GetTrainingApiHelper = {
         reportParams,
         interests: interestIds ?? [],
       });
-      const answer = pb(AllCoursesFeedsRspSchema);
+      const answer = allCoursesFeedsAnswer();
       const reply = await Sorel.send(ALL_COURSES_FEEDS_CMD, pb(AllCoursesFeedsReqSchema, req), answer, { road });
       return readAllCoursesFeedsReply(roadReplyOf(reply), answer);
     } catch (e) {
@@ -100,7 +100,7 @@ export const GetTrainingApiHelper = {
         platform: Utils.getPlatform(),
         interests: interestIds ?? [],
       });
-      const answer = pb(AllCoursesTabRspSchema);
+      const answer = allCoursesTabAnswer();
       const reply = await Sorel.send(ALL_COURSES_TAB_CMD, pb(AllCoursesTabReqSchema, req), answer);
       return readAllCoursesTabReply(roadReplyOf(reply), answer);
     } catch (e) {

@@ -30,6 +30,7 @@ import {
   readStoredTrainingInfo,
   readTrainingInfoReply,
   storeTrainingInfo,
+  trainingInfoAnswer,
   TRAINING_INFO_CMD,
   type TrainingRequestContext,
 } from '../../../share/protocol/training-wire';
@@ -149,7 +150,7 @@ export class TrainingPageDataMgr {
       const road = Sorel.askRoad(TRAINING_INFO_CMD);
       const reportParams = await params;
       const req = buildTrainingInfoRequest(this.requestContext(interestIds), cateId ?? 0, reportParams);
-      const answer = pb(GetTrainingInfoRspSchema);
+      const answer = trainingInfoAnswer();
       const reply = await Sorel.send(TRAINING_INFO_CMD, pb(GetTrainingInfoReqSchema, req), answer, { road });
       const read = readTrainingInfoReply(roadReplyOf(reply), answer);
       return read.ok ? read.value : undefined;
