@@ -9,7 +9,8 @@
 // nothing, and so does the apply button, which opens no login or pay page then, nor does the host's
 // own ask to apply); a free apply whose network answer comes after the page closed or another
 // account came applies for no one and tells nothing, and one answered after back closed the page
-// toasts nothing over the page beneath, nor does an acceptance; a
+// toasts nothing over the page beneath, nor does an acceptance; the host's phone-binding result
+// for a purchase buys only for the account that asked the binding; a
 // speed-class term shows only the favourite and the apply area; a tap made before the apply
 // code is in applies once it is. The file changes enrolments, so it runs its own emulator.
 
@@ -413,6 +414,45 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     });
     expect((await page.evaluate(() => window.devhost.nativePages())).slice(before).map((p) => p.target)).toEqual([]);
     expect(await toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['陈子航 logged in', ['student-b'], []],
+    ['the host logged her out', [null], []],
+    ['陈子航 logged in and then 林晓雨 again', ['student-b', 'student-a'], ['pay']],
+  ] as const)('林晓雨\'s "立即购买" asks the host to bind her phone, %s, then the binding\'s result came: the pay page opens only for her', async (_how, logins, opened) => {
+    while ((await page.evaluate(() => window.devhost.nativePages())).length > 0) await page.evaluate(() => window.devhost.back());
+    // 求职面试训练: a paid course that neither account holds, with no phone bound for either.
+    const root = await open('student-a', { courseid: '100063' });
+    await expect.poll(() => applyButton(root).textContent(), { timeout: limit(10_000) }).toBe('立即购买');
+    const bindAsks = async () => (await page.evaluate(() => window.devhostCourseDetail.pages())).find((p) => p.channel === 'CourseDetail_100063')?.calls.filter((c) => c === 'bindPhoneForApply').length ?? 0;
+    const loads = async () => (await commands()).filter((c) => c === 'GetCourseDetail').length;
+    // The host shows its binding page and answers nothing; its result comes as a broadcast later.
+    await page.evaluate(() => window.devhostCourseDetail.setAnswer('bindPhoneForApply', null));
+    try {
+      await page.evaluate(() => window.devhost.waitIdle());
+      await passTapWindow(page);
+      const asked = await bindAsks();
+      await applyButton(root).click();
+      await expect.poll(bindAsks, { timeout: limit(10_000) }).toBe(asked + 1);
+      await page.evaluate(() => window.devhost.waitIdle());
+      const before = (await page.evaluate(() => window.devhost.nativePages())).length;
+      for (const account of logins) {
+        const loaded = await loads();
+        if (account) await page.evaluate((id) => window.devhost.login(id), account);
+        else await page.evaluate(() => window.devhost.logout());
+        // The page kept open loads again for whoever is logged in now.
+        await expect.poll(loads, { timeout: limit(10_000) }).toBeGreaterThan(loaded);
+        await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
+        await page.evaluate(() => window.devhost.waitIdle());
+      }
+      await page.evaluate(() => window.devhost.broadcast('bindPhoneResult', { cid: '100063', type: 'apply', verify: true }));
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect((await page.evaluate(() => window.devhost.nativePages())).slice(before).map((p) => p.target)).toEqual(opened);
+      expect(await toasts()).toEqual([]);
+    } finally {
+      await page.evaluate(() => window.devhostCourseDetail.setAnswer('bindPhoneForApply', false));
+    }
   });
 
   it('a favourite changed on one detail page shows on a second one of the course kept in another host view', async () => {

@@ -56,6 +56,14 @@ export interface ApplyFlowHost {
 
 /** One per page's apply presenter, made when its first flow runs. */
 export class ApplyFlows {
+  /**
+   * Whether the account the page last asked the host to bind a phone for is still current. The
+   * binding's "bindPhoneResult" may come after the host switched account or logged out: it then
+   * ends that account's binding, and the page, loaded for whoever is there now, buys or applies
+   * nothing for them.
+   */
+  private bindStillForAccount: (() => boolean) | null = null;
+
   constructor(private readonly host: ApplyFlowHost) {}
 
   private get controller(): CourseController {
@@ -193,6 +201,7 @@ export class ApplyFlows {
   }
 
   async _gotoContactInfoPage(isForbidSkip: boolean, impressionId: string): Promise<void> {
+    this.bindStillForAccount = AccountManager.instance.stillCurrent();
     const answer = await this.ask(BIND_PHONE_FOR_APPLY, {
       ...this.hostPageArgs(),
       isForbidSkip,
@@ -348,6 +357,10 @@ export class ApplyFlows {
   async _handleBindPhoneResult(data: StandardValue | undefined): Promise<void> {
     if (!isStandardMap(data) || this.released) return;
     if (data.type !== 'apply' || data.cid !== this.course.courseId) return;
+    if (this.bindStillForAccount && !this.bindStillForAccount()) {
+      logI(TAG, 'bindPhoneResult of a binding asked for the account before: nothing applied or bought');
+      return;
+    }
     const verified = data.verify === true;
     if (verified) this.course.isSetPhone = true;
     await this._applyOrBuyWithCheckContact(verified, this.pageImpressionId());

@@ -304,6 +304,22 @@ describe('broadcasts and the cover player', () => {
     if (s.forced) expect(toasts()).toEqual(['需要先绑定手机号']);
   });
 
+  it.each<[string, Array<Partial<AccountManager>>, string[]]>([
+    ['no account change: the apply goes on', [], ['ApplyCourseSect']],
+    ['a switch to another account', [{ unum: '2960413385' }], []],
+    ['a logout', [{ accountType: AccountType.invalid, unum: '' }], []],
+    ['a switch and the asking account back', [{ unum: '2960413385' }, { unum: '3184620157' }], ['ApplyCourseSect']],
+  ])('"bindPhoneResult" of a binding the page asked for, after %s', async (_n, changes, cmds) => {
+    // The host shows its binding page and answers nothing: the broadcast carries the result.
+    hostAnswers.bindPhoneForApply = null;
+    const { presenter } = setup({ type: ApplyBtnType.ApplyCourse, course: { isSetPhone: false } });
+    await tap(presenter);
+    expect([asked(), sent()]).toEqual([['bindPhoneForApply'], []]);
+    for (const c of changes) Object.assign(AccountManager.instance, c);
+    await broadcast('bindPhoneResult', { cid: '100001', type: 'apply', verify: true });
+    expect([sent(), toasts()]).toEqual([cmds, cmds.length > 0 ? ['报名成功'] : []]);
+  });
+
   it.each([
     ['a logged-in user for this term applies', AccountType.mibo, { cid: '100001', tid: '200011' }, ['ApplyCourseSect'], []],
     ['a visitor gets the login page titled for a free course', AccountType.visitor, { cid: '100001', tid: '200011' }, [], ['quenloedu://openpage/login']],
