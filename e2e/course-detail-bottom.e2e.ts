@@ -10,7 +10,8 @@
 // own ask to apply); a free apply whose network answer comes after the page closed or another
 // account came applies for no one and tells nothing, and one answered after back closed the page
 // toasts nothing over the page beneath, nor does an acceptance; the host's phone-binding result
-// for a purchase buys only for the account that asked the binding; a
+// for a purchase buys only for the account that asked the binding, and a phone bound after a
+// switch is not taken for the next account's; a
 // speed-class term shows only the favourite and the apply area; a tap made before the apply
 // code is in applies once it is. The file changes enrolments, so it runs its own emulator.
 
@@ -452,6 +453,40 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
       expect(await toasts()).toEqual([]);
     } finally {
       await page.evaluate(() => window.devhostCourseDetail.setAnswer('bindPhoneForApply', false));
+    }
+  });
+
+  it('林晓雨\'s phone bound on the host\'s binding page after 陈子航 logged in: no pay page, and his own "立即购买" still asks for his phone', async () => {
+    while ((await page.evaluate(() => window.devhost.nativePages())).length > 0) await page.evaluate(() => window.devhost.back());
+    const root = await open('student-a', { courseid: '100063' });
+    await expect.poll(() => applyButton(root).textContent(), { timeout: limit(10_000) }).toBe('立即购买');
+    const bindAsks = async () => (await page.evaluate(() => window.devhostCourseDetail.pages())).find((p) => p.channel === 'CourseDetail_100063')?.calls.filter((c) => c === 'bindPhoneForApply').length ?? 0;
+    const loads = async () => (await commands()).filter((c) => c === 'GetCourseDetail').length;
+    await page.evaluate(() => window.devhostCourseDetail.holdAnswers('bindPhoneForApply'));
+    try {
+      await page.evaluate(() => window.devhost.waitIdle());
+      await passTapWindow(page);
+      const asked = await bindAsks();
+      await applyButton(root).click();
+      await expect.poll(bindAsks, { timeout: limit(10_000) }).toBe(asked + 1);
+      const before = (await page.evaluate(() => window.devhost.nativePages())).length;
+      const loaded = await loads();
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await expect.poll(loads, { timeout: limit(10_000) }).toBeGreaterThan(loaded);
+      await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
+      await page.evaluate(() => window.devhost.waitIdle());
+      // Her binding page answers once his page has loaded: she bound her phone.
+      expect(await page.evaluate(() => window.devhostCourseDetail.releaseAnswers('bindPhoneForApply', true))).toBe(1);
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect((await page.evaluate(() => window.devhost.nativePages())).slice(before).map((p) => p.target)).toEqual([]);
+      // His phone is not bound: his tap asks the host to bind it (the host's default answer, false,
+      // skips it), then opens his pay page.
+      await passTapWindow(page);
+      await applyButton(root).click();
+      await expect.poll(async () => (await lastNativePage())?.target, { timeout: limit(10_000) }).toBe('pay');
+      expect(await bindAsks()).toBe(asked + 2);
+    } finally {
+      await page.evaluate(() => window.devhostCourseDetail.releaseAnswers('bindPhoneForApply', null));
     }
   });
 

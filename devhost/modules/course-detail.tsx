@@ -6,7 +6,8 @@
 // recorded. The panel sets what the host answers to the catalogue's "isCanAutoPlay",
 // "getReqVideoDefinition" and "bindPhoneForBook" and sends the booking's "bindPhoneResult". The
 // apply flow's questions ("bindPhoneForApply", "showContactConfirmPage") get the answer set in the
-// panel or by the test API (true, false or none); "closePage", "loginAuthTips" and "setFav" are
+// panel or by the test API (true, false or none; the test API can also hold them until it answers,
+// as a host page the user has not left yet); "closePage", "loginAuthTips" and "setFav" are
 // recorded with their arguments; after a "setFav" the host tells every page of the course's new
 // favourite state ("updateFavStatus"), as an app does for the pages it keeps open; the panel fires
 // "applyCourse", "bindPhoneResult" and "EduCourseApply".
@@ -70,6 +71,10 @@ export interface CourseDetailHostApi {
   playState(channel: string, playState: number, taskId: string): Promise<StandardValue>;
   /** Sends the "bindPhoneResult" broadcast of a booking. */
   bindPhoneResult(cid: string, taskId: string, verify: boolean): Promise<StandardValue>;
+  /** From now on the question waits unanswered, as a host page the user has not left yet. */
+  holdAnswers(question: ApplyQuestion): void;
+  /** Answers the questions held so far with `answer` and holds no more; how many were answered. */
+  releaseAnswers(question: ApplyQuestion, answer: boolean | null): number;
 }
 
 const DEFAULT_CATALOG_SETTINGS: CatalogHostSettings = { canAutoPlay: false, definition: null, bindPhoneAnswer: false };
@@ -87,6 +92,15 @@ function answers(host: DemoHost): Record<ApplyQuestion, boolean | null> {
   let a = answersOf.get(host);
   if (!a) answersOf.set(host, (a = { bindPhoneForApply: false, showContactConfirmPage: false }));
   return a;
+}
+
+/** The questions held unanswered, each with the answers still owed. */
+const heldOf = new WeakMap<DemoHost, Map<ApplyQuestion, Array<(answer: boolean | null) => void>>>();
+
+function held(host: DemoHost): Map<ApplyQuestion, Array<(answer: boolean | null) => void>> {
+  let m = heldOf.get(host);
+  if (!m) heldOf.set(host, (m = new Map()));
+  return m;
 }
 
 const pagesOf = new WeakMap<DemoHost, Map<string, CourseDetailPageState>>();
@@ -153,7 +167,11 @@ function onPageCall(host: DemoHost, channel: string, method: string, args: Stand
   host.changed();
   if (COVER_PLAY_METHODS.has(method)) return onCoverPlayCall(host, channel, method, args);
   // Questions the page waits on get the host's plain answer; notices are not read.
-  if ((APPLY_QUESTIONS as readonly string[]).includes(method)) return answers(host)[method as ApplyQuestion];
+  if ((APPLY_QUESTIONS as readonly string[]).includes(method)) {
+    const owed = held(host).get(method as ApplyQuestion);
+    if (owed) return new Promise<StandardValue>((answer) => owed.push(answer));
+    return answers(host)[method as ApplyQuestion];
+  }
   if (method === 'changeLogin') return changeLogin(host, args);
   if (method === 'getABTest') return abTestAnswer(host, a.expName);
   const settings = catalogSettings(host);
@@ -208,6 +226,15 @@ export function courseDetailApi(host: DemoHost): CourseDetailHostApi {
     },
     playState: (channel, playState, taskId) => callModule(host, channel, 'playState', 'playState', { playState, taskId }),
     bindPhoneResult: (cid, taskId, verify) => host.broadcast('bindPhoneResult', { type: 'book', cid, taskId, verify }),
+    holdAnswers: (question) => {
+      if (!held(host).has(question)) held(host).set(question, []);
+    },
+    releaseAnswers: (question, answer) => {
+      const owed = held(host).get(question) ?? [];
+      held(host).delete(question);
+      for (const a of owed) a(answer);
+      return owed.length;
+    },
   };
 }
 

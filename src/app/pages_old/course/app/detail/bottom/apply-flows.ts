@@ -201,13 +201,17 @@ export class ApplyFlows {
   }
 
   async _gotoContactInfoPage(isForbidSkip: boolean, impressionId: string): Promise<void> {
-    this.bindStillForAccount = AccountManager.instance.stillCurrent();
+    const forAccount = AccountManager.instance.stillCurrent();
+    this.bindStillForAccount = forAccount;
     const answer = await this.ask(BIND_PHONE_FOR_APPLY, {
       ...this.hostPageArgs(),
       isForbidSkip,
       isForceBindPhone: isForcedPhoneBinding(this.course),
     });
     if (answer === undefined || this.released) return;
+    // The phone bound is the asking account's: the course, reloaded for another account (or a
+    // guest) since, keeps that account's own, so its next tap still asks for a binding.
+    if (!forAccount()) return;
     if (answer) this.course.isSetPhone = true;
     await this._applyOrBuy(impressionId);
   }

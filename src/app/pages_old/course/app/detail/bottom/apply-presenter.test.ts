@@ -304,6 +304,24 @@ describe('broadcasts and the cover player', () => {
     if (s.forced) expect(toasts()).toEqual(['需要先绑定手机号']);
   });
 
+  it.each<[string, Array<Partial<AccountManager>>, boolean, string[]]>([
+    ['no account change: the phone is bound and the apply goes on', [], true, ['ApplyCourseSect']],
+    ['a switch to another account: the next account\'s phone stays unbound, nothing applied', [{ unum: '2960413385' }], false, []],
+    ['a switch and the asking account back: bound, and her apply goes on', [{ unum: '2960413385' }, { unum: '3184620157' }], true, ['ApplyCourseSect']],
+  ])('the host binds the phone it was asked to bind; while it was asked, %s', async (_n, changes, phoneSet, cmds) => {
+    const { info, presenter } = setup({ type: ApplyBtnType.ApplyCourse, course: { isSetPhone: false } });
+    fake.host.setMethodHandler('CourseDetail_100001', (method) => {
+      pageCalls.push({ method, args: {} });
+      if (method !== 'bindPhoneForApply') return null;
+      // The course reloaded for whoever is now current reads that account's own phone state.
+      for (const c of changes) Object.assign(AccountManager.instance, c);
+      return true;
+    });
+    await tap(presenter);
+    expect(asked()).toEqual(['bindPhoneForApply']);
+    expect([info.isSetPhone, sent()]).toEqual([phoneSet, cmds]);
+  });
+
   it.each<[string, Array<Partial<AccountManager>>, string[]]>([
     ['no account change: the apply goes on', [], ['ApplyCourseSect']],
     ['a switch to another account', [{ unum: '2960413385' }], []],
