@@ -11,7 +11,8 @@
 // account came applies for no one and tells nothing, and one answered after back closed the page
 // toasts nothing over the page beneath, nor does an acceptance; the host's phone-binding result
 // for a purchase buys only for the account that asked the binding, and a phone bound after a
-// switch is not taken for the next account's; a
+// switch is not taken for the next account's, nor are contact details confirmed for one account
+// applied for the next; a
 // speed-class term shows only the favourite and the apply area; a tap made before the apply
 // code is in applies once it is. The file changes enrolments, so it runs its own emulator.
 
@@ -487,6 +488,36 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
       expect(await bindAsks()).toBe(asked + 2);
     } finally {
       await page.evaluate(() => window.devhostCourseDetail.releaseAnswers('bindPhoneForApply', null));
+    }
+  });
+
+  it('林晓雨\'s contact details confirmed on the host\'s page after 陈子航 logged in: nothing applied for him, nothing toasted', async () => {
+    // The host's phone-binding experiment puts the learner in the group that must bind first.
+    await page.evaluate(() => window.devhost.setAbValues({ exp_coursedetail_phonenumber_mustbinding: 'exp_coursedetail_phonenumber_mustbinding_B' }));
+    await page.evaluate(() => window.devhostCourseDetail.holdAnswers('showContactConfirmPage'));
+    try {
+      const root = await open('student-a', { courseid: '100024' });
+      await expect.poll(() => applyButton(root).textContent(), { timeout: limit(10_000) }).toBe('免费报名');
+      await page.evaluate(() => window.devhost.waitIdle());
+      const confirmAsks = async () => (await page.evaluate(() => window.devhostCourseDetail.pages())).find((p) => p.channel === 'CourseDetail_100024')?.calls.filter((c) => c === 'showContactConfirmPage').length ?? 0;
+      const loads = async () => (await commands()).filter((c) => c === 'GetCourseDetail').length;
+      const asked = await confirmAsks();
+      // Her phone binding has ended on the host: the page asks her to confirm her contact details.
+      await page.evaluate(() => window.devhost.broadcast('bindPhoneResult', { cid: '100024', type: 'apply', verify: true }));
+      await expect.poll(confirmAsks, { timeout: limit(10_000) }).toBe(asked + 1);
+      const loaded = await loads();
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await expect.poll(loads, { timeout: limit(10_000) }).toBeGreaterThan(loaded);
+      await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await page.evaluate(() => window.devhostCourseDetail.releaseAnswers('showContactConfirmPage', true))).toBe(1);
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect((await commands()).filter((c) => c === 'ApplyCourseSect')).toEqual([]);
+      expect(await toasts()).toEqual([]);
+      expect(await applyButton(root).textContent()).toBe('免费报名');
+    } finally {
+      await page.evaluate(() => window.devhostCourseDetail.releaseAnswers('showContactConfirmPage', null));
+      await page.evaluate(() => window.devhost.setAbValues({}));
     }
   });
 

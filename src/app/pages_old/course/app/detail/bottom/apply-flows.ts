@@ -217,8 +217,10 @@ export class ApplyFlows {
   }
 
   async _showContactConfirmPage(impressionId: string): Promise<void> {
+    const forAccount = AccountManager.instance.stillCurrent();
     const answer = await this.ask(SHOW_CONTACT_CONFIRM_PAGE, { ...this.hostPageArgs(), isForceBindPhone: isForcedPhoneBinding(this.course) });
-    if (answer === true && !this.released) await this._applyOrBuy(impressionId);
+    // The contact details confirmed are the asking account's: nothing is applied for another.
+    if (answer === true && !this.released && forAccount()) await this._applyOrBuy(impressionId);
   }
 
   async _applyOrBuy(impressionId: string): Promise<void> {

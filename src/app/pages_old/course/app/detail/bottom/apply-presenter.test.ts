@@ -323,6 +323,22 @@ describe('broadcasts and the cover player', () => {
   });
 
   it.each<[string, Array<Partial<AccountManager>>, string[]]>([
+    ['no account change: applies', [], ['ApplyCourseSect']],
+    ['a switch to another account: nothing applied', [{ unum: '2960413385' }], []],
+    ['a logout: nothing applied', [{ accountType: AccountType.invalid, unum: '' }], []],
+  ])('a forced binding\'s "bindPhoneResult", then the contact confirmation answered after %s', async (_n, changes, cmds) => {
+    setup({ type: ApplyBtnType.ApplyCourse, forced: true });
+    fake.host.setMethodHandler('CourseDetail_100001', (method) => {
+      pageCalls.push({ method, args: {} });
+      if (method !== 'showContactConfirmPage') return null;
+      for (const c of changes) Object.assign(AccountManager.instance, c);
+      return true;
+    });
+    await broadcast('bindPhoneResult', { cid: '100001', type: 'apply', verify: true });
+    expect([asked(), sent()]).toEqual([['showContactConfirmPage'], cmds]);
+  });
+
+  it.each<[string, Array<Partial<AccountManager>>, string[]]>([
     ['no account change: the apply goes on', [], ['ApplyCourseSect']],
     ['a switch to another account', [{ unum: '2960413385' }], []],
     ['a logout', [{ accountType: AccountType.invalid, unum: '' }], []],
