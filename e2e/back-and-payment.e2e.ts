@@ -38,7 +38,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { moduleFrame, openHostView, passTapWindow } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
-import { openCourseTaskPage } from './support/course-task-page';
+import { bringRowBelowHeader, openCourseTaskPage, taskRow } from './support/course-task-page';
 import { longPress } from './support/plan-rows';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -430,12 +430,29 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     shown: async (p) => (await p.evaluate(() => window.devhostCourseTask.openedCards())).some((c) => c.kind === 'share'),
   };
 
+  /** A row of a task page whose tap has the host open its screen for the task. */
+  const taskRowScreen = (task: string, kind: 'live' | 'file'): HostScreenCase => ({
+    async open(p, view) {
+      await p.evaluate(() => window.devhost.login('student-a'));
+      return (await openCourseTaskPage(p, moduleFrame(p), view, { courseid: '100451', termid: '204511' })).root;
+    },
+    async tap(p, root) {
+      await bringRowBelowHeader(root, task);
+      await passTapWindow(p);
+      await taskRow(root, task).click();
+    },
+    call: 'didSelectTask',
+    shown: async (p) => (await p.evaluate(() => window.devhostCourseTask.openedCards())).some((c) => c.kind === kind),
+  });
+
   it.each<[string, HostScreenCase]>([
     ['the account page\'s phone row without a phone: the host\'s bind-phone page', accountPage],
     ['the user centre\'s "余额" as a guest: the host\'s login page', guestUserCentre],
     ['the detail page\'s "喊人砍价": the host\'s share sheet', bargainShare],
     ['the detail page\'s service promise row: the host\'s web dialog', promisePopup],
     ['the task page\'s "分享": the host\'s share sheet', taskShare],
+    ['the task page\'s live lesson on air: the host\'s live room', taskRowScreen('7451031', 'live')],
+    ['the task page\'s material: the host\'s file viewer', taskRowScreen('7451002', 'file')],
   ])('%s, with the back press before it came up: the press closes it, and the page stays', async (_what, c) => {
     const p = await suite.openDevhost(platform, { clock: true });
     try {

@@ -6,7 +6,7 @@
 import { logE, logI } from '../../../../common/kernel/logger';
 import { AccountManager } from '../../../../common/native/account-manager';
 import { AppUtil } from '../../../../common/native/app-util';
-import { FENavigator } from '../../../../common/native/fe-navigator';
+import { FENavigator, opensHostScreen } from '../../../../common/native/fe-navigator';
 import { NativeUI } from '../../../../common/native/native-ui';
 import { PloviServerConfig } from '../../../../common/native/plovi_server_config/plovi-server-config';
 import type { PageArgs } from '../../../../common/base/base-stateful-widget';
@@ -456,9 +456,13 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
     void FENavigator.push(CERT_DIALOG_LINK + encodeURIComponent(JSON.stringify(json)));
   }
 
-  /** A page channel call whose answer nobody reads. */
-  invoke(method: string, args: StandardMap): void {
-    this.channel?.invokeMethod(method, args).catch((e: unknown) => logE(TAG, `${method} failed: ${errText(e)}`));
+  /**
+   * A page channel call whose answer nobody reads. `opensScreen`: the call opens a screen of the
+   * host's own over the page (see `opensHostScreen`).
+   */
+  invoke(method: string, args: StandardMap, { opensScreen = false }: { opensScreen?: boolean } = {}): void {
+    const call = this.channel?.invokeMethod(method, args);
+    (call && opensScreen ? opensHostScreen(call) : call)?.catch((e: unknown) => logE(TAG, `${method} failed: ${errText(e)}`));
   }
 
   // ---- term, sign-in -------------------------------------------------------------------------
@@ -491,7 +495,8 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
     let answer: StandardValue = null;
     try {
       answer = this.channel
-        ? await this.channel.invokeMethod('taskSign', {
+        ? // The host shows its sign-in check (the captcha) over the page until the learner is done.
+          await opensHostScreen(this.channel.invokeMethod('taskSign', {
             from: d.from,
             type: d.type,
             captchaURL: d.captchaURL,
@@ -503,7 +508,7 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
             termId: item.termId,
             taskId: item.taskId,
             taskType: context?.task instanceof VideoLessonTask ? 2 : 5,
-          })
+          }))
         : null;
     } catch (e) {
       logE(TAG, `taskSign failed: ${errText(e)}`);

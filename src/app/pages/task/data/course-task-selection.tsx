@@ -99,7 +99,7 @@ export interface CourseTaskSelectionHost {
   tapStillWanted(): () => boolean;
   coverTask: LessonTask | null;
   currentTask: LessonTask | null;
-  invoke(method: string, args: StandardMap): void;
+  invoke(method: string, args: StandardMap, options?: { opensScreen?: boolean }): void;
   notifyTaskChange(): void;
 }
 
@@ -197,7 +197,7 @@ export class CourseTaskSelection {
   private invokeDidSelectTask(task: LessonTask, extention: StandardMap | null): void {
     const args: StandardMap = { courseId: this.course.courseId ?? '', termId: this.course.currentTerm?.termId ?? '', task: task.toMap() };
     if (extention) args.extention = extention;
-    this.c.invoke('didSelectTask', args);
+    this.c.invoke('didSelectTask', args, { opensScreen: true });
   }
 
   private enterLiveRoom(term: TermInfoBean, task: LessonTask): void {
