@@ -36,6 +36,11 @@ export function callAppUtil<T extends StandardValue = StandardValue>(method: str
   return NativeChannel.instance.callNative<T>(MODULE, method, args);
 }
 
+/** `callAppUtil` whose host failure rejects, told apart from a null answer. */
+export function callAppUtilOrFail<T extends StandardValue = StandardValue>(method: string, args?: StandardValue): Promise<T | undefined> {
+  return NativeChannel.instance.callNativeOrFail<T>(MODULE, method, args);
+}
+
 /** The window as the platform reports it; falls back to the browser window before boot. */
 function windowMetrics(): { width: number; height: number; dpr: number; padding: Insets } {
   const m = screenMetrics.current;

@@ -2,7 +2,9 @@
 // reads of AppFacts (app-facts.ts), which start-up and the first screens import alone.
 
 import type { StandardValue } from '../../platform/codec';
-import { AppFacts, callAppUtil } from './app-facts';
+import { NativeChannel } from '../channel/native-channel';
+import { AppFacts, callAppUtil, callAppUtilOrFail } from './app-facts';
+import { opensHostScreen } from './fe-navigator';
 import { boolReply, HOST_LONG_TEXT_MAX, shortTextReply, textReply } from './host-value';
 
 const TOO_FAST_KEY = '_reportScrollDownEvent';
@@ -50,7 +52,8 @@ export class AppUtil extends AppFacts {
 
   /** The nation code the user picked in the host's dialog. */
   static async showNationCodeDialog(): Promise<string | undefined> {
-    return textReply('showNationCodeDialog', await callAppUtil('showNationCodeDialog'));
+    const picked = await opensHostScreen(callAppUtilOrFail('showNationCodeDialog')).catch(NativeChannel.failedWithNoValue);
+    return textReply('showNationCodeDialog', picked);
   }
 
   /** Asks the host to send a text (or voice) verification code; not awaited. */

@@ -316,6 +316,19 @@ describe.each(['android', 'ios'] as const)('a screen of the host\'s opened witho
     }
   });
 
+  it.each([
+    ['true: the host\'s live room came up', true, 'host-page'],
+    ['false: the page opens its own classroom instead', false, undefined],
+    ['no bool: the entry ends', null, undefined],
+  ])('a call whose answer tells whether the host opened its screen, answered %s; the press is the host\'s only then', async (_what, answer, landing) => {
+    let give!: (v: StandardValue) => void;
+    const call = opensHostScreen(new Promise<StandardValue>((r) => (give = r)), (a) => a === true);
+    const landed = FENavigator.pushesLanded()!;
+    give(answer);
+    await expect(call).resolves.toBe(answer);
+    await expect(landed).resolves.toBe(landing);
+  });
+
   it('a call of a page\'s own channel counts the same; its failure reaches its caller as it came', async () => {
     let fail!: (e: Error) => void;
     const call = opensHostScreen(new Promise<StandardValue>((_resolve, reject) => (fail = reject)));

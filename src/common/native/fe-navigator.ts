@@ -66,11 +66,17 @@ function send(args: StandardMap): Promise<unknown> {
   return noteLanding(NativeChannel.instance.callNativeOrFail(MODULE, 'push', args));
 }
 
-/** Settles with `opening`; its answer notes what it left on top, its failure notes nothing. */
-function noteLanding(opening: Promise<unknown>): Promise<void> {
+/**
+ * Settles with `opening`; its answer notes what it left on top (unless `opened` says the answer
+ * opened nothing), its failure notes nothing.
+ */
+function noteLanding<T>(opening: Promise<T>, opened: (answer: T) => boolean = () => true): Promise<void> {
   const shownBefore = hostViewsShown;
   return opening.then(
-    () => void (lastLanding = { n: ++landings, landing: hostViewsShown === shownBefore ? 'host-page' : 'host-view', claimed: false }),
+    (answer) => {
+      if (!opened(answer)) return;
+      lastLanding = { n: ++landings, landing: hostViewsShown === shownBefore ? 'host-page' : 'host-view', claimed: false };
+    },
     () => undefined,
   );
 }
@@ -288,10 +294,11 @@ export function openAfter(wait: Promise<unknown>, open: () => void): Promise<voi
  * host's is. Taken at once, it closed the page beneath, and the host's screen came up over
  * whatever was left (a course's share sheet over the home). A call that fails (rejects) opened
  * nothing. Some of these calls are answered only once the user is done; they count for the small
- * methods' limit at most. Settles as `call` does.
+ * methods' limit at most. `opened`: for a call whose answer tells whether the host opened its
+ * screen at all (the live room's "startLive"), whether this answer did. Settles as `call` does.
  */
-export function opensHostScreen<T>(call: Promise<T>): Promise<T> {
-  trackWithinLimit(noteLanding(call));
+export function opensHostScreen<T>(call: Promise<T>, opened?: (answer: T) => boolean): Promise<T> {
+  trackWithinLimit(noteLanding(call, opened));
   return call;
 }
 

@@ -29,6 +29,7 @@ import { isNeedCheckStudyRight } from '../study-right-check';
 import { applyCourseIfNotEnd } from './apply-if-not-end';
 import { TERM_BIT_SPEED_CLASS } from '../../../../../share/provider/term-info-bean';
 import { PAY_STATUS_BOUGHT } from '../../../../../share/provider/term-info-bean';
+import { opensHostScreen } from '../../../../../../common/native/fe-navigator';
 
 const TAG = 'ApplyPresenter';
 export const WAIT_FOR_TRANSACTION_MS = 3000;
@@ -179,11 +180,14 @@ export class ApplyFlows {
     await this._applyOrBuy(impressionId);
   }
 
-  /** A page-channel question; a host that fails or gives something else answers none. */
+  /**
+   * A page-channel question, which the host answers from a screen of its own over the page (its
+   * phone binding, its contact confirmation); a host that fails or gives something else answers none.
+   */
   private async ask(method: string, args: StandardMap): Promise<boolean | undefined> {
     let answer: StandardValue;
     try {
-      answer = await this.controller.channel.invokeMethod(method, args);
+      answer = await opensHostScreen(this.controller.channel.invokeMethod(method, args));
     } catch (e) {
       logE(TAG, `${method} failed: ${errText(e)}`);
       return undefined;

@@ -12,6 +12,7 @@ import { isStandardMap, type StandardValue } from '../../../../../../platform/co
 import type { LessonTask } from '../../../../../share/provider/lesson-task';
 import { CourseDetailRequester } from '../course-detail-requester';
 import type { LessonRenderInfo } from './lesson-render-info';
+import { opensHostScreen } from '../../../../../../common/native/fe-navigator';
 
 const TAG = 'TaskBooking';
 export const BIND_PHONE_RESULT = 'bindPhoneResult';
@@ -98,11 +99,14 @@ export class TaskBookingFlow {
     const channel = this.renderInfo.channel;
     if (!channel) return null;
     try {
-      const answer = await channel.invokeMethod('bindPhoneForBook', {
-        courseId: this.course.courseId ?? null,
-        termId: this.course.currentTermId ?? null,
-        taskId: this.task.id ?? null,
-      });
+      // The host shows its phone binding over the page.
+      const answer = await opensHostScreen(
+        channel.invokeMethod('bindPhoneForBook', {
+          courseId: this.course.courseId ?? null,
+          termId: this.course.currentTermId ?? null,
+          taskId: this.task.id ?? null,
+        }),
+      );
       return answer ?? null;
     } catch {
       return null;

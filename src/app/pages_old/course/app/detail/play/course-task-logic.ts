@@ -6,7 +6,7 @@
 import { lazyModule } from '../../../../../../common/kernel/lazy-module';
 import { logE, logI } from '../../../../../../common/kernel/logger';
 import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
-import { FENavigator, LIVE_ROOM_ERROR_TOAST } from '../../../../../../common/native/fe-navigator';
+import { FENavigator, LIVE_ROOM_ERROR_TOAST, opensHostScreen } from '../../../../../../common/native/fe-navigator';
 import { Toast } from '../../../../../../common/native/toast';
 import { ServiceHosts } from '../../../../../../common/network/service-hosts';
 import { EduPageOpener } from '../../../../../../common/route/edu-page-opener';
@@ -246,7 +246,8 @@ export class CourseTaskLogic {
     };
     let answer: unknown;
     try {
-      answer = await this.controller.channel.invokeMethod(START_LIVE, args);
+      // True: the host's live room comes up over the page; anything else opened nothing of the host's.
+      answer = await opensHostScreen(this.controller.channel.invokeMethod(START_LIVE, args), (a) => a === true);
     } catch (e) {
       logE(TAG, `startLive failed: ${errText(e)}`);
       answer = false;
