@@ -4,6 +4,7 @@
 // waits for it to settle also waits for the work that waits for the code.
 
 import { idle } from '../../platform/idle';
+import { loadOnce } from '../../platform/load-once';
 
 export interface LazyModule<M> {
   /** Loads the module once; every caller gets the same load while it runs. */
@@ -13,22 +14,10 @@ export interface LazyModule<M> {
 }
 
 export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
-  let loading: Promise<M> | null = null;
   let loaded: M | null = null;
+  const load = loadOnce(() => idle.track('code on its way', importer()).then((m) => (loaded = m)));
   return {
-    load() {
-      if (loaded) return Promise.resolve(loaded);
-      if (!loading) {
-        loading = idle.track('code on its way', importer()).then(
-          (m) => (loaded = m),
-          (e: unknown) => {
-            loading = null;
-            throw e;
-          },
-        );
-      }
-      return loading;
-    },
+    load: () => (loaded ? Promise.resolve(loaded) : load()),
     get loaded() {
       return loaded;
     },

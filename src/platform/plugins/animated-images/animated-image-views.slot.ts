@@ -6,13 +6,13 @@ import { channelRegistry } from '../../channels';
 import { platformViewRegistry } from '../../platform-views';
 import type { AnimatedViewPeer } from './animated-image-views';
 import { APNG_CHANNEL_PREFIX, APNG_VIEW_TYPE, KEYFRAME_CHANNEL_PREFIX, KEYFRAME_VIEW_TYPE } from './animated-image-wire';
+import { loadOnce } from '../../load-once';
 
 type Kind = 'apng' | 'keyframe';
 
 export function installAnimatedImageViews(): () => void {
   const [moduleSide, pluginSide] = connectedPair(['module', 'animated-images']);
-  let code: Promise<typeof import('./animated-image-views')> | null = null;
-  const load = () => (code ??= import('./animated-image-views'));
+  const load = loadOnce(() => import('./animated-image-views'));
   const register = (kind: Kind, viewType: string, channelPrefix: string) =>
     platformViewRegistry.registerViewFactory(viewType, (viewId, creationParams) => {
       const element = document.createElement('div');

@@ -6,11 +6,11 @@ import { connectedPair, type MethodHandler } from '../../bridge';
 import { channelRegistry } from '../../channels';
 import { FOSTRA_PLUGIN_CHANNEL, FOSTRA_PLUGIN_EVENT_CHANNEL, isFostraChannel } from './fostra-channels';
 import type { FostraPlayerPluginOptions, ServedFostraPlugin } from './fostra-player-plugin';
+import { loadOnce } from '../../load-once';
 
 export function installFostraPlayerPluginOnDemand(opts: FostraPlayerPluginOptions = {}): void {
   const [moduleSide, pluginSide] = connectedPair(['module', 'fostra']);
-  let served: Promise<ServedFostraPlugin> | null = null;
-  const load = () => (served ??= import('./fostra-player-plugin').then((m) => m.serveFostraPlayerPlugin(pluginSide, opts)));
+  const load = loadOnce(() => import('./fostra-player-plugin').then((m): ServedFostraPlugin => m.serveFostraPlayerPlugin(pluginSide, opts)));
   const forward =
     (pick: (s: ServedFostraPlugin) => MethodHandler): MethodHandler =>
     async (method, args) =>

@@ -5,11 +5,11 @@ import { connectedPair } from '../../bridge';
 import { channelRegistry } from '../../channels';
 import { isTextureImageChannel, TEXTURE_IMAGE_CHANNEL } from './texture-image-channels';
 import type { ServedTextureImagePlugin, TextureImagePluginOptions } from './texture-image-plugin';
+import { loadOnce } from '../../load-once';
 
 export function installTextureImagePluginOnDemand(opts: TextureImagePluginOptions = {}): { served(): Promise<ServedTextureImagePlugin>; uninstall(): void } {
   const [moduleSide, pluginSide] = connectedPair(['module', 'texture-image']);
-  let served: Promise<ServedTextureImagePlugin> | null = null;
-  const load = () => (served ??= import('./texture-image-plugin').then((m) => m.serveTextureImagePlugin(pluginSide, opts)));
+  const load = loadOnce(() => import('./texture-image-plugin').then((m): ServedTextureImagePlugin => m.serveTextureImagePlugin(pluginSide, opts)));
   pluginSide.setMethodHandler(TEXTURE_IMAGE_CHANNEL, async (method, args) => (await load()).handler(method, args));
   const uninstall = channelRegistry.registerInPagePlugin(isTextureImageChannel, moduleSide);
   return { served: load, uninstall };

@@ -2,16 +2,12 @@
 // so its code loads when that road first needs it.
 
 import type { TrelkLibraryHandle, TrelkLibraryOptions } from './trelk-library';
+import { loadOnce } from '../../load-once';
 
 let load: (() => Promise<TrelkLibraryHandle>) | null = null;
 
 export function installTrelkLibraryOnDemand(options: TrelkLibraryOptions = {}): void {
-  let installed: Promise<TrelkLibraryHandle> | null = null;
-  load = () =>
-    (installed ??= import('./trelk-library').then((m) => m.installTrelkLibrary(options)).catch((e: unknown) => {
-      installed = null; // a failed load is tried again by the next opener
-      throw e;
-    }));
+  load = loadOnce(() => import('./trelk-library').then((m) => m.installTrelkLibrary(options)));
 }
 
 /** Resolves once a library installed on demand is in place; at once when there is none. */

@@ -7,11 +7,14 @@ import { idle } from '../../idle';
 import { platformViewRegistry } from '../../platform-views';
 import type { ServedWebViewPlugin, WebViewPeerHandle, WebViewPluginOptions } from './web-view-plugin';
 import { ANDROID_WEB_VIEW_TYPE, IOS_WEB_VIEW_TYPE, WEB_VIEW_CHANNEL_PREFIX } from './web-view-wire';
+import { loadOnce } from '../../load-once';
 
 export function installWebViewPluginOnDemand(opts: WebViewPluginOptions = {}): () => void {
   const [moduleSide, pluginSide] = connectedPair(['module', 'webview']);
+  const serve = loadOnce(() => import('./web-view-plugin').then((m): ServedWebViewPlugin => m.serveWebViewPlugin(pluginSide, opts)));
+  // The latest load, for the uninstall: a plugin served (or on its way) is uninstalled with it.
   let served: Promise<ServedWebViewPlugin> | null = null;
-  const load = () => (served ??= import('./web-view-plugin').then((m) => m.serveWebViewPlugin(pluginSide, opts)));
+  const load = () => (served = serve());
   const withdraw = [ANDROID_WEB_VIEW_TYPE, IOS_WEB_VIEW_TYPE].map((viewType) =>
     platformViewRegistry.registerViewFactory(viewType, (viewId, creationParams) => {
       const element = document.createElement('div');
@@ -45,7 +48,10 @@ export function installWebViewPluginOnDemand(opts: WebViewPluginOptions = {}): (
   return () => {
     for (const w of withdraw) w();
     unroute();
-    void served?.then((s) => s.uninstall());
+    void served?.then(
+      (s) => s.uninstall(),
+      () => undefined,
+    );
     moduleSide.close();
     pluginSide.close();
   };
