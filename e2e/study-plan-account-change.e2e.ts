@@ -3,13 +3,13 @@
 // logged in keeps the same course in its plan. A plan whose first load is still out when the host
 // logs out shows the guest the app's settings (the scholarship column, the push guide) as a plan
 // opened then does. A removal the service answers only after a switch toasts nothing over the
-// next account's plan. The service remembers removals per user, so the file runs its own emulator.
+// next account's plan, nor one it answers after back closed the plan over the page beneath. The service remembers removals per user, so the file runs its own emulator.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { moduleFrame, openHostView, passTapWindow } from './support/browser';
+import { hostViewGone, moduleFrame, openHostView, passTapWindow } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
-import { longPress } from './support/plan-rows';
+import { longPress, removeRow } from './support/plan-rows';
 
 const suite = ownEmulatorSuite({ quiet: true });
 
@@ -113,6 +113,42 @@ describe.each(['android', 'ios'] as const)('a removal answered after a switch of
       await expect.poll(() => page.evaluate(() => window.devhost.log().filter((e) => `${e.title} ${e.text}`.includes('CourseMask')).length), { timeout: limit(15000) }).toBeGreaterThan(0);
       await idle(page);
       expect(await rows().count()).toBe(1);
+      expect(await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)))).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('a removal answered after back closed the plan on %s', (platform) => {
+  it('toasts nothing over the page beneath', async () => {
+    const page = await suite.openDevhost(platform, { clock: true, home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await openHostView(page, 'PLANBACK', 'plan', {});
+      const plan = moduleFrame(page).locator('[data-host-view="PLANBACK"] [data-testid="schedule-page"]');
+      await plan.waitFor({ state: 'visible', timeout: limit(15000) });
+      const rows = () => plan.getByTestId('schedule-pay-card').filter({ hasText: '考研英语全程班' });
+      await expect.poll(() => rows().count(), { timeout: limit(15000) }).toBe(1);
+      await idle(page);
+      const since = Date.now();
+      const masks = async () => (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('CourseMask')).length;
+      // The service holds the removal's answer until back has closed the plan, and then refuses
+      // it: the course stays in student-a's plan for the other platform's run.
+      await suite.fault('CourseMask', { holdMs: limit(30_000), retcode: 10001, msg: 'busy' });
+      try {
+        await passTapWindow(page);
+        await removeRow(page, rows());
+        await expect.poll(masks, { timeout: limit(15000) }).toBe(1);
+        await page.evaluate(() => window.devhost.clearLog());
+        await page.evaluate(() => window.devhost.back());
+        await hostViewGone(page, 'PLANBACK');
+      } finally {
+        await suite.fault('CourseMask', {});
+      }
+      // The held answer reaches the module: the host passes it on.
+      await expect.poll(() => page.evaluate(() => window.devhost.log().filter((e) => `${e.title} ${e.text}`.includes('CourseMask')).length), { timeout: limit(15000) }).toBeGreaterThan(0);
+      await idle(page);
       expect(await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)))).toEqual([]);
     } finally {
       await page.context().close();

@@ -284,8 +284,9 @@ export class ScheduleCourseFetcher {
   /**
    * Waits for the service: only its success says so and answers true; anything else (ids that
    * cannot be sent included) says the removal failed and answers false, so the entry stays. The
-   * outcome's toast comes only while `stillAsker` says the account that asked is still current:
-   * after a switch it would stand over the next account's plan.
+   * outcome's toast comes only while `stillAsker` says the plan that asked is still open for the
+   * account that asked: after a switch it would stand over the next account's plan, after back
+   * over the page beneath.
    */
   static async deleteCourse(courseId: string, termId: string, stillAsker: () => boolean = () => true): Promise<boolean> {
     const req = buildCourseMaskReq(courseId, termId);

@@ -418,3 +418,27 @@ describe('a removal whose answer comes in after an account change', () => {
     c.dispose();
   });
 });
+
+describe('a removal whose answer comes in after back closed its plan', () => {
+  it('tells nothing over the page beneath; another plan page still open drops the row the service removed', async () => {
+    Object.assign(AccountManager.instance, { accountType: 0, unum: '100' });
+    const answered = deferred<boolean>();
+    vi.spyOn(ScheduleCourseFetcher, 'deleteCourse').mockReturnValue(answered.promise);
+    const [asker, other] = [page(), page()];
+    for (const { c, m } of [asker, other]) {
+      m.setPayCourse([course('11'), course('12')]);
+      c.registerBroadcast();
+    }
+    Broadcast.instance.broadcastInternal('delete_course', { scheduleType: 1, payType: 2, courseId: '11', termId: '911', courseType: 0, planPage: asker.c.planPage });
+    await new Promise((r) => setTimeout(r, 0));
+    const tellable = vi.mocked(ScheduleCourseFetcher.deleteCourse).mock.calls[0]![2]!;
+    expect(tellable()).toBe(true);
+    asker.c.dispose();
+    expect(tellable()).toBe(false);
+    answered.resolve(true);
+    await new Promise((r) => setTimeout(r, 0));
+    await idle.whenIdle();
+    expect(other.m.payCourse?.map((e) => e.contentId)).toEqual(['12']);
+    other.c.dispose();
+  });
+});

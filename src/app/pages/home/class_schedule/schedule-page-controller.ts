@@ -398,8 +398,10 @@ export class SchedulePageController extends ChangeNotifier {
       if (typeof from === 'string' && from !== this.planPage) return;
       // The row goes from the plan of the account that asked: an answer that comes in after a
       // switch leaves the next account's plan, which may list the same course, as it is, and
-      // toasts nothing over it.
+      // toasts nothing over it. Nor does one that comes after back closed this page toast over
+      // the page beneath; the other plan pages still drop the row the service removed.
       const stillAsker = AccountManager.instance.stillCurrent();
+      const tellable = () => !this.disposedPage && stillAsker();
       const scheduleType = intOf(data, 'scheduleType');
       const payType = intOf(data, 'payType');
       if (payType === PAY_TYPE_PAID || scheduleType === TYPE_COURSES) {
@@ -408,14 +410,14 @@ export class SchedulePageController extends ChangeNotifier {
         if (courseType !== 0) return;
         const termId = textOf(data, 'termId');
         if (!/^\d+$/.test(courseId) || !/^\d+$/.test(termId)) throw new TypeError(`ids are not decimal (${courseId}, ${termId})`);
-        const ok = await ScheduleCourseFetcher.deleteCourse(courseId, termId, stillAsker);
+        const ok = await ScheduleCourseFetcher.deleteCourse(courseId, termId, tellable);
         if (!ok || !stillAsker()) return;
         this.removed(payType === PAY_TYPE_PAID ? 'pay' : 'freeCourse', courseId);
         return;
       }
       if (scheduleType === TYPE_VIDEOS) {
         const workId = textOf(data, 'workId');
-        const ok = await ScheduleCourseFetcher.deleteVideo(workId, textOf(data, 'authorId'), stillAsker);
+        const ok = await ScheduleCourseFetcher.deleteVideo(workId, textOf(data, 'authorId'), tellable);
         if (ok && stillAsker()) this.removed('freeVideo', workId);
       }
     } catch (e) {
