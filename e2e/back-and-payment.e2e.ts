@@ -26,7 +26,7 @@
 // shows the term bought; a buy button (the detail page's, the mini course card's) tapped twice while
 // a slow host still answers the first tap opens one pay page, and a tap still on its way when the
 // host switches account opens none for the next, nor one whose login check the host answers only
-// after back closed its page; a "付款确认中" tap whose wait ends after a switch or
+// after back closed its page, nor a "发起拼团" whose group the service opens only after that; a "付款确认中" tap whose wait ends after a switch or
 // a logout tells and opens nothing for the next account; "立即领取" tapped again while the service
 // still answers opens one contact dialog, and the host asking twice to apply applies once; back
 // on the first tab's first
@@ -36,7 +36,7 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
-import { moduleFrame, openHostView, passTapWindow } from './support/browser';
+import { hostViewGone, moduleFrame, openHostView, passTapWindow } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
 import { bringRowBelowHeader, openCourseTaskPage, taskRow } from './support/course-task-page';
 import { longPress } from './support/plan-rows';
@@ -1052,6 +1052,38 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     }
     expect(opened).toBe(before);
     expect(targets).not.toContain('login');
+  });
+
+  it('the group-buy bar\'s "发起拼团", then back while the service still opens the group: the page closes, and no pay page or toast comes up over the page beneath', async () => {
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200501, payStatus: 0 });
+    const create = () => frame.getByTestId('sale-bar').getByRole('button', { name: /发起拼团$/ });
+    const { view, buy, payPages, before } = await openBuyAsChen(`group-back-${platform}`, 'course_detail', '100050', create);
+    const groups = async () => (await suite.requests()).filter((r) => r.cmd.endsWith('createGroup')).length;
+    const asked = await groups();
+    const toastsBefore = (await toastTexts()).length;
+    // The service holds the new group until back has closed the page.
+    await suite.fault('createGroup', { holdMs: limit(30_000) });
+    try {
+      await passTapWindow(page);
+      await buy.click();
+      await expect.poll(groups, { timeout: limit(10_000) }).toBe(asked + 1);
+      await page.evaluate(() => window.devhost.clearLog());
+      await expect(back()).resolves.toBe(true);
+      await hostViewGone(page, view);
+    } finally {
+      await suite.fault('createGroup', {});
+    }
+    // The held answer reaches the module: the host passes it on.
+    await expect.poll(() => page.evaluate(() => window.devhost.log().filter((e) => `${e.title} ${e.text}`.includes('createGroup')).length), { timeout: limit(15_000) }).toBeGreaterThan(0);
+    await idle();
+    const opened = await payPages();
+    // A pay page that came up anyway is cancelled first, so that the cases after start as they would.
+    if (opened > before) {
+      await page.locator(PAY_CARD).getByRole('button', { name: '取消' }).click();
+      await expect.poll(payPages, { timeout: limit(10_000) }).toBe(before);
+    }
+    expect(opened).toBe(before);
+    expect((await toastTexts()).slice(toastsBefore)).toEqual([]);
   });
 
   it.each([

@@ -105,6 +105,30 @@ describe('opening a group', () => {
   });
 
   it.each([
+    ['a group', () => answer],
+    ['a refusal', () => ({ result: 0, data: rsp(10003) })],
+  ] as const)('%s answered after back closed the page opens no pay page and toasts nothing', async (_n, a) => {
+    const controller = testDetailController((info) => {
+      const t = new TermInfoBean();
+      t.termId = '200011';
+      info.currentTerm = t;
+    });
+    const p = new GroupByPresenter(controller);
+    let answered!: () => void;
+    const held = new Promise<void>((r) => (answered = r));
+    const reply = a();
+    vi.mocked(Sorel.sendLegacyWithMsgHead).mockImplementationOnce(async () => (await held, reply));
+    const tap = controller.purchaseTap(() => p.createGroup(16900, undefined, 'imp-1'));
+    await settle();
+    controller.unInit();
+    answered();
+    await tap;
+    await settle();
+    expect(PayControl.payGroupBuyCourse).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
     ['a transport failure', { result: -1 }, '开团失败(-1)'],
     ['no data', { result: 0 }, '开团失败(0)'],
     ['a service refusal', { result: 0, data: rsp(10003) }, '开团失败(10003)'],

@@ -63,12 +63,19 @@ export class GroupByPresenter {
       return;
     }
     this.creating = true;
+    // The group stands at the service whenever it is answered; what the answer leads to (its
+    // refusal's toast, the pay page) is only for the page that tapped, while it is open.
+    const stillWanted = this.controller.tapStillWanted();
     try {
       const answer = await createGroupRequest.load().then(
         (m) => m.requestCreateGroup(courseId, termId),
         // Told as a request that could not be sent.
         () => ({ ok: false as const, toast: '开团失败(-1)' }),
       );
+      if (!stillWanted()) {
+        logI(TAG, 'createGroup answered after its page closed or another account came: nothing follows');
+        return;
+      }
       if (!answer.ok) {
         if (answer.toast) saleToast(answer.toast);
         return;
