@@ -3,7 +3,8 @@
 // a package's class or a gift accepted on the other (an acceptance answered after a switch tells
 // the next account nothing); a guest's
 // tap opens the login page with its title; a paid course opens the pay page; a members-only term
-// is refused before any apply; a payment being confirmed is asked about until the service has it;
+// is refused before any apply (its refusal, answered after back closed the page or after another
+// account came, told to nobody); a payment being confirmed is asked about until the service has it;
 // the favourite toggles, and a second page of the course kept in another host view follows it (a
 // favourite whose login check is answered after the page closed or another account came sends
 // nothing, and so does the apply button, which opens no login or pay page then, nor does the host's
@@ -211,6 +212,35 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     const sent = await commands();
     expect(sent).toContain('/cgi-proxy/open_platform/check_smart_campus_class_relation');
     expect(sent).not.toContain('ApplyCourseSect');
+  });
+
+  it.each<[string, (view: string) => Promise<unknown>]>([
+    ['back closed the page', async (view) => {
+      await page.evaluate(() => window.devhost.back());
+      await hostViewGone(page, view);
+    }],
+    ['陈子航 logged in', () => page.evaluate(() => window.devhost.login('student-b'))],
+  ])('a members-only term\'s check answered after %s tells nobody of the refusal and sends no apply', async (_n, change) => {
+    const CHECK = '/cgi-proxy/open_platform/check_smart_campus_class_relation';
+    const root = await open('student-a', { courseid: '100016' });
+    const view = `bar-${platform}-${n}`;
+    await page.evaluate(() => window.devhost.waitIdle());
+    // The host keeps what every detail page of the run was sent, the cases' before too.
+    const tipsBefore = (await received('loginAuthTips')).length;
+    await passTapWindow(page);
+    // The service holds the check's answer until the page has gone, or another account came.
+    await suite.fault(CHECK, { holdMs: limit(30_000) });
+    try {
+      await applyButton(root).click();
+      await expect.poll(async () => (await commands()).filter((c) => c === CHECK).length, { timeout: limit(10_000) }).toBe(1);
+      await change(view);
+    } finally {
+      await suite.fault(CHECK, {});
+    }
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await toasts()).toEqual([]);
+    expect((await received('loginAuthTips')).slice(tipsBefore)).toEqual([]);
+    expect(await commands()).not.toContain('ApplyCourseSect');
   });
 
   it('a payment being confirmed is asked about after the wait; once the service has it, "报名成功"', async () => {

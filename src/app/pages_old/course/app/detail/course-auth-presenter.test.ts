@@ -3,7 +3,7 @@ import { idle } from '../../../../../platform/idle';
 import { installFakeHost, type FakeHost } from '../../../../../../test/support/fake-host';
 import { NativeChannel } from '../../../../../common/channel/native-channel';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
-import { AccountManager } from '../../../../../common/native/account-manager';
+import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
 import { ServiceHosts } from '../../../../../common/network/service-hosts';
 import { channelRegistry } from '../../../../../platform/channels';
 import type { StandardValue } from '../../../../../platform/codec';
@@ -119,6 +119,34 @@ describe('isNeedCheckRight', () => {
     if (body !== undefined) answers['200161'] = body;
     expect(await check('200161')).toBe(true);
     expect(toasts()).toEqual([CHECK_FAILED_TOAST]);
+    answers['200161'] = ok({ class_right: 0 });
+    expect(await check('200161')).toBe(false);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, string | undefined, () => void]>([
+    ['a refusal after back closed the page', ok({ class_right: 2, type: 1 }), () => controller.unInit()],
+    ['a failure after back closed the page', undefined, () => controller.unInit()],
+    ['a refusal after another account logged in', ok({ class_right: 2, type: 1 }), () => (AccountManager.instance.unum = '2077153408')],
+  ])('%s: true, told to nobody, nothing cached', async (_n, body, change) => {
+    AccountManager.instance.accountType = AccountType.mibo;
+    let answered!: () => void;
+    const held = new Promise<void>((r) => (answered = r));
+    fetchMock.mockImplementationOnce(async () => {
+      await held;
+      if (body === undefined) throw new TypeError('network down');
+      return new Response(body);
+    });
+    const asked = CourseAuthPresenter.isNeedCheckRight(controller, '200161');
+    await new Promise((r) => setTimeout(r, 0));
+    change();
+    answered();
+    expect(await asked).toBe(true);
+    await flush();
+    expect([toasts(), pageCalls]).toEqual([[], []]);
+    // The next tap (of a page open now, for the account that asked before) asks again.
+    AccountManager.instance.unum = '3184620157';
+    controller = testDetailController();
     answers['200161'] = ok({ class_right: 0 });
     expect(await check('200161')).toBe(false);
     expect(fetchMock).toHaveBeenCalledTimes(2);

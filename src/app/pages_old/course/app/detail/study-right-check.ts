@@ -106,6 +106,10 @@ export async function isNeedCheckRight(controller: CourseController, termId: str
     }
     return true;
   }
+  // Asked for the tap of this page and the account logged in: an answer after back closed the
+  // page, or after another account came, tells nobody (the tip would stand over the page beneath,
+  // or ask the next account to change its login) and is not kept; the tap stops there.
+  const stillWanted = controller.tapStillWanted();
   let answer: ClassRelation | number;
   try {
     const origin = webOrigin();
@@ -114,7 +118,11 @@ export async function isNeedCheckRight(controller: CourseController, termId: str
   } catch (e) {
     // Without an answer nobody knows the right: stop, and let the next tap ask again.
     logE(TAG, `checkSmartCampus failed: ${e instanceof Error ? e.message : String(e)}`);
-    void Toast.show(CHECK_FAILED_TOAST);
+    if (stillWanted()) void Toast.show(CHECK_FAILED_TOAST);
+    return true;
+  }
+  if (!stillWanted()) {
+    logI(TAG, 'checkSmartCampus answered after its page closed or another account came: dropped');
     return true;
   }
   if (typeof answer === 'number') {
