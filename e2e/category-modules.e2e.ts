@@ -1,6 +1,7 @@
 // The category tab's modules in the demo host, on both platforms: their heights, the top banner
 // turning and acknowledging (and turned by a finger swipe that leaves the tab where it is, while a
-// drag outside it turns the tab), the flash sale's buy button and pay result, its footer's next page,
+// drag outside it turns the tab), the flash sale's buy button and pay result, its footer's next page
+// (and, once the sale sold out, "暂时没有更多内容了", told to nobody when back closed the page first),
 // the live card's reservation (also one answered after the host switched account, or after back
 // closed the page), the
 // advertised live card's lead form, and its "不感兴趣" on one of two category pages; an advertised
@@ -570,6 +571,52 @@ describe.each(['android', 'ios'] as const)('a reservation on the category tab an
     } finally {
       await fault({});
       await page.context().close();
+    }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('the flash sale\'s footer once the sale sold out on %s', (platform) => {
+  const NO_MORE = '暂时没有更多内容了';
+  const post = (path: string, body: unknown) => fetch(`${emu.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const fault = (f: Record<string, number>) => post('/__test/faults', { target: 'GetDiscountCourse', fault: f });
+
+  it.each<[string, boolean, string[]]>([
+    ['with the page still open, says so', false, [NO_MORE]],
+    ['answered after back closed the page, says nothing over what lies beneath', true, []],
+  ])('"查看更多秒杀课程" %s', { timeout: limit(90_000) }, async (_n, leave, told) => {
+    await post('/__test/scenario', { name: 'discount_sold_out', on: true });
+    const page = await openDemoHost(browser, `?platform=${platform}`, emu.url, { clock: true, home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      await openHostView(page, 'SOLDOUT', 'training');
+      const sale = moduleFrame(page).locator('[data-host-view="SOLDOUT"] [data-testid="training-tab"][data-tab-index="0"]');
+      const more = sale.locator('[data-card="discount-more"]').first();
+      await more.waitFor({ state: 'attached', timeout: limit(15_000) });
+      await more.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+      await idle(page);
+      const since = Date.now();
+      const logged = await page.evaluate(() => window.devhost.log().at(-1)?.seq ?? 0);
+      // The service holds the next page until the case has left the page (or not).
+      await fault({ holdMs: limit(30_000) });
+      try {
+        await passTapWindow(page);
+        await more.click();
+        await expect.poll(async () => (await requestsSince(since)).filter((r) => (r as { cmd?: string }).cmd?.endsWith('GetDiscountCourse')).length, { timeout: limit(10_000) }).toBe(1);
+        if (leave) {
+          await page.evaluate(() => window.devhost.back());
+          await hostViewGone(page, 'SOLDOUT');
+        }
+      } finally {
+        await fault({});
+      }
+      await idle(page);
+      // The module's own toast, as its log line tells (the toast itself goes after 2 s).
+      const shown = await page.evaluate((s) => window.devhost.log().filter((e) => e.seq > s && e.channel === 'Log' && e.text.includes('show text toast')).map((e) => e.text), logged);
+      expect(shown).toEqual(told.map((t) => `show text toast: ${t}`));
+    } finally {
+      await page.context().close();
+      await post('/__test/scenario', { name: 'discount_sold_out', on: false });
     }
   });
 });

@@ -1,6 +1,7 @@
 // The flash-sale card's report values, its button states and the footer's "load more" step.
 
 import { logI } from '../../../../../common/kernel/logger';
+import { AccountManager } from '../../../../../common/native/account-manager';
 import type { DiscountCourseData, GetDiscountCourseRsp } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { PriceUtils } from '../../../../utils/price-utils';
 import type { TrainingPageModel, TrainingReportBean } from '../../model/training-page-model';
@@ -47,13 +48,20 @@ export interface DiscountPageSource {
 
 /**
  * Asks for the page after the one shown and hands a page with courses to the model; an answer
- * without courses toasts; a failed request changes nothing.
+ * without courses toasts; a failed request changes nothing. An answer that comes once the page
+ * closed (its model gone) or another account came is dropped: its toast would stand over the page
+ * beneath, or over the next account's page, whose sale is paged afresh.
  */
 export async function loadMoreDiscountCourses(model: TrainingPageModel, interestIds: readonly number[] | null | undefined, source: DiscountPageSource, toast: (text: string) => void): Promise<void> {
   const module = model.discountCourseModule;
   const pageNum = module?.pageNum ?? 0;
   logI('DiscountCourseMoreWidget', `_onClickMore, pagenum ${pageNum} hasNext = ${String(module?.hasNext ?? false)} len = ${module?.data.length ?? 0}`);
+  const sameAccount = AccountManager.instance.stillCurrent();
   const rsp = await source.getDiscountCourse(model.categoryId, interestIds, pageNum + 1);
+  if (model.isDisposed || !sameAccount()) {
+    logI('DiscountCourseMoreWidget', 'the next page answered after its page closed or another account came: dropped');
+    return;
+  }
   if (typeof rsp === 'number') return;
   if (model.hasDiscountCoursesData(rsp)) model.addDiscountCourse(rsp);
   else toast(NO_MORE_TOAST);

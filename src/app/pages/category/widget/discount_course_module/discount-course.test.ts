@@ -4,10 +4,10 @@ import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Broadcast } from '../../../../../common/kernel/broadcast';
 import { FEEventBus } from '../../../../../common/kernel/fe-event-bus';
-import { AccountManager } from '../../../../../common/native/account-manager';
+import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
 import { PayControl } from '../../../../pages_old/course/app/detail/pay-control';
 import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
-import { DiscountCourseSchema, GetDiscountCourseRspSchema } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
+import { DiscountCourseSchema, GetDiscountCourseRspSchema, type GetDiscountCourseRsp } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { TrainingPageModel, TrainingReportBean } from '../../model/training-page-model';
 import { CoursePayPresenter } from './course-pay-presenter';
 import { discountPriceTexts, discountReportArgs, loadMoreDiscountCourses, NO_MORE_TOAST } from './discount-course-logic';
@@ -239,5 +239,22 @@ describe('flash-sale card values and the footer', () => {
     const shown: string[] = [];
     await loadMoreDiscountCourses(model, [7], { getDiscountCourse: async (_c, _i, p) => (asked.push(p), answer) }, (t) => shown.push(t));
     expect([asked, model.discountCourseModule.data.length, model.discountCourseModule.hasNext, shown]).toEqual([[2], len, hasNext, toasts]);
+  });
+
+  it.each<[string, (model: TrainingPageModel) => void]>([
+    ['back closed the page', (model) => model.dispose()],
+    ['another account logged in', () => Object.assign(AccountManager.instance, { unum: '2077153408' })],
+  ])('a page without courses answered after %s toasts nothing', async (_n, change) => {
+    Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: '3184620157' });
+    const model = new TrainingPageModel(1001);
+    model.discountCourseModule = create(DiscountCourseSchema, { pageNum: 1, hasNext: true, data: [{ courseId: 100 }] });
+    const shown: string[] = [];
+    let answer!: (rsp: GetDiscountCourseRsp) => void;
+    const asked = loadMoreDiscountCourses(model, [7], { getDiscountCourse: () => new Promise((r) => (answer = r)) }, (t) => shown.push(t));
+    change(model);
+    answer(page(2, 0, false));
+    await asked;
+    expect(shown).toEqual([]);
+    AccountManager.resetForTest();
   });
 });
