@@ -222,6 +222,8 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     ['陈子航 logged in', () => page.evaluate(() => window.devhost.login('student-b'))],
   ])('a members-only term\'s check answered after %s tells nobody of the refusal and sends no apply', async (_n, change) => {
     const CHECK = '/cgi-proxy/open_platform/check_smart_campus_class_relation';
+    // The host's pages the cases before left open (a pay page) would take the back press.
+    while ((await page.evaluate(() => window.devhost.nativePages())).length > 0) await page.evaluate(() => window.devhost.back());
     const root = await open('student-a', { courseid: '100016' });
     const view = `bar-${platform}-${n}`;
     await page.evaluate(() => window.devhost.waitIdle());
