@@ -1,7 +1,8 @@
 // The lesson catalogue of the course detail page from the route launcher, on both platforms: the
 // located lesson open, "查看全部" from the last id + 1, a "CourseTaskList" fault and its retry,
 // booking with an unbound phone (its "预约成功" kept when another course's page goes, and beside
-// a live card's success card in another host view), the term
+// a live card's success card in another host view; nothing booked when the host's binding ends
+// after another account logged in, or none), the term
 // pill opening the term dialog route (a back press sent right after its tap closes the dialog, not
 // the page; the dialog goes when the host switches or logs out), a term change
 // bringing its own page to the top and no other, the host's play state, and a coding course's
@@ -175,6 +176,48 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
     await page.evaluate(() => window.devhostCourseDetail.bindPhoneResult('100063', '7230011', true));
     await moduleFrame(page).getByText('预约成功').waitFor({ timeout: limit(10_000) });
     await confirmAndCancel(row);
+  });
+
+  it.each<[string, (p: Page) => Promise<unknown>]>([
+    ['another account\'s login', (p) => p.evaluate(() => window.devhost.login('student-a'))],
+    ['a logout', (p) => p.evaluate(() => window.devhost.logout())],
+  ])('the "bindPhoneResult" of 陈子航\'s binding, sent after %s, books nothing and shows nothing', async (_n, change) => {
+    const row = await bookableRow(null);
+    const asked = async () => (await page.evaluate(() => window.devhostCourseDetail.pages())).find((p) => p.channel === 'CourseDetail_100063')?.bindPhoneRequests.length ?? 0;
+    const before = await asked();
+    await row.getByText('预约', { exact: true }).click();
+    await expect.poll(asked).toBe(before + 1);
+    await change(page);
+    await page.evaluate(() => window.devhost.waitIdle());
+    await page.evaluate(() => window.devhostCourseDetail.bindPhoneResult('100063', '7230011', true));
+    await page.evaluate(() => window.devhost.waitIdle());
+    const bookings = ((await suite.requests()) as Array<{ cmd: string }>).filter((r) => r.cmd.endsWith('CourseTaskOpt'));
+    expect([bookings, await moduleFrame(page).getByText('预约成功').count()]).toEqual([[], 0]);
+    await page.evaluate(() => window.devhostCourseDetail.setCatalogSettings({ bindPhoneAnswer: false }));
+    await page.evaluate(() => window.devhost.logout());
+  });
+
+  it.each<[string, (p: Page) => Promise<unknown>]>([
+    ['another account\'s login', (p) => p.evaluate(() => window.devhost.login('student-a'))],
+    ['a logout', (p) => p.evaluate(() => window.devhost.logout())],
+  ])('the host\'s answer to 陈子航\'s "bindPhoneForBook", given after %s, books nothing and shows nothing', async (_n, change) => {
+    const row = await bookableRow(true);
+    await page.evaluate(() => window.devhostCourseDetail.holdAnswers('bindPhoneForBook'));
+    try {
+      const asked = async () => (await page.evaluate(() => window.devhostCourseDetail.pages())).find((p) => p.channel === 'CourseDetail_100063')?.bindPhoneRequests.length ?? 0;
+      const before = await asked();
+      await row.getByText('预约', { exact: true }).click();
+      await expect.poll(asked).toBe(before + 1);
+      await change(page);
+      await page.evaluate(() => window.devhost.waitIdle());
+    } finally {
+      expect(await page.evaluate(() => window.devhostCourseDetail.releaseAnswers('bindPhoneForBook', true))).toBe(1);
+    }
+    await page.evaluate(() => window.devhost.waitIdle());
+    const bookings = ((await suite.requests()) as Array<{ cmd: string }>).filter((r) => r.cmd.endsWith('CourseTaskOpt'));
+    expect([bookings, await moduleFrame(page).getByText('预约成功').count()]).toEqual([[], 0]);
+    await page.evaluate(() => window.devhostCourseDetail.setCatalogSettings({ bindPhoneAnswer: false }));
+    await page.evaluate(() => window.devhost.logout());
   });
 
   it.each<[string, (p: Page) => Promise<unknown>]>([

@@ -6,8 +6,8 @@
 // recorded. The panel sets what the host answers to the catalogue's "isCanAutoPlay",
 // "getReqVideoDefinition" and "bindPhoneForBook" and sends the booking's "bindPhoneResult". The
 // apply flow's questions ("bindPhoneForApply", "showContactConfirmPage") get the answer set in the
-// panel or by the test API (true, false or none; the test API can also hold them until it answers,
-// as a host page the user has not left yet); "closePage", "loginAuthTips" and "setFav" are
+// panel or by the test API (true, false or none; the test API can also hold them, and the
+// booking's "bindPhoneForBook", until it answers, as a host page the user has not left yet); "closePage", "loginAuthTips" and "setFav" are
 // recorded with their arguments; after a "setFav" the host tells every page of the course's new
 // favourite state ("updateFavStatus"), as an app does for the pages it keeps open; the panel fires
 // "applyCourse", "bindPhoneResult" and "EduCourseApply".
@@ -52,6 +52,8 @@ export interface CatalogHostSettings {
 /** The page's questions whose answer the host chooses; null answers none. */
 export type ApplyQuestion = 'bindPhoneForApply' | 'showContactConfirmPage';
 const APPLY_QUESTIONS: readonly ApplyQuestion[] = ['bindPhoneForApply', 'showContactConfirmPage'];
+/** The questions the test API can hold unanswered: the apply flow's and the booking's binding. */
+export type HeldQuestion = ApplyQuestion | 'bindPhoneForBook';
 const KEPT_NOTICES = new Set(['closePage', 'loginAuthTips', 'setFav', 'changeTerm', 'free_learn_data', 'updateDistribution']);
 
 export interface CourseDetailHostApi {
@@ -72,9 +74,9 @@ export interface CourseDetailHostApi {
   /** Sends the "bindPhoneResult" broadcast of a booking. */
   bindPhoneResult(cid: string, taskId: string, verify: boolean): Promise<StandardValue>;
   /** From now on the question waits unanswered, as a host page the user has not left yet. */
-  holdAnswers(question: ApplyQuestion): void;
+  holdAnswers(question: HeldQuestion): void;
   /** Answers the questions held so far with `answer` and holds no more; how many were answered. */
-  releaseAnswers(question: ApplyQuestion, answer: boolean | null): number;
+  releaseAnswers(question: HeldQuestion, answer: boolean | null): number;
 }
 
 const DEFAULT_CATALOG_SETTINGS: CatalogHostSettings = { canAutoPlay: false, definition: null, bindPhoneAnswer: false };
@@ -95,9 +97,9 @@ function answers(host: DemoHost): Record<ApplyQuestion, boolean | null> {
 }
 
 /** The questions held unanswered, each with the answers still owed. */
-const heldOf = new WeakMap<DemoHost, Map<ApplyQuestion, Array<(answer: boolean | null) => void>>>();
+const heldOf = new WeakMap<DemoHost, Map<HeldQuestion, Array<(answer: boolean | null) => void>>>();
 
-function held(host: DemoHost): Map<ApplyQuestion, Array<(answer: boolean | null) => void>> {
+function held(host: DemoHost): Map<HeldQuestion, Array<(answer: boolean | null) => void>> {
   let m = heldOf.get(host);
   if (!m) heldOf.set(host, (m = new Map()));
   return m;
@@ -177,7 +179,11 @@ function onPageCall(host: DemoHost, channel: string, method: string, args: Stand
   const settings = catalogSettings(host);
   if (method === 'isCanAutoPlay') return settings.canAutoPlay;
   if (method === 'getReqVideoDefinition') return settings.definition;
-  if (method === 'bindPhoneForBook') return settings.bindPhoneAnswer;
+  if (method === 'bindPhoneForBook') {
+    const owed = held(host).get(method);
+    if (owed) return new Promise<StandardValue>((answer) => owed.push(answer));
+    return settings.bindPhoneAnswer;
+  }
   return null;
 }
 
