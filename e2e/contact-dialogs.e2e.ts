@@ -11,7 +11,8 @@
 // mini program (on Android with the model "VOG-AL10" the dialog goes only when the page resumes),
 // and whose "关闭" with back pressed right after has the press close the lesson list it opens; its
 // check answered after back closed the category page, or after another account logged in, opens
-// nothing; with two category pages open one broadcast opens one dialog, over the page on screen.
+// nothing; kept open through a switch or a logout it goes, opening no lesson list; with two
+// category pages open one broadcast opens one dialog, over the page on screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { StandardMap } from '../src/platform/codec';
@@ -335,6 +336,35 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
       for (const hv of [other, shown]) await page.evaluate((v) => window.devhost.removeHostView(v), hv);
     },
   );
+
+  it.each<[string, (p: Page) => Promise<unknown>]>([
+    ['陈子航 logging in', (p) => p.evaluate(() => window.devhost.login('student-b'))],
+    ['a logout', (p) => p.evaluate(() => window.devhost.logout())],
+  ])("the assistant dialog asked for 林晓雨 goes at %s: no lesson list of hers opens, and the category page is shown", async (_n, change) => {
+    await reset();
+    await page.evaluate(() => window.devhost.login('student-a'));
+    const hv = view('training-account');
+    await openHostView(page, hv, 'training');
+    await expect.poll(() => frame().locator(`[data-host-view="${hv}"] [data-testid="category-page"]`).count(), { timeout: limit(10_000) }).toBe(1);
+    await page.evaluate(() => window.devhost.waitIdle());
+    await page.evaluate((cid) => window.devhost.broadcast('showRobotDialog', { cid: Number(cid), tid: 204011, aid: 30001, scene: 3, type: 1, isRemind: 1, page: 'training' }), HELPER_COURSE);
+    const dialog = frame().getByTestId('course-helper-dialog');
+    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(1);
+    await page.evaluate(() => window.devhost.waitIdle());
+    await page.evaluate(() => window.devhost.clearLog());
+
+    await change(page);
+    const dialogViews = () => page.evaluate(() => window.devhost.hostViews().names.filter((n) => n.includes('coursehelperdialog')));
+    await expect.poll(dialogViews, { timeout: limit(10_000) }).toEqual([]);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await dialog.count()).toBe(0);
+    // Her sign-up's lesson list is not opened for whoever is there now, nor the assistant launched.
+    expect(await page.evaluate(() => window.devhost.hostViews().selected)).toBe(hv);
+    expect((await page.evaluate(() => window.devhost.log().map((e) => e.text))).filter((t) => t.includes('coursetask?courseid='))).toEqual([]);
+    expect(await recorded('launchPlxMiniProgram')).toEqual([]);
+    await frame().locator(`[data-host-view="${hv}"] [data-testid="category-page"]`).waitFor({ state: 'visible', timeout: limit(10_000) });
+    await page.evaluate((v) => window.devhost.removeHostView(v), hv);
+  });
 
   it('the category page\'s "showRobotDialog" opens the assistant dialog; its button launches the mini program', async () => {
     await reset();

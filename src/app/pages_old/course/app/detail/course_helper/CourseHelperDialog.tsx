@@ -1,12 +1,12 @@
 // "coursehelperdialog": the invitation to follow the course assistant (or the official account)
 // in the chat app's mini program. The assistant check opens it with the invitation as its
-// arguments.
+// arguments. It goes when another account, or none, logs in.
 import { useState, type ReactNode } from 'react';
 import { BaseState } from '../../../../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../../../../common/base/base-stateful-widget';
 import { DebugSwitches } from '../../../../../../common/kernel/debug-config';
 import { KEY_COURSE_HELPER } from '../../../../../../common/kernel/debug-setting-values';
-import { logE } from '../../../../../../common/kernel/logger';
+import { logE, logI } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { edusPrint } from '../../../../../../common/kernel/print';
 import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
@@ -116,9 +116,18 @@ export class CourseHelperDialogState extends BaseState<CourseHelperDialog> {
   closeOnResume = false;
   private closed = false;
   private pressing = false;
+  private sameAccount: () => boolean = () => true;
+  private offAccountChange: (() => void) | null = null;
 
   override initState(): void {
     super.initState();
+    // The invitation follows a sign-up or a check made for the account logged in when it opened:
+    // its button launches the assistant as the account current then, and its close opens that
+    // account's lesson list. After a switch or a logout it goes, launching and opening nothing.
+    this.sameAccount = AccountManager.instance.stillCurrent();
+    this.offAccountChange = AccountManager.instance.onAccountChange(({ switched }) => {
+      if (switched && this.mounted) this.closeForAnotherAccount();
+    });
     const args = this.args ?? {};
     try {
       this.info = CourseHelperInfo.fromJson(args);
@@ -133,6 +142,19 @@ export class CourseHelperDialogState extends BaseState<CourseHelperDialog> {
 
   override didBuild(): void {
     if (!this.info && !this.closed) this.close();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.offAccountChange?.();
+    this.offAccountChange = null;
+  }
+
+  private closeForAnotherAccount(): void {
+    if (this.closed) return;
+    this.closed = true;
+    logI(TAG, 'the account changed: closed');
+    dismiss(this.pageRef).catch((e: unknown) => logE(TAG, `dismiss failed: ${String(e)}`));
   }
 
   override onResume(): void {
@@ -157,7 +179,10 @@ export class CourseHelperDialogState extends BaseState<CourseHelperDialog> {
     }
     edusPrint(`helper uri:${uri}`);
     // The lesson list opens after the delay: a back press meanwhile waits for it, and closes it.
-    void openAfter(new Promise((r) => setTimeout(r, URI_AFTER_CLOSE_MS)), () => void FENavigator.push(uri));
+    const sameAccount = this.sameAccount;
+    void openAfter(new Promise((r) => setTimeout(r, URI_AFTER_CLOSE_MS)), () => {
+      if (sameAccount()) void FENavigator.push(uri);
+    });
   }
 
   async onPressed(): Promise<void> {
@@ -167,6 +192,8 @@ export class CourseHelperDialogState extends BaseState<CourseHelperDialog> {
     try {
       const path = await getRealPath(info);
       const type = await getMiniProgramType();
+      // Another account came while the host answered: the dialog has gone, launching nothing.
+      if (this.closed || !this.sameAccount()) return;
       MiscUtils.launchPlxMiniProgram(path, { type });
       reportCourseHelper(info, true, this.page);
       if (this.type === 1 && PlatformUtils.isAndroid()) {

@@ -185,3 +185,35 @@ describe('the course assistant dialog', () => {
     expect(logged).toHaveBeenCalledWith('CourseHelperDialog', expect.stringContaining('componentId'));
   });
 });
+
+describe('the course assistant dialog kept open through an account change', () => {
+  it.each<[string, string, StandardMap | undefined, boolean]>([
+    ['a switch to another account', 'EduLoginMgrLoginSuccessNotification', { unum: '300', account_type: 1012 }, true],
+    ['a logout', 'EduLoginMgrDidLogoutNotification', undefined, true],
+    ['a login of the same account', 'EduLoginMgrLoginSuccessNotification', { unum: '10086', account_type: 1012 }, false],
+  ])('%s: it goes when another account is current, opening no lesson list for it (%s)', async (_n, name, data, goes) => {
+    const nav = open(INVITATION);
+    act(() => Broadcast.instance.broadcastInternal(name, data));
+    await later(80);
+    expect(nav.stack.length).toBe(goes ? 1 : 2);
+    expect(hostArgs('Navigator.push')).toEqual([]);
+    if (goes) return;
+    fireEvent.click(screen.getByTestId('course-helper-close'));
+    await vi.waitFor(() => expect(hostArgs('Navigator.push')).toHaveLength(1));
+  });
+
+  it('a switch while the host answers the button launches nothing and opens no lesson list', async () => {
+    let answer: (v: number) => void = () => undefined;
+    host.handlers['AppUtil.getVersionCode'] = () => new Promise<number>((r) => (answer = r));
+    const nav = open(INVITATION);
+    fireEvent.click(screen.getByTestId('course-helper-button'));
+    await vi.waitFor(() => expect(host.callsTo('AppUtil.getVersionCode')).toHaveLength(1));
+    act(() => Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '300', account_type: 1012 }));
+    await act(async () => answer(4120));
+    await settle();
+    await later(80);
+    expect(host.callsTo('MISC_UTIL.launchPlxMiniProgram')).toEqual([]);
+    expect(hostArgs('Navigator.push')).toEqual([]);
+    expect(nav.stack.length).toBe(1);
+  });
+});
