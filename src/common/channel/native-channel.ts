@@ -5,6 +5,7 @@ import { channelRegistry, MethodChannel, MissingPluginException, PlatformExcepti
 import { HOST_TIMEOUT, type Messenger } from '../../platform/bridge';
 import type { StandardValue } from '../../platform/codec';
 import { isStandardMap } from '../../platform/codec';
+import { loadOnce } from '../../platform/load-once';
 import { edusPrint } from '../kernel/print';
 import { logText } from './host-args';
 import { installHostCallTimeLimits } from './host-call-limits';
@@ -168,15 +169,11 @@ export class NativeChannel {
    * which then answer the call. A failed load fails the call and is tried again by the next one.
    */
   registerOnDemand(module: string, methods: readonly string[], install: () => Promise<void>): void {
-    let installing: Promise<void> | null = null;
+    const installing = loadOnce(install);
     for (const method of methods) {
       const key = `${module}:${method}`;
       const forward: NativeHandler = async (args) => {
-        installing ??= install().catch((e: unknown) => {
-          installing = null;
-          throw e;
-        });
-        await installing;
+        await installing();
         const real = this.handlers.get(key);
         if (!real || real === forward) throw new MissingPluginException(NATIVE_CHANNEL_NAME, key);
         return real(args);

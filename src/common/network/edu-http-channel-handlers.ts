@@ -3,6 +3,7 @@
 
 import { PlatformException } from '../../platform/bridge';
 import { isStandardMap, type StandardValue } from '../../platform/codec';
+import { loadOnce } from '../../platform/load-once';
 import { NativeChannel } from '../channel/native-channel';
 import { logE } from '../kernel/logger';
 import { EduRequestGrayControlManager } from './edu-request-gray-control-manager';
@@ -10,13 +11,9 @@ import { EduRequestGrayControlManager } from './edu-request-gray-control-manager
 const TAG = 'EduHttpChannel';
 
 // The road's code, with the message runtime and the schemas, loads with the first request; the
-// manager registers its providers then. Requests that come while it loads wait in their order.
-let road: Promise<[typeof import('./edu-request-manager'), typeof import('../../app/share/protocol/sorel-proxy')]> | null = null;
-const loadRoad = () =>
-  (road ??= Promise.all([import('./edu-request-manager'), import('../../app/share/protocol/sorel-proxy')]).catch((e: unknown) => {
-    road = null; // a failed load is tried again by the next request
-    throw e;
-  }));
+// manager registers its providers then. Requests that come while it loads wait in their order; a
+// failed load is tried again by the next request.
+const loadRoad = loadOnce(() => Promise.all([import('./edu-request-manager'), import('../../app/share/protocol/sorel-proxy')]));
 
 export function registerEduHttpHandlers(module: string): void {
   NativeChannel.instance.registerMethod(module, 'requestRawBytes', (args) => requestRawBytes(args));
