@@ -6,7 +6,7 @@
 // after the sheet's "移除课程表" closes the confirmation it opened, and the plan stays, and one right
 // after a tap that opens a page of the host's own (the user centre's "订单管理") closes that page
 // and leaves the user centre, a second press sent with it the user centre; a press that reaches
-// the module before a screen the host opens without a push has come up (its bind-phone page, its
+// the module before a screen the host opens without a push has come up (its bind-phone pages, its
 // login, its share sheets, the web dialog) closes that screen once it is up, and the page the tap
 // was made on stays; a purchase made on the detail
 // page opened from the mini course feed opens exactly one task page, and back shows the detail, as
@@ -316,12 +316,12 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
 
   /**
    * Has the demo host take the next call of `method` ("Module/method" on the general channel, or
-   * a method of the task pages' channels) and bring its screen up, and answer, only once the test
+   * a method of the page channels named by `pagePrefix`, the task pages' by default) and bring its screen up, and answer, only once the test
    * lets it go: a slow phone's host, whose screen is not up yet when the back press after the tap
    * reaches it. Answers what lets it go, once the call has reached the host.
    */
-  async function holdHostScreen(p: Page, method: string): Promise<() => Promise<void>> {
-    await p.evaluate((m) => {
+  async function holdHostScreen(p: Page, method: string, pagePrefix = 'CourseTask_'): Promise<() => Promise<void>> {
+    await p.evaluate(([m, prefix]) => {
       type Handler = (...a: unknown[]) => unknown;
       const w = window as unknown as { releaseScreen?: () => void; screenAsked?: boolean };
       const held = new Promise<void>((r) => (w.releaseScreen = r));
@@ -333,8 +333,8 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
       const [module, name] = m.split('/') as [string, string | undefined];
       if (name === undefined) {
         const pages = host.endpoint.prefixMethodHandlers;
-        const own = pages.get('CourseTask_')!;
-        pages.set('CourseTask_', async (channel, method, ...rest) => {
+        const own = pages.get(prefix)!;
+        pages.set(prefix, async (channel, method, ...rest) => {
           if (method !== m) return own(channel, method, ...rest);
           w.screenAsked = true;
           await held;
@@ -350,7 +350,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
         await held;
         return own(...a);
       };
-    }, method);
+    }, [method, pagePrefix] as const);
     return async () => {
       await expect.poll(() => p.evaluate(() => (window as unknown as { screenAsked: boolean }).screenAsked), { timeout: limit(10_000) }).toBe(true);
       await p.evaluate(() => (window as unknown as { releaseScreen: () => void }).releaseScreen());
@@ -364,6 +364,8 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     tap(p: Page, root: Locator): Promise<void>;
     /** The call that brings the host's screen up. */
     call: string;
+    /** The page channels' prefix, for a call of a page's own channel (the task pages' by default). */
+    pagePrefix?: string;
     /** Whether the host's screen is up. */
     shown(p: Page): Promise<boolean>;
   }
@@ -430,6 +432,25 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     shown: async (p) => (await p.evaluate(() => window.devhostCourseTask.openedCards())).some((c) => c.kind === 'share'),
   };
 
+  const detailPhoneBinding: HostScreenCase = {
+    async open(p, view) {
+      await p.evaluate(() => window.devhost.login('student-a'));
+      // The binding's outcome comes later by broadcast: the question's own answer asks nothing more.
+      await p.evaluate(() => window.devhostCourseDetail.setAnswer('bindPhoneForApply', null));
+      const root = await showCourseDetail(p, view, { courseid: '100063' });
+      await expect.poll(() => root.getByTestId('apply-normal').locator('button').textContent(), { timeout: limit(10_000) }).toBe('立即购买');
+      return root;
+    },
+    async tap(p, root) {
+      await passTapWindow(p);
+      await root.getByTestId('apply-normal').locator('button').click();
+    },
+    call: 'bindPhoneForApply',
+    pagePrefix: 'CourseDetail_',
+    // The demo host draws no binding page: it answers the question, which is what the press waits for.
+    shown: async (p) => (await nativeTargets(p)).length > 0,
+  };
+
   /** A row of a task page whose tap has the host open its screen for the task. */
   const taskRowScreen = (task: string, kind: 'live' | 'file'): HostScreenCase => ({
     async open(p, view) {
@@ -453,13 +474,14 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     ['the task page\'s "分享": the host\'s share sheet', taskShare],
     ['the task page\'s live lesson on air: the host\'s live room', taskRowScreen('7451031', 'live')],
     ['the task page\'s material: the host\'s file viewer', taskRowScreen('7451002', 'file')],
+    ['the detail page\'s "立即购买" without a bound phone: the host\'s phone binding', detailPhoneBinding],
   ])('%s, with the back press before it came up: the press closes it, and the page stays', async (_what, c) => {
     const p = await suite.openDevhost(platform, { clock: true });
     try {
       const view = 'SCREEN';
       const root = await c.open(p, view);
       await p.evaluate(() => window.devhost.waitIdle());
-      const release = await holdHostScreen(p, c.call);
+      const release = await holdHostScreen(p, c.call, c.pagePrefix);
       await c.tap(p, root);
       // The host has the call; its screen is not up when the press comes, so the module gets it.
       await expect.poll(() => p.evaluate(() => (window as unknown as { screenAsked: boolean }).screenAsked), { timeout: limit(10_000) }).toBe(true);
