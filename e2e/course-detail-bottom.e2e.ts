@@ -553,6 +553,33 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     }
   });
 
+  it('a guest\'s page of the course hears the result of a phone binding: nothing applied for the guest, nothing toasted', async () => {
+    await page.evaluate(() => window.devhost.setAbValues({ exp_coursedetail_phonenumber_mustbinding: 'exp_coursedetail_phonenumber_mustbinding_B' }));
+    await page.evaluate(() => window.devhostCourseDetail.setAnswer('showContactConfirmPage', true));
+    try {
+      const root = await open(null, { courseid: '100024' });
+      await expect.poll(() => applyButton(root).textContent(), { timeout: limit(10_000) }).toBe('免费报名');
+      await page.evaluate(() => window.devhost.waitIdle());
+      // The guest's tap opens the login.
+      await passTapWindow(page);
+      await applyButton(root).click();
+      await expect.poll(async () => (await lastNativePage())?.target, { timeout: limit(10_000) }).toBe('login');
+      // The page's questions to the host so far (the page's channel keeps those of the cases before).
+      const questions = async () => ((await page.evaluate(() => window.devhostCourseDetail.pages())).find((p) => p.channel === 'CourseDetail_100024')?.calls ?? []).filter((c) => c === 'showContactConfirmPage' || c === 'bindPhoneForApply').length;
+      const asked = await questions();
+      // A binding of the course ends on the host (one asked for an account logged out since).
+      await page.evaluate(() => window.devhost.broadcast('bindPhoneResult', { cid: '100024', type: 'apply', verify: true }));
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await questions()).toBe(asked);
+      expect((await commands()).filter((c) => c === 'ApplyCourseSect')).toEqual([]);
+      expect(await toasts()).toEqual([]);
+      expect(await applyButton(root).textContent()).toBe('免费报名');
+    } finally {
+      await page.evaluate(() => window.devhostCourseDetail.setAnswer('showContactConfirmPage', false));
+      await page.evaluate(() => window.devhost.setAbValues({}));
+    }
+  });
+
   it('a favourite changed on one detail page shows on a second one of the course kept in another host view', async () => {
     const first = await open('student-a', { courseid: '100001' });
     const firstView = `bar-${platform}-${n}`;

@@ -371,6 +371,12 @@ export class ApplyFlows {
       logI(TAG, 'bindPhoneResult of a binding asked for the account before: nothing applied or bought');
       return;
     }
+    // A guest binds no phone: the result is a binding of an account logged out since (asked on
+    // another page of the course), and the guest's own tap opens the login, never an apply.
+    if (!AccountManager.instance.isLogin) {
+      logI(TAG, 'bindPhoneResult heard by a guest: nothing applied or bought');
+      return;
+    }
     const verified = data.verify === true;
     if (verified) this.course.isSetPhone = true;
     await this._applyOrBuyWithCheckContact(verified, this.pageImpressionId());

@@ -304,6 +304,21 @@ describe('broadcasts and the cover player', () => {
     if (s.forced) expect(toasts()).toEqual(['需要先绑定手机号']);
   });
 
+  // A guest's own tap opens the login: a binding's result heard while no one is logged in (one
+  // asked for an account logged out since, on another page of the course) applies nothing.
+  it.each<[string, Setup, boolean]>([
+    ['not forced, verify true', { type: ApplyBtnType.ApplyCourse, course: { isSetPhone: false } }, true],
+    ['not forced, verify false', { type: ApplyBtnType.ApplyCourse, course: { isSetPhone: false } }, false],
+    ['forced, phone set', { type: ApplyBtnType.ApplyCourse, forced: true, course: { isSetPhone: true } }, true],
+    ['forced, verify false', { type: ApplyBtnType.ApplyCourse, forced: true, course: { isSetPhone: false } }, false],
+  ])('"bindPhoneResult" heard by a guest page (%s): nothing asked, applied or told', async (_n, s, verify) => {
+    hostAnswers.showContactConfirmPage = true;
+    const { info } = setup(s);
+    Object.assign(AccountManager.instance, { accountType: AccountType.invalid, unum: '' });
+    await broadcast('bindPhoneResult', { cid: '100001', type: 'apply', verify });
+    expect([asked(), sent(), toasts(), info.isSetPhone]).toEqual([[], [], [], s.course?.isSetPhone]);
+  });
+
   it.each<[string, Array<Partial<AccountManager>>, boolean, string[]]>([
     ['no account change: the phone is bound and the apply goes on', [], true, ['ApplyCourseSect']],
     ['a switch to another account: the next account\'s phone stays unbound, nothing applied', [{ unum: '2960413385' }], false, []],
