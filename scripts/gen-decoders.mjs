@@ -52,9 +52,12 @@ export const GENERATED_MESSAGES = {
   'com.quenlo.pbcoursediscountinfo.GroupDetail': ['zero'],
   'com.quenlo.pbcoursediscountinfo.PartnerPlan': ['zero'],
   'com.quenlo.pbcoursediscountinfo.BargainDetail': ['zero'],
-  // The category page's answers before its first row: the page and its first tab, the tab's list
-  // and its chips.
+  // The category page's requests and answers before its first row: the page and its first tab,
+  // the tab's list and its chips.
+  'com.quenlo.pbgettraining.GetTrainingInfoReq': ['create', 'encode', 'log'],
   'com.quenlo.pbgettraining.GetTrainingInfoRsp': ['merge', 'log'],
+  'com.quenlo.pbgettraining.AllCoursesFeedsReq': ['create', 'encode', 'log'],
+  'com.quenlo.pbgettraining.AllCoursesTabReq': ['create', 'encode', 'log'],
   'com.quenlo.pbgettraining.AllCoursesFeedsRsp': ['merge', 'log'],
   'com.quenlo.pbgettraining.AllCoursesTabRsp': ['merge', 'log'],
   // The payloads an all-course item of a category tab leaves out: each item reads every one.

@@ -14,7 +14,13 @@ import {
   type TrainCourse,
 } from './gen/com.quenlo.pbgettraining_pb';
 import {
+  createAllCoursesFeedsReq,
+  createAllCoursesTabReq,
+  encodeAllCoursesFeedsReq,
+  encodeAllCoursesTabReq,
+  logTextAllCoursesFeedsReq,
   logTextAllCoursesFeedsRsp,
+  logTextAllCoursesTabReq,
   logTextAllCoursesTabRsp,
   mergeAllCoursesFeedsRsp,
   mergeAllCoursesTabRsp,
@@ -37,6 +43,16 @@ export const RESULT_NO_MORE_COURSES = -1711;
 export const SERIES_COURSE_LABEL = '系列课';
 
 // ---- "AllCoursesTab" -----------------------------------------------------------------
+
+/** An "AllCoursesTab" request on the road, written and logged by its generated code. */
+export function allCoursesTabRequest(req: AllCoursesTabReq): PbMessage<typeof AllCoursesTabReqSchema> {
+  return wireMessage(req, { encode: encodeAllCoursesTabReq, logText: logTextAllCoursesTabReq });
+}
+
+/** An "AllCoursesFeeds" request on the road, written and logged by its generated code. */
+export function allCoursesFeedsRequest(req: AllCoursesFeedsReq): PbMessage<typeof AllCoursesFeedsReqSchema> {
+  return wireMessage(req, { encode: encodeAllCoursesFeedsReq, logText: logTextAllCoursesFeedsReq });
+}
 
 /** The answer message an "AllCoursesTab" request is sent with, read by its generated reader. */
 export function allCoursesTabAnswer(): PbMessage<typeof AllCoursesTabRspSchema> & RoadAnswer<AllCoursesTabRsp> {
@@ -63,7 +79,7 @@ export interface AllCoursesTabQuery {
 }
 
 export function buildAllCoursesTabRequest(q: AllCoursesTabQuery): AllCoursesTabReq {
-  const req = create(AllCoursesTabReqSchema, {
+  const req = createAllCoursesTabReq({
     userId: q.userId,
     platform: q.platform,
     selectInterests: [...(q.interests ?? [])],
@@ -223,7 +239,7 @@ export interface AllCoursesFeedsQuery {
 export function buildAllCoursesFeedsRequest(q: AllCoursesFeedsQuery): AllCoursesFeedsReq {
   const a3 = q.reportParams?.a3;
   const plainLoad = q.trigger === 'load';
-  const req = create(AllCoursesFeedsReqSchema, {
+  const req = createAllCoursesFeedsReq({
     accountType: q.accountType,
     platform: q.platform,
     userId: q.userId,

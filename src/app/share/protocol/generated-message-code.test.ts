@@ -62,7 +62,10 @@ const MESSAGES: Array<[string, DescMessage, Code, Kind[]]> = [
   ['GetUserScheduleListRsp', schedulePb.GetUserScheduleListRspSchema, scheduleCode, ['decode']],
   ['GetUserStudyStatsReq', statsPb.GetUserStudyStatsReqSchema, statsCode, ['create', 'encode', 'log']],
   ['GetUserStudyStatsRsp', statsPb.GetUserStudyStatsRspSchema, statsCode, ['decode']],
+  ['GetTrainingInfoReq', trainingPb.GetTrainingInfoReqSchema, trainingCode, ['create', 'encode', 'log']],
   ['GetTrainingInfoRsp', trainingPb.GetTrainingInfoRspSchema, trainingCode, ['decode', 'merge', 'log']],
+  ['AllCoursesFeedsReq', trainingPb.AllCoursesFeedsReqSchema, trainingCode, ['create', 'encode', 'log']],
+  ['AllCoursesTabReq', trainingPb.AllCoursesTabReqSchema, trainingCode, ['create', 'encode', 'log']],
   ['AllCoursesFeedsRsp', trainingPb.AllCoursesFeedsRspSchema, trainingCode, ['decode', 'merge', 'log']],
   ['AllCoursesTabRsp', trainingPb.AllCoursesTabRspSchema, trainingCode, ['decode', 'merge', 'log']],
 ];

@@ -13,7 +13,14 @@ import {
   type GetTrainingInfoReq,
   type GetTrainingInfoRsp,
 } from './gen/com.quenlo.pbgettraining_pb';
-import { logTextGetTrainingInfoRsp, mergeGetTrainingInfoRsp, zeroGetTrainingInfoRsp } from './gen/com.quenlo.pbgettraining_codec';
+import {
+  createGetTrainingInfoReq,
+  encodeGetTrainingInfoReq,
+  logTextGetTrainingInfoReq,
+  logTextGetTrainingInfoRsp,
+  mergeGetTrainingInfoRsp,
+  zeroGetTrainingInfoRsp,
+} from './gen/com.quenlo.pbgettraining_codec';
 import type { ProtocolResult } from './protocol-result';
 import { readReply, type RoadAnswer, type RoadReply } from './wire-reply';
 import type { PbMessage } from '../../../common/network/edu-request';
@@ -47,7 +54,7 @@ export function buildTrainingInfoRequest(
   reportParams: Readonly<Record<string, unknown>> | null | undefined,
 ): GetTrainingInfoReq {
   const a3 = reportParams?.a3;
-  const req = create(GetTrainingInfoReqSchema, {
+  const req = createGetTrainingInfoReq({
     category1st,
     platform: ctx.platform,
     accountType: ctx.accountType,
@@ -61,6 +68,11 @@ export function buildTrainingInfoRequest(
     req.appVersion = ctx.versionCode;
   }
   return req;
+}
+
+/** A "GetTrainingInfo" request on the road, written and logged by its generated code. */
+export function trainingInfoRequest(req: GetTrainingInfoReq): PbMessage<typeof GetTrainingInfoReqSchema> {
+  return wireMessage(req, { encode: encodeGetTrainingInfoReq, logText: logTextGetTrainingInfoReq });
 }
 
 /**

@@ -5,7 +5,6 @@ import { logE, logI } from '../../../../common/kernel/logger';
 import { Utils } from '../../../../common/kernel/utils';
 import { Sorel } from '../../../../common/network/sorel';
 import { readsSettled } from '../../../../common/network/shared-read';
-import { pb } from '../../../../common/network/pb-message';
 import { AccountManager } from '../../../../common/native/account-manager';
 import { AppUtil } from '../../../../common/native/app-util';
 import { PexaAdUtil } from '../../../../common/native/pexa-ad-util';
@@ -13,7 +12,9 @@ import {
   ALL_COURSES_FEEDS_CMD,
   ALL_COURSES_TAB_CMD,
   allCoursesFeedsAnswer,
+  allCoursesFeedsRequest,
   allCoursesTabAnswer,
+  allCoursesTabRequest,
   buildAllCoursesFeedsRequest,
   buildAllCoursesTabRequest,
   readAllCoursesFeedsReply,
@@ -21,8 +22,6 @@ import {
   type CourseFilter,
 } from '../../../share/protocol/all-courses-wire';
 import {
-  AllCoursesFeedsReqSchema,
-  AllCoursesTabReqSchema,
   type AllCoursesFeedsRsp,
   type AllCoursesTabRsp,
 } from '../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
@@ -82,7 +81,7 @@ export const GetTrainingApiHelper = {
         interests: interestIds ?? [],
       });
       const answer = allCoursesFeedsAnswer();
-      const reply = await Sorel.send(ALL_COURSES_FEEDS_CMD, pb(AllCoursesFeedsReqSchema, req), answer, { road });
+      const reply = await Sorel.send(ALL_COURSES_FEEDS_CMD, allCoursesFeedsRequest(req), answer, { road });
       return readAllCoursesFeedsReply(roadReplyOf(reply), answer);
     } catch (e) {
       logE(TAG, `requestAllCoursesFeeds error:${errText(e)}`);
@@ -101,7 +100,7 @@ export const GetTrainingApiHelper = {
         interests: interestIds ?? [],
       });
       const answer = allCoursesTabAnswer();
-      const reply = await Sorel.send(ALL_COURSES_TAB_CMD, pb(AllCoursesTabReqSchema, req), answer);
+      const reply = await Sorel.send(ALL_COURSES_TAB_CMD, allCoursesTabRequest(req), answer);
       return readAllCoursesTabReply(roadReplyOf(reply), answer);
     } catch (e) {
       logE(TAG, `requestAllCoursesTab error:${errText(e)}`);

@@ -14,7 +14,6 @@ import { DataCacheMgr } from '../../../utils/data-cache-mgr';
 import {
   GetDiscountCourseReqSchema,
   GetDiscountCourseRspSchema,
-  GetTrainingInfoReqSchema,
   GetTrainingInfoRspSchema,
   type Category,
   type GetDiscountCourseRsp,
@@ -31,6 +30,7 @@ import {
   readTrainingInfoReply,
   storeTrainingInfo,
   trainingInfoAnswer,
+  trainingInfoRequest,
   TRAINING_INFO_CMD,
   type TrainingRequestContext,
 } from '../../../share/protocol/training-wire';
@@ -151,7 +151,7 @@ export class TrainingPageDataMgr {
       const reportParams = await params;
       const req = buildTrainingInfoRequest(this.requestContext(interestIds), cateId ?? 0, reportParams);
       const answer = trainingInfoAnswer();
-      const reply = await Sorel.send(TRAINING_INFO_CMD, pb(GetTrainingInfoReqSchema, req), answer, { road });
+      const reply = await Sorel.send(TRAINING_INFO_CMD, trainingInfoRequest(req), answer, { road });
       const read = readTrainingInfoReply(roadReplyOf(reply), answer);
       return read.ok ? read.value : undefined;
     } catch (e) {
