@@ -863,11 +863,15 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
   });
 
-  it.each(['a switch', 'a logout'] as const)('the pay page kept open over %s: its success is the first account\'s purchase, with nothing credited, toasted or opened for the next', async (change) => {
-    const STUDENT_A = TEST_ACCOUNTS.find((a) => a.id === 'student-a')!.unum;
+  const STUDENT_A = TEST_ACCOUNTS.find((a) => a.id === 'student-a')!.unum;
+  /** Neither account holds 100001's class. */
+  const unbuy100001 = async () => {
     for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
+  };
+  /** 陈子航's pay page of 100001, opened from its detail page in a new selected view `view`, neither account holding it. */
+  const hisPayPageOf100001 = async (view: string) => {
+    await unbuy100001();
     await page.evaluate(() => window.devhost.login('student-b'));
-    const view = `pay-over-${change === 'a switch' ? 'switch' : 'logout'}`;
     await openHostView(page, view, 'course_detail', { courseid: '100001' });
     const buy = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
     await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
@@ -876,6 +880,16 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await buy.click();
     const payCard = page.locator(PAY_CARD);
     await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+    return { buy, payCard };
+  };
+  const closeAndUnbuy = async (view: string) => {
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    await unbuy100001();
+  };
+
+  it.each(['a switch', 'a logout'] as const)('the pay page kept open over %s: its success is the first account\'s purchase, with nothing credited, toasted or opened for the next', async (change) => {
+    const view = `pay-over-${change === 'a switch' ? 'switch' : 'logout'}`;
+    const { buy, payCard } = await hisPayPageOf100001(view);
     const toastsBefore = (await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast'))).length;
     if (change === 'a switch') await page.evaluate(() => window.devhost.login('student-a'));
     else await page.evaluate(() => window.devhost.logout());
@@ -893,23 +907,12 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     // Back to the account that paid: the page shows its purchase.
     await page.evaluate(() => window.devhost.login('student-b'));
     await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).not.toBe('¥199 限时抢购');
-    await page.evaluate((v) => window.devhost.removeHostView(v), view);
-    for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
+    await closeAndUnbuy(view);
   });
 
   it('after the pay page kept open over a switch answered for the first account, the host\'s own purchase for the one now logged in is told once and shown bought', async () => {
-    const STUDENT_A = TEST_ACCOUNTS.find((a) => a.id === 'student-a')!.unum;
-    for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
-    await page.evaluate(() => window.devhost.login('student-b'));
     const view = `pay-over-switch-then-host-${platform}`;
-    await openHostView(page, view, 'course_detail', { courseid: '100001' });
-    const buy = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
-    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
-    await idle();
-    await passTapWindow(page);
-    await buy.click();
-    const payCard = page.locator(PAY_CARD);
-    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+    const { buy, payCard } = await hisPayPageOf100001(view);
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle();
     // Without "cid" the cancel is surely that pay page's answer (one naming the course might be
@@ -929,26 +932,15 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await back();
     await expect.poll(selected, { timeout: limit(10_000) }).toBe(view);
     await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('开始上课');
-    await page.evaluate((v) => window.devhost.removeHostView(v), view);
-    for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
+    await closeAndUnbuy(view);
   });
 
   it.each([
     ['left with back', true],
     ['still open', false],
   ] as const)('the pay page %s over a switch: the host\'s own purchase for the one now logged in, before any answer of it, shows the course bought', async (_n, leave) => {
-    const STUDENT_A = TEST_ACCOUNTS.find((a) => a.id === 'student-a')!.unum;
-    for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
-    await page.evaluate(() => window.devhost.login('student-b'));
     const view = `pay-${leave ? 'left' : 'open'}-then-host-${platform}`;
-    await openHostView(page, view, 'course_detail', { courseid: '100001' });
-    const buy = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
-    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
-    await idle();
-    await passTapWindow(page);
-    await buy.click();
-    const payCard = page.locator(PAY_CARD);
-    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+    const { buy, payCard } = await hisPayPageOf100001(view);
     // The pay page says nothing when it is left with back.
     if (leave) {
       await back();
@@ -968,23 +960,12 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     // The result cannot be told from the answer of 陈子航's pay page: nothing of it is told or opened.
     expect((await toastTexts()).slice(toastsBefore)).toEqual([]);
     expect(await viewsOfRoute('course_task')).toEqual([]);
-    await page.evaluate((v) => window.devhost.removeHostView(v), view);
-    for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
+    await closeAndUnbuy(view);
   });
 
   it.each(['失败', '支付成功'] as const)('the pay page kept open over a switch answers "%s" after the host\'s own purchase for the one now logged in: nothing of either is told to her, and the page shows the course bought', async (answer) => {
-    const STUDENT_A = TEST_ACCOUNTS.find((a) => a.id === 'student-a')!.unum;
-    for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
-    await page.evaluate(() => window.devhost.login('student-b'));
     const view = `pay-open-host-then-answer-${answer === '失败' ? 'fail' : 'paid'}-${platform}`;
-    await openHostView(page, view, 'course_detail', { courseid: '100001' });
-    const buy = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
-    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
-    await idle();
-    await passTapWindow(page);
-    await buy.click();
-    const payCard = page.locator(PAY_CARD);
-    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+    const { buy, payCard } = await hisPayPageOf100001(view);
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle();
     const toastsBefore = (await toastTexts()).length;
@@ -1002,8 +983,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     expect(await viewsOfRoute('course_task')).toEqual([]);
     expect(await selected()).toBe(view);
     expect(await buy.textContent()).toBe('开始上课');
-    await page.evaluate((v) => window.devhost.removeHostView(v), view);
-    for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
+    await closeAndUnbuy(view);
   });
 
   /**
