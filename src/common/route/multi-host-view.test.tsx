@@ -173,6 +173,18 @@ const add = (name: string, routes: StandardValue[]) => call('addHostView', { hos
 const select = (name: string) => call('selectHostView', { hostViewName: name });
 const back = () => act(() => host.invoke(NAVIGATION_CHANNEL, 'popRoute', null));
 
+/** A back press sent while the host's answer to an opening is out: it waits for `answer`, then says whether the module used it. */
+async function pressHeldUntil(answer: () => void): Promise<StandardValue | undefined> {
+  let pressed: StandardValue | undefined;
+  const press = back().then((used) => (pressed = used));
+  await flushBridge();
+  expect(pressed).toBeUndefined();
+  answer();
+  await act(async () => void (await press));
+  await flushBridge();
+  return pressed;
+}
+
 function hostView(c: HTMLElement, name: string): HTMLElement | null {
   return c.querySelector(`[data-host-view="${name}"]`);
 }
@@ -480,13 +492,7 @@ describe('a back press while a page opening is on its way to the host', () => {
     };
     await act(async () => void (await FENavigator.push(link)));
     await flushBridge();
-    let pressed: StandardValue | undefined;
-    const press = back().then((used) => (pressed = used));
-    await flushBridge();
-    expect(pressed).toBeUndefined();
-    answer();
-    await act(async () => void (await press));
-    await flushBridge();
+    const pressed = await pressHeldUntil(answer);
     // A page of the host's own lies over the view: the press is the host's, and page b stays
     // under it; with nothing opened, b closes as the press asked.
     expect([pressed, toHost.map((c) => c.method)]).toEqual([closesPage, ['onInit']]);
@@ -509,13 +515,7 @@ describe('a back press while a page opening is on its way to the host', () => {
     await flushBridge();
     await call('removeHostView', { hostViewName: 'B' });
     await select('A');
-    let pressed: StandardValue | undefined;
-    const press = back().then((used) => (pressed = used));
-    await flushBridge();
-    expect(pressed).toBeUndefined();
-    answer();
-    await act(async () => void (await press));
-    await flushBridge();
+    const pressed = await pressHeldUntil(answer);
     // The host's page lies over A: the press is the host's, and A keeps its page b.
     expect(pressed).toBe(false);
     expect(hostView(container, 'A')!.querySelector('[data-testid="page-b"]')).not.toBeNull();
@@ -536,13 +536,7 @@ describe('a back press while a page opening is on its way to the host', () => {
     await act(async () => void Share.showShareDialog({ title: '帮我砍一刀' }));
     await flushBridge();
     // The host sent the press before its sheet came up.
-    let pressed: StandardValue | undefined;
-    const press = back().then((used) => (pressed = used));
-    await flushBridge();
-    expect(pressed).toBeUndefined();
-    answer();
-    await act(async () => void (await press));
-    await flushBridge();
+    const pressed = await pressHeldUntil(answer);
     // The sheet lies over the view: the press is the host's, and page b stays under it; with
     // nothing shown, b closes as the press asked.
     expect([pressed, toHost.map((c) => c.method)]).toEqual([!shown, ['onInit']]);
