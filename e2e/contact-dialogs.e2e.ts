@@ -40,6 +40,23 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
 
   const frame = () => moduleFrame(page);
   const view = (name: string) => `${name}-${platform}-${++n}`;
+  /** 林晓雨's category page in a new selected view named after `name`, idle, the demo state reset first. */
+  const hersTrainingPage = async (name: string) => {
+    await reset();
+    await page.evaluate(() => window.devhost.login('student-a'));
+    const hv = view(name);
+    await openHostView(page, hv, 'training');
+    await expect.poll(() => frame().locator(`[data-host-view="${hv}"] [data-testid="category-page"]`).count(), { timeout: limit(10_000) }).toBe(1);
+    await page.evaluate(() => window.devhost.waitIdle());
+    return hv;
+  };
+  /** The category page's "showRobotDialog" for the assistant's course, once its dialog is up. */
+  const askHelperDialog = async () => {
+    await page.evaluate((cid) => window.devhost.broadcast('showRobotDialog', { cid: Number(cid), tid: 204011, aid: 30001, scene: 3, type: 1, isRemind: 1, page: 'training' }), HELPER_COURSE);
+    const dialog = frame().getByTestId('course-helper-dialog');
+    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(1);
+    return dialog;
+  };
   const recorded = (method: string) =>
     page.evaluate((m) => window.devhost.host.recorded.filter((r) => r.module === 'MISC_UTIL' && r.method === m).map((r) => r.args), method);
   const nativeTargets = () => page.evaluate(() => window.devhost.nativePages().map((p) => p.target));
@@ -239,15 +256,8 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
   });
 
   it('the assistant dialog closed with back pressed right after its "关闭": the press closes the lesson list the close opens, and the category page stays', async () => {
-    await reset();
-    await page.evaluate(() => window.devhost.login('student-a'));
-    const hv = view('training-back');
-    await openHostView(page, hv, 'training');
-    await expect.poll(() => frame().locator(`[data-host-view="${hv}"] [data-testid="category-page"]`).count(), { timeout: limit(10_000) }).toBe(1);
-    await page.evaluate(() => window.devhost.waitIdle());
-    await page.evaluate((cid) => window.devhost.broadcast('showRobotDialog', { cid: Number(cid), tid: 204011, aid: 30001, scene: 3, type: 1, isRemind: 1, page: 'training' }), HELPER_COURSE);
-    const dialog = frame().getByTestId('course-helper-dialog');
-    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(1);
+    const hv = await hersTrainingPage('training-back');
+    const dialog = await askHelperDialog();
     await page.evaluate(() => window.devhost.waitIdle());
     await page.evaluate(() => window.devhost.clearLog());
     // The press leaves the host in the tap's own turn, before the lesson list has been pushed.
@@ -341,15 +351,8 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
     ['陈子航 logging in', (p) => p.evaluate(() => window.devhost.login('student-b'))],
     ['a logout', (p) => p.evaluate(() => window.devhost.logout())],
   ])("the assistant dialog asked for 林晓雨 goes at %s: no lesson list of hers opens, and the category page is shown", async (_n, change) => {
-    await reset();
-    await page.evaluate(() => window.devhost.login('student-a'));
-    const hv = view('training-account');
-    await openHostView(page, hv, 'training');
-    await expect.poll(() => frame().locator(`[data-host-view="${hv}"] [data-testid="category-page"]`).count(), { timeout: limit(10_000) }).toBe(1);
-    await page.evaluate(() => window.devhost.waitIdle());
-    await page.evaluate((cid) => window.devhost.broadcast('showRobotDialog', { cid: Number(cid), tid: 204011, aid: 30001, scene: 3, type: 1, isRemind: 1, page: 'training' }), HELPER_COURSE);
-    const dialog = frame().getByTestId('course-helper-dialog');
-    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(1);
+    const hv = await hersTrainingPage('training-account');
+    const dialog = await askHelperDialog();
     await page.evaluate(() => window.devhost.waitIdle());
     await page.evaluate(() => window.devhost.clearLog());
 
@@ -367,17 +370,10 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
   });
 
   it('the category page\'s "showRobotDialog" opens the assistant dialog; its button launches the mini program', async () => {
-    await reset();
-    await page.evaluate(() => window.devhost.login('student-a'));
-    const hv = view('training');
-    await openHostView(page, hv, 'training');
-    await expect.poll(() => frame().locator(`[data-host-view="${hv}"] [data-testid="category-page"]`).count(), { timeout: limit(10_000) }).toBe(1);
-    await page.evaluate(() => window.devhost.waitIdle());
+    await hersTrainingPage('training');
     const model = platform === 'android' ? 'VOG-AL10' : '';
     await page.evaluate((m) => window.devhostChatApps.setDeviceModel(m), model);
-    await page.evaluate((cid) => window.devhost.broadcast('showRobotDialog', { cid: Number(cid), tid: 204011, aid: 30001, scene: 3, type: 1, isRemind: 1, page: 'training' }), HELPER_COURSE);
-    const dialog = frame().getByTestId('course-helper-dialog');
-    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(1);
+    const dialog = await askHelperDialog();
     expect(await dialog.getByTestId('course-helper-button').textContent()).toBe('添加课程小助手');
     await shoot(dialog, 'assistant');
     await dialog.getByTestId('course-helper-button').click();
