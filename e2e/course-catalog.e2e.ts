@@ -167,12 +167,25 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
     await confirmAndCancel(row);
   });
 
-  it('without an answer from the host, its "bindPhoneResult" books', async () => {
-    const row = await bookableRow(null);
+  /** "预约" on `row`, once the host has been asked to bind the phone. */
+  const tapBookUntilBindingAsked = async (row: Locator) => {
     const asked = async () => (await page.evaluate(() => window.devhostCourseDetail.pages())).find((p) => p.channel === 'CourseDetail_100063')?.bindPhoneRequests.length ?? 0;
     const before = await asked();
     await row.getByText('预约', { exact: true }).click();
     await expect.poll(asked).toBe(before + 1);
+  };
+  /** Once idle, no booking was sent and none is told; the host's binding answer and the login are reset. */
+  const expectNothingBookedThenLogOut = async () => {
+    await page.evaluate(() => window.devhost.waitIdle());
+    const bookings = ((await suite.requests()) as Array<{ cmd: string }>).filter((r) => r.cmd.endsWith('CourseTaskOpt'));
+    expect([bookings, await moduleFrame(page).getByText('预约成功').count()]).toEqual([[], 0]);
+    await page.evaluate(() => window.devhostCourseDetail.setCatalogSettings({ bindPhoneAnswer: false }));
+    await page.evaluate(() => window.devhost.logout());
+  };
+
+  it('without an answer from the host, its "bindPhoneResult" books', async () => {
+    const row = await bookableRow(null);
+    await tapBookUntilBindingAsked(row);
     await page.evaluate(() => window.devhostCourseDetail.bindPhoneResult('100063', '7230011', true));
     await moduleFrame(page).getByText('预约成功').waitFor({ timeout: limit(10_000) });
     await confirmAndCancel(row);
@@ -183,18 +196,11 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
     ['a logout', (p) => p.evaluate(() => window.devhost.logout())],
   ])('the "bindPhoneResult" of 陈子航\'s binding, sent after %s, books nothing and shows nothing', async (_n, change) => {
     const row = await bookableRow(null);
-    const asked = async () => (await page.evaluate(() => window.devhostCourseDetail.pages())).find((p) => p.channel === 'CourseDetail_100063')?.bindPhoneRequests.length ?? 0;
-    const before = await asked();
-    await row.getByText('预约', { exact: true }).click();
-    await expect.poll(asked).toBe(before + 1);
+    await tapBookUntilBindingAsked(row);
     await change(page);
     await page.evaluate(() => window.devhost.waitIdle());
     await page.evaluate(() => window.devhostCourseDetail.bindPhoneResult('100063', '7230011', true));
-    await page.evaluate(() => window.devhost.waitIdle());
-    const bookings = ((await suite.requests()) as Array<{ cmd: string }>).filter((r) => r.cmd.endsWith('CourseTaskOpt'));
-    expect([bookings, await moduleFrame(page).getByText('预约成功').count()]).toEqual([[], 0]);
-    await page.evaluate(() => window.devhostCourseDetail.setCatalogSettings({ bindPhoneAnswer: false }));
-    await page.evaluate(() => window.devhost.logout());
+    await expectNothingBookedThenLogOut();
   });
 
   it.each<[string, (p: Page) => Promise<unknown>]>([
@@ -204,20 +210,13 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
     const row = await bookableRow(true);
     await page.evaluate(() => window.devhostCourseDetail.holdAnswers('bindPhoneForBook'));
     try {
-      const asked = async () => (await page.evaluate(() => window.devhostCourseDetail.pages())).find((p) => p.channel === 'CourseDetail_100063')?.bindPhoneRequests.length ?? 0;
-      const before = await asked();
-      await row.getByText('预约', { exact: true }).click();
-      await expect.poll(asked).toBe(before + 1);
+      await tapBookUntilBindingAsked(row);
       await change(page);
       await page.evaluate(() => window.devhost.waitIdle());
     } finally {
       expect(await page.evaluate(() => window.devhostCourseDetail.releaseAnswers('bindPhoneForBook', true))).toBe(1);
     }
-    await page.evaluate(() => window.devhost.waitIdle());
-    const bookings = ((await suite.requests()) as Array<{ cmd: string }>).filter((r) => r.cmd.endsWith('CourseTaskOpt'));
-    expect([bookings, await moduleFrame(page).getByText('预约成功').count()]).toEqual([[], 0]);
-    await page.evaluate(() => window.devhostCourseDetail.setCatalogSettings({ bindPhoneAnswer: false }));
-    await page.evaluate(() => window.devhost.logout());
+    await expectNothingBookedThenLogOut();
   });
 
   it.each<[string, (p: Page) => Promise<unknown>]>([
