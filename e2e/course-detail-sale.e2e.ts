@@ -1,6 +1,6 @@
 // The sale promotions of the detail page through the demo host, on both platforms: a group buy's
 // bar and open-group entry, opening a group and its pay link, paying for it (the group's page, not
-// the task page), a bargain's share sheet and the one
+// the task page; the course opened again after that, at its top under the host's plain bar), a bargain's share sheet and the one
 // report of its result, a partner plan's invitation (its rules first, or the share at once), the back press over that sheet (it closes alone), a limited coupon's places left, the coupons the buy button's price counts on its pay page, the coupon row's coupon list (and the
 // login page for a guest; neither once back closed the page while the host still answered the login
 // check), and a limited coupon's count-down reaching 0 on Playwright's clock.
@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { moduleFrame } from './support/browser';
-import { openCourseDetail } from './support/course-detail-view';
+import { openCourseDetail, showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
@@ -106,6 +106,38 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
     expect(toasts).toEqual(['拼团支付成功']);
     const routes = await page.evaluate(() => window.devhost.hostViews().names.map((v) => window.devhost.hostViewRoutes(v)[0]?.routeName));
     expect(routes).not.toContain('course_task');
+    await suite.post('pay-status', { unum, termId: 200501, payStatus: 0 });
+  });
+
+  it('a group paid with the page read down to its title, then the page closed and opened again: the new page, at its top, has the host\'s back arrow and no title, over the group it joined', async () => {
+    const unum = TEST_ACCOUNTS.find((a) => a.id === 'student-b')!.unum;
+    await suite.post('pay-status', { unum, termId: 200501, payStatus: 0 });
+    // The host's cards the cases before left open would take the back presses: closed first.
+    while ((await nativePages()).length > 0) await page.evaluate(() => window.devhost.back());
+    const root = await open('100050');
+    const arrow = page.getByTestId('host-action-bar-back');
+    const title = page.getByTestId('host-action-bar-title');
+    expect([await arrow.count(), await title.count()]).toEqual([1, 0]);
+    // Read down past the tab bar: the page asks for the title, and on Android the arrow steps aside.
+    await root.getByTestId('course-detail-list').evaluate((el) => {
+      el.scrollTop = 1500;
+    });
+    const barShows = async () => [await arrow.count(), await title.count()];
+    await expect.poll(barShows, { timeout: limit(10_000) }).toEqual(platform === 'ios' ? [1, 1] : [0, 0]);
+    await bar(root).getByRole('button', { name: /发起拼团$/ }).click();
+    await expect.poll(async () => (await lastNativePage())?.target, { timeout: limit(10_000) }).toBe('pay');
+    await page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]').last().getByRole('button', { name: '支付成功' }).click();
+    await expect.poll(async () => (await lastNativePage())?.target, { timeout: limit(10_000) }).toBe('webview');
+    // Back closes the group's page, then the detail page itself.
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    expect(await nativePages()).toEqual([]);
+    await page.evaluate(() => window.devhost.back());
+    await root.waitFor({ state: 'detached', timeout: limit(10_000) });
+    const again = await showCourseDetail(page, `sale-${platform}-${++n}`, { courseid: '100050' });
+    await expect.poll(() => bar(again).getByRole('button', { name: /邀请好友参团$/ }).count(), { timeout: limit(10_000) }).toBe(1);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await again.getByTestId('course-detail-list').evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await barShows()).toEqual([1, 0]);
     await suite.post('pay-status', { unum, termId: 200501, payStatus: 0 });
   });
 

@@ -19,6 +19,7 @@ import { addPanel, panelErrorText } from '../panels';
 import { COVER_PLAY_METHODS, onCoverPlayCall } from './course-detail-play';
 import { changeLogin } from './detail-events';
 import { abTestAnswer } from './detail-side-data';
+import { hostViewsOf, type DemoHostView } from './host-views';
 
 export const COURSE_DETAIL_CHANNEL_PREFIX = 'CourseDetail_';
 
@@ -120,6 +121,20 @@ export function detailChannelOf(args: StandardValue | undefined): string {
   const a = isStandardMap(args) ? args : {};
   const hash = textOf(a.native_hashcode);
   return `${COURSE_DETAIL_CHANNEL_PREFIX}${textOf(a.courseid)}${hash ? `_${hash}` : ''}`;
+}
+
+/**
+ * A host view that frames a detail page is a new native page of the host, whose action bar starts
+ * as every one does (the back arrow, no title) until its own page asks for the title. A page that
+ * was scrolled to its title and closed leaves its course's channel with the title asked for: the
+ * next page of the course, at its top, would otherwise have no back arrow on Android and the title
+ * on iOS.
+ */
+function framedPageOpened(host: DemoHost, view: DemoHostView): void {
+  const first = view.routes[0];
+  if (first?.routeName !== 'course_detail') return;
+  const page = pages(host).get(detailChannelOf(first.args));
+  if (page) page.actionBarTitleVisible = null;
 }
 
 /** Whether the detail page on that channel last asked the host to show its action-bar title. */
@@ -248,6 +263,7 @@ export function install(host: DemoHost): void {
   const listen = () => host.endpoint?.setPrefixMethodHandler(COURSE_DETAIL_CHANNEL_PREFIX, (channel, method, args) => onPageCall(host, channel, method, args));
   host.onConnect(listen);
   listen();
+  hostViewsOf(host).onOpen((view) => framedPageOpened(host, view));
   host.registerModules([
     {
       name: 'Media',

@@ -57,6 +57,7 @@ export class HostViews {
   /** Selected host views, oldest first: what lies beneath when the selected one closes. */
   private history: string[] = [];
   private readonly closeListeners: Array<(name: string) => void> = [];
+  private readonly openListeners: Array<(view: DemoHostView) => void> = [];
 
   constructor(private readonly host: DemoHost) {}
 
@@ -93,7 +94,11 @@ export class HostViews {
     const phoneWasEmpty = this.leftByBack || this.leftApp;
     this.leftByBack = false;
     this.leftApp = false;
-    if (!this.views.some((v) => v.name === name)) this.views.push({ name, routes });
+    if (!this.views.some((v) => v.name === name)) {
+      const view = { name, routes };
+      this.views.push(view);
+      for (const l of [...this.openListeners]) l(view);
+    }
     this.host.changed({ drawWhenQuiet: !phoneWasEmpty });
     await this.send('addHostView', { hostViewName: name, routes: routes.map(routeMap) });
   }
@@ -155,6 +160,14 @@ export class HostViews {
   }
 
   /**
+   * Host features that keep something per native page hear when a host view starts its pages
+   * afresh: a new view, or every view once a reloaded module is given them again.
+   */
+  onOpen(listener: (view: DemoHostView) => void): void {
+    this.openListeners.push(listener);
+  }
+
+  /**
    * An exit of the module, as docs/host-bridge.md says the host answers every one of them: the
    * host view selected when the exit came (`name`) is the one it is about. The first tab's view is
    * never closed: on it the app is left; another tab's view stays too, and the first tab shows.
@@ -206,6 +219,7 @@ export class HostViews {
 
   /** A (re)started module has no host views: give it ours again. */
   async restore(): Promise<void> {
+    for (const v of this.views) for (const l of [...this.openListeners]) l(v);
     for (const v of this.views) await this.send('addHostView', { hostViewName: v.name, routes: v.routes.map(routeMap) });
     if (this.selected) await this.send('selectHostView', { hostViewName: this.selected });
   }
