@@ -1,6 +1,7 @@
 // The sale promotions of the detail page through the demo host, on both platforms: a group buy's
 // bar and open-group entry, opening a group and its pay link, paying for it (the group's page, not
-// the task page; the course opened again after that, at its top under the host's plain bar), a bargain's share sheet and the one
+// the task page; the group shown once the host brings the page to the foreground, not for an
+// account logged in after; the course opened again after that, at its top under the host's plain bar), a bargain's share sheet and the one
 // report of its result, a partner plan's invitation (its rules first, or the share at once), the back press over that sheet (it closes alone), a limited coupon's places left, the coupons the buy button's price counts on its pay page, the coupon row's coupon list (and the
 // login page for a guest; neither once back closed the page while the host still answered the login
 // check), and a limited coupon's count-down reaching 0 on Playwright's clock.
@@ -107,6 +108,49 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
     const routes = await page.evaluate(() => window.devhost.hostViews().names.map((v) => window.devhost.hostViewRoutes(v)[0]?.routeName));
     expect(routes).not.toContain('course_task');
     await suite.post('pay-status', { unum, termId: 200501, payStatus: 0 });
+  });
+
+  it('a group opened with "发起拼团" and paid, its page left: the detail page offers the same buttons (no reload), and once the host brings it to the foreground it shows the group to invite to, from its discounts alone', async () => {
+    const unum = TEST_ACCOUNTS.find((a) => a.id === 'student-b')!.unum;
+    await suite.post('pay-status', { unum, termId: 200501, payStatus: 0 });
+    while ((await nativePages()).length > 0) await page.evaluate(() => window.devhost.back());
+    const root = await open('100050');
+    const loads = async () => (await commands()).filter((c) => c === 'GetCourseDetail').length;
+    const loaded = await loads();
+    await bar(root).getByRole('button', { name: /发起拼团$/ }).click();
+    await expect.poll(async () => (await lastNativePage())?.target, { timeout: limit(10_000) }).toBe('pay');
+    await page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]').last().getByRole('button', { name: '支付成功' }).click();
+    await expect.poll(async () => (await lastNativePage())?.target, { timeout: limit(10_000) }).toBe('webview');
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await bar(root).getByTestId('sale-btn-title').allTextContents()).toEqual(['原价购买', '发起拼团']);
+    // The host's page over it has closed: the page is in the foreground again.
+    await page.evaluate((state) => window.devhost.broadcast('appLifeCycleState', { route: 'course_detail', state }), platform === 'ios' ? 'viewDidAppear' : 'resumed');
+    await expect.poll(() => bar(root).getByRole('button', { name: /邀请好友参团$/ }).count(), { timeout: limit(10_000) }).toBe(1);
+    expect(await root.getByTestId('course-detail-tips').textContent()).toBe('已邀请1人,还差2人成团');
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await loads()).toBe(loaded);
+    await suite.post('pay-status', { unum, termId: 200501, payStatus: 0 });
+  });
+
+  it('林晓雨 joins 小鹿\'s group on "加入" and pays (the group is complete: "开始上课"), then 陈子航 logs in on the same page: his own offer, nothing of her group', async () => {
+    const lin = TEST_ACCOUNTS.find((a) => a.id === 'student-a')!.unum;
+    await suite.post('pay-status', { unum: lin, termId: 200501, payStatus: 0 });
+    while ((await nativePages()).length > 0) await page.evaluate(() => window.devhost.back());
+    const root = await open('100050', 'student-a');
+    await root.getByTestId('group-by-info').getByRole('button', { name: '加入' }).click();
+    await expect.poll(async () => (await lastNativePage())?.target, { timeout: limit(10_000) }).toBe('pay');
+    await page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]').last().getByRole('button', { name: '支付成功' }).click();
+    await expect.poll(async () => (await lastNativePage())?.target, { timeout: limit(10_000) }).toBe('webview');
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await page.evaluate((state) => window.devhost.broadcast('appLifeCycleState', { route: 'course_detail', state }), platform === 'ios' ? 'viewDidAppear' : 'resumed');
+    await expect.poll(() => bar(root).getByRole('button', { name: /开始上课$/ }).count(), { timeout: limit(10_000) }).toBe(1);
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await expect.poll(() => bar(root).getByTestId('sale-btn-title').allTextContents(), { timeout: limit(10_000) }).toEqual(['原价购买', '发起拼团']);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await bar(root).getByRole('button', { name: /开始上课$|邀请好友参团$/ }).count()).toBe(0);
+    expect(await root.getByTestId('course-detail-tips').count()).toBe(0);
+    await suite.post('pay-status', { unum: lin, termId: 200501, payStatus: 0 });
   });
 
   it('a group paid with the page read down to its title, then the page closed and opened again: the new page, at its top, has the host\'s back arrow and no title, over the group it joined', async () => {
