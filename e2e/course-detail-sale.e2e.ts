@@ -2,7 +2,7 @@
 // bar and open-group entry, opening a group and its pay link, paying for it (the group's page, not
 // the task page; the group shown once the host brings the page to the foreground, not for an
 // account logged in after; the course opened again after that, at its top under the host's plain bar), a bargain's share sheet and the one
-// report of its result, a partner plan's invitation (its rules first, or the share at once), the back press over that sheet (it closes alone), a limited coupon's places left, the coupons the buy button's price counts on its pay page, the coupon row's coupon list (and the
+// report of its result, a partner plan's invitation (its rules first, or the share at once), the back press over that sheet (it closes alone), a limited coupon's places left, the coupons the buy button's price counts on its pay page, the coupon row's coupon list (a coupon taken there and the prices asked again on coming back, and the
 // login page for a guest; neither once back closed the page while the host still answered the login
 // check), and a limited coupon's count-down reaching 0 on Playwright's clock.
 
@@ -260,6 +260,32 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
     const list = new URL(new Map((await lastNativePage())!.query).get('url')!);
     expect(list.pathname).toBe('/m-core/getCouponList.html');
     expect([list.searchParams.get('course_id'), list.searchParams.get('term_id')]).toEqual(['100054', '200541']);
+  });
+
+  it('a coupon taken in the coupon list: the list closes, the page asks for its prices again on coming back, and "领券购买" then opens the pay page with the coupon its price counts', async () => {
+    // The coupon list the case before left open would be a second card of the same kind: closed first.
+    while ((await nativePages()).length > 0) await page.evaluate(() => window.devhost.back());
+    const root = await open('100054');
+    const row = root.getByTestId('sale-top-coupons');
+    await expect.poll(() => row.getByTestId('coupon-card').count(), { timeout: limit(10_000) }).toBe(2);
+    await page.evaluate(() => window.devhost.waitIdle());
+    const asked = async () => (await commands()).filter((c) => c === 'MultiPricing' || c === 'GetAllDiscount').length;
+    const before = await asked();
+    await row.click();
+    const list = page.locator('[data-testid="native-page"] [data-testid="coupon-list-actions"]');
+    await list.waitFor({ state: 'visible', timeout: limit(10_000) });
+    await list.getByRole('button', { name: '领取' }).click();
+    await list.waitFor({ state: 'detached', timeout: limit(10_000) });
+    await expect.poll(asked, { timeout: limit(10_000) }).toBe(before + 2);
+    await page.evaluate(() => window.devhost.waitIdle());
+    const buy = root.getByTestId('apply-normal').locator('button');
+    expect(await buy.textContent()).toBe('¥249 领券购买');
+    await buy.click();
+    await expect.poll(async () => (await lastNativePage())?.target, { timeout: limit(10_000) }).toBe('pay');
+    const purchase = new URL(new Map((await lastNativePage())!.query).get('url')!);
+    expect([purchase.searchParams.get('course_id'), purchase.searchParams.get('autoGetCouId')]).toEqual(['100054', 'CPN-AG-50']);
+    await page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]').last().getByRole('button', { name: '取消' }).click();
+    await expect.poll(async () => (await nativePages()).filter((p) => p.target === 'pay').length, { timeout: limit(10_000) }).toBe(0);
   });
 
   // The bottom button names the price of the term's best plan; the pay page is to apply that

@@ -5,9 +5,13 @@
 // cookies name), as the real pay page does before the host reports the payment: its order is that
 // user's, whoever is logged in when it is paid. A group purchase's order is a group-buy order that
 // makes the payer a member of its group; the term counts as enrolled once the group is complete.
+// "/__host/coupons" is the coupon list page's "领取": the term's running coupons become the user's,
+// as a claim at the shopping cart does (the user centre counts them).
 import type { Express, Request, Response } from 'express';
 import { accountForCookies, parseCookies, TEST_ACCOUNTS } from './accounts';
+import { claimCoupon } from './fixtures/coupon-claims';
 import { findTerm, setPayStatus } from './fixtures/course-data';
+import { termPrice } from './fixtures/course-facts';
 import { joinGroup, ORDER_SOURCE_GROUP_BUY } from './fixtures/group-buys';
 
 const PAID = 5;
@@ -52,5 +56,24 @@ export function registerCourseEventPages(app: Express): void {
       setPayStatus(account.unum, id, PAID, ORDER_SOURCE_GROUP_BUY);
     } else setPayStatus(account.unum, id, PAID);
     res.json({ ok: true });
+  });
+
+  // {termId, account?}: the test account (by id) the list was opened for, else the logged-in user,
+  // claims every coupon of the term that runs now; answers the ids claimed now (not those held).
+  app.post('/__host/coupons', (req, res) => {
+    const body = req.body as { termId?: unknown; account?: unknown } | undefined;
+    const account = body?.account !== undefined ? TEST_ACCOUNTS.find((a) => a.id === body.account) : accountForCookies(parseCookies(req.headers.cookie));
+    const termId = body?.termId;
+    const found = typeof termId === 'string' || typeof termId === 'number' ? findTerm(termId) : undefined;
+    if (!account) {
+      res.status(401).json({ error: 'not logged in' });
+      return;
+    }
+    if (!found) {
+      res.status(400).json({ error: 'unknown term' });
+      return;
+    }
+    const claimed = termPrice(found.term).coupons.filter((c) => claimCoupon(account.unum, c.couponId)).map((c) => c.couponId);
+    res.json({ claimed });
   });
 }

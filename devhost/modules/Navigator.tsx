@@ -123,6 +123,14 @@ class HostNavigator {
     return this.close();
   }
 
+  /** A native page that goes of itself, wherever it lies in the stack. */
+  removeNativePage(page: NativePage): void {
+    const i = this.stack.findIndex((e) => e.kind === 'native' && e.id === page.id);
+    if (i < 0) return;
+    this.stack.splice(i, 1);
+    this.host.changed();
+  }
+
   /** A native page of the host's own (not opened by a link), shown as a card like the pushed ones. */
   showHostPage(target: string, note?: string): void {
     this.show({ target, query: [], note });
@@ -310,24 +318,54 @@ export const CPA_LIVE_NOTIFY = 'cpaLiveCourseSuccessNotify';
 function WebDialogActions({ host, page }: { host: DemoHost; page: NativePage }) {
   const url = page.query.find(([k]) => k === 'url')?.[1];
   let courseId: string | null = null;
+  let couponTerm: string | null = null;
   try {
     const u = url ? new URL(url) : null;
     if (u && u.pathname === LIVE_POPUP_PATH) courseId = u.searchParams.get('course_id');
+    if (u && u.pathname === COUPON_LIST_PATH) couponTerm = u.searchParams.get('term_id');
   } catch {
     courseId = null;
   }
+  if (couponTerm !== null) return <CouponListActions host={host} page={page} termId={couponTerm} />;
   if (courseId === null) return null;
   const reserve = async () => {
-    const nav = navigatorOf(host);
-    const i = nav.stack.findIndex((e) => e.kind === 'native' && e.id === page.id);
-    if (i >= 0) nav.stack.splice(i, 1);
-    host.changed();
+    navigatorOf(host).removeNativePage(page);
     await host.broadcast(CPA_LIVE_NOTIFY, { courseid: courseId });
   };
   return (
     <button type="button" data-testid="web-dialog-reserve" onClick={() => void reserve()}>
       预约
     </button>
+  );
+}
+
+/** The service's coupon list of a term (the detail page's coupon row opens it). */
+export const COUPON_LIST_PATH = '/m-core/getCouponList.html';
+
+/**
+ * The coupon list page as the web dialog shows it: "领取" claims the term's coupons for the account
+ * the list was opened for, as the service's page does, and the dialog closes. The page beneath then
+ * comes back to the foreground, and the host tells it so as it does for any screen of its own that
+ * goes ("appLifeCycleState" with the page's route: "resumed" on Android, "viewDidAppear" on iOS):
+ * that is when the detail page asks for its prices again and shows what the claim changed.
+ */
+function CouponListActions({ host, page, termId }: { host: DemoHost; page: NativePage; termId: string }) {
+  const [note, setNote] = useState('');
+  const claim = async () => {
+    const r = await fetch('/__host/coupons', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ termId, account: page.account }) });
+    if (!r.ok) throw new Error(`领取失败（HTTP ${r.status}）`);
+    navigatorOf(host).removeNativePage(page);
+    const hv = hostViewsOf(host);
+    const route = hv.routesOf(hv.selected).at(-1)?.routeName;
+    if (route) await host.broadcast('appLifeCycleState', { route, state: host.platform === 'ios' ? 'viewDidAppear' : 'resumed' });
+  };
+  return (
+    <div data-testid="coupon-list-actions">
+      <button type="button" onClick={() => void claim().then(() => setNote(''), (e: unknown) => setNote(e instanceof Error ? e.message : String(e)))}>
+        领取
+      </button>
+      {note && <div className="error">{note}</div>}
+    </div>
   );
 }
 
