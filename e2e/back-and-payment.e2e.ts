@@ -19,6 +19,8 @@
 // also one for the next account after the first paid on the page, and one for the next account
 // before the pay page the first left open (or left with back) answered shows the course bought,
 // and the pay page's later answer then tells nothing;
+// two pay pages of two courses answering out of order, the first one with its card set to leave
+// "cid" out, tell each payment on its own course's page;
 // the pay page kept open over an account switch or a logout pays for the account that opened it,
 // and its success toasts, credits and opens nothing for the next; a late success after the host
 // closed the page that paid opens and toasts nothing, and the other page of the course shows it
@@ -681,6 +683,58 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     expect((await toastTexts()).slice(toastsBefore).filter((t) => t === '报名成功')).toEqual(['报名成功']);
     for (const view of pages) await page.evaluate((v) => window.devhost.removeHostView(v), view);
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 0 });
+  });
+
+  it('two pay pages of two courses, the first answering after the second opened with its card set to leave "cid" out: the first course\'s page tells its payment, and the second page its own later', async () => {
+    const terms = [200011, 200022];
+    for (const termId of terms) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await idle();
+    const buttonOf = (view: string) => frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
+    const pages = [
+      ['ORDER1', { courseid: '100001' }, '¥199 限时抢购'],
+      ['ORDER2', { courseid: '100002', termid: '200022' }, '¥899 限时抢购'],
+    ] as const;
+    for (const [i, [view, args, label]] of pages.entries()) {
+      await openHostView(page, view, 'course_detail', args);
+      await expect.poll(() => buttonOf(view).textContent(), { timeout: limit(15_000) }).toBe(label);
+      await idle();
+      await passTapWindow(page);
+      await buttonOf(view).click();
+      await expect.poll(() => page.locator(PAY_CARD).count(), { timeout: limit(10_000) }).toBe(i + 1);
+    }
+    await idle();
+    const toastsBefore = (await toastTexts()).length;
+    const first = page.locator(PAY_CARD).first();
+    await first.getByLabel('带 cid').uncheck();
+    await first.getByRole('button', { name: '支付成功' }).click();
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    await idle();
+    const tasks = await viewsOfRoute('course_task');
+    expect(tasks).toHaveLength(1);
+    expect((await routesOf(tasks[0]!))[0]?.args).toMatchObject({ courseid: '100001' });
+    expect((await toastTexts()).slice(toastsBefore)).toEqual(['报名成功']);
+    await back();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe('ORDER2');
+    expect(await buttonOf('ORDER2').textContent()).toBe('¥899 限时抢购');
+    // The second pay page, opened last, is still the page's own: its success is told then.
+    const second = page.locator(PAY_CARD);
+    await expect.poll(() => second.count(), { timeout: limit(10_000) }).toBe(1);
+    await second.getByLabel('带 cid').uncheck();
+    await second.getByRole('button', { name: '支付成功' }).click();
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    await idle();
+    const next = await viewsOfRoute('course_task');
+    expect(next).toHaveLength(1);
+    expect((await routesOf(next[0]!))[0]?.args).toMatchObject({ courseid: '100002' });
+    expect((await toastTexts()).slice(toastsBefore)).toEqual(['报名成功', '报名成功']);
+    await back();
+    for (const [view] of pages) {
+      await page.evaluate((v) => window.devhost.selectHostView(v), view);
+      await expect.poll(() => buttonOf(view).textContent(), { timeout: limit(15_000) }).toBe('开始上课');
+    }
+    for (const [view] of pages) await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    for (const termId of terms) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
   });
 
   it('a payment the host made itself for the next account, after the first one paid on the page: one "报名成功", one task page, and the page shows it bought', async () => {

@@ -220,8 +220,17 @@ class HostNavigator {
     await hv.select(name);
   }
 
+  /** The id of the native page of a target opened last, open or closed since. */
+  lastOpenedOf(target: string): number | undefined {
+    return this.lastOpened.get(target);
+  }
+
+  private readonly lastOpened = new Map<string, number>();
+
   private show(page: Omit<NativePage, 'kind' | 'id' | 'account'>): void {
-    this.stack.push({ kind: 'native', id: this.nextId++, ...page, ...(this.host.account ? { account: this.host.account.id } : {}) });
+    const id = this.nextId++;
+    this.lastOpened.set(page.target, id);
+    this.stack.push({ kind: 'native', id, ...page, ...(this.host.account ? { account: this.host.account.id } : {}) });
     this.host.addLog({ direction: 'host', channel: 'Navigator', title: `native page: ${page.target}`, text: '' });
     this.host.changed();
   }

@@ -1,6 +1,6 @@
 // The host's side of the course detail page's events. The native pay page's card offers
 // "支付成功", "取消" and "失败", which fire "payResult" as a host does (type "payCallback", with or
-// without "cid"); success first marks the term paid at the emulator, as the real pay page would,
+// without "cid", which only the pay page opened last may leave out); success first marks the term paid at the emulator, as the real pay page would,
 // for the account the page was opened for: a switch or a logout while it is open does not move
 // the order to whoever is logged in when it is paid. A success of a pay page opened with
 // "jump_uri_flag=true" then opens its "uri" (the mini course card's lesson list on Android) while
@@ -84,10 +84,16 @@ async function answerPayCard(host: DemoHost, page: NativePage, outcome: 'success
     if (!r.ok) throw new Error(`支付失败（HTTP ${r.status}）`);
   }
   const nav = navigatorOf(host);
+  // The pay page closes once it has answered, also one that other pages lie over.
   if (nav.stack[nav.stack.length - 1] === page) await nav.close();
+  else nav.removeNativePage(page);
   const code = outcome === 'success' ? 1 : outcome === 'cancel' ? 0 : 2;
   const payload: StandardMap = { result: outcome === 'fail' ? { code, msg: '支付未完成' } : { code } };
-  if (withCid) payload.cid = courseId;
+  // A result without "cid" is, by the host contract, that of the pay page the module opened last:
+  // an earlier one, answering after it, names its course whatever the card is set to.
+  const last = nav.lastOpenedOf('pay') === page.id;
+  if (withCid || !last) payload.cid = courseId;
+  if (!withCid && !last) host.addLog({ direction: 'host', channel: 'pay', title: 'cid kept: not the pay page opened last', text: '' });
   // A group purchase's success names its group, as the app's pay page reports it: the page that
   // paid then invites to that group instead of treating it as a plain enrolment.
   if (outcome === 'success' && groupId !== null) payload.groupId = groupId;
