@@ -10,7 +10,8 @@
 // switch or a logout reports no play as the account now current, and a new reporting period
 // answered after the page closed starts no timer, nor does a seek after a lesson's end outlive
 // its page; a lesson tapped offline toasts "网络连接失败" only on the page that asked, not after
-// back closed it or another account came while the host held its answer.
+// back closed it or another account came while the host held its answer; a sign-in check the
+// host answers for the account before a switch ends none of the next account's prompts.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { resetStudyRecords, setStudyRecordNextLatency, studyRecordBodies } from '../emulator/fixtures/study-record';
@@ -453,6 +454,41 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     // The page is the next press's.
     await back();
     await hostViewGone(page, v);
+  });
+
+  it("林晓雨's sign-in answered by the host after 陈子航 logged in ends none of his: his own prompt stays until his answer", async () => {
+    for (const v of (await page.evaluate(() => window.devhost.hostViews())).names) await page.evaluate((x) => window.devhost.removeHostView(x), v);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    // The first play's gesture guide would be the overlay on screen when the prompt comes.
+    await page.evaluate(() => localStorage.setItem('devhost.storage.gestureGuideIsShowed', 'true'));
+    await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 0, 12));
+    const name = view();
+    const { root, channel } = await openCourseTaskPage(page, frame, name, { courseid: '100456', termid: '204561' });
+    const prompt = frame.locator(`[data-host-view="${name}"]`).getByTestId('task-overlay-sign');
+    /** Plays the first lesson, the host pushes a sign-in, and the learner taps the prompt. */
+    const tapSignIn = async (seq: number) => {
+      await bringRowBelowHeader(root, '7456001');
+      await passTapWindow(page);
+      await taskRow(root, '7456001').click();
+      const video = root.locator('video');
+      await expect.poll(() => video.count(), { timeout: limit(10_000) }).toBe(1);
+      await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: limit(10_000) }).toBeGreaterThan(0.5);
+      await page.evaluate(([c, n]) => window.devhostCourseTask.signPush(c, { taskId: '7456001', type: 1, captchaURL: '', captchaAppid: '', timeout: 60, seq: n, seqId: n, taskType: 2 }), [channel, seq] as const);
+      await prompt.waitFor({ state: 'visible', timeout: limit(10_000) });
+      await prompt.click();
+      await expect.poll(() => courseTaskCallsOf(page, channel, 'taskSign'), { timeout: limit(10_000) }).toHaveLength(seq);
+    };
+    await tapSignIn(1);
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await expect.poll(() => root.locator('[data-testid="task-row"]').count(), { timeout: limit(15_000) }).toBeGreaterThan(1);
+    await tapSignIn(2);
+    // The host answers the oldest check first: hers.
+    expect(await page.evaluate((c) => window.devhostCourseTask.answerSign(c, true), channel)).toBe(true);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await prompt.count()).toBe(1);
+    expect(await page.evaluate((c) => window.devhostCourseTask.answerSign(c, true), channel)).toBe(true);
+    await expect.poll(() => prompt.count(), { timeout: limit(10_000) }).toBe(0);
+    await page.evaluate(() => window.devhost.login('student-a'));
   });
 });
 
