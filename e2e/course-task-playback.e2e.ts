@@ -11,12 +11,13 @@
 // answered after the page closed starts no timer, nor does a seek after a lesson's end outlive
 // its page; a lesson tapped offline toasts "网络连接失败" only on the page that asked, not after
 // back closed it or another account came while the host held its answer; a sign-in check the
-// host answers for the account before a switch ends none of the next account's prompts.
+// host answers for the account before a switch ends none of the next account's prompts, and a
+// sign-in pushed over the first play's gesture guide stays until it is answered.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { resetStudyRecords, setStudyRecordNextLatency, studyRecordBodies } from '../emulator/fixtures/study-record';
 import type { FostraTestSurface } from '../src/platform/plugins/fostra/fostra-player-plugin';
-import { backOnHeldClock, gestureWithClockHeld, holdPageClock, hostViewGone, moduleFrame, openHostView, passTapWindow, watchPage, whileLoginCheckUnanswered } from './support/browser';
+import { backOnHeldClock, framesPass, gestureWithClockHeld, holdPageClock, hostViewGone, moduleFrame, openHostView, passTapWindow, watchPage, whileLoginCheckUnanswered } from './support/browser';
 import { bringRowBelowHeader, courseTaskCallsOf, openCourseTaskPage, taskRow } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -489,6 +490,40 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     expect(await page.evaluate((c) => window.devhostCourseTask.answerSign(c, true), channel)).toBe(true);
     await expect.poll(() => prompt.count(), { timeout: limit(10_000) }).toBe(0);
     await page.evaluate(() => window.devhost.login('student-a'));
+  });
+
+  it('a sign-in pushed while the first play\'s gesture guide shows stays up until it is answered, and playing goes on after', async () => {
+    for (const v of (await page.evaluate(() => window.devhost.hostViews())).names) await page.evaluate((x) => window.devhost.removeHostView(x), v);
+    await page.evaluate(() => localStorage.removeItem('devhost.storage.gestureGuideIsShowed'));
+    await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 0, 12));
+    const name = view();
+    const { root, channel } = await openCourseTaskPage(page, frame, name, { courseid: '100456', termid: '204561' });
+    const shown = frame.locator(`[data-host-view="${name}"]`);
+    await bringRowBelowHeader(root, '7456001');
+    await passTapWindow(page);
+    await taskRow(root, '7456001').click();
+    await shown.getByTestId('task-guide-left').waitFor({ state: 'visible', timeout: limit(10_000) });
+    // Held: the guide ends by itself after a few seconds, which a busy machine may reach first.
+    await holdPageClock(page, 0);
+    try {
+      await page.evaluate((c) => window.devhostCourseTask.signPush(c, { taskId: '7456001', type: 1, captchaURL: '', captchaAppid: '', timeout: 60, seq: 1, seqId: 1, taskType: 2 }), channel);
+      const prompt = shown.getByTestId('task-overlay-sign');
+      await prompt.waitFor({ state: 'visible', timeout: limit(10_000) });
+      // The guide goes as the prompt takes its place; once it has gone and the frames after
+      // its going are drawn, the prompt is still there to tap.
+      await expect.poll(() => shown.getByTestId('task-guide-left').count(), { timeout: limit(10_000) }).toBe(0);
+      await framesPass(page, 3);
+      expect(await prompt.count()).toBe(1);
+      await prompt.click();
+      await expect.poll(() => courseTaskCallsOf(page, channel, 'taskSign'), { timeout: limit(10_000) }).toHaveLength(1);
+      expect(await page.evaluate((c) => window.devhostCourseTask.answerSign(c, true), channel)).toBe(true);
+      await expect.poll(() => prompt.count(), { timeout: limit(10_000) }).toBe(0);
+    } finally {
+      await page.clock.resume();
+    }
+    const video = root.locator('video');
+    const at = await video.evaluate((v) => (v as HTMLVideoElement).currentTime);
+    await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: limit(10_000) }).toBeGreaterThan(at);
   });
 });
 

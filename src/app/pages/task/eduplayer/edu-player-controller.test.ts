@@ -356,6 +356,31 @@ describe('sequenced overlays', () => {
     expect(item.currentViewWrapper?.id).toBe('playing1');
     expect(item.afterPlayViewWrappers).toEqual([]);
   });
+
+  it('a playing wrapper that an after-play one took the screen from ends without taking it back: the after-play one stays until it is done', async () => {
+    const item = lessonItem({ videos: [video(EDUDefinition.fhd)] });
+    const [guide, next] = wrappers(2, 'playing');
+    item.playingViewWrappers.push(guide!, next!);
+    await started(item);
+    await nativePlays(bed, 100_000);
+    expect(item.currentViewWrapper).toBe(guide);
+    // A sign-in pushed while the first playing wrapper is up.
+    const [sign] = wrappers(1, 'after');
+    item.afterPlayViewWrappers.push(sign!);
+    c().disposeStartPlayViewWrappers();
+    expect(item.currentViewWrapper).toBe(sign);
+    // The first one's view goes as the sign-in replaces it, and reports itself finished.
+    guide!.finish();
+    await flush(10);
+    expect(item.currentViewWrapper).toBe(sign);
+    expect(bed.events.filter((e) => e === 'resume')).toEqual([]);
+    expect(item.playingViewWrappers).toEqual([next]);
+    sign!.finish();
+    await flush(10);
+    expect(bed.events.slice(-2)).toEqual(['resume', 'playing']);
+    expect(item.currentViewWrapper).toBe(next);
+    expect(item.afterPlayViewWrappers).toEqual([]);
+  });
 });
 
 describe('network loss and recovery', () => {

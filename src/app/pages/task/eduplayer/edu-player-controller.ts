@@ -522,6 +522,11 @@ export class EDUPlayerController implements EDUPlayerControllerMixins {
       w.onFinished = (done) => {
         const i = list().indexOf(done);
         if (i >= 0) list().splice(i, 1);
+        // Another sequence took the screen from this wrapper (a sign-in pushed over the gesture
+        // guide, whose view then goes and reports itself finished): it leaves its list, but
+        // moving its sequence on would take the screen back and drop what is shown now. The
+        // sequence on screen hands over when it is done (the after-play one runs this again).
+        if (this.item.currentViewWrapper !== done) return;
         this._runSequence(list, logName, final);
       };
     }
