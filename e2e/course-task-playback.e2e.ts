@@ -12,7 +12,8 @@
 // its page; a lesson tapped offline toasts "网络连接失败" only on the page that asked, not after
 // back closed it or another account came while the host held its answer; a sign-in check the
 // host answers for the account before a switch ends none of the next account's prompts, and a
-// sign-in pushed over the first play's gesture guide stays until it is answered.
+// sign-in pushed over the first play's gesture guide stays until it is answered; one answered
+// after a switch shows (and reports) none of the old page's overlays waiting behind it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { resetStudyRecords, setStudyRecordNextLatency, studyRecordBodies } from '../emulator/fixtures/study-record';
@@ -38,6 +39,7 @@ const senders = () =>
     .map((b) => ({ type: b.uint32_type, user: String(b.head?.msg_iap_user?.uint64_user_id ?? '') }));
 const LIN = '3184620157';
 const RECORD_PATH = '/cgi-proxy/user/add_study_record';
+const CERT_STATUS_PATH = '/cgi-proxy/cert/get_cert_status';
 
 /** The full-screen copyright notice shows before a course's first video; these cases have seen it. */
 async function copyrightSeen(page: Page, courses: string[]): Promise<void> {
@@ -524,6 +526,39 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     const video = root.locator('video');
     const at = await video.evaluate((v) => (v as HTMLVideoElement).currentTime);
     await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: limit(10_000) }).toBeGreaterThan(at);
+  });
+
+  it("林晓雨's sign-in answered after 陈子航 logged in runs her page's overlays no further: no cheer-word exposure goes out under his number", async () => {
+    for (const v of (await page.evaluate(() => window.devhost.hostViews())).names) await page.evaluate((x) => window.devhost.removeHostView(x), v);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await page.evaluate(() => localStorage.setItem('devhost.storage.gestureGuideIsShowed', 'true'));
+    await copyrightSeen(page, ['100452']);
+    // The supervised course asks for a sign-in before its first lesson plays; with a cheer word
+    // its encouragement line waits behind the prompt, and reports its exposure once it shows.
+    const certStatus = suite.emu.json.get(CERT_STATUS_PATH)!;
+    suite.emu.json.register(CERT_STATUS_PATH, () => ({ retcode: 0, msg: 'ok', result: { is_show_words: 1, inspire_words: '加油！', is_show_cert: 0 } }));
+    const cheers = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Report' && (r.args as Record<string, unknown>).module === 'cheer_word').map((r) => String((r.args as Record<string, unknown>).unum)));
+    try {
+      const name = view();
+      const { root, channel } = await openCourseTaskPage(page, frame, name, { courseid: '100452', termid: '204521' });
+      const prompt = frame.locator(`[data-host-view="${name}"]`).getByTestId('task-overlay-sign');
+      await bringRowBelowHeader(root, '7452001');
+      await passTapWindow(page);
+      await taskRow(root, '7452001').click();
+      await prompt.waitFor({ state: 'visible', timeout: limit(15_000) });
+      await prompt.click();
+      await expect.poll(() => courseTaskCallsOf(page, channel, 'taskSign'), { timeout: limit(10_000) }).toHaveLength(1);
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await expect.poll(() => root.locator('[data-testid="task-row"]').count(), { timeout: limit(15_000) }).toBeGreaterThan(1);
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await cheers()).toEqual([]);
+      expect(await page.evaluate((c) => window.devhostCourseTask.answerSign(c, true), channel)).toBe(true);
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await cheers()).toEqual([]);
+    } finally {
+      suite.emu.json.register(CERT_STATUS_PATH, certStatus);
+    }
+    await page.evaluate(() => window.devhost.login('student-a'));
   });
 });
 

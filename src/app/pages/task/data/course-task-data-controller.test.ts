@@ -10,6 +10,7 @@ import { CourseTaskPlayContext } from './course-task-play-context';
 import { EDUPlayerController } from '../eduplayer/edu-player-controller';
 import { EDUPlayerExternalViewWrapper } from '../eduplayer/edu-player-types';
 import { leaveThroughHost } from '../../../../common/native/fe-navigator';
+import { AccountManager, AccountType } from '../../../../common/native/account-manager';
 
 const CHANNEL = 'CourseTask_t';
 const BUSINESS = ['CourseTaskList', 'MixCourseCurrentLessonOfTerm', 'GetHomeworkBook', 'GetCertStatusByCourse', 'duvire.auth.CheckSignInState'];
@@ -341,6 +342,22 @@ describe('the sign-in tap', () => {
     g.release(answer);
     await done;
     expect([w.signDescriptor?.signState, w.finished]).toEqual([state, finished]);
+  });
+
+  it.each([
+    ['the page closed', (c: CourseTaskDataController) => c.onDestroy()],
+    ['another account came', () => void (AccountManager.instance.accountType = AccountType.mobile)],
+  ] as const)('a completed sign-in answered after %s finishes no prompt', async (_what, leave) => {
+    const { c } = make('100451', '204511', {}, new FakePlayer());
+    const g = gate<unknown>();
+    host.pageAnswers.taskSign = () => g.promise as Promise<null>;
+    const w = wrapper(0);
+    const done = c.didTapSignWidget(w);
+    await settle();
+    leave(c);
+    g.release({ isCompleted: true });
+    await done;
+    expect(w.finished).toBe(0);
   });
 
   it.each([[SIGN_STATE_SIGNING], [SIGN_STATE_DONE]])('a prompt in state %d sends nothing', async (signState) => {

@@ -490,6 +490,7 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
     const d = wrapper.signDescriptor;
     if (!d || (d.signState !== SIGN_STATE_NONE && d.signState !== SIGN_STATE_FAILED)) return;
     d.signState = SIGN_STATE_SIGNING;
+    const wanted = this.tapStillWanted();
     const item = this.playerController.item;
     const context = item.playContext instanceof CourseTaskPlayContext ? item.playContext : null;
     let answer: StandardValue = null;
@@ -513,6 +514,10 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
     } catch (e) {
       logE(TAG, `taskSign failed: ${errText(e)}`);
     }
+    // Answered once the page went, or was made anew for another account: the prompt went with
+    // it, and ending it would run its player's overlays on (the queued ones reporting their
+    // exposure as whoever is logged in now) for a lesson no longer shown.
+    if (!wanted()) return;
     if (isStandardMap(answer) && answer.isCompleted === true) {
       d.signState = SIGN_STATE_DONE;
       wrapper.onFinished?.(wrapper);
