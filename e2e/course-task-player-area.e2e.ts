@@ -4,7 +4,8 @@
 // two-part live playback lists its segments, which close their panel when one is chosen; the
 // system back in full screen turns the screen back before it closes the page, a press sent at
 // once after the one that closes the 设置 panel too, and one sent while the catalogue panel slides
-// out after a tap beside it.
+// out after a tap beside it; the speed menu takes the back press before all of these, also when
+// the page comes back from under a page the host pushed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { moduleFrame, passTapWindow } from './support/browser';
@@ -179,6 +180,69 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
     await page.evaluate(() => window.devhost.waitIdle());
     expect((await page.evaluate(() => window.devhost.hostViews())).selected).toBe(name);
     await keepsPlaying(root);
+  });
+
+  /** The page in its own host view, lesson 7456002 rendering, with the player's speed menu open (in full screen when asked). */
+  async function speedMenuOpen(name: string, { fullScreen }: { fullScreen: boolean }): Promise<{ root: Locator; menu: Locator; orientation: () => Promise<string | undefined> }> {
+    const { root, channel } = await openPage(page, frame, name);
+    const orientation = () => page.evaluate((c) => window.devhostCourseTask.pages().find((p) => p.channel === c)?.orientation, channel);
+    await passTapWindow(page);
+    await bringRowBelowHeader(root, '7456002');
+    await row(root, '7456002').click();
+    await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: limit(15_000) }).toBe('1');
+    await loopClip(root);
+    if (fullScreen) {
+      await tapPlayerControl(page, root, root.getByTestId('edu-fullscreen'));
+      await expect.poll(orientation).toBe('landscape');
+    }
+    await tapPlayerControl(page, root, root.getByTestId('edu-speed'));
+    const menu = root.getByTestId('edu-dropdown');
+    await expect.poll(() => menu.getByRole('menuitem').allTextContents()).toEqual(['0.8X', '1.0X', '1.25X', '1.5X', '2.0X']);
+    await page.evaluate(() => window.devhost.waitIdle());
+    return { root, menu, orientation };
+  }
+
+  it.each([
+    ['on the page', false],
+    ['in full screen', true],
+  ] as const)('%s, the system back over the speed menu closes the menu alone, the lesson playing at its speed; the next presses turn the screen back and close the page', async (_where, fullScreen) => {
+    const name = view();
+    const { root, menu, orientation } = await speedMenuOpen(name, { fullScreen });
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await expect.poll(() => menu.count()).toBe(0);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect((await page.evaluate(() => window.devhost.hostViews())).selected).toBe(name);
+    expect(await orientation()).toBe(fullScreen ? 'landscape' : 'portrait');
+    expect(await root.getByTestId('edu-speed').textContent()).toBe('1.0X');
+    await keepsPlaying(root);
+    if (fullScreen) {
+      await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+      await expect.poll(orientation).toBe('portrait');
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect((await page.evaluate(() => window.devhost.hostViews())).selected).toBe(name);
+    }
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10_000) }).not.toContain(name);
+  });
+
+  it('the speed menu left open under a detail page the host pushed: back closes that page, the next back the menu, and the one after the page', async () => {
+    const name = view();
+    const { root, menu } = await speedMenuOpen(name, { fullScreen: false });
+    await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/coursedetail?courseId=100002'));
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(10_000) }).toMatch(/course_detail$/);
+    await page.evaluate(() => window.devhost.waitIdle());
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(10_000) }).toBe(name);
+    await page.evaluate(() => window.devhost.waitIdle());
+    // The menu the page was left with is still up, and still the first to take the press.
+    expect(await menu.isVisible()).toBe(true);
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await expect.poll(() => menu.count()).toBe(0);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect((await page.evaluate(() => window.devhost.hostViews())).selected).toBe(name);
+    await expect(root.getByTestId('task-row').first().isVisible()).resolves.toBe(true);
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10_000) }).not.toContain(name);
   });
 
   it('in landscape the catalogue panel plays a chosen task and stays open; a two-part playback lists its segments', async () => {
