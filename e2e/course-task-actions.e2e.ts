@@ -1,6 +1,7 @@
 // The task page's action buttons on both platforms, through the demo host and an emulator of the
-// file's own: "评价" opens the comment page or the permission dialog by the course, the reminder
-// toggles (through the "取消提醒" dialog), "联系老师" shows its dialog and closing it removes it,
+// file's own: "评价" opens the comment page or the permission dialog by the course (which takes
+// the back press before the page, also when the page comes back from under a pushed one), the reminder
+// toggles (through the "取消提醒" dialog), "联系老师" shows its dialog and closing it (or back) removes it,
 // "缓存" hands the host the download link, the player's projection and share reach the host, a
 // finished class offers its certificate, and "作业本" whose host answer comes only after the back
 // press closed the page opens nothing.
@@ -57,6 +58,51 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
     await shoot(b.root, 'comment-dialog');
     await dialog.getByText('我知道了').click();
     await expect.poll(() => dialog.count()).toBe(0);
+    await page.context().close();
+  });
+
+  /** The training camp's task page with the comment permission dialog up over it; the page's host view. */
+  async function permissionDialogOpen(): Promise<{ view: string; root: Locator; dialog: Locator }> {
+    await start();
+    const { root } = await open('100456', '204561');
+    await entry(root, 'comment').click();
+    const dialog = frame.getByRole('alertdialog');
+    await expect.poll(() => dialog.textContent(), { timeout: limit(10_000) }).toContain('暂时无法评价课程');
+    await page.evaluate(() => window.devhost.waitIdle());
+    return { view: (await page.evaluate(() => window.devhost.hostViews().selected))!, root, dialog };
+  }
+  const selectedView = () => page.evaluate(() => window.devhost.hostViews().selected);
+  const viewNames = () => page.evaluate(() => window.devhost.hostViews().names);
+
+  it.each<[string, (view: string) => Promise<void>]>([
+    ['back closes it alone', async () => void (await page.evaluate(() => window.devhost.back()))],
+    ['two presses sent at once close it, then the page', async () => expect(page.evaluate(() => Promise.all([window.devhost.back(), window.devhost.back()]))).resolves.toEqual([true, true])],
+    [
+      'left under a detail page the host pushed, back closes that page, then the next back closes it',
+      async (view) => {
+        await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/coursedetail?courseId=100002'));
+        await expect.poll(selectedView, { timeout: limit(10_000) }).toMatch(/course_detail$/);
+        await page.evaluate(() => window.devhost.waitIdle());
+        await page.evaluate(() => window.devhost.back());
+        await expect.poll(selectedView, { timeout: limit(10_000) }).toBe(view);
+        await page.evaluate(() => window.devhost.waitIdle());
+        expect(await frame.getByRole('alertdialog').isVisible()).toBe(true);
+        await page.evaluate(() => window.devhost.back());
+      },
+    ],
+  ])('the permission dialog of "评价": %s', async (what, press) => {
+    const { view, root, dialog } = await permissionDialogOpen();
+    await press(view);
+    await expect.poll(() => dialog.count()).toBe(0);
+    await page.evaluate(() => window.devhost.waitIdle());
+    if (what.startsWith('two presses')) {
+      await expect.poll(viewNames, { timeout: limit(10_000) }).not.toContain(view);
+    } else {
+      expect(await selectedView()).toBe(view);
+      await expect(root.getByTestId('task-row').first().isVisible()).resolves.toBe(true);
+      await page.evaluate(() => window.devhost.back());
+      await expect.poll(viewNames, { timeout: limit(10_000) }).not.toContain(view);
+    }
     await page.context().close();
   });
 
@@ -160,6 +206,37 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
     const uri = /quenloedu:\/\/openpage\/coursetask_download\?[^"\s,]*/.exec(link)![0];
     const args = new URL(uri.replace('quenloedu://openpage/', 'https://x/')).searchParams.get('args') ?? '';
     expect(JSON.parse(args)).toEqual({ courseId: '100451', termId: '204511', routeName: 'course_task_download', channelName: 'course_task_download_channel' });
+    await page.context().close();
+  });
+
+  it.each([
+    ['back closes it alone', false],
+    ['left under a detail page the host pushed, back closes that page, then the next back closes it', true],
+  ] as const)('the teacher dialog of "联系老师": %s, and the page stays until the next back', async (_what, covered) => {
+    await start();
+    const { root } = await open('100451', '204511');
+    const view = (await selectedView())!;
+    await root.getByTestId('task-contact-row').click();
+    const layer = root.locator('[data-testid$="-share-dialog"]');
+    await expect.poll(() => layer.count(), { timeout: limit(10_000) }).toBe(1);
+    await page.evaluate(() => window.devhost.waitIdle());
+    if (covered) {
+      await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/coursedetail?courseId=100002'));
+      await expect.poll(selectedView, { timeout: limit(10_000) }).toMatch(/course_detail$/);
+      await page.evaluate(() => window.devhost.waitIdle());
+      await page.evaluate(() => window.devhost.back());
+      await expect.poll(selectedView, { timeout: limit(10_000) }).toBe(view);
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await layer.isVisible()).toBe(true);
+    }
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await expect.poll(() => layer.count()).toBe(0);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await selectedView()).toBe(view);
+    // Closed by back, the dialog sent nothing to the chat apps.
+    expect(await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'MISC_UTIL' && (r.method === 'openMibo' || r.method === 'launchPlxMiniProgram')).length)).toBe(0);
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(viewNames, { timeout: limit(10_000) }).not.toContain(view);
     await page.context().close();
   });
 
