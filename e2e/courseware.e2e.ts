@@ -2,7 +2,8 @@
 // opening the list, the search with "&", a type, the time order and paging to the last page; a pdf
 // not on the device downloading on its download page and coming back marked; a zip browsed on the
 // archive page (a folder, the nested zip, back; the system back up a folder, then out; a second
-// archive page's back leaving the first in its folder); the swipe "删除", and a row swiped open on
+// archive page's back leaving the first in its folder); the swipe "删除" (its confirmation closed
+// alone by the system back, deleting nothing), and a row swiped open on
 // a second files page in another host view leaving the first page's open row open; a list fault
 // and its retry; on Android, a rar whose unpack answer comes after the list closed or another
 // account came opening nothing; a refused delete answered after back or another account's login
@@ -304,6 +305,27 @@ describe.each(['android', 'ios'] as const)('the course files on %s', (platform) 
     await dialog.getByRole('button', { name: '删除' }).click();
     await expect.poll(() => target.getByTestId('downloaded-mark').count()).toBe(0);
     await expect(page.evaluate(() => window.devhostFiles.isDownloaded('cw-001'))).resolves.toBe(false);
+  });
+
+  it('the system back over the delete confirmation closes it alone: the file stays on the device and the list stays; the next back closes the list', async () => {
+    await start();
+    await page.evaluate(() => window.devhostFiles.markDownloaded('cw-001', '第一讲 安全生产概论.pdf'));
+    const root = await openList();
+    const view = await page.evaluate(() => window.devhost.hostViews().selected);
+    const target = row(root, '第一讲 安全生产概论.pdf');
+    await swipeOpen(target);
+    await target.getByTestId('file-delete').click();
+    const dialog = frame.getByRole('alertdialog', { name: '确定要删除此文件吗？' });
+    await dialog.waitFor({ state: 'visible' });
+    await page.evaluate(() => window.devhost.waitIdle());
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await expect.poll(() => dialog.count()).toBe(0);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await page.evaluate(() => window.devhost.hostViews().selected)).toBe(view);
+    await expect(target.getByTestId('downloaded-mark').count()).resolves.toBe(1);
+    await expect(page.evaluate(() => window.devhostFiles.isDownloaded('cw-001'))).resolves.toBe(true);
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10_000) }).not.toContain(view);
   });
 
   it('a row swiped open on a files page in another host view leaves the first page\'s open row open', async () => {
