@@ -4,7 +4,8 @@
 // a live card's success card in another host view; nothing booked when the host's binding ends
 // after another account logged in, or none), the term
 // pill opening the term dialog route (a back press sent right after its tap closes the dialog, not
-// the page; the dialog goes when the host switches or logs out), a term change
+// the page; left under a page the host pushed, it takes the press after that page's; the dialog
+// goes when the host switches or logs out), a term change
 // bringing its own page to the top and no other, the host's play state, and a coding course's
 // node tree. Faults are the emulator's, so the file runs its own.
 
@@ -404,6 +405,39 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
     await page.evaluate(() => window.devhost.waitIdle());
     expect(await closes()).toBe(1);
     await expect(root.getByTestId('course-detail-catalog').isVisible()).resolves.toBe(true);
+  });
+
+  it('the term dialog left under a detail page the host pushed: back closes that page, the next back the dialog, and the page stays', async () => {
+    // A page of its own with its own clock: the pill was tapped by the case before, and the
+    // app-wide tap window is passed on the page's clock, not waited out.
+    const own = await suite.openDevhost(platform, { home: false, clock: true });
+    try {
+      await resetEmulator();
+      await own.evaluate(() => window.devhost.login('student-a'));
+      const detail = `cat-${platform}-covered`;
+      const root = await showCourseDetail(own, detail, { courseid: '100061' });
+      const section = await catalogue(root);
+      await own.evaluate(() => window.devhost.waitIdle());
+      await passTapWindow(own);
+      await section.getByTestId('catalog-term-select').click();
+      const selected = () => own.evaluate(() => window.devhost.hostViews().selected);
+      await expect.poll(selected, { timeout: limit(10_000) }).toMatch(/detail_term_select_dialog$/);
+      const dialog = (await selected())!;
+      await own.evaluate(() => window.devhost.waitIdle());
+      await own.evaluate(() => window.devhost.openLink('quenloedu://openpage/coursedetail?courseId=100002'));
+      await expect.poll(selected, { timeout: limit(10_000) }).toMatch(/course_detail$/);
+      await own.evaluate(() => window.devhost.waitIdle());
+      await own.evaluate(() => window.devhost.back());
+      await expect.poll(selected, { timeout: limit(10_000) }).toBe(dialog);
+      await own.evaluate(() => window.devhost.waitIdle());
+      await expect(moduleFrame(own).getByTestId('term-select-row').first().isVisible()).resolves.toBe(true);
+      await own.evaluate(() => window.devhost.back());
+      await expect.poll(() => own.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: [detail], selected: detail });
+      await own.evaluate(() => window.devhost.waitIdle());
+      await expect(root.getByTestId('course-detail-catalog').isVisible()).resolves.toBe(true);
+    } finally {
+      await own.context().close();
+    }
   });
 
   it.each<[string, (p: Page) => Promise<unknown>, string[]]>([
