@@ -5,7 +5,8 @@
 // system back in full screen turns the screen back before it closes the page, a press sent at
 // once after the one that closes the 设置 panel too, and one sent while the catalogue panel slides
 // out after a tap beside it; the speed menu takes the back press before all of these, also when
-// the page comes back from under a page the host pushed.
+// the page comes back from under a page the host pushed; "投屏" puts no screen over the page, and
+// a press sent before the host answered it closes the page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { moduleFrame, passTapWindow } from './support/browser';
@@ -243,6 +244,44 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
     await expect(root.getByTestId('task-row').first().isVisible()).resolves.toBe(true);
     await page.evaluate(() => window.devhost.back());
     await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10_000) }).not.toContain(name);
+  });
+
+  it('"投屏" with the back press sent before the host answered it: no screen of the host\'s lies over the page, so the press closes the page, as a later one does', async () => {
+    const name = view();
+    const { root, channel } = await openPage(page, frame, name);
+    await passTapWindow(page);
+    await bringRowBelowHeader(root, '7456002');
+    await row(root, '7456002').click();
+    await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: limit(15_000) }).toBe('1');
+    await page.evaluate(() => window.devhost.waitIdle());
+    // The host takes the projection's call and answers it only once the test lets it go.
+    await page.evaluate(() => {
+      type Handler = (...a: unknown[]) => unknown;
+      const w = window as unknown as { releaseProjection?: () => void; projectionAsked?: boolean };
+      const held = new Promise<void>((r) => (w.releaseProjection = r));
+      const pages = (window.devhost.host as unknown as { endpoint: { prefixMethodHandlers: Map<string, Handler> } }).endpoint.prefixMethodHandlers;
+      const own = pages.get('CourseTask_')!;
+      pages.set('CourseTask_', async (ch, method, ...rest) => {
+        if (method !== 'onScreen') return own(ch, method, ...rest);
+        pages.set('CourseTask_', own);
+        w.projectionAsked = true;
+        await held;
+        return own(ch, method, ...rest);
+      });
+    });
+    await tapPlayerControl(page, root, root.getByRole('button', { name: '投屏' }));
+    await expect.poll(() => page.evaluate(() => (window as unknown as { projectionAsked?: boolean }).projectionAsked === true), { timeout: limit(10_000) }).toBe(true);
+    const logFrom = await page.evaluate(() => window.devhost.log().length);
+    await page.evaluate(() => void ((window as unknown as { pressed: Promise<unknown> }).pressed = window.devhost.back()));
+    // The press has left the host, then the host answers the projection's call.
+    await expect
+      .poll(() => page.evaluate((n) => window.devhost.log().slice(n).some((e) => e.direction === 'out' && e.title.includes('popRoute')), logFrom), { timeout: limit(10_000) })
+      .toBe(true);
+    await page.evaluate(() => (window as unknown as { releaseProjection: () => void }).releaseProjection());
+    await expect(page.evaluate(() => (window as unknown as { pressed: Promise<unknown> }).pressed)).resolves.toBe(true);
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10_000) }).not.toContain(name);
+    // The host's projection is its own: it runs on for the lesson it was handed.
+    expect((await page.evaluate(() => window.devhostCourseTask.openedCards())).filter((c) => c.channel === channel).map((c) => [c.kind, c.taskId])).toEqual([['screen', '7456002']]);
   });
 
   it('in landscape the catalogue panel plays a chosen task and stays open; a two-part playback lists its segments', async () => {
