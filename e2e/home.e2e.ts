@@ -3,12 +3,14 @@
 // tabs; paging to the end; offline after a visit; a failing label tab; the error view whose tap
 // loads again; a card whose host answers come after the page closed or another account came opens
 // nothing; each account's follow marks, also on one page kept open through a logout and a login,
-// and on the start page built before the host said who is there.
+// and on the start page built before the host said who is there; the banner's "不感兴趣" bubble
+// taking the back press before home (also after a pushed page over it closed), answering nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { holdPageClock, hostViewGone, launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions, passTapWindow } from './support/browser';
 import { limit } from './support/machine-load';
+import { BANNER_ADVANCE_MS } from '../src/app/pages/home/widgets/feeds_flow/banner-logic';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -510,6 +512,64 @@ describe.each(['android', 'ios'] as const)("the home feed's follow marks on %s",
       await page.evaluate(() => window.devhost.logout());
       await idle(page);
       expect(await followLooks(page, start)).toEqual(['数析学堂·王磊', 'false']);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('the home banner\'s "不感兴趣" bubble and the back press on %s', (platform) => {
+  const dotAt = (banner: Locator) => banner.getByTestId('banner-dots').locator('span').evaluateAll((ds) => ds.findIndex((d) => d.hasAttribute('data-current')));
+
+  /** Home in H1 with the banner turned to its advertisement (the fourth picture) and its bubble up. */
+  async function bubbleUp(page: Page): Promise<Locator> {
+    const banner = moduleFrame(page).locator('[data-host-view="H1"] [data-card="banner"]').first();
+    await banner.waitFor({ state: 'visible', timeout: limit(15_000) });
+    // The banner's turns are moved on on the page's clock until the advertisement shows.
+    await expect
+      .poll(
+        async () => {
+          if ((await dotAt(banner)) === 3) return true;
+          await page.clock.runFor(BANNER_ADVANCE_MS);
+          return false;
+        },
+        { timeout: limit(20_000) },
+      )
+      .toBe(true);
+    await idle(page);
+    await passTapWindow(page);
+    await banner.getByTestId('banner-close').filter({ visible: true }).first().click();
+    await expect.poll(() => banner.getByTestId('banner-close-dialog').count(), { timeout: limit(5_000) }).toBeGreaterThan(0);
+    await idle(page);
+    return banner;
+  }
+
+  it.each([
+    ['back closes it alone', false],
+    ['left under a detail page the host pushed, back closes that page, then the next back closes it', true],
+  ] as const)('%s: home stays on the advertisement and the app is not left', async (_what, covered) => {
+    const page = await openDemoHost(browser, `?platform=${platform}`, { clock: true });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      const banner = await bubbleUp(page);
+      const selected = () => page.evaluate(() => window.devhost.hostViews().selected);
+      if (covered) {
+        await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/coursedetail?courseId=100002'));
+        await expect.poll(selected, { timeout: limit(10_000) }).toMatch(/course_detail$/);
+        await idle(page);
+        await page.evaluate(() => window.devhost.back());
+        await expect.poll(selected, { timeout: limit(10_000) }).toBe('H1');
+        await idle(page);
+        expect(await banner.getByTestId('banner-close-dialog').count()).toBeGreaterThan(0);
+      }
+      await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+      await expect.poll(() => banner.getByTestId('banner-close-dialog').count()).toBe(0);
+      await idle(page);
+      expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['H1'], selected: 'H1' });
+      // Nothing was answered: the advertisement is still there, not covered as unwanted.
+      expect(await dotAt(banner)).toBe(3);
+      expect(await banner.getByTestId('not-interested').count()).toBe(0);
     } finally {
       await page.context().close();
     }
