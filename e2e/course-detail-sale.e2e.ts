@@ -2,7 +2,7 @@
 // bar and open-group entry, opening a group and its pay link, paying for it (the group's page, not
 // the task page; the group shown once the host brings the page to the foreground, not for an
 // account logged in after; the course opened again after that, at its top under the host's plain bar), a bargain's share sheet and the one
-// report of its result, a partner plan's invitation (its rules first, or the share at once), the back press over that sheet (it closes alone), a limited coupon's places left, the coupons the buy button's price counts on its pay page, the coupon row's coupon list (a coupon taken there and the prices asked again on coming back, and the
+// report of its result, its bottom-price purchase at the price its button names, a partner plan's invitation (its rules first, or the share at once), the back press over that sheet (it closes alone), a limited coupon's places left, the coupons the buy button's price counts on its pay page, the coupon row's coupon list (a coupon taken there and the prices asked again on coming back, and the
 // login page for a guest; neither once back closed the page while the host still answered the login
 // check), and a limited coupon's count-down reaching 0 on Playwright's clock.
 
@@ -183,6 +183,21 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
     expect(await again.getByTestId('course-detail-list').evaluate((el) => el.scrollTop)).toBe(0);
     expect(await barShows()).toEqual([1, 0]);
     await suite.post('pay-status', { unum, termId: 200501, payStatus: 0 });
+  });
+
+  it('a bargain cut to its bottom price: "底价购买" names the price the pay page is handed', async () => {
+    const root = await open('100046');
+    const buy = bar(root).getByRole('button', { name: /底价购买$/ });
+    await expect.poll(() => buy.textContent(), { timeout: limit(10_000) }).toBe('¥99.00 底价购买');
+    const before = (await nativePages()).length;
+    await buy.click();
+    await expect.poll(async () => (await nativePages()).length, { timeout: limit(10_000) }).toBe(before + 1);
+    const top = (await lastNativePage())!;
+    expect(top.target).toBe('pay');
+    const purchase = new URL(new Map(top.query).get('url')!);
+    expect([purchase.searchParams.get('course_id'), purchase.searchParams.get('bargain_price')]).toEqual(['100046', '9900']);
+    await page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]').last().getByRole('button', { name: '取消' }).click();
+    await expect.poll(async () => (await nativePages()).length, { timeout: limit(10_000) }).toBe(before);
   });
 
   it('"喊人砍价" opens the share card, and "成功" sends one report', async () => {
