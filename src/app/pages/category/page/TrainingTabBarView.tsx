@@ -32,6 +32,7 @@ import {
   TrainingBannerSchema,
   TrainingCampCourseSchema,
   type GetTrainingInfoRsp,
+  type TopAreaRsp,
 } from '../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { feedbackEventBus, identityHashCode } from '../../../share/search/feedback-event-bus';
 import { DataCacheMgr } from '../../../utils/data-cache-mgr';
@@ -427,8 +428,6 @@ export class TrainingTabBarViewState extends ViewState<StateProps> implements Ta
 
 // ---- module blocks ---------------------------------------------------------------------------
 
-type Block = { kind: CategoryType; node: ReactNode };
-
 /** Rebuilds only when its module differs by value from the one it showed. */
 const ModuleView = memo(
   function ModuleView({ render }: { module: unknown; same: (a: unknown, b: unknown) => boolean; render: () => ReactNode }) {
@@ -521,6 +520,26 @@ function ModuleBlock({ kind, state }: { kind: CategoryType; state: TrainingTabBa
   }
 }
 
+/**
+ * The shortcut grid and the module blocks, in the answer's order. Built again when the order, the
+ * grid's answer or the campaign changes; each block follows the page model itself. The course
+ * controller's notifications (the list's pages, its chips, the sort) leave them alone.
+ */
+const TabBlocks = memo(function TabBlocks({ state, orderList, topArea, bigPromotion, isBigPromotion }: { state: TrainingTabBarViewState; orderList: TrainingPageModel['orderList']; topArea: TopAreaRsp | undefined; bigPromotion: BigPromotionQavV7 | null; isBigPromotion: boolean }) {
+  return (
+    <>
+      {/* The grid takes its own height, bottom margin and row spacing included; the 164 the
+          model holds is a figure for the scrolling rules, not the grid's box. */}
+      <div data-testid="training-shortcut-grid" className="cg-flow-root">
+        <KingKongWidgetV7 topArea={topArea} bigPromotion={bigPromotion} isBigPromotion={isBigPromotion} tab={state.categoryId} tabPosition={state.tabIndex + 1} />
+      </div>
+      {(orderList ?? []).map((o) => (
+        <ModuleBlock key={o.type} kind={o.type} state={state} />
+      ))}
+    </>
+  );
+});
+
 /** The list's content: rebuilt when the module order is replaced and on every notification of the course controller. */
 function TabScrollContent({ state, scrollRef }: { state: TrainingTabBarViewState; scrollRef: RefObject<HTMLDivElement | null> }) {
   const orderList = useListenableValue(state.props.model, (m) => m.orderList);
@@ -529,17 +548,11 @@ function TabScrollContent({ state, scrollRef }: { state: TrainingTabBarViewState
   const bean = new TrainingReportBean(state.categoryId, state.tabIndex, () => state.props.controller.sortLabel);
   const topArea = state.dataMgr.trainingInfoRsp?.topArea;
   model.shortcutHeight = KingKongWidgetV7.calHeight(topArea);
-  const blocks: Block[] = (orderList ?? []).map((o) => ({ kind: o.type, node: <ModuleBlock key={o.type} kind={o.type} state={state} /> }));
-  clearHiddenHeights(model, new Set(blocks.map((b) => b.kind)));
+  clearHiddenHeights(model, new Set((orderList ?? []).map((o) => o.type)));
   return (
     <>
       <div data-testid="training-tab-head">
-        {/* The grid takes its own height, bottom margin and row spacing included; the 164 the
-            model holds is a figure for the scrolling rules, not the grid's box. */}
-        <div data-testid="training-shortcut-grid" className="cg-flow-root">
-          <KingKongWidgetV7 topArea={topArea} bigPromotion={state.props.bigPromotion} isBigPromotion={state.props.isBigPromotion} tab={state.categoryId} tabPosition={state.tabIndex + 1} />
-        </div>
-        {blocks.map((b) => b.node)}
+        <TabBlocks state={state} orderList={orderList} topArea={topArea} bigPromotion={state.props.bigPromotion} isBigPromotion={state.props.isBigPromotion} />
         <SectionHeader controller={controller} reportBean={bean} title={TrainingPageDataMgr.allCourseTabName} headerRef={state.headerKey} />
         <AnchorPoint anchorRef={state.anchorKey} />
       </div>
