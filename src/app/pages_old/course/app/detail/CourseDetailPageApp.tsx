@@ -25,6 +25,7 @@ import { StatusPage } from '../../../../widgets/status/StatusPage';
 import { EduLoadingIndicator, EmptyStatusIndicator } from '../../../../widgets/status/StatusIndicator';
 import { PageStatus, StatusController, type StatusCallback } from '../../../../widgets/status/status-controller';
 import { CourseGroupState, CourseGroupTool } from './sale/course-group-tool';
+import { saleOfferCode } from './sale/sale-offer-views';
 import { checkNeedRebuildMobileDialog } from './course_helper/contact-on-demand';
 import { ExpandableWidgetModel, ExpandableWidgetModelProvider } from './content/expandable-widget-model';
 import { CourseController } from '../model/course-controller';
@@ -351,6 +352,10 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
 
   refreshBottomWidget(): void {
     this.setState();
+  }
+
+  discountViewsLoaded(): Promise<unknown> {
+    return saleOfferCode.load();
   }
 
   refreshDetailInfoWidget(): void {

@@ -540,6 +540,31 @@ describe('discounts', () => {
     await vi.waitFor(() => expect(sentCmds().slice(before)).toContain('GetCourseDetail'));
     expect(events.filter((e) => e === 'refreshDiscount')).toEqual([]);
   });
+
+  it.each([
+    ['in', (code: { resolve: () => void; reject: () => void }) => code.resolve()],
+    ['failed', (code: { resolve: () => void; reject: () => void }) => code.reject()],
+  ])('the refresh with the answers also waits for the code of the views that draw them (%s)', async (_n, end) => {
+    const p = presenterOf('100001');
+    await p.fetchCourseInfo(true);
+    await settle();
+    Object.assign(p.controller.courseInfo.currentTerm!, { payStatus: 0 });
+    const code = { resolve: () => undefined as void, reject: () => undefined as void };
+    const asked: string[] = [];
+    p.callback.discountViewsLoaded = () => {
+      asked.push('views');
+      return new Promise<void>((resolve, reject) => Object.assign(code, { resolve, reject: () => reject(new Error('chunk not fetched')) }));
+    };
+    p._fetchPricingInfo = () => Promise.resolve();
+    p._fetchOperateInfo = () => Promise.resolve();
+    events = [];
+    const done = p._updateDiscountInfo();
+    await new Promise((r) => setTimeout(r, 5));
+    expect([asked, events]).toEqual([['views'], []]);
+    end(code);
+    await done;
+    expect(events).toEqual(['refresh']);
+  });
 });
 
 describe('broadcasts', () => {

@@ -67,7 +67,7 @@ import { DistributionHelper } from './discount/distribution-helper';
 import { PayControl } from './pay-control';
 import { PricingRequester } from './pricing-requester';
 import { DetailOperatePresenter } from './sale/operate/detail-operate-presenter';
-import { GroupByPresenter } from './sale/groupby/group-by-presenter';
+import { inviteJoinGroup } from './sale/groupby/group-invitation';
 import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-center';
 import { BRAND_TYPE_TRAINING } from '../../../../share/provider/course-info';
 import { APPLY_SUCCESS_TOAST } from '../../../../share/category/training-course-apply-texts';
@@ -362,8 +362,14 @@ export class CourseDetailPresenter {
 
   private async _fetDiscountInfo(isFormResume: boolean): Promise<void> {
     const settled = (p: Promise<unknown>) => p.catch((e: unknown) => logE(TAG, `discount load failed: ${e instanceof Error ? e.message : String(e)}`));
-    // One wait for all four; a failed one does not fail the wait.
-    await Promise.all([settled(this._fetchDiscountInfoApp()), settled(this._fetchPricingInfo()), settled(this._fetchOperateInfo()), settled(this._fetchDistributionIfNeed())]);
+    // One wait for all four and the code of the views that draw them; a failed one does not fail the wait.
+    await Promise.all([
+      settled(this._fetchDiscountInfoApp()),
+      settled(this._fetchPricingInfo()),
+      settled(this._fetchOperateInfo()),
+      settled(this._fetchDistributionIfNeed()),
+      settled(this.callback.discountViewsLoaded?.() ?? Promise.resolve()),
+    ]);
     if (this.released) return;
     this.notifyNativeDistribution();
     if (isFormResume) {
@@ -749,7 +755,7 @@ export class CourseDetailPresenter {
     const groupId = groupIdOf(map);
     if (groupId !== null) {
       void Toast.show(GROUP_PAY_SUCCESS_TOAST);
-      GroupByPresenter.inviteJoinGroup(groupId, this.controller.pageImpressionId());
+      inviteJoinGroup(groupId, this.controller.pageImpressionId());
       return;
     }
     void Toast.show(APPLY_SUCCESS_TOAST);

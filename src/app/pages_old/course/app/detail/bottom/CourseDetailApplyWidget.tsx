@@ -3,7 +3,8 @@
 import type { ReactNode } from 'react';
 import type { CourseController } from '../../model/course-controller';
 import { CourseDetailUtil } from '../course-detail-util';
-import { BargainWidget, CouponWidget, GroupByWidget, LimitCouponWidget, PartnerWidget } from '../sale/SaleBars';
+import { CouponWidget } from '../sale/coupon/CouponWidget';
+import { useSaleOfferCode } from '../sale/sale-offer-views';
 import { ApplyNormalWidget } from './ApplyNormalWidget';
 
 const PAY_STATUS_REFUND = 8;
@@ -24,15 +25,19 @@ export function applyAreaKind(controller: CourseController): 'normal' | 'limitCo
 }
 
 export function CourseDetailApplyWidget({ controller }: { controller: CourseController }): ReactNode {
-  switch (applyAreaKind(controller)) {
+  const kind = applyAreaKind(controller);
+  const offers = useSaleOfferCode(kind !== 'normal' && kind !== 'coupon');
+  // An offer's bar before its code is in: the coupon bar the area showed before the answer.
+  if (kind !== 'normal' && kind !== 'coupon' && !offers) return <CouponWidget controller={controller} />;
+  switch (kind) {
     case 'limitCoupon':
-      return <LimitCouponWidget controller={controller} />;
+      return offers && <offers.LimitCouponWidget controller={controller} />;
     case 'bargain':
-      return <BargainWidget controller={controller} />;
+      return offers && <offers.BargainWidget controller={controller} />;
     case 'groupBuy':
-      return <GroupByWidget controller={controller} />;
+      return offers && <offers.GroupByWidget controller={controller} />;
     case 'partner':
-      return <PartnerWidget controller={controller} />;
+      return offers && <offers.PartnerWidget controller={controller} />;
     case 'coupon':
       return <CouponWidget controller={controller} />;
     default:

@@ -19,7 +19,7 @@ import { ChannelLabelFactory } from './channel-label-factory';
 import { servicePromiseRow, servicePromiseUrl, type ServicePromiseArgs } from './channel-label-rows';
 import { ChannelLabelRow, openChannelTap } from './ChannelLabelRow';
 import { CourseDetailDiscountTopWidget } from './CourseDetailDiscountTopWidget';
-import { GroupByInfoWidget } from '../sale/groupby/GroupByInfoWidget';
+import { GroupByInfoEntry } from '../sale/sale-offer-views';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { certTooltip, employTooltip, isShowTitleLabel, PLAYBACK_TEXT, priceLineOf, promiseTexts, showTitleLabelList, signUpText } from './info-header';
 import '../detail-looks';
@@ -208,7 +208,7 @@ export function CourseDetailInfoWidget(props: CourseDetailInfoWidgetProps) {
       <div className="cd-info-gap" />
       <CourseFreeLearnWidget controller={controller} />
       <CertificateWidget controller={controller} />
-      <GroupByInfoWidget controller={controller} />
+      <GroupByInfoEntry controller={controller} />
     </div>
   );
 }

@@ -3,17 +3,14 @@
 // request at a time; a tap while one is on its way is dropped, and nothing is bought before the
 // service has answered with the new group.
 import { logI } from '../../../../../../../common/kernel/logger';
-import { FENavigator } from '../../../../../../../common/native/fe-navigator';
 import { saleToast } from '../sale-toast';
-import { ServiceHosts } from '../../../../../../../common/network/service-hosts';
 import { lazyModule } from '../../../../../../../common/kernel/lazy-module';
-import { OPEN_PAGE } from '../../../../../../../common/route/link-query';
 import type { PricingPlanEntry } from '../../../../../../share/provider/pricing-info';
 import type { CourseController } from '../../../model/course-controller';
 import { PayControl } from '../../pay-control';
+import { inviteJoinGroup } from './group-invitation';
 
 const TAG = 'GroupByPresenter';
-export const GROUP_RESULT_PATH = '/groupResult.html';
 /** The request's message code, loaded with the first group a learner opens. */
 const createGroupRequest = lazyModule(() => import('./create-group-request'));
 const DECIMAL_ID = /^\d{1,20}$/;
@@ -90,8 +87,6 @@ export class GroupByPresenter {
 
   /** The group's invitation page of the service's mobile web site, in the host's web view. */
   static inviteJoinGroup(groupId: number, impressionId: string | null | undefined): void {
-    const q = encodeURIComponent;
-    const url = `${ServiceHosts.scheme}://${ServiceHosts.mobileWeb}${GROUP_RESULT_PATH}?group_id=${q(String(groupId))}&impressionid=${q(impressionId ?? '')}`;
-    void FENavigator.push(`${OPEN_PAGE}/webview?url=${q(url)}`);
+    inviteJoinGroup(groupId, impressionId);
   }
 }

@@ -1,0 +1,41 @@
+// The views of a course's offers (the limited-coupon, bargain, group-buy and partner bars, and the
+// open-group entry under the header) are drawn only once the discount answer has named an offer,
+// never in the page's first frame, so their code is not loaded with the page: the page's discount
+// wait asks for it beside its requests, and the redraw that shows the answer has it. Should it
+// not be in by then (its load failed, or a view drawn without that wait), the apply area keeps
+// the coupon bar it showed before the answer and the entry stays away until the code is in.
+import { useEffect, useState, type ReactNode } from 'react';
+import { lazyModule } from '../../../../../../common/kernel/lazy-module';
+import { logE } from '../../../../../../common/kernel/logger';
+import { CourseModelClock } from '../../../../../share/provider/course-model-clock';
+import type { CourseController } from '../../model/course-controller';
+import { groupEntryOf } from './groupby/group-by-info';
+
+export type SaleOfferCode = typeof import('./SaleBars');
+
+export const saleOfferCode = lazyModule((): Promise<SaleOfferCode> => import('./SaleBars'));
+
+/**
+ * The offers' code once it is in; while `wanted`, asks for it at every draw that lacks it (one load
+ * at a time; a failed one is tried again at the next draw) and draws again when it comes.
+ */
+export function useSaleOfferCode(wanted: boolean): SaleOfferCode | null {
+  const [code, setCode] = useState<SaleOfferCode | null>(saleOfferCode.loaded);
+  const loaded = code ?? saleOfferCode.loaded;
+  useEffect(() => {
+    if (loaded || !wanted) return;
+    let live = true;
+    saleOfferCode.load().then(
+      (m) => live && setCode(m),
+      (e: unknown) => logE('CourseDetail', `sale offer views not loaded: ${e instanceof Error ? e.message : String(e)}`),
+    );
+    return () => void (live = false);
+  });
+  return loaded;
+}
+
+/** The open-group entry under the course information (`GroupByInfoWidget`) once its code is in. */
+export function GroupByInfoEntry({ controller }: { controller: CourseController }): ReactNode {
+  const code = useSaleOfferCode(groupEntryOf(controller.courseInfo, CourseModelClock.now()) !== undefined);
+  return code ? <code.GroupByInfoWidget controller={controller} /> : null;
+}
