@@ -16,6 +16,7 @@ import { DiscountGroupBuy } from '../../../../../share/provider/discount-group-b
 import { TermInfoBean } from '../../../../../share/provider/term-info-bean';
 import type { CourseController } from '../../model/course-controller';
 import { GroupByInfoEntry, saleOfferCode } from '../sale/sale-offer-views';
+import { CourseDetailDiscountTopWidget } from '../content/CourseDetailDiscountTopWidget';
 import { CourseDetailApplyWidget } from './CourseDetailApplyWidget';
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
@@ -65,18 +66,20 @@ const titles = () => screen.queryAllByTestId('sale-btn-title').map((e) => e.text
 
 // In this order: the first case is the only one that finds the offers' code not yet loaded.
 describe('an offer drawn before its code is in', () => {
-  it('keeps the coupon bar, and the group entry away, until the code comes; then the offer\'s bar and entry', async () => {
+  it('keeps the coupon bar, and the banner and the group entry away, until the code comes; then the offer\'s bar, banner and entry', async () => {
     expect(saleOfferCode.loaded).toBeNull();
     const controller = groupBuyCourse();
     render(
       <>
+        <CourseDetailDiscountTopWidget controller={controller} />
         <GroupByInfoEntry controller={controller} />
         <CourseDetailApplyWidget controller={controller} />
       </>,
     );
-    expect([titles(), screen.queryByTestId('group-by-info'), screen.getAllByRole('button').length]).toEqual([[], null, 1]);
+    expect([titles(), screen.queryByTestId('sale-top-content'), screen.queryByTestId('group-by-info'), screen.getAllByRole('button').length]).toEqual([[], null, null, 1]);
     await act(() => saleOfferCode.load());
     expect(titles()).toEqual(['原价购买', '发起拼团']);
+    expect(screen.getByTestId('sale-top-content')).toBeTruthy();
     expect(screen.getByTestId('group-by-remain').textContent).toBe('还差1人成团,');
   });
 

@@ -1,20 +1,24 @@
 // The promotion banner at the top of the header: the strongest offer of the current term.
 import type { CourseController } from '../../model/course-controller';
-import { BargainTopWidget, CouponTopWidget, GroupByTopWidget, LimitCouponTopWidget, PartnerTopWidget } from '../sale/DiscountTopWidgets';
+import { useSaleOfferCode } from '../sale/sale-offer-views';
 import { discountTopOf } from './price-blocks';
 
 export function CourseDetailDiscountTopWidget({ controller }: { controller: CourseController }) {
-  switch (discountTopOf(controller.courseInfo)) {
+  const kind = discountTopOf(controller.courseInfo);
+  const code = useSaleOfferCode(kind !== undefined);
+  // Without its code no banner shows, as none did before the answers that bring an offer.
+  if (!code) return null;
+  switch (kind) {
     case 'limitCoupon':
-      return <LimitCouponTopWidget controller={controller} />;
+      return <code.LimitCouponTopWidget controller={controller} />;
     case 'bargain':
-      return <BargainTopWidget controller={controller} />;
+      return <code.BargainTopWidget controller={controller} />;
     case 'groupBuy':
-      return <GroupByTopWidget controller={controller} />;
+      return <code.GroupByTopWidget controller={controller} />;
     case 'partner':
-      return <PartnerTopWidget controller={controller} />;
+      return <code.PartnerTopWidget controller={controller} />;
     case 'coupon':
-      return <CouponTopWidget controller={controller} />;
+      return <code.CouponTopWidget controller={controller} />;
     default:
       return null;
   }

@@ -1,9 +1,10 @@
-// The views of a course's offers (the limited-coupon, bargain, group-buy and partner bars, and the
-// open-group entry under the header) are drawn only once the discount answer has named an offer,
-// never in the page's first frame, so their code is not loaded with the page: the page's discount
-// wait asks for it beside its requests, and the redraw that shows the answer has it. Should it
-// not be in by then (its load failed, or a view drawn without that wait), the apply area keeps
-// the coupon bar it showed before the answer and the entry stays away until the code is in.
+// The views of a course's offers (the limited-coupon, bargain, group-buy and partner bars, the
+// promotion banner over the header and the open-group entry under it) are drawn only once the
+// discount and pricing answers have named an offer, never in the page's first frame, so their
+// code is not loaded with the page: the page's discount wait asks for it beside its requests, and
+// the redraw that shows the answers has it. Should it not be in by then (its load failed), the
+// apply area keeps the coupon bar it showed before the answers, and the banner and the entry stay
+// away as they were, until the code is in.
 import { useEffect, useState, type ReactNode } from 'react';
 import { lazyModule } from '../../../../../../common/kernel/lazy-module';
 import { logE } from '../../../../../../common/kernel/logger';
@@ -11,9 +12,9 @@ import { CourseModelClock } from '../../../../../share/provider/course-model-clo
 import type { CourseController } from '../../model/course-controller';
 import { groupEntryOf } from './groupby/group-by-info';
 
-export type SaleOfferCode = typeof import('./SaleBars');
+export type SaleOfferCode = typeof import('./offer-views-code');
 
-export const saleOfferCode = lazyModule((): Promise<SaleOfferCode> => import('./SaleBars'));
+export const saleOfferCode = lazyModule((): Promise<SaleOfferCode> => import('./offer-views-code'));
 
 /**
  * The offers' code once it is in; while `wanted`, asks for it at every draw that lacks it (one load

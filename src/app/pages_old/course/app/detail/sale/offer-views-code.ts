@@ -1,0 +1,5 @@
+// The views of a course's offers, loaded together with the discount answer (sale-offer-views.tsx):
+// the bottom bar's offer bars, the promotion banners over the header and the open-group entry.
+export { BargainWidget, GroupByWidget, LimitCouponWidget, PartnerWidget } from './SaleBars';
+export { BargainTopWidget, CouponTopWidget, GroupByTopWidget, LimitCouponTopWidget, PartnerTopWidget } from './DiscountTopWidgets';
+export { GroupByInfoWidget } from './groupby/GroupByInfoWidget';
