@@ -10,6 +10,7 @@ import { countDownParts } from '../content/price-blocks';
 import { TrainingCountDownRun } from '../content/training-count-down';
 import { DiscountCountDownEndEvent } from '../detail-page-events';
 import '../detail-looks';
+import './offer-looks';
 
 export const COUNT_DOWN_LABEL = '距结束';
 export const DAYS_SUFFIX = ' 天';

@@ -2,6 +2,7 @@
 // the card colour. The joint is drawn with CSS: two bites out of the card's edge.
 import { argbToCss } from '../../../../../../platform/color';
 import '../detail-looks';
+import './offer-looks';
 
 export interface CouponCardWidgetProps {
   sign: string;

@@ -7,6 +7,7 @@ import type { CourseController } from '../../model/course-controller';
 import { buildBubble, buildContentWidget, buildCountDownWidget, buildLargePrice, buildOriginPriceWidget, SaleTopBody } from './SaleTopCommonWidget';
 import { BARGAIN_SUCC_TEXT, bargainTopOf, couponTopOf, groupByTopOf, isShowOperate, limitCouponTopOf, partnerTopOf, type SaleTopContent } from './sale-top-data';
 import '../detail-looks';
+import './offer-looks';
 
 interface DiscountTopProps {
   controller: CourseController;

@@ -11,6 +11,7 @@ import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import '../detail-looks';
+import './offer-looks';
 
 export const SALE_ORANGE = 0xffff7a38;
 export const SALE_BLUE = 0xff2080f7;

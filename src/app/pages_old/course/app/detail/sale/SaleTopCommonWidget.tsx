@@ -22,6 +22,7 @@ import { CoursePriceWidget } from './CoursePriceWidget';
 import { SaleBubbleWidget } from './SaleBubbleWidget';
 import { couponCardsOf, couponExposureRows, countCoupons, hasCouponRow, isShowOperate, operateSecondsLeft, type CouponCounters } from './sale-top-data';
 import '../detail-looks';
+import './offer-looks';
 
 export const COUPON_LIST_PATH = '/m-core/getCouponList.html';
 export const COUPON_LOGIN_TITLE = '登录后可领取优惠券';

@@ -6,6 +6,7 @@ import { useViewState, ViewState } from '../../../../../../../platform/view-stat
 import type { GroupInfo } from '../../../../../../share/protocol/gen/com.quenlo.pbcoursediscountinfo_pb';
 import { CourseModelClock } from '../../../../../../share/provider/course-model-clock';
 import '../../detail-looks';
+import '../offer-looks';
 import { EduCachedNetworkImage } from '../../../../../../widgets/image/EduCachedNetworkImage';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
 import type { CourseController } from '../../../model/course-controller';
