@@ -63,7 +63,6 @@ import { CourseDetailUtil } from './course-detail-util';
 import { requestContactInfo } from './course_helper/contact-on-demand';
 import { DiscountCountDownEndEvent, TermBeginEvent } from './detail-page-events';
 import { textArg } from './detail-args';
-import { DistributionHelper } from './discount/distribution-helper';
 import { PayControl } from './pay-control';
 import { PricingRequester } from './pricing-requester';
 import { DetailOperatePresenter } from './sale/operate/detail-operate-presenter';
@@ -81,6 +80,8 @@ const homeworkDialog = lazyModule(() => import('../../../../widgets/dialog/Dialo
 // after the page's first content, when the first of them is made.
 const certificateRequest = lazyModule(() => import('./certificate/certificate-requester'));
 const discountRequests = lazyModule(() => import('../../../../share/provider/discount-mgr'));
+/** The host's share bar hears of a course's sharing commission: code that only a distributing course needs. */
+const distributionCode = lazyModule(() => import('./discount/distribution-helper'));
 const courseCache = lazyModule(() => import('./catalog/course-mgr'));
 export const CURRENT_LESSON = 'MixCourseCurrentLessonOfTerm';
 export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
@@ -628,7 +629,16 @@ export class CourseDetailPresenter {
   }
 
   notifyNativeDistribution(): void {
-    void DistributionHelper.notifyNativeDistribution(this.controller);
+    if (!this.course.distribution) return;
+    const code = distributionCode.loaded;
+    if (code) {
+      void code.DistributionHelper.notifyNativeDistribution(this.controller);
+      return;
+    }
+    distributionCode.load().then(
+      ({ DistributionHelper }) => void (this.released || DistributionHelper.notifyNativeDistribution(this.controller)),
+      (e: unknown) => logE(TAG, `distribution code not loaded: ${errorText(e)}`),
+    );
   }
 
   /** A bargain that reached a bottom price of 0 turned the course free: the page reloads. */

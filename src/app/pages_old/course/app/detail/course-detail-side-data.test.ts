@@ -444,6 +444,17 @@ describe('distribution', () => {
     expect(calls.map((c) => c.args)).toEqual(text === undefined ? [] : [{ distributionPrice: text, distributionTip: distributionTip(shape.rate) }]);
   });
 
+  it('the page tells the host of a distributing course once the commission code is in, and of a course without one nothing', async () => {
+    const p = setUp({ rate: 10 });
+    p.notifyNativeDistribution();
+    await vi.waitFor(() => expect(pageCalls.filter((c) => c.method === 'updateDistribution').map((c) => c.args)).toEqual([{ distributionPrice: '¥19.90', distributionTip: distributionTip(10) }]));
+    const other = setUp({ rate: 10 });
+    other.controller.courseInfo.distribution = undefined;
+    other.notifyNativeDistribution();
+    p.notifyNativeDistribution();
+    await vi.waitFor(() => expect(pageCalls.filter((c) => c.method === 'updateDistribution')).toHaveLength(2));
+  });
+
   it('a running group buy sets the price when there is no limited coupon', () => {
     const p = setUp({ rate: 10 });
     const groupCourse = create(GroupCourseSchema, { price: 5000, bgtime: NOW_SEC - 1, endtime: NOW_SEC + 1 });
