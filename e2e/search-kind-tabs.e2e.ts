@@ -10,6 +10,7 @@ import { startEmulator, type Emulator } from '../emulator/server';
 import { MixSearchRequestSchema } from '../src/app/share/protocol/gen/com.quenlo.pbsearchapp_pb';
 import { hostViewGone, launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions } from './support/browser';
 import { limit } from './support/machine-load';
+import { showCourseDetail } from './support/course-detail-view';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -132,8 +133,8 @@ describe.each(['android', 'ios'] as const)('the kind tabs on %s', (platform) => 
     const item = tabPage(page, 4).getByTestId('organization-item').first();
     await item.waitFor();
     await expect(item.getByTestId('organization-name').textContent()).resolves.toBe('数析学堂');
-    // 数析学堂's block on the detail page says 课程数36.
-    await expect(item.getByText('36门课程', { exact: true }).count()).resolves.toBe(1);
+    // The 125 courses the demo holds of it, as its block on the detail page counts them.
+    await expect(item.getByText('125门课程', { exact: true }).count()).resolves.toBe(1);
     await expect(item.getByText('好评率', { exact: false }).count()).resolves.toBeGreaterThan(0);
     const before = (await pushes(page)).length;
     await item.click();
@@ -146,6 +147,19 @@ describe.each(['android', 'ios'] as const)('the kind tabs on %s', (platform) => 
       .not.toBe('');
     const url = decodeURIComponent(/introducepage\?url=([^"&\s]+)/.exec(link)?.[1] ?? '');
     expect(url).toMatch(/agencyHome\.html\?_bid=167&aid=\d+&impressionid=/);
+  });
+
+  // The row said "36门课程" above an agency the demo holds 125 courses of.
+  it('机构: 数析学堂\'s row and the agency block of its course\'s detail page give the same count', async () => {
+    await openResults(page, '数析学堂');
+    await selectTab(page, '机构');
+    const item = tabPage(page, 4).getByTestId('organization-item').first();
+    await item.waitFor();
+    await expect(item.getByTestId('organization-name').textContent()).resolves.toBe('数析学堂');
+    await expect(item.getByText('125门课程', { exact: true }).count()).resolves.toBe(1);
+    const detail = await showCourseDetail(page, `D${++views}`, { courseid: '100001' });
+    const figures = detail.getByTestId('agency-figures');
+    await expect.poll(() => figures.textContent(), { timeout: limit(10_000) }).toMatch(/ · 课程数125 · /);
   });
 
   it.each([
