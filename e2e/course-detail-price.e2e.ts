@@ -50,6 +50,24 @@ describe.each(['android', 'ios'] as const)('the price line on %s', (platform) =>
     expect(await root.getByTestId('buy-price').getAttribute('data-price-visible')).toBe('false');
   });
 
+  // The camp's "训练周期：" read one day to the same day above "陪伴学习 0 天", went empty with no
+  // arrow once the emulator had run ten minutes, and its rights strip was blank.
+  it('the count-down camp, before and once its training has begun, names its period, its figures and its rights', async () => {
+    const header = async (courseid: string) => {
+      const root = await open({ courseid });
+      const period = root.getByTestId('training-term-period');
+      await expect.poll(() => period.textContent(), { timeout: limit(10_000) }).toMatch(/^\S+ - \S+$/);
+      return {
+        arrow: await root.getByTestId('training-term-arrow').count(),
+        figures: (await root.getByTestId('training-term-figure').allTextContents()).map((t) => t.replace(/\s+/g, '')),
+        strip: await root.getByTestId('brand-honour-enjoy-text').textContent(),
+      };
+    };
+    const expected = { arrow: 1, figures: ['陪伴学习8天', '总课时24小时', '课程任务16节', '作业讲解8次'], strip: '训练营专享 · 班主任督学 · 结营证书' };
+    // 100023 is the same camp with its training begun; the count-down case below looks at 100022 past its begin.
+    for (const courseid of ['100022', '100023']) expect(await header(courseid)).toEqual(expected);
+  });
+
   it('the training count-down reaches 0 and the page loads the course again', async () => {
     const root = await open({ courseid: '100022' });
     const bar = root.getByTestId('training-count-down');
@@ -62,5 +80,8 @@ describe.each(['android', 'ios'] as const)('the price line on %s', (platform) =>
     expect(await root.getAttribute('data-status')).toBe('Normal');
     await page.evaluate(() => window.devhost.waitIdle());
     expect(await detailRequests()).toBe(2);
+    // Its training under way, the camp still names its period and offers its term.
+    await expect.poll(() => root.getByTestId('training-term-period').textContent(), { timeout: limit(10_000) }).toMatch(/^\S+ - \S+$/);
+    expect(await root.getByTestId('training-term-arrow').count()).toBe(1);
   });
 });
