@@ -12,6 +12,7 @@ import { ownEmulatorSuite } from './support/own-emulator';
 import { BANNER_TURN_MS } from '../src/app/pages/home/user_center/widget/UserCenterBannerWidget';
 import { limit } from './support/machine-load';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
+import { BALANCE_OF } from '../emulator/fixtures/account-data';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const ROUTE = 'course_user_center_page';
@@ -325,6 +326,30 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
       await expect.poll(async () => (await courseCounts()).at(-1), { timeout: limit(15000) }).toBe(9);
     } finally {
       await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+      await page.context().close();
+    }
+  });
+
+  // Every account was handed a red-packet amount of 500 fen beside the red envelopes its 余额 row
+  // counts: 林晓雨 3.50, 陈子航 1.20.
+  it('the red-packet amount handed to the host is the red envelopes the account\'s 余额 row counts: 林晓雨 350 fen, 陈子航 120', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    const amounts = async () => (await recorded(page, 'UserCenter', 'updateCouponArgument')).map((a) => (JSON.parse(a) as { redPacketAmount: number }).redPacketAmount);
+    // iOS counts the coins with the red envelopes.
+    const shown = (fen: number) => (fen % 100 === 0 ? String(fen / 100) : (fen / 100).toFixed(2));
+    try {
+      for (const [account, kind, name] of [['student-a', 'learner', 'UC1'], ['student-b', 'agency', 'UC2']] as const) {
+        await page.evaluate((id) => window.devhost.login(id), account);
+        const root = await openUserCenter(page, platform, name);
+        const balance = BALANCE_OF[kind];
+        await expect.poll(async () => (await amounts()).at(-1), { timeout: limit(15000) }).toBe(balance.redEnvelope);
+        const row = root.getByTestId('user-center-item-balance').getByTestId('user-center-right-msg');
+        await expect.poll(() => row.textContent(), { timeout: limit(15000) }).toBe(shown(balance.redEnvelope + (platform === 'ios' ? balance.vodian : 0)));
+        await idle(page);
+        await page.evaluate((v) => window.devhost.removeHostView(v), name);
+      }
+    } finally {
       await page.context().close();
     }
   });
