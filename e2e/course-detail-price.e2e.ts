@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { openCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
+import { moduleFrame, openHostView } from './support/browser';
 
 const suite = ownEmulatorSuite();
 
@@ -40,6 +41,34 @@ describe.each(['android', 'ios'] as const)('the price line on %s', (platform) =>
     const first = info.locator(':scope > div:not([data-testid="discount-top"])').first().locator(':scope > *').first();
     await expect.poll(() => first.textContent(), { timeout: limit(10_000) }).toMatch(line);
     expect(await root.getByTestId('discount-top').count()).toBe(0);
+  });
+
+  // Its page sent the learner to a package no page showed, while search's row priced it.
+  it.each([
+    ['套餐专享摄影课', '100076', '150004', '套餐专享'],
+    ['套餐专享课', '100018', '150003', null],
+  ])('the package-only %s: its page shows the package that sells it, at the price its search row gives', async (_name, courseid, packageId, word) => {
+    const root = await open({ courseid });
+    const row = root.getByTestId('package-row');
+    await expect.poll(() => row.count(), { timeout: limit(10_000) }).toBe(1);
+    const packagePrice = (await row.locator('.cd-package-price-row > :first-child').textContent())!.replace(/\s+/g, '');
+    expect(await row.getByTestId('package-course-count').textContent()).toBe('1门课');
+    const info = root.getByTestId('course-detail-info');
+    expect(await info.getByText('本课程仅支持打包购买', { exact: true }).count()).toBe(1);
+    const pushed = () => page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('push')).map((e) => e.text));
+    const before = (await pushed()).length;
+    await row.click();
+    await expect.poll(async () => (await pushed()).slice(before).join(' '), { timeout: limit(10_000) }).toContain(`coursepkgid=${packageId}`);
+    if (word === null) {
+      // Search lists the shared and the schools' courses only.
+      expect(packagePrice).toBe('¥999');
+      return;
+    }
+    await openHostView(page, `search-${platform}-${++n}`, 'searchPageApp', { defaultSearchWord: word, showResult: 1 });
+    const card = moduleFrame(page).locator(`.host-view:not([hidden]) [data-testid="course-card"][data-course-id="${courseid}"]`).first();
+    await card.waitFor({ timeout: limit(15_000) });
+    const rowPrice = (await card.getByTestId('card-price').textContent())!.replace(/\s+/g, '');
+    expect([rowPrice, packagePrice]).toEqual(['¥299', '¥299']);
   });
 
   it('a limit coupon shows its banner price over a collapsed price line', async () => {
