@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { findTerm, holdingsOf } from '../emulator/fixtures/course-data';
-import { DOWNLOADS_OF, downloadsFor } from './modules/course-downloads';
+import { DOWNLOADS_OF, addDownload, addedDownloadsOf, downloadsFor, offlineListOf, setHasNoDownloads } from './modules/course-downloads';
 
 const ORIGIN = 'http://localhost:5180';
 
@@ -28,5 +28,24 @@ describe('the host\'s offline downloads', () => {
     const answer = downloadsFor(account, tab, ORIGIN);
     expect(answer.map((d) => d.mCourseId)).toEqual(courses);
     for (const d of answer) expect(d.mCourseCoverUrl).toBe(`${ORIGIN}/media/course-${String(d.mCourseId)}.png`);
+  });
+
+  // A class whose lessons 林晓雨 downloaded in the demo host stayed out of her offline study plan,
+  // which listed only the two courses she started with.
+  it('a class the account downloads a lesson of joins its list after its own, once, and for no other account', () => {
+    const host = {};
+    const excel = { courseId: '100451', termId: '204511', courseName: '职场 Excel 数据分析', payType: '2' } as const;
+    expect(addDownload(host, 'student-a', excel)).toBe(true);
+    expect(addDownload(host, 'student-a', excel)).toBe(false);
+    // A class the account started with is on its list already.
+    expect(addDownload(host, 'student-a', DOWNLOADS_OF['student-a']![0]!)).toBe(false);
+    const ids = (list: ReadonlyArray<{ courseId: string }>) => list.map((d) => d.courseId);
+    expect([ids(offlineListOf(host, 'student-a')), ids(offlineListOf(host, 'student-b')), ids(offlineListOf(host, undefined))]).toEqual([['100001', '100003', '100451'], ['100002'], []]);
+    expect(ids(downloadsFor('student-a', 0, ORIGIN, false, addedDownloadsOf(host, 'student-a')).map((d) => ({ courseId: String(d.mCourseId) })))).toEqual(['100001', '100451']);
+    // Another demo host keeps its own.
+    expect(ids(offlineListOf({}, 'student-a'))).toEqual(['100001', '100003']);
+    // The panel's switch empties it with the rest.
+    setHasNoDownloads(host, true);
+    expect(offlineListOf(host, 'student-a')).toEqual([]);
   });
 });

@@ -217,6 +217,45 @@ describe.each(['android', 'ios'] as const)('the download page on %s', (platform)
     await expect.poll(cached, { timeout: limit(10_000) }).toBe(all);
   });
 
+  // Her offline study plan listed only the two courses she started with, beside a class whose
+  // lessons she had just downloaded.
+  it('a class whose lessons she downloads joins her offline study plan', async () => {
+    await suite.reset();
+    const own = await suite.openDevhost(platform, { home: false });
+    try {
+      const ownFrame = moduleFrame(own);
+      await own.evaluate(() => window.devhost.login('student-a'));
+      await own.evaluate(() => window.devhostDownloads.setPace({ step: 20, tickMs: 120, running: true }));
+      await own.evaluate((link) => window.devhost.openLink(link), downloadLink('100454', '204541'));
+      const root = ownFrame.locator('[data-host-view$="-course_task_download"]').last().getByTestId('course-task-download-page');
+      await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
+      await root.getByRole('button', { name: '全选' }).click();
+      await expect.poll(() => root.getByTestId('download-start').getAttribute('data-enabled')).toBe('true');
+      await root.getByRole('button', { name: '下载', exact: true }).click();
+      await expect.poll(() => root.getByText('已缓存').count(), { timeout: limit(10_000) }).toBe(2);
+      await own.evaluate(() => window.devhost.waitIdle());
+      const openPlan = async (name: string) => {
+        await openHostView(own, name, 'plan', {});
+        const plan = ownFrame.locator(`[data-host-view="${name}"] [data-testid="schedule-page"]`);
+        await plan.waitFor({ state: 'visible', timeout: limit(15_000) });
+        return plan;
+      };
+      // The page's code is loaded while online, as an installed app has it.
+      await openPlan('WARM');
+      await own.evaluate(() => window.devhost.waitIdle());
+      await own.evaluate(() => window.devhost.setHostOffline(true));
+      await own.context().setOffline(true);
+      const plan = await openPlan('OFF');
+      // 极速版任务页课程 is free: the free list, beside 零基础学日语.
+      const free = plan.getByTestId('schedule-free-row');
+      await expect.poll(() => free.filter({ hasText: '极速版任务页课程' }).count(), { timeout: limit(15_000) }).toBe(1);
+      expect(await free.filter({ hasText: '零基础学日语' }).count()).toBe(1);
+      await own.context().setOffline(false);
+    } finally {
+      await own.context().close();
+    }
+  });
+
   it('"下载管理" opens the management page through the host', async () => {
     const root = await open();
     await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');

@@ -1,23 +1,24 @@
 // The host's "Course" module: the courses downloaded for offline study, which the study plan
-// shows when the device is offline: the logged-in account's own (course-downloads.ts); a panel
-// switch empties the list, and the lessons of the courses it held read not downloaded with it.
+// shows when the device is offline: the logged-in account's own (course-downloads.ts), those it
+// downloaded a lesson of here included; a panel switch empties the list, and the lessons of the
+// courses it held read not downloaded with it.
 
 import { useEffect, useState } from 'react';
 import type { StandardMap } from '../../src/platform/codec';
 import { addPanel } from '../panels';
 import type { DemoHost } from '../host';
-import { downloadsFor, hasNoDownloads, offlineListWhile, setHasNoDownloads } from './course-downloads';
+import { addedDownloadsOf, downloadsFor, hasNoDownloads, offlineListWhile, setHasNoDownloads } from './course-downloads';
 import { downloadEngineOf } from './task-downloads';
 
 function downloadsOf(host: DemoHost, tab: unknown): StandardMap[] {
-  return downloadsFor(host.account?.id, tab, location.origin, hasNoDownloads(host));
+  return downloadsFor(host.account?.id, tab, location.origin, hasNoDownloads(host), addedDownloadsOf(host, host.account?.id));
 }
 
 export function setNoDownloads(host: DemoHost, value: boolean): void {
   const was = hasNoDownloads(host);
   setHasNoDownloads(host, value);
   // The lessons of the courses the list gave or took follow it, on the pages open too.
-  downloadEngineOf(host).offlineListChanged((accountId) => offlineListWhile(was, accountId));
+  downloadEngineOf(host).offlineListChanged((accountId) => offlineListWhile(was, accountId, addedDownloadsOf(host, accountId)));
   host.addLog({ direction: 'host', channel: 'Course', title: value ? 'no downloads' : 'the account\'s downloads', text: '' });
   host.changed();
 }

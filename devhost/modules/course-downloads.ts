@@ -1,12 +1,13 @@
 // The courses the host has downloaded for offline study, per account: a download is of a class the
 // account holds, so 陈子航's offline study plan lists his own 考研英语全程班 and not 林晓雨's
-// courses. A guest has none. Values are text, as the host stores them. The panel's switch
-// "没有已下载课程" empties every account's list: the offline study plan and the lessons' download
-// states (task-download-store.ts) both read the list through `offlineListOf`.
+// courses. A guest has none. Values are text, as the host stores them. A class whose lesson the
+// account downloads on this host joins its list after the ones it started with, once. The panel's
+// switch "没有已下载课程" empties every account's list: the offline study plan and the lessons'
+// download states (task-download-store.ts) both read the list through `offlineListOf`.
 
 import type { StandardMap } from '../../src/platform/codec';
 
-interface Download {
+export interface Download {
   courseId: string;
   termId: string;
   courseName: string;
@@ -26,6 +27,28 @@ export const DOWNLOADS_OF: Readonly<Record<string, readonly Download[]>> = {
 /** The hosts whose panel switch says they hold no downloads. */
 const emptied = new WeakMap<object, boolean>();
 
+/** The classes each account downloaded a lesson of on a host, by host and account id, in the order they came. */
+const added = new WeakMap<object, Map<string, Download[]>>();
+
+const sameClass = (a: Download, b: Download) => a.courseId === b.courseId && a.termId === b.termId;
+
+/** The classes the account downloaded a lesson of on this host (none for a guest). */
+export function addedDownloadsOf(host: object, accountId: string | undefined): readonly Download[] {
+  return accountId === undefined ? [] : (added.get(host)?.get(accountId) ?? []);
+}
+
+/**
+ * The account downloaded a lesson of this class: the class joins its list unless the list holds
+ * it already. Answers whether it joined.
+ */
+export function addDownload(host: object, accountId: string, d: Download): boolean {
+  if ((DOWNLOADS_OF[accountId] ?? []).some((o) => sameClass(o, d)) || addedDownloadsOf(host, accountId).some((o) => sameClass(o, d))) return false;
+  let byAccount = added.get(host);
+  if (!byAccount) added.set(host, (byAccount = new Map()));
+  byAccount.set(accountId, [...(byAccount.get(accountId) ?? []), d]);
+  return true;
+}
+
 export function hasNoDownloads(host: object): boolean {
   return emptied.get(host) ?? false;
 }
@@ -34,23 +57,28 @@ export function setHasNoDownloads(host: object, value: boolean): void {
   emptied.set(host, value);
 }
 
-/** An account's downloads while the host's switch is as given (none for a guest). */
-export function offlineListWhile(noDownloads: boolean, accountId: string | undefined): readonly Download[] {
-  return noDownloads || accountId === undefined ? [] : (DOWNLOADS_OF[accountId] ?? []);
+/**
+ * An account's downloads while the host's switch is as given (none for a guest): those it started
+ * with, then the classes it downloaded a lesson of here (`addedHere`).
+ */
+export function offlineListWhile(noDownloads: boolean, accountId: string | undefined, addedHere: readonly Download[] = []): readonly Download[] {
+  if (noDownloads || accountId === undefined) return [];
+  const own = DOWNLOADS_OF[accountId] ?? [];
+  return [...own, ...addedHere.filter((d) => !own.some((o) => sameClass(o, d)))];
 }
 
 /** An account's downloads on this host now. */
 export function offlineListOf(host: object, accountId: string | undefined): readonly Download[] {
-  return offlineListWhile(hasNoDownloads(host), accountId);
+  return offlineListWhile(hasNoDownloads(host), accountId, addedDownloadsOf(host, accountId));
 }
 
 /**
  * The answer of "getDownloadCourse" for an account (none for a guest) and the study plan's tab:
  * 0 the paid list (pay type 2), 1 the free list (pay type 1); `noDownloads` the host's switch.
  */
-export function downloadsFor(accountId: string | undefined, tab: unknown, origin: string, noDownloads = false): StandardMap[] {
+export function downloadsFor(accountId: string | undefined, tab: unknown, origin: string, noDownloads = false, addedHere: readonly Download[] = []): StandardMap[] {
   const want = tab === 0 ? '2' : '1';
-  return offlineListWhile(noDownloads, accountId)
+  return offlineListWhile(noDownloads, accountId, addedHere)
     .filter((d) => d.payType === want)
     .map((d) => ({
       mCourseId: d.courseId,

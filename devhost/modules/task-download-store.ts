@@ -69,6 +69,11 @@ export class TaskDownloadStore {
     return t;
   }
 
+  /** The course and term the account's pages named the task in, when they named one. */
+  placeOf(accountId: string | undefined, id: string): TaskPlace | undefined {
+    return accountId === undefined ? undefined : this.placesByAccount.get(accountId)?.get(id);
+  }
+
   /**
    * The offline list has changed from `before` to what it gives now: every account's tasks named
    * in a term the list no longer holds read not downloaded, those in a term it holds anew

@@ -14,7 +14,9 @@ import { useEffect, useState } from 'react';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../src/platform/codec';
 import type { DemoHost } from '../host';
 import { addPanel, panelErrorText } from '../panels';
-import { offlineListOf } from './course-downloads';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { GetCourseDetailReqSchema, GetCourseDetailRspSchema } from '../../src/app/share/protocol/gen/com.quenlo.edu.course.detail_pb';
+import { addDownload, offlineListOf, type Download } from './course-downloads';
 import { TaskDownloadStore, type OfflineList, type TaskDownload, type TaskPlace } from './task-download-store';
 
 export const DOWNLOAD_PAGE_CHANNEL_PREFIX = 'course_task_download';
@@ -47,6 +49,24 @@ function placeOf(args: StandardMap): TaskPlace | undefined {
   return courseId !== '' && termId !== '' ? { courseId, termId } : undefined;
 }
 
+/** The name and pay type of a course as the service's detail answer gives them; undefined when it gives none. */
+async function describeCourse(courseId: string): Promise<Pick<Download, 'courseName' | 'payType'> | undefined> {
+  try {
+    const data = toBinary(GetCourseDetailReqSchema, create(GetCourseDetailReqSchema, { courseId: Number(courseId) }));
+    let text = '';
+    for (const b of data) text += String.fromCharCode(b);
+    const res = await fetch('/__host/tunnel', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ cmd: 'GetCourseDetail', data: btoa(text) }) });
+    const answer = (await res.json()) as { result?: number; data?: string };
+    if (answer.result !== 0 || typeof answer.data !== 'string') return undefined;
+    const bytes = Uint8Array.from(atob(answer.data), (c) => c.charCodeAt(0));
+    const basic = fromBinary(GetCourseDetailRspSchema, bytes).basicInfo;
+    if (!basic || basic.name === '') return undefined;
+    return { courseName: basic.name, payType: basic.payid === 1 ? '1' : '2' };
+  } catch {
+    return undefined;
+  }
+}
+
 class DownloadEngine {
   private readonly store: TaskDownloadStore;
   /** Channels told of a task: every channel that asked about it. */
@@ -57,6 +77,8 @@ class DownloadEngine {
   tickMs = DEFAULT_TICK_MS;
   running = true;
   private timer: ReturnType<typeof setInterval> | null = null;
+  /** The classes whose course the host is asking the service about, by account, course and term. */
+  private readonly describing = new Set<string>();
 
   constructor(private readonly host: DemoHost) {
     this.store = new TaskDownloadStore((accountId) => offlineListOf(host, accountId));
@@ -162,12 +184,32 @@ class DownloadEngine {
         if (t.progress >= 100) {
           t.state = 5;
           if (this.diskFreeSpace !== null) this.diskFreeSpace = Math.max(0, this.diskFreeSpace - t.sizeBytes);
+          this.joinOfflineList(t);
         }
         moved.push(t);
       }
     }
     this.report(moved);
     this.schedule();
+  }
+
+  /**
+   * A lesson downloaded: its class joins the account's offline list, named and priced as the
+   * service describes the course (asked once through the host's own tunnel, as a native host
+   * keeps a downloaded course's facts). A class the list holds already, or a course the service
+   * does not describe, changes nothing.
+   */
+  private joinOfflineList(t: TaskDownload): void {
+    const accountId = this.host.account?.id;
+    const place = this.store.placeOf(accountId, t.id);
+    if (accountId === undefined || place === undefined || offlineListOf(this.host, accountId).some((d) => d.courseId === place.courseId && d.termId === place.termId)) return;
+    const key = `${accountId}/${place.courseId}/${place.termId}`;
+    if (this.describing.has(key)) return;
+    this.describing.add(key);
+    void describeCourse(place.courseId).then((course) => {
+      this.describing.delete(key);
+      if (course && addDownload(this.host, accountId, { ...place, ...course })) this.host.changed();
+    });
   }
 
   /** One "taskStateChanged" per channel with that channel's changed tasks. */
