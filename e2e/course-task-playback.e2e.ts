@@ -16,6 +16,7 @@
 // after a switch shows (and reports) none of the old page's overlays waiting behind it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
+import { TASK_CHEER_WORD } from '../emulator/fixtures/course-task-cases';
 import { resetStudyRecords, setStudyRecordNextLatency, studyRecordBodies } from '../emulator/fixtures/study-record';
 import type { FostraTestSurface } from '../src/platform/plugins/fostra/fostra-player-plugin';
 import { backOnHeldClock, framesPass, gestureWithClockHeld, holdPageClock, hostViewGone, moduleFrame, openHostView, passTapWindow, watchPage, whileLoginCheckUnanswered } from './support/browser';
@@ -39,7 +40,6 @@ const senders = () =>
     .map((b) => ({ type: b.uint32_type, user: String(b.head?.msg_iap_user?.uint64_user_id ?? '') }));
 const LIN = '3184620157';
 const RECORD_PATH = '/cgi-proxy/user/add_study_record';
-const CERT_STATUS_PATH = '/cgi-proxy/cert/get_cert_status';
 
 /** The full-screen copyright notice shows before a course's first video; these cases have seen it. */
 async function copyrightSeen(page: Page, courses: string[]): Promise<void> {
@@ -535,8 +535,7 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     await copyrightSeen(page, ['100452']);
     // The supervised course asks for a sign-in before its first lesson plays; with a cheer word
     // its encouragement line waits behind the prompt, and reports its exposure once it shows.
-    const certStatus = suite.emu.json.get(CERT_STATUS_PATH)!;
-    suite.emu.json.register(CERT_STATUS_PATH, () => ({ retcode: 0, msg: 'ok', result: { is_show_words: 1, inspire_words: '加油！', is_show_cert: 0 } }));
+    await suite.post('scenario', { name: TASK_CHEER_WORD, on: true });
     const cheers = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Report' && (r.args as Record<string, unknown>).module === 'cheer_word').map((r) => String((r.args as Record<string, unknown>).unum)));
     try {
       const name = view();
@@ -556,7 +555,7 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
       await page.evaluate(() => window.devhost.waitIdle());
       expect(await cheers()).toEqual([]);
     } finally {
-      suite.emu.json.register(CERT_STATUS_PATH, certStatus);
+      await suite.post('scenario', { name: TASK_CHEER_WORD, on: false });
     }
     await page.evaluate(() => window.devhost.login('student-a'));
   });

@@ -94,6 +94,8 @@ export type JsonHandler = (req: {
   /** The JSON body's text, when it had one. */
   rawBody?: string;
   cookies: Record<string, string>;
+  /** Named scenarios switched on, as a command's context has them. */
+  scenarios?: ReadonlySet<string>;
 }) => unknown | Promise<unknown>;
 
 /** JSON endpoints under /cgi-proxy, /cgi-bin and /cgi-node, keyed by exact path. */

@@ -5,6 +5,7 @@ import { commandKey, commandKeyFromPath } from './commands';
 import { startEmulator, type Emulator } from './server';
 import { TEST_ACCOUNTS, sessionCookies } from './accounts';
 import { FIXTURE_SHIFT_SEC } from './fixtures/fixture-clock';
+import { TASK_CHEER_WORD } from './fixtures/course-task-cases';
 
 let emu: Emulator;
 beforeAll(async () => {
@@ -65,6 +66,17 @@ describe('emulator', () => {
     expect(await status(JSON.stringify({ course_id: 100457, term_id: 204571 }))).toMatchObject({ retcode: 0, result: { is_show_cert: 1, cert_num: 880451 } });
     expect(await status('{"course_id": 1004')).toMatchObject({ retcode: 10002 });
     expect(emu.requests.at(-1)).toMatchObject({ road: 'json', body: '{"course_id": 1004' });
+  });
+
+  it('hands a JSON web call the scenarios switched on, until they are switched off', async () => {
+    const words = async () =>
+      ((await (await fetch(`${emu.url}/cgi-proxy/cert/get_cert_status`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ course_id: 100452, term_id: 204521 }) })).json()) as { result: { is_show_words: number } }).result.is_show_words;
+    const scenario = (on: boolean) => fetch(`${emu.url}/__test/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name: TASK_CHEER_WORD, on }) });
+    expect(await words()).toBe(0);
+    await scenario(true);
+    expect(await words()).toBe(1);
+    await scenario(false);
+    expect(await words()).toBe(0);
   });
 
   it('delays an answer', async () => {

@@ -385,7 +385,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
     const query: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.query)) if (typeof v === 'string') query[k] = v;
     try {
-      const result = await withOrigins(origins, () => handler({ method: req.method, path, query, body: req.body, rawBody: (req as Request & { rawBody?: string }).rawBody, cookies }));
+      const result = await withOrigins(origins, () => handler({ method: req.method, path, query, body: req.body, rawBody: (req as Request & { rawBody?: string }).rawBody, cookies, scenarios }));
       res.json(fillJson(result, origins));
     } catch (e) {
       res.status(500).json({ retcode: 500, msg: e instanceof Error ? e.message : String(e), result: null });
