@@ -262,13 +262,35 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
 
   const dialogLink = (route: string, args: Record<string, unknown> | null) =>
     `quenloedu://openpage/morvik_dialog?route=${route}${args ? `&args=${encodeURIComponent(JSON.stringify(args))}` : ''}`;
+  /** The certificate conditions dialog, 59 % studied of the 60 % asked, its "去认证" opening `cert`. */
+  const certificateLink = (cert: string) =>
+    dialogLink('detail_certificate_dialog', { course_study_percent: 59, phase_study_percent: 60, phase_live_percent: 80, course_live_percent: 80, action_desc: '去认证', uri: encodeURIComponent(cert) });
+
+  /**
+   * student-a's detail page of 100001 over another page of the host view `name`, and the
+   * certificate dialog over it (its "去认证" opening cert.html?id=`certId`) shown, the module idle.
+   */
+  async function certificateOverStackedDetail(name: string, certId: number) {
+    await fresh('student-a');
+    await page.evaluate(async (n) => {
+      await window.devhost.addHostView(n, [{ routeName: 'image_example' }, { routeName: 'course_detail', args: { courseid: '100001' } }]);
+      await window.devhost.selectHostView(n);
+    }, name);
+    const detail = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="course-detail-page"]`);
+    await expect.poll(() => detail.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
+    await page.evaluate((l) => window.devhost.openLink(l), certificateLink(`${emu.url}/m-core/cert.html?id=${certId}`));
+    const certificate = moduleFrame(page).getByRole('dialog', { name: '认证考试条件' });
+    await certificate.getByRole('button', { name: '去认证' }).waitFor({ state: 'visible', timeout: limit(10_000) });
+    await page.evaluate(() => window.devhost.waitIdle());
+    return { detail, certificate };
+  }
 
   it('the other dialogs: the certificate\'s action and a promise\'s link open through the host, the dimmed area closes', async () => {
     await fresh('student-a');
     await show('course_detail', { courseid: '100001' });
     const selected = () => page.evaluate(() => window.devhost.hostViews().selected);
     const cert = `${emu.url}/m-core/cert.html?id=1`;
-    await page.evaluate((l) => window.devhost.openLink(l), dialogLink('detail_certificate_dialog', { course_study_percent: 59, phase_study_percent: 60, phase_live_percent: 80, course_live_percent: 80, action_desc: '去认证', uri: encodeURIComponent(cert) }));
+    await page.evaluate((l) => window.devhost.openLink(l), certificateLink(cert));
     const certificate = moduleFrame(page).getByRole('dialog', { name: '认证考试条件' });
     await expect(certificate.getByTestId('certificate-study').textContent()).resolves.toBe('1.课程整体学习进度达到60%  (未达标：当前59%)');
     await certificate.getByRole('button', { name: '去认证' }).click();
@@ -297,18 +319,7 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
     ['one back press', 1, 1],
     ['two back presses sent at once', 2, 0],
   ] as const)('the certificate\'s "去认证" with %s right after it: the host\'s page it opened closes first, then the detail page', async (_n, presses, detailsLeft) => {
-    await fresh('student-a');
-    await page.evaluate(async () => {
-      await window.devhost.addHostView('ev-stack', [{ routeName: 'image_example' }, { routeName: 'course_detail', args: { courseid: '100001' } }]);
-      await window.devhost.selectHostView('ev-stack');
-    });
-    const detail = moduleFrame(page).locator('[data-host-view="ev-stack"] [data-testid="course-detail-page"]');
-    await expect.poll(() => detail.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
-    const cert = `${emu.url}/m-core/cert.html?id=1`;
-    await page.evaluate((l) => window.devhost.openLink(l), dialogLink('detail_certificate_dialog', { course_study_percent: 59, phase_study_percent: 60, phase_live_percent: 80, course_live_percent: 80, action_desc: '去认证', uri: encodeURIComponent(cert) }));
-    const certificate = moduleFrame(page).getByRole('dialog', { name: '认证考试条件' });
-    await certificate.getByRole('button', { name: '去认证' }).waitFor({ state: 'visible', timeout: limit(10_000) });
-    await page.evaluate(() => window.devhost.waitIdle());
+    const { detail, certificate } = await certificateOverStackedDetail('ev-stack', 1);
     // The host's own pages an earlier case left open stay, under the one the tap opens.
     const nativeBefore = await nativePages();
     // The presses leave the host in the tap's own turn: on iOS the host is still dismissing the
@@ -330,18 +341,7 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
   // back on stage: that view is what the dialog's close left, not what the link opened, and the
   // press held for the push still goes to the host's page.
   it('the certificate\'s "去认证" with back right after it, the host answering the push late: the host\'s page closes, the detail page stays', async () => {
-    await fresh('student-a');
-    await page.evaluate(async () => {
-      await window.devhost.addHostView('ev-late', [{ routeName: 'image_example' }, { routeName: 'course_detail', args: { courseid: '100001' } }]);
-      await window.devhost.selectHostView('ev-late');
-    });
-    const detail = moduleFrame(page).locator('[data-host-view="ev-late"] [data-testid="course-detail-page"]');
-    await expect.poll(() => detail.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
-    const cert = `${emu.url}/m-core/cert.html?id=2`;
-    await page.evaluate((l) => window.devhost.openLink(l), dialogLink('detail_certificate_dialog', { course_study_percent: 59, phase_study_percent: 60, phase_live_percent: 80, course_live_percent: 80, action_desc: '去认证', uri: encodeURIComponent(cert) }));
-    const certificate = moduleFrame(page).getByRole('dialog', { name: '认证考试条件' });
-    await certificate.getByRole('button', { name: '去认证' }).waitFor({ state: 'visible', timeout: limit(10_000) });
-    await page.evaluate(() => window.devhost.waitIdle());
+    const { detail, certificate } = await certificateOverStackedDetail('ev-late', 2);
     const nativeBefore = await nativePages();
     const logFrom = await page.evaluate(() => window.devhost.log().length);
     // The host opens the pushed page at once and holds its answer until the test lets it go.

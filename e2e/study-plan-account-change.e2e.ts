@@ -4,7 +4,7 @@
 // logs out shows the guest the app's settings (the scholarship column, the push guide) as a plan
 // opened then does. A removal the service answers only after a switch toasts nothing over the
 // next account's plan, nor one it answers after back closed the plan over the page beneath. The service remembers removals per user, so the file runs its own emulator.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hostViewGone, moduleFrame, openHostView, passTapWindow } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
@@ -14,6 +14,51 @@ import { longPress, removeRow } from './support/plan-rows';
 const suite = ownEmulatorSuite({ quiet: true });
 
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+const toasts = (page: Page) => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
+
+/** student-a's plan opened as the host view `name`, its 考研英语全程班 row shown and the module idle; the row's locator. */
+async function openPlanRow(page: Page, name: string) {
+  await page.evaluate(() => window.devhost.login('student-a'));
+  await openHostView(page, name, 'plan', {});
+  const plan = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="schedule-page"]`);
+  await plan.waitFor({ state: 'visible', timeout: limit(15000) });
+  const rows = () => plan.getByTestId('schedule-pay-card').filter({ hasText: '考研英语全程班' });
+  await expect.poll(() => rows().count(), { timeout: limit(15000) }).toBe(1);
+  await idle(page);
+  return rows;
+}
+
+/** Long-presses the row and picks "移除课程表": the confirmation, once it asks. */
+async function askRemoval(page: Page, row: Locator) {
+  await longPress(page, row);
+  await moduleFrame(page).getByTestId('schedule-delete-sheet').getByText('移除课程表', { exact: true }).click();
+  const confirm = moduleFrame(page).getByTestId('schedule-confirm-dialog');
+  await expect.poll(() => confirm.getByText('是否移出课程表？').count(), { timeout: limit(15000) }).toBe(1);
+  return confirm;
+}
+
+/**
+ * The removal `send` taps out is held by the service through `meanwhile` and then refused (the
+ * course stays in student-a's plan for the other platform's run); returns once the held answer
+ * has reached the module (the host passes it on) and the module is idle. The log is cleared
+ * between the send and `meanwhile`.
+ */
+async function removalHeldThrough(page: Page, send: () => Promise<void>, meanwhile: () => Promise<void>) {
+  const since = Date.now();
+  const masks = async () => (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('CourseMask')).length;
+  await suite.fault('CourseMask', { holdMs: limit(30_000), retcode: 10001, msg: 'busy' });
+  try {
+    await passTapWindow(page);
+    await send();
+    await expect.poll(masks, { timeout: limit(15000) }).toBe(1);
+    await page.evaluate(() => window.devhost.clearLog());
+    await meanwhile();
+  } finally {
+    await suite.fault('CourseMask', {});
+  }
+  await expect.poll(() => page.evaluate(() => window.devhost.log().filter((e) => `${e.title} ${e.text}`.includes('CourseMask')).length), { timeout: limit(15000) }).toBeGreaterThan(0);
+  await idle(page);
+}
 
 describe.each(['android', 'ios'] as const)('the removal confirmation on %s', (platform) => {
   it.each<[string, (p: Page) => Promise<unknown>, number]>([
@@ -23,17 +68,8 @@ describe.each(['android', 'ios'] as const)('the removal confirmation on %s', (pl
   ])('kept open through %s goes: the plan shows again and no removal is sent', async (_n, change, rowsAfter) => {
     const page = await suite.openDevhost(platform, { clock: true, home: false });
     try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      await openHostView(page, 'PLAN', 'plan', {});
-      const plan = moduleFrame(page).locator('[data-host-view="PLAN"] [data-testid="schedule-page"]');
-      await plan.waitFor({ state: 'visible', timeout: limit(15000) });
-      const rows = () => plan.getByTestId('schedule-pay-card').filter({ hasText: '考研英语全程班' });
-      await expect.poll(() => rows().count(), { timeout: limit(15000) }).toBe(1);
-      await idle(page);
-      await longPress(page, rows());
-      await moduleFrame(page).getByTestId('schedule-delete-sheet').getByText('移除课程表', { exact: true }).click();
-      const confirm = moduleFrame(page).getByTestId('schedule-confirm-dialog');
-      await expect.poll(() => confirm.getByText('是否移出课程表？').count(), { timeout: limit(15000) }).toBe(1);
+      const rows = await openPlanRow(page, 'PLAN');
+      const confirm = await askRemoval(page, rows());
       const since = Date.now();
 
       await change(page);
@@ -43,7 +79,7 @@ describe.each(['android', 'ios'] as const)('the removal confirmation on %s', (pl
       await expect.poll(() => rows().count(), { timeout: limit(15000) }).toBe(rowsAfter);
       await idle(page);
       expect((await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('CourseMask'))).toEqual([]);
-      expect(await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)))).toEqual([]);
+      expect(await toasts(page)).toEqual([]);
     } finally {
       await page.context().close();
     }
@@ -82,38 +118,20 @@ describe.each(['android', 'ios'] as const)('a removal answered after a switch of
   it('toasts nothing over the next account\'s plan, which lists the same course', async () => {
     const page = await suite.openDevhost(platform, { clock: true, home: false });
     try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      await openHostView(page, 'PLAN', 'plan', {});
-      const plan = moduleFrame(page).locator('[data-host-view="PLAN"] [data-testid="schedule-page"]');
-      await plan.waitFor({ state: 'visible', timeout: limit(15000) });
-      const rows = () => plan.getByTestId('schedule-pay-card').filter({ hasText: '考研英语全程班' });
-      await expect.poll(() => rows().count(), { timeout: limit(15000) }).toBe(1);
-      await idle(page);
-      await longPress(page, rows());
-      await moduleFrame(page).getByTestId('schedule-delete-sheet').getByText('移除课程表', { exact: true }).click();
-      const confirm = moduleFrame(page).getByTestId('schedule-confirm-dialog');
-      await expect.poll(() => confirm.getByText('是否移出课程表？').count(), { timeout: limit(15000) }).toBe(1);
-      const since = Date.now();
-      const masks = async () => (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('CourseMask')).length;
-      // The service holds the removal's answer until the next account's plan shows, and then
-      // refuses it: the course stays in student-a's plan for the other platform's run.
-      await suite.fault('CourseMask', { holdMs: limit(30_000), retcode: 10001, msg: 'busy' });
-      try {
-        await passTapWindow(page);
-        await confirm.getByText('是', { exact: true }).click();
-        await expect.poll(masks, { timeout: limit(15000) }).toBe(1);
-        await page.evaluate(() => window.devhost.clearLog());
-        await page.evaluate(() => window.devhost.login('student-b'));
-        await expect.poll(() => rows().count(), { timeout: limit(15000) }).toBe(1);
-        await idle(page);
-      } finally {
-        await suite.fault('CourseMask', {});
-      }
-      // The held answer reaches the module: the host passes it on.
-      await expect.poll(() => page.evaluate(() => window.devhost.log().filter((e) => `${e.title} ${e.text}`.includes('CourseMask')).length), { timeout: limit(15000) }).toBeGreaterThan(0);
-      await idle(page);
+      const rows = await openPlanRow(page, 'PLAN');
+      const confirm = await askRemoval(page, rows());
+      // The service holds the removal's answer until the next account's plan shows.
+      await removalHeldThrough(
+        page,
+        () => confirm.getByText('是', { exact: true }).click(),
+        async () => {
+          await page.evaluate(() => window.devhost.login('student-b'));
+          await expect.poll(() => rows().count(), { timeout: limit(15000) }).toBe(1);
+          await idle(page);
+        },
+      );
       expect(await rows().count()).toBe(1);
-      expect(await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)))).toEqual([]);
+      expect(await toasts(page)).toEqual([]);
     } finally {
       await page.context().close();
     }
@@ -124,32 +142,17 @@ describe.each(['android', 'ios'] as const)('a removal answered after back closed
   it('toasts nothing over the page beneath', async () => {
     const page = await suite.openDevhost(platform, { clock: true, home: false });
     try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      await openHostView(page, 'PLANBACK', 'plan', {});
-      const plan = moduleFrame(page).locator('[data-host-view="PLANBACK"] [data-testid="schedule-page"]');
-      await plan.waitFor({ state: 'visible', timeout: limit(15000) });
-      const rows = () => plan.getByTestId('schedule-pay-card').filter({ hasText: '考研英语全程班' });
-      await expect.poll(() => rows().count(), { timeout: limit(15000) }).toBe(1);
-      await idle(page);
-      const since = Date.now();
-      const masks = async () => (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('CourseMask')).length;
-      // The service holds the removal's answer until back has closed the plan, and then refuses
-      // it: the course stays in student-a's plan for the other platform's run.
-      await suite.fault('CourseMask', { holdMs: limit(30_000), retcode: 10001, msg: 'busy' });
-      try {
-        await passTapWindow(page);
-        await removeRow(page, rows());
-        await expect.poll(masks, { timeout: limit(15000) }).toBe(1);
-        await page.evaluate(() => window.devhost.clearLog());
-        await page.evaluate(() => window.devhost.back());
-        await hostViewGone(page, 'PLANBACK');
-      } finally {
-        await suite.fault('CourseMask', {});
-      }
-      // The held answer reaches the module: the host passes it on.
-      await expect.poll(() => page.evaluate(() => window.devhost.log().filter((e) => `${e.title} ${e.text}`.includes('CourseMask')).length), { timeout: limit(15000) }).toBeGreaterThan(0);
-      await idle(page);
-      expect(await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)))).toEqual([]);
+      const rows = await openPlanRow(page, 'PLANBACK');
+      // The service holds the removal's answer until back has closed the plan.
+      await removalHeldThrough(
+        page,
+        () => removeRow(page, rows()),
+        async () => {
+          await page.evaluate(() => window.devhost.back());
+          await hostViewGone(page, 'PLANBACK');
+        },
+      );
+      expect(await toasts(page)).toEqual([]);
     } finally {
       await page.context().close();
     }
