@@ -1,6 +1,6 @@
 // The sale promotions of the detail page through the demo host, on both platforms: a group buy's
 // bar and open-group entry, opening a group and its pay link, paying for it (the group's page, not
-// the task page; the group shown once the host brings the page to the foreground, not for an
+// the task page; the group shown once the group's page closes and the page hears its resume, not for an
 // account logged in after; the course opened again after that, at its top under the host's plain bar), a bargain's share sheet and the one
 // report of its result, its bottom-price purchase at the price its button names, a partner plan's invitation (its rules first, or the share at once), the back press over that sheet (it closes alone), a limited coupon's places left, the coupons the buy button's price counts on its pay page, the coupon row's coupon list (a coupon taken there and the prices asked again on coming back, and the
 // login page for a guest; neither once back closed the page while the host still answered the login
@@ -110,7 +110,7 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
     await suite.post('pay-status', { unum, termId: 200501, payStatus: 0 });
   });
 
-  it('a group opened with "发起拼团" and paid, its page left: the detail page offers the same buttons (no reload), and once the host brings it to the foreground it shows the group to invite to, from its discounts alone', async () => {
+  it('a group opened with "发起拼团" and paid, its page closed: the detail page, in the foreground again, shows the group to invite to, from its discounts alone (no reload)', async () => {
     const unum = TEST_ACCOUNTS.find((a) => a.id === 'student-b')!.unum;
     await suite.post('pay-status', { unum, termId: 200501, payStatus: 0 });
     while ((await nativePages()).length > 0) await page.evaluate(() => window.devhost.back());
@@ -121,11 +121,13 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
     await expect.poll(async () => (await lastNativePage())?.target, { timeout: limit(10_000) }).toBe('pay');
     await page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]').last().getByRole('button', { name: '支付成功' }).click();
     await expect.poll(async () => (await lastNativePage())?.target, { timeout: limit(10_000) }).toBe('webview');
-    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    // The host's page over it closes: the host tells the page it is in the foreground again, and
+    // the page asks for its discounts again.
     await page.evaluate(() => window.devhost.waitIdle());
-    expect(await bar(root).getByTestId('sale-btn-title').allTextContents()).toEqual(['原价购买', '发起拼团']);
-    // The host's page over it has closed: the page is in the foreground again.
-    await page.evaluate((state) => window.devhost.broadcast('appLifeCycleState', { route: 'course_detail', state }), platform === 'ios' ? 'viewDidAppear' : 'resumed');
+    const discountsAsked = async () => (await commands()).filter((c) => c === 'GetAllDiscount').length;
+    const asked = await discountsAsked();
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await expect.poll(discountsAsked, { timeout: limit(10_000) }).toBeGreaterThan(asked);
     await expect.poll(() => bar(root).getByRole('button', { name: /邀请好友参团$/ }).count(), { timeout: limit(10_000) }).toBe(1);
     expect(await root.getByTestId('course-detail-tips').textContent()).toBe('已邀请1人,还差2人成团');
     await page.evaluate(() => window.devhost.waitIdle());
@@ -143,7 +145,6 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
     await page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]').last().getByRole('button', { name: '支付成功' }).click();
     await expect.poll(async () => (await lastNativePage())?.target, { timeout: limit(10_000) }).toBe('webview');
     await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
-    await page.evaluate((state) => window.devhost.broadcast('appLifeCycleState', { route: 'course_detail', state }), platform === 'ios' ? 'viewDidAppear' : 'resumed');
     await expect.poll(() => bar(root).getByRole('button', { name: /开始上课$/ }).count(), { timeout: limit(10_000) }).toBe(1);
     await page.evaluate(() => window.devhost.login('student-b'));
     await expect.poll(() => bar(root).getByTestId('sale-btn-title').allTextContents(), { timeout: limit(10_000) }).toEqual(['原价购买', '发起拼团']);
@@ -214,15 +215,19 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
     expect(await card.count()).toBe(0);
   });
 
-  it('back over the share card of "喊人砍价" closes the card alone; the detail page stays with its bar, and "喊人砍价" opens it again', async () => {
+  it('back over the share card of "喊人砍价" closes the card alone; the detail page stays with its bar, in the foreground again (it asks for its discounts again), and "喊人砍价" opens it again', async () => {
     const root = await open('100044');
     const card = page.getByTestId('share-card');
     const views = () => page.evaluate(() => window.devhost.hostViews());
+    const discountsAsked = async () => (await commands()).filter((c) => c === 'GetAllDiscount').length;
     await bar(root).getByRole('button', { name: /喊人砍价$/ }).click();
     await expect.poll(() => card.count(), { timeout: limit(10_000) }).toBe(1);
+    await page.evaluate(() => window.devhost.waitIdle());
     const before = await views();
+    const asked = await discountsAsked();
     await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
     await expect.poll(() => card.count(), { timeout: limit(5000) }).toBe(0);
+    await expect.poll(discountsAsked, { timeout: limit(10_000) }).toBeGreaterThan(asked);
     await page.evaluate(() => window.devhost.waitIdle());
     expect(await views()).toEqual(before);
     expect(await root.getAttribute('data-status')).toBe('Normal');

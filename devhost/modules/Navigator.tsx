@@ -105,6 +105,7 @@ class HostNavigator {
     }
     this.stack.pop();
     this.host.changed();
+    await resumeUncoveredPage(this.host);
     return true;
   }
 
@@ -123,12 +124,19 @@ class HostNavigator {
     return this.close();
   }
 
-  /** A native page that goes of itself, wherever it lies in the stack. */
-  removeNativePage(page: NativePage): void {
+  /** A native page that goes of itself, wherever it lies in the stack; one on top uncovers what lies beneath. */
+  async removeNativePage(page: NativePage): Promise<void> {
     const i = this.stack.findIndex((e) => e.kind === 'native' && e.id === page.id);
     if (i < 0) return;
+    const wasTop = i === this.stack.length - 1;
     this.stack.splice(i, 1);
     this.host.changed();
+    if (wasTop) await resumeUncoveredPage(this.host);
+  }
+
+  /** Whether a native page of the host's own lies over the module. */
+  coversModule(): boolean {
+    return this.stack.at(-1)?.kind === 'native';
   }
 
   /** A native page of the host's own (not opened by a link), shown as a card like the pushed ones. */
@@ -270,6 +278,21 @@ function decodeReportParams(b64: string | null): unknown {
   }
 }
 
+/**
+ * A screen of the host's own over the module has closed (a native page, a web dialog, the share
+ * sheet): when nothing of the host's lies over the module any more, the page on top of the selected
+ * host view is in the foreground again, and the host tells it so, as a native host does for its
+ * web view ("appLifeCycleState" with that page's route: "resumed" on Android, "viewDidAppear" on
+ * iOS). That is when pages ask again for what the screen may have changed (a payment, a coupon
+ * taken, a login).
+ */
+export async function resumeUncoveredPage(host: DemoHost): Promise<void> {
+  if (navigatorOf(host).coversModule()) return;
+  const hv = hostViewsOf(host);
+  const route = hv.routesOf(hv.selected).at(-1)?.routeName;
+  if (route) await host.broadcast('appLifeCycleState', { route, state: host.platform === 'ios' ? 'viewDidAppear' : 'resumed' });
+}
+
 const navigators = new WeakMap<DemoHost, HostNavigator>();
 
 export function navigatorOf(host: DemoHost): HostNavigator {
@@ -338,7 +361,7 @@ function WebDialogActions({ host, page }: { host: DemoHost; page: NativePage }) 
   if (couponTerm !== null) return <CouponListActions host={host} page={page} termId={couponTerm} />;
   if (courseId === null) return null;
   const reserve = async () => {
-    navigatorOf(host).removeNativePage(page);
+    await navigatorOf(host).removeNativePage(page);
     await host.broadcast(CPA_LIVE_NOTIFY, { courseid: courseId });
   };
   return (
@@ -354,19 +377,15 @@ export const COUPON_LIST_PATH = '/m-core/getCouponList.html';
 /**
  * The coupon list page as the web dialog shows it: "领取" claims the term's coupons for the account
  * the list was opened for, as the service's page does, and the dialog closes. The page beneath then
- * comes back to the foreground, and the host tells it so as it does for any screen of its own that
- * goes ("appLifeCycleState" with the page's route: "resumed" on Android, "viewDidAppear" on iOS):
- * that is when the detail page asks for its prices again and shows what the claim changed.
+ * hears its resume (resumeUncoveredPage): that is when the detail page asks for its prices again
+ * and shows what the claim changed.
  */
 function CouponListActions({ host, page, termId }: { host: DemoHost; page: NativePage; termId: string }) {
   const [note, setNote] = useState('');
   const claim = async () => {
     const r = await fetch('/__host/coupons', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ termId, account: page.account }) });
     if (!r.ok) throw new Error(`领取失败（HTTP ${r.status}）`);
-    navigatorOf(host).removeNativePage(page);
-    const hv = hostViewsOf(host);
-    const route = hv.routesOf(hv.selected).at(-1)?.routeName;
-    if (route) await host.broadcast('appLifeCycleState', { route, state: host.platform === 'ios' ? 'viewDidAppear' : 'resumed' });
+    await navigatorOf(host).removeNativePage(page);
   };
   return (
     <div data-testid="coupon-list-actions">

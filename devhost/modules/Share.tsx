@@ -8,6 +8,7 @@ import { isStandardMap, type StandardMap, type StandardValue } from '../../src/p
 import type { DemoHost } from '../host';
 import { addPanel, panelErrorText } from '../panels';
 import { hostViewsOf } from './host-views';
+import { resumeUncoveredPage } from './Navigator';
 import type { HostModule } from './types';
 
 export const SHARE_RESULT = 'shareResult';
@@ -36,20 +37,22 @@ export async function answerShareSheet(host: DemoHost, success: boolean): Promis
   openSheets.delete(host);
   host.changed();
   await host.broadcast(SHARE_RESULT, { code: success ? SHARE_SUCCESS : SHARE_FAILURE });
+  await resumeUncoveredPage(host);
 }
 
 /** Closes the open sheet as the back press does: nothing shared, nothing answered. */
-function dismissShareSheet(host: DemoHost): boolean {
+async function dismissShareSheet(host: DemoHost): Promise<boolean> {
   if (!openSheets.has(host)) return false;
   openSheets.delete(host);
   host.changed();
+  await resumeUncoveredPage(host);
   return true;
 }
 
 export function install(host: DemoHost): void {
   // Nothing opens over the sheet while it is up, so it takes the press before a native page's
   // card left open beneath it.
-  hostViewsOf(host).onBack(() => Promise.resolve(dismissShareSheet(host)), { first: true });
+  hostViewsOf(host).onBack(() => dismissShareSheet(host), { first: true });
   addPanel(ShareCard);
 }
 

@@ -86,7 +86,7 @@ async function answerPayCard(host: DemoHost, page: NativePage, outcome: 'success
   const nav = navigatorOf(host);
   // The pay page closes once it has answered, also one that other pages lie over.
   if (nav.stack[nav.stack.length - 1] === page) await nav.close();
-  else nav.removeNativePage(page);
+  else await nav.removeNativePage(page);
   const code = outcome === 'success' ? 1 : outcome === 'cancel' ? 0 : 2;
   const payload: StandardMap = { result: outcome === 'fail' ? { code, msg: '支付未完成' } : { code } };
   // A result without "cid" is, by the host contract, that of the pay page the module opened last:
