@@ -523,61 +523,78 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     }
   });
 
-  it('林晓雨\'s contact details confirmed on the host\'s page after 陈子航 logged in: nothing applied for him, nothing toasted', async () => {
-    // The host's phone-binding experiment puts the learner in the group that must bind first.
+  /**
+   * The page of the free course 100024, opened for `account` (null: a guest) in the group of the
+   * host's phone-binding experiment that must bind first, "免费报名" shown and the page idle. `host`
+   * sets how the host answers "showContactConfirmPage" and `restore` puts that back. `walk` gets the
+   * page and a count of the page's questions to the host named (its channel keeps those of the
+   * cases before); once it is done nothing was applied or toasted and the page still offers
+   * "免费报名".
+   */
+  const onMustBindPage = async (
+    account: string | null,
+    host: () => Promise<unknown>,
+    restore: () => Promise<unknown>,
+    walk: (root: Locator, asks: (...names: string[]) => Promise<number>) => Promise<void>,
+  ) => {
     await page.evaluate(() => window.devhost.setAbValues({ exp_coursedetail_phonenumber_mustbinding: 'exp_coursedetail_phonenumber_mustbinding_B' }));
-    await page.evaluate(() => window.devhostCourseDetail.holdAnswers('showContactConfirmPage'));
+    await host();
     try {
-      const root = await open('student-a', { courseid: '100024' });
+      const root = await open(account, { courseid: '100024' });
       await expect.poll(() => applyButton(root).textContent(), { timeout: limit(10_000) }).toBe('免费报名');
       await page.evaluate(() => window.devhost.waitIdle());
-      const confirmAsks = async () => (await page.evaluate(() => window.devhostCourseDetail.pages())).find((p) => p.channel === 'CourseDetail_100024')?.calls.filter((c) => c === 'showContactConfirmPage').length ?? 0;
-      const loads = async () => (await commands()).filter((c) => c === 'GetCourseDetail').length;
-      const asked = await confirmAsks();
-      // Her phone binding has ended on the host: the page asks her to confirm her contact details.
-      await page.evaluate(() => window.devhost.broadcast('bindPhoneResult', { cid: '100024', type: 'apply', verify: true }));
-      await expect.poll(confirmAsks, { timeout: limit(10_000) }).toBe(asked + 1);
-      const loaded = await loads();
-      await page.evaluate(() => window.devhost.login('student-b'));
-      await expect.poll(loads, { timeout: limit(10_000) }).toBeGreaterThan(loaded);
-      await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
-      await page.evaluate(() => window.devhost.waitIdle());
-      expect(await page.evaluate(() => window.devhostCourseDetail.releaseAnswers('showContactConfirmPage', true))).toBe(1);
-      await page.evaluate(() => window.devhost.waitIdle());
+      const asks = async (...names: string[]) => ((await page.evaluate(() => window.devhostCourseDetail.pages())).find((p) => p.channel === 'CourseDetail_100024')?.calls ?? []).filter((c) => names.includes(c)).length;
+      await walk(root, asks);
       expect((await commands()).filter((c) => c === 'ApplyCourseSect')).toEqual([]);
       expect(await toasts()).toEqual([]);
       expect(await applyButton(root).textContent()).toBe('免费报名');
     } finally {
-      await page.evaluate(() => window.devhostCourseDetail.releaseAnswers('showContactConfirmPage', null));
+      await restore();
       await page.evaluate(() => window.devhost.setAbValues({}));
     }
+  };
+
+  it('林晓雨\'s contact details confirmed on the host\'s page after 陈子航 logged in: nothing applied for him, nothing toasted', async () => {
+    await onMustBindPage(
+      'student-a',
+      () => page.evaluate(() => window.devhostCourseDetail.holdAnswers('showContactConfirmPage')),
+      () => page.evaluate(() => window.devhostCourseDetail.releaseAnswers('showContactConfirmPage', null)),
+      async (root, asks) => {
+        const confirmAsks = () => asks('showContactConfirmPage');
+        const loads = async () => (await commands()).filter((c) => c === 'GetCourseDetail').length;
+        const asked = await confirmAsks();
+        // Her phone binding has ended on the host: the page asks her to confirm her contact details.
+        await page.evaluate(() => window.devhost.broadcast('bindPhoneResult', { cid: '100024', type: 'apply', verify: true }));
+        await expect.poll(confirmAsks, { timeout: limit(10_000) }).toBe(asked + 1);
+        const loaded = await loads();
+        await page.evaluate(() => window.devhost.login('student-b'));
+        await expect.poll(loads, { timeout: limit(10_000) }).toBeGreaterThan(loaded);
+        await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
+        await page.evaluate(() => window.devhost.waitIdle());
+        expect(await page.evaluate(() => window.devhostCourseDetail.releaseAnswers('showContactConfirmPage', true))).toBe(1);
+        await page.evaluate(() => window.devhost.waitIdle());
+      },
+    );
   });
 
   it('a guest\'s page of the course hears the result of a phone binding: nothing applied for the guest, nothing toasted', async () => {
-    await page.evaluate(() => window.devhost.setAbValues({ exp_coursedetail_phonenumber_mustbinding: 'exp_coursedetail_phonenumber_mustbinding_B' }));
-    await page.evaluate(() => window.devhostCourseDetail.setAnswer('showContactConfirmPage', true));
-    try {
-      const root = await open(null, { courseid: '100024' });
-      await expect.poll(() => applyButton(root).textContent(), { timeout: limit(10_000) }).toBe('免费报名');
-      await page.evaluate(() => window.devhost.waitIdle());
-      // The guest's tap opens the login.
-      await passTapWindow(page);
-      await applyButton(root).click();
-      await expect.poll(async () => (await lastNativePage())?.target, { timeout: limit(10_000) }).toBe('login');
-      // The page's questions to the host so far (the page's channel keeps those of the cases before).
-      const questions = async () => ((await page.evaluate(() => window.devhostCourseDetail.pages())).find((p) => p.channel === 'CourseDetail_100024')?.calls ?? []).filter((c) => c === 'showContactConfirmPage' || c === 'bindPhoneForApply').length;
-      const asked = await questions();
-      // A binding of the course ends on the host (one asked for an account logged out since).
-      await page.evaluate(() => window.devhost.broadcast('bindPhoneResult', { cid: '100024', type: 'apply', verify: true }));
-      await page.evaluate(() => window.devhost.waitIdle());
-      expect(await questions()).toBe(asked);
-      expect((await commands()).filter((c) => c === 'ApplyCourseSect')).toEqual([]);
-      expect(await toasts()).toEqual([]);
-      expect(await applyButton(root).textContent()).toBe('免费报名');
-    } finally {
-      await page.evaluate(() => window.devhostCourseDetail.setAnswer('showContactConfirmPage', false));
-      await page.evaluate(() => window.devhost.setAbValues({}));
-    }
+    await onMustBindPage(
+      null,
+      () => page.evaluate(() => window.devhostCourseDetail.setAnswer('showContactConfirmPage', true)),
+      () => page.evaluate(() => window.devhostCourseDetail.setAnswer('showContactConfirmPage', false)),
+      async (root, asks) => {
+        // The guest's tap opens the login.
+        await passTapWindow(page);
+        await applyButton(root).click();
+        await expect.poll(async () => (await lastNativePage())?.target, { timeout: limit(10_000) }).toBe('login');
+        const questions = () => asks('showContactConfirmPage', 'bindPhoneForApply');
+        const asked = await questions();
+        // A binding of the course ends on the host (one asked for an account logged out since).
+        await page.evaluate(() => window.devhost.broadcast('bindPhoneResult', { cid: '100024', type: 'apply', verify: true }));
+        await page.evaluate(() => window.devhost.waitIdle());
+        expect(await questions()).toBe(asked);
+      },
+    );
   });
 
   it('a favourite changed on one detail page shows on a second one of the course kept in another host view', async () => {

@@ -57,6 +57,22 @@ const presenterOf = (termId: string | null = '200011') =>
     ),
   );
 
+// A group tap of the page's term on its way, the service's answer (`reply`) held until `answered()`.
+const heldGroupTap = async (reply: typeof answer) => {
+  const controller = testDetailController((info) => {
+    const t = new TermInfoBean();
+    t.termId = '200011';
+    info.currentTerm = t;
+  });
+  const p = new GroupByPresenter(controller);
+  let answered!: () => void;
+  const held = new Promise<void>((r) => (answered = r));
+  vi.mocked(Sorel.sendLegacyWithMsgHead).mockImplementationOnce(async () => (await held, reply));
+  const tap = controller.purchaseTap(() => p.createGroup(16900, undefined, 'imp-1'));
+  await settle();
+  return { controller, answered, tap };
+};
+
 describe('opening a group', () => {
   it('sends the ids as 64-bit integers and buys with the new group id', async () => {
     await presenterOf().createGroup(16900, undefined, 'imp-1');
@@ -84,17 +100,7 @@ describe('opening a group', () => {
   ] as const)('a group answered within a tap after %s', async (_n, next, bought) => {
     const account = AccountManager.instance;
     Object.assign(account, { accountType: AccountType.mibo, unum: '3184620157' });
-    const controller = testDetailController((info) => {
-      const t = new TermInfoBean();
-      t.termId = '200011';
-      info.currentTerm = t;
-    });
-    const p = new GroupByPresenter(controller);
-    let answered!: () => void;
-    const held = new Promise<void>((r) => (answered = r));
-    vi.mocked(Sorel.sendLegacyWithMsgHead).mockImplementationOnce(async () => (await held, answer));
-    const tap = controller.purchaseTap(() => p.createGroup(16900, undefined, 'imp-1'));
-    await settle();
+    const { answered, tap } = await heldGroupTap(answer);
     // The host changes the account while the group is being opened.
     if (next === null) Object.assign(account, { accountType: AccountType.invalid, unum: '' });
     else account.unum = next;
@@ -108,18 +114,7 @@ describe('opening a group', () => {
     ['a group', () => answer],
     ['a refusal', () => ({ result: 0, data: rsp(10003) })],
   ] as const)('%s answered after back closed the page opens no pay page and toasts nothing', async (_n, a) => {
-    const controller = testDetailController((info) => {
-      const t = new TermInfoBean();
-      t.termId = '200011';
-      info.currentTerm = t;
-    });
-    const p = new GroupByPresenter(controller);
-    let answered!: () => void;
-    const held = new Promise<void>((r) => (answered = r));
-    const reply = a();
-    vi.mocked(Sorel.sendLegacyWithMsgHead).mockImplementationOnce(async () => (await held, reply));
-    const tap = controller.purchaseTap(() => p.createGroup(16900, undefined, 'imp-1'));
-    await settle();
+    const { controller, answered, tap } = await heldGroupTap(a());
     controller.unInit();
     answered();
     await tap;
