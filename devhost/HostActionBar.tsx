@@ -9,7 +9,7 @@
 import { useEffect, useState } from 'react';
 import { isStandardMap, type StandardValue } from '../src/platform/codec';
 import type { DemoHost } from './host';
-import { actionBarTitleShown, detailChannelOf } from './modules/course-detail';
+import { actionBarTitleShown } from './modules/course-detail';
 import { hostViewsOf } from './modules/host-views';
 
 /** The routes the host frames, with its bar's title. */
@@ -34,7 +34,7 @@ export function HostActionBar({ host, width }: { host: DemoHost; width: number }
   const title = first ? FRAMED_ROUTES[first.routeName] : undefined;
   // A turned frame shows the page alone, as a native page in landscape hides its bar.
   if (!first || title === undefined || host.frameSize.width > host.frameSize.height) return null;
-  const titleShown = actionBarTitleShown(host, detailChannelOf(first.args));
+  const titleShown = actionBarTitleShown(host, views.selected);
   const ios = host.platform === 'ios';
   if (!ios && titleShown) return null;
   const top = ios ? topInsetOf(first.args) : 0;

@@ -442,6 +442,33 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     expect([state.actionBarTitleVisible, state.calls.filter((c) => c === 'setActionBarTitle').length]).toEqual([false, 2]);
   });
 
+  it('a second page of the course opened over the first read past its tab bar, then closed: the first keeps its bar (no arrow over the pinned tabs on Android, the title on iOS)', async () => {
+    // The host's cards the cases before left open would take the back press: closed first.
+    while ((await page.evaluate(() => window.devhost.nativePages())).length > 0) await page.evaluate(() => window.devhost.back());
+    const { root, host, scrollTo } = await openScrollable(`two${platform}`);
+    const pinned = root.getByTestId('course-detail-pinned-tabs');
+    const arrow = page.getByTestId('host-action-bar-back');
+    const title = page.getByTestId('host-action-bar-title');
+    const barShows = async () => [await arrow.count(), await title.count()];
+    const readOn = platform === 'ios' ? [1, 1] : [0, 0];
+    await scrollTo(800);
+    await expect.poll(() => pinned.count(), { timeout: limit(5000) }).toBe(1);
+    await expect.poll(async () => (await host()).actionBarTitleVisible, { timeout: limit(5000) }).toBe(true);
+    await expect.poll(barShows, { timeout: limit(5000) }).toEqual(readOn);
+    // The host opens the course again in a page of its own, on the same page channel: at its top.
+    const second = await open({ courseid: '100001', native_hashcode: `two${platform}` });
+    await expect.poll(() => statusOf(second), { timeout: limit(10_000) }).toBe('Normal');
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await barShows()).toEqual([1, 0]);
+    // Back closes the second page; the first shows as it was left, read down past its tab bar.
+    expect(await page.evaluate(() => window.devhost.nativePages())).toEqual([]);
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await second.waitFor({ state: 'detached', timeout: limit(10_000) });
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await pinned.count()).toBe(1);
+    expect(await barShows()).toEqual(readOn);
+  });
+
   it.each([
     ['step by step', 'steps'],
     ['in one fling', 'fling'],

@@ -131,15 +131,42 @@ export function detailChannelOf(args: StandardValue | undefined): string {
  * on iOS.
  */
 function framedPageOpened(host: DemoHost, view: DemoHostView): void {
+  barTitles(host).delete(view.name);
   const first = view.routes[0];
   if (first?.routeName !== 'course_detail') return;
   const page = pages(host).get(detailChannelOf(first.args));
   if (page) page.actionBarTitleVisible = null;
 }
 
-/** Whether the detail page on that channel last asked the host to show its action-bar title. */
-export function actionBarTitleShown(host: DemoHost, channel: string): boolean {
-  return pages(host).get(channel)?.actionBarTitleVisible === true;
+/**
+ * The title each host view's bar shows, by view name: every native page has a bar of its own.
+ * Two pages of one course in two views share the course's channel, so what the channel last asked
+ * for is not the bar of either: a second page opened at its top, then closed, would leave the
+ * first, still read down past its pinned tab bar, with the back arrow drawn over that bar.
+ */
+const barTitlesOf = new WeakMap<DemoHost, Map<string, boolean>>();
+
+function barTitles(host: DemoHost): Map<string, boolean> {
+  let m = barTitlesOf.get(host);
+  if (!m) barTitlesOf.set(host, (m = new Map()));
+  return m;
+}
+
+/**
+ * A title asked for on a channel is that of the page on screen when it frames the channel (the
+ * learner reads the page shown); else that of every view framing the channel, the host having no
+ * way to tell which of them asked.
+ */
+function barTitleAsked(host: DemoHost, channel: string, visible: boolean): void {
+  const views = hostViewsOf(host);
+  const framing = views.views.filter((v) => v.routes[0]?.routeName === 'course_detail' && detailChannelOf(v.routes[0].args) === channel).map((v) => v.name);
+  const asking = views.selected !== null && framing.includes(views.selected) ? [views.selected] : framing;
+  for (const name of asking) barTitles(host).set(name, visible);
+}
+
+/** Whether the detail page of that host view last asked the host to show its action-bar title. */
+export function actionBarTitleShown(host: DemoHost, viewName: string): boolean {
+  return barTitles(host).get(viewName) === true;
 }
 
 function onPageCall(host: DemoHost, channel: string, method: string, args: StandardValue): StandardValue | Promise<StandardValue> {
@@ -155,6 +182,7 @@ function onPageCall(host: DemoHost, channel: string, method: string, args: Stand
   switch (method) {
     case 'setActionBarTitle':
       page.actionBarTitleVisible = a.visible === true;
+      barTitleAsked(host, channel, a.visible === true);
       break;
     case 'setScrolledOffset':
       page.scrolledOffset = typeof a.offset === 'number' ? a.offset : null;
@@ -264,6 +292,7 @@ export function install(host: DemoHost): void {
   host.onConnect(listen);
   listen();
   hostViewsOf(host).onOpen((view) => framedPageOpened(host, view));
+  hostViewsOf(host).onClose((name) => barTitles(host).delete(name));
   host.registerModules([
     {
       name: 'Media',
