@@ -354,6 +354,26 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
     }
   });
 
+  // Every account was handed 1 agency and 1 live: 林晓雨's favourites name five agencies, 陈子航's
+  // three, and 陈子航 holds no live lesson still to come.
+  it('the favourite-agency count handed to the host is the agencies the favourites name, and the live count none for an account without lives ahead', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    const figures = async () => (await recorded(page, 'UserCenter', 'updateCouponArgument')).map((a) => JSON.parse(a) as { favOrganNum: number; liveNum: number });
+    try {
+      for (const [account, name, agencies, lives] of [['student-a', 'UC1', 5, undefined], ['student-b', 'UC2', 3, 0]] as const) {
+        await page.evaluate((id) => window.devhost.login(id), account);
+        await openUserCenter(page, platform, name);
+        await expect.poll(async () => (await figures()).at(-1)?.favOrganNum, { timeout: limit(15000) }).toBe(agencies);
+        if (lives !== undefined) expect((await figures()).at(-1)?.liveNum).toBe(lives);
+        await idle(page);
+        await page.evaluate((v) => window.devhost.removeHostView(v), name);
+      }
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('an item document that cannot be used still gives a fresh page 余额, 设置 and 联系客服; "设置" opens the setting page', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform, { home: false });
