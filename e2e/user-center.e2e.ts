@@ -13,6 +13,8 @@ import { BANNER_TURN_MS } from '../src/app/pages/home/user_center/widget/UserCen
 import { limit } from './support/machine-load';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { BALANCE_OF } from '../emulator/fixtures/account-data';
+import { COVER_COURSE_TRIALS } from '../emulator/fixtures/course-cover-cases';
+import { showCourseDetail } from './support/course-detail-view';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const ROUTE = 'course_user_center_page';
@@ -355,8 +357,9 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
   });
 
   // Every account was handed 1 agency and 1 live: 林晓雨's favourites name five agencies, 陈子航's
-  // three, and 陈子航 holds no live lesson still to come.
-  it('the favourite-agency count handed to the host is the agencies the favourites name, and the live count none for an account without lives ahead', async () => {
+  // three, and 陈子航 holds no live lesson still to come; a course of a fourth agency favourited on
+  // its detail page left his count where it was.
+  it('the favourite-agency count handed to the host is the agencies the favourites name, after a course of another agency is favourited too, and the live count none for an account without lives ahead', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform, { home: false });
     const figures = async () => (await recorded(page, 'UserCenter', 'updateCouponArgument')).map((a) => JSON.parse(a) as { favOrganNum: number; liveNum: number });
@@ -369,6 +372,16 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
         await idle(page);
         await page.evaluate((v) => window.devhost.removeHostView(v), name);
       }
+      // 陈子航 favourites 手机摄影入门, of 光影摄影学苑, which none of his favourites is of.
+      const detail = await showCourseDetail(page, 'FAV', { courseid: String(COVER_COURSE_TRIALS) });
+      const fav = detail.getByRole('button', { name: '收藏' });
+      await expect.poll(() => fav.locator('img').getAttribute('src'), { timeout: limit(15000) }).toMatch(/ic_course_collect[-.]/);
+      await fav.click();
+      await expect.poll(() => fav.locator('img').getAttribute('src'), { timeout: limit(15000) }).toMatch(/ic_course_collected[-.]/);
+      await idle(page);
+      await page.evaluate(() => window.devhost.removeHostView('FAV'));
+      await openUserCenter(page, platform, 'UC3');
+      await expect.poll(async () => (await figures()).at(-1)?.favOrganNum, { timeout: limit(15000) }).toBe(4);
     } finally {
       await page.context().close();
     }
