@@ -235,6 +235,43 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
       expect((await requestsSince(since)).some((r) => r.path.includes('GetDiscountCourse'))).toBe(true);
     });
 
+    // A learner who opened a group and paid is a member of a group still filling (one of three):
+    // the course is not bought until the group is complete, so the card stays as it was.
+    it('a group opened with "发起拼团" on the detail page the card opened, and paid: the card stays "马上抢"', async () => {
+      const card = await reveal('[data-card="discount"][data-index="4"]');
+      expect(await card.getAttribute('aria-label')).toBe('拼团：可参团');
+      const button = card.getByTestId('discount-button');
+      expect(await button.textContent()).toBe('马上抢');
+      // An iOS host in the store's review shows no sale bars.
+      if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
+      await passTapWindow(page);
+      await button.click();
+      const detail = () => page.evaluate(() => window.devhost.hostViews().selected ?? '');
+      await expect.poll(detail, { timeout: limit(10_000) }).toMatch(/-course_detail$/);
+      const root = moduleFrame(page).locator(`[data-host-view="${await detail()}"]`);
+      const create = root.getByTestId('sale-bar').getByRole('button', { name: /发起拼团$/ });
+      await create.waitFor({ state: 'visible', timeout: limit(15_000) });
+      await idle(page);
+      const toastsBefore = (await toasts(page)).length;
+      await passTapWindow(page);
+      await create.click();
+      await expect.poll(async () => (await pages(page)).at(-1), { timeout: limit(10_000) }).toBe('pay');
+      await page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]').last().getByRole('button', { name: '支付成功' }).click();
+      // The detail page heard the same result: a group purchase, and the group's page.
+      await expect.poll(async () => (await pages(page)).at(-1), { timeout: limit(10_000) }).toBe('webview');
+      await idle(page);
+      expect((await toasts(page)).slice(toastsBefore)).toEqual(['拼团支付成功']);
+      while ((await pages(page)).length > 0) await page.evaluate(() => window.devhost.back());
+      await page.evaluate(async () => {
+        for (const name of window.devhost.hostViews().names) if (name.startsWith('page-')) await window.devhost.removeHostView(name);
+        await window.devhost.selectHostView('MODULES');
+      });
+      await idle(page);
+      expect(await button.textContent()).toBe('马上抢');
+      // The service forgets the group and the order: the other platform's run opens a group of its own.
+      await fetch(`${emu.url}/__test/reset`, { method: 'POST' });
+    });
+
     it('"预约" enrols, toasts "报名成功" and shows "预约成功" for 3 s when the host leaves the prompt to us', async () => {
       await page.locator('[data-testid="open-notification-answer"]').selectOption('false', { timeout: limit(5000) });
       // The free course's lesson: enrolment in its term succeeds (a paid term's is refused).

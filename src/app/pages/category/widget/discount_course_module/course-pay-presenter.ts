@@ -5,12 +5,16 @@
 // opened) only runs `onPaidElsewhere`, which shows the new state and nothing more. A card without
 // a payer of its own never starts a payment: every success of its course runs `onPaySuccess`. A
 // failure that says the order went through after all counts as bought elsewhere: the new state only.
+// A group purchase (its success names the group) is no purchase yet: the learner is a member of a
+// group that may still be filling, and the course counts as bought only once the group is complete,
+// which the pay result cannot tell. The card stays as it was; the detail page it opens shows the
+// group's state.
 
 import { Broadcast, type BroadcastListener } from '../../../../../common/kernel/broadcast';
 import { FEEventBus, type FEEventSubscription } from '../../../../../common/kernel/fe-event-bus';
 import { logI } from '../../../../../common/kernel/logger';
 import { AccountManager } from '../../../../../common/native/account-manager';
-import { answersPendingPayPage, paidAtService, readPayResult } from '../../../../pages_old/course/app/detail/course-detail-pay-result';
+import { answersPendingPayPage, groupIdOf, paidAtService, readPayResult } from '../../../../pages_old/course/app/detail/course-detail-pay-result';
 import { PayControl, type Payer } from '../../../../pages_old/course/app/detail/pay-control';
 import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
 
@@ -65,6 +69,11 @@ export class CoursePayPresenter {
       return;
     }
     if (outcome.kind !== 'succeeded') return;
+    const group = groupIdOf(outcome.map);
+    if (group !== null) {
+      logI(TAG, `payResult: a group purchase of group ${String(group)}, not bought until the group is complete`);
+      return;
+    }
     if (!payer || outcome.by === 'this') this.onPaySuccess();
     else this.options.onPaidElsewhere?.();
   }

@@ -145,6 +145,10 @@ describe('CoursePayPresenter', () => {
     ['businessPayCallBack code 166415', result('businessPayCallBack', { cid: '100001', result: { code: 166415 } }), true],
     ['payCallback code 166415', result('payCallback', { cid: '100001', result: { code: 166415, msg: '重复支付' } }), true],
     ['businessPayCallBack code 106631', result('businessPayCallBack', { cid: '100001', result: { code: 106631 } }), false],
+    // A group purchase: a member of a group that may still be filling has not bought the course.
+    ['payCallback code 1 of a group', result('payCallback', { cid: '100001', result: { code: 1 }, groupId: 9500001 }), false],
+    ['businessPayCallBack code 0 of a group', result('businessPayCallBack', { cid: '100001', result: { code: 0, groupId: '9500001' } }), false],
+    ['payCallback code 1, group 0', result('payCallback', { cid: '100001', result: { code: 1 }, groupId: 0 }), true],
   ])('%s: bought %s', (_n, data, bought) => {
     send(data);
     expect(paid).toHaveBeenCalledTimes(bought ? 1 : 0);
