@@ -190,12 +190,15 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
     const root = await open('100046');
     const buy = bar(root).getByRole('button', { name: /底价购买$/ });
     await expect.poll(() => buy.textContent(), { timeout: limit(10_000) }).toBe('¥99.00 底价购买');
+    // The banner names the same price: "已砍至底价", the bottom price drawn in yuan and cents, the term's price struck through.
+    const top = root.getByTestId('discount-top');
+    expect([await top.getByTestId('sale-top-succ').textContent(), await top.getByTestId('sale-top-price').textContent(), await top.getByTestId('sale-top-origin').textContent()]).toEqual(['已砍至底价', '¥ 99.00', '¥299']);
     const before = (await nativePages()).length;
     await buy.click();
     await expect.poll(async () => (await nativePages()).length, { timeout: limit(10_000) }).toBe(before + 1);
-    const top = (await lastNativePage())!;
-    expect(top.target).toBe('pay');
-    const purchase = new URL(new Map(top.query).get('url')!);
+    const payPage = (await lastNativePage())!;
+    expect(payPage.target).toBe('pay');
+    const purchase = new URL(new Map(payPage.query).get('url')!);
     expect([purchase.searchParams.get('course_id'), purchase.searchParams.get('bargain_price')]).toEqual(['100046', '9900']);
     await page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]').last().getByRole('button', { name: '取消' }).click();
     await expect.poll(async () => (await nativePages()).length, { timeout: limit(10_000) }).toBe(before);
