@@ -119,6 +119,27 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
     }
   });
 
+  // A learner who paid into a group still filling has not got the course yet (the detail page asks
+  // to invite to the group): the plan lists it once the group is complete.
+  it('a course paid for in a group still filling is not in the plan; once the group is complete it is', async () => {
+    const pay = (account: string, groupId: number) =>
+      fetch(`${suite.url}/__host/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ termId: 200501, account, groupId }) });
+    const groupCourse = (plan: Locator) => plan.getByTestId('schedule-pay-card').filter({ hasText: '拼团：可参团' }).count();
+    await withPlan('student-b', async (page, plan) => {
+      // 9400502 has one member of three: 陈子航 is the second.
+      expect((await pay('student-b', 9400502)).ok).toBe(true);
+      const filling = await openPlan(page, 'PLAN-FILLING');
+      await expect.poll(() => filling.getByTestId('schedule-pay-card').count(), { timeout: limit(15000) }).toBeGreaterThan(0);
+      await idle(page);
+      expect(await groupCourse(filling)).toBe(0);
+      // 林晓雨 is the third: the group is complete.
+      expect((await pay('student-a', 9400502)).ok).toBe(true);
+      const complete = await openPlan(page, 'PLAN-COMPLETE');
+      await expect.poll(() => groupCourse(complete), { timeout: limit(15000) }).toBe(1);
+      expect(await groupCourse(plan)).toBe(0);
+    });
+  });
+
   it('a switch from 林晓雨 to 陈子航 shows his own study figures in the header, not hers', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform, { home: false });
