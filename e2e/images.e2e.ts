@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { emulatorUrl, launch, openDemoHost, type OpenOptions } from './support/browser';
+import { emulatorUrl, holdPageClock, launch, openDemoHost, type OpenOptions } from './support/browser';
 import { buildImagesHarness } from './support/images-harness-build';
 import type { CardSpec, ImagesHarness } from './harness/images-harness';
 import { GIF_RETRY_DELAY_MS } from '../src/app/widgets/image/EduGifImageWidget';
@@ -206,6 +206,25 @@ describe('network image view in the browser', () => {
     await page.evaluate(() => (window.devhost.moduleWindow() as unknown as Harness).__images.scrollTo(0));
     await waitCard(page, 0, `c.draws > ${away + 3}`);
   });
+
+  it('plays one animated picture in two views at the rate each view asks for', async () => {
+    // The page's own clock: the steps of both views over the same span of the page's time.
+    const page = await open({}, { clock: true });
+    // A live badge's rate and a course card's live mark's rate, the second view built once the
+    // first has its frames.
+    const live = (frameRate: number): CardSpec => ({ url: img('anim/two-rates.gif'), width: 48, height: 48, kind: 'gif', frameRate });
+    await render(page, [live(10)]);
+    await waitCard(page, 0, 'c.draws > 2');
+    await render(page, [live(10), live(3)]);
+    await waitCard(page, 1, 'c.draws > 2');
+    await holdPageClock(page, 0);
+    const before = (await cards(page)).map((c) => c.draws);
+    // 16.7 s: 167 steps of 100 ms and 50 of 334 ms.
+    await page.clock.runFor(16_700);
+    const after = (await cards(page)).map((c) => c.draws);
+    expect([after[0]! - before[0]!, after[1]! - before[1]!]).toEqual([167, 50]);
+    expect((await imageRequests()).filter((p) => p === '/img/anim/two-rates.gif')).toHaveLength(1);
+  }, limit(60_000));
 
   it('loads an animated picture that failed while offline once the host is online again', async () => {
     // The page's own clock: the seconds of retries while offline are moved on, not slept through.

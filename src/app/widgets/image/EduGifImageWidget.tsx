@@ -1,5 +1,6 @@
 // An animated image from the network or the assets: all frames decoded once per address into a
-// process-wide frame cache, played by the view's own timer (optionally at a fixed frame rate),
+// process-wide frame cache, played by the view's own timer (optionally at the view's own fixed
+// frame rate: views of one picture at different rates share its decoded frames),
 // not redrawn while scrolled out of sight, faded in when loaded from the network, and retried
 // while the network is away. The first screens' image views build it through edu-gif-on-demand.tsx,
 // which loads this code with the first animated picture shown.
@@ -14,7 +15,7 @@ import { EduImageCacheManager } from '../edu-image-cache-manager';
 import { loadAssetTable } from '../../../common/kernel/asset-images-on-demand';
 import { px } from '../../../platform/box-fit';
 import { EduGifWidgetController, GifStatus, type EduGifWidgetFrame } from './edu-gif-widget-controller';
-import { FrameDecoding } from './frame-decoding';
+import { FrameDecoding, type PictureFrame } from './frame-decoding';
 import { provideGifView, type EduGifImageWidgetProps, type GifImageSource } from './gif-view-slot';
 import { hostReportsNetwork } from './net-available';
 import { RawImage, type RawImageHandle } from './RawImage';
@@ -35,8 +36,38 @@ function sourceKey(image: GifImageSource): string {
   return image.kind === 'network' ? image.url : image.name;
 }
 
-/** Decoded frames by address or asset name, for the life of the process. */
-const _cache = new Map<string, EduGifWidgetFrame[]>();
+/**
+ * Decoded frames by address or asset name, for the life of the process. Decoding depends on the
+ * bytes alone; how long each frame shows is the view's (its frame rate), so it is not kept here:
+ * the live mark plays at 3 fps on a course card and at 10 fps on the live badge from one decode.
+ */
+const _cache = new Map<string, PictureFrame[]>();
+/** Decodes under way by the same key: views that ask for a picture at once share its one decode. */
+const _decoding = new Map<string, Promise<PictureFrame[]>>();
+
+function decodedFrames(image: GifImageSource): Promise<PictureFrame[]> {
+  const key = sourceKey(image);
+  const cached = _cache.get(key);
+  if (cached) return Promise.resolve(cached);
+  let decoding = _decoding.get(key);
+  if (!decoding) {
+    decoding = (async () => {
+      const bytes = image.kind === 'network' ? (await EduImageCacheManager.defaultCacheManager.getSingleFile(image.url)).bytes : await assetBytes(image.name);
+      const frames = await FrameDecoding.decode(bytes);
+      if (!_cache.has(key)) _cache.set(key, frames);
+      return _cache.get(key)!;
+    })();
+    _decoding.set(key, decoding);
+    const settled = () => void (_decoding.get(key) === decoding && _decoding.delete(key));
+    decoding.then(settled, settled);
+  }
+  return decoding;
+}
+
+/** The view's frames: each picture frame for ⌈1000 ÷ rate⌉ ms at a fixed rate, else for the file's own duration. */
+function timedFrames(pictures: readonly PictureFrame[], frameRate: number | null | undefined): EduGifWidgetFrame[] {
+  return pictures.map((f) => ({ imageInfo: f, duration: frameRate ? frameDurationForRate(frameRate) : f.durationMs }));
+}
 
 /** ⌈1000 ÷ rate⌉ milliseconds per frame at a fixed rate. */
 export function frameDurationForRate(frameRate: number): number {
@@ -85,7 +116,7 @@ export class EduGifImageWidgetState extends ViewState<EduGifImageWidgetProps> {
     const cached = _cache.get(sourceKey(this.props.image));
     if (cached && cached.length > 0) {
       this.loads++;
-      this.controller.configure(cached, false);
+      this.controller.configure(timedFrames(cached, this.props.frameRate), false);
       this.controller.addListener(this._listener);
       return;
     }
@@ -128,15 +159,9 @@ export class EduGifImageWidgetState extends ViewState<EduGifImageWidgetProps> {
 
   async _fetchGif(image: GifImageSource): Promise<EduGifWidgetFrame[]> {
     const key = sourceKey(image);
-    const cached = _cache.get(key);
-    if (cached) return cached;
     const frames: EduGifWidgetFrame[] = [];
     try {
-      const bytes = image.kind === 'network' ? (await EduImageCacheManager.defaultCacheManager.getSingleFile(image.url)).bytes : await assetBytes(image.name);
-      const rate = this.props.frameRate;
-      for (const f of await FrameDecoding.decode(bytes)) frames.push({ imageInfo: f, duration: rate ? frameDurationForRate(rate) : f.durationMs });
-      if (!_cache.has(key)) _cache.set(key, frames);
-      return _cache.get(key)!;
+      return timedFrames(await decodedFrames(image), this.props.frameRate);
     } catch (e) {
       if (image.kind === 'network' && this._retryCount < GIF_MAX_COUNTED_RETRIES) {
         this.retryTimer = setTimeout(() => void this.retry(), GIF_RETRY_DELAY_MS);
@@ -160,6 +185,7 @@ export class EduGifImageWidgetState extends ViewState<EduGifImageWidgetProps> {
 
   static resetCacheForTest(): void {
     _cache.clear();
+    _decoding.clear();
   }
 }
 

@@ -116,6 +116,35 @@ describe('frames another view decoded', () => {
     expect(decode).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['after the first view has decoded the picture', true],
+    ['while the first view is still decoding it', false],
+  ])('views of one picture play at their own frame rates from one decode, the second built %s', async (_n, afterDecode) => {
+    onScreen = true;
+    const decode = vi.fn(async () => [picture(), picture()]);
+    FrameDecoding.setDecoderForTest(decode);
+    const live = (frameRate: number) => EduGifImageWidget.asset('images/app/live.gif', { width: 12, height: 12, frameRate });
+    const badge = render(live(10));
+    if (afterDecode) {
+      await pass(600);
+      await runFrame();
+    }
+    const card = render(live(3));
+    // Loaded, reported visible, stepped once onto a canvas (frames stepped out of sight are not
+    // drawn) and drawn in a frame callback.
+    await pass(600);
+    await runFrame();
+    await pass(400);
+    await runFrame();
+    expect(Number(card.container.querySelector('canvas')?.dataset.draws)).toBeGreaterThan(0);
+    const draws = (v: typeof badge) => Number(v.container.querySelector('canvas')?.dataset.draws ?? 0);
+    const [badgeBefore, cardBefore] = [draws(badge), draws(card)];
+    // 16.7 s: 167 steps of 100 ms on the badge, 50 of 334 ms on the card.
+    await pass(16_700);
+    expect([draws(badge) - badgeBefore, draws(card) - cardBefore]).toEqual([167, 50]);
+    expect(decode).toHaveBeenCalledTimes(1);
+  });
+
   it('a canvas waiting for its first frame draws a later picture handed to it, not the stale one, and nothing once it is gone', async () => {
     const handle = { current: null as RawImageHandle | null };
     const [a, b] = [picture(), picture()];
