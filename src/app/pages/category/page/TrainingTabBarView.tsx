@@ -5,7 +5,7 @@
 // pull and pages on reaching its end, and follows tab changes, confirmed filters, feedback
 // removals and two host broadcasts.
 
-import { createRef, memo, useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { createRef, memo, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { equals } from '@bufbuild/protobuf';
 import { ReportPitMixin } from '../../../../common/base/report-pit-mixin';
 import { Broadcast, type BroadcastListener } from '../../../../common/kernel/broadcast';
@@ -580,10 +580,17 @@ function NormalView({ state }: { state: TrainingTabBarViewState }) {
     state.firstBuild = false;
     state.scheduleStickyUpdate();
   }, [state]);
-  const setRef = (el: HTMLDivElement | null) => {
-    scrollRef.current = el;
-    state.setScrollElement(el);
-  };
+  // One ref for the view's life: a new one at every build would be let go and set again in each
+  // commit that builds the view, and the list's virtualiser, whose layout effect runs before its
+  // parent's ref is set, would find no scroll view, let its rows' size observers go and place rows
+  // only at their first guesses until the list was built once more on its own.
+  const setRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      scrollRef.current = el;
+      state.setScrollElement(el);
+    },
+    [state],
+  );
   return (
     <ScrollConfiguration behavior={CustomBehavior}>
       <PullToRefresh ref={state.refreshVC} scrollRef={scrollRef} onRefresh={state.onPull}>
