@@ -124,6 +124,19 @@ export class TrainingTabBarViewState extends ViewState<StateProps> implements Ta
     return this.props.tabIndex;
   }
 
+  private bean: TrainingReportBean | null = null;
+
+  /**
+   * The report context the tab hands to its blocks, headers and list: one for the tab's life (a
+   * new one only for another category or place), so a rebuild of the tab gives its parts the same
+   * one and the list and its rows are not built again for it.
+   */
+  get reportBean(): TrainingReportBean {
+    const b = this.bean;
+    if (b && b.tab === this.categoryId && b.tabPosition === this.tabIndex) return b;
+    return (this.bean = new TrainingReportBean(this.categoryId, this.tabIndex, () => this.props.controller.sortLabel));
+  }
+
   get scrollTopCall(): ((offset: number) => void) | null {
     return this.props.scrollTopCall;
   }
@@ -472,7 +485,7 @@ function ReservedHeight({ height, children }: { height: number; children: ReactN
 
 function ModuleBlock({ kind, state }: { kind: CategoryType; state: TrainingTabBarViewState }) {
   const model = useListenable(state.props.model);
-  const bean = new TrainingReportBean(state.categoryId, state.tabIndex, () => state.props.controller.sortLabel);
+  const bean = state.reportBean;
   const isPad = AppUtil.isPadV2();
   const after = useRef(false);
   after.current = kind === CategoryType.liveCourse || kind === CategoryType.trainingCourse || kind === CategoryType.discount;
@@ -545,7 +558,7 @@ function TabScrollContent({ state, scrollRef }: { state: TrainingTabBarViewState
   const orderList = useListenableValue(state.props.model, (m) => m.orderList);
   const controller = useListenable(state.props.controller);
   const model = state.props.model;
-  const bean = new TrainingReportBean(state.categoryId, state.tabIndex, () => state.props.controller.sortLabel);
+  const bean = state.reportBean;
   const topArea = state.dataMgr.trainingInfoRsp?.topArea;
   model.shortcutHeight = KingKongWidgetV7.calHeight(topArea);
   clearHiddenHeights(model, new Set((orderList ?? []).map((o) => o.type)));
