@@ -173,7 +173,9 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     await page.evaluate(() => window.devhost.waitIdle());
     const sent = async (what: string) => (await suite.requests()).filter((r) => r.cmd === what || r.path === what).length;
     const since = await logMark(page);
-    await fault(DISCLAIMER, { holdMs: 60_000 });
+    // Its answer starts at once and only the body is held: a held start would meet the page's
+    // limit on a response's start, which a busy machine reaches before the rest of the page is in.
+    await fault(DISCLAIMER, { holdMs: 60_000, holdBody: true });
     if (change) await fault('GetCourseDetail', { holdMs: 60_000 });
     const root = await open({ courseid: '100001' });
     if (change) {

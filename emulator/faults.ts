@@ -7,6 +7,11 @@ export interface Fault {
    * awaited, which a fixed delay can let pass unseen on a slow machine.
    */
   holdMs?: number;
+  /**
+   * With `holdMs`, on a JSON path: the status and headers leave at once and only the body is held,
+   * so the client's limit on waiting for a response to start does not end the exchange first.
+   */
+  holdBody?: boolean;
   /** An HTTP status other than 200 ends the exchange with an empty body. */
   status?: number;
   emptyBody?: boolean;

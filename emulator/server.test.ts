@@ -126,6 +126,25 @@ describe('emulator', () => {
     emu.faults.clear();
   });
 
+  it('a held body on a JSON path: the status and headers come at once, the body once released', async () => {
+    const path = '/cgi-proxy/cert/get_cert_status';
+    emu.faults.set(path, { holdMs: 60_000, holdBody: true });
+    const res = await fetch(`${emu.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('application/json');
+    let read = false;
+    const body = res.text().then((t) => {
+      read = true;
+      return t;
+    });
+    // Another answer goes through while this body is held.
+    expect((await fetch(`${emu.url}${path}`.replace('get_cert_status', 'get_cert_status_other'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).status).toBeGreaterThan(0);
+    expect(read).toBe(false);
+    emu.faults.set(path, {});
+    expect(JSON.parse(await body)).toEqual(expect.objectContaining({ retcode: expect.any(Number) }));
+    emu.faults.clear();
+  });
+
   it('lets a held answer go at its limit', async () => {
     emu.faults.set('Test.Echo', { holdMs: 100 });
     const t = Date.now();

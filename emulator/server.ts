@@ -372,6 +372,22 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Emulato
       query: req.originalUrl.includes('?') ? req.originalUrl.slice(req.originalUrl.indexOf('?') + 1) : '',
     });
     const fault = faults.forAccount(path, accountForCookies(cookies)?.unum);
+    if (fault?.holdMs && fault.holdBody) {
+      // The answer has started; its body follows once the hold ends.
+      res.status(200).type('application/json; charset=utf-8');
+      res.flushHeaders();
+      await waitOut(fault);
+      const handler = json.get(path);
+      const query: Record<string, string> = {};
+      for (const [k, v] of Object.entries(req.query)) if (typeof v === 'string') query[k] = v;
+      try {
+        const result = handler ? await withOrigins(origins, () => handler({ method: req.method, path, query, body: req.body, rawBody: (req as Request & { rawBody?: string }).rawBody, cookies, scenarios })) : null;
+        res.end(JSON.stringify(fillJson(result, origins)));
+      } catch {
+        res.end('');
+      }
+      return;
+    }
     if (await applyFault(fault, res)) return;
     if (fault?.retcode !== undefined) {
       res.json({ retcode: fault.retcode, msg: fault.msg ?? 'emulator fault', result: null });
