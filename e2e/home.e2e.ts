@@ -521,25 +521,53 @@ describe.each(['android', 'ios'] as const)("the home feed's follow marks on %s",
 describe.each(['android', 'ios'] as const)('the home banner\'s "不感兴趣" bubble and the back press on %s', (platform) => {
   const dotAt = (banner: Locator) => banner.getByTestId('banner-dots').locator('span').evaluateAll((ds) => ds.findIndex((d) => d.hasAttribute('data-current')));
 
+  /**
+   * The banner's page at rest in its box (its left edge on the box's, and the pager still since the
+   * last look) with its picture (0-based), or null while a turn moves it or the dot names another.
+   * The looping pager keeps copies of its end pages beside the others, so the document's first
+   * close icon may be a copy out of the box: a tap scrolls that into view, and the loop jumps back
+   * to the page itself between the press and the release, which then is no tap.
+   */
+  function pageAtRest(banner: Locator): () => Promise<{ i: number; real: number } | null> {
+    let last = '';
+    return async () => {
+      const look = await banner.getByTestId('page-view-banner').evaluate((box) => {
+        const x = box.getBoundingClientRect().x;
+        const i = [...box.children].findIndex((p) => Math.abs(p.getBoundingClientRect().x - x) < 1);
+        const label = i < 0 ? null : box.children[i]!.querySelector('[aria-label^="横幅 "]')?.getAttribute('aria-label');
+        return { i, real: label ? Number(label.slice('横幅 '.length)) - 1 : -1, at: box.scrollLeft };
+      });
+      const still = `${look.i}:${look.at}` === last;
+      last = `${look.i}:${look.at}`;
+      return still && look.i >= 0 && look.real === (await dotAt(banner)) ? { i: look.i, real: look.real } : null;
+    };
+  }
+
   /** Home in H1 with the banner turned to its advertisement (the fourth picture) and its bubble up. */
   async function bubbleUp(page: Page): Promise<Locator> {
     const banner = moduleFrame(page).locator('[data-host-view="H1"] [data-card="banner"]').first();
     await banner.waitFor({ state: 'visible', timeout: limit(15_000) });
-    // The banner's turns are moved on on the page's clock until the advertisement shows.
-    await expect
-      .poll(
-        async () => {
-          if ((await dotAt(banner)) === 3) return true;
-          await page.clock.runFor(BANNER_ADVANCE_MS);
-          return false;
-        },
-        { timeout: limit(20_000) },
-      )
-      .toBe(true);
     await idle(page);
+    // Held, the clock brings a turn only when the case moves it on a turn: none starts while the
+    // close icon is tapped. A turn is the browser's smooth scroll, on real time: the dot moves half
+    // way through it, and the page it leaves lies at rest until it has begun, so each look at rest
+    // comes after the dot has moved. One turn at least: one the running clock began just before it
+    // was held has then moved the dot too.
+    await holdPageClock(page, 0);
     await passTapWindow(page);
-    await banner.getByTestId('banner-close').filter({ visible: true }).first().click();
+    const atRest = pageAtRest(banner);
+    let shown: { i: number; real: number } | null = null;
+    for (let turns = 0; turns === 0 || shown!.real !== 3; turns++) {
+      expect(turns).toBeLessThan(8);
+      const before = await dotAt(banner);
+      await page.clock.runFor(BANNER_ADVANCE_MS);
+      await expect.poll(() => dotAt(banner), { timeout: limit(10_000) }).not.toBe(before);
+      await expect.poll(async () => (shown = await atRest()), { timeout: limit(10_000) }).not.toBeNull();
+    }
+    await banner.getByTestId('page-view-banner').locator(':scope > *').nth(shown!.i).getByTestId('banner-close').click();
     await expect.poll(() => banner.getByTestId('banner-close-dialog').count(), { timeout: limit(5_000) }).toBeGreaterThan(0);
+    // While the bubble is up the banner does not turn: the clock may run again.
+    await page.clock.resume();
     await idle(page);
     return banner;
   }
@@ -563,13 +591,18 @@ describe.each(['android', 'ios'] as const)('the home banner\'s "不感兴趣" bu
         await idle(page);
         expect(await banner.getByTestId('banner-close-dialog').count()).toBeGreaterThan(0);
       }
+      // Held, the clock brings no turn before the banner is looked at: with the bubble gone it
+      // turns again on its time.
+      await holdPageClock(page, 0);
       await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
       await expect.poll(() => banner.getByTestId('banner-close-dialog').count()).toBe(0);
-      await idle(page);
-      expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['H1'], selected: 'H1' });
       // Nothing was answered: the advertisement is still there, not covered as unwanted.
       expect(await dotAt(banner)).toBe(3);
       expect(await banner.getByTestId('not-interested').count()).toBe(0);
+      await page.clock.resume();
+      await idle(page);
+      expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['H1'], selected: 'H1' });
+      expect(await banner.getByTestId('banner-dots').locator('span').count()).toBe(4);
     } finally {
       await page.context().close();
     }
