@@ -319,6 +319,13 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
       await expect.poll(() => tabs().nth(0).getAttribute('aria-selected')).toBe('true');
       // No turn of its own meanwhile: whatever moves the banner is the finger.
       await holdPageClock(page, 0);
+      // The clock can be held inside one of its turns (a busy machine leaves more time between a
+      // turn's start and its frames): the held frames keep the banner where the turn stood, and
+      // without its snapping, which the turn takes off while it runs, so the finger's swipe would
+      // stop wherever it ends. That turn is run to its end on the held clock; the next one is a
+      // whole interval away (the turn's last frame can fall just past one animation's time, and a
+      // turn that starts then is run to its end too).
+      while (await shown.evaluate((el) => el.style.scrollSnapType === 'none')) await page.clock.runFor(TOP_BANNER_ANIMATE_MS);
       // The banner it settles on, by its label: a copy at the loop's end is jumped from to the banner it copies, and
       // how far the finger's fling carries (one page or two) is the browser's, so only "another banner" is asserted.
       const settledOn = () =>
