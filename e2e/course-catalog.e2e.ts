@@ -17,6 +17,7 @@ import { holdPageClock, hostViewGone, moduleFrame, openHostView, passTapWindow }
 import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
+import { coverWithPushedDetail } from './support/host-cover';
 
 const suite = ownEmulatorSuite();
 const { fault, reset: resetEmulator } = suite;
@@ -424,12 +425,7 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
       await expect.poll(selected, { timeout: limit(10_000) }).toMatch(/detail_term_select_dialog$/);
       const dialog = (await selected())!;
       await own.evaluate(() => window.devhost.waitIdle());
-      await own.evaluate(() => window.devhost.openLink('quenloedu://openpage/coursedetail?courseId=100002'));
-      await expect.poll(selected, { timeout: limit(10_000) }).toMatch(/course_detail$/);
-      await own.evaluate(() => window.devhost.waitIdle());
-      await own.evaluate(() => window.devhost.back());
-      await expect.poll(selected, { timeout: limit(10_000) }).toBe(dialog);
-      await own.evaluate(() => window.devhost.waitIdle());
+      await coverWithPushedDetail(own, dialog);
       await expect(moduleFrame(own).getByTestId('term-select-row').first().isVisible()).resolves.toBe(true);
       await own.evaluate(() => window.devhost.back());
       await expect.poll(() => own.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: [detail], selected: detail });

@@ -12,6 +12,7 @@ import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 import { courseTaskCallsOf, openCourseTaskView } from './support/course-task-page';
 import { fixtureDay } from './support/fixture-dates';
+import { coverWithPushedDetail } from './support/host-cover';
 
 const suite = ownEmulatorSuite();
 
@@ -80,12 +81,7 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
     [
       'left under a detail page the host pushed, back closes that page, then the next back closes it',
       async (view) => {
-        await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/coursedetail?courseId=100002'));
-        await expect.poll(selectedView, { timeout: limit(10_000) }).toMatch(/course_detail$/);
-        await page.evaluate(() => window.devhost.waitIdle());
-        await page.evaluate(() => window.devhost.back());
-        await expect.poll(selectedView, { timeout: limit(10_000) }).toBe(view);
-        await page.evaluate(() => window.devhost.waitIdle());
+        await coverWithPushedDetail(page, view);
         expect(await frame.getByRole('alertdialog').isVisible()).toBe(true);
         await page.evaluate(() => window.devhost.back());
       },
@@ -221,12 +217,7 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
     await expect.poll(() => layer.count(), { timeout: limit(10_000) }).toBe(1);
     await page.evaluate(() => window.devhost.waitIdle());
     if (covered) {
-      await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/coursedetail?courseId=100002'));
-      await expect.poll(selectedView, { timeout: limit(10_000) }).toMatch(/course_detail$/);
-      await page.evaluate(() => window.devhost.waitIdle());
-      await page.evaluate(() => window.devhost.back());
-      await expect.poll(selectedView, { timeout: limit(10_000) }).toBe(view);
-      await page.evaluate(() => window.devhost.waitIdle());
+      await coverWithPushedDetail(page, view);
       expect(await layer.isVisible()).toBe(true);
     }
     await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);

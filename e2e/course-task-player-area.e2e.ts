@@ -13,6 +13,7 @@ import { moduleFrame, passTapWindow } from './support/browser';
 import { bringRowBelowHeader, openCourseTaskPage, tapPlayerControl } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
+import { coverWithPushedDetail } from './support/host-cover';
 
 const suite = ownEmulatorSuite();
 
@@ -229,12 +230,7 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
   it('the speed menu left open under a detail page the host pushed: back closes that page, the next back the menu, and the one after the page', async () => {
     const name = view();
     const { root, menu } = await speedMenuOpen(name, { fullScreen: false });
-    await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/coursedetail?courseId=100002'));
-    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(10_000) }).toMatch(/course_detail$/);
-    await page.evaluate(() => window.devhost.waitIdle());
-    await page.evaluate(() => window.devhost.back());
-    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(10_000) }).toBe(name);
-    await page.evaluate(() => window.devhost.waitIdle());
+    await coverWithPushedDetail(page, name);
     // The menu the page was left with is still up, and still the first to take the press.
     expect(await menu.isVisible()).toBe(true);
     await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);

@@ -10,6 +10,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { holdPageClock, hostViewGone, launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions, passTapWindow } from './support/browser';
 import { limit } from './support/machine-load';
+import { coverWithPushedDetail } from './support/host-cover';
 import { BANNER_ADVANCE_MS } from '../src/app/pages/home/widgets/feeds_flow/banner-logic';
 
 let browser: Browser;
@@ -581,14 +582,8 @@ describe.each(['android', 'ios'] as const)('the home banner\'s "不感兴趣" bu
       await page.evaluate(() => window.devhost.login('student-a'));
       await idle(page);
       const banner = await bubbleUp(page);
-      const selected = () => page.evaluate(() => window.devhost.hostViews().selected);
       if (covered) {
-        await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/coursedetail?courseId=100002'));
-        await expect.poll(selected, { timeout: limit(10_000) }).toMatch(/course_detail$/);
-        await idle(page);
-        await page.evaluate(() => window.devhost.back());
-        await expect.poll(selected, { timeout: limit(10_000) }).toBe('H1');
-        await idle(page);
+        await coverWithPushedDetail(page, 'H1');
         expect(await banner.getByTestId('banner-close-dialog').count()).toBeGreaterThan(0);
       }
       // Held, the clock brings no turn before the banner is looked at: with the bubble gone it
