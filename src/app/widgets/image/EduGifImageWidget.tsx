@@ -158,8 +158,6 @@ export class EduGifImageWidgetState extends ViewState<EduGifImageWidgetProps> {
   }
 
   async _fetchGif(image: GifImageSource): Promise<EduGifWidgetFrame[]> {
-    const key = sourceKey(image);
-    const frames: EduGifWidgetFrame[] = [];
     try {
       return timedFrames(await decodedFrames(image), this.props.frameRate);
     } catch (e) {
@@ -168,9 +166,9 @@ export class EduGifImageWidgetState extends ViewState<EduGifImageWidgetProps> {
       } else if (this.props.onError) {
         this.props.onError(e);
       } else {
-        logE(TAG, `load of ${key.split('?')[0]} failed: ${e instanceof Error ? e.message : String(e)}`);
+        logE(TAG, `load of ${sourceKey(image).split('?')[0]} failed: ${e instanceof Error ? e.message : String(e)}`);
       }
-      return frames;
+      return [];
     }
   }
 
