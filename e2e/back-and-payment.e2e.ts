@@ -15,6 +15,8 @@
 // opened it, when the feed has loaded its cards anew; a pay page of the detail page or the card
 // answering a failure or a cancel
 // toasts only the failure's text, shows and reports no purchase, and the next tap buys once;
+// a purchase on a detail page opened on its own shows the course bought on a mini course feed and
+// the flash sale kept in other host views, whose card then opens the lessons, not a second pay page;
 // a payment the host made itself is told and followed once, by one of the course's open pages,
 // also one for the next account after the first paid on the page, and one for the next account
 // before the pay page the first left open (or left with back) answered shows the course bought,
@@ -649,6 +651,44 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     expect(task).toMatch(/-course_task$/);
     expect((await toastTexts()).slice(toastsBefore).filter((t) => t === '报名成功')).toEqual(['报名成功']);
     for (const view of ['TWIN1', 'TWIN2']) await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+  });
+
+  it('a purchase on a detail page opened on its own, with a mini course feed of the course and the flash sale kept in other host views: the feed\'s card offers "开始上课" and opens the lessons, not a second pay page, and the sale\'s card shows "已购买"', async () => {
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await idle();
+    await openHostView(page, 'KEPT_FEED', 'mini_course_detail', { courseid: '100001' });
+    const main = frame.locator('[data-host-view="KEPT_FEED"] [data-testid="mini-course-card"][data-course-id="100001"]').first().getByTestId('mini-main-button');
+    await expect.poll(() => main.textContent(), { timeout: limit(15_000) }).toBe('立即购买');
+    await openHostView(page, 'KEPT_SALE', 'training', {});
+    const sale = frame.locator('[data-host-view="KEPT_SALE"] [data-testid="training-tab"][data-tab-index="0"] [data-card="discount"][data-index="1"]').getByTestId('discount-button');
+    await expect.poll(() => sale.textContent(), { timeout: limit(15_000) }).toBe('马上抢');
+    await openHostView(page, 'OWN_DETAIL', 'course_detail', { courseid: '100001' });
+    const buy = frame.locator('[data-host-view="OWN_DETAIL"] [data-testid="course-detail-page"]').getByTestId('apply-normal').locator('button');
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
+    await idle();
+    const toastsBefore = (await toastTexts()).length;
+    await passTapWindow(page);
+    await buy.click();
+    await payToTaskPage();
+    await idle();
+    await back();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe('OWN_DETAIL');
+    await page.evaluate(() => window.devhost.selectHostView('KEPT_SALE'));
+    await expect.poll(() => sale.textContent(), { timeout: limit(10_000) }).toBe('已购买');
+    await page.evaluate(() => window.devhost.selectHostView('KEPT_FEED'));
+    await expect.poll(() => main.textContent(), { timeout: limit(10_000) }).toBe('开始上课');
+    await idle();
+    // The page that paid told it once; the kept pages only show it.
+    expect((await toastTexts()).slice(toastsBefore).filter((t) => t === '报名成功')).toEqual(['报名成功']);
+    const payPages = () => page.evaluate(() => window.devhost.nativePages().filter((p) => p.target === 'pay').length);
+    await passTapWindow(page);
+    await main.click();
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    expect(await payPages()).toBe(0);
+    for (const v of await viewsOfRoute('course_task')) await page.evaluate((name) => window.devhost.removeHostView(name), v);
+    for (const v of ['OWN_DETAIL', 'KEPT_SALE', 'KEPT_FEED']) await page.evaluate((name) => window.devhost.removeHostView(name), v);
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
   });
 

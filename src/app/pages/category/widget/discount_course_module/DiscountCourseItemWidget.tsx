@@ -55,12 +55,18 @@ export function DiscountCourseItemWidget({ data, index, reportBean, clock }: Dis
   state.rebuild = () => setN((n) => n + 1);
   useEffect(() => {
     state.alive = true;
+    // The card listens from the start: the course bought on any page (a detail page opened from
+    // the search or another tab, not only the one this button opened) shows "已购买" here.
+    state.presenter ??= new CoursePayPresenter(String(data.courseId), () => {
+      logI(TAG, 'CoursePayPresenter suc');
+      state.set(DiscountButtonState.bought);
+    });
     return () => {
       state.alive = false;
       state.presenter?.unInit();
       state.presenter = null;
     };
-  }, [state]);
+  }, [state, data.courseId]);
 
   const W = AppUtil.screenWidth;
   const openDetail = () => void CourseLogic.clickVodItem(data.courseId, data.termId, null, 'training', String(index), '', { impressionId: state.getImpressionId() });
@@ -75,10 +81,6 @@ export function DiscountCourseItemWidget({ data, index, reportBean, clock }: Dis
     logI(TAG, '_buyCourseWidget');
     TrainingReport.reportClick('flash_sale_button', discountReportArgs(data, index, reportBean, state.getImpressionId(), { button: true }));
     openDetail();
-    state.presenter ??= new CoursePayPresenter(String(data.courseId), () => {
-      logI(TAG, 'CoursePayPresenter suc');
-      state.set(DiscountButtonState.bought);
-    });
   };
   const price = discountPriceTexts(data);
   const priceFont = PlatformUtils.isIOS() ? { fontFamily: PRICE_FONT_IOS } : undefined;

@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 // The flash-sale card as first drawn: a sale already over shows "已结束" beside its 00 countdown
-// from the first frame, before any visibility report; a running one offers "马上抢".
+// from the first frame, before any visibility report; a running one offers "马上抢". A card
+// whose button was never tapped still hears its course bought on another page.
 import { create } from '@bufbuild/protobuf';
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { Broadcast } from '../../../../../common/kernel/broadcast';
 import { closeFakeHosts, fakeHost } from '../../../../../../test/support/native/fake-host';
 import { DiscountCourseDataSchema } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { TrainingReportBean } from '../../model/training-page-model';
@@ -39,4 +41,14 @@ it.each([
   render(<DiscountCourseItemWidget data={data} index={3} reportBean={new TrainingReportBean(1001, 0)} clock={clock} />);
   expect(screen.getByTestId('discount-button').textContent).toBe(button);
   expect(screen.getByTestId('discount-countdown').textContent).toContain(`${hours} 时`);
+});
+
+it.each([
+  ['its course', '100002', '已购买'],
+  ['another course', '100001', '马上抢'],
+])('a purchase of %s (cid %s) made on another page, its button never tapped: "%s"', (_n, cid, button) => {
+  const data = create(DiscountCourseDataSchema, { courseId: 100002, termId: 200021, courseName: '课程', endTime: NOW_MS / 1000 + 3600, price: 129900, discountPrice: 89900 });
+  render(<DiscountCourseItemWidget data={data} index={3} reportBean={new TrainingReportBean(1001, 0)} clock={clock} />);
+  act(() => Broadcast.instance.broadcastInternal('payResult', { type: 'payCallback', data: JSON.stringify({ cid, result: { code: 1 } }) }));
+  expect(screen.getByTestId('discount-button').textContent).toBe(button);
 });

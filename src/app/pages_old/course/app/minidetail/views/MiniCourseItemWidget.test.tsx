@@ -194,13 +194,17 @@ describe('MiniCourseItemWidget', () => {
   });
 
   // The pay page opened last before the card is drawn, and what became of the card that opened it.
+  // Whoever bought the course for the account logged in (the card that opened the pay page, kept
+  // or drawn anew, another page, the host), this card, which never left, shows the study action
+  // and leaves the toast and the task page to the page that paid: offering "立即购买" still, it
+  // would sell the course twice. Only a pay page opened for another account tells nothing here.
   it.each([
     ['of its course, its card gone (the feed drawn anew)', '100001', 'gone', '4'],
-    ['of its course, its card still there', '100001', 'kept', '3'],
-    ['of its course, its card gone, answered since', '100001', 'answered', '3'],
+    ['of its course, its card still there (another feed\'s card, say)', '100001', 'kept', '4'],
+    ['of its course, its card gone, answered since', '100001', 'answered', '4'],
     ['of its course, its card gone, for another account', '100001', 'other account', '3'],
-    ['of another course, its card gone', '777', 'gone', '3'],
-  ] as const)('a card drawn after a pay page %s: its success shows the study action only for the payment of its course whose card went, for the account logged in, with no toast or task page', async (_n, course, then, operType) => {
+    ['of another course, its card gone', '777', 'gone', '4'],
+  ] as const)('a card drawn after a pay page %s (course %s, then %s): a success naming course 100001 leaves it at operation %s, with no toast or task page', async (_n, course, then, operType) => {
     PlatformUtils.setPlatformForTest('ios');
     PayControl.resetForTest();
     const opener = {};

@@ -10,7 +10,6 @@ import { EduKernel } from '../../../../../../common/kernel/edu-kernel';
 import type { FEEventBus, FEEventSubscription } from '../../../../../../common/kernel/fe-event-bus';
 import { logI } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
-import { AccountManager } from '../../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../../common/native/app-util';
 import { NetworkUtil } from '../../../../../../common/native/network-util';
 import { Toast } from '../../../../../../common/native/toast';
@@ -19,7 +18,6 @@ import { usePageRoute, type PageRoute } from '../../../../../../platform/navigat
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import { CoursePayPresenter } from '../../../../../pages/category/widget/discount_course_module/course-pay-presenter';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
-import { PayControl } from '../../detail/pay-control';
 import { MiniCourseDetailDialogReport } from '../models/mini-course-detail-dialog-report';
 import { MiniCourseDetailReport } from '../models/mini-course-detail-report';
 import { OPER_STUDY, SHOW_TYPE_DIALOG, type MiniCourseInfo } from '../models/mini-course-info';
@@ -69,10 +67,11 @@ export class MiniCourseItemWidgetState extends ViewState<MiniCourseItemProps> {
     Broadcast.instance.registerBroadcast(APP_LIFE_CYCLE_STATE, this.lifecycleListener);
     if (!this.isDialog) void this._fetchConsultTeacherInfo();
     Broadcast.instance.registerBroadcast(UPDATE_FAV_STATUS, this.favListener);
-    // The card that opened the pay page of this course went before the pay page answered (the
-    // feed loads its cards anew at a switch, and again on the way back to the account that pays):
-    // this card shows the course bought when it is, as a page of the course does that did not pay.
-    if (PayControl.hasPayerGone(this.item.courseId, AccountManager.instance.identity)) this.listenForPayment();
+    // A purchase of the course made anywhere while the card is shown (the detail page or another
+    // feed in another host view, a card of this feed drawn anew before its pay page answered)
+    // shows the study action here: left at "立即购买", the card would sell the course a second
+    // time. Only the card's own pay page adds the toast and the task page.
+    this.listenForPayment();
   }
 
   override dispose(): void {
