@@ -1,6 +1,6 @@
 // The category tab's modules in the demo host, on both platforms: their heights, the top banner
 // turning and acknowledging (and turned by a finger swipe that leaves the tab where it is, while a
-// drag outside it turns the tab), the flash sale's buy button and pay result, its footer's next page
+// drag outside it turns the tab), the flash sale's buy button and pay result (a group the card's learner opened stays "马上抢", one she completed as its last member shows "已购买"), its footer's next page
 // (and, once the sale sold out, "暂时没有更多内容了", told to nobody when back closed the page first),
 // the live card's reservation (also one answered after the host switched account, or after back
 // closed the page), the
@@ -270,6 +270,41 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
       expect(await button.textContent()).toBe('马上抢');
       // The service forgets the group and the order: the other platform's run opens a group of its own.
       await fetch(`${emu.url}/__test/reset`, { method: 'POST' });
+    });
+
+    // 小鹿's open group lacks one member: 林晓雨's payment for it completes the group, and the course
+    // is hers. The pay result only names the group; the card asks the term's discounts and shows it.
+    it('the last member of a group, joined with "加入" on the detail page the card opened, and paid: the card shows "已购买"', async () => {
+      try {
+        const card = await reveal('[data-card="discount"][data-index="4"]');
+        const button = card.getByTestId('discount-button');
+        expect(await button.textContent()).toBe('马上抢');
+        if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
+        await passTapWindow(page);
+        await button.click();
+        const detail = () => page.evaluate(() => window.devhost.hostViews().selected ?? '');
+        await expect.poll(detail, { timeout: limit(10_000) }).toMatch(/-course_detail$/);
+        const root = moduleFrame(page).locator(`[data-host-view="${await detail()}"]`);
+        const join = root.getByTestId('group-by-info').getByRole('button', { name: '加入' });
+        await join.waitFor({ state: 'visible', timeout: limit(15_000) });
+        await idle(page);
+        await passTapWindow(page);
+        await join.click();
+        await expect.poll(async () => (await pages(page)).at(-1), { timeout: limit(10_000) }).toBe('pay');
+        await page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]').last().getByRole('button', { name: '支付成功' }).click();
+        await expect.poll(async () => (await pages(page)).at(-1), { timeout: limit(10_000) }).toBe('webview');
+        while ((await pages(page)).length > 0) await page.evaluate(() => window.devhost.back());
+        // The detail page shows the group complete: the course is bought.
+        await expect.poll(() => root.getByTestId('sale-bar').getByRole('button', { name: /开始上课$/ }).count(), { timeout: limit(10_000) }).toBe(1);
+        await page.evaluate(async () => {
+          for (const name of window.devhost.hostViews().names) if (name.startsWith('page-')) await window.devhost.removeHostView(name);
+          await window.devhost.selectHostView('MODULES');
+        });
+        await expect.poll(() => button.textContent(), { timeout: limit(10_000) }).toBe('已购买');
+      } finally {
+        // The service forgets the membership and the order: the other platform's run joins again.
+        await fetch(`${emu.url}/__test/reset`, { method: 'POST' });
+      }
     });
 
     it('"预约" enrols, toasts "报名成功" and shows "预约成功" for 3 s when the host leaves the prompt to us', async () => {

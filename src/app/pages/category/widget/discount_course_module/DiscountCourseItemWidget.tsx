@@ -57,16 +57,21 @@ export function DiscountCourseItemWidget({ data, index, reportBean, clock }: Dis
     state.alive = true;
     // The card listens from the start: the course bought on any page (a detail page opened from
     // the search or another tab, not only the one this button opened) shows "已购买" here.
-    state.presenter ??= new CoursePayPresenter(String(data.courseId), () => {
-      logI(TAG, 'CoursePayPresenter suc');
-      state.set(DiscountButtonState.bought);
-    });
+    state.presenter ??= new CoursePayPresenter(
+      String(data.courseId),
+      () => {
+        logI(TAG, 'CoursePayPresenter suc');
+        state.set(DiscountButtonState.bought);
+      },
+      undefined,
+      { termId: data.termId ? String(data.termId) : undefined },
+    );
     return () => {
       state.alive = false;
       state.presenter?.unInit();
       state.presenter = null;
     };
-  }, [state, data.courseId]);
+  }, [state, data.courseId, data.termId]);
 
   const W = AppUtil.screenWidth;
   const openDetail = () => void CourseLogic.clickVodItem(data.courseId, data.termId, null, 'training', String(index), '', { impressionId: state.getImpressionId() });

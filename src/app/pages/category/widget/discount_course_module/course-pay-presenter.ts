@@ -7,13 +7,15 @@
 // failure that says the order went through after all counts as bought elsewhere: the new state only.
 // A group purchase (its success names the group) is no purchase yet: the learner is a member of a
 // group that may still be filling, and the course counts as bought only once the group is complete,
-// which the pay result cannot tell. The card stays as it was; the detail page it opens shows the
-// group's state.
+// which the pay result cannot tell. A card that names its term asks the term's discounts then: the
+// last member's payment completes the group, and the card shows the new state as for a purchase
+// made elsewhere. Without a term, or while the group still fills, the card stays as it was.
 
 import { Broadcast, type BroadcastListener } from '../../../../../common/kernel/broadcast';
 import { FEEventBus, type FEEventSubscription } from '../../../../../common/kernel/fe-event-bus';
 import { logI } from '../../../../../common/kernel/logger';
 import { AccountManager } from '../../../../../common/native/account-manager';
+import { DiscountMgr } from '../../../../share/provider/discount-mgr';
 import { answersPendingPayPage, groupIdOf, paidAtService, readPayResult } from '../../../../pages_old/course/app/detail/course-detail-pay-result';
 import { PayControl, type Payer } from '../../../../pages_old/course/app/detail/pay-control';
 import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
@@ -26,11 +28,21 @@ export interface CoursePayPresenterOptions {
   payer?: Payer;
   /** A payment of the course that another page started succeeded. */
   onPaidElsewhere?: () => void;
+  /** The term the card sells: a group purchase of the course is asked after in its discounts. */
+  termId?: string;
+}
+
+/** The learner's group in the term is complete, as the term's discounts say now; false on any failure. */
+export async function groupCompleted(courseId: string, termId: string): Promise<boolean> {
+  const info = await DiscountMgr.getDiscountInfoApp(0, courseId, termId);
+  const mine = info.groupBuys[0]?.groupBuy;
+  return mine?.groupFlag === 1 && mine.groupState === 1;
 }
 
 export class CoursePayPresenter {
   private readonly subscription: FEEventSubscription;
   private readonly onPayResult: BroadcastListener = (data) => this.payResult(data);
+  private disposed = false;
 
   constructor(
     readonly courseId: string,
@@ -45,6 +57,7 @@ export class CoursePayPresenter {
   }
 
   unInit(): void {
+    this.disposed = true;
     Broadcast.instance.removeBroadcast(PAY_RESULT, this.onPayResult);
     this.subscription.cancel();
     if (this.options.payer) PayControl.forgetPayer(this.options.payer);
@@ -64,17 +77,37 @@ export class CoursePayPresenter {
     if (outcome.kind === 'failed' && paidAtService(outcome)) {
       // "已支付成功，请稍后查看": the order went through after all. The card shows the course as
       // bought, without the toast or the next page of a success.
-      if (payer) this.options.onPaidElsewhere?.();
-      else this.onPaySuccess();
+      this.boughtWithoutTelling();
       return;
     }
     if (outcome.kind !== 'succeeded') return;
     const group = groupIdOf(outcome.map);
     if (group !== null) {
-      logI(TAG, `payResult: a group purchase of group ${String(group)}, not bought until the group is complete`);
+      void this.afterGroupPurchase(group);
       return;
     }
     if (!payer || outcome.by === 'this') this.onPaySuccess();
     else this.options.onPaidElsewhere?.();
+  }
+
+  /** The new state alone: the page that paid (or the host) has told the purchase. */
+  private boughtWithoutTelling(): void {
+    if (this.options.payer) this.options.onPaidElsewhere?.();
+    else this.onPaySuccess();
+  }
+
+  private async afterGroupPurchase(group: number): Promise<void> {
+    const termId = this.options.termId;
+    if (!termId) {
+      logI(TAG, `payResult: a group purchase of group ${String(group)}, not bought until the group is complete`);
+      return;
+    }
+    // The answer is the account's that paid: one that comes after a switch, or once the card
+    // went, shows nothing.
+    const sameAccount = AccountManager.instance.stillCurrent();
+    const done = await groupCompleted(this.courseId, termId);
+    if (this.disposed || !sameAccount()) return;
+    logI(TAG, `payResult: a group purchase of group ${String(group)}, the group ${done ? 'is complete' : 'still fills'}`);
+    if (done) this.boughtWithoutTelling();
   }
 }

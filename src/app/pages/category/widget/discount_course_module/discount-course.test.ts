@@ -7,6 +7,10 @@ import { FEEventBus } from '../../../../../common/kernel/fe-event-bus';
 import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
 import { PayControl } from '../../../../pages_old/course/app/detail/pay-control';
 import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
+import { DiscountGroupBuy } from '../../../../share/provider/discount-group-buy';
+import { DiscountInfo } from '../../../../share/provider/discount-info';
+import { DiscountMgr } from '../../../../share/provider/discount-mgr';
+import { GroupDetailSchema } from '../../../../share/protocol/gen/com.quenlo.pbcoursediscountinfo_pb';
 import { DiscountCourseSchema, GetDiscountCourseRspSchema, type GetDiscountCourseRsp } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { TrainingPageModel, TrainingReportBean } from '../../model/training-page-model';
 import { CoursePayPresenter } from './course-pay-presenter';
@@ -203,6 +207,43 @@ describe('CoursePayPresenter', () => {
     vi.spyOn(PayControl, 'pendingPayment', 'get').mockReturnValue({ courseId: '100001', termId: '200011', payer, account: AccountManager.instance.identity });
     send(result('payCallback', payload));
     card.unInit();
+    vi.restoreAllMocks();
+    expect(calls).toEqual(heard);
+  });
+
+  // The last member's payment completes the group: a card that names its term asks the term's
+  // discounts after a group purchase, and shows the course bought only once the group is complete.
+  const groupAnswer = (flag: number, state: number) => {
+    const info = new DiscountInfo();
+    info.groupBuys = [new DiscountGroupBuy(create(GroupDetailSchema, { groupFlag: flag, groupState: state }))];
+    return info;
+  };
+  it.each([
+    ['the group complete', ['own'], groupAnswer(1, 1), 'term', 'none'],
+    ['the group still filling', [], groupAnswer(1, 0), 'term', 'none'],
+    ['no group of the learner', [], groupAnswer(0, 0), 'term', 'none'],
+    ['no answer (a failed request)', [], new DiscountInfo(), 'term', 'none'],
+    ['the group complete, but the card names no term', [], groupAnswer(1, 1), 'no term', 'none'],
+    ['the group complete, answered after a switch', [], groupAnswer(1, 1), 'term', 'switch'],
+    ['the group complete, answered once the card went', [], groupAnswer(1, 1), 'term', 'gone'],
+    ['the group complete, on a card with a pay page of its own', ['elsewhere'], groupAnswer(1, 1), 'term and payer', 'none'],
+  ] as const)('a group purchase of its course, %s: heard %j', async (_n, heard, answer, card, meanwhile) => {
+    const calls: string[] = [];
+    let release!: () => void;
+    const asked = vi.spyOn(DiscountMgr, 'getDiscountInfoApp').mockImplementation(() => new Promise((resolve) => (release = () => resolve(answer))));
+    const sells = new CoursePayPresenter('100050', () => calls.push('own'), undefined, {
+      termId: card === 'no term' ? undefined : '200501',
+      payer: card === 'term and payer' ? {} : undefined,
+      onPaidElsewhere: () => calls.push('elsewhere'),
+    });
+    send(result('payCallback', { cid: '100050', result: { code: 1 }, groupId: 9500001 }));
+    if (card !== 'no term') expect(asked).toHaveBeenCalledWith(0, '100050', '200501');
+    else expect(asked).not.toHaveBeenCalled();
+    if (meanwhile === 'switch') vi.spyOn(AccountManager.instance, 'identity', 'get').mockReturnValue('0:someone-else');
+    if (meanwhile === 'gone') sells.unInit();
+    release?.();
+    await new Promise((r) => setTimeout(r, 0));
+    sells.unInit();
     vi.restoreAllMocks();
     expect(calls).toEqual(heard);
   });

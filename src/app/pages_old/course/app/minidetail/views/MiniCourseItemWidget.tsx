@@ -180,6 +180,7 @@ export class MiniCourseItemWidgetState extends ViewState<MiniCourseItemProps> {
       },
       {
         payer: this.item,
+        termId: this.item.termInfo?.termId,
         // Paid on the detail page the card opened: that page says so and opens the task page.
         onPaidElsewhere: () => {
           logI(TAG, 'paid on another page');
