@@ -235,9 +235,8 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
       expect((await requestsSince(since)).some((r) => r.path.includes('GetDiscountCourse'))).toBe(true);
     });
 
-    // A learner who opened a group and paid is a member of a group still filling (one of three):
-    // the course is not bought until the group is complete, so the card stays as it was.
-    it('a group opened with "发起拼团" on the detail page the card opened, and paid: the card stays "马上抢"', async () => {
+    /** The group buy's card, "马上抢", and the detail page its button opens. */
+    async function groupCardToDetail(): Promise<{ button: Locator; root: Locator }> {
       const card = await reveal('[data-card="discount"][data-index="4"]');
       expect(await card.getAttribute('aria-label')).toBe('拼团：可参团');
       const button = card.getByTestId('discount-button');
@@ -248,7 +247,13 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
       await button.click();
       const detail = () => page.evaluate(() => window.devhost.hostViews().selected ?? '');
       await expect.poll(detail, { timeout: limit(10_000) }).toMatch(/-course_detail$/);
-      const root = moduleFrame(page).locator(`[data-host-view="${await detail()}"]`);
+      return { button, root: moduleFrame(page).locator(`[data-host-view="${await detail()}"]`) };
+    }
+
+    // A learner who opened a group and paid is a member of a group still filling (one of three):
+    // the course is not bought until the group is complete, so the card stays as it was.
+    it('a group opened with "发起拼团" on the detail page the card opened, and paid: the card stays "马上抢"', async () => {
+      const { button, root } = await groupCardToDetail();
       const create = root.getByTestId('sale-bar').getByRole('button', { name: /发起拼团$/ });
       await create.waitFor({ state: 'visible', timeout: limit(15_000) });
       await idle(page);
@@ -276,15 +281,7 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
     // is hers. The pay result only names the group; the card asks the term's discounts and shows it.
     it('the last member of a group, joined with "加入" on the detail page the card opened, and paid: the card shows "已购买"', async () => {
       try {
-        const card = await reveal('[data-card="discount"][data-index="4"]');
-        const button = card.getByTestId('discount-button');
-        expect(await button.textContent()).toBe('马上抢');
-        if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
-        await passTapWindow(page);
-        await button.click();
-        const detail = () => page.evaluate(() => window.devhost.hostViews().selected ?? '');
-        await expect.poll(detail, { timeout: limit(10_000) }).toMatch(/-course_detail$/);
-        const root = moduleFrame(page).locator(`[data-host-view="${await detail()}"]`);
+        const { button, root } = await groupCardToDetail();
         const join = root.getByTestId('group-by-info').getByRole('button', { name: '加入' });
         await join.waitFor({ state: 'visible', timeout: limit(15_000) });
         await idle(page);
