@@ -35,7 +35,7 @@ import { rounds } from './support/short';
 import { StaticSite } from './support/static-site';
 
 const PAIRS = rounds(9);
-// BENCH_PROFILE=warm-1x:file or warm-4x:file: a CPU profile of the module's renderer over the warm openings' windows.
+// BENCH_PROFILE=warm-1x:file, warm-4x:file, cold-1x:file or cold-4x:file: a CPU profile of the module's renderer over the warm (or cold) openings' windows.
 const [profilePart, profileFile] = (process.env.BENCH_PROFILE ?? '').split(':');
 const OPENINGS = rounds(3);
 
@@ -177,13 +177,13 @@ async function main() {
 
     const row = '[data-testid="training-tab"][data-tab-index="0"] [data-card="course"]';
     let views = 0;
-    /** While the warm openings of a profiled rate run: only they are sampled. */
-    let inWarm = false;
+    /** While the profiled openings (warm or cold) of a profiled rate run: only they are sampled. */
+    let sampled = false;
     /** One opening to the first course row, or to `selector` (a profile's window, when one is under way); the view goes once the page is idle. */
     const open = async (selector = row): Promise<number> => {
       const view = `T${views++}`;
       const shown = () => shownAt(page, view, 'training', [[selector]]);
-      const { t0, at } = inWarm ? await renderers.inWindow(shown, (r) => ({ from: r.t0, to: r.at[0]! })) : await shown();
+      const { t0, at } = sampled ? await renderers.inWindow(shown, (r) => ({ from: r.t0, to: r.at[0]! })) : await shown();
       await devhost('waitIdle');
       await devhost('removeHostView', view);
       await devhost('waitIdle');
@@ -255,14 +255,16 @@ async function main() {
         const arms = [async () => module.push(await open()), async () => same.push(await statics.timeToShown(path, '[data-card="course"]'))];
         for (const a of i % 2 === 0 ? arms : arms.reverse()) await a();
       };
-      const profiled = profilePart === `warm-${rate}x` ? profileFile : undefined;
+      const profiled = profilePart === `warm-${rate}x` || profilePart === `cold-${rate}x` ? profileFile : undefined;
+      const coldProfiled = profiled !== undefined && profilePart!.startsWith('cold');
       if (profiled) await renderers.startProfile(profiled, { windows: true });
       for (let i = 0; i < PAIRS; i++) {
         await restart();
+        sampled = coldProfiled;
         await pair(i, cold);
-        inWarm = profiled !== undefined;
+        sampled = profiled !== undefined && !coldProfiled;
         await pair(i + 1, warm);
-        inWarm = false;
+        sampled = false;
       }
       if (profiled) await renderers.stopProfile();
       const at = rate === 1 ? '' : ` ${rate}×`;
