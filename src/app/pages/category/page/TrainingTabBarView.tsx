@@ -5,7 +5,7 @@
 // pull and pages on reaching its end, and follows tab changes, confirmed filters, feedback
 // removals and two host broadcasts.
 
-import { createRef, memo, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { createRef, memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { equals } from '@bufbuild/protobuf';
 import { ReportPitMixin } from '../../../../common/base/report-pit-mixin';
 import { Broadcast, type BroadcastListener } from '../../../../common/kernel/broadcast';
@@ -18,6 +18,7 @@ import { AppUtil } from '../../../../common/native/app-util';
 import { RocketFlight } from '../../../../common/native/rocket-flight';
 import { useListenable, useListenableValue } from '../../../../platform/change-notifier';
 import { isDrawn } from '../../../../platform/drawn';
+import { idle } from '../../../../platform/idle';
 import { usePageRoute } from '../../../../platform/navigator';
 import { ScrollConfiguration } from '../../../../platform/scroll-configuration';
 import { ScrollController } from '../../../../platform/scroll-controller';
@@ -471,14 +472,57 @@ function clearHiddenHeights(model: TrainingPageModel, kinds: ReadonlySet<Categor
   if (!kinds.has(CategoryType.agency)) model.agencyHeight = 0;
 }
 
+/** Whether a box's top lies inside the visible part of its tab's scroll view and of the screen. */
+function startsOnScreen(el: HTMLElement): boolean {
+  const scroller = el.closest<HTMLElement>('[data-tab-scroller]');
+  const top = el.getBoundingClientRect().top;
+  const bottom = Math.min(scroller ? scroller.getBoundingClientRect().bottom : Infinity, window.innerHeight);
+  return top < bottom;
+}
+
 /**
  * A block takes the height the tab counts for it, so that the all-course header sticks where the
- * scroll rules expect it.
+ * scroll rules expect it. The box is in place from the tab's first build; a box that starts below
+ * the first screen gets its content right after the frame that first paints the tab, in a render
+ * the course list's answer may interrupt: on a slow phone the blocks no one sees yet no longer
+ * hold back the first course rows below them, and nothing above or below the box moves when its
+ * content comes. A box on the screen gets its content before that frame paints.
  */
 function ReservedHeight({ height, children }: { height: number; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [built, setBuilt] = useState(false);
+  // Until the content is in, the tab has work under way: whoever waits for it to be idle sees it.
+  const pending = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    if (built) {
+      pending.current?.();
+      pending.current = null;
+      return;
+    }
+    const el = box.current;
+    if (!el || typeof window === 'undefined' || startsOnScreen(el)) {
+      setBuilt(true);
+      return;
+    }
+    pending.current ??= idle.begin('block below the first screen');
+    let live = true;
+    addPostFrameCallback(() => {
+      if (live) startTransition(() => setBuilt(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, [built]);
+  useLayoutEffect(
+    () => () => {
+      pending.current?.();
+      pending.current = null;
+    },
+    [],
+  );
   return (
-    <div className="cg-clip" style={{ height }}>
-      {children}
+    <div ref={box} className="cg-clip" style={{ height }}>
+      {built ? children : null}
     </div>
   );
 }

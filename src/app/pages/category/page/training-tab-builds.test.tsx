@@ -101,3 +101,63 @@ describe('a category tab built again for its course list', () => {
     expect(view.getAllByTestId('live-button')).toHaveLength(1);
   });
 });
+
+describe("a category tab's reserved block and the first screen", () => {
+  const withCamps = create(GetTrainingInfoRspSchema, {
+    tabTestid: 't1001',
+    liveCourse: page.liveCourse,
+    trainingCampCourse: { displayInfo: { display: 1, order: 9 }, data: [1, 2, 3].map((i) => ({ courseName: `训练营${i}` })) },
+  });
+
+  it.each([
+    { where: 'below the first screen', top: 900, inFirstBuild: false },
+    { where: 'on the first screen', top: 500, inFirstBuild: true },
+  ])('a box starting $where holds its height from the first build and shows its content once the frame is drawn', async ({ top, inFirstBuild }) => {
+    // The frames are held until the case draws them.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const isScroller = (el: Element) => (el as HTMLElement).dataset?.testid === 'training-tab-scroll';
+    vi.mocked(Element.prototype.getBoundingClientRect).mockImplementation(function (this: Element) {
+      if ((this as HTMLElement).dataset?.testid === 'all-course-list') return rectOf(1200, 240);
+      if ((this as HTMLElement).classList?.contains('cg-clip')) return rectOf(top, 272);
+      return rectOf(0, isScroller(this) ? 800 : 0);
+    });
+    const view = render(
+      TrainingTabBarView.createWithProvider({
+        tabIndex: 0,
+        categoryId: 1001,
+        bigPromotion: null,
+        forceRefresh: false,
+        interestIds: null,
+        isBigPromotion: false,
+        scrollTopCall: null,
+        tabController: new TabController({ length: 1, initialIndex: 0 }),
+        pageAnswer: withCamps,
+      }),
+    );
+    await act(async () => {
+      for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+    });
+    const campBox = () => [...view.getByTestId('training-tab-head').querySelectorAll<HTMLElement>('.cg-clip')].find((b) => b.style.height === '272px');
+    const box = campBox();
+    expect(box).toBeDefined();
+    expect(view.queryAllByTestId('training-camp-block')).toHaveLength(inFirstBuild ? 1 : 0);
+    // Until the content is in, the tab is not idle.
+    let idleNow = false;
+    void idle.whenIdle().then(() => (idleNow = true));
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    });
+    if (!inFirstBuild) expect(idleNow).toBe(false);
+    await act(async () => {
+      for (let turn = 0; turn < 5; turn++) {
+        for (const f of frames.splice(0)) f(performance.now());
+        for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+      }
+    });
+    await settle();
+    // The same box, its content put in.
+    expect(campBox()).toBe(box);
+    expect(box?.querySelectorAll('[data-card="camp"]')).toHaveLength(3);
+  });
+});
