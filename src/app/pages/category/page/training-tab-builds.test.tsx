@@ -67,7 +67,7 @@ async function settle(): Promise<void> {
   });
 }
 
-function showTab() {
+function showTab(pageAnswer = page) {
   return render(
     TrainingTabBarView.createWithProvider({
       tabIndex: 0,
@@ -78,7 +78,7 @@ function showTab() {
       isBigPromotion: false,
       scrollTopCall: null,
       tabController: new TabController({ length: 1, initialIndex: 0 }),
-      pageAnswer: page,
+      pageAnswer,
     }),
   );
 }
@@ -122,19 +122,7 @@ describe("a category tab's reserved block and the first screen", () => {
       if ((this as HTMLElement).classList?.contains('cg-clip')) return rectOf(top, 272);
       return rectOf(0, isScroller(this) ? 800 : 0);
     });
-    const view = render(
-      TrainingTabBarView.createWithProvider({
-        tabIndex: 0,
-        categoryId: 1001,
-        bigPromotion: null,
-        forceRefresh: false,
-        interestIds: null,
-        isBigPromotion: false,
-        scrollTopCall: null,
-        tabController: new TabController({ length: 1, initialIndex: 0 }),
-        pageAnswer: withCamps,
-      }),
-    );
+    const view = showTab(withCamps);
     await act(async () => {
       for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
     });
