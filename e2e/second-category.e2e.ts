@@ -379,6 +379,54 @@ describe.each(['android', 'ios'] as const)('the second-level category page on %s
     expect(names).not.toContain(name);
   });
 
+  it('the next page, arriving while the list rests back at its first cards, is drawn when the list is scrolled down again, its cards meeting', async () => {
+    // A page of its own, whose clock lets the list's scrolling end before the next page arrives.
+    const clocked = await openDemoHost(browser, `?platform=${platform}`, { home: false, clock: true });
+    try {
+      await clocked.evaluate(() => window.devhost.login('student-a'));
+      await idle(clocked);
+      await openSecond(clocked, 'MORE');
+      const root = secondPage(clocked, 'MORE');
+      const scroll = root.getByTestId('second-category-scroll');
+      const list = root.getByTestId('all-course-list');
+      const inView = () =>
+        list.evaluate((el) => {
+          const box = el.closest('[data-testid="second-category-scroll"]')!.getBoundingClientRect();
+          return [...el.querySelectorAll<HTMLElement>(':scope > [data-index]')]
+            .filter((row) => {
+              const r = row.getBoundingClientRect();
+              return r.bottom > box.top && r.top < box.bottom;
+            })
+            .map((row) => Number(row.dataset.index));
+        });
+      await root.locator('[data-card="second-course"]').first().waitFor();
+      await scroll.evaluate((el) => el.scrollTo({ top: Number(el.dataset.stickyStart) }));
+      await idle(clocked);
+      // The end of the list asks for the next page, held while the user goes back up to the first cards.
+      await setFault('AllCoursesFeeds', { holdMs: 60_000 });
+      try {
+        await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await expect.poll(() => root.getByTestId('second-load-more').getAttribute('data-loading')).toBe('1');
+        await scroll.evaluate((el) => el.scrollTo({ top: Number(el.dataset.stickyStart) }));
+        await expect.poll(async () => (await inView())[0]).toBe(0);
+        // The list counts itself scrolling for a moment after the last scroll: that moment passes
+        // before the answer comes, as it does for a user who stops to look.
+        await clocked.clock.fastForward(1_000);
+      } finally {
+        await setFault('AllCoursesFeeds', {});
+      }
+      await expect.poll(async () => Number(await list.getAttribute('data-count'))).toBeGreaterThan(20);
+      await idle(clocked);
+      // Scrolled down to the new end: the list draws the cards there, not the first ones it drew before.
+      await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect.poll(async () => Math.max(-1, ...(await inView()))).toBeGreaterThan(20);
+      await idle(clocked);
+      expect(rowsNotMeeting(await drawnRows(list))).toEqual([]);
+    } finally {
+      await clocked.context().close();
+    }
+  });
+
   it('"不感兴趣" on the promoted card of 数据分析: the resource-slot card that moves up meets the next without a grey band', async () => {
     await openSecond(page, 'GAP', { id: '1101', name: '数据分析', mt: '1001' });
     const root = secondPage(page, 'GAP');

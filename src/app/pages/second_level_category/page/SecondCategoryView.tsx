@@ -3,7 +3,7 @@
 // display comes from the page's answer; pull-down, paging, filter changes and the feedback,
 // filter and debug-refresh events are its own.
 
-import { createRef, memo, useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { createRef, memo, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { homePageEventBus, RefeshDataEvent } from '../../../../common/kernel/home-page-event-bus';
 import { logE, logI } from '../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
@@ -399,10 +399,17 @@ function NormalView({ state }: { state: SecondCategoryViewState }) {
     state.isFirstBuild = false;
     state.scheduleStickyUpdate();
   }, [state]);
-  const setRef = (el: HTMLDivElement | null) => {
-    scrollRef.current = el;
-    state.setScrollElement(el);
-  };
+  // One ref for the view's life: a new one at every build is let go and set again in each commit
+  // that builds the view, after the list's virtualiser has looked for its scroll view there; not
+  // finding it, the virtualiser lets go of its scroll listener and its rows' size observers, and
+  // the list follows no scroll until it is built again on its own.
+  const setRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      scrollRef.current = el;
+      state.setScrollElement(el);
+    },
+    [state],
+  );
   return (
     <ScrollConfiguration behavior={CustomBehavior}>
       <PullToRefresh ref={state.refreshVC} scrollRef={scrollRef} onRefresh={state.onPull}>
