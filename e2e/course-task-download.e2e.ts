@@ -10,7 +10,7 @@ import { CLICK_WINDOW_MS, DOUBLE_CLICK_WINDOW_MS } from '../src/app/widgets/clic
 import { moduleFrame, openHostView } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
-import { openCourseTaskView } from './support/course-task-page';
+import { courseTaskCallsOf, openCourseTaskView, taskRow } from './support/course-task-page';
 
 const suite = ownEmulatorSuite();
 
@@ -21,6 +21,24 @@ const MUTEX_GAP_MS = 550;
 
 const downloadLink = (courseId: string, termId: string) =>
   'quenloedu://openpage/coursetask_download?args=' + encodeURIComponent(JSON.stringify({ courseId, termId, routeName: 'course_task_download', channelName: 'course_task_download_channel' }));
+
+/**
+ * The free rows of the offline study plan, opened with the host and the browser offline; the
+ * plan's code is loaded while online first, as an installed app has it.
+ */
+async function offlineFreeRows(page: Page, frame: FrameLocator): Promise<Locator> {
+  const openPlan = async (name: string) => {
+    await openHostView(page, name, 'plan', {});
+    const plan = frame.locator(`[data-host-view="${name}"] [data-testid="schedule-page"]`);
+    await plan.waitFor({ state: 'visible', timeout: limit(15_000) });
+    return plan;
+  };
+  await openPlan('WARM');
+  await page.evaluate(() => window.devhost.waitIdle());
+  await page.evaluate(() => window.devhost.setHostOffline(true));
+  await page.context().setOffline(true);
+  return (await openPlan('OFF')).getByTestId('schedule-free-row');
+}
 
 describe.each(['android', 'ios'] as const)('the download page on %s', (platform) => {
   let page: Page;
@@ -234,20 +252,36 @@ describe.each(['android', 'ios'] as const)('the download page on %s', (platform)
       await root.getByRole('button', { name: '下载', exact: true }).click();
       await expect.poll(() => root.getByText('已缓存').count(), { timeout: limit(10_000) }).toBe(2);
       await own.evaluate(() => window.devhost.waitIdle());
-      const openPlan = async (name: string) => {
-        await openHostView(own, name, 'plan', {});
-        const plan = ownFrame.locator(`[data-host-view="${name}"] [data-testid="schedule-page"]`);
-        await plan.waitFor({ state: 'visible', timeout: limit(15_000) });
-        return plan;
-      };
-      // The page's code is loaded while online, as an installed app has it.
-      await openPlan('WARM');
-      await own.evaluate(() => window.devhost.waitIdle());
-      await own.evaluate(() => window.devhost.setHostOffline(true));
-      await own.context().setOffline(true);
-      const plan = await openPlan('OFF');
       // 极速版任务页课程 is free: the free list, beside 零基础学日语.
-      const free = plan.getByTestId('schedule-free-row');
+      const free = await offlineFreeRows(own, ownFrame);
+      await expect.poll(() => free.filter({ hasText: '极速版任务页课程' }).count(), { timeout: limit(15_000) }).toBe(1);
+      expect(await free.filter({ hasText: '零基础学日语' }).count()).toBe(1);
+      await own.context().setOffline(false);
+    } finally {
+      await own.context().close();
+    }
+  });
+
+  // The demo host's task panel marked a lesson downloaded while her offline study plan went on
+  // without its class, where a download through the download page brings the class there.
+  it('a lesson the task panel marks downloaded brings its class into her offline study plan too', async () => {
+    await suite.reset();
+    const own = await suite.openDevhost(platform, { home: false });
+    try {
+      const ownFrame = moduleFrame(own);
+      await own.evaluate(() => window.devhost.login('student-a'));
+      const { root, channel } = await openCourseTaskView(own, ownFrame, 'TASK', { courseid: '100454', termid: '204541' });
+      // Played, the lesson is named to the host with its course and term, as the page asks whether a copy is kept.
+      await taskRow(root, '7454001').click({ timeout: limit(15_000) });
+      await expect.poll(async () => (await courseTaskCallsOf(own, channel, 'getPreplayStateOfTask')).length, { timeout: limit(15_000) }).toBeGreaterThan(0);
+      await own.evaluate(() => window.devhost.waitIdle());
+      const controls = own.getByTestId('course-task-host').locator(`[data-channel="${channel}"]`);
+      await controls.getByLabel('任务').fill('7454001');
+      await controls.getByLabel('状态').fill('5');
+      await controls.getByLabel('进度').fill('100');
+      await controls.getByRole('button', { name: '设为下载状态' }).click();
+      await expect.poll(() => own.evaluate(() => window.devhostDownloads.tasks().find((t) => t.id === '7454001')?.state)).toBe(5);
+      const free = await offlineFreeRows(own, ownFrame);
       await expect.poll(() => free.filter({ hasText: '极速版任务页课程' }).count(), { timeout: limit(15_000) }).toBe(1);
       expect(await free.filter({ hasText: '零基础学日语' }).count()).toBe(1);
       await own.context().setOffline(false);

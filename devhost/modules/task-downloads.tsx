@@ -149,10 +149,13 @@ class DownloadEngine {
     this.host.changed();
   }
 
+  /** A state set from outside the engine's own run (the panels, the tests): a lesson set downloaded joins its class as a finished download does. */
   setTaskState(id: string, state: number, progress: number): TaskDownload {
     const t = this.taskOf({ id })!;
+    const finished = state === 5 && t.state !== 5;
     t.state = state;
     t.progress = progress;
+    if (finished) this.joinOfflineList(t);
     this.schedule();
     this.host.changed();
     return t;
