@@ -182,6 +182,12 @@ describe.each(['android', 'ios'] as const)('the information header on %s', (plat
     expect(honour).toMatchObject({ brandType: '3', certType: 2, moreBtnTitleStr: '更多训练营' });
   });
 
+  // The short-video camp's strip was blank where the other camps' read their rights.
+  it('the short-video camp of 效率职场学院 reads the camps\' rights strip', async () => {
+    const root = await open({ courseid: '100456', termid: '204561' });
+    expect(await root.getByTestId('brand-honour-enjoy-text').textContent()).toBe('训练营专享 · 班主任督学 · 结营证书');
+  });
+
   it('a confined course shows its title and the notice, which opens its dialog', async () => {
     const root = await open({ courseid: '100019' });
     const info = root.getByTestId('course-detail-info');
