@@ -236,51 +236,47 @@ describe.each(['android', 'ios'] as const)('the download page on %s', (platform)
   });
 
   // Her offline study plan listed only the two courses she started with, beside a class whose
-  // lessons she had just downloaded.
-  it('a class whose lessons she downloads joins her offline study plan', async () => {
+  // lessons she had just downloaded; the demo host's task panel, too, marked a lesson downloaded
+  // while the plan went on without its class.
+  it.each([
+    [
+      'through the download page',
+      async (own: Page, ownFrame: FrameLocator) => {
+        await own.evaluate(() => window.devhostDownloads.setPace({ step: 20, tickMs: 120, running: true }));
+        await own.evaluate((link) => window.devhost.openLink(link), downloadLink('100454', '204541'));
+        const root = ownFrame.locator('[data-host-view$="-course_task_download"]').last().getByTestId('course-task-download-page');
+        await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
+        await root.getByRole('button', { name: '全选' }).click();
+        await expect.poll(() => root.getByTestId('download-start').getAttribute('data-enabled')).toBe('true');
+        await root.getByRole('button', { name: '下载', exact: true }).click();
+        await expect.poll(() => root.getByText('已缓存').count(), { timeout: limit(10_000) }).toBe(2);
+      },
+    ],
+    [
+      'marked downloaded in the task panel',
+      async (own: Page, ownFrame: FrameLocator) => {
+        const { root, channel } = await openCourseTaskView(own, ownFrame, 'TASK', { courseid: '100454', termid: '204541' });
+        // Played, the lesson is named to the host with its course and term, as the page asks whether a copy is kept.
+        await taskRow(root, '7454001').click({ timeout: limit(15_000) });
+        await expect.poll(async () => (await courseTaskCallsOf(own, channel, 'getPreplayStateOfTask')).length, { timeout: limit(15_000) }).toBeGreaterThan(0);
+        await own.evaluate(() => window.devhost.waitIdle());
+        const controls = own.getByTestId('course-task-host').locator(`[data-channel="${channel}"]`);
+        await controls.getByLabel('任务').fill('7454001');
+        await controls.getByLabel('状态').fill('5');
+        await controls.getByLabel('进度').fill('100');
+        await controls.getByRole('button', { name: '设为下载状态' }).click();
+        await expect.poll(() => own.evaluate(() => window.devhostDownloads.tasks().find((t) => t.id === '7454001')?.state)).toBe(5);
+      },
+    ],
+  ])('a class whose lessons she downloads %s joins her offline study plan', async (_how, download) => {
     await suite.reset();
     const own = await suite.openDevhost(platform, { home: false });
     try {
       const ownFrame = moduleFrame(own);
       await own.evaluate(() => window.devhost.login('student-a'));
-      await own.evaluate(() => window.devhostDownloads.setPace({ step: 20, tickMs: 120, running: true }));
-      await own.evaluate((link) => window.devhost.openLink(link), downloadLink('100454', '204541'));
-      const root = ownFrame.locator('[data-host-view$="-course_task_download"]').last().getByTestId('course-task-download-page');
-      await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
-      await root.getByRole('button', { name: '全选' }).click();
-      await expect.poll(() => root.getByTestId('download-start').getAttribute('data-enabled')).toBe('true');
-      await root.getByRole('button', { name: '下载', exact: true }).click();
-      await expect.poll(() => root.getByText('已缓存').count(), { timeout: limit(10_000) }).toBe(2);
+      await download(own, ownFrame);
       await own.evaluate(() => window.devhost.waitIdle());
       // 极速版任务页课程 is free: the free list, beside 零基础学日语.
-      const free = await offlineFreeRows(own, ownFrame);
-      await expect.poll(() => free.filter({ hasText: '极速版任务页课程' }).count(), { timeout: limit(15_000) }).toBe(1);
-      expect(await free.filter({ hasText: '零基础学日语' }).count()).toBe(1);
-      await own.context().setOffline(false);
-    } finally {
-      await own.context().close();
-    }
-  });
-
-  // The demo host's task panel marked a lesson downloaded while her offline study plan went on
-  // without its class, where a download through the download page brings the class there.
-  it('a lesson the task panel marks downloaded brings its class into her offline study plan too', async () => {
-    await suite.reset();
-    const own = await suite.openDevhost(platform, { home: false });
-    try {
-      const ownFrame = moduleFrame(own);
-      await own.evaluate(() => window.devhost.login('student-a'));
-      const { root, channel } = await openCourseTaskView(own, ownFrame, 'TASK', { courseid: '100454', termid: '204541' });
-      // Played, the lesson is named to the host with its course and term, as the page asks whether a copy is kept.
-      await taskRow(root, '7454001').click({ timeout: limit(15_000) });
-      await expect.poll(async () => (await courseTaskCallsOf(own, channel, 'getPreplayStateOfTask')).length, { timeout: limit(15_000) }).toBeGreaterThan(0);
-      await own.evaluate(() => window.devhost.waitIdle());
-      const controls = own.getByTestId('course-task-host').locator(`[data-channel="${channel}"]`);
-      await controls.getByLabel('任务').fill('7454001');
-      await controls.getByLabel('状态').fill('5');
-      await controls.getByLabel('进度').fill('100');
-      await controls.getByRole('button', { name: '设为下载状态' }).click();
-      await expect.poll(() => own.evaluate(() => window.devhostDownloads.tasks().find((t) => t.id === '7454001')?.state)).toBe(5);
       const free = await offlineFreeRows(own, ownFrame);
       await expect.poll(() => free.filter({ hasText: '极速版任务页课程' }).count(), { timeout: limit(15_000) }).toBe(1);
       expect(await free.filter({ hasText: '零基础学日语' }).count()).toBe(1);
