@@ -11,7 +11,7 @@ import { Cgi } from '../../../../../common/network/cgi';
 import { usePageRoute, type PageRoute } from '../../../../../platform/navigator';
 import { AdExposureDetector as GenericAdExposureDetector } from '../../../../pages_old/home/app/track/AdExposureDetector';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
-import { ExposureDetectorController } from '../../../../pages_old/home/app/track/exposure-detector-controller';
+import { exposureCode } from '../../../../pages_old/home/app/track/exposure-code';
 import { secondToDuration } from '../../../../share/home/duration-text';
 import { withFeedbackReport } from '../../../../share/search/feedback-report-on-demand';
 import { addUrlReportParam, httpsForSchemeRelative } from '../../../../utils/link-report-params';
@@ -41,8 +41,9 @@ export function adExposureKey(tabCategoryId: number, index: number, position: Ho
 /** The valid exposure of an advertisement: once per key and page route. */
 export function checkValidExposure(route: PageRoute | null, key: string, index: number, position: HomeFeedRespPosition, tabCategoryId: number): void {
   const ctx = route ? { route } : null;
-  const ctl = ExposureDetectorController.instance;
-  if (ctl.filterKeysContainsWithContext(ctx, key)) return;
+  // Only the detector's code calls this, once it is in.
+  const ctl = exposureCode.loaded?.ExposureDetectorController.instance;
+  if (!ctl || ctl.filterKeysContainsWithContext(ctx, key)) return;
   ctl.forgetWithContext(ctx, key);
   const ad = position.tavoAdvertisement;
   void withHomeReports((r) => r.feed.reportValidExposure(position, index, feedImpressionId(index, tabCategoryId)));

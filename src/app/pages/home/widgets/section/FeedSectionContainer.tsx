@@ -11,7 +11,7 @@ import { AppFacts } from '../../../../../common/native/app-facts';
 import { usePageRoute } from '../../../../../platform/navigator';
 import { useListenable } from '../../../../../platform/change-notifier';
 import { useKeepAlive, usePageInReach } from '../../../../../platform/keep-alive';
-import { ExposureDetectorController } from '../../../../pages_old/home/app/track/exposure-detector-controller';
+import { exposureCode } from '../../../../pages_old/home/app/track/exposure-code';
 import { DataCacheMgr } from '../../../../utils/data-cache-mgr';
 import { EmptyStatusIndicator, ErrorStatusIndicator } from '../../../../widgets/status/StatusIndicator';
 import { CircleStatusIndicator } from '../../../../widgets/status/StatusIndicator';
@@ -93,7 +93,8 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
     logD(tag, 'initState');
     const dropIds = () => {
       ReportPitMixin.clean('index', undefined, String(categoryId));
-      ExposureDetectorController.instance.evictLikeWithContext(page ? { route: page.route } : null, `item_ad_${categoryId}_`);
+      // Before the detector's code is in no key has been reported, so none is to be dropped.
+      exposureCode.loaded?.ExposureDetectorController.instance.evictLikeWithContext(page ? { route: page.route } : null, `item_ad_${categoryId}_`);
       rebuild();
     };
     dataMgr.onRefresh = () => {

@@ -1,9 +1,27 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorController } from '../../../../../platform/navigator';
 import { DomExposureTarget, PAINT_MARGIN_PX } from './dom-exposure-target';
 import { ExposureDetector } from './ExposureDetector';
+import { exposureCode } from './exposure-code';
+
+// The detector's code, as the views load it, but a load can be made to fail as a chunk that could
+// not be fetched does.
+const codeLoads = vi.hoisted(() => ({ failing: 0, tries: 0 }));
+vi.mock('./exposure-code', async () => {
+  const { lazyModule } = await import('../../../../../common/kernel/lazy-module');
+  return {
+    exposureCode: lazyModule(async () => {
+      codeLoads.tries++;
+      if (codeLoads.failing > 0) {
+        codeLoads.failing--;
+        throw new Error('chunk not fetched');
+      }
+      return import('./exposure-code-parts');
+    }),
+  };
+});
 import { ExposureDetectorController } from './exposure-detector-controller';
 import { ExposureDetectorLayer } from './exposure-detector-layer';
 
@@ -65,7 +83,43 @@ afterEach(() => {
   ExposureDetectorController.instance.resetForTest();
 });
 
+/** The end of the detector's code load under way, if one is (the views' own callbacks run first). */
+const codeArrival = () => exposureCode.load().then(
+  () => undefined,
+  () => undefined,
+);
+
+// Runs first, while the detector's code is not yet in.
+describe('ExposureDetector before its code is in', () => {
+  it('shows its item at once, watches it once the code is in and tries a failed load again at the next painting', async () => {
+    codeLoads.failing = 1;
+    const seen: string[] = [];
+    const item = (label: string) => (
+      <ExposureDetector exposureKey="late" onExposure={(i) => seen.push(i.key)}>
+        <div data-testid="late">{label}</div>
+      </ExposureDetector>
+    );
+    const view = render(item('卡片'));
+    expect(view.getByTestId('late').textContent).toBe('卡片');
+    await act(() => codeArrival());
+    expect(codeLoads.tries).toBe(1);
+    expect(exposureCode.loaded).toBeNull();
+    expect(paintObserver()).toBeUndefined();
+    // The next painting asks again; the watch starts with it.
+    view.rerender(item('卡片 2'));
+    await act(() => codeArrival());
+    expect(codeLoads.tries).toBe(2);
+    const el = view.getByTestId('late').parentElement!;
+    expect(paintObserver().observed).toEqual(new Set([el]));
+    place(el, 0);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(seen).toEqual(['late']);
+  });
+});
+
 describe('ExposureDetector in the page', () => {
+  beforeAll(() => exposureCode.load());
+
   it('reports an item scrolled into view for long enough once, not again after scrolling away and back', async () => {
     const seen: Array<[string, number]> = [];
     const { getByTestId } = render(

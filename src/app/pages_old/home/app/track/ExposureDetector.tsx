@@ -3,10 +3,10 @@
 // value as its React key and as `exposureKey`.
 
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { logE } from '../../../../../common/kernel/logger';
 import { usePageRoute } from '../../../../../platform/navigator';
-import { DomExposureTarget } from './dom-exposure-target';
-import { ExposureDetectorBinding } from './exposure-detector-binding';
-import { ExposureDetectorController } from './exposure-detector-controller';
+import { exposureCode, type ExposureCode } from './exposure-code';
+import type { DetectorOptions, ExposureDetectorBinding } from './exposure-detector-binding';
 import type { ExposureCallback } from './exposure-detector-layer';
 
 export interface ExposureDetectorProps {
@@ -33,32 +33,65 @@ const PAGE_SELECTOR = '.nav-page';
 export function ExposureDetector(props: ExposureDetectorProps) {
   const page = usePageRoute();
   const ref = useRef<HTMLDivElement>(null);
-  const [binding] = useState(() => new ExposureDetectorBinding(props.exposureKey, props.scope ?? page?.route ?? null));
+  // The key and the scope are the view's for its life, taken at its first build.
+  const [identity] = useState(() => ({ key: props.exposureKey, scope: props.scope ?? page?.route ?? null }));
+  const binding = useRef<ExposureDetectorBinding | null>(null);
+  const options = useRef<DetectorOptions>({});
+  const mounted = useRef(false);
 
-  useLayoutEffect(() => {
+  /** Starts watching the item with the detector's code, once per mounting. */
+  const bind = (code: ExposureCode): ExposureDetectorBinding | null => {
     const el = ref.current;
-    if (!el) return;
+    if (!el || !mounted.current) return null;
+    if (binding.current) return binding.current;
+    const b = new code.ExposureDetectorBinding(identity.key, identity.scope);
     const route = page?.route;
-    if (route && binding.scope === route) {
+    if (route && b.scope === route) {
       const pageElement = el.closest(PAGE_SELECTOR);
-      if (pageElement) ExposureDetectorController.instance.registerRouteScope(route, pageElement);
+      if (pageElement) code.ExposureDetectorController.instance.registerRouteScope(route, pageElement);
     }
-    binding.mount(new DomExposureTarget(el, () => binding.moved()));
-    return () => {
-      binding.unmount();
-      ExposureDetectorController.instance.routeItemGone(binding.scope);
-    };
-  }, [binding]); // eslint-disable-line react-hooks/exhaustive-deps
+    b.mount(new code.DomExposureTarget(el, () => b.moved()));
+    binding.current = b;
+    return b;
+  };
 
-  // Every commit of the view is a painting of the item.
   useLayoutEffect(() => {
-    binding.options = {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      const b = binding.current;
+      binding.current = null;
+      if (!b) return;
+      b.unmount();
+      exposureCode.loaded?.ExposureDetectorController.instance.routeItemGone(b.scope);
+    };
+  }, []);
+
+  // Every commit of the view is a painting of the item. Before the code is in, the painting that
+  // brings it starts the watch; a load that failed is tried again at the next painting.
+  useLayoutEffect(() => {
+    options.current = {
       onExposure: props.onExposure,
       onOriginExposure: props.onOriginExposure,
       exposureFraction: props.exposureFraction,
       exposureDuration: props.exposureDuration,
     };
-    binding.paint();
+    const paint = (b: ExposureDetectorBinding | null) => {
+      if (!b) return;
+      b.options = options.current;
+      b.paint();
+    };
+    const code = exposureCode.loaded;
+    if (code) {
+      paint(bind(code));
+      return;
+    }
+    exposureCode.load().then(
+      (c) => {
+        if (!binding.current) paint(bind(c));
+      },
+      (e: unknown) => logE('ExposureDetector', `exposure code not loaded: ${e instanceof Error ? e.message : String(e)}`),
+    );
   });
 
   return (
