@@ -21,7 +21,7 @@ import { ContractTeacherInfo } from '../../../../share/provider/contract-teacher
 import { CourseInfo } from '../../../../share/provider/course-info';
 import { TermInfoBean } from '../../../../share/provider/term-info-bean';
 import { CourseController } from '../model/course-controller';
-import { ApplySuccessEvent, CourseDetailRequester } from './course-detail-requester';
+import { ApplySuccessEvent, contractTeacherCode, CourseDetailRequester } from './course-detail-requester';
 import { DetailScrollController, DetailTabController } from './detail-scroll';
 
 let fake: FakeHost;
@@ -263,6 +263,13 @@ describe('the JSON calls', () => {
     serve(body);
     const info = await CourseDetailRequester.getContractTeacherInfo('100001', 1);
     expect(info instanceof ContractTeacherInfo).toBe(found);
+  });
+
+  it('getContractTeacherInfo: a reader whose code could not be fetched answers none, and the next ask reads the answer', async () => {
+    serve(JSON.stringify({ retcode: 0, result: { course_id: 5, sg_mibo_conf: { state: '1' } } }));
+    vi.spyOn(contractTeacherCode, 'load').mockRejectedValueOnce(new Error('chunk not fetched'));
+    expect(await CourseDetailRequester.getContractTeacherInfo('100001', 1)).toBeUndefined();
+    expect((await CourseDetailRequester.getContractTeacherInfo('100001', 1))?.course_id).toBe(5);
   });
 
   it('getContractTeacherInfo: a failed transport answers none', async () => {

@@ -12,7 +12,7 @@ import { ServiceHosts } from '../../../../../common/network/service-hosts';
 import { Sorel } from '../../../../../common/network/sorel';
 import { courseDetailAnswer, courseDetailRequest, createGetCourseDetailReq, decodeGetCourseDetailRsp } from '../../../../share/protocol/course-detail-wire';
 import { AppFacts } from '../../../../../common/native/app-facts';
-import { ContractTeacherInfo } from '../../../../share/provider/contract-teacher-info';
+import type { ContractTeacherInfo } from '../../../../share/provider/contract-teacher-info';
 import { applyTrainingCourse } from '../../../../share/category/training-course-apply';
 import { UNKNOWN_ERROR } from '../../../../share/category/training-course-apply-texts';
 import type { CourseController } from '../model/course-controller';
@@ -31,6 +31,8 @@ export {
 export const GET_COURSE_DETAIL = 'GetCourseDetail';
 /** The acceptances' and reminders' message code, loaded with the first tap that sends one. */
 const acceptRequests = lazyModule(() => import('./course-accept-requests'));
+// The contract teacher's reader comes with its request, fetched while the request is on its way.
+export const contractTeacherCode = lazyModule(() => import('./contract-teacher-reader'));
 export const TERM_CAN_APPLY_PATH = '/cgi-proxy/jisu/get_term_can_apply';
 export const CONTACT_PATH = '/cgi-proxy/basic_info/get_course_detail';
 
@@ -130,6 +132,9 @@ export class CourseDetailRequester {
 
   /** The contact configuration of a course; undefined on every failure. */
   static async getContractTeacherInfo(courseId: string, sceneId: number): Promise<ContractTeacherInfo | undefined> {
+    const code = contractTeacherCode.load();
+    // Its failure is the answer's failure, logged below; a request that failed first leaves it unread.
+    code.catch(() => undefined);
     try {
       const answer = await Cgi.get(CourseDetailRequester.contractTeacherInfoUrl(courseId, sceneId), { referer: webOrigin() });
       LogUtils.i(TAG, `ContractTeacherInfo:${String(answer.data)}`);
@@ -137,7 +142,7 @@ export class CourseDetailRequester {
       const result = body?.result;
       if (body?.retcode !== 0 || result === undefined || result === null) return undefined;
       if (typeof result !== 'object' || Array.isArray(result)) return undefined;
-      return ContractTeacherInfo.fromJson(result as Record<string, unknown>);
+      return (await code).ContractTeacherInfo.fromJson(result as Record<string, unknown>);
     } catch (e) {
       logE(TAG, `ContractTeacherInfo failed: ${e instanceof Error ? e.message : String(e)}`);
       return undefined;
