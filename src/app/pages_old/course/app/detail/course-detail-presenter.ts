@@ -38,7 +38,6 @@ import { CourseChannelLabel } from '../../../../share/provider/course-channel-la
 import { DailyActInfo } from '../../../../share/provider/daily-act-info';
 import { BARGAIN_STATE_AT_FLOOR } from '../../../../share/provider/discount-bargain';
 import { DiscountInfo } from '../../../../share/provider/discount-info';
-import { FreeLearn } from '../../../../share/provider/free-learn';
 import { PricingInfo } from '../../../../share/provider/pricing-info';
 import { isJsonObject, typeFailure } from '../../../../share/provider/strict-json';
 import type { CourseInfo } from '../../../../share/provider/course-info';
@@ -83,6 +82,9 @@ const discountRequests = lazyModule(() => import('../../../../share/provider/dis
 /** The host's share bar hears of a course's sharing commission: code that only a distributing course needs. */
 const distributionCode = lazyModule(() => import('./discount/distribution-helper'));
 const courseCache = lazyModule(() => import('./catalog/course-mgr'));
+/** The free-learning record's reader, fetched beside its request: only a page opened for free learning asks. */
+export const freeLearnReader = lazyModule(() => import('./freelearn/free-learn-reader'));
+
 export const CURRENT_LESSON = 'MixCourseCurrentLessonOfTerm';
 export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
 export const PAY_RESULT = 'payResult';
@@ -498,6 +500,10 @@ export class CourseDetailPresenter {
     // The record is the asking account's study time: one answered after a login, switch or logout
     // is neither drawn nor handed to the host, as the page's renewed load asks for the one now current.
     const account = AccountManager.instance.identity;
+    const reader = freeLearnReader.load();
+    // A reader that could not be fetched leaves the record out, as a bad answer does; one the
+    // request's failure left unread needs no log of its own.
+    reader.catch(() => undefined);
     try {
       const answer = await Cgi.get(url, { referer: web });
       const text = typeof answer.data === 'string' ? answer.data : '';
@@ -511,9 +517,10 @@ export class CourseDetailPresenter {
       }
       const result = body.result;
       void this._notifyNativeFreeData(result);
-      const freeLearn = FreeLearn.fromJson(result);
-      if (this.released) return;
-      this.course.freeLearn = freeLearn;
+      const { FreeLearn } = await reader;
+      // The reader is nearly always in before the answer; a switch while it came drops the record too.
+      if (this.released || this.answerOfOtherAccount(account)) return;
+      this.course.freeLearn = FreeLearn.fromJson(result);
       this.callback.refreshWidget();
     } catch (e) {
       edusPrint(`fetchFreeLearnDetail failed: ${errorText(e)}`);

@@ -28,7 +28,7 @@ import { CourseChannelLabel } from '../../../../share/provider/course-channel-la
 import { DailyActInfo } from '../../../../share/provider/daily-act-info';
 import { CourseController } from '../model/course-controller';
 import type { CourseDetailCallback } from './course-detail-callback';
-import { CourseDetailPresenter, DISCLAIMER_PATH, FREE_LEARN_PATH } from './course-detail-presenter';
+import { CourseDetailPresenter, DISCLAIMER_PATH, FREE_LEARN_PATH, freeLearnReader } from './course-detail-presenter';
 import { DetailScrollController, DetailTabController } from './detail-scroll';
 import { DistributionHelper, distributionTip } from './discount/distribution-helper';
 
@@ -280,6 +280,20 @@ describe('free learning', () => {
     expect(events).toEqual(['refresh']);
     await vi.waitFor(() => expect(pageCalls.map((c) => c.method)).toEqual(['free_learn_data']));
     expect(pageCalls[0]!.args).toEqual({ data: JSON.stringify(record), cid: '100001', tid: p.controller.courseInfo.currentTermId });
+  });
+
+  it('a record whose reader could not be fetched is not taken, and the next load takes it', async () => {
+    const p = presenterWith(courseDetailRsp(100001), { is_free_learn: 1 });
+    cgi[FREE_LEARN_PATH] = () => json({ retcode: 0, result: record });
+    vi.spyOn(freeLearnReader, 'load').mockRejectedValueOnce(new Error('chunk not fetched'));
+    await p._fetchFreeLearnDetail();
+    expect(p.controller.courseInfo.freeLearn).toBeUndefined();
+    expect(events).toEqual([]);
+    await p._fetchFreeLearnDetail();
+    expect(p.controller.courseInfo.freeLearn?.needStudySec).toBe(3600);
+    expect(events).toEqual(['refresh']);
+    // The host was handed the record both times, as it is when the record cannot be read.
+    await vi.waitFor(() => expect(pageCalls.map((c) => c.method)).toEqual(['free_learn_data', 'free_learn_data']));
   });
 
   // One account's study time is not another's: the page's renewed load asks for the account now

@@ -12,7 +12,7 @@ import type { CourseInfo } from '../../../../../share/provider/course-info';
 import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { CourseDetailUtil } from '../course-detail-util';
-import { CourseFreeLearnWidget } from '../freelearn/CourseFreeLearnWidget';
+import { FreeLearnBlock } from '../freelearn/free-learn-view';
 import type { StateKey } from '../detail-scroll';
 import { copyText } from '../rich_text/lib/copy-text';
 import { ChannelLabelFactory } from './channel-label-factory';
@@ -206,7 +206,7 @@ export function CourseDetailInfoWidget(props: CourseDetailInfoWidgetProps) {
         {labels}
       </div>
       <div className="cd-info-gap" />
-      <CourseFreeLearnWidget controller={controller} />
+      <FreeLearnBlock controller={controller} />
       <CertificateWidget controller={controller} />
       <GroupByInfoEntry controller={controller} />
     </div>

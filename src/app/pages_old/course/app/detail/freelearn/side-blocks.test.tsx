@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { courseDetailRsp } from '../../../../../../../test/support/course-fixtures';
 import { installFakeHost, type FakeHost } from '../../../../../../../test/support/fake-host';
 import { NativeChannel } from '../../../../../../common/channel/native-channel';
@@ -19,6 +19,7 @@ import { DailyActWidget } from '../dailyact/DailyActWidget';
 import { DetailTabController } from '../detail-scroll';
 import { CourseFreeLearnWidget } from './CourseFreeLearnWidget';
 import { FREE_LEARNING_WATCH_DURATION } from './free-learn-block';
+import { FreeLearnBlock, freeLearnViewCode } from './free-learn-view';
 import { loadAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
 
 // The pictures come from the picture table, which the first drawn picture loads on demand: its
@@ -102,6 +103,31 @@ describe('CourseFreeLearnWidget', () => {
   ])('%s shows nothing', (_n, make) => {
     const { container } = render(<CourseFreeLearnWidget controller={controllerOf((c) => (c.freeLearn = make()))} />);
     expect(container.innerHTML).toBe('');
+  });
+});
+
+describe('the free-learning block of the info header', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a page not opened for free learning draws it not and loads none of its code', async () => {
+    const load = vi.spyOn(freeLearnViewCode, 'load');
+    const { container } = render(<FreeLearnBlock controller={controllerOf((c) => (c.freeLearn = giftPack(0)), false)} />);
+    await settle();
+    expect(container.innerHTML).toBe('');
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('a page opened for free learning draws it once its code is in; a failed load is tried again at the next draw', async () => {
+    vi.spyOn(freeLearnViewCode, 'load').mockRejectedValueOnce(new Error('chunk not fetched'));
+    const controller = controllerOf((c) => (c.freeLearn = giftPack(0)));
+    const view = render(<FreeLearnBlock controller={controller} />);
+    await settle();
+    expect(screen.queryByTestId('detail-free-learn')).toBeNull();
+    view.rerender(<FreeLearnBlock controller={controller} />);
+    expect(await screen.findByTestId('free-learn-title')).toHaveProperty('textContent', '再学10分钟领取Fenli大礼包');
+    // Drawn with its code: it follows the broadcast as the block drawn with the page did.
+    act(() => Broadcast.instance.broadcastInternal(FREE_LEARNING_WATCH_DURATION, { need_study_sec: 600, already_study_sec: 600, has_gift_pack: 1 }));
+    expect(screen.getByTestId('free-learn-title').textContent).toBe('恭喜你获得Fenli大礼包奖励');
   });
 });
 

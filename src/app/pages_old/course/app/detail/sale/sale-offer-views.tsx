@@ -5,9 +5,9 @@
 // the redraw that shows the answers has it. Should it not be in by then (its load failed), the
 // apply area keeps the coupon bar it showed before the answers, and the banner and the entry stay
 // away as they were, until the code is in.
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { lazyModule } from '../../../../../../common/kernel/lazy-module';
-import { logE } from '../../../../../../common/kernel/logger';
+import { useLazyModule } from '../../../../../utils/use-lazy-module';
 import { CourseModelClock } from '../../../../../share/provider/course-model-clock';
 import type { CourseController } from '../../model/course-controller';
 import { groupEntryOf } from './groupby/group-by-info';
@@ -21,18 +21,7 @@ export const saleOfferCode = lazyModule((): Promise<SaleOfferCode> => import('./
  * at a time; a failed one is tried again at the next draw) and draws again when it comes.
  */
 export function useSaleOfferCode(wanted: boolean): SaleOfferCode | null {
-  const [code, setCode] = useState<SaleOfferCode | null>(saleOfferCode.loaded);
-  const loaded = code ?? saleOfferCode.loaded;
-  useEffect(() => {
-    if (loaded || !wanted) return;
-    let live = true;
-    saleOfferCode.load().then(
-      (m) => live && setCode(m),
-      (e: unknown) => logE('CourseDetail', `sale offer views not loaded: ${e instanceof Error ? e.message : String(e)}`),
-    );
-    return () => void (live = false);
-  });
-  return loaded;
+  return useLazyModule(saleOfferCode, wanted, { tag: 'CourseDetail', name: 'sale offer views' });
 }
 
 /** The open-group entry under the course information (`GroupByInfoWidget`) once its code is in. */
