@@ -59,6 +59,7 @@ import { applyCourseIfNotEnd } from './bottom/apply-if-not-end';
 import { parseDecimalUint32 } from '../../../../share/protocol/decimal-id';
 import { CourseDetailTermPresenter } from './course-detail-term-presenter';
 import { CourseDetailUtil } from './course-detail-util';
+import { certificateCode } from './certificate/certificate-code';
 import { requestContactInfo } from './course_helper/contact-on-demand';
 import { DiscountCountDownEndEvent, TermBeginEvent } from './detail-page-events';
 import { textArg } from './detail-args';
@@ -77,7 +78,6 @@ const TAG = 'CourseDetail';
 const homeworkDialog = lazyModule(() => import('../../../../widgets/dialog/DialogUtil'));
 // The side requests' and the host cache's message code (and the message runtime with it) load
 // after the page's first content, when the first of them is made.
-const certificateRequest = lazyModule(() => import('./certificate/certificate-requester'));
 const discountRequests = lazyModule(() => import('../../../../share/provider/discount-mgr'));
 /** The host's share bar hears of a course's sharing commission: code that only a distributing course needs. */
 const distributionCode = lazyModule(() => import('./discount/distribution-helper'));
@@ -485,7 +485,7 @@ export class CourseDetailPresenter {
 
   async _fetchCertificate(): Promise<void> {
     const term = this.course.currentTerm;
-    const { CertificateRequester } = await certificateRequest.load();
+    const { CertificateRequester } = await certificateCode.load();
     const certificate = await CertificateRequester.request(this.course.courseId ?? '', this.course.currentTermId ?? '');
     if (term) term.certificate = certificate;
     // The header's service promise carries the certificate tooltip: it must see the answer.

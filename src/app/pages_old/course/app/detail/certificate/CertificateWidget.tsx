@@ -5,7 +5,7 @@ import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import type { Certificate } from '../../../../../share/provider/certificate';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import type { CourseController } from '../../model/course-controller';
-import { certificateRow, isCertificateShown } from './certificate-row';
+import { certificateCode } from './certificate-code';
 import '../detail-looks';
 
 export interface CertificateWidgetProps {
@@ -20,8 +20,10 @@ export function CertificateWidget(props: CertificateWidgetProps) {
   const state = useViewState(() => new CertificateWidgetState(), props);
   const certificate = props.controller.courseInfo.currentTerm?.certificate;
   state.certificate = certificate;
-  if (!isCertificateShown(certificate)) return null;
-  const row = certificateRow(certificate);
+  // A record is there only once its request's code, which reads its row, is in.
+  const code = certificateCode.loaded;
+  if (!code || !code.isCertificateShown(certificate)) return null;
+  const row = code.certificateRow(certificate);
   return (
     <div data-testid="detail-certificate" className="cd-certificate">
       <div className="cd-certificate-row">

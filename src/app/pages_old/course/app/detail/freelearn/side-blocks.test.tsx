@@ -14,6 +14,7 @@ import { CourseInfo } from '../../../../../share/provider/course-info';
 import { DailyActInfo } from '../../../../../share/provider/daily-act-info';
 import { FreeLearn } from '../../../../../share/provider/free-learn';
 import { CertificateWidget } from '../certificate/CertificateWidget';
+import { certificateCode } from '../certificate/certificate-code';
 import { CourseController } from '../../model/course-controller';
 import { DailyActWidget } from '../dailyact/DailyActWidget';
 import { DetailTabController } from '../detail-scroll';
@@ -132,6 +133,9 @@ describe('the free-learning block of the info header', () => {
 });
 
 describe('CertificateWidget', () => {
+  // A page's certificate comes with the code that reads its row.
+  beforeAll(() => certificateCode.load());
+
   it('pushes the row link of its status', async () => {
     const cert = Object.assign(new Certificate(), { isCertCourse: 1, status: CertificateStatus.WRITEN_PASS });
     render(<CertificateWidget controller={controllerOf((c) => (c.currentTerm!.certificate = cert))} />);
