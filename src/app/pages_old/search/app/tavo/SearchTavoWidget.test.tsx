@@ -2,8 +2,9 @@
 // The search advertisement card as the user meets it: exposure over a stand-in observer, taps, the
 // feedback icon, and the cut of its text.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../test/support/native/fake-host';
+import { loadReportCode } from '../../../../../../test/support/report-code';
 import { EduKernel } from '../../../../../common/kernel/edu-kernel';
 import { Cgi } from '../../../../../common/network/cgi';
 import { parseOpenPageLink } from '../../../../../common/route/link-query';
@@ -56,6 +57,8 @@ let host: FakeHost;
 let clock = 1_766_000_000_000;
 let seq: string[];
 let gets: string[];
+
+beforeAll(loadReportCode);
 
 beforeEach(() => {
   vi.useFakeTimers();
