@@ -1,0 +1,278 @@
+// The system back over the dialogs of pages whose other cases never press it, on both platforms:
+// each dialog closes alone and leaves its page as it was (its tab, its list's offset, nothing sent),
+// a second back closes the page; a dialog opened again after back, one left up while the host
+// pushed a detail page over it and popped it again, and presses sent right after the tap that
+// opens a dialog or two at once. The study plan's removal sheet and its confirmation, the interest
+// manager's question before leaving its edits, the second-level page's and the training tab's
+// filter dialogs, the interest dialog over the home page, and the picture viewer of the details.
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { moduleFrame, openHostView, passTapWindow } from './support/browser';
+import { coverWithPushedDetail } from './support/host-cover';
+import { limit } from './support/machine-load';
+import { ownEmulatorSuite } from './support/own-emulator';
+import { longPress } from './support/plan-rows';
+import { openDetailsCourse, settle } from './support/rich-text-images';
+
+const suite = ownEmulatorSuite({ quiet: true });
+
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+const hostViews = (page: Page) => page.evaluate(() => window.devhost.hostViews());
+const back = (page: Page) => page.evaluate(() => window.devhost.back());
+const twoBacks = (page: Page) => page.evaluate(() => Promise.all([window.devhost.back(), window.devhost.back()]));
+const selected = async (page: Page) => (await hostViews(page)).selected;
+const sentSince = async (since: number, cmd: string) => (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith(cmd)).length;
+
+/** Waits until the host has closed the dialog's view and shows `view` again, the module idle. */
+async function backTo(page: Page, view: string, names: string[]): Promise<void> {
+  await expect.poll(() => hostViews(page), { timeout: limit(10_000) }).toEqual({ names, selected: view });
+  await idle(page);
+}
+
+/** A host view selected over `under`, once the host has opened it; answers its name. */
+async function openedOver(page: Page, under: string): Promise<string> {
+  await expect.poll(() => selected(page), { timeout: limit(10_000) }).not.toBe(under);
+  await idle(page);
+  return (await selected(page))!;
+}
+
+describe.each(['android', 'ios'] as const)('back over a dialog on %s', (platform) => {
+  async function withHost(body: (page: Page) => Promise<void>, options: { clock?: boolean } = {}): Promise<void> {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false, ...options });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await body(page);
+    } finally {
+      await page.context().close();
+    }
+  }
+
+  it('the study plan: the removal sheet and its confirmation each close alone, the plan on its tab with the card; a press right after the long press closes the sheet it opened', async () => {
+    // The page's own clock: the long presses' half second is moved through (see `longPress`).
+    await withHost(
+      async (page) => {
+        await openHostView(page, 'PLAN', 'plan', {});
+        const plan = moduleFrame(page).locator('[data-host-view="PLAN"] [data-testid="schedule-page"]');
+        const card = plan.getByTestId('schedule-pay-card').filter({ hasText: '考研英语全程班' });
+        await expect.poll(() => card.count(), { timeout: limit(15_000) }).toBe(1);
+        await idle(page);
+        await plan.getByRole('tab', { name: '视频' }).click();
+        await idle(page);
+        const tabShown = () => plan.getByRole('tab', { selected: true }).allTextContents();
+        expect(await tabShown()).toEqual(['视频']);
+        const sheet = moduleFrame(page).getByTestId('schedule-delete-sheet');
+        const since = Date.now();
+
+        await longPress(page, card);
+        await openedOver(page, 'PLAN');
+        await expect(back(page)).resolves.toBe(true);
+        await backTo(page, 'PLAN', ['PLAN']);
+        expect(await sheet.count()).toBe(0);
+
+        // Opened again, left up while a detail page comes and goes over it, then its confirmation.
+        await longPress(page, card);
+        const sheetView = await openedOver(page, 'PLAN');
+        await coverWithPushedDetail(page, sheetView);
+        await expect(sheet.isVisible()).resolves.toBe(true);
+        await sheet.getByText('移除课程表', { exact: true }).click();
+        const confirm = moduleFrame(page).getByTestId('schedule-confirm-dialog');
+        await expect.poll(() => confirm.getByText('是否移出课程表？').count(), { timeout: limit(15_000) }).toBe(1);
+        await idle(page);
+        await expect(back(page)).resolves.toBe(true);
+        await backTo(page, 'PLAN', ['PLAN']);
+        expect(await confirm.count()).toBe(0);
+
+        // The press leaves the host as soon as the long press has sent the sheet's opening.
+        const box = (await card.boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.down();
+        await page.clock.fastForward(500);
+        await expect(back(page)).resolves.toBe(true);
+        await page.mouse.up();
+        await backTo(page, 'PLAN', ['PLAN']);
+
+        expect(await sentSince(since, 'CourseMask')).toBe(0);
+        expect(await card.count()).toBe(1);
+        expect(await tabShown()).toEqual(['视频']);
+        await expect(back(page)).resolves.toBe(true);
+        await expect.poll(() => hostViews(page), { timeout: limit(10_000) }).toEqual({ names: [], selected: null });
+      },
+      { clock: true },
+    );
+  });
+
+  it('the interest manager: back over its question before leaving answers "取消" and the edits stay; back asks again, also after a page pushed over the question; two presses at once answer and ask again', async () => {
+    await withHost(async (page) => {
+      await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/morvik?route=interestManagerPage'));
+      const shown = moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="interest-manager-page"]').last();
+      await expect.poll(() => shown.getByTestId('interest-section-0').count(), { timeout: limit(10_000) }).toBe(1);
+      const view = (await selected(page))!;
+      await shown.getByRole('button', { name: '管理' }).click({ timeout: limit(8000) });
+      const mine = shown.getByTestId('interest-section-mine').getByTestId('interest-item');
+      const before = await mine.count();
+      await shown.getByTestId('interest-section-mine').getByTestId('interest-del').first().click({ timeout: limit(8000) });
+      await expect.poll(() => mine.count()).toBe(before - 1);
+      const question = shown.getByRole('alertdialog');
+      const since = Date.now();
+
+      await expect(back(page)).resolves.toBe(true);
+      await question.waitFor({ timeout: limit(5000) });
+      await expect(back(page)).resolves.toBe(true);
+      await expect.poll(() => question.count()).toBe(0);
+      await idle(page);
+      expect(await shown.getAttribute('data-edit')).toBe('true');
+      expect(await mine.count()).toBe(before - 1);
+
+      await expect(back(page)).resolves.toBe(true);
+      await question.waitFor({ timeout: limit(5000) });
+      await coverWithPushedDetail(page, view);
+      await expect(question.isVisible()).resolves.toBe(true);
+      await expect(twoBacks(page)).resolves.toEqual([true, true]);
+      await idle(page);
+      await expect(question.getAttribute('aria-label')).resolves.toBe('当前设置还未保存，确定要离开吗？');
+      expect(await hostViews(page)).toEqual({ names: [view], selected: view });
+      expect(await shown.getAttribute('data-edit')).toBe('true');
+      expect(await mine.count()).toBe(before - 1);
+      expect(await sentSince(since, 'UserInterestUpdate')).toBe(0);
+    });
+  });
+
+  /** A filter dialog's look: its host view's element, and the one label the cases mark in it. */
+  interface FilterCase {
+    name: string;
+    /** Opens the page in host view `view`, scrolled where the case looks; answers its list and its 筛选 entry. */
+    open: (page: Page, view: string) => Promise<{ list: Locator; entry: Locator }>;
+    dialog: (page: Page) => Locator;
+    label: (dialog: Locator) => Locator;
+    sections: string;
+  }
+
+  const FILTERS: FilterCase[] = [
+    {
+      name: 'the second-level page',
+      async open(page, view) {
+        await openHostView(page, view, 'secondCategoryPage', { id: '1101', name: '数据分析', mt: '1001' });
+        const root = moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="second-category-page"]`);
+        const bar = root.getByTestId('second-sort-bar');
+        await bar.waitFor({ state: 'visible', timeout: limit(15_000) });
+        await idle(page);
+        const list = root.getByTestId('second-category-scroll');
+        await list.evaluate((el) => el.scrollTo({ top: 700 }));
+        await expect.poll(() => list.evaluate((el) => Math.round(el.scrollTop))).toBe(700);
+        return { list, entry: bar.getByTestId('sort-filter') };
+      },
+      dialog: (page) => moduleFrame(page).getByTestId('second-category-filter-dialog').last(),
+      label: (d) => d.getByRole('region', { name: '课程类型' }).getByRole('button', { name: '随到随学' }),
+      sections: 'second-filter-section',
+    },
+    {
+      name: 'the training tab',
+      async open(page, view) {
+        await openHostView(page, view, 'training');
+        const tab = moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="training-tab"][data-tab-index="0"]`);
+        await tab.getByTestId('sort-filter').waitFor({ timeout: limit(15_000) });
+        return { list: tab, entry: tab.getByTestId('sort-filter') };
+      },
+      dialog: (page) => moduleFrame(page).locator('[data-testid="training-filter-dialog"]:visible').last(),
+      label: (d) => d.getByRole('region', { name: '授课方式' }).getByRole('button', { name: '直播', exact: true }),
+      sections: 'filter-section',
+    },
+  ];
+
+  it.each(FILTERS)('$name: back over its filter dialog, left up under a pushed page, applies nothing and leaves the list where it was; two presses at once close the dialog opened again, then the page', async (c) => {
+    // The page's own clock: taps move it past the app-wide tap window instead of waiting it out.
+    await withHost(
+      async (page) => {
+        const { list, entry } = await c.open(page, 'F');
+        await idle(page);
+        const offset = () => list.evaluate((el) => Math.round(el.scrollTop));
+        const kept = await offset();
+        const openDialog = async () => {
+          await passTapWindow(page);
+          await entry.click();
+          const d = c.dialog(page);
+          await d.waitFor({ timeout: limit(10_000) });
+          await expect.poll(() => d.getByTestId(c.sections).count(), { timeout: limit(10_000) }).toBeGreaterThan(3);
+          await idle(page);
+          return d;
+        };
+        const dialog = await openDialog();
+        await c.label(dialog).click();
+        await coverWithPushedDetail(page, (await selected(page))!);
+        await expect(dialog.isVisible()).resolves.toBe(true);
+        const since = Date.now();
+        await expect(back(page)).resolves.toBe(true);
+        await backTo(page, 'F', ['F']);
+        expect(await sentSince(since, 'AllCoursesFeeds')).toBe(0);
+        expect(await offset()).toBe(kept);
+
+        await openDialog();
+        await expect(twoBacks(page)).resolves.toEqual([true, true]);
+        await expect.poll(() => hostViews(page), { timeout: limit(10_000) }).toEqual({ names: [], selected: null });
+        expect(await sentSince(since, 'AllCoursesFeeds')).toBe(0);
+      },
+      { clock: true },
+    );
+  });
+
+  it('the interest dialog over the home page: back sends nothing and the home page stays; opened again it shows the host\'s tags, and goes with back from under a pushed page', async () => {
+    await withHost(async (page) => {
+      await openHostView(page, 'HOME', 'home');
+      const home = moduleFrame(page).locator('[data-host-view="HOME"] [data-testid="home-page"]');
+      await expect.poll(() => home.locator('[data-card]').count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
+      await idle(page);
+      const catIds = ['1101', '1102', '1201', '1202', '1301', '1302'].join(',');
+      const since = Date.now();
+      for (const view of ['INTEREST1', 'INTEREST2']) {
+        await openHostView(page, view, 'courseInterestDialog', { catIds, testId: 'ab-1' });
+        const dialog = moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="course-interest-dialog"]`);
+        await expect.poll(() => dialog.getByTestId('interest-label').count(), { timeout: limit(15_000) }).toBe(9);
+        const chosen = () => dialog.locator('[data-testid="interest-label"][aria-pressed="true"]').allTextContents();
+        expect(await chosen()).toEqual(['数据分析', '编程语言', '考研', '教师资格证', '日语', '英语口语']);
+        await dialog.getByRole('button', { name: '日语', exact: true }).click();
+        await expect.poll(chosen).toEqual(['数据分析', '编程语言', '考研', '教师资格证', '英语口语']);
+        if (view === 'INTEREST2') await coverWithPushedDetail(page, view);
+        await expect(back(page)).resolves.toBe(true);
+        await backTo(page, 'HOME', ['HOME']);
+      }
+      expect(await sentSince(since, 'UserInterestUpdate')).toBe(0);
+      expect(await sentSince(since, 'HomeFeeds')).toBe(0);
+      expect(await home.locator('[data-card]').count()).toBeGreaterThan(0);
+    });
+  });
+
+  // The page's own clock: taps move it past the app-wide tap window instead of waiting it out.
+  it('the details\' picture viewer: back shows the expanded details where they were; a press right after a picture tap closes the viewer it opened', async () => {
+    await withHost(async (page) => {
+      const frame = moduleFrame(page);
+      const list = await openDetailsCourse(page, frame, 'RT');
+      await frame.locator('[data-host-view="RT"]').getByTestId('detail-rich-text').getByText('查看全部').click();
+      await settle(page);
+      const picture = list.locator('[data-rich-image]').nth(5);
+      await picture.scrollIntoViewIfNeeded();
+      await settle(page);
+      const offset = () => list.evaluate((el) => Math.round(el.scrollTop));
+      const kept = await offset();
+      expect(kept).toBeGreaterThan(0);
+
+      await passTapWindow(page);
+      await picture.click();
+      const viewer = await openedOver(page, 'RT');
+      expect(viewer).toMatch(/photo_gallery$/);
+      await coverWithPushedDetail(page, viewer);
+      await expect(back(page)).resolves.toBe(true);
+      await backTo(page, 'RT', ['RT']);
+      expect(await offset()).toBe(kept);
+      expect(await frame.locator('[data-host-view="RT"]').getByTestId('detail-rich-text').getByText('查看全部').count()).toBe(0);
+
+      await passTapWindow(page);
+      await picture.click();
+      await expect(back(page)).resolves.toBe(true);
+      await backTo(page, 'RT', ['RT']);
+      expect(await offset()).toBe(kept);
+      await expect(back(page)).resolves.toBe(true);
+      await expect.poll(() => hostViews(page), { timeout: limit(10_000) }).toEqual({ names: [], selected: null });
+    }, { clock: true });
+  });
+});
