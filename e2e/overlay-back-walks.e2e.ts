@@ -216,11 +216,16 @@ describe.each(['android', 'ios'] as const)('back over a dialog on %s', (platform
     );
   });
 
-  it('the interest dialog over the home page: back sends nothing and the home page stays; opened again it shows the host\'s tags, and goes with back from under a pushed page', async () => {
+  it('the interest dialog over the home page: back sends nothing and the home feed stays where it was; opened again it shows the host\'s tags, and goes with back from under a pushed page', async () => {
     await withHost(async (page) => {
       await openHostView(page, 'HOME', 'home');
       const home = moduleFrame(page).locator('[data-host-view="HOME"] [data-testid="home-page"]');
       await expect.poll(() => home.locator('[data-card]').count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
+      await idle(page);
+      const feed = home.locator('[data-testid="feed-section"][data-tab-number="1"] [data-testid="feed-scroll"]');
+      await feed.evaluate((el) => el.scrollTo({ top: 400 }));
+      const offset = () => feed.evaluate((el) => Math.round(el.scrollTop));
+      await expect.poll(offset).toBe(400);
       await idle(page);
       const catIds = ['1101', '1102', '1201', '1202', '1301', '1302'].join(',');
       const since = Date.now();
@@ -237,8 +242,7 @@ describe.each(['android', 'ios'] as const)('back over a dialog on %s', (platform
         await backTo(page, 'HOME', ['HOME']);
       }
       expect(await sentSince(since, 'UserInterestUpdate')).toBe(0);
-      expect(await sentSince(since, 'HomeFeeds')).toBe(0);
-      expect(await home.locator('[data-card]').count()).toBeGreaterThan(0);
+      expect(await offset()).toBe(400);
     });
   });
 
