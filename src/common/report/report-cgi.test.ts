@@ -6,7 +6,7 @@ import type { StandardValue } from '../../platform/codec';
 import { NativeChannel } from '../channel/native-channel';
 import { Broadcast } from '../kernel/broadcast';
 import { PlatformUtils } from '../kernel/platform-utils';
-import { AccountManager } from '../native/account-manager';
+import { AccountManager, LOGGED_OUT, LOGIN_SUCCESS } from '../native/account-manager';
 import { AppUtil } from '../native/app-util';
 import { NewSessionIdUtil } from '../native/new-session-id-util';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
@@ -316,6 +316,51 @@ describe('the remembered last report', () => {
     const last = ReportParamMgr.instance.lastReportParams;
     expect(last === click).toBe(!remembered);
     await rows(2);
+  });
+});
+
+describe('an account change while the row waits for its quiet moment', () => {
+  const LIN = { unum: '3184620157', account_type: 1012, cookie: '{"uin":"o3184620157"}' };
+  const CHEN = { unum: '2077153408', account_type: 1012, cookie: '{"uin":"o2077153408"}' };
+  // The host answers for the account it has now, as a real host does.
+  let hostAccount: Record<string, StandardValue> | null = null;
+  const change = (to: Record<string, StandardValue> | null) => {
+    hostAccount = to;
+    return to ? host.broadcast(LOGIN_SUCCESS, to) : host.broadcast(LOGGED_OUT, {});
+  };
+
+  it.each<[string, Record<string, StandardValue> | null, Record<string, StandardValue> | null, Record<string, unknown>]>([
+    ['林晓雨, then 陈子航 logs in', LIN, CHEN, { unum: LIN.unum, visitor_id: '', unum_type: 1012, cookies: false }],
+    ['林晓雨, then a logout', LIN, null, { unum: LIN.unum, visitor_id: '', unum_type: 1012, cookies: false }],
+    // Nobody has logged in yet: no number, named as a visitor, the type of no account.
+    ['a guest, then 林晓雨 logs in', null, LIN, { unum: null, visitor_id: null, unum_type: 1001, cookies: false }],
+    ['林晓雨, who stays', LIN, LIN, { unum: LIN.unum, visitor_id: '', unum_type: 'host-type', cookies: true }],
+  ])('%s: the row is the account\'s that made the event', async (_name, before, after, expected) => {
+    host.handlers['AppUtil.getReportParams'] = () => ({ ...REPORT_PARAMS, unum_type: hostAccount ? 'host-type' : '' });
+    host.handlers['AppUtil.getCookie'] = () => (hostAccount ? String(hostAccount.cookie) : '{}');
+    // The mirror listens from its first use on.
+    void AccountManager.instance;
+    if (before) await change(before);
+    const idleCallbacks: Array<() => void> = [];
+    runQuietWorkWhenIdle({ document: { addEventListener: () => undefined }, addEventListener: () => undefined, requestIdleCallback: (cb: () => void) => idleCallbacks.push(cb) } as unknown as Window);
+    try {
+      ReportCgi.report({ action: 'click', page: 'last_visit', module: 'course' });
+      await change(after);
+      // The mirror holds the next account while the row still waits (waiting for the module to
+      // settle would wait for the row too).
+      expect(AccountManager.instance.unum).toBe(after ? after.unum : '');
+      expect(emu.reports).toHaveLength(0);
+      idleCallbacks.splice(0).forEach((cb) => cb());
+      const [row] = await rows(1);
+      expect({ unum: row!.get('unum'), visitor_id: row!.get('visitor_id'), unum_type: row!.get('unum_type'), cookies: row!.raw.hasCookies }).toEqual(expected);
+      // The next event is the next account's own.
+      ReportCgi.report({ action: 'click', page: 'last_visit', module: 'course' });
+      idleCallbacks.splice(0).forEach((cb) => cb());
+      const next = (await rows(2))[1]!;
+      expect(next.get('unum')).toBe(after ? after.unum : '');
+    } finally {
+      resetQuietWorkForTest();
+    }
   });
 });
 

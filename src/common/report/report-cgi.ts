@@ -115,6 +115,24 @@ function fieldValueOf(v: StandardValue | undefined): FieldValue {
 
 class DroppedReport extends Error {}
 
+/** The cookie text of a report sent without cookies. */
+const NO_COOKIES = '{}';
+
+/** The account an event belongs to, as the account mirror holds it when the event happens. */
+export interface EventAccount {
+  readonly identity: string;
+  readonly unum: string | null;
+  /** Not logged in, or a visitor: the row names the user as a visitor too. */
+  readonly visitor: boolean;
+  /** The account type's wire code. */
+  readonly intType: number;
+}
+
+function eventAccount(): EventAccount {
+  const a = AccountManager.instance;
+  return { identity: a.identity, unum: a.unum, visitor: !a.isLogin || a.accountType === AccountType.visitor, intType: a.accountIntType() };
+}
+
 /** Text values are quoted; quotes and backslashes inside are escaped so no text can end the row. */
 function escapeText(v: string): string {
   return v.replace(/\\/g, '\\\\').replace(/"/g, '\\"');
@@ -205,7 +223,8 @@ export class ReportCgi {
     const fields = ReportCgi.eventFields(e);
     ReportCgi.remember(e, fields);
     const at = Date.now();
-    quietWork.add(() => ReportCgi.complete(fields, at).catch(() => undefined));
+    const account = eventAccount();
+    quietWork.add(() => ReportCgi.complete(fields, at, account).catch(() => undefined));
   }
 
   /** @internal the event's own field map, in wire order. */
@@ -251,8 +270,11 @@ export class ReportCgi {
     mgr.lastReportParams = copy;
   }
 
-  /** @internal fills the defaults and the account fields, then sends. */
-  static async complete(eventFields: ReadonlyMap<string, string | null>, reportTime = Date.now()): Promise<void> {
+  /**
+   * @internal fills the defaults and the account fields, then sends. The account fields are those
+   * of `account`, the one whose user made the event (by default the one current now).
+   */
+  static async complete(eventFields: ReadonlyMap<string, string | null>, reportTime = Date.now(), account: EventAccount = eventAccount()): Promise<void> {
     try {
       const map = defaultFields(reportTime);
       // Asked once per account: they carry the account's type beside the device's facts.
@@ -265,21 +287,26 @@ export class ReportCgi {
       if (given(unumType) && typeof unumType !== 'string') throw new DroppedReport('unum_type is not text');
       if (given(sourceType) && typeof sourceType !== 'string') throw new DroppedReport('sourcetype is not text');
 
-      const account = AccountManager.instance;
+      // Another account (or none) may have come while the row waited: the row stays the event's.
+      const mirror = AccountManager.instance;
+      const changed = mirror.identity !== account.identity;
       map.set('newsessionid', NewSessionIdUtil.instance.newSessionId ?? '');
       map.set('unum', account.unum);
       map.set('app_version', fieldValueOf(params.app_version));
       map.set('a3', fieldValueOf(params.a3));
       map.set('a23', fieldValueOf(params.a23));
       map.set('a153', fieldValueOf(params.a153) ?? '');
-      if (!account.isLogin || account.accountType === AccountType.visitor) map.set('visitor_id', account.unum);
-      map.set('unum_type', nonEmpty(unumType) ? unumType : account.accountIntType());
+      if (account.visitor) map.set('visitor_id', account.unum);
+      // The host's "unum_type" is the type of the account current when it was asked.
+      map.set('unum_type', nonEmpty(unumType) && !changed ? unumType : account.intType);
       map.set('clientip', fieldValueOf(params.clientip));
       if (nonEmpty(sourceType)) map.set('sourcetype', sourceType);
       map.set('sourcefrom', fieldValueOf(params.sourcefrom));
 
-      // A guest has no cookie text (or "{}"): the report goes without cookies.
-      const cookie = account.loginCookie || (await AppUtil.getCookie());
+      // A guest has no cookie text (or "{}"): the report goes without cookies. So does the row of
+      // an account that is no longer current: the host's cookies now are another's, and the
+      // session of the event's account has ended or gone to the background.
+      const cookie = changed ? NO_COOKIES : mirror.loginCookie || (await AppUtil.getCookie());
       await ReportCgi.request(map, cookie, Cgi.isCgiNoHost);
     } catch (e) {
       if (!(e instanceof DroppedReport)) throw e;
