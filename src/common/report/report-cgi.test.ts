@@ -362,6 +362,22 @@ describe('an account change while the row waits for its quiet moment', () => {
       resetQuietWorkForTest();
     }
   });
+
+  it("a guest's row whose cookie the host gives only after 林晓雨 logged in goes without her cookies", async () => {
+    void AccountManager.instance;
+    host.handlers['AppUtil.getReportParams'] = () => REPORT_PARAMS;
+    // The host logs her in while it answers the cookie read, and answers with her cookies.
+    host.handlers['AppUtil.getCookie'] = () => {
+      hostAccount = LIN;
+      void host.broadcast(LOGIN_SUCCESS, LIN);
+      return String(LIN.cookie);
+    };
+    ReportCgi.report({ action: 'click', page: 'last_visit', module: 'course' });
+    const [row] = await rows(1);
+    expect(host.callsTo('AppUtil.getCookie')).toHaveLength(1);
+    expect(AccountManager.instance.unum).toBe(LIN.unum);
+    expect({ unum: row!.get('unum'), cookies: row!.raw.hasCookies }).toEqual({ unum: null, cookies: false });
+  });
 });
 
 describe('parameters of the last native page', () => {

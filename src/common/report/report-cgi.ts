@@ -289,7 +289,8 @@ export class ReportCgi {
 
       // Another account (or none) may have come while the row waited: the row stays the event's.
       const mirror = AccountManager.instance;
-      const changed = mirror.identity !== account.identity;
+      const sameAccount = () => mirror.identity === account.identity;
+      const changed = !sameAccount();
       map.set('newsessionid', NewSessionIdUtil.instance.newSessionId ?? '');
       map.set('unum', account.unum);
       map.set('app_version', fieldValueOf(params.app_version));
@@ -307,7 +308,7 @@ export class ReportCgi {
       // an account that is no longer current: the host's cookies now are another's, and the
       // session of the event's account has ended or gone to the background.
       const cookie = changed ? NO_COOKIES : mirror.loginCookie || (await AppUtil.getCookie());
-      await ReportCgi.request(map, cookie, Cgi.isCgiNoHost);
+      await ReportCgi.request(map, sameAccount() ? cookie : NO_COOKIES, Cgi.isCgiNoHost);
     } catch (e) {
       if (!(e instanceof DroppedReport)) throw e;
     }
