@@ -130,6 +130,36 @@ describe.each(['android', 'ios'] as const)('accounts on %s', (platform) => {
     await frame.locator('body').screenshot({ path: `/tmp/account-renewal-guest-${platform}.png` });
   });
 
+  it.each([
+    ['陈子航 logs in', 'student-b', '陈子航', '2077153408'],
+    ['a logout', null, '登录/注册', ''],
+  ] as const)("the user centre made for 林晓雨 in a host view not shown reports none of her exposures when %s and it is shown", async (_name, next, name, unum) => {
+    await startOver();
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await openHostView(page, 'FRONT', 'recent_browse');
+    await idle(page);
+    // Made under her while another view is on top: what it would report waits until it is shown.
+    await page.evaluate(() => window.devhost.addHostView('UC_UNDER', [{ routeName: 'course_user_center_page', args: {} } as never]));
+    const root = frame.locator('[data-host-view="UC_UNDER"] [data-testid="user-center-page"]');
+    await expect.poll(() => text(root.getByTestId('user-center-name')), { timeout: limit(15000) }).toBe('林晓雨');
+    await idle(page);
+    const reports = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Report' && r.method === 'report' && r.args.page === 'web_center').map((r) => ({ module: String(r.args.module), unum: r.args.unum === undefined ? null : String(r.args.unum) })));
+    const before = (await reports()).length;
+
+    await page.evaluate((id) => (id ? window.devhost.login(id) : window.devhost.logout()), next);
+    await expect.poll(() => text(root.getByTestId('user-center-name')), { timeout: limit(15000) }).toBe(name);
+    await idle(page);
+    await page.evaluate(() => window.devhost.selectHostView('UC_UNDER'));
+    const shown = async () => (await reports()).slice(before);
+    // The certificate row names the account in its exposure: once, the account shown.
+    await expect.poll(async () => (await shown()).filter((r) => r.module === 'cert_achieve').map((r) => r.unum), { timeout: limit(15000) }).toEqual([unum]);
+    await idle(page);
+    const rows = await shown();
+    expect(rows.filter((r) => r.unum === '3184620157')).toEqual([]);
+    // Her creator entry is hers: 陈子航 and a guest have none.
+    expect(rows.filter((r) => r.module === 'invent_centor_in')).toEqual([]);
+  });
+
   it("a bought course's detail page kept in another host view shows a guest's bottom bar after the logout", async () => {
     await startOver();
     await page.evaluate(() => window.devhost.login('student-a'));

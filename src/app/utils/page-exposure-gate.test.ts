@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
+import { Broadcast } from '../../common/kernel/broadcast';
+import { AccountManager, LOGGED_OUT, LOGIN_SUCCESS } from '../../common/native/account-manager';
 import { HELD_EXPOSURES_MAX, PageExposureGate } from './page-exposure-gate';
 
 /** A host view holding a navigator page, as the container and the navigator draw them. */
@@ -17,7 +19,18 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 afterEach(() => {
   document.body.replaceChildren();
+  AccountManager.resetForTest();
+  Broadcast.resetForTest();
 });
+
+const LIN = { account_type: 1012, unum: '3184620157' };
+const CHEN = { account_type: 1012, unum: '2077153408' };
+/** The host's login (a map) or logout (null), as the account mirror hears it. */
+function account(map: typeof LIN | null): void {
+  void AccountManager.instance;
+  if (map) Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { ...map });
+  else Broadcast.instance.broadcastInternal(LOGGED_OUT);
+}
 
 describe('PageExposureGate', () => {
   it('sends at once while the page is shown, and when no page is registered', () => {
@@ -91,5 +104,37 @@ describe('PageExposureGate', () => {
     covered.hidden = false;
     await settle();
     expect(sent).toBe(HELD_EXPOSURES_MAX);
+  });
+  it.each<[string, Array<typeof LIN | null>, string[]]>([
+    ['another account logs in', [CHEN], []],
+    ['the user logs out', [null], []],
+    ['another account, then the first again', [CHEN, LIN], ['card_zone', 'coupon']],
+  ])('drops what a covered page held for one account once %s before it is shown', async (_name, changes, expected) => {
+    account(LIN);
+    const gate = new PageExposureGate();
+    const { view, inner } = hostViewWithPage();
+    view.hidden = true;
+    gate.addPage(() => inner);
+    const sent: string[] = [];
+    gate.onceWhenShown('card_zone', () => sent.push('card_zone'));
+    gate.whenShown(() => sent.push('coupon'));
+    for (const c of changes) account(c);
+    view.hidden = false;
+    await settle();
+    expect(sent).toEqual(expected);
+  });
+
+  it("counts the keys sent once per opening again for the next account, without a reset", () => {
+    account(LIN);
+    const gate = new PageExposureGate();
+    gate.addPage(() => hostViewWithPage().inner);
+    const sent: string[] = [];
+    gate.onceWhenShown('cert_achieve', () => sent.push(`cert_achieve ${AccountManager.instance.unum}`));
+    account(null);
+    gate.onceWhenShown('cert_achieve', () => sent.push(`cert_achieve ${AccountManager.instance.unum}`));
+    gate.onceWhenShown('cert_achieve', () => sent.push(`cert_achieve ${AccountManager.instance.unum}`));
+    account(CHEN);
+    gate.onceWhenShown('cert_achieve', () => sent.push(`cert_achieve ${AccountManager.instance.unum}`));
+    expect(sent).toEqual([`cert_achieve ${LIN.unum}`, 'cert_achieve ', `cert_achieve ${CHEN.unum}`]);
   });
 });

@@ -3,8 +3,11 @@
 // another in its host view, or in a host view that is not selected, reports nothing, and what it
 // would have reported goes once it is shown. A page registers as it is created, before its parts
 // first build, and tells when its element is laid out; a report with no page registered (a part
-// shown on its own) is not held.
+// shown on its own) is not held. An exposure is the account's that saw it: held while another
+// account logged in, or the user logged out, it is dropped, and the keys sent once per opening count
+// again for the account now current.
 
+import { AccountManager } from '../../common/native/account-manager';
 import { isShown } from '../../platform/drawn';
 
 /** Exposures held for a covered page, at most: a page rebuilt often while covered must not pile them up. */
@@ -16,9 +19,11 @@ interface GatedPage {
 
 export class PageExposureGate {
   private readonly pages = new Set<GatedPage>();
-  private held: Array<() => unknown> = [];
+  private held: Array<{ send: () => unknown; sameAccount: () => boolean }> = [];
   /** Keys sent since the page opened, for the exposures sent once per opening. */
   private readonly sent = new Set<string>();
+  /** The account whose exposures the keys in `sent` are. */
+  private sentFor: string | null = null;
   private observer: MutationObserver | null = null;
 
   /**
@@ -48,7 +53,7 @@ export class PageExposureGate {
   whenShown<T>(send: () => T): T | undefined {
     if (this.pages.size === 0 || this.anyShown()) return send();
     if (this.held.length < HELD_EXPOSURES_MAX) {
-      this.held.push(send);
+      this.held.push({ send, sameAccount: AccountManager.instance.stillCurrent() });
       this.watch();
     }
     return undefined;
@@ -57,6 +62,11 @@ export class PageExposureGate {
   /** As `whenShown`, and at most once per key while a page of the kind is open. */
   onceWhenShown<T>(key: string, send: () => T): T | undefined {
     if (this.pages.size === 0) return send();
+    const account = AccountManager.instance.identity;
+    if (account !== this.sentFor) {
+      this.sent.clear();
+      this.sentFor = account;
+    }
     if (this.sent.has(key)) return undefined;
     this.sent.add(key);
     return this.whenShown(send);
@@ -81,7 +91,7 @@ export class PageExposureGate {
     const held = this.held;
     this.held = [];
     this.stopWatching();
-    for (const send of held) send();
+    for (const h of held) if (h.sameAccount()) h.send();
   }
 
   /** Looks again whenever the page or anything above it is covered or uncovered (its "hidden" changes). */
