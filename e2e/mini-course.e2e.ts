@@ -14,6 +14,7 @@ import { MINI_COURSE_LIST_PATH } from '../src/app/pages_old/course/app/minidetai
 import { PNG } from 'pngjs';
 import { framesPass, holdPageClock, launch, logMark, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, passTapWindow, waitForLogLine, type OpenOptions } from './support/browser';
 import { limit } from './support/machine-load';
+import { analyticsTextRowsSince } from './support/analytics-rows';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -205,6 +206,29 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
     expect(await pageRequests(since)).toEqual(['1']);
     await page.evaluate(() => window.devhost.removeHostView('FEED6'));
     await page.evaluate(() => window.devhost.login('student-a'));
+  });
+
+  it("kept open through 陈子航's login and a logout, the feed's rows carry the visit of the account shown: his number, then none", async () => {
+    await openFeed(page, 'FEED11', { courseid: '100001' });
+    await feed(page).getByTestId('mini-course-card').first().waitFor({ state: 'visible' });
+    await idle(page);
+    /** The "sessionPath" of the feed's rows that reached the service since `since`. */
+    const sessions = async (since: number) => [...new Set((await analyticsTextRowsSince(emu.url, since)).filter((r) => r.page === 'minicourse').map((r) => r.sessionPath))];
+    for (const [step, starts] of [
+      [() => page.evaluate(() => window.devhost.login('student-b')), `${STUDENT_B}_`],
+      [() => page.evaluate(() => window.devhost.logout()), '_'],
+    ] as const) {
+      const since = Date.now();
+      await step();
+      // The feed reloaded for the account: its first card's rows go again.
+      await expect.poll(async () => (await sessions(since)).length, { timeout: limit(15_000) }).toBeGreaterThan(0);
+      await idle(page);
+      const paths = await sessions(since);
+      expect(paths.filter((p) => !p.startsWith(starts) || !/^\d*_\d{13}$/.test(p))).toEqual([]);
+    }
+    await page.evaluate(() => window.devhost.removeHostView('FEED11'));
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
   });
 
   it('a first page asked for student-a that comes after the login as student-b is asked again: the feed shows student-b\'s card', async () => {

@@ -216,6 +216,9 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
     }
     this.currentUnum = unum;
     logI(TAG, `LoginSuccessNotification arg=${unum}`);
+    // The feed loads again for another account (or a guest): a visit of its own, whose rows carry
+    // its own number, not the one of the account before.
+    MiniCourseDetailReport.startSession(unum);
     this.statusController.loading();
   }
 
