@@ -209,26 +209,30 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
   });
 
   it("kept open through 陈子航's login and a logout, the feed's rows carry the visit of the account shown: his number, then none", async () => {
+    // The cases after this one start from 林晓雨 with no feed open, whatever this one finds.
+    onTestFinished(async () => {
+      await page.evaluate(() => window.devhost.removeHostView('FEED11'));
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+    });
     await openFeed(page, 'FEED11', { courseid: '100001' });
     await feed(page).getByTestId('mini-course-card').first().waitFor({ state: 'visible' });
     await idle(page);
-    /** The "sessionPath" of the feed's rows that reached the service since `since`. */
-    const sessions = async (since: number) => [...new Set((await analyticsTextRowsSince(emu.url, since)).filter((r) => r.page === 'minicourse').map((r) => r.sessionPath))];
-    for (const [step, starts] of [
-      [() => page.evaluate(() => window.devhost.login('student-b')), `${STUDENT_B}_`],
-      [() => page.evaluate(() => window.devhost.logout()), '_'],
+    /** The feed's rows that reached the service since `since`: the user of each and its visit path. */
+    const rows = async (since: number) => (await analyticsTextRowsSince(emu.url, since)).filter((r) => r.page === 'minicourse').map((r) => ({ unum: r.unum, path: r.sessionPath }));
+    for (const [step, unum] of [
+      [() => page.evaluate(() => window.devhost.login('student-b')), STUDENT_B],
+      [() => page.evaluate(() => window.devhost.logout()), ''],
     ] as const) {
       const since = Date.now();
       await step();
-      // The feed reloaded for the account: its first card's rows go again.
-      await expect.poll(async () => (await sessions(since)).length, { timeout: limit(15_000) }).toBeGreaterThan(0);
+      // The feed reloaded for the account: its first card's rows go again. A row of the account
+      // before may still arrive (an event of hers just before the change): it keeps her visit.
+      await expect.poll(async () => (await rows(since)).filter((r) => r.unum === unum).length, { timeout: limit(15_000) }).toBeGreaterThan(0);
       await idle(page);
-      const paths = await sessions(since);
-      expect(paths.filter((p) => !p.startsWith(starts) || !/^\d*_\d{13}$/.test(p))).toEqual([]);
+      const wrong = (await rows(since)).filter((r) => !new RegExp(`^${r.unum}_\\d{13}$`).test(r.path));
+      expect(wrong).toEqual([]);
     }
-    await page.evaluate(() => window.devhost.removeHostView('FEED11'));
-    await page.evaluate(() => window.devhost.login('student-a'));
-    await idle(page);
   });
 
   it('a first page asked for student-a that comes after the login as student-b is asked again: the feed shows student-b\'s card', async () => {
