@@ -194,6 +194,36 @@ describe.each(['android', 'ios'] as const)('the certificate page on %s', (platfo
     }
   });
 
+  // Each certificate carried a study time of its own: the training certificate of the class whose
+  // Dravo certificate reads 90 minutes had her studying half a minute.
+  it('two certificates of one class, one after the other with a back between: each generation page reads the study time of that class', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const root = await openPage(page);
+      await expect.poll(() => cells(root).count(), { timeout: limit(15000) }).toBe(6);
+      await idle(page);
+      const subtitles: string[] = [];
+      for (const num of ['1234567890123456789', '880451']) {
+        await cell(root, num).getByRole('button').first().click();
+        const sheet = moduleFrame(page).getByRole('dialog', { name: '生成证书' });
+        await expect.poll(() => sheet.getByText('恭喜获得了个人证书').count(), { timeout: limit(15000) }).toBe(1);
+        subtitles.push((await sheet.getByTestId('generate-subtitle').textContent()) ?? '');
+        // The back closes the generation page and the list is on top again.
+        const view = (await page.evaluate(() => window.devhost.hostViews())).selected!;
+        expect(view).toContain('certificate_generate_page');
+        await page.evaluate(() => window.devhost.back());
+        await hostViewGone(page, view);
+        await idle(page);
+        await root.waitFor({ state: 'visible', timeout: limit(15000) });
+      }
+      expect(subtitles).toEqual(['太优秀了，已完成90分钟的学习', '太优秀了，已完成90分钟的学习']);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('"get_stu_certs" answering 500 shows "加载出错"; the retry shows the grid', async () => {
     await suite.reset();
     await suite.fault(LIST_PATH, { status: 500 });
