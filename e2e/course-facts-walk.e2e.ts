@@ -3,7 +3,7 @@
 // viewed list. Each shows the price it sells at now (its limited-time price with its agency
 // coupon, ¥899, not the offer's own ¥999 or the ¥1299 without it) and its own name. And free
 // courses met on a card, then on their pages, count the same recent sign-ups on both, and a
-// second-level card names its course's board as the course's page does.
+// second-level card and the camp cards name its course's board as the course's page does.
 
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -79,6 +79,25 @@ describe.each(['android', 'ios'] as const)('考研英语全程班 on every page 
     const detail = await show('course_detail', { courseid: '100001' });
     const ranking = detail.locator('[data-testid="channel-label-row"][data-view="RankingChannelLabel"]');
     await expect.poll(() => ranking.textContent(), { timeout: limit(15_000) }).toBe('好评榜 · Python第3名');
+  });
+
+  // The camp cards named second-level boards ("数据分析好评榜", "考研热门榜") beside the detail
+  // headers' Python good-review and 考研英语 hot boards.
+  it('the category page\'s and the second-level page\'s camp cards name the boards their courses\' pages rank them on', async () => {
+    const training = await show('training', {});
+    const camp = training.locator('[data-card="camp"]').filter({ hasText: 'Python 数据分析实战' }).first();
+    await camp.waitFor({ state: 'attached', timeout: limit(15_000) });
+    const trainingBoard = await camp.locator('.cg-camp-highlight').textContent();
+
+    const second = await show('secondCategoryPage', { id: '1101', mt: '1001', name: '数据分析' });
+    const secondCamp = second.getByTestId('camp-card').filter({ hasText: NAME }).first();
+    await secondCamp.waitFor({ state: 'attached', timeout: limit(15_000) });
+    const secondBoard = await secondCamp.getByTestId('camp-highlight').textContent();
+    expect([trainingBoard, secondBoard]).toEqual(['Python好评榜', '考研英语热门榜']);
+
+    const detail = await show('course_detail', { courseid: '100002' });
+    const ranking = detail.locator('[data-testid="channel-label-row"][data-view="RankingChannelLabel"]');
+    await expect.poll(() => ranking.textContent(), { timeout: limit(15_000) }).toBe('热门榜 · 考研英语前30名');
   });
 
   /** The count before "人最近报名" in whole ten thousands, as the pages cut it ("8万", "8w+", "1936"). */
