@@ -100,6 +100,22 @@ describe.each(['android', 'ios'] as const)('考研英语全程班 on every page 
     await expect.poll(() => ranking.textContent(), { timeout: limit(15_000) }).toBe('热门榜 · 考研英语前30名');
   });
 
+  // 大厂数据分析师就业班 read "0节" in 数据分析's list, at ¥6999, and its catalogue listed nothing.
+  it('a second-level list card counts the lessons its course\'s catalogue then lists', async () => {
+    const second = await show('secondCategoryPage', { id: '1101', mt: '1001', name: '数据分析' });
+    const card = second.locator('[data-testid="all-course-list"] > [data-index]').filter({ hasText: '大厂数据分析师就业班' }).first();
+    await card.waitFor({ state: 'attached', timeout: limit(15_000) });
+    await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await idle(page);
+    const count = /(\d+)节/.exec((await card.textContent()) ?? '')?.[1];
+
+    const detail = await show('course_detail', { courseid: '100031' });
+    const titles = detail.getByTestId('catalog-lessons').getByTestId('catalog-lesson-title');
+    await expect.poll(() => titles.count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
+    expect([count, await titles.count()]).toEqual(['4', 4]);
+    expect(await titles.first().textContent()).toContain('SQL 取数与业务指标');
+  });
+
   /** The count before "人最近报名" in whole ten thousands, as the pages cut it ("8万", "8w+", "1936"). */
   const signUpsWan = (text: string) => {
     const m = /(\d+)(万|w\+)?人最近报名/.exec(text);
