@@ -116,6 +116,26 @@ describe.each(['android', 'ios'] as const)('考研英语全程班 on every page 
     expect(await titles.first().textContent()).toContain('SQL 取数与业务指标');
   });
 
+  // 多班级课程 promises the same content in every class, but only its A class held lessons: 陈子航's
+  // page, opened on his E class, read "暂无课程内容".
+  it('多班级课程 lists the same lessons in the class each account\'s page opens on, 陈子航\'s and then 林晓雨\'s', async () => {
+    const lessonTitles = async () => {
+      const detail = await show('course_detail', { courseid: '100014' });
+      const titles = detail.getByTestId('catalog-lessons').getByTestId('catalog-lesson-title');
+      await expect.poll(() => titles.count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
+      return { term: await detail.getByTestId('catalog-term-select').textContent(), titles: await titles.allTextContents() };
+    };
+    await page.evaluate(() => window.devhost.login('student-b'));
+    const his = await lessonTitles();
+    await page.evaluate(() => window.devhost.login('student-a'));
+    const hers = await lessonTitles();
+    expect(his.term).toContain('E 班');
+    // Each title row reads its number, then the lesson's name (and its introduction, if any).
+    const names = ['第1课 开班导学', '第2课 结课回顾'];
+    expect(his.titles.map((t, i) => t.startsWith(`0${i + 1}. ${names[i]!}`))).toEqual([true, true]);
+    expect(hers.titles).toEqual(his.titles);
+  });
+
   /** The count before "人最近报名" in whole ten thousands, as the pages cut it ("8万", "8w+", "1936"). */
   const signUpsWan = (text: string) => {
     const m = /(\d+)(万|w\+)?人最近报名/.exec(text);
