@@ -136,6 +136,17 @@ describe.each(['android', 'ios'] as const)('考研英语全程班 on every page 
     expect(hers.titles).toEqual(his.titles);
   });
 
+  // 机构免费公开课, recommended on 100001's page, opened on "暂无课程内容".
+  it('the open class 100001\'s page recommends lists its lessons on its own page', async () => {
+    const python = await show('course_detail', { courseid: '100001' });
+    await python.getByTestId('recommend-card').filter({ hasText: '机构免费公开课' }).waitFor({ state: 'attached', timeout: limit(15_000) });
+    const open = await show('course_detail', { courseid: '100037' });
+    const titles = open.getByTestId('catalog-lessons').getByTestId('catalog-lesson-title');
+    await expect.poll(() => titles.count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
+    const names = ['第1课 机构老师的公开讲座', '第2课 课程体系入门介绍'];
+    expect((await titles.allTextContents()).map((t, i) => t.startsWith(`0${i + 1}. ${names[i]!}`))).toEqual([true, true]);
+  });
+
   /** The count before "人最近报名" in whole ten thousands, as the pages cut it ("8万", "8w+", "1936"). */
   const signUpsWan = (text: string) => {
     const m = /(\d+)(万|w\+)?人最近报名/.exec(text);
