@@ -82,6 +82,19 @@ export const GENERATED_MESSAGES = {
  */
 export const GENERATED_ENUMS = ['com.quenlo.pbcertificate.CertificateStatus'];
 
+/**
+ * Listed messages whose code goes into a file of its own beside their schema's main message code
+ * file ("<schema>_<part>_codec.ts"): a page loads such a file only when it sends or reads the
+ * message, after its first content, so that the first content does not carry it. The code of a
+ * message that any other listed message reaches as well stays in the main file, which the part's
+ * file imports from; the main file never imports a part's.
+ */
+export const SEPARATE_CODE = {
+  // The related cards a tap on a home feed card asks for.
+  'com.quenlo.pbfeedflow.HomeRecommendFeedsReq': 'recommend',
+  'com.quenlo.pbfeedflow.HomeRecommendFeedsResp': 'recommend',
+};
+
 /** The runtime's default recursion limit (`fromBinary` without options). */
 const RECURSION_LIMIT = 100;
 const EDITION_PROTO2 = 998;
@@ -128,8 +141,8 @@ function localName(desc) {
   return (pkg ? desc.typeName.slice(pkg.length + 1) : desc.typeName).replace(/\./g, '_');
 }
 
-/** The generated file of a proto file: `com.quenlo.pbfeedflow_codec.ts`. */
-const codecFile = (file) => `${file.name}_codec`;
+/** The generated file of a proto file: `com.quenlo.pbfeedflow_codec.ts`; a part's: `com.quenlo.pbfeedflow_recommend_codec.ts`. */
+const codecFile = (file, part = null) => (part === null ? `${file.name}_codec` : `${file.name}_${part}_codec`);
 
 function wireTypeOf(scalar) {
   switch (scalar) {
@@ -172,32 +185,48 @@ function check(desc) {
 
 const messageFields = (desc) => desc.fields.filter((f) => f.fieldKind === 'message' || (f.fieldKind === 'list' && f.listKind === 'message'));
 
-/** Every message each kind of code is needed for: the listed ones and those they reach. */
+/**
+ * Every message each kind of code is needed for: the listed ones and those they reach; and, by
+ * kind and message, the parts of the listed messages that reach it (null: the main file's).
+ */
 function plan(registry) {
   const need = { decode: new Map(), merge: new Map(), encode: new Map(), create: new Map(), log: new Map(), zero: new Map() };
-  const add = (kind, desc) => {
-    if (need[kind].has(desc.typeName)) return;
-    check(desc);
+  const reachedBy = new Map();
+  /** Records that `part` needs the code; false when it was recorded before. */
+  const reach = (kind, desc, part) => {
+    const key = `${kind} ${desc.typeName}`;
+    if (!reachedBy.has(key)) reachedBy.set(key, new Set());
+    const parts = reachedBy.get(key);
+    if (parts.has(part)) return false;
+    parts.add(part);
+    return true;
+  };
+  const add = (kind, desc, part) => {
+    if (!reach(kind, desc, part)) return;
+    if (!need[kind].has(desc.typeName)) check(desc);
     need[kind].set(desc.typeName, desc);
     // A reader makes zero messages; a maker starts from one.
-    if (kind === 'decode' || kind === 'create') need.zero.set(desc.typeName, desc);
-    if (kind === 'zero') {
+    if (kind === 'decode' || kind === 'create') {
       need.zero.set(desc.typeName, desc);
-      return;
+      reach('zero', desc, part);
     }
+    if (kind === 'zero') return;
     // A merge is a read into a message made before: only the message asked for gets its entry.
     if (kind === 'merge') {
-      add('decode', desc);
+      add('decode', desc, part);
       return;
     }
-    for (const f of messageFields(desc)) add(kind, f.message);
+    for (const f of messageFields(desc)) add(kind, f.message, part);
   };
+  for (const name of Object.keys(SEPARATE_CODE)) {
+    if (!GENERATED_MESSAGES[name]) throw new Error(`gen-decoders: ${name} has a file of its own but is not listed`);
+  }
   for (const [name, kinds] of Object.entries(GENERATED_MESSAGES)) {
     const desc = registry.getMessage(name);
     if (!desc) throw new Error(`gen-decoders: no message ${name}`);
     for (const k of kinds) {
       if (!need[k]) throw new Error(`gen-decoders: ${name}: no such code "${k}"`);
-      add(k, desc);
+      add(k, desc, SEPARATE_CODE[name] ?? null);
     }
   }
   need.enums = new Map();
@@ -206,7 +235,12 @@ function plan(registry) {
     if (!desc) throw new Error(`gen-decoders: no enum ${name}`);
     need.enums.set(name, desc);
   }
-  return need;
+  /** The part whose file holds the code of this kind for the message: null for the main file. */
+  const partOf = (kind, desc) => {
+    const parts = reachedBy.get(`${kind} ${desc.typeName}`);
+    return parts && parts.size === 1 ? [...parts][0] : null;
+  };
+  return { need, partOf };
 }
 
 function enumValuesCode(desc) {
@@ -547,17 +581,18 @@ const HELPERS = {
   unsignedLong: "const unsignedLong = (v: bigint | string): bigint => (typeof v == 'string' ? protoInt64.uParse(v) : v);",
 };
 
-function fileCode(file, need, generator) {
-  const mine = (map) => [...map.values()].filter((d) => d.file === file);
-  const imports = new Map();
+/** The kind of code each generated function name's prefix stands for. */
+const FUNCTION_KINDS = { zero: 'zero', read: 'decode', write: 'encode', create: 'create', logText: 'log' };
+
+function fileCode(file, part, { need, partOf }, generator) {
+  const kindOf = new Map(Object.entries(need).map(([kind, map]) => [map, kind]));
+  const mine = (map) => [...map.values()].filter((d) => d.file === file && (map === need.enums ? part === null : partOf(kindOf.get(map), d) === part));
+  const self = codecFile(file, part);
+  // Every message whose functions this file's code may call: those its fields hold and its own.
+  const referenced = new Map();
   const ref = (desc) => {
-    const n = localName(desc);
-    if (desc.file !== file) {
-      const from = `./${codecFile(desc.file)}`;
-      if (!imports.has(from)) imports.set(from, new Set());
-      imports.get(from).add(n);
-    }
-    return n;
+    referenced.set(desc.typeName, desc);
+    return localName(desc);
   };
   // The names of the enums whose values log texts show, by the number (the first name of a number).
   const enums = new Map();
@@ -571,22 +606,41 @@ function fileCode(file, need, generator) {
     return name;
   };
   const body = [];
-  for (const d of mine(need.zero)) body.push(zeroCode(d));
-  for (const d of mine(need.decode)) body.push(readCode(d, ref), decodeCode(d));
-  for (const d of mine(need.merge)) body.push(mergeCode(d));
-  for (const d of mine(need.encode)) body.push(writeCode(d, ref), encodeCode(d));
-  for (const d of mine(need.create)) body.push(createCode(d, ref));
-  for (const d of mine(need.log)) body.push(logCode(d, ref, enumRef));
+  const written = [];
+  const write = (map, ...makers) => {
+    for (const d of mine(map)) {
+      written.push(d);
+      for (const make of makers) body.push(make(d));
+    }
+  };
+  write(need.zero, zeroCode);
+  write(need.decode, (d) => readCode(d, ref), decodeCode);
+  write(need.merge, mergeCode);
+  write(need.encode, (d) => writeCode(d, ref), encodeCode);
+  write(need.create, (d) => createCode(d, ref));
+  write(need.log, (d) => logCode(d, ref, enumRef));
   for (const d of mine(need.enums)) body.push(enumValuesCode(d));
   // A number of no name shows as the number, as the runtime's log text shows it.
   if (enums.size > 0) body.unshift(...enums.values());
   const text = body.join('\n\n');
   const uses = (name) => new RegExp(`\\b${name}\\(`).test(text);
   const used = Object.keys(HELPERS).filter((h) => (h === 'own' ? uses(h) : h === 'bytesOf' ? uses(h) : new RegExp(`\\b${h}\\b`).test(text)));
-  const cross = [...imports.entries()].map(([from, names]) => {
-    const fns = [...names].flatMap((n) => ['zero', 'read', 'write', 'create', 'logText'].map((k) => `${k}${n}`).filter((fn) => new RegExp(`\\b${fn}\\b`).test(text)));
-    return `import { ${fns.join(', ')} } from '${from}';`;
-  });
+  // The functions this code calls that another file holds: another schema's, or this schema's
+  // main file's for a part's code.
+  for (const d of written) referenced.set(d.typeName, d);
+  const imports = new Map();
+  for (const d of referenced.values()) {
+    const n = localName(d);
+    for (const [prefix, kind] of Object.entries(FUNCTION_KINDS)) {
+      const fn = `${prefix}${n}`;
+      if (!new RegExp(`\\b${fn}\\b`).test(text)) continue;
+      const from = codecFile(d.file, partOf(kind, d));
+      if (from === self) continue;
+      if (!imports.has(from)) imports.set(from, []);
+      imports.get(from).push(fn);
+    }
+  }
+  const cross = [...imports.entries()].map(([from, fns]) => `import { ${fns.join(', ')} } from './${from}';`);
   const runtime = [];
   if (/\bprotoInt64\b/.test(text)) runtime.push('protoInt64');
   if (text.includes('UnknownField')) runtime.push('type UnknownField');
@@ -596,7 +650,7 @@ function fileCode(file, need, generator) {
   // carries them once.
   const helpers = [...used, ...(used.includes('logMessage') ? ['type LogPlan'] : [])];
   const out = [
-    `// @generated by ${generator}: message code equal to the runtime's for ${[...new Set([...need.decode.values(), ...need.merge.values(), ...need.encode.values(), ...need.create.values(), ...need.log.values(), ...need.enums.values()].filter((d) => d.file === file).map((d) => d.typeName))].join(', ')}`,
+    `// @generated by ${generator}: message code equal to the runtime's for ${[...new Set([need.decode, need.merge, need.encode, need.create, need.log, need.enums].flatMap(mine).map((d) => d.typeName))].join(', ')}`,
     '/* eslint-disable */',
     ...(runtime.length > 0 ? [`import { ${runtime.join(', ')} } from '@bufbuild/protobuf';`] : []),
     ...wire,
@@ -637,9 +691,15 @@ function supportCode(generator) {
 export function writeDecoders(root, protoDir, out, bin) {
   const set = execFileSync(join(bin, 'buf'), ['build', protoDir, '--as-file-descriptor-set', '--exclude-source-info', '-o', '-#format=binpb'], { cwd: root, maxBuffer: 64 << 20 });
   const registry = createFileRegistry(fromBinary(FileDescriptorSetSchema, set));
-  const need = plan(registry);
-  const files = new Set();
-  for (const map of Object.values(need)) for (const d of map.values()) files.add(d.file);
-  for (const file of files) writeFileSync(join(out, `${codecFile(file)}.ts`), fileCode(file, need, 'scripts/gen-decoders.mjs'));
+  const code = plan(registry);
+  const files = new Map();
+  for (const [kind, map] of Object.entries(code.need)) {
+    for (const d of map.values()) {
+      const part = kind === 'enums' ? null : code.partOf(kind, d);
+      const name = codecFile(d.file, part);
+      if (!files.has(name)) files.set(name, [d.file, part]);
+    }
+  }
+  for (const [name, [file, part]] of files) writeFileSync(join(out, `${name}.ts`), fileCode(file, part, code, 'scripts/gen-decoders.mjs'));
   writeFileSync(join(out, `${SUPPORT_FILE}.ts`), supportCode('scripts/gen-decoders.mjs'));
 }

@@ -15,6 +15,7 @@ import * as discountPb from './gen/com.quenlo.pbcoursediscountinfo_pb';
 import * as lessonPb from './gen/com.quenlo.pbcoursecurrentlessonofterm_pb';
 import * as feedCode from './gen/com.quenlo.pbfeedflow_codec';
 import * as feedPb from './gen/com.quenlo.pbfeedflow_pb';
+import * as feedRecommendCode from './gen/com.quenlo.pbfeedflow_recommend_codec';
 import * as couponCode from './gen/com.quenlo.pbgetcoupon_codec';
 import * as trainingCode from './gen/com.quenlo.pbgettraining_codec';
 import * as trainingPb from './gen/com.quenlo.pbgettraining_pb';
@@ -38,7 +39,7 @@ type Code = Record<string, (...args: never[]) => unknown>;
 /** The generated message code, by message, with the runtime's counterparts it must equal. */
 const MESSAGES: Array<[string, DescMessage, Code, Kind[]]> = [
   ['HomeFeedsReq', feedPb.HomeFeedsReqSchema, feedCode, ['create', 'encode', 'log']],
-  ['HomeRecommendFeedsReq', feedPb.HomeRecommendFeedsReqSchema, feedCode, ['create', 'encode', 'log']],
+  ['HomeRecommendFeedsReq', feedPb.HomeRecommendFeedsReqSchema, feedRecommendCode, ['create', 'encode', 'log']],
   ['Tab', feedPb.TabSchema, feedCode, ['create']],
   ['HotWordsRequest', searchPb.HotWordsRequestSchema, searchCode, ['create', 'encode']],
   ['HotWordsResponse', searchPb.HotWordsResponseSchema, searchCode, ['decode', 'log']],

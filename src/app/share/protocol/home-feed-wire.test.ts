@@ -10,7 +10,6 @@ import {
 } from './gen/com.quenlo.pbfeedflow_pb';
 import {
   buildHomeFeedsRequest,
-  buildHomeRecommendFeedsRequest,
   homeFeedEnded,
   homeFeedTestIds,
   insertRelatedCards,
@@ -27,6 +26,7 @@ import {
   type FeedRequestContext,
   type PendingInterests,
 } from './home-feed-wire';
+import { buildHomeRecommendFeedsRequest } from './home-recommend-feed-wire';
 
 const equalBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((x, i) => x === b[i]);
 

@@ -1,25 +1,5 @@
-import {
-  createHomeFeedsReq,
-  createHomeRecommendFeedsReq,
-  createTab,
-  decodeHomeFeedsResp,
-  decodeHomeRecommendFeedsResp,
-  encodeHomeFeedsReq,
-  encodeHomeRecommendFeedsReq,
-  logTextHomeFeedsReq,
-  logTextHomeRecommendFeedsReq,
-} from './gen/com.quenlo.pbfeedflow_codec';
-import type {
-  Course,
-  HomeFeedsReq,
-  HomeFeedsReqSchema,
-  HomeFeedsResp,
-  HomeRecommendFeedsReq,
-  HomeRecommendFeedsReqSchema,
-  HomeRecommendFeedsResp,
-  Position,
-  Tab,
-} from './gen/com.quenlo.pbfeedflow_pb';
+import { createHomeFeedsReq, createTab, decodeHomeFeedsResp, encodeHomeFeedsReq, logTextHomeFeedsReq } from './gen/com.quenlo.pbfeedflow_codec';
+import type { Course, HomeFeedsReq, HomeFeedsReqSchema, HomeFeedsResp, Position, Tab } from './gen/com.quenlo.pbfeedflow_pb';
 import type { ProtocolResult } from './protocol-result';
 import { readDecodedReply, type RoadReply } from './road-reply';
 import { readAdsInfo } from './tavo-ad-wire';
@@ -152,17 +132,8 @@ export function homeFeedsMessage(req: HomeFeedsReq): PbMessage<typeof HomeFeedsR
   return wireMessage(req, { encode: encodeHomeFeedsReq, logText: logTextHomeFeedsReq });
 }
 
-/** A "HomeRecommendFeeds" request on the road, written and logged by its generated code. */
-export function homeRecommendFeedsMessage(req: HomeRecommendFeedsReq): PbMessage<typeof HomeRecommendFeedsReqSchema> {
-  return wireMessage(req, { encode: encodeHomeRecommendFeedsReq, logText: logTextHomeRecommendFeedsReq });
-}
-
 export function readHomeFeedsReply(reply: RoadReply): ProtocolResult<HomeFeedsResp> {
   return readDecodedReply(reply, decodeAnswer);
-}
-
-export function readHomeRecommendFeedsReply(reply: RoadReply): ProtocolResult<HomeRecommendFeedsResp> {
-  return readDecodedReply(reply, decodeHomeRecommendFeedsResp);
 }
 
 /** The cards of an answer and the advertisement cards that were dropped as unreadable. */
@@ -307,26 +278,6 @@ export function recommendTarget(p: Position): RecommendTarget | undefined {
     default:
       return undefined;
   }
-}
-
-/** `lastInterests`: the ids of the last interest update the home page received, empty before one. */
-export function buildHomeRecommendFeedsRequest(
-  ctx: FeedRequestContext,
-  target: RecommendTarget,
-  lastInterests: readonly number[],
-): HomeRecommendFeedsReq {
-  const req = createHomeRecommendFeedsReq({
-    type: target.type,
-    id: target.id,
-    pageNum: 1,
-    pageSize: HOME_RECOMMEND_FEEDS_PAGE_SIZE,
-    platform: ctx.platform,
-    version: ctx.versionCode ?? 0,
-    selectInterests: [...lastInterests],
-    uidType: ctx.accountType,
-  });
-  if (!ctx.isLogin) req.visitorId = ctx.deviceId ?? '';
-  return req;
 }
 
 /**

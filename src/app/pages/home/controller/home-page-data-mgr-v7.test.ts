@@ -11,12 +11,19 @@ import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../test/sup
 import { EduRequestGrayControlManager } from '../../../../common/network/edu-request-gray-control-manager';
 import type { StandardMap, StandardValue } from '../../../../platform/codec';
 import { SharedPreferences } from '../../../../platform/shared-preferences';
-import { HomeFeedsReqSchema, HomeFeedsRespSchema, type HomeFeedsReq } from '../../../share/protocol/gen/com.quenlo.pbfeedflow_pb';
+import {
+  HomeFeedsReqSchema,
+  HomeFeedsRespSchema,
+  HomeRecommendFeedsReqSchema,
+  HomeRecommendFeedsRespSchema,
+  type HomeFeedsReq,
+  type HomeRecommendFeedsReq,
+} from '../../../share/protocol/gen/com.quenlo.pbfeedflow_pb';
 import { DataCacheMgr } from '../../../utils/data-cache-mgr';
 import { FitInterestStore } from '../../fit/fit-interest-store';
 import { AbTestUtil } from '../../../share/home/ab-test-util';
 import { TabLabel } from '../model/feed-flow-rsp-v7';
-import { HomeFeedError, HomePageDataMgrV7 } from './home-page-data-mgr-v7';
+import { HomeFeedError, HomePageDataMgrV7, recommendFeedsCode } from './home-page-data-mgr-v7';
 
 type RespInit = MessageInitShape<typeof HomeFeedsRespSchema>;
 /** What the fake tunnel answers next: a page, a service failure, or bytes that are no message. */
@@ -25,6 +32,7 @@ type Answer = RespInit | 'fail' | 'garbage';
 let host: FakeHost;
 let answers: Answer[];
 let sent: HomeFeedsReq[];
+let relatedSent: HomeRecommendFeedsReq[];
 
 function feedPage(courseIds: number[], endFlag = 0): RespInit {
   return {
@@ -46,6 +54,10 @@ function start(): FakeHost {
     'PexaAd.getDeviceInfo': () => '{"os":"android"}',
     'Sorel.send': (args): StandardMap => {
       const { cmd, data } = args as StandardMap;
+      if (cmd === 'HomeRecommendFeeds') {
+        relatedSent.push(fromBinary(HomeRecommendFeedsReqSchema, data as Uint8Array));
+        return { result: 0, data: toBinary(HomeRecommendFeedsRespSchema, create(HomeRecommendFeedsRespSchema, { items: [{ type: 4, course: { courseId: 9 } }] })) };
+      }
       if (cmd === 'HomeFeeds') sent.push(fromBinary(HomeFeedsReqSchema, data as Uint8Array));
       const a = answers.shift() ?? 'fail';
       if (a === 'fail') return { result: 1, message: 'offline' };
@@ -66,6 +78,7 @@ function tab(name: string, categoryId = 1001): TabLabel {
 beforeEach(() => {
   answers = [];
   sent = [];
+  relatedSent = [];
   PlatformUtils.setPlatformForTest('android');
   SqliteEnv.resetForTest();
   Settings.resetForTest();
@@ -189,6 +202,27 @@ describe('requestFeedsData: what "HomeFeeds" carries', () => {
     mgr.setInterestId([3]);
     mgr.setInterestId([]);
     expect(mgr.interestIds).toEqual([3]);
+  });
+});
+
+describe('requestRecommendFeedsData: the related cards of a tapped card', () => {
+  it('sends the card, the last interests and the device of a guest, and gives the answer', async () => {
+    const mgr = new HomePageDataMgrV7();
+    mgr.setInterestId([3, 8]);
+    const resp = await mgr.requestRecommendFeedsData('v1', 5);
+    expect(resp?.items.map((p) => p.course?.courseId)).toEqual([9]);
+    expect(relatedSent).toHaveLength(1);
+    expect(relatedSent[0]).toMatchObject({ type: 5, id: 'v1', pageNum: 1, pageSize: 5, platform: 1, version: 1090, selectInterests: [3, 8], uidType: 1001, visitorId: 'dev-uuid-1' });
+  });
+
+  it('request code that could not be fetched gives nothing and sends nothing; the next tap loads it and sends', async () => {
+    vi.spyOn(recommendFeedsCode, 'load').mockRejectedValueOnce(new Error('chunk not fetched'));
+    const mgr = new HomePageDataMgrV7();
+    await expect(mgr.requestRecommendFeedsData('7', 4)).resolves.toBeUndefined();
+    expect(relatedSent).toHaveLength(0);
+    const resp = await mgr.requestRecommendFeedsData('7', 4);
+    expect(resp?.items).toHaveLength(1);
+    expect(relatedSent).toHaveLength(1);
   });
 });
 

@@ -15,15 +15,12 @@ import { createTab } from '../../../share/protocol/gen/com.quenlo.pbfeedflow_cod
 import type { HomeFeedsResp, HomeRecommendFeedsResp, Tab } from '../../../share/protocol/gen/com.quenlo.pbfeedflow_pb';
 import {
   buildHomeFeedsRequest,
-  buildHomeRecommendFeedsRequest,
   HOME_FEEDS_CMD,
   HOME_FEEDS_PAGE_SIZE,
   HOME_RECOMMEND_FEEDS_CMD,
   HOME_RECOMMEND_FEEDS_PAGE_SIZE,
   homeFeedsMessage,
-  homeRecommendFeedsMessage,
   readHomeFeedsReply,
-  readHomeRecommendFeedsReply,
   readStoredHomeFeedsPage,
   RECOMMENDED_TAB_NAME,
   storeHomeFeedsPage,
@@ -43,6 +40,8 @@ const TAG_CACHE = 'DataCacheMgr';
  */
 const keyValueCode = lazyModule(() => import('../../../../common/db/settings'));
 const keyValueStore = async (): Promise<Settings> => (await keyValueCode.load()).Settings.global;
+/** The related cards' request code, loaded with the first tap that asks for them. */
+export const recommendFeedsCode = lazyModule(() => import('../../../share/protocol/home-recommend-feed-wire'));
 
 /** What the feed's operations fail with when neither the network nor the store has data. */
 export const HOME_FEED_FAILURE = -1;
@@ -207,7 +206,13 @@ export class HomePageDataMgrV7 {
     try {
       logI(TAG, `fetch Discover cmd:${id}, page: 1, count: ${HOME_RECOMMEND_FEEDS_PAGE_SIZE}, type: ${type}`);
       const { account, isLogin, deviceUuid, platform, versionCode: version } = startFeedRequest();
-      const [uuid, versionCode] = await Promise.all([deviceUuid, version]);
+      // The code comes while the host answers; one that could not be fetched fails the request
+      // as the road's failure does, and the next tap loads it again.
+      const [uuid, versionCode, { buildHomeRecommendFeedsRequest, homeRecommendFeedsMessage, readHomeRecommendFeedsReply }] = await Promise.all([
+        deviceUuid,
+        version,
+        recommendFeedsCode.load(),
+      ]);
       const deviceId = isLogin ? undefined : (uuid ?? '');
       const req = buildHomeRecommendFeedsRequest({ platform, versionCode: versionCode ?? 0, accountType: account.accountIntType(), isLogin, deviceId }, { type, id }, this.interestIds);
       const reply = await Sorel.send(HOME_RECOMMEND_FEEDS_CMD, homeRecommendFeedsMessage(req));
