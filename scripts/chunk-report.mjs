@@ -1,7 +1,7 @@
 // What each measured route loads before its first content, module by module: builds the module
 // once (into a folder of its own, dist/ is left alone) and prints, for home and the course detail
 // page, the chunks of the first content and the source modules with the most bytes in them
-// (minified, before gzip), grouped by folder. `--why PATH` also prints, for every first-content
+// (each module's own code gzipped alone, and minified), and the bytes grouped by folder. `--why PATH` also prints, for every first-content
 // module whose path contains PATH, the chain of static imports that brings it in.
 //
 // `--pages` prints, for every chunk loaded on demand, what it loads with it beyond the start-up
@@ -46,7 +46,8 @@ await build({
             imports: out.imports,
             dynamicImports: out.dynamicImports,
             gzip: gzipSync(out.code, { level: 9 }).length,
-            modules: Object.entries(out.modules).map(([id, m]) => ({ id: rel(id), bytes: m.renderedLength })),
+            // A module's gzip alone: more than its share of the chunk's, but it orders them by weight.
+            modules: Object.entries(out.modules).map(([id, m]) => ({ id: rel(id), bytes: m.renderedLength, gzip: m.code ? gzipSync(m.code, { level: 9 }).length : 0 })),
           });
         }
         for (const id of this.getModuleIds()) {
@@ -94,8 +95,8 @@ for (const r of ROUTE_FIRST_CONTENT_BUDGETS) {
   }
   process.stdout.write(`  -- folders by minified bytes\n`);
   for (const [f, b] of [...folders.entries()].sort((a, b) => b[1] - a[1]).slice(0, top)) process.stdout.write(`  ${kb(b).padStart(9)}  ${f}\n`);
-  process.stdout.write(`  -- modules by minified bytes\n`);
-  for (const m of [...mods].sort((a, b) => b.bytes - a.bytes).slice(0, top)) process.stdout.write(`  ${kb(m.bytes).padStart(9)}  ${m.id}  [${m.chunk}]\n`);
+  process.stdout.write(`  -- modules by gzip alone (minified bytes beside)\n`);
+  for (const m of [...mods].sort((a, b) => b.gzip - a.gzip).slice(0, top)) process.stdout.write(`  ${kb(m.gzip).padStart(9)} ${kb(m.bytes).padStart(9)}  ${m.id}  [${m.chunk}]\n`);
   if (why) {
     // Breadth-first from the page over static importers reversed: the shortest chain to each module.
     const inFirst = new Set(mods.map((m) => m.id));

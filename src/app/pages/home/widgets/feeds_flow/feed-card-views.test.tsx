@@ -21,6 +21,7 @@ import { ItemShortVideoWidgetV7, LABEL_TINTS } from './ItemShortVideoWidgetV7';
 import { ItemSelectInterestV7 } from './ItemSmallCards';
 import { videoBottomLine } from './video-card-logic';
 import { feedCard, shortVideoExposureOf } from './FeedFlowSliverGrid';
+import { courseOpenCode } from './ItemCourseWidgetV7';
 import { AbTestUtil } from '../../../../share/home/ab-test-util';
 import { CourseItem } from '../../model/feed-items';
 import { loadReportCode } from '../../../../../../test/support/report-code';
@@ -265,6 +266,21 @@ describe('the feed card of a position', () => {
     expect(pushed()).toHaveLength(1);
     expect(new URL(pushed()[0]!.replace('quenloedu://openpage/', 'https://h/')).searchParams.getAll('url_testid')).toEqual(['CARD7;PAGE1;TAB2']);
     expect(pushed()[0]).toContain('url_testid=CARD7%3BPAGE1%3BTAB2');
+  });
+
+  it('a course card whose opening code could not be fetched stays as it is; the next tap opens the course', async () => {
+    AccountManager.instance.accountType = AccountType.mobile;
+    AccountManager.instance.unum = '42';
+    vi.spyOn(courseOpenCode, 'load').mockRejectedValueOnce(new Error('chunk not fetched'));
+    show(<>{feedCard(position(4), 0, 0)}</>);
+    const card = () => screen.getByTestId('feed-card').querySelector<HTMLElement>('[role="button"]')!;
+    await tap(card());
+    expect(pushed()).toEqual([]);
+    expect(rows).toHaveLength(1);
+    await tap(card());
+    expect(pushed()).toHaveLength(1);
+    expect(pushed()[0]).toContain('100001');
+    expect(rows).toHaveLength(2);
   });
 
   it('a short video seen is reported, then handed to the host to cache; a failure is only logged', async () => {
