@@ -3,7 +3,7 @@
 
 import { maskValue } from '../../platform/mask';
 import { BuildMode } from '../kernel/build-mode';
-import type { RouteArguments } from './route-table';
+import type { RouteArguments, RouteBuilder } from './route-table';
 
 function argumentsText(args: RouteArguments): string {
   try {
@@ -25,3 +25,7 @@ export function DevelopmentPlaceholderPage({ routeName, args }: { routeName: str
     </div>
   );
 }
+
+/** The page as the route table builds it. */
+const buildDevelopmentPage: RouteBuilder = (routeName, args) => <DevelopmentPlaceholderPage routeName={routeName} args={args} />;
+export default buildDevelopmentPage;

@@ -7,7 +7,6 @@ import { idle } from '../../platform/idle';
 import { lazyModule, type LazyModule } from '../kernel/lazy-module';
 import { BuildMode } from '../kernel/build-mode';
 import type { RouteBuilder, RouteTable } from './route-table';
-import { DevelopmentPlaceholderPage } from './development-placeholder-page';
 import { LazyRoutePage, type LoadingBuilder, type PageModule } from './lazy-route-page';
 import { DUV_IRE_ROUTE_NAMES } from './duv-ire-route-names';
 
@@ -36,7 +35,12 @@ function builderOf(name: string): RouteBuilder | undefined {
   return builders.get(name) ?? (BuildMode.inProduction ? undefined : devBuilders.get(name));
 }
 
-const placeholderBuilder: RouteBuilder = (routeName, args) => <DevelopmentPlaceholderPage routeName={routeName} args={args} />;
+/**
+ * The development page's code: only a route without a page of its own opens it, and a release
+ * build draws nothing there, so it loads with the first such route outside production.
+ */
+export const developmentPageCode = lazyModule<PageModule>(() => import('./development-placeholder-page'));
+const placeholderBuilder: RouteBuilder = (routeName, args) => (BuildMode.inProduction ? null : <LazyRoutePage code={developmentPageCode} routeName={routeName} args={args} />);
 
 export interface PageRouteOptions {
   /** The page's own loading state, shown while its chunk loads (by default a plain "加载中…"). */

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { channelRegistry } from '../../platform/channels';
@@ -7,8 +7,8 @@ import { imageCache } from '../kernel/image-cache';
 import { BuildMode } from '../kernel/build-mode';
 import { DevelopmentPlaceholderPage } from './development-placeholder-page';
 import { DuvIre, DuvIreSharedProviders } from './duv-ire';
-import { DuvIreRouteTable } from './duv-ire-routes';
-import type { PageModule } from './lazy-route-page';
+import { developmentPageCode, DuvIreRouteTable } from './duv-ire-routes';
+import { PAGE_RETRY_TEXT, type PageModule } from './lazy-route-page';
 
 afterEach(() => {
   cleanup();
@@ -56,10 +56,27 @@ describe('the development page', () => {
     return render(<>{DuvIreRouteTable.build().get(name)!(name, { ...args, routeName: name })}</>);
   }
 
-  it('is what the table builds for a route without a page, showing that route and its arguments', () => {
-    const { getByTestId } = buildRoute('course_detail', { course_id: '100001' });
-    expect(getByTestId('route-placeholder').getAttribute('data-route-name')).toBe('course_detail');
+  it('is what the table builds for a route without a page, showing that route and its arguments', async () => {
+    const { findByTestId, getByTestId } = buildRoute('course_detail', { course_id: '100001' });
+    expect((await findByTestId('route-placeholder')).getAttribute('data-route-name')).toBe('course_detail');
     expect(JSON.parse(getByTestId('route-arguments').textContent!)).toEqual({ course_id: '100001', routeName: 'course_detail' });
+  });
+
+  it('in production, a route without a page is an empty view that loads no code', () => {
+    const load = vi.spyOn(developmentPageCode, 'load');
+    BuildMode.setInProductionForTest(true);
+    const { container } = buildRoute('course_detail', { course_id: '100001' });
+    expect(container.textContent).toBe('');
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('whose code could not be fetched shows the retry state; the retry shows the page', async () => {
+    // As in a module where no such route was opened yet.
+    vi.spyOn(developmentPageCode, 'loaded', 'get').mockReturnValue(null);
+    vi.spyOn(developmentPageCode, 'load').mockRejectedValueOnce(new Error('chunk not fetched'));
+    const { findByTestId, findByText } = buildRoute('course_detail', { course_id: '100001' });
+    fireEvent.click(await findByText(PAGE_RETRY_TEXT));
+    expect((await findByTestId('route-placeholder')).getAttribute('data-route-name')).toBe('course_detail');
   });
 
   it.each([
