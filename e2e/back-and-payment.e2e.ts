@@ -17,6 +17,8 @@
 // toasts only the failure's text, shows and reports no purchase, and the next tap buys once;
 // a purchase on a detail page opened on its own shows the course bought on a mini course feed and
 // the flash sale kept in other host views, whose card then opens the lessons, not a second pay page;
+// a purchase on one of two detail pages of a course sends a lesson to the host's player only from
+// the page on screen, the other page's once its host view is shown;
 // a payment the host made itself is told and followed once, by one of the course's open pages,
 // also one for the next account after the first paid on the page, and one for the next account
 // before the pay page the first left open (or left with back) answered shows the course bought,
@@ -651,6 +653,40 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     expect(task).toMatch(/-course_task$/);
     expect((await toastTexts()).slice(toastsBefore).filter((t) => t === '报名成功')).toEqual(['报名成功']);
     for (const view of ['TWIN1', 'TWIN2']) await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+  });
+
+  it('a purchase on one of two detail pages of a course plays a lesson only on the page on screen: none under the task page or in the host view not shown, the page paid on once back on it, the other once its view is shown', async () => {
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await idle();
+    const buttonOf = (view: string) => frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
+    // Both pages of the course speak on its one page channel: the host counts what it was asked to play.
+    const vodPlays = () =>
+      page.evaluate(() => window.devhostCoverPlay.pages().find((p) => p.channel === 'CourseDetail_100001')?.records.filter((r) => r.method === 'vodPlay').length ?? 0);
+    for (const view of ['SEEN1', 'SEEN2']) {
+      await openHostView(page, view, 'course_detail', { courseid: '100001' });
+      await expect.poll(() => buttonOf(view).textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
+    }
+    await idle();
+    const before = await vodPlays();
+    await passTapWindow(page);
+    await buttonOf('SEEN2').click();
+    await payToTaskPage();
+    await idle();
+    // The page paid on may have played before the task page came over it; the one not shown has not.
+    expect(await vodPlays()).toBeLessThanOrEqual(before + 1);
+    await back();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe('SEEN2');
+    await expect.poll(() => buttonOf('SEEN2').textContent(), { timeout: limit(15_000) }).not.toBe('¥199 限时抢购');
+    await expect.poll(vodPlays, { timeout: limit(10_000) }).toBe(before + 1);
+    await idle();
+    expect(await vodPlays()).toBe(before + 1);
+    await page.evaluate(() => window.devhost.selectHostView('SEEN1'));
+    await expect.poll(vodPlays, { timeout: limit(10_000) }).toBe(before + 2);
+    await idle();
+    expect(await vodPlays()).toBe(before + 2);
+    for (const view of ['SEEN1', 'SEEN2']) await page.evaluate((v) => window.devhost.removeHostView(v), view);
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
   });
 

@@ -47,6 +47,7 @@ import { CourseDetailReport } from './course-detail-report';
 import { loadAssetTable } from '../../../../../common/kernel/asset-images-on-demand';
 import './detail-looks';
 import { PageOpenProvider } from '../../../../../common/base/use-account-identity';
+import { PageExposureGate } from '../../../../utils/page-exposure-gate';
 
 const TAG = 'CourseDetail';
 export const COURSE_TASK_SCROLL_TO_TOP = 'EduCourseTaskScrollToTop';
@@ -194,6 +195,9 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     void loadAssetTable().catch(() => undefined);
     // Before the sections first build: what they report while the page is covered waits for it.
     this.exposures = CourseDetailReport.pages.addPage(() => this.pageElement);
+    // This page alone: what waits for it to be on screen runs when it is shown again.
+    this.shown = this.shownGate.addPage(() => this.pageElement);
+    this._courseCtrl.setShownGate((run) => void this.shownGate.whenShown(run));
     // Not laid out yet: positions are measured against the screen.
     this.widget.models.detail.setScrollController(this.scrollController);
     this.widget.models.detail.setAncestor(null);
@@ -471,9 +475,12 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
 
   private pageElement: HTMLDivElement | null = null;
   private exposures: { changed(): void; remove(): void } | null = null;
+  private readonly shownGate = new PageExposureGate();
+  private shown: { changed(): void; remove(): void } | null = null;
   private readonly attachPage = (el: HTMLDivElement | null) => {
     this.pageElement = el;
     this.exposures?.changed();
+    this.shown?.changed();
   };
 
   private readonly attachContent = (el: HTMLDivElement | null) => {
@@ -584,6 +591,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     super.dispose();
     logI(TAG, 'detail dispose');
     this.exposures?.remove();
+    this.shown?.remove();
     ReportPitMixin.clean('course');
     this.presenter.unInit();
     this.presenter.context = null;

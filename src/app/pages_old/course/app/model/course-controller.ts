@@ -181,6 +181,8 @@ export class CourseController {
   private purchaseOnItsWay = false;
   private contactOnItsWay = false;
   private purchaseAskedFor: string | undefined = undefined;
+  /** Set by the page: runs what waits for the page to be on screen (see `whenShown`). */
+  private shownGate: ((run: () => void) => void) | null = null;
 
   /** 44 on iOS, 56 elsewhere; fixed at first use. */
   static get actionBarHeight(): number {
@@ -302,6 +304,30 @@ export class CourseController {
   tapStillWanted(): () => boolean {
     const sameAccount = AccountManager.instance.stillCurrent();
     return () => !this.released && sameAccount();
+  }
+
+  /**
+   * The page's own place on screen, given by the page once: `whenShown` runs at once while the
+   * page is shown, else once it is shown again (its host view selected, what covered it gone).
+   */
+  setShownGate(gate: (run: () => void) => void): void {
+    this.shownGate = gate;
+  }
+
+  /**
+   * Runs `run` while the page is on screen: at once when it is, else when it comes back; never
+   * after the page is gone. Without a page (a part shown on its own) it runs at once.
+   */
+  whenShown(run: () => void): void {
+    if (this.released) return;
+    const gate = this.shownGate;
+    if (!gate) {
+      run();
+      return;
+    }
+    gate(() => {
+      if (!this.released) run();
+    });
   }
 
   getApplyPresenter(): DetailApplyPresenter {

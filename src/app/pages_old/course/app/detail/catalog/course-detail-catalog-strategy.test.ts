@@ -6,6 +6,7 @@ import { encodeMessage } from '../../../../../share/protocol/encode-message';
 import { LiveTaskSchema } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { CourseTaskListReqSchema, CourseTaskListRspSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcoursetasklist_pb';
 import { LiveLessonTask } from '../../../../../share/provider/live-lesson-task';
+import { PAY_STATUS_BOUGHT } from '../../../../../share/provider/term-info-bean';
 import type { CourseController } from '../../model/course-controller';
 import { CatalogItemEvent, FetchCourseTaskListSuccess, UpdateCatalogEvent } from './catalog-events';
 import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from '../../../../../../../test/support/detail/catalog-test-host';
@@ -145,6 +146,72 @@ describe('the reload after a payment', () => {
     release();
     await settle();
     expect([m.model.isLoading, m.model.isLoadFailed]).toEqual([false, true]);
+  });
+});
+
+describe('the automatic play after a payment', () => {
+  /** A page whose place on screen the case sets: what waits for it runs when `show` is called. */
+  function screenOf(m: Made, shown: boolean) {
+    const waiting: Array<() => void> = [];
+    const screen = { shown };
+    m.controller.setShownGate((run) => (screen.shown ? run() : void waiting.push(run)));
+    return {
+      show() {
+        screen.shown = true;
+        for (const run of waiting.splice(0)) run();
+      },
+    };
+  }
+
+  /** 100061's first lesson opens with a video; here it is a paid course not bought: nothing plays at first. */
+  async function boughtAfterOpening(shown: boolean) {
+    const m = await make(100061, {
+      setup: (c) => {
+        c.payType = 2;
+        c.currentTerm!.payStatus = 0;
+      },
+    });
+    expect(played(m)).toEqual([]);
+    const screen = screenOf(m, shown);
+    m.controller.courseInfo.currentTerm!.payStatus = PAY_STATUS_BOUGHT;
+    m.controller.eventBus.fire(new UpdateCatalogEvent());
+    await settle();
+    return { m, screen };
+  }
+
+  it('a page on screen plays its located task at once, once', async () => {
+    const { m } = await boughtAfterOpening(true);
+    const first = m.strategy.lessonRenderInfos[0]!.lessonInfo.tasks[0]!.id;
+    expect(played(m)).toEqual([first]);
+    m.controller.eventBus.fire(new UpdateCatalogEvent());
+    await settle();
+    expect(played(m)).toEqual([first]);
+  });
+
+  it('a page not on screen plays nothing until it is shown, then the task of its latest load, once', async () => {
+    const { m, screen } = await boughtAfterOpening(false);
+    // A second payment's reload while it still waits: one play, of the task then held.
+    m.controller.eventBus.fire(new UpdateCatalogEvent());
+    await settle();
+    expect(played(m)).toEqual([]);
+    screen.show();
+    await settle();
+    const first = m.strategy.lessonRenderInfos[0]!.lessonInfo.tasks[0]!.id;
+    expect(played(m)).toEqual([first]);
+    m.controller.eventBus.fire(new UpdateCatalogEvent());
+    await settle();
+    expect(played(m)).toEqual([first]);
+  });
+
+  it.each([
+    ['the course is no longer bought (a logout meanwhile)', (m: Made) => void (m.controller.courseInfo.currentTerm!.payStatus = 0)],
+    ['the catalogue was released (another term picked)', (m: Made) => m.strategy.release()],
+  ])('a page shown again after %s plays nothing', async (_n, change) => {
+    const { m, screen } = await boughtAfterOpening(false);
+    change(m);
+    screen.show();
+    await settle();
+    expect(played(m)).toEqual([]);
   });
 });
 

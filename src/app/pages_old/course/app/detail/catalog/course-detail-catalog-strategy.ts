@@ -118,6 +118,15 @@ export class CourseDetailCatalogStrategy {
   isAutoLocate = false;
   isFromLive = false;
   private _hasAutoPlayLocateTask = false;
+  /**
+   * Set by the reload after a payment: the automatic play then waits for the page to be on
+   * screen. Every open page of the course reloads on a payment, the one beneath the lesson list
+   * the payment opened and those in host views not shown too; each would send its lesson to the
+   * host's player behind what the user looks at (and toast a lesson not yet begun there).
+   */
+  private playWhenShown = false;
+  /** The task to play once the page is shown, the latest load's; none while nothing waits. */
+  private heldAutoPlay: LessonTask | null = null;
   private released = false;
   private offUpdateCatalog: (() => void) | null = null;
 
@@ -165,7 +174,9 @@ export class CourseDetailCatalogStrategy {
     } catch (e) {
       logE(TAG, `fetchCurrentLesson failed: ${e instanceof Error ? e.message : String(e)}`);
     }
-    if (!this.released) this._initData();
+    if (this.released) return;
+    this.playWhenShown = true;
+    this._initData();
   }
 
   buildCourseDetailCatalog(): ReactNode {
@@ -292,7 +303,10 @@ export class CourseDetailCatalogStrategy {
     this.catalogModel.loadSucc(isEnd, allTasks);
 
     const toPlay = located ?? (this.isAutoLocate ? term.termTask : undefined);
-    if (toPlay && this.course.isFreeOrApplied() && !this.isFromLive) this._autoPlayLocateTask(toPlay);
+    if (toPlay && this.course.isFreeOrApplied() && !this.isFromLive) {
+      if (this.playWhenShown) this._autoPlayWhenShown(toPlay);
+      else this._autoPlayLocateTask(toPlay);
+    }
     this.controller.eventBus.fire(new FetchCourseTaskListSuccess());
   }
 
@@ -336,6 +350,23 @@ export class CourseDetailCatalogStrategy {
     if (!playable) return;
     this._hasAutoPlayLocateTask = true;
     this._playTask(task);
+  }
+
+  /**
+   * The automatic play once the page is on screen: at once while it is; else the task of the
+   * latest load waits, and plays when the page is shown again if the course is still to be played
+   * by itself then (a logout meanwhile leaves it unbought).
+   */
+  private _autoPlayWhenShown(task: LessonTask): void {
+    const waiting = this.heldAutoPlay !== null;
+    this.heldAutoPlay = task;
+    if (waiting) return;
+    this.controller.whenShown(() => {
+      const held = this.heldAutoPlay;
+      this.heldAutoPlay = null;
+      if (!held || this.released || !this.course.isFreeOrApplied()) return;
+      this._autoPlayLocateTask(held);
+    });
   }
 
   _playTask(task: LessonTask): void {
