@@ -1,9 +1,10 @@
 // The demo host's own road: the app's bottom tab bar under the phone (each tab its own host view,
-// opened once and kept), the route launcher's arguments that open a page on the emulator's data,
+// opened once and kept, and told by the host's pay page of a course bought elsewhere), the route
+// launcher's arguments that open a page on the emulator's data,
 // and the study plan and the task page showing one course's progress alike.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { moduleFrame } from './support/browser';
+import { moduleFrame, passTapWindow } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { ENROLMENTS, findTerm } from '../emulator/fixtures/course-data';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
@@ -44,6 +45,62 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
       await expect.poll(async () => (await hostViews(page)).selected).toBe('TAB_user');
       await idle(page);
       expect(await page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('addHostView')).length)).toBe(adds);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('a course bought on a detail page shows in the tabs kept open: 我的 counts it and 学习 lists it; a cancelled pay page tells them nothing', async () => {
+    await suite.reset();
+    // The page's own clock: the second tap on the buy button moves it past the tap window.
+    const page = await suite.openDevhost(platform, { clock: true });
+    try {
+      await page.evaluate(() => window.devhost.login('student-b'));
+      // The iOS mirror stays "in review" without the flag, which the demo host's account map lacks.
+      if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
+      const frame = moduleFrame(page);
+      /** The course count the user centre last handed the host. */
+      const signedCourses = () =>
+        page.evaluate(() => {
+          const last = window.devhost.host.recorded.filter((r) => r.module === 'UserCenter' && r.method === 'updateCouponArgument').at(-1);
+          return last ? (last.args as { signedCourseNum?: number }).signedCourseNum : undefined;
+        });
+      const python = frame.locator('[data-host-view="TAB_plan"] [data-testid="schedule-pay-card"]').filter({ hasText: 'Python 数据分析实战' });
+      const planCards = frame.locator('[data-host-view="TAB_plan"] [data-testid="schedule-pay-card"]');
+      await tab(page, '学习').click();
+      await expect.poll(() => planCards.count(), { timeout: limit(15000) }).toBeGreaterThan(0);
+      await tab(page, '我的').click();
+      await frame.locator('[data-host-view="TAB_user"] [data-testid="user-center-page"]').waitFor({ state: 'visible', timeout: limit(15000) });
+      // 陈子航 holds two courses, and not 100001.
+      await expect.poll(signedCourses, { timeout: limit(15000) }).toBe(2);
+      await idle(page);
+      expect(await python.count()).toBe(0);
+      await tab(page, '首页').click();
+      await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/coursedetail?courseid=100001'));
+      const buy = frame.locator('[data-testid="course-detail-page"]:visible').getByTestId('apply-normal').locator('button');
+      await expect.poll(() => buy.textContent(), { timeout: limit(15000) }).toBe('¥199 限时抢购');
+      await idle(page);
+      const payCard = page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]');
+      /** The host's refresh broadcasts so far: its pay page sends them for a payment that went through only. */
+      const refreshes = () =>
+        page.evaluate(() => window.devhost.log().filter((e) => e.direction !== 'in' && /refreshScheduleData|evRefreshPersonalCenter/.test(`${e.title} ${e.text}`)).length);
+      const before = await refreshes();
+      await passTapWindow(page);
+      await buy.click();
+      await payCard.getByRole('button', { name: '取消' }).click({ timeout: limit(10000) });
+      await payCard.waitFor({ state: 'detached', timeout: limit(10000) });
+      await idle(page);
+      expect(await refreshes()).toBe(before);
+      await passTapWindow(page);
+      await buy.click();
+      await payCard.getByRole('button', { name: '支付成功' }).click({ timeout: limit(10000) });
+      await expect.poll(async () => (await hostViews(page)).selected, { timeout: limit(15000) }).toMatch(/-course_task$/);
+      await idle(page);
+      expect(await refreshes()).toBe(before + 2);
+      await tab(page, '我的').click();
+      await expect.poll(signedCourses, { timeout: limit(15000) }).toBe(3);
+      await tab(page, '学习').click();
+      await expect.poll(() => python.count(), { timeout: limit(15000) }).toBe(1);
     } finally {
       await page.context().close();
     }

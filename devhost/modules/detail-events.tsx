@@ -4,7 +4,9 @@
 // for the account the page was opened for: a switch or a logout while it is open does not move
 // the order to whoever is logged in when it is paid. A success of a pay page opened with
 // "jump_uri_flag=true" then opens its "uri" (the mini course card's lesson list on Android) while
-// the account that paid is still logged in; one of a group purchase names its "groupId".
+// the account that paid is still logged in; one of a group purchase names its "groupId". After a
+// success the card also tells the kept study plan and user centre ("refreshScheduleData",
+// "evRefreshPersonalCenter"), as the app's pay page does.
 // The panel fires "businessPayCallBack" with a group id or a failure code, and "updateFavStatus".
 // The page's "changeLogin" logs the host in as that test account when its login key is the one
 // this host gave the account (a key it did not give is refused), which sends the login broadcast.
@@ -18,6 +20,11 @@ import { addPanel, panelErrorText } from '../panels';
 import { nativePageActions, navigatorOf, type NativePage } from './Navigator';
 
 export const APPLY_COURSE_EVENT_CHANNEL = 'applyCourseEvent';
+/**
+ * What the app's pay page tells every page once a payment went through: the study plan and the
+ * user centre kept open in their tabs list and count what the account now holds.
+ */
+export const PAID_REFRESH_BROADCASTS = ['refreshScheduleData', 'evRefreshPersonalCenter'] as const;
 
 interface DetailEventsState {
   applyCourseMessages: StandardValue[];
@@ -98,6 +105,7 @@ async function answerPayCard(host: DemoHost, page: NativePage, outcome: 'success
   // paid then invites to that group instead of treating it as a plain enrolment.
   if (outcome === 'success' && groupId !== null) payload.groupId = groupId;
   await firePayResult(host, 'payCallback', payload);
+  if (outcome === 'success') for (const name of PAID_REFRESH_BROADCASTS) await host.broadcast(name);
   // A pay page asked to go on after the payment ("jump_uri_flag") opens its "uri" then, as the
   // app's pay page does: the page that opened it leaves the next page to the host. The next page
   // is the lesson list of the account that paid: once that account is gone (a logout or a switch
