@@ -11,6 +11,7 @@ import { MixSearchRequestSchema } from '../src/app/share/protocol/gen/com.quenlo
 import { hostViewGone, launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions } from './support/browser';
 import { limit } from './support/machine-load';
 import { showCourseDetail } from './support/course-detail-view';
+import { analyticsTextRowsSince } from './support/analytics-rows';
 
 let browser: Browser;
 let close: () => Promise<void>;
@@ -390,5 +391,52 @@ describe.each(['android', 'ios'] as const)('the results kept open through accoun
     expect(await follow().textContent()).toBe('关注');
     expect(await moduleFrame(page).getByText('关注成功，可在"个人中心-关注"查看').count()).toBe(0);
     expect(await toasts()).toEqual([]);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('results closed before their searches answer on %s', (platform) => {
+  let page: Page;
+
+  beforeEach(async () => {
+    await post('/__test/reset', {});
+    page = await openDemoHost(browser, `?platform=${platform}`, { home: false });
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
+  });
+  afterEach(async () => page?.context().close());
+
+  /** What a tab's loads reported ("pagepaint", "pageview", "counts") since the time. */
+  const tabReportsSince = async (since: number, tab: string) =>
+    (await analyticsTextRowsSince(emu.url, since)).filter((r) => ['pagepaint', 'pageview', 'counts'].includes(r.action ?? '') && (r.tab === tab || r.module === tab)).map((r) => r.action);
+
+  // A tab searches on its first visit: its answer, held until the results are closed, reports nothing.
+  it.each([
+    { tab: '课程', kind: 'course', index: 1, row: 'course-card' },
+    { tab: '视频', kind: 'video', index: 2, row: 'svideo-item' },
+  ])('$tab chosen, back while its search is held: nothing reported once it answers; the next results report their own once', async ({ tab, kind, index, row }) => {
+    await page.evaluate(() => window.devhost.addHostView('BELOW', [{ routeName: 'image_example' }]));
+    await openResults(page, 'python');
+    const view = `K${views}`;
+    await idle(page);
+    let released = 0;
+    await post('/__test/faults', { target: 'CourseList.MixSearch', fault: { holdMs: limit(30000) } });
+    try {
+      const since = Date.now();
+      await results(page).getByRole('tab', { name: tab }).click();
+      await expect.poll(() => searchKindsSince(since), { timeout: limit(15000) }).toContain(kind);
+      await page.evaluate(() => window.devhost.back());
+      await hostViewGone(page, view);
+    } finally {
+      released = Date.now();
+      await post('/__test/faults', { target: 'CourseList.MixSearch', fault: {} });
+    }
+    await idle(page);
+    // The results opened again report the tab's load: rows of the closed page would come with them.
+    await openResults(page, 'python');
+    await selectTab(page, tab);
+    await tabPage(page, index).getByTestId(row).first().waitFor({ timeout: limit(15000) });
+    await expect.poll(() => tabReportsSince(released, kind), { timeout: limit(15000) }).toContain('counts');
+    await idle(page);
+    expect((await tabReportsSince(released, kind)).sort()).toEqual(['counts', 'pagepaint', 'pageview']);
   });
 });

@@ -139,7 +139,8 @@ export class AllListPageState extends SearchResultPageState<StateProps> {
     const token = ++this.loadToken;
     const r = await this.mgr.requestAllSearchData(this.params, true, { needFilterLabels: need, page: 1 });
     if (!r.ok) throw new SearchLoadError(r.code);
-    if (token !== this.loadToken) return;
+    // A closed page's answer renews no flow id and reports nothing under the page the user is on now.
+    if (token !== this.loadToken || !this.mounted) return;
     if (need) this.props.model.setSearchAllModel(this.mgr.filterLabels, this.mgr.pageTestId);
     else this.mgr.filterLabels = this.props.model.allFilterLabels ?? [];
     SearchReport.updateSessionFlowId();
@@ -163,7 +164,7 @@ export class AllListPageState extends SearchResultPageState<StateProps> {
     const token = ++this.loadToken;
     const chain = (async () => {
       const r = await this.mgr.requestAllSearchData(this.params, true, { needFilterLabels: need, page: 1 });
-      if (token !== this.loadToken) return;
+      if (token !== this.loadToken || !this.mounted) return;
       if (r.ok) this.refreshCompleted();
       if (need) this.props.model.setAllFilterLabels(this.mgr.filterLabels);
       this.reportCourseListCount();
@@ -186,7 +187,7 @@ export class AllListPageState extends SearchResultPageState<StateProps> {
   async loadMore(): Promise<void> {
     const token = this.loadToken;
     const r = await this.mgr.requestAllSearchData(this.params, false, { page: this.mgr.page + 1 });
-    if (token !== this.loadToken) return;
+    if (token !== this.loadToken || !this.mounted) return;
     if (r.ok) this.loadComplete();
     this.reportCourseListCount();
     this.redraw();

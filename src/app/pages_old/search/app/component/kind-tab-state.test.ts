@@ -89,8 +89,35 @@ describe('the first load of the kind tabs', () => {
   it('a new flow id and the page view follow the first page of the video tab', async () => {
     const flow = vi.spyOn(SearchReport, 'updateSessionFlowId').mockImplementation(() => undefined);
     const { s } = stateOf('video', null);
-    await s.buildFuture();
+    s.attach(props(null), () => undefined);
+    await vi.waitFor(() => expect(s.fetchStatus).toBe('done'));
     expect([flow.mock.calls.length, pageViews]).toEqual([1, ['reportVideoTabPageView']]);
+    s.detach();
+  });
+
+  it.each([
+    ['video', 'first load'],
+    ['organization', 'first load'],
+    ['creator', 'first load'],
+    ['video', 'refresh'],
+    ['organization', 'refresh'],
+    ['article', 'load more'],
+    ['organization', 'load more'],
+  ] as const)('the %s tab closed before its %s answers reports nothing and renews no flow id', async (kind, step) => {
+    const flow = vi.spyOn(SearchReport, 'updateSessionFlowId').mockImplementation(() => undefined);
+    const counts = vi.mocked(SearchReport.reportCourseListCount);
+    const { s, request } = stateOf(kind, null);
+    s.attach(props(null), () => undefined);
+    await vi.waitFor(() => expect(s.fetchStatus).toBe('done'));
+    const before = [flow.mock.calls.length, counts.mock.calls.length, pageViews.length];
+    let answer!: (r: { ok: true }) => void;
+    request.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const run = step === 'first load' ? s.buildFuture() : step === 'refresh' ? s.refresh() : s.loadMore();
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    s.detach();
+    answer({ ok: true });
+    await run;
+    expect([flow.mock.calls.length, counts.mock.calls.length, pageViews.length]).toEqual(before);
   });
 
   it('a failed first load fails the frame, which then shows its error body with retry', async () => {

@@ -91,7 +91,10 @@ export abstract class KindTabState<T, P extends KindTabStateProps = KindTabState
     }
     const r = await this.mgr.request(this.keyword, this.params, { page: 1 });
     if (!r.ok) throw new KindTabLoadError(r.code);
-    if (this.rules.reportsOnlyAsTarget && (!this.mounted || !this.isTarget)) return;
+    // An answer that comes after the results closed reports nothing: its counts and page view
+    // would go out under the page the user is on now, and renew the flow id that page reports.
+    if (!this.mounted) return;
+    if (this.rules.reportsOnlyAsTarget && !this.isTarget) return;
     SearchReport.updateSessionFlowId();
     this._reportTabPageView();
     this._reportCourseListCount();
@@ -113,6 +116,7 @@ export abstract class KindTabState<T, P extends KindTabStateProps = KindTabState
   /** A failed refresh keeps the rows shown and still runs the completion steps. */
   async refresh(): Promise<void> {
     const r = await this.mgr.request(this.keyword, this.params, { page: 1, isRefresh: true });
+    if (!this.mounted) return;
     if (r.ok) this.refreshCompleted();
     this._reportCourseListCount();
     this._reportTabPageView();
@@ -123,6 +127,7 @@ export abstract class KindTabState<T, P extends KindTabStateProps = KindTabState
 
   async loadMore(): Promise<void> {
     const r = await this.mgr.request(this.keyword, this.params, { page: this.mgr.page + 1 });
+    if (!this.mounted) return;
     if (r.ok) this.loadComplete();
     this._reportCourseListCount();
     if (this.rules.newFlowIdAfterMore) SearchReport.updateSessionFlowId();

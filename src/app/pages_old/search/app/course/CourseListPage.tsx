@@ -149,7 +149,8 @@ export class CourseListPageState extends SearchResultPageState<StateProps> {
     const token = ++this.loadToken;
     const r = await this.mgr.requestCourseSearchData(this.params, true, { needFilterLabels: need, page: 1 });
     if (!r.ok) throw new SearchLoadError(r.code);
-    if (token !== this.loadToken) return;
+    // A closed page's answer reports no count under the page the user is on now.
+    if (token !== this.loadToken || !this.mounted) return;
     if (need) this.props.model.setSearchCourseModel(this.mgr.filterContactLabels ?? undefined, this.mgr.pageTestId);
     else this.mgr.filterContactLabels = this.props.model.courseFilterLabels ?? [];
     SearchReport.updateSessionFlowId();
@@ -184,7 +185,7 @@ export class CourseListPageState extends SearchResultPageState<StateProps> {
     const token = ++this.loadToken;
     const chain = (async () => {
       const r = await this.mgr.requestCourseSearchData(this.params, true, { needFilterLabels: this.bundle.needFilterLabels, page: 1 });
-      if (token !== this.loadToken) return;
+      if (token !== this.loadToken || !this.mounted) return;
       if (r.ok) this.refreshCompleted();
       if (this.bundle.needFilterLabels) this.props.model.setCourseFilterLabels(this.mgr.filterContactLabels ?? undefined);
       this.reportCourseListCount();
@@ -205,7 +206,7 @@ export class CourseListPageState extends SearchResultPageState<StateProps> {
   async loadMore(): Promise<void> {
     const token = this.loadToken;
     const r = await this.mgr.requestCourseSearchData(this.params, false, { page: this.mgr.currentPage + 1, needFilterLabels: false });
-    if (token !== this.loadToken) return;
+    if (token !== this.loadToken || !this.mounted) return;
     if (r.ok) this.loadComplete();
     this.reportCourseListCount();
     this.redraw();
