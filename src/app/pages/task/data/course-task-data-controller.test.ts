@@ -241,6 +241,31 @@ describe('reloads', () => {
   });
 });
 
+describe("the earlier term's answers coming after the new term's", () => {
+  it("leave the new term's homework and certificate as they were and tell the host nothing", async () => {
+    const { c } = make('100001', '200011');
+    c.request(true);
+    await settle(30);
+    const held = holdBusiness();
+    c.request(false);
+    await settle(10);
+    for (const cmd of BUSINESS) delete host.answers[cmd];
+    for (const path of WEB_BUSINESS) delete host.webAnswers[path];
+    c.didSelectTerm(c.course.termMap.get('200012')!);
+    await settle(30);
+    // The records themselves: the demo's two terms have like homework, and an answer of the term
+    // before would come in as records of its own.
+    const shown = () => [c.course.currentTermId, c.course.homeworkData, c.course.certificateState, c.course.certificateData, c.course.contractTeacherInfo];
+    const before = shown();
+    expect(before.slice(1).every((r) => r !== undefined && r !== null)).toBe(true);
+    const invoked = host.pageCalls.length;
+    for (const h of held) h.release();
+    await settle(30);
+    shown().forEach((r, i) => expect(r).toBe(before[i]));
+    expect(host.pageCalls.slice(invoked).map((r) => r.method)).toEqual([]);
+  });
+});
+
 describe('the phone-contact question', () => {
   it.each([
     ['a group B account of a course with flags', '1'],

@@ -259,20 +259,24 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
     const courseId = this.course.courseId ?? '';
     const termId = this.course.currentTermId ?? '';
     const agencyId = this.course.agencyId ?? '0';
-    this.loadGeneration++;
+    const generation = ++this.loadGeneration;
+    // The homework, certificate, sign-in and contact answers are course fields, not kept per term:
+    // one of a load that a newer one (another term chosen, a pull) has replaced would put the term
+    // asked for back over the newer load's. The lessons land in their own term and stay taken.
+    const current = () => !this.destroyed && generation === this.loadGeneration;
     let count = 0;
     const completed = () => {
       count++;
       if (!this.destroyed) this.requestCompleted(count);
     };
-    const run = <T>(name: string, request: () => Promise<T>, take: (answer: T) => void | Promise<void>) => {
+    const run = <T>(name: string, request: () => Promise<T>, take: (answer: T) => void | Promise<void>, { keptWhenReplaced = false } = {}) => {
       let p: Promise<T>;
       try {
         p = request();
       } catch (e) {
         p = Promise.reject(e);
       }
-      p.then((answer) => (this.destroyed ? undefined : take(answer)))
+      p.then((answer) => (current() || (keptWhenReplaced && !this.destroyed) ? take(answer) : undefined))
         .catch((e: unknown) => logE(TAG, `${name} failed: ${errText(e)}`))
         .finally(completed);
     };
@@ -287,17 +291,17 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
         asked.taskList.parseCourseTaskListRsp(rsp);
       }
       this.requestCompletion('CourseTaskList', { lessons: this.course.currentTerm?.taskList.lessons ?? [], isEnd: true });
-    });
+    }, { keptWhenReplaced: true });
     run('current lesson', () => CourseTaskRequester.requestMixCourseCurrentLessonOfTermData(1, courseId, termId), (rsp) => {
       if (!rsp || (rsp.head?.uint32Result ?? 0) !== 0) return;
       this.course.parseMixCourseCurrentLessonOfTermRsp(termId, rsp);
       this.requestCompletion('MixCourseCurrentLessonOfTerm', this.course);
-    });
+    }, { keptWhenReplaced: true });
     run('basic info', () => CourseTaskRequester.requestBasicInfo(courseId), async (map) => {
       if (!map) return;
       const info = ContractTeacherInfo.fromJson(map);
       info.private_chat_open_enable = await PloviServerConfig.getConfigSwitchIsOnByKey(PRIVATE_CHAT_SWITCH);
-      if (this.destroyed) return;
+      if (!current()) return;
       this.course.contractTeacherInfo = info;
       this.afterFetchedBasicInfo(info);
       this.requestCompletion('contactTeacherInfo', info);
