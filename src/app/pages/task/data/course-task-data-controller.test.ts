@@ -322,6 +322,25 @@ describe('the certificate card', () => {
     expect(JSON.parse(decodeURIComponent(link.split('&args=')[1]!))).toMatchObject({ cert_method: 2, certNum: '880451', certType: 1, courseName: StringConvertUtil.convertBase64('已结课的任务页课程'), reNameFlag: '1', studyTime: '5400', courseId: '100457' });
   });
 
+  it("a load's detail answered after a pull has replaced that load opens no second generation page", async () => {
+    const path = '/cgi-proxy/cert/query_end_course_certs_Info';
+    const g = gate<void>();
+    host.webAnswers[path] = (req) => g.promise.then(() => host.webFixture(path, req));
+    const { c } = make('100457', '204571');
+    c.request(true);
+    await settle(30);
+    expect(host.calls('Navigator', 'push')).toEqual([]);
+    delete host.webAnswers[path];
+    await c.pullToRefresh();
+    await settle(30);
+    expect(host.calls('Navigator', 'push')).toHaveLength(1);
+    const told = host.pageCalls.length;
+    g.release();
+    await settle(30);
+    expect(host.calls('Navigator', 'push')).toHaveLength(1);
+    expect(host.pageCalls.length).toBe(told);
+  });
+
   it('a detail that is not there only tells the host the item is hidden', async () => {
     host.webAnswers['/cgi-proxy/cert/query_end_course_certs_Info'] = () => ({ body: { retcode: 10404 } });
     const { c } = make('100457', '204571');

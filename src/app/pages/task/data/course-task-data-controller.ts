@@ -314,7 +314,7 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
     run('certificate state', () => CourseTaskRequester.requestCourseCertificateState(courseId, termId), (state) => {
       if (!state) return;
       this.course.certificateState = state;
-      void this.requestCourseCertificateCardDetail(state);
+      void this.requestCourseCertificateCardDetail(state, current);
       this.requestCompletion('certificateState', state);
     });
     run('certificate data', () => CourseTaskRequester.requestCourseCertificateData(courseId, termId), (data) => {
@@ -428,7 +428,8 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
     });
   }
 
-  async requestCourseCertificateCardDetail(state: CourseCertificateState): Promise<void> {
+  /** `stillWanted`: the load that asks is still the page's latest (a replaced one opens nothing). */
+  async requestCourseCertificateCardDetail(state: CourseCertificateState, stillWanted: () => boolean = () => !this.destroyed): Promise<void> {
     const tag = 'EduCourseCertificate';
     if (!state.isShowCert) {
       logI(tag, 'notShowCert');
@@ -440,7 +441,7 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
     } catch (e) {
       logE(tag, `certificate detail failed: ${errText(e)}`);
     }
-    if (this.destroyed) return;
+    if (this.destroyed || !stillWanted()) return;
     if (!detail) {
       this.invoke('showCertAchieve', { key: 'EduPCItemShow_cert_achieve', value: false });
       logI(tag, 'notShowCert');
