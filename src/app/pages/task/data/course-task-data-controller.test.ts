@@ -63,6 +63,27 @@ function holdBusiness() {
   return held;
 }
 
+/**
+ * Course 100001 loaded in term 200011, a second business load of it held, then term 200012
+ * chosen with the named answers (commands or paths) no longer held: they answer the new term at once.
+ */
+async function switchTermWhileHeld(freed: readonly string[]) {
+  const made = make('100001', '200011');
+  const { c } = made;
+  c.request(true);
+  await settle(30);
+  const held = holdBusiness();
+  c.request(false);
+  await settle(10);
+  for (const name of freed) {
+    delete host.answers[name];
+    delete host.webAnswers[name];
+  }
+  c.didSelectTerm(c.course.termMap.get('200012')!);
+  await settle(30);
+  return { ...made, held };
+}
+
 describe('the load', () => {
   it('asks for the detail, then the business data; counts tasks and stores the records', async () => {
     const { c, status } = make('100451', '204511');
@@ -225,15 +246,7 @@ describe('reloads', () => {
   });
 
   it("a late answer of the earlier term's load stays with that term", async () => {
-    const { c } = make('100001', '200011');
-    c.request(true);
-    await settle(30);
-    const held = holdBusiness();
-    c.request(false);
-    await settle(10);
-    delete host.answers.CourseTaskList;
-    c.didSelectTerm(c.course.termMap.get('200012')!);
-    await settle(30);
+    const { c, held } = await switchTermWhileHeld(['CourseTaskList']);
     for (const h of held) h.release();
     await settle(30);
     expect(c.lessons.every((l) => l.tasks.every((t) => t.id?.startsWith('52')))).toBe(true);
@@ -243,16 +256,7 @@ describe('reloads', () => {
 
 describe("the earlier term's answers coming after the new term's", () => {
   it("leave the new term's homework and certificate as they were and tell the host nothing", async () => {
-    const { c } = make('100001', '200011');
-    c.request(true);
-    await settle(30);
-    const held = holdBusiness();
-    c.request(false);
-    await settle(10);
-    for (const cmd of BUSINESS) delete host.answers[cmd];
-    for (const path of WEB_BUSINESS) delete host.webAnswers[path];
-    c.didSelectTerm(c.course.termMap.get('200012')!);
-    await settle(30);
+    const { c, held } = await switchTermWhileHeld([...BUSINESS, ...WEB_BUSINESS]);
     // The records themselves: the demo's two terms have like homework, and an answer of the term
     // before would come in as records of its own.
     const shown = () => [c.course.currentTermId, c.course.homeworkData, c.course.certificateState, c.course.certificateData, c.course.contractTeacherInfo];
