@@ -387,6 +387,39 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
     }
   });
 
+  // The live count read every paid order: 陈子航, who paid to join a group of Python 数据分析实战's
+  // 2026年秋季班 that still waits for its third member, was counted the class's two lives ahead
+  // (the class is not his yet: his study plan and course count leave it out).
+  it('a group joined and paid, still filling, adds no live to the live count handed to the host, as it adds no course', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    const figures = async () => (await recorded(page, 'UserCenter', 'updateCouponArgument')).map((a) => JSON.parse(a) as { signedCourseNum: number; liveNum: number });
+    const last = async () => {
+      const f = (await figures()).at(-1);
+      return f && [f.signedCourseNum, f.liveNum];
+    };
+    try {
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await openUserCenter(page, platform, 'UC1');
+      await expect.poll(last, { timeout: limit(15000) }).toEqual([2, 0]);
+      await idle(page);
+      await page.evaluate(() => window.devhost.removeHostView('UC1'));
+      // The pay page's own work for the group of one member (9100002): he is its second of three.
+      const paid = await page.evaluate(async () => {
+        const rsp = await fetch('/__host/pay', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ termId: 200011, groupId: 9100002 }) });
+        return rsp.ok;
+      });
+      expect(paid).toBe(true);
+      const before = (await figures()).length;
+      await openUserCenter(page, platform, 'UC2');
+      await expect.poll(async () => (await figures()).length, { timeout: limit(15000) }).toBeGreaterThan(before);
+      await idle(page);
+      expect(await last()).toEqual([2, 0]);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('an item document that cannot be used still gives a fresh page 余额, 设置 and 联系客服; "设置" opens the setting page', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform, { home: false });
