@@ -3,7 +3,8 @@
 // retry; an empty later page; a login as another user, also while the first page is in flight;
 // the one-card dialog at 85 % with its contents and label links (its contents tapped, then another
 // account logged in while the host dismissed it, open no detail page); a favourite removed on the
-// course's detail page in another host view shows on the feed's card; a card's course signed up for
+// course's detail page in another host view shows on the feed's card, and one removed on the card
+// on the detail page kept in another; a card's course signed up for
 // or bought shows "开始上课" to that account alone, on the feed reloaded at a switch and made anew.
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -423,6 +424,40 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
     await page.evaluate((v) => window.devhost.selectHostView(v), `MF-fav-${platform}`);
     await expect.poll(() => feed(page).getByTestId('mini-course-card').first().getAttribute('data-fav'), { timeout: limit(5000) }).toBe('0');
     for (const v of [`D-fav-${platform}`, `MF-fav-${platform}`]) await page.evaluate((name) => window.devhost.removeHostView(name), v);
+  });
+
+  it("a favourite removed on the feed's card shows on the course's detail page kept in another host view, whose next tap adds it again", async () => {
+    const resetFavourites = () => fetch(`${emu.url}/__test/reset`, { method: 'POST' });
+    await resetFavourites();
+    onTestFinished(async () => {
+      await resetFavourites();
+    });
+    const detailView = `D-feedfav-${platform}`;
+    const feedView = `MF-feedfav-${platform}`;
+    await openHostView(page, detailView, 'course_detail', { courseid: '100001' });
+    const detail = moduleFrame(page).locator(`[data-host-view="${detailView}"] [data-testid="course-detail-page"]`);
+    await expect.poll(() => detail.getAttribute('data-status'), { timeout: limit(15000) }).toBe('Normal');
+    const star = () => detail.getByRole('button', { name: '收藏' }).locator('img').getAttribute('src');
+    // 林晓雨 keeps the course among her favourites.
+    await expect.poll(star).toMatch(/ic_course_collected/);
+    await openFeed(page, feedView, { courseid: '100001' });
+    const card = feed(page).getByTestId('mini-course-card').first();
+    await card.waitFor({ state: 'visible' });
+    expect(await card.getAttribute('data-course-id')).toBe('100001');
+    await expect.poll(() => card.getByTestId('mini-fav').getAttribute('data-fav')).toBe('1');
+    await page.evaluate(() => window.devhost.host.recorded.splice(0));
+    await card.getByTestId('mini-fav-button').click();
+    await expect.poll(() => card.getByTestId('mini-fav').getAttribute('data-fav')).toBe('0');
+    await idle(page);
+    // Back on the detail page: the star is the feed's, and its tap asks to add, as the service needs.
+    await page.evaluate((v) => window.devhost.selectHostView(v), detailView);
+    await expect.poll(star, { timeout: limit(5000) }).toMatch(/ic_course_collect[-.]/);
+    await detail.getByRole('button', { name: '收藏' }).click();
+    await expect.poll(star).toMatch(/ic_course_collected/);
+    await idle(page);
+    const toasts = await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast' && r.method === 'show').map((r) => String(r.args.value)));
+    expect(toasts).toEqual(['取消收藏成功', '添加收藏成功']);
+    for (const v of [feedView, detailView]) await page.evaluate((name) => window.devhost.removeHostView(name), v);
   });
 
   it('the dialog shows one card at 85 % of the screen; its contents open the detail page; the close button closes it', async () => {

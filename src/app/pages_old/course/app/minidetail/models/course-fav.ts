@@ -1,7 +1,10 @@
 // The mini course feed's own favourite request ("SetCourseFav"): the operation asked for comes
-// back on success, its negative on any failure. Nothing is broadcast; the card follows the host's
-// "updateFavStatus" on its own.
+// back on success, its negative on any failure. The host hears nothing of it, so a change that
+// went through is told to the module's other pages of the course by "updateFavStatus", the
+// broadcast the host sends for a detail page's own change: a detail page kept open beneath the
+// feed would otherwise show the old star, and its next tap would ask the service for the same.
 import { create, fromBinary } from '@bufbuild/protobuf';
+import { Broadcast } from '../../../../../../common/kernel/broadcast';
 import { logI } from '../../../../../../common/kernel/logger';
 import { Sorel } from '../../../../../../common/network/sorel';
 import { pb } from '../../../../../../common/network/pb-message';
@@ -12,6 +15,12 @@ const TAG = 'mini_course-CourseFav';
 export const SET_COURSE_FAV = 'SetCourseFav';
 export const FAV_ADD = 1;
 export const FAV_REMOVE = 2;
+export const UPDATE_FAV_STATUS = 'updateFavStatus';
+
+/** Tells the pages of the course kept open its favourite state after a change that went through. */
+export function announceFavChange(courseId: string, isFav: boolean): void {
+  Broadcast.instance.broadcastInternal(UPDATE_FAV_STATUS, { cid: courseId, isFav });
+}
 
 export class CourseFav {
   constructor(readonly courseId: string) {}

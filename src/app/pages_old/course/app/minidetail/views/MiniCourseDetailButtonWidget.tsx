@@ -13,7 +13,7 @@ import { GestureDetector } from '../../../../../../platform/gesture-detector';
 import { usePageRoute, useRouteEntry } from '../../../../../../platform/navigator';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { CourseDetailUtil } from '../../detail/course-detail-util';
-import { CourseFav, FAV_ADD, FAV_REMOVE } from '../models/course-fav';
+import { announceFavChange, CourseFav, FAV_ADD, FAV_REMOVE } from '../models/course-fav';
 import { MiniCourseDetailDialogReport } from '../models/mini-course-detail-dialog-report';
 import { MiniCourseDetailReport } from '../models/mini-course-detail-report';
 import { OPER_APPLY, OPER_BUY, OPER_STUDY, OPER_STUDY_CARD, SHOW_TYPE_DIALOG, type MiniCourseInfo } from '../models/mini-course-info';
@@ -110,6 +110,7 @@ function MiniCourseBtnFavWidget({ item }: { item: MiniCourseInfo }) {
       if (next !== item.favFlag) {
         item.favFlag = next;
         for (const redraw of favViews.get(item) ?? []) redraw();
+        if (item.courseId) announceFavChange(item.courseId, next === 1);
       }
     } finally {
       favPending.delete(item);

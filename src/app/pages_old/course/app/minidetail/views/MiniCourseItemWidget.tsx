@@ -20,6 +20,7 @@ import { CoursePayPresenter } from '../../../../../pages/category/widget/discoun
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { MiniCourseDetailDialogReport } from '../models/mini-course-detail-dialog-report';
 import { MiniCourseDetailReport } from '../models/mini-course-detail-report';
+import { UPDATE_FAV_STATUS } from '../models/course-fav';
 import { OPER_STUDY, SHOW_TYPE_DIALOG, type MiniCourseInfo } from '../models/mini-course-info';
 import { MiniCourseDetailPresenter } from '../presenters/mini-course-detail-presenter';
 import { MiniItemChangeEvent } from '../presenters/mini-event';
@@ -33,7 +34,6 @@ import { CourseDetailTittleWidget } from './MiniCourseDetailTitleWidget';
 import { isFullyInView, ViewingPeriod } from './mini-course-item-logic';
 
 const TAG = 'mini_course-MiniCourseItemWidget';
-export const UPDATE_FAV_STATUS = 'updateFavStatus';
 export const MINI_COURSE_ROUTE = 'mini_course_detail';
 export const APPLY_SUCCESS_TOAST = '报名成功';
 

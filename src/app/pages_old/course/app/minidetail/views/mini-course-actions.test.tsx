@@ -309,14 +309,22 @@ describe('the main button\'s purchase', () => {
   });
 });
 
+/** What the module's other pages of a course hear of its favourite ("updateFavStatus"). */
+function favStatusHeard(): unknown[] {
+  const heard: unknown[] = [];
+  Broadcast.instance.registerBroadcast('updateFavStatus', (data) => void heard.push(data));
+  return heard;
+}
+
 describe('the favourite', () => {
   it.each([
-    ['an add', 0, 0, '添加收藏成功', '1'],
-    ['a removal', 1, 0, '取消收藏成功', '0'],
-    ['a failed add', 0, 5, '网络连接不稳定，收藏失败', '0'],
-    ['a failed removal', 1, 5, '网络连接不稳定，取消收藏失败', '1'],
-  ])('%s: toast "%s", flag %s after', async (_n, fav, retcode, toast, after) => {
+    ['an add', 0, 0, '添加收藏成功', '1', [{ cid: '100001', isFav: true }]],
+    ['a removal', 1, 0, '取消收藏成功', '0', [{ cid: '100001', isFav: false }]],
+    ['a failed add', 0, 5, '网络连接不稳定，收藏失败', '0', []],
+    ['a failed removal', 1, 5, '网络连接不稳定，取消收藏失败', '1', []],
+  ])('%s (flag %i, answer %i): toast "%s", flag %s after, the other pages told %j', async (_n, fav, retcode, toast, after, told) => {
     answer = () => ok('fav', retcode);
+    const heard = favStatusHeard();
     render(<CourseDetailButtonWidget item={card({ fav })} onGoToOther={() => undefined} />);
     const button = screen.getByTestId('mini-fav-button');
     fireEvent.click(button);
@@ -326,6 +334,7 @@ describe('the favourite', () => {
     expect(toasts()).toEqual([toast]);
     expect(screen.getByTestId('mini-fav').getAttribute('data-fav')).toBe(after);
     expect(rows.find((r) => r.module === 'fav' && r.action === 'click')?.extraParams?.ver1).toBe(fav === 1 ? '0' : '1');
+    expect(heard).toEqual(told);
   });
 });
 
@@ -354,11 +363,12 @@ describe("the favourite's late answers", () => {
     host.modules.Login = { isIgnoreLogin: false };
     // The switch comes while the service is still answering.
     answer = () => (Object.assign(AccountManager.instance, { unum: '67890' }), ok('fav'));
+    const heard = favStatusHeard();
     render(<CourseDetailButtonWidget item={card({ fav: 0 })} onGoToOther={() => undefined} />);
     fireEvent.click(screen.getByTestId('mini-fav-button'));
     await settle();
     expect(sorel).toHaveLength(1);
-    expect([toasts(), screen.getByTestId('mini-fav').getAttribute('data-fav')]).toEqual([[], '0']);
+    expect([toasts(), screen.getByTestId('mini-fav').getAttribute('data-fav'), heard]).toEqual([[], '0', []]);
   });
 });
 
