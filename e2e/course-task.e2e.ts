@@ -2,13 +2,17 @@
 // faults touch no other file): opened from the launcher and from a "coursetask" link, the
 // detail's fault and its retry, the phone-contact question, pull to refresh, a booking (and one
 // answered after another account logged in, which that account does not hear of, or after back
-// closed the page, which the page beneath does not hear of), and the host's "onDestroy" before the
-// page closes.
+// closed the page, which the page beneath does not hear of; one made on the task page and cancelled
+// on the course's detail page kept in another host view, each page showing the other's), and the
+// host's "onDestroy" before the page closes.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, FrameLocator, Locator, Page, Request } from 'playwright-core';
+import { fromBinary } from '@bufbuild/protobuf';
 import { startEmulator, type Emulator } from '../emulator/server';
+import { CourseTaskOptReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbcoursetaskopt_pb';
 import type { Fault } from '../emulator/faults';
 import { hostViewGone, launch, moduleFrame, openDemoHost, passTapWindow } from './support/browser';
+import { showCourseDetail } from './support/course-detail-view';
 import { bringRowBelowHeader, openCourseTaskView } from './support/course-task-page';
 import { limit } from './support/machine-load';
 
@@ -34,6 +38,11 @@ const fault = (target: string, f: Fault) => post('faults', { target, fault: f })
 const resetEmulator = () => post('reset');
 const BOOKED_TEXT = '你已预约当前可试学任务，直播开始时将会收到上课提醒。';
 const BUSINESS = ['CourseTaskList', 'MixCourseCurrentLessonOfTerm', 'GetHomeworkBook', 'GetCertStatusByCourse', '/cgi-proxy/basic_info/get_course_detail', '/cgi-proxy/cert/get_cert_status'];
+
+/** Every request the emulator received, oldest first. */
+async function emuRequests(): Promise<Array<{ cmd: string; body: string }>> {
+  return (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ cmd: string; body: string }>;
+}
 
 async function sent(): Promise<string[]> {
   const all = (await (await fetch(`${emu.url}/__test/requests`)).json()) as Array<{ cmd: string }>;
@@ -402,6 +411,37 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
       await expect.poll(() => label.textContent(), { timeout: limit(10_000) }).toBe('预约');
       expect((await sent()).filter((c) => c === 'CourseTaskOpt')).toHaveLength(2);
       await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    });
+  });
+
+  it("a booking made on the task page shows on the course's detail page kept in another host view, and its cancel there on the task page", async () => {
+    await bookTrialAsChen(async (root, view, row) => {
+      const detailView = `${view}-detail`;
+      opened.add(detailView);
+      const detail = await showCourseDetail(page, detailView, { courseid: '100451', locatetask: '7451031' });
+      const detailLabel = detail.getByTestId('catalog-task-7451031').getByTestId('catalog-book-label');
+      await expect.poll(() => detailLabel.textContent(), { timeout: limit(10_000) }).toBe('预约');
+      await page.evaluate(() => window.devhost.waitIdle());
+      // Booked on the task page.
+      await page.evaluate((v) => window.devhost.selectHostView(v), view);
+      await row.getByTestId('catalog-book').click();
+      await frame.getByText('我知道了').click();
+      await expect.poll(() => row.getByTestId('catalog-book-label').textContent()).toBe('已预约');
+      await page.evaluate(() => window.devhost.waitIdle());
+      // The detail page says so, and its tap cancels the booking rather than booking again.
+      await page.evaluate((v) => window.devhost.selectHostView(v), detailView);
+      await expect.poll(() => detailLabel.textContent(), { timeout: limit(5000) }).toBe('已预约');
+      await passTapWindow(page);
+      await detail.getByTestId('catalog-task-7451031').getByTestId('catalog-book').click();
+      await expect.poll(() => detailLabel.textContent(), { timeout: limit(10_000) }).toBe('预约');
+      await page.evaluate(() => window.devhost.waitIdle());
+      const operations = (await emuRequests())
+        .filter((r) => r.cmd.endsWith('CourseTaskOpt'))
+        .map((r) => fromBinary(CourseTaskOptReqSchema, Buffer.from(r.body, 'base64')).uint32Operate);
+      expect(operations).toEqual([1, 0]);
+      // Back on the task page, the cancel shows there too.
+      await page.evaluate((v) => window.devhost.selectHostView(v), view);
+      await expect.poll(() => row.getByTestId('catalog-book-label').textContent(), { timeout: limit(5000) }).toBe('预约');
     });
   });
 

@@ -3,6 +3,7 @@
 // lesson player, and runs the load: the course detail first, then the business requests together,
 // whose last completion ends the load. It also handles a term change, the sign-in tap, the
 // certificate card, the phone-contact question, scrolling and the status bar colour.
+import type { FEEventSubscription } from '../../../../common/kernel/fe-event-bus';
 import { logE, logI } from '../../../../common/kernel/logger';
 import { AccountManager } from '../../../../common/native/account-manager';
 import { AppUtil } from '../../../../common/native/app-util';
@@ -24,6 +25,7 @@ import type { LessonInfo } from '../../../share/provider/lesson-info';
 import type { LessonTask } from '../../../share/provider/lesson-task';
 import { LiveLessonTask } from '../../../share/provider/live-lesson-task';
 import { MaterialLessonTask } from '../../../share/provider/material-lesson-task';
+import { followTaskBookings } from '../../../share/provider/task-booking-changed-event';
 import { SIGN_STATE_DONE, SIGN_STATE_FAILED, SIGN_STATE_NONE, SIGN_STATE_SIGNING } from '../../../share/provider/task-sign-descriptor';
 import type { TermInfoBean } from '../../../share/provider/term-info-bean';
 import { VideoInfo } from '../../../share/provider/video-info';
@@ -107,6 +109,7 @@ declare module './course-task-data-controller-provider' {
 export class CourseTaskDataController extends ChangeNotifier implements CourseTaskSelectionHost, CourseTaskLocateHost {
   readonly args: PageArgs;
   readonly course: CourseInfo;
+  private bookings: FEEventSubscription | null = null;
   state: CourseTaskPageHost | null = null;
   statusCallback: CourseTaskStatusCallback | null = null;
   /** None when the host gave no "channelname": the page then shows its error view. */
@@ -218,6 +221,8 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
 
   /** Starts a load and returns at once: with the detail (start, retry) or the business data only. */
   request(withDetail: boolean): void {
+    // Bookings made on the course's other pages open meanwhile reach this page's lessons.
+    if (!this.destroyed) this.bookings ??= followTaskBookings(() => this.course);
     if (withDetail) void this.requestDetail();
     else this.requestBusinessData();
   }
@@ -698,6 +703,8 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
     const context = this.playerController.item.playContext;
     if (context instanceof CourseTaskPlayContext) context.clear();
     this.locator.dispose();
+    this.bookings?.cancel();
+    this.bookings = null;
     this.playerController.onDestroy();
     this.removeListeners();
     this.refreshController.refreshFailed();

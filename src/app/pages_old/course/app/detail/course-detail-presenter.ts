@@ -34,6 +34,7 @@ import {
   currentLessonRequest,
 } from '../../../../share/protocol/course-detail-wire';
 import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
+import { followTaskBookings } from '../../../../share/provider/task-booking-changed-event';
 import { CourseChannelLabel } from '../../../../share/provider/course-channel-label';
 import { DailyActInfo } from '../../../../share/provider/daily-act-info';
 import { BARGAIN_STATE_AT_FLOOR } from '../../../../share/provider/discount-bargain';
@@ -184,6 +185,8 @@ export class CourseDetailPresenter {
     this.subscriptions.push(() => termChanged.cancel());
     const applied = FEEventBus.global.on(ApplySuccessEventForId, (e) => this._handleOthersApply(e));
     this.subscriptions.push(() => applied.cancel());
+    const bookings = followTaskBookings(() => this.course);
+    this.subscriptions.push(() => bookings.cancel());
     const bus = this.controller.eventBus;
     this.subscriptions.push(bus.on(ApplySuccessEvent, () => this._handleApplySuccess()));
     this.subscriptions.push(bus.on(TermBeginEvent, () => void this.fetchCourseInfo(false)));

@@ -2,11 +2,13 @@
 // booking flow), else "试学", else the lock, else nothing.
 import { useEffect, useReducer, useRef } from 'react';
 import { Broadcast, type BroadcastListener } from '../../../../../../common/kernel/broadcast';
+import { FEEventBus } from '../../../../../../common/kernel/fe-event-bus';
 import { AccountManager } from '../../../../../../common/native/account-manager';
 import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import { argbToCss } from '../../../../../../platform/color';
 import { GestureDetector } from '../../../../../../platform/gesture-detector';
 import type { LessonTask } from '../../../../../share/provider/lesson-task';
+import { TaskBookingChangedEvent } from '../../../../../share/provider/task-booking-changed-event';
 import { ClickUtil } from '../../../../../widgets/click-util';
 import { ShowDialogUtil } from '../../../../../widgets/dialog/ShowDialogUtil';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
@@ -68,7 +70,12 @@ export function TaskItemRightWidget({ renderInfo, task, showTrialLabel, bookTapT
     shown.current = true;
     const listener: BroadcastListener = (data) => void flow.current?.onBindPhoneResult(data);
     Broadcast.instance.registerBroadcast(BIND_PHONE_RESULT, listener);
+    // A booking of this task made on another page: the page has taken it into the task already.
+    const booked = FEEventBus.global.on(TaskBookingChangedEvent, (e) => {
+      if (flow.current?.isBookingOfOtherPage(e)) rebuild();
+    });
     return () => {
+      booked.cancel();
       shown.current = false;
       unwatchBooked.current?.();
       unwatchBooked.current = null;

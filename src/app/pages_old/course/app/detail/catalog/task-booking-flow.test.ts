@@ -6,7 +6,10 @@ import type { StandardMap, StandardValue } from '../../../../../../platform/code
 import { encodeMessage } from '../../../../../share/protocol/encode-message';
 import { CourseTaskOptReqSchema, CourseTaskOptRspSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcoursetaskopt_pb';
 import { MixCourseLessonItemSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcoursegeneral_pb';
+import { CourseInfo } from '../../../../../share/provider/course-info';
 import { LessonInfo } from '../../../../../share/provider/lesson-info';
+import { FEEventBus } from '../../../../../../common/kernel/fe-event-bus';
+import { TaskBookingChangedEvent } from '../../../../../share/provider/task-booking-changed-event';
 import type { CourseController } from '../../model/course-controller';
 import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from '../../../../../../../test/support/detail/catalog-test-host';
 import { LessonRenderInfo } from './lesson-render-info';
@@ -189,5 +192,59 @@ describe('booking a trial live class', () => {
     answer({ result: 0, data: encodeMessage(CourseTaskOptRspSchema, create(CourseTaskOptRspSchema, {})) });
     await first;
     expect(bookings()).toHaveLength(1);
+  });
+});
+
+describe("the course's other pages", () => {
+  /** The bookings the flow tells the bus of, with whether they name the booking page's course model. */
+  function told(controller: CourseController) {
+    const seen: Array<[string, string, boolean, boolean]> = [];
+    const sub = FEEventBus.global.on(TaskBookingChangedEvent, (e) => void seen.push([e.courseId, e.taskId, e.booked, e.by === controller.courseInfo]));
+    return { seen, cancel: () => sub.cancel() };
+  }
+  const refused = () => {
+    host.answers.CourseTaskOpt = { result: 0, data: encodeMessage(CourseTaskOptRspSchema, create(CourseTaskOptRspSchema, { head: { uint32Result: 3, stringErrMsg: 'x' } })) };
+  };
+
+  it.each<[string, { booked?: boolean; shown?: boolean; refuse?: boolean }, Array<[string, string, boolean, boolean]>]>([
+    ['a booking', {}, [['100063', '7230011', true, true]]],
+    ['a cancel', { booked: true }, [['100063', '7230011', false, true]]],
+    ['a booking from a row no longer shown', { shown: false }, [['100063', '7230011', true, true]]],
+    ['a refused booking', { refuse: true }, []],
+    ['a refused cancel', { booked: true, refuse: true }, []],
+  ])('%s tells them %j', async (_n, o, expected) => {
+    if (o.refuse) refused();
+    const { flow, row, controller, task } = setUp({ booked: o.booked });
+    if (o.shown === false) row.shown = false;
+    const bus = told(controller);
+    await flow.onTap();
+    await Promise.resolve();
+    bus.cancel();
+    expect(bus.seen).toEqual(expected);
+    // The row hears its own booking as none of another page's.
+    expect(flow.isBookingOfOtherPage(new TaskBookingChangedEvent('100063', task.id!, true, controller.courseInfo))).toBe(false);
+  });
+
+  it('a booking answered after another account logged in tells them nothing', async () => {
+    let answer: (v: StandardMap) => void = () => undefined;
+    host.answers.CourseTaskOpt = () => new Promise<StandardMap>((r) => (answer = r));
+    const { flow, controller } = setUp();
+    const bus = told(controller);
+    const tap = flow.onTap(AccountManager.instance.stillCurrent());
+    await settle();
+    AccountManager.instance.unum = '3184620157';
+    answer({ result: 0, data: encodeMessage(CourseTaskOptRspSchema, create(CourseTaskOptRspSchema, {})) });
+    await tap;
+    await Promise.resolve();
+    bus.cancel();
+    expect(bus.seen).toEqual([]);
+  });
+
+  it.each<[string, TaskBookingChangedEvent, boolean]>([
+    ["another page's booking of the row's task", new TaskBookingChangedEvent('100063', '7230011', true, new CourseInfo('100063')), true],
+    ["another page's booking of another task", new TaskBookingChangedEvent('100063', '7230012', true, new CourseInfo('100063')), false],
+    ["another course's task of the same id", new TaskBookingChangedEvent('100451', '7230011', true, new CourseInfo('100451')), false],
+  ])('the row redraws for %s: %s', (_n, e, redraws) => {
+    expect(setUp().flow.isBookingOfOtherPage(e)).toBe(redraws);
   });
 });

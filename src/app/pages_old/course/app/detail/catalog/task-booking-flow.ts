@@ -4,12 +4,15 @@
 // "bindPhoneForBook" and its "bindPhoneResult" broadcast may both come for one tap, and only the
 // first of them books. A tap while a booking request is out is dropped. The tap's checker (its
 // account still current) is asked after each wait: once another account came, or none, the tap
-// books nothing more and shows nothing to whoever is there now.
+// books nothing more and shows nothing to whoever is there now. A booking that went through is
+// told to the course's other pages open, whose rows then read it too.
+import { FEEventBus } from '../../../../../../common/kernel/fe-event-bus';
 import { logI } from '../../../../../../common/kernel/logger';
 import { AccountManager } from '../../../../../../common/native/account-manager';
 import { Report } from '../../../../../../common/native/report';
 import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
 import type { LessonTask } from '../../../../../share/provider/lesson-task';
+import { TASK_BOOKED, TaskBookingChangedEvent } from '../../../../../share/provider/task-booking-changed-event';
 import { CourseDetailRequester } from '../course-detail-requester';
 import type { LessonRenderInfo } from './lesson-render-info';
 import { opensHostScreen } from '../../../../../../common/native/fe-navigator';
@@ -22,7 +25,7 @@ export const BOOK_SUCCESS_BUTTON = '我知道了';
 export const CANCEL_DONE = '已取消预约';
 export const CANCEL_FAILED = '取消预约失败，请重试';
 export const BOOK_FAILED = '预约失败，请重试!';
-const BOOKED = 1;
+const BOOKED = TASK_BOOKED;
 const OPERATE_BOOK = 1;
 const OPERATE_CANCEL = 0;
 
@@ -55,6 +58,11 @@ export class TaskBookingFlow {
 
   get isBooked(): boolean {
     return this.task.bookStatus === BOOKED;
+  }
+
+  /** A booking of this row's task that another page of the course made. */
+  isBookingOfOtherPage(e: TaskBookingChangedEvent): boolean {
+    return e.by !== this.course && e.courseId === this.course.courseId && e.taskId === this.task.id;
   }
 
   async onTap(stillWanted: () => boolean = () => true): Promise<void> {
@@ -134,6 +142,7 @@ export class TaskBookingFlow {
       this.task.bookStatus = cancel ? 0 : BOOKED;
       this.row.rebuild();
     }
+    if (this.course.courseId && this.task.id) FEEventBus.global.fire(new TaskBookingChangedEvent(this.course.courseId, this.task.id, !cancel, this.course));
     if (cancel) this.row.toast(CANCEL_DONE);
     else this.row.showBookedDialog();
   }
