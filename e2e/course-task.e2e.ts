@@ -431,7 +431,7 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
       // The detail page says so, and its tap cancels the booking rather than booking again.
       await page.evaluate((v) => window.devhost.selectHostView(v), detailView);
       await expect.poll(() => detailLabel.textContent(), { timeout: limit(5000) }).toBe('已预约');
-      await passTapWindow(page);
+      // The detail page's label has no tap window of its own: its tap counts at once.
       await detail.getByTestId('catalog-task-7451031').getByTestId('catalog-book').click();
       await expect.poll(() => detailLabel.textContent(), { timeout: limit(10_000) }).toBe('预约');
       await page.evaluate(() => window.devhost.waitIdle());
