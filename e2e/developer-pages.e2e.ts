@@ -178,6 +178,30 @@ describe.each(['android', 'ios'] as const)('the developer pages on %s', (platfor
     await expect.poll(() => lumio.getAttribute('data-state'), { timeout: limit(15000) }).toBe('success');
   });
 
+  it('the image menu and the sample it opens paint their blue app bar under the status bar, with no white band above it', async () => {
+    // The first painted colour under a point a few pixels below the page's top edge: inside the status bar.
+    const colourUnderTop = (root: Locator) =>
+      root.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        let at: Element | null = el.ownerDocument.elementFromPoint(r.left + r.width / 2, r.top + 4);
+        while (at && getComputedStyle(at).backgroundColor === 'rgba(0, 0, 0, 0)') at = at.parentElement;
+        return at ? getComputedStyle(at).backgroundColor : null;
+      });
+    const menu = await openRoute(page, 'image_example', 'image-example-page');
+    expect(await colourUnderTop(menu)).toBe('rgb(33, 150, 243)');
+    await menu.getByText('Lumio（Mibo）').click();
+    const sample = frame.getByTestId('lumio-image-page').last();
+    await sample.waitFor({ state: 'visible', timeout: limit(15000) });
+    expect(await colourUnderTop(sample)).toBe('rgb(33, 150, 243)');
+    // The title stays below the status bar.
+    const [pageTop, headingTop, statusBar] = await sample.evaluate((el) => [
+      el.getBoundingClientRect().top,
+      el.querySelector('[role="heading"]')!.getBoundingClientRect().top,
+      (el.querySelector('[role="heading"]')!.parentElement as HTMLElement).style.paddingTop,
+    ]);
+    expect(headingTop - pageTop).toBeGreaterThanOrEqual(parseFloat(String(statusBar)) || 0);
+  });
+
   it('"抛出异常" toasts, the host logs "Morvik exception: " and the kit lists a red entry', async () => {
     expectPageErrors(page, /测试异常-/);
     const root = await openRoute(page, 'morvikErrorTest', 'morvik-error-test-page');

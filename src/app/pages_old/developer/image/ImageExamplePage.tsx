@@ -4,7 +4,6 @@
 import type { ReactNode } from 'react';
 import type { NavigatorController } from '../../../../platform/navigator';
 import { useMaybeNavigator } from '../../../widgets/use-maybe-navigator';
-import { AppUtil } from '../../../../common/native/app-util';
 import { ImageExampleBar } from './image-page-parts';
 
 /** One button of the menu: the sample page it pushes on the module's navigator, under `name`. */
@@ -30,7 +29,7 @@ function getButton(navigator: NavigatorController | null, label: string, name: s
 export function ImageExamplePage({ menu }: { menu: readonly ImageMenuEntry[] }) {
   const navigator = useMaybeNavigator();
   return (
-    <div data-testid="image-example-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff', paddingTop: AppUtil.getStatusBarHeight(), boxSizing: 'border-box' }}>
+    <div data-testid="image-example-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <ImageExampleBar />
       <div style={{ flex: 1, padding: '15px 15px 0', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         {menu.map((m) => getButton(navigator, m.label, m.name, m.page))}

@@ -6,10 +6,11 @@ import { useMaybeNavigator } from '../../../widgets/use-maybe-navigator';
 
 export const IMAGE_EXAMPLE_TITLE = 'ImageLoad Example';
 
+/** The app bar paints its blue under the status bar too, as a material app bar does: the page has no white band above it. */
 export function ImageExampleBar() {
   const navigator = useMaybeNavigator();
   return (
-    <div style={{ height: 56, display: 'flex', alignItems: 'center', background: '#2196f3', color: '#fff', flex: 'none' }}>
+    <div style={{ height: 56, paddingTop: AppUtil.getStatusBarHeight(), boxSizing: 'content-box', display: 'flex', alignItems: 'center', background: '#2196f3', color: '#fff', flex: 'none' }}>
       <button type="button" aria-label="返回" onClick={() => navigator?.pop()} style={{ width: 56, height: 56, border: 0, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
         <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
           <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="#fff" />
@@ -39,7 +40,7 @@ export function timesText(t: ImageTimes): string {
 
 export function ImagePageFrame({ testId, times, children }: { testId: string; times: ImageTimes; children: ReactNode }) {
   return (
-    <div data-testid={testId} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff', paddingTop: AppUtil.getStatusBarHeight(), boxSizing: 'border-box' }}>
+    <div data-testid={testId} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <ImageExampleBar />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '15px 15px 0' }}>
         <div data-testid="image-times" style={{ width: '100%', overflow: 'hidden', whiteSpace: 'pre', fontSize: 14, lineHeight: '20px', color: '#000' }}>
