@@ -76,15 +76,28 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
   });
 
   // The pay link carries the group price of the discount answer ("group_price", above for 100050):
-  // the button names that price, not the term's own.
+  // the button names that price, not the term's own. A tap opens a group and its pay link, with no
+  // "开团失败" toast.
   it.each([
-    ['100050', {}, '¥169'],
-    ['100002', { termid: '200023' }, '¥1099'],
-  ])('"发起拼团" of course %s reads the group price its pay link carries', async (courseid, extra, shown) => {
+    ['100050', {}, '¥169', '200501', '16900'],
+    ['100002', { termid: '200023' }, '¥1099', '200023', '109900'],
+  ])('"发起拼团" of course %s reads the group price its pay link carries', async (courseid, extra, shown, termId, groupPrice) => {
     await suite.reset();
+    await page.evaluate(() => window.devhost.host.recorded.splice(0));
     const root = await openCourseDetail(page, `sale-${platform}-${++n}`, 'student-b', { courseid, ...extra });
     const create = bar(root).getByRole('button', { name: /发起拼团$/ });
     await expect.poll(() => create.getByTestId('sale-btn-price').textContent(), { timeout: limit(10_000) }).toBe(shown);
+    // Pay pages of the cases before stay open beneath: the one this tap opens comes on top.
+    const opened = (await nativePages()).length;
+    await create.click();
+    await expect.poll(async () => (await nativePages()).length, { timeout: limit(10_000) }).toBe(opened + 1);
+    expect((await lastNativePage())?.target).toBe('pay');
+    const purchase = new URL(new Map((await lastNativePage())!.query).get('url')!);
+    expect([purchase.searchParams.get('course_id'), purchase.searchParams.get('term_id'), purchase.searchParams.get('group_price')]).toEqual([courseid, termId, groupPrice]);
+    expect(purchase.searchParams.get('group_id')).toMatch(/^95\d{5}$/);
+    await page.evaluate(() => window.devhost.waitIdle());
+    const toasts = await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
+    expect(toasts).toEqual([]);
   });
 
   it('a group opened with "发起拼团" and paid: "拼团支付成功" and the page of that group, not the enrolment\'s task page', async () => {
