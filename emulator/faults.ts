@@ -12,6 +12,12 @@ export interface Fault {
    * so the client's limit on waiting for a response to start does not end the exchange first.
    */
   holdBody?: boolean;
+  /**
+   * With `holdMs`: only the first request to come under the fault is held; those after it are
+   * answered at once, so a test can keep one answer of a command back (a load the page replaces)
+   * while the page's next asking of it goes through, then release that one alone.
+   */
+  firstOnly?: boolean;
   /** An HTTP status other than 200 ends the exchange with an empty body. */
   status?: number;
   emptyBody?: boolean;
@@ -22,7 +28,7 @@ export interface Fault {
   msg?: string;
 }
 
-const releases = new WeakMap<Fault, { released: Promise<void>; release: () => void }>();
+const releases = new WeakMap<Fault, { released: Promise<void>; release: () => void; taken: boolean }>();
 
 export class FaultTable {
   private readonly faults = new Map<string, Fault>();
@@ -31,7 +37,7 @@ export class FaultTable {
     if (fault.holdMs) {
       let release!: () => void;
       const released = new Promise<void>((r) => (release = r));
-      releases.set(fault, { released, release });
+      releases.set(fault, { released, release, taken: false });
     }
     this.faults.set(target, fault);
   }
@@ -60,7 +66,8 @@ function release(fault: Fault | undefined): void {
 export async function waitOut(fault: Fault): Promise<void> {
   if (fault.delayMs) await sleep(fault.delayMs);
   const hold = releases.get(fault);
-  if (fault.holdMs && hold) {
+  if (fault.holdMs && hold && !(fault.firstOnly && hold.taken)) {
+    hold.taken = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([hold.released, sleep(fault.holdMs, (t) => (timer = t))]);
     clearTimeout(timer);

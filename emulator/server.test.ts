@@ -104,6 +104,24 @@ describe('emulator', () => {
     emu.faults.clear();
   });
 
+  it('"firstOnly" holds the first answer alone: the next request is answered at once, the held one when released', async () => {
+    emu.faults.set('Test.Echo', { holdMs: 60_000, firstOnly: true });
+    const echoes = () => emu.requests.filter((r) => r.cmd === 'Test.Echo').length;
+    const before = echoes();
+    let answered = false;
+    const first = post('duvire/Test/Echo', new Uint8Array([1])).then((r) => {
+      answered = true;
+      return r;
+    });
+    // The first request is in before the second leaves.
+    await expect.poll(echoes).toBeGreaterThan(before);
+    expect((await post('duvire/Test/Echo', new Uint8Array([2]))).status).toBe(200);
+    expect(answered).toBe(false);
+    emu.faults.set('Test.Echo', {});
+    expect((await first).status).toBe(200);
+    emu.faults.clear();
+  });
+
   it('holds the answers of one login alone under "<target>@<unum>" ("@guest" for no login)', async () => {
     const a = TEST_ACCOUNTS.find((x) => x.unum === '3184620157')!;
     const cookie = sessionCookies(a).map((c) => `${c.name}=${c.value}`).join('; ');
