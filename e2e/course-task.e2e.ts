@@ -11,9 +11,9 @@ import { fromBinary } from '@bufbuild/protobuf';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { CourseTaskOptReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbcoursetaskopt_pb';
 import type { Fault } from '../emulator/faults';
-import { hostViewGone, launch, moduleFrame, openDemoHost, passTapWindow } from './support/browser';
+import { hostViewGone, launch, moduleFrame, openDemoHost, passTapWindow, waitIdleBut } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
-import { bringRowBelowHeader, openCourseTaskView } from './support/course-task-page';
+import { bringRowBelowHeader, courseTaskCallsOf, openCourseTaskView } from './support/course-task-page';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
@@ -281,10 +281,12 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
    * Drags the list down from its top, as a finger pulls to refresh. About a second after its load
    * the page scrolls its list to the preferred task by itself, and a drag that begins below the
    * top is a scroll, not a pull: so the pull waits until the module is idle (the landing scroll
-   * counts until it ends), brings the list back to its top, and drags from there.
+   * counts until it ends), brings the list back to its top, and drags from there. While the
+   * service holds answers back, the module is idle but for those (`held`: parts of their work labels).
    */
-  async function pull(root: Locator) {
-    await page.evaluate(() => window.devhost.waitIdle());
+  async function pull(root: Locator, held: readonly string[] = []) {
+    if (held.length === 0) await page.evaluate(() => window.devhost.waitIdle());
+    else await waitIdleBut(page, held);
     const list = root.getByTestId('task-list');
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
@@ -310,6 +312,38 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     await expect.poll(() => root.getByTestId('pull-to-refresh').getAttribute('data-refresh-status'), { timeout: limit(10_000) }).toBe('idle');
     expect(await sent()).not.toContain('GetCourseDetail');
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
+  });
+
+  // 林晓雨's finished class 100457 opens its certificate's generation page over the task page once
+  // a load has its certificate state and details. A load a pull replaced, answered after the pull's
+  // own, opened a second generation page over the first and told the host of the certificate again.
+  it.each([
+    ['its certificate state', '/cgi-proxy/cert/get_cert_status'],
+    ['its certificate details', '/cgi-proxy/cert/query_end_course_certs_Info'],
+  ])('a load whose answer of %s comes after a pull replaced it opens no second generation page; the pull\'s own load opens one', async (_name, path) => {
+    await resetEmulator();
+    const generationPages = async () => (await page.evaluate(() => window.devhost.hostViews())).names.filter((n) => n.includes('certificate_generate_page'));
+    // The first answer alone is held; the pull's goes through.
+    await fault(path, { holdMs: 60_000, holdBody: true, firstOnly: true });
+    const { root, channel } = await open({ courseid: '100457', termid: '204571' });
+    try {
+      await expect.poll(async () => (await sent()).filter((c) => c === path).length, { timeout: limit(15_000) }).toBe(1);
+      await expect.poll(() => root.getByTestId('task-row').count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
+      expect(await generationPages()).toEqual([]);
+      // A web request's work is labelled by its method alone, its fetch by its address.
+      await pull(root, [path, 'cgi POST']);
+      await expect.poll(generationPages, { timeout: limit(15_000) }).toHaveLength(1);
+      await expect.poll(() => courseTaskCallsOf(page, channel, 'showCertAchieve'), { timeout: limit(10_000) }).toEqual([expect.stringContaining('"value":true')]);
+      await fault(path, {});
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await generationPages()).toHaveLength(1);
+      expect(await courseTaskCallsOf(page, channel, 'showCertAchieve')).toHaveLength(1);
+    } finally {
+      await fault(path, {});
+      await page.evaluate(async () => {
+        for (const v of window.devhost.hostViews().names.filter((n) => n.includes('certificate_generate_page'))) await window.devhost.removeHostView(v);
+      });
+    }
   });
 
   it('the header follows the title row when the name wraps onto more lines, and back', async () => {

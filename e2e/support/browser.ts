@@ -280,6 +280,31 @@ export async function passTapWindow(page: Page): Promise<void> {
 }
 
 /**
+ * As the demo host's `waitIdle`, while the service holds answers back (the emulator's `holdMs`):
+ * waits until the only work the module has in flight is those requests, each named by a part of
+ * its work label (a command or a path), for two looks in a row, since one piece of work can end
+ * just as the next begins.
+ */
+export async function waitIdleBut(page: Page, held: readonly string[]): Promise<void> {
+  let last = false;
+  await expect
+    .poll(
+      async () => {
+        const only = await page.evaluate((names) => {
+          const w = window.devhost.moduleWindow() as (Window & { __morvikPending?: () => string[] }) | null;
+          if (!w?.__morvikPending) throw new Error('the module window is not reachable from the demo host');
+          return w.__morvikPending().every((label) => names.some((n) => label.includes(n)));
+        }, held);
+        const settled = only && last;
+        last = only;
+        return settled;
+      },
+      { timeout: limit(15_000) },
+    )
+    .toBe(true);
+}
+
+/**
  * Waits until the module's window has drawn `n` frames more, one after the other: each look adds
  * an element there, which a resize observer reports in the frame that lays it out. These are the
  * browser's own frames, whatever the page's clock (an installed one paces requestAnimationFrame
