@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { findTerm, holdingsOf } from '../emulator/fixtures/course-data';
-import { DOWNLOADS_OF, addDownload, addedDownloadsOf, downloadsFor, offlineListOf, setHasNoDownloads } from './modules/course-downloads';
+import { DOWNLOADS_OF, addDownload, addedDownloadsOf, downloadsFor, dropDownload, offlineListOf, setHasNoDownloads } from './modules/course-downloads';
 
 const ORIGIN = 'http://localhost:5180';
 
@@ -47,5 +47,23 @@ describe('the host\'s offline downloads', () => {
     // The panel's switch empties it with the rest.
     setHasNoDownloads(host, true);
     expect(offlineListOf(host, 'student-a')).toEqual([]);
+  });
+
+  // With every lesson of a class she had downloaded here deleted, her offline study plan still
+  // listed the class.
+  it('a class that joined here leaves the account\'s list when dropped; one it started with, or another account\'s, stays', () => {
+    const host = {};
+    const excel = { courseId: '100451', termId: '204511', courseName: '职场 Excel 数据分析', payType: '2' } as const;
+    addDownload(host, 'student-a', excel);
+    addDownload(host, 'student-b', excel);
+    const ids = (account: string) => offlineListOf(host, account).map((d) => d.courseId);
+    expect(dropDownload(host, 'student-a', DOWNLOADS_OF['student-a']![0]!)).toBe(false);
+    expect(dropDownload(host, 'student-a', { courseId: '100451', termId: '204512' })).toBe(false);
+    expect(dropDownload(host, 'student-a', excel)).toBe(true);
+    expect(dropDownload(host, 'student-a', excel)).toBe(false);
+    expect([ids('student-a'), ids('student-b')]).toEqual([['100001', '100003'], ['100002', '100451']]);
+    // Downloaded again, it joins again.
+    expect(addDownload(host, 'student-a', excel)).toBe(true);
+    expect(ids('student-a')).toEqual(['100001', '100003', '100451']);
   });
 });

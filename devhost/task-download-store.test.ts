@@ -88,4 +88,17 @@ describe('the host\'s lesson downloads', () => {
     store.followOfflineList((id) => offlineListWhile(true, id));
     expect([stateOf(store, 'student-a', python, PYTHON), stateOf(store, 'student-a', japanese, JAPANESE), stateOf(store, 'student-b', english, ENGLISH)]).toEqual([[5, 100], [5, 100], [5, 100]]);
   });
+
+  it('tells whether an account still holds a downloaded lesson of a course and term', () => {
+    const store = new TaskDownloadStore();
+    const lessons = allTasks(findTerm('200021')!.term).filter((t) => t.kind === 'video').slice(0, 2).map((t) => t.taskId);
+    expect(lessons).toHaveLength(2);
+    for (const id of lessons) Object.assign(store.task('student-a', id, { place: ENGLISH }), { state: 5, progress: 100 });
+    const holds = () => [store.holdsDownloadIn('student-a', ENGLISH), store.holdsDownloadIn('student-b', ENGLISH), store.holdsDownloadIn(undefined, ENGLISH), store.holdsDownloadIn('student-a', PYTHON)];
+    expect(holds()).toEqual([true, false, false, false]);
+    store.task('student-a', lessons[0]!).state = 1;
+    expect(holds()).toEqual([true, false, false, false]);
+    store.task('student-a', lessons[1]!).state = 4;
+    expect(holds()).toEqual([false, false, false, false]);
+  });
 });

@@ -235,23 +235,24 @@ describe.each(['android', 'ios'] as const)('the download page on %s', (platform)
     await expect.poll(cached, { timeout: limit(10_000) }).toBe(all);
   });
 
+  /** 林晓雨 downloads both lessons of 极速版任务页课程 on its download page; answers the page, kept open. */
+  async function downloadClassThroughPage(own: Page, ownFrame: FrameLocator): Promise<Locator> {
+    await own.evaluate(() => window.devhostDownloads.setPace({ step: 20, tickMs: 120, running: true }));
+    await own.evaluate((link) => window.devhost.openLink(link), downloadLink('100454', '204541'));
+    const root = ownFrame.locator('[data-host-view$="-course_task_download"]').last().getByTestId('course-task-download-page');
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
+    await root.getByRole('button', { name: '全选' }).click();
+    await expect.poll(() => root.getByTestId('download-start').getAttribute('data-enabled')).toBe('true');
+    await root.getByRole('button', { name: '下载', exact: true }).click();
+    await expect.poll(() => root.getByText('已缓存').count(), { timeout: limit(10_000) }).toBe(2);
+    return root;
+  }
+
   // Her offline study plan listed only the two courses she started with, beside a class whose
   // lessons she had just downloaded; the demo host's task panel, too, marked a lesson downloaded
   // while the plan went on without its class.
   it.each([
-    [
-      'through the download page',
-      async (own: Page, ownFrame: FrameLocator) => {
-        await own.evaluate(() => window.devhostDownloads.setPace({ step: 20, tickMs: 120, running: true }));
-        await own.evaluate((link) => window.devhost.openLink(link), downloadLink('100454', '204541'));
-        const root = ownFrame.locator('[data-host-view$="-course_task_download"]').last().getByTestId('course-task-download-page');
-        await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
-        await root.getByRole('button', { name: '全选' }).click();
-        await expect.poll(() => root.getByTestId('download-start').getAttribute('data-enabled')).toBe('true');
-        await root.getByRole('button', { name: '下载', exact: true }).click();
-        await expect.poll(() => root.getByText('已缓存').count(), { timeout: limit(10_000) }).toBe(2);
-      },
-    ],
+    ['through the download page', downloadClassThroughPage],
     [
       'marked downloaded in the task panel',
       async (own: Page, ownFrame: FrameLocator) => {
@@ -280,6 +281,30 @@ describe.each(['android', 'ios'] as const)('the download page on %s', (platform)
       const free = await offlineFreeRows(own, ownFrame);
       await expect.poll(() => free.filter({ hasText: '极速版任务页课程' }).count(), { timeout: limit(15_000) }).toBe(1);
       expect(await free.filter({ hasText: '零基础学日语' }).count()).toBe(1);
+      await own.context().setOffline(false);
+    } finally {
+      await own.context().close();
+    }
+  });
+
+  // With both lessons of the class she had downloaded deleted, her offline study plan still listed
+  // 极速版任务页课程, which she could no longer study offline.
+  it('a class whose downloaded lessons the host deletes leaves her offline study plan once none is left; the download page kept open reads them not downloaded', async () => {
+    await suite.reset();
+    const own = await suite.openDevhost(platform, { home: false });
+    try {
+      const ownFrame = moduleFrame(own);
+      await own.evaluate(() => window.devhost.login('student-a'));
+      const root = await downloadClassThroughPage(own, ownFrame);
+      await own.evaluate(() => window.devhostDownloads.setTaskState('7454001', 1, 0, true));
+      await expect.poll(() => root.getByText('已缓存').count(), { timeout: limit(10_000) }).toBe(1);
+      await own.evaluate(() => window.devhostDownloads.setTaskState('7454002', 1, 0, true));
+      await expect.poll(() => root.getByText('已缓存').count(), { timeout: limit(10_000) }).toBe(0);
+      await own.evaluate(() => window.devhost.waitIdle());
+      const free = await offlineFreeRows(own, ownFrame);
+      // The plan has drawn its free list once her own free course is in it.
+      await expect.poll(() => free.filter({ hasText: '零基础学日语' }).count(), { timeout: limit(15_000) }).toBe(1);
+      expect(await free.filter({ hasText: '极速版任务页课程' }).count()).toBe(0);
       await own.context().setOffline(false);
     } finally {
       await own.context().close();

@@ -1,7 +1,8 @@
 // The courses the host has downloaded for offline study, per account: a download is of a class the
 // account holds, so 陈子航's offline study plan lists his own 考研英语全程班 and not 林晓雨's
 // courses. A guest has none. Values are text, as the host stores them. A class whose lesson the
-// account downloads on this host joins its list after the ones it started with, once. The panel's
+// account downloads on this host joins its list after the ones it started with, once, and leaves
+// it again once none of its lessons is downloaded for the account any more. The panel's
 // switch "没有已下载课程" empties every account's list: the offline study plan and the lessons'
 // download states (task-download-store.ts) both read the list through `offlineListOf`.
 
@@ -46,6 +47,18 @@ export function addDownload(host: object, accountId: string, d: Download): boole
   let byAccount = added.get(host);
   if (!byAccount) added.set(host, (byAccount = new Map()));
   byAccount.set(accountId, [...(byAccount.get(accountId) ?? []), d]);
+  return true;
+}
+
+/**
+ * The account no longer holds a downloaded lesson of this class: a class that joined its list here
+ * leaves it (those it started with stay). Answers whether it left.
+ */
+export function dropDownload(host: object, accountId: string, place: Pick<Download, 'courseId' | 'termId'>): boolean {
+  const list = added.get(host)?.get(accountId);
+  const kept = (list ?? []).filter((o) => o.courseId !== place.courseId || o.termId !== place.termId);
+  if (!list || kept.length === list.length) return false;
+  added.get(host)!.set(accountId, kept);
   return true;
 }
 

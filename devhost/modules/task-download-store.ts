@@ -74,6 +74,16 @@ export class TaskDownloadStore {
     return accountId === undefined ? undefined : this.placesByAccount.get(accountId)?.get(id);
   }
 
+  /** Whether any task the account's pages named in this course and term reads downloaded. */
+  holdsDownloadIn(accountId: string | undefined, place: TaskPlace): boolean {
+    if (accountId === undefined) return false;
+    const tasks = this.of(accountId);
+    for (const [id, p] of this.placesByAccount.get(accountId) ?? []) {
+      if (p.courseId === place.courseId && p.termId === place.termId && tasks.get(id)?.state === TASK_DOWNLOADED) return true;
+    }
+    return false;
+  }
+
   /**
    * The offline list has changed from `before` to what it gives now: every account's tasks named
    * in a term the list no longer holds read not downloaded, those in a term it holds anew

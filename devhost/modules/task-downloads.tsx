@@ -16,7 +16,7 @@ import type { DemoHost } from '../host';
 import { addPanel, panelErrorText } from '../panels';
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { GetCourseDetailReqSchema, GetCourseDetailRspSchema } from '../../src/app/share/protocol/gen/com.quenlo.edu.course.detail_pb';
-import { addDownload, offlineListOf, type Download } from './course-downloads';
+import { addDownload, dropDownload, offlineListOf, type Download } from './course-downloads';
 import { TaskDownloadStore, type OfflineList, type TaskDownload, type TaskPlace } from './task-download-store';
 
 export const DOWNLOAD_PAGE_CHANNEL_PREFIX = 'course_task_download';
@@ -149,13 +149,19 @@ class DownloadEngine {
     this.host.changed();
   }
 
-  /** A state set from outside the engine's own run (the panels, the tests): a lesson set downloaded joins its class as a finished download does. */
+  /**
+   * A state set from outside the engine's own run (the panels, the tests): a lesson set downloaded
+   * joins its class as a finished download does; a downloaded lesson set otherwise (its copy
+   * deleted) takes a class that joined here off the list once no lesson of it is left downloaded.
+   */
   setTaskState(id: string, state: number, progress: number): TaskDownload {
     const t = this.taskOf({ id })!;
     const finished = state === 5 && t.state !== 5;
+    const deleted = state !== 5 && t.state === 5;
     t.state = state;
     t.progress = progress;
     if (finished) this.joinOfflineList(t);
+    if (deleted) this.leaveOfflineList(t);
     this.schedule();
     this.host.changed();
     return t;
@@ -211,8 +217,18 @@ class DownloadEngine {
     this.describing.add(key);
     void describeCourse(place.courseId).then((course) => {
       this.describing.delete(key);
+      // Deleted again while the service was asked: nothing of it is left to list.
+      if (!this.store.holdsDownloadIn(accountId, place)) return;
       if (course && addDownload(this.host, accountId, { ...place, ...course })) this.host.changed();
     });
+  }
+
+  /** A downloaded lesson deleted: its class leaves the account's offline list when it joined here and no lesson of it is left downloaded. */
+  private leaveOfflineList(t: TaskDownload): void {
+    const accountId = this.host.account?.id;
+    const place = this.store.placeOf(accountId, t.id);
+    if (accountId === undefined || place === undefined || this.store.holdsDownloadIn(accountId, place)) return;
+    if (dropDownload(this.host, accountId, place)) this.host.changed();
   }
 
   /** One "taskStateChanged" per channel with that channel's changed tasks. */
