@@ -311,6 +311,40 @@ describe.each(['android', 'ios'] as const)('the download page on %s', (platform)
     }
   });
 
+  // The task page opens every download page on one channel name: the one kept open beneath a second
+  // heard none of the host's reports and kept its lessons "未下载", and none heard any after the
+  // second closed.
+  it('two task pages\' "缓存": the download page kept beneath the second follows what the second downloads, and keeps following once the second is closed', async () => {
+    await suite.reset();
+    await open();
+    await page.evaluate(() => window.devhostDownloads.setPace({ step: 20, tickMs: 120, running: true }));
+    const pages = frame.locator('[data-host-view$="-course_task_download"]');
+    for (const view of [`ct-twice-a-${platform}`, `ct-twice-b-${platform}`]) {
+      const { root: task } = await openCourseTaskView(page, frame, view, { courseid: '100451', termid: '204511' });
+      const bar = task.getByTestId('task-bottom-bar');
+      await expect.poll(() => bar.getByText('缓存').count(), { timeout: limit(10_000) }).toBe(1);
+      const before = await pages.count();
+      await page.waitForTimeout(MUTEX_GAP_MS);
+      await bar.getByText('缓存').click();
+      await expect.poll(() => pages.count(), { timeout: limit(10_000) }).toBe(before + 1);
+      await expect.poll(() => statusOf(pages.last().getByTestId('course-task-download-page')), { timeout: limit(10_000) }).toBe('Normal');
+    }
+    const first = pages.nth((await pages.count()) - 2).getByTestId('course-task-download-page');
+    const second = pages.last().getByTestId('course-task-download-page');
+    await page.waitForTimeout(MUTEX_GAP_MS);
+    await second.getByRole('button', { name: '全选' }).click();
+    await expect.poll(() => second.getByTestId('download-start').getAttribute('data-enabled')).toBe('true');
+    await second.getByRole('button', { name: '下载', exact: true }).click();
+    await expect.poll(() => second.getByText('已缓存').count(), { timeout: limit(15_000) }).toBe(6);
+    await expect.poll(() => first.getByText('已缓存').count(), { timeout: limit(10_000) }).toBe(6);
+    // The second closes; the host's next report reaches the first, shown again.
+    const open2 = await pages.count();
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => pages.count(), { timeout: limit(10_000) }).toBe(open2 - 1);
+    await page.evaluate(() => window.devhostDownloads.taskStateChanged('course_task_download_channel', [{ id: '7451001', state: 1, progress: 0 }]));
+    await expect.poll(() => first.getByText('已缓存').count(), { timeout: limit(10_000) }).toBe(5);
+  });
+
   it('"下载管理" opens the management page through the host', async () => {
     const root = await open();
     await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');

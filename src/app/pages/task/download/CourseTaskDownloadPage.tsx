@@ -28,6 +28,7 @@ import { EduLoadingIndicator, EmptyStatusIndicator, ErrorStatusIndicator } from 
 import { CourseTaskRequester } from '../data/course-task-requester';
 import { CourseTaskCellLessonWidget } from '../widget/CourseTaskCellLessonWidget';
 import { CourseTaskCellTaskWidget, type TaskTapOrigin } from '../widget/CourseTaskCellTaskWidget';
+import { listenOnDownloadChannel } from './shared-download-channel';
 import { applyTaskStates, DownloadState, isDownloading, updateAll, updateGroup } from './course-task-download-counts';
 import { BarButton, downloadPageBar, EMPTY_TEXT } from './CourseTaskDownloadBar';
 import { CourseTaskDownloadBottomWidget } from './CourseTaskDownloadBottomWidget';
@@ -99,6 +100,7 @@ export class CourseTaskDownloadPageState extends BaseState<CourseTaskDownloadPag
   /** How many times the page was built (tests and the benchmark read it). */
   buildCount = 0;
   private disposed = false;
+  private leaveChannel: () => void = () => undefined;
   private cancelFirstLoadLimit: () => void = () => undefined;
   private readonly lessonVersions = new Map<LessonInfo, { key: string; version: number }>();
 
@@ -116,7 +118,7 @@ export class CourseTaskDownloadPageState extends BaseState<CourseTaskDownloadPag
     const channelName = this.arg('channelName');
     if (channelName !== '') {
       this._channel = new MethodChannel(channelName);
-      this._channel.setMethodCallHandler(this.onMethodCallHandler);
+      this.leaveChannel = listenOnDownloadChannel(this._channel, this.onMethodCallHandler);
     } else {
       logE(TAG, 'course_task_download opened without "channelName": no download states');
     }
@@ -130,7 +132,7 @@ export class CourseTaskDownloadPageState extends BaseState<CourseTaskDownloadPag
     this.cancelFirstLoadLimit();
     if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
     this.refreshTimer = null;
-    this._channel?.clearMethodCallHandler(this.onMethodCallHandler);
+    this.leaveChannel();
     super.dispose();
   }
 
