@@ -235,6 +235,19 @@ describe.each(['android', 'ios'] as const)('the download page on %s', (platform)
     await expect.poll(cached, { timeout: limit(10_000) }).toBe(all);
   });
 
+  /** Runs `walk` on a demo host of its own with 林晓雨 logged in, its browser back online after it. */
+  async function onOwnHost(walk: (own: Page, ownFrame: FrameLocator) => Promise<void>): Promise<void> {
+    await suite.reset();
+    const own = await suite.openDevhost(platform, { home: false });
+    try {
+      await own.evaluate(() => window.devhost.login('student-a'));
+      await walk(own, moduleFrame(own));
+      await own.context().setOffline(false);
+    } finally {
+      await own.context().close();
+    }
+  }
+
   /** 林晓雨 downloads both lessons of 极速版任务页课程 on its download page; answers the page, kept open. */
   async function downloadClassThroughPage(own: Page, ownFrame: FrameLocator): Promise<Locator> {
     await own.evaluate(() => window.devhostDownloads.setPace({ step: 20, tickMs: 120, running: true }));
@@ -270,31 +283,20 @@ describe.each(['android', 'ios'] as const)('the download page on %s', (platform)
       },
     ],
   ])('a class whose lessons she downloads %s joins her offline study plan', async (_how, download) => {
-    await suite.reset();
-    const own = await suite.openDevhost(platform, { home: false });
-    try {
-      const ownFrame = moduleFrame(own);
-      await own.evaluate(() => window.devhost.login('student-a'));
+    await onOwnHost(async (own, ownFrame) => {
       await download(own, ownFrame);
       await own.evaluate(() => window.devhost.waitIdle());
       // 极速版任务页课程 is free: the free list, beside 零基础学日语.
       const free = await offlineFreeRows(own, ownFrame);
       await expect.poll(() => free.filter({ hasText: '极速版任务页课程' }).count(), { timeout: limit(15_000) }).toBe(1);
       expect(await free.filter({ hasText: '零基础学日语' }).count()).toBe(1);
-      await own.context().setOffline(false);
-    } finally {
-      await own.context().close();
-    }
+    });
   });
 
   // With both lessons of the class she had downloaded deleted, her offline study plan still listed
   // 极速版任务页课程, which she could no longer study offline.
   it('a class whose downloaded lessons the host deletes leaves her offline study plan once none is left; the download page kept open reads them not downloaded', async () => {
-    await suite.reset();
-    const own = await suite.openDevhost(platform, { home: false });
-    try {
-      const ownFrame = moduleFrame(own);
-      await own.evaluate(() => window.devhost.login('student-a'));
+    await onOwnHost(async (own, ownFrame) => {
       const root = await downloadClassThroughPage(own, ownFrame);
       await own.evaluate(() => window.devhostDownloads.setTaskState('7454001', 1, 0, true));
       await expect.poll(() => root.getByText('已缓存').count(), { timeout: limit(10_000) }).toBe(1);
@@ -305,10 +307,7 @@ describe.each(['android', 'ios'] as const)('the download page on %s', (platform)
       // The plan has drawn its free list once her own free course is in it.
       await expect.poll(() => free.filter({ hasText: '零基础学日语' }).count(), { timeout: limit(15_000) }).toBe(1);
       expect(await free.filter({ hasText: '极速版任务页课程' }).count()).toBe(0);
-      await own.context().setOffline(false);
-    } finally {
-      await own.context().close();
-    }
+    });
   });
 
   // The task page opens every download page on one channel name: the one kept open beneath a second
