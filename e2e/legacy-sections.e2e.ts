@@ -59,6 +59,10 @@ describe.each(['android', 'ios'])('legacy sections on %s', (platform) => {
     expect(await f.getByTestId('course-online-section').count()).toBeGreaterThan(0);
     await f.getByTestId('industry-news-section').getByText('精').waitFor();
 
+    // Exposure reports of the sections in view carry the category. The taps below scroll their
+    // targets into view, away from the hot-sale row at the top: its exposure is looked for first.
+    await expect.poll(async () => (await reportsSince(since)).filter((r) => r.module === 'hot_sale' && r.action === 'exposure').map((r) => r.industry2), { timeout: limit(10_000) }).toContain('1101');
+
     await f.getByTestId('live-task').first().click();
     await expect.poll(async () => (await pushed(page)).some((l) => l.includes('coursedetail') && l.includes('url_module=live_course') && l.includes('CourseId='))).toBe(true);
     await f.getByTestId('teacher-card').first().click();
@@ -67,9 +71,6 @@ describe.each(['android', 'ios'])('legacy sections on %s', (platform) => {
     await expect.poll(async () => (await pushed(page)).some((l) => l.includes('coursedetail?CourseId=') && l.includes('url_position=0'))).toBe(true);
     await f.getByTestId('story-row').first().click();
     await expect.poll(async () => (await pushed(page)).some((l) => l.includes('page=index&module=student_story'))).toBe(true);
-
-    // Exposure reports of the sections in view carry the category.
-    await expect.poll(async () => (await reportsSince(since)).filter((r) => r.module === 'hot_sale' && r.action === 'exposure').map((r) => r.industry2), { timeout: limit(10_000) }).toContain('1101');
 
     // Pictures of the page for review at the phone size, from the top down.
     mkdirSync('.e2e-tmp/shots', { recursive: true });
