@@ -108,6 +108,7 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
 
   it.each([
     ['course_detail', { courseid: '100001' }, 'Python 数据分析实战'],
+    ['mini_course_detail', { courseid: '100001' }, 'Python 数据分析实战'],
     ['secondCategoryPage', { id: '1101', mt: '1001', name: '数据分析' }, '数据分析好评榜'],
   ])('the launcher fills %s with %j and the page opens on its content', async (route, args, text) => {
     await suite.reset();
@@ -117,8 +118,9 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
       await box.fill('[]');
       await page.getByTestId('host-views-panel').getByRole('combobox', { name: '路由', exact: true }).selectOption(route);
       await page.getByRole('button', { name: '加入路由', exact: true }).click();
-      // On iOS the host's detail page also gives the status bar's height, above its action bar.
-      const filled = route === 'course_detail' && platform === 'ios' ? { ...args, safeArea: 44 } : args;
+      // On iOS the host's detail page and mini course feed also give the status bar's height,
+      // under which the detail page's action bar begins and the feed's icons sit.
+      const filled = (route === 'course_detail' || route === 'mini_course_detail') && platform === 'ios' ? { ...args, safeArea: 44 } : args;
       expect(JSON.parse(await box.inputValue())).toEqual([{ routeName: route, args: filled }]);
       // The box stays editable: the person's own text is what opens.
       await box.fill(JSON.stringify([{ routeName: route, args }], null, 2));

@@ -112,6 +112,13 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
     await first.waitFor({ state: 'visible' });
     await expect(feed(page).evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgb(0, 0, 0)');
     await expect(first.getByTestId('mini-course-title').textContent()).resolves.toBe('Python 数据分析实战');
+    // The host's web view runs under the status bar (44 on iOS, 24 on Android): the back and
+    // search icons lie below it.
+    const webViewTop = (await page.locator('iframe.module-frame').boundingBox())!.y;
+    const statusBar = platform === 'ios' ? 44 : 24;
+    for (const icon of [feed(page).getByRole('button', { name: '返回' }), feed(page).getByTestId('mini-search')]) {
+      expect((await icon.boundingBox())!.y - webViewTop).toBeGreaterThanOrEqual(statusBar);
+    }
     await page.evaluate(() => window.devhost.back());
     await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected)).toBe('HOME1');
   });

@@ -20,11 +20,11 @@
 
 import { useEffect, useState, type ComponentType } from 'react';
 import type { StandardMap, StandardValue } from '../../src/platform/codec';
-import { IOS_STATUS_BAR_HEIGHT, type DemoHost, type FrameSize } from '../host';
+import { type DemoHost, type FrameSize } from '../host';
 import { addPanel } from '../panels';
 import { DUV_IRE_ROUTE_NAMES } from '../../src/common/route/duv-ire-route-names';
 import { freshCourseTaskChannel } from './course-task';
-import { hostViewsOf } from './host-views';
+import { hostViewsOf, withHostTopInset } from './host-views';
 import { markLatelyBrowseStale } from './UserCenter';
 
 const APP_LINK = 'quenloedu://openpage/';
@@ -194,18 +194,14 @@ class HostNavigator {
     if (routeOfTarget) {
       const routeArgs: StandardMap = Object.fromEntries(query.filter(([k]) => !HOST_PARAMS.has(k)));
       if (routeOfTarget === 'course_task') routeArgs.channelname = freshCourseTaskChannel(this.host);
-      if (routeOfTarget === 'course_detail') {
-        courseIdAnyCase(routeArgs);
-        // The host's detail page on iOS tells the page where its action bar begins.
-        if (this.host.platform === 'ios' && routeArgs.safeArea === undefined) routeArgs.safeArea = IOS_STATUS_BAR_HEIGHT;
-      }
-      await this.openRoute('morvik', routeOfTarget, routeArgs);
+      if (routeOfTarget === 'course_detail') courseIdAnyCase(routeArgs);
+      await this.openRoute('morvik', routeOfTarget, withHostTopInset(this.host, routeOfTarget, routeArgs));
       return;
     }
     const route = url.searchParams.get('route');
     if (route !== null && MODULE_ROUTES.has(route)) {
       const args = routeArgs(url.searchParams);
-      if (args) await this.openRoute(target, route, args);
+      if (args) await this.openRoute(target, route, withHostTopInset(this.host, route, args));
       else this.show({ target, query, reportParams, note: 'args 不是 JSON 对象' });
       return;
     }

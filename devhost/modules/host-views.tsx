@@ -310,16 +310,29 @@ export function freeHostViewName(views: readonly DemoHostView[]): string {
 /** The launcher's list starts empty: a launched route opens alone unless pages are added to it. */
 const EMPTY_ROUTES = '[]';
 
+/** Routes whose host pages on iOS run their web view under the status bar. */
+const IOS_UNDER_STATUS_BAR_ROUTES = new Set(['course_detail', 'mini_course_detail']);
+
+/**
+ * The arguments with the top inset the host's page of the route tells it: on iOS the detail page
+ * and the mini course feed learn the status bar's height as "safeArea" (the detail page's action
+ * bar begins under it; the feed's back and search icons sit below it). A "safeArea" already given
+ * stays.
+ */
+export function withHostTopInset(host: DemoHost, route: string, args: StandardMap): StandardMap {
+  if (host.platform !== 'ios' || !IOS_UNDER_STATUS_BAR_ROUTES.has(route) || args.safeArea !== undefined) return args;
+  return { ...args, safeArea: IOS_STATUS_BAR_HEIGHT };
+}
+
 /**
  * Arguments a picked route starts with, as the host's own page of that route would give them: a
- * bought course's task page gets a fresh page channel; on iOS the detail page learns the status
- * bar's height, under which the host's action bar begins.
+ * bought course's task page gets a fresh page channel; on iOS the detail page and the mini course
+ * feed learn the status bar's height.
  */
 function presetArgs(host: DemoHost, route: string): StandardMap {
   const args = routePreset(route).args({ shiftSec: host.fixtureShiftSec });
   if (route === 'course_task') return { ...args, channelname: freshCourseTaskChannel(host) };
-  if (route === 'course_detail' && host.platform === 'ios') return { ...args, safeArea: IOS_STATUS_BAR_HEIGHT };
-  return args;
+  return withHostTopInset(host, route, args);
 }
 
 function parseRoutes(text: string): DemoHostRoute[] {
