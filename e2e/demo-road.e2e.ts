@@ -79,7 +79,9 @@ describe.each(['android', 'ios'] as const)('the demo host road on %s', (platform
       await expect.poll(async () => (await page.evaluate(() => window.devhost.nativePages())).length).toBe(before);
     } else {
       const route = await routeOf(await selected());
-      expect(route).toEqual({ routeName: expected.route, args: expected.args });
+      // On iOS the host's feed page also gives the status bar's height, which its icons sit below.
+      const args = expected.route === 'mini_course_detail' && platform === 'ios' ? { ...expected.args, safeArea: 44 } : expected.args;
+      expect(route).toEqual({ routeName: expected.route, args });
       expect((await page.evaluate(() => window.devhost.nativePages())).length).toBe(before);
       await page.evaluate(() => window.devhost.back());
       await expect.poll(async () => (await page.evaluate(() => window.devhost.hostViews())).names.length, { timeout: limit(10_000) }).toBe(viewsBefore);
