@@ -32,7 +32,17 @@ async function shownInstead(page: Page, frame: FrameLocator, view: string): Prom
   const host = await page.evaluate(() => ({ views: window.devhost.hostViews(), log: window.devhost.log().slice(-25).map((e) => `${e.direction} ${e.channel} ${e.title} ${e.text.slice(0, 160)}`) })).catch((e: unknown) => ({ views: String(e), log: [] }));
   const shown = await frame
     .locator(`[data-host-view="${view}"]`)
-    .evaluate((el) => `${el.outerHTML.slice(0, 300)} text: ${(el as HTMLElement).innerText.slice(0, 300)}`, undefined, { timeout: 2_000 })
+    .evaluate(
+      (el) => {
+        // Whether the list had no rows to draw or drew none of those it had, and the box it drew them in.
+        const list = el.querySelector<HTMLElement>('[data-testid="task-list"]');
+        const rows = el.querySelector('[data-testid="task-rows"]');
+        const box = list ? `${list.clientWidth}×${list.clientHeight} at ${list.scrollTop}` : 'none';
+        return `${el.outerHTML.slice(0, 300)} list: ${box}, rows ${rows?.getAttribute('data-rows') ?? 'none'}, drawn ${el.querySelectorAll('.ct-row-slot').length} text: ${(el as HTMLElement).innerText.slice(0, 300)}`;
+      },
+      undefined,
+      { timeout: 2_000 },
+    )
     .catch((e: unknown) => `the view is not drawn: ${String(e).slice(0, 200)}`);
   return [`host views: ${JSON.stringify(host.views)}`, `the view: ${shown}`, 'the last log lines:', ...host.log].join('\n');
 }
