@@ -174,25 +174,6 @@ describe('the term of the pending payment', () => {
   });
 });
 
-describe('a pay page whose page has gone', () => {
-  const payer = {};
-  // [name, what follows the opening of 100's pay page, course asked, account asked, gone]
-  it.each([
-    ['its page gone', 'forget', '100', 'me', true],
-    ['its page still there', 'none', '100', 'me', false],
-    ['another course', 'forget', '101', 'me', false],
-    ['another account', 'forget', '100', 'someone else', false],
-    ['answered before its page went', 'answer', '100', 'me', false],
-  ] as const)('%s', async (_n, then, course, account, gone) => {
-    vi.spyOn(AccountManager.instance, 'identity', 'get').mockReturnValue('me');
-    await PayControl.openPayPage(new CourseSourceBuyPayParam('100', '2001'), null, '', { payer });
-    if (then === 'answer') PayControl.markAnswered({});
-    if (then !== 'none') PayControl.forgetPayer(payer);
-    expect(PayControl.hasPayerGone(course, account)).toBe(gone);
-    vi.restoreAllMocks();
-  });
-});
-
 describe('the pay page opened last, once it has answered', () => {
   const payer = {};
   const answer = { type: 'payCallback', data: '{"cid":"100","result":{"code":1}}' };

@@ -187,15 +187,6 @@ export const PayControl = {
   },
 
   /**
-   * The pay page opened last is a purchase of this course by the account logged in whose page
-   * has gone before it answered (a feed rebuilt its cards at a switch and back, say): a card of
-   * the course shown now may listen for it, to show the course bought.
-   */
-  hasPayerGone(courseId: string | undefined, account: string): boolean {
-    return !!pending && pending.courseId === courseId && pending.payer === undefined && pending.account === account && answered?.of !== pending;
-  },
-
-  /**
    * A payment the host made itself (the module opened no pay page for it) is heard by every page
    * of its course, and none can tell it as its own: the first page to claim a result acts on it
    * (its toast, its reload, the next page), the others only show the course as it now is, so the
