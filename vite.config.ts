@@ -78,6 +78,11 @@ export default defineConfig({
     sourcemap: true,
     // Read by the size check of the tests (scripts/check-size.mjs).
     manifest: true,
+    // The module runs in web views whose engines preload modules themselves (Chromium, WebKit
+    // from iOS 17), where the fetch-ahead script the build would add to every start-up does
+    // nothing; an engine without preloads fetches a page's chunks as they are imported instead
+    // of ahead, and nothing else changes.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // Class names appear in lifecycle logs and monitor scene names; function names are not
       // read anywhere, and keeping them too would add a name helper call to every function of
