@@ -358,7 +358,7 @@ function readCode(desc, ref) {
   const n = localName(desc);
   const out = [];
   out.push(`export function read${n}(r: ProtoReader, end: number, depth: number, m: pb.${n}): pb.${n} {`);
-  out.push(`  if (++depth > ${RECURSION_LIMIT}) throw new Error(${JSON.stringify(`cannot decode message ${desc.typeName} from binary: maximum recursion depth of ${RECURSION_LIMIT} reached`)});`);
+  out.push(`  if (++depth > ${RECURSION_LIMIT}) throw tooDeep(${JSON.stringify(desc.typeName)});`);
   out.push(`  const unknown: UnknownField[] = m.$unknown ?? [];`);
   out.push(`  while (r.pos < end) {`);
   out.push(`    const [no, wt] = r.tag();`);
@@ -487,7 +487,11 @@ const LOG_ENUM = 3;
 const LOG_MESSAGE = 4;
 const LOG_LIST = 8;
 
-/** A field's entry in its message's log plan: [name, property, kind, names or log text of the values]. */
+/**
+ * A field's entry in its message's log plan: [name, property, kind, names or log text of the
+ * values], the property left out where it is the name (nearly every field: the plans are a good
+ * part of a first page's message code).
+ */
 function logEntry(f, ref, enumRef) {
   const scalarKind = (t) => (t === ScalarType.STRING ? LOG_TEXT : t === ScalarType.BYTES ? LOG_BYTES : LOG_SCALAR);
   const list = f.fieldKind === 'list' ? LOG_LIST : 0;
@@ -503,7 +507,8 @@ function logEntry(f, ref, enumRef) {
   } else {
     kind = scalarKind(f.scalar);
   }
-  return `[${JSON.stringify(f.name)}, ${JSON.stringify(f.localName)}, ${kind + list}${sub}]`;
+  const prop = f.localName === f.name ? '' : `, ${JSON.stringify(f.localName)}`;
+  return `[${JSON.stringify(f.name)}${prop}, ${kind + list}${sub}]`;
 }
 
 function logCode(desc, ref, enumRef) {
@@ -512,7 +517,7 @@ function logCode(desc, ref, enumRef) {
   return [
     `/** The request log's text of the message, as \`toLogText(${n}Schema, m)\` gives it. */`,
     `export function logText${n}(m: pb.${n}): string {`,
-    `  return logMessage(m, ${JSON.stringify(desc.typeName)}, ${JSON.stringify(desc.name)}, ${n}LogPlan);`,
+    `  return logMessage(m, ${JSON.stringify(desc.typeName)}, ${n}LogPlan);`,
     `}`,
     // After the function: the plan names the log texts of the messages its fields hold.
     `const ${n}LogPlan: LogPlan = [${fields.join(', ')}];`,
@@ -549,10 +554,19 @@ const HELPERS = {
     "  return v !== null && typeof v == 'object' && '$typeName' in v && typeof v.$typeName == 'string' && v.$typeName === typeName;",
     '}',
   ].join('\n'),
+  tooDeep: [
+    '/** The runtime\'s error for a message nested deeper than its recursion limit. */',
+    `const tooDeep = (typeName: string): Error => new Error(\`cannot decode message \${typeName} from binary: maximum recursion depth of ${RECURSION_LIMIT} reached\`);`,
+  ].join('\n'),
   bytesOf: 'const bytesOf = (v: unknown): unknown => (Array.isArray(v) ? new Uint8Array(v) : v);',
   logMessage: [
-    '/** A field of a log plan: its name, its property, what its values are written as and how (see gen-decoders.mjs). */',
-    'type LogPlan = ReadonlyArray<readonly [string, string, number, ((m: never) => string) | Map<unknown, string>] | readonly [string, string, number]>;',
+    '/** How a field\'s values are written in a log text: a message\'s log text, or the names of an enum\'s numbers. */',
+    'type LogHow = ((m: never) => string) | Map<unknown, string>;',
+    '/**',
+    ' * A field of a log plan: its name, its property where that is not its name, what its values are',
+    ' * written as and how (see gen-decoders.mjs).',
+    ' */',
+    'type LogPlan = ReadonlyArray<readonly [string, number, LogHow?] | readonly [string, string, number, LogHow?]>;',
     'function logValue(kind: number, how: unknown, v: unknown): string {',
     `  if (kind === ${LOG_TEXT}) return JSON.stringify(v);`,
     `  if (kind === ${LOG_BYTES}) return \`<\${(v as Uint8Array).length} bytes>\`;`,
@@ -561,11 +575,16 @@ const HELPERS = {
     '  return String(v);',
     '}',
     '/** The log text of a message by its plan: set fields in number order, credentials masked, then the count of unknown fields. */',
-    'function logMessage(m: { $typeName: string; $unknown?: unknown[] }, typeName: string, name: string, plan: LogPlan): string {',
+    'function logMessage(m: { $typeName: string; $unknown?: unknown[] }, typeName: string, plan: LogPlan): string {',
     '  const parts: string[] = [];',
     '  // `isFieldSet` holds no field of another message type as set.',
     '  if (m.$typeName === typeName) {',
-    '    for (const [field, prop, kind, how] of plan) {',
+    '    for (const entry of plan) {',
+    "      const named = typeof entry[1] === 'number';",
+    '      const field = entry[0];',
+    '      const prop = named ? field : (entry[1] as string);',
+    '      const kind = (named ? entry[1] : entry[2]) as number;',
+    '      const how = named ? entry[2] : entry[3];',
     '      const v = (m as unknown as Record<string, unknown>)[prop];',
     `      if (kind >= ${LOG_LIST} ? (v as unknown[]).length === 0 : v === undefined || !own(m, prop)) continue;`,
     `      const text = kind >= ${LOG_LIST} ? \`[\${(v as unknown[]).map((e) => logValue(kind - ${LOG_LIST}, how, e)).join(', ')}]\` : logValue(kind, how, v);`,
@@ -574,7 +593,8 @@ const HELPERS = {
     '  }',
     '  const unknown = m.$unknown?.length ?? 0;',
     '  if (unknown > 0) parts.push(`(${unknown} unknown)`);',
-    "  return `${name} {${parts.length > 0 ? ' ' + parts.join(', ') + ' ' : ''}}`;",
+    '  // The message\'s own name is the last part of its type name (a nested message\'s too).',
+    "  return `${typeName.slice(typeName.lastIndexOf('.') + 1)} {${parts.length > 0 ? ' ' + parts.join(', ') + ' ' : ''}}`;",
     '}',
   ].join('\n'),
   signedLong: "const signedLong = (v: bigint | string): bigint => (typeof v == 'string' ? protoInt64.parse(v) : v);",
