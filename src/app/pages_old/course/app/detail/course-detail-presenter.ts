@@ -52,7 +52,7 @@ import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-call
 import { cachedCourseIds } from './catalog/course-cache-ids';
 import { CourseCopyrightEntity } from './course-copyright-entity';
 import { clearStudyRightCache } from './study-right-cache';
-import { homeworkDetailUrl, homeworkDialogTexts, HOMEWORK_REFUSE, HOMEWORK_SOURCE, reportHomeWork } from './course-detail-homework';
+import { homeworkDetailUrl, HOMEWORK_SOURCE } from './course-detail-homework';
 import { answersPendingPayPage, groupIdOf, paidAtService, payFailText, readPayResult } from './course-detail-pay-result';
 import { CourseDetailReport } from './course-detail-report';
 import { ApplySuccessEvent, CourseDetailRequester, GET_COURSE_DETAIL } from './course-detail-requester';
@@ -76,7 +76,7 @@ import { PAY_CONFIRMING_TOAST } from './detail-constants';
 
 const TAG = 'CourseDetail';
 /** The sign-up dialog of a page opened from a homework link: only such a page shows it. */
-const homeworkDialog = lazyModule(() => import('../../../../widgets/dialog/DialogUtil'));
+const homeworkDialog = lazyModule(() => import('./course-detail-homework-dialog'));
 // The side requests' and the host cache's message code (and the message runtime with it) load
 // after the page's first content, when the first of them is made.
 const discountRequests = lazyModule(() => import('../../../../share/provider/discount-mgr'));
@@ -939,21 +939,10 @@ export class CourseDetailPresenter {
     const navigator = this.context?.navigator;
     if (!navigator) return;
     const isFree = this.course.payType === 1;
-    const texts = homeworkDialogTexts(isFree);
     // The question is the opening account's: the page reloads for another login (or none), and
     // its "报名课程" would sign up whoever is current then.
-    const show = ({ DialogUtil }: typeof import('../../../../widgets/dialog/DialogUtil')) => {
-      DialogUtil.showForAccount(navigator, texts.right, {
-        content: texts.content,
-        leftName: HOMEWORK_REFUSE,
-        leftPress: () => reportHomeWork('click', 'refuse', isFree),
-        rightPress: () => {
-          reportHomeWork('click', 'sign_up', isFree);
-          if (isFree) void this._clickHomeWork();
-        },
-      });
-      reportHomeWork('exposure', null, isFree);
-    };
+    const show = ({ showHomeworkDialog }: typeof import('./course-detail-homework-dialog')) =>
+      showHomeworkDialog(navigator, isFree, () => void this._clickHomeWork());
     const code = homeworkDialog.loaded;
     if (code) return show(code);
     // Shown once its code is in, while the page is still open for the account it was opened for.
