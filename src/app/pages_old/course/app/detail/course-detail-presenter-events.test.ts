@@ -32,7 +32,8 @@ import type { CourseDetailCallback } from './course-detail-callback';
 import { CourseDetailPresenter } from './course-detail-presenter';
 import { ApplySuccessEvent } from './course-detail-requester';
 import { testDetailController } from '../../../../../../test/support/detail-test-controller';
-import { CoursePayParam, PayControl } from './pay-control';
+import { PayControl } from './pay-control';
+import { CoursePayParam, PayPageOpener } from './pay-page-opener';
 import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-center';
 // The page loads the section factory, which hands the controller its maker.
 import './course-detail-widget-factory';
@@ -164,7 +165,7 @@ const payResult = (type: string | undefined, payload: Record<string, unknown> | 
 
 /** The pay page of a course, opened by the page (or card) `payer`. */
 async function openPayPageOf(courseId: string, payer: object): Promise<void> {
-  await PayControl.openPayPage(new CoursePayParam(courseId, '200011', false), null, '', { payer });
+  await PayPageOpener.openPayPage(new CoursePayParam(courseId, '200011', false), null, '', { payer });
 }
 
 describe('"payResult"', () => {
@@ -278,7 +279,7 @@ describe('"payResult"', () => {
     ['opened for the term the page shows', '200012', '200012'],
   ])('a success of this page\'s pay page %s: the report, the task page and the reload follow the term bought', async (_n, paid, shown) => {
     const p = await loaded('100001', { termid: shown });
-    await PayControl.openPayPage(new CoursePayParam('100001', paid, false), null, '', { payer: p.controller });
+    await PayPageOpener.openPayPage(new CoursePayParam('100001', paid, false), null, '', { payer: p.controller });
     if (paid !== shown) p.selectedTermId = shown;
     forget();
     payResult('payCallback', { result: { code: 1 } });

@@ -9,7 +9,8 @@ import { decodeQuery, parseOpenPageLink, queryValue } from '../../../../../commo
 import { channelRegistry } from '../../../../../platform/channels';
 import { PricingPlanSchema } from '../../../../share/protocol/gen/com.quenlo.pbcoursepricing_pb';
 import { PricingPlanEntry } from '../../../../share/provider/pricing-info';
-import { CourseSourceBuyPayParam, PayControl } from './pay-control';
+import { PayControl } from './pay-control';
+import { CourseSourceBuyPayParam, PayPageOpener } from './pay-page-opener';
 
 let fake: FakeHost;
 
@@ -52,7 +53,7 @@ describe('purchase links', () => {
     const payer = {};
     AccountManager.instance.accountType = AccountType.mibo;
     AccountManager.instance.unum = '3184620157';
-    PayControl.payCourseSourceBuy('100', null, undefined, { impressionId: 'imp 1', payer });
+    PayPageOpener.payCourseSourceBuy('100', null, undefined, { impressionId: 'imp 1', payer });
     const { link, page, pageUrl } = await openedQueries();
     expect(pageUrl.startsWith('https://m.quenlo.com/m-core/purchase.html?course_id=100&term_id=0&sourceBuy=1&')).toBe(true);
     expect(page).toEqual([
@@ -79,7 +80,7 @@ describe('purchase links', () => {
   });
 
   it('a group buy writes the price in fen; agency then platform coupons follow the auto-get ids', async () => {
-    PayControl.payGroupBuyCourse('100', '200', 'g&1', 990, plan([['AgencyCoupon', 'a1'], ['LimitCoupon', 'l1'], ['PlatCoupon', 'p1']]));
+    PayPageOpener.payGroupBuyCourse('100', '200', 'g&1', 990, plan([['AgencyCoupon', 'a1'], ['LimitCoupon', 'l1'], ['PlatCoupon', 'p1']]));
     const { page } = await openedQueries();
     expect(page).toEqual([
       ['course_id', '100'],
@@ -95,7 +96,7 @@ describe('purchase links', () => {
   });
 
   it('payCourse passes the auth flag, jump flag and an encoded uri on', async () => {
-    PayControl.payCourse('100', '200', plan([['LimitCoupon', 'l1']]), true, { jumpUriFlag: true, uri: encodeURIComponent('quenloedu://openpage/x?a=1') });
+    PayPageOpener.payCourse('100', '200', plan([['LimitCoupon', 'l1']]), true, { jumpUriFlag: true, uri: encodeURIComponent('quenloedu://openpage/x?a=1') });
     const { link, page } = await openedQueries();
     expect(page.slice(0, 3)).toEqual([
       ['course_id', '100'],
@@ -111,7 +112,7 @@ describe('purchase links', () => {
   });
 
   it('a bargain and a service id with "&" cannot add keys to the purchase query', async () => {
-    PayControl.payBargainCourse('100', '', 'b1', 1, plan([['PlatCoupon', 'x&sourceBuy=1']]), { impressionId: null });
+    PayPageOpener.payBargainCourse('100', '', 'b1', 1, plan([['PlatCoupon', 'x&sourceBuy=1']]), { impressionId: null });
     const { page } = await openedQueries();
     expect(page.filter(([k]) => k === 'sourceBuy')).toEqual([]);
     expect(page).toContainEqual(['p2', 'x&sourceBuy=1,PlatCoupon']);
@@ -125,7 +126,7 @@ describe('purchase links', () => {
 
   it('a school account only gets the toast', async () => {
     AccountManager.instance.accountType = AccountType.school;
-    await PayControl.openPayPage(new CourseSourceBuyPayParam('100', '1'), undefined, undefined);
+    await PayPageOpener.openPayPage(new CourseSourceBuyPayParam('100', '1'), undefined, undefined);
     await vi.waitFor(() => expect(fake.calls.filter((c) => c.module === 'Toast').map((c) => c.raw)).toEqual(['第三方帐号暂不支持报名平台课程']));
     expect(fake.callsOf('Navigator', 'push')).toHaveLength(0);
     expect(PayControl.pendingPayment).toBeUndefined();
@@ -142,7 +143,7 @@ describe('purchase links', () => {
         return 1090;
       },
     };
-    await PayControl.payCourse('100001', '200011', undefined, false, { payer: {} });
+    await PayPageOpener.payCourse('100001', '200011', undefined, false, { payer: {} });
     expect(fake.callsOf('AppUtil', 'getVersionCode')).toHaveLength(1);
     expect(fake.callsOf('Navigator', 'push')).toHaveLength(0);
     expect(PayControl.pendingPayment).toBeUndefined();
@@ -163,12 +164,12 @@ describe('the term of the pending payment', () => {
     ['another page\'s purchase', '100', '2001', {}, '100', undefined],
     ['a pay page opened without a term', '100', undefined, payer, '100', undefined],
   ] as const)('%s', async (_n, course, term, asking, of, expected) => {
-    await PayControl.openPayPage(new CourseSourceBuyPayParam(course, term), null, '', { payer });
+    await PayPageOpener.openPayPage(new CourseSourceBuyPayParam(course, term), null, '', { payer });
     expect(PayControl.pendingTermOf(of, asking)).toBe(expected);
   });
 
   it('none once the page that paid is gone', async () => {
-    await PayControl.openPayPage(new CourseSourceBuyPayParam('100', '2001'), null, '', { payer });
+    await PayPageOpener.openPayPage(new CourseSourceBuyPayParam('100', '2001'), null, '', { payer });
     PayControl.forgetPayer(payer);
     expect(PayControl.pendingTermOf('100', payer)).toBeUndefined();
   });
@@ -181,7 +182,7 @@ describe('the pay page opened last, once it has answered', () => {
     ['the delivery that answered it', answer, true],
     ['a later delivery', { ...answer }, false],
   ] as const)('%s still reads it: %s', async (_n, delivery, reads) => {
-    await PayControl.openPayPage(new CourseSourceBuyPayParam('100', '2001'), null, '', { payer });
+    await PayPageOpener.openPayPage(new CourseSourceBuyPayParam('100', '2001'), null, '', { payer });
     expect(PayControl.pendingPaymentFor(answer)?.courseId).toBe('100');
     PayControl.markAnswered(answer);
     PayControl.markAnswered({ ...answer });
@@ -191,9 +192,9 @@ describe('the pay page opened last, once it has answered', () => {
 
   it('the next pay page is read again until its own answer', async () => {
     const first = { type: 'payCallback', data: '{"result":{"code":0}}' };
-    await PayControl.openPayPage(new CourseSourceBuyPayParam('100', '2001'), null, '', { payer });
+    await PayPageOpener.openPayPage(new CourseSourceBuyPayParam('100', '2001'), null, '', { payer });
     PayControl.markAnswered(first);
-    await PayControl.openPayPage(new CourseSourceBuyPayParam('100', '2002'), null, '', { payer });
+    await PayPageOpener.openPayPage(new CourseSourceBuyPayParam('100', '2002'), null, '', { payer });
     const later = { type: 'payCallback', data: '{"result":{"code":1}}' };
     expect(PayControl.pendingPaymentFor(later)?.termId).toBe('2002');
     expect(PayControl.pendingTermOf('100', payer, later)).toBe('2002');

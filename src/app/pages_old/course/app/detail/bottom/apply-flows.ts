@@ -22,7 +22,7 @@ import type { CourseController } from '../../model/course-controller';
 import { PAY_CONFIRMING_TOAST } from '../detail-constants';
 import { ApplySuccessEvent, CourseDetailRequester } from '../course-detail-requester';
 import { CourseDetailUtil } from '../course-detail-util';
-import { PayControl } from '../pay-control';
+import { PayPageOpener } from '../pay-page-opener';
 import { ApplyBtnType, applyBtnTypeText } from './apply-btn-type';
 import { canApplyPrivateSpeedTerm, EDU_COURSE_APPLY, isForcedPhoneBinding, loginTitleOf, type ApplyTapContext } from './apply-checks';
 import { isNeedCheckStudyRight } from '../study-right-check';
@@ -269,7 +269,7 @@ export class ApplyFlows {
 
   _gotoPayPage(impressionId: string): Promise<void> {
     const course = this.course;
-    return PayControl.payCourse(course.courseId ?? '', course.currentTerm?.termId || '0', this.host.pricingPlan, isForcedPhoneBinding(course), { impressionId, payer: this.controller });
+    return PayPageOpener.payCourse(course.courseId ?? '', course.currentTerm?.termId || '0', this.host.pricingPlan, isForcedPhoneBinding(course), { impressionId, payer: this.controller });
   }
 
   _gotoCourseTaskPage(showAuthorize: boolean, fromApply: boolean, impressionId: string): void {

@@ -32,7 +32,7 @@ import { SaleReportFlags } from './SaleCommonWidget';
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
 import { ClickUtil } from '../../../../../widgets/click-util';
-import { PayControl } from '../pay-control';
+import { PayPageOpener } from '../pay-page-opener';
 
 const NOW_SEC = 1_800_000_000;
 let fake: FakeHost;
@@ -127,7 +127,7 @@ describe('the group-buy bar', () => {
 
   it('"原价购买" tapped again while the first tap\'s pay page is on its way opens one pay page', async () => {
     let opened!: () => void;
-    const buy = vi.spyOn(PayControl, 'payCourseSourceBuy').mockImplementation(() => new Promise<void>((r) => (opened = r)));
+    const buy = vi.spyOn(PayPageOpener, 'payCourseSourceBuy').mockImplementation(() => new Promise<void>((r) => (opened = r)));
     render(<GroupByWidget controller={controllerWith(group({}))} />);
     fireEvent.click(screen.getByRole('button', { name: /原价购买$/ }));
     await settle();

@@ -8,7 +8,7 @@ import { AccountManager } from '../../../../../../common/native/account-manager'
 import { Toast } from '../../../../../../common/native/toast';
 import { TrainingCourseApplyPresenter } from '../../../../../share/category/training-course-apply-presenter';
 import { CourseLogic } from '../../../../../share/home/course-logic';
-import { PayControl } from '../../detail/pay-control';
+import { PayPageOpener } from '../../detail/pay-page-opener';
 import { MiniCourseDetailDialogReport } from '../models/mini-course-detail-dialog-report';
 import { MiniCourseDetailReport } from '../models/mini-course-detail-report';
 import { decimalOf, OPER_APPLY, OPER_BUY, OPER_STUDY, OPER_STUDY_CARD, SHOW_TYPE_DIALOG, type MiniCourseInfo } from '../models/mini-course-info';
@@ -91,7 +91,7 @@ export class CourseApplyPresenter {
         break;
       case OPER_BUY:
         if (!hasSaleActivity(item)) {
-          paying = PayControl.payCourse(item.courseId ?? '0', String(termNumber), null, false, {
+          paying = PayPageOpener.payCourse(item.courseId ?? '0', String(termNumber), null, false, {
             impressionId,
             // The card acts on this payment's result; a detail page of the course leaves it alone.
             payer: item,

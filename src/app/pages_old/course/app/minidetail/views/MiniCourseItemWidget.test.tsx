@@ -13,6 +13,7 @@ import { ReportCgi, type ReportEvent } from '../../../../../../common/report/rep
 import { channelRegistry } from '../../../../../../platform/channels';
 import { ApplySuccessEventForId } from '../../../../../share/provider/apply-success-event-for-id';
 import { PayControl } from '../../detail/pay-control';
+import { PayPageOpener } from '../../detail/pay-page-opener';
 import { MiniCourseInfo } from '../models/mini-course-info';
 import { MiniItemChangeEvent } from '../presenters/mini-event';
 import { MiniCourseDetailCoverWidgetState } from './MiniCourseDetailCoverWidget';
@@ -208,7 +209,7 @@ describe('MiniCourseItemWidget', () => {
     PlatformUtils.setPlatformForTest('ios');
     PayControl.resetForTest();
     const opener = {};
-    await PayControl.payCourse(course, '810001', null, false, { payer: opener });
+    await PayPageOpener.payCourse(course, '810001', null, false, { payer: opener });
     if (then !== 'kept') PayControl.forgetPayer(opener);
     if (then === 'answered') PayControl.markAnswered({ type: 'payCallback', data: JSON.stringify({ cid: course, result: { code: 0 } }) });
     const identity = AccountManager.instance.identity;

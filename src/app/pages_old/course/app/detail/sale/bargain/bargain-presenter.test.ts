@@ -9,7 +9,7 @@ import { Sorel } from '../../../../../../../common/network/sorel';
 import { channelRegistry } from '../../../../../../../platform/channels';
 import { PbRspMsgHeadSchema } from '../../../../../../share/protocol/gen/com.quenlo.pbmsghead_pb';
 import { UserInitiateBargainRspSchema } from '../../../../../../share/protocol/gen/com.quenlo.pbcoursediscountinfo_pb';
-import { PayControl } from '../../pay-control';
+import { PayPageOpener } from '../../pay-page-opener';
 import { BargainPresenter, BUSY_CLEAR_DELAY_MS, BUSY_TOAST, shareResultRow } from './bargain-presenter';
 
 let fake: FakeHost;
@@ -119,8 +119,8 @@ describe('buying', () => {
     ['with the bargain id: the bargain purchase', '66000001', 'payBargainCourse'],
     ['without: the plain purchase', undefined, 'payCourseSourceBuy'],
   ] as const)('%s', (_n, bargainId, method) => {
-    const bargain = vi.spyOn(PayControl, 'payBargainCourse').mockResolvedValue(undefined);
-    const plain = vi.spyOn(PayControl, 'payCourseSourceBuy').mockResolvedValue(undefined);
+    const bargain = vi.spyOn(PayPageOpener, 'payBargainCourse').mockResolvedValue(undefined);
+    const plain = vi.spyOn(PayPageOpener, 'payCourseSourceBuy').mockResolvedValue(undefined);
     const controller = testDetailController();
     new BargainPresenter(controller).directBuy(9900, undefined, 'imp-1', { bargainId });
     const options = { impressionId: 'imp-1', payer: controller };

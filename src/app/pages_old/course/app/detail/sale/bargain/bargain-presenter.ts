@@ -14,7 +14,7 @@ import { isStandardMap, type StandardValue } from '../../../../../../../platform
 import { UserInitiateBargainReqSchema, UserInitiateBargainRspSchema, type UserInitiateBargainRsp } from '../../../../../../share/protocol/gen/com.quenlo.pbcoursediscountinfo_pb';
 import type { PricingPlanEntry } from '../../../../../../share/provider/pricing-info';
 import type { CourseController } from '../../../model/course-controller';
-import { PayControl } from '../../pay-control';
+import { PayPageOpener } from '../../pay-page-opener';
 import { saleToast } from '../sale-toast';
 
 const TAG = 'BargainPresenter';
@@ -132,8 +132,8 @@ export class BargainPresenter {
     const courseId = course.courseId ?? '';
     const termId = course.currentTermId;
     const payer = this.controller;
-    if (bargainId) return PayControl.payBargainCourse(courseId, termId, bargainId, price, plan, { impressionId, payer });
-    return PayControl.payCourseSourceBuy(courseId, termId, plan, { impressionId, payer });
+    if (bargainId) return PayPageOpener.payBargainCourse(courseId, termId, bargainId, price, plan, { impressionId, payer });
+    return PayPageOpener.payCourseSourceBuy(courseId, termId, plan, { impressionId, payer });
   }
 
   dispose(): void {

@@ -10,7 +10,7 @@ import { channelRegistry } from '../../../../../../../platform/channels';
 import { CreateGroupReqSchema, CreateGroupRspSchema } from '../../../../../../share/protocol/gen/com.quenlo.pbcoursegroupbuy_pb';
 import { PbRspMsgHeadSchema } from '../../../../../../share/protocol/gen/com.quenlo.pbmsghead_pb';
 import { TermInfoBean } from '../../../../../../share/provider/term-info-bean';
-import { PayControl } from '../../pay-control';
+import { PayPageOpener } from '../../pay-page-opener';
 import { GroupByPresenter } from './group-by-presenter';
 
 let fake: FakeHost;
@@ -29,8 +29,8 @@ beforeEach(() => {
     requests.push({ courseId: r.courseId, termId: r.termId });
     return answer;
   });
-  vi.spyOn(PayControl, 'payGroupBuyCourse').mockResolvedValue(undefined);
-  vi.spyOn(PayControl, 'payCourseSourceBuy').mockResolvedValue(undefined);
+  vi.spyOn(PayPageOpener, 'payGroupBuyCourse').mockResolvedValue(undefined);
+  vi.spyOn(PayPageOpener, 'payCourseSourceBuy').mockResolvedValue(undefined);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -77,7 +77,7 @@ describe('opening a group', () => {
   it('sends the ids as 64-bit integers and buys with the new group id', async () => {
     await presenterOf().createGroup(16900, undefined, 'imp-1');
     expect(requests).toEqual([{ courseId: 100001n, termId: 200011n }]);
-    expect(PayControl.payGroupBuyCourse).toHaveBeenCalledWith('100001', '200011', '9500001', 16900, undefined, { impressionId: 'imp-1', payer: expect.anything() });
+    expect(PayPageOpener.payGroupBuyCourse).toHaveBeenCalledWith('100001', '200011', '9500001', 16900, undefined, { impressionId: 'imp-1', payer: expect.anything() });
     await settle();
     expect(toasts()).toEqual([]);
   });
@@ -88,7 +88,7 @@ describe('opening a group', () => {
     await p.createGroup(16900, undefined, 'imp-1');
     await first;
     expect(requests).toHaveLength(1);
-    expect(PayControl.payGroupBuyCourse).toHaveBeenCalledTimes(1);
+    expect(PayPageOpener.payGroupBuyCourse).toHaveBeenCalledTimes(1);
     await p.createGroup(16900, undefined, 'imp-1');
     expect(requests).toHaveLength(2);
   });
@@ -106,7 +106,7 @@ describe('opening a group', () => {
     else account.unum = next;
     answered();
     await tap;
-    expect(PayControl.payGroupBuyCourse).toHaveBeenCalledTimes(bought ? 1 : 0);
+    expect(PayPageOpener.payGroupBuyCourse).toHaveBeenCalledTimes(bought ? 1 : 0);
     AccountManager.resetForTest();
   });
 
@@ -119,7 +119,7 @@ describe('opening a group', () => {
     answered();
     await tap;
     await settle();
-    expect(PayControl.payGroupBuyCourse).not.toHaveBeenCalled();
+    expect(PayPageOpener.payGroupBuyCourse).not.toHaveBeenCalled();
     expect(toasts()).toEqual([]);
   });
 
@@ -132,7 +132,7 @@ describe('opening a group', () => {
     await presenterOf().createGroup(16900, undefined, 'imp-1');
     await settle();
     expect(toasts()).toEqual([toast]);
-    expect(PayControl.payGroupBuyCourse).not.toHaveBeenCalled();
+    expect(PayPageOpener.payGroupBuyCourse).not.toHaveBeenCalled();
   });
 
   it('ends without a message on bytes that are no answer', async () => {
@@ -140,7 +140,7 @@ describe('opening a group', () => {
     await presenterOf().createGroup(16900, undefined, 'imp-1');
     await settle();
     expect(toasts()).toEqual([]);
-    expect(PayControl.payGroupBuyCourse).not.toHaveBeenCalled();
+    expect(PayPageOpener.payGroupBuyCourse).not.toHaveBeenCalled();
   });
 
   it('toasts "开团失败(params null)" without a term id and sends nothing', async () => {
@@ -159,11 +159,11 @@ describe('buying', () => {
       info.currentTerm = t;
     });
     new GroupByPresenter(controller).buyCourse(16900, undefined, { impressionId: 'imp-2' });
-    expect(PayControl.payCourseSourceBuy).toHaveBeenCalledWith('100001', '200011', undefined, { impressionId: 'imp-2', payer: controller });
+    expect(PayPageOpener.payCourseSourceBuy).toHaveBeenCalledWith('100001', '200011', undefined, { impressionId: 'imp-2', payer: controller });
   });
 
   it('does nothing without a current term', () => {
     new GroupByPresenter(testDetailController()).buyCourse(16900, undefined, { groupId: '1' });
-    expect(PayControl.payGroupBuyCourse).not.toHaveBeenCalled();
+    expect(PayPageOpener.payGroupBuyCourse).not.toHaveBeenCalled();
   });
 });

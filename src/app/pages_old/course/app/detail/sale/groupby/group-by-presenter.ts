@@ -7,7 +7,7 @@ import { saleToast } from '../sale-toast';
 import { lazyModule } from '../../../../../../../common/kernel/lazy-module';
 import type { PricingPlanEntry } from '../../../../../../share/provider/pricing-info';
 import type { CourseController } from '../../../model/course-controller';
-import { PayControl } from '../../pay-control';
+import { PayPageOpener } from '../../pay-page-opener';
 import { inviteJoinGroup } from './group-invitation';
 
 const TAG = 'GroupByPresenter';
@@ -46,8 +46,8 @@ export class GroupByPresenter {
     const courseId = course.courseId ?? '';
     const termId = course.currentTermId;
     const payer = this.controller;
-    if (groupId) return PayControl.payGroupBuyCourse(courseId, termId, groupId, groupPrice, plan, { impressionId, payer });
-    return PayControl.payCourseSourceBuy(courseId, termId, plan, { impressionId, payer });
+    if (groupId) return PayPageOpener.payGroupBuyCourse(courseId, termId, groupId, groupPrice, plan, { impressionId, payer });
+    return PayPageOpener.payCourseSourceBuy(courseId, termId, plan, { impressionId, payer });
   }
 
   async createGroup(groupPrice: number, plan: PricingPlanEntry | null | undefined, impressionId: string | null | undefined): Promise<void> {

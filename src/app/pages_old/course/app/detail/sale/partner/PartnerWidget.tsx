@@ -9,7 +9,7 @@ import type { CourseController } from '../../../model/course-controller';
 import { isForcedPhoneBinding } from '../../bottom/apply-checks';
 import { CourseDetailReport } from '../../course-detail-report';
 import { CourseDetailUtil } from '../../course-detail-util';
-import { PayControl } from '../../pay-control';
+import { PayPageOpener } from '../../pay-page-opener';
 import { BUY_LOGIN_TITLE, passSaleLogin, purchaseGate, reportBarBuy, SaleBarRow, SaleLeftBtn, SaleRightBtn, useSaleReportFlags } from '../SaleCommonWidget';
 import type { PartnerPresenter } from './partner-presenter';
 
@@ -69,7 +69,7 @@ export function PartnerWidget({ controller }: { controller: CourseController }) 
         onTap={purchaseGate(controller, BUY_LOGIN_TITLE, async () => {
           reportBarBuy(controller, 'click');
           CourseDetailReport.reportClick(buyModule, { impressionId: imp() });
-          await PayControl.payCourse(course.courseId ?? '', term.termId, plan, isForcedPhoneBinding(course), { payer: controller });
+          await PayPageOpener.payCourse(course.courseId ?? '', term.termId, plan, isForcedPhoneBinding(course), { payer: controller });
         })}
       />
       <SaleRightBtn
