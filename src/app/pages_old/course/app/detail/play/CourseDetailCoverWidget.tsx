@@ -32,7 +32,8 @@ import { courseStatusStampOf, nextLiveTipsOf, playLayerKindOf } from './cover-la
 import type { CourseTaskLogic } from './course-task-logic';
 import { FROM_CATALOG, FROM_COVER } from './task-from';
 import { PausePlayEvent, StopPlayVodDetailEvent } from './detail-play-events';
-import { NextPlayPresenter } from './next-play-presenter';
+import type { NextPlayPresenter } from './next-play-presenter';
+import { PlayNextVideoEvent } from '../catalog/next/next-catalog-events';
 import '../detail-looks';
 
 export type { LessonRenderInfo } from '../catalog/lesson-render-info';
@@ -43,6 +44,11 @@ const TAG = 'CourseDetailCover';
  * the hand-over of a task. No first frame needs it, so its code comes once the cover has painted.
  */
 const taskLogicCode = lazyModule(() => import('./course-task-logic'));
+/**
+ * A coding course's next-item logic: only such a course's cover and node-tree catalogue start
+ * tasks with it. Asked for when the cover of one is built, long before its catalogue can be tapped.
+ */
+const nextPlayCode = lazyModule(() => import('./next-play-presenter'));
 export const PLAY_MODULE = 'play';
 export const VOD_STOP = 'vodStop';
 export const HOST_VOD_PLAY = 'vodPlay';
@@ -86,7 +92,8 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
   /** Position in the current term's trial list. */
   curIndex = 0;
   hasNextTask = true;
-  nextPlayPresenter!: NextPlayPresenter;
+  /** A coding course's next-item logic, once its code is in. */
+  nextPlayPresenter: NextPlayPresenter | null = null;
   _context: ApplyTapContext | null = null;
   /** Becomes false once a free-learn course has played its default task. */
   isFirstTime = true;
@@ -121,7 +128,14 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
       }),
     ];
     this.controller.registerMethod(PLAY_MODULE, (method) => this._onHostCall(method));
-    this.nextPlayPresenter = new NextPlayPresenter(this.controller);
+    // A node-tree task tapped while the next-item logic is on its way is started once it is in
+    // (the logic hears the later taps itself).
+    this.pageSubscriptions.push(
+      bus.on(PlayNextVideoEvent, (e) => {
+        if (!this.nextPlayPresenter) this.withNextPlay((p) => p._playTask(e.taskInfo));
+      }),
+    );
+    if (this.course.isNextDegreeCourse) this.withNextPlay(() => undefined);
     this.pauseSubscription = FEEventBus.global.on(PausePlayEvent, (e) => {
       if (e.courseId !== null && e.courseId !== (this.controller.courseInfo.courseId ?? null)) return;
       CourseDetailUtil.notifyNativeRecoverDefaultCover(this.controller);
@@ -134,7 +148,26 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
     this.pageSubscriptions = [];
     this.pauseSubscription?.cancel();
     this.pauseSubscription = null;
-    this.nextPlayPresenter.unInit();
+    this.nextPlayPresenter?.unInit();
+    this.nextPlayPresenter = null;
+  }
+
+  /**
+   * Runs `run` with the next-item logic, at once when its code is in, else once it has come while
+   * the page is still open for the account that asked; code that could not be fetched runs
+   * nothing, and the next ask fetches it again.
+   */
+  private withNextPlay(run: (p: NextPlayPresenter) => void): void {
+    if (this.nextPlayPresenter) return run(this.nextPlayPresenter);
+    const wanted = this.controller.tapStillWanted();
+    nextPlayCode.load().then(
+      (code) => {
+        if (!this.mounted || !wanted()) return;
+        this.nextPlayPresenter ??= new code.NextPlayPresenter(this.controller);
+        run(this.nextPlayPresenter);
+      },
+      (e: unknown) => logE(TAG, `next-item code not loaded: ${e instanceof Error ? e.message : String(e)}`),
+    );
   }
 
   private _onHostCall(method: string): StandardValue {
@@ -182,8 +215,10 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
   _playTask(): void {
     if (this.course.isNextDegreeCourse) {
       // After the last trial the panel offers "重播": the same task again, not the purchase hint.
-      if (this._isNextDegreePreviewEnd() && this.nextPlayPresenter.isLast && this.nextPlayPresenter.replayCurrentTask()) return;
-      this.nextPlayPresenter.playNextDegreeTask();
+      this.withNextPlay((p) => {
+        if (this._isNextDegreePreviewEnd() && p.isLast && p.replayCurrentTask()) return;
+        p.playNextDegreeTask();
+      });
       return;
     }
     if (!this.curLessonTask) this.curLessonTask = this._updateCurLessonTask();
@@ -227,7 +262,8 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
     logI(TAG, 'play vod stop');
     if (this.course.isNextDegreeCourse) {
       if (this.mounted) this.setState(() => (this.isPreviewEnd = true));
-      return { hasNextTask: !this.nextPlayPresenter.isLast, isPreview: true };
+      // A video stops only after the next-item logic started it, so the logic is there.
+      return { hasNextTask: !(this.nextPlayPresenter?.isLast ?? false), isPreview: true };
     }
     const hasNext = this._hasNextItemInfo();
     // The answer speaks of the task that stopped; the cover moves on only at its next build.
@@ -284,13 +320,13 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
   }
 
   private _isNextDegreePreviewEnd(): boolean {
-    return this.isPreviewEnd && !this.course.isFreeOrApplied() && this.nextPlayPresenter.curTaskInfo !== null;
+    return this.isPreviewEnd && !this.course.isFreeOrApplied() && (this.nextPlayPresenter?.curTaskInfo ?? null) !== null;
   }
 
   private _buildPlayOrPreviewWidget(): ReactNode {
     const course = this.course;
     if (course.isNextDegreeCourse) {
-      if (this._isNextDegreePreviewEnd()) return this._buildPreviewWidget(!this.nextPlayPresenter.isLast);
+      if (this._isNextDegreePreviewEnd()) return this._buildPreviewWidget(!(this.nextPlayPresenter?.isLast ?? false));
       return this._buildPlayIconWidget();
     }
     if (CourseDetailUtil.canShowRenShe(course)) return this._renSheWidget();
