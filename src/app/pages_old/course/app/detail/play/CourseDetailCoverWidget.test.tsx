@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { create } from '@bufbuild/protobuf';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { courseTaskListRsp } from '../../../../../../../test/support/course-fixtures';
 import { FEEventBus } from '../../../../../../common/kernel/fe-event-bus';
 import type { StandardValue } from '../../../../../../platform/codec';
@@ -21,24 +21,14 @@ import { LessonRenderInfo } from '../catalog/lesson-render-info';
 import type { CourseController } from '../../model/course-controller';
 import { FloatPlayEvent } from '../detail-page-events';
 import { CourseDetailCoverWidget } from './CourseDetailCoverWidget';
-import { installCoverTestHost, NOW, STUDENT_A, uninstallCoverTestHost, type CoverTestHost } from '../../../../../../../test/support/detail/cover-test-host';
+import { installCoverTestHost, NOW, STUDENT_A, type CoverTestHost } from '../../../../../../../test/support/detail/cover-test-host';
 import { PausePlayEvent, StopPlayVodDetailEvent } from './detail-play-events';
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
-import { loadAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
+import { withCoverViews } from '../../../../../../../test/support/detail/cover-view-cases';
 
-// The pictures come from the picture table, which the first drawn picture loads on demand: its
-// first import (a few hundred modules compiled) took most of the first such case's time on a loaded
-// machine. A page has it in before these views are drawn; here it comes once, before the cases.
-beforeAll(async () => {
-  await loadAssetTable();
-});
-
+withCoverViews();
 let host: CoverTestHost;
-afterEach(() => {
-  cleanup();
-  uninstallCoverTestHost();
-});
 
 interface Mount {
   termId?: string;

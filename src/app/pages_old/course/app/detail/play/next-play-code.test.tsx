@@ -3,10 +3,10 @@
 // node-tree task tapped or a cover tapped while it is on its way starts once it is in; code that
 // could not be fetched starts nothing, and the next tap fetches it again.
 import { create } from '@bufbuild/protobuf';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, expect, it, vi } from 'vitest';
-import { installCoverTestHost, uninstallCoverTestHost, type CoverTestHost } from '../../../../../../../test/support/detail/cover-test-host';
-import { loadAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { expect, it, vi } from 'vitest';
+import { installCoverTestHost, type CoverTestHost } from '../../../../../../../test/support/detail/cover-test-host';
+import { withCoverViews } from '../../../../../../../test/support/detail/cover-view-cases';
 import { LiveTaskSchema } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { LiveLessonTask } from '../../../../../share/provider/live-lesson-task';
 import { NextTaskInfo } from '../../../../../share/provider/next-task-info';
@@ -42,15 +42,8 @@ vi.mock('./next-play-presenter', async () => {
   };
 });
 
-beforeAll(async () => {
-  await loadAssetTable();
-});
-
+withCoverViews();
 let host: CoverTestHost;
-afterEach(() => {
-  cleanup();
-  uninstallCoverTestHost();
-});
 
 const task = (id: number) => Object.assign(new NextTaskInfo(), { taskId: BigInt(id) });
 /** Once the page's work, the code's arrival included, has settled. */
