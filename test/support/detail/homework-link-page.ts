@@ -10,10 +10,8 @@ import { channelRegistry } from '../../../src/platform/channels';
 import { idle } from '../../../src/platform/idle';
 import type { NavigatorController } from '../../../src/platform/navigator';
 import { TermInfoBean } from '../../../src/app/share/provider/term-info-bean';
-import { CourseDetailPresenter } from '../../../src/app/pages_old/course/app/detail/course-detail-presenter';
 import type { CourseDetailCallback } from '../../../src/app/pages_old/course/app/detail/course-detail-callback';
-// The page loads the section factory, which hands the controller its maker.
-import '../../../src/app/pages_old/course/app/detail/course-detail-widget-factory';
+import type { CourseController } from '../../../src/app/pages_old/course/app/model/course-controller';
 
 const callback: CourseDetailCallback = {
   showStatusNormal: () => undefined,
@@ -41,8 +39,11 @@ export function withHomeworkHost(): void {
   });
 }
 
-/** The presenter of such a page; `payType` 1 is a free course. */
-export function homeworkLinkPage(payType = 1): CourseDetailPresenter {
+/**
+ * The presenter of such a page (the case hands in the presenter's class: support code sits below
+ * the page's presenter); `payType` 1 is a free course.
+ */
+export function homeworkLinkPage<P>(Presenter: new (controller: CourseController, callback: CourseDetailCallback) => P, payType = 1): P {
   const controller = testDetailController(
     (info) => {
       const t = new TermInfoBean();
@@ -53,8 +54,8 @@ export function homeworkLinkPage(payType = 1): CourseDetailPresenter {
     },
     { courseId: '100003', termId: '200031', args: { source: 'vo_homework' } },
   );
-  const p = new CourseDetailPresenter(controller, callback);
-  p.context = { navigator: {} as NavigatorController };
+  const p = new Presenter(controller, callback);
+  (p as { context: unknown }).context = { navigator: {} as NavigatorController };
   return p;
 }
 

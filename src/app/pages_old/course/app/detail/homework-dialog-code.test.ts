@@ -2,6 +2,9 @@
 // the course, shown once it is in, and not at all by a page that closed meanwhile.
 import { expect, it, vi } from 'vitest';
 import { homeworkCodeSettled, homeworkLinkPage, homeworkTurns, withHomeworkHost } from '../../../../../../test/support/detail/homework-link-page';
+import { CourseDetailPresenter } from './course-detail-presenter';
+// The page loads the section factory, which hands the controller its maker.
+import './course-detail-widget-factory';
 
 const code = vi.hoisted(() => {
   let release!: () => void;
@@ -17,10 +20,10 @@ vi.mock('../../../../widgets/dialog/DialogUtil', async () => {
 withHomeworkHost();
 
 it('the dialog waits for its code; a page closed meanwhile shows none', async () => {
-  const closed = homeworkLinkPage();
+  const closed = homeworkLinkPage(CourseDetailPresenter);
   closed._jumpToHomeworkDetailIfNeed();
   closed.unInit();
-  const open = homeworkLinkPage();
+  const open = homeworkLinkPage(CourseDetailPresenter);
   open._jumpToHomeworkDetailIfNeed();
   await homeworkTurns();
   expect(code.shown).toEqual([]);

@@ -2,6 +2,9 @@
 // next page opened from such a link fetches the code again and shows its dialog.
 import { expect, it, vi } from 'vitest';
 import { homeworkCodeSettled, homeworkLinkPage, withHomeworkHost } from '../../../../../../test/support/detail/homework-link-page';
+import { CourseDetailPresenter } from './course-detail-presenter';
+// The page loads the section factory, which hands the controller its maker.
+import './course-detail-widget-factory';
 
 const code = vi.hoisted(() => ({ fetches: 0, shown: [] as string[] }));
 
@@ -14,7 +17,7 @@ vi.mock('../../../../widgets/dialog/DialogUtil', () => {
 withHomeworkHost();
 
 it('a failed fetch shows no dialog; the next homework page fetches the code again', async () => {
-  const first = homeworkLinkPage(1);
+  const first = homeworkLinkPage(CourseDetailPresenter, 1);
   first._jumpToHomeworkDetailIfNeed();
   await homeworkCodeSettled();
   expect(code.shown).toEqual([]);
@@ -22,7 +25,7 @@ it('a failed fetch shows no dialog; the next homework page fetches the code agai
   first.unInit();
   // The module loader keeps a failed import as failed; the browser fetches a chunk again.
   vi.resetModules();
-  const next = homeworkLinkPage(2);
+  const next = homeworkLinkPage(CourseDetailPresenter, 2);
   next._jumpToHomeworkDetailIfNeed();
   await homeworkCodeSettled();
   expect(code.fetches).toBe(2);
