@@ -5,7 +5,9 @@
 // system back in full screen turns the screen back before it closes the page, a press sent at
 // once after the one that closes the 设置 panel too, and one sent while the catalogue panel slides
 // out after a tap beside it; the speed menu takes the back press before all of these, also when
-// the page comes back from under a page the host pushed; "投屏" puts no screen over the page, and
+// the page comes back from under a page the host pushed; a lesson the learner paused stays paused
+// where it was through the presses that close each full-screen overlay, twice, and turn the screen
+// back; "投屏" puts no screen over the page, and
 // a press sent before the host answered it closes the page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
@@ -223,6 +225,42 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
       await page.evaluate(() => window.devhost.waitIdle());
       expect((await page.evaluate(() => window.devhost.hostViews())).selected).toBe(name);
     }
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10_000) }).not.toContain(name);
+  });
+
+  /** Each overlay of the full-screen player: the control that opens it and what shows while it is up. */
+  const FULL_SCREEN_OVERLAYS: Array<[string, (root: Locator) => Locator, (root: Locator) => Locator]> = [
+    ['the 设置 panel', (root) => root.getByRole('button', { name: '设置' }), (root) => root.getByTestId('edu-setting-panel')],
+    ['the catalogue panel', (root) => root.getByText('目录', { exact: true }), (root) => root.getByTestId('task-catalog-panel')],
+    ['the speed menu', (root) => root.getByTestId('edu-speed'), (root) => root.getByTestId('edu-dropdown')],
+  ];
+
+  it.each(FULL_SCREEN_OVERLAYS)('in full screen a lesson the learner paused stays paused where it was: back closes %s, opened again back closes it again; the next back turns the screen back, the one after closes the page', async (_what, control, overlay) => {
+    const name = view();
+    const { root, orientation } = await playingInFullScreen(page, frame, name);
+    await tapPlayerControl(page, root, root.getByTestId('edu-play-pause'));
+    const video = root.locator('video');
+    await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).paused), { timeout: limit(10_000) }).toBe(true);
+    await page.evaluate(() => window.devhost.waitIdle());
+    const at = await video.evaluate((v) => (v as HTMLVideoElement).currentTime);
+    const stillPaused = async () => expect(await video.evaluate((v) => [(v as HTMLVideoElement).paused, (v as HTMLVideoElement).currentTime])).toEqual([true, at]);
+    for (let i = 0; i < 2; i++) {
+      await passTapWindow(page);
+      await tapPlayerControl(page, root, control(root));
+      await expect.poll(() => overlay(root).count(), { timeout: limit(10_000) }).toBe(1);
+      await page.evaluate(() => window.devhost.waitIdle());
+      await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+      await expect.poll(() => overlay(root).count(), { timeout: limit(10_000) }).toBe(0);
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect([await orientation(), (await page.evaluate(() => window.devhost.hostViews())).selected]).toEqual(['landscape', name]);
+      await stillPaused();
+    }
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await expect.poll(orientation).toBe('portrait');
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect((await page.evaluate(() => window.devhost.hostViews())).selected).toBe(name);
+    await stillPaused();
     await page.evaluate(() => window.devhost.back());
     await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10_000) }).not.toContain(name);
   });
