@@ -4,10 +4,13 @@
 // pushed a detail page over it and popped it again, and presses sent right after the tap that
 // opens a dialog or two at once. The study plan's removal sheet and its confirmation, the interest
 // manager's question before leaving its edits, the second-level page's and the training tab's
-// filter dialogs, the interest dialog over the home page, and the picture viewer of the details.
+// filter dialogs, the interest dialog over the home page, the picture viewer of the details, and
+// the task page's "更多" menu with its "分享", whose press sent with the tap is the host's share
+// sheet's.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { moduleFrame, openHostView, passTapWindow } from './support/browser';
+import { courseTaskCallsOf, openCourseTaskPage } from './support/course-task-page';
 import { coverWithPushedDetail } from './support/host-cover';
 import { limit } from './support/machine-load';
 import { ownEmulatorSuite } from './support/own-emulator';
@@ -275,6 +278,69 @@ describe.each(['android', 'ios'] as const)('back over a dialog on %s', (platform
       await expect(back(page)).resolves.toBe(true);
       await backTo(page, 'RT', ['RT']);
       expect(await offset()).toBe(kept);
+      await expect(back(page)).resolves.toBe(true);
+      await expect.poll(() => hostViews(page), { timeout: limit(10_000) }).toEqual({ names: [], selected: null });
+    }, { clock: true });
+  });
+
+  /** Taps `target` and sends the system back in the same turn of the module, before anything the tap starts has gone on. */
+  const tapThenBack = (target: Locator) =>
+    target.evaluate((t) => {
+      (t as HTMLElement).click();
+      return (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
+    });
+
+  // The page's own clock: taps move it past the app-wide tap window instead of waiting it out.
+  it('the task page\'s "更多" menu: back closes it alone, the list where it was; again after back, from under a pushed page, with a press in the tap\'s turn; a press sent with "分享" closes the host\'s share sheet, and the page stays', async () => {
+    await withHost(async (page) => {
+      const { root, channel } = await openCourseTaskPage(page, moduleFrame(page), 'T', { courseid: '100456', termid: '204561' });
+      await idle(page);
+      const list = root.getByTestId('task-list');
+      await list.evaluate((el) => el.scrollTo({ top: 120 }));
+      const offset = () => list.evaluate((el) => Math.round(el.scrollTop));
+      await expect.poll(offset).toBeGreaterThan(0);
+      await idle(page);
+      const kept = await offset();
+      const more = root.getByTestId('task-navigation').getByRole('button', { name: '更多' });
+      const menu = root.getByTestId('edu-dropdown');
+      const openMenu = async () => {
+        await passTapWindow(page);
+        await more.click();
+        await expect.poll(() => menu.getByRole('menuitem').allTextContents(), { timeout: limit(10_000) }).toEqual(['分享', '课程详情', '问题反馈']);
+        await idle(page);
+      };
+      const closedToPage = async () => {
+        await expect.poll(() => menu.count(), { timeout: limit(10_000) }).toBe(0);
+        await idle(page);
+        expect(await hostViews(page)).toEqual({ names: ['T'], selected: 'T' });
+        expect(await offset()).toBe(kept);
+      };
+      const cards = () => page.evaluate((c) => window.devhostCourseTask.openedCards().filter((x) => x.channel === c).map((x) => x.kind), channel);
+
+      await openMenu();
+      await expect(back(page)).resolves.toBe(true);
+      await closedToPage();
+
+      await openMenu();
+      await coverWithPushedDetail(page, 'T');
+      await expect(menu.isVisible()).resolves.toBe(true);
+      await expect(back(page)).resolves.toBe(true);
+      await closedToPage();
+
+      await passTapWindow(page);
+      await expect(tapThenBack(more)).resolves.toBe(true);
+      await closedToPage();
+
+      // "分享" asks the host who the user is before it hands over the share sheet: the press sent
+      // with the tap was meant for the sheet the tap opens, a screen of the host's, whose own back
+      // closes it (the module answers that the press was not its).
+      await openMenu();
+      await passTapWindow(page);
+      await expect(tapThenBack(menu.getByRole('menuitem', { name: '分享' }))).resolves.toBe(false);
+      await expect.poll(() => courseTaskCallsOf(page, channel, 'shareCourse'), { timeout: limit(10_000) }).toHaveLength(1);
+      await expect.poll(cards, { timeout: limit(10_000) }).toEqual([]);
+      await closedToPage();
+
       await expect(back(page)).resolves.toBe(true);
       await expect.poll(() => hostViews(page), { timeout: limit(10_000) }).toEqual({ names: [], selected: null });
     }, { clock: true });

@@ -30,7 +30,7 @@ import {
   tunumOf,
 } from './course-task-click-controller';
 import { plxRealPath } from '../../../pages_old/course/app/detail/course_helper/share/share-dialog-args';
-import { leaveThroughHost } from '../../../../common/native/fe-navigator';
+import { FENavigator, leaveThroughHost } from '../../../../common/native/fe-navigator';
 
 const CHANNEL = 'CourseTask_act';
 let host: TaskTestHost;
@@ -39,15 +39,18 @@ let online: StandardValue | (() => StandardValue);
 /** When set, the host answers "isNetAvailable" only once it is released. */
 let netHold: ReturnType<typeof gate<boolean>> | null;
 let role: number;
+/** When set, the host answers "getRoleType" only once it is released. */
+let roleHold: ReturnType<typeof gate<number>> | null;
 
 function install(platform: HostPlatform = 'android', unum: string | undefined = STUDENT_A): void {
   online = true;
   netHold = null;
   role = 3;
+  roleHold = null;
   host = installTaskTestHost({
     unum,
     platform,
-    modules: { Network: { isNetAvailable: () => netHold?.promise ?? (typeof online === 'function' ? online() : online) }, Login: { getRoleType: () => role, logoutAndLogin: null, isIgnoreLogin: false } },
+    modules: { Network: { isNetAvailable: () => netHold?.promise ?? (typeof online === 'function' ? online() : online) }, Login: { getRoleType: () => roleHold?.promise ?? role, logoutAndLogin: null, isIgnoreLogin: false } },
   });
   host.servePage(CHANNEL);
 }
@@ -149,6 +152,20 @@ describe('the share content', () => {
     });
     expect(reports().map((r) => r.eventCode)).toEqual(['tasklist_more_commentclk', 'click', 'course_detail_share_clk']);
     expect(reports()[2]).toMatchObject({ course_id: '100451' });
+  });
+
+  it('"分享" counts as the host\'s share sheet on its way from the tap on: a back press while the host is asked for the role waits for the sheet and is the host\'s', async () => {
+    const { c } = await load();
+    roleHold = gate<number>();
+    const shared = C.share(c);
+    const landed = FENavigator.pushesLanded();
+    expect(landed).not.toBeNull();
+    await settle();
+    expect(pageCalls('shareCourse')).toEqual([]);
+    roleHold.release(3);
+    await expect(landed).resolves.toBe('host-page');
+    await shared;
+    expect(pageCalls('shareCourse')).toHaveLength(1);
   });
 });
 

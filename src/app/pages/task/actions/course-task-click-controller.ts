@@ -7,7 +7,7 @@
 import { edusPrint } from '../../../../common/kernel/print';
 import { logE, logI } from '../../../../common/kernel/logger';
 import { AccountManager, AccountType, RoleType } from '../../../../common/native/account-manager';
-import { FENavigator, opensHostScreen } from '../../../../common/native/fe-navigator';
+import { FENavigator, openAfter, opensHostScreen } from '../../../../common/native/fe-navigator';
 import { NetworkUtil } from '../../../../common/native/network-util';
 import { ServiceHosts } from '../../../../common/network/service-hosts';
 import { LinkGate } from '../../../../common/route/link-gate';
@@ -519,12 +519,20 @@ export class CourseTaskClickController {
   private static async _share(c: CourseTaskDataController): Promise<void> {
     const account = AccountManager.instance;
     const stillWanted = c.tapStillWanted();
-    const role = await account.getRoleType();
-    if (!stillWanted()) return;
-    const tunum = TEACHER_ROLES.has(role) ? tunumOf(account.unum) : null;
-    const content = shareContent(c.course, { tunum, taskId: c.currentTask?.id });
-    invoke(c, 'shareCourse', content, { opensScreen: true });
-    CourseTaskDataReporter.reportEvent(-1, 'course_detail_share_clk', { course_id: orEmpty(c.course.courseId) });
+    let role = RoleType.unknown;
+    // The share sheet is on its way from the tap on, while the host is asked who the user is: a
+    // back press sent with the tap waits for the sheet and closes it. Taken at once, it closed the
+    // page, and the sheet came up over what lay beneath.
+    await openAfter(
+      account.getRoleType().then((r) => (role = r)),
+      () => {
+        if (!stillWanted()) return;
+        const tunum = TEACHER_ROLES.has(role) ? tunumOf(account.unum) : null;
+        const content = shareContent(c.course, { tunum, taskId: c.currentTask?.id });
+        invoke(c, 'shareCourse', content, { opensScreen: true });
+        CourseTaskDataReporter.reportEvent(-1, 'course_detail_share_clk', { course_id: orEmpty(c.course.courseId) });
+      },
+    );
   }
 
   static toDetail(c: CourseTaskDataController): void {
