@@ -4,7 +4,7 @@
 // toggles (through the "取消提醒" dialog), "联系老师" shows its dialog and closing it (or back) removes it,
 // "缓存" hands the host the download link, the player's projection and share reach the host, a
 // finished class offers its certificate, and "作业本" whose host answer comes only after the back
-// press closed the page opens nothing.
+// press closed the page opens nothing, nor does one with the press sent in the tap's own turn.
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { backOnHeldClock, holdPageClock, moduleFrame, passTapWindow } from './support/browser';
@@ -299,6 +299,29 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
     const again = await open('100451', '204511');
     await again.root.getByTestId('task-homework-row').click();
     await expect.poll(() => nativeTargets(), { timeout: limit(10_000) }).toContain('webview');
+    await page.context().close();
+  });
+
+  it('"作业本" with the back press sent in the tap\'s own turn: the press closes the page, and no homework list opens over what lies beneath once the host says the network is up', async () => {
+    await start();
+    const { root } = await open('100451', '204511');
+    const view = (await page.evaluate(() => window.devhost.hostViews())).selected!;
+    const homework = root.getByTestId('task-homework-row');
+    await expect.poll(() => homework.count(), { timeout: limit(10_000) }).toBe(1);
+    await passTapWindow(page);
+    const since = await page.evaluate(() => window.devhost.log().length);
+    await expect(
+      homework.evaluate((row) => {
+        (row as HTMLElement).click();
+        return (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
+      }),
+    ).resolves.toBe(true);
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10_000) }).not.toContain(view);
+    // The host's answer to the network question came while the page was on its way out.
+    await expect.poll(() => page.evaluate((n) => window.devhost.log().slice(n).some((e) => e.text.includes('isNetAvailable') || e.title.includes('isNetAvailable')), since), { timeout: limit(10_000) }).toBe(true);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await nativeTargets()).not.toContain('webview');
+    expect((await pushes()).some((t) => t.includes('homeworkList'))).toBe(false);
     await page.context().close();
   });
 

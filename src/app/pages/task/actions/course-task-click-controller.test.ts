@@ -559,6 +559,8 @@ describe('a tap whose answer comes after the page closed or the account changed'
   ] as const;
   const leaves = [
     ['the page closed', (c: CourseTaskDataController) => c.onDestroy()],
+    // The press reached the page; the host has not closed it yet.
+    ['a back press reached the page', (c: CourseTaskDataController) => c.backPressed()],
     ['another account came', () => void (AccountManager.instance.accountType = AccountType.mobile)],
   ] as const;
 

@@ -159,6 +159,7 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
   private lastStatusBarValue: boolean | null = null;
   private rebuildTimer: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
+  private backReachedPage = false;
   private readonly innerScrollListener = () => this._handleInnerScrollControllerCallback();
   private readonly scrollListener = () => this._handleScrollControllerCallback();
 
@@ -689,7 +690,17 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
    */
   tapStillWanted(): () => boolean {
     const sameAccount = AccountManager.instance.stillCurrent();
-    return () => !this.destroyed && sameAccount();
+    return () => !this.destroyed && !this.backReachedPage && sameAccount();
+  }
+
+  /**
+   * A back press reached the page itself (none of its overlays took it): the page is on its way
+   * out, though the host takes a moment to close it, and what a tap before the press was still
+   * about to open (a web page once the host has said the network is up) would come up over what
+   * lies beneath.
+   */
+  backPressed(): void {
+    this.backReachedPage = true;
   }
 
   onDestroy(): void {
