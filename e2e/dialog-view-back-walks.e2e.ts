@@ -4,7 +4,8 @@
 // leaves the page beneath as it was (its list's offset, nothing sent); it opens again after back;
 // one left up while the host pushed a detail page over it and popped it again still goes with
 // back; a press sent in the tap's own turn closes the dialog the tap opens, not the page; a press
-// right after a tap on the dim that closes it reaches the page beneath.
+// right after a tap on the dim that closes it reaches the page beneath. And the detail page's
+// "立即领取" with a press sent in the tap's turn: the page closes, and no contact dialog follows.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { moduleFrame, openHostView, passTapWindow } from './support/browser';
@@ -140,6 +141,28 @@ describe.each(['android', 'ios'] as const)('back over a dialog view on %s', (pla
       const pushed = await page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('push') && e.text.includes('volume=2')).length);
       expect(pushed).toBe(0);
       expect((await suite.requests()).filter((r) => r.at >= since && /Subscribe|Book/i.test(r.cmd)).map((r) => r.cmd)).toEqual([]);
+    });
+  });
+
+  it('"立即领取" of the free material with the back press sent in the tap\'s own turn: the press closes the detail page, and no contact dialog comes up over what lies beneath once the service answers', async () => {
+    await withHost(async (page) => {
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await openHostView(page, 'BASE', 'recent_browse');
+      await moduleFrame(page).locator('[data-host-view="BASE"] [data-testid="recent-browse-page"]').waitFor({ state: 'visible', timeout: limit(15_000) });
+      await idle(page);
+      const root = await showCourseDetail(page, 'D', { courseid: '100032' });
+      const claim = root.getByTestId('DetailContentFreeMaterialWidget').getByRole('button', { name: '立即领取' });
+      await claim.waitFor({ state: 'attached', timeout: limit(15_000) });
+      await claim.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+      await idle(page);
+      const since = Date.now();
+      await passTapWindow(page);
+      await tapThenBack(claim);
+      await expect.poll(async () => (await suite.requests()).filter((r) => r.at >= since && r.path.startsWith('/cgi-proxy/basic_info/get_course_connect_info')).length, { timeout: limit(10_000) }).toBe(1);
+      await backTo(page, 'BASE', ['BASE']);
+      await page.clock.fastForward(3000);
+      await idle(page);
+      expect(await hostViews(page)).toEqual({ names: ['BASE'], selected: 'BASE' });
     });
   });
 });
