@@ -144,9 +144,12 @@ describe.each(['android', 'ios'] as const)('back over a dialog view on %s', (pla
     });
   });
 
-  it('"立即领取" of the free material with the back press sent in the tap\'s own turn: the press closes the detail page, and no contact dialog comes up over what lies beneath once the service answers', async () => {
+  it.each([
+    ['陈子航', 'student-b'],
+    ['a guest', null],
+  ] as const)('"立即领取" of the free material for %s with the back press sent in the tap\'s own turn: the press closes the detail page, and neither a contact dialog nor the login page comes up over what lies beneath', async (_who, account) => {
     await withHost(async (page) => {
-      await page.evaluate(() => window.devhost.login('student-b'));
+      await page.evaluate((a) => (a ? window.devhost.login(a) : window.devhost.logout()), account);
       await openHostView(page, 'BASE', 'recent_browse');
       await moduleFrame(page).locator('[data-host-view="BASE"] [data-testid="recent-browse-page"]').waitFor({ state: 'visible', timeout: limit(15_000) });
       await idle(page);
@@ -155,14 +158,16 @@ describe.each(['android', 'ios'] as const)('back over a dialog view on %s', (pla
       await claim.waitFor({ state: 'attached', timeout: limit(15_000) });
       await claim.evaluate((e) => e.scrollIntoView({ block: 'center' }));
       await idle(page);
+      const logins = async () => (await page.evaluate(() => window.devhost.nativePages())).filter((p) => p.target === 'login').length;
       const since = Date.now();
       await passTapWindow(page);
       await tapThenBack(claim);
-      await expect.poll(async () => (await suite.requests()).filter((r) => r.at >= since && r.path.startsWith('/cgi-proxy/basic_info/get_course_connect_info')).length, { timeout: limit(10_000) }).toBe(1);
       await backTo(page, 'BASE', ['BASE']);
       await page.clock.fastForward(3000);
       await idle(page);
       expect(await hostViews(page)).toEqual({ names: ['BASE'], selected: 'BASE' });
+      expect(await logins()).toBe(0);
+      if (account) expect((await suite.requests()).filter((r) => r.at >= since && r.path.startsWith('/cgi-proxy/basic_info/get_course_connect_info')).length).toBeLessThanOrEqual(1);
     });
   });
 });

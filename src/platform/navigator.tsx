@@ -431,6 +431,20 @@ export function useBackInterceptor(interceptor: BackInterceptor): void {
 }
 
 /**
+ * Told when a back press reaches the page this view is on itself: none of its overlays took it and
+ * no interceptor added after this one kept it, so the page is on its way out (its close may take
+ * the host a moment). The press goes on as if this hook were not there.
+ */
+export function useBackReachesPage(listener: () => void): void {
+  const ref = useRef(listener);
+  ref.current = listener;
+  useBackInterceptor(() => {
+    ref.current();
+    return false;
+  });
+}
+
+/**
  * The one way an overlay (a menu, a sheet, a popup, a panel over a page) takes the system back
  * press: while `close` is given and the view is mounted, the press closes it before its page (or,
  * outside every page, before everything) does anything. Several overlays close newest first. A

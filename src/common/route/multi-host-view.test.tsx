@@ -2,7 +2,7 @@
 import { AppFacts } from '../native/app-facts';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { OVERLAY_STAYS, useNavigator, useOverlayBack, useRouteEntry, type LeaveKind } from '../../platform/navigator';
+import { OVERLAY_STAYS, useBackReachesPage, useNavigator, useOverlayBack, useRouteEntry, type LeaveKind } from '../../platform/navigator';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { BridgeEndpoint } from '../../platform/bridge';
 import { channelRegistry, MethodChannel, MissingPluginException } from '../../platform/channels';
@@ -75,10 +75,14 @@ function Overlay({ name, onClose }: { name: string; onClose: () => void }) {
   return <div data-testid={name} />;
 }
 
+/** The back presses that reached the menu page itself, one entry each. */
+const pressesOnMenuPage: string[] = [];
+
 /** A page with a menu button; the menu holds a button that opens a sheet over it. */
 function MenuPage() {
   const [menu, setMenu] = useState(false);
   const [sheet, setSheet] = useState(false);
+  useBackReachesPage(() => void pressesOnMenuPage.push('menu-page'));
   return (
     <div data-testid="menu-page">
       <button data-testid="open-menu" onClick={() => setMenu(true)} />
@@ -365,13 +369,17 @@ describe('what is on top takes the back press first', () => {
   }
 
   it('an open menu closes on the back press and the page stays; the next press leaves the page', async () => {
+    pressesOnMenuPage.length = 0;
     const { container } = await open();
     expect(await back()).toBe(true);
     await flushBridge();
     expect([shown(container, 'menu'), shown(container, 'menu-page'), sent()]).toEqual([false, true, []]);
+    // The menu took the press: the page was not told of it.
+    expect(pressesOnMenuPage).toEqual([]);
     expect(await back()).toBe(true);
     await flushBridge();
     expect(sent()).toEqual(['platformGoBack']);
+    expect(pressesOnMenuPage).toEqual(['menu-page']);
   });
 
   // Two presses in one host turn land before the page redraws without what the first one closed.

@@ -15,7 +15,7 @@ import { AppUtil } from '../../../../common/native/app-util';
 import { NativeUI } from '../../../../common/native/native-ui';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../../platform/codec';
 import { isDrawn, onStageChange } from '../../../../platform/drawn';
-import { OVERLAY_STAYS, useBackInterceptor, useOverlayBack, type NavigatorController } from '../../../../platform/navigator';
+import { OVERLAY_STAYS, useBackReachesPage, useOverlayBack, type NavigatorController } from '../../../../platform/navigator';
 import type { BackCloser } from '../../../../platform/system-navigation';
 import { SIGN_FROM_PUSH, SIGN_STATE_NONE, SIGN_TYPE_STUDY_LIMIT, TaskSignDescriptor } from '../../../share/provider/task-sign-descriptor';
 import { DialogUtil } from '../../../widgets/dialog/DialogUtil';
@@ -120,10 +120,7 @@ function CourseTaskAccountScope({ args, options }: { args: PageArgs; options?: C
   page.navigator = useMaybeNavigator();
   useEffect(() => () => controller.dispose(), [controller]);
   // A press that reaches the page closes it: nothing a tap before it still had on its way opens then.
-  useBackInterceptor(() => {
-    controller.backPressed();
-    return false;
-  });
+  useBackReachesPage(() => controller.backPressed());
   // The scope goes with the page (or with its account): a booking answered after that is no
   // longer this page's to show.
   const [open] = useState(() => () => !controller.isDisposed);

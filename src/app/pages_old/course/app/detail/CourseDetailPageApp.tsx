@@ -18,7 +18,7 @@ import { NativeUI } from '../../../../../common/native/native-ui';
 import { setBrightness } from '../../../../../common/native/set-brightness';
 import { isStandardMap, type StandardValue } from '../../../../../platform/codec';
 import { isDrawn } from '../../../../../platform/drawn';
-import { useRouteEntry, type NavigatorController } from '../../../../../platform/navigator';
+import { useBackReachesPage, useRouteEntry, type NavigatorController } from '../../../../../platform/navigator';
 import { CourseInfo } from '../../../../share/provider/course-info';
 import { dialogShowing } from '../../../../widgets/dialog/dialog-showing';
 import { StatusPage } from '../../../../widgets/status/StatusPage';
@@ -105,6 +105,12 @@ function CourseDetailProviders({ args }: { args: PageArgs | null }) {
       </ExpandableWidgetModelProvider.Provider>
     </CourseDetailModelProvider.Provider>
   );
+}
+
+/** Tells the page's controller when a back press reaches the page itself. */
+function BackReachesPage({ onBack }: { onBack: () => void }) {
+  useBackReachesPage(onBack);
+  return null;
 }
 
 export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> implements CourseDetailCallback, StatusCallback, DetailPageContext {
@@ -575,6 +581,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
         className="cd-page"
       >
         <PageOpenProvider.Provider value={this.stillOpen}>
+          <BackReachesPage onBack={() => this._courseCtrl.backPressed()} />
           <StatusPage
             builder={() => this._buildNormal()}
             controller={this._statusController}

@@ -178,6 +178,8 @@ export class CourseController {
   readonly model: CourseDetailModel;
   private readonly timers = new DetailTimers();
   private released = false;
+  /** A back press reached the page itself: it is on its way out, though not released yet. */
+  private backReachedPage = false;
   private purchaseOnItsWay = false;
   private contactOnItsWay = false;
   private purchaseAskedFor: string | undefined = undefined;
@@ -218,6 +220,8 @@ export class CourseController {
    */
   static pageStillOpen(of: { impressionId: string | null; courseId: string | null }): boolean {
     for (const c of openPages) {
+      // A page a back press has reached is on its way out: nothing belongs over it any more.
+      if (c.backReachedPage) continue;
       if (of.impressionId ? c.pageImpressionId() === of.impressionId : of.courseId !== null && c.courseInfo.courseId === of.courseId) return true;
     }
     return false;
@@ -303,7 +307,16 @@ export class CourseController {
    */
   tapStillWanted(): () => boolean {
     const sameAccount = AccountManager.instance.stillCurrent();
-    return () => !this.released && sameAccount();
+    return () => !this.released && !this.backReachedPage && sameAccount();
+  }
+
+  /**
+   * A back press reached the page itself (none of its overlays took it): the host closes it in a
+   * moment, and what a tap before the press was still about to open (the login page once the host
+   * has answered its login question) would come up over what lies beneath.
+   */
+  backPressed(): void {
+    this.backReachedPage = true;
   }
 
   /**

@@ -150,6 +150,8 @@ describe('the teacher introduction dialogs', () => {
   it.each([
     ['the page stays', true, () => undefined],
     ['the page closed', false, (c: CourseController) => c.unInit()],
+    // The press reached the page, which the host has not closed yet.
+    ['a back press reached the page', false, (c: CourseController) => c.backPressed()],
     ['another account came', false, () => void (AccountManager.instance.unum = '10010')],
   ] as const)('a consult\'s answer when %s: still wanted %s', async (_what, wanted, meanwhile) => {
     const request = vi.spyOn(ContactUtil, 'requestContactInfo').mockResolvedValue(undefined);
@@ -167,6 +169,7 @@ describe('the teacher introduction dialogs', () => {
   it.each([
     ['a guest', 'the page stays', AccountType.visitor, 1, () => undefined],
     ['a guest', 'the page closed', AccountType.visitor, 0, (c: CourseController) => c.unInit()],
+    ['a guest', 'a back press reached the page', AccountType.visitor, 0, (c: CourseController) => c.backPressed()],
     ['a guest', 'an account logged in', AccountType.visitor, 0, () => void (AccountManager.instance.accountType = AccountType.mobile)],
     ['a learner', 'the host logged out', AccountType.mobile, 0, () => void (AccountManager.instance.accountType = AccountType.visitor)],
   ] as const)('%s\'s consult whose login check is answered when %s: %s login page', async (_who, _what, from, logins, meanwhile) => {
