@@ -43,3 +43,24 @@ export function exitOutcomeOf(view: string | null, selected: string | null): 'cl
   if (view !== selected) return 'none';
   return tab === 0 ? 'left-app' : 'first-tab';
 }
+
+/**
+ * Routes the host shows as a dialog in a see-through view of its own; the view beneath stays
+ * drawn under the dim.
+ */
+export function isDialogRouteName(routeName: string): boolean {
+  return /dialog$/i.test(routeName) || routeName === 'fit_interest_dispatch_page';
+}
+
+/**
+ * Whether putting `name` on stage shows a page again, so that the host tells that page it is in
+ * the foreground once more, as an app's host does for its web views: a view that was on stage
+ * before (`history` holds it) and leaves another opaque view (`onStage`) off stage now. A view's
+ * first showing is not "again"; nor is the view beneath a see-through dialog view, which stayed
+ * drawn under the dialog's dim the whole time.
+ */
+export function isShownAgain(name: string, onStage: DemoHostView | null, history: readonly string[]): boolean {
+  if (!onStage || onStage.name === name || !history.includes(name)) return false;
+  const top = onStage.routes.length === 1 ? onStage.routes[0] : undefined;
+  return !(top && isDialogRouteName(top.routeName));
+}

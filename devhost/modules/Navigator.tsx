@@ -280,7 +280,8 @@ function decodeReportParams(b64: string | null): unknown {
  * host view is in the foreground again, and the host tells it so, as a native host does for its
  * web view ("appLifeCycleState" with that page's route: "resumed" on Android, "viewDidAppear" on
  * iOS). That is when pages ask again for what the screen may have changed (a payment, a coupon
- * taken, a login).
+ * taken, a login). A host view shown again (a tab chosen again, the view beneath one that closed)
+ * is in the foreground again the same way.
  */
 export async function resumeUncoveredPage(host: DemoHost): Promise<void> {
   if (navigatorOf(host).coversModule()) return;
@@ -328,6 +329,7 @@ export function install(host: DemoHost): void {
     },
   ]);
   hostViewsOf(host).onClose((name) => nav.hostViewClosed(name));
+  hostViewsOf(host).onShownAgain(() => resumeUncoveredPage(host));
   hostViewsOf(host).onBack(() => nav.closeTopNativePage());
   nativePageActions.set('webDialog', WebDialogActions);
   nativePageActions.set('showwebdialog', WebDialogActions);

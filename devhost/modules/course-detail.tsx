@@ -9,7 +9,8 @@
 // panel or by the test API (true, false or none; the test API can also hold them, and the
 // booking's "bindPhoneForBook", until it answers, as a host page the user has not left yet); "closePage", "loginAuthTips" and "setFav" are
 // recorded with their arguments; after a "setFav" the host tells every page of the course's new
-// favourite state ("updateFavStatus"), as an app does for the pages it keeps open; the panel fires
+// favourite state ("updateFavStatus"), as an app does for the pages it keeps open, and a kept
+// favourites page to load again ("EduRefreshState" for "mine_fav"); the panel fires
 // "applyCourse", "bindPhoneResult" and "EduCourseApply".
 
 import { useEffect, useState } from 'react';
@@ -230,14 +231,24 @@ function onPageCall(host: DemoHost, channel: string, method: string, args: Stand
   return null;
 }
 
+/** What the host sends the favourites page ("mine_fav") kept open when a favourite changed. */
+export const FAV_PAGE_REFRESH = { name: 'EduRefreshState', data: { route: 'mine_fav', FavChange: true } } as const;
+
 /**
  * The favourite state a detail page reports goes to every page of its course (other detail pages
- * kept in other host views, the mini course feed's card), after the page's call is answered.
+ * kept in other host views, the mini course feed's card), after the page's call is answered; a
+ * favourites page kept open loads its list again, or it would go on listing the course taken out
+ * (or lack the one just added) until pulled.
  */
 function tellFavourite(host: DemoHost, channel: string, isFav: boolean): void {
   const cid = courseIdOfChannel(channel);
   if (!cid) return;
-  setTimeout(() => void host.broadcast('updateFavStatus', { cid, isFav }).catch(() => undefined), 0);
+  setTimeout(() => {
+    void host
+      .broadcast('updateFavStatus', { cid, isFav })
+      .then(() => host.broadcast(FAV_PAGE_REFRESH.name, { ...FAV_PAGE_REFRESH.data }))
+      .catch(() => undefined);
+  }, 0);
 }
 
 /** The course id a page channel names ("CourseDetail_" + course id, then "_" + a hash code). */

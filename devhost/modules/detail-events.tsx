@@ -10,7 +10,8 @@
 // The panel fires "businessPayCallBack" with a group id or a failure code, and "updateFavStatus".
 // The page's "changeLogin" logs the host in as that test account when its login key is the one
 // this host gave the account (a key it did not give is refused), which sends the login broadcast.
-// The message channel "applyCourseEvent" keeps the texts it received.
+// The message channel "applyCourseEvent" keeps the texts it received; after "applyCourseSuccess"
+// the host tells the kept study plan and user centre too, as after a payment.
 
 import { useEffect, useState } from 'react';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../src/platform/codec';
@@ -20,11 +21,18 @@ import { addPanel, panelErrorText } from '../panels';
 import { nativePageActions, navigatorOf, type NativePage } from './Navigator';
 
 export const APPLY_COURSE_EVENT_CHANNEL = 'applyCourseEvent';
+/** The text a detail page sends on that channel after an apply or an accept went through. */
+export const APPLY_COURSE_SUCCESS_MESSAGE = 'applyCourseSuccess';
 /**
- * What the app's pay page tells every page once a payment went through: the study plan and the
+ * What the host tells every page once the account's classes changed outside the pages that show
+ * them (a payment went through, a detail page applied for a free course): the study plan and the
  * user centre kept open in their tabs list and count what the account now holds.
  */
-export const PAID_REFRESH_BROADCASTS = ['refreshScheduleData', 'evRefreshPersonalCenter'] as const;
+export const HOLDINGS_CHANGED_BROADCASTS = ['refreshScheduleData', 'evRefreshPersonalCenter'] as const;
+
+export async function tellHoldingsChanged(host: DemoHost): Promise<void> {
+  for (const name of HOLDINGS_CHANGED_BROADCASTS) await host.broadcast(name);
+}
 
 interface DetailEventsState {
   applyCourseMessages: StandardValue[];
@@ -105,7 +113,7 @@ async function answerPayCard(host: DemoHost, page: NativePage, outcome: 'success
   // paid then invites to that group instead of treating it as a plain enrolment.
   if (outcome === 'success' && groupId !== null) payload.groupId = groupId;
   await firePayResult(host, 'payCallback', payload);
-  if (outcome === 'success') for (const name of PAID_REFRESH_BROADCASTS) await host.broadcast(name);
+  if (outcome === 'success') await tellHoldingsChanged(host);
   // A pay page asked to go on after the payment ("jump_uri_flag") opens its "uri" then, as the
   // app's pay page does: the page that opened it leaves the next page to the host. The next page
   // is the lesson list of the account that paid: once that account is gone (a logout or a switch
@@ -161,6 +169,9 @@ export function install(host: DemoHost): void {
       stateOf(host).applyCourseMessages.push(m);
       host.addLog({ direction: 'host', channel: APPLY_COURSE_EVENT_CHANNEL, title: `message ${typeof m === 'string' ? m : JSON.stringify(m)}`, text: '' });
       host.changed();
+      // The page tells its host of every apply or accept that went through: the account holds
+      // one more class, which the kept plan and user centre learn as after a payment.
+      if (m === APPLY_COURSE_SUCCESS_MESSAGE) void tellHoldingsChanged(host).catch(() => undefined);
       return null;
     });
   host.onConnect(listen);

@@ -14,7 +14,7 @@ import type { StandardMap, StandardValue } from '../../src/platform/codec';
 import { NAVIGATION_CHANNEL } from '../../src/platform/system-navigation';
 import { DUV_IRE_ROUTE_NAMES } from '../../src/common/route/duv-ire-route-names';
 import { IOS_STATUS_BAR_HEIGHT, MULTI_HOST_VIEW_CHANNEL, type DemoHost, type HostAccount, type HostActionRecord } from '../host';
-import { exitOutcomeOf, HOST_TABS, type DemoHostRoute, type DemoHostView, type HostTab } from '../host-tabs';
+import { exitOutcomeOf, HOST_TABS, isShownAgain, type DemoHostRoute, type DemoHostView, type HostTab } from '../host-tabs';
 import { PanelInputError, addPanel, panelErrorText } from '../panels';
 import { closeTopTaskScreen, freshCourseTaskChannel } from './course-task';
 import { routePreset } from '../route-presets';
@@ -58,6 +58,9 @@ export class HostViews {
   private history: string[] = [];
   private readonly closeListeners: Array<(name: string) => void> = [];
   private readonly openListeners: Array<(view: DemoHostView) => void> = [];
+  private readonly shownAgainListeners: Array<() => Promise<void>> = [];
+  /** The view last put on stage, kept once it has closed: what a selection now takes off stage. */
+  private lastOnStage: DemoHostView | null = null;
 
   constructor(private readonly host: DemoHost) {}
 
@@ -85,7 +88,9 @@ export class HostViews {
   private setSelected(name: string | null): void {
     this.selected = name;
     this.host.selectedHostView = name;
-    if (name) this.history = [...this.history.filter((n) => n !== name), name];
+    if (!name) return;
+    this.history = [...this.history.filter((n) => n !== name), name];
+    this.lastOnStage = this.views.find((v) => v.name === name) ?? null;
   }
 
   async add(name: string, routes: DemoHostRoute[]): Promise<void> {
@@ -105,9 +110,19 @@ export class HostViews {
 
   async select(name: string): Promise<void> {
     this.leftApp = false;
+    const again = isShownAgain(name, this.lastOnStage, this.history);
     this.setSelected(name);
     this.host.changed({ drawWhenQuiet: true });
     await this.send('selectHostView', { hostViewName: name });
+    if (again) for (const l of [...this.shownAgainListeners]) await l();
+  }
+
+  /**
+   * Host features that tell a page it is in the foreground again hear when a view that was on stage
+   * before is shown again: a tab chosen again, the view beneath one that closed.
+   */
+  onShownAgain(listener: () => Promise<void>): void {
+    this.shownAgainListeners.push(listener);
   }
 
   async remove(name: string): Promise<void> {

@@ -1,0 +1,150 @@
+// Pages kept open while a change is made on another page, on both platforms: a tab chosen again
+// and the view beneath a page that closed hear from the host that they are shown again ("resumed"
+// on Android, "viewDidAppear" on iOS), so 我的 counts a favourite added on a detail page; a free
+// course applied for on a detail page shows in the kept 学习 tab; a favourite added on a detail
+// page opened over the favourites page is listed there once the detail page closes.
+// The file applies for courses and changes favourites, so it runs its own emulator.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { moduleFrame, openHostView, passTapWindow } from './support/browser';
+import { showCourseDetail } from './support/course-detail-view';
+import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
+import { TEST_ACCOUNTS } from '../emulator/accounts';
+import { COVER_COURSE_TRIALS } from '../emulator/fixtures/course-cover-cases';
+import { findCourse } from '../emulator/fixtures/course-data';
+
+const suite = ownEmulatorSuite({ quiet: true });
+const STUDENT_B = TEST_ACCOUNTS.find((a) => a.id === 'student-b')!.unum;
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+const selected = (page: Page) => page.evaluate(() => window.devhost.hostViews().selected ?? '');
+const tab = (page: Page, label: string) => page.getByTestId('host-tab-bar').getByRole('button', { name: label, exact: true });
+/** The figures the user centre last handed the host. */
+const figures = (page: Page) =>
+  page.evaluate(() => {
+    const last = window.devhost.host.recorded.filter((r) => r.module === 'UserCenter' && r.method === 'updateCouponArgument').at(-1);
+    return (last?.args ?? {}) as { favOrganNum?: number; signedCourseNum?: number };
+  });
+/** The lifecycle broadcasts the host sent a route so far, by state. */
+const lifecycleSent = (page: Page, route: string) =>
+  page.evaluate(
+    (r) =>
+      window.devhost
+        .log()
+        .map((e) => `${e.title} ${e.text}`)
+        .filter((t) => t.includes('appLifeCycleState') && t.includes(`"${r}"`))
+        .map((t) => (/"state":\s*"(\w+)"/.exec(t) ?? [])[1] ?? ''),
+    route,
+  );
+const TRIALS_NAME = findCourse(COVER_COURSE_TRIALS)!.name;
+/** A free course 陈子航 may apply for, and its terms. */
+const FREE_COURSE = 100061;
+const FREE_TERMS = [200611, 200612];
+
+describe.each(['android', 'ios'] as const)('pages kept open on %s', (platform) => {
+  const shownAgain = platform === 'ios' ? 'viewDidAppear' : 'resumed';
+
+  async function withHost(body: (page: Page) => Promise<void>): Promise<void> {
+    await suite.reset();
+    // The page's own clock: a tap moves it past the app-wide tap window instead of waiting it out.
+    const page = await suite.openDevhost(platform, { clock: true });
+    try {
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await body(page);
+    } finally {
+      await page.context().close();
+    }
+  }
+
+  // 我的, chosen again after a favourite was added on a detail page, still handed the host the
+  // agencies of the favourites it counted when first shown: the host never told it it was shown again.
+  it('我的 chosen again counts a favourite added meanwhile on a detail page; the tab, and the home beneath the closed page, hear they are shown again', async () => {
+    await withHost(async (page) => {
+      await tab(page, '我的').click();
+      await moduleFrame(page).locator('[data-host-view="TAB_user"] [data-testid="user-center-page"]').waitFor({ state: 'visible', timeout: limit(15000) });
+      // 陈子航's favourites are of three agencies; 手机摄影入门 is of a fourth.
+      await expect.poll(async () => (await figures(page)).favOrganNum, { timeout: limit(15000) }).toBe(3);
+      await idle(page);
+      expect(await lifecycleSent(page, 'course_user_center_page')).toEqual([]);
+      await tab(page, '首页').click();
+      await expect.poll(() => selected(page)).toBe('H1');
+      await idle(page);
+      expect(await lifecycleSent(page, 'home')).toEqual([shownAgain]);
+
+      const detail = await showCourseDetail(page, 'FAV', { courseid: String(COVER_COURSE_TRIALS) });
+      const fav = detail.getByRole('button', { name: '收藏' });
+      await expect.poll(() => fav.locator('img').getAttribute('src'), { timeout: limit(15000) }).toMatch(/ic_course_collect[-.]/);
+      await passTapWindow(page);
+      await fav.click();
+      await expect.poll(() => fav.locator('img').getAttribute('src'), { timeout: limit(15000) }).toMatch(/ic_course_collected[-.]/);
+      await idle(page);
+      await page.evaluate(() => window.devhost.back());
+      await expect.poll(() => selected(page)).toBe('H1');
+      await idle(page);
+      expect(await lifecycleSent(page, 'home')).toEqual([shownAgain, shownAgain]);
+
+      await tab(page, '我的').click();
+      await expect.poll(async () => (await figures(page)).favOrganNum, { timeout: limit(15000) }).toBe(4);
+      expect(await lifecycleSent(page, 'course_user_center_page')).toEqual([shownAgain]);
+    });
+  });
+
+  // 学习 chosen again after "免费报名" on a detail page did not list the course: the host, told of
+  // the apply on the page's "applyCourseEvent", passed nothing on, and the plan refreshes only
+  // when told or pulled.
+  it('a free course applied for on a detail page is listed by the kept 学习 tab and counted by the kept 我的', async () => {
+    await withHost(async (page) => {
+      for (const termId of FREE_TERMS) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
+      const frame = moduleFrame(page);
+      const plan = frame.locator('[data-host-view="TAB_plan"] [data-testid="schedule-page"]');
+      const rows = plan.locator('[data-testid="schedule-free-row"], [data-testid="schedule-pay-card"]');
+      const applied = rows.filter({ hasText: findCourse(FREE_COURSE)!.name });
+      await tab(page, '学习').click();
+      await expect.poll(() => rows.count(), { timeout: limit(15000) }).toBeGreaterThan(0);
+      await tab(page, '我的').click();
+      await expect.poll(async () => (await figures(page)).signedCourseNum, { timeout: limit(15000) }).toBe(2);
+      await idle(page);
+      expect(await applied.count()).toBe(0);
+
+      await tab(page, '首页').click();
+      await openHostView(page, 'FREE', 'course_detail', { courseid: String(FREE_COURSE) });
+      const apply = frame.locator('[data-host-view="FREE"] [data-testid="course-detail-page"]').getByTestId('apply-normal').locator('button');
+      await expect.poll(() => apply.textContent(), { timeout: limit(15000) }).toBe('免费报名');
+      await idle(page);
+      await passTapWindow(page);
+      await apply.click();
+      await expect.poll(() => selected(page), { timeout: limit(15000) }).toMatch(/-course_task$/);
+      await idle(page);
+
+      await tab(page, '学习').click();
+      await expect.poll(() => applied.count(), { timeout: limit(15000) }).toBe(1);
+      await tab(page, '我的').click();
+      await expect.poll(async () => (await figures(page)).signedCourseNum, { timeout: limit(15000) }).toBe(3);
+    });
+  });
+
+  // The favourites page beneath the detail page went on without 手机摄影入门 after it was
+  // favourited there: nothing told the page to load its list again.
+  it('a favourite added on a detail page opened over the favourites page is listed there once the detail page closes', async () => {
+    await withHost(async (page) => {
+      await openHostView(page, 'FAVS', 'mine_fav', {});
+      const favs = moduleFrame(page).locator('[data-host-view="FAVS"] [data-testid="fav-page"]');
+      const rows = favs.getByTestId('fav-course-row');
+      await expect.poll(() => rows.count(), { timeout: limit(15000) }).toBe(3);
+      await idle(page);
+      expect(await rows.filter({ hasText: TRIALS_NAME }).count()).toBe(0);
+
+      const detail = await showCourseDetail(page, 'FAV', { courseid: String(COVER_COURSE_TRIALS) });
+      const fav = detail.getByRole('button', { name: '收藏' });
+      await expect.poll(() => fav.locator('img').getAttribute('src'), { timeout: limit(15000) }).toMatch(/ic_course_collect[-.]/);
+      await passTapWindow(page);
+      await fav.click();
+      await expect.poll(() => fav.locator('img').getAttribute('src'), { timeout: limit(15000) }).toMatch(/ic_course_collected[-.]/);
+      await idle(page);
+      await page.evaluate(() => window.devhost.back());
+      await expect.poll(() => selected(page)).toBe('FAVS');
+      await expect.poll(() => rows.count(), { timeout: limit(15000) }).toBe(4);
+      expect(await rows.first().textContent()).toContain(TRIALS_NAME);
+    });
+  });
+});
