@@ -2,7 +2,8 @@
 // and the view beneath a page that closed hear from the host that they are shown again ("resumed"
 // on Android, "viewDidAppear" on iOS), so 我的 counts a favourite added on a detail page; a free
 // course applied for on a detail page shows in the kept 学习 tab; a favourite added on a detail
-// page opened over the favourites page is listed there once the detail page closes.
+// page opened over the favourites page is listed there once the detail page closes; a package
+// bought on the host's package page shows its course bought on the detail page that opened it.
 // The file applies for courses and changes favourites, so it runs its own emulator.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -12,7 +13,7 @@ import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { COVER_COURSE_TRIALS } from '../emulator/fixtures/course-cover-cases';
-import { findCourse } from '../emulator/fixtures/course-data';
+import { COURSE_PACKAGES, findCourse } from '../emulator/fixtures/course-data';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const STUDENT_B = TEST_ACCOUNTS.find((a) => a.id === 'student-b')!.unum;
@@ -40,6 +41,8 @@ const TRIALS_NAME = findCourse(COVER_COURSE_TRIALS)!.name;
 /** A free course 陈子航 may apply for, and its terms. */
 const FREE_COURSE = 100061;
 const FREE_TERMS = [200611, 200612];
+/** A package of Python 数据分析实战, which 陈子航 holds neither of. */
+const PACKAGE = COURSE_PACKAGES.find((p) => p.id === 150001)!;
 
 describe.each(['android', 'ios'] as const)('pages kept open on %s', (platform) => {
   const shownAgain = platform === 'ios' ? 'viewDidAppear' : 'resumed';
@@ -120,6 +123,37 @@ describe.each(['android', 'ios'] as const)('pages kept open on %s', (platform) =
       await expect.poll(() => applied.count(), { timeout: limit(15000) }).toBe(1);
       await tab(page, '我的').click();
       await expect.poll(async () => (await figures(page)).signedCourseNum, { timeout: limit(15000) }).toBe(3);
+    });
+  });
+
+  // The detail page went on offering "¥199 限时抢购" for a course its package, bought on the host's
+  // package page over it, had just made the account's: the host's page had no purchase to make.
+  it('a package bought on the host\'s package page opened from a detail page: the page offers "开始上课", the kept 学习 lists the package', async () => {
+    await withHost(async (page) => {
+      const frame = moduleFrame(page);
+      const plan = frame.locator('[data-host-view="TAB_plan"] [data-testid="schedule-page"]');
+      const pkgCards = plan.getByTestId('schedule-pay-card').filter({ hasText: PACKAGE.name });
+      await tab(page, '学习').click();
+      await expect.poll(() => plan.getByTestId('schedule-pay-card').count(), { timeout: limit(15000) }).toBeGreaterThan(0);
+      await idle(page);
+      expect(await pkgCards.count()).toBe(0);
+      await tab(page, '首页').click();
+
+      const detail = await showCourseDetail(page, 'PKG', { courseid: String(PACKAGE.courseIds[0]) });
+      const buy = detail.getByTestId('apply-normal').locator('button');
+      await expect.poll(() => buy.textContent(), { timeout: limit(15000) }).toBe('¥199 限时抢购');
+      await idle(page);
+      await passTapWindow(page);
+      await detail.getByTestId('package-row').filter({ hasText: PACKAGE.name }).click();
+      const card = page.locator('[data-testid="native-page"][data-target="coursepackage"]');
+      await card.getByRole('button', { name: '购买套餐' }).click({ timeout: limit(10000) });
+      await card.waitFor({ state: 'detached', timeout: limit(10000) });
+      await expect.poll(() => buy.textContent(), { timeout: limit(15000) }).toBe('开始上课');
+      await idle(page);
+      expect(await selected(page)).toBe('PKG');
+
+      await tab(page, '学习').click();
+      await expect.poll(() => pkgCards.count(), { timeout: limit(15000) }).toBe(1);
     });
   });
 

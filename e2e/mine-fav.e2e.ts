@@ -274,7 +274,7 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
     });
   });
 
-  it('the first course opens marked as a favourite; removed there, it is gone from the list on the next pull-down', async () => {
+  it('the first course opens marked as a favourite; removed there, it is gone from the kept list once the detail page closes, and after a pull-down', async () => {
     await suite.reset();
     // The page's own clock: the detail page's tap moves it past the app-wide tap window of the list's.
     const page = await suite.openDevhost(platform, { clock: true, home: false });
@@ -301,11 +301,13 @@ describe.each(['android', 'ios'] as const)('the favourites page on %s', (platfor
 
       await page.evaluate(() => window.devhost.back());
       await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(10000) }).toBe(listView);
-      // Until the list is asked again it shows what it had.
-      expect(await rows.first().textContent()).toBe(first);
-      await pullDown(tab(root, 0).getByTestId('fav-scroll-0'));
+      // The host tells the kept list of the change ("EduRefreshState"): it loads again without a pull.
       await expect.poll(() => rows.first().textContent(), { timeout: limit(15000) }).toBe(second);
       await idle(page);
+      expect(await rows.filter({ hasText: first }).count()).toBe(0);
+      await pullDown(tab(root, 0).getByTestId('fav-scroll-0'));
+      await idle(page);
+      expect(await rows.first().textContent()).toBe(second);
       expect(await rows.filter({ hasText: first }).count()).toBe(0);
     } finally {
       await page.context().close();

@@ -436,7 +436,10 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
     }
   });
 
-  it('a pull past the end opens "mine_feeds" once, and again after a resume', async () => {
+  // The host tells the page it is shown again once the feed closes (a host view shown again): only
+  // then may a pull open the feed once more. That a pull before it opens nothing is the state's own
+  // rule, held by its unit cases: in the host every way back to the page is a resume.
+  it('a pull past the end opens "mine_feeds" once; back on the page, which the host tells it is shown again, the next pull opens it again', async () => {
     await withUserCenter(async (page, root) => {
       await root.getByTestId('user-center-foot').waitFor({ state: 'visible', timeout: limit(15000) });
       await expect.poll(() => root.getByTestId('user-center-preview').count(), { timeout: limit(15000) }).toBe(1);
@@ -446,13 +449,12 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
       await pullPastEnd(page, root);
       await expect.poll(feeds, { timeout: limit(15000) }).toBe(1);
       expect((await pushes(page)).find((p) => p.includes('route=mine_feeds'))).toContain(`args=${encodeURIComponent('{"page_test_id":""}')}`);
-      await page.evaluate(() => window.devhost.selectHostView('UC'));
-      await idle(page);
-      await pullPastEnd(page, root);
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? ''), { timeout: limit(15000) }).toMatch(/mine_feeds$/);
       await idle(page);
       expect(await feeds()).toBe(1);
 
-      await page.evaluate((r) => window.devhost.broadcast('appLifeCycleState', { route: r, state: 'resumed' }), ROUTE);
+      await page.evaluate(() => window.devhost.back());
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected)).toBe('UC');
       await idle(page);
       await pullPastEnd(page, root);
       await expect.poll(feeds, { timeout: limit(15000) }).toBe(2);

@@ -6,11 +6,13 @@
 // user's, whoever is logged in when it is paid. A group purchase's order is a group-buy order that
 // makes the payer a member of its group; the term counts as enrolled once the group is complete.
 // "/__host/coupons" is the coupon list page's "领取": the term's running coupons become the user's,
-// as a claim at the shopping cart does (the user centre counts them).
+// as a claim at the shopping cart does (the user centre counts them). "/__host/package-pay" is the
+// host's package page's purchase: the package and the running term of each of its courses become
+// the user's.
 import type { Express, Request, Response } from 'express';
 import { accountForCookies, parseCookies, TEST_ACCOUNTS } from './accounts';
 import { claimCoupon } from './fixtures/coupon-claims';
-import { findTerm, setPayStatus } from './fixtures/course-data';
+import { buyPackage, findTerm, setPayStatus } from './fixtures/course-data';
 import { termPrice } from './fixtures/course-facts';
 import { joinGroup, ORDER_SOURCE_GROUP_BUY } from './fixtures/group-buys';
 
@@ -56,6 +58,24 @@ export function registerCourseEventPages(app: Express): void {
       setPayStatus(account.unum, id, PAID, ORDER_SOURCE_GROUP_BUY);
     } else setPayStatus(account.unum, id, PAID);
     res.json({ ok: true });
+  });
+
+  // {packageId, account?}: the host's package page bought the package for the test account (by id)
+  // it was opened for, else the logged-in user; answers the courses and terms now held.
+  app.post('/__host/package-pay', (req, res) => {
+    const body = req.body as { packageId?: unknown; account?: unknown } | undefined;
+    const account = body?.account !== undefined ? TEST_ACCOUNTS.find((a) => a.id === body.account) : accountForCookies(parseCookies(req.headers.cookie));
+    if (!account) {
+      res.status(401).json({ error: 'not logged in' });
+      return;
+    }
+    const id = typeof body?.packageId === 'string' || typeof body?.packageId === 'number' ? Number(body.packageId) : NaN;
+    const bought = Number.isInteger(id) ? buyPackage(account.unum, id) : null;
+    if (!bought) {
+      res.status(400).json({ error: 'unknown package' });
+      return;
+    }
+    res.json({ ok: true, courses: bought.map((b) => ({ courseId: String(b.courseId), termId: String(b.termId) })) });
   });
 
   // {termId, account?}: the test account (by id) the list was opened for, else the logged-in user,

@@ -11,7 +11,9 @@
 // The page's "changeLogin" logs the host in as that test account when its login key is the one
 // this host gave the account (a key it did not give is refused), which sends the login broadcast.
 // The message channel "applyCourseEvent" keeps the texts it received; after "applyCourseSuccess"
-// the host tells the kept study plan and user centre too, as after a payment.
+// the host tells the kept study plan and user centre too, as after a payment. The host's package page
+// ("coursepackage") offers "购买套餐": the package is bought, and the pages of its courses, the plan and
+// the user centre kept open are told.
 
 import { useEffect, useState } from 'react';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../src/platform/codec';
@@ -151,6 +153,39 @@ function PayCardActions({ host, page }: { host: DemoHost; page: NativePage }) {
   );
 }
 
+/** The host's own page of a course package ("coursepackage"), where a package is bought. */
+export const PACKAGE_PAGE_TARGET = 'coursepackage';
+
+/**
+ * "购买套餐" on the host's package page: the package is bought for the account the page was opened
+ * for, the page closes, and the host tells the pages kept open what that account now holds: each
+ * course's pages that the course is applied for ("EduCourseApply"), the study plan and the user
+ * centre that the classes changed.
+ */
+async function buyPackageOnCard(host: DemoHost, page: NativePage): Promise<void> {
+  const packageId = page.query.find(([k]) => k.toLowerCase() === 'coursepkgid')?.[1] ?? '';
+  const r = await fetch('/__host/package-pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ packageId, account: page.account }) });
+  if (!r.ok) throw new Error(`购买失败（HTTP ${r.status}）`);
+  const { courses } = (await r.json()) as { courses: Array<{ courseId: string }> };
+  await navigatorOf(host).removeNativePage(page);
+  // Told only while the account that bought is the one logged in: a later account holds nothing of it.
+  if (host.account?.id !== page.account) return;
+  for (const c of courses) await host.broadcast('EduCourseApply', { cid: c.courseId, isApply: 1 });
+  await tellHoldingsChanged(host);
+}
+
+function PackageCardActions({ host, page }: { host: DemoHost; page: NativePage }) {
+  const [note, setNote] = useState('');
+  return (
+    <div data-testid="package-card-actions">
+      <button type="button" onClick={() => void buyPackageOnCard(host, page).then(() => setNote(''), (e: unknown) => setNote(panelErrorText(e)))}>
+        购买套餐
+      </button>
+      {note && <div className="error">{note}</div>}
+    </div>
+  );
+}
+
 export function detailEventsApi(host: DemoHost): DetailEventsHostApi {
   return {
     applyCourseMessages: () => [...stateOf(host).applyCourseMessages],
@@ -177,6 +212,7 @@ export function install(host: DemoHost): void {
   host.onConnect(listen);
   listen();
   nativePageActions.set('pay', PayCardActions);
+  nativePageActions.set(PACKAGE_PAGE_TARGET, PackageCardActions);
   window.devhostDetailEvents = detailEventsApi(host);
   addPanel(DetailEventsPanel);
 }
