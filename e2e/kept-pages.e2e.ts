@@ -3,7 +3,9 @@
 // on Android, "viewDidAppear" on iOS), so 我的 counts a favourite added on a detail page; a free
 // course applied for on a detail page shows in the kept 学习 tab; a favourite added on a detail
 // page opened over the favourites page is listed there once the detail page closes; a package
-// bought on the host's package page shows its course bought on the detail page that opened it.
+// bought on the host's package page shows its course bought on the detail page that opened it; a
+// camp still to begin, built in a host view not yet shown, says its lesson is not open only once
+// it is shown.
 // The file applies for courses and changes favourites, so it runs its own emulator.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -41,6 +43,8 @@ const TRIALS_NAME = findCourse(COVER_COURSE_TRIALS)!.name;
 /** A free course 陈子航 may apply for, and its terms. */
 const FREE_COURSE = 100061;
 const FREE_TERMS = [200611, 200612];
+/** 陈子航 holds this term of a camp whose training is still to begin. */
+const CAMP_TERM = 200112;
 /** A package of Python 数据分析实战, which 陈子航 holds neither of. */
 const PACKAGE = COURSE_PACKAGES.find((p) => p.id === 150001)!;
 
@@ -154,6 +158,31 @@ describe.each(['android', 'ios'] as const)('pages kept open on %s', (platform) =
 
       await tab(page, '学习').click();
       await expect.poll(() => pkgCards.count(), { timeout: limit(15000) }).toBe(1);
+    });
+  });
+
+  // The automatic play of a page's first load went out while the page was off stage: the toast
+  // showed over the home the user looked at (and the lesson went to the host's player behind it).
+  // A camp whose training is still to begin says so once, when the page is first on screen, and
+  // not again when it is shown again (which the host now tells it).
+  it('a camp still to begin, built off stage: "该学习任务暂未开启，请耐心等待~" once when first shown, not again when shown again', async () => {
+    await withHost(async (page) => {
+      await suite.post('pay-status', { unum: STUDENT_B, termId: CAMP_TERM, payStatus: 5 });
+      const notBegun = async () => (await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)))).filter((t) => t === '该学习任务暂未开启，请耐心等待~').length;
+      await page.evaluate(() => window.devhost.addHostView('CAMP', [{ routeName: 'course_detail', args: { courseid: '100011', termid: '200112' } }]));
+      const camp = moduleFrame(page).locator('[data-host-view="CAMP"] [data-testid="course-detail-page"]');
+      await expect.poll(() => camp.getAttribute('data-status'), { timeout: limit(15000) }).toBe('Normal');
+      await idle(page);
+      expect(await notBegun()).toBe(0);
+      await page.evaluate(() => window.devhost.selectHostView('CAMP'));
+      await expect.poll(notBegun, { timeout: limit(15000) }).toBe(1);
+      await idle(page);
+      await tab(page, '首页').click();
+      await expect.poll(() => selected(page)).toBe('H1');
+      await page.evaluate(() => window.devhost.selectHostView('CAMP'));
+      await idle(page);
+      expect(await lifecycleSent(page, 'course_detail')).toEqual([shownAgain]);
+      expect(await notBegun()).toBe(1);
     });
   });
 

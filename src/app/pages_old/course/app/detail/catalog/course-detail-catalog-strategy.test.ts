@@ -35,8 +35,9 @@ interface Made {
   presenter: { fetchCurrentLesson: ReturnType<typeof vi.fn> };
 }
 
-async function make(courseId: number, o: Parameters<CatalogTestHost['controllerOf']>[1] & { wait?: boolean } = {}): Promise<Made> {
+async function make(courseId: number, o: Parameters<CatalogTestHost['controllerOf']>[1] & { wait?: boolean; beforeStart?: (c: CourseController) => void } = {}): Promise<Made> {
   const controller = host.controllerOf(courseId, o);
+  o.beforeStart?.(controller);
   const events: object[] = [];
   for (const type of [CatalogItemEvent, FetchCourseTaskListSuccess]) controller.eventBus.on(type, (e: object) => events.push(e));
   const model = new CourseDetailCatalogModel();
@@ -201,6 +202,15 @@ describe('the automatic play after a payment', () => {
     m.controller.eventBus.fire(new UpdateCatalogEvent());
     await settle();
     expect(played(m)).toEqual([first]);
+  });
+
+  it('a page built off stage (its host view not selected yet) plays nothing of its first load until it is shown', async () => {
+    const waiting: Array<() => void> = [];
+    const m = await make(100061, { beforeStart: (c) => c.setShownGate((run) => void waiting.push(run)) });
+    expect(played(m)).toEqual([]);
+    for (const run of waiting.splice(0)) run();
+    await settle();
+    expect(played(m)).toEqual([m.strategy.lessonRenderInfos[0]!.lessonInfo.tasks[0]!.id]);
   });
 
   it.each([

@@ -119,13 +119,12 @@ export class CourseDetailCatalogStrategy {
   isFromLive = false;
   private _hasAutoPlayLocateTask = false;
   /**
-   * Set by the reload after a payment: the automatic play then waits for the page to be on
-   * screen. Every open page of the course reloads on a payment, the one beneath the lesson list
-   * the payment opened and those in host views not shown too; each would send its lesson to the
-   * host's player behind what the user looks at (and toast a lesson not yet begun there).
+   * The task to play once the page is shown, the latest load's; none while nothing waits. Every
+   * automatic play waits for the page to be on screen: a page built in a host view not selected
+   * yet, and every open page of the course reloading on a payment (the one beneath the lesson list
+   * the payment opened, those in host views not shown), would otherwise send its lesson to the
+   * host's player behind what the user looks at, and toast a lesson not yet begun there.
    */
-  private playWhenShown = false;
-  /** The task to play once the page is shown, the latest load's; none while nothing waits. */
   private heldAutoPlay: LessonTask | null = null;
   private released = false;
   private offUpdateCatalog: (() => void) | null = null;
@@ -175,7 +174,6 @@ export class CourseDetailCatalogStrategy {
       logE(TAG, `fetchCurrentLesson failed: ${e instanceof Error ? e.message : String(e)}`);
     }
     if (this.released) return;
-    this.playWhenShown = true;
     this._initData();
   }
 
@@ -304,8 +302,7 @@ export class CourseDetailCatalogStrategy {
 
     const toPlay = located ?? (this.isAutoLocate ? term.termTask : undefined);
     if (toPlay && this.course.isFreeOrApplied() && !this.isFromLive) {
-      if (this.playWhenShown) this._autoPlayWhenShown(toPlay);
-      else this._autoPlayLocateTask(toPlay);
+      this._autoPlayWhenShown(toPlay);
     }
     this.controller.eventBus.fire(new FetchCourseTaskListSuccess());
   }
