@@ -28,18 +28,31 @@ const figures = (page: Page) =>
     const last = window.devhost.host.recorded.filter((r) => r.module === 'UserCenter' && r.method === 'updateCouponArgument').at(-1);
     return (last?.args ?? {}) as { favOrganNum?: number; signedCourseNum?: number };
   });
-/** The lifecycle broadcasts the host sent a route so far, by state. */
+/** The lifecycle broadcasts the host sent a route so far, by state (not the module's own log lines of them). */
 const lifecycleSent = (page: Page, route: string) =>
   page.evaluate(
     (r) =>
       window.devhost
         .log()
+        .filter((e) => e.direction !== 'in')
         .map((e) => `${e.title} ${e.text}`)
         .filter((t) => t.includes('appLifeCycleState') && t.includes(`"${r}"`))
         .map((t) => (/"state":\s*"(\w+)"/.exec(t) ?? [])[1] ?? ''),
     route,
   );
 const TRIALS_NAME = findCourse(COVER_COURSE_TRIALS)!.name;
+
+/** Opens 手机摄影入门's detail page in a view of its own, favourites the course there, and closes the page. */
+async function favouriteAndClose(page: Page): Promise<void> {
+  const detail = await showCourseDetail(page, 'FAV', { courseid: String(COVER_COURSE_TRIALS) });
+  const fav = detail.getByRole('button', { name: '收藏' });
+  await expect.poll(() => fav.locator('img').getAttribute('src'), { timeout: limit(15000) }).toMatch(/ic_course_collect[-.]/);
+  await passTapWindow(page);
+  await fav.click();
+  await expect.poll(() => fav.locator('img').getAttribute('src'), { timeout: limit(15000) }).toMatch(/ic_course_collected[-.]/);
+  await idle(page);
+  await page.evaluate(() => window.devhost.back());
+}
 /** A free course 陈子航 may apply for, and its terms. */
 const FREE_COURSE = 100061;
 const FREE_TERMS = [200611, 200612];
@@ -78,14 +91,7 @@ describe.each(['android', 'ios'] as const)('pages kept open on %s', (platform) =
       await idle(page);
       expect(await lifecycleSent(page, 'home')).toEqual([shownAgain]);
 
-      const detail = await showCourseDetail(page, 'FAV', { courseid: String(COVER_COURSE_TRIALS) });
-      const fav = detail.getByRole('button', { name: '收藏' });
-      await expect.poll(() => fav.locator('img').getAttribute('src'), { timeout: limit(15000) }).toMatch(/ic_course_collect[-.]/);
-      await passTapWindow(page);
-      await fav.click();
-      await expect.poll(() => fav.locator('img').getAttribute('src'), { timeout: limit(15000) }).toMatch(/ic_course_collected[-.]/);
-      await idle(page);
-      await page.evaluate(() => window.devhost.back());
+      await favouriteAndClose(page);
       await expect.poll(() => selected(page)).toBe('H1');
       await idle(page);
       expect(await lifecycleSent(page, 'home')).toEqual([shownAgain, shownAgain]);
@@ -179,9 +185,10 @@ describe.each(['android', 'ios'] as const)('pages kept open on %s', (platform) =
       await idle(page);
       await tab(page, '首页').click();
       await expect.poll(() => selected(page)).toBe('H1');
+      const told = (await lifecycleSent(page, 'course_detail')).length;
       await page.evaluate(() => window.devhost.selectHostView('CAMP'));
       await idle(page);
-      expect(await lifecycleSent(page, 'course_detail')).toEqual([shownAgain]);
+      expect((await lifecycleSent(page, 'course_detail')).slice(told)).toEqual([shownAgain]);
       expect(await notBegun()).toBe(1);
     });
   });
@@ -197,14 +204,7 @@ describe.each(['android', 'ios'] as const)('pages kept open on %s', (platform) =
       await idle(page);
       expect(await rows.filter({ hasText: TRIALS_NAME }).count()).toBe(0);
 
-      const detail = await showCourseDetail(page, 'FAV', { courseid: String(COVER_COURSE_TRIALS) });
-      const fav = detail.getByRole('button', { name: '收藏' });
-      await expect.poll(() => fav.locator('img').getAttribute('src'), { timeout: limit(15000) }).toMatch(/ic_course_collect[-.]/);
-      await passTapWindow(page);
-      await fav.click();
-      await expect.poll(() => fav.locator('img').getAttribute('src'), { timeout: limit(15000) }).toMatch(/ic_course_collected[-.]/);
-      await idle(page);
-      await page.evaluate(() => window.devhost.back());
+      await favouriteAndClose(page);
       await expect.poll(() => selected(page)).toBe('FAVS');
       await expect.poll(() => rows.count(), { timeout: limit(15000) }).toBe(4);
       expect(await rows.first().textContent()).toContain(TRIALS_NAME);
