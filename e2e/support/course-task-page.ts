@@ -30,6 +30,19 @@ export async function openCourseTaskPage(page: Page, frame: FrameLocator, view: 
 /** The host views, the page's own text and the module's last log lines, for a failure's message. */
 async function shownInstead(page: Page, frame: FrameLocator, view: string): Promise<string> {
   const host = await page.evaluate(() => ({ views: window.devhost.hostViews(), log: window.devhost.log().slice(-25).map((e) => `${e.direction} ${e.channel} ${e.title} ${e.text.slice(0, 160)}`) })).catch((e: unknown) => ({ views: String(e), log: [] }));
+  // Whether the host page lays out the module's frame at all: a frame it does not display lays out
+  // nothing inside, so every list there reads a viewport of no size and draws no row, and the
+  // view's text comes without its line breaks (its elements have no boxes).
+  const moduleFrame = await page
+    .evaluate(() => {
+      const f = document.querySelector<HTMLIFrameElement>('iframe.module-frame');
+      if (!f) return 'none';
+      const r = f.getBoundingClientRect();
+      const body = f.contentDocument?.body.getBoundingClientRect();
+      const style = getComputedStyle(f);
+      return `${style.display}, ${style.visibility}, ${Math.round(r.width)}×${Math.round(r.height)} at ${Math.round(r.x)},${Math.round(r.y)}, drawn ${String(f.checkVisibility())}, its body ${body ? `${Math.round(body.width)}×${Math.round(body.height)}` : 'unreachable'}; the host page ${document.visibilityState}`;
+    })
+    .catch((e: unknown) => String(e).slice(0, 200));
   const shown = await frame
     .locator(`[data-host-view="${view}"]`)
     .evaluate(
@@ -44,7 +57,7 @@ async function shownInstead(page: Page, frame: FrameLocator, view: string): Prom
       { timeout: 2_000 },
     )
     .catch((e: unknown) => `the view is not drawn: ${String(e).slice(0, 200)}`);
-  return [`host views: ${JSON.stringify(host.views)}`, `the view: ${shown}`, 'the last log lines:', ...host.log].join('\n');
+  return [`host views: ${JSON.stringify(host.views)}`, `the module frame: ${moduleFrame}`, `the view: ${shown}`, 'the last log lines:', ...host.log].join('\n');
 }
 
 /** The page's calls of `method` on its channel, as the demo host recorded them ("method {json}"). */
