@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { CLICK_WINDOW_MS } from '../src/app/widgets/click-util';
 import { holdPageClock, moduleFrame, passTapWindow } from './support/browser';
-import { courseTaskCallsOf, openCourseTaskPage, tapHeldPlayerControl, taskRow } from './support/course-task-page';
+import { courseTaskCallsOf, openCourseTaskPage, openCourseTaskView, tapHeldPlayerControl, taskRow } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 import { noteWhenShown } from './support/seen';
@@ -103,6 +103,39 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
         const left = new Set(window.devhost.hostViews().names);
         for (const v of vs) if (left.has(v)) await window.devhost.removeHostView(v);
       }, [fresh, other, kept]);
+    }
+  });
+
+  it("opened while the host does not display its web view, the page locates her lesson 3 once it is displayed, as one opened then does", async () => {
+    const args = { courseid: '100001' };
+    const fresh = view();
+    const later = view();
+    // The host page lays the module's frame out nowhere, as a native host that does not display
+    // its web view: nothing inside the module's own document changes when it is displayed again.
+    const display = (value: string) => page.evaluate((v) => (document.querySelector<HTMLElement>('iframe.module-frame')!.style.display = v), value);
+    try {
+      const { root: first } = await openCourseTaskPage(page, frame, fresh, args);
+      await expect.poll(() => first.getByText('继续学习：第3节').count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
+      await page.evaluate(() => window.devhost.waitIdle());
+      const expected = await first.getByTestId('task-list').evaluate((el) => el.scrollTop);
+      expect(expected).toBeGreaterThan(100);
+      await page.evaluate((v) => window.devhost.removeHostView(v), fresh);
+      await display('none');
+      const { root } = await openCourseTaskView(page, frame, later, args);
+      // Loaded, and past the landing's wait, which found the list laid out nowhere.
+      await expect.poll(() => root.getByText('继续学习：第3节').count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
+      await page.evaluate(() => window.devhost.waitIdle());
+      await display('');
+      const list = root.getByTestId('task-list');
+      await expect.poll(() => list.evaluate((el) => el.scrollTop), { timeout: limit(10_000) }).toBe(expected);
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await list.evaluate((el) => el.scrollTop)).toBe(expected);
+    } finally {
+      await display('');
+      await page.evaluate(async (vs) => {
+        const left = new Set(window.devhost.hostViews().names);
+        for (const v of vs) if (left.has(v)) await window.devhost.removeHostView(v);
+      }, [fresh, later]);
     }
   });
 

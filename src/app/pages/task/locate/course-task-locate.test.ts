@@ -280,6 +280,66 @@ describe('autoscroll', () => {
     expect(st.handedOver).toEqual([0]);
   });
 
+  // A list not laid out when the landing wait ends (its host view hidden, or the whole document
+  // without layout while the host does not display the web view) measures nothing true: the page
+  // waits until the list is laid out, then lands after the same wait. The browser's observers are
+  // fakes here: each case calls back the one that would hear the change.
+  describe('a list laid out only after the landing wait', () => {
+    type Watch = { call: () => void; connected: boolean };
+    let attributeWatches: Watch[];
+    let sizeWatches: Watch[];
+    const fakeObserver = (into: () => Watch[]) =>
+      class {
+        private readonly watch: Watch;
+        constructor(cb: () => void) {
+          this.watch = { call: cb, connected: true };
+          into().push(this.watch);
+        }
+        observe(): void {}
+        disconnect(): void {
+          this.watch.connected = false;
+        }
+      };
+    const tell = (watches: Watch[]) => watches.filter((w) => w.connected).forEach((w) => w.call());
+    beforeEach(() => {
+      attributeWatches = [];
+      sizeWatches = [];
+      vi.stubGlobal('MutationObserver', fakeObserver(() => attributeWatches));
+      vi.stubGlobal('ResizeObserver', fakeObserver(() => sizeWatches));
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      { name: 'its host view shown again: an attribute of a view above it changes', shown: () => tell(attributeWatches) },
+      { name: 'its document laid out again from outside (the host displays the web view again): only its size changes', shown: () => tell(sizeWatches) },
+    ])('$name', ({ shown }) => {
+      const term = termOf([v('1'), v('2')]);
+      const st = stub(term, { locatetask: '2' });
+      let laidOut = false;
+      (st.c.innerScrollController as unknown as { attachedElement: unknown }).attachedElement = { checkVisibility: () => laidOut, parentElement: null };
+      measure(st, '2', {}, { target: 900, last: 5000 });
+      const p = preferredTasks(term, st.c.args, NOW);
+      new CourseTaskLocator(st.c).autoscrollToPreferedTask(p.located, p.liveNow, p.lastLearned, p.notStartedLive);
+      vi.advanceTimersByTime(5000);
+      // A change while the list still has no layout (it was hidden again) lands nothing.
+      tell(attributeWatches);
+      tell(sizeWatches);
+      vi.advanceTimersByTime(5000);
+      expect([st.scrolledTo, st.handedOver]).toEqual([[], []]);
+      laidOut = true;
+      shown();
+      vi.advanceTimersByTime(999);
+      expect(st.scrolledTo).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(st.scrolledTo).toEqual([600]);
+      // Laid out once, the page lands once, whichever watch hears it next.
+      tell(attributeWatches);
+      tell(sizeWatches);
+      vi.advanceTimersByTime(1200);
+      expect([st.scrolledTo, st.handedOver]).toEqual([[600], [0]]);
+    });
+  });
+
   // A test, or the demo host, that waits for the module's idle signal before it taps or pulls the
   // list must not have the list move under it afterwards.
   it('the idle signal counts the landing scroll until the hand-over, and not after a page that went', () => {

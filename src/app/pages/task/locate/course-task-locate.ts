@@ -94,16 +94,31 @@ function isLaidOut(el: Element): boolean {
 
 /**
  * Calls `then` once the element is laid out, looked at again whenever it or a view above it is
- * shown, hidden or restyled.
+ * shown, hidden or restyled, and whenever its size changes: a page whose whole document has no
+ * layout (the host does not display the web view, as the demo host's frame) gets its layout back
+ * with no change inside the document, and only the list's size tells.
  */
 function whenLaidOut(el: Element, then: () => void): { clear(): void } {
-  const observer = new MutationObserver(() => {
-    if (!isLaidOut(el)) return;
-    observer.disconnect();
+  let waiting = true;
+  const observers: Array<{ disconnect(): void }> = [];
+  const clear = () => {
+    waiting = false;
+    for (const o of observers) o.disconnect();
+  };
+  const look = () => {
+    if (!waiting || !isLaidOut(el)) return;
+    clear();
     then();
-  });
-  for (let e: Element | null = el; e; e = e.parentElement) observer.observe(e, { attributes: true, attributeFilter: ['hidden', 'class', 'style'] });
-  return { clear: () => observer.disconnect() };
+  };
+  const attributes = new MutationObserver(look);
+  for (let e: Element | null = el; e; e = e.parentElement) attributes.observe(e, { attributes: true, attributeFilter: ['hidden', 'class', 'style'] });
+  observers.push(attributes);
+  if (typeof ResizeObserver === 'function') {
+    const sizes = new ResizeObserver(look);
+    sizes.observe(el);
+    observers.push(sizes);
+  }
+  return { clear };
 }
 
 const hasPlaybackVideos = (t: LiveLessonTask) => t.playBackNubraVideos.length > 0 || t.playBackVideos.length > 0;
