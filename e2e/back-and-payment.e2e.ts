@@ -690,6 +690,35 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
   });
 
+  it('a camp term bought on its detail page: its lesson list (the host\'s own on Android) comes over the page with "报名成功" alone, and the page tries its lesson, not yet begun, only once back on it', async () => {
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200112, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    const view = `camp-paid-${platform}`;
+    await openHostView(page, view, 'course_detail', { courseid: '100011' });
+    const buy = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('立即购买');
+    await idle();
+    await passTapWindow(page);
+    await buy.click();
+    const payCard = page.locator(PAY_CARD);
+    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+    await idle();
+    const toastsBefore = (await toastTexts()).length;
+    await payCard.getByRole('button', { name: '支付成功' }).click();
+    const hostLessons = async () => (await page.evaluate(() => window.devhost.nativePages())).filter((p) => p.target === 'coursetask_speed').length;
+    if (platform === 'android') await expect.poll(hostLessons, { timeout: limit(15_000) }).toBe(1);
+    else await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    await idle();
+    // The page lies under the lesson list: nothing of its lesson is told over the list.
+    expect((await toastTexts()).slice(toastsBefore)).toEqual(['报名成功']);
+    await back();
+    if (platform === 'android') await expect.poll(hostLessons, { timeout: limit(10_000) }).toBe(0);
+    else await expect.poll(selected, { timeout: limit(10_000) }).toBe(view);
+    await expect.poll(async () => (await toastTexts()).slice(toastsBefore), { timeout: limit(10_000) }).toEqual(['报名成功', '该学习任务暂未开启，请耐心等待~']);
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200112, payStatus: 0 });
+  });
+
   it('a purchase on a detail page opened on its own, with a mini course feed of the course and the flash sale kept in other host views: the feed\'s card offers "开始上课" and opens the lessons, not a second pay page, and the sale\'s card shows "已购买"', async () => {
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
     await page.evaluate(() => window.devhost.login('student-b'));

@@ -164,6 +164,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
   override onResume(): void {
     checkNeedRebuildMobileDialog();
     logI(TAG, 'didChangeAppLifecycleState state:resumed');
+    this._courseCtrl.pageResumed();
     this.presenter.resumePage();
   }
 

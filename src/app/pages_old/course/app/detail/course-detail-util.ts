@@ -148,7 +148,15 @@ export const CourseDetailUtil = {
     info.source = 2;
     info.autoPlayLastLearned = true;
     info.isFromApply = fromApply;
-    FENavigator.push(info.getUriString({ impressionId })).catch(() => undefined);
+    // The host's own lesson list comes over the page: what waits for the page on screen (the
+    // lesson a payment plays) waits until the host brings the page back.
+    const undo = info.opensHostScreen ? controller.hostScreenOpening() : null;
+    FENavigator.push(info.getUriString({ impressionId })).then(
+      (handed) => {
+        if (!handed) undo?.();
+      },
+      () => undo?.(),
+    );
     CourseDetailUtil.notifyNativeRecoverDefaultCover(controller);
   },
 

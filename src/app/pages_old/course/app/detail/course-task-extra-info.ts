@@ -40,6 +40,11 @@ export class CourseTaskExtraInfo {
     return encodeURIComponent(url);
   }
 
+  /** The link opens a lesson list of the host's own (the coding one, the speed one on Android), not the module's. */
+  get opensHostScreen(): boolean {
+    return this.isCoding || (PlatformUtils.isAndroid() && this.isSpeedCourse);
+  }
+
   getUriString({ impressionId = null }: { impressionId?: string | null } = {}): string {
     const parts: string[] = [];
     // Every value goes through the query encoder, so a service text cannot add or cut a parameter;
@@ -56,7 +61,7 @@ export class CourseTaskExtraInfo {
     if (this.forbidAutoPlay) parts.push('forbidautoplay=true');
     if (this.autoPlayLastLearned) parts.push('autoplaylastlearned=true');
     if (this.isFromApply) parts.push('is_from_apply=true');
-    const prefix = this.isCoding ? CODING_TASK_PAGE : PlatformUtils.isAndroid() && this.isSpeedCourse ? SPEED_TASK_PAGE : TASK_PAGE;
+    const prefix = this.isCoding ? CODING_TASK_PAGE : this.opensHostScreen ? SPEED_TASK_PAGE : TASK_PAGE;
     return prefix + parts.join('&');
   }
 }

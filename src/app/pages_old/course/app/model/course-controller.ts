@@ -185,6 +185,13 @@ export class CourseController {
   private purchaseAskedFor: string | undefined = undefined;
   /** Set by the page: runs what waits for the page to be on screen (see `whenShown`). */
   private shownGate: ((run: () => void) => void) | null = null;
+  /**
+   * A screen of the host's own that this page opened (the host's speed or coding lesson list)
+   * lies over it until the host tells the page it is in the foreground again: the page's own
+   * element still reads as shown beneath it, as the module cannot see the host's screens.
+   */
+  private hostScreenOver = false;
+  private readonly afterHostScreen: Array<() => void> = [];
 
   /** 44 on iOS, 56 elsewhere; fixed at first use. */
   static get actionBarHeight(): number {
@@ -333,6 +340,10 @@ export class CourseController {
    */
   whenShown(run: () => void): void {
     if (this.released) return;
+    if (this.hostScreenOver) {
+      this.afterHostScreen.push(run);
+      return;
+    }
     const gate = this.shownGate;
     if (!gate) {
       run();
@@ -341,6 +352,23 @@ export class CourseController {
     gate(() => {
       if (!this.released) run();
     });
+  }
+
+  /**
+   * The page hands the host a link to a screen of the host's own, which comes over the page: what
+   * waits for the page to be on screen waits for the host's resume of it (`pageResumed`). The
+   * answer undoes it, for a link the host was never handed.
+   */
+  hostScreenOpening(): () => void {
+    this.hostScreenOver = true;
+    return () => this.pageResumed();
+  }
+
+  /** The host tells the page it is in the foreground again: nothing of the host's lies over it. */
+  pageResumed(): void {
+    if (!this.hostScreenOver) return;
+    this.hostScreenOver = false;
+    for (const run of this.afterHostScreen.splice(0)) this.whenShown(run);
   }
 
   getApplyPresenter(): DetailApplyPresenter {
@@ -364,6 +392,7 @@ export class CourseController {
 
   unInit(): void {
     this.released = true;
+    this.afterHostScreen.length = 0;
     openPages.delete(this);
     this.moduleHandlers.clear();
     this.channel.setMethodCallHandler(null);

@@ -214,6 +214,30 @@ describe('the automatic play after a payment', () => {
   });
 
   it.each([
+    ['the host brings the page back', (m: Made) => m.controller.pageResumed(), 1],
+    ['the host was never handed the link', (_m: Made, undo: () => void) => undo(), 1],
+    ['the page closes first', (m: Made) => m.controller.unInit(), 0],
+  ] as const)('a page on screen under a lesson list of the host\'s own it opened plays nothing until %s', async (_n, after, plays) => {
+    const m = await make(100061, {
+      setup: (c) => {
+        c.payType = 2;
+        c.currentTerm!.payStatus = 0;
+      },
+    });
+    screenOf(m, true);
+    const undo = m.controller.hostScreenOpening();
+    m.controller.courseInfo.currentTerm!.payStatus = PAY_STATUS_BOUGHT;
+    m.controller.eventBus.fire(new UpdateCatalogEvent());
+    await settle();
+    expect(played(m)).toEqual([]);
+    after(m, undo);
+    // A later resume (or a second one) plays nothing more.
+    m.controller.pageResumed();
+    await settle();
+    expect(played(m)).toHaveLength(plays);
+  });
+
+  it.each([
     ['the course is no longer bought (a logout meanwhile)', (m: Made) => void (m.controller.courseInfo.currentTerm!.payStatus = 0)],
     ['the catalogue was released (another term picked)', (m: Made) => m.strategy.release()],
   ])('a page shown again after %s plays nothing', async (_n, change) => {
