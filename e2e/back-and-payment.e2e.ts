@@ -18,7 +18,8 @@
 // a purchase on a detail page opened on its own shows the course bought on a mini course feed and
 // the flash sale kept in other host views, whose card then opens the lessons, not a second pay page;
 // a purchase on one of two detail pages of a course sends a lesson to the host's player only from
-// the page on screen, the other page's once its host view is shown;
+// the page on screen, the other page's once its host view is shown, and a camp's from its page only
+// once back on it from the lesson list (the host's own on Android);
 // a payment the host made itself is told and followed once, by one of the course's open pages,
 // also one for the next account after the first paid on the page, and one for the next account
 // before the pay page the first left open (or left with back) answered shows the course bought,

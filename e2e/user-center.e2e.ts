@@ -1,5 +1,6 @@
 // The user centre ("course_user_center_page") in the demo host, on both platforms: the header's
-// name and unread badge, the account's figures, the banner turning, the lately-viewed row (on a
+// name and unread badge, the account's figures (the coupon count of a user centre kept open, after
+// coupons taken on a detail page and a purchase that spent one), the banner turning, the lately-viewed row (on a
 // second user centre and one opened anew too), a row
 // tap, the pull past the end to the recommendation feed, the unread broadcast, a guest's taps and
 // the login broadcast's log line; the message entry answered after the page closed or another
@@ -124,6 +125,47 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
       await idle(page);
       expect(await count(root)).toBe('3');
     } finally {
+      await page.context().close();
+    }
+  });
+
+  // The count went on naming the coupon a payment had spent: 优惠券 5 after "领取" and a purchase
+  // at its price, as before the purchase.
+  it('"优惠券" of a user centre kept open counts the coupons taken on a detail page\'s coupon list, less the one its purchase spent', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-b'));
+      const count = (root: Locator) => root.getByTestId('user-center-item-coupon').getByTestId('user-center-right-msg').textContent();
+      const uc = await openUserCenter(page, platform);
+      await expect.poll(() => count(uc), { timeout: limit(15000) }).toMatch(/^\d+$/);
+      await idle(page);
+      const start = Number(await count(uc));
+      const detail = await showCourseDetail(page, 'COUPON_DETAIL', { courseid: '100054' });
+      const row = detail.getByTestId('sale-top-coupons');
+      await expect.poll(() => row.getByTestId('coupon-card').count(), { timeout: limit(15000) }).toBe(2);
+      await idle(page);
+      await passTapWindow(page);
+      await row.click();
+      const list = page.locator('[data-testid="native-page"] [data-testid="coupon-list-actions"]');
+      await list.getByRole('button', { name: '领取' }).click();
+      await list.waitFor({ state: 'detached', timeout: limit(10000) });
+      const buy = detail.getByTestId('apply-normal').locator('button');
+      await expect.poll(() => buy.textContent(), { timeout: limit(15000) }).toBe('¥249 领券购买');
+      await idle(page);
+      await passTapWindow(page);
+      await buy.click();
+      const payCard = page.locator('[data-testid="native-page"][data-target="pay"] [data-testid="pay-card-actions"]');
+      await payCard.getByRole('button', { name: '支付成功' }).click();
+      await payCard.waitFor({ state: 'detached', timeout: limit(10000) });
+      await idle(page);
+      // The term's three coupons were taken, and the purchase spent one of them.
+      await page.evaluate(() => window.devhost.selectHostView('UC'));
+      await expect.poll(() => count(uc), { timeout: limit(15000) }).toBe(String(start + 2));
+      await idle(page);
+      expect(await count(uc)).toBe(String(start + 2));
+    } finally {
+      await suite.post('pay-status', { unum: STUDENT_B, termId: 200541, payStatus: 0 });
       await page.context().close();
     }
   });

@@ -6,12 +6,13 @@
 // user's, whoever is logged in when it is paid. A group purchase's order is a group-buy order that
 // makes the payer a member of its group; the term counts as enrolled once the group is complete.
 // "/__host/coupons" is the coupon list page's "领取": the term's running coupons become the user's,
-// as a claim at the shopping cart does (the user centre counts them). "/__host/package-pay" is the
-// host's package page's purchase: the package and the running term of each of its courses become
-// the user's.
+// as a claim at the shopping cart does (the user centre counts them); the coupons a purchase names
+// ("autoGetCouId") are spent by its payment, taken first where the user had not. "/__host/package-pay"
+// is the host's package page's purchase: the package and the running term of each of its courses
+// become the user's.
 import type { Express, Request, Response } from 'express';
 import { accountForCookies, parseCookies, TEST_ACCOUNTS } from './accounts';
-import { claimCoupon } from './fixtures/coupon-claims';
+import { claimCoupon, spendCoupon } from './fixtures/coupon-claims';
 import { buyPackage, findTerm, setPayStatus } from './fixtures/course-data';
 import { termPrice } from './fixtures/course-facts';
 import { joinGroup, ORDER_SOURCE_GROUP_BUY } from './fixtures/group-buys';
@@ -33,10 +34,11 @@ function stub(title: string, keys: readonly string[]) {
 export function registerCourseEventPages(app: Express): void {
   app.get('/m-core/homeworkDetail.html', stub('学员作业', ['cid', 'tid', 'aid', 'hw_id', 'from']));
   app.get('/groupResult.html', stub('拼团结果', ['group_id', 'impressionid']));
-  // {termId, account?, groupId?}: the test account (by id) the pay page was opened for, else the
-  // logged-in user, has paid for that term, alone or as a member of that group.
+  // {termId, account?, groupId?, coupons?}: the test account (by id) the pay page was opened for,
+  // else the logged-in user, has paid for that term, alone or as a member of that group, with
+  // those of the term's coupons the purchase named.
   app.post('/__host/pay', (req, res) => {
-    const body = req.body as { termId?: unknown; account?: unknown; groupId?: unknown } | undefined;
+    const body = req.body as { termId?: unknown; account?: unknown; groupId?: unknown; coupons?: unknown } | undefined;
     const account = body?.account !== undefined ? TEST_ACCOUNTS.find((a) => a.id === body.account) : accountForCookies(parseCookies(req.headers.cookie));
     const termId = body?.termId;
     const id = typeof termId === 'string' || typeof termId === 'number' ? Number(termId) : NaN;
@@ -57,6 +59,8 @@ export function registerCourseEventPages(app: Express): void {
       }
       setPayStatus(account.unum, id, PAID, ORDER_SOURCE_GROUP_BUY);
     } else setPayStatus(account.unum, id, PAID);
+    const named = Array.isArray(body?.coupons) ? body.coupons.filter((c): c is string => typeof c === 'string') : [];
+    for (const c of termPrice(found.term).coupons) if (named.includes(c.couponId)) spendCoupon(account.unum, c.couponId);
     res.json({ ok: true });
   });
 

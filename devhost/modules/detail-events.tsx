@@ -81,23 +81,24 @@ function firePayResult(host: DemoHost, type: string, payload: StandardMap): Prom
   return host.broadcast('payResult', { type, data: JSON.stringify(payload) });
 }
 
-/** The purchase address's course and term, and the group it joins, as the pay page reads them. */
-function purchaseOf(page: NativePage): { courseId: string; termId: string; groupId: number | null } {
+/** The purchase address's course and term, the group it joins and the coupons it uses, as the pay page reads them. */
+function purchaseOf(page: NativePage): { courseId: string; termId: string; groupId: number | null; coupons: string[] } {
   const url = page.query.find(([k]) => k === 'url')?.[1] ?? '';
   try {
     const u = new URL(url);
     const group = u.searchParams.get('group_id') ?? '';
     const groupId = /^[1-9]\d{0,15}$/.test(group) ? Number(group) : null;
-    return { courseId: u.searchParams.get('course_id') ?? '', termId: u.searchParams.get('term_id') ?? '', groupId };
+    const coupons = (u.searchParams.get('autoGetCouId') ?? '').split(',').filter((c) => c !== '');
+    return { courseId: u.searchParams.get('course_id') ?? '', termId: u.searchParams.get('term_id') ?? '', groupId, coupons };
   } catch {
-    return { courseId: '', termId: '', groupId: null };
+    return { courseId: '', termId: '', groupId: null, coupons: [] };
   }
 }
 
 async function answerPayCard(host: DemoHost, page: NativePage, outcome: 'success' | 'cancel' | 'fail', withCid: boolean): Promise<void> {
-  const { courseId, termId, groupId } = purchaseOf(page);
+  const { courseId, termId, groupId, coupons } = purchaseOf(page);
   if (outcome === 'success') {
-    const r = await fetch('/__host/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ termId, account: page.account, groupId }) });
+    const r = await fetch('/__host/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ termId, account: page.account, groupId, coupons }) });
     if (!r.ok) throw new Error(`支付失败（HTTP ${r.status}）`);
   }
   const nav = navigatorOf(host);
