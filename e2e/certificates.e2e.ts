@@ -11,7 +11,7 @@ import { describe, expect, it } from 'vitest';
 import type { StandardMap } from '../src/platform/codec';
 import { CertificateAchievementResInfo } from '../src/app/share/provider/certificate-achievement-res-info';
 import { TASK_CERT_NUM } from '../emulator/fixtures/course-task-cases';
-import { holdPageClock, moduleFrame } from './support/browser';
+import { holdPageClock, logMark, moduleFrame, waitForLogLine } from './support/browser';
 import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -39,6 +39,11 @@ async function pictures(page: Page): Promise<Array<{ method: string; shareType: 
   return page.locator('[data-testid="received-picture"]').evaluateAll((els) =>
     els.map((e) => ({ method: e.getAttribute('data-method') ?? '', shareType: e.getAttribute('data-share-type') ?? '', size: Number(e.getAttribute('data-size')), png: e.getAttribute('data-png') === '1' })),
   );
+}
+
+/** The texts the module toasted through the host. */
+function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
 }
 
 async function imagePaths(): Promise<string[]> {
@@ -199,38 +204,48 @@ describe.each(['android', 'ios'] as const)('a certificate picture that comes lat
     { name: 'the view dialog\'s "下载证书"', route: 'course_cert_look_dialog', label: '查看证书', button: (s: Locator) => s.getByRole('button', { name: '下载证书' }), extra: {} },
   ] as const;
   const HOWS = ['back closed the screen', 'another account logged in'] as const;
+  // A picture that fails after its screen went is no one's failure either: nothing is toasted
+  // over the page beneath or for the next account.
+  const OUTCOMES = ['comes', 'fails'] as const;
 
-  it.each(TAPS.flatMap((t) => HOWS.map((how) => [t.name, how, t] as const)))('%s, then %s while the picture was on its way: the host is handed nothing', async (_name, how, tap) => {
-    await suite.reset();
-    const page = await suite.openDevhost(platform, { home: false });
-    try {
-      const sheet = await screenOverBelow(page, tap.route, tap.label, { ...projectRecord(suite.url), ...tap.extra });
-      await expect.poll(() => tap.button(sheet).count(), { timeout: limit(15000) }).toBe(1);
-      await idle(page);
-      // The picture's download is held from here until the case lets it go.
-      let release: () => void = () => undefined;
-      const released = new Promise<void>((r) => (release = r));
-      let asked = false;
-      await page.context().route('**/img/cert-project-cn/**', async (route) => {
-        asked = true;
-        await released;
-        await route.continue().catch(() => undefined);
-      });
-      await tap.button(sheet).click();
-      await expect.poll(() => asked, { timeout: limit(10000) }).toBe(true);
-      if (how === 'back closed the screen') await page.evaluate(() => window.devhost.back());
-      else await page.evaluate(() => window.devhost.login('student-b'));
-      await expect.poll(() => sheet.count(), { timeout: limit(10000) }).toBe(0);
-      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10000) }).toEqual(['BELOW']);
-      const since = (await imagePaths()).length;
-      release();
-      await expect.poll(async () => (await imagePaths()).slice(since), { timeout: limit(10000) }).toContain('/img/cert-project-cn/1024');
-      await idle(page);
-      expect(await pictures(page)).toEqual([]);
-    } finally {
-      await page.context().close();
-    }
-  });
+  it.each(TAPS.flatMap((t) => HOWS.flatMap((how) => OUTCOMES.map((outcome) => [t.name, how, outcome, t] as const))))(
+    '%s, then %s while the picture was on its way, which then %s: the host is handed nothing and nothing is toasted',
+    async (_name, how, outcome, tap) => {
+      await suite.reset();
+      const page = await suite.openDevhost(platform, { home: false });
+      try {
+        const sheet = await screenOverBelow(page, tap.route, tap.label, { ...projectRecord(suite.url), ...tap.extra });
+        await expect.poll(() => tap.button(sheet).count(), { timeout: limit(15000) }).toBe(1);
+        await idle(page);
+        // The picture's download is held from here until the case lets it go.
+        let release: () => void = () => undefined;
+        const released = new Promise<void>((r) => (release = r));
+        let asked = false;
+        await page.context().route('**/img/cert-project-cn/**', async (route) => {
+          asked = true;
+          await released;
+          if (outcome === 'comes') await route.continue().catch(() => undefined);
+          else await route.fulfill({ status: 500, body: '' }).catch(() => undefined);
+        });
+        await tap.button(sheet).click();
+        await expect.poll(() => asked, { timeout: limit(10000) }).toBe(true);
+        if (how === 'back closed the screen') await page.evaluate(() => window.devhost.back());
+        else await page.evaluate(() => window.devhost.login('student-b'));
+        await expect.poll(() => sheet.count(), { timeout: limit(10000) }).toBe(0);
+        await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10000) }).toEqual(['BELOW']);
+        const since = (await imagePaths()).length;
+        const mark = await logMark(page);
+        release();
+        if (outcome === 'comes') await expect.poll(async () => (await imagePaths()).slice(since), { timeout: limit(10000) }).toContain('/img/cert-project-cn/1024');
+        else await waitForLogLine(page, mark, 'no picture:');
+        await idle(page);
+        expect(await pictures(page)).toEqual([]);
+        expect(await toasts(page)).toEqual([]);
+      } finally {
+        await page.context().close();
+      }
+    },
+  );
 });
 
 // On iOS the screen that goes for another account is dismissed through the host, which can only

@@ -54,7 +54,7 @@ class ShareActions {
   /** Taps are not serialised: each makes its own picture and its own host call. */
   async onItem(item: BottomInfo): Promise<void> {
     const stillWanted = this.tapStillWanted();
-    const bytes = this.record.certType === 0 ? await netPngBytes(this.record.texts.certUrl) : await boundaryPngBytes(shareBoundaryKey);
+    const bytes = this.record.certType === 0 ? await netPngBytes(this.record.texts.certUrl, stillWanted) : await boundaryPngBytes(shareBoundaryKey, stillWanted);
     // A picture that comes after the sheet closed, or after another account came, is saved or
     // shared for no one.
     if (!bytes || !stillWanted()) return;

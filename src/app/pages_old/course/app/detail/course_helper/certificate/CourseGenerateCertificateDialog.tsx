@@ -155,10 +155,11 @@ export class GenerateCertificateState extends ViewState<{ vm: CAGenerateViewMode
 
   async download(): Promise<void> {
     const sameAccount = AccountManager.instance.stillCurrent();
-    const bytes = await boundaryPngBytes(certificateBoundaryKey);
+    const stillWanted = () => this.mounted && sameAccount();
+    const bytes = await boundaryPngBytes(certificateBoundaryKey, stillWanted);
     // The drawing fetches the card's pictures again: one done after the page closed, or after
     // another account came (which closes it), is saved for no one.
-    if (!bytes || !this.mounted || !sameAccount()) return;
+    if (!bytes || !stillWanted()) return;
     MiscUtils.getWidgetToImage(bytes);
     this.report('click', 'cert_getpop', 'download');
   }

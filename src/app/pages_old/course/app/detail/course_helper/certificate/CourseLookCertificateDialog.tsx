@@ -46,7 +46,7 @@ class LookActions {
   /** The picture shown is the one saved: the drawing, or the ready picture of the chosen version. */
   async download(map: StandardMap): Promise<void> {
     const stillWanted = this.tapStillWanted();
-    const bytes = this.record.certType === 0 ? await netPngBytes(certificatePictureUrl(map, this.record)) : await boundaryPngBytes(certificateBoundaryKey);
+    const bytes = this.record.certType === 0 ? await netPngBytes(certificatePictureUrl(map, this.record), stillWanted) : await boundaryPngBytes(certificateBoundaryKey, stillWanted);
     // A picture that comes after the dialog closed, or after another account came, is saved for no one.
     if (!bytes || !stillWanted()) return;
     MiscUtils.getWidgetToImage(bytes);

@@ -13,7 +13,7 @@ import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils
 import { ReportCgi } from '../../../../../../../common/report/report-cgi';
 import { CertificateAchievementResInfo } from '../../../../../../share/provider/certificate-achievement-res-info';
 import { RepaintBoundaryUtils } from '../../../../../../utils/repaint-boundary-utils';
-import { PICTURE_FAILED } from './certificate-picture';
+import { boundaryPngBytes, netPngBytes, PICTURE_FAILED } from './certificate-picture';
 import generate from './generate-page';
 import look from './look-page';
 import share from './share-page';
@@ -123,6 +123,24 @@ describe('the view dialog', () => {
     await settle();
     expect(host.callsTo('Toast.show').map((c) => c.args)).toEqual([PICTURE_FAILED]);
     expect(hostPictures()).toEqual([]);
+  });
+});
+
+describe('a certificate picture that cannot be made', () => {
+  const boundary = { current: null };
+  it.each([
+    ['a download that fails', () => vi.spyOn(RepaintBoundaryUtils, 'netImageToBase64').mockRejectedValue(new Error('HTTP 500')), (w: () => boolean) => netPngBytes('https://img.test/cn.png', w)],
+    ['a download without an address', () => undefined, (w: () => boolean) => netPngBytes('', w)],
+    ['a drawing that gives nothing', () => vi.spyOn(RepaintBoundaryUtils, 'widgetToImage').mockResolvedValue(''), (w: () => boolean) => boundaryPngBytes(boundary, w)],
+    ['a drawing that throws', () => vi.spyOn(RepaintBoundaryUtils, 'widgetToImage').mockRejectedValue(new Error('no node')), (w: () => boolean) => boundaryPngBytes(boundary, w)],
+  ])('%s is toasted while its tap still counts, and to no one once its screen or account went', async (_n, arrange, make) => {
+    arrange();
+    expect(await make(() => false)).toBeNull();
+    await settle();
+    expect(host.callsTo('Toast.show')).toEqual([]);
+    expect(await make(() => true)).toBeNull();
+    await settle();
+    expect(host.callsTo('Toast.show').map((c) => c.args)).toEqual([PICTURE_FAILED]);
   });
 });
 

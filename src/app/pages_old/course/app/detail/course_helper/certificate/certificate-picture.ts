@@ -36,29 +36,36 @@ async function asPng(dataUrl: string): Promise<Uint8Array | null> {
   return out && out.size > 0 ? new Uint8Array(await out.arrayBuffer()) : null;
 }
 
-function failed(why: string): null {
+/**
+ * Whether the tap that asked for the picture still counts when it is ready or has failed: its
+ * screen is open and its account logged in. A failure that comes after the screen went is told to
+ * no one, as the page beneath or the next account asked for nothing.
+ */
+export type PictureWanted = () => boolean;
+
+function failed(why: string, stillWanted: PictureWanted): null {
   logE(TAG, `no picture: ${why}`);
-  Toast.show(PICTURE_FAILED).catch(() => undefined);
+  if (stillWanted()) Toast.show(PICTURE_FAILED).catch(() => undefined);
   return null;
 }
 
-/** The drawing under the boundary as PNG bytes, or null (toasted) when nothing was drawn. */
-export async function boundaryPngBytes(boundary: RefObject<Element | null>): Promise<Uint8Array | null> {
+/** The drawing under the boundary as PNG bytes, or null (toasted while still wanted) when nothing was drawn. */
+export async function boundaryPngBytes(boundary: RefObject<Element | null>, stillWanted: PictureWanted): Promise<Uint8Array | null> {
   let url: string;
   try {
     url = await RepaintBoundaryUtils.widgetToImage(boundary);
   } catch (e) {
-    return failed(e instanceof Error ? e.message : String(e));
+    return failed(e instanceof Error ? e.message : String(e), stillWanted);
   }
-  return dataUrlBytes(url) ?? failed('the drawing gave nothing');
+  return dataUrlBytes(url) ?? failed('the drawing gave nothing', stillWanted);
 }
 
-/** A ready picture as PNG bytes, or null (toasted) when it cannot be downloaded or decoded. */
-export async function netPngBytes(url: string): Promise<Uint8Array | null> {
-  if (url === '') return failed('no address');
+/** A ready picture as PNG bytes, or null (toasted while still wanted) when it cannot be downloaded or decoded. */
+export async function netPngBytes(url: string, stillWanted: PictureWanted): Promise<Uint8Array | null> {
+  if (url === '') return failed('no address', stillWanted);
   try {
-    return (await asPng(await RepaintBoundaryUtils.netImageToBase64(url))) ?? failed('the picture is empty');
+    return (await asPng(await RepaintBoundaryUtils.netImageToBase64(url))) ?? failed('the picture is empty', stillWanted);
   } catch (e) {
-    return failed(e instanceof Error ? e.message : String(e));
+    return failed(e instanceof Error ? e.message : String(e), stillWanted);
   }
 }
