@@ -16,7 +16,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { bknOf } from '../emulator/fixtures/misc';
-import { backOnHeldClock, holdPageClock, hostViewGone, moduleFrame, passTapWindow } from './support/browser';
+import { backOnHeldClock, holdPageClock, hostViewGone, logMark, moduleFrame, passTapWindow, waitForLogLine, waitIdleBut } from './support/browser';
 import { openCourseDetail, showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -332,5 +332,74 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
     await idle();
     expect(await toasts()).toEqual(['网络异常，稍后重试']);
     expect((await suite.requests()).filter((r) => r.path === CONFIG_PATH)).toHaveLength(2);
+  });
+});
+
+// The live room's claims and contact requests are the logged-in account's: 林晓雨's claim answered
+// once 陈子航 (or no one) was logged in toasted "领取成功" over his app and told the host's room her
+// result; her contact request answered then opened the contact dialog for him.
+describe.each(['android', 'ios'] as const)('a live-room request answered after the account changed on %s', (platform) => {
+  const CALLS = [
+    {
+      name: 'the contact claim',
+      path: '/cgi-proxy/live/recv_sent_coupons',
+      method: 'getContactCoupon',
+      args: { key_coupon_id: 'CPN100002B', key_term_id: '200022', key_use_restriction: 2 },
+      told: 'notifyContactCouponResult',
+      logged: 'getCouponForContact result:',
+    },
+    { name: 'the shopping-cart claim', path: '/cgi-proxy/coupon/recv_coupon', method: 'getShoppingCoupon', args: { key_coupon_id: 'CPN100001A', key_show_tips: true }, told: 'notifyGetCouponResult', logged: 'getCouponForShoppingCart result:' },
+    {
+      name: 'the contact request',
+      path: CONFIG_PATH,
+      method: 'requestContact',
+      args: { key_cid: '100001', key_aid: '30001', key_scene_id: 1, key_contact_id: 1, key_bool_portrait: true },
+      told: null,
+      logged: 'requestContactInfo result:',
+    },
+  ] as const;
+  const CHANGES = [
+    ['陈子航 logged in', (p: Page) => p.evaluate(() => window.devhost.login('student-b'))],
+    ['a logout', (p: Page) => p.evaluate(() => window.devhost.logout())],
+    ['nothing changed', null],
+  ] as const;
+
+  it.each(CALLS.flatMap((c) => CHANGES.map(([how, change]) => [c.name, how, c, change] as const)))('%s, then %s while the service held it back', async (_name, how, call, change) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(() => window.devhost.waitIdle());
+      const recorded = (method: string) => page.evaluate((m) => window.devhost.host.recorded.filter((r) => r.module === 'MISC_UTIL' && r.method === m).length, method);
+      const toasts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
+      // The configuration of 100001's touch point 1 is a phone one: its dialog.
+      const dialog = moduleFrame(page).getByTestId('new_contact_mobile_dialog');
+      await suite.fault(call.path, { holdMs: limit(30_000), holdBody: true });
+      const since = Date.now();
+      // Not awaited: the host's call answers once the claim has its answer.
+      await page.evaluate(([m, a]) => void window.devhost.callSarn('Connect', m, a), [call.method, call.args] as const);
+      await expect.poll(async () => (await suite.requests()).some((r) => r.at >= since && r.path === call.path), { timeout: limit(10_000) }).toBe(true);
+      if (change) await change(page);
+      // The claim's request is the one piece of work left: its call, its road and the host's call waiting on it.
+      await waitIdleBut(page, [call.path, 'cgi GET', call.method]);
+      const toastsBefore = (await toasts()).length;
+      const mark = await logMark(page);
+      await suite.fault(call.path, {});
+      await waitForLogLine(page, mark, call.logged);
+      await page.evaluate(() => window.devhost.waitIdle());
+      const shown = (await toasts()).slice(toastsBefore);
+      if (change) {
+        expect(shown).toEqual([]);
+        if (call.told) expect(await recorded(call.told)).toBe(0);
+        expect(await dialog.count()).toBe(0);
+      } else if (call.told) {
+        expect(shown).toEqual(['领取成功']);
+        expect(await recorded(call.told)).toBe(1);
+      } else {
+        await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(1);
+      }
+    } finally {
+      await page.context().close();
+    }
   });
 });

@@ -6,6 +6,7 @@ import { NATIVE_CHANNEL_NAME, NativeChannel } from '../channel/native-channel';
 import { FeatureServices, type ContactRequestOptions, type CouponResult } from '../kernel/feature-services';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { addPrintSink } from '../kernel/print';
+import { AccountManager, AccountType } from './account-manager';
 import { EduSharedPreferences } from './edu-shared-preferences';
 import { CONNECT_METHODS, CONNECT_MODULE, LiveContactChannel } from './live-contact-channel';
 import { LiveExitMgr } from './live-exit-mgr';
@@ -147,6 +148,49 @@ describe('coupon claims', () => {
       ['Toast.show', toast],
       ['MISC_UTIL.notifyContactCouponResult', { key_json_result: result.data }],
     ]);
+  });
+
+  // The room's claim is the asking account's: answered after a switch or a logout, it is toasted
+  // to no one and the room is not told of it.
+  it.each<[string, () => void]>([
+    ['another account logged in', () => Object.assign(AccountManager.instance, { unum: '300' })],
+    ['a logout', () => Object.assign(AccountManager.instance, { accountType: AccountType.invalid, unum: null })],
+  ])('a claim answered after %s is answered with nothing else', async (_n, change) => {
+    try {
+      for (const [method, args] of [
+        ['getShoppingCoupon', { key_coupon_id: 'CPN1', key_show_tips: true }],
+        ['getContactCoupon', { key_coupon_id: 'CPN2', key_term_id: '200021', key_use_restriction: 2 }],
+      ] as const) {
+        Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: '100' });
+        let answer!: (r: CouponResult) => void;
+        const held = new Promise<CouponResult>((r) => (answer = r));
+        shop.mockReturnValue(held);
+        contact.mockReturnValue(held);
+        const asked = (method === 'getShoppingCoupon' ? shop : contact).mock.calls.length;
+        const call = callSarn(method, args);
+        await vi.waitFor(() => expect((method === 'getShoppingCoupon' ? shop : contact).mock.calls.length).toBe(asked + 1));
+        change();
+        answer(claim(true, ''));
+        await expect(call).resolves.toBeNull();
+        await host.settle();
+        expect(hostCalls()).toEqual([]);
+      }
+    } finally {
+      Object.assign(AccountManager.instance, { accountType: AccountType.invalid, unum: null });
+    }
+  });
+
+  it('requestContact hands the flow a check that ends it once the account changed', async () => {
+    try {
+      Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: '100' });
+      await callSarn('requestContact', { key_cid: '100001', key_aid: '30001' });
+      const { stillWanted } = requestContactInfo.mock.calls[0]![5] as ContactRequestOptions;
+      expect(stillWanted?.()).toBe(true);
+      Object.assign(AccountManager.instance, { unum: '300' });
+      expect(stillWanted?.()).toBe(false);
+    } finally {
+      Object.assign(AccountManager.instance, { accountType: AccountType.invalid, unum: null });
+    }
   });
 
   it('a claim that throws is logged and answered with nothing', async () => {

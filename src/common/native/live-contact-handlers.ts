@@ -13,7 +13,8 @@ import { COUPON_CLAIM_FAILED, FeatureServices, type CouponResult } from '../kern
 import { logE, logI } from '../kernel/logger';
 import { edusPrint } from '../kernel/print';
 import { LiveExitMgr } from './live-exit-mgr';
-import { COUPON_CLAIMED, MiscUtils } from './misc-utils';
+import { AccountManager } from './account-manager';
+import { claimStillOwn, COUPON_CLAIMED, MiscUtils } from './misc-utils';
 import { Toast } from './toast';
 
 const TAG = 'LiveContactChannel';
@@ -71,6 +72,9 @@ class LiveContactHandlers {
     const popoverchannel = couponId !== null && couponId !== '' ? (couponScene === 1 ? POPOVER_SHELF_COUPON : POPOVER_POP_CARD) : hostPopover;
     edusPrint(`cid ${cid} aid: ${aid} jumpUri: ${logText(jumpUri)}`);
     const failed = (e: unknown) => edusPrint(`requestContact err ${String(e)}`);
+    // The room asked for the account logged in: a configuration answered once another account (or
+    // none) came opens no contact dialog over what that account sees.
+    const stillWanted = AccountManager.instance.stillCurrent();
     try {
       FeatureServices.get('ContactUtil')
         .requestContactInfo(impressionId, cid, aid, sceneId, contactId, {
@@ -85,6 +89,7 @@ class LiveContactHandlers {
           couponScene,
           couponPrice,
           popoverchannel,
+          stillWanted,
         })
         .catch(failed);
     } catch (e) {
@@ -98,8 +103,10 @@ class LiveContactHandlers {
     const couponId = textArg(args, 'key_coupon_id');
     const showTips = boolArg(args, 'key_show_tips') ?? false;
     logI(TAG, `_receiveGetCoupon couponId: ${couponId}`);
+    const sameAccount = AccountManager.instance.stillCurrent();
     try {
       const result = await FeatureServices.get('CouponGetHelper').getCouponForShoppingCart(couponId);
+      if (!claimStillOwn(sameAccount)) return null;
       MiscUtils.notifyGetCouponResult(result.data, couponId);
       if (showTips) toast(claimToast(result));
     } catch (e) {
@@ -114,8 +121,10 @@ class LiveContactHandlers {
     const termId = textArg(args, 'key_term_id');
     const useRestriction = intArg(args, 'key_use_restriction');
     logI(TAG, `_receiveContactCoupon couponId: ${couponId}`);
+    const sameAccount = AccountManager.instance.stillCurrent();
     try {
       const result = await FeatureServices.get('CouponGetHelper').getCouponForContact(couponId, termId, useRestriction);
+      if (!claimStillOwn(sameAccount)) return null;
       toast(claimToast(result));
       MiscUtils.notifyContactCouponResult(result.data);
     } catch (e) {

@@ -3,6 +3,7 @@ import { channelRegistry } from '../../platform/channels';
 import type { StandardValue } from '../../platform/codec';
 import { NativeChannel } from '../channel/native-channel';
 import { FeatureServices, type CouponResult } from '../kernel/feature-services';
+import { AccountManager, AccountType } from './account-manager';
 import { AUTH_MOBILE_FAILED, AUTH_MOBILE_SUCCESS, MiscUtils } from './misc-utils';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 
@@ -134,6 +135,31 @@ describe('getCoupon', () => {
     expect(contact).toHaveBeenCalledWith('CPN2', '200021', 2);
     expect(toasts()).toEqual([toast]);
     expect(sent('notifyContactCouponResult')).toEqual([{ key_json_result: result.data }]);
+  });
+
+  // A claim is the asking account's: its answer after a switch or a logout is no one's news.
+  it.each<[string, () => void]>([
+    ['another account logged in', () => Object.assign(AccountManager.instance, { unum: '300' })],
+    ['a logout', () => Object.assign(AccountManager.instance, { accountType: AccountType.invalid, unum: null })],
+  ])('scenes 2 and 3 answered after %s toast, report and tell the host nothing', async (_n, change) => {
+    try {
+      for (const scene of [2, 3]) {
+        Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: '100' });
+        let answer!: (r: CouponResult) => void;
+        const held = new Promise<CouponResult>((r) => (answer = r));
+        shop.mockReturnValue(held);
+        contact.mockReturnValue(held);
+        const claimed = MiscUtils.getCoupon('CPN1', '200011', scene, '100001', 'imp-1');
+        change();
+        answer(ok());
+        expect((await claimed).success).toBe(true);
+        await host.settle();
+        expect([toasts(), sent('notifyGetCouponResult'), sent('notifyContactCouponResult')]).toEqual([[], [], []]);
+        expect(report).not.toHaveBeenCalled();
+      }
+    } finally {
+      Object.assign(AccountManager.instance, { accountType: AccountType.invalid, unum: null });
+    }
   });
 
   it('another scene logs, answers the default result and does nothing else', async () => {

@@ -15,6 +15,7 @@ import {
   type CouponResult,
 } from '../kernel/feature-services';
 import { logE, logI } from '../kernel/logger';
+import { AccountManager } from './account-manager';
 import { textReply } from './host-value';
 import { notifyCopyrightResult } from './copyright-hand-over';
 import { getNewSessionId, MISC_UTIL_MODULE } from './new-session-id-util';
@@ -50,6 +51,16 @@ function decodeQueryComponent(text: string): string {
 
 function toast(text: string): void {
   Toast.show(text).catch(() => undefined);
+}
+
+/**
+ * Whether a coupon claim's answer still belongs to the account logged in (`sameAccount`, taken
+ * as the claim was sent); logs the one that no longer does.
+ */
+export function claimStillOwn(sameAccount: () => boolean): boolean {
+  if (sameAccount()) return true;
+  logI(TAG, 'a coupon claim answered after the account changed: told to no one');
+  return false;
 }
 
 export class MiscUtils {
@@ -163,12 +174,16 @@ export class MiscUtils {
     impressionId: string | null,
   ): Promise<CouponResult> {
     let result = defaultCouponResult();
+    // The claim is the account's that asked: answered once another account (or none) is logged
+    // in, it is neither toasted, reported nor told to the host, none of which is that account's.
+    const sameAccount = AccountManager.instance.stillCurrent();
     if (couponScene === 1 || couponScene === 3) {
       try {
         result = await FeatureServices.get('CouponGetHelper').getCouponForShoppingCart(couponId);
       } catch (e) {
         logE(TAG, `getCoupon shop err ${String(e)}`);
       }
+      if (!claimStillOwn(sameAccount)) return result;
       MiscUtils.notifyGetCouponResult(result.data, couponId);
       if (couponScene === 3) MiscUtils.parseResultForCourse(courseId, result, impressionId);
     } else if (couponScene === 2) {
@@ -177,6 +192,7 @@ export class MiscUtils {
       } catch (e) {
         logE(TAG, `getCoupon contact err ${String(e)}`);
       }
+      if (!claimStillOwn(sameAccount)) return result;
       toast(result.success ? COUPON_CLAIMED : (result.msg ?? COUPON_CLAIM_FAILED));
       MiscUtils.notifyContactCouponResult(result.data);
     } else {
