@@ -41,6 +41,31 @@ async function pictures(page: Page): Promise<Array<{ method: string; shareType: 
   );
 }
 
+/**
+ * Holds the downloads of the pictures `glob` names until `release`; then each goes on to the
+ * picture host ("comes") or fails with a 500 ("fails"). `asked` turns true at the first.
+ */
+async function holdPicture(page: Page, glob: string, outcome: 'comes' | 'fails'): Promise<{ readonly asked: boolean; release(): void }> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((r) => (release = r));
+  const held = { asked: false, release: () => release() };
+  await page.context().route(glob, async (route) => {
+    held.asked = true;
+    await released;
+    if (outcome === 'comes') await route.continue().catch(() => undefined);
+    else await route.fulfill({ status: 500, body: '' }).catch(() => undefined);
+  });
+  return held;
+}
+
+/** Closes the screen `sheet` by back, or by another account's login, and waits until BELOW alone is left. */
+async function leaveScreen(page: Page, sheet: Locator, how: 'back closed the screen' | 'another account logged in'): Promise<void> {
+  if (how === 'back closed the screen') await page.evaluate(() => window.devhost.back());
+  else await page.evaluate(() => window.devhost.login('student-b'));
+  await expect.poll(() => sheet.count(), { timeout: limit(10000) }).toBe(0);
+  await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10000) }).toEqual(['BELOW']);
+}
+
 /** The texts the module toasted through the host. */
 function toasts(page: Page): Promise<string[]> {
   return page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
@@ -218,24 +243,13 @@ describe.each(['android', 'ios'] as const)('a certificate picture that comes lat
         await expect.poll(() => tap.button(sheet).count(), { timeout: limit(15000) }).toBe(1);
         await idle(page);
         // The picture's download is held from here until the case lets it go.
-        let release: () => void = () => undefined;
-        const released = new Promise<void>((r) => (release = r));
-        let asked = false;
-        await page.context().route('**/img/cert-project-cn/**', async (route) => {
-          asked = true;
-          await released;
-          if (outcome === 'comes') await route.continue().catch(() => undefined);
-          else await route.fulfill({ status: 500, body: '' }).catch(() => undefined);
-        });
+        const held = await holdPicture(page, '**/img/cert-project-cn/**', outcome);
         await tap.button(sheet).click();
-        await expect.poll(() => asked, { timeout: limit(10000) }).toBe(true);
-        if (how === 'back closed the screen') await page.evaluate(() => window.devhost.back());
-        else await page.evaluate(() => window.devhost.login('student-b'));
-        await expect.poll(() => sheet.count(), { timeout: limit(10000) }).toBe(0);
-        await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10000) }).toEqual(['BELOW']);
+        await expect.poll(() => held.asked, { timeout: limit(10000) }).toBe(true);
+        await leaveScreen(page, sheet, how);
         const since = (await imagePaths()).length;
         const mark = await logMark(page);
-        release();
+        held.release();
         if (outcome === 'comes') await expect.poll(async () => (await imagePaths()).slice(since), { timeout: limit(10000) }).toContain('/img/cert-project-cn/1024');
         else await waitForLogLine(page, mark, 'no picture:');
         await idle(page);
@@ -305,22 +319,12 @@ describe.each(['android', 'ios'] as const)('the generated card\'s "下载证书"
       await expect.poll(() => sheet.getByTestId('generate-buttons').evaluate((e) => getComputedStyle(e).opacity), { timeout: limit(10000) }).toBe('1');
       await idle(page);
       // The card's picture, fetched again as the card is drawn, is held from here until the case lets it go.
-      let release: () => void = () => undefined;
-      const released = new Promise<void>((r) => (release = r));
-      let asked = false;
-      await page.context().route('**/img/cert-dravo/**', async (route) => {
-        asked = true;
-        await released;
-        await route.continue().catch(() => undefined);
-      });
+      const held = await holdPicture(page, '**/img/cert-dravo/**', 'comes');
       await sheet.getByRole('button', { name: '下载证书' }).click();
-      await expect.poll(() => asked, { timeout: limit(10000) }).toBe(true);
-      if (how === 'back closed the screen') await page.evaluate(() => window.devhost.back());
-      else await page.evaluate(() => window.devhost.login('student-b'));
-      await expect.poll(() => sheet.count(), { timeout: limit(10000) }).toBe(0);
-      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10000) }).toEqual(['BELOW']);
+      await expect.poll(() => held.asked, { timeout: limit(10000) }).toBe(true);
+      await leaveScreen(page, sheet, how);
       const since = (await imagePaths()).length;
-      release();
+      held.release();
       await expect.poll(async () => (await imagePaths()).slice(since), { timeout: limit(10000) }).toContain('/img/cert-dravo/1024');
       await idle(page);
       expect(await pictures(page)).toEqual([]);
