@@ -6,13 +6,16 @@
 // closed the page), the
 // advertised live card's lead form, and its "不感兴趣" on one of two category pages; an advertised
 // tap whose host answer comes after the page closed or another account came opens nothing, and
-// so does a shortcut whose login check comes then. While the course list's answer is held, the
-// blocks below the first screen stay empty in their boxes and a scroll of the tab brings them in,
-// with the banner's other pages, before the frame that shows them.
+// so does a shortcut whose login check comes then. A load asked for one account and answered after
+// another came is not drawn. While the course list's answer is held, the blocks below the first
+// screen stay empty in their boxes and a scroll of the tab brings them in, with the banner's other
+// pages, before the frame that shows them.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
-import { holdPageClock, hostViewGone, launch, moduleFrame, openDemoHost, openHostView, passTapWindow } from './support/browser';
+import { holdPageClock, hostViewGone, launch, moduleFrame, openDemoHost, openHostView, passTapWindow, waitIdleBut } from './support/browser';
+import { ALL_COURSES, upcomingLive } from '../emulator/fixtures/category-data';
+import { TaskBookings } from '../emulator/fixtures/task-bookings';
 import { SALE_ENDS_AHEAD_SEC } from '../emulator/fixtures/course-sale-cases';
 import { limit } from './support/machine-load';
 import { TOP_BANNER_ANIMATE_MS, TOP_BANNER_TURN_MS } from '../src/app/pages/category/widget/top_banner_module/top-banner-logic';
@@ -32,7 +35,9 @@ afterAll(async () => {
   await emu?.close();
 });
 
-type Recorded = { at: number; path: string; query?: string };
+type Recorded = { at: number; path: string; query?: string; cmd?: string; headers?: { cookie?: string } };
+const LIN = '3184620157';
+const CHEN = '2077153408';
 /** The fixtures' flash sale that ends ten minutes after the emulator's start, and a second more. */
 const SALE_ENDS_AFTER_MS = (SALE_ENDS_AHEAD_SEC + 1) * 1000;
 /** How long the reservation's success card stands. */
@@ -481,6 +486,48 @@ describe.each(['android', 'ios'] as const)('a reservation on the category tab, t
       await button().waitFor({ state: 'attached', timeout: limit(15_000) });
       expect(await button().textContent()).toBe('预约');
     } finally {
+      await page.context().close();
+    }
+  });
+});
+
+// 陈子航 has booked the lesson of the "零基础学日语" card, 林晓雨 has not. She logs in and he logs in
+// again while the page's load for her is still out: answered once his own is drawn, it is hers,
+// and the page keeps showing his booking.
+describe.each(['android', 'ios'] as const)('a category page load of 林晓雨 answered after 陈子航 came back on %s', (platform) => {
+  it('is not drawn for him: the card keeps his "已预约"', async () => {
+    const lesson = upcomingLive(ALL_COURSES.find((c) => c.name === '零基础学日语')!)!.task.taskId;
+    TaskBookings.set(CHEN, lesson, true);
+    const page = await openDemoHost(browser, `?platform=${platform}`, emu.url, { home: false });
+    const held = `GetTrainingInfo@${LIN}`;
+    const fault = (f: Record<string, number>) => fetch(`${emu.url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target: held, fault: f }) });
+    const loadsOf = async (since: number, unum: string) => (await requestsSince(since)).filter((r) => r.cmd?.endsWith('GetTrainingInfo') && r.headers?.cookie?.includes(`uin=${unum}`)).length;
+    try {
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await idle(page);
+      await openHostView(page, 'KEPT', 'training');
+      const tab = moduleFrame(page).locator('[data-host-view="KEPT"] [data-testid="training-tab"][data-tab-index="0"]');
+      const button = tab.locator('[data-card="live"][aria-label="零基础学日语"]').first().getByTestId('live-button');
+      await expect.poll(() => button.textContent(), { timeout: limit(15_000) }).toBe('已预约');
+      await idle(page);
+
+      const since = Date.now();
+      await fault({ holdMs: limit(60_000) });
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await expect.poll(() => loadsOf(since, LIN), { timeout: limit(10_000) }).toBe(1);
+      await waitIdleBut(page, ['GetTrainingInfo']);
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await expect.poll(() => loadsOf(since, CHEN), { timeout: limit(10_000) }).toBeGreaterThan(0);
+      await waitIdleBut(page, ['GetTrainingInfo']);
+      await expect.poll(() => button.textContent(), { timeout: limit(15_000) }).toBe('已预约');
+      // Her answer comes now.
+      await fault({});
+      await idle(page);
+      await button.waitFor({ state: 'attached', timeout: limit(15_000) });
+      expect(await button.textContent()).toBe('已预约');
+    } finally {
+      TaskBookings.set(CHEN, lesson, false);
+      await fault({});
       await page.context().close();
     }
   });

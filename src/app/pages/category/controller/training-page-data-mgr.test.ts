@@ -199,6 +199,32 @@ describe('storing the answer', () => {
     ]).toEqual(['全部课程', '全部课程', undefined, undefined, ['3184620157']]);
   });
 
+  it.each(['answered', 'failed'] as const)("a load a later one replaced, %s last, leaves the later one's answer held, and is still stored for its own account", async (outcome) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const hers = ok(rsp({ categories: tabs, tabTestid: 'hers' }));
+    const his = ok(rsp({ categories: tabs, tabTestid: 'his' }));
+    let asked = 0;
+    answer = (() => {
+      asked += 1;
+      if (asked > 1) return his;
+      return held.then(() => (outcome === 'answered' ? hers : { result: -1, message: 'timeout' }));
+    }) as unknown as typeof answer;
+    const mgr = new TrainingPageDataMgr(settings);
+    const first = mgr.getTrainPageData(null, false);
+    await vi.waitFor(() => expect(asked).toBe(1));
+    AccountManager.instance.unum = '2077153408';
+    mgr.cleanCache();
+    const second = await mgr.getTrainPageData(null, false);
+    release();
+    expect([second.ok && second.value !== -1 && second.value.tabTestid, await first]).toEqual(['his', { ok: true, value: -1 }]);
+    expect(mgr.trainingInfoRsp?.tabTestid).toBe('his');
+    expect(((await stored('getTrainingPageDataCacheKey1_null_3184620157')) as GetTrainingInfoRsp | undefined)?.tabTestid).toBe(outcome === 'answered' ? 'hers' : undefined);
+    expect(((await stored('getTrainingPageDataCacheKey1_null_2077153408')) as GetTrainingInfoRsp).tabTestid).toBe('his');
+    // A failed one reads no stored answer in place of the later one's.
+    expect(sent()).toHaveLength(2);
+  });
+
   it("the first tab's answer without tabs is stored as the page's, with the kept tabs, under its own scene", async () => {
     const mgr = new TrainingPageDataMgr(settings);
     await mgr.getTrainPageData(null, false);

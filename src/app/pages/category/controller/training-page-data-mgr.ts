@@ -96,6 +96,8 @@ export class TrainingPageDataMgr {
 
   trainingInfoRsp?: GetTrainingInfoRsp;
   private keptCategories?: Category[];
+  /** Network loads begun; an answer of one that a later load replaced is no longer what is shown. */
+  private netLoads = 0;
   lastDiscountRsp?: GetDiscountCourseRsp;
 
   constructor(private readonly settings: Settings = Settings.global) {}
@@ -169,9 +171,14 @@ export class TrainingPageDataMgr {
     // The answer is the asking user's: stored and marked under that user even when it comes in
     // after a switch of account.
     const unum = AccountManager.instance.unum ?? '';
+    const load = ++this.netLoads;
     const rsp = await this._requestTrainingInfoData(cateId, interestIds);
-    this.trainingInfoRsp = rsp;
+    // A later load (another account's, after a login or a logout) answers for the page now: this
+    // answer is still stored for its own account, but the manager keeps the later one's.
+    const replaced = load !== this.netLoads;
+    if (!replaced) this.trainingInfoRsp = rsp;
     if (!rsp) {
+      if (replaced) return { ok: true, value: NO_NEW_ANSWER };
       if (isFallback) return this.giveUp(cateId);
       return this._getTrainingPageDataWithCache(cateId, true);
     }
@@ -180,7 +187,7 @@ export class TrainingPageDataMgr {
     if (rsp.categories.length > 0) {
       // The answer's text is made as the line leaves: nothing changes the answer after this.
       logIWhenSent(TAG, () => `getTrainingPageDataWithNet, trainingInfoRsp: ${toLogText(GetTrainingInfoRspSchema, rsp)}`);
-      this.keptCategories = rsp.categories;
+      if (!replaced) this.keptCategories = rsp.categories;
     } else {
       // The tabs may be put in below: the line shows the answer as it came.
       logI(TAG, `getTrainingPageDataWithNet, trainingInfoRsp: ${toLogText(GetTrainingInfoRspSchema, rsp)}`);
@@ -202,7 +209,7 @@ export class TrainingPageDataMgr {
         logE(TAG, `read allCourseTabName error:${errText(e)}`);
       }
     }
-    return { ok: true, value: rsp };
+    return { ok: true, value: replaced ? NO_NEW_ANSWER : rsp };
   }
 
   private async _getTrainingPageDataWithCache(cateId: number | null | undefined, isFallback: boolean): Promise<TrainPageResult> {

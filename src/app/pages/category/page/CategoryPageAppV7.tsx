@@ -161,6 +161,8 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
   interestIds: number[] | null = null;
   /** A load began (at start, on a login, a retry…): the start-up account read need not start one. */
   private loadStarted = false;
+  /** Page loads begun: only the latest one's end is drawn. */
+  private loads = 0;
   /** The tabs' scroll views, by index: the campaign layout moves the current one. */
   readonly innerScrollers = new Map<number, HTMLDivElement>();
   private tabViews: ReactNode[] = [];
@@ -222,21 +224,26 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
   refreshData(from = 'Init'): void {
     logI('Morvik_homepage', `refreshData: true, from: ${from}`);
     this.loadStarted = true;
+    const load = ++this.loads;
     this.setPerfLoadDataStart();
     // A failed campaign request leaves no campaign: the page then shows its normal layout.
     const campaign = ActivityDataMgr.instance.getBigCampaignResource().catch((e: unknown) => {
       logE(TAG, `getBigCampaignResource failed: ${String(e)}`);
       ActivityDataMgr.instance.bigCampaignResource = null;
     });
+    // A load a later one replaced (a login or a logout while it was out) is not drawn: its
+    // answer is the account's that asked, and the later load's is the one the page shows.
+    const latest = () => load === this.loads;
     void Promise.all([this.dataMgr.getTrainPageData(this.interestIds, false, { cateId: null }), campaign]).then(
       ([read]) => {
+        if (!latest()) return void logI(TAG, `refreshData from ${from} replaced by a later load`);
         logI('Morvik_homepage', `onData Ready From network: true, from: ${from}`);
         if (!read.ok) logE(TAG, `refreshData failed: ${read.code} ${read.msg}`);
         this.onDataReady();
       },
       (e: unknown) => {
         logE(TAG, `refreshData error: ${String(e)}`);
-        this.onDataReady();
+        if (latest()) this.onDataReady();
       },
     );
   }
