@@ -2,7 +2,8 @@
 // recommend cards; advertisements seen and tapped; a course tap and its related cards; switching
 // tabs; paging to the end; offline after a visit; a failing label tab; the error view whose tap
 // loads again; a card whose host answers come after the page closed or another account came opens
-// nothing; each account's follow marks, also on one page kept open through a logout and a login,
+// nothing; each account's follow marks, also on one page kept open through a logout and a login
+// (in the tab beside the shown one too),
 // and on the start page built before the host said who is there; the banner's "不感兴趣" bubble
 // taking the back press before home (also after a pushed page over it closed), answering nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -398,6 +399,21 @@ describe.each(['android', 'ios'] as const)("the home feed's follow marks on %s",
     }
   });
 
+  /** The bottom line of 王磊's video in the second tab of the home page under `home`, the tab tapped and its section scrolled to it. */
+  async function secondTabLine(page: Page, home: string): Promise<string | null> {
+    const section = moduleFrame(page).locator(`${home} [data-testid="feed-section"][data-tab-number="2"]`);
+    await moduleFrame(page).locator(home).getByTestId('home-tab-header').getByRole('tab').nth(1).click();
+    await expect.poll(() => section.getAttribute('data-first-load'), { timeout: limit(15_000) }).toBe('done');
+    const video = section.locator('[data-card="shortvideo"]').filter({ hasText: '3 分钟学会 pandas 透视表' });
+    const scroller = section.getByTestId('feed-scroll');
+    for (let i = 0; i < 30 && (await video.count()) === 0; i++) {
+      await scroller.evaluate((el) => el.scrollBy({ top: 300 }));
+      await idle(page);
+    }
+    // Read where it is: a scroll into view would move the pager's track sideways too.
+    return video.first().getByTestId('video-bottom-line').textContent();
+  }
+
   /**
    * On the home page under `home`: the bottom line of 王磊's video, and whether the tap of his
    * series tells the player he is followed.
@@ -438,6 +454,30 @@ describe.each(['android', 'ios'] as const)("the home feed's follow marks on %s",
       await page.evaluate(() => window.devhost.login('student-a'));
       await idle(page);
       expect(await looks()).toEqual(['已关注数析学堂·王磊', 'true']);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  // The tab beside the shown one is built ahead and kept: at a switch or a logout it held her
+  // cards, "已关注" and the followed series' tap among them, for whoever came next.
+  it("one page kept open, her second tab seen, through 陈子航's login, a logout and hers again: that tab shows each their own follow mark", { timeout: limit(90_000) }, async () => {
+    const page = await openDemoHost(browser, `?platform=${platform}`, { clock: true, home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      await openHostView(page, 'KEPT', 'home');
+      const line = () => secondTabLine(page, '[data-host-view="KEPT"] [data-testid="home-page"]');
+      expect(await line()).toBe('已关注数析学堂·王磊');
+      for (const [account, seen] of [
+        ['student-b', '数析学堂·王磊'],
+        [null, '数析学堂·王磊'],
+        ['student-a', '已关注数析学堂·王磊'],
+      ] as const) {
+        await page.evaluate((a) => (a === null ? window.devhost.logout() : window.devhost.login(a)), account);
+        await idle(page);
+        expect([account, await line()]).toEqual([account, seen]);
+      }
     } finally {
       await page.context().close();
     }

@@ -211,6 +211,21 @@ describe('CategoryTabBarView', () => {
   });
 
   it.each([
+    ['a neighbour', 2, 1],
+    ['a tab far away', 4, 1],
+  ])('a children list given while it slides to %s is taken when the slide ends', async (_n, from, to) => {
+    const controller = new TabController({ length: 5, initialIndex: from });
+    const ui = render(<CategoryTabBarView controller={controller}>{pages(5)}</CategoryTabBarView>);
+    act(() => controller.animateTo(to));
+    await frames(100);
+    const renewed = Array.from({ length: 5 }, (_, i) => <Page key={`新${i}`} name={`新${i}`} />);
+    ui.rerender(<CategoryTabBarView controller={controller}>{renewed}</CategoryTabBarView>);
+    await finishSlide();
+    expect(pageOf(ui)).toBe(to);
+    expect(placesOf(ui).slice(to - 1, to + 2)).toEqual([`新${to - 1}`, `新${to}`, `新${to + 1}`]);
+  });
+
+  it.each([
     [0, 5, '0:1'],
     [2, 5, '1:3'],
     [2.5, 5, '1:4'],

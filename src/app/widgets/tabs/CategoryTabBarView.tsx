@@ -118,6 +118,9 @@ export class CategoryTabBarViewState extends ViewState<CategoryTabBarViewProps> 
       this.warpUnderway++;
       await slide();
       this.warpUnderway--;
+      // Pages given while it slid (a reload that renews them) are taken now, not at some later
+      // change of the list.
+      if (this.mounted && this.warpUnderway === 0 && this.props.children !== this.childrenTaken) eduSetState(this, () => this.updateChildren());
       return;
     }
     const initialPage = current > previous ? current - 1 : current + 1;

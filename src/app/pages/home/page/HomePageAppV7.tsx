@@ -247,7 +247,7 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
   private reloadForAnotherAccount(callFrom: 'login' | 'logout'): void {
     if (PlatformUtils.isIOS() && this.statusController.getCurrentStatus() === PageStatus.Error) this.statusController.loading();
     if (this.tabController) this.tabController.index = 0;
-    this.refreshData(callFrom, true);
+    this.refreshData(callFrom, true, { renewAllTabs: true });
   }
 
   onRefreshByInterestUpdate(ids: number[]): void {
@@ -264,8 +264,12 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
     this.refreshData('_onRefreshByInterestUpdate', true);
   }
 
-  /** Starts a home load; its outcome sets the page status. */
-  refreshData(callFrom = 'buildOnLoad', forceRefresh = false): void {
+  /**
+   * Starts a home load; its outcome sets the page status. `renewAllTabs`: every tab's section
+   * starts afresh on the answer, not only the shown one (the sections built beside it hold the
+   * cards of the account before: its "已关注" marks, which a video's tap carries on).
+   */
+  refreshData(callFrom = 'buildOnLoad', forceRefresh = false, { renewAllTabs = false }: { renewAllTabs?: boolean } = {}): void {
     logI(TAG, `refreshData: ${forceRefresh}`);
     this.loads++;
     const account = AccountManager.instance.unum ?? '';
@@ -301,8 +305,11 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
         requestAnimationFrame(() => {
           frameDone();
           if (!this.mounted) return;
-          const tab = this.tabController ? this.tabList[this.tabController.index] : undefined;
-          if (tab) this.renewSection(tab);
+          if (renewAllTabs) for (const t of this.tabList) this.renewSection(t);
+          else {
+            const tab = this.tabController ? this.tabList[this.tabController.index] : undefined;
+            if (tab) this.renewSection(tab);
+          }
           eduSetState(this);
         });
       },

@@ -264,7 +264,6 @@ describe('the legacy interest dialog, renewal and scroll monitoring', () => {
   });
 
   it.each([
-    ['a login of another account', () => Broadcast.instance.broadcastInternal('EduLoginSuccessAndMorvikHadUpdateNotification', { account: '2077153408' })],
     ['an interest choice', () => homePageRefreshEventBus.emit('FireRefresh', new FireRefresh([7]))],
     ['the search refresh event', () => homePageV7EventBus.emit('SearchRefreshEvent', new SearchRefreshEvent())],
     ['the force-refresh broadcast', () => Broadcast.instance.broadcastInternal('EduRefreshHomePageForce', null)],
@@ -287,6 +286,29 @@ describe('the legacy interest dialog, renewal and scroll monitoring', () => {
       expect(section(1)).not.toBe(shown);
       expect(section(1)).not.toBeNull();
       expect(section(2)).toBe(other);
+    }
+  });
+
+  // The tabs beside the shown one hold the cards the account before was answered (its follow
+  // marks among them): after a login of another account, and after a logout, every tab starts afresh.
+  it('after a login of another account and after a logout, the load renews every tab\'s section', async () => {
+    await showHome();
+    // The mirror holds the account before each broadcast, as the host's renewal leaves it.
+    for (const [load, unum, change] of [
+      [2, '2077153408', () => Broadcast.instance.broadcastInternal('EduLoginSuccessAndMorvikHadUpdateNotification', { account: '2077153408' })],
+      [3, null, () => Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', null)],
+    ] as const) {
+      const before = [section(1), section(2)];
+      expect(before).not.toContain(null);
+      await act(async () => {
+        AccountManager.instance.unum = unum;
+        change();
+        await Promise.resolve();
+        await idle.whenIdle();
+      });
+      await settle();
+      expect(homeLoads.length).toBe(load);
+      expect([section(1), section(2)].map((s, i) => s !== null && s !== before[i])).toEqual([true, true]);
     }
   });
 
