@@ -467,14 +467,19 @@ describe.each(['android', 'ios'] as const)("the home feed's follow marks on %s",
       await page.evaluate(() => window.devhost.login('student-a'));
       await idle(page);
       await openHostView(page, 'KEPT', 'home');
-      const line = () => secondTabLine(page, '[data-host-view="KEPT"] [data-testid="home-page"]');
+      const home = '[data-host-view="KEPT"] [data-testid="home-page"]';
+      const section = moduleFrame(page).locator(`${home} [data-testid="feed-section"][data-tab-number="2"]`);
+      const line = () => secondTabLine(page, home);
       expect(await line()).toBe('已关注数析学堂·王磊');
       for (const [account, seen] of [
         ['student-b', '数析学堂·王磊'],
         [null, '数析学堂·王磊'],
         ['student-a', '已关注数析学堂·王磊'],
       ] as const) {
+        // The section drawn before the change, told apart from the one the change makes.
+        await section.evaluate((el) => void ((el as unknown as { drawnBefore?: boolean }).drawnBefore = true));
         await page.evaluate((a) => (a === null ? window.devhost.logout() : window.devhost.login(a)), account);
+        await expect.poll(() => section.evaluate((el) => (el as unknown as { drawnBefore?: boolean }).drawnBefore === true).catch(() => true), { timeout: limit(15_000) }).toBe(false);
         await idle(page);
         expect([account, await line()]).toEqual([account, seen]);
       }
