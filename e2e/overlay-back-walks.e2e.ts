@@ -8,7 +8,9 @@
 // of the details, the task page's "更多" menu with its "分享" (whose press sent with the tap is the
 // host's share sheet's), and the salary course's rights dialog over its detail page (a press right
 // after a tap on its dim reaches the page beneath). The detail page's "立即领取" with a press sent
-// in the tap's turn closes the page, and neither a contact dialog nor the login page follows.
+// in the tap's turn closes the page, and neither a contact dialog nor the login page follows; its
+// sale bar's "喊人砍价" and partner invitations with a press in the tap's turn close the host's
+// share sheet (or the rules dialog first), and the page stays.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { moduleFrame, openHostView, passTapWindow } from './support/browser';
@@ -456,6 +458,57 @@ describe.each(['android', 'ios'] as const)('back over a dialog on %s', (platform
       expect(await hostViews(page)).toEqual({ names: ['BASE'], selected: 'BASE' });
       expect(await logins()).toBe(0);
       if (account) expect((await suite.requests()).filter((r) => r.at >= since && r.path.startsWith('/cgi-proxy/basic_info/get_course_connect_info')).length).toBeLessThanOrEqual(1);
+    }, { clock: true });
+  });
+  // The bar's invitations ask the host whether the user must log in, and the service for the
+  // bargain or the invitation, before the host's share sheet comes up: the sheet is on its way
+  // from the tap on.
+  it.each([
+    ['"喊人砍价"', '100044', /喊人砍价$/, false],
+    ['the partner plan\'s "再邀3人助力"', '100053', /再邀3人助力$/, false],
+    ['the partner plan\'s "邀人助力", its rules first', '100052', /邀人助力$/, true],
+  ] as const)('%s with the back press sent in the tap\'s own turn: the press is the share sheet\'s (or closes the rules dialog), the detail page stays, and the next tap shares again', async (_what, courseid, name, rulesFirst) => {
+    await withHost(async (page) => {
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await openHostView(page, 'BASE', 'recent_browse');
+      await moduleFrame(page).locator('[data-host-view="BASE"] [data-testid="recent-browse-page"]').waitFor({ state: 'visible', timeout: limit(15_000) });
+      await idle(page);
+      const root = await showCourseDetail(page, 'D', { courseid });
+      const invite = root.getByTestId('sale-bar').getByRole('button', { name });
+      await invite.waitFor({ state: 'visible', timeout: limit(15_000) });
+      await idle(page);
+      const card = page.getByTestId('share-card');
+      const rules = moduleFrame(page).getByRole('dialog', { name: '获取规则' });
+      const shares = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Share' && r.method === 'showShareDialog').length);
+      await passTapWindow(page);
+      if (rulesFirst) {
+        await expect(tapThenBack(invite)).resolves.toBe(true);
+        await expect.poll(() => rules.count(), { timeout: limit(10_000) }).toBe(0);
+      } else {
+        await expect(tapThenBack(invite)).resolves.toBe(false);
+        await expect.poll(shares, { timeout: limit(10_000) }).toBe(1);
+        await expect.poll(() => card.count(), { timeout: limit(10_000) }).toBe(0);
+      }
+      await idle(page);
+      expect(await hostViews(page)).toEqual({ names: ['BASE', 'D'], selected: 'D' });
+      await expect(root.isVisible()).resolves.toBe(true);
+
+      // The page's taps still work: the next one brings the sheet up, and back closes it alone.
+      await page.clock.fastForward(3000);
+      await passTapWindow(page);
+      await invite.click();
+      if (rulesFirst) {
+        await expect.poll(() => rules.count(), { timeout: limit(10_000) }).toBe(1);
+        await rules.getByRole('button', { name: '分享好友' }).click();
+      }
+      await expect.poll(() => card.count(), { timeout: limit(10_000) }).toBe(1);
+      await idle(page);
+      await expect(back(page)).resolves.toBe(true);
+      await expect.poll(() => card.count(), { timeout: limit(10_000) }).toBe(0);
+      await idle(page);
+      expect(await hostViews(page)).toEqual({ names: ['BASE', 'D'], selected: 'D' });
+      await expect(back(page)).resolves.toBe(true);
+      await backTo(page, 'BASE', ['BASE']);
     }, { clock: true });
   });
 });

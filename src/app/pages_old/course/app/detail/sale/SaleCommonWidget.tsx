@@ -4,6 +4,7 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../../../../common/native/account-manager';
+import { openAfter } from '../../../../../../common/native/fe-navigator';
 import { LoginRouter } from '../../../../../../common/route/login-router';
 import { argbToCss } from '../../../../../../platform/color';
 import { FEButton } from '../../../../../utils/FEButton';
@@ -58,6 +59,17 @@ export async function passSaleLogin(controller: CourseController, pageTitle: str
   if (!mustLogin) return true;
   LoginRouter.login(2, { pageTitle, callBy: 1, urlPage: 'course', courseId: controller.courseInfo.courseId });
   return false;
+}
+
+/**
+ * A sale bar's invitation tap: the login gate, then `share`, whose requests end in the host's share
+ * sheet (or the bar's own dialog before it). The sheet is on its way from the tap on: a back press
+ * sent with the tap waits for it and is then the host's, so it closes the sheet (or the dialog)
+ * and the page stays. Taken at once, it closed the page while the host and the service were
+ * still being asked.
+ */
+export function shareGate(controller: CourseController, pageTitle: string, share: () => Promise<unknown>): () => void {
+  return () => void openAfter(passSaleLogin(controller, pageTitle).then((ok) => ok && share()), () => undefined);
 }
 
 /**

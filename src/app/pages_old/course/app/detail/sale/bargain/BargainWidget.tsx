@@ -9,7 +9,7 @@ import { useViewState, ViewState } from '../../../../../../../platform/view-stat
 import type { CourseController } from '../../../model/course-controller';
 import { CourseDetailReport } from '../../course-detail-report';
 import { CourseDetailUtil } from '../../course-detail-util';
-import { BUY_LOGIN_TITLE, passSaleLogin, purchaseGate, reportBarBuy, SALE_BLUE, SALE_ORANGE, SaleBarRow, SaleFullBtn, SaleLeftBtn, SaleReportFlags, SaleRightBtn } from '../SaleCommonWidget';
+import { BUY_LOGIN_TITLE, purchaseGate, reportBarBuy, SALE_BLUE, SALE_ORANGE, SaleBarRow, SaleFullBtn, SaleLeftBtn, SaleReportFlags, SaleRightBtn, shareGate } from '../SaleCommonWidget';
 import type { BargainPresenter } from './bargain-presenter';
 
 export const BARGAIN_TITLES = {
@@ -62,7 +62,6 @@ export function BargainWidget({ controller }: { controller: CourseController }) 
   const detail = bargain.bargainDetail;
   const f = controller.widgetFactory;
   const imp = () => controller.pageImpressionId();
-  const gate = (title: string, action: () => void) => () => void passSaleLogin(controller, title).then((ok) => ok && action());
   const saleExposure = () => {
     reportBarBuy(controller, 'exposure');
     flags.reportSaleExposure('bargain_buy', imp());
@@ -81,9 +80,9 @@ export function BargainWidget({ controller }: { controller: CourseController }) 
       textColor={f.getBrandPriceColor()}
       bgColor={f.getBottomApplyBtnRightBackgroundColor()}
       onExposure={() => CourseDetailReport.reportExposure('kanjia', { ver1, impressionId: imp() })}
-      onTap={gate('登录后可邀人砍价', () => {
+      onTap={shareGate(controller, '登录后可邀人砍价', () => {
         CourseDetailReport.reportClick('kanjia', { ver1, impressionId: imp() });
-        void state.withPresenter((p) => p.startBargain(detail.actId));
+        return state.withPresenter((p) => p.startBargain(detail.actId));
       })}
     />
   );

@@ -55,6 +55,23 @@ describe('starting a bargain', () => {
     expect(fake.callsOf('Share', 'showShareDialog')).toEqual([{ url: 'https://m/b', title: '帮我砍一刀', summary: '最低 99 元', coverImageUrl: 'https://img/x.png', module: 'bargain' }]);
   });
 
+  it('opens no share sheet once a back press has reached the page while the service was asked: the sheet would come up over the page beneath', async () => {
+    let answer!: () => void;
+    vi.mocked(Sorel.sendLegacyWithMsgHead).mockImplementation(async (cmd) => {
+      sends.push(cmd);
+      await new Promise<void>((r) => (answer = r));
+      return okRsp();
+    });
+    const controller = testDetailController();
+    const started = new BargainPresenter(controller).startBargain(1n);
+    await settle();
+    expect(sends).toEqual(['UserInitiateBargain']);
+    controller.backPressed();
+    answer();
+    await started;
+    expect(fake.callsOf('Share', 'showShareDialog')).toEqual([]);
+  });
+
   it('drops a second tap while the first is on its way, with the loading toast', async () => {
     vi.useFakeTimers();
     const p = new BargainPresenter(testDetailController());

@@ -99,13 +99,16 @@ export class BargainPresenter {
       return;
     }
     this.busy = true;
+    // The bargain is the tapping account's, and its sheet belongs over this page, not over the one
+    // beneath once a back press has reached this one.
+    const wanted = this.controller.tapStillWanted();
     let info: CourseBargainShareInfo | undefined;
     try {
       info = await BargainPresenter.initialBargain(actId);
     } catch {
       info = undefined;
     }
-    if (!info || this.disposed) {
+    if (!info || this.disposed || !wanted()) {
       if (!info) logI(TAG, '请求失败');
       this.busy = false;
       return;

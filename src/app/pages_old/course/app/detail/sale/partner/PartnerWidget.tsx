@@ -10,7 +10,7 @@ import { isForcedPhoneBinding } from '../../bottom/apply-checks';
 import { CourseDetailReport } from '../../course-detail-report';
 import { CourseDetailUtil } from '../../course-detail-util';
 import { PayPageOpener } from '../../pay-page-opener';
-import { BUY_LOGIN_TITLE, passSaleLogin, purchaseGate, reportBarBuy, SaleBarRow, SaleLeftBtn, SaleRightBtn, useSaleReportFlags } from '../SaleCommonWidget';
+import { BUY_LOGIN_TITLE, purchaseGate, reportBarBuy, SaleBarRow, SaleLeftBtn, SaleRightBtn, shareGate, useSaleReportFlags } from '../SaleCommonWidget';
 import type { PartnerPresenter } from './partner-presenter';
 
 export const PARTNER_INVITE = '邀人助力';
@@ -42,7 +42,6 @@ export function PartnerWidget({ controller }: { controller: CourseController }) 
   const pricing = term.pricingInfo;
   const f = controller.widgetFactory;
   const imp = () => controller.pageImpressionId();
-  const gate = (title: string, action: () => void) => () => void passSaleLogin(controller, title).then((ok) => ok && action());
   const plan = pricing ? (pricing.pricingPlan2?.isBest ? pricing.pricingPlan2 : pricing.pricingPlan) : undefined;
   const origin = !plan?.couponIds;
   const buyModule = origin ? 'nomate_buy' : 'mate_buy';
@@ -53,7 +52,7 @@ export function PartnerWidget({ controller }: { controller: CourseController }) 
       else onShare();
     };
     presenter.current ??= new code.PartnerPresenter(controller);
-    void presenter.current.freeGeCourse(showTips);
+    return presenter.current.freeGeCourse(showTips);
   };
   return (
     <SaleBarRow kind="partner" state={String(partner?.shareFlag ?? 0)}>
@@ -81,7 +80,7 @@ export function PartnerWidget({ controller }: { controller: CourseController }) 
           reportBarBuy(controller, 'exposure');
           CourseDetailReport.reportExposure('xueban', { ...ver, impressionId: imp() });
         }}
-        onTap={gate('登录后可邀人助力', () => {
+        onTap={shareGate(controller, '登录后可邀人助力', async () => {
           if (presenter.current?.isPending || coming.current) return;
           reportBarBuy(controller, 'click');
           CourseDetailReport.reportClick('xueban', { ...ver, impressionId: imp() });
@@ -91,10 +90,10 @@ export function PartnerWidget({ controller }: { controller: CourseController }) 
           // account that tapped.
           coming.current = true;
           const wanted = controller.tapStillWanted();
-          invitation.load().then(
+          return invitation.load().then(
             (m) => {
               coming.current = false;
-              if (wanted()) invite(m);
+              return wanted() ? invite(m) : undefined;
             },
             (e: unknown) => {
               coming.current = false;
