@@ -7,7 +7,8 @@
 // shows it again after the number change on its own course, though another course asked meanwhile; its form follows the
 // request's portrait flag; a consult (of the page, or of its teacher dialog) whose configuration
 // comes only after the back press closed the page, or after the host logged another account in,
-// opens nothing over what is there then;
+// opens nothing over what is there then; back over the consult's dialog and the phone dialog
+// closes each alone, and the page's consult still goes on after;
 // the live-room exit asks for the authorisation only after three minutes
 // in the room (on Playwright's clock); and a failing configuration request toasts only where the
 // caller has no fallback. The file changes the emulator's faults, so it runs its own emulator.
@@ -171,6 +172,47 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
     await idle();
     expect(await page.evaluate(() => window.devhost.hostViews().selected)).toBe(detail);
     await expect(root.isVisible()).resolves.toBe(true);
+  });
+
+  it('back over the detail page\'s contact dialogs: the consult\'s dialog and the host\'s phone dialog (twice) each close alone, the detail page on top again, and its "咨询" still goes on afterwards, to the chat (the dialog shows once)', async () => {
+    const root = await open('100001');
+    const detail = await page.evaluate(() => window.devhost.hostViews().selected);
+    const consult = async () => {
+      await passTapWindow(page);
+      await root.getByTestId('course-detail-bottom').getByRole('button', { name: '咨询' }).click();
+    };
+    const chats = async () => (await recorded('MISC_UTIL', 'launchPlxCustomerService')).length;
+    const contact = frame().getByTestId('new-contact-dialog');
+    const phone = frame().getByTestId('new_contact_mobile_dialog');
+    const backToDetail = async (dialog: Locator) => {
+      await idle();
+      await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+      await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: [detail], selected: detail });
+      await idle();
+      await expect(root.isVisible()).resolves.toBe(true);
+    };
+    await consult();
+    await expect.poll(() => contact.count(), { timeout: limit(10_000) }).toBe(1);
+    await backToDetail(contact);
+    expect(await chats()).toBe(0);
+    await consult();
+    await expect.poll(chats, { timeout: limit(10_000) }).toBe(1);
+
+    await page.evaluate(() => window.devhostConnect.setPhoneRecord('13700001111'));
+    for (let round = 0; round < 2; round++) {
+      await requestContact({ courseId: '100001', agencyId: '30001', touchPointId: 1 });
+      await expect.poll(() => phone.getByTestId('mobile-dialog-number').textContent(), { timeout: limit(10_000) }).toBe('13700001111');
+      await backToDetail(phone);
+    }
+    expect(await recorded('MISC_UTIL', 'storeUserPhone')).toEqual([]);
+    // The page was never left: its consult goes on.
+    await consult();
+    await expect.poll(chats, { timeout: limit(10_000) }).toBe(2);
+    await idle();
+    expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: [detail], selected: detail });
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await expect.poll(async () => (await page.evaluate(() => window.devhost.hostViews())).names.includes(detail!), { timeout: limit(10_000) }).toBe(false);
   });
 
   it('a guest the host lets browse taps the phone dialog\'s authorisation, then back while the host answers the login check: no login page over the course', { timeout: limit(60_000) }, async () => {
