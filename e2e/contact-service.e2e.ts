@@ -9,7 +9,8 @@
 // comes only after the back press closed the page, or after the host logged another account in,
 // opens nothing over what is there then; back over the consult's dialog and the phone dialog
 // closes each alone, and the page's consult still goes on after;
-// the live-room exit asks for the authorisation only after three minutes
+// the live-room exit asks for the authorisation only after three minutes (its dialog closed with
+// back leaves the room open, and the page beneath in use)
 // in the room (on Playwright's clock); and a failing configuration request toasts only where the
 // caller has no fallback. The file changes the emulator's faults, so it runs its own emulator.
 
@@ -351,6 +352,34 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
     await dialog.getByText('直接退出').click();
     await expect.poll(async () => (await recorded('MISC_UTIL', 'closeLiveRoom')).length, { timeout: limit(10_000) }).toBe(closedBefore + 1);
     await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);
+  });
+
+  it('the live-room exit dialog closed with back: the viewer stays (the room is not closed), the detail page beneath is on top again and its consult works; the next exit of the room that day closes it at once', async () => {
+    const root = await open('100001');
+    const detail = await page.evaluate(() => window.devhost.hostViews().selected);
+    const room = { courseId: '100001', agencyId: '30001', touchPointId: 33, termId: '200011' };
+    await page.evaluate((r) => window.devhostConnect.initExitContactInfo(r), room);
+    await idle();
+    await page.clock.fastForward(181_000);
+    const closed = async () => (await recorded('MISC_UTIL', 'closeLiveRoom')).length;
+    const closedBefore = await closed();
+    await expect(page.evaluate(() => window.devhostConnect.canExitLive('200011'))).resolves.toBe(false);
+    const dialog = frame().getByTestId('new_contact_exit_mobile_dialog');
+    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(1);
+    await idle();
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: [detail], selected: detail });
+    await idle();
+    expect(await closed()).toBe(closedBefore);
+    await passTapWindow(page);
+    await root.getByTestId('course-detail-bottom').getByRole('button', { name: '咨询' }).click();
+    await expect.poll(() => frame().getByTestId('new-contact-dialog').count(), { timeout: limit(10_000) }).toBe(1);
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await expect.poll(() => frame().getByTestId('new-contact-dialog').count(), { timeout: limit(10_000) }).toBe(0);
+    await expect(page.evaluate(() => window.devhostConnect.canExitLive('200011'))).resolves.toBe(true);
+    await idle();
+    expect(await dialog.count()).toBe(0);
   });
 
   // The shopping cart and the live room kept a claim record each: CPN100001A, claimed in the
