@@ -8,8 +8,9 @@
 // it is shown again (a module page over it in its own host view closed too, also with the host's
 // Wi-Fi answer slower than the check that follows); a favourite or a
 // purchase whose host answer comes after the feed closed or another account
-// came does nothing; a favourite answered while its card is scrolled away shows on the card
-// built again on the way back.
+// came does nothing, and so does a guest's favourite or purchase with the back press sent in the
+// tap's own turn (no login page over what lies beneath); a favourite answered while its card is
+// scrolled away shows on the card built again on the way back.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { startEmulator, type Emulator } from '../emulator/server';
@@ -512,6 +513,38 @@ describe.each(['android', 'ios'] as const)('a feed card tap whose host answer co
       }
     },
   );
+});
+
+describe.each(['android', 'ios'] as const)('a feed card tap with the back press sent in its own turn on %s', (platform) => {
+  it.each([
+    ['"收藏"', 'mini-fav-button'],
+    ['"立即购买"', 'mini-main-button'],
+  ] as const)('%s of a guest: the press closes the feed, and no login page comes up over what lies beneath', { timeout: limit(90_000) }, async (_name, button) => {
+    const page = await openDemoHost(browser, `?platform=${platform}`, { home: false, clock: true });
+    try {
+      // Out of the store review, which iOS assumes until told: in review no login check is asked.
+      if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
+      await page.evaluate(() => window.devhost.logout());
+      await openHostView(page, 'BASE', 'recent_browse');
+      await moduleFrame(page).locator('[data-host-view="BASE"] [data-testid="recent-browse-page"]').waitFor({ state: 'visible', timeout: limit(15_000) });
+      await idle(page);
+      await openFeed(page, 'TURN');
+      await idle(page);
+      const pagesBefore = (await page.evaluate(() => window.devhost.nativePages())).length;
+      await passTapWindow(page);
+      await cardOf(page, '100001').getByTestId(button).evaluate((t) => {
+        (t as HTMLElement).click();
+        return (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
+      });
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: ['BASE'], selected: 'BASE' });
+      await page.clock.fastForward(3000);
+      await idle(page);
+      expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['BASE'], selected: 'BASE' });
+      expect((await page.evaluate(() => window.devhost.nativePages())).slice(pagesBefore).map((p) => p.target)).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
 });
 
 /** 陈子航's sign-up for 710001's term undone: a case that signs him up leaves the next one a feed that still offers "免费报名". */

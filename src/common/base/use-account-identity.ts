@@ -4,6 +4,7 @@
 // now would.
 
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useBackReachesPage } from '../../platform/navigator';
 import { createProvider } from '../../platform/provider';
 import { AccountManager } from '../native/account-manager';
 
@@ -49,12 +50,18 @@ export const PageOpenProvider = createProvider<() => boolean>('PageOpen');
 /**
  * For a view's taps whose follow-up waits for an answer (the host's, a request's): call the
  * returned function at the tap; the checker it gives answers, after each wait, whether the view
- * is still mounted (its page not closed) and the account of the tap still current. A follow-up
- * that finds either gone ends quietly: nothing opens over the page beneath, nothing is sent, shown
- * or opened for an account that did not tap.
+ * is still mounted (its page not closed), no back press has reached its page since the tap, and
+ * the account of the tap is still current. A follow-up that finds any of them gone ends quietly:
+ * nothing opens over the page beneath, nothing is sent, shown or opened for an account that did
+ * not tap. A press that reaches the page itself closes it, but the host takes a moment to remove
+ * a host view's first page, and an answer that came meanwhile (a guest's login check) opened the
+ * login page over what lay beneath. Only the taps made before the press count it: a page the
+ * host keeps (the first tab's home, left to the phone's home screen) takes later taps as before.
  */
 export function useTapStillWanted(): () => () => boolean {
   const mounted = useRef(false);
+  const backs = useRef(0);
+  useBackReachesPage(() => void backs.current++);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -63,6 +70,7 @@ export function useTapStillWanted(): () => () => boolean {
   }, []);
   return useCallback(() => {
     const sameAccount = AccountManager.instance.stillCurrent();
-    return () => mounted.current && sameAccount();
+    const since = backs.current;
+    return () => mounted.current && backs.current === since && sameAccount();
   }, []);
 }

@@ -11,6 +11,7 @@ import type { StandardValue } from '../../platform/codec';
 import { screenMetrics } from '../../platform/screen-metrics';
 import { addRootBackCloser, listenForSystemNavigation, NAVIGATION_CHANNEL } from '../../platform/system-navigation';
 import { EduChangeNotifier } from '../base/edu-change-notifier';
+import { useTapStillWanted } from '../base/use-account-identity';
 import { NativeChannel } from '../channel/native-channel';
 import { FENavigator } from '../native/fe-navigator';
 import { Share } from '../native/share';
@@ -77,14 +78,18 @@ function Overlay({ name, onClose }: { name: string; onClose: () => void }) {
 
 /** The back presses that reached the menu page itself, one entry each. */
 const pressesOnMenuPage: string[] = [];
+/** What the menu page's taps, each taken with its "take-tap" button, still want. */
+let menuPageTaps: Array<() => boolean> = [];
 
 /** A page with a menu button; the menu holds a button that opens a sheet over it. */
 function MenuPage() {
   const [menu, setMenu] = useState(false);
   const [sheet, setSheet] = useState(false);
   useBackReachesPage(() => void pressesOnMenuPage.push('menu-page'));
+  const tapStillWanted = useTapStillWanted();
   return (
     <div data-testid="menu-page">
+      <button data-testid="take-tap" onClick={() => void menuPageTaps.push(tapStillWanted())} />
       <button data-testid="open-menu" onClick={() => setMenu(true)} />
       {menu && <Overlay name="menu" onClose={() => setMenu(false)} />}
       {menu && <button data-testid="open-sheet" onClick={() => setSheet(true)} />}
@@ -380,6 +385,28 @@ describe('what is on top takes the back press first', () => {
     await flushBridge();
     expect(sent()).toEqual(['platformGoBack']);
     expect(pressesOnMenuPage).toEqual(['menu-page']);
+  });
+
+  it('a tap waiting for an answer is unwanted once a press reaches its page, not when the menu or a vetoing route takes it; a tap after the press is wanted', async () => {
+    menuPageTaps = [];
+    const r = await open();
+    const tap = () => act(() => (r.getByTestId('take-tap') as HTMLElement).click());
+    const wanted = () => menuPageTaps.map((t) => t());
+    tap();
+    await back();
+    await flushBridge();
+    expect(wanted()).toEqual([true]);
+    const veto = () => false;
+    PagePopManager.instance.registerHandler('menu_page', veto);
+    await back();
+    await flushBridge();
+    expect([sent(), wanted()]).toEqual([[], [true]]);
+    PagePopManager.instance.removeHandler('menu_page', veto);
+    await back();
+    await flushBridge();
+    expect([sent(), wanted()]).toEqual([['platformGoBack'], [false]]);
+    tap();
+    expect(wanted()).toEqual([false, true]);
   });
 
   // Two presses in one host turn land before the page redraws without what the first one closed.
