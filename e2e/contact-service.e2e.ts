@@ -9,9 +9,9 @@
 // comes only after the back press closed the page, or after the host logged another account in,
 // opens nothing over what is there then; back over the consult's dialog and the phone dialog
 // closes each alone, and the page's consult still goes on after;
-// the live-room exit asks for the authorisation only after three minutes (its dialog closed with
-// back leaves the room open, and the page beneath in use)
-// in the room (on Playwright's clock); and a failing configuration request toasts only where the
+// the live-room exit asks for the authorisation only after three minutes in the room (on
+// Playwright's clock), and its dialog closed with back leaves the room open and the page beneath
+// in use; and a failing configuration request toasts only where the
 // caller has no fallback. The file changes the emulator's faults, so it runs its own emulator.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -47,6 +47,23 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
       window.devhostConnect.setPhoneRecord('');
     });
     return openCourseDetail(page, `contact-${platform}-${++n}`, account, { courseid });
+  }
+
+  /**
+   * Runs `body` on a demo host of its own: what the host keeps (the contact dialog shown once, the
+   * exit dialog once a room and day) is the shared host's, which the cases before have used up.
+   */
+  async function onOwnHost(body: () => Promise<void>): Promise<void> {
+    const shared = page;
+    page = await suite.openDevhost(platform, { clock: true, home: false });
+    try {
+      await page.clock.install();
+      if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
+      await body();
+    } finally {
+      await page.context().close();
+      page = shared;
+    }
   }
 
   const frame = () => moduleFrame(page);
@@ -176,44 +193,46 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
   });
 
   it('back over the detail page\'s contact dialogs: the consult\'s dialog and the host\'s phone dialog (twice) each close alone, the detail page on top again, and its "咨询" still goes on afterwards, to the chat (the dialog shows once)', async () => {
-    const root = await open('100001');
-    const detail = await page.evaluate(() => window.devhost.hostViews().selected);
-    const consult = async () => {
-      await passTapWindow(page);
-      await root.getByTestId('course-detail-bottom').getByRole('button', { name: '咨询' }).click();
-    };
-    const chats = async () => (await recorded('MISC_UTIL', 'launchPlxCustomerService')).length;
-    const contact = frame().getByTestId('new-contact-dialog');
-    const phone = frame().getByTestId('new_contact_mobile_dialog');
-    const backToDetail = async (dialog: Locator) => {
-      await idle();
-      await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
-      await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);
-      await expect.poll(() => page.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: [detail], selected: detail });
-      await idle();
-      await expect(root.isVisible()).resolves.toBe(true);
-    };
-    await consult();
-    await expect.poll(() => contact.count(), { timeout: limit(10_000) }).toBe(1);
-    await backToDetail(contact);
-    expect(await chats()).toBe(0);
-    await consult();
-    await expect.poll(chats, { timeout: limit(10_000) }).toBe(1);
+    await onOwnHost(async () => {
+      const root = await open('100001');
+      const detail = await page.evaluate(() => window.devhost.hostViews().selected);
+      const consult = async () => {
+        await passTapWindow(page);
+        await root.getByTestId('course-detail-bottom').getByRole('button', { name: '咨询' }).click();
+      };
+      const chats = async () => (await recorded('MISC_UTIL', 'launchPlxCustomerService')).length;
+      const contact = frame().getByTestId('new-contact-dialog');
+      const phone = frame().getByTestId('new_contact_mobile_dialog');
+      const backToDetail = async (dialog: Locator) => {
+        await idle();
+        await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+        await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);
+        await expect.poll(() => page.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: [detail], selected: detail });
+        await idle();
+        await expect(root.isVisible()).resolves.toBe(true);
+      };
+      await consult();
+      await expect.poll(() => contact.count(), { timeout: limit(10_000) }).toBe(1);
+      await backToDetail(contact);
+      expect(await chats()).toBe(0);
+      await consult();
+      await expect.poll(chats, { timeout: limit(10_000) }).toBe(1);
 
-    await page.evaluate(() => window.devhostConnect.setPhoneRecord('13700001111'));
-    for (let round = 0; round < 2; round++) {
-      await requestContact({ courseId: '100001', agencyId: '30001', touchPointId: 1 });
-      await expect.poll(() => phone.getByTestId('mobile-dialog-number').textContent(), { timeout: limit(10_000) }).toBe('13700001111');
-      await backToDetail(phone);
-    }
-    expect(await recorded('MISC_UTIL', 'storeUserPhone')).toEqual([]);
-    // The page was never left: its consult goes on.
-    await consult();
-    await expect.poll(chats, { timeout: limit(10_000) }).toBe(2);
-    await idle();
-    expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: [detail], selected: detail });
-    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
-    await expect.poll(async () => (await page.evaluate(() => window.devhost.hostViews())).names.includes(detail!), { timeout: limit(10_000) }).toBe(false);
+      await page.evaluate(() => window.devhostConnect.setPhoneRecord('13700001111'));
+      for (let round = 0; round < 2; round++) {
+        await requestContact({ courseId: '100001', agencyId: '30001', touchPointId: 1 });
+        await expect.poll(() => phone.getByTestId('mobile-dialog-number').textContent(), { timeout: limit(10_000) }).toBe('13700001111');
+        await backToDetail(phone);
+      }
+      expect(await recorded('MISC_UTIL', 'storeUserPhone')).toEqual([]);
+      // The page was never left: its consult goes on.
+      await consult();
+      await expect.poll(chats, { timeout: limit(10_000) }).toBe(2);
+      await idle();
+      expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: [detail], selected: detail });
+      await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+      await expect.poll(async () => (await page.evaluate(() => window.devhost.hostViews())).names.includes(detail!), { timeout: limit(10_000) }).toBe(false);
+    });
   });
 
   it('a guest the host lets browse taps the phone dialog\'s authorisation, then back while the host answers the login check: no login page over the course', { timeout: limit(60_000) }, async () => {
@@ -355,31 +374,33 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
   });
 
   it('the live-room exit dialog closed with back: the viewer stays (the room is not closed), the detail page beneath is on top again and its consult works; the next exit of the room that day closes it at once', async () => {
-    const root = await open('100001');
-    const detail = await page.evaluate(() => window.devhost.hostViews().selected);
-    const room = { courseId: '100001', agencyId: '30001', touchPointId: 33, termId: '200011' };
-    await page.evaluate((r) => window.devhostConnect.initExitContactInfo(r), room);
-    await idle();
-    await page.clock.fastForward(181_000);
-    const closed = async () => (await recorded('MISC_UTIL', 'closeLiveRoom')).length;
-    const closedBefore = await closed();
-    await expect(page.evaluate(() => window.devhostConnect.canExitLive('200011'))).resolves.toBe(false);
-    const dialog = frame().getByTestId('new_contact_exit_mobile_dialog');
-    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(1);
-    await idle();
-    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
-    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);
-    await expect.poll(() => page.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: [detail], selected: detail });
-    await idle();
-    expect(await closed()).toBe(closedBefore);
-    await passTapWindow(page);
-    await root.getByTestId('course-detail-bottom').getByRole('button', { name: '咨询' }).click();
-    await expect.poll(() => frame().getByTestId('new-contact-dialog').count(), { timeout: limit(10_000) }).toBe(1);
-    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
-    await expect.poll(() => frame().getByTestId('new-contact-dialog').count(), { timeout: limit(10_000) }).toBe(0);
-    await expect(page.evaluate(() => window.devhostConnect.canExitLive('200011'))).resolves.toBe(true);
-    await idle();
-    expect(await dialog.count()).toBe(0);
+    await onOwnHost(async () => {
+      const root = await open('100001');
+      const detail = await page.evaluate(() => window.devhost.hostViews().selected);
+      const room = { courseId: '100001', agencyId: '30001', touchPointId: 33, termId: '200011' };
+      await page.evaluate((r) => window.devhostConnect.initExitContactInfo(r), room);
+      await idle();
+      await page.clock.fastForward(181_000);
+      const closed = async () => (await recorded('MISC_UTIL', 'closeLiveRoom')).length;
+      const closedBefore = await closed();
+      await expect(page.evaluate(() => window.devhostConnect.canExitLive('200011'))).resolves.toBe(false);
+      const dialog = frame().getByTestId('new_contact_exit_mobile_dialog');
+      await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(1);
+      await idle();
+      await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+      await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: [detail], selected: detail });
+      await idle();
+      expect(await closed()).toBe(closedBefore);
+      await passTapWindow(page);
+      await root.getByTestId('course-detail-bottom').getByRole('button', { name: '咨询' }).click();
+      await expect.poll(() => frame().getByTestId('new-contact-dialog').count(), { timeout: limit(10_000) }).toBe(1);
+      await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+      await expect.poll(() => frame().getByTestId('new-contact-dialog').count(), { timeout: limit(10_000) }).toBe(0);
+      await expect(page.evaluate(() => window.devhostConnect.canExitLive('200011'))).resolves.toBe(true);
+      await idle();
+      expect(await dialog.count()).toBe(0);
+    });
   });
 
   // The shopping cart and the live room kept a claim record each: CPN100001A, claimed in the
