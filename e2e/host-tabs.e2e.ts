@@ -1,5 +1,6 @@
 // The demo host's own road: the app's bottom tab bar under the phone (each tab its own host view,
-// opened once and kept, and told by the host's pay page of a course bought elsewhere), the route
+// opened once and kept, and told by the host's pay page of a course bought elsewhere; 我的's
+// "消息" with a back press sent in its turn opens nothing over the home the press shows), the route
 // launcher's arguments that open a page on the emulator's data,
 // and the study plan and the task page showing one course's progress alike.
 import type { Page } from 'playwright-core';
@@ -45,6 +46,38 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
       await expect.poll(async () => (await hostViews(page)).selected).toBe('TAB_user');
       await idle(page);
       expect(await page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('addHostView')).length)).toBe(adds);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('我的\'s "消息" with the back press sent in the tap\'s own turn: the host shows the first tab, the tab\'s view is kept, and no message centre opens over the home; back on 我的, "消息" opens it', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await tab(page, '我的').click();
+      const centre = moduleFrame(page).locator('[data-host-view="TAB_user"] [data-testid="user-center-page"]');
+      await centre.waitFor({ state: 'visible', timeout: limit(15000) });
+      await idle(page);
+      const messages = async () => (await page.evaluate(() => window.devhost.nativePages())).filter((p) => p.target === 'messagecenter').length;
+      const message = centre.getByTestId('user-center-message');
+      await passTapWindow(page);
+      await message.evaluate((t) => {
+        (t as HTMLElement).click();
+        return (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
+      });
+      await expect.poll(async () => (await hostViews(page)).selected, { timeout: limit(10_000) }).toBe('H1');
+      await idle(page);
+      expect(await hostViews(page)).toEqual({ names: ['H1', 'TAB_user'], selected: 'H1' });
+      expect(await messages()).toBe(0);
+
+      await tab(page, '我的').click();
+      await expect.poll(async () => (await hostViews(page)).selected).toBe('TAB_user');
+      await idle(page);
+      await passTapWindow(page);
+      await message.click();
+      await expect.poll(messages, { timeout: limit(10_000) }).toBe(1);
     } finally {
       await page.context().close();
     }
