@@ -7,7 +7,7 @@
 // press closed the page opens nothing, nor does one with the press sent in the tap's own turn.
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { backOnHeldClock, holdPageClock, moduleFrame, passTapWindow } from './support/browser';
+import { backOnHeldClock, holdPageClock, markShown, moduleFrame, passTapWindow } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 import { courseTaskCallsOf, openCourseTaskView } from './support/course-task-page';
@@ -28,6 +28,9 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
     frame = moduleFrame(page);
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => window.devhost.waitIdle());
+    // A page shown again after a pushed page closes hears it (on iOS "viewDidAppear"): the
+    // one-time playback tip is not what these cases look at.
+    await markShown(page, ['playbackIsShowed']);
   }
 
   async function open(courseid: string, termid: string): Promise<{ root: Locator; channel: string }> {

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { resetStudyRecords, studyRecordBodies } from '../emulator/fixtures/study-record';
 import { arcPath } from '../src/app/widgets/loading/EduCircleProgressWidget';
-import { holdPageClock, moduleFrame } from './support/browser';
+import { holdPageClock, markShown, moduleFrame } from './support/browser';
 import { bringRowBelowHeader, openCourseTaskPage, showHeldPlayerPanels, tapHeldPlayerControl } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -34,10 +34,6 @@ const callsOf = (page: Page, channel: string, method: string) =>
 /** The module's own toast layer shows the text for a while. */
 const toastShown = (frame: FrameLocator, text: string) => expect.poll(() => frame.getByTestId('toast').filter({ hasText: text }).count(), { timeout: limit(5_000) }).toBeGreaterThan(0);
 
-async function seen(page: Page, keys: string[]): Promise<void> {
-  await page.evaluate((ks) => ks.forEach((k) => localStorage.setItem(`devhost.storage.${k}`, 'true')), keys);
-}
-
 const BACKGROUND = { android: ['enterBackground', 'enterForeground'], ios: ['applicationDidEnterBackground', 'applicationWillEnterForeground'] } as const;
 
 describe.each(['android', 'ios'] as const)('the task player and the host on %s', (platform) => {
@@ -53,7 +49,7 @@ describe.each(['android', 'ios'] as const)('the task player and the host on %s',
     frame = moduleFrame(page);
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => window.devhost.waitIdle());
-    await seen(page, ['copyright.100451', 'copyright.100456', 'gestureGuideIsShowed', 'playbackIsShowed']);
+    await markShown(page, ['copyright.100451', 'copyright.100456', 'gestureGuideIsShowed', 'playbackIsShowed']);
   });
   afterAll(async () => page?.context().close());
 

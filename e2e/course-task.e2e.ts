@@ -11,7 +11,7 @@ import { fromBinary } from '@bufbuild/protobuf';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { CourseTaskOptReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbcoursetaskopt_pb';
 import type { Fault } from '../emulator/faults';
-import { hostViewGone, launch, moduleFrame, openDemoHost, passTapWindow, waitIdleBut } from './support/browser';
+import { hostViewGone, launch, markShown, moduleFrame, openDemoHost, passTapWindow, waitIdleBut } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
 import { bringRowBelowHeader, courseTaskCallsOf, openCourseTaskView } from './support/course-task-page';
 import { limit } from './support/machine-load';
@@ -77,6 +77,9 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     frame = moduleFrame(page);
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => window.devhost.waitIdle());
+    // A task page whose host view is selected again hears it (on iOS "viewDidAppear"): the
+    // one-time playback tip is not what these cases look at.
+    await markShown(page, ['playbackIsShowed']);
   });
   afterAll(async () => page?.context().close());
   // A case that failed before it closed its view leaves the next case the page it found, not its

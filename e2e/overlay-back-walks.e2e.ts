@@ -13,7 +13,7 @@
 // share sheet (or the rules dialog first), and the page stays.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { moduleFrame, openHostView, passTapWindow } from './support/browser';
+import { markShown, moduleFrame, openHostView, passTapWindow } from './support/browser';
 import { courseTaskCallsOf, openCourseTaskPage } from './support/course-task-page';
 import { showCourseDetail } from './support/course-detail-view';
 import { coverWithPushedDetail } from './support/host-cover';
@@ -304,6 +304,9 @@ describe.each(['android', 'ios'] as const)('back over a dialog on %s', (platform
   // The page's own clock: taps move it past the app-wide tap window instead of waiting it out.
   it('the task page\'s "更多" menu: back closes it alone, the list where it was; again after back, from under a pushed page, with a press in the tap\'s turn; a press sent with "分享" closes the host\'s share sheet, and the page stays', async () => {
     await withHost(async (page) => {
+      // Uncovered again, the page hears it (on iOS "viewDidAppear"): the one-time playback tip is
+      // not what this case looks at.
+      await markShown(page, ['playbackIsShowed']);
       const { root, channel } = await openCourseTaskPage(page, moduleFrame(page), 'T', { courseid: '100456', termid: '204561' });
       await idle(page);
       const list = root.getByTestId('task-list');

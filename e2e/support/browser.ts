@@ -142,6 +142,15 @@ export async function watchPage(page: Page): Promise<void> {
   await page.exposeBinding('__e2eTrail', (_source, records: TrailRecord[]) => writeTrail(records));
 }
 
+/**
+ * Marks the demo host's one-time notices (its stored "...IsShowed" flags, a course's copyright
+ * notice) as already shown, for cases about something else: on iOS a task page shown again hears
+ * "viewDidAppear", where a paid course with playbacks gives its one-time "直播支持回放" tip.
+ */
+export async function markShown(page: Page, keys: readonly string[]): Promise<void> {
+  await page.evaluate((ks) => ks.forEach((k) => localStorage.setItem(`devhost.storage.${k}`, 'true')), keys);
+}
+
 export interface OpenOptions {
   /**
    * Installs a clock of the test's own in the page before it loads (`page.clock`): it runs on as
