@@ -281,11 +281,14 @@ function decodeReportParams(b64: string | null): unknown {
  * web view ("appLifeCycleState" with that page's route: "resumed" on Android, "viewDidAppear" on
  * iOS). That is when pages ask again for what the screen may have changed (a payment, a coupon
  * taken, a login). A host view shown again (a tab chosen again, the view beneath one that closed)
- * is in the foreground again the same way.
+ * is in the foreground again the same way; `shown` names that view, and a view that another
+ * selection has already replaced (a tab chosen and left at once) is told nothing, nor is the one
+ * selected then told for it.
  */
-export async function resumeUncoveredPage(host: DemoHost): Promise<void> {
+export async function resumeUncoveredPage(host: DemoHost, shown?: string): Promise<void> {
   if (navigatorOf(host).coversModule()) return;
   const hv = hostViewsOf(host);
+  if (shown !== undefined && hv.selected !== shown) return;
   const route = hv.routesOf(hv.selected).at(-1)?.routeName;
   if (route) await host.broadcast('appLifeCycleState', { route, state: host.platform === 'ios' ? 'viewDidAppear' : 'resumed' });
 }
@@ -329,7 +332,7 @@ export function install(host: DemoHost): void {
     },
   ]);
   hostViewsOf(host).onClose((name) => nav.hostViewClosed(name));
-  hostViewsOf(host).onShownAgain(() => resumeUncoveredPage(host));
+  hostViewsOf(host).onShownAgain((name) => resumeUncoveredPage(host, name));
   hostViewsOf(host).onBack(() => nav.closeTopNativePage());
   nativePageActions.set('webDialog', WebDialogActions);
   nativePageActions.set('showwebdialog', WebDialogActions);

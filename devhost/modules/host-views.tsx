@@ -58,7 +58,7 @@ export class HostViews {
   private history: string[] = [];
   private readonly closeListeners: Array<(name: string) => void> = [];
   private readonly openListeners: Array<(view: DemoHostView) => void> = [];
-  private readonly shownAgainListeners: Array<() => Promise<void>> = [];
+  private readonly shownAgainListeners: Array<(name: string) => Promise<void>> = [];
   /** The view last put on stage, kept once it has closed: what a selection now takes off stage. */
   private lastOnStage: DemoHostView | null = null;
 
@@ -114,14 +114,15 @@ export class HostViews {
     this.setSelected(name);
     this.host.changed({ drawWhenQuiet: true });
     await this.send('selectHostView', { hostViewName: name });
-    if (again) for (const l of [...this.shownAgainListeners]) await l();
+    if (again) for (const l of [...this.shownAgainListeners]) await l(name);
   }
 
   /**
    * Host features that tell a page it is in the foreground again hear when a view that was on stage
-   * before is shown again: a tab chosen again, the view beneath one that closed.
+   * before is shown again: a tab chosen again, the view beneath one that closed. The listener is
+   * given the view's name: another view may be selected by the time it runs.
    */
-  onShownAgain(listener: () => Promise<void>): void {
+  onShownAgain(listener: (name: string) => Promise<void>): void {
     this.shownAgainListeners.push(listener);
   }
 
