@@ -242,10 +242,26 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
       expect((await requestsSince(since)).some((r) => r.path.includes('GetDiscountCourse'))).toBe(true);
     });
 
+    /**
+     * The group buy's card, on the sale's second page. The page clock went past the tab's freshness
+     * (the sale that ends moments after start): a tab shown again, which the host tells it, loads
+     * its first page anew, and the footer brings the second page back.
+     */
+    async function groupCard(): Promise<Locator> {
+      const selector = '[data-card="discount"][aria-label="拼团：可参团"]';
+      await page.evaluate(() => window.devhost.selectHostView('MODULES'));
+      await idle(page);
+      if ((await tab.locator(selector).count()) === 0) {
+        const more = await reveal('[data-card="discount-more"]');
+        await passTapWindow(page);
+        await more.click();
+      }
+      return reveal(selector);
+    }
+
     /** The group buy's card, "马上抢", and the detail page its button opens. */
     async function groupCardToDetail(): Promise<{ button: Locator; root: Locator }> {
-      const card = await reveal('[data-card="discount"][data-index="4"]');
-      expect(await card.getAttribute('aria-label')).toBe('拼团：可参团');
+      const card = await groupCard();
       const button = card.getByTestId('discount-button');
       expect(await button.textContent()).toBe('马上抢');
       // An iOS host in the store's review shows no sale bars.
@@ -260,7 +276,7 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
     // A learner who opened a group and paid is a member of a group still filling (one of three):
     // the course is not bought until the group is complete, so the card stays as it was.
     it('a group opened with "发起拼团" on the detail page the card opened, and paid: the card stays "马上抢"', async () => {
-      const { button, root } = await groupCardToDetail();
+      const { root } = await groupCardToDetail();
       const create = root.getByTestId('sale-bar').getByRole('button', { name: /发起拼团$/ });
       await create.waitFor({ state: 'visible', timeout: limit(15_000) });
       await idle(page);
@@ -279,7 +295,7 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
         await window.devhost.selectHostView('MODULES');
       });
       await idle(page);
-      expect(await button.textContent()).toBe('马上抢');
+      expect(await (await groupCard()).getByTestId('discount-button').textContent()).toBe('马上抢');
       // The service forgets the group and the order: the other platform's run opens a group of its own.
       await fetch(`${emu.url}/__test/reset`, { method: 'POST' });
     });
@@ -288,7 +304,7 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
     // is hers. The pay result only names the group; the card asks the term's discounts and shows it.
     it('the last member of a group, joined with "加入" on the detail page the card opened, and paid: the card shows "已购买"', async () => {
       try {
-        const { button, root } = await groupCardToDetail();
+        const { root } = await groupCardToDetail();
         const join = root.getByTestId('group-by-info').getByRole('button', { name: '加入' });
         await join.waitFor({ state: 'visible', timeout: limit(15_000) });
         await idle(page);
@@ -304,7 +320,8 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
           for (const name of window.devhost.hostViews().names) if (name.startsWith('page-')) await window.devhost.removeHostView(name);
           await window.devhost.selectHostView('MODULES');
         });
-        await expect.poll(() => button.textContent(), { timeout: limit(10_000) }).toBe('已购买');
+        const card = await groupCard();
+        await expect.poll(() => card.getByTestId('discount-button').textContent(), { timeout: limit(10_000) }).toBe('已购买');
       } finally {
         // The service forgets the membership and the order: the other platform's run joins again.
         await fetch(`${emu.url}/__test/reset`, { method: 'POST' });
