@@ -7,9 +7,7 @@
 // advertised live card's lead form, and its "不感兴趣" on one of two category pages; an advertised
 // tap whose host answer comes after the page closed or another account came opens nothing, and
 // so does a shortcut whose login check comes then. A load asked for one account and answered after
-// another came is not drawn. While the course list's answer is held, the blocks below the first
-// screen stay empty in their boxes and a scroll of the tab brings them in, with the banner's other
-// pages, before the frame that shows them.
+// another came is not drawn.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
@@ -759,47 +757,6 @@ describe.each(['android', 'ios'] as const)('the flash sale\'s footer once the sa
     } finally {
       await page.context().close();
       await post('/__test/scenario', { name: 'discount_sold_out', on: false });
-    }
-  });
-});
-
-describe.each(['android', 'ios'] as const)('the category tab\'s blocks below the first screen while its course list is held, on %s', (platform) => {
-  it('stay empty in their boxes, and a scroll of the tab brings them in before the frame that shows them; the banner\'s other pages with them', async () => {
-    const page = await openDemoHost(browser, `?platform=${platform}`, emu.url, { clock: true, home: false });
-    const fault = (f: Record<string, number>) => fetch(`${emu.url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target: 'AllCoursesFeeds', fault: f }) });
-    const tab = moduleFrame(page).locator('[data-host-view="HELD"] [data-testid="training-tab"][data-tab-index="0"]');
-    try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      await idle(page);
-      await fault({ holdMs: 60_000 });
-      // No timer of the page fires on its own: the longest wait for the list does not run out.
-      await holdPageClock(page, 0);
-      await openHostView(page, 'HELD', 'training');
-      await tab.locator('[data-card="live"]').first().waitFor({ state: 'attached', timeout: limit(15_000) });
-      const camps = () => tab.locator('[data-card="camp"]').count();
-      const bannerPages = () => tab.locator('[data-testid="top-banner-page"]').count();
-      expect(await camps()).toBe(0);
-      expect(await bannerPages()).toBe(1);
-      // The camp block's box holds its height meanwhile; the tab scrolls it into view.
-      const seen = await tab.getByTestId('training-tab-scroll').evaluate(
-        (el) =>
-          new Promise<{ camps: number; pages: number }>((ok) => {
-            // Heard after the tab's own listener, before the frame paints the scrolled view.
-            el.addEventListener('scroll', () => ok({ camps: el.querySelectorAll('[data-card="camp"]').length, pages: el.querySelectorAll('[data-testid="top-banner-page"]').length }), { once: true });
-            const box = [...el.querySelectorAll<HTMLElement>('.cg-clip')].find((b) => b.childElementCount === 0)!;
-            el.scrollTop += box.getBoundingClientRect().top - el.getBoundingClientRect().top;
-          }),
-      );
-      expect(seen.camps).toBeGreaterThan(0);
-      expect(seen.pages).toBeGreaterThan(1);
-      await fault({});
-      await page.clock.resume();
-      await tab.locator('[data-card="course"]').first().waitFor({ state: 'attached', timeout: limit(15_000) });
-      await idle(page);
-      expect(await camps()).toBe(seen.camps);
-    } finally {
-      await fault({});
-      await page.context().close();
     }
   });
 });

@@ -14,7 +14,6 @@ import { logD, logE, logI } from '../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
 import { ApmKitManager, MEMORY_LEAK_KIT } from '../../../../common/monitor/apm-kit-manager';
 import { addPostFrameCallback } from '../../../../common/monitor/post-frame';
-import { FirstRowsGate, FirstRowsGateContext, useAfterFirstRows } from '../widget/first-rows-gate';
 import { AppUtil } from '../../../../common/native/app-util';
 import { RocketFlight } from '../../../../common/native/rocket-flight';
 import { useListenable, useListenableValue } from '../../../../platform/change-notifier';
@@ -112,8 +111,6 @@ export class TrainingTabBarViewState extends ViewState<StateProps> implements Ta
   loadingMore = false;
   /** The list's first page has been answered (or failed): once it is drawn, the pager may build the pages beside this one. */
   listAnswered = false;
-  /** What the tab's first screen leaves for after the list's first answer is drawn. */
-  readonly firstRows = new FirstRowsGate();
   private firstLoad: Promise<void> | null = null;
   private readonly subscriptions: Array<() => void> = [];
   private readonly broadcasts: Array<[string, BroadcastListener]> = [];
@@ -427,7 +424,6 @@ export class TrainingTabBarViewState extends ViewState<StateProps> implements Ta
   }
 
   override dispose(): void {
-    this.firstRows.dispose();
     ReportPitMixin.clean('training', undefined, String(this.categoryId));
     this.scrollController?.removeListener(this.onOwnScroll);
     this.scrollController?.attach(null);
@@ -487,15 +483,14 @@ function startsOnScreen(el: HTMLElement): boolean {
 /**
  * A block takes the height the tab counts for it, so that the all-course header sticks where the
  * scroll rules expect it. The box is in place from the tab's first build; a box that starts below
- * the first screen gets its content once the course list's first answer is drawn (first-rows-gate.ts),
- * in a render a later answer may interrupt: on a slow phone the blocks no one sees yet no longer
+ * the first screen gets its content right after the frame that first paints the tab, in a render
+ * the course list's answer may interrupt: on a slow phone the blocks no one sees yet no longer
  * hold back the first course rows below them, and nothing above or below the box moves when its
- * content comes. A box on the screen gets its content before the tab's first frame paints.
+ * content comes. A box on the screen gets its content before that frame paints.
  */
 function ReservedHeight({ height, children }: { height: number; children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   const [built, setBuilt] = useState(false);
-  const afterFirstRows = useAfterFirstRows();
   // Until the content is in, the tab has work under way: whoever waits for it to be idle sees it.
   const pending = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
@@ -510,11 +505,14 @@ function ReservedHeight({ height, children }: { height: number; children: ReactN
       return;
     }
     pending.current ??= idle.begin('block below the first screen');
-    return afterFirstRows((now) => {
-      if (now) setBuilt(true);
-      else startTransition(() => setBuilt(true));
+    let live = true;
+    addPostFrameCallback(() => {
+      if (live) startTransition(() => setBuilt(true));
     });
-  }, [built, afterFirstRows]);
+    return () => {
+      live = false;
+    };
+  }, [built]);
   useLayoutEffect(
     () => () => {
       pending.current?.();
@@ -668,38 +666,15 @@ function NormalView({ state }: { state: TrainingTabBarViewState }) {
   );
 }
 
-/** The user reaching for a tab: a finger or pointer put on it, a wheel over it, a scroll of its view. */
-const REACHING_EVENTS = ['pointerdown', 'touchstart', 'wheel', 'scroll'] as const;
-
 function TrainingTabBarViewBody(props: StateProps) {
   const state = useViewState(() => new TrainingTabBarViewState(), props);
-  const root = useRef<HTMLDivElement>(null);
   // After the commit that shows the answered list, and after the frame that draws it.
   useEffect(() => {
-    if (!state.listAnswered) return;
-    state.firstRows.listDrawn();
-    if (props.tabModel && !props.tabModel.pagesAhead) state.afterFrame(() => props.tabModel?.buildPagesAhead());
+    if (state.listAnswered && props.tabModel && !props.tabModel.pagesAhead) state.afterFrame(() => props.tabModel?.buildPagesAhead());
   });
-  // A touch or a scroll before the list is drawn brings in what waits for it, before the frame
-  // that paints what the user reaches.
-  useLayoutEffect(() => {
-    const el = root.current;
-    if (!el) return;
-    // A scroll of the tab's own view; a banner's pager turning to its page is not the user's.
-    const reached = (e: Event) => {
-      if (e.type !== 'scroll' || (e.target instanceof HTMLElement && e.target.hasAttribute('data-tab-scroller'))) state.firstRows.reached();
-    };
-    const opts = { capture: true, passive: true } as const;
-    for (const type of REACHING_EVENTS) el.addEventListener(type, reached, opts);
-    return () => {
-      for (const type of REACHING_EVENTS) el.removeEventListener(type, reached, opts);
-    };
-  }, [state]);
   return (
-    <div ref={root} data-testid="training-tab" data-category-id={props.categoryId} data-tab-index={props.tabIndex} className="cg-tab">
-      <FirstRowsGateContext.Provider value={state.firstRows}>
-        <StatusPage controller={state.statusController} loading={<CircleStatusIndicator />} onLoad={() => state.firstRefreshData()} builder={() => <NormalView state={state} />} />
-      </FirstRowsGateContext.Provider>
+    <div data-testid="training-tab" data-category-id={props.categoryId} data-tab-index={props.tabIndex} className="cg-tab">
+      <StatusPage controller={state.statusController} loading={<CircleStatusIndicator />} onLoad={() => state.firstRefreshData()} builder={() => <NormalView state={state} />} />
     </div>
   );
 }

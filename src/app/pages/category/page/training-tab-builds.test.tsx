@@ -3,7 +3,7 @@
 // shortcut grid and module blocks above it.
 
 import { create } from '@bufbuild/protobuf';
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost } from '../../../../../test/support/fake-host';
 import { NativeChannel } from '../../../../common/channel/native-channel';
@@ -55,7 +55,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  vi.useRealTimers();
   vi.restoreAllMocks();
   channelRegistry.reset();
   NativeChannel.resetForTest();
@@ -148,48 +147,5 @@ describe("a category tab's reserved block and the first screen", () => {
     // The same box, its content put in.
     expect(campBox()).toBe(box);
     expect(box?.querySelectorAll('[data-card="camp"]')).toHaveLength(3);
-  });
-
-  it.each([
-    { then: 'the list answered: after the frame that draws it', touch: false },
-    { then: 'a touch on the tab: at once, before a frame', touch: true },
-  ])('a box below the first screen stays empty past the first frames while the course list is held; $then', async ({ touch }) => {
-    // Page time stands still but for the case's own turns, far inside the longest wait.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const frames: FrameRequestCallback[] = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
-    const isScroller = (el: Element) => (el as HTMLElement).dataset?.testid === 'training-tab-scroll';
-    vi.mocked(Element.prototype.getBoundingClientRect).mockImplementation(function (this: Element) {
-      if ((this as HTMLElement).dataset?.testid === 'all-course-list') return rectOf(1200, 240);
-      if ((this as HTMLElement).classList?.contains('cg-clip')) return rectOf(900, 272);
-      return rectOf(0, isScroller(this) ? 800 : 0);
-    });
-    let answer!: (r: Awaited<ReturnType<typeof GetTrainingApiHelper.requestAllCoursesFeeds>>) => void;
-    vi.mocked(GetTrainingApiHelper.requestAllCoursesFeeds).mockReturnValue(new Promise((r) => (answer = r)));
-    const view = showTab(withCamps);
-    // Each turn its own act, so that what it renders asks for the next turn's frame.
-    const turns = async (n: number) => {
-      for (let i = 0; i < n; i++) {
-        await act(async () => {
-          for (const f of frames.splice(0)) f(performance.now());
-          await vi.advanceTimersByTimeAsync(1);
-        });
-      }
-    };
-    // The tab's first frames drawn, and the tasks after them run.
-    await turns(20);
-    const camps = () => view.container.querySelectorAll('[data-card="camp"]');
-    expect(view.getAllByTestId('live-button')).toHaveLength(1);
-    expect(camps()).toHaveLength(0);
-    if (touch) {
-      fireEvent.pointerDown(view.getByTestId('live-button'));
-      expect(camps()).toHaveLength(3);
-      return;
-    }
-    const items = [create(AllCourseItemSchema, { type: 1, course: { cid: 100001, name: '课程0' } })];
-    answer({ ok: true, value: create(AllCoursesFeedsRspSchema, { items, hasNext: false }) });
-    await turns(10);
-    expect(view.container.querySelectorAll('[data-card="course"]').length).toBeGreaterThan(0);
-    expect(camps()).toHaveLength(3);
   });
 });

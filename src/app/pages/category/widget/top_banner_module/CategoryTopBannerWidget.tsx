@@ -6,7 +6,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { logI } from '../../../../../common/kernel/logger';
-import { useAfterFirstRows } from '../first-rows-gate';
+import { addPostFrameCallback } from '../../../../../common/monitor/post-frame';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { NamedCurves } from '../../../../../platform/animation';
@@ -66,17 +66,19 @@ function CategoryTopBannerView({ bannerData, tabPosition, tab, timer = intervalT
   return <Carousel key={key} pages={pages} tabPosition={tabPosition} tab={tab} timer={timer} />;
 }
 
-/**
- * False until the frame that first draws the banner has painted, and in a category tab until its
- * course list's first answer is drawn (true at once for a single page).
- */
+/** False until the frame that first draws the banner has painted (true at once for a single page). */
 function useWholeAfterFirstPaint(morePages: boolean): boolean {
   const [whole, setWhole] = useState(!morePages);
-  const afterFirstRows = useAfterFirstRows();
   useEffect(() => {
     if (whole) return;
-    return afterFirstRows(() => setWhole(true));
-  }, [whole, afterFirstRows]);
+    let live = true;
+    addPostFrameCallback(() => {
+      if (live) setWhole(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [whole]);
   return whole;
 }
 
