@@ -89,6 +89,10 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
     await setFault(NO_CAMPAIGN, { status: 500 });
     page = await openDemoHost(browser, `?platform=${platform}`, { home: false });
     frame = moduleFrame(page);
+    // A page the host shows again loads anew once its data are older than the remote
+    // "data_cache_timeout" (30 s by default), which a crowded run passes between a case's steps;
+    // these cases look at where the lists stand, so the data stay fresh for an hour.
+    await page.evaluate(() => window.devhost.setRemoteConfig({ data_cache_timeout: 3600 }));
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle(page);
     await openTraining(page, 'CAT');
