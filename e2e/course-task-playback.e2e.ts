@@ -19,7 +19,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { TASK_CHEER_WORD } from '../emulator/fixtures/course-task-cases';
 import { resetStudyRecords, setStudyRecordNextLatency, studyRecordBodies } from '../emulator/fixtures/study-record';
 import type { FostraTestSurface } from '../src/platform/plugins/fostra/fostra-player-plugin';
-import { backOnHeldClock, framesPass, gestureWithClockHeld, holdPageClock, hostViewGone, moduleFrame, openHostView, passTapWindow, watchPage, whileLoginCheckUnanswered } from './support/browser';
+import { backOnHeldClock, framesPass, gestureWithClockHeld, holdPageClock, hostViewGone, markShown, moduleFrame, openHostView, passTapWindow, watchPage, whileLoginCheckUnanswered } from './support/browser';
 import { bringRowBelowHeader, courseTaskCallsOf, openCourseTaskPage, taskRow } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -60,6 +60,9 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => window.devhost.waitIdle());
     await copyrightSeen(page, ['100451', '100456']);
+    // Uncovered, a task page hears it (on iOS "viewDidAppear"), and 100456's one-time "直播支持回放"
+    // tip would come up over the player, taking a double tap meant for the picture.
+    await markShown(page, ['playbackIsShowed']);
   });
   afterAll(async () => page?.context().close());
 
