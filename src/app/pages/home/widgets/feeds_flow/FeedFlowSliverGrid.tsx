@@ -3,7 +3,6 @@
 // mounted, and a tab far from the shown one mounts none while keeping its items and offset.
 
 import { memo, useEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
 import { showToast } from '../../../../widgets/toast';
 import { AppFacts } from '../../../../../common/native/app-facts';
@@ -14,6 +13,7 @@ import { idle } from '../../../../../platform/idle';
 import { SliverGridCardSizeV7 } from '../../../../share/home/sliver-grid-card-size-v7';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 import { withHomeReports } from '../../report/home-reports-on-demand';
+import { useFeedRowsWindow } from './feed-rows-window';
 import { biggieHeight, buildFeedRows, COLUMN_GAP, feedRowHeight, ROW_GAP, SIDE_MARGIN, type FeedRow } from './feed-rows';
 import { feedImpressionId, ItemCourseWidgetV7 } from './ItemCourseWidgetV7';
 import { ItemShortVideoWidgetV7 } from './ItemShortVideoWidgetV7';
@@ -161,17 +161,6 @@ export function feedCard(position: HomeFeedRespPosition, index: number, tabCateg
   }
 }
 
-/**
- * The list's viewport as the virtualizer sees it, except the 0 x 0 of a hidden page (its host view
- * off stage, or a page covering it): the rows it showed stay mounted, as a kept-alive page does,
- * instead of being torn down on the way to the next page and built again on the way back.
- */
-export function observeShownRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: { width: number; height: number }) => void) {
-  return observeElementRect(instance, (rect) => {
-    if (rect.width > 0 && rect.height > 0) cb(rect);
-  });
-}
-
 interface FeedRowProps {
   row: FeedRow;
   items: readonly HomeFeedRespPosition[];
@@ -250,20 +239,11 @@ export function FeedFlowSliverGrid({ items, version, hasTopGap, tabCategoryId, s
   const rows = useMemo(() => buildFeedRows(items, columns), [items, version, columns]); // eslint-disable-line react-hooks/exhaustive-deps
   const top = hasTopGap ? TOP_GAP : 0;
   const overscan = useOverscanAfterFirstPaint(rows.length > 0 && active, onRowsPainted);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => feedRowHeight(rows[i]!, items),
-    overscan,
-    scrollMargin: top,
-    enabled: active,
-    initialRect: { width: AppFacts.screenWidth, height: 812 },
-    observeElementRect: observeShownRect,
-  });
-  const shown = active ? virtualizer.getVirtualItems() : [];
+  const heights = useMemo(() => rows.map((r) => feedRowHeight(r, items)), [rows, items]);
+  const shown = useFeedRowsWindow({ heights, margin: top, overscan, enabled: active, scrollRef, initialHeight: 812 });
   return (
-    <div data-testid="feed-grid" data-rows={rows.length} style={{ position: 'relative', height: virtualizer.getTotalSize() + top }}>
-      {shown.map((v) => (
+    <div data-testid="feed-grid" data-rows={rows.length} style={{ position: 'relative', height: shown.total + top }}>
+      {shown.rows.map((v) => (
         <FeedRowView key={feedRowKey(rows[v.index]!)} row={rows[v.index]!} items={items} tabCategoryId={tabCategoryId} top={v.start} onBannerRemoved={onBannerRemoved} />
       ))}
     </div>
