@@ -3,7 +3,8 @@
 // 1 s, or the first tap) runs once per key and page route; its tap goes to the host's ad module.
 
 import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { lazyModule } from '../../../../../common/kernel/lazy-module';
 import { logE } from '../../../../../common/kernel/logger';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { PexaAdUtil } from '../../../../../common/native/pexa-ad-util';
@@ -20,13 +21,33 @@ import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import { ImageUtil } from '../../../../widgets/image/image-util';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 import { withHomeReports } from '../../report/home-reports-on-demand';
-import { AD_ACK_CLICK, AD_ACK_NOT_INTERESTED, AD_ACK_VALID_EXPOSURE, advertisementAckRequest } from './advertisement-ack';
+import { AD_ACK_CLICK, AD_ACK_NOT_INTERESTED, AD_ACK_VALID_EXPOSURE } from './advertisement-ack-actions';
 import { NOT_INTERESTED_AD } from './course-card-logic';
 import { FeedAsset } from './FeedAsset';
 import { feedImpressionId, NotInterestedOverlay } from './ItemCourseWidgetV7';
 import { usePositionChangeClearsMarks } from './use-position-marks';
 
+const TAG = 'ItemAdvertisementV7';
 const DISCOVER = 'assets/images/app/discover';
+/**
+ * The acknowledgements' request: no card sends one before it has been seen for a while or tapped,
+ * so its code loads once an advertisement card has been drawn, and is in by the time one is sent.
+ */
+export const adAckCode = lazyModule(() => import('./advertisement-ack'));
+
+/** Sent at once when its code is in, as the steps around it are; else once the code has come. */
+function sendAdAck(tavoPosId: string, adId: string, action: number): void {
+  const code = adAckCode.loaded;
+  if (code) {
+    void code.advertisementAckRequest(tavoPosId, adId, action);
+    return;
+  }
+  // Code that could not be fetched sends nothing (as a failed request); the next one loads it again.
+  adAckCode.load().then(
+    (m) => void m.advertisementAckRequest(tavoPosId, adId, action),
+    (e: unknown) => logE(TAG, `ad acknowledgement not loaded: ${e instanceof Error ? e.message : String(e)}`),
+  );
+}
 export { AD_EXPOSURE_FRACTION, AD_EXPOSURE_MS } from '../../../../pages_old/home/app/track/AdExposureDetector';
 
 export function adIdOf(position: HomeFeedRespPosition): string {
@@ -47,7 +68,7 @@ export function checkValidExposure(route: PageRoute | null, key: string, index: 
   ctl.forgetWithContext(ctx, key);
   const ad = position.tavoAdvertisement;
   void withHomeReports((r) => r.feed.reportValidExposure(position, index, feedImpressionId(index, tabCategoryId)));
-  void advertisementAckRequest(ad.tavoPosId, adIdOf(position), AD_ACK_VALID_EXPOSURE);
+  sendAdAck(ad.tavoPosId, adIdOf(position), AD_ACK_VALID_EXPOSURE);
   void PexaAdUtil.onExposure(ad.adsInfoJson, ad.tavoPosId).catch((e: unknown) => logE('PexaAd', String(e)));
 }
 
@@ -84,18 +105,21 @@ export function ItemAdvertisementV7({ index, position, tabCategoryId, exposureKe
   const key = `${index}-${adId}`;
   const covered = NOT_INTERESTED_AD.isMarked(key);
   const impressionId = feedImpressionId(index, tabCategoryId);
+  useEffect(() => {
+    adAckCode.load().catch(() => undefined);
+  }, []);
 
   const onTap = () => {
     if (NOT_INTERESTED_AD.isMarked(key)) return;
     void withHomeReports((r) => r.feed.reportClick(position, index, impressionId));
     checkValidExposure(route, exposureKey, index, position, tabCategoryId);
-    void advertisementAckRequest(ad.tavoPosId, adId, AD_ACK_CLICK);
+    sendAdAck(ad.tavoPosId, adId, AD_ACK_CLICK);
     void PexaAdUtil.doClick(ad.adsInfoJson, ad.tavoPosId, info?.isVideo ?? false).catch((e: unknown) => logE('PexaAd', String(e)));
   };
   const onClose = () => {
     if (NOT_INTERESTED_AD.isMarked(key) || !alive.current) return;
     void withHomeReports((r) => r.feed.reportClick(position, index, impressionId, { isBadFeedback: true }));
-    void advertisementAckRequest(ad.tavoPosId, adId, AD_ACK_NOT_INTERESTED);
+    sendAdAck(ad.tavoPosId, adId, AD_ACK_NOT_INTERESTED);
     if (info?.negativeFeedbackUrl) void Cgi.get(httpsForSchemeRelative(info.negativeFeedbackUrl)).catch(() => undefined);
     NOT_INTERESTED_AD.mark(key);
     rebuild((n) => n + 1);

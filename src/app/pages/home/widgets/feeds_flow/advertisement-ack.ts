@@ -9,9 +9,7 @@ import { ServiceHosts } from '../../../../../common/network/service-hosts';
 
 const TAG = 'Advertisement';
 export const AD_ACK_PATH = '/cgi-proxy/mirel/ack_resource';
-export const AD_ACK_VALID_EXPOSURE = 1;
-export const AD_ACK_CLICK = 2;
-export const AD_ACK_NOT_INTERESTED = 3;
+export { AD_ACK_CLICK, AD_ACK_NOT_INTERESTED, AD_ACK_VALID_EXPOSURE } from './advertisement-ack-actions';
 
 export function advertisementAckParams(tavoPosId: string, adId: string, actionType: number): Record<string, unknown> {
   const account = AccountManager.instance;

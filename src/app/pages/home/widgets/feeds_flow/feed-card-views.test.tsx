@@ -13,7 +13,9 @@ import { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 import { BannerItem, InterestItem, VideoItem } from '../../model/feed-items';
 import { FeedFlowReportV7 } from '../../report/feed-flow-report-v7';
 import { NOT_INTERESTED_AD } from './course-card-logic';
-import { ItemPromotionWidgetV7 } from './ItemAdvertisementV7';
+import { adAckCode, ItemAdvertisementV7, ItemPromotionWidgetV7 } from './ItemAdvertisementV7';
+import { Cgi } from '../../../../../common/network/cgi';
+import { AdInfo, TavoAdvertisementItem } from '../../model/feed-items';
 import { ItemBannerWidgetV7 } from './ItemBannerWidgetV7';
 import { BANNER_ADVANCE_MS } from './banner-logic';
 import { Logger } from '../../../../../common/kernel/logger';
@@ -238,6 +240,37 @@ describe('the video cards’ bottom line', () => {
     expect(label.textContent).toBe('已关注');
     expect(label.style.color).toBe(colour);
     expect(screen.getByTestId('video-author').style.maxWidth).toBe('102px');
+  });
+});
+
+describe('the advertisement card', () => {
+  function adPosition(): HomeFeedRespPosition {
+    const p = new HomeFeedRespPosition();
+    p.type = 10;
+    p.tavoAdvertisement = Object.assign(new TavoAdvertisementItem(), { tavoPosId: 'pos-7', adsInfoJson: '{"advertiser_id":31}', adInfo: new AdInfo('', '', false, 31, '雅思冲刺') });
+    return p;
+  }
+  const acks = (get: ReturnType<typeof vi.spyOn>) => get.mock.calls.map((c) => JSON.stringify(c[0]));
+
+  it('sends a tap’s acknowledgement once its code is in; code that could not be fetched sends none, and the next tap loads it again', async () => {
+    host.handlers['PexaAd.doClick'] = () => null;
+    const get = vi.spyOn(Cgi, 'GetWithParam').mockResolvedValue({ data: '{"retcode":0}' } as Awaited<ReturnType<typeof Cgi.GetWithParam>>);
+    // As on a phone whose fetches of the code fail until the connection is back.
+    vi.spyOn(adAckCode, 'loaded', 'get').mockReturnValue(null);
+    const realLoad = adAckCode.load;
+    let fetchable = false;
+    vi.spyOn(adAckCode, 'load').mockImplementation(() => (fetchable ? realLoad() : Promise.reject(new Error('chunk not fetched'))));
+    show(<ItemAdvertisementV7 index={3} position={adPosition()} tabCategoryId={0} exposureKey="item_ad_0_3_31" itemWidth={170} itemHeight={240} imageHeight={96} />);
+    await settle();
+    const card = () => screen.getByRole('button', { name: '雅思冲刺' });
+    await tap(card());
+    expect(get).not.toHaveBeenCalled();
+    expect(host.callsTo('PexaAd.doClick')).toHaveLength(1);
+    expect(screen.getByTestId('feed-card').getAttribute('data-card')).toBe('ad');
+    fetchable = true;
+    await tap(card());
+    expect(host.callsTo('PexaAd.doClick')).toHaveLength(2);
+    expect(acks(get)).toContainEqual(expect.stringMatching(/"tavo_pos_id":"pos-7","tavo_ad_id":"31".*"action_type":2/));
   });
 });
 
