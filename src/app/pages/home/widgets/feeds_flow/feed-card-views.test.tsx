@@ -250,7 +250,7 @@ describe('the advertisement card', () => {
     p.tavoAdvertisement = Object.assign(new TavoAdvertisementItem(), { tavoPosId: 'pos-7', adsInfoJson: '{"advertiser_id":31}', adInfo: new AdInfo('', '', false, 31, '雅思冲刺') });
     return p;
   }
-  const acks = (get: ReturnType<typeof vi.spyOn>) => get.mock.calls.map((c) => JSON.stringify(c[0]));
+  const acks = (get: { mock: { calls: unknown[][] } }) => get.mock.calls.map((c) => JSON.stringify(c[0]));
 
   it('sends a tap’s acknowledgement once its code is in; code that could not be fetched sends none, and the next tap loads it again', async () => {
     host.handlers['PexaAd.doClick'] = () => null;
