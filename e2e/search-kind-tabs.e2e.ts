@@ -150,17 +150,25 @@ describe.each(['android', 'ios'] as const)('the kind tabs on %s', (platform) => 
     expect(url).toMatch(/agencyHome\.html\?_bid=167&aid=\d+&impressionid=/);
   });
 
-  // The row said "36门课程" above an agency the demo holds 125 courses of.
-  it('机构: 数析学堂\'s row and the agency block of its course\'s detail page give the same count', async () => {
-    await openResults(page, '数析学堂');
+  // The row said "36门课程" above an agency the demo holds 125 courses of; then 课程 listed
+  // Python 数据分析实战 alone beneath it, and 启航考研's row read "112门课程" above its one course.
+  it.each([
+    ['数析学堂', '125门课程', ['100001', '100011'], 125],
+    ['启航考研', '5门课程', ['100002', '710005'], 5],
+  ] as const)('机构: %s\'s row, the courses 课程 lists of it and the agency block of the second one\'s detail page give the same count', async (name, rowCount, firstCourses, blockCount) => {
+    await openResults(page, name);
     await selectTab(page, '机构');
     const item = tabPage(page, 4).getByTestId('organization-item').first();
     await item.waitFor();
-    await expect(item.getByTestId('organization-name').textContent()).resolves.toBe('数析学堂');
-    await expect(item.getByText('125门课程', { exact: true }).count()).resolves.toBe(1);
-    const detail = await showCourseDetail(page, `D${++views}`, { courseid: '100001' });
+    await expect(item.getByTestId('organization-name').textContent()).resolves.toBe(name);
+    await expect(item.getByText(rowCount, { exact: true }).count()).resolves.toBe(1);
+    await selectTab(page, '课程');
+    const cards = tabPage(page, 1).getByTestId('course-card');
+    await cards.nth(1).waitFor();
+    expect((await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-course-id')))).slice(0, 2)).toEqual(firstCourses);
+    const detail = await showCourseDetail(page, `D${++views}`, { courseid: firstCourses[1] });
     const figures = detail.getByTestId('agency-figures');
-    await expect.poll(() => figures.textContent(), { timeout: limit(10_000) }).toMatch(/ · 课程数125 · /);
+    await expect.poll(() => figures.textContent(), { timeout: limit(10_000) }).toMatch(new RegExp(` · 课程数${String(blockCount)} · `));
   });
 
   it.each([
