@@ -36,8 +36,8 @@ export default {
     {
       name: 'detail-top',
       severity: 'error',
-      comment: "The detail page's presenter and section factory sit under the page alone: a lower file takes what it needs of them from a file below (detail-constants.ts, the controller's interfaces) or as an argument.",
-      from: { pathNot: `${detail}CourseDetailPageApp\\.tsx$` },
+      comment: "The detail page's presenter and section factory sit under the page alone (the brand courses' factory, loaded on demand, extends the section factory beside it): a lower file takes what it needs of them from a file below (detail-constants.ts, the controller's interfaces) or as an argument.",
+      from: { pathNot: `${detail}(CourseDetailPageApp\\.tsx|brand-widget-factory\\.ts)$` },
       to: { path: `${detail}(course-detail-presenter|course-detail-widget-factory)\\.ts$` },
     },
     {

@@ -60,7 +60,7 @@ export const COURSE_BIT_MUST_BIND_PHONE = 0x4000000;
 export const COURSE_BIT_REN_SHE = 0x20000000;
 
 const PAY_TYPE_FREE = 1;
-const BRAND_TYPE_SALARY = 2;
+export const BRAND_TYPE_SALARY = 2;
 /** Brand type of a training (camp) course. */
 export const BRAND_TYPE_TRAINING = 3;
 const TERM_TASK_VIDEO = 1;

@@ -25,6 +25,7 @@ import { TestResizeObserver } from '../../../../../../test/support/test-resize-o
 import { testDetailController } from '../../../../../../test/support/detail-test-controller';
 // The page loads the section factory, which hands the controller its maker.
 import './course-detail-widget-factory';
+import './brand-widget-factory';
 
 afterEach(() => {
   cleanup();

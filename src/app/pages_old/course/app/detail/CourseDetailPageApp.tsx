@@ -7,6 +7,7 @@ import { BaseState } from '../../../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../../../common/base/base-stateful-widget';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { Broadcast, type BroadcastListener } from '../../../../../common/kernel/broadcast';
+import { lazyModule } from '../../../../../common/kernel/lazy-module';
 import { logD, logE, logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { AccountManager, LOGGED_OUT } from '../../../../../common/native/account-manager';
@@ -28,11 +29,11 @@ import { CourseGroupState, CourseGroupTool } from './sale/course-group-tool';
 import { saleOfferCode } from './sale/sale-offer-views';
 import { checkNeedRebuildMobileDialog } from './course_helper/contact-on-demand';
 import { ExpandableWidgetModel, ExpandableWidgetModelProvider } from './content/expandable-widget-model';
-import { CourseController } from '../model/course-controller';
+import { CourseController, courseControllerParts } from '../model/course-controller';
 // The section factory, a layer above the controller, hands the controller its maker when it loads;
 // the page loads it before its presenter asks the controller for one. (The apply presenter does the
 // same, loaded with the apply button that asks for it.)
-import './course-detail-widget-factory';
+import { isBrandType } from './course-detail-widget-factory';
 import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-callback';
 import { CourseDetailCatalogModel, CourseDetailCatalogModelProvider, CourseDetailModel, CourseDetailModelProvider } from './course-detail-model';
 import { canonicalCourseId, CourseDetailPresenter, type DetailPageContext } from './course-detail-presenter';
@@ -63,6 +64,12 @@ interface PageModels {
 }
 
 const isPositiveInt = (v: StandardValue | undefined): v is number => typeof v === 'number' && Number.isInteger(v) && v > 0;
+
+// A brand course's section factory loads with the first answer that names a brand course, not with
+// every detail page: the presenter reads such an answer once it is in (the controller asks for it
+// through its part), and a load that failed is tried again with the next answer.
+const brandFactoryCode = lazyModule(() => import('./brand-widget-factory'));
+courseControllerParts.widgetFactoryCodeOf = (brandType) => (isBrandType(brandType) && !brandFactoryCode.loaded ? brandFactoryCode.load() : null);
 
 export class CourseDetailPageApp extends BaseStatefulWidget {
   /** The navigator the page is shown in; the presenter's dialogs go on it. */

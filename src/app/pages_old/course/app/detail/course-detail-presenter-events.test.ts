@@ -37,6 +37,7 @@ import { CoursePayParam, PayPageOpener } from './pay-page-opener';
 import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-center';
 // The page loads the section factory, which hands the controller its maker.
 import './course-detail-widget-factory';
+import './brand-widget-factory';
 
 const STUDENT_A = '3184620157';
 const LT = 'lt-secret-9f2c';

@@ -27,7 +27,7 @@ import { PbRspMsgHeadSchema } from '../../../../share/protocol/gen/com.quenlo.pb
 import { CourseInfo } from '../../../../share/provider/course-info';
 import { CourseModelClock } from '../../../../share/provider/course-model-clock';
 import { CourseMgr } from './catalog/course-mgr';
-import { CourseController } from '../model/course-controller';
+import { CourseController, courseControllerParts } from '../model/course-controller';
 import type { CourseDetailCallback } from './course-detail-callback';
 import { CourseDetailPresenter } from './course-detail-presenter';
 import { PAY_CONFIRMING_TOAST } from './detail-constants';
@@ -35,6 +35,7 @@ import { DetailScrollController, DetailTabController } from './detail-scroll';
 import { PayControl } from './pay-control';
 // The page loads the section factory, which hands the controller its maker.
 import './course-detail-widget-factory';
+import './brand-widget-factory';
 
 type Answer = StandardMap | ((args: StandardMap) => StandardMap | Promise<StandardMap>);
 
@@ -299,6 +300,38 @@ describe('the main load', () => {
     expect(events).toEqual(['error 0 加载出错']);
     expect(sentCmds()).toEqual(['GetCourseDetail']);
     expect([p.controller.courseInfo.name, p.controller.courseInfo.termMap.size]).toEqual([undefined, 0]);
+  });
+
+  it('a brand course is read once its sections\' code is in; code that could not be fetched is the load error, and the retry fetches it again', async () => {
+    const rsp = courseDetailRsp(100001);
+    rsp.basicInfo!.brandType = 2;
+    answers.GetCourseDetail = detailOf(rsp);
+    const loads: string[] = [];
+    let fail = true;
+    const before = courseControllerParts.widgetFactoryCodeOf;
+    courseControllerParts.widgetFactoryCodeOf = (brandType) => {
+      loads.push(`load ${brandType}`);
+      return fail ? Promise.reject(new Error('chunk not fetched')) : Promise.resolve();
+    };
+    try {
+      const p = presenterOf('100001');
+      await p.fetchCourseInfo(true);
+      expect(events).toEqual(['error -1 加载出错']);
+      // Nothing of the answer was taken in: no current lesson was asked for, no factory made.
+      expect(mainCmds()).toEqual(['GetCourseDetail']);
+      expect([p.controller.courseInfo.name, p.controller.courseInfo.termMap.size]).toEqual([undefined, 0]);
+      expect(() => p.controller.widgetFactory).toThrow();
+      fail = false;
+      events.length = 0;
+      await p.fetchCourseInfo(true);
+      await vi.waitFor(() => expect(events).toContain('normal'));
+      expect(loads).toEqual(['load 2', 'load 2']);
+      expect(mainCmds()).toEqual(['GetCourseDetail', 'GetCourseDetail', 'MixCourseCurrentLessonOfTerm']);
+      expect(p.controller.widgetFactory.isTrainingFactory()).toBe(false);
+      expect(p.controller.courseInfo.basicInfo?.brandType).toBe(2);
+    } finally {
+      courseControllerParts.widgetFactoryCodeOf = before;
+    }
   });
 
   it('an answer without terms shows the empty page and asks nothing more', async () => {

@@ -253,6 +253,20 @@ export class CourseDetailPresenter {
       this.callback.showStatusError(code, LOAD_ERROR_TEXT);
       return;
     }
+    // A brand course's sections are drawn by code of their own, which only such an answer loads:
+    // the answer is read once it is in, so nothing is drawn without it. Code that could not be
+    // fetched gives the page's load error, and its retry asks for the code again.
+    const sectionCode = this.controller.widgetFactoryCode(rsp.basicInfo?.brandType ?? 0);
+    if (sectionCode) {
+      try {
+        await sectionCode;
+      } catch (e) {
+        logE(TAG, `brand sections not loaded: ${errorText(e)}`);
+        if (!this.released) this.callback.showStatusError(-1, LOAD_ERROR_TEXT);
+        return;
+      }
+      if (this.released || this.answerOfOtherAccount(account)) return;
+    }
     this.course.parseCourseDetailRsp(rsp);
     this.controller.initWidgetFactory();
     this._updateDefaultTermInfo({ othersChange });

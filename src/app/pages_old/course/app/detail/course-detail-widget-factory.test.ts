@@ -6,10 +6,9 @@ import { CourseChannelLabel } from '../../../../share/provider/course-channel-la
 import type { CourseInfo } from '../../../../share/provider/course-info';
 import type { CourseController } from '../model/course-controller';
 import { DetailOperateInfo } from '../../../../share/provider/detail-operate-info';
+import { CourseDetailSalaryFactory, CourseDetailTrainingFactory } from './brand-widget-factory';
 import {
   CourseDetailNormalFactory,
-  CourseDetailSalaryFactory,
-  CourseDetailTrainingFactory,
   CourseDetailWidgetFactory,
   DEFAULT_ATMOSPHERE_BG,
   factoryColor,

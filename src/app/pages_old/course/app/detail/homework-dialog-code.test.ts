@@ -5,6 +5,7 @@ import { homeworkCodeSettled, homeworkLinkPage, homeworkTurns, withHomeworkHost 
 import { CourseDetailPresenter } from './course-detail-presenter';
 // The page loads the section factory, which hands the controller its maker.
 import './course-detail-widget-factory';
+import './brand-widget-factory';
 
 const code = vi.hoisted(() => {
   let release!: () => void;

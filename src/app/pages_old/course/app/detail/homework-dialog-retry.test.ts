@@ -5,6 +5,7 @@ import { homeworkCodeSettled, homeworkLinkPage, withHomeworkHost } from '../../.
 import { CourseDetailPresenter } from './course-detail-presenter';
 // The page loads the section factory, which hands the controller its maker.
 import './course-detail-widget-factory';
+import './brand-widget-factory';
 
 const code = vi.hoisted(() => ({ fetches: 0, shown: [] as string[] }));
 

@@ -113,8 +113,10 @@ export interface DetailApplyPresenter {
  */
 export const courseControllerParts: {
   widgetFactoryOf: ((controller: CourseController) => DetailSectionFactory) | null;
+  /** The load of the factory's code for a course of this brand type; null when it is in. */
+  widgetFactoryCodeOf: ((brandType: number) => Promise<unknown> | null) | null;
   applyPresenterOf: ((controller: CourseController) => DetailApplyPresenter) | null;
-} = { widgetFactoryOf: null, applyPresenterOf: null };
+} = { widgetFactoryOf: null, widgetFactoryCodeOf: null, applyPresenterOf: null };
 
 /** The page channel's name: "CourseDetail_" + course id, and "_" + the host's hash code when given. */
 export function courseChannelName(courseId: string | undefined, nativeHashcode: string | null | undefined): string {
@@ -384,6 +386,14 @@ export class CourseController {
   get widgetFactory(): DetailSectionFactory {
     if (!this._widgetFactory) throw new Error('widgetFactory is read before the course detail was loaded');
     return this._widgetFactory;
+  }
+
+  /**
+   * The load of the section factory's code for a course of this brand type, which must be in
+   * before the factory is made; null when nothing is to load.
+   */
+  widgetFactoryCode(brandType: number): Promise<unknown> | null {
+    return courseControllerParts.widgetFactoryCodeOf?.(brandType) ?? null;
   }
 
   initWidgetFactory(): void {

@@ -20,6 +20,7 @@ import { CourseDetailDiscountTopWidget } from '../content/CourseDetailDiscountTo
 import { CourseDetailApplyWidget } from './CourseDetailApplyWidget';
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
+import '../brand-widget-factory';
 
 const NOW_SEC = 1_800_000_000;
 

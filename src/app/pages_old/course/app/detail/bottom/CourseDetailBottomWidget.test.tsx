@@ -25,6 +25,7 @@ import { CourseDetailBottomWidget } from './CourseDetailBottomWidget';
 import { privateChatLink } from './ConsultWidget';
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
+import '../brand-widget-factory';
 
 let fake: FakeHost;
 

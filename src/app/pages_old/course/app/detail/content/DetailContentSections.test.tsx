@@ -34,6 +34,7 @@ import { DetailContentQuestionWidget } from './DetailContentQuestionWidget';
 import { lowerSections } from './lower-section-views';
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
+import '../brand-widget-factory';
 import { loadAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
 
 // The pictures come from the picture table, which the first drawn picture loads on demand, and the

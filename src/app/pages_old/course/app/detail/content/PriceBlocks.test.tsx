@@ -28,6 +28,7 @@ import { CourseDetailInfoWidget, type CourseDetailInfoWidgetState } from './Cour
 import { CourseDetailTrainingCountDownBottomWidget } from './CourseDetailTrainingCountDownBottomWidget';
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
+import '../brand-widget-factory';
 import { loadAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
 
 // The pictures come from the picture table, which the first drawn picture loads on demand: its

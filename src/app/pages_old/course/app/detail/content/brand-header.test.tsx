@@ -14,6 +14,7 @@ import { CourseDetailInfoWidget, type CourseDetailInfoWidgetState } from './Cour
 import { CERT_TOOLTIP, EMPLOY_TOOLTIP } from './info-header';
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
+import '../brand-widget-factory';
 import { loadAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
 
 // The pictures come from the picture table, which the first drawn picture loads on demand: its

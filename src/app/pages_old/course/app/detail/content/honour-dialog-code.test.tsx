@@ -10,6 +10,7 @@ import { ClickUtil } from '../../../../../widgets/click-util';
 import { CourseDetailBrandHourEnjoyWidget } from './CourseDetailBrandHourEnjoyWidget';
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
+import '../brand-widget-factory';
 import { loadAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
 
 // The pictures come from the picture table, which the first drawn picture loads on demand: its

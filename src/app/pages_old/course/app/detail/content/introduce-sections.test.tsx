@@ -24,6 +24,7 @@ import { DetailContentPackageWidget, MAX_PACKAGES } from './DetailContentPackage
 import { DetailContentRecommendCourseWidget, RECOMMEND_EMPTY_TEXT } from './DetailContentRecommendCourseWidget';
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
+import '../brand-widget-factory';
 import { loadAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
 
 // The pictures come from the picture table, which the first drawn picture loads on demand: its

@@ -25,6 +25,7 @@ import { installCoverTestHost, NOW, STUDENT_A, type CoverTestHost } from '../../
 import { PausePlayEvent, StopPlayVodDetailEvent } from './detail-play-events';
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
+import '../brand-widget-factory';
 import { withCoverViews } from '../../../../../../../test/support/detail/cover-view-cases';
 
 withCoverViews();

@@ -10,6 +10,7 @@ import { CourseDetailCoverWidget } from './CourseDetailCoverWidget';
 import { installCoverTestHost, STUDENT_A, uninstallCoverTestHost } from '../../../../../../../test/support/detail/cover-test-host';
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
+import '../brand-widget-factory';
 import { loadAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
 
 // The pictures come from the picture table, which the first drawn picture loads on demand: its

@@ -14,6 +14,7 @@ import { ClickUtil } from '../../../../../widgets/click-util';
 import { PlayNextVideoEvent } from '../catalog/next/next-catalog-events';
 import { CourseDetailCoverWidget } from './CourseDetailCoverWidget';
 import '../course-detail-widget-factory';
+import '../brand-widget-factory';
 
 const code = vi.hoisted(() => {
   const gates: Array<() => void> = [];

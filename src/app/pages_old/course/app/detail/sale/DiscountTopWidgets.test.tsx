@@ -18,6 +18,7 @@ import { SaleEvent } from '../detail-page-events';
 import { BargainTopWidget, LimitCouponTopWidget, PartnerTopWidget } from './DiscountTopWidgets';
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
+import '../brand-widget-factory';
 
 const NOW_SEC = 1_800_000_000;
 

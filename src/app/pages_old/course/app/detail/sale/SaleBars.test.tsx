@@ -31,6 +31,7 @@ import { BargainWidget, GroupByWidget, PartnerWidget } from './SaleBars';
 import { SaleReportFlags } from './SaleCommonWidget';
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
+import '../brand-widget-factory';
 import { ClickUtil } from '../../../../../widgets/click-util';
 import { PayPageOpener } from '../pay-page-opener';
 

@@ -16,6 +16,7 @@ import { testDetailController } from '../../../../../../../test/support/detail-t
 import { DetailTopWidget } from './DetailTopWidget';
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
+import '../brand-widget-factory';
 
 let fake: FakeHost;
 

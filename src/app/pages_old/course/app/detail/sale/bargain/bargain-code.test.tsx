@@ -24,6 +24,7 @@ import { UserInitiateBargainRspSchema } from '../../../../../../share/protocol/g
 import { BargainWidget } from './BargainWidget';
 // The page loads the section factory, which hands the controller its maker.
 import '../../course-detail-widget-factory';
+import '../../brand-widget-factory';
 
 const code = vi.hoisted(() => {
   let release!: () => void;

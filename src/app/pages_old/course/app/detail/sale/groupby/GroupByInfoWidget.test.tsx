@@ -12,6 +12,7 @@ import { GroupByInfoWidget } from './GroupByInfoWidget';
 import { groupEntryOf, groupLeftText } from './group-by-info';
 // The page loads the section factory, which hands the controller its maker.
 import '../../course-detail-widget-factory';
+import '../../brand-widget-factory';
 
 const NOW_SEC = 1_800_000_000;
 let nowMs = NOW_SEC * 1000;

@@ -21,6 +21,7 @@ import { NO_NETWORK_TOAST } from './partner-presenter';
 import { PartnerWidget } from './PartnerWidget';
 // The page loads the section factory, which hands the controller its maker.
 import '../../course-detail-widget-factory';
+import '../../brand-widget-factory';
 
 const code = vi.hoisted(() => {
   let release!: () => void;
