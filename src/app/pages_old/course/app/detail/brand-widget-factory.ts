@@ -14,7 +14,7 @@ import { DetailContentBrandAboutInfoWidget, DetailContentExperienceCourseWidget,
 import { DetailContentSalaryTeacherWidget } from './content/DetailContentSalaryTeacherWidget';
 import { DetailContentTrainingCharacteristicWidget } from './content/brand/DetailContentBrandSections';
 import { DetailContentCategoryObtainWidget } from './content/brand/DetailContentObtainWidget';
-import { DetailContentCategoryExclusiveServiceWidget } from './content/brand/DetailContentServiceWidgets';
+import { DetailContentCategoryExclusiveServiceWidget } from './content/brand/DetailContentCategoryExclusiveServiceWidget';
 import { BRAND_TYPE_SALARY, brandFactoryMakers, CourseDetailNormalFactory, emptyPlaceholder, withOpacity } from './course-detail-widget-factory';
 
 /** What both brands share; never built itself. */
