@@ -48,6 +48,7 @@ import { elementToPngBytes } from '../../../../utils/element-png';
 import { UpdateCatalogEvent } from './catalog/catalog-events';
 import type { CourseController } from '../model/course-controller';
 import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
+import { labelRowsCode } from './content/label-rows-code';
 import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-callback';
 import { cachedCourseIds } from './catalog/course-cache-ids';
 import { CourseCopyrightEntity } from './course-copyright-entity';
@@ -479,7 +480,12 @@ export class CourseDetailPresenter {
 
   async _fetchChannelLabel(): Promise<void> {
     edusPrint('fetch channel label.......');
-    const label = await CourseChannelLabel.request(this.course.courseId, this.course.agencyId);
+    const request = CourseChannelLabel.request(this.course.courseId, this.course.agencyId);
+    // The rows a label names are drawn by code of their own: it comes while the label is asked
+    // for, so the redraw that shows the label has it (one that could not be fetched is asked for
+    // again by the header's next draw).
+    void labelRowsCode.load().catch(() => undefined);
+    const label = await request;
     edusPrint(`fetch channel label result ${label ? 'label' : 'null'}`);
     if (this.released || !label) return;
     label.brandType = this.course.basicInfo?.brandType;

@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { isValidElement, type ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { CourseBasicInfoSchema, CourseIntroduceInfoSchema, TechServiceNewSchema } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { CourseChannelLabel } from '../../../../share/provider/course-channel-label';
 import type { CourseInfo } from '../../../../share/provider/course-info';
@@ -16,6 +16,12 @@ import {
   type DetailSectionProps,
 } from './course-detail-widget-factory';
 import { testDetailController } from '../../../../../../test/support/detail-test-controller';
+import { labelRowsCode } from './content/label-rows-code';
+
+// The rows a channel label names come with their own code, which a page has in once a label is there.
+beforeAll(async () => {
+  await labelRowsCode.load();
+});
 
 function controllerOf(brandType: number | null, setup: (c: CourseInfo) => void = () => undefined): CourseController {
   const c = testDetailController((info) => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { create } from '@bufbuild/protobuf';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { courseDetailRsp } from '../../../../../../../test/support/course-fixtures';
 import { installFakeHost, type FakeHost } from '../../../../../../../test/support/fake-host';
 import { NativeChannel } from '../../../../../../common/channel/native-channel';
@@ -67,7 +67,8 @@ describe('the information header', () => {
       info.currentTerm!.refundType = 1;
       info.currentTerm!.recentLiveTaskId = 't1';
     });
-    expect(rowViews()).toEqual(['DavrinLevelChannelLabel', 'StudyChannelLabel', 'ServicePromiseChannelLabel']);
+    // The label's rows come with their code, which the header asks for when it draws a label.
+    await vi.waitFor(() => expect(rowViews()).toEqual(['DavrinLevelChannelLabel', 'StudyChannelLabel', 'ServicePromiseChannelLabel']));
     expect(screen.getByText('课后有回放 · 开课前随时退')).toBeTruthy();
     fireEvent.click(screen.getByText('课后有回放 · 开课前随时退'));
     await act(() => idle.whenIdle());

@@ -16,6 +16,8 @@ import { FreeLearnBlock } from '../freelearn/free-learn-view';
 import type { StateKey } from '../detail-scroll';
 import { copyText } from '../rich_text/lib/copy-text';
 import { ChannelLabelFactory } from './channel-label-factory';
+import { labelRowsCode } from './label-rows-code';
+import { useLazyModule } from '../../../../../utils/use-lazy-module';
 import { servicePromiseRow, servicePromiseUrl, type ServicePromiseArgs } from './channel-label-rows';
 import { ChannelLabelRow, openChannelTap } from './ChannelLabelRow';
 import { CourseDetailDiscountTopWidget } from './CourseDetailDiscountTopWidget';
@@ -179,6 +181,9 @@ export function CourseDetailInfoWidget(props: CourseDetailInfoWidgetProps) {
   const course = controller.courseInfo;
   const name = course.name ?? '';
   const bind = (el: HTMLDivElement | null) => void (props.infoHeaderKey.current = el);
+  // The rows a channel label names draw once their code is in; the page asks for it beside the
+  // label's request, so it is there when the label is, and a draw with a label asks again.
+  useLazyModule(labelRowsCode, course.channelLabel !== undefined && !course.isCorporateTrainingCourse, { tag: TAG, name: 'channel label rows' });
   if (CourseDetailUtil.isConfineCourseIllegal(course)) {
     return (
       <div ref={bind} data-testid="course-detail-info" className="cd-info-confined">

@@ -7,6 +7,7 @@ import { channelRegistry } from '../../../../../../platform/channels';
 import { CourseChannelLabel } from '../../../../../share/provider/course-channel-label';
 import { InstallmentInfoEntry } from '../../../../../share/provider/pricing-info';
 import { ChannelLabelRows, servicePromiseUrl } from './channel-label-rows';
+import { LabelRows } from './label-rows';
 
 const label = (json: Record<string, unknown>) => CourseChannelLabel.fromJson({ cid: '100001', category_id: 9, category_name: '编程', ...json });
 
@@ -30,7 +31,7 @@ describe('the label rows', () => {
     [41, '好评榜 · 编程前50名'],
     [undefined, ''],
   ])('ranking place %s reads "%s"', (level, text) => {
-    const r = ChannelLabelRows.create(label({ label_type: 3, ranking_level: level }))!;
+    const r = LabelRows.create(label({ label_type: 3, ranking_level: level }))!;
     expect([r.content, r.hideArrow]).toEqual([text, false]);
   });
 
@@ -41,18 +42,18 @@ describe('the label rows', () => {
     [4, 'RankingChannelLabel', 4, 'ic_praise_ranking.png', 'page', 'https://m.quenlo.com/m-core/mustLearnList.html?mt=1&st=9'],
     [5, 'TrainingChannelLabel', 5, 'ic_training.png', 'page', 'https://m.quenlo.com/m-core/crashTrainingCamp.html?cateId=9'],
   ])('label type %s makes %s (kind %s)', (type, name, kind, icon, how, url) => {
-    const r = ChannelLabelRows.create(label({ label_type: type, ranking_level: 1 }))!;
+    const r = LabelRows.create(label({ label_type: type, ranking_level: 1 }))!;
     expect([r.name, r.kind, r.icon, r.tap]).toEqual([name, kind, `assets/images/app/course/${icon}`, { kind: how, url }]);
     expect(ChannelLabelRows.exposureKey(r)).toBe(`channel_label_${type}_100001_${kind}_${r.content}`);
   });
 
   it.each([[undefined], [0], [6 + 1]])('label type %s makes no row', (type) => {
-    expect(ChannelLabelRows.create(label({ label_type: type }))).toBeUndefined();
+    expect(LabelRows.create(label({ label_type: type }))).toBeUndefined();
   });
 
   it('the training row shows the camp\'s start day', () => {
     const begin = new Date(2027, 2, 5, 9, 0).getTime() / 1000;
-    expect(ChannelLabelRows.create(label({ label_type: 5, training_beg_time: begin }))!.content).toBe('训练营 · 03/05即将开营 | 专项突破 · 短期见效');
+    expect(LabelRows.create(label({ label_type: 5, training_beg_time: begin }))!.content).toBe('训练营 · 03/05即将开营 | 专项突破 · 短期见效');
   });
 
   it.each([
@@ -61,16 +62,16 @@ describe('the label rows', () => {
     [6, 'Vorsa · 金牌机构', '金牌机构 · 某机构', 'ic_davrinlevel_gold.png'],
   ])('rating %s', (level, plain, brand, icon) => {
     const l = label({ davrin_level: level });
-    const r = ChannelLabelRows.createDavrin(l)!;
-    const b = ChannelLabelRows.createBrandDavrin(l, '某机构')!;
+    const r = LabelRows.createDavrin(l)!;
+    const b = LabelRows.createBrandDavrin(l, '某机构')!;
     expect([r.content, b.content, r.icon, r.contentId]).toEqual([plain, brand, `assets/images/app/course/${icon}`, String(level)]);
     expect(r.tap?.url).toBe(`https://m.quenlo.com/m-core/popup.html?type=17&category_name=${encodeURIComponent('编程')}&medal_level=${level}`);
   });
 
   it('an unrated agency has no plain row and a brand row without arrow or tap', () => {
     const l = label({ davrin_level: 3 });
-    expect(ChannelLabelRows.createDavrin(l)).toBeUndefined();
-    const b = ChannelLabelRows.createBrandDavrin(l, '某机构')!;
+    expect(LabelRows.createDavrin(l)).toBeUndefined();
+    const b = LabelRows.createBrandDavrin(l, '某机构')!;
     expect([b.content, b.hideArrow, b.tap, b.icon]).toEqual(['Vorsa · 某机构', true, undefined, 'assets/images/app/course/ic_davrinlevel_none.png']);
   });
 
