@@ -5,12 +5,10 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { courseDetailRsp } from '../../../../../../../test/support/course-fixtures';
 import { installFakeHost } from '../../../../../../../test/support/fake-host';
-import { NativeChannel } from '../../../../../../common/channel/native-channel';
 import { loadAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
 import { lazyModule } from '../../../../../../common/kernel/lazy-module';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { ServiceHosts } from '../../../../../../common/network/service-hosts';
-import { channelRegistry } from '../../../../../../platform/channels';
 import { CourseChannelLabel } from '../../../../../share/provider/course-channel-label';
 import { CourseInfo } from '../../../../../share/provider/course-info';
 import { CourseController } from '../../model/course-controller';
@@ -37,12 +35,11 @@ beforeEach(() => {
   installFakeHost({ Navigator: { push: null }, webDialog: { showDialog: true } });
 });
 
+// The next file's host starts from empty channels (installFakeHost resets them).
 afterEach(() => {
   cleanup();
   ServiceHosts.setForTest(null);
   PlatformUtils.setPlatformForTest(null);
-  channelRegistry.reset();
-  NativeChannel.resetForTest();
 });
 
 const rowViews = () => screen.queryAllByTestId('channel-label-row').map((e) => e.getAttribute('data-view'));
