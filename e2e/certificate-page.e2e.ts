@@ -1,7 +1,8 @@
 // The certificate page ("certificate_achievement_page") in the demo host, on both platforms: drawn
 // certificates with their QR codes, an unobtained one greyed with "继续学习", a received one whose
 // details lead to the generation page, the empty certified tab with "认证中心", the reload on a
-// generated certificate, and a failing list request with its retry.
+// generated certificate, a failing list request with its retry, and the page kept open through
+// account changes (a list answered for the account before included).
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CertificateAchievementResInfo } from '../src/app/share/provider/certificate-achievement-res-info';
@@ -136,6 +137,40 @@ describe.each(['android', 'ios'] as const)('the certificate page on %s', (platfo
       await page.evaluate(() => window.devhost.login('student-a'));
       await idle(page);
       await expect.poll(numbers, { timeout: limit(15000) }).toEqual(own);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it("the lists asked for 林晓雨 and answered only after 陈子航 logged in: the page kept open shows his certificates", async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-b'));
+      const first = await openPage(page);
+      await expect.poll(() => cells(first).count(), { timeout: limit(15000) }).toBeGreaterThan(0);
+      await idle(page);
+      const his = await cells(first).evaluateAll((els) => els.map((e) => e.getAttribute('data-cert-num')));
+      await page.evaluate(() => window.devhost.back());
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      // Her two lists (one a tab) are held; his go through.
+      const held = `${LIST_PATH}@3184620157`;
+      await suite.fault(held, { holdMs: limit(30_000), holdBody: true });
+      try {
+        const since = Date.now();
+        const root = await openPage(page);
+        await expect.poll(async () => (await requestsTo(LIST_PATH, since)).length, { timeout: limit(15000) }).toBe(2);
+        await page.evaluate(() => window.devhost.login('student-b'));
+        await expect.poll(() => cells(root).count(), { timeout: limit(15000) }).toBe(his.length);
+      } finally {
+        await suite.fault(held, {});
+      }
+      await idle(page);
+      const root = moduleFrame(page).locator('[data-testid="certificate-page"]').last();
+      expect(await cells(root).evaluateAll((els) => els.map((e) => e.getAttribute('data-cert-num')))).toEqual(his);
+      expect(await root.getByTestId('cert-tab-0').getAttribute('data-status')).toBe('normal');
+      expect(await root.getByTestId('cert-tab-1').getAttribute('data-status')).toBe('empty');
     } finally {
       await page.context().close();
     }

@@ -2,7 +2,9 @@
 // both platforms, for "python": the video grid and its player link (with the Wi-Fi sound flag and
 // the host's video list), the article map, the organisation's introduce page, following and
 // unfollowing a creator (a follow answered after back closed the results tells nothing over the
-// page beneath), a section's "更多" in the all tab, and a failed first video load.
+// page beneath), a section's "更多" in the all tab, and a failed first video load. Kept open
+// through account changes, the chosen tab stays and each account sees its own follow; a search held
+// for the account before shows nothing under the next.
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -377,6 +379,52 @@ describe.each(['android', 'ios'] as const)('the results kept open through accoun
     expect(await follow().textContent()).toBe('关注');
     await follow().click();
     await moduleFrame(page).getByText('关注成功，可在"个人中心-关注"查看').first().waitFor({ timeout: limit(10000) });
+  });
+
+  it('on 创作者, 林晓雨 → 陈子航 → logout → 林晓雨: the tab stays chosen, searched once for each account, with its own follow and no row doubled', async () => {
+    await login('student-a');
+    await openResults(page, 'python');
+    await selectTab(page, '创作者');
+    const row = () => tabPage(page, 5).locator('[data-testid="creator-item"][data-creator-id="8051"]');
+    await row().first().getByTestId('creator-follow').click();
+    await expect.poll(() => row().first().getByTestId('creator-follow').textContent(), { timeout: limit(15000) }).toBe('已关注');
+    await idle(page);
+    const steps: Array<[string | null, string]> = [
+      ['student-b', '关注'],
+      [null, '关注'],
+      ['student-a', '已关注'],
+    ];
+    for (const [account, shown] of steps) {
+      const since = Date.now();
+      await login(account);
+      await expect.poll(() => searchKindsSince(since), { timeout: limit(15000) }).toContain('author');
+      await expect.poll(() => row().first().getByTestId('creator-follow').textContent(), { timeout: limit(15000) }).toBe(shown);
+      await idle(page);
+      expect(await results(page).getByRole('tab', { name: '创作者' }).getAttribute('aria-selected')).toBe('true');
+      expect(await searchKindsSince(since)).toEqual(['author']);
+      expect(await row().count()).toBe(1);
+    }
+    expect(await toasts()).toEqual([]);
+  });
+
+  it("林晓雨's search held past a switch to 陈子航: his results show his own follow, and her late answer changes nothing", async () => {
+    await followedByLin();
+    const held = 'CourseList.MixSearch@3184620157';
+    await post('/__test/faults', { target: held, fault: { holdMs: limit(30000) } });
+    try {
+      const since = Date.now();
+      await openResults(page, 'python');
+      await expect.poll(() => searchKindsSince(since), { timeout: limit(15000) }).toContain('page');
+      // No wait for idle here: the module is not idle until the held search has its answer.
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await expect.poll(() => follow().textContent(), { timeout: limit(15000) }).toBe('关注');
+    } finally {
+      await post('/__test/faults', { target: held, fault: {} });
+    }
+    await idle(page);
+    expect(await follow().textContent()).toBe('关注');
+    expect(await results(page).locator('[data-testid="creator-item"][data-creator-id="8051"]').count()).toBe(1);
+    expect(await toasts()).toEqual([]);
   });
 
   it('a follow answered once 陈子航 is in tells him nothing', async () => {
