@@ -53,6 +53,11 @@ async function searchKindsSince(since: number): Promise<string[]> {
   return (await requestsSince(since)).filter((r) => r.cmd === 'CourseList.MixSearch').map((r) => fromBinary(MixSearchRequestSchema, Buffer.from(r.body ?? '', 'base64')).reqType);
 }
 
+/** The video lists handed to the host for its player ("cacheShortVideo"), after the first `from`. */
+const cachedVideoLists = (page: Page, from: number) =>
+  page.evaluate((n) => window.devhost.host.recorded.filter((r) => r.method === 'cacheShortVideo').map((r) => r.args).slice(n), from);
+const cachedVideoCount = async (page: Page) => (await cachedVideoLists(page, 0)).length;
+
 const pushes = (page: Page) => page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('push')).map((e) => e.text));
 
 let views = 0;
@@ -425,6 +430,28 @@ describe.each(['android', 'ios'] as const)('the results kept open through accoun
     expect(await follow().textContent()).toBe('关注');
     expect(await results(page).locator('[data-testid="creator-item"][data-creator-id="8051"]').count()).toBe(1);
     expect(await toasts()).toEqual([]);
+  });
+
+  it("视频 chosen, its search held for 林晓雨 past a switch to 陈子航: the host is handed his page of videos once, nothing of hers", async () => {
+    await login('student-a');
+    await openResults(page, 'python');
+    await idle(page);
+    const held = 'CourseList.MixSearch@3184620157';
+    const since = Date.now();
+    const cached = await cachedVideoCount(page);
+    await post('/__test/faults', { target: held, fault: { holdMs: limit(30000) } });
+    try {
+      await results(page).getByRole('tab', { name: '视频' }).click();
+      await expect.poll(() => searchKindsSince(since), { timeout: limit(15000) }).toContain('video');
+      // No wait for idle here: the module is not idle until the held search has its answer.
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await tabPage(page, 2).getByTestId('svideo-item').first().waitFor({ timeout: limit(15000) });
+      await expect.poll(() => cachedVideoLists(page, cached), { timeout: limit(15000) }).toHaveLength(1);
+    } finally {
+      await post('/__test/faults', { target: held, fault: {} });
+    }
+    await idle(page);
+    expect(await cachedVideoLists(page, cached)).toEqual([{ keyword: 'python', scene: 2, page: 1, fileId: '', count: '0' }]);
   });
 
   it('a follow answered once 陈子航 is in tells him nothing', async () => {

@@ -74,6 +74,7 @@ export abstract class KindTabState<T, P extends KindTabStateProps = KindTabState
   }
 
   override dispose(): void {
+    this.mgr.close();
     ReportPitMixin.clean(SearchReport.getCurrentPage(), this.rules.pitModule);
     ExposureDetectorController.instance.evict(this.exposureScope);
     super.dispose();

@@ -80,6 +80,16 @@ describe('the paging of the kind tabs', () => {
     expect([m.svideoList.map((v) => v.id), m.page]).toEqual([['fresh'], 1]);
   });
 
+  it('an answer that comes once the tab is closed is dropped and hands the host nothing', async () => {
+    let release!: (a: SearchAnswer) => void;
+    const { m } = videoMgr(new Promise<SearchAnswer>((r) => (release = r)));
+    const load = m.requestSVideoData('py', null);
+    m.close();
+    release(answer({ singlePageItems: [video('late')] }));
+    expect(await load).toEqual({ ok: true });
+    expect([m.svideoList.length, m.page, cached]).toEqual([0, 0, []]);
+  });
+
   it.each([
     [false, 'https://img.example/a.png?imageMogr2/thumbnail'],
     [true, 'https://img.example/a.png'],
