@@ -8,7 +8,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { MixSearchRequestSchema } from '../src/app/share/protocol/gen/com.quenlo.pbsearchapp_pb';
-import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions } from './support/browser';
+import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, waitIdleBut, type OpenOptions } from './support/browser';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
@@ -374,6 +374,44 @@ describe.each(['android', 'ios'] as const)('the search result page on %s', (plat
     } finally {
       await scenario('search_paged', false);
     }
+  });
+
+  it.runIf(platform === 'ios')("林晓雨's second page held past a switch to 陈子航: his first page keeps \"部分课程未显示\" hidden once hers answers", async () => {
+    await scenario('search_paged', true);
+    const held = 'CourseList.MixSearch@3184620157';
+    try {
+      const name = await openResults(page, 'python');
+      const view = moduleFrame(page).locator(`[data-host-view="${name}"]`);
+      await tabPage(page, 0).getByTestId('course-card').first().waitFor();
+      await idle(page);
+      await post('/__test/faults', { target: held, fault: { holdMs: limit(30000) } });
+      const since = Date.now();
+      const list = tabPage(page, 0).getByTestId('search-result-list');
+      // Scrolled to the end until her second page is asked for; it stays held.
+      await expect
+        .poll(
+          async () => {
+            await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+            return (await searchesSince(since)).some((r) => r.reqType === 'page' && r.courseReq?.page === 2);
+          },
+          { timeout: limit(15000) },
+        )
+        .toBe(true);
+      const switched = Date.now();
+      // No wait for idle here: the module is not idle until the held search has its answer.
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await expect.poll(async () => (await searchesSince(switched)).some((r) => r.reqType === 'page'), { timeout: limit(15000) }).toBe(true);
+      await waitIdleBut(page, ['MixSearch']);
+      await tabPage(page, 0).getByTestId('course-card').first().waitFor();
+      expect(await view.getByTestId('search-course-tip').count()).toBe(0);
+    } finally {
+      await post('/__test/faults', { target: held, fault: {} });
+      await scenario('search_paged', false);
+    }
+    await idle(page);
+    expect(await moduleFrame(page).locator('.host-view:not([hidden])').getByTestId('search-course-tip').count()).toBe(0);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
   });
 
   it('200 merged positions: the page stays within 1,400 body nodes to the end', async () => {

@@ -116,6 +116,7 @@ export class AllListPageState extends SearchResultPageState<StateProps> {
   }
 
   override dispose(): void {
+    this.mgr.close();
     const page = SearchReport.getCurrentPage();
     ReportPitMixin.clean(page, COURSE_LIST_ITEM_MODULE, TAB);
     ReportPitMixin.clean(page, SECTION_ITEM_MODULE);

@@ -117,6 +117,7 @@ export class CourseListPageState extends SearchResultPageState<StateProps> {
   }
 
   override dispose(): void {
+    this.mgr.close();
     ReportPitMixin.clean(SearchReport.getCurrentPage(), COURSE_LIST_ITEM_MODULE, TAB);
     ExposureDetectorController.instance.evict(this.exposureKey);
     for (const off of this.subscriptions) off();

@@ -118,6 +118,18 @@ describe('requests that overlap', () => {
     expect(host.sent().map((r) => r.key)).toEqual(['日语', '韩语']);
   });
 
+  it('an answer that comes once the tab is closed is dropped: no rows and no tip event', async () => {
+    const slow = held();
+    const m = new CoursePageDataMgr();
+    host.answer = () => slow.promise;
+    const load = m.requestCourseSearchData(params(), false, { page: 2 });
+    await vi.waitFor(() => expect(host.sent()).toHaveLength(1));
+    m.close();
+    slow.release(rsp({ singlePageItems: singles(5, 10), courseCursor: 5 }));
+    expect(await load).toEqual({ ok: true });
+    expect([ids(m), m.cursor, tips]).toEqual([[], 0, []]);
+  });
+
   it('a load-more while a request runs is dropped and sends nothing', async () => {
     const slow = held();
     const m = new CoursePageDataMgr();

@@ -48,6 +48,11 @@ export class CoursePageDataMgr {
   cursor = 0;
   /** Bumped by every accepted request; an answer of an older one is dropped. */
   private _generation = 0;
+  /**
+   * The tab's page is gone (closed, or made anew for another account): an answer on its way is
+   * dropped, so its course tip event does not reach the search page that shows other results now.
+   */
+  private closed = false;
 
   async requestCourseSearchData(params: SearchFilterMap, restart: boolean, { needFilterLabels = false, page = 1 }: { needFilterLabels?: boolean; page?: number } = {}): Promise<SearchLoadResult> {
     if (this.isLoading && !restart) return LOAD_DONE;
@@ -57,7 +62,7 @@ export class CoursePageDataMgr {
     const key = params[FILTER_KEY.keyword];
     const answer = await this.pageDataMgr.requestCourseSearchData(typeof key === 'string' ? key : '', cursor, params, needFilterLabels, page);
     // A restart since: that request's answer is the one the list waits for.
-    if (generation !== this._generation) return LOAD_DONE;
+    if (this.closed || generation !== this._generation) return LOAD_DONE;
     this.isLoading = false;
     if (!answer.ok) return answer;
     const rsp = answer.value;
@@ -82,6 +87,10 @@ export class CoursePageDataMgr {
     this.cursor = rsp.courseCursor;
     if (page === 1 || page === 2) this._postCourseTipsForiOS(page);
     return LOAD_DONE;
+  }
+
+  close(): void {
+    this.closed = true;
   }
 
   getReportTestId(): string {

@@ -78,6 +78,18 @@ describe('paging of the all tab', () => {
     expect(tips).toEqual([false, true]);
   });
 
+  it('an answer that comes once the tab is closed is dropped: no rows and no tip event', async () => {
+    let release!: (r: MixSearchResp) => void;
+    host.answer = () => new Promise<MixSearchResp>((r) => (release = r));
+    const m = new AllPageDataMgr(PageType.SearchResultPage);
+    const load = m.requestAllSearchData(params, false, { page: 2 });
+    await vi.waitFor(() => expect(host.sent()).toHaveLength(1));
+    m.close();
+    release(answer({ mergedPageItems: blocks(3) }));
+    expect(await load).toEqual({ ok: true });
+    expect([ids(m), m.page, tips]).toEqual([[], 0, []]);
+  });
+
   it('recommended blocks of a further page join those shown; labels only when asked', async () => {
     const m = new AllPageDataMgr(PageType.SearchResultPage);
     next = { mergedPageItems: blocks(12), recommendItems: blocks(2, 90), filterContactLabels: [{ contactId: 4001 }] };

@@ -66,6 +66,11 @@ export class AllPageDataMgr {
   isLoading = false;
   /** Bumped by every accepted request; an answer of an older one is dropped. */
   private _generation = 0;
+  /**
+   * The tab's page is gone (closed, or made anew for another account): an answer on its way is
+   * dropped, so its course tip event does not reach the search page that shows other results now.
+   */
+  private closed = false;
 
   constructor(
     readonly pageType: PageType,
@@ -89,7 +94,7 @@ export class AllPageDataMgr {
     const keyword = typeof key === 'string' ? key : '';
     this.keyword = keyword;
     const answer = await this.pageDataMgr.requestAllSearchData(keyword, cursor, params, needFilterLabels, page, startIndex);
-    if (generation !== this._generation) return LOAD_DONE;
+    if (this.closed || generation !== this._generation) return LOAD_DONE;
     this.isLoading = false;
     if (!answer.ok) return answer;
     const rsp = answer.value;
@@ -115,6 +120,10 @@ export class AllPageDataMgr {
     this.page = page;
     if (page === 1 || page === 2) this._postCourseTipsForiOS(page);
     return LOAD_DONE;
+  }
+
+  close(): void {
+    this.closed = true;
   }
 
   getReportTestId(): string {
