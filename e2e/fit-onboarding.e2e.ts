@@ -6,7 +6,8 @@
 // anyway leaves. A fling glides over several areas and settles on a card; the system back is
 // refused; the home page beneath hears the save a second later and sends the picked ids with its
 // next feed request. Kept open through a switch or a logout, both dialogs go with the picks
-// unsaved, and a save answered after the change tells the next login nothing.
+// unsaved, a save answered after the change tells the next login nothing, and the areas asked for
+// the account before, answered late, leave the next account's dialog and its pick as they are.
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -458,6 +459,37 @@ describe.each(['android', 'ios'] as const)('the onboarding dialogs kept open thr
       expect(await moduleFrame(page).getByTestId('fit-interest-dispatch').count()).toBe(0);
       expect(await updatesSince(since)).toBe(0);
     } finally {
+      await page.close();
+    }
+  });
+
+  it.each(changes)("the two-step dialog whose areas for 林晓雨 come only after %s: the next account's dialog opened again keeps its pick", async (_l, next) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    const held = 'UserIsShowInterestNew@3184620157';
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await openHostView(page, 'HOME', 'home', {});
+      const module = moduleFrame(page);
+      await module.locator('[data-host-view="HOME"] [data-testid="feed-card"]').first().waitFor({ state: 'visible', timeout: limit(15000) });
+      await page.evaluate(() => window.devhost.waitIdle());
+      await suite.fault(held, { holdMs: limit(30_000) });
+      const link = 'quenloedu://openpage/morvik_dialog?route=fit_interest_dispatch_page';
+      await page.evaluate((l) => window.devhost.openLink(l), link);
+      await module.getByTestId('fit-interest-loading').waitFor({ timeout: limit(10000) });
+      const seq = await lastSeq(page);
+      await change(page, next);
+      await leftFor(page, platform, 'HOME', seq);
+      await page.evaluate((l) => window.devhost.openLink(l), link);
+      await expect.poll(() => module.locator('[data-testid^="fit-interest-area-"]').count(), { timeout: limit(10000) }).toBe(5);
+      await module.getByTestId('fit-interest-area-1001').click();
+      await expect.poll(() => module.getByTestId('fit-interest-next').getAttribute('data-enabled')).toBe('1');
+      await suite.fault(held, {});
+      await page.evaluate(() => window.devhost.waitIdle());
+      await module.getByTestId('fit-interest-next').click();
+      await expect.poll(() => module.getByTestId('fit-interest-header').allTextContents(), { timeout: limit(10000) }).toEqual(['IT·互联网']);
+    } finally {
+      await suite.fault(held, {});
       await page.close();
     }
   });

@@ -1,6 +1,7 @@
 // The presenter of the two-step interest dialog: areas in step one, their interests in step two
 // (at most six), and the commit. The selection lives in the items' flags alone.
 
+import { AccountManager } from '../../../common/native/account-manager';
 import { ActionType } from '../../share/protocol/gen/qrpc.vorsa.go_edu_user_interest_svr_pb';
 import { commitFitInterests, FIT_TOO_MANY } from './fit-identity-presenter';
 import { MAX_SELECTED_INTEREST } from './fit-identity-repo';
@@ -26,9 +27,16 @@ export class FitInterestPresenter {
   }
 
   readonly repository = new FitInterestRepo();
+  /** Numbers the catalogue fetches: only the newest one fills the dialog. */
+  private fetchRound = 0;
 
   async fetchUserInterest(): Promise<FitInterestItem[]> {
+    const round = ++this.fetchRound;
+    const asker = AccountManager.instance.identity;
     const rsp = await FitNetHelper.fetchFitInterest(ActionType.SWIPE_DOWN);
+    // A dialog opened since has asked again, or another account (or none) is in: this answer
+    // would replace the areas the dialog shows now, and the picks made in them.
+    if (round !== this.fetchRound || AccountManager.instance.identity !== asker) return this.repository.levelOneList ?? [];
     if (typeof rsp === 'number') this.repository.reset();
     else this.repository.parseServerData(rsp);
     return this.repository.levelOneList ?? [];

@@ -232,6 +232,30 @@ describe('presenters', () => {
     AccountManager.resetForTest();
   });
 
+  it.each<[string, (am: AccountManager) => void]>([
+    ['a newer fetch of the dialog opened again', () => undefined],
+    ['another account logging in', (am) => ((am.accountType = AccountType.mobile), (am.unum = '2077153408'))],
+  ])('two-step: a catalogue answered after %s leaves the areas shown and their pick', async (_n, change) => {
+    AccountManager.resetForTest();
+    const am = AccountManager.instance;
+    am.accountType = AccountType.mibo;
+    am.unum = '3184620157';
+    const late = catalogue([9, [91]]);
+    let answerLate!: (v: UserIsShowInterestRsp) => void;
+    vi.spyOn(FitNetHelper, 'fetchFitInterest')
+      .mockImplementationOnce(() => new Promise((r) => (answerLate = r)))
+      .mockResolvedValue(catalogue([1, [11]], [2, [21]]));
+    const p = FitInterestPresenter.instance;
+    const first = p.fetchUserInterest();
+    change(am);
+    await p.fetchUserInterest();
+    p.onFirstLevelLabelClick(0);
+    answerLate(late);
+    await first;
+    expect([p.repository.levelOneList!.map((i) => i.id), p.isFirstLevelEnable()]).toEqual([[1, 2], true]);
+    AccountManager.resetForTest();
+  });
+
   it('identity: a thrown send gives neither toast nor callback; nothing picked sends nothing', async () => {
     const { toasts } = spies();
     const send = vi.spyOn(Sorel, 'sendLegacyWithMsgHead').mockRejectedValue(new Error('gone'));
