@@ -7,10 +7,12 @@
 // refused; the home page beneath hears the save a second later and sends the picked ids with its
 // next feed request. Kept open through a switch or a logout, both dialogs go with the picks
 // unsaved, a save answered after the change tells the next login nothing, and the areas asked for
-// the account before, answered late, leave the next account's dialog and its pick as they are.
+// the account before, answered late, leave the next account's dialog and its pick as they are, and
+// tell the host nothing more once the next account's own question is answered.
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { FALLBACK_CHECK_WAIT_LOGIN_MS } from '../src/common/native/interest';
 import { INTRO_DELAY_MS, SNAP_MS } from '../src/app/pages/fit/fit-identity-layout';
 import { HomeFeedsReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
 import { holdPageClock, logMark, moduleFrame, openHostView, waitForLogLine } from './support/browser';
@@ -488,6 +490,33 @@ describe.each(['android', 'ios'] as const)('the onboarding dialogs kept open thr
       await page.evaluate(() => window.devhost.waitIdle());
       await module.getByTestId('fit-interest-next').click();
       await expect.poll(() => module.getByTestId('fit-interest-header').allTextContents(), { timeout: limit(10000) }).toEqual(['IT·互联网']);
+    } finally {
+      await suite.fault(held, {});
+      await page.close();
+    }
+  });
+
+  it("the host's question asked under 林晓雨, whose areas come only after 陈子航 logged in and was answered: the host is told once, for him", async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { clock: true });
+    const held = 'UserIsShowInterestNew@3184620157';
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(() => window.devhost.host.recorded.splice(0));
+      await suite.fault(held, { holdMs: limit(30_000) });
+      // The checks a few seconds later wait on the page's clock, held until both questions had their fetch.
+      await holdPageClock(page, 0);
+      const since = Date.now();
+      await page.evaluate(() => window.devhost.showFitDialog(false));
+      await expect.poll(async () => (await suite.requests()).filter((r) => r.at >= since && r.cmd === 'UserIsShowInterestNew').length, { timeout: limit(10000) }).toBe(1);
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await page.evaluate(() => window.devhost.showFitDialog(false));
+      await expect.poll(() => answers(page), { timeout: limit(10000) }).toEqual([true]);
+      await suite.fault(held, {});
+      await page.clock.resume();
+      await page.clock.runFor(FALLBACK_CHECK_WAIT_LOGIN_MS);
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await answers(page)).toEqual([true]);
     } finally {
       await suite.fault(held, {});
       await page.close();

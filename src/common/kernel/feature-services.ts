@@ -137,6 +137,7 @@ export interface SearchPresenterAppService {
 }
 
 export interface FitIdentityPresenterService {
+  /** Completes with null when the answer was dropped (a newer fetch, or another account came). */
   fetchUserInterest(): Promise<unknown>;
   /** The interest items of the last fetch; null before the first fetch. */
   readonly interestItemList: readonly unknown[] | null;

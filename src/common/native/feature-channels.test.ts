@@ -222,6 +222,14 @@ describe('"Interest" "ShowFitDialog"', () => {
     expect(sentValues()).toEqual([false]);
   });
 
+  it('a fetch whose answer the presenter dropped sends nothing itself, whatever the list holds now', async () => {
+    list = [{ cateId: 1 }];
+    fetchUserInterest.mockResolvedValue(null);
+    await callSarn('Interest', 'ShowFitDialog', {});
+    await advance(FALLBACK_CHECK_NOW_MS * 2);
+    expect(sentValues()).toEqual([]);
+  });
+
   it('two calls get an answer each', async () => {
     fetchUserInterest.mockImplementation(async () => {
       list = [{ cateId: 1 }, { cateId: 2 }];

@@ -72,7 +72,8 @@ export class Interest {
 
   /**
    * Refreshes the interest data; a completed fetch answers false only for a list that exists and
-   * is empty (no list, or no presenter at all, answers true). A failed fetch answers nothing.
+   * is empty (no list, or no presenter at all, answers true). A failed fetch answers nothing, and
+   * so does one whose answer the presenter dropped.
    */
   private static _refresh(): void {
     const p = presenter();
@@ -81,7 +82,9 @@ export class Interest {
       return;
     }
     p.fetchUserInterest().then(
-      () => {
+      (items) => {
+        // Dropped for a newer question, or another account: that one is answered, not this.
+        if (items === null) return;
         const list = p.interestItemList ?? null;
         Interest.isCanShowFitDialog(!(list !== null && list.length === 0));
       },

@@ -65,9 +65,20 @@ export class FitIdentityPresenter {
     return this.repository.levelOneList;
   }
 
-  /** After a completed fetch the list always exists: an answer that is not usable empties it. */
-  async fetchUserInterest(): Promise<FitInterestItem[]> {
+  /** Numbers the catalogue fetches: only the newest one's answer is taken. */
+  private fetchRound = 0;
+
+  /**
+   * After a completed fetch the list always exists: an answer that is not usable empties it. An
+   * answer that comes once a newer fetch was asked, or another account (or none) is in, is
+   * dropped and gives null: it answered the host's question of the account before, which the
+   * host has asked again since.
+   */
+  async fetchUserInterest(): Promise<FitInterestItem[] | null> {
+    const round = ++this.fetchRound;
+    const asker = AccountManager.instance.identity;
     const rsp = await FitNetHelper.fetchFitInterest(ActionType.LOGIN);
+    if (round !== this.fetchRound || AccountManager.instance.identity !== asker) return null;
     if (typeof rsp === 'number') this.repository.reset();
     else this.repository.parseServerData(rsp);
     return this.repository.levelOneList ?? [];

@@ -256,6 +256,19 @@ describe('presenters', () => {
     AccountManager.resetForTest();
   });
 
+  it('identity: a catalogue answered after a newer fetch is dropped and gives null; the newer one stands', async () => {
+    let answerLate!: (v: UserIsShowInterestRsp) => void;
+    vi.spyOn(FitNetHelper, 'fetchFitInterest')
+      .mockImplementationOnce(() => new Promise((r) => (answerLate = r)))
+      .mockResolvedValue(catalogue([1, []], [2, []]));
+    const p = FitIdentityPresenter.instance;
+    const first = p.fetchUserInterest();
+    expect((await p.fetchUserInterest())?.map((i) => i.id)).toEqual([2, 1]);
+    answerLate(catalogue([9, []]));
+    expect(await first).toBeNull();
+    expect(p.interestItemList!.map((i) => i.id)).toEqual([2, 1]);
+  });
+
   it('identity: a thrown send gives neither toast nor callback; nothing picked sends nothing', async () => {
     const { toasts } = spies();
     const send = vi.spyOn(Sorel, 'sendLegacyWithMsgHead').mockRejectedValue(new Error('gone'));
