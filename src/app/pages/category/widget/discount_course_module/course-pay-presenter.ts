@@ -16,7 +16,7 @@ import { FEEventBus, type FEEventSubscription } from '../../../../../common/kern
 import { logI } from '../../../../../common/kernel/logger';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { DiscountMgr } from '../../../../share/provider/discount-mgr';
-import { answersPendingPayPage, groupIdOf, paidAtService, readPayResult } from '../../../../pages_old/course/app/detail/course-detail-pay-result';
+import { answersPendingPayPage, groupIdOf, namedCourseOf, paidAtService, readPayResult } from '../../../../pages_old/course/app/detail/course-detail-pay-result';
 import { PayControl, type Payer } from '../../../../pages_old/course/app/detail/pay-control';
 import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
 
@@ -67,8 +67,9 @@ export class CoursePayPresenter {
     if (data === undefined || data === null) return;
     const payer = this.options.payer;
     const delivery = typeof data === 'object' ? data : undefined;
-    const outcome = readPayResult(data, this.courseId, delivery ? PayControl.pendingPaymentFor(delivery) : PayControl.pendingPayment, payer, AccountManager.instance.identity);
-    if (delivery && answersPendingPayPage(outcome)) PayControl.markAnswered(delivery);
+    const named = namedCourseOf(data);
+    const outcome = readPayResult(data, this.courseId, delivery ? PayControl.pendingPaymentFor(delivery, named) : PayControl.pendingPayment, payer, AccountManager.instance.identity);
+    if (delivery && answersPendingPayPage(outcome)) PayControl.markAnswered(delivery, named);
     if (outcome.kind === 'ignored') {
       logI(TAG, `payResult ignored: ${outcome.reason}`);
       return;

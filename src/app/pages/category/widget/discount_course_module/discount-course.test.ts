@@ -211,6 +211,23 @@ describe('CoursePayPresenter', () => {
     expect(calls).toEqual(heard);
   });
 
+  // A card's pay page, then a detail page's of another course: the card's answer names its course
+  // and is the card's own (on iOS it toasts and opens the lessons), or, opened for an account no
+  // longer logged in, no one's here.
+  it.each([
+    ['the account that opened it', () => AccountManager.instance.identity, ['own']],
+    ['another account', () => '0:2077153408', []],
+  ])('a card\'s pay page answering after another course\'s opened, for %s: the card\'s own success, or nothing', async (_n, account, heard) => {
+    const calls: string[] = [];
+    const payer = {};
+    const card = new CoursePayPresenter('100001', () => calls.push('own'), undefined, { payer, onPaidElsewhere: () => calls.push('elsewhere') });
+    PayControl.payPageOpened({ courseId: '100001', termId: '200011', payer, account: account() });
+    PayControl.payPageOpened({ courseId: '100002', termId: '200022', payer: {}, account: AccountManager.instance.identity });
+    send(result('payCallback', { cid: '100001', result: { code: 1 } }));
+    card.unInit();
+    expect(calls).toEqual(heard);
+  });
+
   // The last member's payment completes the group: a card that names its term asks the term's
   // discounts after a group purchase, and shows the course bought only once the group is complete.
   const groupAnswer = (flag: number, state: number) => {

@@ -67,6 +67,16 @@ function payloadOf(data: StandardValue | undefined): StandardMap | null {
   }
 }
 
+/**
+ * The course a result names by "cid" (the pay page it answers is then the one of that course),
+ * or undefined when it names none (it is the answer of the pay page opened last).
+ */
+export function namedCourseOf(data: StandardValue | undefined): string | undefined {
+  if (!isStandardMap(data)) return undefined;
+  const payload = payloadOf(data.data);
+  return payload && typeof payload.cid === 'string' ? payload.cid : undefined;
+}
+
 const codeOf = (v: StandardValue | undefined): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
 const textOf = (v: StandardValue | undefined): string | null => (typeof v === 'string' ? v : null);
 

@@ -54,7 +54,7 @@ import { cachedCourseIds } from './catalog/course-cache-ids';
 import { CourseCopyrightEntity } from './course-copyright-entity';
 import { clearStudyRightCache } from './study-right-cache';
 import { homeworkDetailUrl, HOMEWORK_SOURCE } from './course-detail-homework';
-import { answersPendingPayPage, groupIdOf, paidAtService, payFailText, readPayResult } from './course-detail-pay-result';
+import { answersPendingPayPage, groupIdOf, namedCourseOf, paidAtService, payFailText, readPayResult } from './course-detail-pay-result';
 import { CourseDetailReport } from './course-detail-report';
 import { ApplySuccessEvent, CourseDetailRequester, GET_COURSE_DETAIL } from './course-detail-requester';
 import { applyCourseIfNotEnd } from './bottom/apply-if-not-end';
@@ -738,8 +738,9 @@ export class CourseDetailPresenter {
   _handlePayResult(data: StandardValue | undefined): void {
     if (this.released) return;
     logI(TAG, `payResult:${data === undefined ? 'null' : JSON.stringify(data)}`);
-    let outcome = readPayResult(data, this.course.courseId, isStandardMap(data) ? PayControl.pendingPaymentFor(data) : PayControl.pendingPayment, this.controller, AccountManager.instance.identity);
-    if (isStandardMap(data) && answersPendingPayPage(outcome)) PayControl.markAnswered(data);
+    const named = namedCourseOf(data);
+    let outcome = readPayResult(data, this.course.courseId, isStandardMap(data) ? PayControl.pendingPaymentFor(data, named) : PayControl.pendingPayment, this.controller, AccountManager.instance.identity);
+    if (isStandardMap(data) && answersPendingPayPage(outcome)) PayControl.markAnswered(data, named);
     // The host's own payment: another detail page of the course may have taken it already.
     if (outcome.kind !== 'ignored' && outcome.by === 'host' && isStandardMap(data) && !PayControl.claimHostResult(data)) outcome = { ...outcome, by: 'other' };
     if (outcome.kind !== 'ignored' && outcome.by === 'other') {

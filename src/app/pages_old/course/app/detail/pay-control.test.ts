@@ -200,3 +200,50 @@ describe('the pay page opened last, once it has answered', () => {
     expect(PayControl.pendingTermOf('100', payer, later)).toBe('2002');
   });
 });
+
+describe('a pay page opened before the last one, answering after it', () => {
+  const first = {};
+  const second = {};
+  const hers = '0:2077153408';
+  const his = '0:3184620157';
+  const open = (courseId: string, termId: string, payer: object, account: string) => PayControl.payPageOpened({ courseId, termId, payer, account });
+  const named = (cid: string) => ({ type: 'payCallback', data: JSON.stringify({ cid, result: { code: 1 } }) });
+
+  // 陈子航's pay page of 100001, kept open over a switch, then 林晓雨's of 100002: his answer named
+  // 100001 and was read against hers, as if the host had sold the course to her.
+  it.each([
+    ['naming the earlier course', '100001', { courseId: '100001', termId: '2001', payer: first, account: his }],
+    ['naming the last course', '100002', { courseId: '100002', termId: '2002', payer: second, account: hers }],
+    ['naming a course of no pay page', '100003', { courseId: '100002', termId: '2002', payer: second, account: hers }],
+    ['naming none', undefined, { courseId: '100002', termId: '2002', payer: second, account: hers }],
+  ] as const)('a result %s reads that pay page', (_n, cid, expected) => {
+    open('100001', '2001', first, his);
+    open('100002', '2002', second, hers);
+    expect(PayControl.pendingPaymentFor({}, cid)).toEqual(expected);
+  });
+
+  it('the earlier page\'s term is its own payer\'s; once it answered, a later result of its course reads the last pay page', () => {
+    open('100001', '2001', first, his);
+    open('100002', '2002', second, hers);
+    const answer = named('100001');
+    expect(PayControl.pendingTermOf('100001', first, answer)).toBe('2001');
+    expect(PayControl.pendingTermOf('100001', second, answer)).toBeUndefined();
+    PayControl.markAnswered(answer, '100001');
+    // Every page hears the one delivery alike; the next one of the course is no answer of it.
+    expect(PayControl.pendingPaymentFor(answer, '100001')?.courseId).toBe('100001');
+    expect(PayControl.pendingPaymentFor(named('100001'), '100001')?.courseId).toBe('100002');
+    expect(PayControl.pendingTermOf('100001', first, named('100001'))).toBeUndefined();
+    // The last pay page has not answered: its own result is still read.
+    expect(PayControl.pendingPaymentFor(named('100002'), '100002')?.payer).toBe(second);
+  });
+
+  it.each([
+    ['its page gone', () => PayControl.forgetPayer(first), { courseId: '100001', termId: '2001', payer: undefined, account: his }],
+    ['a later pay page of its course', () => open('100001', '2003', second, hers), { courseId: '100001', termId: '2003', payer: second, account: hers }],
+  ] as const)('with %s, a result naming its course reads the pay page that leaves', (_n, then, expected) => {
+    open('100001', '2001', first, his);
+    open('100002', '2002', second, hers);
+    then();
+    expect(PayControl.pendingPaymentFor({}, '100001')).toEqual(expected);
+  });
+});
