@@ -25,7 +25,8 @@
 // before the pay page the first left open (or left with back) answered shows the course bought,
 // and the pay page's later answer then tells nothing;
 // two pay pages of two courses answering out of order, the first one with its card set to leave
-// "cid" out, tell each payment on its own course's page;
+// "cid" out, tell each payment on its own course's page, and a pay page opened before another
+// course's answers for the page (a mini course card's too) and the account that opened it;
 // the pay page kept open over an account switch or a logout pays for the account that opened it,
 // and its success toasts, credits and opens nothing for the next; a late success after the host
 // closed the page that paid opens and toasts nothing, and the other page of the course shows it
@@ -841,6 +842,88 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     }
     for (const [view] of pages) await page.evaluate((v) => window.devhost.removeHostView(v), view);
     for (const termId of terms) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
+  });
+
+  // 林晓雨 was toasted "报名成功" and led to the lessons of a course she had not bought: 陈子航's
+  // answer, naming its course, was read against her pay page opened last, as the host's own payment.
+  it('陈子航\'s pay page kept open over a switch to 林晓雨, who then opens one of another course: his success tells her nothing, and her own success is told once', async () => {
+    await suite.post('pay-status', { unum: STUDENT_A, termId: 200022, payStatus: 0 });
+    const { buy: his } = await hisPayPageOf100001('EARLIER1');
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle();
+    await openHostView(page, 'EARLIER2', 'course_detail', { courseid: '100002', termid: '200022' });
+    const hers = frame.locator('[data-host-view="EARLIER2"] [data-testid="course-detail-page"]').getByTestId('apply-normal').locator('button');
+    await expect.poll(() => hers.textContent(), { timeout: limit(15_000) }).toBe('¥899 限时抢购');
+    await idle();
+    await passTapWindow(page);
+    await hers.click();
+    await expect.poll(() => page.locator(PAY_CARD).count(), { timeout: limit(10_000) }).toBe(2);
+    await idle();
+    const toastsBefore = (await toastTexts()).length;
+    // His pay page, opened first, names its course whatever its card is set to.
+    await page.locator(PAY_CARD).first().getByRole('button', { name: '支付成功' }).click();
+    await expect.poll(() => page.locator(PAY_CARD).count(), { timeout: limit(10_000) }).toBe(1);
+    await idle();
+    expect((await toastTexts()).slice(toastsBefore)).toEqual([]);
+    expect(await viewsOfRoute('course_task')).toEqual([]);
+    expect(await selected()).toBe('EARLIER2');
+    await page.evaluate(() => window.devhost.selectHostView('EARLIER1'));
+    await idle();
+    expect(await his.textContent()).toBe('¥199 限时抢购');
+    // Her own pay page, opened last, is still hers.
+    await page.evaluate(() => window.devhost.selectHostView('EARLIER2'));
+    await page.locator(PAY_CARD).getByRole('button', { name: '支付成功' }).click();
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    await idle();
+    const tasks = await viewsOfRoute('course_task');
+    expect(tasks).toHaveLength(1);
+    expect((await routesOf(tasks[0]!))[0]?.args).toMatchObject({ courseid: '100002' });
+    expect((await toastTexts()).slice(toastsBefore)).toEqual(['报名成功']);
+    await page.evaluate((v) => window.devhost.removeHostView(v), tasks[0]!);
+    await page.evaluate((v) => window.devhost.removeHostView(v), 'EARLIER2');
+    await suite.post('pay-status', { unum: STUDENT_A, termId: 200022, payStatus: 0 });
+    // Back to the account that paid: the page shows his purchase.
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await expect.poll(() => his.textContent(), { timeout: limit(15_000) }).toBe('开始上课');
+    await closeAndUnbuy('EARLIER1');
+  });
+
+  // On iOS the card's own purchase was only shown bought, without "报名成功" or the lessons: its
+  // answer, naming its course, was read against the detail page's pay page opened after it.
+  it('the mini course card\'s pay page, then a detail page\'s of another course: the card\'s success opens one lesson list (the host\'s jump on Android, the feed\'s on iOS), and the detail page\'s its own', async () => {
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 0 });
+    const main = await buyOnMiniCard('CARD_FIRST');
+    await expect.poll(() => page.locator(PAY_CARD).count(), { timeout: limit(10_000) }).toBe(1);
+    await openHostView(page, 'DETAIL_NEXT', 'course_detail', { courseid: '100002', termid: '200022' });
+    const buy = frame.locator('[data-host-view="DETAIL_NEXT"] [data-testid="course-detail-page"]').getByTestId('apply-normal').locator('button');
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥899 限时抢购');
+    await idle();
+    await passTapWindow(page);
+    await buy.click();
+    await expect.poll(() => page.locator(PAY_CARD).count(), { timeout: limit(10_000) }).toBe(2);
+    await idle();
+    const toastsBefore = (await toastTexts()).length;
+    await page.locator(PAY_CARD).first().getByRole('button', { name: '支付成功' }).click();
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    await idle();
+    const tasks = await viewsOfRoute('course_task');
+    expect(tasks).toHaveLength(1);
+    expect((await routesOf(tasks[0]!))[0]?.args).toMatchObject({ courseid: '100001' });
+    // On Android the host's pay page opens the lessons and the card leaves the telling to it.
+    expect((await toastTexts()).slice(toastsBefore)).toEqual(platform === 'ios' ? ['报名成功'] : []);
+    await page.evaluate((v) => window.devhost.removeHostView(v), tasks[0]!);
+    await page.evaluate(() => window.devhost.selectHostView('CARD_FIRST'));
+    await expect.poll(() => main.textContent(), { timeout: limit(10_000) }).toBe('开始上课');
+    await page.evaluate(() => window.devhost.selectHostView('DETAIL_NEXT'));
+    await page.locator(PAY_CARD).getByRole('button', { name: '支付成功' }).click();
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    await idle();
+    const next = await viewsOfRoute('course_task');
+    expect(next).toHaveLength(1);
+    expect((await routesOf(next[0]!))[0]?.args).toMatchObject({ courseid: '100002' });
+    expect((await toastTexts()).slice(toastsBefore).filter((t) => t === '报名成功')).toEqual(platform === 'ios' ? ['报名成功', '报名成功'] : ['报名成功']);
+    for (const v of [next[0]!, 'DETAIL_NEXT', 'CARD_FIRST']) await page.evaluate((name) => window.devhost.removeHostView(name), v);
+    for (const termId of [200011, 200022]) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
   });
 
   it('a payment the host made itself for the next account, after the first one paid on the page: one "报名成功", one task page, and the page shows it bought', async () => {
