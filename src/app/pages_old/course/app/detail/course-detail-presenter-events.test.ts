@@ -446,6 +446,21 @@ describe('login and account switch', () => {
     expect(sentCmds()).toEqual([]);
   });
 
+  // A landing page of 陈子航's link kept open logged him in again over 林晓雨's own later login.
+  it.each([
+    ['another account, switched to it', '2077153408', true],
+    ['the logged-in account', STUDENT_A, false],
+  ])('a link for %s: a later load of the page asks the host to switch no more', async (_n, unum, switched) => {
+    const p = presenterOf('100001', { uid_unum: unum, uid_lt: LT });
+    expect(p.changeLoginIfNeed()).toBe(switched);
+    await flush();
+    // The user logs in to yet another account afterwards: the page loads for it.
+    AccountManager.instance.unum = '1000000001';
+    expect(p.changeLoginIfNeed()).toBe(false);
+    await flush();
+    expect(pageCalls.filter((c) => c.method === 'changeLogin')).toHaveLength(switched ? 1 : 0);
+  });
+
   it('a host that cannot switch: the page loads for the account it has instead of waiting', async () => {
     fake.host.setMethodHandler('CourseDetail_100001', null);
     const p = presenterOf('100001', { uid_unum: '2077153408', uid_lt: LT });

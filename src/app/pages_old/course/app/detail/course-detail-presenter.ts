@@ -837,11 +837,18 @@ export class CourseDetailPresenter {
     void this.fetchCourseInfo(false);
   }
 
-  /** True when the link names another account: the page stops its load until the switch is done. */
+  /**
+   * True when the link names another account: the page stops its load until the switch is done.
+   * The link's account is the one the page is opened for, asked once: a later load of the page
+   * (the login of the account the user chose meanwhile, a retry) is for whoever is logged in then,
+   * or a page kept open would log its link's account in again over the user's own login.
+   */
   changeLoginIfNeed(): boolean {
-    if (!this._isNeedCheckLogin()) return false;
-    void this._changeLogin();
-    return true;
+    const need = this._isNeedCheckLogin();
+    if (need) void this._changeLogin();
+    this.uidUnum = undefined;
+    this.uidLt = undefined;
+    return need;
   }
 
   _isNeedCheckLogin(): boolean {
@@ -864,8 +871,6 @@ export class CourseDetailPresenter {
     } catch (e) {
       if (this.released) return;
       logE(TAG, `changeLogin failed: ${e instanceof Error ? e.name : 'error'}`);
-      this.uidUnum = undefined;
-      this.uidLt = undefined;
       void this.fetchCourseInfo(true);
     }
   }
