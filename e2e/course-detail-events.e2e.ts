@@ -2,7 +2,7 @@
 // pay card reloads the page on the paid term (and a page of another course stays as it was); a
 // result naming another course is ignored; each failure toasts its text once, and the one saying
 // the order went through after all shows the course bought; a link for another account switches
-// the host's login first; the favourite state from elsewhere; a term picked in the term dialog;
+// the host's login first, once: a login made afterwards on the page kept open stays; the favourite state from elsewhere; a term picked in the term dialog;
 // the photo gallery.
 // The file changes enrolments and logins, so it runs its own emulator.
 
@@ -212,6 +212,24 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
     await show('course_detail', { courseid: '100001', uid_unum: STUDENT_B, uid_lt: lt });
     expect(await page.evaluate(() => window.devhost.host.account?.unum)).toBe(STUDENT_B);
     expect(await page.evaluate(() => window.devhostDetailEvents.loginSwitches())).toEqual([`switched to ${STUDENT_B}`]);
+  });
+
+  // The page of 陈子航's link, kept open, logged him in again as soon as 林晓雨 logged in herself:
+  // she was shown his account, its purchase of the course among it.
+  it('the page of a link for another account, kept open: a login the user makes afterwards stays, and the page loads for that account', async () => {
+    await fresh('student-a');
+    await post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 5 });
+    await post('pay-status', { unum: STUDENT_A, termId: 200011, payStatus: 0 });
+    const switchesBefore = (await page.evaluate(() => window.devhostDetailEvents.loginSwitches())).length;
+    const { root } = await show('course_detail', { courseid: '100001', uid_unum: STUDENT_B, uid_lt: hostCredentials({ unum: STUDENT_B }).ltKey });
+    await expect.poll(() => applyButton(root).textContent(), { timeout: limit(10_000) }).toBe('开始上课');
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await expect.poll(() => applyButton(root).textContent(), { timeout: limit(10_000) }).toBe('¥199 限时抢购');
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await page.evaluate(() => window.devhost.host.account?.unum)).toBe(STUDENT_A);
+    expect((await page.evaluate(() => window.devhostDetailEvents.loginSwitches())).slice(switchesBefore)).toEqual([`switched to ${STUDENT_B}`]);
+    expect(await applyButton(root).textContent()).toBe('¥199 限时抢购');
+    await post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
   });
 
   it('a link whose login key the host refuses: the page loads for the account it has', async () => {
