@@ -216,19 +216,23 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
 
   // The page of 陈子航's link, kept open, logged him in again as soon as 林晓雨 logged in herself:
   // she was shown his account, its purchase of the course among it.
-  it('the page of a link for another account, kept open: a login the user makes afterwards stays, and the page loads for that account', async () => {
+  it.each([
+    ['林晓雨 logs in', 'student-a', STUDENT_A, '¥199 限时抢购'],
+    ['the user logs out', null, undefined, '¥199 限时抢购'],
+  ] as const)('the page of a link for another account, kept open, then %s: the host stays so, and the page loads for whoever it has', async (_n, account, unum, offer) => {
     await fresh('student-a');
     await post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 5 });
     await post('pay-status', { unum: STUDENT_A, termId: 200011, payStatus: 0 });
     const switchesBefore = (await page.evaluate(() => window.devhostDetailEvents.loginSwitches())).length;
     const { root } = await show('course_detail', { courseid: '100001', uid_unum: STUDENT_B, uid_lt: hostCredentials({ unum: STUDENT_B }).ltKey });
     await expect.poll(() => applyButton(root).textContent(), { timeout: limit(10_000) }).toBe('开始上课');
-    await page.evaluate(() => window.devhost.login('student-a'));
-    await expect.poll(() => applyButton(root).textContent(), { timeout: limit(10_000) }).toBe('¥199 限时抢购');
+    if (account) await page.evaluate((id) => window.devhost.login(id), account);
+    else await page.evaluate(() => window.devhost.logout());
+    await expect.poll(() => applyButton(root).textContent(), { timeout: limit(10_000) }).toBe(offer);
     await page.evaluate(() => window.devhost.waitIdle());
-    expect(await page.evaluate(() => window.devhost.host.account?.unum)).toBe(STUDENT_A);
+    expect(await page.evaluate(() => window.devhost.host.account?.unum)).toBe(unum);
     expect((await page.evaluate(() => window.devhostDetailEvents.loginSwitches())).slice(switchesBefore)).toEqual([`switched to ${STUDENT_B}`]);
-    expect(await applyButton(root).textContent()).toBe('¥199 限时抢购');
+    expect(await applyButton(root).textContent()).toBe(offer);
     await post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
   });
 
