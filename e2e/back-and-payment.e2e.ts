@@ -844,6 +844,30 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     for (const termId of terms) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
   });
 
+  /** 100002's detail page of its 200022 term in a new selected view `view`, its pay page opened over the one already open. */
+  const secondPayPageOf100002 = async (view: string) => {
+    await openHostView(page, view, 'course_detail', { courseid: '100002', termid: '200022' });
+    const buy = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥899 限时抢购');
+    await idle();
+    await passTapWindow(page);
+    await buy.click();
+    await expect.poll(() => page.locator(PAY_CARD).count(), { timeout: limit(10_000) }).toBe(2);
+    await idle();
+  };
+
+  /** Pays on the pay page left open, from its detail page of 100002 in `view`: the one task page it opens, of 100002. */
+  const paySecondOf100002 = async (view: string) => {
+    await page.evaluate((v) => window.devhost.selectHostView(v), view);
+    await page.locator(PAY_CARD).getByRole('button', { name: '支付成功' }).click();
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    await idle();
+    const tasks = await viewsOfRoute('course_task');
+    expect(tasks).toHaveLength(1);
+    expect((await routesOf(tasks[0]!))[0]?.args).toMatchObject({ courseid: '100002' });
+    return tasks[0]!;
+  };
+
   // 林晓雨 was toasted "报名成功" and led to the lessons of a course she had not bought: 陈子航's
   // answer, naming its course, was read against her pay page opened last, as the host's own payment.
   it('陈子航\'s pay page kept open over a switch to 林晓雨, who then opens one of another course: his success tells her nothing, and her own success is told once', async () => {
@@ -851,14 +875,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     const { buy: his } = await hisPayPageOf100001('EARLIER1');
     await page.evaluate(() => window.devhost.login('student-a'));
     await idle();
-    await openHostView(page, 'EARLIER2', 'course_detail', { courseid: '100002', termid: '200022' });
-    const hers = frame.locator('[data-host-view="EARLIER2"] [data-testid="course-detail-page"]').getByTestId('apply-normal').locator('button');
-    await expect.poll(() => hers.textContent(), { timeout: limit(15_000) }).toBe('¥899 限时抢购');
-    await idle();
-    await passTapWindow(page);
-    await hers.click();
-    await expect.poll(() => page.locator(PAY_CARD).count(), { timeout: limit(10_000) }).toBe(2);
-    await idle();
+    await secondPayPageOf100002('EARLIER2');
     const toastsBefore = (await toastTexts()).length;
     // His pay page, opened first, names its course whatever its card is set to.
     await page.locator(PAY_CARD).first().getByRole('button', { name: '支付成功' }).click();
@@ -871,15 +888,9 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await idle();
     expect(await his.textContent()).toBe('¥199 限时抢购');
     // Her own pay page, opened last, is still hers.
-    await page.evaluate(() => window.devhost.selectHostView('EARLIER2'));
-    await page.locator(PAY_CARD).getByRole('button', { name: '支付成功' }).click();
-    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
-    await idle();
-    const tasks = await viewsOfRoute('course_task');
-    expect(tasks).toHaveLength(1);
-    expect((await routesOf(tasks[0]!))[0]?.args).toMatchObject({ courseid: '100002' });
+    const task = await paySecondOf100002('EARLIER2');
     expect((await toastTexts()).slice(toastsBefore)).toEqual(['报名成功']);
-    await page.evaluate((v) => window.devhost.removeHostView(v), tasks[0]!);
+    await page.evaluate((v) => window.devhost.removeHostView(v), task);
     await page.evaluate((v) => window.devhost.removeHostView(v), 'EARLIER2');
     await suite.post('pay-status', { unum: STUDENT_A, termId: 200022, payStatus: 0 });
     // Back to the account that paid: the page shows his purchase.
@@ -894,14 +905,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 0 });
     const main = await buyOnMiniCard('CARD_FIRST');
     await expect.poll(() => page.locator(PAY_CARD).count(), { timeout: limit(10_000) }).toBe(1);
-    await openHostView(page, 'DETAIL_NEXT', 'course_detail', { courseid: '100002', termid: '200022' });
-    const buy = frame.locator('[data-host-view="DETAIL_NEXT"] [data-testid="course-detail-page"]').getByTestId('apply-normal').locator('button');
-    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥899 限时抢购');
-    await idle();
-    await passTapWindow(page);
-    await buy.click();
-    await expect.poll(() => page.locator(PAY_CARD).count(), { timeout: limit(10_000) }).toBe(2);
-    await idle();
+    await secondPayPageOf100002('DETAIL_NEXT');
     const toastsBefore = (await toastTexts()).length;
     await page.locator(PAY_CARD).first().getByRole('button', { name: '支付成功' }).click();
     await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
@@ -914,15 +918,9 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await page.evaluate((v) => window.devhost.removeHostView(v), tasks[0]!);
     await page.evaluate(() => window.devhost.selectHostView('CARD_FIRST'));
     await expect.poll(() => main.textContent(), { timeout: limit(10_000) }).toBe('开始上课');
-    await page.evaluate(() => window.devhost.selectHostView('DETAIL_NEXT'));
-    await page.locator(PAY_CARD).getByRole('button', { name: '支付成功' }).click();
-    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
-    await idle();
-    const next = await viewsOfRoute('course_task');
-    expect(next).toHaveLength(1);
-    expect((await routesOf(next[0]!))[0]?.args).toMatchObject({ courseid: '100002' });
+    const next = await paySecondOf100002('DETAIL_NEXT');
     expect((await toastTexts()).slice(toastsBefore).filter((t) => t === '报名成功')).toEqual(platform === 'ios' ? ['报名成功', '报名成功'] : ['报名成功']);
-    for (const v of [next[0]!, 'DETAIL_NEXT', 'CARD_FIRST']) await page.evaluate((name) => window.devhost.removeHostView(name), v);
+    for (const v of [next, 'DETAIL_NEXT', 'CARD_FIRST']) await page.evaluate((name) => window.devhost.removeHostView(name), v);
     for (const termId of [200011, 200022]) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
   });
 
