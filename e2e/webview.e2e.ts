@@ -27,6 +27,8 @@ async function openHarness(platform: string, options: OpenOptions = {}): Promise
 
 const views = (page: Page) => page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.views());
 const recorded = (page: Page, module: string) => page.evaluate((m) => window.devhost.host.recorded.filter((r) => r.module === m).map((r) => r.args), module);
+const harnessRoutes = (page: Page) => page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.routes());
+const harnessBack = (page: Page) => page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.back());
 const webFrame = (page: Page): FrameLocator => moduleFrame(page).frameLocator('iframe[data-web-view-id]');
 
 async function openStudyPage(page: Page): Promise<void> {
@@ -119,6 +121,58 @@ describe.each(['android', 'ios'])('the web view on %s', (platform) => {
     );
     expect(await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.routes())).toEqual(['/', 'web_page']);
     expect((await recorded(page, 'Toast')).map((a) => String(a.value ?? a.text ?? ''))).toEqual([]);
+    await page.context().close();
+  });
+
+  it('back with the account window up closes it alone and the study page stays; opened again, two presses at once close it, then the page', async () => {
+    const page = await openHarness(platform);
+    await openAccountWindow(page);
+    const windowEl = moduleFrame(page).getByTestId('asset-account-window');
+    await expect(harnessBack(page)).resolves.toBe(true);
+    await expect.poll(() => windowEl.count(), { timeout: limit(10_000) }).toBe(0);
+    expect(await harnessRoutes(page)).toEqual(['/', 'web_page']);
+    await expect(webFrame(page).getByText('版本号: "999"').count()).resolves.toBe(1);
+
+    await webFrame(page).getByRole('button', { name: '切换账号' }).click();
+    await windowEl.getByTestId('asset-account-item').nth(1).waitFor({ timeout: limit(15_000) });
+    await page.evaluate(() => window.devhost.waitIdle());
+    await expect(page.evaluate(() => Promise.all([0, 1].map(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.back())))).resolves.toEqual([true, true]);
+    await expect.poll(() => harnessRoutes(page), { timeout: limit(10_000) }).toEqual(['/']);
+    await expect.poll(() => windowEl.count(), { timeout: limit(10_000) }).toBe(0);
+    expect(await recorded(page, 'Login')).toEqual([]);
+    await page.context().close();
+  });
+
+  it('back while the account window\'s code still loads closes the study page, and no window slides in over the page beneath once the code is in', async () => {
+    const page = await openHarness(platform);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((ok) => (release = ok));
+    let asked = false;
+    await page.route('**/AssetAccountDialogPage-*.js', async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await page.evaluate(async () => {
+      window.devhost.setLoginChoices({ switchLogin: 0 });
+      await window.devhost.login('student-b');
+      window.devhost.host.loadModule();
+      await window.devhost.ready();
+    });
+    await moduleFrame(page).locator('#root[data-ready="1"]').waitFor();
+    await openStudyPage(page);
+    await webFrame(page).getByText('版本号: "999"').waitFor();
+    await webFrame(page).getByRole('button', { name: '切换账号' }).click();
+    await expect.poll(() => asked, { timeout: limit(10_000) }).toBe(true);
+    const since = await logMark(page);
+    await expect(harnessBack(page)).resolves.toBe(true);
+    expect(await harnessRoutes(page)).toEqual(['/']);
+
+    release();
+    await waitForLogLine(page, since, 'enter AssetAccountDialogPage show');
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await harnessRoutes(page)).toEqual(['/']);
+    expect(await moduleFrame(page).getByTestId('slide-window-sheet').count()).toBe(0);
     await page.context().close();
   });
 

@@ -26,6 +26,8 @@ export interface WebViewHarness {
   setUrl(url: string): Promise<void>;
   views(): WebViewRecord[];
   routes(): string[];
+  /** The system back press as the frame hands it on: the top overlay first, then the top page. */
+  back(): Promise<boolean>;
   /** Mounts this many Lumio sample views (0 unmounts them all). */
   showLumio(count: number): void;
   /** Texture ids the Lumio views draw, and whether each id is still registered. */
@@ -92,6 +94,7 @@ async function main() {
     },
     views: () => (window as unknown as { __webViewTest?: WebViewTestSurface }).__webViewTest?.views() ?? [],
     routes: () => nav.stack.map((e) => e.route.name),
+    back: async () => nav.closeTopOverlay() || (await nav.maybePop()),
     showLumio: setLumio,
     lumioTextures: () =>
       [...document.querySelectorAll<HTMLElement>('[data-testid="lumio-image"] [data-texture-id]')].map((el) => {

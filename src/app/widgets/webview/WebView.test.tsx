@@ -14,6 +14,7 @@ import { NativeChannel } from '../../../common/channel/native-channel';
 import { PlatformUtils, type HostPlatform } from '../../../common/kernel/platform-utils';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../test/support/native/fake-host';
 import { SlideWindow } from '../SlideWindow';
+import { FeatureServices, type WindowOpener } from '../../../common/kernel/feature-services';
 import { JsBridge } from './js-bridge';
 import { WebView, _WebViewState, type WebViewProps } from './WebView';
 import { WebViewController } from './web-view-controller';
@@ -253,6 +254,39 @@ describe('calls of the host view', () => {
     // The content shows once the window has slid in.
     if (opens) expect(await findByTestId('asset-account-window')).toBeTruthy();
     else expect(queryByTestId('asset-account-window')).toBeNull();
+  });
+});
+
+describe('the account window asked while its code loads', () => {
+  let openers: Array<() => WindowOpener | null>;
+  const real = FeatureServices.get('AssetAccountWindow');
+  beforeEach(() => {
+    openers = [];
+    // The window's code "still loading": the service keeps the opener the view gives it.
+    FeatureServices.fill('AssetAccountWindow', { show: async (opener) => void openers.push(opener) });
+  });
+  afterEach(() => FeatureServices.fill('AssetAccountWindow', real));
+
+  it.each<[string, (nav: NavigatorController) => unknown, boolean]>([
+    ['nothing happens meanwhile', () => undefined, true],
+    ['a back press closes the page', (nav) => nav.maybePop(), false],
+    ['a back press reaches the first page, which its host keeps', (nav) => nav.maybePop(), false],
+    ['the page is removed from beneath a page pushed over it', (nav) => nav.removeRoute(nav.stack[1]!.route), false],
+  ])('%s: the window goes over the page of the view only while the ask is still wanted', async (how, act_, wanted) => {
+    PlatformUtils.setPlatformForTest('android');
+    const kept = how.includes('keeps');
+    const page = { name: 'web_page', build: () => <WebView {...props({ initialUrl: 'https://m.quenlo.com/m/study.html' })} /> };
+    const nav = new NavigatorController(kept ? [page] : [{ name: '/', build: () => null }, page]);
+    // The navigator keeps its own copies of the routes it starts with.
+    const shown = nav.stack.at(-1)!.route;
+    if (kept) nav.guardFirstPage(shown, () => undefined);
+    render(<Navigator controller={nav} />);
+    await host.settle();
+    await act(() => call(created.at(-1)!.viewId, 'commonEvent', { name: 'switchLogin' }));
+    await vi.waitFor(() => expect(openers).toHaveLength(1));
+    if (how.includes('pushed over')) await act(() => void nav.push({ name: 'next', build: () => null }));
+    await act(async () => void (await act_(nav)));
+    expect(openers[0]!()?.route ?? null).toBe(wanted ? shown : null);
   });
 });
 

@@ -4,6 +4,7 @@
 import { PlatformView } from '../../../platform/platform-views';
 import { useViewState, ViewState } from '../../../platform/view-state';
 import { useRouteEntry } from '../../../platform/navigator';
+import { useTapStillWanted } from '../../../common/base/use-account-identity';
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
 import { LinkGate } from '../../../common/route/link-gate';
 import { Completer } from '../../../plugins/task_channel/completer';
@@ -50,8 +51,9 @@ const ANDROID_GUARD = { WebkitUserSelect: 'none', userSelect: 'none', WebkitTouc
 export function WebView(props: WebViewProps) {
   const state = useViewState(() => new _WebViewState(), props);
   const entry = useRouteEntry();
+  const askStillWanted = useTapStillWanted();
   // A view outside any navigator has no page to open windows over.
-  props.context.current = entry ? { navigator: entry.navigator, route: entry.route } : null;
+  props.context.current = entry ? { navigator: entry.navigator, route: entry.route, askStillWanted } : null;
   const platform = PlatformUtils.platform;
   if (platform === 'android') {
     return (

@@ -146,8 +146,11 @@ export class WebViewController {
     // it loads opens nothing more.
     if (this._accountWindowLoading) return;
     this._accountWindowLoading = true;
+    // The window is the asking page's: a back press that closed the page (or reached it) while the
+    // code loaded, or a switch meanwhile, leaves nothing to slide in over the page beneath.
+    const wanted = this._widget.context.current?.askStillWanted() ?? (() => false);
     void Promise.resolve()
-      .then(() => FeatureServices.get('AssetAccountWindow').show(() => this._widget.context.current))
+      .then(() => FeatureServices.get('AssetAccountWindow').show(() => (wanted() ? this._widget.context.current : null)))
       .catch((e: unknown) => logE(TAG, `account window failed to load: ${e instanceof Error ? e.message : String(e)}`))
       .finally(() => (this._accountWindowLoading = false));
   }

@@ -70,5 +70,9 @@ export class JavascriptChannel {
   ) {}
 }
 
-/** What a web view's build gives the calls that open windows over it: its page. */
-export type WebViewBuildContext = import('../SlideWindow').OpenerContext;
+/**
+ * What a web view's build gives the calls that open windows over it: its page, and for an ask the
+ * page answers later (once a window's code is in), whether it is still wanted: the view still
+ * shown on that page, no back press reached the page since the ask, the asking account current.
+ */
+export type WebViewBuildContext = import('../SlideWindow').OpenerContext & { askStillWanted: () => () => boolean };
