@@ -3,7 +3,7 @@
 // "消息" with a back press sent in its turn opens nothing over the home the press shows), the route
 // launcher's arguments that open a page on the emulator's data,
 // and the study plan and the task page showing one course's progress alike.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { moduleFrame, passTapWindow } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
@@ -79,6 +79,82 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
       await message.click();
       await expect.poll(messages, { timeout: limit(10_000) }).toBe(1);
     } finally {
+      await page.context().close();
+    }
+  });
+
+  /** The 分类 tab shown, its "零基础学日语" live card's button in view offering "预约". */
+  async function liveButtonOnTab(page: Page): Promise<() => Locator> {
+    await tab(page, '分类').click();
+    const training = moduleFrame(page).locator('[data-host-view="TAB_training"] [data-testid="training-tab"][data-tab-index="0"]');
+    const button = () => training.locator('[data-card="live"][aria-label="零基础学日语"]').first().getByTestId('live-button');
+    await button().waitFor({ state: 'attached', timeout: limit(15000) });
+    await button().evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    await idle(page);
+    expect(await button().textContent()).toBe('预约');
+    return button;
+  }
+
+  /** Back on the 分类 tab the host kept. */
+  async function backOnTab(page: Page): Promise<void> {
+    await tab(page, '分类').click();
+    await expect.poll(async () => (await hostViews(page)).selected).toBe('TAB_training');
+    await idle(page);
+  }
+
+  const logins = async (page: Page) => (await page.evaluate(() => window.devhost.nativePages())).filter((p) => p.target === 'login').length;
+  /** What the module told the user since the log was cleared: toasts and the host's notification prompt. */
+  const told = (page: Page) => page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('showOpenNotification') || /Toast/.test(e.title)).map((e) => e.title));
+
+  it('分类\'s live card "预约" of a guest with the back press sent in the tap\'s own turn: the host shows the first tab with the tab\'s view kept, and no login page opens over the home; back on 分类, "预约" opens it', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      const button = await liveButtonOnTab(page);
+      await passTapWindow(page);
+      await button().evaluate((t) => {
+        (t as HTMLElement).click();
+        return (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
+      });
+      await expect.poll(async () => (await hostViews(page)).selected, { timeout: limit(10_000) }).toBe('H1');
+      await idle(page);
+      expect(await hostViews(page)).toEqual({ names: ['H1', 'TAB_training'], selected: 'H1' });
+      expect(await logins(page)).toBe(0);
+
+      await backOnTab(page);
+      await passTapWindow(page);
+      await button().click();
+      await expect.poll(() => logins(page), { timeout: limit(10_000) }).toBe(1);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('分类\'s live card "预约" of 林晓雨 answered after back left the tab for the home: nothing of it is told over the home, and back on 分类 the card reads "已预约" with no "预约成功" over it', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.locator('[data-testid="open-notification-answer"]').selectOption('false', { timeout: limit(5000) });
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const button = await liveButtonOnTab(page);
+      const applies = async () => (await suite.requests()).filter((r) => r.cmd.endsWith('ApplyCourseSect')).length;
+      await suite.fault('ApplyCourseSect', { holdMs: limit(30_000) });
+      await page.evaluate(() => window.devhost.clearLog());
+      await passTapWindow(page);
+      await button().click();
+      await expect.poll(applies, { timeout: limit(10_000) }).toBe(1);
+      await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+      await expect.poll(async () => (await hostViews(page)).selected, { timeout: limit(10_000) }).toBe('H1');
+      await suite.fault('ApplyCourseSect', {});
+      await idle(page);
+      expect(await hostViews(page)).toEqual({ names: ['H1', 'TAB_training'], selected: 'H1' });
+      expect(await told(page)).toEqual([]);
+
+      await backOnTab(page);
+      await expect.poll(() => button().textContent(), { timeout: limit(10_000) }).toBe('已预约');
+      expect(await moduleFrame(page).getByTestId('live-apply-dialog').count()).toBe(0);
+    } finally {
+      await suite.fault('ApplyCourseSect', {});
       await page.context().close();
     }
   });

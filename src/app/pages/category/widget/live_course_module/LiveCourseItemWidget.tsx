@@ -3,6 +3,7 @@
 
 import { useEffect, useState } from 'react';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
+import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
 import { logI } from '../../../../../common/kernel/logger';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../common/native/app-util';
@@ -70,6 +71,7 @@ export function LiveCourseItemWidget({ data, index, reportBean }: { data: LiveCo
   });
   state.rebuild = () => setN((n) => n + 1);
   state.navigator = useRouteEntry()?.navigator ?? null;
+  const tapStillWanted = useTapStillWanted();
   useEffect(() => {
     state.alive = true;
     return () => state.dispose();
@@ -88,7 +90,7 @@ export function LiveCourseItemWidget({ data, index, reportBean }: { data: LiveCo
   const onReserve = () =>
     void reserveLiveCourse(data, {
       mustShowLogin: () => AccountManager.instance.mustShowLogin(),
-      sameAccount: AccountManager.instance.stillCurrent(),
+      stillWanted: tapStillWanted(),
       openLogin: () => EduRouteUtil.openLogin(),
       reportClick: () => TrainingReport.reportClick(MODULE, args(true)),
       applyCourse: (c, t, stillWanted) => TrainingCourseApplyPresenter.applyCourse(c, t, stillWanted),

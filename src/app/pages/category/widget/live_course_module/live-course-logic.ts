@@ -5,7 +5,10 @@
 // nothing more of the host and tells nothing over the page beneath; presses while an enrolment of
 // the record is pending are dropped. A press is the account's that made it: another account
 // logged in (or none) while the host answered the login check gets neither the login page nor
-// an enrolment it did not ask for.
+// an enrolment it did not ask for. A back press that reached the card's page since the press
+// ends it the same way: the category tab is a first page the host keeps and leaves for the home,
+// over which neither the login page nor the enrolment's toast, prompt or dialog belongs, though
+// the kept card still shows the enrolment made.
 
 import { logI } from '../../../../../common/kernel/logger';
 import type { LiveCourseData } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
@@ -42,8 +45,11 @@ export function liveReportArgs(data: LiveCourseData, index: number, bean: Traini
 
 export interface ReserveSteps {
   mustShowLogin(): Promise<boolean>;
-  /** The account logged in at the press is still the one logged in. */
-  sameAccount(): boolean;
+  /**
+   * The press still stands: the card is there, the account logged in at the press is still the
+   * one logged in, and no back press has reached the card's page since.
+   */
+  stillWanted(): boolean;
   openLogin(): void;
   reportClick(): void;
   /** The enrolment; its outcome is told only while `stillWanted` (the card still there). */
@@ -64,20 +70,20 @@ export async function reserveLiveCourse(data: LiveCourseData, steps: ReserveStep
   pending.add(data);
   try {
     const mustLogin = await steps.mustShowLogin();
-    if (!steps.sameAccount()) return;
+    if (!steps.stillWanted()) return;
     if (mustLogin) {
       steps.openLogin();
       return;
     }
     logI(TAG, '_rightNotLiveBottomInfoWidget');
     steps.reportClick();
-    const ok = await steps.applyCourse(String(data.courseId), String(data.termId), () => steps.mounted());
+    const ok = await steps.applyCourse(String(data.courseId), String(data.termId), () => steps.mounted() && steps.stillWanted());
     logI(TAG, `_applyCourse ${String(ok)}`);
     if (!ok) return;
     data.isSubscribed = 1;
     if (!steps.mounted()) return;
     steps.marked();
-    void offerNotification(steps);
+    if (steps.stillWanted()) void offerNotification(steps);
   } finally {
     pending.delete(data);
   }
@@ -92,5 +98,5 @@ async function offerNotification(steps: ReserveSteps): Promise<void> {
   }
   logI(TAG, `_showOpenNotification ${String(answer)}`);
   if (answer === true) return;
-  if (steps.mounted()) steps.showAppliedDialog();
+  if (steps.mounted() && steps.stillWanted()) steps.showAppliedDialog();
 }

@@ -12,13 +12,14 @@ import { liveReportArgs, reserveLiveCourse, type ReserveSteps } from './live-cou
 const bean = new TrainingReportBean(1001, 0);
 const record = (extra: MessageInitShape<typeof LiveCourseDataSchema> = {}) => create(LiveCourseDataSchema, { courseId: 100001, termId: 200011, courseName: '数据分析 & SQL', isLive: 0, ...extra });
 
-function steps(o: { login?: boolean; apply?: boolean[]; notify?: unknown; mounted?: boolean; sameAccount?: boolean } = {}) {
+function steps(o: { login?: boolean; apply?: boolean[]; notify?: unknown; mounted?: boolean; stillWanted?: boolean } = {}) {
   const log: string[] = [];
   const apply = [...(o.apply ?? [true])];
   let mounted = o.mounted ?? true;
+  let wanted = o.stillWanted ?? true;
   const s: ReserveSteps = {
     mustShowLogin: async () => o.login === false,
-    sameAccount: () => o.sameAccount ?? true,
+    stillWanted: () => wanted,
     openLogin: () => void log.push('login'),
     reportClick: () => void log.push('report'),
     applyCourse: async (c, t, stillWanted) => {
@@ -36,7 +37,7 @@ function steps(o: { login?: boolean; apply?: boolean[]; notify?: unknown; mounte
     marked: () => void log.push('marked'),
     showAppliedDialog: () => void log.push('dialog'),
   };
-  return { s, log, unmount: () => (mounted = false) };
+  return { s, log, unmount: () => (mounted = false), backReachedPage: () => (wanted = false) };
 }
 
 // A turn, then the module's idle signal: coalesced notifications and the module's timers can
@@ -54,8 +55,8 @@ describe('reserving a live lesson', () => {
     ['no answer: our dialog', { notify: undefined }, ['report', 'apply 100001 200011', 'marked', 'notify', 'dialog'], 1],
     ['the prompt fails: our dialog', { notify: new Error('host') }, ['report', 'apply 100001 200011', 'marked', 'notify', 'dialog'], 1],
     ['enrolment fails: stays open', { apply: [false] }, ['report', 'apply 100001 200011'], 0],
-    ['another account logged in while the host answered the login check: nothing for it', { sameAccount: false }, [], 0],
-    ['logged out while the host answered: no login page for a press the guest did not make', { login: false, sameAccount: false }, [], 0],
+    ['another account logged in (or a back press reached the page) while the host answered the login check: nothing for it', { stillWanted: false }, [], 0],
+    ['logged out (or a back press reached the page) while the host answered: no login page for a press no longer wanted', { login: false, stillWanted: false }, [], 0],
   ])('%s', async (_n, o, expected, subscribed) => {
     const data = record();
     const { s, log } = steps(o);
@@ -80,6 +81,20 @@ describe('reserving a live lesson', () => {
     await p;
     await settle();
     expect([log, data.isSubscribed]).toEqual([['report', 'apply 100001 200011 untold'], 1]);
+  });
+
+  it('a back press reaching the kept page before the answer: the card is marked and shows it, the outcome told to no one, no prompt, no dialog', async () => {
+    const data = record();
+    const { s, log, backReachedPage } = steps({ notify: false });
+    const apply = s.applyCourse;
+    // The press comes while the enrolment is out.
+    s.applyCourse = (c, t, stillWanted) => {
+      backReachedPage();
+      return apply(c, t, stillWanted);
+    };
+    await reserveLiveCourse(data, s);
+    await settle();
+    expect([log, data.isSubscribed]).toEqual([['report', 'apply 100001 200011 untold', 'marked'], 1]);
   });
 
   it('presses while an enrolment is pending are dropped; a reserved record sends nothing', async () => {
