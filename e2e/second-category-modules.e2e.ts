@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { CHANNEL_COVERS_WIDE } from '../emulator/fixtures/category';
 import { AllCoursesFeedsReqSchema, type AllCoursesFeedsReq } from '../src/app/share/protocol/gen/com.quenlo.pbgettraining_pb';
-import { holdPageClock, hostViewGone, launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, passTapWindow } from './support/browser';
+import { backOnHeldClock, holdPageClock, hostViewGone, launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, passTapWindow, whileLoginCheckUnanswered } from './support/browser';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
@@ -428,6 +428,37 @@ describe.each(['android', 'ios'] as const)('a second-level advertised tap whose 
       await idle(page);
       expect((await hostLog(page)).filter((l) => l.includes(tap.opened))).toEqual([]);
       expect((await nativePages(page)).slice(before).map((p) => p.target)).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('a guest\'s reservation on the second-level page whose login check the host answers after back closed the page on %s', (platform) => {
+  it('opens no login page over what lies beneath and sends nothing', { timeout: limit(90_000) }, async () => {
+    await fetch(`${emu.url}/__test/reset`, { method: 'POST' });
+    const page = await openSharedDemoHost(browser, `?platform=${platform}`, emu.url, { clock: true, home: false });
+    try {
+      await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
+      await page.evaluate(() => window.devhost.addHostView('BELOW', [{ routeName: 'image_example' }]));
+      await idle(page);
+      await openSecond(page, 'LATE');
+      const root = moduleFrame(page).locator('[data-host-view="LATE"] [data-testid="second-category-page"]');
+      await root.getByTestId('second-sort-bar').waitFor({ state: 'visible', timeout: limit(15000) });
+      await idle(page);
+      const since = Date.now();
+      const before = (await nativePages(page)).length;
+      await page.evaluate(() => window.devhost.clearLog());
+      await passTapWindow(page);
+      await whileLoginCheckUnanswered(page, async () => {
+        await root.getByTestId('live-card').nth(1).getByRole('button', { name: '预约' }).click();
+        await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('isIgnoreLogin')), { timeout: limit(10_000) }).toBe(true);
+        await backOnHeldClock(page, 'LATE');
+      });
+      expect((await nativePages(page)).slice(before).map((p) => p.target)).toEqual([]);
+      expect((await hostLog(page)).filter((l) => l.includes('openpage/login'))).toEqual([]);
+      expect(await requestsSince(since, 'ApplyCourseSect')).toHaveLength(0);
+      expect((await page.evaluate(() => window.devhost.hostViews())).names).toEqual(['BELOW']);
     } finally {
       await page.context().close();
     }

@@ -5,6 +5,7 @@
 
 import type { ReactNode } from 'react';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
+import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
 import { Broadcast, type BroadcastListener } from '../../../../../common/kernel/broadcast';
 import { logI } from '../../../../../common/kernel/logger';
 import { eduSetState } from '../../../../../common/kernel/utils';
@@ -180,6 +181,8 @@ export function SecondCategoryLiveCourseApplyWidget() {
 
 interface StateProps extends LiveCardProps {
   navigator: NavigatorController;
+  /** Asked at a press: the checker answers whether the card, its page and the account still stand. */
+  tapStillWanted: () => () => boolean;
 }
 
 export class SecondCategoryLiveCourseItemState extends ViewState<StateProps> {
@@ -240,11 +243,13 @@ export class SecondCategoryLiveCourseItemState extends ViewState<StateProps> {
     this.applying = true;
     this.setState();
     try {
-      // The press is the account's that made it: one logged in (or out) while the host answered
-      // gets neither the login page nor a booking it did not ask for.
-      const sameAccount = AccountManager.instance.stillCurrent();
+      // The press is the account's that made it, on a page still open: one logged in (or out)
+      // while the host answered gets neither the login page nor a booking it did not ask for, and
+      // a back press that reached the page meanwhile (its close takes the host a moment) leaves
+      // nothing to open over what lies beneath.
+      const wanted = this.props.tapStillWanted();
       const mustLogin = await AccountManager.instance.mustShowLogin();
-      if (!sameAccount()) return;
+      if (!wanted()) return;
       if (mustLogin) {
         EduRouteUtil.openLogin();
         return;
@@ -294,7 +299,8 @@ export class SecondCategoryLiveCourseItemState extends ViewState<StateProps> {
 
 export function SecondCategoryLiveCourseItemWidget(props: LiveCardProps) {
   const navigator = useNavigator();
-  const state = useViewState(() => new SecondCategoryLiveCourseItemState(), { ...props, navigator });
+  const tapStillWanted = useTapStillWanted();
+  const state = useViewState(() => new SecondCategoryLiveCourseItemState(), { ...props, navigator, tapStillWanted });
   const e = props.entry;
   const key = liveButtonKey(props.position, e.courseId);
   return (
