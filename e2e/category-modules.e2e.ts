@@ -16,6 +16,7 @@ import { ALL_COURSES, upcomingLive } from '../emulator/fixtures/category-data';
 import { TaskBookings } from '../emulator/fixtures/task-bookings';
 import { SALE_ENDS_AHEAD_SEC } from '../emulator/fixtures/course-sale-cases';
 import { limit } from './support/machine-load';
+import { liveReserveButton } from './support/category-live-card';
 import { TOP_BANNER_ANIMATE_MS, TOP_BANNER_TURN_MS } from '../src/app/pages/category/widget/top_banner_module/top-banner-logic';
 import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
 
@@ -445,13 +446,7 @@ async function keptLiveButton(page: Page, account: string): Promise<() => Locato
   await page.evaluate((a) => window.devhost.login(a), account);
   await idle(page);
   await openHostView(page, 'KEPT', 'training');
-  const tab = moduleFrame(page).locator('[data-host-view="KEPT"] [data-testid="training-tab"][data-tab-index="0"]');
-  const button = () => tab.locator('[data-card="live"][aria-label="零基础学日语"]').first().getByTestId('live-button');
-  await button().waitFor({ state: 'attached', timeout: limit(15_000) });
-  await button().evaluate((e) => e.scrollIntoView({ block: 'center' }));
-  await idle(page);
-  expect(await button().textContent()).toBe('预约');
-  return button;
+  return liveReserveButton(page, moduleFrame(page).locator('[data-host-view="KEPT"] [data-testid="training-tab"][data-tab-index="0"]'));
 }
 
 /** The training answers the emulator received since a moment. */

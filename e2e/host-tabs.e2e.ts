@@ -10,6 +10,7 @@ import { ownEmulatorSuite } from './support/own-emulator';
 import { ENROLMENTS, findTerm } from '../emulator/fixtures/course-data';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { limit } from './support/machine-load';
+import { liveReserveButton } from './support/category-live-card';
 import { fixtureDay } from './support/fixture-dates';
 
 const suite = ownEmulatorSuite({ quiet: true });
@@ -86,13 +87,7 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
   /** The 分类 tab shown, its "零基础学日语" live card's button in view offering "预约". */
   async function liveButtonOnTab(page: Page): Promise<() => Locator> {
     await tab(page, '分类').click();
-    const training = moduleFrame(page).locator('[data-host-view="TAB_training"] [data-testid="training-tab"][data-tab-index="0"]');
-    const button = () => training.locator('[data-card="live"][aria-label="零基础学日语"]').first().getByTestId('live-button');
-    await button().waitFor({ state: 'attached', timeout: limit(15000) });
-    await button().evaluate((e) => e.scrollIntoView({ block: 'center' }));
-    await idle(page);
-    expect(await button().textContent()).toBe('预约');
-    return button;
+    return liveReserveButton(page, moduleFrame(page).locator('[data-host-view="TAB_training"] [data-testid="training-tab"][data-tab-index="0"]'));
   }
 
   /** Back on the 分类 tab the host kept. */

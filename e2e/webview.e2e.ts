@@ -153,14 +153,7 @@ describe.each(['android', 'ios'])('the web view on %s', (platform) => {
       await held;
       await route.continue();
     });
-    await page.evaluate(async () => {
-      window.devhost.setLoginChoices({ switchLogin: 0 });
-      await window.devhost.login('student-b');
-      window.devhost.host.loadModule();
-      await window.devhost.ready();
-    });
-    await moduleFrame(page).locator('#root[data-ready="1"]').waitFor();
-    await openStudyPage(page);
+    await studyPageOfChen(page);
     await webFrame(page).getByText('版本号: "999"').waitFor();
     await webFrame(page).getByRole('button', { name: '切换账号' }).click();
     await expect.poll(() => asked, { timeout: limit(10_000) }).toBe(true);
@@ -178,9 +171,9 @@ describe.each(['android', 'ios'])('the web view on %s', (platform) => {
 
   /**
    * The demo host with 陈子航 logged in before the harness starts (it reads the account once, at
-   * its start), and his account window open listing his two accounts.
+   * its start), and the study page open.
    */
-  async function openAccountWindow(page: Page) {
+  async function studyPageOfChen(page: Page): Promise<void> {
     await page.evaluate(async () => {
       window.devhost.setLoginChoices({ switchLogin: 0 });
       await window.devhost.login('student-b');
@@ -189,6 +182,11 @@ describe.each(['android', 'ios'])('the web view on %s', (platform) => {
     });
     await moduleFrame(page).locator('#root[data-ready="1"]').waitFor();
     await openStudyPage(page);
+  }
+
+  /** As `studyPageOfChen`, with his account window open listing his two accounts. */
+  async function openAccountWindow(page: Page) {
+    await studyPageOfChen(page);
     await webFrame(page).getByRole('button', { name: '切换账号' }).click();
     const windowEl = moduleFrame(page).getByTestId('asset-account-window');
     const items = windowEl.getByTestId('asset-account-item');
