@@ -7,12 +7,15 @@
 // while editing, a page follows the account and saves nothing of the edits for another. Two pages
 // open in two host views each answer the back press on their own page; back while a save is
 // under way sends no second save, and a save answered after a logout tells the guest nothing.
+import { create, toBinary } from '@bufbuild/protobuf';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SCROLL_TO_MS } from '../src/app/share/interest/interest-layout';
 import { CLOSING_DELAY_MS } from '../src/app/share/interest/interest-manager-controller';
-import { holdPageClock, moduleFrame, openHostView } from './support/browser';
+import { backOnHeldClock, holdPageClock, moduleFrame, openHostView, whileLoginCheckUnanswered } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { DEFAULT_INTERESTS } from '../emulator/fixtures/interest-state';
+import { UserInterestUpdateReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbuserinterest_pb';
 import { limit } from './support/machine-load';
 import { noteWhenShown } from './support/seen';
 
@@ -398,4 +401,35 @@ describe('a guest', () => {
       await page.close();
     }
   });
+
+  it.each(['android', 'ios'] as const)('on %s, with no interests, "立即添加" whose login check the host answers after back closed the page opens no login page over what lies beneath', async (platform) => {
+    await suite.reset();
+    await withoutInterests();
+    const page = await suite.openDevhost(platform, { clock: true });
+    try {
+      await openByLink(page, V7_LINK);
+      const view = (await page.evaluate(() => window.devhost.hostViews().selected))!;
+      const add = shown(page).getByTestId('interest-mine-empty').getByRole('button', { name: '立即添加' });
+      await add.waitFor({ timeout: limit(10000) });
+      await page.evaluate(() => window.devhost.waitIdle());
+      const before = (await nativeTargets(page)).length;
+      await page.evaluate(() => window.devhost.clearLog());
+      await whileLoginCheckUnanswered(page, async () => {
+        await add.click();
+        await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => e.title.includes('isIgnoreLogin'))), { timeout: limit(10000) }).toBe(true);
+        await backOnHeldClock(page, view);
+      });
+      expect((await nativeTargets(page)).slice(before)).toEqual([]);
+      expect((await page.evaluate(() => window.devhost.hostViews())).selected).toBe('H1');
+    } finally {
+      await page.close();
+    }
+  });
+
+  /** The guest's interests emptied at the service, as a save of none elsewhere would leave them. */
+  async function withoutInterests(): Promise<void> {
+    const req = create(UserInterestUpdateReqSchema, { rptCategoryList: DEFAULT_INTERESTS.map((id) => ({ uint32CategoryId: id, uint32IsSelected: 0 })) });
+    const r = await fetch(`${suite.url}/cgi-proxy/UserInterestUpdate`, { method: 'POST', headers: { 'content-type': 'application/duvire' }, body: toBinary(UserInterestUpdateReqSchema, req) });
+    expect(r.ok).toBe(true);
+  }
 });

@@ -8,6 +8,7 @@ import { logI } from '../../../common/kernel/logger';
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../common/native/account-manager';
 import { AppUtil } from '../../../common/native/app-util';
+import { useTapStillWanted } from '../../../common/base/use-account-identity';
 import { EduRouteUtil } from '../../../common/route/edu-route-util';
 import { useOverlayBack } from '../../../platform/navigator';
 import { CircularProgressIndicator } from '../../widgets/ActivityIndicator';
@@ -179,8 +180,13 @@ function Grid<C extends BaseCategory>({ gen, list, isMine, isEdit, testId, modul
 }
 
 function EmptyMine({ isEdit, onAdd }: { isEdit: boolean; onAdd: () => void }) {
+  const tapStillWanted = useTapStillWanted();
   const tapAdd = () => {
+    // The host answers the login check a moment later: a back press that closed the page (or
+    // another account) meanwhile leaves neither the login page nor an edit to open.
+    const wanted = tapStillWanted();
     void AccountManager.instance.mustShowLogin().then((must) => {
+      if (!wanted()) return;
       if (must) EduRouteUtil.openLogin();
       else onAdd();
     });
