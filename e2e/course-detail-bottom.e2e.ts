@@ -171,6 +171,24 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     }
   });
 
+  it('a guest\'s "¥899 限时抢购" with the back press sent in the tap\'s own turn: the press closes the page, and no login page opens over what lies beneath', async () => {
+    while ((await page.evaluate(() => window.devhost.nativePages())).length > 0) await page.evaluate(() => window.devhost.back());
+    const root = await open(null, { courseid: '100002', termid: '200022' });
+    const view = `bar-${platform}-${n}`;
+    await expect.poll(() => applyButton(root).textContent(), { timeout: limit(10_000) }).toBe('¥899 限时抢购');
+    await page.evaluate(() => window.devhost.waitIdle());
+    const before = (await page.evaluate(() => window.devhost.nativePages())).length;
+    await passTapWindow(page);
+    await applyButton(root).evaluate((t) => {
+      (t as HTMLElement).click();
+      return (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
+    });
+    await hostViewGone(page, view);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect((await page.evaluate(() => window.devhost.nativePages())).slice(before).map((p) => p.target)).toEqual([]);
+    expect((await commands()).filter((c) => c === 'ApplyCourseSect')).toEqual([]);
+  });
+
   it('a guest\'s tap opens the login page titled for the purchase, and nothing is sent', async () => {
     const root = await open(null, { courseid: '100002', termid: '200022' });
     // The term's limited coupon labels the buy button with its price.

@@ -112,12 +112,12 @@ export class ApplyNormalWidgetState extends ViewState<StateProps> {
     if (!this.enabled) return Promise.resolve();
     return this.controller.purchaseTap(async () => {
       const course = this.controller.courseInfo;
-      // The login check's answer may come after the page closed (nothing then opens over the page
-      // beneath) or after another account came (which gets no login page, apply or purchase it did
-      // not tap for).
-      const sameAccount = AccountManager.instance.stillCurrent();
+      // The login check's answer may come after the page closed, or after a back press reached it
+      // while the host takes a moment to close it (nothing then opens over the page beneath), or
+      // after another account came (which gets no login page, apply or purchase it did not tap for).
+      const wanted = this.controller.tapStillWanted();
       const mustLogin = await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true });
-      if (!this.mounted || !sameAccount()) return;
+      if (!this.mounted || !wanted()) return;
       if (mustLogin) {
         LoginRouter.login(2, { pageTitle: applyLoginTitle(course, this.label), callBy: 1, urlPage: PAGE, courseId: course.courseId });
         return;
