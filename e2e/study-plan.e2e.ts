@@ -67,8 +67,9 @@ async function silenceTunnel(page: Page, on: boolean): Promise<void> {
 
 describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) => {
   /** A fresh service and host, `account` logged in and its plan open; the host goes after `body`. */
-  async function withPlan(account: 'student-a' | 'student-b', body: (page: Page, plan: Locator) => Promise<void>): Promise<void> {
+  async function withPlan(account: 'student-a' | 'student-b', body: (page: Page, plan: Locator) => Promise<void>, scenario?: string): Promise<void> {
     await suite.reset();
+    if (scenario) await suite.post('scenario', { name: scenario, on: true });
     const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate((a) => window.devhost.login(a), account);
@@ -391,25 +392,23 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
 
   // The long plan's row said "第 2 课" at 7 %; its task page said 0 %, with no lesson begun.
   it('"study_plan_long": a row\'s task page is as far on as the row: its progress, the lesson before learned, the row\'s lesson half-watched', async () => {
-    await suite.reset();
-    await suite.post('scenario', { name: 'study_plan_long', on: true });
-    const page = await suite.openDevhost(platform, { home: false });
-    try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      const plan = await openPlan(page);
-      const card = plan.getByTestId('schedule-pay-card').filter({ hasText: '付费课程第 2 门' });
-      await expect.poll(() => card.count(), { timeout: limit(15000) }).toBe(1);
-      expect(await card.textContent()).toContain('已学 7%');
-      expect(await card.textContent()).toContain('第 2 课');
-      await idle(page);
-      const { root } = await openCourseTaskView(page, moduleFrame(page), `TASK-LONG-${platform}`, { courseid: '510001', termid: '610001' });
-      await expect.poll(() => root.getByTestId('task-progress').textContent(), { timeout: limit(15000) }).toBe('7%');
-      await expect.poll(() => taskRow(root, '6100011').textContent(), { timeout: limit(15000) }).toContain('已学完');
-      expect(await taskRow(root, '6100012').textContent()).toContain('已学50%');
-    } finally {
-      await page.context().close();
-    }
+    await withPlan(
+      'student-a',
+      async (page, plan) => {
+        const card = plan.getByTestId('schedule-pay-card').filter({ hasText: '付费课程第 2 门' });
+        await expect.poll(() => card.count(), { timeout: limit(15000) }).toBe(1);
+        expect(await card.textContent()).toContain('已学 7%');
+        expect(await card.textContent()).toContain('第 2 课');
+        await idle(page);
+        const { root } = await openCourseTaskView(page, moduleFrame(page), `TASK-LONG-${platform}`, { courseid: '510001', termid: '610001' });
+        await expect.poll(() => root.getByTestId('task-progress').textContent(), { timeout: limit(15000) }).toBe('7%');
+        await expect.poll(() => taskRow(root, '6100011').textContent(), { timeout: limit(15000) }).toContain('已学完');
+        expect(await taskRow(root, '6100012').textContent()).toContain('已学50%');
+      },
+      'study_plan_long',
+    );
   });
+
 
   it('the paid row\'s first frame holds every card of the first screen; the cards right of it follow in the service\'s order', async () => {
     await suite.reset();
