@@ -636,6 +636,38 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     expect((await commands()).filter((c) => c === 'SetCourseFav')).toHaveLength(2);
   });
 
+  it('a page kept under another host view while 陈子航 logs in: no bar of 林晓雨\'s "开始上课" while his course is asked for, then his "免费报名"', async () => {
+    await open('student-a', { courseid: '100002' });
+    // After the open's reset: 林晓雨 holds the free course, 陈子航 does not.
+    await Promise.all([payStatus(STUDENT_A, 200151, 5), payStatus(STUDENT_B, 200151, 0)]);
+    try {
+      const root = await showCourseDetail(page, `bar-${platform}-${++n}`, { courseid: '100015' });
+      const kept = `bar-${platform}-${n}`;
+      await expect.poll(() => applyButton(root).textContent(), { timeout: limit(10_000) }).toBe('开始上课');
+      await showCourseDetail(page, `bar-${platform}-${++n}`, { courseid: '100001' });
+      await page.evaluate(() => window.devhost.waitIdle());
+      const asked = (await commands()).filter((c) => c === 'GetCourseDetail').length;
+      await suite.fault('GetCourseDetail', { holdMs: limit(60_000) });
+      try {
+        await page.evaluate(() => window.devhost.login('student-b'));
+        await expect.poll(async () => (await commands()).filter((c) => c === 'GetCourseDetail').length, { timeout: limit(10_000) }).toBeGreaterThan(asked);
+        await page.evaluate((v) => window.devhost.selectHostView(v), kept);
+        // His course is on its way: the page shows its loading view (its error view once the
+        // page's own limit on a load has passed, on a crowded machine), no button of hers to tap.
+        expect(['Loading', 'Error']).toContain(await root.getAttribute('data-status'));
+        expect(await applyButton(root).count()).toBe(0);
+      } finally {
+        await suite.fault('GetCourseDetail', {});
+      }
+      await expect.poll(() => applyButton(root).textContent(), { timeout: limit(15_000) }).toBe('免费报名');
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await taskViews()).toBe(0);
+      expect(await toasts()).toEqual([]);
+    } finally {
+      await Promise.all([payStatus(STUDENT_A, 200151, 0), payStatus(STUDENT_B, 200151, 0)]);
+    }
+  });
+
   it('a speed-class term shows only the favourite and the apply area', async () => {
     const root = await open('student-a', { courseid: '100017', termid: '200172' });
     const bar = root.getByTestId('course-detail-bottom');
