@@ -130,6 +130,41 @@ describe.each(['android', 'ios'] as const)('the interest dialog kept open on %s'
   });
 });
 
+describe.each(['android', 'ios'] as const)('the interest dialog after another account on %s', (platform) => {
+  it.each([
+    ['陈子航 logged in', ['student-b']],
+    ['a logout and 林晓雨\'s login again', [null, 'student-a']],
+  ] as const)("林晓雨 confirms a change, then %s: the next confirm reports only the tag changed since", async (_label, steps) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const confirmed = async (view: string, tag: string, count: string) => {
+        await openHostView(page, view, 'courseInterestDialog', { catIds: '1101,1301' });
+        const dialog = moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="course-interest-dialog"]`);
+        await expect.poll(() => dialog.getByTestId('interest-label').count(), { timeout: limit(15000) }).toBe(9);
+        await dialog.getByRole('button', { name: tag, exact: true }).click();
+        const confirm = dialog.getByTestId('interest-confirm');
+        await expect.poll(() => confirm.textContent()).toBe(count);
+        const since = Date.now();
+        await confirm.click();
+        await expect.poll(() => commandsSince(since, 'UserInterestUpdate')).toBe(1);
+        await expect.poll(() => hostViewNames(page)).not.toContain(view);
+        await idle(page);
+        return since;
+      };
+      await confirmed('INTEREST4', '考研', '确定 (已选3/6)');
+      for (const id of steps) await page.evaluate((a) => (a ? window.devhost.login(a) : window.devhost.logout()), id);
+      await idle(page);
+      const since = await confirmed('INTEREST5', '日语', '确定 (已选1/6)');
+      // 考研 was hers, changed before the change of account: only 日语 is this confirm's.
+      await expect.poll(async () => (await reportsSince(since, 'editor_choice')).map((r) => [r.action, r.contenttype, r.contentid])).toEqual([['click', 'select_interest', '1301']]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
 describe.each(['android', 'ios'] as const)('the book dialog on %s', (platform) => {
   it.each([
     [true, '观看往期直播回放', '0'],

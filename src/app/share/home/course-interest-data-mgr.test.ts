@@ -1,5 +1,7 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Broadcast } from '../../../common/kernel/broadcast';
+import { LOGGED_OUT, LOGIN_SUCCESS } from '../../../common/native/account-manager';
 import { Cgi, type CgiResponse } from '../../../common/network/cgi';
 import { Sorel, type PbMessage } from '../../../common/network/sorel';
 import { ReportCgi, type ReportEvent } from '../../../common/report/report-cgi';
@@ -178,5 +180,39 @@ describe('the update', () => {
     expect(await p).toEqual(new InterestUpdateError(code));
     expect([...mgr().changedTags.keys()]).toEqual([12]);
     expect(mgr().isBusy).toBe(false);
+  });
+});
+
+describe('the changes are the account\'s', () => {
+  const XIAOYU = { account_type: 1012, unum: '2077153408' };
+  beforeEach(() => Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { ...XIAOYU }));
+  afterEach(() => Broadcast.instance.broadcastInternal(LOGGED_OUT));
+
+  it.each([
+    ['another account logs in', () => Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { account_type: 0, unum: '3184620157' }), []],
+    ['a logout, then her login', () => (Broadcast.instance.broadcastInternal(LOGGED_OUT), Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { ...XIAOYU })), []],
+    ['the same account logs in again', () => Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { ...XIAOYU }), [12, 13]],
+  ] as const)('tags changed and confirmed, then %s: the next confirm sends and reports only the tags changed since', async (_n, change, kept) => {
+    await loaded();
+    flip(12);
+    flip(13);
+    const first = mgr().postUserInterest(null);
+    await flush();
+    await first;
+    change();
+    flip(21);
+    const next = mgr().postUserInterest(null);
+    await flush();
+    await next;
+    const sent = [...kept, 21];
+    expect(sentTags.at(-1)!.map(([id]) => id)).toEqual(sent);
+    expect(reports.at(-1)?.extraParams?.contentid).toBe(sent.join('_'));
+  });
+
+  it('preselected ids given for one account are not selected for the next when the catalogue comes after the switch', async () => {
+    mgr().preselectedIds = ['12', '13'];
+    Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { account_type: 0, unum: '3184620157' });
+    await loaded();
+    expect(mgr().getSelectedInterestIds()).toEqual([]);
   });
 });

@@ -2,10 +2,12 @@
 // course interest dialog shows, which of them are selected and which the learner changed. The
 // catalogue is loaded once per run; the home page starts the load after each of its own loads, so
 // it is usually in memory before the dialog opens. The changes go to the service with
-// "UserInterestUpdate", after the confirm-click report.
+// "UserInterestUpdate", after the confirm-click report. The catalogue is the run's; the changes and
+// the preselected ids are the signed-in account's, and a login or logout of the host drops them.
 
 import { lazyModule } from '../../../common/kernel/lazy-module';
 import { logE, logI } from '../../../common/kernel/logger';
+import { AccountManager } from '../../../common/native/account-manager';
 import { Cgi } from '../../../common/network/cgi';
 import { ServiceHosts } from '../../../common/network/service-hosts';
 import { FeedFlowAbTestLogic } from './ab-test-util';
@@ -109,11 +111,33 @@ export class CourseInterestDataMgr {
   /** What is in flight while busy, so that an update or a waiting dialog can follow it. */
   private running: Promise<unknown> | null = null;
   interestData: UserInterestInfo | null = null;
-  /** Every tag changed in the run, in the order of its first change; never cleared. */
+  /**
+   * Every tag the signed-in account changed, in the order of its first change; kept over the
+   * dialog's openings, dropped when the host logs another account in or logs out, so one
+   * account's confirm never sends or reports the tags another changed.
+   */
   readonly changedTags = new Map<number, UserCategoryTag>();
   selectedCount = 0;
   /** The dialog's "catIds", selected once a fetch has brought the catalogue. */
   preselectedIds: string[] | null = null;
+  /** The account mirror the changes listen to; a new mirror (tests) gets the listener again. */
+  private listeningOn: AccountManager | null = null;
+
+  constructor() {
+    this.followAccount();
+  }
+
+  /** Installs the listener that drops the account's changes, once per account mirror. */
+  private followAccount(): void {
+    const account = AccountManager.instance;
+    if (this.listeningOn === account) return;
+    this.listeningOn = account;
+    account.onAccountChange(({ switched }) => {
+      if (!switched || CourseInterestDataMgr._instance !== this) return;
+      this.changedTags.clear();
+      this.preselectedIds = null;
+    });
+  }
 
   get isBusy(): boolean {
     return this.busy;
@@ -172,6 +196,7 @@ export class CourseInterestDataMgr {
 
   /** One change of a tag whose selected flag the caller has just flipped. */
   updateCategoryTag(tag: UserCategoryTag): void {
+    this.followAccount();
     this.selectedCount += tag.selected ? 1 : -1;
     // A tag without an id cannot be sent: the service knows tags by id.
     if (tag.id !== null && !this.changedTags.has(tag.id)) this.changedTags.set(tag.id, tag);
