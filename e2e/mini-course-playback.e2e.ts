@@ -144,6 +144,23 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
     await expect.poll(() => videos(page)).toBe(0);
   });
 
+  it('the feed opened again after it closed starts clean: at its top, its first card playing again in the one <video>, its study record sent again', async () => {
+    await openFeed(page, 'AGAIN1');
+    await firstCardPlays(page);
+    await scrollToCard(page, '710002');
+    await expect.poll(() => coverOf(page, '710002').getAttribute('data-playing'), { timeout: limit(10_000) }).toBe('true');
+    await closeFeed(page, 'AGAIN1');
+    await expect.poll(() => videos(page)).toBe(0);
+    resetAddStudyRecords();
+    await openFeed(page, 'AGAIN2');
+    await firstCardPlays(page);
+    expect(await feed(page).getByTestId('mini-course-list').evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await videos(page)).toBe(1);
+    await expect.poll(() => addStudyRecordRequests().map((r) => [r.stringCourseId, r.uint32Type])).toContainEqual(['100001', 0]);
+    await closeFeed(page, 'AGAIN2');
+    await expect.poll(() => videos(page)).toBe(0);
+  });
+
   // A switch is not walked here: the feed kept open loads again for the next login, whose own
   // viewing may then start and send its own records (the unit cases hold the switch).
   it("陈子航's viewing is his: on a logout none of its study records goes out without his session", async () => {
