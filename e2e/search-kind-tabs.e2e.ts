@@ -232,6 +232,22 @@ describe.each(['android', 'ios'] as const)('the kind tabs on %s', (platform) => 
     await expect(tabPage(page, 2).getByTestId('svideo-item').count()).resolves.toBeGreaterThan(0);
   });
 
+  it('the results opened again after the page on 视频 closed start on 全部 at its top and send one search of the page', async () => {
+    await openResults(page, 'python');
+    const first = (await page.evaluate(() => window.devhost.hostViews())).selected!;
+    await tabPage(page, 0).getByTestId('section-video').waitFor();
+    await selectTab(page, '视频');
+    await tabPage(page, 2).getByTestId('svideo-item').first().waitFor();
+    await page.evaluate((n) => window.devhost.removeHostView(n), first);
+    await idle(page);
+    const since = Date.now();
+    await openResults(page, 'python');
+    await tabPage(page, 0).getByTestId('section-video').waitFor();
+    await idle(page);
+    await expect(results(page).getByRole('tab', { name: '全部' }).getAttribute('aria-selected')).resolves.toBe('true');
+    expect(await searchKindsSince(since)).toEqual(['page']);
+  });
+
   it('全部: a section\'s "更多" switches to its tab', async () => {
     await openResults(page, 'python');
     const section = tabPage(page, 0).getByTestId('section-organization');
