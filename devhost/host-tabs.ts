@@ -64,3 +64,22 @@ export function isShownAgain(name: string, onStage: DemoHostView | null, history
   const top = onStage.routes.length === 1 ? onStage.routes[0] : undefined;
   return !(top && isDialogRouteName(top.routeName));
 }
+
+/**
+ * The view a tab chosen again shows: the newest dialog view still open over the tab's page (a
+ * dialog opened over another dialog of the tab counts too), so a tab left while a dialog covered
+ * it comes back as it was left, the dialog over its page; else the tab's own view. `over` gives
+ * each open dialog view the view it was opened over; `history` the views selected, oldest first.
+ */
+export function tabShowing(tab: string, over: ReadonlyMap<string, string>, history: readonly string[]): string {
+  const reachesTab = (name: string): boolean => {
+    const seen = new Set<string>();
+    for (let at = over.get(name); at !== undefined && !seen.has(at); at = over.get(at)) {
+      if (at === tab) return true;
+      seen.add(at);
+    }
+    return false;
+  };
+  for (let i = history.length - 1; i >= 0; i--) if (over.has(history[i]!) && reachesTab(history[i]!)) return history[i]!;
+  return tab;
+}

@@ -11,6 +11,7 @@ import { ENROLMENTS, findTerm } from '../emulator/fixtures/course-data';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { limit } from './support/machine-load';
 import { liveReserveButton } from './support/category-live-card';
+import { longPress } from './support/plan-rows';
 import { fixtureDay } from './support/fixture-dates';
 
 const suite = ownEmulatorSuite({ quiet: true });
@@ -47,6 +48,48 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
       await expect.poll(async () => (await hostViews(page)).selected).toBe('TAB_user');
       await idle(page);
       expect(await page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('addHostView')).length)).toBe(adds);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('学习 left for 首页 while its removal sheet covers the plan: chosen again it shows the sheet over the plan, which back closes alone; a long press then opens one sheet', async () => {
+    await suite.reset();
+    // The page's own clock: the long presses' half second is moved through (see `longPress`).
+    const page = await suite.openDevhost(platform, { clock: true });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await tab(page, '学习').click();
+      const plan = moduleFrame(page).locator('[data-host-view="TAB_plan"] [data-testid="schedule-page"]');
+      const card = plan.getByTestId('schedule-pay-card').filter({ hasText: '考研英语全程班' });
+      await expect.poll(() => card.count(), { timeout: limit(15000) }).toBe(1);
+      await idle(page);
+      await plan.getByRole('tab', { name: '视频' }).click();
+      await idle(page);
+      const sheets = moduleFrame(page).getByTestId('schedule-delete-sheet');
+      await longPress(page, card);
+      await idle(page);
+      const sheetView = (await hostViews(page)).selected!;
+      expect(sheetView).toMatch(/course_delete_dialog$/);
+
+      await tab(page, '首页').click();
+      await expect.poll(async () => (await hostViews(page)).selected).toBe('H1');
+      await idle(page);
+      await tab(page, '学习').click();
+      await expect.poll(async () => (await hostViews(page)).selected).toBe(sheetView);
+      await idle(page);
+      await expect(sheets.isVisible()).resolves.toBe(true);
+      expect(await tab(page, '学习').getAttribute('aria-pressed')).toBe('true');
+
+      await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+      await expect.poll(async () => (await hostViews(page)).selected, { timeout: limit(10000) }).toBe('TAB_plan');
+      await idle(page);
+      expect((await hostViews(page)).names).toEqual(['H1', 'TAB_plan']);
+      expect(await sheets.count()).toBe(0);
+      expect(await plan.getByRole('tab', { selected: true }).allTextContents()).toEqual(['视频']);
+      await longPress(page, card);
+      await idle(page);
+      expect(await sheets.count()).toBe(1);
     } finally {
       await page.context().close();
     }

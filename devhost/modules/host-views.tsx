@@ -14,7 +14,7 @@ import type { StandardMap, StandardValue } from '../../src/platform/codec';
 import { NAVIGATION_CHANNEL } from '../../src/platform/system-navigation';
 import { DUV_IRE_ROUTE_NAMES } from '../../src/common/route/duv-ire-route-names';
 import { IOS_STATUS_BAR_HEIGHT, MULTI_HOST_VIEW_CHANNEL, type DemoHost, type HostAccount, type HostActionRecord } from '../host';
-import { exitOutcomeOf, HOST_TABS, isShownAgain, type DemoHostRoute, type DemoHostView, type HostTab } from '../host-tabs';
+import { exitOutcomeOf, HOST_TABS, isDialogRouteName, isShownAgain, tabShowing, type DemoHostRoute, type DemoHostView, type HostTab } from '../host-tabs';
 import { PanelInputError, addPanel, panelErrorText } from '../panels';
 import { closeTopTaskScreen, freshCourseTaskChannel } from './course-task';
 import { routePreset } from '../route-presets';
@@ -59,6 +59,8 @@ export class HostViews {
   private readonly closeListeners: Array<(name: string) => void> = [];
   private readonly openListeners: Array<(view: DemoHostView) => void> = [];
   private readonly shownAgainListeners: Array<(name: string) => Promise<void>> = [];
+  /** Each open dialog view and the view it was opened over. */
+  private readonly dialogOver = new Map<string, string>();
   /** The view last put on stage, kept once it has closed: what a selection now takes off stage. */
   private lastOnStage: DemoHostView | null = null;
 
@@ -102,6 +104,8 @@ export class HostViews {
     if (!this.views.some((v) => v.name === name)) {
       const view = { name, routes };
       this.views.push(view);
+      const only = routes.length === 1 ? routes[0] : undefined;
+      if (only && isDialogRouteName(only.routeName) && this.selected) this.dialogOver.set(name, this.selected);
       for (const l of [...this.openListeners]) l(view);
     }
     this.host.changed({ drawWhenQuiet: !phoneWasEmpty });
@@ -129,10 +133,16 @@ export class HostViews {
   async remove(name: string): Promise<void> {
     this.views = this.views.filter((v) => v.name !== name);
     this.history = this.history.filter((n) => n !== name);
+    this.dialogOver.delete(name);
     if (this.selected === name) this.setSelected(null);
     for (const l of [...this.closeListeners]) l(name);
     this.host.changed();
     await this.send('removeHostView', { hostViewName: name });
+  }
+
+  /** What choosing the tab's view shows: a dialog still open over it, or the view itself. */
+  tabShowing(tab: string): string {
+    return tabShowing(tab, this.dialogOver, this.history);
   }
 
   /** The routes of a host view, when the host has it. */
@@ -222,9 +232,11 @@ export class HostViews {
    */
   async close(name: string, how: 'back' | 'remove'): Promise<void> {
     const wasSelected = this.selected === name;
+    // A dialog lies over the view it was opened over, whichever was chosen between.
+    const over = this.dialogOver.get(name);
     await this.remove(name);
     if (!wasSelected) return;
-    const beneath = this.history.at(-1);
+    const beneath = over !== undefined && this.views.some((v) => v.name === over) ? over : this.history.at(-1);
     if (beneath) await this.select(beneath);
     else if (this.views.length === 0) {
       this.leftByBack = true;
@@ -262,7 +274,7 @@ function exitText(outcome: ExitOutcome): string {
 export async function openTab(host: DemoHost, tab: HostTab): Promise<void> {
   const views = hostViewsOf(host);
   if (!views.views.some((v) => v.name === tab.view.name)) await views.add(tab.view.name, tab.view.routes);
-  await views.select(tab.view.name);
+  await views.select(views.tabShowing(tab.view.name));
 }
 
 function routeMap(r: DemoHostRoute): StandardMap {
