@@ -236,7 +236,9 @@ export class HostViews {
     const over = this.dialogOver.get(name);
     await this.remove(name);
     if (!wasSelected) return;
-    const beneath = over !== undefined && this.views.some((v) => v.name === over) ? over : this.history.at(-1);
+    // A view chosen while the close was on its way (a page the module opened meanwhile) stays on top.
+    const chosenMeanwhile = this.selected !== null;
+    const beneath = !chosenMeanwhile && over !== undefined && this.views.some((v) => v.name === over) ? over : this.history.at(-1);
     if (beneath) await this.select(beneath);
     else if (this.views.length === 0) {
       this.leftByBack = true;
