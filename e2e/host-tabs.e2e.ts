@@ -197,6 +197,49 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
     }
   });
 
+  it('分类\'s "查看更多秒杀课程" of a sold-out sale answered after back left the tab for the home: no "暂时没有更多内容了" over the home; back on 分类, the footer says it', async () => {
+    await suite.reset();
+    await suite.post('scenario', { name: 'discount_sold_out', on: true });
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await tab(page, '分类').click();
+      const training = moduleFrame(page).locator('[data-host-view="TAB_training"] [data-testid="training-tab"][data-tab-index="0"]');
+      const more = training.locator('[data-card="discount-more"]').first();
+      await more.waitFor({ state: 'attached', timeout: limit(15000) });
+      await more.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+      await idle(page);
+      const mark = await page.evaluate(() => window.devhost.log().at(-1)?.seq ?? 0);
+      const noMore = (since: number) => page.evaluate((s) => window.devhost.log().filter((e) => e.seq > s && e.channel === 'Log' && e.text.includes('show text toast')).map((e) => e.text), since);
+      const asked = async () => (await suite.requests()).filter((r) => r.cmd.endsWith('GetDiscountCourse')).length;
+      const before = await asked();
+      // The service holds the next page until back has left the tab.
+      await suite.fault('GetDiscountCourse', { holdMs: limit(30_000) });
+      try {
+        await passTapWindow(page);
+        await more.click();
+        await expect.poll(asked, { timeout: limit(10_000) }).toBe(before + 1);
+        await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+        await expect.poll(async () => (await hostViews(page)).selected, { timeout: limit(10_000) }).toBe('H1');
+      } finally {
+        await suite.fault('GetDiscountCourse', {});
+      }
+      await idle(page);
+      expect(await hostViews(page)).toEqual({ names: ['H1', 'TAB_training'], selected: 'H1' });
+      expect(await noMore(mark)).toEqual([]);
+
+      await backOnTab(page);
+      const again = await page.evaluate(() => window.devhost.log().at(-1)?.seq ?? 0);
+      await passTapWindow(page);
+      await more.click();
+      await expect.poll(() => noMore(again), { timeout: limit(10_000) }).toEqual(['show text toast: 暂时没有更多内容了']);
+    } finally {
+      await suite.fault('GetDiscountCourse', {});
+      await suite.post('scenario', { name: 'discount_sold_out', on: false });
+      await page.context().close();
+    }
+  });
+
   it('a course bought on a detail page shows in the tabs kept open: 我的 counts it and 学习 lists it; a cancelled pay page tells them nothing', async () => {
     await suite.reset();
     // The page's own clock: the second tap on the buy button moves it past the tap window.

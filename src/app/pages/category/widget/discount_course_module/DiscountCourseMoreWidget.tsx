@@ -1,5 +1,6 @@
 // The flash sale's footer "查看更多秒杀课程": loads the next page of the sale into the tab's model.
 
+import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { showToast } from '../../../../widgets/toast';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
@@ -13,11 +14,12 @@ import { getTabPosition, loadMoreDiscountCourses } from './discount-course-logic
 
 export function DiscountCourseMoreWidget({ reportBean, interestIds }: { reportBean: TrainingReportBean; interestIds: readonly number[] | null | undefined }) {
   const model = TrainingPageModelProvider.useMaybe();
+  const tapStillWanted = useTapStillWanted();
   const args = () => ({ tab: reportBean.tab === null || reportBean.tab === undefined ? undefined : String(reportBean.tab), tabPosition: getTabPosition(reportBean) });
   const onTap = () => {
     TrainingReport.reportClick('flash_sale_more', args());
     if (!model) return;
-    void loadMoreDiscountCourses(model, interestIds, new TrainingPageDataMgr(), (t) => showToast(t));
+    void loadMoreDiscountCourses(model, interestIds, new TrainingPageDataMgr(), (t) => showToast(t), tapStillWanted());
   };
   return (
     <ExposureDetector exposureKey="discount_course_more_widget" onExposure={() => TrainingReport.reportExposure('flash_sale_more', args())}>

@@ -50,9 +50,18 @@ export interface DiscountPageSource {
  * Asks for the page after the one shown and hands a page with courses to the model; an answer
  * without courses toasts; a failed request changes nothing. An answer that comes once the page
  * closed (its model gone) or another account came is dropped: its toast would stand over the page
- * beneath, or over the next account's page, whose sale is paged afresh.
+ * beneath, or over the next account's page, whose sale is paged afresh. `told` answers whether the
+ * tap still stands for its toast: the category tab is a page the host keeps when a back press
+ * leaves it for the home, so the kept sale takes the courses that came, but "no more" is not said
+ * over the home.
  */
-export async function loadMoreDiscountCourses(model: TrainingPageModel, interestIds: readonly number[] | null | undefined, source: DiscountPageSource, toast: (text: string) => void): Promise<void> {
+export async function loadMoreDiscountCourses(
+  model: TrainingPageModel,
+  interestIds: readonly number[] | null | undefined,
+  source: DiscountPageSource,
+  toast: (text: string) => void,
+  told: () => boolean = () => true,
+): Promise<void> {
   const module = model.discountCourseModule;
   const pageNum = module?.pageNum ?? 0;
   logI('DiscountCourseMoreWidget', `_onClickMore, pagenum ${pageNum} hasNext = ${String(module?.hasNext ?? false)} len = ${module?.data.length ?? 0}`);
@@ -64,5 +73,5 @@ export async function loadMoreDiscountCourses(model: TrainingPageModel, interest
   }
   if (typeof rsp === 'number') return;
   if (model.hasDiscountCoursesData(rsp)) model.addDiscountCourse(rsp);
-  else toast(NO_MORE_TOAST);
+  else if (told()) toast(NO_MORE_TOAST);
 }

@@ -319,4 +319,20 @@ describe('flash-sale card values and the footer', () => {
     expect(shown).toEqual([]);
     AccountManager.resetForTest();
   });
+
+  it.each([
+    ['a page without courses says nothing', page(2, 0, false), 1],
+    ['a page with courses still fills the kept sale', page(2, 2, false), 3],
+  ])('answered after a back press left the kept tab: %s', async (_n, answer, len) => {
+    const model = new TrainingPageModel(1001);
+    model.discountCourseModule = create(DiscountCourseSchema, { pageNum: 1, hasNext: true, data: [{ courseId: 100 }] });
+    const shown: string[] = [];
+    let wanted = true;
+    let reply!: (rsp: GetDiscountCourseRsp) => void;
+    const asked = loadMoreDiscountCourses(model, [7], { getDiscountCourse: () => new Promise((r) => (reply = r)) }, (t) => shown.push(t), () => wanted);
+    wanted = false;
+    reply(answer);
+    await asked;
+    expect([shown, model.discountCourseModule.data.length]).toEqual([[], len]);
+  });
 });
