@@ -189,6 +189,30 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     expect((await commands()).filter((c) => c === 'ApplyCourseSect')).toEqual([]);
   });
 
+  it.each([
+    ['a guest', null],
+    ['林晓雨', 'student-a'],
+  ] as const)('%s\'s "咨询" with the back press sent in the tap\'s own turn: the press closes the page, and no login page or chat opens over what lies beneath', async (_who, account) => {
+    while ((await page.evaluate(() => window.devhost.nativePages())).length > 0) await page.evaluate(() => window.devhost.back());
+    const root = await open(account, { courseid: '100002', termid: '200022' });
+    const view = `bar-${platform}-${n}`;
+    const consult = root.getByTestId('course-detail-bottom').getByRole('button', { name: '咨询' });
+    await consult.waitFor({ state: 'visible', timeout: limit(10_000) });
+    await page.evaluate(() => window.devhost.waitIdle());
+    const before = (await page.evaluate(() => window.devhost.nativePages())).length;
+    await page.evaluate(() => window.devhost.clearLog());
+    await passTapWindow(page);
+    await consult.evaluate((t) => {
+      (t as HTMLElement).click();
+      return (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
+    });
+    await hostViewGone(page, view);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect((await page.evaluate(() => window.devhost.nativePages())).slice(before).map((p) => p.target)).toEqual([]);
+    expect(await page.evaluate(() => window.devhost.log().filter((e) => /Navigator\.push|WebDialog/.test(e.title)).map((e) => e.text))).toEqual([]);
+    expect(await toasts()).toEqual([]);
+  });
+
   it('a guest\'s tap opens the login page titled for the purchase, and nothing is sent', async () => {
     const root = await open(null, { courseid: '100002', termid: '200022' });
     // The term's limited coupon labels the buy button with its price.
