@@ -260,12 +260,15 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     await expect(banner.getByTestId('mirel-banner-page').getAttribute('data-hook-id')).resolves.toBe('51198');
   });
 
-  it('back over the banner\'s "不感兴趣" box closes the box alone: the page, its banners and the picture in view stay; the next back leaves the page', async () => {
+  /**
+   * A results page of "python" with its banner's "不感兴趣" box open over the advertisement in
+   * view, the page's clock held so that the carousel turns no further while the case looks at it.
+   */
+  async function boxOverAdvertisement() {
     const view = await openResults(page, 'python');
     const banner = results(page).getByTestId('activity-banner');
     await banner.waitFor({ state: 'visible' });
     const carousel = banner.getByTestId('mirel-banner');
-    // Held, the carousel turns no further while the case looks at it.
     await holdPageClock(page, 0);
     await expect
       .poll(
@@ -283,6 +286,11 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     await passTapWindow(page);
     await shown.getByTestId('mirel-banner-close').click();
     await expect.poll(() => carousel.getAttribute('data-dialog')).toBe('1');
+    return { view, banner, carousel, shown, pages };
+  }
+
+  it('back over the banner\'s "不感兴趣" box closes the box alone: the page, its banners and the picture in view stay; the next back leaves the page', async () => {
+    const { view, banner, carousel, pages } = await boxOverAdvertisement();
     const toastsBefore = (await log(page)).filter((l) => l.includes('将减少此类内容推荐')).length;
     await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
     await expect.poll(() => carousel.getAttribute('data-dialog')).toBe('0');
@@ -294,6 +302,20 @@ describe.each(['android', 'ios'] as const)('search advertisements and feedback o
     expect((await log(page)).filter((l) => l.includes('将减少此类内容推荐')).length).toBe(toastsBefore);
     await page.clock.resume();
     await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10_000) }).not.toContain(view);
+  });
+
+  it('the banner box\'s "不感兴趣" with the back press sent in the tap\'s own turn: the advertisement goes with one toast, and the press leaves the page', async () => {
+    const { view, carousel, shown } = await boxOverAdvertisement();
+    await passTapWindow(page);
+    const toastsBefore = (await log(page)).filter((l) => l.includes('将减少此类内容推荐')).length;
+    await shown.getByTestId('mirel-banner-not-interested').evaluate((t) => {
+      (t as HTMLElement).click();
+      return (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
+    });
+    expect((await log(page)).filter((l) => l.includes('将减少此类内容推荐')).length).toBe(toastsBefore + 1);
+    expect(await carousel.getAttribute('data-pages')).toBe('1');
+    await page.clock.resume();
     await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10_000) }).not.toContain(view);
   });
 
