@@ -434,6 +434,42 @@ describe.each(['android', 'ios'] as const)('a second-level advertised tap whose 
   });
 });
 
+describe.each(['android', 'ios'] as const)('a second-level advertised tap with the back press sent in the tap\'s own turn on %s', (platform) => {
+  it.each([
+    ['the advertised live card\'s "预约"', (c: Locator) => c.getByRole('button', { name: '预约' }), 'popup.html'],
+    ['the advertised live card', (c: Locator) => c.getByTestId('live-info'), 'no_jump'],
+  ] as const)('%s: the press closes the page, and nothing opens over what lies beneath', { timeout: limit(90_000) }, async (_name, target, opened) => {
+    const page = await openSharedDemoHost(browser, `?platform=${platform}`, emu.url, { clock: true, home: false });
+    try {
+      // The host's report parameters are of no use, so none is kept: the tap asks the host.
+      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'AppUtil/getReportParams', answer: 'wrong-kind' }));
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(() => window.devhost.addHostView('BELOW', [{ routeName: 'image_example' }]));
+      await idle(page);
+      await openSecond(page, 'TURN');
+      const root = moduleFrame(page).locator('[data-host-view="TURN"] [data-testid="second-category-page"]');
+      const card = root.getByTestId('live-card').nth(2);
+      await card.waitFor({ state: 'attached', timeout: limit(15_000) });
+      await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await idle(page);
+      await passTapWindow(page);
+      await page.evaluate(() => window.devhost.clearLog());
+      const before = (await nativePages(page)).length;
+      await target(card).evaluate((t) => {
+        (t as HTMLElement).click();
+        return (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
+      });
+      await hostViewGone(page, 'TURN');
+      await idle(page);
+      expect((await hostLog(page)).filter((l) => l.includes(opened))).toEqual([]);
+      expect((await nativePages(page)).slice(before).map((p) => p.target)).toEqual([]);
+      expect((await page.evaluate(() => window.devhost.hostViews())).names).toEqual(['BELOW']);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
 describe.each(['android', 'ios'] as const)('a guest\'s reservation on the second-level page whose login check the host answers after back closed the page on %s', (platform) => {
   it('opens no login page over what lies beneath and sends nothing', { timeout: limit(90_000) }, async () => {
     await fetch(`${emu.url}/__test/reset`, { method: 'POST' });

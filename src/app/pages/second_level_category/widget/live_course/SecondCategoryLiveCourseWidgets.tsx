@@ -328,7 +328,12 @@ export function SecondCategoryLiveCourseItemWidget(props: LiveCardProps) {
 
 // ---- the advertised card ---------------------------------------------------------------------
 
-export class ADSecondCategoryLiveCourseItemState extends ViewState<LiveCardProps> {
+interface AdStateProps extends LiveCardProps {
+  /** Asked at a tap: the checker answers whether the card, its page and the account still stand. */
+  tapStillWanted: () => () => boolean;
+}
+
+export class ADSecondCategoryLiveCourseItemState extends ViewState<AdStateProps> {
   readonly pit = new ReportPitMixin();
 
   private readonly onNotify: BroadcastListener = (data) => {
@@ -365,12 +370,14 @@ export class ADSecondCategoryLiveCourseItemState extends ViewState<LiveCardProps
 
   /**
    * The host's report parameters come before the landing page and the lead form: an answer after
-   * the page closed, or after another account came, opens neither.
+   * the page closed, after a back press reached it (the host takes a moment to close it, and what
+   * opened meanwhile would stand over the page beneath), or after another account came, opens
+   * neither.
    */
   private async reportParamsForTap(): Promise<Awaited<ReturnType<typeof AppUtil.getReportParams>> | null> {
-    const sameAccount = AccountManager.instance.stillCurrent();
+    const wanted = this.props.tapStillWanted();
     const params = await AppUtil.getReportParams();
-    return this.mounted && sameAccount() ? params : null;
+    return wanted() ? params : null;
   }
 
   private async openLanding(noJump: 0 | 1): Promise<void> {
@@ -441,7 +448,8 @@ function AdMarks({ onClose }: { onClose: () => void }) {
 }
 
 export function ADSecondCategoryLiveCourseItemWidget(props: LiveCardProps) {
-  const state = useViewState(() => new ADSecondCategoryLiveCourseItemState(), props);
+  const tapStillWanted = useTapStillWanted();
+  const state = useViewState(() => new ADSecondCategoryLiveCourseItemState(), { ...props, tapStillWanted });
   const e = props.entry;
   const key = liveButtonKey(props.position, e.courseId);
   return (
