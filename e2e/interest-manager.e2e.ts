@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SCROLL_TO_MS } from '../src/app/share/interest/interest-layout';
 import { CLOSING_DELAY_MS } from '../src/app/share/interest/interest-manager-controller';
-import { backOnHeldClock, holdPageClock, moduleFrame, openHostView, whileLoginCheckUnanswered } from './support/browser';
+import { backOnHeldClock, holdPageClock, hostViewGone, moduleFrame, openHostView, whileLoginCheckUnanswered } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { DEFAULT_INTERESTS } from '../emulator/fixtures/interest-state';
 import { UserInterestUpdateReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbuserinterest_pb';
@@ -381,6 +381,34 @@ describe.each(['android', 'ios'] as const)('the interest manager on %s', (platfo
       await suite.reset();
       await error.click({ timeout: limit(8000) });
       await expect.poll(() => shown(page).getByTestId('interest-section-0').count(), { timeout: limit(10000) }).toBe(1);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('林晓雨\'s interest manager on %s', (platform) => {
+  it('"管理" with the back press sent in the tap\'s own turn: the press closes the page, and nothing opens or is toasted over what lies beneath', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await openByLink(page, V7_LINK);
+      const view = (await page.evaluate(() => window.devhost.hostViews().selected))!;
+      const manage = shown(page).getByRole('button', { name: '管理' });
+      await manage.waitFor({ timeout: limit(10000) });
+      await page.evaluate(() => window.devhost.waitIdle());
+      const before = (await nativeTargets(page)).length;
+      const toastsBefore = (await toasts(page)).length;
+      await manage.evaluate((t) => {
+        (t as HTMLElement).click();
+        return (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
+      });
+      await hostViewGone(page, view);
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect((await nativeTargets(page)).slice(before)).toEqual([]);
+      expect((await toasts(page)).slice(toastsBefore)).toEqual([]);
+      expect((await page.evaluate(() => window.devhost.hostViews())).names).not.toContain(view);
     } finally {
       await page.close();
     }
