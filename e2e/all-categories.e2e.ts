@@ -176,7 +176,7 @@ describe.each(['android', 'ios'] as const)('the all-categories page on %s', (pla
     await idle(page);
   });
 
-  it('the banner turns every 5 s; "不感兴趣" removes the advertisement with the toast', async () => {
+  it('the banner turns every 5 s; back over the "不感兴趣" box closes the box alone, the page and the advertisement staying; "不感兴趣" removes the advertisement with the toast', async () => {
     const root = pageRoot(page);
     const banner = root.getByTestId('mirel-banner');
     const real = () => banner.getAttribute('data-real-index');
@@ -221,6 +221,16 @@ describe.each(['android', 'ios'] as const)('the all-categories page on %s', (pla
     // While the box shows the banner does not turn.
     await page.clock.runFor(5000);
     await expect(banner.getAttribute('data-real-index')).resolves.toBe('1');
+    const view = await page.evaluate(() => window.devhost.hostViews().selected);
+    const pages = await banner.getAttribute('data-pages');
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await expect.poll(() => banner.getAttribute('data-dialog')).toBe('0');
+    expect(await page.evaluate(() => window.devhost.hostViews().selected)).toBe(view);
+    expect([await banner.getAttribute('data-pages'), await banner.getAttribute('data-real-index')]).toEqual([pages, '1']);
+    expect((await hostLog(page)).some((l) => l.includes('将减少此类内容推荐'))).toBe(false);
+    await passTapWindow(page);
+    await shown.getByTestId('mirel-banner-close').click();
+    await expect.poll(() => banner.getAttribute('data-dialog')).toBe('1');
     await shown.getByTestId('mirel-banner-not-interested').click();
     await expect.poll(() => banner.getAttribute('data-pages')).toBe('1');
     await expect.poll(async () => (await hostLog(page)).some((l) => l.includes('将减少此类内容推荐'))).toBe(true);
