@@ -388,6 +388,21 @@ describe.each(['android', 'ios'] as const)('a second-level page kept open throug
   });
 });
 
+/**
+ * A second-level page opened in the host view `view` with the card `pick` names in view, at rest,
+ * past the tap window, and the host's log cleared: the card is ready for its tap.
+ */
+async function cardToTap(page: Page, view: string, pick: (root: Locator) => Locator): Promise<Locator> {
+  await openSecond(page, view);
+  const card = pick(moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="second-category-page"]`));
+  await card.waitFor({ state: 'attached', timeout: limit(15_000) });
+  await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await idle(page);
+  await passTapWindow(page);
+  await page.evaluate(() => window.devhost.clearLog());
+  return card;
+}
+
 describe.each(['android', 'ios'] as const)('a second-level advertised tap whose report parameters come late on %s', (platform) => {
   const TAPS = [
     { name: 'the advertised live card\'s "预约"', card: (r: Locator) => r.getByTestId('live-card').nth(2), target: (c: Locator) => c.getByRole('button', { name: '预约' }), opened: 'popup.html' },
@@ -402,14 +417,7 @@ describe.each(['android', 'ios'] as const)('a second-level advertised tap whose 
       await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'AppUtil/getReportParams', answer: 'wrong-kind' }));
       await page.evaluate(() => window.devhost.login('student-a'));
       await idle(page);
-      await openSecond(page, 'LATE');
-      const root = moduleFrame(page).locator('[data-host-view="LATE"] [data-testid="second-category-page"]');
-      const card = tap.card(root);
-      await card.waitFor({ state: 'attached', timeout: limit(15_000) });
-      await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-      await idle(page);
-      await passTapWindow(page);
-      await page.evaluate(() => window.devhost.clearLog());
+      const card = await cardToTap(page, 'LATE', tap.card);
       const before = (await nativePages(page)).length;
       // Every host answer leaves 5 s late on the held clock: the tap's ask is away meanwhile.
       await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 5000, method: 'AppUtil/getReportParams', answer: 'wrong-kind' }));
@@ -446,14 +454,7 @@ describe.each(['android', 'ios'] as const)('a second-level advertised tap with t
       await page.evaluate(() => window.devhost.login('student-a'));
       await page.evaluate(() => window.devhost.addHostView('BELOW', [{ routeName: 'image_example' }]));
       await idle(page);
-      await openSecond(page, 'TURN');
-      const root = moduleFrame(page).locator('[data-host-view="TURN"] [data-testid="second-category-page"]');
-      const card = root.getByTestId('live-card').nth(2);
-      await card.waitFor({ state: 'attached', timeout: limit(15_000) });
-      await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-      await idle(page);
-      await passTapWindow(page);
-      await page.evaluate(() => window.devhost.clearLog());
+      const card = await cardToTap(page, 'TURN', (r) => r.getByTestId('live-card').nth(2));
       const before = (await nativePages(page)).length;
       await target(card).evaluate((t) => {
         (t as HTMLElement).click();
