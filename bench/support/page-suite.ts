@@ -13,6 +13,9 @@
 //                      page shows its cards after one request of the same delay
 //   first-content JS   the scripts a cold start of "home" and of "course_detail" loaded before the
 //                      first card or the title painted, read from the module frame's network log
+//                      (painted: the end of the frame's paint on the main thread, not when the
+//                      compositor showed it, so what the page starts right after its first frame
+//                      is not counted by how late that frame was shown)
 //   tap to detail      a tap on the first card to the detail page's title painted; the static page
 //                      swaps in static detail markup, at once, after sending the module's own
 //                      "GetCourseDetail" and "MixCourseCurrentLessonOfTerm" requests one after
@@ -116,13 +119,14 @@ const FRAME_SCRIPT = `
 globalThis.__name = (f) => f;
 (() => {
   if (window.__bench) return;
-  const b = (window.__bench = { paint: {}, taps: [], loafs: [], sampler: null });
+  const b = (window.__bench = { paint: {}, painted: {}, taps: [], loafs: [], sampler: null });
   const observe = (type, fn) => { try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }); } catch (e) {} };
   // Who waits for a paint mark is told by the observer as the mark comes: nothing polls in the
   // frame (a poll would take the throttled module's thread in the middle of its work).
   const waiting = {};
   observe('element', (e) => {
     b.paint[e.identifier] = e.renderTime || e.loadTime;
+    b.painted[e.identifier] = e.paintTime || b.paint[e.identifier];
     for (const w of (waiting[e.identifier] || []).splice(0)) w();
   });
   observe('long-animation-frame', (e) => {
@@ -238,6 +242,8 @@ interface DetailScreen {
 interface BenchWindow {
   __bench: {
     paint: Record<string, number>;
+    /** When the main thread ended the paint of each mark's frame (frame clock; `paint` is when it was shown). */
+    painted: Record<string, number>;
     taps: number[];
     loafs: LongFrame[];
     startSampling(scroller: Element): void;
@@ -561,7 +567,7 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
         }, { route, args });
         const scripts = await inModule(async (w, m: string) => {
           await w.__bench.waitPaint(m);
-          const painted = w.__bench.paint[m]!;
+          const painted = w.__bench.painted[m]!;
           return w.performance
             .getEntriesByType('resource')
             .filter((e) => /\.m?js$/.test(new URL(e.name).pathname) && e.startTime < painted)
