@@ -86,6 +86,23 @@ describe('RecentBrowseViewModel paging', () => {
     expect([m.records.length, m.page, m.hasNext, heard.mock.calls.length]).toEqual([20, 1, true, 0]);
   });
 
+  it.each([
+    ['a load of more', false, { page: 2 }],
+    ['an earlier refresh', true, {}],
+  ] as const)('%s answered after a later refresh adds nothing to the refreshed list', async (_n, isRefresh, opts) => {
+    const m = new RecentBrowseViewModel();
+    answers.push(page(20, false));
+    await m.requestBrowseRecord(T.COURSE_BROWSER, true);
+    let release!: (a: SorelResult) => void;
+    vi.mocked(Sorel.send).mockImplementationOnce(() => new Promise((ok) => (release = ok)));
+    const late = m.requestBrowseRecord(T.COURSE_BROWSER, isRefresh, opts);
+    answers.push(page(5, true, 100));
+    await m.requestBrowseRecord(T.COURSE_BROWSER, true);
+    release(page(20, false, 21));
+    await expect(late).resolves.toBe(-1);
+    expect([m.records.map((r) => r.id), m.page, m.hasNext]).toEqual([['100', '101', '102', '103', '104'], 1, false]);
+  });
+
   it('a first load without an answer leaves the model unanswered (the tab shows its error view)', async () => {
     const m = new RecentBrowseViewModel();
     answers.push({ result: 500 } as SorelResult);

@@ -22,16 +22,20 @@ export class RecentBrowseViewModel extends ChangeNotifier {
   /** Whether any answer has come; a first load without one shows the error view instead of "no records". */
   answered = false;
   readonly apiHelper = new RecentBrowseApiHelper();
+  private refreshes = 0;
 
   /** Nothing when records were added, -1 otherwise (an empty page or any failure); never rejects. */
   async requestBrowseRecord(resType: BROWSER_RES_TYPE, isRefresh: boolean, { page = 1 }: { page?: number } = {}): Promise<number | undefined> {
+    // A load started before the latest refresh brings older records, or a page after rows the
+    // refresh has replaced: its answer adds nothing.
+    const load = isRefresh ? ++this.refreshes : this.refreshes;
     let answer: unknown;
     try {
       answer = await this.apiHelper.requestBrowseList(resType, page);
     } catch {
       return -1;
     }
-    if (!isAnswer(answer)) return -1;
+    if (load !== this.refreshes || !isAnswer(answer)) return -1;
     this.answered = true;
     if (isRefresh) this.records = [];
     this.page = page;

@@ -163,6 +163,18 @@ describe('the tab list and its reload', () => {
     if (count === 2) expect(c.vm.list[1]).toBeNull();
   });
 
+  it('a load answered after a later one leaves the later one\'s certificates', async () => {
+    let release!: (a: Record<string, unknown>) => void;
+    const list = vi.spyOn(CAInfoDataMgr, 'getCertInfoListByType').mockImplementationOnce(() => new Promise((ok) => (release = ok)));
+    list.mockResolvedValue({ vorsa_certs: [] });
+    const c = new CertTabController(new CAViewModel(1));
+    const first = c.reload();
+    await c.reload();
+    release({ vorsa_certs: [{ chinese_cert: 'https://p/old.png' }] });
+    await first;
+    expect([c.status, c.vm.list.length]).toEqual(['empty', 0]);
+  });
+
   it('no answer on a later load keeps the certificates; the refresh event reloads until disposed', async () => {
     const list = vi.spyOn(CAInfoDataMgr, 'getCertInfoListByType').mockResolvedValue({ vorsa_certs: [{ chinese_cert: 'https://p/z.png' }] });
     const c = new CertTabController(new CAViewModel(1));

@@ -375,6 +375,86 @@ describe('the tab and the "EduRefreshState" broadcast', () => {
     c.dispose();
   });
 
+  describe('answers that come out of order', () => {
+    /** Cgi answers the test gives one by one, each to the request it names by its place. */
+    const held = () => {
+      const waiting: Array<(a: unknown) => void> = [];
+      vi.mocked(Cgi.get).mockImplementation((url: string) => {
+        urls.push(url);
+        return new Promise<CgiResponse>((ok) => waiting.push((a) => ok({ statusCode: 200, statusMessage: 'OK', data: JSON.stringify(a) })));
+      });
+      return async (i: number, a: unknown) => {
+        await vi.waitFor(() => expect(waiting[i]).toBeDefined());
+        waiting[i]!(a);
+      };
+    };
+    const page = (tab: FavTab, ids: number[]) =>
+      tab === FavTab.video ? { retcode: 0, result: { videos: ids.map((i) => video(i)), has_more: true } } : { retcode: 0, result: { collect_list: ids.map((i) => article(i)), total: 30 } };
+    const idsOf = (c: FavTabController) => (c.tabIndex === FavTab.video ? c.favMgr.videoList.map((v) => v.workId) : c.favMgr.zzsList.map((z) => z.id));
+    const prefix = (tab: FavTab) => (tab === FavTab.video ? 'w' : 'z');
+    const firstPage = (tab: FavTab) => (tab === FavTab.video ? 0 : 1);
+
+    it.each([
+      ['videos', FavTab.video],
+      ['articles', FavTab.zzs],
+    ])('%s: a next page answered after the broadcast reload adds nothing, and the next one asked follows the reload', async (_n, tab) => {
+      const answer = held();
+      const c = new FavTabController(tab, () => tab);
+      c.start();
+      await answer(0, page(tab, [1, 2]));
+      await vi.waitFor(() => expect(c.status).toBe('normal'));
+      const more = c.onLoading();
+      deliver({ route: 'mine_fav', FavChange: true });
+      await answer(2, page(tab, [7, 8]));
+      await vi.waitFor(() => expect(c.status).toBe('normal'));
+      await answer(1, page(tab, [3, 4]));
+      await more;
+      const p = prefix(tab);
+      expect(idsOf(c)).toEqual([`${p}7`, `${p}8`]);
+      const next = c.onLoading();
+      await answer(3, page(tab, [9]));
+      await next;
+      expect(urls[3]).toContain(`&page=${firstPage(tab) + 1}&`);
+      expect(idsOf(c)).toEqual([`${p}7`, `${p}8`, `${p}9`]);
+      c.dispose();
+    });
+
+    it.each([
+      ['videos', FavTab.video],
+      ['articles', FavTab.zzs],
+    ])('%s: the first load answered after the broadcast reload leaves the reload\'s list', async (_n, tab) => {
+      const answer = held();
+      const c = new FavTabController(tab, () => tab);
+      c.start();
+      await vi.waitFor(() => expect(urls).toHaveLength(1));
+      deliver({ route: 'mine_fav', FavChange: true });
+      await answer(1, page(tab, [5]));
+      await vi.waitFor(() => expect(c.status).toBe('normal'));
+      await answer(0, page(tab, [1, 2]));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(idsOf(c)).toEqual([`${prefix(tab)}5`]);
+      c.dispose();
+    });
+
+    it('a pull while an article next page is on its way sends nothing and keeps the page that next page asked for', async () => {
+      const answer = held();
+      const c = new FavTabController(FavTab.zzs, () => FavTab.zzs);
+      c.start();
+      await answer(0, page(FavTab.zzs, [1]));
+      await vi.waitFor(() => expect(c.status).toBe('normal'));
+      const more = c.onLoading();
+      await c.onRefresh();
+      await answer(1, page(FavTab.zzs, [2]));
+      await more;
+      const next = c.onLoading();
+      await answer(2, page(FavTab.zzs, [3]));
+      await next;
+      expect(urls.map((u) => /&page=(\d+)&/.exec(u)![1])).toEqual(['1', '2', '3']);
+      expect(idsOf(c)).toEqual(['z1', 'z2', 'z3']);
+      c.dispose();
+    });
+  });
+
   it('a failed video load-more steps its page back', async () => {
     cgiAnswers.push({ retcode: 0, result: { videos: [video(1)], has_more: true } }, { retcode: 5 });
     const c = new FavTabController(FavTab.video, () => FavTab.video);

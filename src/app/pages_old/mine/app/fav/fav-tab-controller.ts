@@ -35,6 +35,8 @@ export class FavTabController extends ChangeNotifier {
   onScrollTop: (() => void) | null = null;
   private closed = false;
   private loadSeq = 0;
+  /** Counts the times the page counters went back to the first page. */
+  private firstPages = 0;
 
   constructor(
     readonly tabIndex: FavTab,
@@ -90,6 +92,7 @@ export class FavTabController extends ChangeNotifier {
   async onRefreshWithLoading(): Promise<void> {
     this.zzsPage = 1;
     this.videoPage = 0;
+    this.firstPages += 1;
     const seq = ++this.loadSeq;
     // The tab starts in loading: its first load shows nothing new, so the view is not built again for it.
     const changed = this.status !== 'loading' || this.footer !== 'idle';
@@ -115,10 +118,13 @@ export class FavTabController extends ChangeNotifier {
 
   /** Pull-down: the first page again; the footer returns to idle whatever the answer. */
   async onRefresh(): Promise<void> {
+    this.onScrollTop?.();
+    // A load in flight ends the pull at once; the page counters stay that load's, so the next
+    // page asked for is the one after the rows it brings.
+    if (this.tabIndex !== FavTab.course && this.favMgr.isLoading) return;
     this.zzsPage = 1;
     this.videoPage = 0;
-    this.onScrollTop?.();
-    if (this.tabIndex !== FavTab.course && this.favMgr.isLoading) return;
+    this.firstPages += 1;
     try {
       await this.fetchData();
     } catch (e) {
@@ -157,12 +163,15 @@ export class FavTabController extends ChangeNotifier {
     const isZzs = this.tabIndex === FavTab.zzs;
     if (isZzs) this.zzsPage += 1;
     else this.videoPage += 1;
+    const firstPages = this.firstPages;
     let ok = false;
     try {
       ok = isZzs ? await mgr.fetchZzsFavData(this.zzsPage, false) : await mgr.fetchVideoFavData(this.videoPage, false);
     } catch {
       ok = false;
     }
+    // The list went back to its first page meanwhile: its counters are that load's now.
+    if (firstPages !== this.firstPages) return;
     if (!ok) {
       if (isZzs) this.zzsPage -= 1;
       else this.videoPage -= 1;

@@ -18,6 +18,7 @@ function isMap(v: unknown): v is Record<string, unknown> {
 
 export class CAViewModel extends EduChangeNotifier {
   list: Array<CertificateAchievementResInfo | null> = [];
+  private fetches = 0;
 
   constructor(readonly tabKind: CertTabKind) {
     super();
@@ -27,10 +28,14 @@ export class CAViewModel extends EduChangeNotifier {
     return this.list.length === 0;
   }
 
-  /** Loads the tab's list. A list value that is not a list, or an entry the record refuses, fails. */
+  /**
+   * Loads the tab's list. A list value that is not a list, or an entry the record refuses, fails.
+   * The answer of a load a later one has passed is older than that one's: it leaves the list alone.
+   */
   async fetchData(): Promise<CAFetchOutcome> {
+    const load = ++this.fetches;
     const answer = await CAInfoDataMgr.getCertInfoListByType(this.tabKind);
-    if (!answer) return 'noAnswer';
+    if (!answer || load !== this.fetches) return 'noAnswer';
     const value = answer[this.tabKind === 0 ? 'end_course_certs' : 'vorsa_certs'];
     if (value !== undefined && value !== null && !Array.isArray(value)) throw new CertificateRecordError('the certificate list is not a list');
     this.list = (value ?? []).map((e: unknown) => (isMap(e) ? CertificateAchievementResInfo.parseListRsp(e, this.tabKind === 0) : null));
