@@ -129,6 +129,39 @@ describe('MineFeedsViewModel.fetchData', () => {
   });
 });
 
+describe('MineFeedsViewModel answers out of order', () => {
+  it.each([
+    ['a next page', false, 2],
+    ['an earlier reload', true, 1],
+  ] as const)('%s answered after a later reload adds nothing to the reloaded feed', async (_n, isRefresh, page) => {
+    pages.set(1, answer([course(1), course(2)]));
+    const m = new MineFeedsViewModel();
+    await m.fetchData([4], true);
+    let release!: (a: FeedFlowRspV7) => void;
+    vi.mocked(MineFeedsNetCache.fetchData).mockImplementationOnce(() => new Promise((ok) => (release = ok)));
+    const late = m.fetchData([4], isRefresh, { page });
+    pages.set(1, answer([course(9)], { endFlag: 1 }));
+    await m.fetchData([4], true);
+    release(answer([course(3), course(4)]));
+    await expect(late).resolves.toBe(-1);
+    expect([m.items.map((p) => p.course.courseId), m.page, m.hadNext]).toEqual([[9], 1, false]);
+  });
+
+  it('a first load answered before a reload asked after it shows its feed until the reload comes', async () => {
+    const m = new MineFeedsViewModel();
+    const release: Array<(a: FeedFlowRspV7) => void> = [];
+    vi.mocked(MineFeedsNetCache.fetchData).mockImplementation(() => new Promise((ok) => release.push(ok)));
+    const first = m.fetchData([4], true);
+    const reload = m.fetchData([4], true);
+    release[0]!(answer([course(1)]));
+    await expect(first).resolves.not.toBe(-1);
+    expect([m.items.map((p) => p.course.courseId), m.answered]).toEqual([[1], true]);
+    release[1]!(answer([course(2)]));
+    await reload;
+    expect(m.items.map((p) => p.course.courseId)).toEqual([2]);
+  });
+});
+
 describe('MineFeedsUtils.computeItemSize', () => {
   it.each([
     [375, 170, 182, 96],

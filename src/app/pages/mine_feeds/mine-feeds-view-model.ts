@@ -1,6 +1,7 @@
 // The paging model of the recommended-courses feed page: one per page, notifications coalesced.
 
 import { EduChangeNotifier } from '../../../common/base/edu-change-notifier';
+import { LoadRounds } from '../../../common/kernel/load-rounds';
 import { logI } from '../../../common/kernel/logger';
 import { createProvider } from '../../../platform/provider';
 import type { FeedFlowRspV7, HomeFeedRespPosition } from '../home/model/feed-flow-rsp-v7';
@@ -20,6 +21,7 @@ export class MineFeedsViewModel extends EduChangeNotifier {
   hadNext = false;
   /** Whether any answer has come: a first load without one is an error, not an empty feed. */
   answered = false;
+  private readonly rounds = new LoadRounds();
 
   get isEmpty(): boolean {
     return this.page === 1 && this.items.length === 0;
@@ -27,14 +29,20 @@ export class MineFeedsViewModel extends EduChangeNotifier {
 
   /** The answer when positions were added, -1 otherwise; never rejects. */
   async fetchData(filter: readonly number[], isRefresh: boolean, { page = 1 }: { page?: number } = {}): Promise<FeedFlowRspV7 | typeof NOTHING_ADDED> {
+    const round = this.rounds.begin(isRefresh);
     let answer: FeedFlowRspV7;
     try {
       answer = await MineFeedsNetCache.fetchData(filter, { page });
     } catch {
       return NOTHING_ADDED;
     }
+    // An answer older than the first page the feed shows adds nothing.
+    if (!this.rounds.current(round)) return NOTHING_ADDED;
     this.answered = true;
-    if (isRefresh) this.items = [];
+    if (isRefresh) {
+      this.items = [];
+      this.rounds.shownFirstPage(round);
+    }
     this.hadNext = answer.endFlag === 0;
     this.page = page;
     this.title = answer.title ?? '';

@@ -1,5 +1,6 @@
 // One tab's records, paged 20 at a time.
 
+import { LoadRounds } from '../../../../common/kernel/load-rounds';
 import { logI } from '../../../../common/kernel/logger';
 import { ChangeNotifier } from '../../../../platform/change-notifier';
 import { createProvider } from '../../../../platform/provider';
@@ -22,22 +23,24 @@ export class RecentBrowseViewModel extends ChangeNotifier {
   /** Whether any answer has come; a first load without one shows the error view instead of "no records". */
   answered = false;
   readonly apiHelper = new RecentBrowseApiHelper();
-  private refreshes = 0;
+  private readonly rounds = new LoadRounds();
 
   /** Nothing when records were added, -1 otherwise (an empty page or any failure); never rejects. */
   async requestBrowseRecord(resType: BROWSER_RES_TYPE, isRefresh: boolean, { page = 1 }: { page?: number } = {}): Promise<number | undefined> {
-    // A load started before the latest refresh brings older records, or a page after rows the
-    // refresh has replaced: its answer adds nothing.
-    const load = isRefresh ? ++this.refreshes : this.refreshes;
+    const round = this.rounds.begin(isRefresh);
     let answer: unknown;
     try {
       answer = await this.apiHelper.requestBrowseList(resType, page);
     } catch {
       return -1;
     }
-    if (load !== this.refreshes || !isAnswer(answer)) return -1;
+    // An answer older than the first page the list shows adds nothing.
+    if (!this.rounds.current(round) || !isAnswer(answer)) return -1;
     this.answered = true;
-    if (isRefresh) this.records = [];
+    if (isRefresh) {
+      this.records = [];
+      this.rounds.shownFirstPage(round);
+    }
     this.page = page;
     this.hasNext = !answer.endFlag;
     const labels = RecentBrowseLabel.parse(answer);

@@ -2,6 +2,7 @@
 // (an empty cell in the grid).
 
 import { EduChangeNotifier } from '../../../../../common/base/edu-change-notifier';
+import { LoadRounds } from '../../../../../common/kernel/load-rounds';
 import { createProvider } from '../../../../../platform/provider';
 import { CertificateAchievementResInfo, CertificateRecordError } from '../../../../share/provider/certificate-achievement-res-info';
 import { CAInfoDataMgr } from '../../../course/app/detail/course_helper/controller/ca-info-data-mgr';
@@ -18,7 +19,7 @@ function isMap(v: unknown): v is Record<string, unknown> {
 
 export class CAViewModel extends EduChangeNotifier {
   list: Array<CertificateAchievementResInfo | null> = [];
-  private fetches = 0;
+  private readonly rounds = new LoadRounds();
 
   constructor(readonly tabKind: CertTabKind) {
     super();
@@ -30,15 +31,16 @@ export class CAViewModel extends EduChangeNotifier {
 
   /**
    * Loads the tab's list. A list value that is not a list, or an entry the record refuses, fails.
-   * The answer of a load a later one has passed is older than that one's: it leaves the list alone.
+   * An answer older than the list shown leaves it alone.
    */
   async fetchData(): Promise<CAFetchOutcome> {
-    const load = ++this.fetches;
+    const round = this.rounds.begin(true);
     const answer = await CAInfoDataMgr.getCertInfoListByType(this.tabKind);
-    if (!answer || load !== this.fetches) return 'noAnswer';
+    if (!answer || !this.rounds.current(round)) return 'noAnswer';
     const value = answer[this.tabKind === 0 ? 'end_course_certs' : 'vorsa_certs'];
     if (value !== undefined && value !== null && !Array.isArray(value)) throw new CertificateRecordError('the certificate list is not a list');
     this.list = (value ?? []).map((e: unknown) => (isMap(e) ? CertificateAchievementResInfo.parseListRsp(e, this.tabKind === 0) : null));
+    this.rounds.shownFirstPage(round);
     return 'ok';
   }
 }

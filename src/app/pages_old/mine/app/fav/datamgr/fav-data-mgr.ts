@@ -1,9 +1,9 @@
 // The video and article favourites, 10 a page, from the two JSON endpoints on the service's web
 // host. A failed or malformed answer returns false (never the last success), and a refresh
 // replaces its list only when its answer was good, so a failed refresh keeps what was shown. An
-// answer to a load started before the latest first-page load of its list returns false and
-// changes nothing: it is older than what that load shows, and its page no longer follows it.
+// answer older than the first page its list shows returns false and changes nothing.
 
+import { LoadRounds } from '../../../../../../common/kernel/load-rounds';
 import { logD, logE, logI } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { AppUtil } from '../../../../../../common/native/app-util';
@@ -50,19 +50,19 @@ export class FavDataMgr {
   isLoading = false;
   hasMore = true;
   versionCode: number | undefined = undefined;
-  private videoFirstPages = 0;
-  private zzsFirstPages = 0;
+  private readonly videoRounds = new LoadRounds();
+  private readonly zzsRounds = new LoadRounds();
 
   /** One page of videos (pages from 0). A missing or non-decimal user number fails before anything is sent. */
   async fetchVideoFavData(page: number, isRefresh: boolean): Promise<boolean> {
-    const load = isRefresh ? ++this.videoFirstPages : this.videoFirstPages;
+    const round = this.videoRounds.begin(isRefresh);
     if (this.versionCode === undefined) this.versionCode = (await AppUtil.getVersionCode()) ?? undefined;
     const header = encodeURIComponent(videoHeader(this.versionCode));
     const unum = AccountMgr.getUnum();
     if (unum === null || unum === undefined || !/^\d+$/.test(unum)) throw new FavAnswerError('the user number is missing or not decimal');
     const url = `${origin()}${FAV_VIDEO_PATH}?header=${header}&uid=${encodeURIComponent(unum)}&content_type=1&page=${page}&size=${FAV_PAGE_SIZE}`;
     const answer = await Cgi.get(url);
-    if (load !== this.videoFirstPages) return false;
+    if (!this.videoRounds.current(round)) return false;
     const body = decode(answer.data);
     logI(TAG, JSON.stringify(body));
     this.lastLoadOk = false;
@@ -88,6 +88,7 @@ export class FavDataMgr {
       return false;
     }
     this.videoList = isRefresh ? taken : [...this.videoList, ...taken];
+    if (isRefresh) this.videoRounds.shownFirstPage(round);
     this.lastLoadOk = true;
     this.isLoading = false;
     return true;
@@ -97,12 +98,12 @@ export class FavDataMgr {
   async fetchZzsFavData(page: number, isRefresh: boolean): Promise<boolean> {
     const url = `${origin()}${FAV_ARTICLE_PATH}?platform=${articlePlatform()}&res_type=2&page=${page}&limit=${FAV_PAGE_SIZE}&sort_type=1`;
     logD(TAG, url);
-    const load = isRefresh ? ++this.zzsFirstPages : this.zzsFirstPages;
+    const round = this.zzsRounds.begin(isRefresh);
     this.isLoading = true;
     this.lastLoadOk = false;
     try {
       const answer = await Cgi.get(url);
-      if (load !== this.zzsFirstPages) return false;
+      if (!this.zzsRounds.current(round)) return false;
       const body = decode(answer.data);
       logI(TAG, JSON.stringify(body));
       if (!isObject(body) || body.retcode !== 0 || !isObject(body.result)) return false;
@@ -119,14 +120,14 @@ export class FavDataMgr {
       if (total > 0 && total >= page) this.hasMore = true;
       if (!list || list.length === 0) this.hasMore = false;
       this.zzsList = isRefresh ? taken : [...this.zzsList, ...taken];
+      if (isRefresh) this.zzsRounds.shownFirstPage(round);
       this.lastLoadOk = true;
       return true;
     } catch (e) {
       logE(TAG, errText(e));
       return false;
     } finally {
-      // The newer load still on its way keeps the list loading.
-      if (load === this.zzsFirstPages) this.isLoading = false;
+      this.isLoading = false;
     }
   }
 }
