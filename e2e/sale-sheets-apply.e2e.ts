@@ -1,6 +1,7 @@
 // The detail page's sale sheet, brand dialog and speed-classroom apply page in the demo host, on
 // both platforms: the distribution sheet opened by a dialog link asks again after a failed token
 // request, then copies the course link (read back from the clipboard) and pushes the poster page;
+// over 陈子航's detail page back closes it alone, also while the clipboard takes the link;
 // kept open across a switch or a logout it follows the account; the partner plan's rules kept open
 // through a switch or a logout go, and an invitation answered after one shows nothing;
 // the honour strip of a salary course opens the honour dialog, whose "more" opens its link; a
@@ -123,6 +124,68 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
     await expect.poll(toasts, { timeout: limit(10_000) }).toEqual(['网络异常，稍后重试']);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('-');
     expect(await sheet.isVisible()).toBe(true);
+  });
+
+  it("the distribution sheet over 陈子航's detail page: back closes it alone; back while the clipboard takes the link closes it alone, with nothing toasted over the page; a third opening copies and says so", async () => {
+    await fresh('student-b');
+    const view = `dst-${platform}-${++n}`;
+    const root = await showCourseDetail(page, view, { courseid: '100002' });
+    await idle();
+    const args = { priceStr: '¥99.90', rate: 10, count: 36, courseId: '100002', agencyId: '30002', payType: 2, payStatus: 1, goodPercent: 95 };
+    const sheet = moduleFrame(page).getByRole('dialog', { name: '课程分销' });
+    const open = async (asked: number) => {
+      await openLink(dialogLink('detail_distribution_dialog', args));
+      await sheet.waitFor({ state: 'visible' });
+      expect(await sheet.getByTestId('distribution-rules').innerText()).toContain('3. 请使用手机号13800135678在个人中心');
+      await expect.poll(async () => (await requestsTo('GenerateUrl')).length, { timeout: limit(10_000) }).toBe(asked);
+      await idle();
+    };
+    const backOnDetail = async () => {
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: [view], selected: view });
+      await idle();
+      expect(await sheet.count()).toBe(0);
+      expect(await root.isVisible()).toBe(true);
+    };
+    // Permission 0: every learner's link carries the token the service gave 陈子航.
+    const link = `${suite.url}/course/100002?_bid=167&_wv=2147487745&from=applink&saleToken=880001#from=androidapp`;
+
+    await open(1);
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await backOnDetail();
+
+    // The clipboard holds its answer while the press closes the sheet.
+    await open(2);
+    await page.evaluate(() => navigator.clipboard.writeText('-'));
+    const module = page.frames().find((f) => f.url().includes('/module.html'))!;
+    await module.evaluate(() => {
+      const clipboard = navigator.clipboard;
+      const write = clipboard.writeText.bind(clipboard);
+      const held: Array<() => void> = [];
+      (window as Window & { heldCopies?: typeof held }).heldCopies = held;
+      clipboard.writeText = (text: string) => new Promise<void>((resolve, reject) => void held.push(() => void write(text).then(resolve, reject)));
+    });
+    const heldCopies = () => module.evaluate(() => (window as Window & { heldCopies?: unknown[] }).heldCopies!.length);
+    await passTapWindow(page);
+    await sheet.getByRole('button', { name: '复制链接' }).click();
+    await expect.poll(heldCopies).toBe(1);
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await backOnDetail();
+    await module.evaluate(() => {
+      (window as Window & { heldCopies?: Array<() => void> }).heldCopies!.shift()!();
+      delete (navigator.clipboard as { writeText?: unknown }).writeText;
+    });
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: limit(10_000) }).toBe(link);
+    await idle();
+    expect(await toasts()).toEqual([]);
+    await backOnDetail();
+
+    await page.evaluate(() => navigator.clipboard.writeText('-'));
+    await open(3);
+    await passTapWindow(page);
+    await sheet.getByRole('button', { name: '复制链接' }).click();
+    await expect.poll(toasts, { timeout: limit(10_000) }).toEqual(['已复制到剪帖板']);
+    await backOnDetail();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
   });
 
   const PARTNER = '/cgi-proxy/partner/user_initiate_partner';

@@ -89,6 +89,23 @@ describe('the distribution sheet on iOS', () => {
     expect([clipboard, host.callsTo('Navigator.dismiss').length, host.callsTo('Toast.show').length]).toEqual([[], 0, 0]);
   });
 
+  it('a back press while the clipboard takes the link closes the sheet alone: nothing more is dismissed and nothing toasted over what lies beneath', async () => {
+    let taken!: () => void;
+    vi.stubGlobal('navigator', { ...globalThis.navigator, clipboard: { writeText: (t: string) => new Promise<void>((r) => (taken = () => r(void clipboard.push(t)))) } });
+    const nav = open({ courseId: '100002', agencyId: '30001' });
+    await later(10);
+    await settle();
+    await later(10);
+    fireEvent.click(screen.getByRole('button', { name: '复制链接' }));
+    await later(10);
+    await act(async () => expect(await nav.maybePop()).toBe(true));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => taken());
+    await later(20);
+    await settle();
+    expect([clipboard.length, host.callsTo('Navigator.dismiss').length, host.callsTo('Toast.show').length]).toEqual([1, 0, 0]);
+  });
+
   it.each([
     ['a switch', 'EduLoginMgrLoginSuccessNotification', { unum: '300', account_type: 0 }, 'mibo号300', 2],
     ['a logout', 'EduLoginMgrDidLogoutNotification', undefined, '', 1],

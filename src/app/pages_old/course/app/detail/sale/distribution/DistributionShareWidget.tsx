@@ -2,7 +2,7 @@
 // copy the course link or open the course poster, both carrying the learner's sale token when
 // the service's permission allows it.
 import { useEffect, useMemo, useState } from 'react';
-import { useAccountIdentity } from '../../../../../../../common/base/use-account-identity';
+import { useAccountIdentity, useTapStillWanted } from '../../../../../../../common/base/use-account-identity';
 import { Broadcast } from '../../../../../../../common/kernel/broadcast';
 import { logE, logI } from '../../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
@@ -61,16 +61,21 @@ export function DistributionShareWidget({ args }: { args: RouteArguments }) {
   }, []);
   const a = model.args;
   const close = (followUp?: () => void) => closeRouteDialog(TAG, page, followUp);
+  const tapStillWanted = useTapStillWanted();
 
   const copyLink = async () => {
     const token = model.tokenForTap(saleToast);
     if (token === undefined) return;
     const link = buildCopyUrl(a, token);
     logI(TAG, `copyUrl:${loggableLink(link)}`);
+    const stillWanted = tapStillWanted();
     if (!(await copyText(link, { toast: null }))) {
       logE(TAG, 'the clipboard refused the link');
       return;
     }
+    // A back press that reached the sheet while the clipboard took the link closes it already:
+    // closing it again closed the detail page beneath, and the toast came up over what was left.
+    if (!stillWanted()) return;
     close(() => saleToast(COPIED_TOAST));
   };
 
