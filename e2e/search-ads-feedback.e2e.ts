@@ -2,7 +2,8 @@
 // back press) and negative-feedback dialogs in the demo host on both platforms, the category card's
 // ad dialog, and the older tablet search page from a harness page that stands in for the
 // second-level page which opens it. An advertised course card that leads to its advertiser's page
-// opens it only while its results are open for the account that tapped.
+// opens it only while its results are open for the account that tapped, and its landing page
+// closes with back to the results as they were.
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { fromBinary } from '@bufbuild/protobuf';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -409,6 +410,60 @@ describe.each(['android', 'ios'] as const)('a search card whose report parameter
       for (let i = 0; i < 3; i++) await page.clock.fastForward(5000);
       await idle(page);
       expect((await log(page)).filter((l) => l.includes('campaign=search_cpa')).length).toBe(landings);
+    } finally {
+      await page.context().close();
+      await scenario(false);
+    }
+  });
+});
+
+// The same card walked with the system back: its landing page (a page of the host's) closes with
+// back and leaves the results on their tab with the card, each time it opens; a press sent in the
+// tap's own turn, while the host still answers the report parameters, was sent for the landing page
+// the tap opens: it closes that page, and the results stay.
+describe.each(['android', 'ios'] as const)('the search landing card and back on %s', (platform) => {
+  const scenario = (on: boolean) => fetch(`${emu.url}/__test/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name: 'search_cpa_landing', on }) });
+  it("back closes its landing page alone, the results kept; opened again it comes once; a press in the tap's own turn closes the landing page it opened", { timeout: limit(90_000) }, async () => {
+    await scenario(true);
+    const page = await openDemoHost(browser, `?platform=${platform}`, { clock: true, home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      const view = await openResults(page, 'python');
+      await results(page).getByRole('tab', { name: '课程' }).click();
+      const card = tabPage(page, 1).locator('[data-testid="course-card"][data-course-id="100002"]').first();
+      await card.waitFor({ state: 'visible' });
+      await idle(page);
+      const landings = () => page.evaluate(() => window.devhost.nativePages().filter((p) => p.query.some(([k, v]) => k === 'url' && v.includes('campaign=search_cpa'))).length);
+      const selectedTab = () => results(page).getByRole('tab', { selected: true }).allTextContents();
+      const onResults = async () => {
+        await expect.poll(landings, { timeout: limit(10_000) }).toBe(0);
+        await idle(page);
+        expect(await page.evaluate(() => window.devhost.hostViews().selected)).toBe(view);
+        expect(await selectedTab()).toEqual(['课程']);
+        expect(await card.isVisible()).toBe(true);
+      };
+
+      for (let i = 0; i < 2; i++) {
+        await passTapWindow(page);
+        await card.getByText(/./).first().click();
+        await expect.poll(landings, { timeout: limit(10_000) }).toBe(1);
+        await idle(page);
+        await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+        await onResults();
+      }
+
+      await passTapWindow(page);
+      await card
+        .getByText(/./)
+        .first()
+        .evaluate((t) => {
+          (t as HTMLElement).click();
+          return (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
+        });
+      const pushes = async () => (await log(page)).filter((l) => l.includes('Navigator.push') && l.includes('campaign=search_cpa')).length;
+      await expect.poll(pushes, { timeout: limit(10_000) }).toBe(3);
+      await onResults();
     } finally {
       await page.context().close();
       await scenario(false);
