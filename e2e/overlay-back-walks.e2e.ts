@@ -229,7 +229,10 @@ describe.each(['android', 'ios'] as const)('back over a dialog on %s', (platform
         expect(await sentSince(since, 'AllCoursesFeeds')).toBe(0);
         expect(await offset()).toBe(kept);
 
-        await openDialog();
+        // Left without 确定, the mark stays on the category's labels while the list keeps its
+        // choice: the dialog opened again shows it, ready to be confirmed or reset.
+        const again = await openDialog();
+        await expect(c.label(again).getAttribute('aria-pressed')).resolves.toBe('true');
         await expect(twoBacks(page)).resolves.toEqual([true, true]);
         await expect.poll(() => hostViews(page), { timeout: limit(10_000) }).toEqual({ names: [], selected: null });
         expect(await sentSince(since, 'AllCoursesFeeds')).toBe(0);
