@@ -1,6 +1,7 @@
 // The demo host's own road: the app's bottom tab bar under the phone (each tab its own host view,
 // opened once and kept, and told by the host's pay page of a course bought elsewhere; 我的's
-// "消息" with a back press sent in its turn opens nothing over the home the press shows), the route
+// "消息" with a back press sent in its turn opens nothing over the home the press shows, and its
+// "优惠券" and "设置" with one close the page they opened, the tab kept on screen), the route
 // launcher's arguments that open a page on the emulator's data,
 // and the study plan and the task page showing one course's progress alike.
 import type { Locator, Page } from 'playwright-core';
@@ -90,6 +91,44 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
       await longPress(page, card);
       await idle(page);
       expect(await sheets.count()).toBe(1);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it.each([
+    ['优惠券', 'couponlist'],
+    ['设置', 'settingPage'],
+  ])("我的's \"%s\" with the back press sent in the tap's own turn: the press closes the %s the tap opened, and 我的 stays; tapped again the item opens it", async (title, target) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await tab(page, '我的').click();
+      const centre = moduleFrame(page).locator('[data-host-view="TAB_user"] [data-testid="user-center-page"]');
+      await centre.waitFor({ state: 'visible', timeout: limit(15000) });
+      await idle(page);
+      const opened = async () => (await page.evaluate(() => window.devhost.nativePages())).filter((p) => p.target === target).length;
+      const item = centre.getByRole('button', { name: title, exact: true });
+      await item.scrollIntoViewIfNeeded();
+      await idle(page);
+      await passTapWindow(page);
+      await item.evaluate((t) => {
+        (t as HTMLElement).click();
+        return (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
+      });
+      // The item opens its page at once, so the press was sent for that page, a host's one, and
+      // closes it there; nothing of the tab is closed, and the home is not shown.
+      const pushes = () => page.evaluate((t) => window.devhost.log().filter((e) => e.text.includes(`openpage/${t}`)).length, target);
+      await expect.poll(pushes, { timeout: limit(10_000) }).toBeGreaterThan(0);
+      await idle(page);
+      expect(await opened()).toBe(0);
+      expect(await hostViews(page)).toEqual({ names: ['H1', 'TAB_user'], selected: 'TAB_user' });
+      expect(await centre.isVisible()).toBe(true);
+
+      await passTapWindow(page);
+      await item.click();
+      await expect.poll(opened, { timeout: limit(10_000) }).toBe(1);
     } finally {
       await page.context().close();
     }
