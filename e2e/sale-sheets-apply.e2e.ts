@@ -1,7 +1,8 @@
 // The detail page's sale sheet, brand dialog and speed-classroom apply page in the demo host, on
 // both platforms: the distribution sheet opened by a dialog link asks again after a failed token
 // request, then copies the course link (read back from the clipboard) and pushes the poster page;
-// over 陈子航's detail page back closes it alone, also while the clipboard takes the link;
+// over 陈子航's detail page back closes it alone, also while the clipboard takes the link, as it
+// closes the corporate-training notice;
 // kept open across a switch or a logout it follows the account; the partner plan's rules kept open
 // through a switch or a logout go, and an invitation answered after one shows nothing;
 // the honour strip of a salary course opens the honour dialog, whose "more" opens its link; a
@@ -126,6 +127,30 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
     expect(await sheet.isVisible()).toBe(true);
   });
 
+  /**
+   * Holds the module's clipboard writes until `release`, which lets the one held through and gives
+   * the clipboard back: a copy then answers when the case says.
+   */
+  async function holdCopies(): Promise<{ held: () => Promise<number>; release: () => Promise<void> }> {
+    type Held = Window & { heldCopies?: Array<() => void> };
+    const module = page.frames().find((f) => f.url().includes('/module.html'))!;
+    await module.evaluate(() => {
+      const clipboard = navigator.clipboard;
+      const write = clipboard.writeText.bind(clipboard);
+      const held: Array<() => void> = [];
+      (window as Held).heldCopies = held;
+      clipboard.writeText = (text: string) => new Promise<void>((resolve, reject) => void held.push(() => void write(text).then(resolve, reject)));
+    });
+    return {
+      held: () => module.evaluate(() => (window as Held).heldCopies!.length),
+      release: () =>
+        module.evaluate(() => {
+          (window as Held).heldCopies!.shift()!();
+          delete (navigator.clipboard as { writeText?: unknown }).writeText;
+        }),
+    };
+  }
+
   it("the distribution sheet over 陈子航's detail page: back closes it alone; back while the clipboard takes the link closes it alone, with nothing toasted over the page; a third opening copies and says so", async () => {
     await fresh('student-b');
     const view = `dst-${platform}-${++n}`;
@@ -156,24 +181,13 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
     // The clipboard holds its answer while the press closes the sheet.
     await open(2);
     await page.evaluate(() => navigator.clipboard.writeText('-'));
-    const module = page.frames().find((f) => f.url().includes('/module.html'))!;
-    await module.evaluate(() => {
-      const clipboard = navigator.clipboard;
-      const write = clipboard.writeText.bind(clipboard);
-      const held: Array<() => void> = [];
-      (window as Window & { heldCopies?: typeof held }).heldCopies = held;
-      clipboard.writeText = (text: string) => new Promise<void>((resolve, reject) => void held.push(() => void write(text).then(resolve, reject)));
-    });
-    const heldCopies = () => module.evaluate(() => (window as Window & { heldCopies?: unknown[] }).heldCopies!.length);
+    const copies = await holdCopies();
     await passTapWindow(page);
     await sheet.getByRole('button', { name: '复制链接' }).click();
-    await expect.poll(heldCopies).toBe(1);
+    await expect.poll(copies.held).toBe(1);
     await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
     await backOnDetail();
-    await module.evaluate(() => {
-      (window as Window & { heldCopies?: Array<() => void> }).heldCopies!.shift()!();
-      delete (navigator.clipboard as { writeText?: unknown }).writeText;
-    });
+    await copies.release();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: limit(10_000) }).toBe(link);
     await idle();
     expect(await toasts()).toEqual([]);
@@ -186,6 +200,52 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
     await expect.poll(toasts, { timeout: limit(10_000) }).toEqual(['已复制到剪帖板']);
     await backOnDetail();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+  });
+
+  it("the corporate-training notice over its detail page: back closes it alone; back while the clipboard takes the link closes it alone, with nothing toasted over the page; opened again it copies and says so", async () => {
+    await fresh('student-a');
+    const view = `corp-${platform}-${++n}`;
+    const root = await showCourseDetail(page, view, { courseid: '100033', termid: '200331' });
+    await idle();
+    const notice = moduleFrame(page).getByRole('dialog', { name: 'ios系统暂不支持购买企业培训课程' });
+    const open = async () => {
+      await openLink(dialogLink('corporate_training_dialog', { from: 'detail', course_id: '100033', term_id: '200331', task_id: '0' }));
+      await notice.waitFor({ state: 'visible' });
+      await idle();
+    };
+    const backOnDetail = async () => {
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: [view], selected: view });
+      await idle();
+      expect(await notice.count()).toBe(0);
+      expect(await root.isVisible()).toBe(true);
+    };
+    const copied = () => page.evaluate(() => navigator.clipboard.readText());
+
+    await open();
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await backOnDetail();
+
+    await open();
+    await page.evaluate(() => navigator.clipboard.writeText('-'));
+    const copies = await holdCopies();
+    await passTapWindow(page);
+    await notice.getByRole('button', { name: '复制网页链接' }).click();
+    await expect.poll(copies.held).toBe(1);
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await backOnDetail();
+    await copies.release();
+    await expect.poll(copied, { timeout: limit(10_000) }).toMatch(/\/course\/100033\?/);
+    await idle();
+    expect(await toasts()).toEqual([]);
+    await backOnDetail();
+
+    await page.evaluate(() => navigator.clipboard.writeText('-'));
+    await open();
+    await passTapWindow(page);
+    await notice.getByRole('button', { name: '复制网页链接' }).click();
+    await expect.poll(toasts, { timeout: limit(10_000) }).toEqual(['链接已复制']);
+    await backOnDetail();
+    expect(await copied()).toMatch(/\/course\/100033\?/);
   });
 
   const PARTNER = '/cgi-proxy/partner/user_initiate_partner';

@@ -1,6 +1,7 @@
 // The corporate-training notice ("corporate_training_dialog"): such courses cannot be bought on
 // iOS; the learner may copy the course's (or the package's) web link to buy it elsewhere.
 import { useMemo } from 'react';
+import { useTapStillWanted } from '../../../../../../common/base/use-account-identity';
 import { logE, logI } from '../../../../../../common/kernel/logger';
 import type { RouteArguments } from '../../../../../../common/route/route-table';
 import { useRouteEntry } from '../../../../../../platform/navigator';
@@ -22,13 +23,18 @@ export function CorporateTrainingDialog({ args }: { args: RouteArguments }) {
   const page = useRouteEntry();
   const a = useMemo(() => corporateTrainingArgsOf(args), [args]);
   const close = (followUp?: () => void) => closeRouteDialog(TAG, page, followUp);
+  const tapStillWanted = useTapStillWanted();
   const copy = async () => {
     const link = buildCorporateCopyUrl(a);
     logI(TAG, `copyUrl:${link}`);
+    const stillWanted = tapStillWanted();
     if (!(await copyText(link, { toast: null }))) {
       logE(TAG, 'the clipboard refused the link');
       return;
     }
+    // Back closed the notice while the clipboard took the link: closing it again would close
+    // the page beneath, and the toast would come up over it.
+    if (!stillWanted()) return;
     close(() => saleToast(LINK_COPIED));
   };
   return (
