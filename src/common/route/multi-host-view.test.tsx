@@ -64,6 +64,16 @@ function LeavesThroughHost({ how }: { how: LeaveKind }) {
   return <div data-testid="leaving-through-host" />;
 }
 
+/** A page that closes itself through the host when the case says (`leaveLater`). */
+let leaveLater: ((how: LeaveKind) => Promise<unknown>) | null = null;
+function LeavesLater() {
+  const own = useRouteEntry()!;
+  useLayoutEffect(() => {
+    leaveLater = (how) => own.navigator.leavePage(own.route, how);
+  }, [own]);
+  return <div data-testid="leaves-later" />;
+}
+
 /** A dialog whose button opens a full page over it in its own navigator. */
 function OpensAPage() {
   const nav = useNavigator();
@@ -132,6 +142,7 @@ const table = new Map<string, RouteBuilder>([
   ['share_dialog', () => <OpensAPage />],
   ['pops', () => <ClosesInFirstFrame how="pop" />],
   ['leaves', () => <LeavesThenOpens />],
+  ['leaves_later', () => <LeavesLater />],
   ...(['back', 'pop', 'dismiss'] as const).map((how): [string, RouteBuilder] => [`leaves_${how}`, () => <LeavesThroughHost how={how} />]),
 ]);
 
@@ -667,6 +678,34 @@ describe('a back press while the close of the view on top is on its way to the h
     const withWait = vi.getTimerCount();
     r.unmount();
     expect(vi.getTimerCount()).toBe(withWait - 1);
+  });
+});
+
+describe('a page closing its view while the close a back press made of it is on its way', () => {
+  it.each(['back', 'pop', 'dismiss'] as const)('its own close ("%s") sends nothing more, so the view beneath stays; it settles once the host shows that view', async (how) => {
+    PlatformUtils.setPlatformForTest('ios');
+    const navigatorCalls: string[] = [];
+    const record = (method: string) => () => {
+      navigatorCalls.push(method);
+      return null;
+    };
+    fake.modules.Navigator = { pop: record('pop'), dismiss: record('dismiss') };
+    await mount();
+    await add('A', [{ routeName: 'a' }]);
+    await add('D', [{ routeName: 'leaves_later' }]);
+    await select('D');
+    await settle();
+    await back();
+    const goBacks = () => toHost.filter((c) => c.method === 'platformGoBack').length;
+    expect(goBacks()).toBe(1);
+    let left = false;
+    void leaveLater!(how).then(() => (left = true));
+    await flushBridge();
+    expect([goBacks(), navigatorCalls, left]).toEqual([1, [], false]);
+    await call('removeHostView', { hostViewName: 'D' });
+    await select('A');
+    await flushBridge();
+    expect([goBacks(), navigatorCalls, left]).toEqual([1, [], true]);
   });
 });
 

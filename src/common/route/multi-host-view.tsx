@@ -283,11 +283,15 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
    * is selected (a dialog whose arguments are bad, a page whose first answer sends it elsewhere)
    * tells the host once the host has selected it. Its leave settles only then: a page that closes
    * itself and then opens another page must not have the host open (and select) that page before
-   * the close reaches it, or the host would close the new view instead of this one.
+   * the close reaches it, or the host would close the new view instead of this one. A view whose
+   * close already went to the host (a back press closed the dialog while its copy or its request
+   * was out, and the dialog then closes itself) is not closed again: the host would close the view
+   * beneath it. The leave settles once the host shows another view.
    */
   private closeFromFirstPage(name: string, id: number, how: LeaveKind): Promise<void> | undefined {
     const entry = this.hostViews.get(name);
     if (!entry || entry.id !== id) return undefined;
+    if (this.closing?.name === name && this.model.currentHostView === name) return this.closing.gone;
     const send = () => this.sendClose(how);
     if (this.model.currentHostView === name) return send();
     const waiting = this.closeOnSelect.get(id);
