@@ -20,6 +20,30 @@ const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
 const hostViews = (page: Page) => page.evaluate(() => window.devhost.hostViews());
 const tab = (page: Page, label: string) => page.getByTestId('host-tab-bar').getByRole('button', { name: label, exact: true });
 
+/** A tap whose back press leaves the host in the tap's own turn. */
+const tapThenBack = (target: Locator) =>
+  target.evaluate((t) => {
+    (t as HTMLElement).click();
+    return (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
+  });
+
+/** A fresh demo host with 林晓雨 logged in, on 我的; its page and the user centre, idle. */
+async function userCentreOf(platform: 'android' | 'ios'): Promise<{ page: Page; centre: Locator }> {
+  await suite.reset();
+  const page = await suite.openDevhost(platform);
+  const centre = moduleFrame(page).locator('[data-host-view="TAB_user"] [data-testid="user-center-page"]');
+  try {
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await tab(page, '我的').click();
+    await centre.waitFor({ state: 'visible', timeout: limit(15000) });
+    await idle(page);
+  } catch (e) {
+    await page.context().close();
+    throw e;
+  }
+  return { page, centre };
+}
+
 describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => {
   it('the tab bar opens each tab in its own host view once and keeps it', async () => {
     await suite.reset();
@@ -100,23 +124,14 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
     ['优惠券', 'couponlist'],
     ['设置', 'settingPage'],
   ])("我的's \"%s\" with the back press sent in the tap's own turn: the press closes the %s the tap opened, and 我的 stays; tapped again the item opens it", async (title, target) => {
-    await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const { page, centre } = await userCentreOf(platform);
     try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      await tab(page, '我的').click();
-      const centre = moduleFrame(page).locator('[data-host-view="TAB_user"] [data-testid="user-center-page"]');
-      await centre.waitFor({ state: 'visible', timeout: limit(15000) });
-      await idle(page);
       const opened = async () => (await page.evaluate(() => window.devhost.nativePages())).filter((p) => p.target === target).length;
       const item = centre.getByRole('button', { name: title, exact: true });
       await item.scrollIntoViewIfNeeded();
       await idle(page);
       await passTapWindow(page);
-      await item.evaluate((t) => {
-        (t as HTMLElement).click();
-        return (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
-      });
+      await tapThenBack(item);
       // The item opens its page at once, so the press was sent for that page, a host's one, and
       // closes it there; nothing of the tab is closed, and the home is not shown.
       const pushes = () => page.evaluate((t) => window.devhost.log().filter((e) => e.text.includes(`openpage/${t}`)).length, target);
@@ -135,21 +150,12 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
   });
 
   it('我的\'s "消息" with the back press sent in the tap\'s own turn: the host shows the first tab, the tab\'s view is kept, and no message centre opens over the home; back on 我的, "消息" opens it', async () => {
-    await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const { page, centre } = await userCentreOf(platform);
     try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      await tab(page, '我的').click();
-      const centre = moduleFrame(page).locator('[data-host-view="TAB_user"] [data-testid="user-center-page"]');
-      await centre.waitFor({ state: 'visible', timeout: limit(15000) });
-      await idle(page);
       const messages = async () => (await page.evaluate(() => window.devhost.nativePages())).filter((p) => p.target === 'messagecenter').length;
       const message = centre.getByTestId('user-center-message');
       await passTapWindow(page);
-      await message.evaluate((t) => {
-        (t as HTMLElement).click();
-        return (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
-      });
+      await tapThenBack(message);
       await expect.poll(async () => (await hostViews(page)).selected, { timeout: limit(10_000) }).toBe('H1');
       await idle(page);
       expect(await hostViews(page)).toEqual({ names: ['H1', 'TAB_user'], selected: 'H1' });

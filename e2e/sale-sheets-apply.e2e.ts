@@ -127,6 +127,14 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
     expect(await sheet.isVisible()).toBe(true);
   });
 
+  /** Waits until the host shows the detail page's view alone again, the dialog gone and the page on screen. */
+  async function detailAlone(view: string, root: Locator, dialog: Locator): Promise<void> {
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: [view], selected: view });
+    await idle();
+    expect(await dialog.count()).toBe(0);
+    expect(await root.isVisible()).toBe(true);
+  }
+
   /**
    * Holds the module's clipboard writes until `release`, which lets the one held through and gives
    * the clipboard back: a copy then answers when the case says.
@@ -151,6 +159,25 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
     };
   }
 
+  /**
+   * A copy whose clipboard answers only after back closed its dialog: the dialog goes alone, the
+   * link still reaches the clipboard, and nothing is toasted over the page beneath.
+   */
+  async function backWhileCopying(copyButton: Locator, pageBeneathAlone: () => Promise<void>, link: string | RegExp): Promise<void> {
+    await page.evaluate(() => navigator.clipboard.writeText('-'));
+    const copies = await holdCopies();
+    await passTapWindow(page);
+    await copyButton.click();
+    await expect.poll(copies.held).toBe(1);
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await pageBeneathAlone();
+    await copies.release();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: limit(10_000) }).toMatch(link);
+    await idle();
+    expect(await toasts()).toEqual([]);
+    await pageBeneathAlone();
+  }
+
   it("the distribution sheet over 陈子航's detail page: back closes it alone; back while the clipboard takes the link closes it alone, with nothing toasted over the page; a third opening copies and says so", async () => {
     await fresh('student-b');
     const view = `dst-${platform}-${++n}`;
@@ -165,12 +192,7 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
       await expect.poll(async () => (await requestsTo('GenerateUrl')).length, { timeout: limit(10_000) }).toBe(asked);
       await idle();
     };
-    const backOnDetail = async () => {
-      await expect.poll(() => page.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: [view], selected: view });
-      await idle();
-      expect(await sheet.count()).toBe(0);
-      expect(await root.isVisible()).toBe(true);
-    };
+    const backOnDetail = () => detailAlone(view, root, sheet);
     // Permission 0: every learner's link carries the token the service gave 陈子航.
     const link = `${suite.url}/course/100002?_bid=167&_wv=2147487745&from=applink&saleToken=880001#from=androidapp`;
 
@@ -180,18 +202,7 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
 
     // The clipboard holds its answer while the press closes the sheet.
     await open(2);
-    await page.evaluate(() => navigator.clipboard.writeText('-'));
-    const copies = await holdCopies();
-    await passTapWindow(page);
-    await sheet.getByRole('button', { name: '复制链接' }).click();
-    await expect.poll(copies.held).toBe(1);
-    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
-    await backOnDetail();
-    await copies.release();
-    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: limit(10_000) }).toBe(link);
-    await idle();
-    expect(await toasts()).toEqual([]);
-    await backOnDetail();
+    await backWhileCopying(sheet.getByRole('button', { name: '复制链接' }), backOnDetail, link);
 
     await page.evaluate(() => navigator.clipboard.writeText('-'));
     await open(3);
@@ -213,12 +224,7 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
       await notice.waitFor({ state: 'visible' });
       await idle();
     };
-    const backOnDetail = async () => {
-      await expect.poll(() => page.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: [view], selected: view });
-      await idle();
-      expect(await notice.count()).toBe(0);
-      expect(await root.isVisible()).toBe(true);
-    };
+    const backOnDetail = () => detailAlone(view, root, notice);
     const copied = () => page.evaluate(() => navigator.clipboard.readText());
 
     await open();
@@ -226,18 +232,7 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
     await backOnDetail();
 
     await open();
-    await page.evaluate(() => navigator.clipboard.writeText('-'));
-    const copies = await holdCopies();
-    await passTapWindow(page);
-    await notice.getByRole('button', { name: '复制网页链接' }).click();
-    await expect.poll(copies.held).toBe(1);
-    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
-    await backOnDetail();
-    await copies.release();
-    await expect.poll(copied, { timeout: limit(10_000) }).toMatch(/\/course\/100033\?/);
-    await idle();
-    expect(await toasts()).toEqual([]);
-    await backOnDetail();
+    await backWhileCopying(notice.getByRole('button', { name: '复制网页链接' }), backOnDetail, /\/course\/100033\?/);
 
     await page.evaluate(() => navigator.clipboard.writeText('-'));
     await open();

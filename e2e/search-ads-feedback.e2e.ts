@@ -4,7 +4,7 @@
 // second-level page which opens it. An advertised course card that leads to its advertiser's page
 // opens it only while its results are open for the account that tapped, and its landing page
 // closes with back to the results as they were.
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
 import { fromBinary } from '@bufbuild/protobuf';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
@@ -371,28 +371,36 @@ describe.each(['android', 'ios'] as const)('the older tablet search page on %s',
   });
 });
 
+/** The scenario whose advertised course (100002) leads to its advertiser's landing page. */
+const cpaLanding = (on: boolean) => fetch(`${emu.url}/__test/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name: 'search_cpa_landing', on }) });
+
+/** Results for "python" on their 课程 tab with the advertised course's card shown, the module idle. */
+async function advertisedCard(page: Page): Promise<{ view: string; card: Locator }> {
+  const view = await openResults(page, 'python');
+  await results(page).getByRole('tab', { name: '课程' }).click();
+  const card = tabPage(page, 1).locator('[data-testid="course-card"][data-course-id="100002"]').first();
+  await card.waitFor({ state: 'visible' });
+  await idle(page);
+  return { view, card };
+}
+
 // The CPA course card that leads to its advertiser's page asks the host for its report parameters
 // first: an answer that comes after back closed the results, or after another account logged in,
 // opens nothing; undisturbed, the landing page opens once.
 describe.each(['android', 'ios'] as const)('a search card whose report parameters come late on %s', (platform) => {
-  const scenario = (on: boolean) => fetch(`${emu.url}/__test/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name: 'search_cpa_landing', on }) });
   it.each([
     ['nothing happened', 1],
     ['the host closed the page', 0],
     ['another account logged in', 0],
   ] as const)('the advertised course tapped, then %s while the host answered: %i landing page', { timeout: limit(90_000) }, async (how, landings) => {
-    await scenario(true);
+    await cpaLanding(true);
     const page = await openDemoHost(browser, `?platform=${platform}`, { clock: true, home: false });
     try {
       // Never kept: every ask goes to the host, and the held one waits on the page's clock.
       await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0, method: 'AppUtil/getReportParams', answer: 'wrong-kind' }));
       await page.evaluate(() => window.devhost.login('student-a'));
       await idle(page);
-      const view = await openResults(page, 'python');
-      await results(page).getByRole('tab', { name: '课程' }).click();
-      const card = tabPage(page, 1).locator('[data-testid="course-card"][data-course-id="100002"]').first();
-      await card.waitFor({ state: 'visible' });
-      await idle(page);
+      const { view, card } = await advertisedCard(page);
       await passTapWindow(page);
       await page.evaluate(() => window.devhost.clearLog());
       await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 5000, method: 'AppUtil/getReportParams', answer: 'wrong-kind' }));
@@ -412,7 +420,7 @@ describe.each(['android', 'ios'] as const)('a search card whose report parameter
       expect((await log(page)).filter((l) => l.includes('campaign=search_cpa')).length).toBe(landings);
     } finally {
       await page.context().close();
-      await scenario(false);
+      await cpaLanding(false);
     }
   });
 });
@@ -422,18 +430,13 @@ describe.each(['android', 'ios'] as const)('a search card whose report parameter
 // tap's own turn, while the host still answers the report parameters, was sent for the landing page
 // the tap opens: it closes that page, and the results stay.
 describe.each(['android', 'ios'] as const)('the search landing card and back on %s', (platform) => {
-  const scenario = (on: boolean) => fetch(`${emu.url}/__test/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name: 'search_cpa_landing', on }) });
   it("back closes its landing page alone, the results kept; opened again it comes once; a press in the tap's own turn closes the landing page it opened", { timeout: limit(90_000) }, async () => {
-    await scenario(true);
+    await cpaLanding(true);
     const page = await openDemoHost(browser, `?platform=${platform}`, { clock: true, home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       await idle(page);
-      const view = await openResults(page, 'python');
-      await results(page).getByRole('tab', { name: '课程' }).click();
-      const card = tabPage(page, 1).locator('[data-testid="course-card"][data-course-id="100002"]').first();
-      await card.waitFor({ state: 'visible' });
-      await idle(page);
+      const { view, card } = await advertisedCard(page);
       const landings = () => page.evaluate(() => window.devhost.nativePages().filter((p) => p.query.some(([k, v]) => k === 'url' && v.includes('campaign=search_cpa'))).length);
       const selectedTab = () => results(page).getByRole('tab', { selected: true }).allTextContents();
       const onResults = async () => {
@@ -466,7 +469,7 @@ describe.each(['android', 'ios'] as const)('the search landing card and back on 
       await onResults();
     } finally {
       await page.context().close();
-      await scenario(false);
+      await cpaLanding(false);
     }
   });
 });
