@@ -18,6 +18,9 @@ import { TrainingCourse, TrainingCpaAdvertisementItem } from '../model/all_cours
 import { TrainingPageModel } from '../model/training-page-model';
 import { getCpaAdvertisementInfo, TrainingReport } from '../model/training-report';
 import { TrainingCourseApplyPresenter } from '../../../share/category/training-course-apply-presenter';
+import { ApplySuccessEventForId } from '../../../share/provider/apply-success-event-for-id';
+import { REFRESH_PERSONAL_CENTER, REFRESH_SCHEDULE_DATA } from '../../../share/provider/holdings-broadcasts';
+import { FEEventBus } from '../../../../common/kernel/fe-event-bus';
 import { TrainingRouteHelper } from './training-route-helper';
 
 const LOGIN = 'EduLoginMgrLoginSuccessNotification';
@@ -242,6 +245,62 @@ describe('applyCourse', () => {
     release();
     expect(await applied).toBe(true);
     await vi.waitFor(() => expect(toasts()).toEqual(['报名成功']));
+  });
+
+  // The kept detail page of the course went on offering "免费报名" and the kept study plan lacked
+  // the course: no host hears of a card's enrolment, to pass it on as after a detail page's apply.
+  describe('what the pages kept open learn of the enrolment', () => {
+    /** What the module's own pages heard: the course's event and the two holdings broadcasts. */
+    const events: string[] = [];
+    const names = [REFRESH_SCHEDULE_DATA, REFRESH_PERSONAL_CENTER];
+    const listeners = names.map((n) => [n, () => void events.push(n)] as const);
+    let sub: { cancel(): void } | undefined;
+    beforeEach(() => {
+      events.splice(0);
+      sub = FEEventBus.global.on(ApplySuccessEventForId, (e) => events.push(`applied ${e.courseId} by ${e.by === undefined ? 'no page' : 'a page'}`));
+      for (const [n, l] of listeners) Broadcast.instance.registerBroadcast(n, l);
+    });
+    /** Heard once the event bus, which delivers in a later turn, has delivered. */
+    const heardSorted = async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      return [...events].sort();
+    };
+    afterEach(() => {
+      sub?.cancel();
+      for (const [n, l] of listeners) Broadcast.instance.removeBroadcast(n, l);
+    });
+
+    it.each([
+      ['a success', () => rspOf(0), ['applied 100003 by no page', REFRESH_SCHEDULE_DATA, REFRESH_PERSONAL_CENTER]],
+      ['a refusal', () => rspOf(10, '名额已满'), []],
+      ['a failed road', () => ({ result: -1, message: '网络异常' }), []],
+    ] as const)('%s', async (_n, reply, told) => {
+      answer = reply;
+      await TrainingCourseApplyPresenter.applyCourse('100003', '200031');
+      expect(await heardSorted()).toEqual([...told].sort());
+    });
+
+    it('a success answered once the card went is still told: the enrolment stands', async () => {
+      expect(await TrainingCourseApplyPresenter.applyCourse('100003', '200031', () => false)).toBe(true);
+      expect(await heardSorted()).toEqual(['applied 100003 by no page', REFRESH_SCHEDULE_DATA, REFRESH_PERSONAL_CENTER].sort());
+    });
+
+    it('a success answered after a switch is the other account\'s: nothing is told', async () => {
+      void AccountManager.instance;
+      Broadcast.instance.broadcastInternal(LOGIN, { unum: '100', account_type: 1012 });
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      vi.spyOn(Sorel, 'sendLegacyWithMsgHead').mockImplementationOnce(async () => {
+        await held;
+        return rspOf(0);
+      });
+      const applied = TrainingCourseApplyPresenter.applyCourse('100003', '200031');
+      await vi.waitFor(() => expect(Sorel.sendLegacyWithMsgHead).toHaveBeenCalled());
+      Broadcast.instance.broadcastInternal(LOGIN, { unum: '200', account_type: 1012 });
+      release();
+      expect(await applied).toBe(false);
+      expect(await heardSorted()).toEqual([]);
+    });
   });
 
   it('sends course, term and, on Android, the channel id, with a head', async () => {

@@ -16,6 +16,7 @@ import { ScheduleCourseFetcher } from './schedule-course-fetcher';
 import type { ScheduleBaseEntity } from './schedule-entities';
 import type { ScheduleModule } from './schedule-module';
 import { PLAN_PAGE_ARG, ScheduleUtils } from './schedule-utils';
+import { REFRESH_SCHEDULE_DATA } from '../../../share/provider/holdings-broadcasts';
 
 const TAG = 'SchedulePage';
 
@@ -26,7 +27,7 @@ export const NO_MORE_WAIT_MS = 1000;
 
 export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
 export const LOGOUT = 'EduLoginMgrDidLogoutNotification';
-export const REFRESH_SCHEDULE_DATA = 'refreshScheduleData';
+export { REFRESH_SCHEDULE_DATA };
 export const DELETE_COURSE = 'delete_course';
 
 const TAB_PAID = 0;

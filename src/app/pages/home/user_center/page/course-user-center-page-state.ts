@@ -17,6 +17,7 @@ import { NetworkUtil } from '../../../../../common/native/network-util';
 import { PloviServerConfig } from '../../../../../common/native/plovi_server_config/plovi-server-config';
 import { UserCenterUtil } from '../../../../../common/native/user-center-util';
 import type { CurrentLoginUserProvider } from '../../../../share/provider/current-login-user-provider';
+import { REFRESH_PERSONAL_CENTER } from '../../../../share/provider/holdings-broadcasts';
 import { PageStatus, StatusController } from '../../../../widgets/status/status-controller';
 import type { CourseUserRedPointProvider } from '../provider/course-user-red-point-provider';
 import { UserCenterReport } from '../provider/user-center-report';
@@ -32,7 +33,7 @@ export const LOGOUT = 'EduLoginMgrDidLogoutNotification';
 export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
 export const UNREAD_MESSAGE = 'unReadMessageNotify';
 export const MSG_CENTER_PUSH = 'evMsgCenterPushMsg';
-export const REFRESH_PERSONAL_CENTER = 'evRefreshPersonalCenter';
+export { REFRESH_PERSONAL_CENTER };
 export const REFRESH_RECENT_BROWSER = 'refreshRecentBrowser';
 
 /** The host app's version code as last read by the page; 0 until read and when the host has none. */
