@@ -4,7 +4,8 @@
 // course applied for on a detail page shows in the kept 学习 tab; a favourite added on a detail
 // page opened over the favourites page is listed there once the detail page closes; a package
 // bought on the host's package page shows its course bought on the detail page that opened it; a
-// camp still to begin, built in a host view not yet shown, says its lesson is not open only once
+// live course reserved with "预约" on the category page's card is listed by the kept 学习 tab and
+// shown applied for on its kept detail page; a camp still to begin, built in a host view not yet shown, says its lesson is not open only once
 // it is shown.
 // The file applies for courses and changes favourites, so it runs its own emulator.
 import type { Page } from 'playwright-core';
@@ -56,6 +57,9 @@ async function favouriteAndClose(page: Page): Promise<void> {
 /** A free course 陈子航 may apply for, and its terms. */
 const FREE_COURSE = 100061;
 const FREE_TERMS = [200611, 200612];
+/** A free live course whose lesson the category page's live card offers to reserve, which 陈子航 holds no term of. */
+const LIVE_COURSE = 100003;
+const LIVE_COURSE_NAME = findCourse(LIVE_COURSE)!.name;
 /** 陈子航 holds this term of a camp whose training is still to begin. */
 const CAMP_TERM = 200112;
 /** A package of Python 数据分析实战, which 陈子航 holds neither of. */
@@ -164,6 +168,49 @@ describe.each(['android', 'ios'] as const)('pages kept open on %s', (platform) =
 
       await tab(page, '学习').click();
       await expect.poll(() => pkgCards.count(), { timeout: limit(15000) }).toBe(1);
+    });
+  });
+
+  // The kept detail page of 零基础学日语 went on offering "免费报名" after 陈子航 had reserved its live
+  // lesson on the category page's card, and the kept 学习 tab lacked the course: no host hears of a
+  // card's enrolment to pass it on.
+  it('a live course reserved with "预约" on the category page: its kept detail page offers its lessons, the kept 学习 lists it and the kept 我的 counts it', async () => {
+    await withHost(async (page) => {
+      const frame = moduleFrame(page);
+      const plan = frame.locator('[data-host-view="TAB_plan"] [data-testid="schedule-page"]');
+      const rows = plan.locator('[data-testid="schedule-free-row"], [data-testid="schedule-pay-card"]');
+      const reserved = rows.filter({ hasText: LIVE_COURSE_NAME });
+      await tab(page, '学习').click();
+      await expect.poll(() => rows.count(), { timeout: limit(15000) }).toBeGreaterThan(0);
+      await tab(page, '我的').click();
+      await expect.poll(async () => (await figures(page)).signedCourseNum, { timeout: limit(15000) }).toBe(2);
+      await idle(page);
+      expect(await reserved.count()).toBe(0);
+
+      await tab(page, '首页').click();
+      const detail = await showCourseDetail(page, 'LIVE_DETAIL', { courseid: String(LIVE_COURSE) });
+      const apply = detail.getByTestId('apply-normal').locator('button');
+      await expect.poll(() => apply.textContent(), { timeout: limit(15000) }).toBe('免费报名');
+      // The host leaves the notification prompt to the module, whose card says "预约成功".
+      await page.locator('[data-testid="open-notification-answer"]').selectOption('false', { timeout: limit(5000) });
+      await openHostView(page, 'LIVE_SALE', 'training');
+      const training = frame.locator('[data-host-view="LIVE_SALE"] [data-testid="training-tab"][data-tab-index="0"]');
+      const open = training.locator(`[data-card="live"][aria-label="${LIVE_COURSE_NAME}"]:has([data-testid="live-button"]:text-is("预约"))`).first();
+      await open.waitFor({ state: 'attached', timeout: limit(15000) });
+      await open.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+      await idle(page);
+      const card = training.locator(`[data-card="live"][data-index="${await open.getAttribute('data-index')}"]`);
+      await passTapWindow(page);
+      await card.getByTestId('live-button').click({ timeout: limit(5000) });
+      await expect.poll(() => card.getByTestId('live-button').textContent(), { timeout: limit(10000) }).toBe('已预约');
+      await idle(page);
+
+      await page.evaluate(() => window.devhost.selectHostView('LIVE_DETAIL'));
+      await expect.poll(() => apply.textContent(), { timeout: limit(15000) }).toBe('开始上课');
+      await tab(page, '学习').click();
+      await expect.poll(() => reserved.count(), { timeout: limit(15000) }).toBe(1);
+      await tab(page, '我的').click();
+      await expect.poll(async () => (await figures(page)).signedCourseNum, { timeout: limit(15000) }).toBe(3);
     });
   });
 
