@@ -54,6 +54,23 @@ async function favouriteAndClose(page: Page): Promise<void> {
   await idle(page);
   await page.evaluate(() => window.devhost.back());
 }
+/**
+ * 学习 and 我的 opened and kept, as 陈子航 holds his courses at the start: the plan lists none named
+ * `name`, the user centre counts 2. Answers the plan's rows of that course.
+ */
+async function keptTabsWithout(page: Page, name: string) {
+  const plan = moduleFrame(page).locator('[data-host-view="TAB_plan"] [data-testid="schedule-page"]');
+  const rows = plan.locator('[data-testid="schedule-free-row"], [data-testid="schedule-pay-card"]');
+  await tab(page, '学习').click();
+  await expect.poll(() => rows.count(), { timeout: limit(15000) }).toBeGreaterThan(0);
+  await tab(page, '我的').click();
+  await expect.poll(async () => (await figures(page)).signedCourseNum, { timeout: limit(15000) }).toBe(2);
+  await idle(page);
+  const named = rows.filter({ hasText: name });
+  expect(await named.count()).toBe(0);
+  return named;
+}
+
 /** A free course 陈子航 may apply for, and its terms. */
 const FREE_COURSE = 100061;
 const FREE_TERMS = [200611, 200612];
@@ -113,15 +130,7 @@ describe.each(['android', 'ios'] as const)('pages kept open on %s', (platform) =
     await withHost(async (page) => {
       for (const termId of FREE_TERMS) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
       const frame = moduleFrame(page);
-      const plan = frame.locator('[data-host-view="TAB_plan"] [data-testid="schedule-page"]');
-      const rows = plan.locator('[data-testid="schedule-free-row"], [data-testid="schedule-pay-card"]');
-      const applied = rows.filter({ hasText: findCourse(FREE_COURSE)!.name });
-      await tab(page, '学习').click();
-      await expect.poll(() => rows.count(), { timeout: limit(15000) }).toBeGreaterThan(0);
-      await tab(page, '我的').click();
-      await expect.poll(async () => (await figures(page)).signedCourseNum, { timeout: limit(15000) }).toBe(2);
-      await idle(page);
-      expect(await applied.count()).toBe(0);
+      const applied = await keptTabsWithout(page, findCourse(FREE_COURSE)!.name);
 
       await tab(page, '首页').click();
       await openHostView(page, 'FREE', 'course_detail', { courseid: String(FREE_COURSE) });
@@ -177,15 +186,7 @@ describe.each(['android', 'ios'] as const)('pages kept open on %s', (platform) =
   it('a live course reserved with "预约" on the category page: its kept detail page offers its lessons, the kept 学习 lists it and the kept 我的 counts it', async () => {
     await withHost(async (page) => {
       const frame = moduleFrame(page);
-      const plan = frame.locator('[data-host-view="TAB_plan"] [data-testid="schedule-page"]');
-      const rows = plan.locator('[data-testid="schedule-free-row"], [data-testid="schedule-pay-card"]');
-      const reserved = rows.filter({ hasText: LIVE_COURSE_NAME });
-      await tab(page, '学习').click();
-      await expect.poll(() => rows.count(), { timeout: limit(15000) }).toBeGreaterThan(0);
-      await tab(page, '我的').click();
-      await expect.poll(async () => (await figures(page)).signedCourseNum, { timeout: limit(15000) }).toBe(2);
-      await idle(page);
-      expect(await reserved.count()).toBe(0);
+      const reserved = await keptTabsWithout(page, LIVE_COURSE_NAME);
 
       await tab(page, '首页').click();
       const detail = await showCourseDetail(page, 'LIVE_DETAIL', { courseid: String(LIVE_COURSE) });

@@ -230,7 +230,8 @@ describe('applyCourse', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('answered after the same account logged in again: told as usual', async () => {
+  /** 100's enrolment in `courseId`, its success answered once `next` has logged in meanwhile. */
+  async function successAfterLoginOf(next: string, courseId: string, termId: string): Promise<boolean> {
     void AccountManager.instance;
     Broadcast.instance.broadcastInternal(LOGIN, { unum: '100', account_type: 1012 });
     let release!: () => void;
@@ -239,11 +240,15 @@ describe('applyCourse', () => {
       await held;
       return rspOf(0);
     });
-    const applied = TrainingCourseApplyPresenter.applyCourse('100001', '200011');
+    const applied = TrainingCourseApplyPresenter.applyCourse(courseId, termId);
     await vi.waitFor(() => expect(Sorel.sendLegacyWithMsgHead).toHaveBeenCalled());
-    Broadcast.instance.broadcastInternal(LOGIN, { unum: '100', account_type: 1012 });
+    Broadcast.instance.broadcastInternal(LOGIN, { unum: next, account_type: 1012 });
     release();
-    expect(await applied).toBe(true);
+    return applied;
+  }
+
+  it('answered after the same account logged in again: told as usual', async () => {
+    expect(await successAfterLoginOf('100', '100001', '200011')).toBe(true);
     await vi.waitFor(() => expect(toasts()).toEqual(['报名成功']));
   });
 
@@ -286,19 +291,7 @@ describe('applyCourse', () => {
     });
 
     it('a success answered after a switch is the other account\'s: nothing is told', async () => {
-      void AccountManager.instance;
-      Broadcast.instance.broadcastInternal(LOGIN, { unum: '100', account_type: 1012 });
-      let release!: () => void;
-      const held = new Promise<void>((r) => (release = r));
-      vi.spyOn(Sorel, 'sendLegacyWithMsgHead').mockImplementationOnce(async () => {
-        await held;
-        return rspOf(0);
-      });
-      const applied = TrainingCourseApplyPresenter.applyCourse('100003', '200031');
-      await vi.waitFor(() => expect(Sorel.sendLegacyWithMsgHead).toHaveBeenCalled());
-      Broadcast.instance.broadcastInternal(LOGIN, { unum: '200', account_type: 1012 });
-      release();
-      expect(await applied).toBe(false);
+      expect(await successAfterLoginOf('200', '100003', '200031')).toBe(false);
       expect(await heardSorted()).toEqual([]);
     });
   });
