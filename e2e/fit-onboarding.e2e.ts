@@ -12,7 +12,7 @@
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { FALLBACK_CHECK_WAIT_LOGIN_MS } from '../src/common/native/interest';
+import { FALLBACK_CHECK_WAIT_LOGIN_MS } from '../src/common/native/interest-handlers';
 import { INTRO_DELAY_MS, SNAP_MS } from '../src/app/pages/fit/fit-identity-layout';
 import { HomeFeedsReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
 import { holdPageClock, logMark, moduleFrame, openHostView, waitForLogLine } from './support/browser';

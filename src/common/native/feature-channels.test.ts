@@ -10,6 +10,7 @@ import { PlatformUtils } from '../kernel/platform-utils';
 import { addPrintSink } from '../kernel/print';
 import { AccountManager } from './account-manager';
 import { Interest } from './interest';
+import { InterestHandlers } from './interest-handlers';
 
 // The fall-back check's delays as the host expects them, not read from the code they test.
 const FALLBACK_CHECK_NOW_MS = 2000;
@@ -291,7 +292,7 @@ describe('"Interest" "ShowFitDialog"', () => {
     ['the same user number again', { unum: '3184620157', account_type: 0 }],
     ['a visitor', { unum: '88880000', account_type: 1001 }],
   ])('a login broadcast of %s sends false without a fetch', async (_n, data) => {
-    Interest._unum = '3184620157';
+    InterestHandlers._unum = '3184620157';
     account('1');
     await callSarn('Interest', 'ShowFitDialog', { waitLogin: true });
     await host.broadcast('EduLoginMgrLoginSuccessNotification', data);

@@ -1,106 +1,23 @@
-// The host asks whether the first-run interest dialog may be shown ("Interest"/"ShowFitDialog");
-// the module answers later through "Interest"/"isCanShowFitDialog". A question is answered by
-// two independent steps: the refresh of the user's interest data sends its own answer when the
-// fetch completes (true when at least one category is held), and a fall-back check a few seconds
-// later sends false unless categories are held by then. A fetch slower than the check therefore
-// answers after the check's false; a login that takes longer than the check still leads to the
-// refresh, whose answer follows.
+// The host module "Interest": the host asks at start whether the first-run interest dialog may be
+// shown ("ShowFitDialog"). Its name is served from the start; the handler's code (the interest
+// refresh, the fall-back check, the login wait) loads with the host's first question, which waits
+// for it. Code that could not be fetched fails that question, and the next one loads it again.
 
-import type { StandardValue } from '../../platform/codec';
-import { isStandardMap } from '../../platform/codec';
-import { boolArg } from '../channel/host-args';
 import { NativeChannel } from '../channel/native-channel';
-import { Broadcast } from '../kernel/broadcast';
-import { FeatureServices } from '../kernel/feature-services';
-import { AccountManager, AccountType, accountTypeOfWire, LOGIN_SUCCESS } from './account-manager';
 
 const MODULE = 'Interest';
-/** The fall-back check after a request that is decided at once. */
-export const FALLBACK_CHECK_NOW_MS = 2000;
-/** The fall-back check after a request that waits for a login. */
-export const FALLBACK_CHECK_WAIT_LOGIN_MS = 5000;
-/** A user number of this length or less is no real login yet. */
-const MIN_UNUM_LENGTH = 3;
 
-function presenter() {
-  return FeatureServices.has('FitIdentityPresenter') ? FeatureServices.get('FitIdentityPresenter') : null;
-}
+let handlers: typeof import('./interest-handlers') | null = null;
 
 export class Interest {
-  /** The user number whose interest data were last refreshed after a login. */
-  static _unum: string | null = null;
+  static init(): void {
+    NativeChannel.instance.registerOnDemand(MODULE, ['ShowFitDialog'], async () => {
+      handlers = await import('./interest-handlers');
+      handlers.InterestHandlers.register(MODULE);
+    });
+  }
 
   static resetForTest(): void {
-    Interest._unum = null;
+    handlers?.InterestHandlers.resetForTest();
   }
-
-  static init(): void {
-    NativeChannel.instance.registerMethod(MODULE, 'ShowFitDialog', (args) => Interest._receiveShowFitDialog(args));
-  }
-
-  /** Not awaited. */
-  static isCanShowFitDialog(isCanShow: boolean): void {
-    NativeChannel.instance.callNative(MODULE, 'isCanShowFitDialog', { isCanShow }).catch(() => undefined);
-  }
-
-  private static _receiveShowFitDialog(args: StandardValue | undefined): null {
-    if (!isStandardMap(args)) return null;
-    const waitLogin = boolArg(args, 'waitLogin') ?? false;
-    const account = AccountManager.instance;
-    const unum = account.unum ?? '';
-    const now = !waitLogin || (unum.length > MIN_UNUM_LENGTH && account.isLogin);
-    if (now) {
-      Interest._refresh();
-    } else {
-      // A Set: however often this runs, the listener is held once. It stays: a real login may
-      // come long after the fall-back check has answered.
-      Broadcast.instance.registerBroadcast(LOGIN_SUCCESS, Interest._loginSuccess);
-    }
-    setTimeout(() => Interest._fallBackCheck(), now ? FALLBACK_CHECK_NOW_MS : FALLBACK_CHECK_WAIT_LOGIN_MS);
-    return null;
-  }
-
-  private static _holdsCategories(): boolean {
-    const list = presenter()?.interestItemList ?? null;
-    return list !== null && list.length > 0;
-  }
-
-  /** Held categories leave the check silent (the refresh has said true, or will); else false. */
-  private static _fallBackCheck(): void {
-    if (!Interest._holdsCategories()) Interest.isCanShowFitDialog(false);
-  }
-
-  /**
-   * Refreshes the interest data; a completed fetch answers false only for a list that exists and
-   * is empty (no list, or no presenter at all, answers true). A failed fetch answers nothing, and
-   * so does one whose answer the presenter dropped.
-   */
-  private static _refresh(): void {
-    const p = presenter();
-    if (!p) {
-      Interest.isCanShowFitDialog(true);
-      return;
-    }
-    p.fetchUserInterest().then(
-      (items) => {
-        // Dropped for a newer question, or another account: that one is answered, not this.
-        if (items === null) return;
-        const list = p.interestItemList ?? null;
-        Interest.isCanShowFitDialog(!(list !== null && list.length === 0));
-      },
-      () => undefined,
-    );
-  }
-
-  static _loginSuccess = (data: StandardValue | undefined): void => {
-    const map = isStandardMap(data) ? data : {};
-    const kind = accountTypeOfWire(map.account_type);
-    const unum = typeof map.unum === 'string' || typeof map.unum === 'number' || typeof map.unum === 'bigint' ? String(map.unum) : null;
-    if (kind !== AccountType.invalid && kind !== AccountType.visitor && unum !== Interest._unum) {
-      Interest._unum = unum;
-      Interest._refresh();
-      return;
-    }
-    Interest.isCanShowFitDialog(false);
-  };
 }
