@@ -1,83 +1,74 @@
-// The 68 route names the host may ask for, in table order, with the page each opens.
+// The 68 route names the host may ask for, in table order; beside each, the page it opens. Only
+// the names are the table's data: the start-up knows each route by name, and the pages by the
+// route files that register them.
 
-export interface DuvIreRouteInfo {
-  readonly name: string;
-  /** The page the route opens. */
-  readonly page: string;
-  /** The part of the app the page belongs to. */
-  readonly subsystem: number;
-}
-
-const ROUTES: ReadonlyArray<readonly [string, string, number]> = [
-  ['home', 'HomePageAppV7.createWithProvider', 13],
-  ['category', 'CategoryPageApp', 21],
-  ['training', 'CategoryPageAppV7.createWithProvider', 14],
-  ['courseware', 'CoursewarePageApp.createWithProvider', 20],
-  ['bookdialog', 'CourseBookDialog', 22],
-  ['courseInterestDialog', 'CourseInterestDialog', 22],
-  ['filepreview', 'FilePreviewPageApp.createWithProvider', 20],
-  ['zippreview', 'ZipPreviewPageApp', 20],
-  ['mine_fav', 'FavPageAppNew', 24],
-  ['acountsafe', 'Acountsafe', 24],
-  ['acountsettingpage', 'AcountSettingPage', 24],
-  ['defaultacountsetting', 'DefaultAcountSetting', 24],
-  ['classroomApplyPage', 'ClassRoomApplyPage', 20],
-  ['course_detail', 'CourseDetailPageApp.createWithProvider', 7],
-  ['mini_course_detail', 'MiniCourseDetailPageApp.createWithProvider', 20],
-  ['mini_course_detail_dialog', 'MiniCourseDetailDialogApp.createWithProvider', 20],
-  ['secondCategoryPage', 'SecondCategoryPageProxy.getPage', 21],
-  ['interestManagerPage', 'InterestManagerPageV7 / InterestManagerPage', 25],
-  ['coursehelperdialog', 'CourseHelperDialog', 18],
-  ['photo_gallery', 'PhotoGalleryPage', 7],
-  ['detail_play_landscape', 'DetailPlayLandscapeWidget', 10],
-  ['detail_illegal_dialog', 'DetailIllegalDialog', 7],
-  ['service_promise_dialog', 'DetailServicePromiseDialog', 7],
-  ['detail_term_select_dialog', 'DetailTermSelectDialog', 7],
-  ['detail_certificate_dialog', 'DetailCertificateDialog', 7],
-  ['detail_distribution_dialog', 'DistributionShareWidget', 19],
-  ['searchPageApp', 'SearchPageApp', 16],
-  ['switchLoginPage', 'SwitchLoginPageApp', 24],
-  ['changeBindingMobilePage', 'ChangeBindingMobilePageApp', 24],
-  ['morvikErrorTest', 'MorvikErrorTestPage', 26],
-  ['plx_mini_share_dialog', 'CoursePLXMiniProgramShareDialog', 18],
-  ['qyplx_mini_share_dialog', 'CourseQYPLXMiniProgramShareDialog', 18],
-  ['mibo_share_dialog', 'CourseMiboShareDialog', 18],
-  ['teacher_intro_dialog', 'CourseDetailTeacherIntroductionDialog', 18],
-  ['salary_teacher_intro_dialog', 'CourseDetailSalaryTeacherIntroductionDialog', 18],
-  ['title_content_dialog', 'TitleContentDialog', 5],
-  ['fit_interest_dispatch_page', 'FitInterestDispatchPage', 25],
-  ['training_filter_dialog', 'TrainingFilterDialog', 14],
-  ['second_category_filter_dialog', 'SecondCategoryFilterDialog', 21],
-  ['check_identity_dialog', 'FitIdentityDialog', 25],
-  ['recent_browse', 'RecentBrowsePage.createWithProvider', 24],
-  ['mine_feeds', 'MineFeedsPage.createWithProvider', 24],
-  ['developer_page', 'DeveloperPageFactory.createTemplate', 26],
-  ['dev_app_info_page', 'DeveloperPageFactory.createTemplate', 26],
-  ['dev_app_router_page', 'DeveloperPageFactory.createTemplate', 26],
-  ['abtest_list', 'DeveloperABTestListPage', 26],
-  ['certificate_achievement_page', 'CertificateAchievementPage', 24],
-  ['certificate_generate_page', 'CourseGenerateCertificateDialog.createTemplate', 19],
-  ['new_contact_dialog', 'NewContactDialog', 18],
-  ['new_contact_apply_dialog', 'NewContactApplyDialog', 18],
-  ['new_contract_mobile_dialog', 'NewContactMobileDialog', 18],
-  ['new_contract_exit_mobile_dialog', 'NewContactExitMobileDialog', 18],
-  ['image_example', 'ImageExamplePage', 26],
-  ['plan', 'SchedulePage.createSchedulePage', 23],
-  ['course_feedback_dialog', 'SearchFeedbackDialog', 17],
-  ['training_feedback_dialog', 'TrainingFeedbackDialog', 17],
-  ['live_course_feedback_dialog', 'LiveCourseFeedBackDialog', 17],
-  ['corporate_training_dialog', 'CorporateTrainingDialog', 19],
-  ['brand_honous_enjoy_right_dialog', 'CourseDetailHonourEnjoyRightDialog', 19],
-  ['brand_service_standard_dialog', 'CourseDetailBrandServiceStandardDialog', 19],
-  ['course_cert_look_dialog', 'CourseLookCertificateDialog', 19],
-  ['course_cert_share_dialog', 'CourseCertificateShareDialog', 19],
-  ['course_task', 'CourseTaskMainPage.createWithProvider', 12],
-  ['course_task_download', 'CourseTaskDownloadPage', 12],
-  ['course_task_download_manage', 'CourseTaskDownloadManagePage', 12],
-  ['course_user_center_page', 'CourseUserCenterPage.createWithProvider', 23],
-  ['course_delete_dialog', 'LongPressDeleteCourseBottomDialog', 23],
-  ['course_confirm_delete_dialog', 'ConfirmDeleteDialog', 23],
+export const DUV_IRE_ROUTE_NAMES: readonly string[] = [
+  'home', // HomePageAppV7.createWithProvider
+  'category', // CategoryPageApp
+  'training', // CategoryPageAppV7.createWithProvider
+  'courseware', // CoursewarePageApp.createWithProvider
+  'bookdialog', // CourseBookDialog
+  'courseInterestDialog', // CourseInterestDialog
+  'filepreview', // FilePreviewPageApp.createWithProvider
+  'zippreview', // ZipPreviewPageApp
+  'mine_fav', // FavPageAppNew
+  'acountsafe', // Acountsafe
+  'acountsettingpage', // AcountSettingPage
+  'defaultacountsetting', // DefaultAcountSetting
+  'classroomApplyPage', // ClassRoomApplyPage
+  'course_detail', // CourseDetailPageApp.createWithProvider
+  'mini_course_detail', // MiniCourseDetailPageApp.createWithProvider
+  'mini_course_detail_dialog', // MiniCourseDetailDialogApp.createWithProvider
+  'secondCategoryPage', // SecondCategoryPageProxy.getPage
+  'interestManagerPage', // InterestManagerPageV7 / InterestManagerPage
+  'coursehelperdialog', // CourseHelperDialog
+  'photo_gallery', // PhotoGalleryPage
+  'detail_play_landscape', // DetailPlayLandscapeWidget
+  'detail_illegal_dialog', // DetailIllegalDialog
+  'service_promise_dialog', // DetailServicePromiseDialog
+  'detail_term_select_dialog', // DetailTermSelectDialog
+  'detail_certificate_dialog', // DetailCertificateDialog
+  'detail_distribution_dialog', // DistributionShareWidget
+  'searchPageApp', // SearchPageApp
+  'switchLoginPage', // SwitchLoginPageApp
+  'changeBindingMobilePage', // ChangeBindingMobilePageApp
+  'morvikErrorTest', // MorvikErrorTestPage
+  'plx_mini_share_dialog', // CoursePLXMiniProgramShareDialog
+  'qyplx_mini_share_dialog', // CourseQYPLXMiniProgramShareDialog
+  'mibo_share_dialog', // CourseMiboShareDialog
+  'teacher_intro_dialog', // CourseDetailTeacherIntroductionDialog
+  'salary_teacher_intro_dialog', // CourseDetailSalaryTeacherIntroductionDialog
+  'title_content_dialog', // TitleContentDialog
+  'fit_interest_dispatch_page', // FitInterestDispatchPage
+  'training_filter_dialog', // TrainingFilterDialog
+  'second_category_filter_dialog', // SecondCategoryFilterDialog
+  'check_identity_dialog', // FitIdentityDialog
+  'recent_browse', // RecentBrowsePage.createWithProvider
+  'mine_feeds', // MineFeedsPage.createWithProvider
+  'developer_page', // DeveloperPageFactory.createTemplate
+  'dev_app_info_page', // DeveloperPageFactory.createTemplate
+  'dev_app_router_page', // DeveloperPageFactory.createTemplate
+  'abtest_list', // DeveloperABTestListPage
+  'certificate_achievement_page', // CertificateAchievementPage
+  'certificate_generate_page', // CourseGenerateCertificateDialog.createTemplate
+  'new_contact_dialog', // NewContactDialog
+  'new_contact_apply_dialog', // NewContactApplyDialog
+  'new_contract_mobile_dialog', // NewContactMobileDialog
+  'new_contract_exit_mobile_dialog', // NewContactExitMobileDialog
+  'image_example', // ImageExamplePage
+  'plan', // SchedulePage.createSchedulePage
+  'course_feedback_dialog', // SearchFeedbackDialog
+  'training_feedback_dialog', // TrainingFeedbackDialog
+  'live_course_feedback_dialog', // LiveCourseFeedBackDialog
+  'corporate_training_dialog', // CorporateTrainingDialog
+  'brand_honous_enjoy_right_dialog', // CourseDetailHonourEnjoyRightDialog
+  'brand_service_standard_dialog', // CourseDetailBrandServiceStandardDialog
+  'course_cert_look_dialog', // CourseLookCertificateDialog
+  'course_cert_share_dialog', // CourseCertificateShareDialog
+  'course_task', // CourseTaskMainPage.createWithProvider
+  'course_task_download', // CourseTaskDownloadPage
+  'course_task_download_manage', // CourseTaskDownloadManagePage
+  'course_user_center_page', // CourseUserCenterPage.createWithProvider
+  'course_delete_dialog', // LongPressDeleteCourseBottomDialog
+  'course_confirm_delete_dialog', // ConfirmDeleteDialog
 ];
-
-export const DUV_IRE_ROUTES: readonly DuvIreRouteInfo[] = ROUTES.map(([name, page, subsystem]) => ({ name, page, subsystem }));
-export const DUV_IRE_ROUTE_NAMES: readonly string[] = DUV_IRE_ROUTES.map((r) => r.name);

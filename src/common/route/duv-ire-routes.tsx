@@ -10,7 +10,7 @@ import type { RouteBuilder, RouteTable } from './route-table';
 import { LazyRoutePage, type LoadingBuilder, type PageModule } from './lazy-route-page';
 import { DUV_IRE_ROUTE_NAMES } from './duv-ire-route-names';
 
-export { DUV_IRE_ROUTE_NAMES, DUV_IRE_ROUTES, type DuvIreRouteInfo } from './duv-ire-route-names';
+export { DUV_IRE_ROUTE_NAMES } from './duv-ire-route-names';
 
 const KNOWN = new Set(DUV_IRE_ROUTE_NAMES);
 
