@@ -198,6 +198,26 @@ describe('"Interest" "ShowFitDialog"', () => {
     expect(sentValues()).toEqual(sent);
   });
 
+  it('a question whose handler code could not be fetched fails and sends nothing; the next question loads the code and is answered', async () => {
+    vi.doMock('./interest-handlers', () => {
+      throw new Error('chunk not fetched');
+    });
+    try {
+      // The host gets an error reply for that question.
+      await expect(callSarn('Interest', 'ShowFitDialog', {})).rejects.toMatchObject({ name: 'PlatformException' });
+      await advance(FALLBACK_CHECK_NOW_MS);
+      expect(sentValues()).toEqual([]);
+    } finally {
+      vi.doUnmock('./interest-handlers');
+    }
+    fetchUserInterest.mockImplementation(async () => {
+      list = [{ cateId: 1 }];
+    });
+    await expect(callSarn('Interest', 'ShowFitDialog', {})).resolves.toBeNull();
+    await advance(FALLBACK_CHECK_NOW_MS);
+    expect(sentValues()).toEqual([true]);
+  });
+
   it('a catalogue slower than the 2 s check still sends its result after the false', async () => {
     let finish: () => void = () => undefined;
     fetchUserInterest.mockReturnValue(
