@@ -7,13 +7,15 @@
 // through a switch or a logout go, and an invitation answered after one shows nothing;
 // the honour strip of a salary course opens the honour dialog, whose "more" opens its link; a
 // private speed-class term's apply button opens the apply page, whose form sends the name and
-// shows the waiting view, and which kept open across a switch follows the account; an admitted term leaves for the course detail page, also when the host
+// shows the waiting view, and which kept open across a switch follows the account, the next
+// account's tap sent while the application before is unanswered; an admitted term leaves for the course detail page, also when the host
 // selects the apply page's view only after the term check answered; a failed term check
 // shows the error view, and its retry loads the form. Faults stay in this file's own emulator.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { showCourseDetail } from './support/course-detail-view';
-import { moduleFrame, passTapWindow } from './support/browser';
+import { TEST_ACCOUNTS } from '../emulator/accounts';
+import { moduleFrame, passTapWindow, waitIdleBut } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
@@ -382,6 +384,47 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
     const second = await shownApply();
     await idle();
     expect(await second.applyPage.getByLabel('您的真实姓名').inputValue()).toBe('');
+  });
+
+  // 林晓雨's application is held at the service for her login alone; 陈子航 logs in meanwhile on
+  // the page kept open. His own tap must be sent, and her late success shows him no waiting view.
+  it("陈子航's tap on the apply page kept open while 林晓雨's application is unanswered is sent; her late answer shows him nothing", async () => {
+    await fresh('student-a');
+    const held = `${APPLY}@${TEST_ACCOUNTS.find((a) => a.id === 'student-a')!.unum}`;
+    await openLink(`quenloedu://openpage/morvik?route=classroomApplyPage&args=${encodeURIComponent(JSON.stringify({ tid: '200811', courseId: '100081', impressionid: 'imp-3' }))}`);
+    await expect.poll(selectedView, { timeout: limit(10_000) }).toMatch(/classroomApplyPage$/);
+    const applyPage = moduleFrame(page).locator(`[data-host-view="${await selectedView()}"] [data-testid="classroom-apply-page"]`);
+    await expect.poll(() => applyPage.getAttribute('data-state'), { timeout: limit(10_000) }).toBe('ApplyState.CAN_APPLY');
+    const applied = async () => (await requestsTo(APPLY)).map((r) => JSON.parse(String(r.body)) as unknown);
+    try {
+      await suite.fault(held, { holdMs: limit(60_000), holdBody: true });
+      await applyPage.getByLabel('您的真实姓名').fill('王小明');
+      await applyPage.getByRole('button', { name: '提交申请' }).click();
+      await expect.poll(applied, { timeout: limit(10_000) }).toEqual([{ tid: '200811', name: '王小明' }]);
+      const checks = (await requestsTo(TERM_CHECK)).length;
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await expect.poll(async () => (await requestsTo(TERM_CHECK)).length, { timeout: limit(10_000) }).toBe(checks + 1);
+      await waitIdleBut(page, [APPLY, 'cgi POST']);
+      await expect.poll(() => applyPage.getAttribute('data-state'), { timeout: limit(10_000) }).toBe('ApplyState.CAN_APPLY');
+      await passTapWindow(page);
+      await applyPage.getByLabel('您的真实姓名').fill('陈子航');
+      await applyPage.getByRole('button', { name: '提交申请' }).click();
+      await expect.poll(applied, { timeout: limit(10_000) }).toEqual([
+        { tid: '200811', name: '王小明' },
+        { tid: '200811', name: '陈子航' },
+      ]);
+      await expect.poll(() => applyPage.getAttribute('data-state'), { timeout: limit(10_000) }).toBe('ApplyState.APPLY_REQUEST');
+      await applyPage.getByRole('button', { name: '重新提交申请' }).click();
+      expect(await applyPage.getByLabel('您的真实姓名').inputValue()).toBe('陈子航');
+      await suite.fault(held, {});
+      await idle();
+      // Her success answered for no one: his form stays, with nothing toasted.
+      expect(await applyPage.getAttribute('data-state')).toBe('ApplyState.CAN_APPLY');
+      expect(await applyPage.getByLabel('您的真实姓名').inputValue()).toBe('陈子航');
+      expect(await toasts()).toEqual([]);
+    } finally {
+      await suite.fault(held, {});
+    }
   });
 
   it('an admitted term leaves the apply page for the course detail page', async () => {

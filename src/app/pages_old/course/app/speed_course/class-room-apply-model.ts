@@ -43,7 +43,11 @@ export class ClassRoomApplyModel extends ChangeNotifier {
   nameValid = false;
   state: ApplyState | undefined = undefined;
   phase: CheckPhase = 'loading';
-  private applying = false;
+  /**
+   * The round whose application awaits its answer: a second tap of that round is dropped, while
+   * the next account's first tap, made before the previous one's answer came, is its own.
+   */
+  private applyingRound: number | undefined = undefined;
   /** Set once the learner typed: a stored name read late must not overwrite it. */
   private typed = false;
   /** Raised when the page renews for another account: an answer of an older round is dropped. */
@@ -108,16 +112,16 @@ export class ClassRoomApplyModel extends ChangeNotifier {
 
   /** The form's button: an empty name only closes the keyboard (done by the page). */
   async applyPrivateCourse(): Promise<void> {
-    if (!this.nameValid || this.applying) return;
-    this.applying = true;
     const round = this.round;
+    if (!this.nameValid || this.applyingRound === round) return;
+    this.applyingRound = round;
     let ok: boolean | undefined;
     try {
       ok = await this.deps.applyPrivateCourse(this.termId, this.enteredName);
     } catch {
       ok = undefined;
     } finally {
-      this.applying = false;
+      if (this.applyingRound === round) this.applyingRound = undefined;
     }
     if (this.isDisposed || round !== this.round) return;
     if (ok === true) {

@@ -204,6 +204,38 @@ describe('the apply page model', () => {
     expect(d.saveName.mock.calls).toEqual([['']]);
   });
 
+  it("the next account's tap while the previous one's application is unanswered is sent; the late answer then acts for no one", async () => {
+    const answers: Array<(ok: boolean) => void> = [];
+    const d = deps();
+    d.applyPrivateCourse.mockImplementation(() => new Promise<boolean>((r) => answers.push(r)));
+    const m = new ClassRoomApplyModel({ tid: '200811', courseId: '100081' }, d);
+    m.start();
+    await flush();
+    m.textFieldChanged('王小明');
+    const hers = m.applyPrivateCourse();
+    m.renewForAccount();
+    await flush();
+    m.textFieldChanged('陈子航');
+    const his = m.applyPrivateCourse();
+    // His second tap while his own is on its way is dropped.
+    void m.applyPrivateCourse();
+    expect(d.applyPrivateCourse.mock.calls).toEqual([
+      ['200811', '王小明'],
+      ['200811', '陈子航'],
+    ]);
+    answers[0]!(true);
+    await hers;
+    expect([m.state, d.toast.mock.calls]).toEqual([ApplyState.CAN_APPLY, []]);
+    // Her answer does not free his pending tap: a tap now is still dropped.
+    void m.applyPrivateCourse();
+    expect(d.applyPrivateCourse.mock.calls.length).toBe(2);
+    answers[1]!(false);
+    await his;
+    expect([m.state, d.toast.mock.calls]).toEqual([ApplyState.CAN_APPLY, [[APPLY_FAILED_TOAST]]]);
+    void m.applyPrivateCourse();
+    expect(d.applyPrivateCourse.mock.calls.length).toBe(3);
+  });
+
   it('the typed name never reaches the log, only its length', () => {
     const lines: string[] = [];
     vi.spyOn(Logger, 'logD').mockImplementation((_t, msg) => void lines.push(msg));
