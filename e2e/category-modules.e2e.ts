@@ -543,6 +543,46 @@ describe.each(['android', 'ios'] as const)('a category page load of 林晓雨 an
   });
 });
 
+// 陈子航 has booked the lesson of the "零基础学日语" card; the page kept open for him then hears a
+// login of 林晓雨 or a logout, and the new account's load is held: his tabs, with his "已预约",
+// are not drawn meanwhile, and the new account's answer draws its own card.
+describe.each(['android', 'ios'] as const)('a category page kept open for 陈子航 while the next account\'s load is out on %s', (platform) => {
+  it.each<[string, string, (p: Page) => Promise<unknown>]>([
+    ['林晓雨 logged in', LIN, (p) => p.evaluate(() => window.devhost.login('student-a'))],
+    ['a logout', 'guest', (p) => p.evaluate(() => window.devhost.logout())],
+  ])('after %s shows the loading view, not his "已预约"; then the new answer', async (_n, next, change) => {
+    const lesson = upcomingLive(ALL_COURSES.find((c) => c.name === '零基础学日语')!)!.task.taskId;
+    TaskBookings.set(CHEN, lesson, true);
+    const page = await openDemoHost(browser, `?platform=${platform}`, emu.url, { home: false });
+    const held = `GetTrainingInfo@${next}`;
+    const fault = (f: Record<string, number>) => fetch(`${emu.url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target: held, fault: f }) });
+    try {
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await idle(page);
+      await openHostView(page, 'KEPT', 'training');
+      const kept = moduleFrame(page).locator('[data-host-view="KEPT"]');
+      const button = kept.locator('[data-testid="training-tab"][data-tab-index="0"] [data-card="live"][aria-label="零基础学日语"]').first().getByTestId('live-button');
+      await expect.poll(() => button.textContent(), { timeout: limit(15_000) }).toBe('已预约');
+      await idle(page);
+
+      const since = Date.now();
+      await fault({ holdMs: limit(60_000) });
+      await change(page);
+      await expect.poll(async () => (await requestsSince(since)).filter((r) => r.cmd?.endsWith('GetTrainingInfo')).length, { timeout: limit(10_000) }).toBe(1);
+      await waitIdleBut(page, ['GetTrainingInfo']);
+      expect(await kept.getByTestId('home-trans-animation').count()).toBe(1);
+      expect(await kept.locator('[data-testid="training-tab"]').count()).toBe(0);
+      await fault({});
+      await idle(page);
+      await expect.poll(() => button.textContent(), { timeout: limit(15_000) }).toBe('预约');
+    } finally {
+      TaskBookings.set(CHEN, lesson, false);
+      await fault({});
+      await page.context().close();
+    }
+  });
+});
+
 describe.each(['android', 'ios'] as const)('two category pages and an advertised live card\'s "不感兴趣" on %s', (platform) => {
   it.each(['kept in another host view', 'closed with back'] as const)('the card leaves the page it was given on; the first page, then %s, keeps its own', { timeout: limit(90_000) }, async (how) => {
     const page = await openDemoHost(browser, `?platform=${platform}`, emu.url, { clock: true, home: false });

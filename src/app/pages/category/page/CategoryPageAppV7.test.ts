@@ -271,6 +271,48 @@ describe('broadcasts', () => {
     expect(loads).toEqual(['Init', 'Logout']);
   });
 
+  describe.each<[string, () => void]>([
+    [
+      'a login of another account',
+      () => {
+        AccountManager.instance.unum = '2077153408';
+        Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { account: '2077153408', unum: '2077153408', account_type: 0 });
+      },
+    ],
+    [
+      'a logout',
+      () => {
+        AccountManager.instance.unum = '';
+        Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', null);
+      },
+    ],
+  ])('after %s', (_n, change) => {
+    it.each([
+      ['answers: the new tabs show', rsp([{ id: 1003, name: '设计', display: 1 }]), PageStatus.Normal, [1003]],
+      ['fails: the error view, not the tabs before', null, PageStatus.Error, []],
+    ])('the tabs before are not drawn while the load is out; the load %s', async (_m, answer, status, tabs) => {
+      const state = await mount(rsp(THREE));
+      let release: (r: TrainPageResult) => void = () => undefined;
+      vi.mocked(TrainingPageDataMgr.prototype.getTrainPageData).mockImplementationOnce(function (this: TrainingPageDataMgr) {
+        return new Promise<TrainPageResult>((r) => (release = r)).then((result) => {
+          if (result.ok) this.trainingInfoRsp = result.value;
+          return result;
+        });
+      });
+      change();
+      await settle();
+      expect([state.statusController.getCurrentStatus(), state.tabs]).toEqual([PageStatus.Loading, []]);
+      release(answer ? { ok: true, value: answer } : { ok: false, code: -1, msg: '' });
+      await settle();
+      expect([state.statusController.getCurrentStatus(), state.tabs.map((t) => t.id)]).toEqual([status, tabs]);
+      if (status !== PageStatus.Error) return;
+      answers.push(rsp(THREE));
+      state.retry();
+      await settle();
+      expect([state.statusController.getCurrentStatus(), state.tabs.map((t) => t.id)]).toEqual([PageStatus.Normal, [1001, 1002]]);
+    });
+  });
+
   it.each<[string, StandardValue, number[] | null]>([
     ['a list from the app', [1101, 1201], [1101, 1201]],
     ['a map from the host', { interestIds: [1301] }, [1301]],

@@ -448,6 +448,7 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
       // of another account.
       if (loaded === '' || loaded === this.currentUnum) return;
       this.dataMgr.cleanCache();
+      this.forgetTabsOfAccountBefore();
       this.refreshData('Logout');
     });
     this.listen(BROADCASTS.loginFailure, () => {
@@ -487,7 +488,23 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
     if (PlatformUtils.isIOS() && this.statusController.getCurrentStatus() === PageStatus.Error) this.statusController.loading();
     this.currentUnum = AccountManager.instance.unum ?? '';
     this.dataMgr.cleanCache();
+    this.forgetTabsOfAccountBefore();
     this.refreshData('Login');
+  }
+
+  /**
+   * Another account (or a guest) is here now: the tabs drawn hold what the service answered for
+   * the one before (its "已预约" marks among them), so the loading view stands in for them until
+   * the new account's answer, and a failure of that load shows the error view with its retry
+   * rather than bringing them back.
+   */
+  private forgetTabsOfAccountBefore(): void {
+    if (this.tabList.length === 0) return;
+    this.tabList = [];
+    eduSetState(this, () => {
+      this.tabViews = [];
+    });
+    this.statusController.loading();
   }
 
   /** The host asks for the course assistant's invitation. */
