@@ -12,7 +12,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SCROLL_TO_MS } from '../src/app/share/interest/interest-layout';
 import { CLOSING_DELAY_MS } from '../src/app/share/interest/interest-manager-controller';
-import { backOnHeldClock, holdPageClock, hostViewGone, moduleFrame, openHostView, whileLoginCheckUnanswered } from './support/browser';
+import { TEST_ACCOUNTS } from '../emulator/accounts';
+import { backOnHeldClock, holdPageClock, hostViewGone, moduleFrame, openHostView, waitIdleBut, whileLoginCheckUnanswered } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { DEFAULT_INTERESTS } from '../emulator/fixtures/interest-state';
 import { UserInterestUpdateReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbuserinterest_pb';
@@ -365,6 +366,48 @@ describe.each(['android', 'ios'] as const)('the interest manager on %s', (platfo
       expect((await nativeTargets(page)).slice(pagesBefore)).toEqual([]);
       expect(await shown(page).getAttribute('data-edit')).toBe('false');
     } finally {
+      await page.close();
+    }
+  });
+
+  // 林晓雨's save is held at the service for her login alone; 陈子航 logs in on the page kept open
+  // and makes a change of his own. His "完成" is his save, not hers still under way.
+  it('陈子航\'s "完成" while 林晓雨\'s save is unanswered saves his change and tells him; her late answer tells no one', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    const held = `UserInterestUpdate@${TEST_ACCOUNTS.find((a) => a.id === 'student-a')!.unum}`;
+    const changeOne = async () => {
+      await shown(page).getByRole('button', { name: '管理' }).click({ timeout: limit(8000) });
+      await expect.poll(() => shown(page).getAttribute('data-edit')).toBe('true');
+      const del = shown(page).getByTestId('interest-section-mine').getByTestId('interest-del');
+      await ((await mineIds(page)).length >= 2 ? del : shown(page).getByTestId('interest-section-0').getByTestId('interest-add')).first().click({ timeout: limit(8000) });
+    };
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await openByLink(page, LEGACY_LINK);
+      await changeOne();
+      const since = Date.now();
+      await suite.fault(held, { holdMs: limit(30_000) });
+      await shown(page).getByRole('button', { name: '完成' }).click({ timeout: limit(8000) });
+      await expect.poll(() => updates(since), { timeout: limit(5000) }).toBe(1);
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await expect.poll(() => shown(page).getAttribute('data-edit'), { timeout: limit(8000) }).toBe('false');
+      await waitIdleBut(page, ['UserInterestUpdate']);
+      await expect.poll(() => shown(page).getByTestId('interest-section-0').count(), { timeout: limit(10000) }).toBe(1);
+      await changeOne();
+      const toasted = await noteWhenShown(moduleFrame(page).locator('body'), '[data-testid="toast"]', '兴趣设置已完成');
+      await shown(page).getByRole('button', { name: '完成' }).click({ timeout: limit(8000) });
+      await expect.poll(() => updates(since), { timeout: limit(10000) }).toBe(2);
+      await expect.poll(toasted, { timeout: limit(5000) }).toBe(true);
+      // Her answer, let go once his toast has gone, tells no one.
+      await expect.poll(() => moduleFrame(page).getByTestId('toast').count(), { timeout: limit(10000) }).toBe(0);
+      const toastedAgain = await noteWhenShown(moduleFrame(page).locator('body'), '[data-testid="toast"]');
+      await suite.fault(held, {});
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await toastedAgain()).toBe(false);
+      expect(await updates(since)).toBe(2);
+    } finally {
+      await suite.fault(held, {});
       await page.close();
     }
   });

@@ -264,6 +264,44 @@ describe.each<Gen>(['v7', 'legacy'])('the %s page', (gen) => {
       Broadcast.instance.broadcastInternal(LOGGED_OUT);
     }
   });
+
+  it("the new account's \"完成\" while the account before's save is unanswered saves his change; her answer then tells no one", async () => {
+    Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { account_type: 1012, unum: '2077153408' });
+    try {
+      const s = await editing(gen);
+      const answers: Array<(ok: boolean) => void> = [];
+      s.postInterest.mockImplementation(() => new Promise<boolean>((r) => answers.push(r)));
+      const hers = s.c.clickAction();
+      await flush();
+      Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { account_type: 0, unum: '3184620157' });
+      await flush();
+      // His own editing: "管理", a pick, "完成".
+      await s.c.clickAction();
+      const pick = s.c.info!.hotCategoryList[1]!;
+      pick.isSelected = true;
+      s.c.presenter.updateCategory(pick);
+      s.c.info!.interestList.push(pick);
+      const his = s.c.clickAction();
+      await flush();
+      expect(s.postInterest.mock.calls.length).toBe(2);
+      // A second "完成" of his while his save is away sends nothing more.
+      void s.c.clickAction();
+      await flush();
+      expect(s.postInterest.mock.calls.length).toBe(2);
+      answers[0]!(true);
+      await hers;
+      await flush();
+      expect(s.events.filter((e) => e.startsWith('toast:'))).toEqual([]);
+      answers[1]!(true);
+      await his;
+      await flush();
+      expect(s.events.filter((e) => e.startsWith('toast:'))).toEqual(['toast:兴趣设置已完成']);
+      expect(s.c.isEdit).toBe(false);
+      s.c.dispose();
+    } finally {
+      Broadcast.instance.broadcastInternal(LOGGED_OUT);
+    }
+  });
 });
 
 describe.each<Gen>(['v7', 'legacy'])('a tap of the %s page answered late', (gen) => {

@@ -66,7 +66,11 @@ export class InterestManagerController<C extends BaseCategory> {
   loadState: LoadState = 'loading';
   isEdit = false;
   hasSubmit = false;
-  private saving = false;
+  /**
+   * Whether the account that started the save under way is the current one: the one-save rule is
+   * that account's, and the next account's own save, made before that answer came, is not dropped.
+   */
+  private savingFor: (() => boolean) | null = null;
   hasReportPageView = false;
   /** The older page shows its closing view instead of its content. */
   showLoading = false;
@@ -255,13 +259,14 @@ export class InterestManagerController<C extends BaseCategory> {
     // One save at a time: editing lasts until the save answers, so a back press meanwhile asks
     // again, and its "保存并离开" would send the same changes a second time and close twice. The
     // save under way decides alone.
-    if (this.saving) return false;
-    this.saving = true;
+    if (this.savingFor?.()) return false;
+    const saving = AccountManager.instance.stillCurrent();
+    this.savingFor = saving;
     let ok = false;
     try {
       ok = await this.ops.postInterest(this.presenter.updateCategoryList);
     } finally {
-      this.saving = false;
+      if (this.savingFor === saving) this.savingFor = null;
     }
     if (!stillWanted()) return false;
     if (ok) {
