@@ -130,6 +130,37 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
     expect(await frame().getByTestId('new-contact-dialog').count()).toBe(0);
   });
 
+  // 林晓雨's configuration is held at the service for her login alone; 陈子航 logs in on the
+  // detail page kept open and taps 咨询 himself before her answer comes.
+  it('陈子航\'s "咨询" while 林晓雨\'s configuration is unanswered opens his dialog; her late answer opens none', async () => {
+    await onOwnHost(async () => {
+      const held = `${CONFIG_PATH}@${STUDENT_A}`;
+      const asked = async () => (await suite.requests()).filter((r) => r.path === CONFIG_PATH).length;
+      const dialog = frame().getByTestId('new-contact-dialog');
+      try {
+        const root = await open('100001');
+        await suite.fault(held, { holdMs: limit(30_000), holdBody: true });
+        await passTapWindow(page);
+        await root.getByTestId('course-detail-bottom').getByRole('button', { name: '咨询' }).click();
+        await expect.poll(asked, { timeout: limit(15_000) }).toBe(1);
+        await page.evaluate(() => window.devhost.login('student-b'));
+        await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
+        await waitIdleBut(page, [CONFIG_PATH, 'cgi GET']);
+        await passTapWindow(page);
+        await root.getByTestId('course-detail-bottom').getByRole('button', { name: '咨询' }).click();
+        await expect.poll(asked, { timeout: limit(15_000) }).toBe(2);
+        await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(1);
+        await expect(dialog.getByText('咨询课程顾问').count()).resolves.toBe(1);
+        await suite.fault(held, {});
+        await idle();
+        expect(await dialog.count()).toBe(1);
+        expect(await toasts()).toEqual([]);
+      } finally {
+        await suite.fault(held, {});
+      }
+    });
+  });
+
   it('"咨询这位老师" whose configuration comes only after the back press closed the detail page opens no dialog over the page beneath', async () => {
     const root = await open('100002');
     const view = (await page.evaluate(() => window.devhost.hostViews())).selected!;

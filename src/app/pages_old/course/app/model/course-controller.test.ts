@@ -260,6 +260,35 @@ describe('one contact tap at a time', () => {
     expect([purchase.mock.calls.length, other.mock.calls.length]).toEqual([1, 1]);
     first.end();
   });
+
+  it.each([
+    ['another account logged in', () => void (AccountManager.instance.unum = '2077153408')],
+    ['a logout', () => void Object.assign(AccountManager.instance, { accountType: AccountType.invalid, unum: '' })],
+  ])('after %s, the tap of the account now current runs while the one before is on its way; its own second tap is dropped', async (_n, change) => {
+    Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: '3184620157' });
+    try {
+      const c = controllerOf();
+      const hers = held();
+      const his = held();
+      const again = vi.fn(async () => undefined);
+      const tapped = c.contactTap(hers.run);
+      change();
+      const next = c.contactTap(his.run);
+      await c.contactTap(again);
+      expect([his.run.mock.calls.length, again.mock.calls.length]).toEqual([1, 0]);
+      // Hers ending frees nothing of his.
+      hers.end();
+      await tapped;
+      await c.contactTap(again);
+      expect(again).not.toHaveBeenCalled();
+      his.end();
+      await next;
+      await c.contactTap(again);
+      expect(again).toHaveBeenCalledTimes(1);
+    } finally {
+      AccountManager.resetForTest();
+    }
+  });
 });
 
 describe('a purchase tap stays the account\'s that tapped', () => {

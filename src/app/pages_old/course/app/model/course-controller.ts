@@ -183,7 +183,8 @@ export class CourseController {
   /** A back press reached the page itself: it is on its way out, though not released yet. */
   private backReachedPage = false;
   private purchaseOnItsWay = false;
-  private contactOnItsWay = false;
+  /** The account whose contact tap is on its way (see `contactTap`). */
+  private contactOnItsWayFor: string | undefined = undefined;
   private purchaseAskedFor: string | undefined = undefined;
   /** Set by the page: runs what waits for the page to be on screen (see `whenShown`). */
   private shownGate: ((run: () => void) => void) | null = null;
@@ -293,18 +294,21 @@ export class CourseController {
    * One contact flow of the page's entries at a time: `run` (the tap's login check and the
    * service's answer for its touch point) unless the last tap's is still on its way. A tap then
    * is dropped: two taps on "立即领取" while a slow service answered the first opened the contact
-   * dialog twice, one over the other.
+   * dialog twice, one over the other. The rule is the tapping account's: a tap on its way for
+   * the account before a switch or a logout ends without showing anything (each run asks its own
+   * `tapStillWanted`), so the next account's tap meanwhile goes on.
    */
   async contactTap(run: () => Promise<unknown>): Promise<void> {
-    if (this.contactOnItsWay) {
+    const account = AccountManager.instance.identity;
+    if (this.contactOnItsWayFor === account) {
       logI(TAG, 'a contact tap while the last one is on its way: dropped');
       return;
     }
-    this.contactOnItsWay = true;
+    this.contactOnItsWayFor = account;
     try {
       await run();
     } finally {
-      this.contactOnItsWay = false;
+      if (this.contactOnItsWayFor === account) this.contactOnItsWayFor = undefined;
     }
   }
 
