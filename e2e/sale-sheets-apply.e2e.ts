@@ -288,6 +288,38 @@ describe.each(['android', 'ios'] as const)('sale sheets and the apply page on %s
     expect(await toasts()).toEqual([]);
   });
 
+  // 林晓雨's invitation is held at the service for her login alone; 陈子航 logs in on the page
+  // kept open and taps 邀人助力 himself before her answer comes: the bar made anew for him has an
+  // invitation of its own, not hers still on its way.
+  it("陈子航's 邀人助力 while 林晓雨's invitation is unanswered shows his rules; her late answer shows nothing", async () => {
+    await fresh('student-a');
+    const held = `${PARTNER}@${TEST_ACCOUNTS.find((a) => a.id === 'student-a')!.unum}`;
+    try {
+      await suite.fault(held, { holdMs: limit(60_000), holdBody: true });
+      const root = await showCourseDetail(page, `partner-${platform}-${++n}`, { courseid: '100052' });
+      await idle();
+      await passTapWindow(page);
+      await root.getByTestId('course-detail-bottom').getByText('邀人助力', { exact: true }).click();
+      await expect.poll(async () => (await requestsTo(PARTNER)).length, { timeout: limit(10_000) }).toBe(1);
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
+      await waitIdleBut(page, [PARTNER, 'cgi GET']);
+      await passTapWindow(page);
+      await root.getByTestId('course-detail-bottom').getByText('邀人助力', { exact: true }).click();
+      await expect.poll(async () => (await requestsTo(PARTNER)).length, { timeout: limit(10_000) }).toBe(2);
+      // His rules: his account gives no account line, and hers is not there.
+      await expect.poll(() => partnerRules().count(), { timeout: limit(10_000) }).toBe(1);
+      expect(await partnerRules().textContent()).toContain('分享5位好友扫码关注公众号');
+      await suite.fault(held, {});
+      await idle();
+      expect(await partnerRules().count()).toBe(1);
+      expect(await partnerRules().textContent()).not.toContain('林晓雨');
+      expect(await toasts()).toEqual([]);
+    } finally {
+      await suite.fault(held, {});
+    }
+  });
+
   it('the honour strip of a salary course opens the honour dialog, whose "more" opens its link', async () => {
     await fresh('student-a');
     const root = await showCourseDetail(page, `honour-${platform}-${++n}`, { courseid: '100031', termid: '200311' });
