@@ -292,17 +292,18 @@ describe('broadcasts', () => {
       ['fails: the error view, not the tabs before', null, PageStatus.Error, []],
     ])('the tabs before are not drawn while the load is out; the load %s', async (_m, answer, status, tabs) => {
       const state = await mount(rsp(THREE));
-      let release: (r: TrainPageResult) => void = () => undefined;
+      let release: (r: GetTrainingInfoRsp | null) => void = () => undefined;
       vi.mocked(TrainingPageDataMgr.prototype.getTrainPageData).mockImplementationOnce(function (this: TrainingPageDataMgr) {
-        return new Promise<TrainPageResult>((r) => (release = r)).then((result) => {
-          if (result.ok) this.trainingInfoRsp = result.value;
-          return result;
+        return new Promise<GetTrainingInfoRsp | null>((r) => (release = r)).then((value): TrainPageResult => {
+          if (!value) return { ok: false, code: -1, msg: '' };
+          this.trainingInfoRsp = value;
+          return { ok: true, value };
         });
       });
       change();
       await settle();
       expect([state.statusController.getCurrentStatus(), state.tabs]).toEqual([PageStatus.Loading, []]);
-      release(answer ? { ok: true, value: answer } : { ok: false, code: -1, msg: '' });
+      release(answer);
       await settle();
       expect([state.statusController.getCurrentStatus(), state.tabs.map((t) => t.id)]).toEqual([status, tabs]);
       if (status !== PageStatus.Error) return;
