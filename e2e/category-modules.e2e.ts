@@ -504,23 +504,35 @@ describe.each(['android', 'ios'] as const)('a reservation on the category tab, t
 // 陈子航 has booked the lesson of the "零基础学日语" card, 林晓雨 has not. She logs in and he logs in
 // again while the page's load for her is still out: answered once his own is drawn, it is hers,
 // and the page keeps showing his booking.
+/**
+ * A category page opened for 陈子航, who has booked the lesson of its "零基础学日语" card, in host
+ * view "KEPT", the card's button reading "已预约"; `body` gets the page, the button and the fault
+ * of `held` (the page's load of one login), which ends with the case.
+ */
+async function keptForChensBooking(platform: 'android' | 'ios', held: string, body: (page: Page, button: Locator, fault: (f: Record<string, number>) => Promise<unknown>) => Promise<void>): Promise<void> {
+  const lesson = upcomingLive(ALL_COURSES.find((c) => c.name === '零基础学日语')!)!.task.taskId;
+  TaskBookings.set(CHEN, lesson, true);
+  const page = await openDemoHost(browser, `?platform=${platform}`, emu.url, { home: false });
+  const fault = (f: Record<string, number>) => fetch(`${emu.url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target: held, fault: f }) });
+  try {
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await idle(page);
+    await openHostView(page, 'KEPT', 'training');
+    const button = moduleFrame(page).locator('[data-host-view="KEPT"] [data-testid="training-tab"][data-tab-index="0"] [data-card="live"][aria-label="零基础学日语"]').first().getByTestId('live-button');
+    await expect.poll(() => button.textContent(), { timeout: limit(15_000) }).toBe('已预约');
+    await idle(page);
+    await body(page, button, fault);
+  } finally {
+    TaskBookings.set(CHEN, lesson, false);
+    await fault({});
+    await page.context().close();
+  }
+}
+
 describe.each(['android', 'ios'] as const)('a category page load of 林晓雨 answered after 陈子航 came back on %s', (platform) => {
   it('is not drawn for him: the card keeps his "已预约"', async () => {
-    const lesson = upcomingLive(ALL_COURSES.find((c) => c.name === '零基础学日语')!)!.task.taskId;
-    TaskBookings.set(CHEN, lesson, true);
-    const page = await openDemoHost(browser, `?platform=${platform}`, emu.url, { home: false });
-    const held = `GetTrainingInfo@${LIN}`;
-    const fault = (f: Record<string, number>) => fetch(`${emu.url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target: held, fault: f }) });
     const loadsOf = async (since: number, unum: string) => (await requestsSince(since)).filter((r) => r.cmd?.endsWith('GetTrainingInfo') && r.headers?.cookie?.includes(`uin=${unum}`)).length;
-    try {
-      await page.evaluate(() => window.devhost.login('student-b'));
-      await idle(page);
-      await openHostView(page, 'KEPT', 'training');
-      const tab = moduleFrame(page).locator('[data-host-view="KEPT"] [data-testid="training-tab"][data-tab-index="0"]');
-      const button = tab.locator('[data-card="live"][aria-label="零基础学日语"]').first().getByTestId('live-button');
-      await expect.poll(() => button.textContent(), { timeout: limit(15_000) }).toBe('已预约');
-      await idle(page);
-
+    await keptForChensBooking(platform, `GetTrainingInfo@${LIN}`, async (page, button, fault) => {
       const since = Date.now();
       await fault({ holdMs: limit(60_000) });
       await page.evaluate(() => window.devhost.login('student-a'));
@@ -535,11 +547,7 @@ describe.each(['android', 'ios'] as const)('a category page load of 林晓雨 an
       await idle(page);
       await button.waitFor({ state: 'attached', timeout: limit(15_000) });
       expect(await button.textContent()).toBe('已预约');
-    } finally {
-      TaskBookings.set(CHEN, lesson, false);
-      await fault({});
-      await page.context().close();
-    }
+    });
   });
 });
 
@@ -551,20 +559,8 @@ describe.each(['android', 'ios'] as const)('a category page kept open for 陈子
     ['林晓雨 logged in', LIN, (p) => p.evaluate(() => window.devhost.login('student-a'))],
     ['a logout', 'guest', (p) => p.evaluate(() => window.devhost.logout())],
   ])('after %s shows the loading view, not his "已预约"; then the new answer', async (_n, next, change) => {
-    const lesson = upcomingLive(ALL_COURSES.find((c) => c.name === '零基础学日语')!)!.task.taskId;
-    TaskBookings.set(CHEN, lesson, true);
-    const page = await openDemoHost(browser, `?platform=${platform}`, emu.url, { home: false });
-    const held = `GetTrainingInfo@${next}`;
-    const fault = (f: Record<string, number>) => fetch(`${emu.url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target: held, fault: f }) });
-    try {
-      await page.evaluate(() => window.devhost.login('student-b'));
-      await idle(page);
-      await openHostView(page, 'KEPT', 'training');
+    await keptForChensBooking(platform, `GetTrainingInfo@${next}`, async (page, button, fault) => {
       const kept = moduleFrame(page).locator('[data-host-view="KEPT"]');
-      const button = kept.locator('[data-testid="training-tab"][data-tab-index="0"] [data-card="live"][aria-label="零基础学日语"]').first().getByTestId('live-button');
-      await expect.poll(() => button.textContent(), { timeout: limit(15_000) }).toBe('已预约');
-      await idle(page);
-
       const since = Date.now();
       await fault({ holdMs: limit(60_000) });
       await change(page);
@@ -575,11 +571,7 @@ describe.each(['android', 'ios'] as const)('a category page kept open for 陈子
       await fault({});
       await idle(page);
       await expect.poll(() => button.textContent(), { timeout: limit(15_000) }).toBe('预约');
-    } finally {
-      TaskBookings.set(CHEN, lesson, false);
-      await fault({});
-      await page.context().close();
-    }
+    });
   });
 });
 
