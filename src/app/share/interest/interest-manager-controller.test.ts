@@ -65,11 +65,16 @@ async function editing(gen: Gen, opts: Parameters<typeof setup>[1] = {}) {
   s.c.start();
   await flush();
   await s.c.clickAction();
-  const pick = s.c.info!.hotCategoryList[2]!;
-  pick.isSelected = true;
-  s.c.presenter.updateCategory(pick);
-  s.c.info!.interestList.push(pick);
+  pickHot(s.c, 2);
   return s;
+}
+
+/** Picks the hot category at `index`, as a tap on its "+" does. */
+function pickHot(c: InterestManagerController<BaseCategory>, index: number): void {
+  const pick = c.info!.hotCategoryList[index]!;
+  pick.isSelected = true;
+  c.presenter.updateCategory(pick);
+  c.info!.interestList.push(pick);
 }
 
 describe.each<Gen>(['v7', 'legacy'])('the %s page', (gen) => {
@@ -277,10 +282,7 @@ describe.each<Gen>(['v7', 'legacy'])('the %s page', (gen) => {
       await flush();
       // His own editing: "管理", a pick, "完成".
       await s.c.clickAction();
-      const pick = s.c.info!.hotCategoryList[1]!;
-      pick.isSelected = true;
-      s.c.presenter.updateCategory(pick);
-      s.c.info!.interestList.push(pick);
+      pickHot(s.c, 1);
       const his = s.c.clickAction();
       await flush();
       expect(s.postInterest.mock.calls.length).toBe(2);
