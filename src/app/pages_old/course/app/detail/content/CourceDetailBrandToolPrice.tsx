@@ -12,6 +12,7 @@ import { brandPriceVisible } from './price-blocks';
 import { SalePriceState } from './sale-price-state';
 import { FreeLearnPrice, PriceRow } from './PriceRow';
 import '../detail-looks';
+import './brand-looks';
 
 const ATMOSPHERE = {
   training: {

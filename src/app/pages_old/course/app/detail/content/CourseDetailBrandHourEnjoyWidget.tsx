@@ -13,6 +13,7 @@ import type { CourseController, DetailSectionFactory } from '../../model/course-
 import { CourseDetailReport } from '../course-detail-report';
 import { HONOUR_ENJOY_DIALOG_ROUTE, protectionOf, SALARY_LOOK, TRAINING_LOOK, type HonourEnjoyLook } from './brand-honour-enjoy';
 import '../detail-looks';
+import './brand-looks';
 
 export interface CourseDetailBrandHourEnjoyWidgetProps {
   controller: CourseController;

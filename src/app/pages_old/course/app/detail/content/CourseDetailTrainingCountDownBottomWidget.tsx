@@ -8,6 +8,7 @@ import { TermBeginEvent } from '../detail-page-events';
 import { countDownParts } from './price-blocks';
 import { TrainingCountDownRun } from './training-count-down';
 import '../detail-looks';
+import './brand-looks';
 
 export const COUNT_DOWN_LABEL = '距本期训练营报名截止还剩';
 

@@ -12,6 +12,7 @@ import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { currentTermTimeString, termFigures, termSelectList, trainingTermDialogArgs } from './training-term';
 import '../detail-looks';
+import './brand-looks';
 
 export const TRAINING_TERM_ICON = 'assets/images/app/course/ic_course_detail_training_term.png';
 export const TRAINING_TERM_ARROW = 'assets/images/app/course/ic_course_detail_training_term_down_arrow.png';

@@ -19,6 +19,7 @@ import { agencyFigures, agencyTitle, CERTIFICATION_ICON } from './agency-title';
 import { startContact } from './detail-contact';
 import { TERM_BIT_SPEED_CLASS } from '../../../../../share/provider/term-info-bean';
 import '../detail-looks';
+import './detail-lower-looks';
 
 export const AGENCY_TITLE = '授课机构';
 export const WELFARE_GROUP_TOUCH_POINT = 5;

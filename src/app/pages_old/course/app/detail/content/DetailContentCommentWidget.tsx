@@ -18,6 +18,7 @@ import { CourseDetailContentCommon } from './CourseDetailContentCommon';
 import { DetailRoundImage } from './DetailRoundImage';
 import { commentPageUrl, commentStudyTimeText, commentTimeText, DetailCommentLoader } from './detail-comment-data';
 import '../detail-looks';
+import './detail-lower-looks';
 
 export const COMMENT_EMPTY_TEXT = '～ 暂无评价 ～';
 export const COMMENT_RETRY_TEXT = '加载失败，请点击重试!';

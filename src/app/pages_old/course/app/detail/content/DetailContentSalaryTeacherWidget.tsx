@@ -5,6 +5,7 @@ import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { SALARY_TEACHER_INTRO_DIALOG, teacherSubtitle } from './teacher-intro';
 import { buildTeacherSection, TeacherCoverImage, type TeacherCardProps } from './teacher-section';
 import '../detail-looks';
+import './brand-looks';
 
 const CARD_PICTURE = 'assets/images/app/course/ic_course_detail_salary.png';
 const BADGE = 'assets/images/app/course/ic_course_detail_salary_check.png';

@@ -16,6 +16,7 @@ import { LazyTextureShadowImage } from '../../../../texture_image/LazyTextureSha
 import { addPostFrameCallback, type DetailScrollController } from '../detail-scroll';
 import { scrollBridgeOf } from './detail-scroll-bridge';
 import '../detail-looks';
+import '../rich_text/lib/rich-text-looks';
 
 const TAG = 'CourseDetailRich';
 

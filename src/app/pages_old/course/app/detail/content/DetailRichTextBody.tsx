@@ -14,6 +14,7 @@ import { Html, type HtmlProps } from '../rich_text/lib/Html';
 import type { TextStyle } from '../rich_text/lib/src/painting';
 import { DetailImageWidget } from './DetailImageWidget';
 import { scrollBridgeOf } from './detail-scroll-bridge';
+import '../rich_text/lib/rich-text-looks';
 
 /** Until the picture reports its own. */
 export const DEFAULT_IMAGE_HEIGHT = 200;

@@ -12,6 +12,7 @@ import { CourseDetailContentCommon } from '../CourseDetailContentCommon';
 import { brandLookOf } from './brand-look';
 import { openBrandServiceStandard } from './DetailContentServiceWidgets';
 import '../../detail-looks';
+import '../brand-looks';
 import '../detail-lower-looks';
 
 function AboutItem({ controller, item, textWidth }: { controller: CourseController; item: CourseBrandAboutInfo; textWidth: number }) {

@@ -14,6 +14,7 @@ import { ConsultPill } from './ConsultPill';
 import { EMPTY_TEXT } from './DetailContentObtainWidget';
 import { openBrandServiceStandard, SERVICE_STANDARD_TEXT } from './DetailContentServiceWidgets';
 import '../../detail-looks';
+import '../brand-looks';
 
 const GREY = factoryColor(0xff8797a1);
 

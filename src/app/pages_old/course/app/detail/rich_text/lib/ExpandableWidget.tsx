@@ -12,6 +12,7 @@ import { VisibilityFlag, VisibilityWidget } from '../../../../../../widgets/dete
 import { CourseDetailReport } from '../../course-detail-report';
 import { ExpandableWidgetModelProvider } from '../../content/expandable-widget-model';
 import '../../detail-looks';
+import './rich-text-looks';
 
 const TAG = 'ExpandableWidget';
 export const COLLAPSED_HEIGHT = 420;
