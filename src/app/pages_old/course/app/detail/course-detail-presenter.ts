@@ -44,7 +44,6 @@ import { isJsonObject, typeFailure } from '../../../../share/provider/strict-jso
 import type { CourseInfo } from '../../../../share/provider/course-info';
 import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
 import { PAY_STATUS_BOUGHT, TERM_BIT_SPEED_CLASS } from '../../../../share/provider/term-info-bean';
-import { elementToPngBytes } from '../../../../utils/element-png';
 import { UpdateCatalogEvent } from './catalog/catalog-events';
 import type { CourseController } from '../model/course-controller';
 import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
@@ -86,6 +85,8 @@ const distributionCode = lazyModule(() => import('./discount/distribution-helper
 const courseCache = lazyModule(() => import('./catalog/course-mgr'));
 /** The free-learning record's reader, fetched beside its request: only a page opened for free learning asks. */
 export const freeLearnReader = lazyModule(() => import('./freelearn/free-learn-reader'));
+/** The section list's picture for the host: drawn only when the host asks for one, long after the first paint. */
+const pictureCode = lazyModule(() => import('../../../../utils/element-png'));
 
 export const CURRENT_LESSON = 'MixCourseCurrentLessonOfTerm';
 export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
@@ -706,6 +707,7 @@ export class CourseDetailPresenter {
     const el = key.current;
     if (!el || !el.isConnected) return null;
     try {
+      const { elementToPngBytes } = await pictureCode.load();
       return await elementToPngBytes(el, typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1);
     } catch (e) {
       edusPrint(`capturePngToByteData failed: ${e instanceof Error ? e.message : String(e)}`);
