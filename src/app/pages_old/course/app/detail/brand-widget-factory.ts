@@ -6,7 +6,7 @@ import type { CourseChannelLabel } from '../../../../share/provider/course-chann
 import { BRAND_TYPE_TRAINING } from '../../../../share/provider/course-info';
 import { ChannelLabelFactory } from './content/channel-label-factory';
 import { CourceDetailBrandToolPrice } from './content/CourceDetailBrandToolPrice';
-import { CourceDetailBrandSaleTopCommentWidget } from './content/CourceDetailSaleTopCommentWidget';
+import { CourceDetailBrandSaleTopCommentWidget } from './content/CourceDetailBrandSaleTopCommentWidget';
 import { CourseDetailTrainingCountDownBottomWidget } from './content/CourseDetailTrainingCountDownBottomWidget';
 import { CourseDetailBrandHourEnjoyWidget } from './content/CourseDetailBrandHourEnjoyWidget';
 import { CourseDetailTrainingTermWidget } from './content/CourseDetailTrainingTermWidget';

@@ -1,5 +1,6 @@
-// The bodies of the promotion banner over the header: the banner's rows or its price on its
-// background picture; the brand form ends in a rounded white strip the card below starts on.
+// The body of the promotion banner over the header: the banner's rows or its price on its
+// background picture (the brand courses' form, CourceDetailBrandSaleTopCommentWidget.tsx, comes
+// with the brand factories).
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { ImageUtil } from '../../../../../widgets/image/image-util';
 import { useAssetTable, type AssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
@@ -12,7 +13,7 @@ export interface SaleTopCommentProps {
   backgroundImage: string;
 }
 
-function backgroundOf(address: string, size: 'fill' | 'cover', assets: AssetTable | null): CSSProperties {
+export function backgroundOf(address: string, size: 'fill' | 'cover', assets: AssetTable | null): CSSProperties {
   const source = ImageUtil.solveImageUrl(address);
   // An asset's background waits for the picture table (the page asks for it as it opens).
   if (source.kind !== 'network' && !assets) return {};
@@ -21,33 +22,11 @@ function backgroundOf(address: string, size: 'fill' | 'cover', assets: AssetTabl
   return { backgroundImage: `url(${JSON.stringify(url)})`, backgroundSize: size === 'fill' ? '100% 100%' : 'cover', backgroundPosition: 'center' };
 }
 
-
 export function CourceDetailNormalSaleTopCommentWidget({ children, priceRow, backgroundImage }: SaleTopCommentProps) {
   const assets = useAssetTable();
   return (
     <div data-testid="sale-top-comment" className="cd-sale-top" style={backgroundOf(backgroundImage, 'fill', assets)}>
       {children.length === 1 ? priceRow : <div className="cd-sale-top-column">{children.map((c, i) => <Fragment key={i}>{c}</Fragment>)}</div>}
-    </div>
-  );
-}
-
-export function CourceDetailBrandSaleTopCommentWidget({ children, priceRow, backgroundImage }: SaleTopCommentProps) {
-  const assets = useAssetTable();
-  return (
-    <div data-testid="sale-top-comment" className="cd-relative">
-      <div className="cd-sale-top" style={backgroundOf(backgroundImage, 'cover', assets)}>
-        {children.length === 0 ? (
-          priceRow
-        ) : (
-          <div className="cd-sale-top-column">
-            {children.map((c, i) => (
-              <Fragment key={i}>{c}</Fragment>
-            ))}
-            <div className="cd-sale-top-end" />
-          </div>
-        )}
-      </div>
-      <div className="cd-sale-top-strip" />
     </div>
   );
 }
