@@ -13,7 +13,7 @@ import { CourseDetailTrainingTermWidget } from './content/CourseDetailTrainingTe
 import { DetailContentBrandAboutInfoWidget, DetailContentExperienceCourseWidget, DetailContentFAQWidget } from './content/lower-section-views';
 import { DetailContentSalaryTeacherWidget } from './content/DetailContentSalaryTeacherWidget';
 import { DetailContentTrainingCharacteristicWidget } from './content/brand/DetailContentBrandSections';
-import { DetailContentCategoryObtainWidget } from './content/brand/DetailContentObtainWidget';
+import { DetailContentCategoryObtainWidget } from './content/brand/DetailContentCategoryObtainWidget';
 import { DetailContentCategoryExclusiveServiceWidget } from './content/brand/DetailContentCategoryExclusiveServiceWidget';
 import { BRAND_TYPE_SALARY, brandFactoryMakers, CourseDetailNormalFactory, emptyPlaceholder, withOpacity } from './course-detail-widget-factory';
 

@@ -1,15 +1,14 @@
 // The you-will-get section: at most eight lines of what the course gives, with the consult pill.
-// Ordinary pages draw bullet lines; brand pages draw each line behind the brand's logo.
+// Ordinary pages draw bullet lines; brand pages draw each line behind the brand's logo
+// (DetailContentCategoryObtainWidget.tsx, which comes with the brand factories).
 import type { ReactNode } from 'react';
 import { argbToCss as factoryColor } from '../../../../../../../platform/color';
 import type { CourseIntroduceInfo } from '../../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
-import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
-import type { CourseController, DetailSectionFactory } from '../../../model/course-controller';
+import type { CourseController } from '../../../model/course-controller';
 import { CourseDetailReport } from '../../course-detail-report';
 import { getContactEntranceWording } from '../../course_helper/contact-points';
 import { CourseDetailContentCommon } from '../CourseDetailContentCommon';
-import { brandLookOf } from './brand-look';
 import { CONSULT_TOUCH_POINT, ConsultPill } from './ConsultPill';
 import '../../detail-looks';
 
@@ -28,25 +27,13 @@ export function DetailContentDescribeText({ text }: { text: string }) {
   );
 }
 
-/** A you-will-get line of a brand page, behind the brand's logo. */
-export function DetailContentSalaryDescribeText({ text, logo }: { text: string; logo: string }) {
-  return (
-    <div data-testid="salary-describe-text" className="cd-describe cd-describe-salary">
-      <div className="cd-describe-logo">
-        <AssetImage name={logo} width={16} height={16} />
-      </div>
-      <span className="cd-describe-salary-text">{text}</span>
-    </div>
-  );
-}
-
 /** The pill's text: the touch point's wording when the course gives one. */
-function consultText(controller: CourseController): string {
+export function consultText(controller: CourseController): string {
   const wording = getContactEntranceWording(controller, CONSULT_TOUCH_POINT);
   return wording ? wording : '咨询课程';
 }
 
-function ObtainSection({ controller, lines, pill }: { controller: CourseController; lines: ReactNode[] | null; pill: ReactNode }) {
+export function ObtainSection({ controller, lines, pill }: { controller: CourseController; lines: ReactNode[] | null; pill: ReactNode }) {
   const content =
     lines === null ? (
       <span className="cd-section-empty">{EMPTY_TEXT}</span>
@@ -66,20 +53,5 @@ export function DetailContentObtainWidget({ controller, introduceInfo }: { contr
   const list = introduceInfo?.youWillGet ?? [];
   const pill = <ConsultPill controller={controller} icon={controller.widgetFactory.getConsultImg()} text={consultText(controller)} textColor={factoryColor(0xff666c80)} exposureKey="you_will_get_point" />;
   const lines = list.length === 0 ? null : list.slice(0, MAX_LINES).map((t, i) => <DetailContentDescribeText key={i} text={t} />);
-  return <ObtainSection controller={controller} lines={lines} pill={pill} />;
-}
-
-export function DetailContentCategoryObtainWidget({ controller, introduceInfo, factory }: { controller: CourseController; introduceInfo: CourseIntroduceInfo | undefined; factory: DetailSectionFactory; first: boolean }) {
-  const look = brandLookOf(factory);
-  const list = introduceInfo?.youWillGet ?? [];
-  const pill = <ConsultPill controller={controller} icon={factory.getConsultImg()} text={consultText(controller)} textColor={factoryColor(0xff8797a1)} exposureKey="you_will_get_point" />;
-  const lines =
-    list.length === 0
-      ? null
-      : list.slice(0, MAX_LINES).map((t, i) => (
-          <div key={i} className={i === 0 ? undefined : 'cd-describe-next'}>
-            <DetailContentSalaryDescribeText text={t} logo={look.obtainLogo} />
-          </div>
-        ));
   return <ObtainSection controller={controller} lines={lines} pill={pill} />;
 }
