@@ -27,7 +27,7 @@ import { CourseInfo } from '../../../../../share/provider/course-info';
 import { ClickUtil } from '../../../../../widgets/click-util';
 import { CourseController } from '../../model/course-controller';
 import { DetailTabController } from '../detail-scroll';
-import { brandServiceStandardArgs } from './brand/brand-look';
+import { brandServiceStandardArgs } from './brand/brand-service-standard';
 import { DetailContentFAQWidget } from './brand/DetailContentFAQWidget';
 import { DetailContentAgencyWidget, agencyPageLink, welfareGroupIcon } from './DetailContentAgencyWidget';
 import { DetailContentQuestionWidget } from './DetailContentQuestionWidget';

@@ -11,7 +11,7 @@ import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector
 import type { CourseController } from '../../../model/course-controller';
 import { CourseDetailReport } from '../../course-detail-report';
 import { CourseDetailContentCommon } from '../CourseDetailContentCommon';
-import { BRAND_SERVICE_STANDARD_DIALOG, brandServiceStandardArgs } from './brand-look';
+import { BRAND_SERVICE_STANDARD_DIALOG, brandServiceStandardArgs } from './brand-service-standard';
 import { DetailContentDescribeText, MAX_LINES } from './DetailContentObtainWidget';
 import '../../detail-looks';
 

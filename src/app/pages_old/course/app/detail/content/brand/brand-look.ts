@@ -47,10 +47,3 @@ const SALARY_LOOK: BrandLook = {
 export function brandLookOf(factory: DetailSectionFactory): BrandLook {
   return factory.isTrainingFactory() ? TRAINING_LOOK : SALARY_LOOK;
 }
-
-export const BRAND_SERVICE_STANDARD_DIALOG = 'brand_service_standard_dialog';
-
-/** The dialog's one argument: the brand type as decimal text, JSON null without basic info. */
-export function brandServiceStandardArgs(brandType: number | null | undefined): string {
-  return JSON.stringify({ brandType: brandType === null || brandType === undefined ? null : String(brandType) });
-}
