@@ -168,6 +168,14 @@ export function Panel({
             {reopenError && <div className="error">{reopenError}</div>}
           </div>
         )}
+        {views.inBackground && !views.leftApp && (
+          <div className="phone-empty" data-testid="phone-empty" data-in-background="true" style={{ width: host.frameSize.width * scale, height: host.frameSize.height * scale, left: PHONE_BORDER * scale, top: PHONE_BORDER * scale }}>
+            <p>应用在后台</p>
+            <p className="phone-empty-note">按了手机的主屏幕键；回到应用后仍是离开时的样子。</p>
+            <button onClick={() => void views.setInBackground(false).then(() => setReopenError(''), (e: unknown) => setReopenError(panelErrorText(e)))}>回到应用</button>
+            {reopenError && <div className="error">{reopenError}</div>}
+          </div>
+        )}
         {views.leftByBack && views.views.length === 0 && (
           <div className="phone-empty" data-testid="phone-empty" style={{ width: host.frameSize.width * scale, height: host.frameSize.height * scale, left: PHONE_BORDER * scale, top: PHONE_BORDER * scale }}>
             <p>所有宿主视图都已关闭</p>

@@ -18,8 +18,10 @@ export interface DevhostTestApi {
   host: DemoHost;
   /** Resolves when the module has taken its bridge port. */
   ready(): Promise<void>;
-  /** Resolves when the module reports no work in flight. */
+  /** Resolves when the module reports no work in flight (and the lifecycle messages due have been sent and handled). */
   waitIdle(): Promise<void>;
+  /** The phone's home button (true) and the app brought back (false): the page in sight hears both. */
+  setAppInBackground(on: boolean): Promise<void>;
   invokeModule(channel: string, method: string, args?: StandardValue): Promise<StandardValue>;
   callSarn(module: string, method: string, args?: StandardValue): Promise<StandardValue>;
   broadcast(name: string, data?: StandardValue): Promise<StandardValue>;
@@ -119,7 +121,14 @@ export function installTestApi(host: DemoHost, extra: { login(id: string): Promi
     host,
     ready: () => host.whenConnected(),
     // Once the module is idle, the side panel is drawn as it is: a test acts on what it shows.
-    waitIdle: () => host.moduleIdle().then(() => flushSync(() => host.drawNow())),
+    waitIdle: async () => {
+      await host.moduleIdle();
+      // A view's first showing is told once the module has settled: what the page does on it counts too.
+      const lifecycle = hostViewsOf(host).lifecycle;
+      if (await lifecycle.settledSending()) await host.moduleIdle();
+      flushSync(() => host.drawNow());
+    },
+    setAppInBackground: (on) => hostViewsOf(host).setInBackground(on),
     invokeModule: (c, m, a) => host.invokeModule(c, m, a ?? null),
     callSarn: (mod, m, a) => host.callSarn(mod, m, a ?? {}),
     broadcast: (n, d) => host.broadcast(n, d ?? {}),

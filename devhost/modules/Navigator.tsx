@@ -105,7 +105,7 @@ class HostNavigator {
     }
     this.stack.pop();
     this.host.changed();
-    await resumeUncoveredPage(this.host);
+    await hostScreenChanged(this.host);
     return true;
   }
 
@@ -131,7 +131,7 @@ class HostNavigator {
     const wasTop = i === this.stack.length - 1;
     this.stack.splice(i, 1);
     this.host.changed();
-    if (wasTop) await resumeUncoveredPage(this.host);
+    if (wasTop) await hostScreenChanged(this.host);
   }
 
   /** Whether a native page of the host's own lies over the module. */
@@ -237,6 +237,7 @@ class HostNavigator {
     this.stack.push({ kind: 'native', id, ...page, ...(this.host.account ? { account: this.host.account.id } : {}) });
     this.host.addLog({ direction: 'host', channel: 'Navigator', title: `native page: ${page.target}`, text: '' });
     this.host.changed();
+    void hostScreenChanged(this.host);
   }
 }
 
@@ -275,22 +276,13 @@ function decodeReportParams(b64: string | null): unknown {
 }
 
 /**
- * A screen of the host's own over the module has closed (a native page, a web dialog, the share
- * sheet): when nothing of the host's lies over the module any more, the page on top of the selected
- * host view is in the foreground again, and the host tells it so, as a native host does for its
- * web view ("appLifeCycleState" with that page's route: "resumed" on Android, "viewDidAppear" on
- * iOS). That is when pages ask again for what the screen may have changed (a payment, a coupon
- * taken, a login). A host view shown again (a tab chosen again, the view beneath one that closed)
- * is in the foreground again the same way; `shown` names that view, and a view that another
- * selection has already replaced (a tab chosen and left at once) is told nothing, nor is the one
- * selected then told for it.
+ * A screen of the host's own over the module has opened or closed (a native page, a web dialog,
+ * the share sheet): the page on top of the selected host view hears that it is covered, and once
+ * nothing of the host's lies over the module any more, that it is in sight again. That is when
+ * pages ask again for what the screen may have changed (a payment, a coupon taken, a login).
  */
-export async function resumeUncoveredPage(host: DemoHost, shown?: string): Promise<void> {
-  if (navigatorOf(host).coversModule()) return;
-  const hv = hostViewsOf(host);
-  if (shown !== undefined && hv.selected !== shown) return;
-  const route = hv.routesOf(hv.selected).at(-1)?.routeName;
-  if (route) await host.broadcast('appLifeCycleState', { route, state: host.platform === 'ios' ? 'viewDidAppear' : 'resumed' });
+export function hostScreenChanged(host: DemoHost): Promise<void> {
+  return hostViewsOf(host).lifecycle.sync();
 }
 
 const navigators = new WeakMap<DemoHost, HostNavigator>();
@@ -332,7 +324,7 @@ export function install(host: DemoHost): void {
     },
   ]);
   hostViewsOf(host).onClose((name) => nav.hostViewClosed(name));
-  hostViewsOf(host).onShownAgain((name) => resumeUncoveredPage(host, name));
+  hostViewsOf(host).lifecycle.addCover(() => nav.coversModule());
   hostViewsOf(host).onBack(() => nav.closeTopNativePage());
   nativePageActions.set('webDialog', WebDialogActions);
   nativePageActions.set('showwebdialog', WebDialogActions);
@@ -378,7 +370,7 @@ export const COUPON_LIST_PATH = '/m-core/getCouponList.html';
 /**
  * The coupon list page as the web dialog shows it: "领取" claims the term's coupons for the account
  * the list was opened for, as the service's page does, and the dialog closes. The page beneath then
- * hears its resume (resumeUncoveredPage): that is when the detail page asks for its prices again
+ * hears it is in sight again (hostScreenChanged): that is when the detail page asks for its prices again
  * and shows what the claim changed.
  */
 function CouponListActions({ host, page, termId }: { host: DemoHost; page: NativePage; termId: string }) {

@@ -8,7 +8,7 @@ import { isStandardMap, type StandardMap, type StandardValue } from '../../src/p
 import type { DemoHost } from '../host';
 import { addPanel, panelErrorText } from '../panels';
 import { hostViewsOf } from './host-views';
-import { resumeUncoveredPage } from './Navigator';
+import { hostScreenChanged } from './Navigator';
 import type { HostModule } from './types';
 
 export const SHARE_RESULT = 'shareResult';
@@ -25,6 +25,7 @@ export const hostModules: HostModule[] = [
         host.recorded.push({ module: 'Share', method: 'showShareDialog', args: isStandardMap(raw) ? args : { value: raw } });
         openSheets.set(host, args);
         host.changed();
+        void hostScreenChanged(host);
         return true;
       },
     },
@@ -37,7 +38,7 @@ export async function answerShareSheet(host: DemoHost, success: boolean): Promis
   openSheets.delete(host);
   host.changed();
   await host.broadcast(SHARE_RESULT, { code: success ? SHARE_SUCCESS : SHARE_FAILURE });
-  await resumeUncoveredPage(host);
+  await hostScreenChanged(host);
 }
 
 /** Closes the open sheet as the back press does: nothing shared, nothing answered. */
@@ -45,7 +46,7 @@ async function dismissShareSheet(host: DemoHost): Promise<boolean> {
   if (!openSheets.has(host)) return false;
   openSheets.delete(host);
   host.changed();
-  await resumeUncoveredPage(host);
+  await hostScreenChanged(host);
   return true;
 }
 
@@ -53,6 +54,7 @@ export function install(host: DemoHost): void {
   // Nothing opens over the sheet while it is up, so it takes the press before a native page's
   // card left open beneath it.
   hostViewsOf(host).onBack(() => dismissShareSheet(host), { first: true });
+  hostViewsOf(host).lifecycle.addCover(() => openSheets.has(host));
   addPanel(ShareCard);
 }
 

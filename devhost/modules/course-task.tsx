@@ -22,6 +22,7 @@ import { isStandardMap, type StandardMap, type StandardValue } from '../../src/p
 import type { DemoHost } from '../host';
 import { addPanel, panelErrorText } from '../panels';
 import { downloadEngineOf } from './task-downloads';
+import { sightTellerOf } from '../host-lifecycle';
 
 export const COURSE_TASK_CHANNEL_PREFIX = 'CourseTask_';
 
@@ -181,11 +182,13 @@ function answerPageCall(host: DemoHost, channel: string, method: string, a: Stan
       const t = taskOf(a);
       an.cards.push({ channel, kind: isStandardMap(a.extention) ? 'live' : 'file', taskId: idOf(t.id), name: typeof t.name === 'string' ? t.name : '' });
       host.changed();
+      void sightTellerOf(host).sync();
       return null;
     }
     case 'shareCourse':
       an.cards.push({ channel, kind: 'share', taskId: '', name: typeof a.shareTitleFriendCircle === 'string' ? a.shareTitleFriendCircle : '', detail: typeof a.shareUrl === 'string' ? a.shareUrl : '' });
       host.changed();
+      void sightTellerOf(host).sync();
       return null;
     case 'onScreen':
       an.cards.push({ channel, kind: 'screen', taskId: idOf(a.taskId), name: typeof a.courseName === 'string' ? a.courseName : '', detail: `${String(a.definition ?? '')} ${String(a.position ?? '')}/${String(a.duration ?? '')} 秒` });
@@ -222,6 +225,7 @@ function closeCard(host: DemoHost, card: TaskHostAnswers['cards'][number]): void
   if (card.kind === 'screen') void host.invokeModule(card.channel, 'ostraScreenStateChanged', { state: 'end' }).catch(() => undefined);
   an.cards = an.cards.filter((c) => c !== card);
   host.changed();
+  void sightTellerOf(host).sync();
 }
 
 /**
@@ -279,6 +283,9 @@ export function install(host: DemoHost): void {
   const listen = () => host.endpoint?.setPrefixMethodHandler(COURSE_TASK_CHANNEL_PREFIX, (channel, method, args) => onPageCall(host, channel, method, args));
   host.onConnect(listen);
   listen();
+  // The live room, the file viewer and the share sheet are the host's own screens over the page;
+  // the projection is not: the page stays in use while it runs.
+  sightTellerOf(host).addCover(() => answers(host).cards.some((c) => c.kind !== 'screen'));
   window.devhostCourseTask = courseTaskApi(host);
   addPanel(CourseTaskPanel);
 }

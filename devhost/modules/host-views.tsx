@@ -1,5 +1,6 @@
 // The host side of the host-view container ("com.quenlo.edu.multi_host_view"): the route launcher
-// panel (add, select and remove host views, the system back button), the answers to "onInit" and
+// panel (add, select and remove host views, the system back button, the home button that sends
+// the app to the background and back), the answers to "onInit" and
 // the module's exits, and the login and logout broadcasts of the test accounts. Like an app on its
 // first tab, the host starts with the home route in host view "H1", sent once the module said
 // "onInit". Every exit the module sends ("platformGoBack", "Navigator"/"pop" and "dismiss") is
@@ -14,7 +15,8 @@ import type { StandardMap, StandardValue } from '../../src/platform/codec';
 import { NAVIGATION_CHANNEL } from '../../src/platform/system-navigation';
 import { DUV_IRE_ROUTE_NAMES } from '../../src/common/route/duv-ire-route-names';
 import { IOS_STATUS_BAR_HEIGHT, MULTI_HOST_VIEW_CHANNEL, type DemoHost, type HostAccount, type HostActionRecord } from '../host';
-import { exitOutcomeOf, HOST_TABS, isDialogRouteName, isShownAgain, tabShowing, type DemoHostRoute, type DemoHostView, type HostTab } from '../host-tabs';
+import { exitOutcomeOf, HOST_TABS, isDialogRouteName, tabShowing, type DemoHostRoute, type DemoHostView, type HostTab } from '../host-tabs';
+import { sightTellerOf, type PageSightTeller, type ViewInSight } from '../host-lifecycle';
 import { PanelInputError, addPanel, panelErrorText } from '../panels';
 import { closeTopTaskScreen, freshCourseTaskChannel } from './course-task';
 import { routePreset } from '../route-presets';
@@ -58,13 +60,47 @@ export class HostViews {
   private history: string[] = [];
   private readonly closeListeners: Array<(name: string) => void> = [];
   private readonly openListeners: Array<(view: DemoHostView) => void> = [];
-  private readonly shownAgainListeners: Array<(name: string) => Promise<void>> = [];
   /** Each open dialog view and the view it was opened over. */
   private readonly dialogOver = new Map<string, string>();
-  /** The view last put on stage, kept once it has closed: what a selection now takes off stage. */
-  private lastOnStage: DemoHostView | null = null;
+  /** What the pages on top of the views are told of their being seen. */
+  readonly lifecycle: PageSightTeller;
 
-  constructor(private readonly host: DemoHost) {}
+  constructor(private readonly host: DemoHost) {
+    this.lifecycle = sightTellerOf(host);
+    this.lifecycle.setViews(() => this.stageStack());
+    this.lifecycle.addAway(() => this.leftApp);
+  }
+
+  /**
+   * The selected view and what lies beneath it, oldest first: a dialog's view lies over the view it
+   * was opened over, whichever was chosen between (a tab chosen again shows its dialog over its own
+   * page), any other over the view selected before it.
+   */
+  private stageStack(): ViewInSight[] {
+    const out: ViewInSight[] = [];
+    const rest = [...this.history];
+    for (let name = this.selected ?? undefined; name !== undefined; ) {
+      const v = this.inSight(name);
+      out.unshift(v);
+      const at = rest.indexOf(name);
+      if (at >= 0) rest.splice(at, 1);
+      if (!v.seeThrough) break;
+      const over = this.dialogOver.get(name);
+      name = over !== undefined && rest.includes(over) ? over : rest.at(-1);
+    }
+    return out;
+  }
+
+  private inSight(name: string): ViewInSight {
+    const routes = this.routesOf(name);
+    const top = routes.at(-1);
+    const channel = top?.args?.channelname;
+    return {
+      name,
+      top: top ? { route: top.routeName, ...(typeof channel === 'string' ? { channel } : {}) } : null,
+      seeThrough: routes.length === 1 && isDialogRouteName(routes[0]!.routeName),
+    };
+  }
 
   /**
    * The last host view was closed by the system back press or by the panel's 移除: the phone then
@@ -92,7 +128,6 @@ export class HostViews {
     this.host.selectedHostView = name;
     if (!name) return;
     this.history = [...this.history.filter((n) => n !== name), name];
-    this.lastOnStage = this.views.find((v) => v.name === name) ?? null;
   }
 
   async add(name: string, routes: DemoHostRoute[]): Promise<void> {
@@ -114,23 +149,16 @@ export class HostViews {
 
   async select(name: string): Promise<void> {
     this.leftApp = false;
-    const again = isShownAgain(name, this.lastOnStage, this.history);
     this.setSelected(name);
     this.host.changed({ drawWhenQuiet: true });
     await this.send('selectHostView', { hostViewName: name });
-    if (again) for (const l of [...this.shownAgainListeners]) await l(name);
-  }
-
-  /**
-   * Host features that tell a page it is in the foreground again hear when a view that was on stage
-   * before is shown again: a tab chosen again, the view beneath one that closed. The listener is
-   * given the view's name: another view may be selected by the time it runs.
-   */
-  onShownAgain(listener: (name: string) => Promise<void>): void {
-    this.shownAgainListeners.push(listener);
+    // The view that left the stage hears it, then the one on stage (once its page is up, the first time).
+    await this.lifecycle.sync();
   }
 
   async remove(name: string): Promise<void> {
+    // The page of a view that closes in sight hears that it goes, while it is still there.
+    await this.lifecycle.closing(name);
     this.views = this.views.filter((v) => v.name !== name);
     this.history = this.history.filter((n) => n !== name);
     this.dialogOver.delete(name);
@@ -213,6 +241,7 @@ export class HostViews {
     if (outcome === 'left-app') {
       this.leftApp = true;
       this.host.changed();
+      await this.lifecycle.sync();
     } else if (outcome === 'first-tab') await openTab(this.host, HOST_TABS[0]!);
     else if (outcome === 'closed') await this.close(name!, 'back');
     return outcome;
@@ -224,6 +253,21 @@ export class HostViews {
     this.host.changed();
     const first = HOST_TABS[0]!;
     await openTab(this.host, first);
+  }
+
+  /**
+   * The app sent to the background (the phone's home button) and brought back: the page in sight
+   * hears both, and the app shows what it showed. Left from its first tab, the app is in the
+   * background as well until it is opened again.
+   */
+  async setInBackground(on: boolean): Promise<void> {
+    const done = this.lifecycle.setBackground(on);
+    this.host.changed();
+    await done;
+  }
+
+  get inBackground(): boolean {
+    return this.lifecycle.inBackground;
   }
 
   /**
@@ -249,9 +293,11 @@ export class HostViews {
 
   /** A (re)started module has no host views: give it ours again. */
   async restore(): Promise<void> {
+    this.lifecycle.reset();
     for (const v of this.views) for (const l of [...this.openListeners]) l(v);
     for (const v of this.views) await this.send('addHostView', { hostViewName: v.name, routes: v.routes.map(routeMap) });
     if (this.selected) await this.send('selectHostView', { hostViewName: this.selected });
+    await this.lifecycle.sync();
   }
 
   private send(method: string, args: StandardMap): Promise<StandardValue> {
@@ -449,6 +495,7 @@ function HostViewsPanel({ host }: { host: DemoHost }) {
         添加并选中
       </button>
       <button onClick={() => void run(hv.back())}>系统返回</button>
+      <button onClick={() => void run(hv.setInBackground(!hv.inBackground))}>{hv.inBackground ? '回到应用' : '切到后台'}</button>
       {error && <div className="error">{error}</div>}
       <ul className="host-view-list">
         {hv.views.map((v) => (
