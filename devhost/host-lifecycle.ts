@@ -5,14 +5,26 @@
 // goes to the background and comes back. iOS sends the broadcast "appLifeCycleState" with its
 // view and application states; Android sends the broadcast with "inactive", "paused" and
 // "resumed", and a course task page hears its own states on its page channel besides
-// ("onLifecycleChanged", the route left out: the page fills in its own).
+// ("onLifecycleChanged", the route left out: the page fills in its own). The host gives each task
+// page a route name of its own for its lifecycle ("routename", its channel's name), as it names its
+// channel, so that on iOS the broadcast for one task page is not taken by another kept beneath it.
 
 import type { StandardMap } from '../src/platform/codec';
 import type { Platform } from './host';
 
 export const APP_LIFE_CYCLE_STATE = 'appLifeCycleState';
 export const TASK_LIFECYCLE_METHOD = 'onLifecycleChanged';
-const TASK_ROUTE = 'course_task';
+export const TASK_ROUTE = 'course_task';
+
+/**
+ * A task page's route as the host gives it: with "routename", the name it takes its lifecycle
+ * events for, set to its channel's name unless given.
+ */
+export function withOwnLifecycleRoute<R extends { routeName: string; args?: StandardMap }>(r: R): R {
+  const args = r.args;
+  if (r.routeName !== TASK_ROUTE || !args || typeof args.channelname !== 'string' || args.routename !== undefined) return r;
+  return { ...r, args: { ...args, routename: args.channelname } };
+}
 
 /**
  * Where a page stands for the user: in sight, covered by something of the app (another view, a
@@ -25,6 +37,8 @@ export interface TopPage {
   route: string;
   /** A task page's own channel (its "channelname"), when the page is one. */
   channel?: string;
+  /** The route name a task page takes its lifecycle events for (its "routename"), when the host gave one. */
+  lifecycleRoute?: string;
 }
 
 export type LifecycleMessage = { kind: 'broadcast'; data: StandardMap } | { kind: 'channel'; channel: string; args: StandardMap };
@@ -38,7 +52,16 @@ export function lifecycleMessagesOf(platform: Platform, page: TopPage, was: Sigh
   const states = statesOf(platform, was, now);
   if (!states) return [];
   const out: LifecycleMessage[] = states.broadcast.map((state) => ({ kind: 'broadcast', data: { route: page.route, state } }));
-  if (platform === 'android' && page.route === TASK_ROUTE && page.channel) out.push({ kind: 'channel', channel: page.channel, args: { state: states.task } });
+  // On iOS a task page's player hears the broadcast for the route name the host gave that page
+  // alone: the broadcast for "course_task" would reach every task page kept open.
+  if (platform === 'ios' && page.route === TASK_ROUTE && page.lifecycleRoute && page.lifecycleRoute !== page.route) {
+    for (const state of states.broadcast) out.push({ kind: 'broadcast', data: { route: page.lifecycleRoute, state } });
+  }
+  if (platform === 'android' && page.route === TASK_ROUTE && page.channel) {
+    // Without a route the page takes the event as one for "course_task".
+    const args: StandardMap = page.lifecycleRoute ? { route: page.lifecycleRoute, state: states.task } : { state: states.task };
+    out.push({ kind: 'channel', channel: page.channel, args });
+  }
   return out;
 }
 
@@ -87,14 +110,13 @@ export interface SightHost {
 
 /**
  * Keeps what each host view's top page was last told and tells it what changed. A view's first
- * showing is told once its page is up (the module settled after the view was shown): a page whose
- * code is still loading would not hear it, and a task page counts its first appearance.
+ * showing is told once its page is up (the module settled after the view was shown: a page whose
+ * code is still loading would not hear it, and a task page counts its first appearance), or at the
+ * latest right before the page hears that it is covered or goes.
  */
 export class PageSightTeller {
-  private readonly told = new Map<string, { sight: Sight; top: TopPage }>();
-  /** Views whose first showing waits for their page. */
-  private readonly waiting = new Set<string>();
-  private readonly ready = new Set<string>();
+  /** `firstShowDue`: the view is in sight for the first time and its page has not been told yet. */
+  private readonly told = new Map<string, { sight: Sight; top: TopPage; firstShowDue?: boolean }>();
   private readonly covers: Array<() => boolean> = [];
   private readonly aways: Array<() => boolean> = [];
   private views: () => ViewInSight[] = () => [];
@@ -133,27 +155,21 @@ export class PageSightTeller {
 
   /** Tells every page whose sight changed; calls run one after another. */
   sync(): Promise<void> {
-    this.chain = this.chain.then(() => this.run()).catch((e: unknown) => this.log('lifecycle failed', String(e)));
-    return this.chain;
+    return this.queue(() => this.run());
   }
 
   /** A view about to close: its page, when in sight, hears that it goes (then it is forgotten). */
   closing(name: string): Promise<void> {
-    this.chain = this.chain
-      .then(async () => {
-        const t = this.told.get(name);
-        this.forget(name);
-        if (t) await this.tell(t.top, t.sight, 'covered');
-      })
-      .catch((e: unknown) => this.log('lifecycle failed', String(e)));
-    return this.chain;
+    return this.queue(async () => {
+      const t = this.told.get(name);
+      this.told.delete(name);
+      if (t) await this.leave(t, 'covered');
+    });
   }
 
   /** A restarted module has new pages: nothing told before holds for them. */
   reset(): void {
     this.told.clear();
-    this.waiting.clear();
-    this.ready.clear();
   }
 
   /** Resolves once every message due has been sent, first showings that waited for their page too. */
@@ -169,10 +185,9 @@ export class PageSightTeller {
     return this.sent !== before;
   }
 
-  private forget(name: string): void {
-    this.told.delete(name);
-    this.waiting.delete(name);
-    this.ready.delete(name);
+  private queue(step: () => Promise<void>): Promise<void> {
+    this.chain = this.chain.then(step).catch((e: unknown) => this.log('lifecycle failed', String(e)));
+    return this.chain;
   }
 
   private async run(): Promise<void> {
@@ -186,30 +201,34 @@ export class PageSightTeller {
       if (t.sight === 'background' && next === 'covered') this.told.set(name, { sight: 'covered', top: t.top });
       if (t.sight !== 'shown' || next === 'shown') continue;
       this.told.set(name, { sight: next, top: t.top });
-      await this.tell(t.top, 'shown', next);
+      await this.leave(t, next);
     }
     if (now !== 'shown') return;
     for (const v of [...inSight].reverse()) {
       if (!v.top) continue;
       const t = this.told.get(v.name);
       if (t?.sight === 'shown') continue;
-      if (!t && !this.ready.has(v.name)) {
-        this.awaitPage(v.name);
-        continue;
-      }
-      this.told.set(v.name, { sight: 'shown', top: v.top });
-      await this.tell(v.top, t?.sight ?? null, 'shown');
+      this.told.set(v.name, { sight: 'shown', top: v.top, ...(t ? {} : { firstShowDue: true }) });
+      if (t) await this.tell(v.top, t.sight, 'shown');
+      else this.awaitPage(v.name);
     }
   }
 
+  /** A page leaves sight: a first showing still due is told first, so that its leaving counts. */
+  private async leave(t: { sight: Sight; top: TopPage; firstShowDue?: boolean }, next: Sight): Promise<void> {
+    if (t.firstShowDue) await this.tell(t.top, null, 'shown');
+    await this.tell(t.top, t.sight, next);
+  }
+
   private awaitPage(name: string): void {
-    if (this.waiting.has(name)) return;
-    this.waiting.add(name);
-    const wait = this.host.moduleIdle().then(() => {
-      if (!this.waiting.delete(name)) return;
-      this.ready.add(name);
-      return this.sync();
-    });
+    const wait = this.host.moduleIdle().then(() =>
+      this.queue(async () => {
+        const t = this.told.get(name);
+        if (!t?.firstShowDue) return;
+        this.told.set(name, { sight: t.sight, top: t.top });
+        await this.tell(t.top, null, 'shown');
+      }),
+    );
     const settled: Promise<void> = wait.catch((e: unknown) => this.log('lifecycle failed', String(e))).finally(() => this.firstShows.delete(settled));
     this.firstShows.add(settled);
   }

@@ -81,7 +81,7 @@ describe('what the pages in sight hear, by platform', () => {
     expect(lifecycleOnly()).toEqual(expected);
   });
 
-  it('a first showing waits for the module to settle; a view left before then is told nothing', async () => {
+  it('a first showing waits for the module to settle, or is told right before the page is covered', async () => {
     let settle!: () => void;
     vi.mocked(host.moduleIdle).mockReturnValueOnce(new Promise<void>((r) => (settle = r)));
     await views.select('H1');
@@ -89,8 +89,9 @@ describe('what the pages in sight hear, by platform', () => {
     await views.select('P1');
     settle();
     await views.lifecycle.settled();
-    // Home was never in sight once up: it hears nothing, not even that it is covered.
-    expect(lifecycleOnly()).toEqual(['course_detail resumed']);
+    // Covered before the module settled, home hears its first showing with its covering; the
+    // detail page its own once the module settled.
+    expect(lifecycleOnly()).toEqual(['home resumed', 'home inactive', 'home paused', 'course_detail resumed']);
   });
 
   it('the view beneath a see-through dialog view stays in sight: it hears nothing when the dialog opens or closes', async () => {
@@ -175,8 +176,8 @@ describe('a task page on Android also hears its own states on its page channel',
   const task = { routeName: 'course_task', args: { channelname: 'CourseTask_9' } };
 
   it.each([
-    ['android', ['course_task resumed', 'CourseTask_9 onLifecycleChanged {"state":"onResume"}', 'course_task inactive', 'course_task paused', 'CourseTask_9 onLifecycleChanged {"state":"onStop"}', 'course_task resumed', 'CourseTask_9 onLifecycleChanged {"state":"onResume"}', 'course_task inactive', 'course_task paused', 'CourseTask_9 onLifecycleChanged {"state":"enterBackground"}', 'course_task resumed', 'CourseTask_9 onLifecycleChanged {"state":"enterForeground"}']],
-    ['ios', ['course_task viewDidAppear', 'course_task viewWillDisappear', 'course_task viewDidAppear', 'course_task applicationDidEnterBackground', 'course_task applicationWillEnterForeground']],
+    ['android', ['course_task resumed', 'onResume', 'course_task inactive', 'course_task paused', 'onStop', 'course_task resumed', 'onResume', 'course_task inactive', 'course_task paused', 'enterBackground', 'course_task resumed', 'enterForeground'].map((t) => (t.includes(' ') ? t : `CourseTask_9 onLifecycleChanged {"route":"CourseTask_9","state":"${t}"}`))],
+    ['ios', ['viewDidAppear', 'viewWillDisappear', 'viewDidAppear', 'applicationDidEnterBackground', 'applicationWillEnterForeground'].flatMap((s) => [`course_task ${s}`, `CourseTask_9 ${s}`])],
   ] as const)('%s: shown, covered by a native page, shown again, to the background and back', async (platform, expected) => {
     host.platform = platform;
     await views.add('T1', [task]);
@@ -186,6 +187,25 @@ describe('a task page on Android also hears its own states on its page channel',
     await views.setInBackground(true);
     await views.setInBackground(false);
     expect(lifecycleOnly()).toEqual(expected);
+  });
+});
+
+describe('two task pages, one over the other, on iOS', () => {
+  // The broadcast for "course_task" reached the page beneath too: the one on top's first showing
+  // played the lesson beneath again.
+  it('each hears the broadcast of its own route name, which the host gives each page', async () => {
+    host.platform = 'ios';
+    await views.add('T1', [{ routeName: 'course_task', args: { channelname: 'CourseTask_1' } }]);
+    await show('T1');
+    await views.add('T2', [{ routeName: 'course_task', args: { channelname: 'CourseTask_2' } }]);
+    await show('T2');
+    expect(views.routesOf('T2')[0]!.args).toMatchObject({ routename: 'CourseTask_2' });
+    expect(lifecycleOnly().filter((t) => t.startsWith('CourseTask_'))).toEqual(['CourseTask_1 viewDidAppear', 'CourseTask_1 viewWillDisappear', 'CourseTask_2 viewDidAppear']);
+  });
+
+  it('a route name the task page was given stays', async () => {
+    await views.add('T1', [{ routeName: 'course_task', args: { channelname: 'CourseTask_1', routename: 'mine' } }]);
+    expect(views.routesOf('T1')[0]!.args).toMatchObject({ routename: 'mine' });
   });
 });
 

@@ -241,9 +241,10 @@ export function closeTopTaskScreen(host: DemoHost): boolean {
   return true;
 }
 
-function sendLifecycle(host: DemoHost, channel: string, state: string, route = 'course_task'): Promise<StandardValue> {
-  if (host.platform === 'ios') return host.broadcast('appLifeCycleState', { route, state });
-  return host.invokeModule(channel, 'onLifecycleChanged', { route, state });
+function sendLifecycle(host: DemoHost, channel: string, state: string, route?: string): Promise<StandardValue> {
+  // The host names each task page's lifecycle route after its channel (host-lifecycle.ts).
+  if (host.platform === 'ios') return host.broadcast('appLifeCycleState', { route: route ?? channel, state });
+  return host.invokeModule(channel, 'onLifecycleChanged', { route: route ?? channel, state });
 }
 
 function courseTaskApi(host: DemoHost): CourseTaskHostApi {

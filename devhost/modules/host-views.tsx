@@ -16,7 +16,7 @@ import { NAVIGATION_CHANNEL } from '../../src/platform/system-navigation';
 import { DUV_IRE_ROUTE_NAMES } from '../../src/common/route/duv-ire-route-names';
 import { IOS_STATUS_BAR_HEIGHT, MULTI_HOST_VIEW_CHANNEL, type DemoHost, type HostAccount, type HostActionRecord } from '../host';
 import { exitOutcomeOf, HOST_TABS, isDialogRouteName, tabShowing, type DemoHostRoute, type DemoHostView, type HostTab } from '../host-tabs';
-import { sightTellerOf, type PageSightTeller, type ViewInSight } from '../host-lifecycle';
+import { sightTellerOf, withOwnLifecycleRoute, type PageSightTeller, type ViewInSight } from '../host-lifecycle';
 import { PanelInputError, addPanel, panelErrorText } from '../panels';
 import { closeTopTaskScreen, freshCourseTaskChannel } from './course-task';
 import { routePreset } from '../route-presets';
@@ -95,9 +95,10 @@ export class HostViews {
     const routes = this.routesOf(name);
     const top = routes.at(-1);
     const channel = top?.args?.channelname;
+    const lifecycleRoute = top?.args?.routename;
     return {
       name,
-      top: top ? { route: top.routeName, ...(typeof channel === 'string' ? { channel } : {}) } : null,
+      top: top ? { route: top.routeName, ...(typeof channel === 'string' ? { channel } : {}), ...(typeof lifecycleRoute === 'string' ? { lifecycleRoute } : {}) } : null,
       seeThrough: routes.length === 1 && isDialogRouteName(routes[0]!.routeName),
     };
   }
@@ -130,7 +131,8 @@ export class HostViews {
     this.history = [...this.history.filter((n) => n !== name), name];
   }
 
-  async add(name: string, routes: DemoHostRoute[]): Promise<void> {
+  async add(name: string, given: DemoHostRoute[]): Promise<void> {
+    const routes = given.map(withOwnLifecycleRoute);
     // The module starts the view's page now: the panel's list may redraw once that has settled,
     // but a phone that showed "all host views closed" shows the page at once.
     const phoneWasEmpty = this.leftByBack || this.leftApp;
