@@ -11,7 +11,7 @@
 // a press sent before the host answered it closes the page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { moduleFrame, passTapWindow } from './support/browser';
+import { markShown, moduleFrame, passTapWindow } from './support/browser';
 import { bringRowBelowHeader, openCourseTaskPage, tapPlayerControl } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -77,6 +77,8 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
     frame = moduleFrame(page);
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => window.devhost.waitIdle());
+    // The one-time "直播支持回放" tip the page gives when it first appears would lie over the rows.
+    await markShown(page, ['playbackIsShowed']);
   });
   afterAll(async () => page?.context().close());
 

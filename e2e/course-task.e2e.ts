@@ -518,6 +518,8 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     const ownFrame = moduleFrame(own);
     try {
       await own.evaluate(() => window.devhost.login('student-b'));
+      // The one-time "直播支持回放" tip the page gives when it first appears would lie over the rows.
+      await markShown(own, ['playbackIsShowed']);
       for (const closed of [false, true]) {
         const view = `ct-${platform}-${++n}`;
         const { root } = await openCourseTaskView(own, ownFrame, view, { courseid: '100451', termid: '204511' });

@@ -10,7 +10,7 @@
 // The file applies for courses and changes favourites, so it runs its own emulator.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { moduleFrame, openHostView, passTapWindow } from './support/browser';
+import { logMark, moduleFrame, openHostView, passTapWindow } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -29,17 +29,20 @@ const figures = (page: Page) =>
     const last = window.devhost.host.recorded.filter((r) => r.module === 'UserCenter' && r.method === 'updateCouponArgument').at(-1);
     return (last?.args ?? {}) as { favOrganNum?: number; signedCourseNum?: number };
   });
-/** The lifecycle broadcasts the host sent a route so far, by state (not the module's own log lines of them). */
-const lifecycleSent = (page: Page, route: string) =>
+/**
+ * The lifecycle broadcasts the host sent a route after the log entry `since` (see `logMark`), by
+ * state (not the module's own log lines of them).
+ */
+const lifecycleSent = (page: Page, route: string, since = 0) =>
   page.evaluate(
-    (r) =>
+    ([r, after]) =>
       window.devhost
         .log()
-        .filter((e) => e.direction !== 'in')
+        .filter((e) => e.direction !== 'in' && e.seq > after)
         .map((e) => `${e.title} ${e.text}`)
         .filter((t) => t.includes('appLifeCycleState') && t.includes(`"${r}"`))
         .map((t) => (/"state":\s*"(\w+)"/.exec(t) ?? [])[1] ?? ''),
-    route,
+    [route, since] as const,
   );
 const TRIALS_NAME = findCourse(COVER_COURSE_TRIALS)!.name;
 
@@ -84,6 +87,7 @@ const PACKAGE = COURSE_PACKAGES.find((p) => p.id === 150001)!;
 
 describe.each(['android', 'ios'] as const)('pages kept open on %s', (platform) => {
   const shownAgain = platform === 'ios' ? 'viewDidAppear' : 'resumed';
+  const covered = platform === 'ios' ? ['viewWillDisappear'] : ['inactive', 'paused'];
 
   async function withHost(body: (page: Page) => Promise<void>): Promise<void> {
     await suite.reset();
@@ -106,20 +110,26 @@ describe.each(['android', 'ios'] as const)('pages kept open on %s', (platform) =
       // 陈子航's favourites are of three agencies; 手机摄影入门 is of a fourth.
       await expect.poll(async () => (await figures(page)).favOrganNum, { timeout: limit(15000) }).toBe(3);
       await idle(page);
-      expect(await lifecycleSent(page, 'course_user_center_page')).toEqual([]);
+      // Its view's first showing, told once the page was up.
+      expect(await lifecycleSent(page, 'course_user_center_page')).toEqual([shownAgain]);
+      let mark = await logMark(page);
       await tab(page, '首页').click();
       await expect.poll(() => selected(page)).toBe('H1');
       await idle(page);
-      expect(await lifecycleSent(page, 'home')).toEqual([shownAgain]);
+      expect(await lifecycleSent(page, 'course_user_center_page', mark)).toEqual(covered);
+      expect(await lifecycleSent(page, 'home', mark)).toEqual([shownAgain]);
 
+      mark = await logMark(page);
       await favouriteAndClose(page);
       await expect.poll(() => selected(page)).toBe('H1');
       await idle(page);
-      expect(await lifecycleSent(page, 'home')).toEqual([shownAgain, shownAgain]);
+      // Covered by the detail page, then shown again once it closed.
+      expect(await lifecycleSent(page, 'home', mark)).toEqual([...covered, shownAgain]);
 
+      mark = await logMark(page);
       await tab(page, '我的').click();
       await expect.poll(async () => (await figures(page)).favOrganNum, { timeout: limit(15000) }).toBe(4);
-      expect(await lifecycleSent(page, 'course_user_center_page')).toEqual([shownAgain]);
+      expect(await lifecycleSent(page, 'course_user_center_page', mark)).toEqual([shownAgain]);
     });
   });
 
@@ -233,10 +243,11 @@ describe.each(['android', 'ios'] as const)('pages kept open on %s', (platform) =
       await idle(page);
       await tab(page, '首页').click();
       await expect.poll(() => selected(page)).toBe('H1');
-      const told = (await lifecycleSent(page, 'course_detail')).length;
+      await idle(page);
+      const mark = await logMark(page);
       await page.evaluate(() => window.devhost.selectHostView('CAMP'));
       await idle(page);
-      expect((await lifecycleSent(page, 'course_detail')).slice(told)).toEqual([shownAgain]);
+      expect(await lifecycleSent(page, 'course_detail', mark)).toEqual([shownAgain]);
       expect(await notBegun()).toBe(1);
     });
   });
