@@ -198,6 +198,8 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     ['a logout', null],
   ])("林晓雨's opening record answered after %s: its play report does not go out as the account now current", async (_label, next) => {
     for (const v of (await page.evaluate(() => window.devhost.hostViews())).names) await page.evaluate((x) => window.devhost.removeHostView(x), v);
+    // A page closed in sight records its going: that record is in before the count starts.
+    await page.evaluate(() => window.devhost.waitIdle());
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 0, 12));
     resetStudyRecords();
@@ -227,6 +229,8 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
 
   it('an opening record answered with a new period after its page closed starts no timer: no record follows for the closed page', async () => {
     for (const v of (await page.evaluate(() => window.devhost.hostViews())).names) await page.evaluate((x) => window.devhost.removeHostView(x), v);
+    // A page closed in sight records its going: that record is in before the count starts.
+    await page.evaluate(() => window.devhost.waitIdle());
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 0, 12));
     resetStudyRecords();
@@ -259,12 +263,15 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
       await page.clock.resume();
       setStudyRecordNextLatency(30);
     }
-    // The opening and the end of the viewing the close cut short; no tick after it.
-    expect(records().map((r) => r.type)).toEqual([0, 1]);
+    // The opening, the timed record of the page's going (the host tells a page that closes in
+    // sight) and the pause's own, and the end of the viewing the close cut short; no tick after it.
+    expect(records().map((r) => r.type)).toEqual([0, 3, 3, 1]);
   });
 
   it('a lesson played to its end, then sought back and its page closed: no record follows for the closed page', async () => {
     for (const v of (await page.evaluate(() => window.devhost.hostViews())).names) await page.evaluate((x) => window.devhost.removeHostView(x), v);
+    // A page closed in sight records its going: that record is in before the count starts.
+    await page.evaluate(() => window.devhost.waitIdle());
     await page.evaluate(() => window.devhost.login('student-a'));
     // The term's last playable video, from 9 s of its 12: nothing follows its end.
     await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456021', 9, 12));
@@ -306,12 +313,15 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     } finally {
       await page.clock.resume();
     }
-    expect(records().map((r) => r.type)).toEqual([0, 2, 1, 2]);
+    // The page's going (the host tells a page that closes in sight) is recorded; nothing after.
+    expect(records().map((r) => r.type)).toEqual([0, 2, 1, 2, 3]);
   });
 
   it.each(['the host closed the page', 'another account logged in'] as const)('a lesson tapped, then %s while its address was still asked for: no player starts when the address comes', async (how) => {
     // The pages the cases before left open, with their players, go first: the switch remakes them.
     for (const v of (await page.evaluate(() => window.devhost.hostViews())).names) await page.evaluate((x) => window.devhost.removeHostView(x), v);
+    // A page closed in sight records its going: that record is in before the count starts.
+    await page.evaluate(() => window.devhost.waitIdle());
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 0, 12));
     const name = view();
@@ -378,6 +388,8 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
 
   it('a lesson tapped while the host answers its network read wrongly is told "网络连接失败" and plays nothing, as offline', async () => {
     for (const v of (await page.evaluate(() => window.devhost.hostViews())).names) await page.evaluate((x) => window.devhost.removeHostView(x), v);
+    // A page closed in sight records its going: that record is in before the count starts.
+    await page.evaluate(() => window.devhost.waitIdle());
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 0, 12));
     const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561' });
@@ -464,6 +476,8 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
 
   it("林晓雨's sign-in answered by the host after 陈子航 logged in ends none of his: his own prompt stays until his answer", async () => {
     for (const v of (await page.evaluate(() => window.devhost.hostViews())).names) await page.evaluate((x) => window.devhost.removeHostView(x), v);
+    // A page closed in sight records its going: that record is in before the count starts.
+    await page.evaluate(() => window.devhost.waitIdle());
     await page.evaluate(() => window.devhost.login('student-a'));
     // The first play's gesture guide would be the overlay on screen when the prompt comes.
     await page.evaluate(() => localStorage.setItem('devhost.storage.gestureGuideIsShowed', 'true'));
@@ -533,6 +547,8 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
 
   it("林晓雨's sign-in answered after 陈子航 logged in runs her page's overlays no further: no cheer-word exposure goes out under his number", async () => {
     for (const v of (await page.evaluate(() => window.devhost.hostViews())).names) await page.evaluate((x) => window.devhost.removeHostView(x), v);
+    // A page closed in sight records its going: that record is in before the count starts.
+    await page.evaluate(() => window.devhost.waitIdle());
     await page.evaluate(() => window.devhost.login('student-a'));
     await page.evaluate(() => localStorage.setItem('devhost.storage.gestureGuideIsShowed', 'true'));
     await copyrightSeen(page, ['100452']);

@@ -14,7 +14,6 @@ import { edusPrint } from '../../../../common/kernel/print';
 import { AppUtil } from '../../../../common/native/app-util';
 import { NativeUI } from '../../../../common/native/native-ui';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../../platform/codec';
-import { isDrawn, onStageChange } from '../../../../platform/drawn';
 import { OVERLAY_STAYS, useBackReachesPage, useOverlayBack, type NavigatorController } from '../../../../platform/navigator';
 import type { BackCloser } from '../../../../platform/system-navigation';
 import { SIGN_FROM_PUSH, SIGN_STATE_NONE, SIGN_TYPE_STUDY_LIMIT, TaskSignDescriptor } from '../../../share/provider/task-sign-descriptor';
@@ -153,14 +152,6 @@ export class CourseTaskMainPageState
   private cancelFirstLoadLimit: () => void = () => undefined;
   private readonly appLifecycleListener: BroadcastListener = (data) => this.onLifecycleChanged(isStandardMap(data) ? data : {}, false);
   private readonly metricsListener = () => this.didChangeMetrics();
-  /** The page's own element, to tell whether its host view is on screen. */
-  private pageElement: HTMLElement | null = null;
-  /** Whether the page's host view was last seen drawn (on stage, or beneath a dialog's view). */
-  private drawn = true;
-  private offStage: () => void = () => undefined;
-  private readonly pageElementRef = (el: HTMLDivElement | null): void => {
-    this.pageElement = el;
-  };
 
   get controller(): CourseTaskDataController {
     if (!this._courseController) throw new Error('the task page reads its controller before initState');
@@ -189,7 +180,6 @@ export class CourseTaskMainPageState
     this.cancelFirstLoadLimit = limitLoading('course_task', c.statusController, () => this.onErrorStatus());
     c.request(true);
     if (typeof window !== 'undefined') window.addEventListener('resize', this.metricsListener);
-    this.offStage = onStageChange((root) => this.onStageChanged(root));
   }
 
   override dispose(): void {
@@ -206,7 +196,6 @@ export class CourseTaskMainPageState
     logI(TAG, 'onDestroy>>>');
     if (EDUPlatform.isIOS) Broadcast.instance.removeBroadcast(APP_LIFE_CYCLE_STATE, this.appLifecycleListener);
     if (typeof window !== 'undefined') window.removeEventListener('resize', this.metricsListener);
-    this.offStage();
     const c = this.controller;
     void c.studyReport.event('quick', c.playerController.item);
     c.onDestroy();
@@ -374,23 +363,6 @@ export class CourseTaskMainPageState
     report.cache(item);
   }
 
-  /**
-   * Another host view covering the page's own hides the page as a native page above it would: a
-   * playing lesson pauses as on "willDisappear" and plays on as on "didAppear" once the view is
-   * shown again. A dialog's see-through view over it leaves the page drawn, and the lesson plays.
-   */
-  private onStageChanged(root: Element): void {
-    const el = this.pageElement;
-    if (!el || this.isDestroyed || !root.contains(el)) return;
-    const drawn = isDrawn(el);
-    if (drawn === this.drawn) return;
-    this.drawn = drawn;
-    const item = this.item;
-    if (!item.isVaild) return;
-    if (drawn) this.reappear(`host view shown again,item.state=${item.status}, item.pauseReason=${item.pauseReason}`);
-    else this.disappear(`host view covered,item.state=${item.status}`);
-  }
-
   /** The page is out of sight: the host keeps where the lesson was, and a playing one pauses. */
   private disappear(line: string): void {
     const item = this.item;
@@ -543,7 +515,7 @@ export class CourseTaskMainPageState
     this.syncLayout();
     const c = this.controller;
     return (
-      <div ref={this.pageElementRef} data-testid="course-task-page" style={{ width: '100%', height: '100%', background: '#fff' }}>
+      <div data-testid="course-task-page" style={{ width: '100%', height: '100%', background: '#fff' }}>
         <StatusPage
           builder={() => this._buildNormal()}
           controller={c.statusController}

@@ -1,0 +1,124 @@
+// A lesson on the task page when something covers the page, on both platforms, through the demo
+// host and an emulator of its own: the host tells the page it is covered (a native page of its own)
+// or that the app went to the background, and that it is in sight again. A playing lesson pauses while covered and plays on once the page is
+// seen again; one the user paused stays paused.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { resetStudyRecords, studyRecordBodies } from '../emulator/fixtures/study-record';
+import { gestureWithClockHeld, markShown, moduleFrame, openHostView } from './support/browser';
+import { openCourseTaskPage } from './support/course-task-page';
+import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
+
+const suite = ownEmulatorSuite();
+
+type Body = { string_task_id: string; uint32_type: number };
+const bodyOf = (b: unknown): Body => JSON.parse(Buffer.isBuffer(b) ? b.toString('utf8') : typeof b === 'string' ? b : JSON.stringify(b)) as Body;
+/** The types of the study records the service got for a task (3: a timed record, 1: the end). */
+const recordTypes = (task: string) =>
+  studyRecordBodies()
+    .map(bodyOf)
+    .filter((b) => b.string_task_id === task)
+    .map((b) => b.uint32_type);
+const row = (root: Locator, taskId: string) => root.locator(`[data-testid="task-row"][data-task-id="${taskId}"]`);
+
+describe.each(['android', 'ios'] as const)('a lesson on a covered task page on %s', (platform) => {
+  let page: Page;
+  let frame: FrameLocator;
+  let n = 0;
+  const view = () => `covered-${platform}-${++n}`;
+
+  beforeAll(async () => {
+    page = await suite.openDevhost(platform, { home: false, clock: true });
+    frame = moduleFrame(page);
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await page.evaluate(() => window.devhost.waitIdle());
+    await markShown(page, ['copyright.100451', 'copyright.100456', 'gestureGuideIsShowed', 'playbackIsShowed']);
+    await page.evaluate(() => localStorage.setItem('devhost.storage.backgroundPlay', 'false'));
+  });
+  afterAll(async () => page?.context().close());
+
+  /** Opens the term, plays the task and waits until it plays and the host has told the page it is in sight. */
+  async function play(task: string): Promise<{ name: string; root: Locator; channel: string; box: Locator; video: Locator }> {
+    const name = view();
+    const { root, channel } = await openCourseTaskPage(page, frame, name, { courseid: '100456', termid: '204561' });
+    await row(root, task).click();
+    const box = root.getByTestId('edu-player-box');
+    await expect.poll(() => box.getAttribute('data-status'), { timeout: limit(15_000) }).toBe('playing');
+    await page.evaluate(() => window.devhost.waitIdle());
+    return { name, root, channel, box, video: root.locator('video').first() };
+  }
+
+  const videoPaused = (video: Locator) => video.evaluate((v) => (v as HTMLVideoElement).paused);
+  const clipAt = (video: Locator) => video.evaluate((v) => (v as HTMLVideoElement).currentTime);
+
+  /** A native page of the host's own over the module (a web page the host opens), and the back that closes it. */
+  const coverWithNativePage = () => page.evaluate(() => window.devhost.openLink('https://www.example.com/notice'));
+  const closeNativePage = () => page.evaluate(() => window.devhost.back());
+
+  it('a native page over the lesson pauses it; the back that closes the page plays it on', async () => {
+    const { video } = await play('7456001');
+    await coverWithNativePage();
+    await expect.poll(() => videoPaused(video), { timeout: limit(5_000) }).toBe(true);
+    const still = await clipAt(video);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await clipAt(video)).toBe(still);
+    await closeNativePage();
+    await expect.poll(() => videoPaused(video), { timeout: limit(5_000) }).toBe(false);
+    await expect.poll(() => clipAt(video), { timeout: limit(10_000) }).toBeGreaterThan(still);
+    // Covered a second time, the same: each showing again plays what the covering paused.
+    await coverWithNativePage();
+    await expect.poll(() => videoPaused(video), { timeout: limit(5_000) }).toBe(true);
+    await closeNativePage();
+    await expect.poll(() => videoPaused(video), { timeout: limit(5_000) }).toBe(false);
+  });
+
+  it('a lesson the user paused stays paused when the page is covered and shown again', async () => {
+    const { box, video } = await play('7456002');
+    // Paused by the learner: a double tap on the picture.
+    const at = (await video.boundingBox())!;
+    await gestureWithClockHeld(page, () => page.mouse.dblclick(at.x + at.width / 2, at.y + at.height / 2));
+    await expect.poll(() => box.getAttribute('data-status'), { timeout: limit(5_000) }).toBe('paused');
+    await coverWithNativePage();
+    await page.evaluate(() => window.devhost.waitIdle());
+    await closeNativePage();
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await box.getAttribute('data-status')).toBe('paused');
+    expect(await videoPaused(video)).toBe(true);
+  });
+
+  it('the app sent to the background pauses the lesson; brought back, it plays on', async () => {
+    const { box, video } = await play('7456001');
+    await page.evaluate(() => window.devhost.setAppInBackground(true));
+    await expect.poll(() => box.getAttribute('data-status'), { timeout: limit(5_000) }).toBe('paused');
+    expect(await videoPaused(video)).toBe(true);
+    await expect.poll(() => page.getByTestId('phone-empty').textContent()).toContain('应用在后台');
+    await page.getByTestId('phone-empty').getByRole('button', { name: '回到应用' }).click();
+    await expect.poll(() => box.getAttribute('data-status'), { timeout: limit(5_000) }).toBe('playing');
+    await expect.poll(() => page.getByTestId('phone-empty').count()).toBe(0);
+  });
+
+  // The page also watched its own view leave the stage and paused and recorded again on top of
+  // the host's telling: each cover and each showing again sent a timed record more.
+  it('another host view over the page pauses the lesson and records once; closing that view plays it on and records once', async () => {
+    const { name, video } = await play('7456002');
+    resetStudyRecords();
+    const over = view();
+    await openHostView(page, over, 'course_detail', { courseid: '100002' });
+    await expect.poll(() => videoPaused(video), { timeout: limit(5_000) }).toBe(true);
+    await page.evaluate(() => window.devhost.waitIdle());
+    // The timed record of the covering, then the pause's own.
+    expect(recordTypes('7456002')).toEqual([3, 3]);
+    await page.evaluate(
+      async ([o, n]) => {
+        await window.devhost.removeHostView(o);
+        await window.devhost.selectHostView(n);
+      },
+      [over, name] as const,
+    );
+    await expect.poll(() => videoPaused(video), { timeout: limit(5_000) }).toBe(false);
+    await page.evaluate(() => window.devhost.waitIdle());
+    // The timed record of the showing again: the resume itself records nothing.
+    expect(recordTypes('7456002')).toEqual([3, 3, 3]);
+  });
+});
