@@ -10,7 +10,7 @@
 // The file applies for courses and changes favourites, so it runs its own emulator.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logMark, moduleFrame, openHostView, passTapWindow } from './support/browser';
+import { lifecycleSent, logMark, moduleFrame, openHostView, passTapWindow } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -29,21 +29,6 @@ const figures = (page: Page) =>
     const last = window.devhost.host.recorded.filter((r) => r.module === 'UserCenter' && r.method === 'updateCouponArgument').at(-1);
     return (last?.args ?? {}) as { favOrganNum?: number; signedCourseNum?: number };
   });
-/**
- * The lifecycle broadcasts the host sent a route after the log entry `since` (see `logMark`), by
- * state (not the module's own log lines of them).
- */
-const lifecycleSent = (page: Page, route: string, since = 0) =>
-  page.evaluate(
-    ([r, after]) =>
-      window.devhost
-        .log()
-        .filter((e) => e.direction !== 'in' && e.seq > after)
-        .map((e) => `${e.title} ${e.text}`)
-        .filter((t) => t.includes('appLifeCycleState') && t.includes(`"${r}"`))
-        .map((t) => (/"state":\s*"(\w+)"/.exec(t) ?? [])[1] ?? ''),
-    [route, since] as const,
-  );
 const TRIALS_NAME = findCourse(COVER_COURSE_TRIALS)!.name;
 
 /** Opens 手机摄影入门's detail page in a view of its own, favourites the course there, and closes the page. */

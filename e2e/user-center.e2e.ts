@@ -7,7 +7,7 @@
 // account came opens nothing, nor does a pull whose gray id the host answers after back or a switch.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { backOnHeldClock, holdPageClock, moduleFrame, openHostView, passTapWindow } from './support/browser';
+import { backOnHeldClock, holdPageClock, lifecycleSent, logMark, moduleFrame, openHostView, passTapWindow } from './support/browser';
 import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { BANNER_TURN_MS } from '../src/app/pages/home/user_center/widget/UserCenterBannerWidget';
@@ -35,6 +35,28 @@ async function openUserCenter(page: Page, platform: 'android' | 'ios', name = 'U
 const recorded = (page: Page, module: string, method: string) =>
   page.evaluate(([m, f]) => window.devhost.host.recorded.filter((r) => r.module === m && r.method === f).map((r) => JSON.stringify(r.args)), [module, method] as const);
 const pushes = (page: Page) => page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('push')).map((e) => `${e.title} ${e.text}`));
+
+const SHOWN_STATES = ['resumed', 'viewDidAppear', 'applicationWillEnterForeground'];
+/**
+ * The times the host told the user centre it is shown after the log entry `since` (see `logMark`):
+ * its view's first showing, a view above it closed, a resume a case sends. The page loads its data
+ * at its start and again at each of them.
+ */
+const timesShown = async (page: Page, since = 0) => (await lifecycleSent(page, ROUTE, since)).filter((s) => SHOWN_STATES.includes(s)).length;
+const redPoints = async (page: Page) => (await recorded(page, 'UserCenter', 'isShowMineTabRedPoint')).length;
+
+/**
+ * Waits until the page opened after the mark `since` has set the host's mine-tab red point once for
+ * each of its loads, `before` the points set until then, and the page has settled; then once more
+ * that it set no point besides. Answers the page's loads.
+ */
+async function redPointOncePerLoad(page: Page, since = 0, before = 0): Promise<number> {
+  const extra = async () => (await redPoints(page)) - before - 1 - (await timesShown(page, since));
+  await expect.poll(extra, { timeout: limit(15000) }).toBe(0);
+  await idle(page);
+  expect(await extra()).toBe(0);
+  return 1 + (await timesShown(page, since));
+}
 
 async function commands(since: number, cmd: string): Promise<number> {
   return (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith(cmd)).length;
@@ -200,8 +222,7 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
         .toBe('1');
       expect((await page.evaluate(() => Date.now())) - shownAt).toBeLessThanOrEqual(2 * BANNER_TURN_MS);
       expect(await root.getByTestId('user-center-banner-dots').count()).toBe(1);
-      await expect.poll(() => recorded(page, 'UserCenter', 'isShowMineTabRedPoint'), { timeout: limit(15000) }).toHaveLength(1);
-      await idle(page);
+      await redPointOncePerLoad(page);
 
       await root.getByRole('button', { name: '优惠券', exact: true }).click();
       await expect.poll(() => pushes(page)).toEqual(expect.arrayContaining([expect.stringContaining('quenloedu://openpage/couponlist')]));
@@ -265,7 +286,8 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
       const root = await openUserCenter(page, platform);
       await expect.poll(() => root.getByTestId('last-visit-item').count(), { timeout: limit(15000) }).toBeGreaterThan(2);
       await expect.poll(() => root.getByTestId('user-center-item-card_zone').textContent(), { timeout: limit(15000) }).toContain('有效期剩余12天');
-      await expect.poll(() => recorded(page, 'UserCenter', 'isShowMineTabRedPoint'), { timeout: limit(15000) }).toHaveLength(1);
+      // The page's last step is done: the red point set once for each load so far (the slot's answer is held for both).
+      await expect.poll(async () => (await redPoints(page)) - 1 - (await timesShown(page)), { timeout: limit(15000) }).toBe(0);
       await expect.poll(async () => (await suite.requests()).some((r) => r.path === '/cgi-proxy/mirel/get_resource'), { timeout: limit(15000) }).toBe(true);
       expect(await root.getByTestId('user-center-banner').count()).toBe(0);
       await suite.fault('/cgi-proxy/mirel/get_resource', {});
@@ -310,31 +332,37 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
     await suite.reset();
     const page = await suite.openDevhost(platform, { home: false });
     const mark = (root: Locator) => root.getByTestId('user-center-item-cert_achieve').getByTestId('user-center-new');
-    const resumed = async (before: number) => {
+    const resumed = async () => {
       // A resume asks the host again and rebuilds the list before the figures' chain ends.
+      const before = await redPoints(page);
       await page.evaluate((r) => window.devhost.broadcast('appLifeCycleState', { route: r, state: 'resumed' }), ROUTE);
-      await expect.poll(async () => (await recorded(page, 'UserCenter', 'isShowMineTabRedPoint')).length, { timeout: limit(15000) }).toBe(before + 1);
+      await expect.poll(() => redPoints(page), { timeout: limit(15000) }).toBe(before + 1);
       await idle(page);
     };
+    const dots = async () => (await recorded(page, 'UserCenter', 'updateCouponArgument')).map((a) => (JSON.parse(a) as { setLocalCertDot: number }).setLocalCertDot);
     try {
       await page.evaluate(() => window.devhost.login('student-b'));
       const his = await openUserCenter(page, platform, 'UC1');
-      await expect.poll(() => recorded(page, 'UserCenter', 'isShowMineTabRedPoint'), { timeout: limit(15000) }).toHaveLength(1);
-      expect(await recorded(page, 'UserCenter', 'updateCouponArgument')).toEqual([expect.stringContaining('"setLocalCertDot":0')]);
-      await resumed(1);
+      const hisLoads = await redPointOncePerLoad(page);
+      expect(await dots()).toEqual(Array<number>(hisLoads).fill(0));
+      await resumed();
       expect(await mark(his).count()).toBe(0);
       await page.evaluate(() => window.devhost.removeHostView('UC1'));
 
       await page.evaluate(() => window.devhost.login('student-a'));
       // Her first page hands the host her dot with its figures; a fresh page then asks for it.
+      let since = await logMark(page);
+      let before = await redPoints(page);
+      const handed = (await dots()).length;
       await openUserCenter(page, platform, 'UC2');
-      await expect.poll(() => recorded(page, 'UserCenter', 'isShowMineTabRedPoint'), { timeout: limit(15000) }).toHaveLength(3);
-      expect((await recorded(page, 'UserCenter', 'updateCouponArgument')).map((a) => (JSON.parse(a) as { setLocalCertDot: number }).setLocalCertDot)).toEqual([0, 0, 1]);
-      await idle(page);
+      const herLoads = await redPointOncePerLoad(page, since, before);
+      expect((await dots()).slice(handed)).toEqual(Array<number>(herLoads).fill(1));
       await page.evaluate(() => window.devhost.removeHostView('UC2'));
+      since = await logMark(page);
+      before = await redPoints(page);
       const hers = await openUserCenter(page, platform, 'UC3');
-      await expect.poll(() => recorded(page, 'UserCenter', 'isShowMineTabRedPoint'), { timeout: limit(15000) }).toHaveLength(4);
-      await resumed(4);
+      await redPointOncePerLoad(page, since, before);
+      await resumed();
       expect(await mark(hers).count()).toBe(1);
 
       await hers.getByRole('button', { name: '我的证书', exact: true }).click();
@@ -342,7 +370,7 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
       await expect.poll(() => pushes(page), { timeout: limit(10000) }).toEqual(expect.arrayContaining([expect.stringContaining('route=certificate_achievement_page')]));
       await page.evaluate(() => window.devhost.selectHostView('UC3'));
       await idle(page);
-      await resumed(5);
+      await resumed();
       expect(await mark(hers).count()).toBe(0);
     } finally {
       await page.context().close();
@@ -356,12 +384,13 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
     try {
       await page.evaluate(() => window.devhost.login('student-b'));
       await openUserCenter(page, platform, 'UC1');
-      await expect.poll(courseCounts, { timeout: limit(15000) }).toEqual([2]);
-      await idle(page);
+      // Each load so far (its start, its view's first showing) handed the host 2.
+      const loads = await redPointOncePerLoad(page);
+      await expect.poll(courseCounts, { timeout: limit(15000) }).toEqual(Array<number>(loads).fill(2));
       // A payment the service confirmed; the page asks for its figures again on its next resume.
       await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 5 });
       await page.evaluate((r) => window.devhost.broadcast('appLifeCycleState', { route: r, state: 'resumed' }), ROUTE);
-      await expect.poll(courseCounts, { timeout: limit(15000) }).toEqual([2, 3]);
+      await expect.poll(async () => (await courseCounts()).slice(loads), { timeout: limit(15000) }).toEqual([3]);
       await idle(page);
       await page.evaluate(() => window.devhost.removeHostView('UC1'));
 

@@ -380,6 +380,22 @@ export function logMark(page: Page): Promise<number> {
   return page.evaluate(() => window.devhost.log().at(-1)?.seq ?? 0);
 }
 
+/**
+ * The lifecycle broadcasts the host sent a route after the log entry `since` (see `logMark`), by
+ * state (not the module's own log lines of them).
+ */
+export const lifecycleSent = (page: Page, route: string, since = 0): Promise<string[]> =>
+  page.evaluate(
+    ([r, after]) =>
+      window.devhost
+        .log()
+        .filter((e) => e.direction !== 'in' && e.seq > after)
+        .map((e) => `${e.title} ${e.text}`)
+        .filter((t) => t.includes('appLifeCycleState') && t.includes(`"${r}"`))
+        .map((t) => (/"state":\s*"(\w+)"/.exec(t) ?? [])[1] ?? ''),
+    [route, since] as const,
+  );
+
 /** Waits for a line of the module's log holding `text`, written after the mark `since`. */
 export async function waitForLogLine(page: Page, since: number, text: string): Promise<void> {
   const written = () => page.evaluate(([s, t]) => window.devhost.log().some((e) => e.seq > s && e.channel === 'Log' && e.text.includes(t)), [since, text] as const);
