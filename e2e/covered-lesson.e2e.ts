@@ -56,16 +56,20 @@ describe.each(['android', 'ios'] as const)('a lesson on a covered task page on %
   const coverWithNativePage = () => page.evaluate(() => window.devhost.openLink('https://www.example.com/notice'));
   const closeNativePage = () => page.evaluate(() => window.devhost.back());
 
+  // The player's box went on saying "paused" while the lesson played on after the page was shown again.
   it('a native page over the lesson pauses it; the back that closes the page plays it on', async () => {
-    const { video } = await play('7456001');
+    const { box, video } = await play('7456001');
     await coverWithNativePage();
     await expect.poll(() => videoPaused(video), { timeout: limit(5_000) }).toBe(true);
     const still = await clipAt(video);
     await page.evaluate(() => window.devhost.waitIdle());
     expect(await clipAt(video)).toBe(still);
+    expect(await box.getAttribute('data-status')).toBe('paused');
     await closeNativePage();
     await expect.poll(() => videoPaused(video), { timeout: limit(5_000) }).toBe(false);
     await expect.poll(() => clipAt(video), { timeout: limit(10_000) }).toBeGreaterThan(still);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await box.getAttribute('data-status')).toBe('playing');
     // Covered a second time, the same: each showing again plays what the covering paused.
     await coverWithNativePage();
     await expect.poll(() => videoPaused(video), { timeout: limit(5_000) }).toBe(true);

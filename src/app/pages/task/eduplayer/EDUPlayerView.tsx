@@ -77,6 +77,8 @@ export class _EDUPlayerViewState extends ViewState<{ controller: EDUPlayerContro
   readonly retryDescription = new EDUPlayerRetryDescription('播放失败', '点击重试');
   /** The view's laid-out size, kept by the component. */
   layoutSize = { width: 0, height: 0 };
+  /** The item status the box last drew: a play or pause made elsewhere (the host's showing again) draws it anew. */
+  drawnStatus: EDUPlayerItemStatus | null = null;
   /**
    * The HUD's hide after a drag ends. One at a time: a later drag end restarts it, and a gesture
    * that begins takes it over, so an earlier delay never ends a later gesture.
@@ -403,7 +405,7 @@ export class _EDUPlayerViewState extends ViewState<{ controller: EDUPlayerContro
       eduSetState(this);
       this._setupTimer();
     }
-    if (item.status === EDUPlayerItemStatus.error || item.substate === EDUPlayerItemSubstate.error) eduSetState(this);
+    if (item.status === EDUPlayerItemStatus.error || item.substate === EDUPlayerItemSubstate.error || item.status !== this.drawnStatus) eduSetState(this);
   }
 
   private _showSystemVolume(v: number): void {
@@ -467,6 +469,7 @@ export function EDUPlayerView({ controller }: { controller: EDUPlayerController 
   });
   if (error) s.retryDescription.message = retryMessage(item);
   const current = item.currentViewWrapper;
+  s.drawnStatus = item.status;
   return (
     <div ref={outer} data-testid="edu-player-view" style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div

@@ -246,6 +246,34 @@ describe('the retry line and the box', () => {
   });
 });
 
+describe('the box drawn again', () => {
+  // A resume the page made when the host showed it again left the box saying "paused" while the
+  // video played: only the rendering start and an error drew it anew.
+  it('a status changed outside the view (a pause, a resume) draws the box once; position reports alone do not', async () => {
+    const item = await playing();
+    const s = new _EDUPlayerViewState();
+    let drawn = 0;
+    s.attach({ controller: bed.controller }, () => {
+      drawn++;
+      s.drawnStatus = item.status;
+    });
+    // The rendering start seen first draws the box of its own.
+    s._updateState(item);
+    drawn = 0;
+    for (const [status, draws] of [
+      [EDUPlayerItemStatus.playing, 0],
+      [EDUPlayerItemStatus.paused, 1],
+      [EDUPlayerItemStatus.paused, 1],
+      [EDUPlayerItemStatus.playing, 2],
+    ] as const) {
+      item.status = status;
+      item.position += 1000;
+      s._updateState(item);
+      expect(drawn).toBe(draws);
+    }
+  });
+});
+
 describe('HUD and slider', () => {
   it.each([
     [0, 0],
