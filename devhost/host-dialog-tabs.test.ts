@@ -10,6 +10,8 @@ const { hostViewsOf, openTab, HOST_TABS } = await import('./modules/host-views')
 
 let views: HostViews;
 let host: InstanceType<typeof DemoHost>;
+/** What the pages were told of their being seen: a route and its state. */
+let told: string[];
 const [home, , plan] = HOST_TABS;
 const SHEET = 'dialog-2-course_delete_dialog';
 const CONFIRM = 'dialog-4-course_confirm_delete_dialog';
@@ -19,10 +21,18 @@ beforeEach(async () => {
   views = hostViewsOf(host);
   // No module is connected here: its answer to a view's change comes at once.
   vi.spyOn(views as unknown as { send: () => Promise<void> }, 'send').mockResolvedValue(undefined);
+  vi.spyOn(host, 'moduleIdle').mockResolvedValue(undefined);
+  told = [];
+  vi.spyOn(host, 'broadcast').mockImplementation(async (_name, data) => {
+    const d = data as { route: string; state: string };
+    told.push(`${d.route} ${d.state}`);
+    return null;
+  });
   views.startWith(home!.view);
   await openTab(host, plan!);
   await views.add(SHEET, [{ routeName: 'course_delete_dialog' }]);
   await views.select(SHEET);
+  await views.lifecycle.settled();
 });
 
 describe('a dialog over a tab, with the tabs changed', () => {
@@ -43,5 +53,19 @@ describe('a dialog over a tab, with the tabs changed', () => {
     expect(views.selected).toBe(CONFIRM);
     await views.close(CONFIRM, 'back');
     expect(views.selected).toBe(plan!.view.name);
+  });
+
+  it('the tab chosen again over its dialog: its own page hears it is seen again, not the tab left', async () => {
+    await openTab(host, home!);
+    await views.lifecycle.settled();
+    told = [];
+    await openTab(host, plan!);
+    await views.lifecycle.settled();
+    expect(told).toEqual(['home inactive', 'home paused', 'plan resumed', 'course_delete_dialog resumed']);
+    // Closed, the sheet goes and the plan beneath it stays seen, told nothing more.
+    told = [];
+    await views.close(SHEET, 'back');
+    await views.lifecycle.settled();
+    expect(told).toEqual(['course_delete_dialog inactive', 'course_delete_dialog paused']);
   });
 });
