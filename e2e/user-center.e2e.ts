@@ -70,6 +70,12 @@ async function commands(since: number, cmd: string): Promise<number> {
 async function pullPastEnd(page: Page, root: Locator, { heldClock = false }: { heldClock?: boolean } = {}): Promise<void> {
   const scroll = root.getByTestId('user-center-scroll');
   const pulled = () => root.getByTestId('user-center-foot').getAttribute('data-pulled');
+  const selected = () => page.evaluate(() => window.devhost.hostViews().selected);
+  const onStage = await selected();
+  // A pull long enough opens the feed while the finger is still down: the host covers the page
+  // with it and the covered page loses the touch, its foot letting go at once. Either is the pull
+  // taken: the foot drawn pulled, or the page gone under what it opened.
+  const taken = async () => (await pulled()) === 'true' || (await selected()) !== onStage;
   // A refresh (a resume asks for the page's data again) can grow the list under the finger on a
   // loaded machine, so the drag no longer starts at the end: the user lets go and pulls again.
   for (let attempt = 1; ; attempt++) {
@@ -100,7 +106,7 @@ async function pullPastEnd(page: Page, root: Locator, { heldClock = false }: { h
     await page.mouse.down();
     for (let i = 1; i <= 12; i++) await page.mouse.move(x, y - i * 25);
     try {
-      await expect.poll(pulled, { timeout: attempt < 3 ? 2000 : 5000 }).toBe('true');
+      await expect.poll(taken, { timeout: attempt < 3 ? 2000 : 5000 }).toBe(true);
       break;
     } catch (e) {
       await page.mouse.up();
