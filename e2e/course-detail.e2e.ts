@@ -92,6 +92,10 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     ['with a "courseid" of letters', { courseid: 'abc' }],
     ['with a "courseid" past the request id range', { courseid: '4294967296' }],
   ])('a page %s shows "加载出错" at every attempt and sends nothing', async (_n, args) => {
+    // The pages of other courses are closed first: a detail page hears the host's showing of every
+    // page of its route and asks its discounts again then, which would be counted here.
+    for (const hv of opened.splice(0)) await page.evaluate((name) => window.devhost.removeHostView(name), hv);
+    await page.evaluate(() => window.devhost.waitIdle());
     await resetEmulator();
     const root = await open(args);
     await expect.poll(() => statusOf(root)).toBe('Error');
