@@ -55,6 +55,9 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
     await page.evaluate((cid) => window.devhost.broadcast('showRobotDialog', { cid: Number(cid), tid: 204011, aid: 30001, scene: 3, type: 1, isRemind: 1, page: 'training' }), HELPER_COURSE);
     const dialog = frame().getByTestId('course-helper-dialog');
     await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(1);
+    // The host tells the dialog it is shown once its page is up, as a phone does before a finger
+    // can reach it: a tap made before would take that first showing for the page coming back.
+    await page.evaluate(() => window.devhost.waitIdle());
     return dialog;
   };
   const recorded = (method: string) =>
