@@ -44,7 +44,7 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
-import { hostViewGone, moduleFrame, openHostView, passTapWindow } from './support/browser';
+import { hostViewGone, markShown, moduleFrame, openHostView, passTapWindow } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
 import { bringRowBelowHeader, openCourseTaskPage, taskRow } from './support/course-task-page';
 import { longPress } from './support/plan-rows';
@@ -94,6 +94,8 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
   beforeAll(async () => {
     // The page's own clock: taps move it past the app-wide tap window instead of waiting it out.
     page = await suite.openDevhost(platform, { clock: true });
+    // A task page of a paid course with playbacks gives its one-time tip when it first shows.
+    await markShown(page, ['playbackIsShowed']);
     frame = moduleFrame(page);
   });
   afterAll(async () => page?.context().close());
@@ -485,6 +487,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     ['the detail page\'s "立即购买" without a bound phone: the host\'s phone binding', detailPhoneBinding],
   ])('%s, with the back press before it came up: the press closes it, and the page stays', async (_what, c) => {
     const p = await suite.openDevhost(platform, { clock: true });
+    await markShown(p, ['playbackIsShowed']);
     try {
       const view = 'SCREEN';
       const root = await c.open(p, view);
