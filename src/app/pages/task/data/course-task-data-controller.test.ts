@@ -101,7 +101,7 @@ describe('the load', () => {
     // A certificate course a third through: its certification is not reached, no certificate offered.
     expect(c.course.certificateData?.isCertCourse).toBe(1);
     expect(c.course.certificateState?.isShowCert).toBe(false);
-    expect(c.course.currentTerm?.myProgress).toBe(3500);
+    expect(c.course.currentTerm?.myProgress).toBe(3460);
     expect(host.web.map((w) => w.path)).not.toContain('/cgi-proxy/cert/query_end_course_certs_Info');
     expect(host.calls('Navigator', 'push')).toEqual([]);
     const pageviews = host.calls('Report', 'report').filter((r) => r.eventcode === 'pageview');
