@@ -337,9 +337,14 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
       expect(await toasts(page)).toContain('报名成功');
       const dialog = moduleFrame(page).getByTestId('live-apply-dialog');
       await dialog.waitFor({ state: 'visible', timeout: limit(5000) });
-      await page.clock.fastForward(SUCCESS_CARD_MS);
-      await dialog.waitFor({ state: 'detached', timeout: limit(6000) });
-      expect((await hostLog(page)).some((l) => l.includes('ApplyCourseSect'))).toBe(true);
+      try {
+        await page.clock.fastForward(SUCCESS_CARD_MS);
+        await dialog.waitFor({ state: 'detached', timeout: limit(6000) });
+        expect((await hostLog(page)).some((l) => l.includes('ApplyCourseSect'))).toBe(true);
+      } finally {
+        // The service forgets the enrolment and the booking: the other platform's run reserves again.
+        await fetch(`${emu.url}/__test/reset`, { method: 'POST' });
+      }
     });
 
     it('the advertised reserve opens the lead form and the broadcast shows "已预约"', async () => {
@@ -454,6 +459,8 @@ const trainingLoadsSince = async (since: number) => (await requestsSince(since))
 
 describe.each(['android', 'ios'] as const)('a reservation on the category tab answered after a switch on %s', (platform) => {
   it('tells the next account nothing of it: no "报名成功", no "预约成功", its card offers "预约"', async () => {
+    // The other platform's run reserved the lesson for 林晓雨: the service forgets it.
+    await fetch(`${emu.url}/__test/reset`, { method: 'POST' });
     const page = await openDemoHost(browser, `?platform=${platform}`, emu.url, { home: false });
     const fault = (f: Record<string, number>) => fetch(`${emu.url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target: 'ApplyCourseSect', fault: f }) });
     try {
@@ -480,8 +487,9 @@ describe.each(['android', 'ios'] as const)('a reservation on the category tab an
   });
 });
 
-describe.each(['android', 'ios'] as const)('a reservation on the category tab, then a logout, on %s', (platform) => {
-  it('the guest sees the card offer "预约" again: the tab is loaded as the service answers a guest', async () => {
+describe.each(['android', 'ios'] as const)('a reservation on the category tab, then a logout and the login again, on %s', (platform) => {
+  it('the guest sees the card offer "预约" again, and 陈子航 back sees his "已预约": the tab is loaded as the service answers each', async () => {
+    await fetch(`${emu.url}/__test/reset`, { method: 'POST' });
     const page = await openDemoHost(browser, `?platform=${platform}`, emu.url, { home: false });
     try {
       const button = await keptLiveButton(page, 'student-b');
@@ -495,7 +503,16 @@ describe.each(['android', 'ios'] as const)('a reservation on the category tab, t
       await idle(page);
       await button().waitFor({ state: 'attached', timeout: limit(15_000) });
       expect(await button().textContent()).toBe('预约');
+
+      // His reservation is kept by the service: the tab loaded for him again offered "预约" anew.
+      const back = Date.now();
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await expect.poll(() => trainingLoadsSince(back), { timeout: limit(5000) }).toBeGreaterThan(0);
+      await idle(page);
+      await button().waitFor({ state: 'attached', timeout: limit(15_000) });
+      expect(await button().textContent()).toBe('已预约');
     } finally {
+      await fetch(`${emu.url}/__test/reset`, { method: 'POST' });
       await page.context().close();
     }
   });

@@ -83,15 +83,20 @@ describe.each(['android', 'ios'] as const)('the second-level modules on %s', (pl
     await passTapWindow(page);
     const since = Date.now();
     const card = root().getByTestId('live-card').nth(1);
-    await card.getByRole('button', { name: '预约' }).click();
-    await expect.poll(async () => (await requestsSince(since, 'ApplyCourseSect')).length).toBe(1);
-    await expect.poll(() => toasts(page)).toContain('报名成功');
-    await frame.getByTestId('live-apply-success').waitFor({ state: 'visible' });
-    await expect(frame.getByTestId('live-apply-success').textContent()).resolves.toContain('预约成功');
-    await expect.poll(() => card.getByTestId('live-button').textContent()).toBe('已预约');
-    await expect(card.getByTestId('live-button').isDisabled()).resolves.toBe(true);
-    await frame.getByTestId('live-apply-success').waitFor({ state: 'detached', timeout: limit(6000) });
-    expect(await requestsSince(since, 'ApplyCourseSect')).toHaveLength(1);
+    try {
+      await card.getByRole('button', { name: '预约' }).click();
+      await expect.poll(async () => (await requestsSince(since, 'ApplyCourseSect')).length).toBe(1);
+      await expect.poll(() => toasts(page)).toContain('报名成功');
+      await frame.getByTestId('live-apply-success').waitFor({ state: 'visible' });
+      await expect(frame.getByTestId('live-apply-success').textContent()).resolves.toContain('预约成功');
+      await expect.poll(() => card.getByTestId('live-button').textContent()).toBe('已预约');
+      await expect(card.getByTestId('live-button').isDisabled()).resolves.toBe(true);
+      await frame.getByTestId('live-apply-success').waitFor({ state: 'detached', timeout: limit(6000) });
+      expect(await requestsSince(since, 'ApplyCourseSect')).toHaveLength(1);
+    } finally {
+      // The service keeps her reservation: forgotten, the other platform's run reserves again.
+      await fetch(`${emu.url}/__test/reset`, { method: 'POST' });
+    }
   });
 
   it('"预约" pressed by one account, another logged in while the host answered the login check: no booking is sent for it', async () => {
@@ -324,6 +329,8 @@ describe.each(['android', 'ios'] as const)('a second-level page kept open throug
     ['a logout', false, (p) => p.evaluate(() => window.devhost.logout())],
     ['a switch while another host view covers it', true, (p) => p.evaluate(() => window.devhost.login('student-b'))],
   ])('%s shows the lesson the first account reserved as that account has it: "预约"', async (_n, covered, change) => {
+    // The service keeps a reservation: the run before reserved the lesson for 林晓雨.
+    await fetch(`${emu.url}/__test/reset`, { method: 'POST' });
     const page = await openSharedDemoHost(browser, `?platform=${platform}`, emu.url, { clock: true, home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
