@@ -164,6 +164,20 @@ describe.each(['android', 'ios'] as const)('the side data on %s', (platform) => 
     await expect.poll(lastNativePage, { timeout: limit(5000) }).toEqual({ target: 'web page', query: [['url', `${suite.url}/m-core/certApply.html?id=12-3`]] });
   });
 
+  // 林晓雨 is 34.6 % through 职场 Excel 数据分析: her study plan writes "已学 35%", and the
+  // conditions read "当前34%".
+  it('the conditions not yet met write the progress as the study plan does: "(未达标：当前35%)"', async () => {
+    const root = await open({ courseid: '100451', termid: '204511' });
+    const row = root.getByTestId('detail-certificate');
+    await expect.poll(() => row.textContent(), { timeout: limit(10_000) }).toContain('未达认证考试条件');
+    await row.getByRole('button', { name: '详情' }).click();
+    const dialog = moduleFrame(page).getByRole('dialog', { name: '认证考试条件' });
+    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(1);
+    await expect.poll(() => dialog.getByTestId('certificate-study').textContent(), { timeout: limit(10_000) }).toBe('1.课程整体学习进度达到60%  (未达标：当前35%)');
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);
+  });
+
   it.each<[string, (p: Page) => Promise<unknown>]>([
     ['陈子航', (p) => p.evaluate(() => window.devhost.login('student-b'))],
     ['a logout', (p) => p.evaluate(() => window.devhost.logout())],
