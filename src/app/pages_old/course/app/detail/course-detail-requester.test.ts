@@ -300,7 +300,8 @@ describe('against the emulator fixtures', () => {
 
   it.each([
     ['a free open term', '100003', '200031', '报名成功', true],
-    ['a paid term', '100001', '200011', '付费课程请先购买(20002)', false],
+    ['a paid term she has not bought', '100001', '200012', '付费课程请先购买(20002)', false],
+    ['a paid term she bought, whose lessons it books', '100001', '200011', '报名成功', true],
     ['an ended term', '100002', '200021', '该期课程已结束(20001)', false],
     ['the empty-message case', '990010', '200011', '未知错误(10)', false],
   ])('apply to %s', async (_n, cid, tid, text, ok) => {
