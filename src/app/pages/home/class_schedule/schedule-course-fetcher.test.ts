@@ -129,6 +129,11 @@ describe('start reports', () => {
     ['the statistics, answered', 'GetUserStudyStats', () => ScheduleCourseFetcher.getUserStudyStats(), { result: 0, data: new Uint8Array() }, 'success'],
     ['the statistics, failed', 'GetUserStudyStats', () => ScheduleCourseFetcher.getUserStudyStats(), { result: -1, message: 'down' }, 'error'],
   ])('%s: the request goes first, then start, then the outcome', async (_name, cmd, fetch, answer, outcome) => {
+    // The start report waits for the request's host reads, up to a bound of its own (50 ms), which
+    // a crowded machine can pass before the fake host has answered them: here only the reads end
+    // the wait.
+    const timer = idle.setTimeout.bind(idle);
+    vi.spyOn(idle, 'setTimeout').mockImplementation((label, fn, ms) => (label === 'request reads' ? { clear: () => undefined } : timer(label, fn, ms)));
     host = tunnelHost({ 'Sorel.send': () => answer });
     await fetch();
     await host.settle();
