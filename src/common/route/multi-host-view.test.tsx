@@ -709,6 +709,34 @@ describe('a page closing its view while the close a back press made of it is on 
   });
 });
 
+describe('a view made anew under the name of one whose close went to the host', () => {
+  it.each(['back', 'pop', 'dismiss'] as const)('closes itself ("%s") through the host: the earlier view\'s close does not stand for it', async (how) => {
+    PlatformUtils.setPlatformForTest('ios');
+    const navigatorCalls: string[] = [];
+    const record = (method: string) => () => {
+      navigatorCalls.push(method);
+      return null;
+    };
+    fake.modules.Navigator = { pop: record('pop'), dismiss: record('dismiss') };
+    await mount();
+    await add('K', [{ routeName: 'leaves_later' }]);
+    await select('K');
+    await settle();
+    const closes = () => toHost.filter((c) => c.method === 'platformGoBack').length + navigatorCalls.length;
+    void leaveLater!(how);
+    await flushBridge();
+    expect(closes()).toBe(1);
+    // The host takes the view away and shows none; then it makes a new view of the same name.
+    await call('removeHostView', { hostViewName: 'K' });
+    await add('K', [{ routeName: 'leaves_later' }]);
+    await select('K');
+    await settle();
+    void leaveLater!(how);
+    await flushBridge();
+    expect(closes()).toBe(2);
+  });
+});
+
 describe('the first page of a host view', () => {
   const closes = () => toHost.filter((c) => c.method === 'platformGoBack').length;
 

@@ -234,6 +234,9 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     this.seeThrough.set(id, isSeeThrough(navigator));
     navigator.addListener(onStack);
     this.hostViews.set(name, entry);
+    // A view of this name whose close was on its way is gone: the host made a new one in its place,
+    // whose own closes and presses must not wait on that close.
+    if (this.closing?.name === name) this.closing.settle();
     eduSetState(this);
   }
 
