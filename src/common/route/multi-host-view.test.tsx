@@ -681,16 +681,22 @@ describe('a back press while the close of the view on top is on its way to the h
   });
 });
 
+/** Mounts the container on iOS with the host's navigator recording its "pop" and "dismiss" calls. */
+async function mountRecordingNavigator(): Promise<string[]> {
+  PlatformUtils.setPlatformForTest('ios');
+  const navigatorCalls: string[] = [];
+  const record = (method: string) => () => {
+    navigatorCalls.push(method);
+    return null;
+  };
+  fake.modules.Navigator = { pop: record('pop'), dismiss: record('dismiss') };
+  await mount();
+  return navigatorCalls;
+}
+
 describe('a page closing its view while the close a back press made of it is on its way', () => {
   it.each(['back', 'pop', 'dismiss'] as const)('its own close ("%s") sends nothing more, so the view beneath stays; it settles once the host shows that view', async (how) => {
-    PlatformUtils.setPlatformForTest('ios');
-    const navigatorCalls: string[] = [];
-    const record = (method: string) => () => {
-      navigatorCalls.push(method);
-      return null;
-    };
-    fake.modules.Navigator = { pop: record('pop'), dismiss: record('dismiss') };
-    await mount();
+    const navigatorCalls = await mountRecordingNavigator();
     await add('A', [{ routeName: 'a' }]);
     await add('D', [{ routeName: 'leaves_later' }]);
     await select('D');
@@ -711,14 +717,7 @@ describe('a page closing its view while the close a back press made of it is on 
 
 describe('a view made anew under the name of one whose close went to the host', () => {
   it.each(['back', 'pop', 'dismiss'] as const)('closes itself ("%s") through the host: the earlier view\'s close does not stand for it', async (how) => {
-    PlatformUtils.setPlatformForTest('ios');
-    const navigatorCalls: string[] = [];
-    const record = (method: string) => () => {
-      navigatorCalls.push(method);
-      return null;
-    };
-    fake.modules.Navigator = { pop: record('pop'), dismiss: record('dismiss') };
-    await mount();
+    const navigatorCalls = await mountRecordingNavigator();
     await add('K', [{ routeName: 'leaves_later' }]);
     await select('K');
     await settle();
