@@ -153,6 +153,8 @@ export class DemoHost {
   private connectedSettled = false;
   private generation = 0;
   private idleQueries = 0;
+  /** Who waits for the module's idle answer: a module reloaded meanwhile never gives it. */
+  private readonly idleWaiters = new Set<() => void>();
   private readonly onConnectHooks: Array<() => void> = [];
 
   constructor(private readonly container: HTMLElement, opts: { platform?: Platform } = {}) {
@@ -250,6 +252,9 @@ export class DemoHost {
       this.addLog({ direction: 'divider', channel: '', title: `模块重新加载 ${time}`, text: '' });
     }
     this.pendingCalls.clear();
+    // The module asked is gone with its frame: there is nothing left of it to wait for.
+    for (const done of [...this.idleWaiters]) done();
+    this.idleWaiters.clear();
     const f = document.createElement('iframe');
     f.className = 'module-frame';
     f.title = 'module';
@@ -280,16 +285,28 @@ export class DemoHost {
     await this.whenConnected();
     const w = this.frame?.contentWindow ?? null;
     if (!w) return;
-    if (!this.moduleIsolated) return (w as Window & { __morvikIdle?: () => Promise<void> }).__morvikIdle?.();
-    // A module of another site is asked by message; the answer carries the question's id.
-    const id = ++this.idleQueries;
-    const origin = this.moduleOrigin;
+    // Answered by the module, or ended when it is reloaded before it answers.
     await new Promise<void>((resolve) => {
-      const onMessage = (ev: MessageEvent) => {
+      let onMessage: ((ev: MessageEvent) => void) | null = null;
+      const done = () => {
+        this.idleWaiters.delete(done);
+        if (onMessage) window.removeEventListener('message', onMessage);
+        resolve();
+      };
+      this.idleWaiters.add(done);
+      if (!this.moduleIsolated) {
+        const idle = (w as Window & { __morvikIdle?: () => Promise<void> }).__morvikIdle?.();
+        if (idle) void idle.then(done, done);
+        else done();
+        return;
+      }
+      // A module of another site is asked by message; the answer carries the question's id.
+      const id = ++this.idleQueries;
+      const origin = this.moduleOrigin;
+      onMessage = (ev: MessageEvent) => {
         const data = ev.data as { type?: unknown; id?: unknown } | null;
         if (ev.source !== w || ev.origin !== origin || !data || data.type !== IDLE_ANSWER || data.id !== id) return;
-        window.removeEventListener('message', onMessage);
-        resolve();
+        done();
       };
       window.addEventListener('message', onMessage);
       w.postMessage({ type: IDLE_QUERY, id }, origin);
