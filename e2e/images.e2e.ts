@@ -102,6 +102,12 @@ describe('network image view in the browser', () => {
         const css = w.getComputedStyle(el);
         return { animation: css.animationName, running: el.getAnimations().length, opacity: css.opacity };
       }, card);
+    /** Two of the module's frames: what its last update sent has been delivered. */
+    const twoFrames = () =>
+      page.evaluate(() => {
+        const w = window.devhost.moduleWindow()!;
+        return new Promise((r) => w.requestAnimationFrame(() => w.requestAnimationFrame(r)));
+      });
     // On screen: the 150 ms fade runs to its end.
     await page.waitForFunction(() => (window.devhost.moduleWindow() as unknown as Fades).__fades.includes('0 animationend edu-image-fade-in'), undefined, { timeout: limit(20_000) });
     expect((await fades()).filter((f) => f.startsWith('0 '))).toEqual(['0 animationstart edu-image-fade-in', '0 animationend edu-image-fade-in']);
@@ -117,12 +123,12 @@ describe('network image view in the browser', () => {
       { timeout: limit(20_000) },
     );
     expect(await state(9)).toEqual({ animation: 'none', running: 0, opacity: '1' });
+    // The fade it dropped ends with an "animationcancel" sent at the frame's next update, which a
+    // busy machine may not have reached yet: it belongs to what came before the scroll.
+    await twoFrames();
     const before = (await fades()).length;
     await page.evaluate(() => (window.devhost.moduleWindow() as unknown as Harness).__images.scrollTo(2000));
-    await page.evaluate(() => {
-      const w = window.devhost.moduleWindow()!;
-      return new Promise((r) => w.requestAnimationFrame(() => w.requestAnimationFrame(r)));
-    });
+    await twoFrames();
     // Scrolled into view it is there already: no fade starts.
     expect(await state(9)).toEqual({ animation: 'none', running: 0, opacity: '1' });
     expect((await fades()).slice(before).filter((f) => f.startsWith('9 '))).toEqual([]);
