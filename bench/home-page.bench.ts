@@ -28,10 +28,14 @@ await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT, emptyOutDir: t
 const [profilePart, profileFile] = (process.env.BENCH_PROFILE ?? '').split(':');
 const profile = profilePart && profileFile ? { part: profilePart as PagePart | 'tap-4x', file: profileFile } : undefined;
 const trace = process.env.BENCH_TRACE ? { file: process.env.BENCH_TRACE } : undefined;
-const { figures, longFrames } = await runPageSuite({ pairs, parts, distDir: OUT, profile, trace, log: (l) => process.stdout.write(`[pages] ${l}, ${pairs} pairs, host form ${hostForm}\n`) });
+const { figures, longFrames, bridgeKinds } = await runPageSuite({ pairs, parts, distDir: OUT, profile, trace, log: (l) => process.stdout.write(`[pages] ${l}, ${pairs} pairs, host form ${hostForm}\n`) });
 for (const f of figures) record(f);
 // Where the long animation frames of the home feed's scrolls went: the scripts of the worst ones.
 for (const lf of [...longFrames].sort((a, b) => b.duration - a.duration).slice(0, 5)) {
   process.stdout.write(`  long frame ${lf.duration.toFixed(0)} ms (blocking ${lf.blocking.toFixed(0)} ms): ${lf.scripts.map((s) => `${s.invoker} ${s.source} ${s.duration} ms`).join('; ') || 'no script'}\n`);
+}
+// What crossed the host bridge during a home scroll, by kind (median over scrolls), biggest first.
+for (const k of [...bridgeKinds].sort((a, b) => b.bytes - a.bytes)) {
+  process.stdout.write(`  bridge ${(k.bytes / 1024).toFixed(2).padStart(6)} KiB ${String(k.messages).padStart(4)} msgs  ${k.kind}\n`);
 }
 process.exit(0);

@@ -61,6 +61,22 @@ function stringify(v: unknown): string {
   }
 }
 
+/** The kind an envelope's bytes are counted under (see `bridgeBytesByKind`). */
+function kindOf(env: StandardMap): string {
+  const ch = typeof env.ch === 'string' ? env.ch : '?';
+  if (env.k === 'event') return `event ${ch}`;
+  if (env.k === 'msg') return `msg ${ch}`;
+  if (env.k !== 'call') return String(env.k);
+  const a = env.a;
+  if (ch !== NATIVE_CHANNEL || !isStandardMap(a)) return `${ch} ${String(env.m)}`;
+  const inner = isStandardMap(a.arguments) ? a.arguments : null;
+  let what = `${String(env.m)} ${String(a.module)}/${String(a.method)}`;
+  if (a.module === 'Sorel' && typeof inner?.cmd === 'string') what += ` ${inner.cmd}`;
+  else if (a.module === 'PloviServerConfig' && typeof inner?.configName === 'string') what += ` ${inner.configName}`;
+  else if (a.module === 'Broadcast' && typeof inner?.name === 'string') what += ` ${inner.name}`;
+  return what;
+}
+
 type Listener = () => void;
 
 /** The phone's status bar, in logical pixels: the boot settings' top inset. */
@@ -137,6 +153,16 @@ export class DemoHost {
   private readonly logCallIds = new Set<StandardValue>();
   private postingLogReply = false;
   private lastMessageBytes = 0;
+  /**
+   * The same bytes by kind of envelope ("in"/"out" as the traffic log reads them, then the call's
+   * channel and method, for the general channel its host module and method, for the tunnel its
+   * command; a reply under the kind of the call it answers), so a figure that grows can be traced
+   * to what sent it.
+   */
+  readonly bridgeBytesByKind = new Map<string, { messages: number; bytes: number }>();
+  /** The kinds of the calls not answered yet, by direction and id, and that of the message being posted. */
+  private readonly callKinds = { in: new Map<StandardValue, string>(), out: new Map<StandardValue, string>() };
+  private postingKind: string | null = null;
   private modules = new Map<string, HostModule>();
   private listeners = new Set<Listener>();
   private readonly hooks = new Set<Listener>();
@@ -358,6 +384,10 @@ export class DemoHost {
     // First, so that the traffic log can show a reply the faults hold back.
     endpoint.onTraffic((dir, env) => this.noteFaults(dir, env));
     endpoint.onTraffic((dir, env) => this.countLogLine(dir, env));
+    // A reloaded module numbers its calls afresh: the kinds of the old one's open calls are void.
+    this.callKinds.in.clear();
+    this.callKinds.out.clear();
+    endpoint.onTraffic((dir, env) => this.countKind(dir, env));
     endpoint.onTraffic((dir, env) => this.logTraffic(dir, env));
     endpoint.setMethodHandler(NATIVE_CHANNEL, (method, args) => this.onNativeCall(method, args));
     endpoint.setMethodHandler('morvik_platform', (method, args) => {
@@ -393,6 +423,30 @@ export class DemoHost {
     } else if (env.k === 'reply' && this.logCallIds.delete(env.id ?? null)) this.postingLogReply = true;
   }
 
+  private countKind(direction: TrafficDirection, env: StandardMap): void {
+    const id = env.id ?? null;
+    let kind: string;
+    if (env.k === 'reply') {
+      const calls = this.callKinds[direction === 'in' ? 'out' : 'in'];
+      kind = `reply to ${calls.get(id) ?? '?'}`;
+      calls.delete(id);
+    } else {
+      kind = kindOf(env);
+      if (env.k === 'call' || env.k === 'msg') this.callKinds[direction].set(id, kind);
+    }
+    kind = `${direction} ${kind}`;
+    if (direction === 'in') this.addKindBytes(kind, this.lastMessageBytes);
+    else this.postingKind = kind;
+  }
+
+  private addKindBytes(kind: string, bytes: number): void {
+    const k = this.bridgeBytesByKind.get(kind);
+    if (k) {
+      k.messages += 1;
+      k.bytes += bytes;
+    } else this.bridgeBytesByKind.set(kind, { messages: 1, bytes });
+  }
+
   private noteFaults(direction: TrafficDirection, env: StandardMap): void {
     if (direction === 'in') this.faults.noteCall(env);
     else if (env.k === 'reply') this.replyFate = this.faults.fateOf(env);
@@ -408,6 +462,8 @@ export class DemoHost {
       post: (bytes) => {
         const fate = this.replyFate;
         this.replyFate = null;
+        const kind = this.postingKind;
+        this.postingKind = null;
         if (fate?.drop) {
           this.postingLogReply = false;
           return;
@@ -418,6 +474,7 @@ export class DemoHost {
         const send = () => {
           counts.toModule += out.byteLength;
           if (logReply) counts.logLines += out.byteLength;
+          if (kind) this.addKindBytes(kind, out.byteLength);
           t.post(out);
         };
         if (fate && fate.delayMs > 0) setTimeout(send, fate.delayMs);

@@ -85,6 +85,8 @@ export interface DevhostTestApi {
   setHostFaults(faults: Partial<HostFaultSettings>): HostFaultSettings;
   /** Bytes that crossed the host bridge each way since the page opened; `logLines`: those of log-line calls and their replies. */
   bridgeBytes(): { toModule: number; fromModule: number; logLines: number };
+  /** The same bytes and their messages by kind of envelope ("in …" from the module, "out …" to it). */
+  bridgeBytesByKind(): Record<string, { messages: number; bytes: number }>;
 }
 
 /** What the browser tests record for the whole suite's contract and credential checks. */
@@ -179,6 +181,7 @@ export function installTestApi(host: DemoHost, extra: { login(id: string): Promi
     setKeyboard: (shown) => setKeyboardShown(host, shown),
     setHostFaults: (faults) => setHostFaults(host, faults),
     bridgeBytes: () => ({ ...host.bridgeBytes }),
+    bridgeBytesByKind: () => Object.fromEntries([...host.bridgeBytesByKind].map(([k, v]) => [k, { ...v }])),
     modulePrint: (line) => kitTestOf(host)?.print(line),
     moduleThrow: (message) => kitTestOf(host)?.throwUncaught(message),
   };

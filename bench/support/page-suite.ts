@@ -97,6 +97,14 @@ export interface PageSuiteResult {
   figures: Figure[];
   /** Long animation frames over 50 ms seen in the home page's scrolls, for finding their cause. */
   longFrames: LongFrame[];
+  /** What crossed the host bridge during the home page's scrolls, by kind of envelope: the median over scrolls. */
+  bridgeKinds: BridgeKind[];
+}
+
+export interface BridgeKind {
+  kind: string;
+  messages: number;
+  bytes: number;
 }
 
 const STATIC_PREFIX = '/bench-static';
@@ -384,6 +392,7 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
   const { browser, close } = await launchForHostForm();
   const figures: Figure[] = [];
   const longFrames: LongFrame[] = [];
+  const bridgeKinds: BridgeKind[] = [];
   try {
     const page = await benchPage(browser, { viewport: { width: 1280, height: 1000 } });
     await page.addInitScript({ content: FRAME_SCRIPT });
@@ -756,7 +765,7 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
       log('feed scroll');
       const gesture = (at: { x: number; y: number }) =>
         cdp.send('Input.synthesizeScrollGesture', { x: Math.round(at.x), y: Math.round(at.y), yDistance: -Math.round((speed * scrollMs) / 1000), speed, gestureSourceType: 'mouse', preventFling: true });
-      type Scroll = FrameSampling & { bridgeBytes: number; logLineBytes: number; idle?: { rendersPerSecond: number; commitsPerSecond: number } };
+      type Scroll = FrameSampling & { bridgeBytes: number; logLineBytes: number; kinds?: Record<string, { messages: number; bytes: number }>; idle?: { rendersPerSecond: number; commitsPerSecond: number } };
       const homeScrolls: Scroll[] = [];
       const staticScrolls: Scroll[] = [];
       const homeScroll = async (): Promise<number> => {
@@ -791,6 +800,7 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
           const bytes = w.devhost.bridgeBytes();
           (w as unknown as { __bytes0: number }).__bytes0 = bytes.toModule + bytes.fromModule;
           (w as unknown as { __logBytes0: number }).__logBytes0 = bytes.logLines;
+          (w as unknown as { __kinds0: unknown }).__kinds0 = w.devhost.bridgeBytesByKind();
           const fr = w.__suite.moduleFrame().getBoundingClientRect();
           return { x: fr.left + box.left + box.width / 2, y: fr.top + box.top + box.height * 0.75 };
         }, r);
@@ -808,7 +818,13 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
         const got = await inModule((w) => w.__bench.stopSampling());
         const traffic = await suite((w) => {
           const bytes = w.devhost.bridgeBytes();
-          return { bridgeBytes: bytes.toModule + bytes.fromModule - (w as unknown as { __bytes0: number }).__bytes0, logLineBytes: bytes.logLines - (w as unknown as { __logBytes0: number }).__logBytes0 };
+          const kinds0 = (w as unknown as { __kinds0: Record<string, { messages: number; bytes: number }> }).__kinds0;
+          const kinds: Record<string, { messages: number; bytes: number }> = {};
+          for (const [k, v] of Object.entries(w.devhost.bridgeBytesByKind())) {
+            const was = kinds0[k] ?? { messages: 0, bytes: 0 };
+            if (v.messages > was.messages) kinds[k] = { messages: v.messages - was.messages, bytes: v.bytes - was.bytes };
+          }
+          return { bridgeBytes: bytes.toModule + bytes.fromModule - (w as unknown as { __bytes0: number }).__bytes0, logLineBytes: bytes.logLines - (w as unknown as { __logBytes0: number }).__logBytes0, kinds };
         });
         // React's work in the second after the scroll, beside its work during the scroll.
         const idle = await inModule(async (w) => {
@@ -904,6 +920,11 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
         text: '≤ 10 KiB',
         met: (f) => f.arms[0]!.p99 <= 10,
       });
+      const kindNames = new Set(homeScrolls.flatMap((s) => Object.keys(s.kinds ?? {})));
+      for (const kind of kindNames) {
+        const of = (key: 'messages' | 'bytes') => median(homeScrolls.map((s) => s.kinds?.[kind]?.[key] ?? 0));
+        bridgeKinds.push({ kind, messages: of('messages'), bytes: of('bytes') });
+      }
       figures.push({
         name: 'feed scroll, bytes over the host bridge during a scroll: log-line calls and their replies, all other traffic (p99 = the most in one)',
         unit: 'KiB',
@@ -949,5 +970,5 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
     await emu.close();
     rmSync(dir, { recursive: true, force: true });
   }
-  return { figures, longFrames };
+  return { figures, longFrames, bridgeKinds };
 }
