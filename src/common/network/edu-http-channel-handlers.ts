@@ -41,7 +41,7 @@ async function requestRawBytes(args: StandardValue | undefined): Promise<Standar
         resolve({ rspData: proxy ? wrapOwnRoadAnswer(data) : data, isCache: fromCache });
       },
       (code, text) => reject(new PlatformException(String(code), text)),
-      { source: 'native' },
+      { source: 'native', ruleRead: true },
     );
     // A refused request calls neither callback; the host still gets an answer.
     if (seq === 0) reject(new PlatformException('-1', 'request refused'));

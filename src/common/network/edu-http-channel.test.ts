@@ -73,6 +73,8 @@ describe('EduHttp / requestRawBytes', () => {
     expect(fromBinary(GetCourseDetailRspSchema, answer.rspData).courseId).toBe(100002);
     expect(emu.requests.at(-1)!.path).toBe('/cgi-proxy/duvire/GetCourseDetail');
     expect(fake.callsOf('Sorel')).toHaveLength(0);
+    // The rule read before the send serves its QUIC choice too: the host is asked once.
+    expect(fake.callsOf('PloviServerConfig', 'getConfigStringValueByKey')).toHaveLength(1);
   });
 
   it('sends only the body of a proxied command and wraps the answer', async () => {

@@ -150,8 +150,15 @@ export class EduRequestGrayControlManager {
     return rule !== null && !ruleTakesOwnRoad(rule);
   }
 
-  static shouldDispatchCMDToQUIC(url: string): boolean {
-    void EduRequestGrayControlManager.fetchPloviConfigAndDevConfig().catch(() => undefined);
+  /**
+   * Decides on the rule held now and starts a load for the decisions after it. `ruleRead`: the
+   * sender's road decision has just waited for the loader for this very request (every own-road
+   * sender does): a second read would ask the host the question it answered a moment ago, for a
+   * choice that takes what is held either way, so none is started; the next request's road
+   * decision still reads while no rule is held.
+   */
+  static shouldDispatchCMDToQUIC(url: string, opts: { ruleRead?: boolean } = {}): boolean {
+    if (!opts.ruleRead) void EduRequestGrayControlManager.fetchPloviConfigAndDevConfig().catch(() => undefined);
     const rule = EduRequestGrayControlManager._ploviConfig;
     if (url === '' || !rule) {
       logD(TAG, `shouldDispatchCMDToEduRequest cmd: ${url}`);

@@ -80,11 +80,12 @@ export class EduRequestManager {
     onData: OnRequestData,
     onError: OnRequestError,
     response: PbMessage | null,
-    opts: { cookieRead?: Promise<string> } = {},
+    opts: { cookieRead?: Promise<string>; ruleRead?: boolean } = {},
   ): number {
     const r = new EduRequest(EduRequestUtils.convertCmdToUrl(cmd), req.encode(), response, onData, onError);
     r.reportInfo = { cmd, data_type: 'pb', source: 'morvik' };
     r.cookieRead = opts.cookieRead ?? null;
+    r.ruleRead = opts.ruleRead ?? false;
     return this._request(r);
   }
 
@@ -93,11 +94,12 @@ export class EduRequestManager {
     bytes: Uint8Array,
     onData: OnRequestData,
     onError: OnRequestError,
-    opts: { source?: string; cookieRead?: Promise<string> } = {},
+    opts: { source?: string; cookieRead?: Promise<string>; ruleRead?: boolean } = {},
   ): number {
     const r = new EduRequest(EduRequestUtils.convertCmdToUrl(cmd), bytes, null, onData, onError);
     r.reportInfo = { cmd, data_type: 'pb', source: opts.source ?? 'morvik' };
     r.cookieRead = opts.cookieRead ?? null;
+    r.ruleRead = opts.ruleRead ?? false;
     return this._request(r);
   }
 
@@ -116,7 +118,7 @@ export class EduRequestManager {
     request.startTime = EduKernel.instance.currentTimeMillis;
     this.eachFilter((f) => f.beforeSend(request));
     request.internalState += 'sendNetWorkData ';
-    const type = EduRequestGrayControlManager.shouldDispatchCMDToQUIC(request.url)
+    const type = EduRequestGrayControlManager.shouldDispatchCMDToQUIC(request.url, { ruleRead: request.ruleRead })
       ? EduRequestResultProviderType.QUIC
       : EduRequestResultProviderType.Network;
     this._fetchData(type, request);

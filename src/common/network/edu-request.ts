@@ -64,6 +64,8 @@ export class EduRequest {
   reportInfo: Record<string, string | null> = {};
   /** The cookie text read from the host while the road was being decided; the request sends it. */
   cookieRead: Promise<string> | null = null;
+  /** The sender waited for the road rule's loader for this very request (its road decision). */
+  ruleRead = false;
 
   constructor(
     readonly url: string,

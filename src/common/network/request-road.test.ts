@@ -552,16 +552,44 @@ describe('host reads of one request', () => {
     await vi.waitFor(() => expect(reads()).toEqual(trio));
     open();
     for (const sent of together) await expect(sent).resolves.toMatchObject({ result: 0 });
-    // The QUIC choice of each starts the rule's loader once more without waiting: one read for the three.
-    const rule = 'PloviServerConfig.getConfigStringValueByKey';
+    // The QUIC choice of each takes the rule its road decision has just read: nothing more is asked.
     const readsNoReports = () => reads().filter((r) => r !== 'Report.report0');
-    expect(readsNoReports()).toEqual([...trio, rule]);
+    expect(readsNoReports()).toEqual(trio);
     expect(emu.requests.slice(before).filter((q) => q.cmd === 'GetCourseDetail')).toHaveLength(3);
     expect(new Set(headers.mock.calls.map((c) => c[0]))).toEqual(new Set(['uin=3184620157;skey=emu-skey-a-7f3c9d;token_type=2']));
     // No rule was found: the next request asks for it, and for the cookies, again.
     await Sorel.send('GetCourseDetail', detailReq());
-    expect(readsNoReports()).toEqual([...trio, rule, ...trio, rule]);
+    expect(readsNoReports()).toEqual([...trio, ...trio]);
     headers.mockRestore();
+  });
+
+  it('of own-road requests one after another ask for the rule once each, and a rule configured meanwhile takes the next one', async () => {
+    const rule = 'PloviServerConfig.getConfigStringValueByKey';
+    const ruleReads = () => reads().filter((r) => r === rule).length;
+    const before = emu.requests.length;
+    fake.modules.Sorel = { send: { result: 1, message: '' } };
+    for (let i = 0; i < 3; i++) await expect(Sorel.send('GetCourseDetail', detailReq(100001 + i))).resolves.toMatchObject({ result: 0 });
+    // The own road's report of each has gone out by now: every read of the requests has been made.
+    await vi.waitFor(() => expect(fake.callsOf('Report', 'report0')).toHaveLength(3));
+    expect(ruleReads()).toBe(3);
+    expect(emu.requests.slice(before).filter((q) => q.cmd === 'GetCourseDetail')).toHaveLength(3);
+    fake.modules.PloviServerConfig!.getConfigStringValueByKey = '{"enable":"0"}';
+    await Sorel.send('GetCourseDetail', detailReq());
+    expect(ruleReads()).toBe(4);
+    expect(fake.callsOf('Sorel', 'send')).toHaveLength(1);
+  });
+
+  it.each([
+    ['without a road decision before it starts a read for the decisions after it', {}, 1],
+    ['after its road decision read the rule takes that read', { ruleRead: true }, 0],
+  ])('a QUIC choice made %s', (_n, opts, loads) => {
+    const loader = vi.spyOn(EduRequestGrayControlManager, 'fetchPloviConfigAndDevConfig');
+    try {
+      expect(EduRequestGrayControlManager.shouldDispatchCMDToQUIC('https://h/cgi-proxy/duvire/GetCourseDetail', opts)).toBe(false);
+      expect(loader).toHaveBeenCalledTimes(loads);
+    } finally {
+      loader.mockRestore();
+    }
   });
 
   it('of one account never serve a request of another', async () => {

@@ -283,9 +283,9 @@ export class Sorel {
         let seq: number;
         if (proxy) {
           const body = proxy.bodyOf(req.encode());
-          seq = manager.requestByRawByte(cmd, body, onData, onErr, { source: 'morvik', cookieRead });
+          seq = manager.requestByRawByte(cmd, body, onData, onErr, { source: 'morvik', cookieRead, ruleRead: true });
         } else {
-          seq = manager.requestByPB(cmd, req, onData, onErr, rsp, { cookieRead });
+          seq = manager.requestByPB(cmd, req, onData, onErr, rsp, { cookieRead, ruleRead: true });
         }
         // A refused (0) or intercepted (-1) request gets no callback from the road; the caller
         // still gets its answer instead of waiting for ever.
