@@ -778,16 +778,22 @@ export async function runPageSuite(options: PageSuiteOptions): Promise<PageSuite
             await new Promise((r) => setTimeout(r, 10));
           }
         }`;
-        await suite(async (w, v: string) => {
+        const renderChecks = await suite(async (w, v: string) => {
+          const before = w.devhost.host.recorded.length;
           await w.devhost.addHostView(v, [{ routeName: 'home' }]);
           await w.devhost.selectHostView(v);
+          return before;
         }, view);
         await inModule((w, a: { v: string; find: string }) => (0, eval)(a.find)(a.v), { v: view, find: scrollerOf });
-        await suite(async (w) => {
+        await suite(async (w, since: number) => {
           await w.devhost.waitIdle();
           await w.__suite.sleep(500);
+          // The page's render check leaves 2 s after it opened, scroll or not: the scroll's bytes
+          // are counted once it has gone, so they hold the scroll's own traffic alone.
+          const checked = () => w.devhost.host.recorded.slice(since).some((r) => r.module === 'monitor' && r.args.cmd === 'PageRender' && r.args.module === 'Home');
+          for (let waited = 0; waited < 10_000 && !checked(); waited += 20) await w.__suite.sleep(20);
           w.devhost.clearLog();
-        });
+        }, renderChecks);
         // A staleness reload while the feed settles may replace the list: sample the one shown now.
         const r = await inModule(async (w, a: { v: string; find: string }) => {
           const el = (await (0, eval)(a.find)(a.v)) as Element;
