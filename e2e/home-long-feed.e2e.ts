@@ -1,5 +1,5 @@
 // The scenario "home_long_feed": a 600-card recommend feed scrolled to its end. The page stays
-// small (body nodes, mounted rows) and asks every page once; counts, not timings.
+// small (body nodes, mounted rows), asks every page once and reads the host's road rule once per request; counts, not timings.
 import { fromBinary } from '@bufbuild/protobuf';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -72,5 +72,32 @@ describe('the home page over a 600-card feed', () => {
     // Page 1 once (the home load; the recommend tab reads what it stored), every later page once.
     expect(pages.filter((p) => p === 1)).toHaveLength(1);
     expect(new Set(pages).size).toBe(pages.length);
+  });
+
+  it('asks the host for the road rule once per later page it fetches, not once more for the page\'s QUIC choice', async () => {
+    const ruleReads = () =>
+      page.evaluate(() => window.devhost.bridgeBytesByKind()['in callNative PloviServerConfig/getConfigStringValueByKey tiny_to_https_request_control']?.messages ?? 0);
+    await openHostView(page, 'READS', 'home');
+    const scroller = moduleFrame(page).locator('[data-host-view="READS"] [data-testid="feed-section"][data-tab-number="1"]').getByTestId('feed-scroll');
+    await scroller.locator('[data-testid="feed-card"]').first().waitFor();
+    await page.evaluate(() => window.devhost.waitIdle());
+    const since = Date.now();
+    const readsBefore = await ruleReads();
+    // Down the feed until three more pages have been fetched (each as the list nears its end).
+    for (let i = 0; i < 100 && (await homeFeedPages(since)).length < 3; i++) {
+      await scroller.evaluate((el) => {
+        el.scrollBy({ top: el.clientHeight * 1.5 });
+        el.dispatchEvent(new Event('scrollend'));
+      });
+      await page.evaluate(() => window.devhost.waitIdle());
+    }
+    const all = (await (await fetch(`${emulatorUrl()}/__test/requests`)).json()) as Array<{ at: number; road: string }>;
+    const ownRoad = all.filter((r) => r.at >= since && r.road === 'own').length;
+    expect((await homeFeedPages(since)).length).toBeGreaterThanOrEqual(3);
+    // No rule is configured, so each request of the own road reads it for its road: once (requests
+    // that leave together share one read).
+    const reads = (await ruleReads()) - readsBefore;
+    expect(reads).toBeGreaterThan(0);
+    expect(reads).toBeLessThanOrEqual(ownRoad);
   });
 });
