@@ -7,7 +7,7 @@ import { channelRegistry } from '../../../../../platform/channels';
 import { CourseInfo } from '../../../../share/provider/course-info';
 import type { LessonTask } from '../../../../share/provider/lesson-task';
 import { TermInfoBean } from '../../../../share/provider/term-info-bean';
-import { CourseController, CourseDetailAsyncRenderedPart, CourseIntroducePinnedPart, courseChannelName } from './course-controller';
+import { CourseController, CourseDetailAsyncRenderedPart, CourseIntroducePinnedPart, courseChannelName, type PurchaseTap } from './course-controller';
 import { ScrollCacheExtendEvent } from '../detail/detail-page-events';
 import { DetailScrollController, DetailTabController, setFrameSchedulerForTest } from '../detail/detail-scroll';
 import { MediaPlugin } from '../detail/media-plugin';
@@ -197,7 +197,7 @@ describe('one purchase tap at a time', () => {
     let end!: () => void;
     let fail!: (e: Error) => void;
     const done = new Promise<void>((res, rej) => ((end = res), (fail = rej)));
-    return { run: vi.fn(() => done), end: () => end(), fail: () => fail(new Error('down')) };
+    return { run: vi.fn((_tap: PurchaseTap) => done), end: () => end(), fail: () => fail(new Error('down')) };
   }
 
   it.each([
@@ -226,6 +226,38 @@ describe('one purchase tap at a time', () => {
     await b.purchaseTap(other);
     expect(other).toHaveBeenCalledTimes(1);
     first.end();
+  });
+
+  it.each([
+    ['another account logged in', () => void (AccountManager.instance.unum = '2077153408')],
+    ['a logout', () => void Object.assign(AccountManager.instance, { accountType: AccountType.invalid, unum: '' })],
+  ])('after %s, the tap of the account now current runs at once with its own check while the one before is on its way; its own second tap is dropped', async (_n, change) => {
+    Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: '3184620157' });
+    try {
+      const c = controllerOf();
+      const hers = held();
+      const his = held();
+      const again = vi.fn(async () => undefined);
+      const tapped = c.purchaseTap(hers.run);
+      change();
+      const next = c.purchaseTap(his.run);
+      await c.purchaseTap(again);
+      expect([his.run.mock.calls.length, again.mock.calls.length]).toEqual([1, 0]);
+      // Each tap answers for its own account: hers goes on for no one, his for him.
+      const [herTap, hisTap] = [hers.run.mock.calls[0]![0], his.run.mock.calls[0]![0]];
+      expect([herTap.stillOwn(), hisTap.stillOwn()]).toEqual([false, true]);
+      // Hers ending frees nothing of his.
+      hers.end();
+      await tapped;
+      await c.purchaseTap(again);
+      expect(again).not.toHaveBeenCalled();
+      his.end();
+      await next;
+      await c.purchaseTap(again);
+      expect(again).toHaveBeenCalledTimes(1);
+    } finally {
+      AccountManager.resetForTest();
+    }
   });
 });
 
@@ -300,13 +332,15 @@ describe('a purchase tap stays the account\'s that tapped', () => {
     Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: '3184620157' });
     const c = controllerOf();
     let seen: boolean | undefined;
-    await c.purchaseTap(async () => {
+    await c.purchaseTap(async (tap) => {
       meanwhile();
-      seen = c.purchaseStillOwn();
+      seen = tap.stillOwn();
     });
     expect(seen).toBe(own);
-    // Outside a tap nothing is held against the account.
-    expect(c.purchaseStillOwn()).toBe(true);
+    // The account logged in now taps for itself.
+    let next: boolean | undefined;
+    await c.purchaseTap(async (tap) => void (next = tap.stillOwn()));
+    expect(next).toBe(true);
     AccountManager.resetForTest();
   });
 });

@@ -53,6 +53,30 @@ export enum CourseIntroducePinnedPart {
 export type ModuleHandler = (method: string, args: StandardValue) => StandardValue | Promise<StandardValue>;
 
 /**
+ * One purchase or apply tap, carried through the flows it starts: the identity of the account
+ * logged in when it landed, and whether that account still is (false after the host switched the
+ * account or logged out, with a log line: the purchase or apply stops there, so nothing is bought,
+ * applied or told for an account that never asked).
+ */
+export interface PurchaseTap {
+  readonly account: string;
+  stillOwn(): boolean;
+}
+
+/** The tap of the account logged in now; what a host's ask or a page event runs its flow with. */
+export function purchaseTapOfAccountNow(): PurchaseTap {
+  const account = AccountManager.instance.identity;
+  return {
+    account,
+    stillOwn: () => {
+      if (AccountManager.instance.identity === account) return true;
+      logI(TAG, 'the account changed while a purchase tap was on its way: stopped');
+      return false;
+    },
+  };
+}
+
+/**
  * The page's section factory as the controller and the sections hold it. The factory of the
  * course's brand (course-detail-widget-factory.ts, a layer above, which builds the sections)
  * implements it; the sections ask it for their colours and images and for the blocks that differ
@@ -103,7 +127,8 @@ export interface DetailSectionFactory {
 export interface DetailApplyPresenter {
   readonly btnType: ApplyBtnType;
   updateApplyBtnType(type: ApplyBtnType): void;
-  applyCourse(context: { navigator?: NavigatorController | null } | null, plan: PricingPlanEntry | null | undefined, impressionId: string): Promise<void>;
+  /** `tap`: the purchase tap it runs in; without one, the account logged in now asks. */
+  applyCourse(context: { navigator?: NavigatorController | null } | null, plan: PricingPlanEntry | null | undefined, impressionId: string, tap?: PurchaseTap): Promise<void>;
   unInit(): void;
 }
 
@@ -182,10 +207,10 @@ export class CourseController {
   private released = false;
   /** A back press reached the page itself: it is on its way out, though not released yet. */
   private backReachedPage = false;
-  private purchaseOnItsWay = false;
+  /** The accounts whose purchase tap is on its way (see `purchaseTap`). */
+  private readonly purchasesOnTheirWay = new Set<string>();
   /** The account whose contact tap is on its way (see `contactTap`). */
   private contactOnItsWayFor: string | undefined = undefined;
-  private purchaseAskedFor: string | undefined = undefined;
   /** Set by the page: runs what waits for the page to be on screen (see `whenShown`). */
   private shownGate: ((run: () => void) => void) | null = null;
   /**
@@ -259,35 +284,26 @@ export class CourseController {
   }
 
   /**
-   * One purchase or apply of the page at a time: `run` (a tap's login check, the checks and
-   * requests before the purchase, the opening of the pay page or the apply) unless the last tap's
-   * is still on its way. A tap then is dropped: two quick taps on a slow phone open one pay page,
-   * one order. The tap is the account's logged in when it landed (see `purchaseStillOwn`).
+   * One purchase or apply of the page at a time for each account: `run` (a tap's login check, the
+   * checks and requests before the purchase, the opening of the pay page or the apply) unless the
+   * same account's last tap is still on its way. A tap then is dropped: two quick taps on a slow
+   * phone open one pay page, one order. `run` gets the tap, the account's logged in when it landed,
+   * and asks it after each wait (`PurchaseTap.stillOwn`): the tap of an account the host switched
+   * from or logged out goes on for no one, and the next account's tap meanwhile starts its own flow
+   * at once.
    */
-  async purchaseTap(run: () => Promise<unknown>): Promise<void> {
-    if (this.purchaseOnItsWay) {
+  async purchaseTap(run: (tap: PurchaseTap) => Promise<unknown>): Promise<void> {
+    const tap = purchaseTapOfAccountNow();
+    if (this.purchasesOnTheirWay.has(tap.account)) {
       logI(TAG, 'a purchase tap while the last one is on its way: dropped');
       return;
     }
-    this.purchaseOnItsWay = true;
-    this.purchaseAskedFor = AccountManager.instance.identity;
+    this.purchasesOnTheirWay.add(tap.account);
     try {
-      await run();
+      await run(tap);
     } finally {
-      this.purchaseOnItsWay = false;
-      this.purchaseAskedFor = undefined;
+      this.purchasesOnTheirWay.delete(tap.account);
     }
-  }
-
-  /**
-   * False when the host switched the account or logged out while the tap on its way waited for
-   * its checks or its group: the purchase or apply stops there, so nothing is bought or applied
-   * for an account that never asked. True outside a tap.
-   */
-  purchaseStillOwn(): boolean {
-    if (this.purchaseAskedFor === undefined || this.purchaseAskedFor === AccountManager.instance.identity) return true;
-    logI(TAG, 'the account changed while a purchase tap was on its way: stopped');
-    return false;
   }
 
   /**

@@ -110,7 +110,7 @@ export class ApplyNormalWidgetState extends ViewState<StateProps> {
   /** One apply or purchase of the page at a time: a tap while the last one's is on its way is dropped. */
   onTap(): Promise<void> {
     if (!this.enabled) return Promise.resolve();
-    return this.controller.purchaseTap(async () => {
+    return this.controller.purchaseTap(async (tap) => {
       const course = this.controller.courseInfo;
       // The login check's answer may come after the page closed, or after a back press reached it
       // while the host takes a moment to close it (nothing then opens over the page beneath), or
@@ -126,7 +126,7 @@ export class ApplyNormalWidgetState extends ViewState<StateProps> {
       CourseDetailReport.reportCourseDetailBase(PAGE, BAR_BUY, 'click', course.courseId ?? null, { termId: course.currentTermId, impressionId });
       const module = applyLabelModule(this.label);
       if (module) CourseDetailReport.reportApplyClick(module, course.courseId, course.currentTerm?.termId, impressionId);
-      await this.presenter.applyCourse({ navigator: this.props.navigator }, this.props.pricingPlan, impressionId);
+      await this.presenter.applyCourse({ navigator: this.props.navigator }, this.props.pricingPlan, impressionId, tap);
     });
   }
 

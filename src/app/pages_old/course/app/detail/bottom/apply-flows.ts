@@ -18,7 +18,7 @@ import type { CourseInfo } from '../../../../../share/provider/course-info';
 import type { PricingPlanEntry } from '../../../../../share/provider/pricing-info';
 import { APPLY_SUCCESS_TOAST } from '../../../../../share/category/training-course-apply-texts';
 import { ShowDialogUtil } from '../../../../../widgets/dialog/ShowDialogUtil';
-import type { CourseController } from '../../model/course-controller';
+import { purchaseTapOfAccountNow, type CourseController, type PurchaseTap } from '../../model/course-controller';
 import { PAY_CONFIRMING_TOAST } from '../detail-constants';
 import { ApplySuccessEvent, CourseDetailRequester } from '../course-detail-requester';
 import { CourseDetailUtil } from '../course-detail-util';
@@ -88,7 +88,8 @@ export class ApplyFlows {
   }
 
 
-  async applyCourse(context: ApplyTapContext | null, impressionId: string): Promise<void> {
+  /** `tap`: the purchase tap it runs for; each step after a wait goes on only while it is its account's. */
+  async applyCourse(context: ApplyTapContext | null, impressionId: string, tap: PurchaseTap): Promise<void> {
     const course = this.course;
     const term = course.currentTerm;
     if (!term) {
@@ -102,7 +103,7 @@ export class ApplyFlows {
     // After each answer the tap goes on only for the page that is still there and the account
     // that tapped: nothing opens over the page beneath or for the next login.
     const mustLogin = await AccountManager.instance.mustShowLogin();
-    if (this.released || !this.controller.purchaseStillOwn()) return;
+    if (this.released || !tap.stillOwn()) return;
     if (mustLogin && this.btnType !== ApplyBtnType.CheckTask) {
       EduPageOpener.openLogin();
       return;
@@ -111,50 +112,50 @@ export class ApplyFlows {
       logI(TAG, 'third course need check before apply');
       return;
     }
-    if (this.released || !this.controller.purchaseStillOwn()) return;
+    if (this.released || !tap.stillOwn()) return;
     if (CourseDetailUtil.isJsSecretCourse(term.termBitFlag) && this.btnType !== ApplyBtnType.CheckTask) {
-      await this._checkJsCourseApplyState(context, course.courseId, term.termId, impressionId);
+      await this._checkJsCourseApplyState(context, course.courseId, term.termId, impressionId, tap);
     } else {
-      await this._applyCourseInternal(context, impressionId);
+      await this._applyCourseInternal(context, impressionId, tap);
     }
   }
 
-  async _checkJsCourseApplyState(context: ApplyTapContext | null, courseId: string | undefined, termId: string, impressionId: string): Promise<void> {
+  async _checkJsCourseApplyState(context: ApplyTapContext | null, courseId: string | undefined, termId: string, impressionId: string, tap: PurchaseTap): Promise<void> {
     const canApply = await canApplyPrivateSpeedTerm(termId);
-    if (this.released || !this.controller.purchaseStillOwn()) return;
-    if (canApply) await this._applyCourseInternal(context, impressionId);
+    if (this.released || !tap.stillOwn()) return;
+    if (canApply) await this._applyCourseInternal(context, impressionId, tap);
     else CourseDetailUtil.jumpToJsApplyPage(courseId, termId, impressionId);
   }
 
-  async _applyCourseInternal(context: ApplyTapContext | null, impressionId: string): Promise<void> {
+  async _applyCourseInternal(context: ApplyTapContext | null, impressionId: string, tap: PurchaseTap): Promise<void> {
     if (this.released) return;
     logI(TAG, `applyCourseInternal ${applyBtnTypeText(this.btnType)}`);
     switch (this.btnType) {
       case ApplyBtnType.ApplyCourse:
       case ApplyBtnType.BuyCourse:
-        return this._applyOrBuyWithCheckContact(true, impressionId);
+        return this._applyOrBuyWithCheckContact(true, impressionId, tap);
       case ApplyBtnType.AcceptPresentCourse:
         return CourseDetailRequester.acceptPresentCourse(this.controller);
       case ApplyBtnType.CheckTask:
-        if (this._isNeedSetPhoneForSocial()) return this._gotoContactInfoPage(false, impressionId);
+        if (this._isNeedSetPhoneForSocial()) return this._gotoContactInfoPage(false, impressionId, tap);
         this._gotoCourseTaskPage(false, false, impressionId);
         return;
       case ApplyBtnType.WaitForTransactionSuccess:
-        return this._waitForTransaction(impressionId);
+        return this._waitForTransaction(impressionId, tap);
       case ApplyBtnType.AcceptCourse:
         return CourseDetailRequester.acceptCourseInPackage(this.controller);
       case ApplyBtnType.WelfareCourse:
         this._backToWelfareVenue(context);
         return;
       case ApplyBtnType.ReLearn:
-        return this._reLearnCourse();
+        return this._reLearnCourse(tap);
       case ApplyBtnType.Invalid:
         return;
     }
   }
 
   /** The phone and contact-information gate before an apply or a purchase. */
-  async _applyOrBuyWithCheckContact(verified: boolean, impressionId: string): Promise<void> {
+  async _applyOrBuyWithCheckContact(verified: boolean, impressionId: string, tap: PurchaseTap): Promise<void> {
     if (this.released) return;
     const course = this.course;
     if (isForcedPhoneBinding(course)) {
@@ -163,21 +164,21 @@ export class ApplyFlows {
         return;
       }
       if (this.btnType === ApplyBtnType.ApplyCourse) {
-        if (course.isSetPhone) await this._showContactConfirmPage(impressionId);
-        else await this._gotoContactInfoPage(true, impressionId);
+        if (course.isSetPhone) await this._showContactConfirmPage(impressionId, tap);
+        else await this._gotoContactInfoPage(true, impressionId, tap);
         return;
       }
       if (!course.isSetPhone) {
-        await this._gotoContactInfoPage(true, impressionId);
+        await this._gotoContactInfoPage(true, impressionId, tap);
         return;
       }
     }
     const term = course.currentTerm;
     if (verified && !course.isSetPhone && (!term || (term.termBitFlag & TERM_BIT_SPEED_CLASS) === 0)) {
-      await this._gotoContactInfoPage(false, impressionId);
+      await this._gotoContactInfoPage(false, impressionId, tap);
       return;
     }
-    await this._applyOrBuy(impressionId);
+    await this._applyOrBuy(impressionId, tap);
   }
 
   /**
@@ -204,9 +205,9 @@ export class ApplyFlows {
     };
   }
 
-  async _gotoContactInfoPage(isForbidSkip: boolean, impressionId: string): Promise<void> {
-    const forAccount = AccountManager.instance.stillCurrent();
-    this.bindStillForAccount = forAccount;
+  async _gotoContactInfoPage(isForbidSkip: boolean, impressionId: string, tap: PurchaseTap): Promise<void> {
+    // The binding, and its "bindPhoneResult", are the tapping account's.
+    this.bindStillForAccount = () => AccountManager.instance.identity === tap.account;
     const answer = await this.ask(BIND_PHONE_FOR_APPLY, {
       ...this.hostPageArgs(),
       isForbidSkip,
@@ -215,20 +216,19 @@ export class ApplyFlows {
     if (answer === undefined || this.released) return;
     // The phone bound is the asking account's: the course, reloaded for another account (or a
     // guest) since, keeps that account's own, so its next tap still asks for a binding.
-    if (!forAccount()) return;
+    if (!tap.stillOwn()) return;
     if (answer) this.course.isSetPhone = true;
-    await this._applyOrBuy(impressionId);
+    await this._applyOrBuy(impressionId, tap);
   }
 
-  async _showContactConfirmPage(impressionId: string): Promise<void> {
-    const forAccount = AccountManager.instance.stillCurrent();
+  async _showContactConfirmPage(impressionId: string, tap: PurchaseTap): Promise<void> {
     const answer = await this.ask(SHOW_CONTACT_CONFIRM_PAGE, { ...this.hostPageArgs(), isForceBindPhone: isForcedPhoneBinding(this.course) });
     // The contact details confirmed are the asking account's: nothing is applied for another.
-    if (answer === true && !this.released && forAccount()) await this._applyOrBuy(impressionId);
+    if (answer === true && !this.released && tap.stillOwn()) await this._applyOrBuy(impressionId, tap);
   }
 
-  async _applyOrBuy(impressionId: string): Promise<void> {
-    if (!this.controller.purchaseStillOwn()) return;
+  async _applyOrBuy(impressionId: string, tap: PurchaseTap): Promise<void> {
+    if (!tap.stillOwn()) return;
     switch (this.btnType) {
       case ApplyBtnType.ApplyCourse: {
         // The host's answer may come after back closed the page or another account came: the
@@ -240,7 +240,7 @@ export class ApplyFlows {
         } catch (e) {
           logE(TAG, `isNetAvailable failed: ${errText(e)}`);
         }
-        if (!stillWanted() || !this.controller.purchaseStillOwn()) return;
+        if (!stillWanted() || !tap.stillOwn()) return;
         if (online !== true) {
           void Toast.show(NET_DISCONNECTED_TOAST);
           return;
@@ -282,13 +282,13 @@ export class ApplyFlows {
    * The payment is the tapping account's: when the host switched or logged out during the wait or
    * the question, nothing of it is told or opened for the account logged in now.
    */
-  async _waitForTransaction(impressionId: string): Promise<void> {
+  async _waitForTransaction(impressionId: string, tap: PurchaseTap): Promise<void> {
     await this.host.delay(WAIT_FOR_TRANSACTION_MS);
     const course = this.course;
     const term = course.currentTerm;
-    if (this.released || !term || !this.controller.purchaseStillOwn()) return;
+    if (this.released || !term || !tap.stillOwn()) return;
     const status = await CourseDetailRequester.fetchTermPayStatus(course.courseId, term.termId);
-    if (this.released || !this.controller.purchaseStillOwn()) return;
+    if (this.released || !tap.stillOwn()) return;
     if (status !== PAY_STATUS_BOUGHT) {
       logI(TAG, `waitForTransaction payStatus:${status ?? 'none'}`);
       void Toast.show(PAY_CONFIRMING_TOAST);
@@ -312,7 +312,7 @@ export class ApplyFlows {
     });
   }
 
-  async _reLearnCourse(): Promise<void> {
+  async _reLearnCourse(tap: PurchaseTap): Promise<void> {
     const course = this.course;
     const origin = webOrigin();
     const reply = await Cgi.GetWithParam(
@@ -329,7 +329,7 @@ export class ApplyFlows {
     const answer = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
     if (answer.retcode === 0) {
       // Taken again by the account that tapped: nothing of it for one the host switched to since.
-      if (!this.released && this.controller.purchaseStillOwn()) this.controller.eventBus.fire(new ApplySuccessEvent());
+      if (!this.released && tap.stillOwn()) this.controller.eventBus.fire(new ApplySuccessEvent());
       return;
     }
     logE(TAG, `ReLearn error:${typeof answer.msg === 'string' ? answer.msg : String(answer.msg ?? '')}`);
@@ -351,16 +351,16 @@ export class ApplyFlows {
     // The host's ask stands for a tap on a button of its own: one apply or purchase of the
     // page at a time, with the page's taps, or a second ask while the first is on its way applies
     // twice, with two "报名成功" and two lesson lists.
-    await this.controller.purchaseTap(async () => {
+    await this.controller.purchaseTap(async (tap) => {
       // As for the page's own button: an answer that comes after the page closed or another account
       // came opens nothing over the page beneath, and nothing for the account now in.
       const mustLogin = await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true });
-      if (this.released || !this.controller.purchaseStillOwn()) return;
+      if (this.released || !tap.stillOwn()) return;
       if (mustLogin) {
         LoginRouter.login(LOGIN_STYLE, { pageTitle: loginTitleOf(course), callBy: CALL_BY_APPLY, urlPage: 'course', courseId: course.courseId });
         return;
       }
-      await this._applyOrBuyWithCheckContact(true, this.pageImpressionId());
+      await this._applyOrBuyWithCheckContact(true, this.pageImpressionId(), tap);
     });
   }
 
@@ -379,6 +379,6 @@ export class ApplyFlows {
     }
     const verified = data.verify === true;
     if (verified) this.course.isSetPhone = true;
-    await this._applyOrBuyWithCheckContact(verified, this.pageImpressionId());
+    await this._applyOrBuyWithCheckContact(verified, this.pageImpressionId(), purchaseTapOfAccountNow());
   }
 }

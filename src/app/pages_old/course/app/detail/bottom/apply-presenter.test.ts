@@ -486,6 +486,55 @@ describe('each button type', () => {
   });
 });
 
+describe('two accounts tapping on one page', () => {
+  /** The first call `held` is asked waits for `release`; the ones after it are answered at once. */
+  function holdFirst() {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let first = true;
+    return {
+      release: () => release(),
+      wait: async (held: boolean) => {
+        if (!held || !first) return;
+        first = false;
+        await gate;
+      },
+    };
+  }
+
+  // 林晓雨's tap waits for the service's apply answer or the host's contact page when the host
+  // logs 陈子航 in on the page kept open, and he taps: his tap starts its own flow at once, and her
+  // late answer acts for no one.
+  it.each<[string, ApplyBtnType, Partial<CourseInfo>, 'service' | 'host', { sent: string[]; toasts: string[]; pay: number; events: number }]>([
+    ['a free apply whose answer is held', ApplyBtnType.ApplyCourse, {}, 'service', { sent: ['ApplyCourseSect', 'ApplyCourseSect'], toasts: ['报名成功'], pay: 0, events: 1 }],
+    ['a buy whose contact page is held', ApplyBtnType.BuyCourse, { payType: 2, isSetPhone: false }, 'host', { sent: [], toasts: [], pay: 1, events: 0 }],
+  ])('%s', async (_n, type, course, where, his) => {
+    const hold = holdFirst();
+    fake.modules.Sorel!.send = async (args: StandardMap) => {
+      await hold.wait(where === 'service' && args.cmd === 'ApplyCourseSect');
+      return sorelAnswer(args);
+    };
+    fake.host.setMethodHandler('CourseDetail_100001', async (method, args) => {
+      pageCalls.push({ method, args: (args ?? {}) as StandardMap });
+      await hold.wait(where === 'host' && method === 'bindPhoneForApply');
+      return method === 'bindPhoneForApply' ? true : null;
+    });
+    const { controller, presenter, events } = setup({ type, course });
+    const payPages = () => pushed().filter((l) => l.startsWith('quenloedu://openpage/pay')).length;
+    const hers = controller.purchaseTap((t) => presenter.applyCourse(null, undefined, 'imp-1', t));
+    await vi.waitFor(() => expect(where === 'service' ? sent() : asked()).toEqual([where === 'service' ? 'ApplyCourseSect' : 'bindPhoneForApply']));
+    Object.assign(AccountManager.instance, { unum: '2077153408' });
+    await controller.purchaseTap((t) => presenter.applyCourse(null, undefined, 'imp-2', t));
+    // Her call is still held, so the module is not idle: his outcome is waited for as it comes.
+    await vi.waitFor(() => expect({ sent: sent(), toasts: toasts(), pay: payPages(), events: events.length }).toEqual(his));
+    hold.release();
+    await hers;
+    await flush();
+    // Her answer came for no one: nothing more is sent, told, opened or fired.
+    expect({ sent: sent(), toasts: toasts(), pay: payPages(), events: events.length }).toEqual(his);
+  });
+});
+
 describe('a payment being confirmed', () => {
   /** `change` runs as the wait ends (the host switched or logged out while it ran). */
   async function waitTap(status: number | null, change?: () => void) {

@@ -8,7 +8,7 @@ import { Broadcast, type BroadcastListener } from '../../../../../../common/kern
 import { lazyModule } from '../../../../../../common/kernel/lazy-module';
 import { logE } from '../../../../../../common/kernel/logger';
 import type { PricingPlanEntry } from '../../../../../share/provider/pricing-info';
-import { courseControllerParts, type CourseController, type DetailApplyPresenter } from '../../model/course-controller';
+import { courseControllerParts, purchaseTapOfAccountNow, type CourseController, type DetailApplyPresenter, type PurchaseTap } from '../../model/course-controller';
 import { CourseApplyEvent } from '../play/course-apply-event';
 import { ApplyBtnType } from './apply-btn-type';
 import type { ApplyTapContext } from './apply-checks';
@@ -34,7 +34,10 @@ export class ApplyPresenter implements DetailApplyPresenter, ApplyFlowHost {
 
   constructor(readonly controller: CourseController) {
     Broadcast.instance.registerBroadcast(BIND_PHONE_RESULT_BROADCAST, this.bindPhoneListener);
-    this.applySubscription = controller.eventBus.on(CourseApplyEvent, () => void this.withFlows((f) => f._applyOrBuyWithCheckContact(true, this.controller.pageImpressionId())));
+    this.applySubscription = controller.eventBus.on(CourseApplyEvent, () => {
+      const tap = purchaseTapOfAccountNow();
+      void this.withFlows((f) => f._applyOrBuyWithCheckContact(true, this.controller.pageImpressionId(), tap));
+    });
     Broadcast.instance.registerBroadcast(APPLY_COURSE_BROADCAST, this.applyCourseListener);
   }
 
@@ -46,9 +49,9 @@ export class ApplyPresenter implements DetailApplyPresenter, ApplyFlowHost {
     this.btnType = type;
   }
 
-  applyCourse(context: ApplyTapContext | null, plan: PricingPlanEntry | null | undefined, impressionId: string): Promise<void> {
+  applyCourse(context: ApplyTapContext | null, plan: PricingPlanEntry | null | undefined, impressionId: string, tap: PurchaseTap = purchaseTapOfAccountNow()): Promise<void> {
     this.pricingPlan = plan ?? undefined;
-    return this.withFlows((f) => f.applyCourse(context, impressionId));
+    return this.withFlows((f) => f.applyCourse(context, impressionId, tap));
   }
 
   /**

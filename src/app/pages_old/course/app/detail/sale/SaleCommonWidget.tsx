@@ -9,7 +9,7 @@ import { LoginRouter } from '../../../../../../common/route/login-router';
 import { argbToCss } from '../../../../../../platform/color';
 import { FEButton } from '../../../../../utils/FEButton';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
-import type { CourseController } from '../../model/course-controller';
+import type { CourseController, PurchaseTap } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import '../detail-looks';
 import './offer-looks';
@@ -74,10 +74,11 @@ export function shareGate(controller: CourseController, pageTitle: string, share
 
 /**
  * A sale bar's purchase tap: the login gate, then `action`, which opens the pay page (after the
- * group it opens, for a new group), one purchase of the page at a time (`purchaseTap`).
+ * group it opens, for a new group), one purchase of the page at a time for the tapping account
+ * (`purchaseTap`), whose tap `action` carries on.
  */
-export function purchaseGate(controller: CourseController, pageTitle: string, action: () => Promise<unknown>): () => void {
-  return () => void controller.purchaseTap(async () => (await passSaleLogin(controller, pageTitle)) && controller.purchaseStillOwn() && action());
+export function purchaseGate(controller: CourseController, pageTitle: string, action: (tap: PurchaseTap) => Promise<unknown>): () => void {
+  return () => void controller.purchaseTap(async (tap) => (await passSaleLogin(controller, pageTitle)) && tap.stillOwn() && action(tap));
 }
 
 interface HalfProps {

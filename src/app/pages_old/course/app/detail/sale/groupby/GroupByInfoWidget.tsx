@@ -60,8 +60,8 @@ class GroupByInfoState extends ViewState<{ controller: CourseController }> {
   /** Joining the group shown: its purchase, one purchase of the page at a time. */
   join(): Promise<void> {
     const controller = this.props.controller;
-    return controller.purchaseTap(async () => {
-      if (!(await passSaleLogin(controller, '登录后可参与拼团')) || !controller.purchaseStillOwn()) return;
+    return controller.purchaseTap(async (tap) => {
+      if (!(await passSaleLogin(controller, '登录后可参与拼团')) || !tap.stillOwn()) return;
       const group = this.shown;
       if (!group) {
         saleToast(PARAMS_ERROR_TOAST);

@@ -64,13 +64,13 @@ export function GroupByWidget({ controller }: { controller: CourseController }) 
         reportBarBuy(controller, 'exposure');
         flags.reportSaleExposure('group_buy', imp());
       }}
-      onTap={purchaseGate(controller, '登录后可发起拼团', async () => {
+      onTap={purchaseGate(controller, '登录后可发起拼团', async (tap) => {
         // A second tap while the group is being opened sends nothing and reports nothing.
         if (presenter.isCreating) return;
         reportBarBuy(controller, 'click');
         CourseDetailReport.reportClick('group_buy', { impressionId: imp() });
         CourseDetailReport.reportClick('group_open', { impressionId: imp() });
-        await presenter.createGroup(groupPrice, pricing?.pricingPlan, imp());
+        await presenter.createGroup(groupPrice, pricing?.pricingPlan, imp(), tap);
       })}
     />
   );

@@ -68,9 +68,9 @@ const heldGroupTap = async (reply: typeof answer) => {
   let answered!: () => void;
   const held = new Promise<void>((r) => (answered = r));
   vi.mocked(Sorel.sendLegacyWithMsgHead).mockImplementationOnce(async () => (await held, reply));
-  const tap = controller.purchaseTap(() => p.createGroup(16900, undefined, 'imp-1'));
+  const tap = controller.purchaseTap((t) => p.createGroup(16900, undefined, 'imp-1', t));
   await settle();
-  return { controller, answered, tap };
+  return { controller, p, answered, tap };
 };
 
 describe('opening a group', () => {
@@ -108,6 +108,32 @@ describe('opening a group', () => {
     await tap;
     expect(PayPageOpener.payGroupBuyCourse).toHaveBeenCalledTimes(bought ? 1 : 0);
     AccountManager.resetForTest();
+  });
+
+  it.each([
+    ['another account logged in', '2077153408'],
+    ['a logout', null],
+  ] as const)('after %s, the tap of the account now current opens its own group and pay page at once; the group before, answered late, opens none', async (_n, next) => {
+    const account = AccountManager.instance;
+    Object.assign(account, { accountType: AccountType.mibo, unum: '3184620157' });
+    try {
+      const { controller, p, answered, tap } = await heldGroupTap({ result: 0, data: rsp(0, 9_500_001n) });
+      if (next === null) Object.assign(account, { accountType: AccountType.invalid, unum: '' });
+      else account.unum = next;
+      answer = { result: 0, data: rsp(0, 9_500_002n) };
+      expect(p.isCreating).toBe(false);
+      await controller.purchaseTap((t) => p.createGroup(16900, undefined, 'imp-2', t));
+      expect(vi.mocked(Sorel.sendLegacyWithMsgHead)).toHaveBeenCalledTimes(2);
+      const groups = () => vi.mocked(PayPageOpener.payGroupBuyCourse).mock.calls.map((c) => c[2]);
+      expect(groups()).toEqual(['9500002']);
+      answered();
+      await tap;
+      await settle();
+      expect(groups()).toEqual(['9500002']);
+      expect(toasts()).toEqual([]);
+    } finally {
+      AccountManager.resetForTest();
+    }
   });
 
   it.each([

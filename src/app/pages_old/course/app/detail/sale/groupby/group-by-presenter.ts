@@ -1,12 +1,13 @@
 // The group-buy side of the detail page: buying with or without a group, opening a group
 // ("createGroup") and the invitation page a paid group purchase leads to. A group is opened one
-// request at a time; a tap while one is on its way is dropped, and nothing is bought before the
-// service has answered with the new group.
+// request at a time for each account; a tap while its account's is on its way is dropped, and
+// nothing is bought before the service has answered with the new group.
 import { logI } from '../../../../../../../common/kernel/logger';
+import { AccountManager } from '../../../../../../../common/native/account-manager';
 import { saleToast } from '../sale-toast';
 import { lazyModule } from '../../../../../../../common/kernel/lazy-module';
 import type { PricingPlanEntry } from '../../../../../../share/provider/pricing-info';
-import type { CourseController } from '../../../model/course-controller';
+import { purchaseTapOfAccountNow, type CourseController, type PurchaseTap } from '../../../model/course-controller';
 import { PayPageOpener } from '../../pay-page-opener';
 import { inviteJoinGroup } from './group-invitation';
 
@@ -23,13 +24,17 @@ function uint64Of(text: string | undefined): bigint | undefined {
 }
 
 export class GroupByPresenter {
-  private creating = false;
+  /**
+   * The accounts whose create-group request is on its way: the next account's tap on the page kept
+   * open over a switch opens its own group at once, while the one before is still answered.
+   */
+  private readonly creatingFor = new Set<string>();
 
   constructor(private readonly controller: CourseController) {}
 
-  /** Whether a create-group request is on its way. */
+  /** Whether a create-group request of the account logged in now is on its way. */
   get isCreating(): boolean {
-    return this.creating;
+    return this.creatingFor.has(AccountManager.instance.identity);
   }
 
   isValid(): boolean {
@@ -50,8 +55,9 @@ export class GroupByPresenter {
     return PayPageOpener.payCourseSourceBuy(courseId, termId, plan, { impressionId, payer });
   }
 
-  async createGroup(groupPrice: number, plan: PricingPlanEntry | null | undefined, impressionId: string | null | undefined): Promise<void> {
-    if (!this.isValid() || this.creating) return;
+  /** `tap`: the purchase tap it runs for; without one, the account logged in now asks. */
+  async createGroup(groupPrice: number, plan: PricingPlanEntry | null | undefined, impressionId: string | null | undefined, tap: PurchaseTap = purchaseTapOfAccountNow()): Promise<void> {
+    if (!this.isValid() || this.creatingFor.has(tap.account)) return;
     const course = this.controller.courseInfo;
     const courseId = uint64Of(course.courseId);
     const termId = uint64Of(course.currentTermId);
@@ -59,7 +65,7 @@ export class GroupByPresenter {
       saleToast('开团失败(params null)');
       return;
     }
-    this.creating = true;
+    this.creatingFor.add(tap.account);
     // The group stands at the service whenever it is answered; what the answer leads to (its
     // refusal's toast, the pay page) is only for the page that tapped, while it is open.
     const stillWanted = this.controller.tapStillWanted();
@@ -78,10 +84,10 @@ export class GroupByPresenter {
         return;
       }
       // The group is the account's that asked for it: none is bought for another logged in since.
-      if (!this.controller.purchaseStillOwn()) return;
+      if (!tap.stillOwn()) return;
       await this.buyCourse(groupPrice, plan, { groupId: answer.groupId, impressionId });
     } finally {
-      this.creating = false;
+      this.creatingFor.delete(tap.account);
     }
   }
 
