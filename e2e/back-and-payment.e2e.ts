@@ -34,7 +34,9 @@
 // shows the term bought; a buy button (the detail page's, the mini course card's) tapped twice while
 // a slow host still answers the first tap opens one pay page, and a tap still on its way when the
 // host switches account opens none for the next, nor one whose login check the host answers only
-// after back closed its page, nor a "发起拼团" whose group the service opens only after that; a "付款确认中" tap whose wait ends after a switch or
+// after back closed its page, nor a "发起拼团" whose group the service opens only after that; the next
+// account's "免费报名" or "发起拼团" on the page kept open while the first account's tap waits for the
+// service is sent at once, and the first's late answer tells and opens nothing; a "付款确认中" tap whose wait ends after a switch or
 // a logout tells and opens nothing for the next account; "立即领取" tapped again while the service
 // still answers opens one contact dialog, and the host asking twice to apply applies once; back
 // on the first tab's first
@@ -44,7 +46,7 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
-import { hostViewGone, markShown, moduleFrame, openHostView, passTapWindow } from './support/browser';
+import { hostViewGone, markShown, moduleFrame, openHostView, passTapWindow, waitIdleBut } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
 import { bringRowBelowHeader, openCourseTaskPage, taskRow } from './support/course-task-page';
 import { longPress } from './support/plan-rows';
@@ -1358,6 +1360,62 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await page.locator(PAY_CARD).getByRole('button', { name: '取消' }).click();
     await expect.poll(payPages, { timeout: limit(10_000) }).toBe(before);
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
+  });
+
+  // 林晓雨's tap waits for the service's answer, held for her login alone, when the host logs 陈子航
+  // in on the page kept open and he taps the same button: his tap is his own, sent at once, and her
+  // late answer acts for no one.
+  it.each([
+    ['the bottom bar\'s "免费报名"', '100061', [200611, 200612], 'ApplyCourseSect', () => frame.getByTestId('apply-normal').locator('button')],
+    ['the group-buy bar\'s "发起拼团"', '100050', [200501], 'createGroup', () => frame.getByTestId('sale-bar').getByRole('button', { name: /发起拼团$/ })],
+  ] as const)('陈子航\'s %s while 林晓雨\'s tap waits for the service starts his own at once; her late answer tells and opens nothing', async (_n, courseid, terms, cmd, button) => {
+    const STUDENT_A = TEST_ACCOUNTS.find((a) => a.id === 'student-a')!.unum;
+    for (const unum of [STUDENT_A, STUDENT_B]) for (const termId of terms) await suite.post('pay-status', { unum, termId, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-a'));
+    const view = `two-taps-${cmd}`;
+    await openHostView(page, view, 'course_detail', { courseid });
+    const root = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`);
+    const buy = root.locator(button());
+    await buy.waitFor({ state: 'visible', timeout: limit(15_000) });
+    await idle();
+    const asked = async () => (await suite.requests()).filter((r) => r.cmd.endsWith(cmd)).length;
+    const payPages = async () => (await page.evaluate(() => window.devhost.nativePages())).filter((p) => p.target === 'pay').length;
+    const [askedBefore, paysBefore, toastsBefore] = [await asked(), await payPages(), (await toastTexts()).length];
+    const held = `${cmd}@${STUDENT_A}`;
+    const told = async () => (await toastTexts()).slice(toastsBefore);
+    try {
+      await suite.fault(held, { holdMs: limit(60_000) });
+      await passTapWindow(page);
+      await buy.click();
+      await expect.poll(asked, { timeout: limit(10_000) }).toBe(askedBefore + 1);
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(15_000) }).toBe('Normal');
+      await waitIdleBut(page, [cmd]);
+      await buy.waitFor({ state: 'visible', timeout: limit(10_000) });
+      await passTapWindow(page);
+      await buy.click();
+      await expect.poll(asked, { timeout: limit(10_000) }).toBe(askedBefore + 2);
+      if (cmd === 'ApplyCourseSect') {
+        await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+        await expect.poll(told, { timeout: limit(10_000) }).toEqual(['报名成功']);
+      } else {
+        await expect.poll(payPages, { timeout: limit(10_000) }).toBe(paysBefore + 1);
+      }
+      await suite.fault(held, {});
+      await idle();
+      // Hers answered for no one: no second "报名成功", lesson list or pay page, nothing toasted.
+      expect(await told()).toEqual(cmd === 'ApplyCourseSect' ? ['报名成功'] : []);
+      expect(await viewsOfRoute('course_task')).toHaveLength(cmd === 'ApplyCourseSect' ? 1 : 0);
+      expect(await payPages()).toBe(paysBefore + (cmd === 'ApplyCourseSect' ? 0 : 1));
+    } finally {
+      await suite.fault(held, {});
+    }
+    if ((await payPages()) > paysBefore) {
+      await page.locator(PAY_CARD).getByRole('button', { name: '取消' }).click();
+      await expect.poll(payPages, { timeout: limit(10_000) }).toBe(paysBefore);
+    }
+    for (const v of [...(await viewsOfRoute('course_task')), view]) await page.evaluate((name) => window.devhost.removeHostView(name), v);
+    for (const unum of [STUDENT_A, STUDENT_B]) for (const termId of terms) await suite.post('pay-status', { unum, termId, payStatus: 0 });
   });
 
   it('"立即领取" tapped again while the service still answers the first tap opens one contact dialog', async () => {
