@@ -191,6 +191,52 @@ describe('scrolling to a tab', () => {
   });
 });
 
+/** What the host may do while a tap of the page is on its way. */
+const ACCOUNT_CHANGES = [
+  ['another account logged in', () => void (AccountManager.instance.unum = '2077153408')],
+  ['a logout', () => void Object.assign(AccountManager.instance, { accountType: AccountType.invalid, unum: '' })],
+] as const;
+
+/**
+ * 林晓雨's tap on its way when `change` comes, then the tap of the account now current and its own
+ * second tap: his runs, the second is dropped, and hers ending frees nothing of his. `whileBoth`
+ * gets what each run was handed while both are on their way.
+ */
+async function tapsOfTwoAccounts(
+  tap: (c: CourseController, run: (t?: PurchaseTap) => Promise<unknown>) => Promise<void>,
+  change: () => void,
+  whileBoth: (hers: PurchaseTap | undefined, his: PurchaseTap | undefined) => void = () => undefined,
+): Promise<void> {
+  const runOf = () => {
+    let end!: () => void;
+    const done = new Promise<void>((res) => (end = res));
+    return { run: vi.fn((_tap?: PurchaseTap) => done), end: () => end() };
+  };
+  Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: '3184620157' });
+  try {
+    const c = controllerOf();
+    const hers = runOf();
+    const his = runOf();
+    const again = vi.fn(async () => undefined);
+    const tapped = tap(c, hers.run);
+    change();
+    const next = tap(c, his.run);
+    await tap(c, again);
+    expect([his.run.mock.calls.length, again.mock.calls.length]).toEqual([1, 0]);
+    whileBoth(hers.run.mock.calls[0]![0], his.run.mock.calls[0]![0]);
+    hers.end();
+    await tapped;
+    await tap(c, again);
+    expect(again).not.toHaveBeenCalled();
+    his.end();
+    await next;
+    await tap(c, again);
+    expect(again).toHaveBeenCalledTimes(1);
+  } finally {
+    AccountManager.resetForTest();
+  }
+}
+
 describe('one purchase tap at a time', () => {
   /** A tap's work that ends when the case says so (or fails). */
   function held() {
@@ -228,36 +274,11 @@ describe('one purchase tap at a time', () => {
     first.end();
   });
 
-  it.each([
-    ['another account logged in', () => void (AccountManager.instance.unum = '2077153408')],
-    ['a logout', () => void Object.assign(AccountManager.instance, { accountType: AccountType.invalid, unum: '' })],
-  ])('after %s, the tap of the account now current runs at once with its own check while the one before is on its way; its own second tap is dropped', async (_n, change) => {
-    Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: '3184620157' });
-    try {
-      const c = controllerOf();
-      const hers = held();
-      const his = held();
-      const again = vi.fn(async () => undefined);
-      const tapped = c.purchaseTap(hers.run);
-      change();
-      const next = c.purchaseTap(his.run);
-      await c.purchaseTap(again);
-      expect([his.run.mock.calls.length, again.mock.calls.length]).toEqual([1, 0]);
+  it.each(ACCOUNT_CHANGES)('after %s, the tap of the account now current runs at once with its own check while the one before is on its way; its own second tap is dropped', async (_n, change) => {
+    await tapsOfTwoAccounts((c, run) => c.purchaseTap(run), change, (hers, his) => {
       // Each tap answers for its own account: hers goes on for no one, his for him.
-      const [herTap, hisTap] = [hers.run.mock.calls[0]![0], his.run.mock.calls[0]![0]];
-      expect([herTap.stillOwn(), hisTap.stillOwn()]).toEqual([false, true]);
-      // Hers ending frees nothing of his.
-      hers.end();
-      await tapped;
-      await c.purchaseTap(again);
-      expect(again).not.toHaveBeenCalled();
-      his.end();
-      await next;
-      await c.purchaseTap(again);
-      expect(again).toHaveBeenCalledTimes(1);
-    } finally {
-      AccountManager.resetForTest();
-    }
+      expect([hers!.stillOwn(), his!.stillOwn()]).toEqual([false, true]);
+    });
   });
 });
 
@@ -293,33 +314,8 @@ describe('one contact tap at a time', () => {
     first.end();
   });
 
-  it.each([
-    ['another account logged in', () => void (AccountManager.instance.unum = '2077153408')],
-    ['a logout', () => void Object.assign(AccountManager.instance, { accountType: AccountType.invalid, unum: '' })],
-  ])('after %s, the tap of the account now current runs while the one before is on its way; its own second tap is dropped', async (_n, change) => {
-    Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: '3184620157' });
-    try {
-      const c = controllerOf();
-      const hers = held();
-      const his = held();
-      const again = vi.fn(async () => undefined);
-      const tapped = c.contactTap(hers.run);
-      change();
-      const next = c.contactTap(his.run);
-      await c.contactTap(again);
-      expect([his.run.mock.calls.length, again.mock.calls.length]).toEqual([1, 0]);
-      // Hers ending frees nothing of his.
-      hers.end();
-      await tapped;
-      await c.contactTap(again);
-      expect(again).not.toHaveBeenCalled();
-      his.end();
-      await next;
-      await c.contactTap(again);
-      expect(again).toHaveBeenCalledTimes(1);
-    } finally {
-      AccountManager.resetForTest();
-    }
+  it.each(ACCOUNT_CHANGES)('after %s, the tap of the account now current runs while the one before is on its way; its own second tap is dropped', async (_n, change) => {
+    await tapsOfTwoAccounts((c, run) => c.contactTap(run), change);
   });
 });
 
