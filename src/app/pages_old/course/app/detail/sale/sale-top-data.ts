@@ -10,9 +10,8 @@ import { BARGAIN_STATE_AT_FLOOR, BARGAIN_STATE_NONE, BARGAIN_STATE_RUNNING } fro
 import { CourseDetailUtil } from '../course-detail-util';
 import { PricingRequester } from '../pricing-requester';
 import { CourseGroupState, CourseGroupTool } from './course-group-tool';
+import { MIN_SALE_PRICE } from './sale-price-floor';
 
-/** A sale price derived from a plan or from coupons is never shown below this (fen). */
-export const MIN_SALE_PRICE = 2;
 export const LIMIT_LABEL = '限时价';
 export const BOTTOM_LABEL = '底价';
 export const CURRENT_LABEL = '当前价';

@@ -5,7 +5,7 @@ import type { CourseInfo } from '../../../../../../share/provider/course-info';
 import type { DiscountCoupon } from '../../../../../../share/provider/discount-coupon';
 import type { PricingPlanEntry } from '../../../../../../share/provider/pricing-info';
 import { CourseDetailUtil } from '../../course-detail-util';
-import { MIN_SALE_PRICE } from '../sale-top-data';
+import { MIN_SALE_PRICE } from '../sale-price-floor';
 
 export const COUPON_BUY_SUFFIX = ' 领券购买';
 export const LIMIT_BUY_SUFFIX = ' 限时抢购';
