@@ -1,7 +1,7 @@
 // A detail page opened from a shared homework link ("source" "vo_homework") on a term not bought,
 // its answer in, for the cases of the page's sign-up dialog; and the fake host those cases run on.
 import { afterEach, beforeEach } from 'vitest';
-import { installFakeHost } from '../fake-host';
+import { installFakeHost, type FakeHost } from '../fake-host';
 import { testDetailController } from '../detail-test-controller';
 import { NativeChannel } from '../../../src/common/channel/native-channel';
 import { Broadcast } from '../../../src/common/kernel/broadcast';
@@ -25,18 +25,23 @@ const callback: CourseDetailCallback = {
   refreshDisclaimerWidget: () => undefined,
 };
 
-/** A logged-in account on a fake host that takes reports and toasts, around every case. */
-export function withHomeworkHost(): void {
+/** A logged-in account on a fake host that takes reports and toasts, around every case; the host of the case running. */
+export function withHomeworkHost(): () => FakeHost {
+  let fake: FakeHost | null = null;
   beforeEach(() => {
     AccountManager.resetForTest();
     Broadcast.resetForTest();
-    installFakeHost({ Report: { report: null }, Toast: { show: null } });
+    fake = installFakeHost({ Report: { report: null }, Toast: { show: null } });
     AccountManager.instance.unum = '3184620157';
   });
   afterEach(() => {
     channelRegistry.reset();
     NativeChannel.resetForTest();
   });
+  return () => {
+    if (!fake) throw new Error('no case is running');
+    return fake;
+  };
 }
 
 /**

@@ -55,8 +55,8 @@ import { clearStudyRightCache } from './study-right-cache';
 import { homeworkDetailUrl, HOMEWORK_SOURCE } from './course-detail-homework';
 import { answersPendingPayPage, groupIdOf, namedCourseOf, paidAtService, payFailText, readPayResult } from './course-detail-pay-result';
 import { CourseDetailReport } from './course-detail-report';
-import { ApplySuccessEvent, CourseDetailRequester, GET_COURSE_DETAIL } from './course-detail-requester';
-import { applyCourseIfNotEnd } from './bottom/apply-if-not-end';
+import { ApplySuccessEvent, GET_COURSE_DETAIL } from './course-detail-request-support';
+import { ContractTeacherRequest } from './contract-teacher-request';
 import { parseDecimalUint32 } from '../../../../share/protocol/decimal-id';
 import { CourseDetailTermPresenter } from './course-detail-term-presenter';
 import { CourseDetailUtil } from './course-detail-util';
@@ -70,7 +70,7 @@ import { DetailOperatePresenter } from './sale/operate/detail-operate-presenter'
 import { inviteJoinGroup } from './sale/groupby/group-invitation';
 import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-center';
 import { BRAND_TYPE_TRAINING } from '../../../../share/provider/course-info';
-import { APPLY_SUCCESS_TOAST } from '../../../../share/category/training-course-apply-texts';
+import { APPLY_SUCCESS_TOAST, UNKNOWN_ERROR } from '../../../../share/category/training-course-apply-texts';
 import { DuvIreRouteTable } from '../../../../../common/route/duv-ire-routes';
 import { PAY_CONFIRMING_TOAST } from './detail-constants';
 
@@ -87,6 +87,8 @@ const courseCache = lazyModule(() => import('./catalog/course-mgr'));
 export const freeLearnReader = lazyModule(() => import('./freelearn/free-learn-reader'));
 /** The section list's picture for the host: drawn only when the host asks for one, long after the first paint. */
 const pictureCode = lazyModule(() => import('../../../../utils/element-png'));
+/** The free apply (its checks and its request), run only by the homework dialog's "报名课程". */
+const applyCode = lazyModule(() => import('./bottom/apply-if-not-end'));
 
 export const CURRENT_LESSON = 'MixCourseCurrentLessonOfTerm';
 export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
@@ -587,7 +589,7 @@ export class CourseDetailPresenter {
   }
 
   async _fetchContractTeacherInfo(): Promise<void> {
-    const info = await CourseDetailRequester.getContractTeacherInfo(this.course.courseId ?? '', CONTACT_SCENE_COURSE_DETAIL);
+    const info = await ContractTeacherRequest.get(this.course.courseId ?? '', CONTACT_SCENE_COURSE_DETAIL);
     if (this.released || info === undefined) return;
     this.course.contractTeacherInfo = info;
     this.callback.refreshDetailInfoWidget();
@@ -996,8 +998,25 @@ export class CourseDetailPresenter {
     await this._applyCourseIfNotEnd();
   }
 
+  /**
+   * The apply's code comes with the tap; one that could not be fetched is told as an apply that
+   * could not be sent, and the next tap fetches it again. A page closed or now of another account
+   * while it came applies nothing.
+   */
   async _applyCourseIfNotEnd(): Promise<boolean> {
-    return applyCourseIfNotEnd(this.controller);
+    let code = applyCode.loaded;
+    if (!code) {
+      const wanted = this.controller.tapStillWanted();
+      try {
+        code = await applyCode.load();
+      } catch (e) {
+        logE(TAG, `apply code not loaded: ${errorText(e)}`);
+        if (wanted()) void Toast.show(`${UNKNOWN_ERROR}(-1)`);
+        return false;
+      }
+      if (this.released || !wanted()) return false;
+    }
+    return code.applyCourseIfNotEnd(this.controller);
   }
 
 

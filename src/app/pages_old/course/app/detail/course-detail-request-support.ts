@@ -12,9 +12,17 @@ export const ACCEPT_SUCCESS = '免费接受成功';
 export const ACCEPT_IN_PACKAGE_CMD = 'AcceptCourseInPackage';
 export const ACCEPT_PRESENT_CMD = 'AcceptCourse';
 export const COURSE_TASK_OPT_CMD = 'CourseTaskOpt';
+export const GET_COURSE_DETAIL = 'GetCourseDetail';
 
 /** Fired on the page bus after a successful apply or accept. */
 export class ApplySuccessEvent {}
+
+/** The object a JSON answer text holds; undefined for any other value (a text that is not JSON throws). */
+export function jsonObject(text: unknown): Record<string, unknown> | undefined {
+  if (typeof text !== 'string') return undefined;
+  const v: unknown = JSON.parse(text);
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+}
 
 export function failText(message: string | null | undefined, code: number, fallback: string): string {
   return `${message || fallback}(${code})`;

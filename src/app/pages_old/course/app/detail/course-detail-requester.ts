@@ -1,14 +1,14 @@
-// The small enrolment and contact requests of a course: apply, accept a granted or gifted term,
-// the fast-track can-apply check, live reminders and the contact configuration. Stateless; a
-// refused request is told by a toast or an empty answer, never a throw.
+// The small enrolment requests of a course, which only a tap sends: apply, accept a granted or
+// gifted term, the term's pay status, the fast-track can-apply check and live reminders (the
+// contact configuration, which every page asks for, is contract-teacher-request.ts's). Stateless;
+// a refused request is told by a toast or an empty answer, never a throw.
 import { LogUtils } from '../../../../../common/kernel/log-utils';
 import { lazyModule } from '../../../../../common/kernel/lazy-module';
 import { logE } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../../../common/native/account-manager';
-import { NewSessionIdUtil } from '../../../../../common/native/new-session-id-util';
 import { Cgi } from '../../../../../common/network/cgi';
-import { ServiceHosts } from '../../../../../common/network/service-hosts';
+import { webOrigin } from '../../../../../common/network/service-hosts';
 import { Sorel } from '../../../../../common/network/sorel';
 import { courseDetailAnswer, courseDetailRequest, createGetCourseDetailReq, decodeGetCourseDetailRsp } from '../../../../share/protocol/course-detail-wire';
 import { AppFacts } from '../../../../../common/native/app-facts';
@@ -17,7 +17,8 @@ import { applyTrainingCourse } from '../../../../share/category/training-course-
 import { UNKNOWN_ERROR } from '../../../../share/category/training-course-apply-texts';
 import type { CourseController } from '../model/course-controller';
 import { parseDecimalUint32 } from '../../../../share/protocol/decimal-id';
-import { ACCEPT_FAIL, answerOf, ApplySuccessEvent, failText, TAG, toast } from './course-detail-request-support';
+import { ContractTeacherRequest } from './contract-teacher-request';
+import { ACCEPT_FAIL, answerOf, ApplySuccessEvent, failText, GET_COURSE_DETAIL, jsonObject, TAG, toast } from './course-detail-request-support';
 
 export {
   ACCEPT_FAIL,
@@ -26,26 +27,13 @@ export {
   ACCEPT_SUCCESS,
   ApplySuccessEvent,
   COURSE_TASK_OPT_CMD,
+  GET_COURSE_DETAIL,
 } from './course-detail-request-support';
+export { CONTACT_PATH, contractTeacherCode } from './contract-teacher-request';
 
-export const GET_COURSE_DETAIL = 'GetCourseDetail';
 /** The acceptances' and reminders' message code, loaded with the first tap that sends one. */
 const acceptRequests = lazyModule(() => import('./course-accept-requests'));
-// The contract teacher's reader comes with its request, fetched while the request is on its way.
-export const contractTeacherCode = lazyModule(() => import('./contract-teacher-reader'));
 export const TERM_CAN_APPLY_PATH = '/cgi-proxy/jisu/get_term_can_apply';
-export const CONTACT_PATH = '/cgi-proxy/basic_info/get_course_detail';
-
-// The JSON web calls of the page go to the web host; the mobile web host carries the road.
-function webOrigin(): string {
-  return `${ServiceHosts.scheme}://${ServiceHosts.get().web}`;
-}
-
-function jsonObject(text: unknown): Record<string, unknown> | undefined {
-  if (typeof text !== 'string') return undefined;
-  const v: unknown = JSON.parse(text);
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
-}
 
 /**
  * The acceptances' code; none when it cannot be loaded, which is told as a request that could not
@@ -125,27 +113,11 @@ export class CourseDetailRequester {
   }
 
   static contractTeacherInfoUrl(courseId: string, sceneId: number): string {
-    const session = NewSessionIdUtil.instance.newSessionId ?? '';
-    const q = encodeURIComponent;
-    return `${webOrigin()}${CONTACT_PATH}?course_id=${q(courseId)}&scene_id=${q(String(sceneId))}&new_session_id=${q(session)}&impression_id=`;
+    return ContractTeacherRequest.url(courseId, sceneId);
   }
 
   /** The contact configuration of a course; undefined on every failure. */
-  static async getContractTeacherInfo(courseId: string, sceneId: number): Promise<ContractTeacherInfo | undefined> {
-    const code = contractTeacherCode.load();
-    // Its failure is the answer's failure, logged below; a request that failed first leaves it unread.
-    code.catch(() => undefined);
-    try {
-      const answer = await Cgi.get(CourseDetailRequester.contractTeacherInfoUrl(courseId, sceneId), { referer: webOrigin() });
-      LogUtils.i(TAG, `ContractTeacherInfo:${String(answer.data)}`);
-      const body = jsonObject(answer.data);
-      const result = body?.result;
-      if (body?.retcode !== 0 || result === undefined || result === null) return undefined;
-      if (typeof result !== 'object' || Array.isArray(result)) return undefined;
-      return (await code).ContractTeacherInfo.fromJson(result as Record<string, unknown>);
-    } catch (e) {
-      logE(TAG, `ContractTeacherInfo failed: ${e instanceof Error ? e.message : String(e)}`);
-      return undefined;
-    }
+  static getContractTeacherInfo(courseId: string, sceneId: number): Promise<ContractTeacherInfo | undefined> {
+    return ContractTeacherRequest.get(courseId, sceneId);
   }
 }

@@ -9,7 +9,7 @@ import { CourseDetailUtil } from '../course-detail-util';
 import type { DetailSectionFactory } from '../../model/course-controller';
 import { textArg } from '../detail-args';
 import { ApplyBtnType } from './apply-btn-type';
-import { isApplyDeadlinePassed } from './apply-if-not-end';
+import { isApplyDeadlinePassed } from './apply-deadline';
 import { loginTitleOf } from './apply-checks';
 import { BRAND_TYPE_TRAINING } from '../../../../../share/provider/course-info';
 import { PAY_STATUS_BOUGHT } from '../../../../../share/provider/term-info-bean';

@@ -24,9 +24,9 @@ import { ApplySuccessEvent, CourseDetailRequester } from '../course-detail-reque
 import { CourseDetailUtil } from '../course-detail-util';
 import { PayPageOpener } from '../pay-page-opener';
 import { ApplyBtnType, applyBtnTypeText } from './apply-btn-type';
-import { canApplyPrivateSpeedTerm, EDU_COURSE_APPLY, isForcedPhoneBinding, loginTitleOf, type ApplyTapContext } from './apply-checks';
+import { EDU_COURSE_APPLY, isForcedPhoneBinding, loginTitleOf, type ApplyTapContext } from './apply-checks';
 import { isNeedCheckStudyRight } from '../study-right-check';
-import { applyCourseIfNotEnd } from './apply-if-not-end';
+import { applyCourseIfNotEnd, canApplyPrivateSpeedTerm } from './apply-if-not-end';
 import { TERM_BIT_SPEED_CLASS } from '../../../../../share/provider/term-info-bean';
 import { PAY_STATUS_BOUGHT } from '../../../../../share/provider/term-info-bean';
 import { opensHostScreen } from '../../../../../../common/native/fe-navigator';

@@ -1,17 +1,24 @@
-// The check before a free apply from the detail page (the apply button and the homework and
-// dialog links): an ended term or a closed sign-up is told in a toast and sends nothing.
+// The checks a free apply from the detail page (the apply button and the homework and dialog
+// links) and the private speed-class apply make with the service, and the apply itself: an ended
+// term or a closed sign-up is told in a toast and sends nothing. Only a tap runs them, so their
+// requests' code comes with the apply flows, not with the page.
 import { Toast } from '../../../../../../common/native/toast';
-import { BRAND_TYPE_TRAINING, type CourseInfo } from '../../../../../share/provider/course-info';
-import { PAY_STATUS_BOUGHT, type TermInfoBean } from '../../../../../share/provider/term-info-bean';
+import { PAY_STATUS_BOUGHT } from '../../../../../share/provider/term-info-bean';
 import type { CourseController } from '../../model/course-controller';
 import { CourseDetailRequester } from '../course-detail-requester';
+import { isApplyDeadlinePassed } from './apply-deadline';
 
 export const ALREADY_APPLIED_TOAST = '您已报名该班级';
 export const SIGN_END_TOAST = '该班级报名已截止，报名失败';
+const CAN_APPLY_OPEN = 4;
 
-/** A training camp closes its sign-up at its own end time, other courses at the sign-up end. */
-export function isApplyDeadlinePassed(course: CourseInfo, term: TermInfoBean): boolean {
-  return course.basicInfo?.brandType === BRAND_TYPE_TRAINING ? term.isTrainSignEnd() : term.isSignEnd();
+/**
+ * Whether a private speed-class term still takes applications here ("can_apply" 4). A check that
+ * could not be made does not count as an open term: the speed-class apply page decides then.
+ */
+export async function canApplyPrivateSpeedTerm(termId: string): Promise<boolean> {
+  const canApply = await CourseDetailRequester.getTermCanApply(termId);
+  return canApply === CAN_APPLY_OPEN;
 }
 
 /** True when the course is applied now, or was already bought in its ended term. */

@@ -22,8 +22,9 @@ import { PAY_STATUS_BOUGHT, type TermInfoBean } from '../../../../../share/provi
 import { VideoLessonTask } from '../../../../../share/provider/video-lesson-task';
 import { addParamsForUrl, httpsPictureUrl } from '../../../../../utils/link-report-params';
 import { hostReportsNetwork } from '../../../../../widgets/image/net-available';
-import { isApplyDeadlinePassed } from '../bottom/apply-if-not-end';
-import { canApplyPrivateSpeedTerm, loginTitleOf, type ApplyTapContext } from '../bottom/apply-checks';
+import { isApplyDeadlinePassed } from '../bottom/apply-deadline';
+import { loginTitleOf, type ApplyTapContext } from '../bottom/apply-checks';
+import { canApplyPrivateSpeedTerm } from '../bottom/apply-if-not-end';
 import { isNeedCheckStudyRight } from '../study-right-check';
 import type { LessonRenderInfo } from '../catalog/lesson-render-info';
 import type { CourseController } from '../../model/course-controller';

@@ -6,7 +6,7 @@ import { LessonTaskType } from '../../../../../share/provider/lesson-task-type';
 import { LiveLessonTask } from '../../../../../share/provider/live-lesson-task';
 import { ORDER_SOURCE_GROUP_BUY, PAY_STATUS_BOUGHT, type TermInfoBean, TERM_BIT_SPEED_CLASS } from '../../../../../share/provider/term-info-bean';
 import { GroupSuccessMgr } from '../../../../../share/provider/group-success-mgr';
-import { isApplyDeadlinePassed } from '../bottom/apply-if-not-end';
+import { isApplyDeadlinePassed } from '../bottom/apply-deadline';
 
 export const STAMP_PAY_PENDING = 'images/app/course_state_flag_paypending.png';
 export const STAMP_REFUND = 'images/app/course_state_flag_refund.png';

@@ -10,7 +10,7 @@ import { Cgi } from '../../../../../../common/network/cgi';
 import { webOrigin } from '../../../../../../common/network/service-hosts';
 import type { ContractTeacherInfo } from '../../../../../share/provider/contract-teacher-info';
 import { isJsonObject } from '../../../../../share/provider/strict-json';
-import { CourseDetailRequester } from '../../detail/course-detail-requester';
+import { ContractTeacherRequest } from '../../detail/contract-teacher-request';
 import { MiniCourseDetailModel, type FetchType } from '../models/mini-course-detail-model';
 import { MiniCourseInfo } from '../models/mini-course-info';
 
@@ -102,13 +102,13 @@ export class MiniCourseDetailPresenter {
 
   /** The contact configuration of one card of the feed page. */
   static fetchContractTeacherInfo(courseId: string | undefined): Promise<ContractTeacherInfo | undefined> {
-    return CourseDetailRequester.getContractTeacherInfo(courseId ?? '', CONTACT_SCENE_PAGE);
+    return ContractTeacherRequest.get(courseId ?? '', CONTACT_SCENE_PAGE);
   }
 
   /** The contact configurations of the dialog's cards, one request at a time. */
   static async fetchContractTeachers(items: readonly MiniCourseInfo[]): Promise<void> {
     for (const item of items) {
-      item.contractTeacherInfo = await CourseDetailRequester.getContractTeacherInfo(item.courseId ?? '', CONTACT_SCENE_DIALOG);
+      item.contractTeacherInfo = await ContractTeacherRequest.get(item.courseId ?? '', CONTACT_SCENE_DIALOG);
     }
   }
 }
