@@ -39,7 +39,6 @@ import { CourseChannelLabel } from '../../../../share/provider/course-channel-la
 import { DailyActInfo } from '../../../../share/provider/daily-act-info';
 import { BARGAIN_STATE_AT_FLOOR } from '../../../../share/provider/discount-bargain';
 import { DiscountInfo } from '../../../../share/provider/discount-info';
-import { PricingInfo } from '../../../../share/provider/pricing-info';
 import { isJsonObject, typeFailure } from '../../../../share/provider/strict-json';
 import type { CourseInfo } from '../../../../share/provider/course-info';
 import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
@@ -89,6 +88,8 @@ export const freeLearnReader = lazyModule(() => import('./freelearn/free-learn-r
 const pictureCode = lazyModule(() => import('../../../../utils/element-png'));
 /** The free apply (its checks and its request), run only by the homework dialog's "报名课程". */
 const applyCode = lazyModule(() => import('./bottom/apply-if-not-end'));
+/** The pricing model, read only by the sale views and the pay page: it comes with the pricing, as its request does. */
+export const pricingInfoCode = lazyModule(() => import('../../../../share/provider/pricing-info'));
 
 export const CURRENT_LESSON = 'MixCourseCurrentLessonOfTerm';
 export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
@@ -637,6 +638,8 @@ export class CourseDetailPresenter {
     const term = this.course.currentTerm;
     if (!term) return;
     if (this._isBegunTraining()) {
+      // Code that could not be fetched leaves no pricing, as a failed request does.
+      const { PricingInfo } = await pricingInfoCode.load();
       term.pricingInfo = new PricingInfo();
       return;
     }

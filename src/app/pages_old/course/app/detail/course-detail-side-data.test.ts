@@ -28,7 +28,7 @@ import { CourseChannelLabel } from '../../../../share/provider/course-channel-la
 import { DailyActInfo } from '../../../../share/provider/daily-act-info';
 import { CourseController } from '../model/course-controller';
 import type { CourseDetailCallback } from './course-detail-callback';
-import { CourseDetailPresenter, DISCLAIMER_PATH, FREE_LEARN_PATH, freeLearnReader } from './course-detail-presenter';
+import { CourseDetailPresenter, DISCLAIMER_PATH, FREE_LEARN_PATH, freeLearnReader, pricingInfoCode } from './course-detail-presenter';
 import { DetailScrollController, DetailTabController } from './detail-scroll';
 import { DistributionHelper, distributionTip } from './discount/distribution-helper';
 
@@ -250,6 +250,19 @@ describe('the side loads of a main answer', () => {
     await p._fetchDiscountInfoApp();
     await p._fetchPricingInfo();
     expect([term.discountInfo.coupons.length, term.pricingInfo !== undefined]).toEqual([0, true]);
+    expect(sent()).toEqual([]);
+  });
+
+  it('a begun training camp whose pricing code could not be fetched has no pricing, and the next load has it', async () => {
+    const p = presenterWith(courseDetailRsp(100011));
+    p.controller.courseInfo.setCurrentTerm('200111');
+    const term = p.controller.courseInfo.currentTerm!;
+    vi.spyOn(pricingInfoCode, 'load').mockRejectedValueOnce(new Error('chunk not fetched'));
+    await expect(p._fetchPricingInfo()).rejects.toThrow('chunk not fetched');
+    expect(term.pricingInfo).toBeUndefined();
+    await p._fetchPricingInfo();
+    expect(term.pricingInfo?.pricingPlan).toBeUndefined();
+    expect(term.pricingInfo?.hasPlatCoupon()).toBe(false);
     expect(sent()).toEqual([]);
   });
 
