@@ -7,6 +7,7 @@ import { CourseBasicInfoSchema } from '../../../../share/protocol/gen/com.quenlo
 import { CourseInfo } from '../../../../share/provider/course-info';
 import type { CourseController } from '../model/course-controller';
 import { CourseDetailReport as R } from './course-detail-report';
+import { ContactReport } from './course_helper/contact-report';
 import { ContactConsultMess, NewContactInfo } from './course_helper/new-contact-info';
 
 let sent: StandardMap[] = [];
@@ -110,13 +111,13 @@ describe('contact reports', () => {
     ['touch point 22 popcard', { sceneId: 1, touchPointId: 22, popoverChannel: 'popcard' }, 'course', { popoverchannel: 'popcard', cardtype: '1' }],
     ['touch point 26', { sceneId: 1, touchPointId: 26, consultWording: '咨询' }, 'course', { popoverchannel: 'popcard', cardtype: '3', popovertxt: '咨询' }],
   ])('dialog %s', (_n, o, page, extra) => {
-    R.reportContactDialogClick(info(o));
+    ContactReport.reportContactDialogClick(info(o));
     expect(last()).toMatchObject({ page, module: 'contactpopover', eventCode: 'click', contentid: 'c', impressionid: 'i' });
     expect(json()).toMatchObject({ popoveraction: 'click', ...extra });
   });
 
   it('the no-dialog success of a scene 3 request reports "live_play" and no content id', () => {
-    R.reportContactNoDialogAndSucc(info({ sceneId: 3, touchPointId: 21 }));
+    ContactReport.reportContactNoDialogAndSucc(info({ sceneId: 3, touchPointId: 21 }));
     expect(last()).toMatchObject({ page: 'live_play', module: 'contact_succ', eventCode: 'click' });
     expect(last()).not.toHaveProperty('contentid');
     expect(json()).toMatchObject({ popoveraction: 'exposure', cardtype: '2', popoverchannel: 'popcard' });

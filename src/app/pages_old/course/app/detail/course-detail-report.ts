@@ -6,8 +6,6 @@ import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { Report } from '../../../../../common/native/report';
 import { PageExposureGate } from '../../../../utils/page-exposure-gate';
 import type { CourseInfo } from '../../../../share/provider/course-info';
-import { connectTypeReportName, popCardTypeOf, touchPointReportName } from './course_helper/contact-report-names';
-import type { NewContactInfo } from './course_helper/new-contact-info';
 
 const PAGE = 'course';
 type Opt<T> = T | null | undefined;
@@ -63,16 +61,6 @@ export interface DetailReportSource {
 
 function infoOf(controller: DetailReportSource): CourseInfo | undefined {
   return controller.courseInfo ?? undefined;
-}
-
-function contactValues(info: NewContactInfo): CourseDetailReportValues {
-  return {
-    popoverchannel: touchPointReportName(info.contactId, info.popoverchannel),
-    popovertype: connectTypeReportName(info.connectTypeId),
-    popovertxt: info.contactConsultMess?.wording ?? null,
-    cardtype: popCardTypeOf(info.contactId, info.popoverchannel),
-    impressionId: info.impressionId ?? null,
-  };
 }
 
 export class CourseDetailReport {
@@ -236,33 +224,5 @@ export class CourseDetailReport {
   }
   static reportCatalogExpand(expanded: boolean): void {
     CourseDetailReport.reportClick(expanded ? 'list_unfold' : 'list_fold');
-  }
-
-  static reportContactDialogExposure(info: NewContactInfo): void {
-    CourseDetailReport.contactDialog(info, 'exposure');
-  }
-  static reportContactDialogClick(info: NewContactInfo): void {
-    CourseDetailReport.contactDialog(info, 'click');
-  }
-  static reportContactNoDialogAndSucc(info: NewContactInfo): void {
-    const page = info.sceneId === 1 ? PAGE : 'live_play';
-    CourseDetailReport.reportCourseDetailBase(page, 'contact_succ', 'click', info.courseId ?? null, { ...contactValues(info), popoveraction: 'exposure' });
-  }
-
-  /** A contact request that offered nothing: its touch point, no channel, the caller's action. */
-  static reportContactPointFailed(info: Pick<NewContactInfo, 'courseId' | 'contactId' | 'popoverchannel' | 'impressionId'>, action: Opt<string>): void {
-    CourseDetailReport.reportPointClick(info.courseId, touchPointReportName(info.contactId, info.popoverchannel), '', action, info.impressionId);
-  }
-
-  private static contactDialog(info: NewContactInfo, event: 'exposure' | 'click'): void {
-    const page = info.sceneId === 1 ? PAGE : info.sceneId === 3 ? 'video' : 'live_play';
-    CourseDetailReport.reportCourseDetailBase(page, 'contactpopover', event, info.courseId ?? null, {
-      ...contactValues(info),
-      popoveraction: event,
-      contentId: info.workId,
-      contentType: info.contentType,
-      epId: info.epId,
-      seqId: info.seqId,
-    });
   }
 }

@@ -22,6 +22,7 @@ import { EduRouteUtil } from '../../../../../../common/route/edu-route-util';
 import { StringUtil } from '../../../../../utils/string-util';
 import { AccountMgr } from '../play/core/account-mgr';
 import { CourseDetailReport } from '../course-detail-report';
+import { ContactReport } from './contact-report';
 import { connectTypeReportName, popCardTypeOf, touchPointReportName } from './contact-report-names';
 import { CouponParams, NewContactInfo } from './new-contact-info';
 
@@ -156,7 +157,7 @@ export class ContactUtil {
     };
     const failureReport = () => {
       if (sceneId === SCENE_COURSE_DETAIL) {
-        CourseDetailReport.reportContactPointFailed({ courseId: courseId ?? null, contactId: contactId ?? null, popoverchannel: popoverchannel ?? null, impressionId: impressionId ?? null }, action);
+        ContactReport.reportContactPointFailed({ courseId: courseId ?? null, contactId: contactId ?? null, popoverchannel: popoverchannel ?? null, impressionId: impressionId ?? null }, action);
       }
     };
     try {
@@ -332,7 +333,7 @@ export class ContactUtil {
       // The host's answer took a moment: the page may have gone meanwhile.
       if (!stillWanted()) return;
       if (shownBefore) {
-        CourseDetailReport.reportContactNoDialogAndSucc(info);
+        ContactReport.reportContactNoDialogAndSucc(info);
         await ContactUtil.doContact(info);
         return;
       }
@@ -342,7 +343,7 @@ export class ContactUtil {
     // have landed while the flag was read.
     ContactUtil.info = info;
     EduRouteUtil.openMorvikDialog(CONTACT_DIALOG_ROUTE);
-    CourseDetailReport.reportContactDialogExposure(info);
+    ContactReport.reportContactDialogExposure(info);
   }
 
   /** Opens the phone dialog on `current`, the configuration the dialog is built with. */
@@ -355,7 +356,7 @@ export class ContactUtil {
     ContactUtil.info = current;
     logI(TAG, `show mobile dialog contactId: ${current.contactId}`);
     EduRouteUtil.openMorvikDialog(CONTACT_MOBILE_DIALOG_ROUTE, { args: jsonText({ needPush: 1 }) });
-    CourseDetailReport.reportContactDialogExposure(current);
+    ContactReport.reportContactDialogExposure(current);
   }
 
   private static _openApplyPage(info: NewContactInfo, _callback?: ContactCallback): void {
@@ -379,7 +380,7 @@ export class ContactUtil {
     } else {
       MiscUtils.launchPlxMiniProgram(await ContactUtil.getRealPath(info));
     }
-    if (info.contactId !== TOUCH_POINT_SIGN_UP) CourseDetailReport.reportContactDialogClick(info);
+    if (info.contactId !== TOUCH_POINT_SIGN_UP) ContactReport.reportContactDialogClick(info);
     return true;
   }
 

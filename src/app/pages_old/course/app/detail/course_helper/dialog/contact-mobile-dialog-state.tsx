@@ -20,6 +20,7 @@ import { argbToCss } from '../../../../../../../platform/color';
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
 import { CourseDetailReport } from '../../course-detail-report';
+import { ContactReport } from '../contact-report';
 import { ContactUtil, USER_CHANGE_MOBILE_NUMBER } from '../contact-util';
 import type { NewContactInfo } from '../new-contact-info';
 import { closeContactDialog } from './contact-dialog-close';
@@ -193,7 +194,7 @@ export abstract class ContactMobileDialogState<W extends ContactMobileDialogWidg
         return;
       }
       const info = this.info;
-      if (info) CourseDetailReport.reportContactDialogClick(info);
+      if (info) ContactReport.reportContactDialogClick(info);
       const result = await ContactUtil.doContact(info, { phoneJson: this.phoneRecordJson, termId: info?.termId, couponId: info?.couponId, couponScene: info?.couponScene });
       this.onAuthResult(result);
     } catch (e) {
