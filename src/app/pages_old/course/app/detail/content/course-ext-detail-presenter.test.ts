@@ -13,7 +13,7 @@ import { TermInfoBean } from '../../../../../share/provider/term-info-bean';
 import { LogUtils } from '../../../../../../common/kernel/log-utils';
 import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
 import { testDetailController } from '../../../../../../../test/support/detail-test-controller';
-import { CourseExtDetailPresenter } from './course-ext-detail-presenter';
+import { CourseExtDetailPresenter, employmentRightsReader } from './course-ext-detail-presenter';
 
 beforeEach(() => {
   ServiceHosts.setForTest(null);
@@ -150,6 +150,17 @@ describe('the employment rights', () => {
     expect(fetchMock.mock.calls.length > 0).toBe(sent);
     expect(rights !== undefined).toBe(sent);
     if (sent) expect(String(fetchMock.mock.calls[0]![0])).not.toContain('vo-key');
+  });
+
+  it('a reader whose code could not be fetched leaves the term without rights, and the next ask reads them', async () => {
+    serve(rightsAnswer());
+    const c = withTerm();
+    vi.spyOn(employmentRightsReader, 'load').mockRejectedValueOnce(new Error('chunk not fetched'));
+    expect(await new CourseExtDetailPresenter(c).fetchEmploymentRightsInfo()).toBeUndefined();
+    expect(c.courseInfo.currentTerm?.employmentRightsInfo).toBeUndefined();
+    const rights = await new CourseExtDetailPresenter(c).fetchEmploymentRightsInfo();
+    expect(rights?.employmentFlag).toBe(1);
+    expect(c.courseInfo.currentTerm?.employmentRightsInfo).toBe(rights);
   });
 
   it('an answer without wordings gives rights without content', async () => {

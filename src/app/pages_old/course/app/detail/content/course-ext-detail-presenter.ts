@@ -2,6 +2,7 @@
 // comment count, asked of the service's web host and written into the page's course model, where
 // the content sections read them. Every caller only learns whether it worked.
 import { LogUtils } from '../../../../../../common/kernel/log-utils';
+import { lazyModule } from '../../../../../../common/kernel/lazy-module';
 import { logE } from '../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
@@ -9,9 +10,8 @@ import { AppFacts } from '../../../../../../common/native/app-facts';
 import { Cgi } from '../../../../../../common/network/cgi';
 import { webOrigin } from '../../../../../../common/network/service-hosts';
 import { CourseExtInfo } from '../../../../../share/provider/course-ext-info';
-import { EmploymentRightsModuleInfo } from '../../../../../share/provider/employment-rights-module-info';
+import type { EmploymentRightsModuleInfo } from '../../../../../share/provider/employment-rights-module-info';
 import { isJsonObject as isObject, optInt as intOf, optText as textOf, type JsonObject as Json } from '../../../../../share/provider/strict-json';
-import { Wordings } from '../../../../../share/provider/wordings';
 import { convertHttp } from '../../../../../utils/link-report-params';
 import { covertHtml } from '../rich_text/lib/response-parser';
 import type { CourseController } from '../../model/course-controller';
@@ -19,6 +19,8 @@ import type { CourseController } from '../../model/course-controller';
 const TAG = 'CourseDetail';
 export const COURSE_DETAILS_PATH = '/cgi-bin/h5/course_details';
 export const EMPLOYMENT_DATA_PATH = '/cgi-node/vo/employment/data';
+/** The employment-rights answer's reader, fetched beside its request. */
+export const employmentRightsReader = lazyModule(() => import('./employment-rights-reader'));
 
 /** A wrong-typed field: the answer is not used. */
 class ExtDetailFormatError extends Error {}
@@ -122,6 +124,9 @@ export class CourseExtDetailPresenter {
       logE(TAG, 'fetchEmploymentRightsInfo: the course has no current term');
       return undefined;
     }
+    const reader = employmentRightsReader.load();
+    // Its failure is the answer's failure, logged below; a request that failed first leaves it unread.
+    reader.catch(() => undefined);
     try {
       const query = this.employmentQuery();
       const key = await AppFacts.getVoDsKey();
@@ -138,12 +143,7 @@ export class CourseExtDetailPresenter {
       }
       const result = body.result;
       if (!isObject(result)) return undefined;
-      // Parsed whole before anything is stored, so a bad later field leaves the term untouched.
-      const employmentFlag = intOf(result, 'employment_flag');
-      const wordings = Wordings.fromJson(result.wordings);
-      const info = new EmploymentRightsModuleInfo();
-      info.employmentFlag = employmentFlag;
-      info.wordings = wordings;
+      const info = (await reader).readEmploymentRights(result);
       term.employmentRightsInfo = info;
       return info;
     } catch (e) {
