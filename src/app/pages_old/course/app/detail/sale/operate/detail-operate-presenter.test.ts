@@ -3,7 +3,7 @@ import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils
 import { Cgi } from '../../../../../../../common/network/cgi';
 import { ServiceHosts } from '../../../../../../../common/network/service-hosts';
 import { CourseModelClock } from '../../../../../../share/provider/course-model-clock';
-import { DETAIL_OPERATE_PATH, DetailOperatePresenter } from './detail-operate-presenter';
+import { DETAIL_OPERATE_PATH, DetailOperatePresenter, operateInfoCode } from './detail-operate-presenter';
 
 const NOW = 1_800_000_000_000;
 let reply: unknown;
@@ -35,6 +35,14 @@ describe('the operations sale configuration', () => {
     expect(asked).toEqual([{ url: `https://edu.example.test${DETAIL_OPERATE_PATH}`, referer: 'https://edu.example.test' }]);
     expect(info?.bgUrl).toBe('https://cdn.example.test/bg.png');
     expect(info?.endtime).toBe(NOW + 1000);
+  });
+
+  it('a reader whose code could not be fetched gives none, and the next ask reads the configuration', async () => {
+    reply = { retcode: 0, result: { is_valid: 1, platform: 1, ...around } };
+    PlatformUtils.setPlatformForTest('android');
+    vi.spyOn(operateInfoCode, 'load').mockRejectedValueOnce(new Error('chunk not fetched'));
+    expect(await DetailOperatePresenter.fetchOperateInfo()).toBeUndefined();
+    expect((await DetailOperatePresenter.fetchOperateInfo())?.endtime).toBe(NOW + 1000);
   });
 
   it.each([
