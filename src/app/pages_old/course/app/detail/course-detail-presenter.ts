@@ -64,7 +64,6 @@ import { requestContactInfo } from './course_helper/contact-on-demand';
 import { DiscountCountDownEndEvent, TermBeginEvent } from './detail-page-events';
 import { textArg } from './detail-args';
 import { PayControl } from './pay-control';
-import { PricingRequester } from './pricing-requester';
 import { DetailOperatePresenter } from './sale/operate/detail-operate-presenter';
 import { inviteJoinGroup } from './sale/groupby/group-invitation';
 import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-center';
@@ -90,6 +89,8 @@ const pictureCode = lazyModule(() => import('../../../../utils/element-png'));
 const applyCode = lazyModule(() => import('./bottom/apply-if-not-end'));
 /** The pricing model, read only by the sale views and the pay page: it comes with the pricing, as its request does. */
 export const pricingInfoCode = lazyModule(() => import('../../../../share/provider/pricing-info'));
+/** The pricing request with its message code, loaded with the first pricing asked for. */
+const pricingRequest = lazyModule(() => import('./pricing-request'));
 
 export const CURRENT_LESSON = 'MixCourseCurrentLessonOfTerm';
 export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
@@ -643,7 +644,7 @@ export class CourseDetailPresenter {
       term.pricingInfo = new PricingInfo();
       return;
     }
-    term.pricingInfo = await PricingRequester.fetchPricingInfo(this.course.courseId, this.course.currentTermId);
+    term.pricingInfo = await (await pricingRequest.load()).fetchPricingInfo(this.course.courseId, this.course.currentTermId);
   }
 
   async _fetchOperateInfo(): Promise<void> {

@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '../../../../../../test/support/fake-host';
 import { testDetailController } from '../../../../../../test/support/detail-test-controller';
+import { homeworkLinkPage } from '../../../../../../test/support/detail/homework-link-page';
 import { NativeChannel } from '../../../../../common/channel/native-channel';
 import { Sorel } from '../../../../../common/network/sorel';
 import { channelRegistry } from '../../../../../platform/channels';
@@ -13,6 +14,7 @@ import { TrainingCourseApplyPresenter } from '../../../../share/category/trainin
 import { CourseTaskListPaging } from '../../../../share/provider/course-task-list-paging';
 import { TermInfoBean } from '../../../../share/provider/term-info-bean';
 import { CourseFav } from './bottom/course-fav';
+import { CourseDetailPresenter } from './course-detail-presenter';
 import { CourseDetailRequester } from './course-detail-requester';
 import { PricingRequester } from './pricing-requester';
 import { GroupByPresenter } from './sale/groupby/group-by-presenter';
@@ -90,5 +92,14 @@ describe('a request whose code does not load', () => {
   it('a pricing rejects, as a pricing that cannot be asked does', async () => {
     await expect(PricingRequester.fetchPricingInfo('100001', '200011')).rejects.toThrow();
     expect(Sorel.sendLegacyWithMsgHead).not.toHaveBeenCalled();
+  });
+
+  it("the page's pricing rejects and leaves the term without one, as a pricing that cannot be asked does", async () => {
+    // A page of a paid term not bought, whose discounts are asked for.
+    const p = homeworkLinkPage(CourseDetailPresenter, 2);
+    await expect(p._fetchPricingInfo()).rejects.toThrow();
+    expect(p.controller.courseInfo.currentTerm?.pricingInfo).toBeUndefined();
+    expect(Sorel.sendLegacyWithMsgHead).not.toHaveBeenCalled();
+    p.unInit();
   });
 });
