@@ -8,7 +8,9 @@
 // next feed request. Kept open through a switch or a logout, both dialogs go with the picks
 // unsaved, a save answered after the change tells the next login nothing, and the areas asked for
 // the account before, answered late, leave the next account's dialog and its pick as they are, and
-// tell the host nothing more once the next account's own question is answered.
+// tell the host nothing more once the next account's own question is answered. Back over the
+// two-step dialog while its save is on its way closes the dialog alone: the save's answer still
+// toasts, and nothing closes the home page beneath.
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -427,26 +429,26 @@ describe.each(['android', 'ios'] as const)('leaving the onboarding dialogs on %s
   });
 });
 
+/** The home page in "HOME" and the two-step dialog over it, 林晓雨's pick made in its second step. */
+async function twoStepWithPick(page: Page): Promise<void> {
+  await page.evaluate(() => window.devhost.login('student-a'));
+  await openHostView(page, 'HOME', 'home', {});
+  const module = moduleFrame(page);
+  await module.locator('[data-host-view="HOME"] [data-testid="feed-card"]').first().waitFor({ state: 'visible', timeout: limit(15000) });
+  await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/morvik_dialog?route=fit_interest_dispatch_page'));
+  await expect.poll(() => module.locator('[data-testid^="fit-interest-area-"]').count(), { timeout: limit(10000) }).toBe(5);
+  await module.getByTestId('fit-interest-area-1001').click();
+  await module.getByTestId('fit-interest-next').click();
+  await module.getByTestId('fit-interest-label-1101').click();
+  await expect.poll(() => module.getByTestId('fit-interest-tip').textContent()).toBe('已选 1/6');
+}
+
 describe.each(['android', 'ios'] as const)('the onboarding dialogs kept open through an account change on %s', (platform) => {
   const changes = [
     ['a switch to 陈子航', 'student-b'],
     ['a logout', null],
   ] as const;
   const change = (page: Page, next: string | null) => page.evaluate((id) => (id ? window.devhost.login(id) : window.devhost.logout()), next);
-
-  /** The home page in "HOME" and the two-step dialog over it, 林晓雨's pick made in its second step. */
-  async function twoStepWithPick(page: Page): Promise<void> {
-    await page.evaluate(() => window.devhost.login('student-a'));
-    await openHostView(page, 'HOME', 'home', {});
-    const module = moduleFrame(page);
-    await module.locator('[data-host-view="HOME"] [data-testid="feed-card"]').first().waitFor({ state: 'visible', timeout: limit(15000) });
-    await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/morvik_dialog?route=fit_interest_dispatch_page'));
-    await expect.poll(() => module.locator('[data-testid^="fit-interest-area-"]').count(), { timeout: limit(10000) }).toBe(5);
-    await module.getByTestId('fit-interest-area-1001').click();
-    await module.getByTestId('fit-interest-next').click();
-    await module.getByTestId('fit-interest-label-1101').click();
-    await expect.poll(() => module.getByTestId('fit-interest-tip').textContent()).toBe('已选 1/6');
-  }
 
   it.each(changes)('the two-step dialog with 林晓雨\'s pick goes on %s, saving nothing; the home page beneath shows again', async (_l, next) => {
     await suite.reset();
@@ -564,6 +566,34 @@ describe.each(['android', 'ios'] as const)('the onboarding dialogs kept open thr
       await page.evaluate(() => window.devhost.waitIdle());
       expect(await toasted()).toBe(false);
       expect(await recorded(page, 'Interest', 'update')).toEqual([]);
+    } finally {
+      await suite.fault('UserInterestUpdate', {});
+      await page.close();
+    }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('back over the two-step interest dialog on %s', (platform) => {
+  it('a save on its way when back closes the dialog: the home page beneath stays, told once of the save; nothing closes it', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await twoStepWithPick(page);
+      await page.evaluate(() => window.devhost.waitIdle());
+      const since = Date.now();
+      await suite.fault('UserInterestUpdate', { holdMs: 60_000 });
+      await moduleFrame(page).getByTestId('fit-interest-submit').click();
+      await expect.poll(() => updatesSince(since), { timeout: limit(5000) }).toBe(1);
+      const seq = await lastSeq(page);
+      await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+      await leftFor(page, platform, 'HOME', seq);
+      const seen = await noteWhenShown(moduleFrame(page).locator('body'), '[data-testid="toast"]', '已为您重新定制学习内容');
+      await suite.fault('UserInterestUpdate', {});
+      await expect.poll(seen, { timeout: limit(5000) }).toBe(true);
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['HOME'], selected: 'HOME' });
+      const exits = await page.evaluate((s) => window.devhost.log().filter((e) => e.seq > s && e.title.startsWith('host: ')).map((e) => e.title), seq);
+      expect(exits).toEqual(['host: platformGoBack → 关闭该宿主视图']);
     } finally {
       await suite.fault('UserInterestUpdate', {});
       await page.close();
