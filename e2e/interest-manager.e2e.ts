@@ -6,7 +6,8 @@
 // a failing catalogue shows the error view, and a guest on Android is sent to log in. Kept open
 // while editing, a page follows the account and saves nothing of the edits for another. Two pages
 // open in two host views each answer the back press on their own page; back while a save is
-// under way sends no second save, and a save answered after a logout tells the guest nothing.
+// under way sends no second save (and the question it asked goes once that save answers), and a
+// save answered after a logout tells the guest nothing.
 import { create, toBinary } from '@bufbuild/protobuf';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -250,6 +251,39 @@ describe.each(['android', 'ios'] as const)('the interest manager on %s', (platfo
       await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(8000) }).not.toContain(view);
       expect(await updates(since)).toBe(1);
     } finally {
+      await page.close();
+    }
+  });
+
+  it('the newer page: the question a back press opened while "完成" still saved goes once the save answers; the home and loading pages open once', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await openByLink(page, V7_LINK);
+      const view = await page.evaluate(() => window.devhost.hostViews().selected);
+      const edited = shown(page);
+      await edited.getByRole('button', { name: '管理' }).click({ timeout: limit(8000) });
+      await edited.getByTestId('interest-section-mine').getByTestId('interest-del').first().click({ timeout: limit(8000) });
+      const since = Date.now();
+      await suite.fault('UserInterestUpdate', { holdMs: limit(30_000) });
+      await edited.getByRole('button', { name: '完成' }).click({ timeout: limit(8000) });
+      await expect.poll(() => updates(since), { timeout: limit(5000) }).toBe(1);
+      await backPress(page);
+      const dialog = moduleFrame(page).getByRole('alertdialog', { name: '当前设置还未保存，确定要离开吗？' });
+      await expect.poll(() => dialog.count()).toBe(1);
+      const toasted = await noteWhenShown(moduleFrame(page).locator('body'), '[data-testid="toast"]', '兴趣设置已完成');
+      await suite.fault('UserInterestUpdate', {});
+      await expect.poll(toasted, { timeout: limit(5000) }).toBe(true);
+      await expect.poll(() => nativeTargets(page), { timeout: limit(5000) }).toEqual(['homepage', 'fit_loading']);
+      await page.evaluate(() => window.devhost.waitIdle());
+      // Saved, the page is in viewing (Android has left it for the home): nothing asks about unsaved edits.
+      expect(await dialog.count()).toBe(0);
+      if (platform === 'ios') expect(await moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="interest-manager-page"]`).getAttribute('data-edit')).toBe('false');
+      expect(await nativeTargets(page)).toEqual(['homepage', 'fit_loading']);
+      expect(await updates(since)).toBe(1);
+    } finally {
+      await suite.fault('UserInterestUpdate', {});
       await page.close();
     }
   });

@@ -207,6 +207,24 @@ describe.each<Gen>(['v7', 'legacy'])('the %s page', (gen) => {
     }
   });
 
+  it.each([
+    ['succeeds', true, ['dialog closed'], 1],
+    ['fails', false, [], 0],
+  ] as const)('the question a back press opened while "完成" still saved, left up: a save that %s closes it with editing, or leaves it up', async (_l, ok, closed, closings) => {
+    const s = await editing(gen);
+    let answer!: (ok: boolean) => void;
+    s.postInterest.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = r)));
+    const done = s.c.clickAction();
+    await flush();
+    expect(PagePopManager.instance.getPopHandler('/interestManagerPage')).toBe(false);
+    const from = s.events.lastIndexOf('dialog');
+    answer(ok);
+    await done;
+    await flush();
+    expect(s.events.slice(from + 1).filter((e) => e.startsWith('dialog'))).toEqual(closed);
+    expect(s.events.filter((e) => e === 'fitLoading').length + (s.c.showLoading ? 1 : 0)).toBe(closings);
+  });
+
   it('back before any save closes the page; after a save it runs the closing sequence', async () => {
     const s = setup(gen);
     s.c.start();

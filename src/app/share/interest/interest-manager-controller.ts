@@ -229,6 +229,9 @@ export class InterestManagerController<C extends BaseCategory> {
     }
     this.isEdit = !this.isEdit;
     this.host.updateEdit(this.isEdit);
+    // A back press while the save was away asked whether to leave the edits unsaved: they are
+    // saved now, and the question's "保存并离开", left up, would hand over to the home a second time.
+    if (!this.isEdit) this.host.closeLeaveDialog();
     if (!this.isEdit && this.hasSubmit) this.startClosing();
     this.host.rebuild();
   }
