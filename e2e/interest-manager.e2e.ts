@@ -7,14 +7,15 @@
 // while editing, a page follows the account and saves nothing of the edits for another. Two pages
 // open in two host views each answer the back press on their own page; back while a save is
 // under way sends no second save (and the question it asked goes once that save answers), and a
-// save answered after a logout tells the guest nothing.
+// save answered after a logout tells the guest nothing. Back during the older page's closing view
+// closes it at once, and the home beneath still refreshes for the save.
 import { create, toBinary } from '@bufbuild/protobuf';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SCROLL_TO_MS } from '../src/app/share/interest/interest-layout';
 import { CLOSING_DELAY_MS } from '../src/app/share/interest/interest-manager-controller';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
-import { backOnHeldClock, holdPageClock, hostViewGone, moduleFrame, openHostView, waitIdleBut, whileLoginCheckUnanswered } from './support/browser';
+import { backOnHeldClock, holdPageClock, hostViewGone, logMark, moduleFrame, openHostView, waitForLogLine, waitIdleBut, whileLoginCheckUnanswered } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { DEFAULT_INTERESTS } from '../emulator/fixtures/interest-state';
 import { UserInterestUpdateReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbuserinterest_pb';
@@ -157,6 +158,36 @@ describe.each(['android', 'ios'] as const)('the interest manager on %s', (platfo
 
       await openByLink(page, LEGACY_LINK);
       await expect.poll(() => mineIds(page).then((l) => [...l].sort()), { timeout: limit(5000) }).toEqual([...saved].sort());
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('older page: back during "首页定制中..." closes it at once, and the home page beneath still refreshes for the save a second on', async () => {
+    await suite.reset();
+    // The page's own clock: the closing view's second is run through.
+    const page = await suite.openDevhost(platform, { clock: true });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await openByLink(page, LEGACY_LINK);
+      await shown(page).getByRole('button', { name: '管理' }).click({ timeout: limit(8000) });
+      await shown(page).getByTestId('interest-section-mine').getByTestId('interest-del').first().click({ timeout: limit(8000) });
+      const seqBefore = await lastSeq(page);
+      await holdPageClock(page, 0);
+      await shown(page).getByRole('button', { name: '完成' }).click({ timeout: limit(8000) });
+      await expect.poll(() => moduleFrame(page).getByText('首页定制中...').count(), { timeout: limit(5000) }).toBe(1);
+      const view = (await page.evaluate(() => window.devhost.hostViews().selected))!;
+      const mark = await logMark(page);
+      await backOnHeldClock(page, view);
+      const since = Date.now();
+      await page.clock.runFor(CLOSING_DELAY_MS);
+      await page.clock.resume();
+      await leftFor(page, platform, 'H1', '[data-testid="feed-card"]', seqBefore);
+      // The home page hears the save's broadcast (without ids) and loads its feed again.
+      await waitForLogLine(page, mark, 'parseBroadcast args empty!');
+      await expect.poll(async () => (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('HomeFeeds')).length, { timeout: limit(5000) }).toBeGreaterThan(0);
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['H1'], selected: 'H1' });
     } finally {
       await page.close();
     }

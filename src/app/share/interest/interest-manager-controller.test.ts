@@ -137,6 +137,22 @@ describe.each<Gen>(['v7', 'legacy'])('the %s page', (gen) => {
     }
   });
 
+  it('the page gone during its closing (a back press in viewing pops it at once): the rest of the app still hears of the save a second on, and nothing closes', async () => {
+    const bc = vi.spyOn(Broadcast.instance, 'broadcastInternal');
+    const s = await editing(gen);
+    await s.c.clickAction();
+    if (gen === 'v7') expect(s.events).toContain('fitLoading');
+    else s.c.startClosingView(() => s.events.push('closed'));
+    expect(PagePopManager.instance.getPopHandler('/interestManagerPage')).toBe(true);
+    s.unmount();
+    s.c.dispose();
+    vi.advanceTimersByTime(999);
+    expect(bc).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(bc.mock.calls).toEqual([gen === 'v7' ? ['EduInterestRefreshNotification', [1, 3]] : ['EduInterestRefreshNotification']]);
+    expect(s.events).not.toContain('closed');
+  });
+
   it('back while editing opens the dialog; the system back is swallowed then, let through otherwise', async () => {
     const s = await editing(gen);
     s.c.clickBack();

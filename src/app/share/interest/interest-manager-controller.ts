@@ -323,12 +323,17 @@ export class InterestManagerController<C extends BaseCategory> {
     setTimeout(() => Broadcast.instance.broadcastInternal(INTEREST_REFRESH, ids), CLOSING_DELAY_MS);
   }
 
-  /** The older page's closing view: one second, the broadcast without data, then the page closes. */
+  /**
+   * The older page's closing view: one second, the broadcast without data, then the page closes.
+   * The broadcast outlives the page, as the newer page's does: the system back in viewing pops the
+   * page at once, and the pages beneath still refresh for the save it made; only the close goes
+   * with the page.
+   */
   startClosingView(close: () => void): void {
-    this.later(CLOSING_DELAY_MS, () => {
+    setTimeout(() => {
       logI(TAG, 'category interestUpdateNotification');
       Broadcast.instance.broadcastInternal(INTEREST_REFRESH);
-      close();
-    });
+    }, CLOSING_DELAY_MS);
+    this.later(CLOSING_DELAY_MS, close);
   }
 }
