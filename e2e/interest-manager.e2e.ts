@@ -8,7 +8,8 @@
 // open in two host views each answer the back press on their own page; back while a save is
 // under way sends no second save (and the question it asked goes once that save answers), and a
 // save answered after a logout tells the guest nothing. Back during the older page's closing view
-// closes it at once, and the home beneath still refreshes for the save.
+// closes it at once, and the home beneath still refreshes for the save. A guest's "管理" with the
+// back press in the tap's own turn opens no login page over what lies beneath.
 import { create, toBinary } from '@bufbuild/protobuf';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -557,6 +558,41 @@ describe('a guest', () => {
       });
       expect((await nativeTargets(page)).slice(before)).toEqual([]);
       expect((await page.evaluate(() => window.devhost.hostViews())).selected).toBe('H1');
+    } finally {
+      await page.close();
+    }
+  });
+
+  it.each([
+    ['the newer page', 'android', V7_LINK],
+    ['the newer page', 'ios', V7_LINK],
+    // The older page on Android sends a guest to log in at the tap itself, before any answer.
+    ['the older page', 'ios', LEGACY_LINK],
+  ] as const)('%s on %s: "管理" with the back press sent in the tap\'s own turn closes the page, and no login page opens over what lies beneath', async (_n, platform, link) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.logout());
+      await openByLink(page, link);
+      const view = (await page.evaluate(() => window.devhost.hostViews().selected))!;
+      await page.evaluate(() => window.devhost.waitIdle());
+      const before = (await nativeTargets(page)).length;
+      await expect(
+        shown(page)
+          .getByRole('button', { name: '管理' })
+          .evaluate((t) => {
+            (t as HTMLElement).click();
+            return (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
+          }),
+      ).resolves.toBe(true);
+      await hostViewGone(page, view);
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect((await nativeTargets(page)).slice(before)).toEqual([]);
+      expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['H1'], selected: 'H1' });
+      // Opened again, the guest's "管理" sends him to log in.
+      await openByLink(page, link);
+      await shown(page).getByRole('button', { name: '管理' }).click({ timeout: limit(8000) });
+      await expect.poll(() => nativeTargets(page), { timeout: limit(5000) }).toContain('login');
     } finally {
       await page.close();
     }

@@ -389,6 +389,37 @@ describe.each<Gen>(['v7', 'legacy'])('a tap of the %s page answered late', (gen)
       Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { account_type: 1012, unum: '2077153408' });
     }
   });
+
+  it.each(['android', 'ios'] as const)('"管理" on %s whose login check answers after a back press reached the page (the host still closing it) opens no login page and stays in viewing', async (platform) => {
+    setBootSettingsForTest({ platform } as never);
+    const s = setup(gen);
+    s.c.start();
+    await flush();
+    let answer: (v: boolean) => void = () => undefined;
+    vi.spyOn(AccountManager.instance, 'mustShowLogin').mockImplementation(() => new Promise<boolean>((r) => (answer = r)));
+    const openLogin = vi.spyOn(EduRouteUtil, 'openLogin').mockImplementation(() => undefined);
+    const pushes = vi.mocked(FENavigator.push).mock.calls.length;
+    const done = s.c.clickAction();
+    await flush();
+    expect(PagePopManager.instance.getPopHandler('/interestManagerPage')).toBe(true);
+    s.c.backReachedPage();
+    // The guest must log in, by each check the tap makes.
+    for (let k = 0; k < 2; k++) {
+      answer(true);
+      await flush();
+    }
+    await done;
+    expect([openLogin.mock.calls.length, vi.mocked(FENavigator.push).mock.calls.slice(pushes), s.c.isEdit]).toEqual([0, [], false]);
+    // A press that came before the tap does not end it: the page kept (a first tab) takes taps as before.
+    const again = s.c.clickAction();
+    for (let k = 0; k < 2; k++) {
+      answer(true);
+      await flush();
+    }
+    await again;
+    expect(openLogin.mock.calls.length + vi.mocked(FENavigator.push).mock.calls.length - pushes).toBe(1);
+    s.c.dispose();
+  });
 });
 
 describe('differences between the generations', () => {

@@ -78,6 +78,7 @@ export class InterestManagerController<C extends BaseCategory> {
   /** The account the shown interests were asked for: the edits made on them are that account's. */
   private account = '';
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private backsReached = 0;
   private readonly onLogin: BroadcastListener = () => this.handLoginSucc();
   private readonly popHandler = (): boolean => this.willPopHandler();
 
@@ -191,10 +192,23 @@ export class InterestManagerController<C extends BaseCategory> {
     return true;
   }
 
-  /** Asked after each wait of a tap: the page is still open and the account of the tap current. */
+  /**
+   * A back press reached the page itself (nothing of it took the press): the page is on its way
+   * out, though the host takes a moment to close it, and a login check answered meanwhile opened
+   * the login page over what lies beneath.
+   */
+  backReachedPage(): void {
+    this.backsReached++;
+  }
+
+  /**
+   * Asked after each wait of a tap: the page is still open, no back press has reached it since the
+   * tap, and the account of the tap is current.
+   */
   private tapStillWanted(): () => boolean {
     const sameAccount = AccountManager.instance.stillCurrent();
-    return () => this.host.mounted() && sameAccount();
+    const backs = this.backsReached;
+    return () => this.host.mounted() && this.backsReached === backs && sameAccount();
   }
 
   readonly clickAction = async (): Promise<void> => {

@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { PlatformUtils } from '../../../common/kernel/platform-utils';
 import { eduSetState } from '../../../common/kernel/utils';
 import { pop } from '../../../common/native/fe-navigator';
-import { type NavigatorController, type PageRoute, useRouteEntry } from '../../../platform/navigator';
+import { type NavigatorController, type PageRoute, useBackReachesPage, useRouteEntry } from '../../../platform/navigator';
 import type { ViewState } from '../../../platform/view-state';
 import type { BaseCategory, InterestPresenterCore } from './interest-data';
 import { InterestManagerController, SAVE_TOAST_MS, type InterestGenerationOps, type InterestPageHost } from './interest-manager-controller';
@@ -131,5 +131,6 @@ function EntryProbe<C extends BaseCategory>({ binding, children }: { binding: In
     binding.controller.start();
     return () => binding.controller.dispose();
   }, [binding]);
+  useBackReachesPage(() => binding.controller.backReachedPage());
   return <>{children}</>;
 }
