@@ -443,6 +443,19 @@ async function twoStepWithPick(page: Page): Promise<void> {
   await expect.poll(() => module.getByTestId('fit-interest-tip').textContent()).toBe('已选 1/6');
 }
 
+/**
+ * The two-step dialog over the home page with 林晓雨's pick, "开启个性化推荐" tapped and its save
+ * held at the service; answers the host log's mark from then.
+ */
+async function submitHeld(page: Page): Promise<number> {
+  await twoStepWithPick(page);
+  const since = Date.now();
+  await suite.fault('UserInterestUpdate', { holdMs: 60_000 });
+  await moduleFrame(page).getByTestId('fit-interest-submit').click();
+  await expect.poll(() => updatesSince(since), { timeout: limit(5000) }).toBe(1);
+  return lastSeq(page);
+}
+
 describe.each(['android', 'ios'] as const)('the onboarding dialogs kept open through an account change on %s', (platform) => {
   const changes = [
     ['a switch to 陈子航', 'student-b'],
@@ -551,12 +564,7 @@ describe.each(['android', 'ios'] as const)('the onboarding dialogs kept open thr
     await suite.reset();
     const page = await suite.openDevhost(platform, { home: false });
     try {
-      await twoStepWithPick(page);
-      const since = Date.now();
-      await suite.fault('UserInterestUpdate', { holdMs: 60_000 });
-      await moduleFrame(page).getByTestId('fit-interest-submit').click();
-      await expect.poll(() => updatesSince(since), { timeout: limit(5000) }).toBe(1);
-      const seq = await lastSeq(page);
+      const seq = await submitHeld(page);
       await change(page, next);
       await leftFor(page, platform, 'HOME', seq);
       const toasted = await noteWhenShown(moduleFrame(page).locator('body'), '[data-testid="toast"]');
@@ -578,13 +586,7 @@ describe.each(['android', 'ios'] as const)('back over the two-step interest dial
     await suite.reset();
     const page = await suite.openDevhost(platform, { home: false });
     try {
-      await twoStepWithPick(page);
-      await page.evaluate(() => window.devhost.waitIdle());
-      const since = Date.now();
-      await suite.fault('UserInterestUpdate', { holdMs: 60_000 });
-      await moduleFrame(page).getByTestId('fit-interest-submit').click();
-      await expect.poll(() => updatesSince(since), { timeout: limit(5000) }).toBe(1);
-      const seq = await lastSeq(page);
+      const seq = await submitHeld(page);
       await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
       await leftFor(page, platform, 'HOME', seq);
       const seen = await noteWhenShown(moduleFrame(page).locator('body'), '[data-testid="toast"]', '已为您重新定制学习内容');

@@ -40,6 +40,14 @@ async function openByLink(page: Page, link: string): Promise<void> {
   await expect.poll(() => shown(page).getByTestId('interest-section-0').count(), { timeout: limit(10000) }).toBe(1);
 }
 
+/** 林晓雨 on the page by `link`, editing, with her first interest removed. */
+async function editingWithOneRemoved(page: Page, link: string): Promise<void> {
+  await page.evaluate(() => window.devhost.login('student-a'));
+  await openByLink(page, link);
+  await shown(page).getByRole('button', { name: '管理' }).click({ timeout: limit(8000) });
+  await shown(page).getByTestId('interest-section-mine').getByTestId('interest-del').first().click({ timeout: limit(8000) });
+}
+
 async function openFromHome(page: Page): Promise<void> {
   await openHostView(page, 'HOME1', 'training');
   const cell = moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="king-kong-item"][aria-label="全部分类"]:visible').first();
@@ -169,10 +177,7 @@ describe.each(['android', 'ios'] as const)('the interest manager on %s', (platfo
     // The page's own clock: the closing view's second is run through.
     const page = await suite.openDevhost(platform, { clock: true });
     try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      await openByLink(page, LEGACY_LINK);
-      await shown(page).getByRole('button', { name: '管理' }).click({ timeout: limit(8000) });
-      await shown(page).getByTestId('interest-section-mine').getByTestId('interest-del').first().click({ timeout: limit(8000) });
+      await editingWithOneRemoved(page, LEGACY_LINK);
       const seqBefore = await lastSeq(page);
       await holdPageClock(page, 0);
       await shown(page).getByRole('button', { name: '完成' }).click({ timeout: limit(8000) });
@@ -291,15 +296,11 @@ describe.each(['android', 'ios'] as const)('the interest manager on %s', (platfo
     await suite.reset();
     const page = await suite.openDevhost(platform, { home: false });
     try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      await openByLink(page, V7_LINK);
+      await editingWithOneRemoved(page, V7_LINK);
       const view = await page.evaluate(() => window.devhost.hostViews().selected);
-      const edited = shown(page);
-      await edited.getByRole('button', { name: '管理' }).click({ timeout: limit(8000) });
-      await edited.getByTestId('interest-section-mine').getByTestId('interest-del').first().click({ timeout: limit(8000) });
       const since = Date.now();
       await suite.fault('UserInterestUpdate', { holdMs: limit(30_000) });
-      await edited.getByRole('button', { name: '完成' }).click({ timeout: limit(8000) });
+      await shown(page).getByRole('button', { name: '完成' }).click({ timeout: limit(8000) });
       await expect.poll(() => updates(since), { timeout: limit(5000) }).toBe(1);
       await backPress(page);
       const dialog = moduleFrame(page).getByRole('alertdialog', { name: '当前设置还未保存，确定要离开吗？' });
