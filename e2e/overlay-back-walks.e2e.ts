@@ -10,7 +10,8 @@
 // after a tap on its dim reaches the page beneath). The detail page's "立即领取" with a press sent
 // in the tap's turn closes the page, and neither a contact dialog nor the login page follows; its
 // sale bar's "喊人砍价" and partner invitations with a press in the tap's turn close the host's
-// share sheet (or the rules dialog first), and the page stays.
+// share sheet (or the rules dialog first), and the page stays. The developer page's list of a
+// choice and the debug kit's panel and view checker each take the press before the page.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { markShown, moduleFrame, openHostView, passTapWindow } from './support/browser';
@@ -19,6 +20,7 @@ import { showCourseDetail } from './support/course-detail-view';
 import { coverWithPushedDetail } from './support/host-cover';
 import { limit } from './support/machine-load';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { centreOf } from './support/mouse-drag';
 import { longPress } from './support/plan-rows';
 import { openDetailsCourse, settle } from './support/rich-text-images';
 
@@ -516,5 +518,67 @@ describe.each(['android', 'ios'] as const)('back over a dialog on %s', (platform
       await expect(back(page)).resolves.toBe(true);
       await backTo(page, 'BASE', ['BASE']);
     }, { clock: true });
+  });
+
+  it('the developer page\'s list of a choice and the debug kit\'s panel and view checker: back closes each alone, the page and its choice staying; two presses at once close the list or the panel, then the page', async () => {
+    await withHost(async (page) => {
+      const frame = moduleFrame(page);
+      await page.evaluate(() => window.devhost.callSarn('DebugSetting', 'setEduKitEnabled', { flag: 1 }));
+      const button = frame.getByTestId('edu-kit-btn');
+      await button.waitFor({ state: 'visible', timeout: limit(15_000) });
+      const panel = frame.getByTestId('edu-kit-panel');
+      const openPanel = async () => {
+        const c = await centreOf(frame, 'edu-kit-btn');
+        await page.mouse.click(c.x, c.y);
+        await panel.waitFor({ timeout: limit(10_000) });
+        await idle(page);
+      };
+      const openDeveloper = async (view: string) => {
+        await openHostView(page, view, 'developer_page');
+        const root = frame.locator(`[data-host-view="${view}"] [data-testid="developer-page"]`);
+        await expect.poll(() => root.getByTestId('developer-row').count(), { timeout: limit(15_000) }).toBe(11);
+        await idle(page);
+        return root;
+      };
+
+      const root = await openDeveloper('DEV1');
+      const spinner = root.getByTestId('developer-spinner');
+      const choice = await spinner.getAttribute('aria-label');
+      const list = root.getByRole('listbox');
+      await spinner.click();
+      await expect.poll(() => list.count()).toBe(1);
+      await expect(back(page)).resolves.toBe(true);
+      await idle(page);
+      expect(await list.count()).toBe(0);
+      expect(await spinner.getAttribute('aria-label')).toBe(choice);
+      expect(await hostViews(page)).toEqual({ names: ['DEV1'], selected: 'DEV1' });
+
+      await openPanel();
+      await expect(back(page)).resolves.toBe(true);
+      await idle(page);
+      expect(await panel.count()).toBe(0);
+      expect(await hostViews(page)).toEqual({ names: ['DEV1'], selected: 'DEV1' });
+      await openPanel();
+      await panel.getByRole('tab', { name: '全部' }).click();
+      await frame.getByTestId('kit-item-控件检查').click();
+      const checker = frame.getByTestId('kit-view-checker-focus');
+      await checker.waitFor({ timeout: limit(10_000) });
+      await idle(page);
+      await expect(back(page)).resolves.toBe(true);
+      await idle(page);
+      expect([await checker.count(), await panel.count()]).toEqual([0, 0]);
+      expect(await hostViews(page)).toEqual({ names: ['DEV1'], selected: 'DEV1' });
+
+      await spinner.click();
+      await expect.poll(() => list.count()).toBe(1);
+      await expect(twoBacks(page)).resolves.toEqual([true, true]);
+      await expect.poll(() => hostViews(page), { timeout: limit(10_000) }).toEqual({ names: [], selected: null });
+
+      await openDeveloper('DEV2');
+      await openPanel();
+      await expect(twoBacks(page)).resolves.toEqual([true, true]);
+      await expect.poll(() => hostViews(page), { timeout: limit(10_000) }).toEqual({ names: [], selected: null });
+      expect(await panel.count()).toBe(0);
+    });
   });
 });
