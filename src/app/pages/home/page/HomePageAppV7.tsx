@@ -41,6 +41,7 @@ import { homeReportSession } from '../report/home-report-session';
 import { HomeTransAnimation } from '../widgets/activity/HomeTransAnimation';
 import { HomeAppBar, TabBarHeader } from '../widgets/app_bar/HomeAppBar';
 import { LabelSectionContainer, RecommendSectionContainer } from '../widgets/section/FeedSectionContainer';
+import { preloadFeedTaps } from '../widgets/feeds_flow/feed-tap-code';
 import { DEFAULT_SEARCH_HINT } from '../../../share/search/search-hint';
 import { lazyModule } from '../../../../common/kernel/lazy-module';
 import { DuvIreRouteTable } from '../../../../common/route/duv-ire-routes';
@@ -293,8 +294,9 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
         this.model.whenFirstRowsPainted(() => {
           if (!this.mounted) return;
           prefetchNeighbourData();
-          // The pages the feed's cards open, so the first tap does not wait for their code.
+          // The pages the feed's cards open and the cards' tap code, so the first tap does not wait for their code.
           DuvIreRouteTable.preloadWhenIdle(CARD_TARGET_ROUTES);
+          preloadFeedTaps();
         });
         SliverGridCardSizeV7.computeItemSize();
         if (PlatformUtils.isIOS() && this.isFirstResume) this.requestSearchWords();

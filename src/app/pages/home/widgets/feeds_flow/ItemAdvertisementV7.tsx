@@ -6,7 +6,6 @@ import { useTapStillWanted } from '../../../../../common/base/use-account-identi
 import { useEffect, useRef, useState } from 'react';
 import { lazyModule } from '../../../../../common/kernel/lazy-module';
 import { logE } from '../../../../../common/kernel/logger';
-import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { PexaAdUtil } from '../../../../../common/native/pexa-ad-util';
 import { Cgi } from '../../../../../common/network/cgi';
 import { usePageRoute, type PageRoute } from '../../../../../platform/navigator';
@@ -15,7 +14,7 @@ import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureD
 import { exposureCode } from '../../../../pages_old/home/app/track/exposure-code';
 import { secondToDuration } from '../../../../share/home/duration-text';
 import { withFeedbackReport } from '../../../../share/search/feedback-report-on-demand';
-import { addUrlReportParam, httpsForSchemeRelative } from '../../../../utils/link-report-params';
+import { httpsForSchemeRelative } from '../../../../utils/link-report-params';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import { ImageUtil } from '../../../../widgets/image/image-util';
@@ -24,6 +23,7 @@ import { withHomeReports } from '../../report/home-reports-on-demand';
 import { AD_ACK_CLICK, AD_ACK_NOT_INTERESTED, AD_ACK_VALID_EXPOSURE } from './advertisement-ack-actions';
 import { NOT_INTERESTED_AD } from './course-card-logic';
 import { FeedAsset } from './FeedAsset';
+import { withFeedTaps } from './feed-tap-code';
 import { feedImpressionId, NotInterestedOverlay } from './ItemCourseWidgetV7';
 import { usePositionChangeClearsMarks } from './use-position-marks';
 
@@ -176,15 +176,11 @@ export function ItemPromotionWidgetV7({ index, position, tabCategoryId, itemWidt
   const impressionId = feedImpressionId(index, tabCategoryId);
   const tapStillWanted = useTapStillWanted();
 
-  const onTap = async () => {
+  const onTap = () => {
     if (NOT_INTERESTED_AD.isMarked(key)) return;
-    // The landing page opens after the click row (its code may still load): not over the page
-    // beneath once this one closed, nor for another account.
     const stillWanted = tapStillWanted();
-    await withHomeReports((r) => r.feed.reportClick(position, index, impressionId));
-    if (!stillWanted()) return;
-    const link = addUrlReportParam(httpsForSchemeRelative(promo.landingUrl), 'index', 'recommendation', { urlTestId: position.testId, impressionId });
-    if (link) await FENavigator.push(link);
+    const link = httpsForSchemeRelative(promo.landingUrl);
+    withFeedTaps((t) => t.openLandingLink({ position, index, impressionId, stillWanted, link, module: 'recommendation', params: { urlTestId: position.testId, impressionId } }));
   };
   const setMark = (on: boolean) => {
     if (!alive.current) return;
@@ -205,7 +201,7 @@ export function ItemPromotionWidgetV7({ index, position, tabCategoryId, itemWidt
 
   return (
     <div data-testid="feed-card" data-card="promotion" data-index={index} style={{ position: 'relative', width: itemWidth, height: itemHeight, borderRadius: 6, overflow: 'hidden', background: '#fff' }}>
-      <GestureDetectorMutex onTap={() => void onTap()} behavior="opaque">
+      <GestureDetectorMutex onTap={onTap} behavior="opaque">
         <div role="button" aria-label="活动" style={{ width: itemWidth, height: itemHeight }}>
           <EduImageWidget url={promo.picUrl} width={itemWidth} height={itemHeight} fit="cover" />
         </div>

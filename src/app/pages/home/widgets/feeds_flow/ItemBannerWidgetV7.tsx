@@ -7,20 +7,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { logE, logI } from '../../../../../common/kernel/logger';
-import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { useOverlayBack } from '../../../../../platform/navigator';
 import { PageViewBanner, type PageViewBannerHandle } from '../../../../pages_old/home/app/components/feedflow/PageViewBanner';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
 import { withFeedbackReport } from '../../../../share/search/feedback-report-on-demand';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
-import { AbTestUtil } from '../../../../share/home/ab-test-util';
 import { httpsForSchemeRelative } from '../../../../utils/link-report-params';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 import type { BannerItem } from '../../model/feed-items';
 import { withHomeReports } from '../../report/home-reports-on-demand';
-import { BannerAutoPlay, bannerLandingLink, bannerPages, initialBannerPage, intervalClock, loopJumpTarget, realIndexFromIndex } from './banner-logic';
+import { BannerAutoPlay, bannerPages, initialBannerPage, intervalClock, loopJumpTarget, realIndexFromIndex } from './banner-logic';
 import { FeedAsset } from './FeedAsset';
+import { withFeedTaps } from './feed-tap-code';
 import { hashText } from './feed-hash';
 import { NotInterestedOverlay } from './ItemCourseWidgetV7';
 
@@ -131,8 +130,7 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
     const banner = pages.bannerList[real];
     if (!banner) return;
     const impressionId = bannerImpressionId(real);
-    void withHomeReports((r) => r.feed.reportBannerClick(impressionId, real, position, banner, position.testId));
-    void FENavigator.push(bannerLandingLink(banner, real, AbTestUtil.getMultiTestIdString(null), impressionId));
+    withFeedTaps((t) => t.openBanner(position, banner, real, impressionId));
   };
 
   const onCloseIcon = (real: number, banner: BannerItem) => {

@@ -4,29 +4,19 @@
 
 import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
 import { useRef, useState } from 'react';
-import { lazyModule } from '../../../../../common/kernel/lazy-module';
-import { logE } from '../../../../../common/kernel/logger';
-import { AppFacts } from '../../../../../common/native/app-facts';
-import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { usePageRoute } from '../../../../../platform/navigator';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
 import type { CourseItem } from '../../model/feed-items';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
-import { ClickRecommendEvent, homePageV7EventBus } from '../../model/home-page-v7-event-bus';
 import { withHomeReports } from '../../report/home-reports-on-demand';
-import { courseHighlightLine, courseNotInterestedKey, cpaCourseLink, NOT_INTERESTED_AD } from './course-card-logic';
+import { courseHighlightLine, courseNotInterestedKey, NOT_INTERESTED_AD } from './course-card-logic';
+import { withFeedTaps } from './feed-tap-code';
 import { FeedAsset } from './FeedAsset';
 import { usePositionChangeClearsMarks } from './use-position-marks';
 
-const TAG = 'ItemCourseWidgetV7';
 const DISCOVER = 'assets/images/app/discover';
-/**
- * How a tapped course opens (its detail page, or the mini course behind the login gate): the
- * first screen draws the cards without it, so it loads with the first tap, beside the click row.
- */
-export const courseOpenCode = lazyModule(() => import('../../../../share/home/vod-course-open'));
 /** Width over height of the revert button's picture. */
 const REVERT_ASPECT = 2;
 
@@ -60,39 +50,11 @@ export function ItemCourseWidgetV7(props: ItemCourseWidgetV7Props) {
   const line = courseHighlightLine(course, screenWidth);
   const tapStillWanted = useTapStillWanted();
 
-  const onTap = async () => {
+  const onTap = () => {
     if (isCpa && NOT_INTERESTED_AD.isMarked(key)) return;
-    const impressionId = feedImpressionId(index, props.tabCategoryId);
-    // The click row (its code may still load) and the host's report parameters come before the
-    // course or the advertiser's page opens: after the page closed, or once another account came,
-    // nothing opens.
     const stillWanted = tapStillWanted();
-    const toAdvertiser = isCpa && Boolean(course.cpaAdvertisement.redirectUrl);
-    const opening = toAdvertiser ? null : courseOpenCode.load();
-    // Its failure is seen below, after the click row; a tap that goes no further leaves it unread.
-    opening?.catch(() => undefined);
-    await withHomeReports((r) => r.feed.reportClick(position, index, impressionId));
-    if (!stillWanted()) return;
-    if (!course.hasRequestedRecommend) {
-      course.hasRequestedRecommend = true;
-      homePageV7EventBus.emit('ClickRecommendEvent', new ClickRecommendEvent(index, 4, String(course.courseId), pageRoute));
-    }
-    if (!opening) {
-      const params = await AppFacts.getReportParams();
-      if (!stillWanted()) return;
-      await FENavigator.push(cpaCourseLink(course, position, index, impressionId, params));
-      return;
-    }
-    let open: Awaited<ReturnType<typeof courseOpenCode.load>>;
-    try {
-      open = await opening;
-    } catch (e) {
-      // The card stays as it is: the next tap loads the code again.
-      logE(TAG, `course opening not loaded: ${e instanceof Error ? e.message : String(e)}`);
-      return;
-    }
-    if (!stillWanted()) return;
-    await open.clickVodItemFromHomePage(course.courseId, null, null, 'editor_choice', String(index + 1), props.testId, { impressionId, stillWanted });
+    const impressionId = feedImpressionId(index, props.tabCategoryId);
+    withFeedTaps((t) => t.openCourseCard({ position, index, impressionId, stillWanted, course, testId: props.testId, page: pageRoute }));
   };
 
   const onClose = () => {
@@ -113,7 +75,7 @@ export function ItemCourseWidgetV7(props: ItemCourseWidgetV7Props) {
 
   return (
     <div data-testid="feed-card" data-card="course" data-index={index} style={{ position: 'relative', width: itemWidth, height: itemHeight, borderRadius: 6, overflow: 'hidden', background: '#fff' }}>
-      <GestureDetectorMutex onTap={() => void onTap()} behavior="opaque">
+      <GestureDetectorMutex onTap={onTap} behavior="opaque">
         <div role="button" aria-label={course.courseName} style={{ width: itemWidth, height: itemHeight }}>
           <div style={{ position: 'relative', width: itemWidth, height: imageHeight }}>
             <EduImageWidget url={course.coverUrl ?? ''} width={itemWidth} height={imageHeight} fit="cover" />

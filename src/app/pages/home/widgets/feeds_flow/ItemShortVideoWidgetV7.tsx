@@ -5,9 +5,7 @@
 
 import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
 import type { ReactNode } from 'react';
-import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { usePageRoute } from '../../../../../platform/navigator';
-import { NetworkUtil } from '../../../../../common/native/network-util';
 import { GestureDetector } from '../../../../../platform/gesture-detector';
 import { secondToDuration } from '../../../../share/home/duration-text';
 import { convertToWanNum } from '../../../../utils/count-text';
@@ -20,11 +18,10 @@ import { LazyTextureShadowImage } from '../../../../pages_old/texture_image/Lazy
 import { TextureImageCscAdapter } from '../../../../pages_old/texture_image/texture-image-csc-adapter';
 import type { SeriesVideoItem, VideoItem } from '../../model/feed-items';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
-import { ClickRecommendEvent, homePageV7EventBus } from '../../model/home-page-v7-event-bus';
-import { withHomeReports } from '../../report/home-reports-on-demand';
 import { FeedAsset } from './FeedAsset';
 import { feedImpressionId } from './ItemCourseWidgetV7';
-import { PLAY_COUNT_LABEL_FROM, shortVideoLink, videoBottomLine } from './video-card-logic';
+import { PLAY_COUNT_LABEL_FROM, videoBottomLine } from './video-card-logic';
+import { withFeedTaps } from './feed-tap-code';
 
 const DISCOVER = 'assets/images/app/discover';
 
@@ -157,34 +154,10 @@ export function ItemShortVideoWidgetV7(props: ItemShortVideoWidgetV7Props) {
   const { index, position, video, itemWidth, itemHeight, imageHeight, isSeries } = props;
   const pageRoute = usePageRoute()?.route ?? null;
   const tapStillWanted = useTapStillWanted();
-  const onTap = async () => {
-    const impressionId = feedImpressionId(index, props.tabCategoryId);
-    // The click row waits for the host's series answer, the link for its Wi-Fi answer: after the
-    // page closed, or once another account came, the player does not open.
+  const onTap = () => {
     const stillWanted = tapStillWanted();
-    await withHomeReports((r) => r.feed.reportClick(position, index, impressionId));
-    if (!stillWanted()) return;
-    if (!video.hasRequestedRecommend) {
-      video.hasRequestedRecommend = true;
-      homePageV7EventBus.emit('ClickRecommendEvent', new ClickRecommendEvent(index, isSeries ? 9 : 5, video.id, pageRoute));
-    }
-    const isWifi = (await NetworkUtil.isWifi()) ?? false;
-    if (!stillWanted()) return;
-    const seriesFlag = isSeries && 'workType' in video && video.workType === 1;
-    const link = shortVideoLink(
-      {
-        fileId: isSeries ? video.id : position.video.id,
-        isSeries: seriesFlag,
-        index,
-        isWifi,
-        testId: props.testId,
-        positionTestId: position.testId,
-        isAttention: video.isAttention,
-        authorUnum: video.authorUnum,
-      },
-      impressionId,
-    );
-    if (link) await FENavigator.push(link);
+    const impressionId = feedImpressionId(index, props.tabCategoryId);
+    withFeedTaps((t) => t.openVideoCard({ position, index, impressionId, stillWanted, video, isSeries, testId: props.testId, page: pageRoute }));
   };
   const body = (
     <div role="button" aria-label={video.title} style={{ width: itemWidth, height: itemHeight }}>
@@ -203,11 +176,11 @@ export function ItemShortVideoWidgetV7(props: ItemShortVideoWidgetV7Props) {
     <div data-testid="feed-card" data-card={isSeries ? 'series' : 'shortvideo'} data-index={index} style={{ position: 'relative', width: itemWidth, height: itemHeight, borderRadius: 6, overflow: 'hidden', background: '#fff' }}>
       {/* The series card counts every tap; the short-video card lets one through per 500 ms. */}
       {isSeries ? (
-        <GestureDetector onTap={() => void onTap()} behavior="opaque">
+        <GestureDetector onTap={onTap} behavior="opaque">
           {body}
         </GestureDetector>
       ) : (
-        <GestureDetectorMutex onTap={() => void onTap()} behavior="opaque">
+        <GestureDetectorMutex onTap={onTap} behavior="opaque">
           {body}
         </GestureDetectorMutex>
       )}

@@ -5,21 +5,17 @@
 import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { logE } from '../../../../../common/kernel/logger';
-import { AccountManager } from '../../../../../common/native/account-manager';
-import { FENavigator } from '../../../../../common/native/fe-navigator';
-import { EduPageOpener } from '../../../../../common/route/edu-page-opener';
 import { LazyTextureShadowImage } from '../../../../pages_old/texture_image/LazyTextureShadowImage';
 import { TextureImageCscAdapter } from '../../../../pages_old/texture_image/texture-image-csc-adapter';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
 import { withSearchRouteUtil } from '../../../../utils/search-route-on-demand';
-import { addUrlReportParam } from '../../../../utils/link-report-params';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
-import { openFitInterestMainDialog } from '../../../fit/fit-dialog-link';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 import type { InterestItem } from '../../model/feed-items';
 import { withHomeReports } from '../../report/home-reports-on-demand';
 import { FeedAsset } from './FeedAsset';
+import { withFeedTaps } from './feed-tap-code';
 import { feedImpressionId } from './ItemCourseWidgetV7';
 
 /** The target of a hot-area link: app links and web addresses; "//" is opened over https; others none. */
@@ -31,17 +27,14 @@ export function biggieTarget(link: string): string | null {
 
 export function ItemFenliWidgetV7({ position, index, width, height, tabCategoryId }: { position: HomeFeedRespPosition; index: number; width: number; height: number; tabCategoryId: number }) {
   const tapStillWanted = useTapStillWanted();
-  const onTap = async () => {
-    const impressionId = feedImpressionId(index, tabCategoryId);
-    // The landing page opens after the click row: not over the page beneath, nor for another account.
+  const onTap = () => {
     const stillWanted = tapStillWanted();
-    await withHomeReports((r) => r.feed.reportClick(position, index, impressionId));
-    if (!stillWanted()) return;
-    const link = addUrlReportParam(biggieTarget(position.fenli.landingUrl) ?? position.fenli.landingUrl, 'index', 'editor_choice', { urlTestId: position.testId, impressionId });
-    if (link) await FENavigator.push(link);
+    const link = biggieTarget(position.fenli.landingUrl) ?? position.fenli.landingUrl;
+    const impressionId = feedImpressionId(index, tabCategoryId);
+    withFeedTaps((t) => t.openLandingLink({ position, index, impressionId, stillWanted, link, module: 'editor_choice', params: { urlTestId: position.testId, impressionId } }));
   };
   return (
-    <GestureDetectorMutex onTap={() => void onTap()} behavior="opaque">
+    <GestureDetectorMutex onTap={onTap} behavior="opaque">
       <div role="button" aria-label="畅学卡" data-testid="feed-card" data-card="fenli" data-index={index} style={{ width, height, borderRadius: 6, overflow: 'hidden' }}>
         <CardPicture url={position.fenli.picUrl} width={width} height={height} />
       </div>
@@ -64,21 +57,12 @@ function CardPicture({ url, width, height }: { url: string; width: number; heigh
 /** The interest picker: a tap opens the interest dialog, or the login page for a guest who must log in. */
 export function ItemSelectInterestV7({ item, index, width, height, onClick }: { item: InterestItem; index: number; width: number; height: number; onClick: () => void }) {
   const tapStillWanted = useTapStillWanted();
-  const onTap = async () => {
-    // The host's login check comes first: no login page or interest dialog for a closed page or
-    // for an account that did not tap.
+  const onTap = () => {
     const stillWanted = tapStillWanted();
-    const mustLogin = await AccountManager.instance.mustShowLogin();
-    if (!stillWanted()) return;
-    if (mustLogin) {
-      EduPageOpener.openLogin();
-      return;
-    }
-    await openFitInterestMainDialog();
-    onClick();
+    withFeedTaps((t) => t.openInterestPicker(stillWanted, onClick));
   };
   return (
-    <GestureDetectorMutex onTap={() => void onTap()} behavior="opaque">
+    <GestureDetectorMutex onTap={onTap} behavior="opaque">
       <div role="button" aria-label="选择兴趣" data-testid="feed-card" data-card="interest" data-index={index} style={{ width, height, borderRadius: 6, overflow: 'hidden' }}>
         <CardPicture url={item.picUrl} width={width} height={height} />
       </div>
@@ -100,16 +84,14 @@ export function ItemBiggie({ position, index, width, height, tabCategoryId }: { 
         continue;
       }
       const impressionId = ReportPitMixin.getImpressionId_('index', 'BiggieItem', i);
-      const onTap = async () => {
+      const onTap = () => {
         const stillWanted = tapStillWanted();
-        await withHomeReports((r) => r.feed.reportClick(position, index, impressionId, { hotzoneid: i + 1 }));
-        if (!stillWanted()) return;
-        const link = addUrlReportParam(target, 'index', 'editor_choice', { url_hookid: String(biggie.hookId), url_materialid: String(biggie.materialId), impressionId });
-        if (link) await FENavigator.push(link);
+        const params = { url_hookid: String(biggie.hookId), url_materialid: String(biggie.materialId), impressionId };
+        withFeedTaps((t) => t.openLandingLink({ position, index, impressionId, stillWanted, link: target, module: 'editor_choice', params, hotzoneid: i + 1 }));
       };
       areas.push(
         <ExposureDetector key={i} exposureKey={`biggie_channel_${i}`} onExposure={() => void withHomeReports((r) => r.feed.reportExposure(position, index, impressionId, { hotzoneid: i + 1 }))} style={{ width: areaWidth, height }}>
-          <GestureDetectorMutex onTap={() => void onTap()} behavior="opaque">
+          <GestureDetectorMutex onTap={onTap} behavior="opaque">
             <div role="button" aria-label={`热区 ${i + 1}`} data-testid="biggie-hot-area" style={{ width: areaWidth, height }} />
           </GestureDetectorMutex>
         </ExposureDetector>,

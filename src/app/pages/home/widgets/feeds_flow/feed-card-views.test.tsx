@@ -23,7 +23,8 @@ import { ItemShortVideoWidgetV7, LABEL_TINTS } from './ItemShortVideoWidgetV7';
 import { ItemSelectInterestV7 } from './ItemSmallCards';
 import { videoBottomLine } from './video-card-logic';
 import { feedCard, shortVideoExposureOf } from './FeedFlowSliverGrid';
-import { courseOpenCode } from './ItemCourseWidgetV7';
+import { courseOpenCode } from './feed-card-taps';
+import { feedTapCode } from './feed-tap-code';
 import { AbTestUtil } from '../../../../share/home/ab-test-util';
 import { CourseItem } from '../../model/feed-items';
 import { loadReportCode } from '../../../../../../test/support/report-code';
@@ -314,6 +315,29 @@ describe('the feed card of a position', () => {
     expect(pushed()).toHaveLength(1);
     expect(pushed()[0]).toContain('100001');
     expect(rows).toHaveLength(2);
+  });
+
+  it.each([
+    ['a mini course', 4, '100001'],
+    ['a short video', 5, 'sv-9'],
+  ])('%s whose tap code could not be fetched stays as it is, with no row; the next tap loads it, reports and opens', async (_n, type, id) => {
+    AccountManager.instance.accountType = AccountType.mobile;
+    AccountManager.instance.unum = '42';
+    host.handlers['ABTest.isSeriesExp'] = () => false;
+    // As on a phone whose fetch of the code fails once, before the first rows asked for it.
+    vi.spyOn(feedTapCode, 'loaded', 'get').mockReturnValue(null);
+    const realLoad = feedTapCode.load;
+    vi.spyOn(feedTapCode, 'load').mockRejectedValueOnce(new Error('chunk not fetched')).mockImplementation(() => realLoad());
+    show(<>{feedCard(position(type), 0, 0)}</>);
+    const card = () => screen.getByTestId('feed-card').querySelector<HTMLElement>('[role="button"]')!;
+    await tap(card());
+    expect(pushed()).toEqual([]);
+    expect(rows).toHaveLength(0);
+    expect(screen.getByTestId('feed-card').getAttribute('data-index')).toBe('0');
+    await tap(card());
+    expect(pushed()).toHaveLength(1);
+    expect(pushed()[0]).toContain(id);
+    expect(rows.map((r) => r.action)).toEqual(['click']);
   });
 
   it('a short video seen is reported, then handed to the host to cache; a failure is only logged', async () => {
