@@ -4,6 +4,8 @@
 
 import { isValidElement, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AnimationValue, Curves, type Curve } from './animation';
+import { idle } from './idle';
+import { loadOnce } from './load-once';
 
 export interface ScrollNotification {
   type: 'update' | 'end';
@@ -132,23 +134,13 @@ export interface PageViewProps {
   order?: readonly number[];
 }
 
-/** A horizontal drag shorter than this stays a tap. */
-const DRAG_SLOP = 8;
+type PageDragCode = typeof import('./page-drag');
+let pageDragCode: PageDragCode | null = null;
+const fetchPageDrag = loadOnce(() => idle.track('code on its way', import('./page-drag')).then((m) => (pageDragCode = m)));
 
-/**
- * Whether a horizontal scroller between the drag's target and the paged view can still move the
- * way the finger goes (`dx` < 0: towards its later content). The innermost one that can takes the
- * drag; the pages move only once every inner one is at its end that way.
- */
-export function innerScrollerTakes(target: EventTarget | null, pages: Element, dx: number): boolean {
-  for (let el = target instanceof Element ? target : null; el && el !== pages; el = el.parentElement) {
-    if (el.scrollWidth <= el.clientWidth) continue;
-    const overflow = getComputedStyle(el).overflowX;
-    if (overflow !== 'auto' && overflow !== 'scroll') continue;
-    const room = dx < 0 ? el.scrollWidth - el.clientWidth - Math.abs(el.scrollLeft) : Math.abs(el.scrollLeft);
-    if (room >= 1) return true;
-  }
-  return false;
+/** The drag code, once: a failed fetch is forgotten, so the next press asks for it again. */
+export function loadPageDrag(): Promise<PageDragCode> {
+  return pageDragCode ? Promise.resolve(pageDragCode) : fetchPageDrag();
 }
 
 export function PageView({ controller, children, physics = PageScrollPhysics, onNotification, className, style, order }: PageViewProps) {
@@ -172,46 +164,25 @@ export function PageView({ controller, children, physics = PageScrollPhysics, on
   useEffect(() => {
     const el = box.current;
     if (!el || !physics.canDrag) return;
-    let start: { id: number; x: number; y: number; lastX: number; lastT: number; v: number; dragging: boolean } | null = null;
-    const down = (e: PointerEvent) => {
-      if (start) return;
-      start = { id: e.pointerId, x: e.clientX, y: e.clientY, lastX: e.clientX, lastT: e.timeStamp, v: 0, dragging: false };
+    // The drag code comes after the pages' first paint: a press made before it is in asks for it
+    // again (after a failed fetch) and is not dragged; the next one is.
+    let detach: (() => void) | null = null;
+    let gone = false;
+    const attach = (code: PageDragCode) => {
+      if (gone || detach) return;
+      el.removeEventListener('pointerdown', press);
+      detach = code.attachPageDrag(el, controller);
     };
-    const move = (e: PointerEvent) => {
-      if (!start || e.pointerId !== start.id) return;
-      if (!start.dragging) {
-        if (Math.abs(e.clientX - start.x) < DRAG_SLOP || Math.abs(e.clientX - start.x) < Math.abs(e.clientY - start.y)) return;
-        if (innerScrollerTakes(e.target, el, e.clientX - start.x)) {
-          start = null;
-          return;
-        }
-        start.dragging = true;
-        el.setPointerCapture?.(e.pointerId);
-      }
-      const width = el.clientWidth || 1;
-      const dx = e.clientX - start.lastX;
-      const dt = Math.max(1, e.timeStamp - start.lastT);
-      start.v = -dx / width / (dt / 1000);
-      start.lastX = e.clientX;
-      start.lastT = e.timeStamp;
-      controller.dragBy(-dx / width);
-      e.preventDefault();
-    };
-    const up = (e: PointerEvent) => {
-      if (!start || e.pointerId !== start.id) return;
-      const s = start;
-      start = null;
-      if (s.dragging) void controller.endDrag(s.v);
-    };
-    el.addEventListener('pointerdown', down);
-    el.addEventListener('pointermove', move);
-    el.addEventListener('pointerup', up);
-    el.addEventListener('pointercancel', up);
+    const press = () => void loadPageDrag().then(attach, () => undefined);
+    if (pageDragCode) attach(pageDragCode);
+    else {
+      el.addEventListener('pointerdown', press);
+      press();
+    }
     return () => {
-      el.removeEventListener('pointerdown', down);
-      el.removeEventListener('pointermove', move);
-      el.removeEventListener('pointerup', up);
-      el.removeEventListener('pointercancel', up);
+      gone = true;
+      el.removeEventListener('pointerdown', press);
+      detach?.();
     };
   }, [controller, physics.canDrag]);
 

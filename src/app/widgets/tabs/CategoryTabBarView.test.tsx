@@ -4,9 +4,15 @@ import { useEffect, useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeFrameDriver, setFrameDriverForTest } from '../../../platform/animation';
 import { useKeepAlive } from '../../../platform/keep-alive';
-import { NeverScrollableScrollPhysics, type ScrollPhysics } from '../../../platform/page-controller';
+import { loadPageDrag, NeverScrollableScrollPhysics, type ScrollPhysics } from '../../../platform/page-controller';
 import { TabController } from '../../../platform/tab-controller';
 import { builtRange, CategoryTabBarView } from './CategoryTabBarView';
+
+// The drag code comes after a paged view's first paint; here it is in before the cases, as on a
+// page shown a moment ago.
+beforeAll(async () => {
+  await loadPageDrag();
+});
 
 const WIDTH = 375;
 let driver: FakeFrameDriver;

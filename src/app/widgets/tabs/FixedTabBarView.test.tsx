@@ -1,10 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeFrameDriver, setFrameDriverForTest } from '../../../platform/animation';
-import { NeverScrollableScrollPhysics, PageScrollPhysics } from '../../../platform/page-controller';
+import { loadPageDrag, NeverScrollableScrollPhysics, PageScrollPhysics } from '../../../platform/page-controller';
 import { TabController } from '../../../platform/tab-controller';
 import { FixedTabBarView, fixTabBarViewEventBus, UpdateChildrenEvent } from './FixedTabBarView';
+
+// The drag code comes after a paged view's first paint; here it is in before the cases, as on a
+// page shown a moment ago.
+beforeAll(async () => {
+  await loadPageDrag();
+});
 
 let driver: FakeFrameDriver;
 beforeEach(() => {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { innerScrollerTakes } from './page-controller';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { innerScrollerTakes } from './page-drag';
 
 /** A box of `client` px wide showing `scroll` px of content from `left`, scrolling with `overflowX`. */
 function box(parent: Element, overflowX: string, client: number, scroll: number, left: number): HTMLElement {
@@ -35,5 +36,49 @@ describe('whether an inner horizontal scroller takes a drag from the paged view'
     expect(innerScrollerTakes(row, pages, -20)).toBe(false);
     expect(innerScrollerTakes(pages, pages, -20)).toBe(false);
     expect(innerScrollerTakes(null, pages, -20)).toBe(false);
+  });
+});
+
+describe('the paged view’s drag code', () => {
+  afterEach(() => {
+    cleanup();
+    vi.doUnmock('./page-drag');
+    vi.resetModules();
+  });
+
+  it('comes after the first paint: a press while its fetch fails moves nothing and asks for it again; once in, a drag turns the page', async () => {
+    vi.resetModules();
+    let fetchable = false;
+    vi.doMock('./page-drag', async (original) => {
+      if (!fetchable) throw new Error('chunk not fetched');
+      return original();
+    });
+    const { PageController, PageView } = await import('./page-controller');
+    const { idle } = await import('./idle');
+    const controller = new PageController();
+    const ui = render(
+      <PageView controller={controller}>
+        <p>one</p>
+        <p>two</p>
+      </PageView>,
+    );
+    const pages = ui.container.firstElementChild as HTMLElement;
+    Object.defineProperty(pages, 'clientWidth', { value: 300 });
+    const drag = (from: number, to: number) => {
+      fireEvent.pointerDown(pages, { pointerId: 1, clientX: from, clientY: 10 });
+      for (let x = from; x >= to; x -= 40) fireEvent.pointerMove(pages, { pointerId: 1, clientX: x, clientY: 10 });
+      fireEvent.pointerUp(pages, { pointerId: 1, clientX: to, clientY: 10 });
+    };
+    await act(() => idle.whenIdle());
+    drag(250, 50);
+    await act(() => idle.whenIdle());
+    expect(controller.page).toBe(0);
+    fetchable = true;
+    // The press that finds the code missing asks for it; the drag after it moves the pages.
+    drag(250, 50);
+    await act(() => idle.whenIdle());
+    expect(controller.page).toBe(0);
+    drag(250, 50);
+    expect(controller.page).toBeGreaterThan(0.5);
   });
 });
