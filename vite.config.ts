@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 
 const ROOT = import.meta.dirname;
 const MAIN = resolve(ROOT, 'src/main.tsx');
@@ -23,7 +23,8 @@ interface StaticSets {
  * of a first screen made of small shared chunks. The sets are the static import closures of the
  * module's entry, of the demo host (whose shared code stays in chunks of its own, so the host
  * page never runs module code) and of the two route pages whose first content is measured.
- * What home shares with the course detail page is one file, what only home needs another, so
+ * What home shares with the course detail page is one file, what only home needs another (the
+ * home page itself included: a page chunk of its own cost about a kilobyte of import lines), so
  * a detail page opened first loads none of home's own code. Each set's imports stay inside it or
  * point to an earlier one, so the chunks never import each other in a circle.
  */
@@ -50,12 +51,22 @@ function firstContentChunks(): { plugin: Plugin; groups: Array<{ name: string; p
       closure(DETAIL_PAGE, sets.detail);
       for (const id of this.getModuleIds()) if (id.startsWith(resolve(ROOT, 'devhost') + '/') && this.getModuleInfo(id)?.isEntry) closure(id, sets.devhost);
     },
+    // The home page lives in the chunk of home's own first content, which the build manifest does
+    // not name after it: the size check finds each measured page's chunk in this list.
+    generateBundle(_options, bundle) {
+      const pages: Record<string, string> = {};
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk') continue;
+        for (const page of [HOME_PAGE, DETAIL_PAGE]) if (out.moduleIds.includes(page)) pages[relative(ROOT, page)] = out.fileName;
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/page-chunks.json', source: JSON.stringify(pages, null, 1) });
+    },
   };
   // The message runtime's index and its wire index re-export the whole runtime: a closure over
   // import lines holds all of it for the one helper the first page's generated message code takes.
   // Its files are left to the bundler, which places only what a page's code uses.
   const bundlerPlaced = (id: string) => id.includes('/node_modules/@bufbuild/');
-  const later = (id: string) => !sets.startUp.has(id) && !sets.devhost.has(id) && id !== HOME_PAGE && !bundlerPlaced(id);
+  const later = (id: string) => !sets.startUp.has(id) && !sets.devhost.has(id) && !bundlerPlaced(id);
   return {
     plugin,
     groups: [

@@ -59,6 +59,18 @@ export function renamedClasses(root) {
 }
 
 /**
+ * The manifest's key of the chunk that holds a page: the page's own source file when the page is a
+ * chunk of its own, else the chunk the build's page list (.vite/page-chunks.json) names for it.
+ */
+function manifestKeyOfPage(dist, manifest, pageSrc) {
+  if (manifest[pageSrc]) return pageSrc;
+  const pages = JSON.parse(readFileSync(join(dist, '.vite/page-chunks.json'), 'utf8'));
+  const key = Object.keys(manifest).find((k) => manifest[k].file === pages[pageSrc]);
+  if (!key) throw new Error(`${pageSrc} is missing from the build manifest`);
+  return key;
+}
+
+/**
  * The JS a route loads before its first content: the module page's initial JS and the route's
  * page chunk with every chunk it imports statically (gzip). Chunks the page imports lazily come
  * after its first content and are not counted. `pageSrc` is the page's source file, as the
@@ -67,7 +79,7 @@ export function renamedClasses(root) {
 export function routeFirstContentSizes(root, pageSrc) {
   const dist = join(root, 'dist');
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
-  if (!manifest[pageSrc]) throw new Error(`${pageSrc} is missing from the build manifest`);
+  const pageKey = manifestKeyOfPage(dist, manifest, pageSrc);
   const files = new Set();
   const walk = (key) => {
     const chunk = manifest[key];
@@ -76,7 +88,7 @@ export function routeFirstContentSizes(root, pageSrc) {
     for (const dep of chunk.imports ?? []) walk(dep);
   };
   walk('module.html');
-  walk(pageSrc);
+  walk(pageKey);
   const js = [...files].filter((f) => f.endsWith('.js'));
   return { files: js, gzip: js.reduce((sum, f) => sum + gzipSize(join(dist, f)), 0) };
 }

@@ -77,7 +77,7 @@ const report = {};
 
 for (const r of ROUTE_FIRST_CONTENT_BUDGETS) {
   if (onlyRoute && r.route !== onlyRoute) continue;
-  const page = byFacade.get(r.pageSrc);
+  const page = byFacade.get(r.pageSrc) ?? [...chunks.values()].find((c) => c.modules.some((m) => m.id === r.pageSrc));
   if (!page || !moduleEntry) throw new Error(`no chunk for ${r.pageSrc}`);
   const files = closure([moduleEntry.file, page.file]);
   const list = [...files].map((f) => chunks.get(f));
