@@ -23,7 +23,8 @@ interface StaticSets {
  * of a first screen made of small shared chunks. The sets are the static import closures of the
  * module's entry, of the demo host (whose shared code stays in chunks of its own, so the host
  * page never runs module code) and of the two route pages whose first content is measured.
- * What home shares with the course detail page is one file, what only home needs another (the
+ * The entry itself is in the start-up chunk: a file of its own cost every start its import lines
+ * (about half a kilobyte). What home shares with the course detail page is one file, what only home needs another (the
  * home page itself included: a page chunk of its own cost about a kilobyte of import lines), so
  * a detail page opened first loads none of home's own code. Each set's imports stay inside it or
  * point to an earlier one, so the chunks never import each other in a circle.
@@ -51,13 +52,14 @@ function firstContentChunks(): { plugin: Plugin; groups: Array<{ name: string; p
       closure(DETAIL_PAGE, sets.detail);
       for (const id of this.getModuleIds()) if (id.startsWith(resolve(ROOT, 'devhost') + '/') && this.getModuleInfo(id)?.isEntry) closure(id, sets.devhost);
     },
-    // The home page lives in the chunk of home's own first content, which the build manifest does
-    // not name after it: the size check finds each measured page's chunk in this list.
+    // The module's entry lives in the start-up chunk and the home page in the chunk of home's own
+    // first content, which the build manifest names after neither: the size check finds each
+    // one's chunk in this list.
     generateBundle(_options, bundle) {
       const pages: Record<string, string> = {};
       for (const out of Object.values(bundle)) {
         if (out.type !== 'chunk') continue;
-        for (const page of [HOME_PAGE, DETAIL_PAGE]) if (out.moduleIds.includes(page)) pages[relative(ROOT, page)] = out.fileName;
+        for (const page of [MAIN, HOME_PAGE, DETAIL_PAGE]) if (out.moduleIds.includes(page)) pages[relative(ROOT, page)] = out.fileName;
       }
       this.emitFile({ type: 'asset', fileName: '.vite/page-chunks.json', source: JSON.stringify(pages, null, 1) });
     },
@@ -71,7 +73,7 @@ function firstContentChunks(): { plugin: Plugin; groups: Array<{ name: string; p
     plugin,
     groups: [
       { name: 'asset-table', priority: 4, includeDependenciesRecursively: false, test: (id) => id === ASSET_TABLE || id.startsWith(ASSET_FILES) },
-      { name: 'kernel', priority: 3, includeDependenciesRecursively: false, test: (id) => sets.startUp.has(id) && !sets.devhost.has(id) && id !== MAIN },
+      { name: 'kernel', priority: 3, includeDependenciesRecursively: false, test: (id) => sets.startUp.has(id) && !sets.devhost.has(id) },
       { name: 'home-shared', priority: 2, includeDependenciesRecursively: false, test: (id) => later(id) && sets.home.has(id) && sets.detail.has(id) },
       { name: 'home-first', priority: 1, includeDependenciesRecursively: false, test: (id) => later(id) && sets.home.has(id) && !sets.detail.has(id) },
     ],

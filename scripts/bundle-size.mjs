@@ -20,8 +20,7 @@ function gzipSize(file) {
 export function moduleBundleSizes(root) {
   const dist = join(root, 'dist');
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
-  const entry = manifest['module.html'];
-  if (!entry) throw new Error('module.html is missing from the build manifest');
+  const entryKey = manifestKeyOfPage(dist, manifest, 'module.html');
   const initial = new Set();
   const walk = (key) => {
     const chunk = manifest[key];
@@ -29,7 +28,7 @@ export function moduleBundleSizes(root) {
     initial.add(chunk.file);
     for (const dep of chunk.imports ?? []) walk(dep);
   };
-  walk('module.html');
+  walk(entryKey);
   const initialFiles = [...initial].filter((f) => f.endsWith('.js'));
   const initialGzip = initialFiles.reduce((sum, f) => sum + gzipSize(join(dist, f)), 0);
   // Chunks loaded later by the module page: every dynamic import reachable from its entry.
@@ -44,7 +43,7 @@ export function moduleBundleSizes(root) {
     for (const dep of chunk.imports ?? []) visit(dep, null);
     for (const dep of chunk.dynamicImports ?? []) visit(dep, null);
   };
-  visit('module.html', null);
+  visit(entryKey, null);
   return { initialFiles, initialGzip, lazy: [...lazy.entries()].map(([file, v]) => ({ file, ...v })).sort((a, b) => a.src.localeCompare(b.src)) };
 }
 
@@ -59,13 +58,16 @@ export function renamedClasses(root) {
 }
 
 /**
- * The manifest's key of the chunk that holds a page: the page's own source file when the page is a
- * chunk of its own, else the chunk the build's page list (.vite/page-chunks.json) names for it.
+ * The manifest's key of the chunk that holds a page (or the module page's entry, "module.html"):
+ * the page's own source file when the page is a chunk of its own, else the chunk the build's page
+ * list (.vite/page-chunks.json) names for it.
  */
 function manifestKeyOfPage(dist, manifest, pageSrc) {
   if (manifest[pageSrc]) return pageSrc;
   const pages = JSON.parse(readFileSync(join(dist, '.vite/page-chunks.json'), 'utf8'));
-  const key = Object.keys(manifest).find((k) => manifest[k].file === pages[pageSrc]);
+  // The module page's entry script is src/main.tsx.
+  const file = pages[pageSrc === 'module.html' ? 'src/main.tsx' : pageSrc];
+  const key = Object.keys(manifest).find((k) => manifest[k].file === file);
   if (!key) throw new Error(`${pageSrc} is missing from the build manifest`);
   return key;
 }
@@ -87,7 +89,7 @@ export function routeFirstContentSizes(root, pageSrc) {
     files.add(chunk.file);
     for (const dep of chunk.imports ?? []) walk(dep);
   };
-  walk('module.html');
+  walk(manifestKeyOfPage(dist, manifest, 'module.html'));
   walk(pageKey);
   const js = [...files].filter((f) => f.endsWith('.js'));
   return { files: js, gzip: js.reduce((sum, f) => sum + gzipSize(join(dist, f)), 0) };

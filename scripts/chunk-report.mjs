@@ -71,7 +71,7 @@ const closure = (starts) => {
   }
   return seen;
 };
-const moduleEntry = [...chunks.values()].find((c) => c.facade === 'module.html');
+const moduleEntry = [...chunks.values()].find((c) => c.facade === 'module.html') ?? [...chunks.values()].find((c) => c.modules.some((m) => m.id === 'src/main.tsx'));
 const kb = (n) => `${(n / 1000).toFixed(1)} KB`;
 const report = {};
 
