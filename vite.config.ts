@@ -29,8 +29,30 @@ interface StaticSets {
  * a detail page opened first loads none of home's own code. Each set's imports stay inside it or
  * point to an earlier one, so the chunks never import each other in a circle.
  */
-function firstContentChunks(): { plugin: Plugin; groups: Array<{ name: string; priority: number; includeDependenciesRecursively: false; test: (id: string) => boolean }> } {
+function firstContentChunks(): {
+  plugin: Plugin;
+  groups: Array<{ name: string; priority: number; includeDependenciesRecursively: false; test: (id: string) => boolean }>;
+  loadedBefore: (hostFile: string) => ReadonlySet<string>;
+} {
   const sets: StaticSets = { startUp: new Set(), devhost: new Set(), home: new Set(), detail: new Set() };
+  // Each chunk's static imports, direct and indirect, by file name: all of them have run before
+  // the chunk's own code does.
+  const staticImports = new Map<string, string[]>();
+  const loaded = new Map<string, Set<string>>();
+  const loadedBefore = (hostFile: string): ReadonlySet<string> => {
+    let found = loaded.get(hostFile);
+    if (found) return found;
+    found = new Set();
+    const todo = [...(staticImports.get(hostFile) ?? [])];
+    while (todo.length > 0) {
+      const f = todo.pop()!;
+      if (found.has(f)) continue;
+      found.add(f);
+      todo.push(...(staticImports.get(f) ?? []));
+    }
+    loaded.set(hostFile, found);
+    return found;
+  };
   const plugin: Plugin = {
     name: 'first-content-chunks',
     apply: 'build',
@@ -57,8 +79,11 @@ function firstContentChunks(): { plugin: Plugin; groups: Array<{ name: string; p
     // one's chunk in this list.
     generateBundle(_options, bundle) {
       const pages: Record<string, string> = {};
+      staticImports.clear();
+      loaded.clear();
       for (const out of Object.values(bundle)) {
         if (out.type !== 'chunk') continue;
+        staticImports.set(out.fileName, out.imports);
         for (const page of [MAIN, HOME_PAGE, DETAIL_PAGE]) if (out.moduleIds.includes(page)) pages[relative(ROOT, page)] = out.fileName;
       }
       this.emitFile({ type: 'asset', fileName: '.vite/page-chunks.json', source: JSON.stringify(pages, null, 1) });
@@ -71,6 +96,7 @@ function firstContentChunks(): { plugin: Plugin; groups: Array<{ name: string; p
   const later = (id: string) => !sets.startUp.has(id) && !sets.devhost.has(id) && !bundlerPlaced(id);
   return {
     plugin,
+    loadedBefore,
     groups: [
       { name: 'asset-table', priority: 4, includeDependenciesRecursively: false, test: (id) => id === ASSET_TABLE || id.startsWith(ASSET_FILES) },
       { name: 'kernel', priority: 3, includeDependenciesRecursively: false, test: (id) => sets.startUp.has(id) && !sets.devhost.has(id) },
@@ -95,7 +121,12 @@ export default defineConfig({
     // from iOS 17), where the fetch-ahead script the build would add to every start-up does
     // nothing; an engine without preloads fetches a page's chunks as they are imported instead
     // of ahead, and nothing else changes.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // A chunk that a lazily loaded chunk needs and its importer already imports statically is in
+      // before the import runs: its name in the preload table of every start-up would fetch nothing.
+      resolveDependencies: (_file, deps, { hostId, hostType }) => (hostType === 'js' ? deps.filter((d) => !chunks.loadedBefore(hostId).has(d)) : deps),
+    },
     rollupOptions: {
       // Class names appear in lifecycle logs and monitor scene names; function names are not
       // read anywhere, and keeping them too would add a name helper call to every function of
