@@ -135,9 +135,12 @@ export default defineConfig({
         minify: { compress: { keepNames: { class: true, function: false } }, mangle: { keepNames: { class: true, function: false } } },
         codeSplitting: { groups: chunks.groups },
         // The start-up chunk carries the preload table of every page chunk, one file name each, and
-        // a chunk's name is nothing to the browser: the content hash alone is its name. The build
+        // a chunk's name is nothing to the browser: the content hash alone is its name, seven
+        // characters rather than eight, as every import line and preload entry spells one out. The
+        // bundler refuses a length too short for the number of chunks (six was, for 65 chunks), so a
+        // build with many more chunks than today's three hundred stops and says so. The build
         // manifest still maps every source file to its chunk.
-        chunkFileNames: 'assets/[hash].js',
+        chunkFileNames: 'assets/[hash:7].js',
       },
       input: {
         module: resolve(import.meta.dirname, 'module.html'),
