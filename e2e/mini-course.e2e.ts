@@ -357,10 +357,13 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
 
   // Only 100001's card followed what the account holds: after 陈子航 signed up for a card's course or
   // bought it, the feed made anew for him (at a login, or opened again) offered it to him again.
+  // The feed of 零基础学日语, as its home card opens it, starts with that free course, whose card
+  // offered "立即购买" and named no class to sign up for; 林晓雨 holds its class.
   it.each([
-    ['免费报名', '710001', 810001],
-    ['立即购买', '710008', 810008],
-  ] as const)('陈子航\'s "%s" on card %s: the feed shows it "开始上课" to him alone, after a switch and opened again', async (label, id, termId) => {
+    ['免费报名', '710001', 810001, '100001', ['1', '免费报名']],
+    ['立即购买', '710008', 810008, '100001', ['3', '立即购买']],
+    ['免费报名', '100003', 200031, '100003', ['4', '开始上课']],
+  ] as const)('陈子航\'s "%s" on card %s: the feed shows it "开始上课" to him, after a switch and opened again', async (label, id, termId, feedOf, hers) => {
     const reset = () => fetch(`${emu.url}/__test/pay-status`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ unum: STUDENT_B, termId, payStatus: 0 }) });
     await reset();
     onTestFinished(async () => {
@@ -383,7 +386,7 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
       return [await card.getAttribute('data-oper-type'), await card.getByTestId('mini-main-button').textContent()];
     };
     const name = `MF-held-${id}-${platform}`;
-    await openFeed(page, name, { courseid: '100001' });
+    await openFeed(page, name, { courseid: feedOf });
     expect(await shown(name)).toEqual([label === '免费报名' ? '1' : '3', label]);
     await cardIn(name).getByTestId('mini-main-button').click();
     if (label === '立即购买') {
@@ -397,14 +400,14 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
     await page.evaluate(() => window.devhost.back());
     await expect.poll(selected, { timeout: limit(10_000) }).toBe(name);
     await expect.poll(() => cardIn(name).getByTestId('mini-main-button').textContent(), { timeout: limit(10_000) }).toBe('开始上课');
-    // The feed reloads for 林晓雨, who holds nothing of it, then for 陈子航 again.
+    // The feed reloads for 林晓雨, as what she holds of it stands, then for 陈子航 again.
     await page.evaluate(() => window.devhost.login('student-a'));
-    await expect.poll(() => shown(name), { timeout: limit(15_000) }).toEqual([label === '免费报名' ? '1' : '3', label]);
+    await expect.poll(() => shown(name), { timeout: limit(15_000) }).toEqual(hers);
     await page.evaluate(() => window.devhost.login('student-b'));
     await expect.poll(() => shown(name), { timeout: limit(15_000) }).toEqual(['4', '开始上课']);
     await page.evaluate((v) => window.devhost.removeHostView(v), name);
     // A feed opened anew says so too.
-    await openFeed(page, `${name}-again`, { courseid: '100001' });
+    await openFeed(page, `${name}-again`, { courseid: feedOf });
     expect(await shown(`${name}-again`)).toEqual(['4', '开始上课']);
     await page.evaluate((v) => window.devhost.removeHostView(v), `${name}-again`);
   });
