@@ -33,3 +33,26 @@ export function onStageChange(listener: StageListener): () => void {
 export function stageChanged(root: Element): void {
   for (const l of [...stageListeners]) l(root);
 }
+
+/**
+ * Whether the pages of a navigator are on stage now, as the container that holds it knows it at
+ * once (before any redraw): true or false, or undefined for a navigator it does not hold.
+ */
+export type NavigatorStage = (navigator: object) => boolean | undefined;
+const navigatorStages = new Set<NavigatorStage>();
+
+/** A container of navigators answers for the ones it holds, until the returned call. */
+export function addNavigatorStage(stage: NavigatorStage): () => void {
+  navigatorStages.add(stage);
+  return () => navigatorStages.delete(stage);
+}
+
+/** Whether `navigator`'s pages are on stage; undefined when no container holds it (a page shown alone). */
+export function isNavigatorOnStage(navigator: object | null | undefined): boolean | undefined {
+  if (!navigator) return undefined;
+  for (const stage of navigatorStages) {
+    const on = stage(navigator);
+    if (on !== undefined) return on;
+  }
+  return undefined;
+}

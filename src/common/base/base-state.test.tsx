@@ -3,6 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { channelRegistry } from '../../platform/channels';
 import type { StandardValue } from '../../platform/codec';
+import { addNavigatorStage } from '../../platform/drawn';
 import { idle } from '../../platform/idle';
 import { Navigator, NavigatorController, type PageRoute } from '../../platform/navigator';
 import { NativeChannel } from '../channel/native-channel';
@@ -79,10 +80,10 @@ let host: FakeHost;
 let reports: ReportEvent[];
 
 /** Shows the page as the first page of a navigator; answers the page and its route. */
-function show(page: DemoPage, routeName = '/course_detail'): { page: DemoPage; route: PageRoute; unmount: () => void } {
+function show(page: DemoPage, routeName = '/course_detail'): { page: DemoPage; route: PageRoute; navigator: NavigatorController; unmount: () => void } {
   const controller = new NavigatorController([{ name: routeName, build: () => page.view() }]);
   const r = render(<Navigator controller={controller} />);
-  return { page, route: controller.stack[0]!.route, unmount: r.unmount };
+  return { page, route: controller.stack[0]!.route, navigator: controller, unmount: r.unmount };
 }
 
 /** Lets the first-frame callbacks and the host calls run. */
@@ -222,6 +223,44 @@ describe('host lifecycle events of the page route', () => {
       ['page_view_timecost', null, { page: 'course', duration: '3000', industry2: '1001' }],
       ['page_view_timecost', null, { page: 'course', duration: '5000', industry2: '1001' }],
     ]);
+  });
+
+  // Two detail pages in two host views: the route names no view, so each page hears what the host
+  // tells the other. The one off stage saw nothing of the other's showing and sent its page time
+  // for the time the other was in sight.
+  it.each([
+    ['Android', 'resumed', 'inactive'],
+    ['iOS', 'viewDidAppear', 'viewWillDisappear'],
+  ])('two pages of one route on %s: each takes what the host tells of its own view alone', async (_platform, shown, covered) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const a = show(new DemoPage({ routeName: 'course_detail', id: 'A' }));
+    const b = show(new DemoPage({ routeName: 'course_detail', id: 'B' }));
+    const navigators = [a, b].map((p) => p.navigator);
+    let onStage: object | null = navigators[0]!;
+    const off = addNavigatorStage((n) => (navigators.includes(n as NavigatorController) ? n === onStage : undefined));
+    try {
+      vi.setSystemTime(1000);
+      await lifecycle('course_detail', shown);
+      // B's view is selected over A's; then A hears that it is covered, and B that it is shown.
+      onStage = navigators[1]!;
+      vi.setSystemTime(3000);
+      await lifecycle('course_detail', covered);
+      vi.setSystemTime(3500);
+      await lifecycle('course_detail', shown);
+      // B's view closes: B hears it while still on stage; then A's view is selected again.
+      vi.setSystemTime(9500);
+      await lifecycle('course_detail', covered);
+      onStage = navigators[0]!;
+      vi.setSystemTime(10_000);
+      await lifecycle('course_detail', shown);
+      expect(reports.map((r) => r.extraParams)).toEqual([
+        { page: 'course', duration: '2000', industry2: 'A' },
+        { page: 'course', duration: '6000', industry2: 'B' },
+      ]);
+      expect([a.page.state!.resumed, b.page.state!.resumed]).toEqual([2, 1]);
+    } finally {
+      off();
+    }
   });
 
   it.each<[string, StandardValue, number[]]>([

@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { isStandardMap, type StandardValue } from '../../platform/codec';
 import type { NavigatorController, PageRoute } from '../../platform/navigator';
 import { ViewState } from '../../platform/view-state';
+import { isNavigatorOnStage } from '../../platform/drawn';
 import { Broadcast, type BroadcastListener } from '../kernel/broadcast';
 import { DebugSetting } from '../kernel/debug-setting';
 import { APP_LIFE_CYCLE_STATE, type ScrollNotification } from '../kernel/edu-binding';
@@ -102,6 +103,8 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
   /** When the page was last shown (ms since the epoch); none before its first show event. */
   visibleTime: number | undefined = undefined;
   private firstActivation = true;
+  /** Shown by the host's word and not hidden since. */
+  private inSight = false;
   private readonly lifecycleListener: BroadcastListener = (data) => this.onLifecycle(data);
 
   get widget(): W {
@@ -199,14 +202,21 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
     if (typeof args.routeName !== 'string' || textForm(data.route) !== args.routeName) return;
     const state = textForm(data.state);
     const type = this.widget.typeName;
+    const show = PAGE_RESUMED_STATES.has(state);
+    if ((show || PAGE_INACTIVE_STATES.has(state)) && !this.isOwnSightChange(show)) {
+      logD(LIFECYCLE_TAG, `${type},widget off stage: ${state} of another page of its route`);
+      return;
+    }
     if (PAGE_INACTIVE_STATES.has(state)) {
+      this.inSight = false;
       logD(LIFECYCLE_TAG, `${type},widget inactive`);
       this.deactivatePerf();
       this.reportPageTime();
       this.onInActive();
     } else if (state === 'paused') {
       logD(LIFECYCLE_TAG, `${type},widget paused`);
-    } else if (PAGE_RESUMED_STATES.has(state)) {
+    } else if (show) {
+      this.inSight = true;
       logD(LIFECYCLE_TAG, `${type},widget resumed`);
       this.activatePerf();
       this.visibleTime = EduKernel.instance.currentTimeMillis;
@@ -217,6 +227,18 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
       const o = data.orientation;
       if (typeof o === 'number' && Number.isInteger(o)) this.onOrientationChange(o);
     }
+  }
+
+  /**
+   * Whether the host's word of the page's route is about this page. The host names the route
+   * alone, and pages of one route may be open in several views (a detail page opened from
+   * another's recommendations): the one whose view is off stage is not the one that comes into
+   * sight, nor the one that leaves it, unless it was in sight until then (the host tells a covered
+   * page once the view over it is on stage).
+   */
+  private isOwnSightChange(show: boolean): boolean {
+    if (isNavigatorOnStage(this.props.navigator) !== false) return true;
+    return !show && this.inSight;
   }
 
   /** The time since the last show, sent each time the page is hidden. */

@@ -2,7 +2,8 @@
 import { AppFacts } from '../native/app-facts';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { OVERLAY_STAYS, useBackReachesPage, useNavigator, useOverlayBack, useRouteEntry, type LeaveKind } from '../../platform/navigator';
+import { NavigatorController, OVERLAY_STAYS, useBackReachesPage, useNavigator, useOverlayBack, useRouteEntry, type LeaveKind } from '../../platform/navigator';
+import { isNavigatorOnStage } from '../../platform/drawn';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { BridgeEndpoint } from '../../platform/bridge';
 import { channelRegistry, MethodChannel, MissingPluginException } from '../../platform/channels';
@@ -133,7 +134,16 @@ function VetoingPage({ veto }: { veto: boolean }) {
   return <div data-testid={veto ? 'vetoing' : 'letting'} />;
 }
 
+/** The navigator of each stage probe's page, by the probe's name. */
+const probes = new Map<string, NavigatorController>();
+function StageProbe({ probe }: { probe: string }) {
+  const own = useRouteEntry()!;
+  useLayoutEffect(() => void probes.set(probe, own.navigator), [probe, own]);
+  return <div data-testid={`probe-${probe}`} />;
+}
+
 const table = new Map<string, RouteBuilder>([
+  ['stage_probe', (_n, args) => <StageProbe probe={String(args.probe)} />],
   ['vetoing', (_n, args) => <VetoingPage veto={args.veto === true} />],
   ...['a', 'b', 'training', 'interestManagerPage', 'course_detail'].map((n): [string, RouteBuilder] => [n, page]),
   ['menu_page', () => <MenuPage />],
@@ -894,6 +904,29 @@ describe('a dialog\'s host view', () => {
     ['interestManagerPage', false],
   ])('%s opens see-through: %s', (routeName, expected) => {
     expect(isDialogRoute(routeName)).toBe(expected);
+  });
+});
+
+describe('the stage of a view\'s pages', () => {
+  // Pages of one route in two views hear the same word of the host; the one on stage is the one it
+  // is about, whichever of them was drawn last.
+  it('is answered for each view the container holds: the selected one, and the one beneath a see-through dialog', async () => {
+    await mount();
+    await add('A', [{ routeName: 'stage_probe', args: { probe: 'A' } }]);
+    await add('B', [{ routeName: 'stage_probe', args: { probe: 'B' } }]);
+    await select('A');
+    const onStage = () => ['A', 'B'].map((n) => isNavigatorOnStage(probes.get(n)));
+    expect(onStage()).toEqual([true, false]);
+    await select('B');
+    expect(onStage()).toEqual([false, true]);
+    await add('D', [{ routeName: 'share_dialog' }]);
+    await select('D');
+    expect(onStage()).toEqual([false, true]);
+    await call('removeHostView', { hostViewName: 'D' });
+    await call('removeHostView', { hostViewName: 'B' });
+    await select('A');
+    expect(onStage()).toEqual([true, undefined]);
+    expect(isNavigatorOnStage(new NavigatorController())).toBeUndefined();
   });
 });
 

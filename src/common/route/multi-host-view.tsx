@@ -11,7 +11,7 @@ import { releaseHostCalls } from '../../platform/boot';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../platform/codec';
 import { initialRouteNames, Navigator, NavigatorController, type LeaveKind, type PageRoute } from '../../platform/navigator';
 import { createProvider } from '../../platform/provider';
-import { stageChanged } from '../../platform/drawn';
+import { addNavigatorStage, stageChanged } from '../../platform/drawn';
 import { cutForLog } from '../../platform/mask';
 import { screenMetrics } from '../../platform/screen-metrics';
 import { setPopRouteHandler } from '../../platform/system-navigation';
@@ -176,6 +176,7 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
   model!: MultiHostModel;
   screenWidth = 0;
   private readonly onMetrics = () => this.didChangeMetrics();
+  private removeStage: (() => void) | null = null;
 
   override initState(): void {
     logI(TAG, 'Multi init state');
@@ -197,9 +198,17 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
       .catch((e: unknown) => logE(TAG, `grayed routes: ${String(e)}`));
     eduUnitTestModule.whenLoaded((m) => m.EduUnitTest.addGrayPageCase((pattern) => model.setGrayedViewRegExp(pattern)));
     setPopRouteHandler(() => this.onBackPress());
+    // The pages learn whether their view is on stage from the selection itself, not from a redraw
+    // that may come after the host's word of what the user sees.
+    this.removeStage = addNavigatorStage((navigator) => {
+      for (const entry of this.hostViews.values()) if (entry.navigator === navigator) return this.drawnHostViews().includes(entry.name);
+      return undefined;
+    });
   }
 
   override dispose(): void {
+    this.removeStage?.();
+    this.removeStage = null;
     screenMetrics.removeListener(this.onMetrics);
     this.platformMethod.dispose();
     setPopRouteHandler(null);
