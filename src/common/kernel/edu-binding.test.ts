@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EduRouteUtil } from '../route/edu-route-util';
 import { Broadcast } from './broadcast';
-import { APP_LIFE_CYCLE_STATE, EduBinding } from './edu-binding';
+import { APP_LIFE_CYCLE_STATE, EduBinding, isLifecycleOfPage } from './edu-binding';
 
 let binding: EduBinding;
 beforeEach(() => {
@@ -71,5 +71,20 @@ describe('downward scroll ends', () => {
     vi.advanceTimersByTime(1000);
     end('down'); // 2000 after the previous downward end
     expect(reported).toEqual(['course_detail', 'course_detail']);
+  });
+});
+
+describe('a lifecycle message for the page a view is on', () => {
+  it.each<[string, unknown, string | null, boolean]>([
+    ['its own route', 'course_detail', '/course_detail', true],
+    ['its own route, the page over another of its view', 'course_detail', '/image_example/course_detail', true],
+    ["a dialog's route over the page", 'detail_certificate_dialog', '/course_detail', false],
+    ['a route that only ends like it', 'detail', '/course_detail', false],
+    ['no route', undefined, '/course_detail', false],
+    ['an empty route', '', '/course_detail', false],
+    ['a route that is not text', 7, '/course_detail', false],
+    ['a view shown alone, outside a navigator', 'detail_certificate_dialog', null, true],
+  ])('%s: %s', (_name, route, page, expected) => {
+    expect(isLifecycleOfPage(route as string | undefined, page)).toBe(expected);
   });
 });

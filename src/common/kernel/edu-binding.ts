@@ -17,6 +17,18 @@ import { ToolkitErrors } from './toolkit-error-hook';
 export const APP_LIFE_CYCLE_STATE = 'appLifeCycleState';
 /** The host's forms of the app becoming inactive (it covers or leaves the app). */
 export const APP_INACTIVE_STATES: ReadonlySet<string> = new Set(['inactive', 'viewWillDisappear', 'applicationDidEnterBackground']);
+
+/**
+ * Whether a lifecycle message's "route" is that of the page on the navigator route `pageRouteName`
+ * ("/course_detail", or "/image_example/course_detail" for a page over another of its view): the
+ * host names the page on top of a view by its own route. Without a page (a view shown alone) every
+ * route counts.
+ */
+export function isLifecycleOfPage(route: StandardValue | undefined, pageRouteName: string | null | undefined): boolean {
+  if (pageRouteName === null || pageRouteName === undefined) return true;
+  return typeof route === 'string' && route !== '' && (pageRouteName === route || pageRouteName.endsWith(`/${route}`));
+}
+
 /** States in which the host covers or leaves the app: pending downs are cancelled. */
 const LEAVING_STATES = APP_INACTIVE_STATES;
 /** A downward scroll end within this time of the previous one is not reported. */

@@ -4,7 +4,7 @@
 // a task, seeks and may resume when the landscape page hands the position back, and pauses when
 // the app becomes inactive. The token address is never logged.
 
-import { APP_INACTIVE_STATES, APP_LIFE_CYCLE_STATE } from '../../../../../../common/kernel/edu-binding';
+import { APP_INACTIVE_STATES, APP_LIFE_CYCLE_STATE, isLifecycleOfPage } from '../../../../../../common/kernel/edu-binding';
 import { Broadcast, type BroadcastListener } from '../../../../../../common/kernel/broadcast';
 import { FEEventBus, type FEEventSubscription } from '../../../../../../common/kernel/fe-event-bus';
 import { logI } from '../../../../../../common/kernel/logger';
@@ -44,6 +44,8 @@ export interface DetailPlayWidgetProps {
 interface StateProps extends DetailPlayWidgetProps {
   /** The route of the page the player is on: a task accepted by another page's cover leaves it playing. */
   page: object | null;
+  /** That route's name: the host's lifecycle messages for another page's route leave it playing. */
+  pageName: string | null;
 }
 
 /** Names each embedded player of the run, so that the landscape page it opens hands back to it alone. */
@@ -180,8 +182,10 @@ export class DetailPlayState extends ViewState<StateProps> {
     if (APP_INACTIVE_STATES.has(state) && this.player && this.mounted) pauseThroughBar(this.bottomBarKey, this.player);
   }
 
+  // A dialog's view over the page leaves it drawn and playing beneath the dim; the dialog's own
+  // leaving, told for the dialog's route, is not the page's.
   private readonly onLifecycle: BroadcastListener = (data) => {
-    if (isStandardMap(data)) this.didChangeAppLifecycleState(String(data.state));
+    if (isStandardMap(data) && isLifecycleOfPage(data.route, this.props.pageName)) this.didChangeAppLifecycleState(String(data.state));
   };
 
   readonly toggleControls = (): void => {
@@ -190,8 +194,9 @@ export class DetailPlayState extends ViewState<StateProps> {
 }
 
 export function DetailPlayWidget(props: DetailPlayWidgetProps) {
-  const page: object | null = usePageRoute()?.route ?? null;
-  const state = useViewState(() => new DetailPlayState(), { ...props, page });
+  const route = usePageRoute()?.route ?? null;
+  const page: object | null = route;
+  const state = useViewState(() => new DetailPlayState(), { ...props, page, pageName: route?.name ?? null });
   return (
     <div data-testid="detail-play" data-vid={props.videoId ?? undefined} data-play-state={state.playState} aria-label={props.courseName ?? undefined} style={{ position: 'relative', width: '100%', height: '100%', background: '#000', overflow: 'hidden' }}>
       {buildBody(state)}

@@ -2,7 +2,7 @@
 // (through `onEnd`) when the video completes or fails, the app becomes inactive, another card
 // starts or another host view is put on stage over the feed's. It owns its player: leaving the
 // screen releases it, so at most one video lives.
-import { APP_INACTIVE_STATES, APP_LIFE_CYCLE_STATE } from '../../../../../../common/kernel/edu-binding';
+import { APP_INACTIVE_STATES, APP_LIFE_CYCLE_STATE, isLifecycleOfPage } from '../../../../../../common/kernel/edu-binding';
 import { Broadcast, type BroadcastListener } from '../../../../../../common/kernel/broadcast';
 import { DebugSetting } from '../../../../../../common/kernel/debug-setting';
 import { FEEventBus, type FEEventSubscription } from '../../../../../../common/kernel/fe-event-bus';
@@ -18,6 +18,7 @@ import { MethodChannel } from '../../../../../../platform/channels';
 import { isStandardMap, type StandardMap } from '../../../../../../platform/codec';
 import { isDrawn, onStageChange } from '../../../../../../platform/drawn';
 import { GestureDetector } from '../../../../../../platform/gesture-detector';
+import { usePageRoute } from '../../../../../../platform/navigator';
 import { FostraState, fostraStateText } from '../../../../../../platform/plugins/fostra/fostra-state';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import { FostraFit } from '../../../../../../plugins/video_player/fostra-fit';
@@ -52,7 +53,12 @@ export interface MiniCourseVodPlayProps {
   autoStart: boolean;
 }
 
-export class MiniCourseVodPlayWidgetState extends ViewState<MiniCourseVodPlayProps> {
+interface StateProps extends MiniCourseVodPlayProps {
+  /** The navigator route of the page the card is on: the host's lifecycle messages for another page's route leave it playing. */
+  pageName: string | null;
+}
+
+export class MiniCourseVodPlayWidgetState extends ViewState<StateProps> {
   renderPhase = RENDER_LOADING;
   player: FostraPlayer | null = null;
   playUrl: string | null = null;
@@ -248,8 +254,10 @@ export class MiniCourseVodPlayWidgetState extends ViewState<MiniCourseVodPlayPro
     this.element = el;
   };
 
+  // A dialog's view over the feed leaves the card playing beneath the dim; the dialog's own
+  // leaving, told for the dialog's route, is not the feed's.
   private readonly onLifecycle: BroadcastListener = (data) => {
-    if (isStandardMap(data) && typeof data.state === 'string') this.didChangeAppLifecycleState(data.state);
+    if (isStandardMap(data) && typeof data.state === 'string' && isLifecycleOfPage(data.route, this.props.pageName)) this.didChangeAppLifecycleState(data.state);
   };
 
   toPausePlayer(): void {
@@ -299,7 +307,8 @@ export class MiniCourseVodPlayWidgetState extends ViewState<MiniCourseVodPlayPro
 }
 
 export function MiniCourseVodPlayWidget(props: MiniCourseVodPlayProps) {
-  const state = useViewState(() => new MiniCourseVodPlayWidgetState(), props);
+  const pageName = usePageRoute()?.route.name ?? null;
+  const state = useViewState(() => new MiniCourseVodPlayWidgetState(), { ...props, pageName });
   useEffect(() => {
     state.start();
   }, [state]);
