@@ -11,6 +11,8 @@ import { AccountManager } from '../../../../../../common/native/account-manager'
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { ReportCgi, type ReportEvent } from '../../../../../../common/report/report-cgi';
 import { channelRegistry } from '../../../../../../platform/channels';
+import { addNavigatorStage } from '../../../../../../platform/drawn';
+import { Navigator, NavigatorController } from '../../../../../../platform/navigator';
 import { ApplySuccessEventForId } from '../../../../../share/provider/apply-success-event-for-id';
 import { PayControl } from '../../detail/pay-control';
 import { PayPageOpener } from '../../detail/pay-page-opener';
@@ -85,6 +87,42 @@ describe('MiniCourseItemWidget', () => {
     now += 1500;
     view.unmount();
     expect(exposures().map((r) => r.extraParams?.ver1)).toEqual(['3000', '1500']);
+  });
+
+  // iOS covers the feed with "viewWillDisappear" and shows it again with "viewDidAppear": a period
+  // left running over the covering counted the covered time as seen.
+  it.each([
+    ['Android', 'inactive', 'resumed'],
+    ['iOS', 'viewWillDisappear', 'viewDidAppear'],
+    ['iOS in the background', 'applicationDidEnterBackground', 'applicationWillEnterForeground'],
+  ])('%s: the covering ends the period, the showing starts a new one', (_name, covered, shown) => {
+    const view = render(<MiniCourseItemWidget item={card()} bus={new FEEventBus()} />);
+    now += 3000;
+    act(() => Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'mini_course_detail', state: covered }));
+    now += 60_000;
+    act(() => Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'mini_course_detail', state: shown }));
+    now += 1500;
+    view.unmount();
+    expect(exposures().map((r) => r.extraParams?.ver1)).toEqual(['3000', '1500']);
+  });
+
+  // Two feeds in two views share the route: the one off stage saw nothing of the other's showing.
+  it('a feed off stage starts no period at another feed\'s showing, and reports nothing at its covering', () => {
+    const nav = new NavigatorController([{ name: '/mini_course_detail', build: () => <MiniCourseItemWidget item={card()} bus={new FEEventBus()} /> }]);
+    const off = addNavigatorStage((n) => (n === nav ? false : undefined));
+    try {
+      const view = render(<Navigator controller={nav} />);
+      now += 3000;
+      act(() => Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'mini_course_detail', state: 'inactive' }));
+      now += 60_000;
+      act(() => Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'mini_course_detail', state: 'resumed' }));
+      now += 2000;
+      act(() => Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'mini_course_detail', state: 'inactive' }));
+      view.unmount();
+      expect(exposures().map((r) => r.extraParams?.ver1)).toEqual(['3000']);
+    } finally {
+      off();
+    }
   });
 
   it('reports no viewing time in the dialog', () => {

@@ -3,7 +3,7 @@
 // flag kept in step with the app, its contact-teacher data, and its switch to the study action
 // once the course has been applied for or bought.
 import type { CSSProperties } from 'react';
-import { getPageImpressionId } from '../../../../../../common/base/base-state';
+import { getPageImpressionId, PAGE_INACTIVE_STATES, PAGE_RESUMED_STATES } from '../../../../../../common/base/base-state';
 import { Broadcast, type BroadcastListener } from '../../../../../../common/kernel/broadcast';
 import { APP_LIFE_CYCLE_STATE } from '../../../../../../common/kernel/edu-binding';
 import { EduKernel } from '../../../../../../common/kernel/edu-kernel';
@@ -14,7 +14,8 @@ import { AppUtil } from '../../../../../../common/native/app-util';
 import { NetworkUtil } from '../../../../../../common/native/network-util';
 import { Toast } from '../../../../../../common/native/toast';
 import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
-import { usePageRoute, type PageRoute } from '../../../../../../platform/navigator';
+import { isNavigatorOnStage } from '../../../../../../platform/drawn';
+import { useRouteEntry, type NavigatorController, type PageRoute } from '../../../../../../platform/navigator';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import { CoursePayPresenter } from '../../../../../pages/category/widget/discount_course_module/course-pay-presenter';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
@@ -41,6 +42,8 @@ export interface MiniCourseItemProps {
   item: MiniCourseInfo;
   bus: FEEventBus;
   route: PageRoute | null;
+  /** The navigator of the feed's page: its view on stage or not. */
+  navigator: NavigatorController | null;
 }
 
 export class MiniCourseItemWidgetState extends ViewState<MiniCourseItemProps> {
@@ -122,10 +125,13 @@ export class MiniCourseItemWidgetState extends ViewState<MiniCourseItemProps> {
     MiniCourseDetailReport.reportExposure('minicourse', this.item.courseId, { position: this.item.position, testId: this.item.reportTestId, ver1: String(dwell) });
   }
 
+  // The page's covering and showing in the host's forms of both platforms: on iOS the feed is
+  // covered by "viewWillDisappear", and a period left running would count the covered time as
+  // seen. Another feed's showing (the route names no view) starts no period of a feed off stage.
   private onLifecycle(data: StandardValue | undefined): void {
-    if (this.isDialog || !isStandardMap(data) || data.route !== MINI_COURSE_ROUTE) return;
-    if (data.state === 'inactive') this.exposure();
-    else if (data.state === 'resumed') this.viewing.restart(EduKernel.instance.currentTimeMillis);
+    if (this.isDialog || !isStandardMap(data) || data.route !== MINI_COURSE_ROUTE || typeof data.state !== 'string') return;
+    if (PAGE_INACTIVE_STATES.has(data.state)) this.exposure();
+    else if (PAGE_RESUMED_STATES.has(data.state) && isNavigatorOnStage(this.props.navigator) !== false) this.viewing.restart(EduKernel.instance.currentTimeMillis);
   }
 
   _handlerUpdateFavStatus(data: StandardValue | undefined): void {
@@ -207,8 +213,8 @@ const pageCard: CSSProperties = { background: '#fff', borderRadius: 14, margin: 
 const dialogCard: CSSProperties = { background: '#fff', width: '100%', height: '100%', display: 'flex', flexDirection: 'column' };
 
 export function MiniCourseItemWidget({ item, bus }: { item: MiniCourseInfo; bus: FEEventBus }) {
-  const route = usePageRoute()?.route ?? null;
-  const state = useViewState(() => new MiniCourseItemWidgetState(), { item, bus, route });
+  const entry = useRouteEntry();
+  const state = useViewState(() => new MiniCourseItemWidgetState(), { item, bus, route: entry?.route ?? null, navigator: entry?.navigator ?? null });
   const dialog = state.isDialog;
   const label = item.courseLabel;
   const card = (
