@@ -17,7 +17,8 @@ import { describe, expect, it } from 'vitest';
 import { FALLBACK_CHECK_WAIT_LOGIN_MS } from '../src/common/native/interest-handlers';
 import { INTRO_DELAY_MS, SNAP_MS } from '../src/app/pages/fit/fit-identity-layout';
 import { HomeFeedsReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
-import { holdPageClock, logMark, moduleFrame, openHostView, waitForLogLine } from './support/browser';
+import { holdPageClock, lifecycleSent, logMark, moduleFrame, openHostView, waitForLogLine } from './support/browser';
+import { analyticsTextRowsSince } from './support/analytics-rows';
 import { flingCarousel } from './support/fit-fling';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -290,6 +291,49 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
 });
 
 describe.each(['android', 'ios'] as const)('the two-step interest dialog on %s', (platform) => {
+  const shown = platform === 'ios' ? ['viewDidAppear'] : ['resumed'];
+  /** The steps' exposures the service received since `since`: the module of each, in order. */
+  const exposures = async (since: number) =>
+    (await analyticsTextRowsSince(suite.url, since)).filter((r) => r.page === 'index' && r.action === 'exposure' && /^interest_popout_[12]$/.test(r.module ?? '') && r.ver2).map((r) => r.module);
+
+  // Each step's exposure goes once as it is shown, and once more each time the dialog is shown
+  // again: the host's first showing of the dialog sent step one's a second time, and the app back
+  // from the background sent the hidden step one's beside step two's.
+  it('reports step one once as it opens, step two once as it follows, and the step shown alone after the background', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await openHostView(page, 'HOME', 'home', {});
+      const card = moduleFrame(page).locator('[data-host-view="HOME"] [data-card="interest"]').first();
+      await expect.poll(() => card.count(), { timeout: limit(15000) }).toBe(1);
+      await scrollToMiddle(card);
+      await page.evaluate(() => window.devhost.waitIdle());
+      const since = Date.now();
+      const mark = await logMark(page);
+      await card.click({ force: true });
+      await expect.poll(() => moduleFrame(page).locator('[data-testid^="fit-interest-area-"]').count(), { timeout: limit(10000) }).toBe(5);
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await lifecycleSent(page, 'fit_interest_dispatch_page', mark)).toEqual(shown);
+      await expect.poll(() => exposures(since), { timeout: limit(10000) }).toContain('interest_popout_1');
+      await moduleFrame(page).getByTestId('fit-interest-area-1001').click();
+      await moduleFrame(page).getByTestId('fit-interest-next').click();
+      await expect.poll(() => moduleFrame(page).getByTestId('fit-interest-step-two').count()).toBe(1);
+      await page.evaluate(() => window.devhost.waitIdle());
+      await expect.poll(() => exposures(since), { timeout: limit(10000) }).toContain('interest_popout_2');
+      expect(await exposures(since)).toEqual(['interest_popout_1', 'interest_popout_2']);
+
+      await page.evaluate(() => window.devhost.setAppInBackground(true));
+      await page.evaluate(() => window.devhost.setAppInBackground(false));
+      await page.evaluate(() => window.devhost.waitIdle());
+      await expect.poll(async () => (await exposures(since)).length, { timeout: limit(10000) }).toBeGreaterThan(2);
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await exposures(since)).toEqual(['interest_popout_1', 'interest_popout_2', 'interest_popout_2']);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('opens from the home page\'s interest card: two areas, "下一步", the 0.8 panel, interests, "开启个性化推荐"', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform);

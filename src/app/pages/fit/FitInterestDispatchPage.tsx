@@ -14,6 +14,7 @@ import { AssetImage } from '../../widgets/image/AssetImage';
 import { EventFitPageChange, fitEventBus } from './fit-events';
 import { FitInterestPresenter } from './fit-interest-presenter';
 import { FitBtnType, FitReport } from './fit-report';
+import { FitStepExposure } from './fit-step-exposure';
 import { FitRouteHelper, type FitRouteContext } from './fit-route-helper';
 import { FitInterestLabel, FitStepBtn } from './FitWidgets';
 
@@ -103,9 +104,17 @@ export class FitInterestMainDialog extends BaseStatefulWidget {
 class FitInterestMainDialogState extends BaseState<FitInterestMainDialog> {
   readonly presenter = FitInterestPresenter.instance;
   loading = true;
+  /** Step two lies over step one while it is open: step one is hidden then. */
+  private stepShown = true;
+  private readonly exposure = new FitStepExposure(
+    () => FitReport.reportFitDialogExposure(true, (this.presenter.repository.levelOneList ?? []).map((i) => i.name)),
+    () => this.stepShown,
+  );
+  private steps: { cancel(): void } | null = null;
 
   override initState(): void {
     super.initState();
+    this.steps = fitEventBus.on(EventFitPageChange, (e) => (this.stepShown = e.stepOneVisible));
     // Each opening starts with no area chosen; once per page, not per build.
     this.presenter.repository.clear();
     void this.presenter
@@ -114,16 +123,22 @@ class FitInterestMainDialogState extends BaseState<FitInterestMainDialog> {
       .finally(() => {
         if (!this.mounted) return;
         this.setState(() => (this.loading = false));
-        this.reportExposure();
+        this.exposure.sendNow();
       });
   }
 
-  override onResume(): void {
-    this.reportExposure();
+  override dispose(): void {
+    this.steps?.cancel();
+    this.steps = null;
+    super.dispose();
   }
 
-  private reportExposure(): void {
-    FitReport.reportFitDialogExposure(true, (this.presenter.repository.levelOneList ?? []).map((i) => i.name));
+  override onResume(): void {
+    this.exposure.shownAgain();
+  }
+
+  override onInActive(): void {
+    this.exposure.covered();
   }
 
   build(): ReactNode {
@@ -198,18 +213,24 @@ class FitInterestSecondDialogState extends BaseState<FitInterestSecondDialog> {
   /** The areas chosen when the step opened: they set the panel's height. */
   areas = 0;
 
+  // Step two is mounted only while it is shown.
+  private readonly exposure = new FitStepExposure(
+    () => FitReport.reportFitDialogExposure(false, this.presenter.getAllSubLabel().map((i) => i.name)),
+    () => true,
+  );
+
   override initState(): void {
     super.initState();
     this.areas = this.presenter.repository.initSubData();
-    this.reportExposure();
+    this.exposure.sendNow();
   }
 
   override onResume(): void {
-    this.reportExposure();
+    this.exposure.shownAgain();
   }
 
-  private reportExposure(): void {
-    FitReport.reportFitDialogExposure(false, this.presenter.getAllSubLabel().map((i) => i.name));
+  override onInActive(): void {
+    this.exposure.covered();
   }
 
   build(): ReactNode {

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
-// The two steps of the interest dialog as pages of the page base: each step's exposure again on
-// every host resume of the dialog's route, and the step handed to the leak tool when it goes.
+// The two steps of the interest dialog as pages of the page base: the step on screen reports its
+// exposure again when the host shows the dialog again after a covering (its first showing is the
+// one reported already; the step hidden behind the other is not seen), and the step is handed to
+// the leak tool when it goes.
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
@@ -61,7 +63,7 @@ const settle = () => act(async () => void (await idle.whenIdle()));
 const lifecycle = (state: string) => act(() => host.broadcast('appLifeCycleState', { route: ROUTE, state }).then(() => undefined));
 const exposures = (module: string) => reports.filter((r) => r.action === 'exposure' && r.module === module).map((r) => r.extraParams?.ver2);
 
-it('each step reports its exposure again when the host resumes the dialog, and goes to the leak tool when it goes', async () => {
+it('the step on screen reports its exposure again when the host shows the dialog again, and goes to the leak tool when it goes', async () => {
   const watch = vi.fn();
   ApmKitManager.registerKit('内存泄漏', { watch, checkMemLeak: vi.fn() });
   const nav = new NavigatorController([{ name: `/${ROUTE}`, build: () => build(ROUTE, { routeName: ROUTE }) }]);
@@ -71,6 +73,9 @@ it('each step reports its exposure again when the host resumes the dialog, and g
   const first = reports.filter((r) => r.action === 'exposure' && r.extraParams?.ver2 === '[编程, 设计]').map((r) => r.module);
   expect(first).toHaveLength(1);
   const stepOne = first[0]!;
+  // The host's first showing of the dialog: the showing step one reported as its areas came.
+  await lifecycle('viewDidAppear');
+  expect(exposures(stepOne)).toHaveLength(1);
   await lifecycle('viewWillDisappear');
   await lifecycle('viewDidAppear');
   expect(exposures(stepOne)).toEqual(['[编程, 设计]', '[编程, 设计]']);
@@ -81,10 +86,11 @@ it('each step reports its exposure again when the host resumes the dialog, and g
   await settle();
   const stepTwo = reports.filter((r) => r.action === 'exposure' && r.extraParams?.ver2 === '[前端]').map((r) => r.module);
   expect(stepTwo).toHaveLength(1);
-  await lifecycle('viewDidAppear');
-  // Both steps are on the route: step one (hidden) and step two report again.
+  await lifecycle('applicationDidEnterBackground');
+  await lifecycle('applicationWillEnterForeground');
+  // Both steps are on the route; step one lies hidden behind step two and is not seen again.
   expect(exposures(stepTwo[0]!)).toEqual(['[前端]', '[前端]']);
-  expect(exposures(stepOne)).toHaveLength(3);
+  expect(exposures(stepOne)).toHaveLength(2);
   // Another route's resume is not this dialog's.
   await act(() => host.broadcast('appLifeCycleState', { route: 'home', state: 'viewDidAppear' }).then(() => undefined));
   expect(exposures(stepTwo[0]!)).toHaveLength(2);
