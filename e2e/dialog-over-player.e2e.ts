@@ -39,6 +39,32 @@ describe.each(['android', 'ios'] as const)('a dialog over the details\' playing 
     return player;
   }
 
+  /** 陈子航 on a fresh demo host of the platform, without its home. */
+  async function withHost(body: (page: Page) => Promise<void>): Promise<void> {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await body(page);
+    } finally {
+      await page.context().close();
+    }
+  }
+
+  /**
+   * The dialog opened over what is shown (`beneathDialog` looks at the page then), and back that
+   * closes it again: the host tells the dialog's leaving for its own route.
+   */
+  async function dialogOpenedAndClosed(page: Page, under: string, beneathDialog: () => Promise<void> = async () => undefined): Promise<void> {
+    await openDialog(page);
+    await beneathDialog();
+    const mark = await logMark(page);
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => selected(page), { timeout: limit(10_000) }).toBe(under);
+    await idle(page);
+    expect(await lifecycleSent(page, 'detail_certificate_dialog', mark)).toEqual(covered);
+  }
+
   async function openDialog(page: Page): Promise<void> {
     await page.evaluate((l) => window.devhost.openLink(l), DIALOG_LINK);
     await expect.poll(() => selected(page), { timeout: limit(10_000) }).toMatch(/detail_certificate_dialog$/);
@@ -46,31 +72,17 @@ describe.each(['android', 'ios'] as const)('a dialog over the details\' playing 
   }
 
   it('the video plays on beneath the dialog and after it closed', { timeout: limit(60_000) }, async () => {
-    await suite.reset();
-    const page = await suite.openDevhost(platform, { home: false });
-    try {
-      await page.evaluate(() => window.devhost.login('student-b'));
+    await withHost(async (page) => {
       const player = await playing(page);
-      await openDialog(page);
-      expect((await videoAt(player))[0]).toBe(false);
-      const mark = await logMark(page);
-      await page.evaluate(() => window.devhost.back());
-      await expect.poll(() => selected(page), { timeout: limit(10_000) }).toBe('PLAY');
-      await idle(page);
-      expect(await lifecycleSent(page, 'detail_certificate_dialog', mark)).toEqual(covered);
+      await dialogOpenedAndClosed(page, 'PLAY', async () => expect((await videoAt(player))[0]).toBe(false));
       const [paused, at] = await videoAt(player);
       expect(paused).toBe(false);
       await expect.poll(async () => (await videoAt(player))[1], { timeout: limit(15_000) }).toBeGreaterThan(at + 0.3);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('the app sent to the background from under the dialog pauses the video', { timeout: limit(60_000) }, async () => {
-    await suite.reset();
-    const page = await suite.openDevhost(platform, { home: false });
-    try {
-      await page.evaluate(() => window.devhost.login('student-b'));
+    await withHost(async (page) => {
       const player = await playing(page);
       await openDialog(page);
       const mark = await logMark(page);
@@ -82,16 +94,11 @@ describe.each(['android', 'ios'] as const)('a dialog over the details\' playing 
       await idle(page);
       // Nothing plays again by itself.
       expect((await videoAt(player))[0]).toBe(true);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('the mini course feed\'s card plays on beneath the dialog and after it closed', { timeout: limit(60_000) }, async () => {
-    await suite.reset();
-    const page = await suite.openDevhost(platform, { home: false });
-    try {
-      await page.evaluate(() => window.devhost.login('student-b'));
+    await withHost(async (page) => {
       // iOS lets the feed play on in the background by default: the case wants the rule that pauses.
       await page.evaluate(() => window.devhost.callSarn('DebugSetting', 'setBackgroundPlay', { flag: 0 }));
       await openHostView(page, 'FEED', 'mini_course_detail', { courseid: '100001' });
@@ -101,18 +108,11 @@ describe.each(['android', 'ios'] as const)('a dialog over the details\' playing 
       const playing = async () => [await cover.getAttribute('data-playing'), (await vod.count()) > 0 ? await vod.getAttribute('data-render-phase') : null];
       await expect.poll(playing, { timeout: limit(15_000) }).toEqual(['true', '2']);
       await idle(page);
-      await openDialog(page);
-      const mark = await logMark(page);
-      await page.evaluate(() => window.devhost.back());
-      await expect.poll(() => selected(page), { timeout: limit(10_000) }).toBe('FEED');
-      await idle(page);
-      expect(await lifecycleSent(page, 'detail_certificate_dialog', mark)).toEqual(covered);
+      await dialogOpenedAndClosed(page, 'FEED');
       expect(await playing()).toEqual(['true', '2']);
       const video = cover.locator('video');
       const at = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
       await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: limit(15_000) }).toBeGreaterThan(at + 0.3);
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });

@@ -296,6 +296,16 @@ describe.each(['android', 'ios'] as const)('the two-step interest dialog on %s',
   const exposures = async (since: number) =>
     (await analyticsTextRowsSince(suite.url, since)).filter((r) => r.page === 'index' && r.action === 'exposure' && /^interest_popout_[12]$/.test(r.module ?? '') && r.ver2).map((r) => r.module);
 
+  /** 林晓雨's home in a view of its own, its interest card scrolled to the middle; answers the card. */
+  async function interestCardOfHome(page: Page): Promise<Locator> {
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await openHostView(page, 'HOME', 'home', {});
+    const card = moduleFrame(page).locator('[data-host-view="HOME"] [data-card="interest"]').first();
+    await expect.poll(() => card.count(), { timeout: limit(15000) }).toBe(1);
+    await scrollToMiddle(card);
+    return card;
+  }
+
   // Each step's exposure goes once as it is shown, and once more each time the dialog is shown
   // again: the host's first showing of the dialog sent step one's a second time, and the app back
   // from the background sent the hidden step one's beside step two's.
@@ -303,11 +313,7 @@ describe.each(['android', 'ios'] as const)('the two-step interest dialog on %s',
     await suite.reset();
     const page = await suite.openDevhost(platform);
     try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      await openHostView(page, 'HOME', 'home', {});
-      const card = moduleFrame(page).locator('[data-host-view="HOME"] [data-card="interest"]').first();
-      await expect.poll(() => card.count(), { timeout: limit(15000) }).toBe(1);
-      await scrollToMiddle(card);
+      const card = await interestCardOfHome(page);
       await page.evaluate(() => window.devhost.waitIdle());
       const since = Date.now();
       const mark = await logMark(page);
@@ -338,11 +344,7 @@ describe.each(['android', 'ios'] as const)('the two-step interest dialog on %s',
     await suite.reset();
     const page = await suite.openDevhost(platform);
     try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      await openHostView(page, 'HOME', 'home', {});
-      const card = moduleFrame(page).locator('[data-host-view="HOME"] [data-card="interest"]').first();
-      await expect.poll(() => card.count(), { timeout: limit(15000) }).toBe(1);
-      await scrollToMiddle(card);
+      const card = await interestCardOfHome(page);
       const since = Date.now();
       await card.click({ force: true });
       const dialog = moduleFrame(page).getByTestId('fit-interest-dispatch');

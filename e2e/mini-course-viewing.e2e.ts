@@ -1,7 +1,9 @@
 // The viewing time of the mini course feed's cards, on both platforms: covered by a detail page
 // the feed's cards end their viewing period and report it, and shown again they start a new one.
 // On iOS the host covers with "viewWillDisappear" and shows with "viewDidAppear": the cards heard
-// neither and counted the time the feed lay covered as seen.
+// neither and counted the time the feed lay covered as seen. The search bar's exposure goes as the
+// feed first draws and again each time it is shown again: the host's first showing of the feed
+// sent it a second time.
 // The file counts the analytics rows the service receives, so it runs its own emulator.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -21,6 +23,11 @@ async function firstCardViewings(since: number): Promise<number[]> {
     .map((r) => Number(r.ver1));
 }
 
+/** The search bar exposures the feed sent since `since`. */
+async function searchBarExposures(since: number): Promise<number> {
+  return (await analyticsTextRowsSince(suite.url, since)).filter((r) => r.page === 'minicourse' && r.module === 'searchbar' && r.action === 'exposure').length;
+}
+
 describe.each(['android', 'ios'] as const)('the feed\'s viewing time on %s', (platform) => {
   const covered = platform === 'ios' ? ['viewWillDisappear'] : ['inactive', 'paused'];
   const shown = platform === 'ios' ? ['viewDidAppear'] : ['resumed'];
@@ -30,9 +37,14 @@ describe.each(['android', 'ios'] as const)('the feed\'s viewing time on %s', (pl
     const page = await suite.openDevhost(platform, { home: false });
     try {
       await page.evaluate(() => window.devhost.login('student-b'));
+      const opened = Date.now();
       await openHostView(page, 'FEED', 'mini_course_detail', { courseid: '100001' });
       await moduleFrame(page).locator('[data-host-view="FEED"] [data-testid="mini-course-card"][data-course-id="100001"]').waitFor({ state: 'visible', timeout: limit(15_000) });
       await idle(page);
+      expect(await lifecycleSent(page, 'mini_course_detail')).toEqual(shown);
+      await expect.poll(() => searchBarExposures(opened), { timeout: limit(15_000) }).toBeGreaterThan(0);
+      await idle(page);
+      expect(await searchBarExposures(opened)).toBe(1);
       const since = Date.now();
       const mark = await logMark(page);
 
@@ -47,6 +59,7 @@ describe.each(['android', 'ios'] as const)('the feed\'s viewing time on %s', (pl
       await expect.poll(() => selected(page), { timeout: limit(10_000) }).toBe('FEED');
       await idle(page);
       expect(await lifecycleSent(page, 'mini_course_detail', mark)).toEqual([...covered, ...shown]);
+      await expect.poll(() => searchBarExposures(opened), { timeout: limit(15_000) }).toBe(2);
       await page.evaluate(() => window.devhost.removeHostView('FEED'));
       await idle(page);
       await expect.poll(() => firstCardViewings(since), { timeout: limit(15_000) }).toHaveLength(2);

@@ -10,11 +10,11 @@ import { useCloseForAnotherAccount } from '../../../common/base/use-account-iden
 import { useRouteEntry } from '../../../platform/navigator';
 import { screenMetrics } from '../../../platform/screen-metrics';
 import { ExposureDetector } from '../../pages_old/home/app/track/ExposureDetector';
+import { ShownAgainReport } from '../../utils/shown-again-report';
 import { AssetImage } from '../../widgets/image/AssetImage';
 import { EventFitPageChange, fitEventBus } from './fit-events';
 import { FitInterestPresenter } from './fit-interest-presenter';
 import { FitBtnType, FitReport } from './fit-report';
-import { FitStepExposure } from './fit-step-exposure';
 import { FitRouteHelper, type FitRouteContext } from './fit-route-helper';
 import { FitInterestLabel, FitStepBtn } from './FitWidgets';
 
@@ -106,7 +106,8 @@ class FitInterestMainDialogState extends BaseState<FitInterestMainDialog> {
   loading = true;
   /** Step two lies over step one while it is open: step one is hidden then. */
   private stepShown = true;
-  private readonly exposure = new FitStepExposure(
+  // Sent as the areas come, and again when the dialog is shown again with step one on screen.
+  private readonly exposure = new ShownAgainReport(
     () => FitReport.reportFitDialogExposure(true, (this.presenter.repository.levelOneList ?? []).map((i) => i.name)),
     () => this.stepShown,
   );
@@ -213,11 +214,8 @@ class FitInterestSecondDialogState extends BaseState<FitInterestSecondDialog> {
   /** The areas chosen when the step opened: they set the panel's height. */
   areas = 0;
 
-  // Step two is mounted only while it is shown.
-  private readonly exposure = new FitStepExposure(
-    () => FitReport.reportFitDialogExposure(false, this.presenter.getAllSubLabel().map((i) => i.name)),
-    () => true,
-  );
+  // Step two is mounted only while it is on screen.
+  private readonly exposure = new ShownAgainReport(() => FitReport.reportFitDialogExposure(false, this.presenter.getAllSubLabel().map((i) => i.name)));
 
   override initState(): void {
     super.initState();

@@ -41,6 +41,7 @@ import { MiniCourseDetailModelContext } from './mini-course-detail-model-context
 import { MiniLayout } from './mini-course-layout';
 import { MiniCourseSlideTipsWidget, SLIDE_TIP_FEED_MASK, type MiniCourseSlideTipsWidgetState } from './MiniCourseSlideTipsWidget';
 import { PageOpenProvider } from '../../../../../../common/base/use-account-identity';
+import { ShownAgainReport } from '../../../../../utils/shown-again-report';
 
 const TAG = 'mini_course-page';
 export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
@@ -122,13 +123,17 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
     return true;
   }
 
+  /** The search bar's exposure: after the first frame, and each time the feed is shown again. */
+  private readonly searchExposure = new ShownAgainReport(() => MiniCourseDetailReport.reportSearchExposure());
+
   override onResume(): void {
-    MiniCourseDetailReport.reportSearchExposure();
+    this.searchExposure.shownAgain();
     this.inactive = false;
     this.itemCheck.uncovered();
   }
 
   override onInActive(): void {
+    this.searchExposure.covered();
     this.inactive = true;
   }
 
@@ -173,7 +178,7 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
     });
     super.initState();
     addPostFrameCallback(() => {
-      if (this.mounted) MiniCourseDetailReport.reportSearchExposure();
+      if (this.mounted) this.searchExposure.sendNow();
     });
     MiniCourseDetailReport.startSession(AccountManager.instance.unum);
     MiniCourseDetailReport.reportPage();

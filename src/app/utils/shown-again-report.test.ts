@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { ShownAgainReport } from './shown-again-report';
+
+describe('ShownAgainReport', () => {
+  it.each<[string, Array<'send' | 'covered' | 'shown' | 'hide-step' | 'show-step'>, number]>([
+    ['the first showing after the report as built', ['send', 'shown'], 1],
+    ['a showing before the report (a load still on its way)', ['shown', 'send'], 1],
+    ['shown again after a covering', ['send', 'covered', 'shown'], 2],
+    ['two showings after one covering', ['send', 'covered', 'shown', 'shown'], 2],
+    ['shown again while what it reports is hidden, then after the next covering with it on screen', ['send', 'hide-step', 'covered', 'shown', 'show-step', 'covered', 'shown'], 2],
+  ])('%s', (_name, steps, sent) => {
+    let count = 0;
+    let onScreen = true;
+    const report = new ShownAgainReport(
+      () => count++,
+      () => onScreen,
+    );
+    for (const s of steps) {
+      if (s === 'send') report.sendNow();
+      else if (s === 'covered') report.covered();
+      else if (s === 'shown') report.shownAgain();
+      else onScreen = s === 'show-step';
+    }
+    expect(count).toBe(sent);
+  });
+});

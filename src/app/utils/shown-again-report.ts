@@ -1,0 +1,29 @@
+// A report a page sends when it is first shown and again each time the host shows it again after
+// a covering (the app back from the background, a page of the host's or another view closed over
+// it), while what it reports is on screen. The host tells a view's first showing too: that is the
+// showing the page reported already as it built, not a second one.
+
+export class ShownAgainReport {
+  private coveredSinceSent = false;
+
+  constructor(
+    private readonly send: () => void,
+    private readonly onScreen: () => boolean = () => true,
+  ) {}
+
+  /** Shown now: the report goes. */
+  sendNow(): void {
+    this.coveredSinceSent = false;
+    this.send();
+  }
+
+  /** The host covered the page. */
+  covered(): void {
+    this.coveredSinceSent = true;
+  }
+
+  /** The host showed the page. */
+  shownAgain(): void {
+    if (this.coveredSinceSent && this.onScreen()) this.sendNow();
+  }
+}
