@@ -2,7 +2,8 @@
 // relayed by the emulator: "内存" shows the main isolate's figures, changing at the next tick,
 // and a class search; "内存泄漏", switched on, lists the retaining path of a closed page that a
 // test hook keeps referenced, ending at the hook, and "保存文件" asks "Permission" then shares a
-// file with a safe name; "基本信息" shows the versions and package lines. Without the relay the
+// file with a safe name, and nothing once a back press closed the panel in the tap's own turn;
+// "基本信息" shows the versions and package lines. Without the relay the
 // pages show their failure texts and "-".
 import { createServer } from 'node:net';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
@@ -167,6 +168,24 @@ describe.each(['android', 'ios'] as const)('the memory tools with the debugging 
     const path = JSON.stringify(await page.evaluate(() => window.devhost.host.recorded.find((r) => r.method === 'shareFile')!.args));
     expect(path).toMatch(/memory_leak_[A-Za-z0-9_-]*_\d+\.txt/);
   }, limit(150_000));
+
+  it('"保存文件" with the back press sent in the tap\'s own turn: the press closes the panel, and no file is shared over the page beneath once the host grants the permission', async () => {
+    // The entries the case before found are still the tool's.
+    await frame.getByTestId('kit-leak-desc').first().waitFor({ state: 'visible' });
+    await idle(page);
+    await page.evaluate(() => window.devhost.host.recorded.splice(0));
+    const logStart = await page.evaluate(() => window.devhost.log().length);
+    const views = await page.evaluate(() => window.devhost.hostViews());
+    await frame.getByText('保存文件').evaluate((t) => {
+      (t as HTMLElement).click();
+      return (window.parent as Window & { devhost: { back(): Promise<unknown> } }).devhost.back();
+    });
+    await expect.poll(() => page.evaluate((from) => window.devhost.log().slice(from).some((e) => e.title.includes('Permission') || e.text.includes('checkPermission')), logStart), { timeout: limit(10000) }).toBe(true);
+    await idle(page);
+    expect(await frame.getByTestId('edu-kit-panel').count()).toBe(0);
+    expect(await page.evaluate(() => window.devhost.host.recorded.map((r) => `${r.module}/${r.method}`))).not.toContain('MISC_UTIL/shareFile');
+    expect(await page.evaluate(() => window.devhost.hostViews())).toEqual(views);
+  }, limit(60_000));
 
   it('"基本信息" shows the versions and the package lines', async () => {
     await openTool(frame, '基本信息');

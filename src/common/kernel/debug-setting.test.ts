@@ -267,6 +267,17 @@ describe('DebugSetting', () => {
       expect(written).toEqual([]);
     });
 
+    it.each([
+      ['the permission answer', 0, false],
+      ['the file written', 1, false],
+      ['the file written, none coming back', 1, true],
+    ])('a save no longer wanted once %s is in writes no more, shares nothing and toasts nothing', async (_at, wantedAnswers, noFile) => {
+      if (noFile) DebugSetting.leakFileTools = { ...tools, writeToFile: async () => null };
+      let asked = 0;
+      await DebugSetting.exportMemoryLeaks(paths, () => asked++ < wantedAnswers);
+      expect([written.length, shared, host.callsTo('Toast.show')]).toEqual([wantedAnswers === 0 || noFile ? 0 : 1, [], []]);
+    });
+
     it('shows "保存文件失败" when no file comes back', async () => {
       DebugSetting.leakFileTools = { ...tools, writeToFile: async () => null };
       await DebugSetting.exportMemoryLeaks(paths);

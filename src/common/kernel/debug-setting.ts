@@ -102,7 +102,7 @@ export class DebugSetting {
   /** What the app hands the kit whenever it comes on: the resident page's margin and the two bridges. */
   private static _handKitBridges(): void {
     EduKit.residentPageMarginBottom = PlatformUtils.isIOS() ? screenMetrics.current.safeArea.bottom : 0;
-    EduKit.setMemoryLeakKitBridge((paths) => DebugSetting.exportMemoryLeaks(paths));
+    EduKit.setMemoryLeakKitBridge((paths, stillWanted) => DebugSetting.exportMemoryLeaks(paths, stillWanted));
     EduKit.setRouteKitBridge((route) => DebugSetting.routeFilter(route));
   }
 
@@ -111,11 +111,15 @@ export class DebugSetting {
     return route.name !== '/';
   }
 
-  /** Writes the leak paths into a file and shares it, when the host grants the permission. */
-  static async exportMemoryLeaks(paths: readonly LeakPath[]): Promise<void> {
+  /**
+   * Writes the leak paths into a file and shares it, when the host grants the permission. A save
+   * no longer wanted once an answer is in (the tool's panel closed meanwhile) opens no share sheet
+   * and toasts nothing over what lies beneath.
+   */
+  static async exportMemoryLeaks(paths: readonly LeakPath[], stillWanted: () => boolean = () => true): Promise<void> {
     const answer = await PermissionUtil.checkPermission();
     const status = isStandardMap(answer) ? intArg(answer.statusCode) : undefined;
-    if (status !== 0) return;
+    if (status !== 0 || !stillWanted()) return;
     let text = '';
     paths.forEach((p, i) => {
       text += `${i + 1}\n${p.fullDesc}\n\n`;
@@ -126,6 +130,7 @@ export class DebugSetting {
       .replace(/[^A-Za-z0-9_-]+/g, '_')
       .slice(0, 40);
     const file = await DebugSetting.leakFileTools.writeToFile(`memory_leak_${middle}_${Date.now()}.txt`, text);
+    if (!stillWanted()) return;
     if (!file) {
       Toast.show(SAVE_FILE_FAILED).catch(() => undefined);
       return;

@@ -156,7 +156,11 @@ export type RouteFilter = (route: { name?: string | null }) => boolean;
 export interface LeakPathLike {
   readonly fullDesc: string;
 }
-export type MemoryLeakBridge = (paths: readonly LeakPathLike[]) => Promise<void>;
+/**
+ * Saves and shares the paths; `stillWanted`, asked after each wait, ends the save quietly once the
+ * tool that asked is gone (its panel closed by a back press while the host answered).
+ */
+export type MemoryLeakBridge = (paths: readonly LeakPathLike[], stillWanted?: () => boolean) => Promise<void>;
 
 /** What a binding does for the kit: attach the root view to the page. */
 export interface RootBinding {

@@ -2,6 +2,7 @@
 // with the view library's and engine's own links hidden unless asked, and the save button.
 
 import { useEffect, useRef, useState } from 'react';
+import { useTapStillWanted } from '../../../../common/base/use-account-identity';
 import type { MemoryLeakBridge } from '../../../../common/kernel/edu-kit';
 import type { CommonStorage, IInfo } from '../../../../common/monitor/common-storage';
 import { KitIcon } from '../../widget/KitIcon';
@@ -103,11 +104,12 @@ export class MemoryLeakPageState {
     return managePaths(first.leakPaths, this.filterNoise, this.keyword) ?? [];
   }
 
-  save(): void {
+  /** `stillWanted` tells the save, after each wait, whether the page that asked is still open. */
+  save(stillWanted: () => boolean): void {
     const shown = this.shownEntries();
     const bridge = this.kit?.leakReport;
     if (shown.length === 0 || !bridge) return;
-    void bridge(shown).catch(() => undefined);
+    void bridge(shown, stillWanted).catch(() => undefined);
   }
 }
 
@@ -163,6 +165,8 @@ export function MemoryLeakPage({ kit }: { kit?: MemoryLeakPageKit }) {
   const s = state.current;
   const [, setVersion] = useState(0);
   const rebuild = () => setVersion((v) => v + 1);
+  // The page goes with the kit's panel: a save the panel's close overtook shares nothing.
+  const tapStillWanted = useTapStillWanted();
   useEffect(() => {
     if (!kit) return;
     let mounted = true;
@@ -216,7 +220,7 @@ export function MemoryLeakPage({ kit }: { kit?: MemoryLeakPageKit }) {
               rebuild();
             }}
           />
-          <KitButton label={SAVE_FILE} onTap={() => s.save()} />
+          <KitButton label={SAVE_FILE} onTap={() => s.save(tapStillWanted())} />
         </div>
       </div>
       <div style={{ height: 0.5, background: '#EEEEEE', flexShrink: 0 }} />

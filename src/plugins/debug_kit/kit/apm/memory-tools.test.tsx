@@ -167,7 +167,7 @@ describe('the leak tool', () => {
     act(() => void kit.save(new MemoryLeakInfo([a, b, c])));
     expect(screen.getAllByTestId('kit-leak-desc').map((e) => e.textContent)).toEqual(['APage._ctl', 'BPage._x']);
     fireEvent.click(screen.getByText('保存文件'));
-    expect(bridge).toHaveBeenCalledWith([a, c]);
+    expect(bridge).toHaveBeenCalledWith([a, c], expect.any(Function));
     fireEvent.click(screen.getByText('查看处理前数据'));
     expect(screen.getAllByTestId('kit-leak-desc')).toHaveLength(3);
     expect(screen.getByText('查看处理后数据')).toBeTruthy();
@@ -176,6 +176,19 @@ describe('the leak tool', () => {
     fireEvent.click(screen.getByText('清除本页数据'));
     expect(screen.getByText(NO_LEAK_FOUND)).toBeTruthy();
     expect(new MemoryLeakPageState(kit).shownEntries()).toEqual([]);
+  });
+
+  it('a save tapped before the page closed is told it is no longer wanted', () => {
+    const kit = new MemoryLeakKitImpl();
+    const bridge = vi.fn<(paths: unknown, stillWanted?: () => boolean) => Promise<void>>(async () => undefined);
+    kit.setMemoryLeakBridge(bridge);
+    const page = render(<MemoryLeakPage kit={kit} />);
+    act(() => void kit.save(new MemoryLeakInfo([entry('APage', '_ctl')])));
+    fireEvent.click(screen.getByText('保存文件'));
+    const stillWanted = bridge.mock.calls[0]![1]!;
+    expect(stillWanted()).toBe(true);
+    page.unmount();
+    expect(stillWanted()).toBe(false);
   });
 });
 
