@@ -149,6 +149,9 @@ export class MiniCourseVodPlayWidgetState extends ViewState<StateProps> {
     if (!this.mounted || this.player !== player) return;
     player.setDataSource(url, { showCover: true, autoPlay: true }).catch(() => {
       logI('mini course', 'play catch error');
+      // A player released on its way (the feed closed, the card scrolled away or stopped) refuses
+      // to start: that is no failed video, and a toast would come over what lies beneath.
+      if (!this.mounted || this.player !== player) return;
       this._failPlay();
     });
     const item = this.item;

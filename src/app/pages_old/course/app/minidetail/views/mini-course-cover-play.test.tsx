@@ -194,6 +194,22 @@ describe('the player', () => {
     expect(screen.queryByTestId('mini-vod-play')).toBeNull();
   });
 
+  it('a card whose page closed while its player took the address toasts nothing and plays nothing', async () => {
+    let answer: (v: null) => void = () => undefined;
+    fostra.answers.setDataSource = () => new Promise((ok) => (answer = ok));
+    const state = new MiniCourseDetailCoverWidgetState();
+    const view = render(<MiniCourseDetailCoverWidget item={card()} cover={state} />);
+    act(() => state.play(true, true));
+    for (let i = 0; i < 100 && !fostra.calls.some((c) => c.method === 'setDataSource'); i++) await act(() => flush(1));
+    const toastsBefore = toasts();
+    view.unmount();
+    await act(() => flush());
+    answer(null);
+    await act(() => flush());
+    expect(toasts().slice(toastsBefore.length)).toEqual([]);
+    expect(fostra.calls.filter((c) => c.method === 'prepareAsync')).toEqual([]);
+  });
+
   it('shows the spinner until the first frame while prepared, then the video; reports enter once', async () => {
     await mountPlaying();
     expect(screen.getByTestId('mini-vod-play').getAttribute('data-render-phase')).toBe('1');
