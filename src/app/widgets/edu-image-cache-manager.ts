@@ -81,13 +81,31 @@ export class EduImageCacheManager {
   static readonly defaultCacheManager = new EduImageCacheManager(IMAGE_FILE_CACHE_NAME);
 
   private fetcher: ImageFetcher = download;
+  /**
+   * The store, opened once: an open is a call into the browser as dear as the lookup itself, and
+   * every picture a page first draws asks the store. A failed open is not kept.
+   */
+  private opened: { in: CacheStorage; cache: Promise<Cache> } | null = null;
 
   constructor(readonly cacheName: string) {}
+
+  private store(storage: CacheStorage): Promise<Cache> {
+    if (this.opened?.in !== storage) {
+      const opening = storage.open(this.cacheName);
+      this.opened = { in: storage, cache: opening };
+      opening.catch(() => {
+        if (this.opened?.cache === opening) this.opened = null;
+      });
+    }
+    return this.opened.cache;
+  }
 
   /** Removes every cached file; a store the platform lacks has nothing to remove. */
   async emptyCache(): Promise<void> {
     const storage = cacheStorage();
     if (!storage) return;
+    // The store held open is the one removed: later files go to a store opened anew.
+    this.opened = null;
     await storage.delete(this.cacheName);
   }
 
@@ -96,7 +114,7 @@ export class EduImageCacheManager {
     const storage = cacheStorage();
     if (!storage) return null;
     try {
-      const hit = await (await storage.open(this.cacheName)).match(url);
+      const hit = await (await this.store(storage)).match(url);
       return hit ? { bytes: new Uint8Array(await hit.arrayBuffer()), fromCache: true } : null;
     } catch {
       return null;
@@ -111,7 +129,7 @@ export class EduImageCacheManager {
     const storage = cacheStorage();
     if (storage && bytes.length > 0) {
       try {
-        await (await storage.open(this.cacheName)).put(url, new Response(bytes as BodyInit));
+        await (await this.store(storage)).put(url, new Response(bytes as BodyInit));
       } catch {
         // A full or unavailable store only costs a later download.
       }
@@ -123,7 +141,7 @@ export class EduImageCacheManager {
     const storage = cacheStorage();
     if (!storage) return;
     try {
-      await (await storage.open(this.cacheName)).delete(url);
+      await (await this.store(storage)).delete(url);
     } catch {
       // nothing kept, nothing to remove
     }
