@@ -22,7 +22,12 @@ function fakeCacheStorage({ failOpens = 0 } = {}) {
       if (!stores.has(name)) stores.set(name, new Map());
       return cacheOf(stores.get(name)!);
     },
-    delete: async (name: string) => stores.delete(name),
+    // As in a browser, the store goes once the removal is done: an open made meanwhile finds the
+    // store about to go, which keeps working for whoever holds it, unreachable by its name.
+    delete: async (name: string) => {
+      await new Promise((r) => setTimeout(r, 0));
+      return stores.delete(name);
+    },
   } as unknown as CacheStorage;
   return { storage, opens: () => opens };
 }
@@ -63,6 +68,20 @@ describe('EduImageCacheManager file store', () => {
     expect((await m.getSingleFile('https://img.example/a.png')).fromCache).toBe(true);
     expect(fetcher).toHaveBeenCalledTimes(2);
     expect(fake.opens()).toBe(2);
+  });
+
+  it('a picture kept after the cache was emptied, while a lookup ran during the removal, is in the named store for the next run', async () => {
+    const fake = fakeCacheStorage();
+    const { m } = managerWith(fake.storage);
+    await m.getSingleFile('https://img.example/a.png');
+    const emptied = m.emptyCache();
+    // Looked up before the removal is done: the store it opens is the one removed.
+    const during = m.getSingleFile('https://img.example/b.png');
+    await Promise.all([emptied, during]);
+    await m.getSingleFile('https://img.example/c.png');
+    const nextRun = new EduImageCacheManager('test_image_files');
+    expect(await nextRun.getFileFromCache('https://img.example/c.png')).not.toBeNull();
+    expect(await nextRun.getFileFromCache('https://img.example/a.png')).toBeNull();
   });
 
   it('a store that could not be opened costs a download, and the next lookup opens it again', async () => {

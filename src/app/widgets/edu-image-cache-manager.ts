@@ -104,9 +104,14 @@ export class EduImageCacheManager {
   async emptyCache(): Promise<void> {
     const storage = cacheStorage();
     if (!storage) return;
-    // The store held open is the one removed: later files go to a store opened anew.
+    // The store held open is the one removed: later files go to a store opened anew. One opened
+    // while the removal was under way may be the store removed, so it is let go as well.
     this.opened = null;
-    await storage.delete(this.cacheName);
+    try {
+      await storage.delete(this.cacheName);
+    } finally {
+      this.opened = null;
+    }
   }
 
   /** The cached file of the address, or nothing. */
