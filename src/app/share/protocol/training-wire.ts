@@ -176,7 +176,7 @@ export interface CourseHighlightLike {
   defaultName: string;
 }
 
-export function courseHighlightText(h: CourseHighlightLike | undefined): string {
+export function courseHighlightText(h: CourseHighlightLike | null | undefined): string {
   if (!h) return '';
   switch (h.type) {
     case 1:

@@ -2,6 +2,7 @@
 
 import { encodeQueryValue, OPEN_PAGE } from '../../../../../common/route/link-query';
 import type { CourseHighlight, TrainingCampData } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
+import { courseHighlightText } from '../../../../share/protocol/training-wire';
 import type { TrainingReportBean } from '../../model/training-page-model';
 import type { TrainingReportArgs } from '../../model/training-report';
 
@@ -12,19 +13,7 @@ export function convertCampPrice(fen: number): string {
 }
 
 export function campHighlightLabel(h: CourseHighlight | undefined): string {
-  if (!h) return '';
-  switch (h.type) {
-    case 1:
-      return h.praiseRanking?.categoryName ?? '';
-    case 2:
-      return h.hotRanking?.categoryName ?? '';
-    case 3:
-      return `${h.applyNum}人报名`;
-    case 4:
-      return `好评率${h.commentRate}%`;
-    default:
-      return h.defaultName;
-  }
+  return courseHighlightText(h);
 }
 
 export function campReportArgs(data: TrainingCampData, index: number, bean: TrainingReportBean, impressionId: string, courseTestId: string): TrainingReportArgs {

@@ -4,6 +4,7 @@
 import { DateUtil } from '../../../../utils/string-util';
 import { PriceUtils } from '../../../../utils/price-utils';
 import type { CourseHighlight, SecondCatTrainingCampCourse, TrainingCampCourseData } from '../../../../share/protocol/gen/com.quenlo.pbgetsecondcategory_pb';
+import { courseHighlightText } from '../../../../share/protocol/training-wire';
 import { displayCount } from '../display-count';
 
 export const CAMP_TAG = 'second_category_training_camp';
@@ -34,17 +35,5 @@ export function campPriceText(d: TrainingCampCourseData): string {
 }
 
 export function campHighlightText(h: CourseHighlight | null | undefined): string {
-  if (!h) return '';
-  switch (h.type) {
-    case 1:
-      return h.praiseRanking?.categoryName ?? '';
-    case 2:
-      return h.hotRanking?.categoryName ?? '';
-    case 3:
-      return `${h.applyNum}人报名`;
-    case 4:
-      return `好评率${h.commentRate}%`;
-    default:
-      return h.defaultName;
-  }
+  return courseHighlightText(h);
 }
