@@ -3,11 +3,13 @@
 // while the "不感兴趣" box shows; each hook's exposure goes out once, and the picture of the hook
 // after the one shown is fetched ahead.
 
-import { logE, logI } from '../../../../../common/kernel/logger';
+import { logI } from '../../../../../common/kernel/logger';
 import { edusPrint } from '../../../../../common/kernel/print';
 import { BannerAutoPlay, bannerPages, initialBannerPage, intervalClock, loopJumpTarget, realIndexFromIndex } from '../../../../pages/home/widgets/feeds_flow/banner-logic';
 import { MIREL_ACTION, type MirelResourceModel } from '../../../qav/mirel-resource-model';
 import { QAVReport } from '../../../qav/qav-report';
+import { httpsForSchemeRelative } from '../../../../utils/link-report-params';
+import { imagePrefetch, prefetchNextPicture, type BannerPager, type Clock, type Prefetch } from '../../../../widgets/banner-pager';
 import type { UpdateMirelBannerEvent } from './update-mirel-banner-event';
 
 const TAG = 'HomeBannerAppNew';
@@ -16,31 +18,11 @@ export const MIREL_BANNER_TURN_MS = 5000;
 /** Operation type of an advertisement hook. */
 export const OPERATION_AD = 2;
 
-export type Clock = (ms: number, tick: () => void) => { clear(): void };
-export type Prefetch = (url: string) => Promise<unknown>;
-
-/** The pager the view lends the state; absent until the view has laid it out. */
-export interface BannerPager {
-  animateToPage(page: number): void;
-  jumpToPage(page: number): void;
-  hasViewport(): boolean;
-  /** False while the banner's page is covered: a turn waits. */
-  isShown(): boolean;
-}
+export type { BannerPager, Clock, Prefetch };
+export { imagePrefetch };
 
 /** A "//" address takes https: a picture is never fetched over plain http. */
-export function pictureAddress(url: string): string {
-  return url.startsWith('//') ? `https:${url}` : url;
-}
-
-/** Fetches a picture into the browser's picture cache. */
-export const imagePrefetch: Prefetch = (url) =>
-  new Promise((resolve, reject) => {
-    const img = new Image();
-    img.onload = () => resolve(undefined);
-    img.onerror = () => reject(new Error('the picture did not load'));
-    img.src = url;
-  });
+export const pictureAddress = httpsForSchemeRelative;
 
 export function addImpressionIdReportMap(map: Readonly<Record<string, string>>, impressionId: string | null | undefined): Record<string, string> {
   const out = { ...map };
@@ -177,16 +159,8 @@ export class MirelBaseBannerState {
   }
 
   loadNextImg(): void {
-    const next = this.realList[this.realIndex + 1];
-    const image = next?.imageModel;
-    if (!image) return;
-    const url = pictureAddress(image.imgUrl);
-    logI(TAG, `loadNextImg:${image.imgUrl}`);
-    try {
-      void this.prefetch(url).catch((e: unknown) => logE(TAG, `loadNextImg ${url} failure:${String(e)}`));
-    } catch (e) {
-      logE(TAG, `loadNextImg ${url} failure:${String(e)}`);
-    }
+    const image = this.realList[this.realIndex + 1]?.imageModel;
+    if (image) prefetchNextPicture(image.imgUrl, this.prefetch, TAG);
   }
 
   toggleDialog(): void {

@@ -4,9 +4,10 @@
 // fetched ahead; clicks and exposures reported with 1-based positions.
 
 import { ReportPitMixin } from '../../../../../../common/base/report-pit-mixin';
-import { logE, logI } from '../../../../../../common/kernel/logger';
+import { logI } from '../../../../../../common/kernel/logger';
 import { edusPrint } from '../../../../../../common/kernel/print';
-import { StringUtil } from '../../../../../utils/string-util';
+import { httpsForSchemeRelative } from '../../../../../utils/link-report-params';
+import { imagePrefetch, prefetchNextPicture, type BannerPager, type Clock, type Prefetch } from '../../../../../widgets/banner-pager';
 import { BannerAutoPlay, bannerPages, initialBannerPage, intervalClock, loopJumpTarget, realIndexFromIndex } from '../../../../../pages/home/widgets/feeds_flow/banner-logic';
 import type { UpdateMirelBannerEvent } from '../../../../category/filter/category/update-mirel-banner-event';
 import type { MirelResourceModel } from '../../../../qav/mirel-resource-model';
@@ -20,17 +21,8 @@ export const BANNER_REPORT_PAGE = 'index';
 export const BANNER_REPORT_MODULE = 'BannerIte';
 export const BANNER_REPORT_TAG = 'second';
 
-export type Clock = (ms: number, tick: () => void) => { clear(): void };
-export type Prefetch = (url: string) => Promise<unknown>;
-
-export interface BannerPager {
-  animateToPage(page: number): void;
-  jumpToPage(page: number): void;
-  /** False while the pager is not laid out (no offset to turn from). */
-  hasViewport(): boolean;
-  /** False while the banner's page is covered: a turn waits. */
-  isShown(): boolean;
-}
+export type { BannerPager, Clock, Prefetch };
+export { imagePrefetch };
 
 /** The impression id of the banner at 1-based position n; the page's dispose drops them. */
 export function bannerImpressionId(n: number): string {
@@ -38,17 +30,7 @@ export function bannerImpressionId(n: number): string {
 }
 
 /** A "//" address is fetched over https, never plain http. */
-export function prefetchAddress(url: string): string {
-  return url.startsWith('//') ? StringUtil.convertHttp(url) : url;
-}
-
-export const imagePrefetch: Prefetch = (url) =>
-  new Promise((resolve, reject) => {
-    const img = new Image();
-    img.onload = () => resolve(undefined);
-    img.onerror = () => reject(new Error('the picture did not load'));
-    img.src = url;
-  });
+export const prefetchAddress = httpsForSchemeRelative;
 
 export interface SecondLevelBannerOptions {
   categoryId: number | null;
@@ -179,16 +161,8 @@ export class SecondLevelBannerState {
   }
 
   loadNextImg(): void {
-    const next = this.realList[this.realIndex + 1];
-    const image = next?.imageModel;
-    if (!image) return;
-    logI(TAG, `loadNextImg:${image.imgUrl}`);
-    const url = prefetchAddress(image.imgUrl);
-    try {
-      this.prefetch(url).catch((e: unknown) => logE(TAG, `loadNextImg ${url} failure:${String(e)}`));
-    } catch (e) {
-      logE(TAG, `loadNextImg ${url} failure:${String(e)}`);
-    }
+    const image = this.realList[this.realIndex + 1]?.imageModel;
+    if (image) prefetchNextPicture(image.imgUrl, this.prefetch, TAG);
   }
 
   /** A tap on the banner at 0-based position p: the click is reported as position p + 1. */
