@@ -32,6 +32,7 @@ import { COURSE_LIST_ITEM_MODULE, CourseListItemWidgetV2 } from '../course/Cours
 import { mergedRowUuids, openCourseFeedbackDialog, removeFeedbackRow, reportCourseFeedbackIconClick, type FeedbackContext } from '../course/course-feedback';
 import { FilterBundleApp } from '../course/filter/filter-bundle-app';
 import { AllPageDataMgr, buildAllRequestParams } from '../datamgr/all-page-data-mgr';
+import { reportTabCourseCount, tabFeedbackContext, tabPageViewOptions } from '../course/tab-report';
 import { FILTER_KEY, type SearchFilterMap } from '../datamgr/search-request';
 import type { PageType } from '../model/page-type';
 import type { MergedPositionModel } from '../model/search-models';
@@ -203,26 +204,15 @@ export class AllListPageState extends SearchResultPageState<StateProps> {
 
   reportTabPageView(isRefresh: boolean): void {
     if (!this.mounted) return;
-    const b = this.bundle;
-    SearchReport.reportAllTabPageView(this.keyword, getPageImpressionId(this.props.route), this.mgr.positions.length, {
-      filter: b.filterReportString,
-      isFirstEnter: isRefresh ? false : this.props.isFirstEnter,
-      mt: b.level0,
-      sort: this.sortText,
-      st: b.level1,
-      testId: this.mgr.getReportTestId(),
-      tt: b.level2,
-    });
+    SearchReport.reportAllTabPageView(this.keyword, getPageImpressionId(this.props.route), this.mgr.positions.length, tabPageViewOptions(this, this.mgr.getReportTestId(), isRefresh ? false : this.props.isFirstEnter));
   }
 
   reportCourseListCount(): void {
-    const b = this.bundle;
-    SearchReport.reportCourseListCount(this.keyword, this.mgr.positions.length, b.filterReportString, b.level0, this.sortText, b.level1, b.level2);
+    reportTabCourseCount(this, this.mgr.positions.length);
   }
 
   feedbackContext(): FeedbackContext {
-    const b = this.bundle;
-    return { tab: TAB, keyword: this.keyword, level0: b.level0, level1: b.level1, level2: b.level2, filter: b.filterReportString, sort: this.sortText, page: SearchReport.getCurrentPage() };
+    return tabFeedbackContext(this, TAB);
   }
 
   // ---- rows --------------------------------------------------------------------------------

@@ -33,6 +33,7 @@ import { CoursePageDataMgr } from './course-page-data-mgr';
 import { COURSE_LIST_ITEM_MODULE, CourseListItemWidgetV2 } from './CourseListItemWidgetV2';
 import { openCourseFeedbackDialog, removeFeedbackRow, reportCourseFeedbackIconClick, singleRowUuids, type FeedbackContext } from './course-feedback';
 import type { FilterBundleApp } from './filter/filter-bundle-app';
+import { reportTabCourseCount, tabFeedbackContext, tabPageViewOptions } from './tab-report';
 
 const TAB = 'course';
 export const COURSE_TAB_INDEX = 1;
@@ -223,26 +224,15 @@ export class CourseListPageState extends SearchResultPageState<StateProps> {
 
   reportTabPageView(isRefresh: boolean): void {
     if (!this.mounted) return;
-    const b = this.bundle;
-    SearchReport.reportCourseTabPageView(this.keyword, getPageImpressionId(this.props.route), this.mgr.searchModelList.length, {
-      filter: b.filterReportString,
-      isFirstEnter: isRefresh ? false : this.props.isFirstEnter,
-      mt: b.level0,
-      sort: this.sortText,
-      st: b.level1,
-      testId: this.mgr.getReportTestId(),
-      tt: b.level2,
-    });
+    SearchReport.reportCourseTabPageView(this.keyword, getPageImpressionId(this.props.route), this.mgr.searchModelList.length, tabPageViewOptions(this, this.mgr.getReportTestId(), isRefresh ? false : this.props.isFirstEnter));
   }
 
   reportCourseListCount(): void {
-    const b = this.bundle;
-    SearchReport.reportCourseListCount(this.keyword, this.mgr.searchModelList.length, b.filterReportString, b.level0, this.sortText, b.level1, b.level2);
+    reportTabCourseCount(this, this.mgr.searchModelList.length);
   }
 
   feedbackContext(): FeedbackContext {
-    const b = this.bundle;
-    return { tab: TAB, keyword: this.keyword, level0: b.level0, level1: b.level1, level2: b.level2, filter: b.filterReportString, sort: this.sortText, page: SearchReport.getCurrentPage() };
+    return tabFeedbackContext(this, TAB);
   }
 
   rows(): Row[] {
