@@ -14,11 +14,11 @@ import { Toast } from '../../../../../common/native/toast';
 import { AlphaStatusAppBar } from '../../../../widgets/AlphaStatusAppBar';
 import { ToastUtil } from '../../../../widgets/click-util';
 import { LoadingDialog } from '../../../../widgets/loading/LoadingDialog';
-import { CircleStatusIndicator, ErrorStatusIndicator } from '../../../../widgets/status/StatusIndicator';
+import { AccountListStatus } from './account-list-status';
 import { useMaybeNavigator } from '../../../../widgets/use-maybe-navigator';
-import { AccountSafeReport, AcountRelateRequest, getExtInfo, isInstitution, type AssetAccounts } from './acount-relate-request';
+import { AccountSafeReport, getExtInfo, isInstitution, type AssetAccounts } from './acount-relate-request';
 import { InstitutionBadge } from './Acountsafe';
-import { applyDefault, DSC_TEXT, flag, getAccountType, getAccountTypes, institutionFlag, orderText, SELECTED_IMAGE, UNSELECTED_IMAGE } from './account-choice';
+import { applyDefault, DSC_TEXT, fetchAssetAccounts, flag, getAccountType, getAccountTypes, institutionFlag, orderText, SELECTED_IMAGE, UNSELECTED_IMAGE } from './account-choice';
 
 const PAGE = 'setdefault';
 
@@ -82,21 +82,12 @@ export class AcountSettingPageState extends ViewState<{ args: StandardMap }> {
     const seq = ++this.loadSeq;
     this.setState(() => (this.status = 'loading'));
     try {
-      const r = await AcountRelateRequest.getAllAssAccsInfo(2);
+      const { accounts, selected } = await fetchAssetAccounts();
       if (seq !== this.loadSeq) return;
-      if (!r.assetAccounts) throw new Error('no asset account list');
-      let selected: AssetAccounts | undefined;
       let current: AssetAccounts | undefined;
-      for (const a of r.assetAccounts) {
-        // A missing default flag reads as not default: the field is optional on the wire.
-        if (a.isDefaultAsset === true) {
-          selected = a;
-          a.isSlected = true;
-        }
-        if (a.uid !== undefined && a.uid === AccountManager.instance.unum) current = a;
-      }
+      for (const a of accounts) if (a.uid !== undefined && a.uid === AccountManager.instance.unum) current = a;
       this.setState(() => {
-        this.accounts = r.assetAccounts!;
+        this.accounts = accounts;
         this.selectedAccount = selected;
         this.currentAccount = current;
         this.isNoDefault = selected === undefined;
@@ -170,14 +161,7 @@ const row = { height: 92, background: '#fff', display: 'flex', alignItems: 'cent
 const divider = <div style={{ height: 1, background: '#fff' }}><div style={{ marginLeft: 16, height: 1, background: '#eee' }} /></div>;
 
 function body(s: AcountSettingPageState): ReactNode {
-  if (s.status === 'loading') return <div style={{ height: '100%', background: '#fff' }}><CircleStatusIndicator /></div>;
-  if (s.status === 'error') {
-    return (
-      <div style={{ height: '100%', background: '#fff', position: 'relative' }}>
-        <ErrorStatusIndicator onTap={() => void s.allFetch()} />
-      </div>
-    );
-  }
+  if (s.status !== 'done') return <AccountListStatus status={s.status} onRetry={() => void s.allFetch()} />;
   return (
     <div data-testid="acount-setting-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6fa' }}>
       <AlphaStatusAppBar title="默认帐号设置" />

@@ -12,10 +12,10 @@ import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { dismiss } from '../../../../../common/native/fe-navigator';
-import { CircleStatusIndicator, ErrorStatusIndicator } from '../../../../widgets/status/StatusIndicator';
-import { AccountSafeReport, AcountRelateRequest, fireAccountSafe, getExtInfo, isInstitution, RefreshAccountSafeEvent, type AssetAccounts } from './acount-relate-request';
+import { AccountListStatus } from './account-list-status';
+import { AccountSafeReport, fireAccountSafe, getExtInfo, isInstitution, RefreshAccountSafeEvent, type AssetAccounts } from './acount-relate-request';
 import { InstitutionBadge } from './Acountsafe';
-import { applyDefault, DSC_TEXT, flag, getAccountType, institutionFlag, orderText, SELECTED_IMAGE, UNSELECTED_IMAGE } from './account-choice';
+import { applyDefault, DSC_TEXT, fetchAssetAccounts, flag, getAccountType, institutionFlag, orderText, SELECTED_IMAGE, UNSELECTED_IMAGE } from './account-choice';
 
 type RouteEntry = ReturnType<typeof useRouteEntry>;
 
@@ -74,18 +74,10 @@ export class DefaultAcountSettingState extends ViewState<{ args: StandardMap }> 
     const seq = ++this.loadSeq;
     this.setState(() => (this.status = 'loading'));
     try {
-      const r = await AcountRelateRequest.getAllAssAccsInfo(2);
+      const { accounts, selected } = await fetchAssetAccounts();
       if (seq !== this.loadSeq) return;
-      if (!r.assetAccounts) throw new Error('no asset account list');
-      let selected: AssetAccounts | undefined;
-      for (const a of r.assetAccounts) {
-        if (a.isDefaultAsset === true) {
-          a.isSlected = true;
-          selected = a;
-        }
-      }
       this.setState(() => {
-        this.accounts = r.assetAccounts!;
+        this.accounts = accounts;
         this.selectedAccount = selected;
         this.status = 'done';
       });
@@ -168,14 +160,7 @@ function Card({ s, a }: { s: DefaultAcountSettingState; a: AssetAccounts }) {
 }
 
 function content(s: DefaultAcountSettingState): ReactNode {
-  if (s.status === 'loading') return <div style={{ height: '100%', background: '#fff' }}><CircleStatusIndicator /></div>;
-  if (s.status === 'error') {
-    return (
-      <div style={{ height: '100%', background: '#fff', position: 'relative' }}>
-        <ErrorStatusIndicator onTap={() => void s.allFetch()} />
-      </div>
-    );
-  }
+  if (s.status !== 'done') return <AccountListStatus status={s.status} onRetry={() => void s.allFetch()} />;
   const h = listHeight(AppUtil.screenHeight, AppUtil.getStatusBarHeight({ ignoreAndroidVersion: true }));
   return (
     <div role="dialog" aria-label="设置默认Vorsa帐号" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.498)' }}>

@@ -31,6 +31,23 @@ export const orderText = (a: AssetAccounts) => String(getOrderNum(a.extInfo));
 export const institutionFlag = (a: AssetAccounts) => flag(isInstitution(a.roleType));
 
 /**
+ * The login's asset accounts with each default one ticked, and the default chosen (the last one
+ * flagged). A missing default flag reads as not default: the field is optional on the wire.
+ */
+export async function fetchAssetAccounts(): Promise<{ accounts: AssetAccounts[]; selected: AssetAccounts | undefined }> {
+  const r = await AcountRelateRequest.getAllAssAccsInfo(2);
+  if (!r.assetAccounts) throw new Error('no asset account list');
+  let selected: AssetAccounts | undefined;
+  for (const a of r.assetAccounts) {
+    if (a.isDefaultAsset === true) {
+      a.isSlected = true;
+      selected = a;
+    }
+  }
+  return { accounts: r.assetAccounts, selected };
+}
+
+/**
  * Sets `uid` as the default (or, with null, clears it). On success the login is switched to a
  * new default and the open account page is told; the result says whether it succeeded.
  * `sameAccount` and `pageOpen`, made at the tap, are asked once the service answered. A set whose
