@@ -5,13 +5,12 @@
 // pull and pages on reaching its end, and follows tab changes, confirmed filters, feedback
 // removals and two host broadcasts.
 
-import { createRef, memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { createRef, memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { equals } from '@bufbuild/protobuf';
 import { ReportPitMixin } from '../../../../common/base/report-pit-mixin';
 import { Broadcast, type BroadcastListener } from '../../../../common/kernel/broadcast';
 import { homePageEventBus, RefeshDataEvent } from '../../../../common/kernel/home-page-event-bus';
 import { logD, logE, logI } from '../../../../common/kernel/logger';
-import { PlatformUtils } from '../../../../common/kernel/platform-utils';
 import { ApmKitManager, MEMORY_LEAK_KIT } from '../../../../common/monitor/apm-kit-manager';
 import { addPostFrameCallback } from '../../../../common/monitor/post-frame';
 import { AppUtil } from '../../../../common/native/app-util';
@@ -20,7 +19,6 @@ import { useListenable, useListenableValue } from '../../../../platform/change-n
 import { isDrawn } from '../../../../platform/drawn';
 import { idle } from '../../../../platform/idle';
 import { usePageRoute } from '../../../../platform/navigator';
-import { ScrollConfiguration } from '../../../../platform/scroll-configuration';
 import { ScrollController } from '../../../../platform/scroll-controller';
 import type { TabController } from '../../../../platform/tab-controller';
 import { useViewState, ViewState } from '../../../../platform/view-state';
@@ -37,12 +35,11 @@ import {
 } from '../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { feedbackEventBus, identityHashCode } from '../../../share/search/feedback-event-bus';
 import { DataCacheMgr } from '../../../utils/data-cache-mgr';
-import { UIUtils } from '../../../utils/UIUtils';
-import { CustomBehavior } from '../../../widgets/custom-behavior';
 import { StatusPage } from '../../../widgets/status/StatusPage';
 import { CircleStatusIndicator } from '../../../widgets/status/StatusIndicator';
 import { PageStatus, StatusController } from '../../../widgets/status/status-controller';
-import { PullToRefresh, type PullToRefreshHandle } from '../../../widgets/PullToRefresh';
+import type { PullToRefreshHandle } from '../../../widgets/PullToRefresh';
+import { LoadMoreFooter, RefreshScrollView } from '../../../widgets/refresh-scroll-view';
 import { KingKongWidgetV7 } from '../../home/widgets/top_area/KingKongWidgetV7';
 import type { BigPromotionQavV7 } from '../../home/model/big-promotion-qav-v7';
 import { NO_NEW_ANSWER, trainingScene, TrainingPageDataMgr } from '../controller/training-page-data-mgr';
@@ -619,50 +616,22 @@ function TabScrollContent({ state, scrollRef }: { state: TrainingTabBarViewState
   );
 }
 
-function LoadMoreFooter({ state }: { state: TrainingTabBarViewState }) {
-  const controller = useListenable(state.props.controller);
-  if (!controller.hasNext) return null;
-  const footer = UIUtils.buildEduStdRefreshFooter();
-  return (
-    <div data-testid="training-load-more" data-loading={state.loadingMore ? '1' : '0'} className="cg-load-more">
-      {footer.builder(state.loadingMore ? 'loading' : 'idle')}
-    </div>
-  );
-}
-
 function NormalView({ state }: { state: TrainingTabBarViewState }) {
-  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const controller = state.props.controller;
   useEffect(() => {
     if (!state.firstBuild) return;
     state.firstBuild = false;
     state.scheduleStickyUpdate();
   }, [state]);
-  // One ref for the view's life: a new one at every build would be let go and set again in each
-  // commit that builds the view, and the list's virtualiser, whose layout effect runs before its
-  // parent's ref is set, would find no scroll view, let its rows' size observers go and place rows
-  // only at their first guesses until the list was built once more on its own.
-  const setRef = useCallback(
-    (el: HTMLDivElement | null) => {
-      scrollRef.current = el;
-      state.setScrollElement(el);
-    },
-    [state],
-  );
   return (
-    <ScrollConfiguration behavior={CustomBehavior}>
-      <PullToRefresh ref={state.refreshVC} scrollRef={scrollRef} onRefresh={state.onPull}>
-        <div
-          ref={setRef}
-          data-testid="training-tab-scroll"
-          data-tab-scroller=""
-          className="cg-tab-scroll"
-          style={{ overscrollBehavior: PlatformUtils.isIOS() ? 'none' : 'contain', ...CustomBehavior.buildViewportChrome() }}
-        >
+    <RefreshScrollView host={state} testId="training-tab-scroll" className="cg-tab-scroll" tabScroller>
+      {(scrollRef) => (
+        <>
           <TabScrollContent state={state} scrollRef={scrollRef} />
-          <LoadMoreFooter state={state} />
-        </div>
-      </PullToRefresh>
-    </ScrollConfiguration>
+          <LoadMoreFooter controller={controller} loading={state.loadingMore} testId="training-load-more" className="cg-load-more" />
+        </>
+      )}
+    </RefreshScrollView>
   );
 }
 

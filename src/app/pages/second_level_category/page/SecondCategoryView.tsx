@@ -3,25 +3,22 @@
 // display comes from the page's answer; pull-down, paging, filter changes and the feedback,
 // filter and debug-refresh events are its own.
 
-import { createRef, memo, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { createRef, memo, useEffect, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { homePageEventBus, RefeshDataEvent } from '../../../../common/kernel/home-page-event-bus';
 import { logE, logI } from '../../../../common/kernel/logger';
-import { PlatformUtils } from '../../../../common/kernel/platform-utils';
 import { whenReadsIn } from '../../../../common/network/shared-read';
 import { ApmKitManager, MEMORY_LEAK_KIT } from '../../../../common/monitor/apm-kit-manager';
 import { addPostFrameCallback } from '../../../../common/monitor/post-frame';
 import { Curves } from '../../../../platform/animation';
 import { useListenable, useListenableValue } from '../../../../platform/change-notifier';
 import { usePageRoute } from '../../../../platform/navigator';
-import { ScrollConfiguration } from '../../../../platform/scroll-configuration';
 import { ScrollController } from '../../../../platform/scroll-controller';
 import { useViewState, ViewState } from '../../../../platform/view-state';
 import { ExposureDetectorController } from '../../../pages_old/home/app/track/exposure-detector-controller';
 import type { GetSecondCatIndexRsp } from '../../../share/protocol/gen/com.quenlo.pbgetsecondcategory_pb';
 import { feedbackEventBus, identityHashCode } from '../../../share/search/feedback-event-bus';
-import { UIUtils } from '../../../utils/UIUtils';
-import { CustomBehavior } from '../../../widgets/custom-behavior';
-import { PullToRefresh, type PullToRefreshHandle } from '../../../widgets/PullToRefresh';
+import type { PullToRefreshHandle } from '../../../widgets/PullToRefresh';
+import { LoadMoreFooter, RefreshScrollView } from '../../../widgets/refresh-scroll-view';
 import { StatusPage } from '../../../widgets/status/StatusPage';
 import { CircleStatusIndicator, ErrorStatusIndicator } from '../../../widgets/status/StatusIndicator';
 import { PageStatus, StatusController } from '../../../widgets/status/status-controller';
@@ -381,49 +378,22 @@ function ListContent({ state, scrollRef }: { state: SecondCategoryViewState; scr
   );
 }
 
-function LoadMoreFooter({ state }: { state: SecondCategoryViewState }) {
-  const controller = useListenable(state.props.controller);
-  if (!controller.hasNext) return null;
-  const footer = UIUtils.buildEduStdRefreshFooter();
-  return (
-    <div data-testid="second-load-more" data-loading={state.loadingMore ? '1' : '0'} style={{ minHeight: 1 }}>
-      {footer.builder(state.loadingMore ? 'loading' : 'idle')}
-    </div>
-  );
-}
-
 function NormalView({ state }: { state: SecondCategoryViewState }) {
-  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const controller = state.props.controller;
   useEffect(() => {
     if (!state.isFirstBuild) return;
     state.isFirstBuild = false;
     state.scheduleStickyUpdate();
   }, [state]);
-  // One ref for the view's life: a new one at every build is let go and set again in each commit
-  // that builds the view, after the list's virtualiser has looked for its scroll view there; not
-  // finding it, the virtualiser lets go of its scroll listener and its rows' size observers, and
-  // the list follows no scroll until it is built again on its own.
-  const setRef = useCallback(
-    (el: HTMLDivElement | null) => {
-      scrollRef.current = el;
-      state.setScrollElement(el);
-    },
-    [state],
-  );
   return (
-    <ScrollConfiguration behavior={CustomBehavior}>
-      <PullToRefresh ref={state.refreshVC} scrollRef={scrollRef} onRefresh={state.onPull}>
-        <div
-          ref={setRef}
-          data-testid="second-category-scroll"
-          className="sc-scroll"
-          style={{ overscrollBehavior: PlatformUtils.isIOS() ? 'none' : 'contain', ...CustomBehavior.buildViewportChrome() }}
-        >
+    <RefreshScrollView host={state} testId="second-category-scroll" className="sc-scroll">
+      {(scrollRef) => (
+        <>
           <ListContent state={state} scrollRef={scrollRef} />
-          <LoadMoreFooter state={state} />
-        </div>
-      </PullToRefresh>
-    </ScrollConfiguration>
+          <LoadMoreFooter controller={controller} loading={state.loadingMore} testId="second-load-more" style={{ minHeight: 1 }} />
+        </>
+      )}
+    </RefreshScrollView>
   );
 }
 
