@@ -12,7 +12,7 @@ import { dismiss } from '../../../../../../common/native/fe-navigator';
 import { imageMemoryCache } from '../../../../../widgets/image/image-memory-cache';
 import { StatusPage } from '../../../../../widgets/status/StatusPage';
 import { EduLoadingIndicator } from '../../../../../widgets/status/StatusIndicator';
-import { PageStatus, StatusController, type StatusCallback } from '../../../../../widgets/status/status-controller';
+import { PageStatus, StatusController } from '../../../../../widgets/status/status-controller';
 import { showToast } from '../../../../../widgets/toast';
 import { MiniCourseDetailModel } from '../models/mini-course-detail-model';
 import { MiniCourseDetailReport } from '../models/mini-course-detail-report';
@@ -22,6 +22,7 @@ import { LOAD_FAILED_TOAST } from '../presenters/mini-course-feed';
 import { courseIdArg, textArgOr } from './mini-course-args';
 import { DIALOG_SHEET_RATIO } from './mini-course-layout';
 import { MiniCourseDetailModelContext } from './mini-course-detail-model-context';
+import { MiniCourseStatusState } from './mini-course-status-state';
 import { MiniCourseItemWidget } from './MiniCourseItemWidget';
 
 const TAG = 'mini_course-dialog';
@@ -48,7 +49,7 @@ function DialogWithProvider({ args }: { args: PageArgs | null }) {
   return <MiniCourseDetailModelContext.Provider value={model}>{dialog.view()}</MiniCourseDetailModelContext.Provider>;
 }
 
-export class MiniCourseDetailPageDialogState extends BaseState<MiniCourseDetailDialogApp> implements StatusCallback {
+export class MiniCourseDetailPageDialogState extends MiniCourseStatusState<MiniCourseDetailDialogApp> {
   model = new MiniCourseDetailModel();
   _presenter!: MiniCourseDetailPresenter;
   courseId: string | undefined;
@@ -107,36 +108,8 @@ export class MiniCourseDetailPageDialogState extends BaseState<MiniCourseDetailD
     else showToast(LOAD_FAILED_TOAST);
   }
 
-  onLoadStatus(): void {
-    this.rebuildSoon();
-    queueMicrotask(() => {
-      if (!this.mounted) return;
-      if (!this.courseId) {
-        this.statusController.error();
-        return;
-      }
-      void this.loadData();
-    });
-  }
-
-  onNormalStatus(): void {
-    this.rebuildSoon();
-  }
-
-  onErrorStatus(): void {
-    this.rebuildSoon();
-  }
-
-  onEmptyStatus(): void {
-    this.rebuildSoon();
-  }
-
-  onNoNetworkStatus(): void {
-    this.rebuildSoon();
-  }
-
-  private rebuildSoon(): void {
-    queueMicrotask(() => this.setState());
+  protected loadFirst(): Promise<void> {
+    return this.loadData();
   }
 
   readonly close = (): void => {

@@ -23,7 +23,7 @@ import { BackIosIcon } from '../../../../../widgets/app-icons';
 import { imageMemoryCache } from '../../../../../widgets/image/image-memory-cache';
 import { StatusPage } from '../../../../../widgets/status/StatusPage';
 import { EduLoadingIndicator, ErrorStatusIndicator } from '../../../../../widgets/status/StatusIndicator';
-import { PageStatus, StatusController, type StatusCallback } from '../../../../../widgets/status/status-controller';
+import { PageStatus, StatusController } from '../../../../../widgets/status/status-controller';
 import { showToast } from '../../../../../widgets/toast';
 import { MiniCourseDetailModel } from '../models/mini-course-detail-model';
 import { MiniCourseDetailReport } from '../models/mini-course-detail-report';
@@ -38,6 +38,7 @@ import { courseIdArg, safeAreaArg } from './mini-course-args';
 import { coverSize } from './MiniCourseDetailCoverWidget';
 import { MiniCourseItemWidget } from './MiniCourseItemWidget';
 import { MiniCourseDetailModelContext } from './mini-course-detail-model-context';
+import { MiniCourseStatusState } from './mini-course-status-state';
 import { MiniLayout } from './mini-course-layout';
 import { MiniCourseSlideTipsWidget, SLIDE_TIP_FEED_MASK, type MiniCourseSlideTipsWidgetState } from './MiniCourseSlideTipsWidget';
 import { PageOpenProvider } from '../../../../../../common/base/use-account-identity';
@@ -81,7 +82,7 @@ function keyOf(item: MiniCourseInfo): number {
   return k;
 }
 
-export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPageApp> implements StatusCallback {
+export class MiniCourseDetailPageAppState extends MiniCourseStatusState<MiniCourseDetailPageApp> {
   _presenter!: MiniCourseDetailPresenter;
   /** The route's course id; none when it is missing or not a decimal number. */
   courseId: string | undefined;
@@ -233,38 +234,8 @@ export class MiniCourseDetailPageAppState extends BaseState<MiniCourseDetailPage
     return this.feed.loadData(type);
   }
 
-  onLoadStatus(): void {
-    this.rebuildSoon();
-    // Loads start after the status page's render, never inside it.
-    queueMicrotask(() => {
-      if (!this.mounted) return;
-      if (!this.courseId) {
-        // Nothing can be asked for without a course: the error view, whose retry ends here again.
-        this.statusController.error();
-        return;
-      }
-      void this.loadData(0);
-    });
-  }
-
-  onNormalStatus(): void {
-    this.rebuildSoon();
-  }
-
-  onErrorStatus(): void {
-    this.rebuildSoon();
-  }
-
-  onEmptyStatus(): void {
-    this.rebuildSoon();
-  }
-
-  onNoNetworkStatus(): void {
-    this.rebuildSoon();
-  }
-
-  private rebuildSoon(): void {
-    queueMicrotask(() => this.setState());
+  protected loadFirst(): Promise<void> {
+    return this.loadData(0);
   }
 
   // ---- the item check ------------------------------------------------------------------------
