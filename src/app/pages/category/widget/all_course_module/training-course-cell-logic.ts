@@ -1,7 +1,7 @@
 // What the course card of the all-course list shows, sends and opens, apart from its view: label
 // choice, prices, counts, its exposure key, report values, dialog arguments and landing link.
 
-import type { GeneralLabelStatisticSortedInfo, ContactSortedGeneralLabel } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
+import type { GeneralLabelStatisticSortedInfo, ContactSortedGeneralLabel, Mirel } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { logI } from '../../../../../common/kernel/logger';
 import { addQueryParam } from '../../../../../common/route/link-query';
 import { getPriceCentString } from '../../../../pages_old/search/search-price';
@@ -98,6 +98,35 @@ export function isSasOf(chips: readonly TrainingCategoryLabel[]): boolean {
 export const tabTag = (bean: TrainingReportBean): string => String(bean.tab ?? null);
 
 export const tabText = (bean: TrainingReportBean): string | undefined => (bean.tab === undefined || bean.tab === null ? undefined : String(bean.tab));
+
+/** What a resource-slot card's feedback dialog reads after the card's own head, in its order. */
+export interface MirelFeedbackSource {
+  item: Pick<TrainingAllCourseItem, 'operationType'>;
+  mirel: Mirel | undefined;
+  bean: TrainingReportBean;
+  impressionId: string;
+}
+
+/**
+ * The hook, the report ids and the second-level list's values of a resource-slot card's feedback
+ * arguments; `mt` and `cateId` are the list's category values, absent as null.
+ */
+export function mirelFeedbackTail(c: MirelFeedbackSource, uuid: string, second: boolean, mt: string | null, cateId: string | null): Record<string, unknown> {
+  return {
+    touchpointid: c.mirel?.touchpointId ?? null,
+    hookid: c.mirel?.hookId ?? null,
+    materialid: c.mirel?.materialId ?? null,
+    module: c.mirel?.module ?? null,
+    operation_type: c.item.operationType === undefined ? null : String(c.item.operationType),
+    impressionid: c.impressionId,
+    uuid,
+    sort: c.bean.sort,
+    isSecondCategory: second,
+    sub_channel: second ? 'vorsa_cpt' : '',
+    industry1: mt,
+    industry2: second ? cateId : '',
+  };
+}
 
 export function courseExposureKey(bean: TrainingReportBean, course: TrainingCourse): string {
   return `training_${tabTag(bean)}_course_${course.id}_clickId_${course.cpaAdvertisementItem.clickId ?? 'null'}`;

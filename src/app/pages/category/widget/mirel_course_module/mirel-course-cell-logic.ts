@@ -11,7 +11,7 @@ import type { TrainingAllCourseItem, TrainingCourse } from '../../model/all_cour
 import type { TrainingReportBean } from '../../model/training-page-model';
 import type { TrainingReportArgs } from '../../model/training-report';
 import { MEASURE_FONT, splitAtDot, type TextSpan } from '../all_course_module/card-text';
-import { tabText } from '../all_course_module/training-course-cell-logic';
+import { mirelFeedbackTail, tabText } from '../all_course_module/training-course-cell-logic';
 
 export const MIREL_COURSE_TAG = 'TrainingMirelCourseCell';
 /** Screen less 12 margin, 12 padding, 142 cover, 12 gap, 12 padding and 12 margin. */
@@ -115,18 +115,7 @@ export function mirelDialogArgs(c: MirelCellContext, uuid: string): string {
     tab: tabText(c.bean) ?? null,
     tabposition: c.bean.tabPosition,
     contenttype: 'course',
-    touchpointid: c.mirel?.touchpointId ?? null,
-    hookid: c.mirel?.hookId ?? null,
-    materialid: c.mirel?.materialId ?? null,
-    module: c.mirel?.module ?? null,
-    operation_type: c.item.operationType === undefined ? null : String(c.item.operationType),
-    impressionid: c.impressionId,
-    uuid,
-    sort: c.bean.sort,
-    isSecondCategory: second,
-    sub_channel: second ? 'vorsa_cpt' : '',
-    industry1: c.opts.mt === undefined || c.opts.mt === null ? null : String(c.opts.mt),
-    industry2: second ? (c.opts.cateId === undefined || c.opts.cateId === null ? null : String(c.opts.cateId)) : '',
+    ...mirelFeedbackTail(c, uuid, second, c.opts.mt === undefined || c.opts.mt === null ? null : String(c.opts.mt), c.opts.cateId === undefined || c.opts.cateId === null ? null : String(c.opts.cateId)),
   });
 }
 

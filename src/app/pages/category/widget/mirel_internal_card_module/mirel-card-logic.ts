@@ -8,7 +8,7 @@ import { StringUtil } from '../../../../utils/string-util';
 import type { TrainingAllCourseItem } from '../../model/all_course_module/training-all-course-item';
 import type { TrainingReportBean } from '../../model/training-page-model';
 import type { TrainingReportArgs } from '../../model/training-report';
-import { tabTag, tabText } from '../all_course_module/training-course-cell-logic';
+import { mirelFeedbackTail, tabTag, tabText } from '../all_course_module/training-course-cell-logic';
 
 export type MirelCardKind = 'external_link' | 'mirel_internal_course_card' | 'triple_card_big' | 'mirel_internal_single_card';
 
@@ -92,18 +92,7 @@ export function externalLinkDialogArgs(c: MirelCardContext, uuid: string): strin
     tab: tabText(c.bean) ?? null,
     tabposition: c.bean.tabPosition,
     contenttype: 'promotion',
-    touchpointid: c.mirel?.touchpointId ?? null,
-    hookid: c.mirel?.hookId ?? null,
-    materialid: c.mirel?.materialId ?? null,
-    module: c.mirel?.module ?? null,
-    operation_type: c.item.operationType === undefined ? null : String(c.item.operationType),
-    impressionid: c.impressionId,
-    uuid,
-    sort: c.bean.sort,
-    isSecondCategory: second,
-    sub_channel: second ? 'vorsa_cpt' : '',
-    industry1: opt(c.external?.mt) ?? null,
-    industry2: second ? (opt(c.external?.cateId) ?? null) : '',
+    ...mirelFeedbackTail(c, uuid, second, opt(c.external?.mt) ?? null, opt(c.external?.cateId) ?? null),
   });
 }
 
