@@ -4,11 +4,9 @@
 // whose answer is then dropped, so the list always matches the filters last asked for; a load-more
 // while a request runs is dropped.
 
-import { logE } from '../../../../../common/kernel/logger';
-import { errorText } from '../../../../share/protocol/protocol-result';
 import { POSITION_KIND, reportedTestId } from '../../../../share/protocol/search-wire';
 import { parseMergedPositions, postCourseTips } from '../datamgr/all-page-data-mgr';
-import { CODE_READ_FAILURE, LOAD_DONE, SearchPageDataMgr, type SearchLoadResult } from '../datamgr/search-page-data-mgr';
+import { LatestAnswerGate, LOAD_DONE, readTabAnswer, SearchPageDataMgr, type SearchLoadResult } from '../datamgr/search-page-data-mgr';
 import { FILTER_KEY, type SearchFilterMap } from '../datamgr/search-request';
 import { CourseModel, type SearchModel } from '../model/course-model';
 import { ContactLabelStatisticInfoModel, MergedPositionModel, TavoModel } from '../model/search-models';
@@ -46,37 +44,27 @@ export class CoursePageDataMgr {
   pageTestId = '';
   /** `courseCursor` of the last answer, sent with the next page. */
   cursor = 0;
-  /** Bumped by every accepted request; an answer of an older one is dropped. */
-  private _generation = 0;
-  /**
-   * The tab's page is gone (closed, or made anew for another account): an answer on its way is
-   * dropped, so its course tip event does not reach the search page that shows other results now.
-   */
-  private closed = false;
+  /** A restart or the page's close drops the answer on its way, and with it its course tip event. */
+  private readonly gate = new LatestAnswerGate();
 
   async requestCourseSearchData(params: SearchFilterMap, restart: boolean, { needFilterLabels = false, page = 1 }: { needFilterLabels?: boolean; page?: number } = {}): Promise<SearchLoadResult> {
     if (this.isLoading && !restart) return LOAD_DONE;
-    const generation = ++this._generation;
     this.isLoading = true;
     const cursor = restart ? 0 : this.cursor;
     const key = params[FILTER_KEY.keyword];
-    const answer = await this.pageDataMgr.requestCourseSearchData(typeof key === 'string' ? key : '', cursor, params, needFilterLabels, page);
+    const answer = await this.gate.latest(() => this.pageDataMgr.requestCourseSearchData(typeof key === 'string' ? key : '', cursor, params, needFilterLabels, page));
     // A restart since: that request's answer is the one the list waits for.
-    if (this.closed || generation !== this._generation) return LOAD_DONE;
+    if (answer === null) return LOAD_DONE;
     this.isLoading = false;
     if (!answer.ok) return answer;
     const rsp = answer.value;
-    let read;
-    try {
-      read = {
-        models: parseSingles(rsp.singlePageItems),
-        labels: needFilterLabels ? rsp.filterContactLabels.map((l) => ContactLabelStatisticInfoModel.parseItem(l)) : null,
-        recommend: parseMergedPositions(rsp.recommendItems),
-      };
-    } catch (e) {
-      logE(TAG, `requestCourseSearchData parse error:${errorText(e)}`);
-      return { ok: false, code: CODE_READ_FAILURE, msg: errorText(e) };
-    }
+    const readAnswer = readTabAnswer(TAG, 'requestCourseSearchData', () => ({
+      models: parseSingles(rsp.singlePageItems),
+      labels: needFilterLabels ? rsp.filterContactLabels.map((l) => ContactLabelStatisticInfoModel.parseItem(l)) : null,
+      recommend: parseMergedPositions(rsp.recommendItems),
+    }));
+    if (!readAnswer.ok) return readAnswer;
+    const read = readAnswer.value;
     if (read.labels) this.filterContactLabels = read.labels;
     this.searchModelList = restart ? read.models : [...this.searchModelList, ...read.models];
     this.recommendPositions = restart ? read.recommend : [...this.recommendPositions, ...read.recommend];
@@ -90,7 +78,7 @@ export class CoursePageDataMgr {
   }
 
   close(): void {
-    this.closed = true;
+    this.gate.close();
   }
 
   getReportTestId(): string {

@@ -3,14 +3,12 @@
 // last answer. An answer is read into new lists first and committed at once, so an answer that
 // cannot be read leaves every list and paging value as it was.
 
-import { logE } from '../../../../../common/kernel/logger';
-import { errorText } from '../../../../share/protocol/protocol-result';
 import { nextMixedStartIndex, reportedTestId } from '../../../../share/protocol/search-wire';
 import type { FilterBundleApp } from '../course/filter/filter-bundle-app';
 import { CourseTipsEvent, searchPageEventBus } from '../model/search-page-event-bus';
 import { ContactLabelStatisticInfoModel, MergedPositionModel } from '../model/search-models';
 import type { PageType } from '../model/page-type';
-import { CODE_READ_FAILURE, LOAD_DONE, SearchPageDataMgr, type SearchLoadResult } from './search-page-data-mgr';
+import { LatestAnswerGate, LOAD_DONE, readTabAnswer, SearchPageDataMgr, type SearchLoadResult } from './search-page-data-mgr';
 import { FILTER_KEY, type SearchFilterMap } from './search-request';
 
 const TAG = 'AllPageDataMgr';
@@ -64,13 +62,8 @@ export class AllPageDataMgr {
   /** 1 plus the merged positions received since the last refresh. */
   startIndex = 1;
   isLoading = false;
-  /** Bumped by every accepted request; an answer of an older one is dropped. */
-  private _generation = 0;
-  /**
-   * The tab's page is gone (closed, or made anew for another account): an answer on its way is
-   * dropped, so its course tip event does not reach the search page that shows other results now.
-   */
-  private closed = false;
+  /** A refresh or the page's close drops the answer on its way, and with it its course tip event. */
+  private readonly gate = new LatestAnswerGate();
 
   constructor(
     readonly pageType: PageType,
@@ -86,29 +79,24 @@ export class AllPageDataMgr {
    */
   async requestAllSearchData(params: SearchFilterMap, isRefresh: boolean, { needFilterLabels = false, page = 1 }: { needFilterLabels?: boolean; page?: number } = {}): Promise<SearchLoadResult> {
     if (this.isLoading && !isRefresh) return LOAD_DONE;
-    const generation = ++this._generation;
     this.isLoading = true;
     const startIndex = isRefresh ? 1 : this.startIndex;
     const cursor = isRefresh ? 0 : this.courseCursor;
     const key = params[FILTER_KEY.keyword];
     const keyword = typeof key === 'string' ? key : '';
     this.keyword = keyword;
-    const answer = await this.pageDataMgr.requestAllSearchData(keyword, cursor, params, needFilterLabels, page, startIndex);
-    if (this.closed || generation !== this._generation) return LOAD_DONE;
+    const answer = await this.gate.latest(() => this.pageDataMgr.requestAllSearchData(keyword, cursor, params, needFilterLabels, page, startIndex));
+    if (answer === null) return LOAD_DONE;
     this.isLoading = false;
     if (!answer.ok) return answer;
     const rsp = answer.value;
-    let read;
-    try {
-      read = {
-        positions: parseMergedPositions(rsp.mergedPageItems),
-        filterLabels: needFilterLabels ? rsp.filterContactLabels.map((l) => ContactLabelStatisticInfoModel.parseItem(l, { pageType: this.pageType })) : null,
-        recommend: parseMergedPositions(rsp.recommendItems),
-      };
-    } catch (e) {
-      logE(TAG, `requestAllSearchData parse error:${errorText(e)}`);
-      return { ok: false, code: CODE_READ_FAILURE, msg: errorText(e) };
-    }
+    const readAnswer = readTabAnswer(TAG, 'requestAllSearchData', () => ({
+      positions: parseMergedPositions(rsp.mergedPageItems),
+      filterLabels: needFilterLabels ? rsp.filterContactLabels.map((l) => ContactLabelStatisticInfoModel.parseItem(l, { pageType: this.pageType })) : null,
+      recommend: parseMergedPositions(rsp.recommendItems),
+    }));
+    if (!readAnswer.ok) return readAnswer;
+    const read = readAnswer.value;
     if (read.filterLabels) this.filterLabels = read.filterLabels;
     this.positions = isRefresh ? read.positions : [...this.positions, ...read.positions];
     this.recommendPositions = isRefresh ? read.recommend : [...this.recommendPositions, ...read.recommend];
@@ -123,7 +111,7 @@ export class AllPageDataMgr {
   }
 
   close(): void {
-    this.closed = true;
+    this.gate.close();
   }
 
   getReportTestId(): string {

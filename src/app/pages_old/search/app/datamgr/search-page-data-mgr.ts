@@ -30,6 +30,41 @@ export const LOAD_DONE: SearchLoadResult = { ok: true };
 /** A tab's failure to turn an answer into its rows. */
 export const CODE_READ_FAILURE = -1;
 
+/**
+ * A tab's rows read from an answer; a read that throws fails with `CODE_READ_FAILURE`, logged, so
+ * nothing of that answer is stored.
+ */
+export function readTabAnswer<R>(tag: string, what: string, read: () => R): ProtocolResult<R> {
+  try {
+    return { ok: true, value: read() };
+  } catch (e) {
+    logE(tag, `${what} parse error:${errorText(e)}`);
+    return { ok: false, code: CODE_READ_FAILURE, msg: errorText(e) };
+  }
+}
+
+/**
+ * The answers one tab takes: each request supersedes the one before, whose answer is then
+ * dropped, and once the tab's page is gone (closed, or made anew for another account) no answer
+ * is taken, so none reaches the page that shows other results now.
+ */
+export class LatestAnswerGate {
+  /** Bumped by every request; an answer of an older one is dropped. */
+  private generation = 0;
+  private closed = false;
+
+  /** The answer of `request`, or null when a newer request or the close came first. */
+  async latest<T>(request: () => Promise<T>): Promise<T | null> {
+    const generation = ++this.generation;
+    const answer = await request();
+    return this.closed || generation !== this.generation ? null : answer;
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}
+
 /** The product's web origin, which the service reads as the referer of a search. */
 export function searchReferer(): string {
   return `https://${ServiceHosts.get().web}`;
