@@ -39,7 +39,7 @@ import type { MergedPositionModel } from '../model/search-models';
 import type { SearchResultModel } from '../model/search-result-model';
 import { SearchPageOwner, searchPageEventBus, SearchWordClickEvent } from '../model/search-page-event-bus';
 import { SearchTavoWidget } from '../tavo/SearchTavoWidget';
-import { isAllContentEmpty, isNextCourseType, recommendHeaderText, relatedWordsOf } from './all-list-logic';
+import { isAllContentEmpty, isNextCourseType, relatedWordsOf, tabRows, type TabRow } from './all-list-logic';
 import { estimateSectionHeight, KindSection, sectionKindOf } from './section/KindSections';
 
 const TAG = 'AllListPage';
@@ -74,7 +74,7 @@ interface StateProps extends AllListPageProps {
   owner: object | null;
 }
 
-type Row = { kind: 'main'; index: number; p: MergedPositionModel } | { kind: 'header'; text: string } | { kind: 'recommend'; index: number; p: MergedPositionModel };
+type Row = TabRow<MergedPositionModel>;
 
 export class AllListPageState extends SearchResultPageState<StateProps> {
   mgr!: AllPageDataMgr;
@@ -218,11 +218,7 @@ export class AllListPageState extends SearchResultPageState<StateProps> {
   // ---- rows --------------------------------------------------------------------------------
 
   rows(): Row[] {
-    const out: Row[] = this.mgr.positions.map((p, index) => ({ kind: 'main' as const, index, p }));
-    const header = recommendHeaderText(this.mgr.positions, this.mgr.recommendPositions);
-    if (header !== null) out.push({ kind: 'header', text: header });
-    this.mgr.recommendPositions.forEach((p, index) => out.push({ kind: 'recommend', index, p }));
-    return out;
+    return tabRows(this.mgr.positions, this.mgr.recommendPositions);
   }
 
   /** A related word: a new search for it, with a fresh bundle that asks for label statistics again. */

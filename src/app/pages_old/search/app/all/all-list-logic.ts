@@ -41,6 +41,18 @@ export function recommendHeaderText(positions: readonly unknown[], recommend: re
   return positions.length > 0 ? RECOMMEND_HEADER_FEW : RECOMMEND_HEADER_NONE;
 }
 
+/** A row of a result tab's list: one of its results, the recommendation header, or a recommended course. */
+export type TabRow<M> = { kind: 'main'; index: number; p: M } | { kind: 'header'; text: string } | { kind: 'recommend'; index: number; p: MergedPositionModel };
+
+/** The tab's results in order, then the header and the recommended courses when there are any. */
+export function tabRows<M>(main: readonly M[], recommend: readonly MergedPositionModel[]): TabRow<M>[] {
+  const out: TabRow<M>[] = main.map((p, index) => ({ kind: 'main' as const, index, p }));
+  const header = recommendHeaderText(main, recommend);
+  if (header !== null) out.push({ kind: 'header', text: header });
+  recommend.forEach((p, index) => out.push({ kind: 'recommend', index, p }));
+  return out;
+}
+
 /** The words a related-word module shows: the first six, or none with fewer than six. */
 export function relatedWordsOf(p: MergedPositionModel): string[] | null {
   const words = p.wordModel?.words ?? [];

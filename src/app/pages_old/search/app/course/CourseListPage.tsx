@@ -15,7 +15,7 @@ import { feedbackEventBus } from '../../../../share/search/feedback-event-bus';
 import { SearchReport } from '../../../../share/search/search-report';
 import { ExposureDetectorController } from '../../../home/app/track/exposure-detector-controller';
 import { RecommendHeader, SearchLoadError } from '../all/AllListPage';
-import { recommendHeaderText } from '../all/all-list-logic';
+import { tabRows, type TabRow } from '../all/all-list-logic';
 import type { DropdownMenuController } from '../component/dropdown-menu-controller';
 import { DropDownMenu } from '../component/DropDownMenu';
 import { SearchDynamicFilterLabelGroup } from '../component/SearchDynamicFilterLabelGroup';
@@ -25,7 +25,7 @@ import { SearchVirtualList } from '../component/SearchVirtualList';
 import { FILTER_KEY, type SearchFilterMap } from '../datamgr/search-request';
 import { routeWholeNumber } from '../index/search-result-args';
 import type { CourseModel, SearchModel } from '../model/course-model';
-import { TavoModel, type MergedPositionModel } from '../model/search-models';
+import { TavoModel } from '../model/search-models';
 import { SearchTavoWidget } from '../tavo/SearchTavoWidget';
 import type { SearchResultModel } from '../model/search-result-model';
 import { SearchPageOwner, searchPageEventBus } from '../model/search-page-event-bus';
@@ -74,7 +74,7 @@ interface StateProps extends CourseListPageProps {
   owner: object | null;
 }
 
-type Row = { kind: 'main'; index: number; m: SearchModel } | { kind: 'header'; text: string } | { kind: 'recommend'; index: number; p: MergedPositionModel };
+type Row = TabRow<SearchModel>;
 
 export class CourseListPageState extends SearchResultPageState<StateProps> {
   mgr!: CoursePageDataMgr;
@@ -236,11 +236,7 @@ export class CourseListPageState extends SearchResultPageState<StateProps> {
   }
 
   rows(): Row[] {
-    const out: Row[] = this.mgr.searchModelList.map((m, index) => ({ kind: 'main' as const, index, m }));
-    const header = recommendHeaderText(this.mgr.searchModelList, this.mgr.recommendPositions);
-    if (header !== null) out.push({ kind: 'header', text: header });
-    this.mgr.recommendPositions.forEach((p, index) => out.push({ kind: 'recommend', index, p }));
-    return out;
+    return tabRows(this.mgr.searchModelList, this.mgr.recommendPositions);
   }
 
   buildBody(): ReactNode {
@@ -254,19 +250,19 @@ export class CourseListPageState extends SearchResultPageState<StateProps> {
         rowKey={(i) => {
           const r = rows[i]!;
           if (r.kind === 'header') return 'recommend_header';
-          return r.kind === 'main' ? `main_${r.m.uuid}` : `recommend_${r.p.courseModel.uuid}`;
+          return r.kind === 'main' ? `main_${r.p.uuid}` : `recommend_${r.p.courseModel.uuid}`;
         }}
         estimateSize={(i) => {
           const r = rows[i]!;
           if (r.kind === 'header') return 54;
-          return r.kind === 'main' && r.m.isTavoAd ? TAVO_ROW_ESTIMATE : COURSE_ROW_ESTIMATE;
+          return r.kind === 'main' && r.p.isTavoAd ? TAVO_ROW_ESTIMATE : COURSE_ROW_ESTIMATE;
         }}
         renderRow={(i) => {
           const r = rows[i]!;
           if (r.kind === 'header') return <RecommendHeader text={r.text} />;
           if (r.kind === 'recommend') return this.buildCourseRow(r.p.courseModel, r.index, true);
-          if (r.m instanceof TavoModel) return this.buildTavoRow(r.m, r.index);
-          return this.buildCourseRow(r.m as CourseModel, r.index, false);
+          if (r.p instanceof TavoModel) return this.buildTavoRow(r.p, r.index);
+          return this.buildCourseRow(r.p as CourseModel, r.index, false);
         }}
       />
     );
