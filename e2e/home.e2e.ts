@@ -4,10 +4,13 @@
 // loads again; a card whose host answers come after the page closed or another account came opens
 // nothing; each account's follow marks, also on one page kept open through a logout and a login
 // (in the tab beside the shown one too),
-// and on the start page built before the host said who is there; the banner's "不感兴趣" bubble
+// and on the start page built before the host said who is there; the interests the host told of
+// going with that account's related-course asks only; the banner's "不感兴趣" bubble
 // taking the back press before home (also after a pushed page over it closed), answering nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { fromBinary } from '@bufbuild/protobuf';
+import { HomeRecommendFeedsReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { holdPageClock, hostViewGone, launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions, passTapWindow } from './support/browser';
 import { limit } from './support/machine-load';
@@ -643,6 +646,63 @@ describe.each(['android', 'ios'] as const)('the home banner\'s "不感兴趣" bu
       await idle(page);
       expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['H1'], selected: 'H1' });
       expect(await banner.getByTestId('banner-dots').locator('span').count()).toBe(4);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe.each(['android', 'ios'] as const)("the home page's interests on %s", (platform) => {
+  /** The interests each related-courses ask since `since` carried, in the order they left. */
+  async function relatedAsks(since: number): Promise<number[][]> {
+    const requests = (await (await fetch(`${emulatorUrl()}/__test/requests`)).json()) as Array<{ at: number; cmd?: string; body?: string }>;
+    return requests
+      .filter((r) => r.at >= since && r.cmd?.endsWith('HomeRecommendFeeds') && r.body !== undefined)
+      .map((r) => fromBinary(HomeRecommendFeedsReqSchema, Buffer.from(r.body!, 'base64')).selectInterests);
+  }
+
+  /** Taps the first course card of the recommend tab of the home page under `view` and answers the interests its related-courses ask carried. */
+  async function tapCourse(page: Page, view: string): Promise<number[][]> {
+    const feed = moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="home-page"]`);
+    const section = feed.locator('[data-testid="feed-section"][data-tab-number="1"]');
+    await expect.poll(() => section.getAttribute('data-first-load'), { timeout: limit(15_000) }).toBe('done');
+    await expect.poll(() => section.locator('[data-card="course"]').count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
+    const card = section.locator('[data-card="course"]').first();
+    await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await idle(page);
+    await passTapWindow(page);
+    const since = Date.now();
+    await card.getByRole('button').first().click();
+    await expect.poll(async () => (await relatedAsks(since)).length, { timeout: limit(10_000) }).toBe(1);
+    await idle(page);
+    return relatedAsks(since);
+  }
+
+  it("林晓雨's interests go with her related-course asks only: 陈子航, logged in while her course covered the home, and a guest after him send none", { timeout: limit(90_000) }, async () => {
+    const page = await openDemoHost(browser, `?platform=${platform}`, { clock: true, home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      await openHostView(page, 'INTEREST', 'home');
+      const section = moduleFrame(page).locator('[data-host-view="INTEREST"] [data-testid="home-page"] [data-testid="feed-section"][data-tab-number="1"]');
+      await expect.poll(() => section.getAttribute('data-first-load'), { timeout: limit(15_000) }).toBe('done');
+      // She picks her interests on the host's own page; the home page hears them and loads again.
+      await page.evaluate(() => window.devhost.broadcast('EduInterestRefreshNotification', { interestIds: [1102, 1101] }));
+      await idle(page);
+      expect(await tapCourse(page, 'INTEREST')).toEqual([[1102, 1101]]);
+      // Her course's feed now covers the home page, which the login of 陈子航 renews beneath it.
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? ''), { timeout: limit(10_000) }).toMatch(/-mini_course_detail$/);
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await idle(page);
+      await page.evaluate(() => window.devhost.back());
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(10_000) }).toBe('INTEREST');
+      await idle(page);
+      expect(await tapCourse(page, 'INTEREST')).toEqual([[]]);
+      await page.evaluate(() => window.devhost.logout());
+      await idle(page);
+      await page.evaluate(() => window.devhost.selectHostView('INTEREST'));
+      await idle(page);
+      expect(await tapCourse(page, 'INTEREST')).toEqual([[]]);
     } finally {
       await page.context().close();
     }

@@ -142,6 +142,11 @@ export class HomePageDataMgrV7 {
     if (ids.length > 0) this.interestIds = [...ids];
   }
 
+  /** Drops the ids of the account before: a login of another account or a logout chose none yet. */
+  forgetInterestIds(): void {
+    this.interestIds = [];
+  }
+
   getTabLength(): number {
     return this.feedFlowRsp?.tabs.length ?? 0;
   }

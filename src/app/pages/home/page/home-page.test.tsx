@@ -238,6 +238,29 @@ describe('the home loads', () => {
     expect(homeLoads.map((l) => l.callFrom)).toEqual(['buildOnLoad', 'errorRetry']);
   });
 
+  // The related courses a tap asks for carry the interests: those of the account that chose them.
+  it.each([
+    ['陈子航 logging in', () => Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '2077153408', account_type: 0 }), []],
+    ['a logout', () => Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', null), []],
+    ['林晓雨 logging in again', () => Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '3184620157', account_type: 0 }), [1102, 1101]],
+  ])("林晓雨's interests, after %s, leave the related-courses asks as the table says", async (_name, change, sent) => {
+    Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '3184620157', account_type: 0 });
+    const load = vi.mocked(HomePageDataMgrV7.prototype.getHomePageDataWithNet);
+    await showHome();
+    const mgr = load.mock.contexts[0] as HomePageDataMgrV7;
+    await act(async () => {
+      Broadcast.instance.broadcastInternal('EduInterestRefreshNotification', [1102, 1101]);
+      await idle.whenIdle();
+    });
+    expect(mgr.interestIds).toEqual([1102, 1101]);
+    await act(async () => {
+      change();
+      await Promise.resolve();
+      await idle.whenIdle();
+    });
+    expect(mgr.interestIds).toEqual(sent);
+  });
+
   it('an interest update of another kind is ignored', async () => {
     await showHome();
     await act(async () => {
