@@ -12,7 +12,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { fromBinary } from '@bufbuild/protobuf';
 import { HomeRecommendFeedsReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
 import { startEmulator, type Emulator } from '../emulator/server';
-import { holdPageClock, hostViewGone, launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions, passTapWindow } from './support/browser';
+import { holdPageClock, hostViewGone, launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions, passTapWindow, waitIdleBut } from './support/browser';
 import { limit } from './support/machine-load';
 import { coverWithPushedDetail } from './support/host-cover';
 import { BANNER_ADVANCE_MS } from '../src/app/pages/home/widgets/feeds_flow/banner-logic';
@@ -457,6 +457,43 @@ describe.each(['android', 'ios'] as const)("the home feed's follow marks on %s",
       await page.evaluate(() => window.devhost.login('student-a'));
       await idle(page);
       expect(await looks()).toEqual(['已关注数析学堂·王磊', 'true']);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  // Until the next account's home answer comes, the page has only her cards to show.
+  it.each([
+    ['陈子航', 'student-b', 'HomeFeeds@2077153408'],
+    ['a guest', null, 'HomeFeeds@guest'],
+  ] as const)("one page kept open through a change to %s whose home load is held: her cards, \"已关注\" among them, give way to the loading view until that answer", { timeout: limit(90_000) }, async (_who, account, held) => {
+    const page = await openDemoHost(browser, `?platform=${platform}`, { clock: true, home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      await openHostView(page, 'KEPT', 'home');
+      const homeSelector = '[data-host-view="KEPT"] [data-testid="home-page"]';
+      const home = moduleFrame(page).locator(homeSelector);
+      const section = home.locator('[data-testid="feed-section"][data-tab-number="1"]');
+      const video = section.locator('[data-card="shortvideo"]').filter({ hasText: '3 分钟学会 pandas 透视表' });
+      await expect.poll(() => section.locator('[data-card="course"]').count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
+      const scroller = section.getByTestId('feed-scroll');
+      for (let i = 0; i < 30 && (await video.count()) === 0; i++) {
+        await scroller.evaluate((el) => el.scrollBy({ top: 300 }));
+        await idle(page);
+      }
+      expect(await video.first().getByTestId('video-bottom-line').textContent()).toBe('已关注数析学堂·王磊');
+      await setFault(held, { holdMs: 60_000 });
+      try {
+        await page.evaluate((a) => (a === null ? window.devhost.logout() : window.devhost.login(a)), account);
+        await waitIdleBut(page, ['HomeFeeds']);
+        expect(await home.getByTestId('home-trans-animation').count()).toBe(1);
+        expect(await home.locator('[data-card]').count()).toBe(0);
+      } finally {
+        await setFault(held, {});
+      }
+      await idle(page);
+      expect(await followLooks(page, homeSelector)).toEqual(['数析学堂·王磊', 'false']);
     } finally {
       await page.context().close();
     }

@@ -253,7 +253,10 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
   }
 
   private reloadForAnotherAccount(callFrom: 'login' | 'logout'): void {
-    if (PlatformUtils.isIOS() && this.statusController.getCurrentStatus() === PageStatus.Error) this.statusController.loading();
+    // The tabs drawn hold what the service answered for the account before (its "已关注" marks,
+    // which a video's tap carries on): the loading view stands in for them until the new
+    // account's answer, and a failure of that load shows the error view with its retry.
+    this.statusController.loading();
     if (this.tabController) this.tabController.index = 0;
     this.refreshData(callFrom, true, { renewAllTabs: true });
   }

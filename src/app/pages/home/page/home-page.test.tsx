@@ -335,6 +335,41 @@ describe('the legacy interest dialog, renewal and scroll monitoring', () => {
     }
   });
 
+  it.each([
+    ['a login of 陈子航', 'answered', () => Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '2077153408', account_type: 0 })],
+    ['a login of 陈子航', 'failed', () => Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '2077153408', account_type: 0 })],
+    ['a logout', 'answered', () => Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', null)],
+    ['a logout', 'failed', () => Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', null)],
+  ] as const)("林晓雨's tabs give way to the loading view at %s until that account's answer, %s", async (_name, outcome, change) => {
+    Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '3184620157', account_type: 0 });
+    await showHome();
+    let answer!: () => void;
+    vi.mocked(HomePageDataMgrV7.prototype.getHomePageDataWithNet).mockImplementationOnce(function (this: HomePageDataMgrV7, callFrom: string) {
+      homeLoads.push({ callFrom });
+      return new Promise<FeedFlowRspV7>((resolve, reject) => {
+        answer = () => {
+          if (outcome === 'failed') return reject(new Error('offline'));
+          this.feedFlowRsp = homeAnswer();
+          resolve(this.feedFlowRsp);
+        };
+      });
+    });
+    const status = () => document.querySelector('.status-page')?.getAttribute('data-status');
+    await act(async () => {
+      change();
+      await Promise.resolve();
+    });
+    expect([status(), screen.queryByTestId('home-tab-header'), document.querySelectorAll('[data-testid="feed-section"]').length]).toEqual(['Loading', null, 0]);
+    await act(async () => {
+      answer();
+      await Promise.resolve();
+      await idle.whenIdle();
+    });
+    await settle();
+    expect(status()).toBe(outcome === 'failed' ? 'Error' : 'Normal');
+    if (outcome === 'answered') expect(screen.getByTestId('home-tab-header')).not.toBeNull();
+  });
+
   it('hands the tab pages\' scroll starts and ends to the page\'s scroll monitoring', async () => {
     const seen: string[] = [];
     vi.spyOn(BaseState.prototype, 'checkScrollPerf').mockImplementation((n) => void seen.push(n.kind));
