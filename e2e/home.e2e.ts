@@ -10,7 +10,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { fromBinary } from '@bufbuild/protobuf';
-import { HomeRecommendFeedsReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
+import { HomeFeedsReqSchema, HomeRecommendFeedsReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { holdPageClock, hostViewGone, launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions, passTapWindow, waitIdleBut } from './support/browser';
 import { limit } from './support/machine-load';
@@ -690,13 +690,15 @@ describe.each(['android', 'ios'] as const)('the home banner\'s "不感兴趣" bu
 });
 
 describe.each(['android', 'ios'] as const)("the home page's interests on %s", (platform) => {
-  /** The interests each related-courses ask since `since` carried, in the order they left. */
-  async function relatedAsks(since: number): Promise<number[][]> {
+  /** The interests each feed ask ("HomeFeeds") or related-courses ask since `since` carried, in the order they left. */
+  async function sentInterests(since: number, cmd: 'HomeFeeds' | 'HomeRecommendFeeds'): Promise<number[][]> {
     const requests = (await (await fetch(`${emulatorUrl()}/__test/requests`)).json()) as Array<{ at: number; cmd?: string; body?: string }>;
     return requests
-      .filter((r) => r.at >= since && r.cmd?.endsWith('HomeRecommendFeeds') && r.body !== undefined)
-      .map((r) => fromBinary(HomeRecommendFeedsReqSchema, Buffer.from(r.body!, 'base64')).selectInterests);
+      .filter((r) => r.at >= since && r.cmd?.split('.').at(-1) === cmd && r.body !== undefined)
+      .map((r) => Buffer.from(r.body!, 'base64'))
+      .map((body) => (cmd === 'HomeFeeds' ? fromBinary(HomeFeedsReqSchema, body) : fromBinary(HomeRecommendFeedsReqSchema, body)).selectInterests);
   }
+  const relatedAsks = (since: number) => sentInterests(since, 'HomeRecommendFeeds');
 
   /** Taps the first course card of the recommend tab of the home page under `view` and answers the interests its related-courses ask carried. */
   async function tapCourse(page: Page, view: string): Promise<number[][]> {
@@ -714,6 +716,35 @@ describe.each(['android', 'ios'] as const)("the home page's interests on %s", (p
     await idle(page);
     return relatedAsks(since);
   }
+
+  it("林晓雨's picks, still on their way with her home load while the host answers late when 陈子航 logs in, go out with her load only", { timeout: limit(90_000) }, async () => {
+    const page = await openDemoHost(browser, `?platform=${platform}`, { clock: true, home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      await openHostView(page, 'PICKS', 'home');
+      const section = moduleFrame(page).locator('[data-host-view="PICKS"] [data-testid="home-page"] [data-testid="feed-section"][data-tab-number="1"]');
+      await expect.poll(() => section.getAttribute('data-first-load'), { timeout: limit(15_000) }).toBe('done');
+      await idle(page);
+      const since = Date.now();
+      // Every host answer leaves 5 s late on the held clock: her load still waits for its host reads.
+      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 5000 }));
+      await holdPageClock(page, 0);
+      try {
+        await page.evaluate(() => window.devhost.broadcast('EduInterestRefreshNotification', { interestIds: [1102, 1101] }));
+        await page.evaluate(() => window.devhost.login('student-b'));
+      } finally {
+        await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0 }));
+        await page.clock.resume();
+      }
+      for (let i = 0; i < 4; i++) await page.clock.fastForward(5000);
+      await idle(page);
+      await expect.poll(() => section.getAttribute('data-first-load'), { timeout: limit(15_000) }).toBe('done');
+      expect((await sentInterests(since, 'HomeFeeds')).filter((ids) => ids.length > 0)).toEqual([[1102, 1101]]);
+    } finally {
+      await page.context().close();
+    }
+  });
 
   it("林晓雨's interests go with her related-course asks only: 陈子航, logged in while her course covered the home, and a guest after him send none", { timeout: limit(90_000) }, async () => {
     const page = await openDemoHost(browser, `?platform=${platform}`, { clock: true, home: false });

@@ -160,12 +160,14 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
       }),
       // The interest dialog's confirm; no ids is a plain reload.
       homePageRefreshEventBus.on('FireRefresh', (e) => this.onRefreshByInterestUpdate([...e.ids])),
-      // The interests are the choice of the account that made it: the related courses asked for
-      // another account (or a guest) are not chosen by them.
+      // The interests are the choice of the account that made it: the feed and the related courses
+      // asked for another account (or a guest) are not chosen by them, also when the load that
+      // was to send the picks still waits for the host.
       AccountManager.instance.onAccountChange(({ switched }) => {
         if (!switched) return;
         this.interestIds = [];
         this.homeDataMgr.forgetInterestIds();
+        FitInterestStore.clear();
       }),
     );
     this.requestSearchWords();

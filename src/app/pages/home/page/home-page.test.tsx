@@ -259,6 +259,8 @@ describe('the home loads', () => {
       await idle.whenIdle();
     });
     expect(mgr.interestIds).toEqual(sent);
+    // The picks not yet sent with a recommend-tab request go with the account too.
+    expect(FitInterestStore.getInterestIds()).toEqual(sent);
   });
 
   it('an interest update of another kind is ignored', async () => {
