@@ -717,15 +717,21 @@ describe.each(['android', 'ios'] as const)("the home page's interests on %s", (p
     return relatedAsks(since);
   }
 
-  it("林晓雨's picks, still on their way with her home load while the host answers late when 陈子航 logs in, go out with her load only", { timeout: limit(90_000) }, async () => {
+  /** A demo host showing 林晓雨's home page in host view `view`, its recommend tab loaded. */
+  async function herHome(view: string): Promise<{ page: Page; section: Locator }> {
     const page = await openDemoHost(browser, `?platform=${platform}`, { clock: true, home: false });
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
+    await openHostView(page, view, 'home');
+    const section = moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="home-page"] [data-testid="feed-section"][data-tab-number="1"]`);
+    await expect.poll(() => section.getAttribute('data-first-load'), { timeout: limit(15_000) }).toBe('done');
+    await idle(page);
+    return { page, section };
+  }
+
+  it("林晓雨's picks, still on their way with her home load while the host answers late when 陈子航 logs in, go out with her load only", { timeout: limit(90_000) }, async () => {
+    const { page, section } = await herHome('PICKS');
     try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      await idle(page);
-      await openHostView(page, 'PICKS', 'home');
-      const section = moduleFrame(page).locator('[data-host-view="PICKS"] [data-testid="home-page"] [data-testid="feed-section"][data-tab-number="1"]');
-      await expect.poll(() => section.getAttribute('data-first-load'), { timeout: limit(15_000) }).toBe('done');
-      await idle(page);
       const since = Date.now();
       // Every host answer leaves 5 s late on the held clock: her load still waits for its host reads.
       await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 5000 }));
@@ -747,13 +753,8 @@ describe.each(['android', 'ios'] as const)("the home page's interests on %s", (p
   });
 
   it("林晓雨's interests go with her related-course asks only: 陈子航, logged in while her course covered the home, and a guest after him send none", { timeout: limit(90_000) }, async () => {
-    const page = await openDemoHost(browser, `?platform=${platform}`, { clock: true, home: false });
+    const { page } = await herHome('INTEREST');
     try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      await idle(page);
-      await openHostView(page, 'INTEREST', 'home');
-      const section = moduleFrame(page).locator('[data-host-view="INTEREST"] [data-testid="home-page"] [data-testid="feed-section"][data-tab-number="1"]');
-      await expect.poll(() => section.getAttribute('data-first-load'), { timeout: limit(15_000) }).toBe('done');
       // She picks her interests on the host's own page; the home page hears them and loads again.
       await page.evaluate(() => window.devhost.broadcast('EduInterestRefreshNotification', { interestIds: [1102, 1101] }));
       await idle(page);
