@@ -59,6 +59,22 @@ function feedPage(tabNumber: number, count = 4): FeedFlowRspV7 {
   return f;
 }
 
+/** Holds the next home load until the returned function answers it with `answer`, or fails it. */
+function holdNextHomeLoad(outcome: 'answered' | 'failed', answer: () => FeedFlowRspV7 = homeAnswer): () => void {
+  let release!: () => void;
+  vi.mocked(HomePageDataMgrV7.prototype.getHomePageDataWithNet).mockImplementationOnce(function (this: HomePageDataMgrV7, callFrom: string) {
+    homeLoads.push({ callFrom });
+    return new Promise<FeedFlowRspV7>((resolve, reject) => {
+      release = () => {
+        if (outcome === 'failed') return reject(new Error('offline'));
+        this.feedFlowRsp = answer();
+        resolve(this.feedFlowRsp);
+      };
+    });
+  });
+  return () => release();
+}
+
 let driver: FakeFrameDriver;
 let homeLoads: Array<{ callFrom: string }>;
 
@@ -345,17 +361,7 @@ describe('the legacy interest dialog, renewal and scroll monitoring', () => {
   ] as const)("林晓雨's tabs give way to the loading view at %s until that account's answer, %s", async (_name, outcome, change) => {
     Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '3184620157', account_type: 0 });
     await showHome();
-    let answer!: () => void;
-    vi.mocked(HomePageDataMgrV7.prototype.getHomePageDataWithNet).mockImplementationOnce(function (this: HomePageDataMgrV7, callFrom: string) {
-      homeLoads.push({ callFrom });
-      return new Promise<FeedFlowRspV7>((resolve, reject) => {
-        answer = () => {
-          if (outcome === 'failed') return reject(new Error('offline'));
-          this.feedFlowRsp = homeAnswer();
-          resolve(this.feedFlowRsp);
-        };
-      });
-    });
+    const answer = holdNextHomeLoad(outcome);
     const status = () => document.querySelector('.status-page')?.getAttribute('data-status');
     await act(async () => {
       change();
@@ -458,17 +464,7 @@ describe('HomePageAppV7: its broadcasts and events', () => {
     // Her answer has tabs of its own, so that a page drawn from it shows.
     const hers = homeAnswer();
     hers.tabs = hers.tabs.slice(0, 2);
-    let answerHers!: () => void;
-    vi.mocked(HomePageDataMgrV7.prototype.getHomePageDataWithNet).mockImplementationOnce(function (this: HomePageDataMgrV7, callFrom: string) {
-      homeLoads.push({ callFrom });
-      return new Promise<FeedFlowRspV7>((resolve, reject) => {
-        answerHers = () => {
-          if (outcome === 'failed') return reject(new Error('offline'));
-          this.feedFlowRsp = hers;
-          resolve(hers);
-        };
-      });
-    });
+    const answerHers = holdNextHomeLoad(outcome, () => hers);
     const controller = new NavigatorController([{ name: '/home', build: () => HomePageAppV7.createWithProvider({}).view() }]);
     render(<Navigator controller={controller} />);
     await settle();
