@@ -57,11 +57,15 @@ async function openWithKit(platform: 'android' | 'ios'): Promise<{ page: Page; f
   await page.evaluate(() => window.devhost.callSarn('DebugSetting', 'setEduKitEnabled', { flag: 1 }));
   const frame = moduleFrame(page);
   await frame.getByTestId('edu-kit-btn').waitFor({ state: 'visible', timeout: limit(15000) });
+  await openPanel(page, frame);
+  return { page, frame };
+}
+
+async function openPanel(page: Page, frame: FrameLocator): Promise<void> {
   await idle(page);
   const b = (await frame.getByTestId('edu-kit-btn').boundingBox())!;
   await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
   await frame.getByTestId('edu-kit-panel').waitFor({ state: 'visible' });
-  return { page, frame };
 }
 
 async function openTool(frame: FrameLocator, name: string): Promise<void> {
@@ -185,6 +189,8 @@ describe.each(['android', 'ios'] as const)('the memory tools with the debugging 
     expect(await frame.getByTestId('edu-kit-panel').count()).toBe(0);
     expect(await page.evaluate(() => window.devhost.host.recorded.map((r) => `${r.module}/${r.method}`))).not.toContain('MISC_UTIL/shareFile');
     expect(await page.evaluate(() => window.devhost.hostViews())).toEqual(views);
+    // The cases after this one use the panel as the cases before left it: open.
+    await openPanel(page, frame);
   }, limit(60_000));
 
   it('"基本信息" shows the versions and the package lines', async () => {
