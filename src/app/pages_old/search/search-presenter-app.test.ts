@@ -87,6 +87,26 @@ describe('the history', () => {
     expect([p.isSearchEntryShown, p.searchWord, p.historyList]).toEqual([false, '', []]);
   });
 
+  it('a word searched on a second open page reaches the first page\'s list, so the first page\'s next search keeps it', async () => {
+    await store(['a']);
+    const first = new SearchPresenterApp();
+    await first.fetchHistorySearchInfo(() => undefined);
+    const heard = vi.fn();
+    first.registerHistorySearchCallback(heard);
+    const second = new SearchPresenterApp();
+    await second.fetchHistorySearchInfo(() => undefined);
+    second.handleHistorySearchInfo('b');
+    await vi.waitFor(async () => expect((await slots())[0]).toBe('b'));
+    expect([first.historyList, heard.mock.calls.at(-1)?.[0]]).toEqual([['b', 'a'], ['b', 'a']]);
+    second.dispose();
+    first.handleHistorySearchInfo('c');
+    await vi.waitFor(async () => expect((await slots()).slice(0, 4)).toEqual(['c', 'b', 'a', undefined]));
+    // A page already closed hears nothing more.
+    first.handleHistorySearchInfo('d');
+    expect(second.historyList).toEqual(['b', 'a']);
+    first.dispose();
+  });
+
   it("the host's clear empties the slots and every open page's list, whose listeners hear it", async () => {
     await store(['a', 'b']);
     const p = new SearchPresenterApp();

@@ -149,9 +149,14 @@ export class SearchPresenterApp {
 
   handleHistorySearchInfo(word: string | null | undefined): void {
     if (!word) return;
-    this.historyList = [word, ...this.historyList.filter((w) => w !== word)].slice(0, SEARCH_HISTORY_MAX);
+    // Every open page takes the word into its list, as the store does: a page beneath that had
+    // read the store before would otherwise write its older list back at its next search,
+    // dropping the words searched on the page above it.
+    for (const p of new Set([this, ...SearchPresenterApp.open])) {
+      p.historyList = [word, ...p.historyList.filter((w) => w !== word)].slice(0, SEARCH_HISTORY_MAX);
+      p.tellHistoryListeners();
+    }
     void this._saveHistorySearchToDB();
-    this.tellHistoryListeners();
   }
 
   private async _saveHistorySearchToDB(): Promise<void> {
