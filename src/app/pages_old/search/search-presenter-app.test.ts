@@ -107,6 +107,23 @@ describe('the history', () => {
     first.dispose();
   });
 
+  it("the clear icon of one open page empties every open page's list, so a page beneath does not write its words back", async () => {
+    await store(['a', 'b']);
+    const first = new SearchPresenterApp();
+    await first.fetchHistorySearchInfo(() => undefined);
+    const heard = vi.fn();
+    first.registerHistorySearchCallback(heard);
+    const second = new SearchPresenterApp();
+    await second.fetchHistorySearchInfo(() => undefined);
+    second.registerClearHistorySearch(() => undefined);
+    await second.clearHistorySearchInfo();
+    second.dispose();
+    expect([first.historyList, heard.mock.calls.at(-1)?.[0]]).toEqual([[], []]);
+    first.handleHistorySearchInfo('c');
+    await vi.waitFor(async () => expect(await slots()).toEqual(['c', undefined, undefined, undefined, undefined, undefined, undefined, undefined]));
+    first.dispose();
+  });
+
   it("the host's clear empties the slots and every open page's list, whose listeners hear it", async () => {
     await store(['a', 'b']);
     const p = new SearchPresenterApp();

@@ -37,7 +37,7 @@ function now(): string {
 }
 
 export class SearchPresenterApp {
-  /** The presenters of the open search pages, so that the host's clear reaches their lists too. */
+  /** The presenters of the open search pages, so that a search or a clear on one reaches the lists of all. */
   private static readonly open = new Set<SearchPresenterApp>();
 
   searchTipsInfo: SearchTipsInfo | undefined;
@@ -66,7 +66,7 @@ export class SearchPresenterApp {
     SearchPresenterApp.open.add(this);
   }
 
-  /** The page is gone: the host's clear no longer reaches this presenter. */
+  /** The page is gone: the other pages' searches and clears no longer reach this presenter. */
   dispose(): void {
     SearchPresenterApp.open.delete(this);
   }
@@ -170,6 +170,7 @@ export class SearchPresenterApp {
     this.historyList = [];
     void SearchPresenterApp.clearAllSearchRecord().catch(() => undefined);
     this.tellHistoryListeners();
+    SearchPresenterApp.emptyOpenLists();
     if (!this.onClearHistorySearch) throw new Error('SearchPresenterApp: the history cleared callback is not registered');
     this.onClearHistorySearch();
   }
@@ -184,17 +185,22 @@ export class SearchPresenterApp {
     await Promise.all(SEARCH_HISTORY_KEYS.map((k) => sp.remove(k)));
   }
 
-  /**
-   * The host's clear: the stored words, and the lists of the open pages too, whose listeners
-   * hide their areas; otherwise the next search there would write the old words back.
-   */
+  /** The host's clear: the stored words, and the lists of the open pages too. */
   static async clearHistoryFromHost(): Promise<void> {
+    SearchPresenterApp.emptyOpenLists();
+    await SearchPresenterApp.clearAllSearchRecord();
+  }
+
+  /**
+   * A cleared history leaves every open page's list empty too, whose listeners hide their areas;
+   * otherwise the next search on a page beneath would write the old words back.
+   */
+  private static emptyOpenLists(): void {
     for (const p of SearchPresenterApp.open) {
       if (p.historyList.length === 0) continue;
       p.historyList = [];
       p.tellHistoryListeners();
     }
-    await SearchPresenterApp.clearAllSearchRecord();
   }
 
   getSearchHistoryReportString(): string {
