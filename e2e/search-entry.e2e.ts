@@ -2,11 +2,11 @@
 // the home search bar as a user does: the delayed focus with the hot-word placeholder, the
 // highlighted suggestions, a search with the result area, the history across a reload, hot-word,
 // ranking and redirect taps, the host's clear, the home feed's refresh after a search and the
-// drop-list reports; a word searched on a second open page kept in the first page's history; a
-// redirect answered after the page closed, or after another account came,
-// opens nothing.
+// drop-list reports; a word searched, or the history cleared, on a second open page, as the first
+// page's history then shows and stores it; a redirect answered after the page closed, or after
+// another account came, opens nothing.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, type OpenOptions, passTapWindow } from './support/browser';
 import { SEARCH_REFRESH_DELAY_MS } from '../src/app/pages_old/search/app/index/SearchPageApp';
@@ -174,50 +174,81 @@ describe.each(['android', 'ios'] as const)('the search entry page on %s', (platf
 });
 
 describe.each(['android', 'ios'] as const)('the search history across two open search pages on %s', (platform) => {
+  let page: Page;
+  const pageOf = (view: string) => moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="search-page"]`);
+  // The words of the history area, without its clear icon.
+  const words = async (view: string) => (await pageOf(view).getByTestId('search-history').getByRole('button').allTextContents()).filter((t) => t !== '');
+  const searchIn = async (view: string, word: string) => {
+    const input = pageOf(view).getByRole('searchbox', { name: '搜索' });
+    await input.click();
+    await input.fill(word);
+    await input.press('Enter');
+    await pageOf(view).getByTestId('search-result-page').waitFor({ state: 'visible' });
+    await idle(page);
+  };
+  const open = async (view: string) => {
+    await openHostView(page, view, 'searchPageApp', {});
+    await pageOf(view).waitFor({ state: 'visible' });
+    await idle(page);
+  };
+  const closeWithBack = async (view: string) => {
+    await page.evaluate(() => window.devhost.back());
+    await moduleFrame(page).locator(`[data-host-view="${view}"]`).waitFor({ state: 'detached', timeout: limit(10_000) });
+    await idle(page);
+  };
+
+  beforeEach(async () => {
+    page = await openDemoHost(browser, `?platform=${platform}`, { home: false });
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await page.evaluate(() => window.devhost.callSarn('EduSearch', 'clearHistory'));
+    await idle(page);
+  });
+
+  afterEach(async () => {
+    await page?.context().close();
+  });
+
+  it('the clear icon on a second page, closed with back: the first page shows no history, and its next search stores its own word alone', { timeout: limit(90_000) }, async () => {
+    await open('C-a');
+    await searchIn('C-a', 'java');
+    await open('C-b');
+    const history = pageOf('C-b').getByTestId('search-history');
+    await history.getByRole('button', { name: 'java' }).waitFor();
+    await history.getByRole('button', { name: '删除最近搜索' }).click();
+    await expect.poll(() => history.count()).toBe(0);
+    await closeWithBack('C-b');
+
+    await pageOf('C-a').getByRole('searchbox', { name: '搜索' }).click();
+    await pageOf('C-a').getByText('热门搜索').waitFor({ state: 'visible' });
+    await idle(page);
+    expect(await pageOf('C-a').getByTestId('search-history').count()).toBe(0);
+    await searchIn('C-a', 'python');
+    await closeWithBack('C-a');
+
+    await open('C-c');
+    await pageOf('C-c').getByTestId('search-history').waitFor();
+    expect(await words('C-c')).toEqual(['python']);
+  });
+
   it('a word searched on a second page, closed with back, stays in the history once the first page searches again, and the next opening shows all three', { timeout: limit(90_000) }, async () => {
-    const page = await openDemoHost(browser, `?platform=${platform}`, { home: false });
-    try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      await page.evaluate(() => window.devhost.callSarn('EduSearch', 'clearHistory'));
-      await idle(page);
-      const pageOf = (view: string) => moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="search-page"]`);
-      // The words of the history area, without its clear icon.
-      const words = async (view: string) => (await pageOf(view).getByTestId('search-history').getByRole('button').allTextContents()).filter((t) => t !== '');
-      const searchIn = async (view: string, word: string) => {
-        const input = pageOf(view).getByRole('searchbox', { name: '搜索' });
-        await input.click();
-        await input.fill(word);
-        await input.press('Enter');
-        await pageOf(view).getByTestId('search-result-page').waitFor({ state: 'visible' });
-        await idle(page);
-      };
-      await openHostView(page, 'H-a', 'searchPageApp', {});
-      await pageOf('H-a').waitFor({ state: 'visible' });
-      await idle(page);
-      await searchIn('H-a', 'java');
+    await open('H-a');
+    await searchIn('H-a', 'java');
 
-      await openHostView(page, 'H-b', 'searchPageApp', {});
-      await pageOf('H-b').getByTestId('search-history').getByRole('button', { name: 'java' }).waitFor();
-      await searchIn('H-b', '日语');
-      await page.evaluate(() => window.devhost.back());
-      await moduleFrame(page).locator('[data-host-view="H-b"]').waitFor({ state: 'detached', timeout: limit(10_000) });
-      await idle(page);
+    await open('H-b');
+    await pageOf('H-b').getByTestId('search-history').getByRole('button', { name: 'java' }).waitFor();
+    await searchIn('H-b', '日语');
+    await closeWithBack('H-b');
 
-      // Back on the first page: a focus of the field shows its entry area with the word of the page above.
-      await pageOf('H-a').getByRole('searchbox', { name: '搜索' }).click();
-      await pageOf('H-a').getByTestId('search-history').waitFor({ state: 'visible' });
-      await expect.poll(() => words('H-a')).toEqual(['日语', 'java']);
-      await searchIn('H-a', 'python');
-      await page.evaluate(() => window.devhost.back());
-      await moduleFrame(page).locator('[data-host-view="H-a"]').waitFor({ state: 'detached', timeout: limit(10_000) });
-      await idle(page);
+    // Back on the first page: a focus of the field shows its entry area with the word of the page above.
+    await pageOf('H-a').getByRole('searchbox', { name: '搜索' }).click();
+    await pageOf('H-a').getByTestId('search-history').waitFor({ state: 'visible' });
+    await expect.poll(() => words('H-a')).toEqual(['日语', 'java']);
+    await searchIn('H-a', 'python');
+    await closeWithBack('H-a');
 
-      await openHostView(page, 'H-c', 'searchPageApp', {});
-      await pageOf('H-c').getByTestId('search-history').getByRole('button', { name: 'python' }).waitFor();
-      await idle(page);
-      expect(await words('H-c')).toEqual(['python', '日语', 'java']);
-    } finally {
-      await page.context().close();
-    }
+    await open('H-c');
+    await pageOf('H-c').getByTestId('search-history').getByRole('button', { name: 'python' }).waitFor();
+    await idle(page);
+    expect(await words('H-c')).toEqual(['python', '日语', 'java']);
   });
 });

@@ -49,6 +49,18 @@ async function store(words: Array<string | undefined>): Promise<void> {
   await Promise.all(SEARCH_HISTORY_KEYS.map((k, i) => (words[i] === undefined ? sp.remove(k) : sp.putString(k, words[i]!))));
 }
 
+/** Two open search pages over the stored words, both loaded; `heard` listens to the first one's history. */
+async function twoOpenPages(words: string[]) {
+  await store(words);
+  const first = new SearchPresenterApp();
+  await first.fetchHistorySearchInfo(() => undefined);
+  const heard = vi.fn();
+  first.registerHistorySearchCallback(heard);
+  const second = new SearchPresenterApp();
+  await second.fetchHistorySearchInfo(() => undefined);
+  return { first, heard, second };
+}
+
 const W = ['w1', 'w2', 'w3', 'w4', 'w5', 'w6', 'w7', 'w8'];
 
 describe('the history', () => {
@@ -88,13 +100,7 @@ describe('the history', () => {
   });
 
   it('a word searched on a second open page reaches the first page\'s list, so the first page\'s next search keeps it', async () => {
-    await store(['a']);
-    const first = new SearchPresenterApp();
-    await first.fetchHistorySearchInfo(() => undefined);
-    const heard = vi.fn();
-    first.registerHistorySearchCallback(heard);
-    const second = new SearchPresenterApp();
-    await second.fetchHistorySearchInfo(() => undefined);
+    const { first, heard, second } = await twoOpenPages(['a']);
     second.handleHistorySearchInfo('b');
     await vi.waitFor(async () => expect((await slots())[0]).toBe('b'));
     expect([first.historyList, heard.mock.calls.at(-1)?.[0]]).toEqual([['b', 'a'], ['b', 'a']]);
@@ -108,13 +114,7 @@ describe('the history', () => {
   });
 
   it("the clear icon of one open page empties every open page's list, so a page beneath does not write its words back", async () => {
-    await store(['a', 'b']);
-    const first = new SearchPresenterApp();
-    await first.fetchHistorySearchInfo(() => undefined);
-    const heard = vi.fn();
-    first.registerHistorySearchCallback(heard);
-    const second = new SearchPresenterApp();
-    await second.fetchHistorySearchInfo(() => undefined);
+    const { first, heard, second } = await twoOpenPages(['a', 'b']);
     second.registerClearHistorySearch(() => undefined);
     await second.clearHistorySearchInfo();
     second.dispose();
