@@ -51,7 +51,13 @@ async function shownInstead(page: Page, frame: FrameLocator, view: string): Prom
         const list = el.querySelector<HTMLElement>('[data-testid="task-list"]');
         const rows = el.querySelector('[data-testid="task-rows"]');
         const box = list ? `${list.clientWidth}×${list.clientHeight} at ${list.scrollTop}` : 'none';
-        return `${el.outerHTML.slice(0, 300)} list: ${box}, rows ${rows?.getAttribute('data-rows') ?? 'none'}, drawn ${el.querySelectorAll('.ct-row-slot').length} text: ${(el as HTMLElement).innerText.slice(0, 300)}`;
+        // Each element from the list up, with its box: the first with a size is where the list's ends.
+        const chain: string[] = [];
+        for (let e: Element | null = list; e; e = e.parentElement) {
+          const s = getComputedStyle(e);
+          chain.push(`${e.tagName.toLowerCase()}.${e.className}[${e.getAttribute('data-testid') ?? e.getAttribute('data-route') ?? ''}] ${s.display} ${s.contentVisibility} ${Math.round(e.getBoundingClientRect().width)}x${Math.round(e.getBoundingClientRect().height)}${e.hasAttribute('hidden') ? ' hidden' : ''}`);
+        }
+        return `${el.outerHTML.slice(0, 300)} list: ${box}, rows ${rows?.getAttribute('data-rows') ?? 'none'}, drawn ${el.querySelectorAll('.ct-row-slot').length} up: ${chain.join(' < ')} text: ${(el as HTMLElement).innerText.slice(0, 300)}`;
       },
       undefined,
       { timeout: 2_000 },
