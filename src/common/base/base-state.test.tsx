@@ -47,6 +47,8 @@ class DemoPage extends BaseStatefulWidget {
 
 class DemoState extends BaseState<DemoPage> {
   resumed = 0;
+  /** Whether each showing was the view's first, as the page saw it. */
+  firstShowings: boolean[] = [];
   inactive = 0;
   orientations: number[] = [];
 
@@ -64,6 +66,7 @@ class DemoState extends BaseState<DemoPage> {
   }
   override onResume(): void {
     this.resumed++;
+    this.firstShowings.push(this.isFirstShowing);
   }
   override onInActive(): void {
     this.inactive++;
@@ -200,6 +203,15 @@ describe('host lifecycle events of the page route', () => {
     const { page } = show(new DemoPage({ routeName: 'course_detail' }));
     await lifecycle('course_detail', state);
     expect([page.state!.resumed, page.state!.inactive]).toEqual([resumed, inactive]);
+  });
+
+  it.each([
+    ['the first showing, then showings again', ['viewDidAppear', 'viewWillDisappear', 'viewDidAppear', 'resumed'], [true, false, false]],
+    ['a covering heard first', ['inactive', 'resumed'], [false]],
+  ])('%s: only the first word of its sight is the first showing', async (_case, states, firsts) => {
+    const { page } = show(new DemoPage({ routeName: 'course_detail' }));
+    for (const st of states) await lifecycle('course_detail', st);
+    expect(page.state!.firstShowings).toEqual(firsts);
   });
 
   it('page time: one report per hide, measured from the last show', async () => {

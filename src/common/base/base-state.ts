@@ -105,6 +105,9 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
   private firstActivation = true;
   /** Shown by the host's word and not hidden since. */
   private inSight = false;
+  /** The host has told this page a showing or a covering. */
+  private sightTold = false;
+  private firstShowing = false;
   private readonly lifecycleListener: BroadcastListener = (data) => this.onLifecycle(data);
 
   get widget(): W {
@@ -144,6 +147,15 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
   }
 
   onResume(): void {}
+
+  /**
+   * Inside `onResume`: the showing is the host's first word of the page's sight, its view's first
+   * showing, which the page's start has loaded for already. Any showing after a covering (or after
+   * an earlier showing) is a showing again.
+   */
+  protected get isFirstShowing(): boolean {
+    return this.firstShowing;
+  }
 
   onInActive(): void {}
 
@@ -209,6 +221,7 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
     }
     if (PAGE_INACTIVE_STATES.has(state)) {
       this.inSight = false;
+      this.sightTold = true;
       logD(LIFECYCLE_TAG, `${type},widget inactive`);
       this.deactivatePerf();
       this.reportPageTime();
@@ -220,7 +233,13 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
       logD(LIFECYCLE_TAG, `${type},widget resumed`);
       this.activatePerf();
       this.visibleTime = EduKernel.instance.currentTimeMillis;
-      this.onResume();
+      this.firstShowing = !this.sightTold;
+      this.sightTold = true;
+      try {
+        this.onResume();
+      } finally {
+        this.firstShowing = false;
+      }
     } else if (state === 'detached') {
       logD(LIFECYCLE_TAG, `${type},widget detached`);
     } else if (state === 'orientation') {

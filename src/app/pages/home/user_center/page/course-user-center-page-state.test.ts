@@ -170,6 +170,44 @@ describe('the user centre refresh', () => {
     expect(log).toContain('items.coupon(true)');
   });
 
+  // The host tells the view's first showing once the page is up: the start loaded for it, and one
+  // opening sent every request twice. A showing after a covering (or after that first one) renews.
+  it.each([
+    ['Android', 'resumed', 'inactive', 'resumed'],
+    ['iOS', 'viewDidAppear', 'viewWillDisappear', 'viewDidAppear'],
+    ['iOS back from the background', 'viewDidAppear', 'applicationDidEnterBackground', 'applicationWillEnterForeground'],
+  ])('%s: the first showing loads nothing more; each showing again renews once', async (_form, first, covered, shown) => {
+    const s = mount();
+    await settle();
+    const start = log.filter((l) => l === 'items.list' || l === 'redPoint.unread');
+    expect(start).toEqual(['items.list', 'redPoint.unread']);
+    const tell = async (state: string) => {
+      log = [];
+      Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'course_user_center_page', state });
+      await settle();
+      return log.filter((l) => l === 'items.redPoints' || l === 'redPoint.unread' || l.startsWith('items.coupon'));
+    };
+    expect(await tell(first)).toEqual([]);
+    expect(mineTab).toHaveLength(1);
+    s.hasJumpedToFeeds = true;
+    expect(await tell(covered)).toEqual([]);
+    expect(await tell(shown)).toEqual(['items.redPoints', 'redPoint.unread', 'items.coupon(true)']);
+    expect(s.hasJumpedToFeeds).toBe(false);
+    // A showing told again without a covering between is still a showing again.
+    expect(await tell(shown)).toEqual(['items.redPoints', 'redPoint.unread', 'items.coupon(true)']);
+    expect(mineTab).toHaveLength(3);
+  });
+
+  it('a page that missed its first showing (covered before it heard it) renews at the showing after the covering', async () => {
+    mount();
+    await settle();
+    log = [];
+    Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'course_user_center_page', state: 'inactive' });
+    Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'course_user_center_page', state: 'resumed' });
+    await settle();
+    expect(log.slice(0, 2)).toEqual(['connectivity', 'items.redPoints']);
+  });
+
   it('offline: only the version and the item list at start, nothing on resume', async () => {
     online = false;
     const s = mount();

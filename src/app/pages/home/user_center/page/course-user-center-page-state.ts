@@ -169,6 +169,8 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
   }
 
   override onResume(): void {
+    // The start loaded for the view's first showing; what the page renews is a showing again.
+    if (this.isFirstShowing) return;
     this.hasJumpedToFeeds = false;
     void this.refreshData({ forceRefresh: true });
     void this.isAutoTop();
