@@ -39,10 +39,14 @@ const pushes = (page: Page) => page.evaluate(() => window.devhost.log().filter((
 const SHOWN_STATES = ['resumed', 'viewDidAppear', 'applicationWillEnterForeground'];
 /**
  * The times the host told the user centre it is shown after the log entry `since` (see `logMark`):
- * its view's first showing, a view above it closed, a resume a case sends. The page loads its data
- * at its start and again at each of them.
+ * its view's first showing, a view above it closed, a resume a case sends.
  */
 const timesShown = async (page: Page, since = 0) => (await lifecycleSent(page, ROUTE, since)).filter((s) => SHOWN_STATES.includes(s)).length;
+/**
+ * The loads of a user centre opened after the mark `since`: its start, which loads for its view's
+ * first showing, and one for each showing after that one.
+ */
+const loadsOfOpening = async (page: Page, since = 0) => Math.max(1, await timesShown(page, since));
 const redPoints = async (page: Page) => (await recorded(page, 'UserCenter', 'isShowMineTabRedPoint')).length;
 
 /**
@@ -51,11 +55,11 @@ const redPoints = async (page: Page) => (await recorded(page, 'UserCenter', 'isS
  * that it set no point besides. Answers the page's loads.
  */
 async function redPointOncePerLoad(page: Page, since = 0, before = 0): Promise<number> {
-  const extra = async () => (await redPoints(page)) - before - 1 - (await timesShown(page, since));
+  const extra = async () => (await redPoints(page)) - before - (await loadsOfOpening(page, since));
   await expect.poll(extra, { timeout: limit(15000) }).toBe(0);
   await idle(page);
   expect(await extra()).toBe(0);
-  return 1 + (await timesShown(page, since));
+  return loadsOfOpening(page, since);
 }
 
 async function commands(since: number, cmd: string): Promise<number> {
@@ -293,7 +297,7 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
       await expect.poll(() => root.getByTestId('last-visit-item').count(), { timeout: limit(15000) }).toBeGreaterThan(2);
       await expect.poll(() => root.getByTestId('user-center-item-card_zone').textContent(), { timeout: limit(15000) }).toContain('有效期剩余12天');
       // The page's last step is done: the red point set once for each load so far (the slot's answer is held for both).
-      await expect.poll(async () => (await redPoints(page)) - 1 - (await timesShown(page)), { timeout: limit(15000) }).toBe(0);
+      await expect.poll(async () => (await redPoints(page)) - (await loadsOfOpening(page)), { timeout: limit(15000) }).toBe(0);
       await expect.poll(async () => (await suite.requests()).some((r) => r.path === '/cgi-proxy/mirel/get_resource'), { timeout: limit(15000) }).toBe(true);
       expect(await root.getByTestId('user-center-banner').count()).toBe(0);
       await suite.fault('/cgi-proxy/mirel/get_resource', {});
@@ -301,6 +305,43 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
       expect(await root.getByTestId('user-center-banner-dots').count()).toBe(1);
     } finally {
       await suite.reset();
+      await page.context().close();
+    }
+  });
+
+  // One opening sent every request twice: once as the page started and again at the host's first
+  // showing of its view. A view selected over it and closed again renews it once.
+  it('one opening asks for the counts, the coupons and the recommendations once; a view above it closed asks once more', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    const asked = async (since: number) =>
+      Promise.all(['UserUnreadMessage', 'GetUnreadMessageCount'].map((c) => commands(since, c))).then(async (n) => [...n, (await redPoints(page)) - handedBefore]);
+    let handedBefore = 0;
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      handedBefore = await redPoints(page);
+      const opened = Date.now();
+      const mark = await logMark(page);
+      const root = await openUserCenter(page, platform);
+      await expect.poll(() => root.getByTestId('user-center-badge').textContent(), { timeout: limit(15000) }).toBe('8');
+      // The host has told the page its view's first showing once it settled.
+      await expect.poll(() => timesShown(page, mark), { timeout: limit(15000) }).toBe(1);
+      await expect.poll(() => asked(opened), { timeout: limit(15000) }).toEqual([1, 1, 1]);
+      await idle(page);
+      expect(await asked(opened)).toEqual([1, 1, 1]);
+
+      await openHostView(page, 'OVER', ROUTE, {});
+      await idle(page);
+      const covered = await redPoints(page);
+      await page.evaluate(() => window.devhost.back());
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(15000) }).toBe('UC');
+      // The page above loaded once too: its counts and its point are taken out of the figures.
+      await expect.poll(() => timesShown(page, mark), { timeout: limit(15000) }).toBeGreaterThanOrEqual(2);
+      await expect.poll(() => redPoints(page), { timeout: limit(15000) }).toBe(covered + 1);
+      await idle(page);
+      expect(await redPoints(page)).toBe(covered + 1);
+      expect(await asked(opened)).toEqual([3, 3, 3]);
+    } finally {
       await page.context().close();
     }
   });
@@ -390,7 +431,7 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
     try {
       await page.evaluate(() => window.devhost.login('student-b'));
       await openUserCenter(page, platform, 'UC1');
-      // Each load so far (its start, its view's first showing) handed the host 2.
+      // Each load so far (its start, which loaded for its view's first showing) handed the host 2.
       const loads = await redPointOncePerLoad(page);
       await expect.poll(courseCounts, { timeout: limit(15000) }).toEqual(Array<number>(loads).fill(2));
       // A payment the service confirmed; the page asks for its figures again on its next resume.

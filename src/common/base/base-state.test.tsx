@@ -207,8 +207,9 @@ describe('host lifecycle events of the page route', () => {
 
   it.each([
     ['the first showing, then showings again', ['viewDidAppear', 'viewWillDisappear', 'viewDidAppear', 'resumed'], [true, false, false]],
-    ['a covering heard first', ['inactive', 'resumed'], [false]],
-  ])('%s: only the first word of its sight is the first showing', async (_case, states, firsts) => {
+    // A page of the route opening over another hears the covering of the one beneath before its own first showing.
+    ['a covering heard before it was shown', ['inactive', 'resumed', 'inactive', 'resumed'], [true, false]],
+  ])('%s: only its first showing is the first', async (_case, states, firsts) => {
     const { page } = show(new DemoPage({ routeName: 'course_detail' }));
     for (const st of states) await lifecycle('course_detail', st);
     expect(page.state!.firstShowings).toEqual(firsts);

@@ -105,8 +105,8 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
   private firstActivation = true;
   /** Shown by the host's word and not hidden since. */
   private inSight = false;
-  /** The host has told this page a showing or a covering. */
-  private sightTold = false;
+  /** The host has told this page a showing of its own. */
+  private sightShown = false;
   private firstShowing = false;
   private readonly lifecycleListener: BroadcastListener = (data) => this.onLifecycle(data);
 
@@ -149,9 +149,8 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
   onResume(): void {}
 
   /**
-   * Inside `onResume`: the showing is the host's first word of the page's sight, its view's first
-   * showing, which the page's start has loaded for already. Any showing after a covering (or after
-   * an earlier showing) is a showing again.
+   * Inside `onResume`: the showing is the page's first, its view's first showing, which the page's
+   * start has loaded for already. Every later showing is a showing again.
    */
   protected get isFirstShowing(): boolean {
     return this.firstShowing;
@@ -220,8 +219,10 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
       return;
     }
     if (PAGE_INACTIVE_STATES.has(state)) {
+      // The host tells a view's first showing before any covering of it: a covering heard before
+      // that is of the page beneath, which a page of the same route opening over it hears too.
+      if (this.inSight) this.sightShown = true;
       this.inSight = false;
-      this.sightTold = true;
       logD(LIFECYCLE_TAG, `${type},widget inactive`);
       this.deactivatePerf();
       this.reportPageTime();
@@ -233,8 +234,8 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
       logD(LIFECYCLE_TAG, `${type},widget resumed`);
       this.activatePerf();
       this.visibleTime = EduKernel.instance.currentTimeMillis;
-      this.firstShowing = !this.sightTold;
-      this.sightTold = true;
+      this.firstShowing = !this.sightShown;
+      this.sightShown = true;
       try {
         this.onResume();
       } finally {

@@ -198,14 +198,16 @@ describe('the user centre refresh', () => {
     expect(mineTab).toHaveLength(3);
   });
 
-  it('a page that missed its first showing (covered before it heard it) renews at the showing after the covering', async () => {
+  // A second user centre opened over the first hears the first one's covering before its own first
+  // showing: that covering is not its own, and its first showing stays one.
+  it('a page that heard a covering before its first showing still takes that showing as its first', async () => {
     mount();
     await settle();
     log = [];
     Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'course_user_center_page', state: 'inactive' });
     Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'course_user_center_page', state: 'resumed' });
     await settle();
-    expect(log.slice(0, 2)).toEqual(['connectivity', 'items.redPoints']);
+    expect(log).toEqual([]);
   });
 
   it('offline: only the version and the item list at start, nothing on resume', async () => {
