@@ -123,6 +123,16 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
     await suite.post('pay-status', { unum, termId: 200501, payStatus: 0 });
   });
 
+  // The sale bar's discounts were asked twice for one opening: at the load and again at the host's
+  // first showing of the page's view, which is no coming back.
+  it('one opening of a group buy asks for its discounts once, the host\'s first showing of its view included', async () => {
+    const root = await open('100050');
+    await expect.poll(() => bar(root).getByTestId('sale-btn-title').allTextContents(), { timeout: limit(10_000) }).toEqual(['原价购买', '发起拼团']);
+    // The host tells the page its view's first showing once the module settled.
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect((await commands()).filter((c) => c === 'GetAllDiscount')).toHaveLength(1);
+  });
+
   it('a group opened with "发起拼团" and paid, its page closed: the detail page, in the foreground again, shows the group to invite to, from its discounts alone (no reload)', async () => {
     const unum = TEST_ACCOUNTS.find((a) => a.id === 'student-b')!.unum;
     await suite.post('pay-status', { unum, termId: 200501, payStatus: 0 });

@@ -172,7 +172,8 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     checkNeedRebuildMobileDialog();
     logI(TAG, 'didChangeAppLifecycleState state:resumed');
     this._courseCtrl.pageResumed();
-    this.presenter.resumePage();
+    // The load asked for the discounts the view's first showing shows; a coming back asks again.
+    if (!this.isFirstShowing) this.presenter.resumePage();
   }
 
   override initState(): void {
