@@ -8,7 +8,7 @@ import { Broadcast } from '../kernel/broadcast';
 import { FeatureServices, type FeedFlowRspV7 } from '../kernel/feature-services';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { addPrintSink } from '../kernel/print';
-import { AccountManager } from './account-manager';
+import { AccountManager, LOGGED_OUT, LOGIN_SUCCESS } from './account-manager';
 import { Interest } from './interest';
 import { InterestHandlers } from './interest-handlers';
 
@@ -93,6 +93,24 @@ describe('"MineFeeds" "prefetchFeeds"', () => {
       { type: -1, title: '', imageUrl: '' },
       { type: -1, title: '', imageUrl: '' },
     ]);
+  });
+
+  it.each([
+    ['another account logs in', LOGIN_SUCCESS, { unum: '2077153408', account_type: 1012, skey: 'k' }],
+    ['the user logs out', LOGGED_OUT, undefined],
+  ] as const)('a first page still on its way when %s is asked again: the host gets the answer of the account now current', async (_n, name, data) => {
+    void AccountManager.instance;
+    Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { unum: '3184620157', account_type: 0, skey: 'k' });
+    let release!: (v: FeedFlowRspV7) => void;
+    fetchData.mockImplementationOnce(() => new Promise((r) => (release = r)));
+    const next: FeedFlowRspV7 = { positions: [course(100007), course(100008), course(100009)] };
+    fetchData.mockResolvedValueOnce(next);
+    const answer = callSarn('MineFeeds', 'prefetchFeeds', {});
+    await vi.waitFor(() => expect(fetchData).toHaveBeenCalledTimes(1));
+    Broadcast.instance.broadcastInternal(name, data);
+    release(feed(3));
+    expect(await answer).toBe('[{"type":4,"title":null,"imageUrl":"https://img/100007.png"},{"type":4,"title":null,"imageUrl":"https://img/100008.png"}]');
+    expect(fetchData).toHaveBeenCalledTimes(2);
   });
 
   it('a list argument answers the default answer with the error log', async () => {

@@ -6,6 +6,7 @@ import { mapHandler } from '../channel/map-handler';
 import { NativeChannel } from '../channel/native-channel';
 import { FeatureServices, type FeedFlowRspV7, type MineFeedsEntity } from '../kernel/feature-services';
 import { logD, logE, logI } from '../kernel/logger';
+import { AccountManager } from './account-manager';
 
 const TAG = 'MineFeedsChannel';
 
@@ -49,8 +50,22 @@ export class MineFeedsChannel {
     );
   }
 
+  /**
+   * The host shows the answer in its mine tab, which is the tab of the account current when the
+   * answer arrives: a first page asked for the account before (a login or logout came while it was
+   * on its way) is asked again for the account now current.
+   */
   private async _receivePrefetchFeeds(): Promise<string> {
     logI(TAG, '_receivePrefetchFeeds');
+    for (;;) {
+      const sameAccount = AccountManager.instance.stillCurrent();
+      const answer = await this.prefetchAnswer();
+      if (sameAccount()) return answer;
+      logI(TAG, '_receivePrefetchFeeds again for the account now logged in');
+    }
+  }
+
+  private async prefetchAnswer(): Promise<string> {
     let result: FeedFlowRspV7 | undefined;
     try {
       result = await FeatureServices.get('MineFeedsNetCache').fetchData(this.mineFeedsFilter, { fromChannel: true });
