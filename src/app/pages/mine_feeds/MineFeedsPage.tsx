@@ -13,12 +13,15 @@ import { AppUtil } from '../../../common/native/app-util';
 import { pop } from '../../../common/native/fe-navigator';
 import { MineFeedsChannel } from '../../../common/native/mine-feeds-channel';
 import { NetworkUtil } from '../../../common/native/network-util';
+import { AccountManager } from '../../../common/native/account-manager';
+import { eduSetState } from '../../../common/kernel/utils';
 import { setStatusBarStyle } from '../../../common/native/set-brightness';
 import { useListenableValue } from '../../../platform/change-notifier';
 import type { StandardMap } from '../../../platform/codec';
 import { RepaintBoundary } from '../../../platform/repaint-boundary';
 import { useScrollViewportStyle } from '../../../platform/scroll-configuration';
 import { ExposureDetector } from '../../pages_old/home/app/track/ExposureDetector';
+import { exposureCode } from '../../pages_old/home/app/track/exposure-code';
 import { FeedFlowAbTestLogic } from '../../share/home/ab-test-util';
 import { GifSpeedImage, GifSpeedImageView } from '../../widgets/image/gif-speed-image';
 import { imageMemoryCache } from '../../widgets/image/image-memory-cache';
@@ -70,7 +73,11 @@ class NoAnswerError extends Error {
 }
 
 export class MineFeedsPageState extends BaseState<MineFeedsPage> {
-  readonly statusController = new StatusController(PageStatus.Loading);
+  /** Made anew with the feed of another account: the load of the account before moves none of its. */
+  statusController = new StatusController(PageStatus.Loading);
+  /** Counts the feeds the page started, one for its opening and one per account since. */
+  feedGeneration = 0;
+  private offAccountChange: (() => void) | null = null;
   readonly refreshController = createRef<PullToRefreshHandle>();
   readonly scrollController = createRef<HTMLDivElement>();
   /** Scrolls of the grid feed the page's scroll monitoring. */
@@ -89,31 +96,48 @@ export class MineFeedsPageState extends BaseState<MineFeedsPage> {
     const testId = raw === undefined || raw === null ? null : typeof raw === 'string' ? raw : JSON.stringify(raw);
     logI(TAG, `mine_feeds_page testId ${String(testId)}`);
     MineFeedsReport._grayId = testId;
+    // The feed is recommended to the account that is current: another account (or a guest) gets
+    // the page as an opening shows it, loading its own first page, with its own card exposures.
+    this.offAccountChange = AccountManager.instance.onAccountChange(({ switched }) => {
+      if (switched) this.startAgain();
+    });
+  }
+
+  private startAgain(): void {
+    this.model.startAgain();
+    this.statusController = new StatusController(PageStatus.Loading);
+    this.feedGeneration++;
+    const route = this.props.route;
+    if (route) exposureCode.loaded?.ExposureDetectorController.instance.evict(route);
+    eduSetState(this);
   }
 
   /** Loads or reloads the first page and moves the page's status. */
   readonly refreshData = async (): Promise<unknown> => {
     logI(DATA_TAG, 'refreshData: true');
-    await this.model.fetchData(MineFeedsChannel.instance.mineFeedsFilter, true);
+    const { model, statusController } = this;
+    await model.fetchData(MineFeedsChannel.instance.mineFeedsFilter, true);
     logI(DATA_TAG, 'refreshData result');
-    if (!this.mounted) return [];
-    if (this.model.isEmpty) {
+    // A load of the feed of the account before ends here: the next account's feed loads on its own.
+    if (!this.mounted || statusController !== this.statusController) return [];
+    if (model.isEmpty) {
       // Nothing ever came: an error with retry, not the final empty view.
-      if (!this.model.answered) throw new NoAnswerError();
-      this.statusController.empty();
+      if (!model.answered) throw new NoAnswerError();
+      statusController.empty();
       throw PageStatus.Empty;
     }
-    this.statusController.normal();
+    statusController.normal();
     MineFeedsUtils.computeItemSize();
     this.refreshController.current?.refreshCompleted();
-    return this.model.items;
+    return model.items;
   };
 
   readonly loadMore = async (): Promise<void> => {
     const model = this.model;
     if (!model) return;
+    const statusController = this.statusController;
     await model.fetchData(MineFeedsChannel.instance.mineFeedsFilter, false, { page: model.page + 1 });
-    this.refreshController.current?.loadComplete();
+    if (statusController === this.statusController) this.refreshController.current?.loadComplete();
   };
 
   canPullUp(model: MineFeedsViewModel): boolean {
@@ -122,6 +146,8 @@ export class MineFeedsPageState extends BaseState<MineFeedsPage> {
 
   /** The page base hands the state to the leak tool when one is registered. */
   override dispose(): void {
+    this.offAccountChange?.();
+    this.offAccountChange = null;
     super.dispose();
     imageMemoryCache.clear();
   }
@@ -277,6 +303,7 @@ function MineFeedsPageView({ state }: { state: MineFeedsPageState }) {
       <AppBar model={model} />
       <div ref={state.attachScrollPerf} style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
         <StatusPage
+          key={state.feedGeneration}
           controller={state.statusController}
           loading={<CircleStatusIndicator />}
           empty={<EmptyStatusIndicator title={MINE_FEEDS_EMPTY_TITLE} />}

@@ -162,6 +162,28 @@ describe('MineFeedsViewModel answers out of order', () => {
   });
 });
 
+describe('MineFeedsViewModel.startAgain', () => {
+  it.each([
+    ['a first page', true, 1],
+    ['a next page', false, 2],
+  ] as const)('%s asked before it adds nothing; the model reads as a page just opened until its own first page', async (_n, isRefresh, page) => {
+    pages.set(1, answer([course(1), course(2)], { title: '林晓雨的推荐' }));
+    const m = new MineFeedsViewModel();
+    await m.fetchData([4], true);
+    let release!: (a: FeedFlowRspV7) => void;
+    vi.mocked(MineFeedsNetCache.fetchData).mockImplementationOnce(() => new Promise((ok) => (release = ok)));
+    const late = m.fetchData([4], isRefresh, { page });
+    m.startAgain();
+    expect([m.items, m.title, m.page, m.hadNext, m.isEmpty, m.answered]).toEqual([[], '', 1, false, true, false]);
+    release(answer([course(3), course(4)], { title: '林晓雨的推荐' }));
+    await expect(late).resolves.toBe(-1);
+    expect([m.items, m.title, m.answered]).toEqual([[], '', false]);
+    pages.set(1, answer([course(7)], { title: '陈子航的推荐' }));
+    await m.fetchData([4], true);
+    expect([m.items.map((p) => p.course.courseId), m.title, m.hadNext]).toEqual([[7], '陈子航的推荐', true]);
+  });
+});
+
 describe('MineFeedsUtils.computeItemSize', () => {
   it.each([
     [375, 170, 182, 96],

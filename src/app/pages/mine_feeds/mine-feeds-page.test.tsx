@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idle } from '../../../platform/idle';
 import { installFakeHost, type FakeHost } from '../../../../test/support/fake-host';
 import { ReportCgi } from '../../../common/report/report-cgi';
+import { Broadcast } from '../../../common/kernel/broadcast';
+import { AccountManager, LOGGED_OUT, LOGIN_SUCCESS } from '../../../common/native/account-manager';
 import { setBootSettingsForTest } from '../../../platform/boot';
 import type { StandardMap } from '../../../platform/codec';
 import { Navigator, NavigatorController } from '../../../platform/navigator';
@@ -63,6 +65,8 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  AccountManager.resetForTest();
+  Broadcast.resetForTest();
   void fake;
 });
 
@@ -136,5 +140,58 @@ describe('MineFeedsPage', () => {
     expect(cards().map((c) => c.dataset.index)).toEqual(['0']);
     expect(screen.getByRole('button', { name: '课程 5' })).toBeTruthy();
     expect(MineFeedsNetCache.fetchData).toHaveBeenCalledTimes(3);
+  });
+
+  describe.each([
+    ['another account logs in', () => Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { unum: '2077153408', account_type: 1012, skey: 'b' })],
+    ['the user logs out', () => Broadcast.instance.broadcastInternal(LOGGED_OUT, undefined)],
+  ])('kept open while %s', (_n, change) => {
+    beforeEach(() => {
+      void AccountManager.instance;
+      Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { unum: '3184620157', account_type: 0, skey: 'a' });
+    });
+
+    it('shows the spinner instead of the cards of the account before, then the feed of the account now current', async () => {
+      answers.push(answer([position(4, 0), position(4, 1)], { title: '林晓雨的推荐' }));
+      open();
+      await settle();
+      expect(cards()).toHaveLength(2);
+      let release!: (a: FeedFlowRspV7) => void;
+      vi.mocked(MineFeedsNetCache.fetchData).mockImplementationOnce(() => new Promise((ok) => (release = ok)));
+      await act(() => change());
+      expect(cards()).toHaveLength(0);
+      expect(screen.getByRole('heading').textContent).toBe('精选好课推荐');
+      expect(document.querySelector('.status-page')?.getAttribute('data-status')).toBe('Loading');
+      expect(MineFeedsNetCache.fetchData).toHaveBeenCalledTimes(2);
+      await act(async () => release(answer([position(4, 7), position(4, 8), position(4, 9)], { title: '陈子航的推荐' })));
+      await settle();
+      expect(cards().map((c) => c.dataset.index)).toEqual(['0', '1', '2']);
+      expect(screen.getByRole('button', { name: '课程 7' })).toBeTruthy();
+      expect(screen.getByRole('heading').textContent).toBe('陈子航的推荐');
+    });
+
+    it('a first page of the account before answered after the change puts nothing on the page: the next account\'s own load shows', async () => {
+      const held: Array<(a: FeedFlowRspV7 | null) => void> = [];
+      vi.mocked(MineFeedsNetCache.fetchData).mockImplementation(
+        () => new Promise((ok, fail) => held.push((a) => (a ? ok(a) : fail(new MineFeedsFetchError())))),
+      );
+      open();
+      await settle();
+      expect(held).toHaveLength(1);
+      await act(() => change());
+      await settle();
+      expect(held).toHaveLength(2);
+      // Her answer (or its failure) comes while his is still out: the spinner stays.
+      await act(async () => held[0]!(answer([position(4, 0), position(4, 1)], { title: '林晓雨的推荐' })));
+      await settle();
+      expect(cards()).toHaveLength(0);
+      expect(screen.queryByText('加载出错')).toBeNull();
+      expect(document.querySelector('.status-page')?.getAttribute('data-status')).toBe('Loading');
+      await act(async () => held[1]!(answer([position(4, 7)], { title: '陈子航的推荐' })));
+      await settle();
+      expect(cards().map((c) => c.dataset.index)).toEqual(['0']);
+      expect(screen.getByRole('button', { name: '课程 7' })).toBeTruthy();
+      expect(screen.getByRole('heading').textContent).toBe('陈子航的推荐');
+    });
   });
 });

@@ -21,27 +21,46 @@ export class MineFeedsViewModel extends EduChangeNotifier {
   hadNext = false;
   /** Whether any answer has come: a first load without one is an error, not an empty feed. */
   answered = false;
-  private readonly rounds = new LoadRounds();
+  private rounds = new LoadRounds();
+  /** Moves at every `startAgain`: an answer asked before it adds nothing. */
+  private generation = 0;
 
   get isEmpty(): boolean {
     return this.page === 1 && this.items.length === 0;
   }
 
+  /**
+   * Back to the model of a page just opened, for a feed recommended to another account (or to a
+   * guest): nothing of the account before stays, and its answers still on their way add nothing.
+   */
+  startAgain(): void {
+    this.generation++;
+    this.rounds = new LoadRounds();
+    this.items = [];
+    this.title = '';
+    this.page = 1;
+    this.hadNext = false;
+    this.answered = false;
+    this.notifyListeners();
+  }
+
   /** The answer when positions were added, -1 otherwise; never rejects. */
   async fetchData(filter: readonly number[], isRefresh: boolean, { page = 1 }: { page?: number } = {}): Promise<FeedFlowRspV7 | typeof NOTHING_ADDED> {
-    const round = this.rounds.begin(isRefresh);
+    const generation = this.generation;
+    const rounds = this.rounds;
+    const round = rounds.begin(isRefresh);
     let answer: FeedFlowRspV7;
     try {
       answer = await MineFeedsNetCache.fetchData(filter, { page });
     } catch {
       return NOTHING_ADDED;
     }
-    // An answer older than the first page the feed shows adds nothing.
-    if (!this.rounds.current(round)) return NOTHING_ADDED;
+    // An answer older than the first page the feed shows, or asked before the model started again, adds nothing.
+    if (generation !== this.generation || !rounds.current(round)) return NOTHING_ADDED;
     this.answered = true;
     if (isRefresh) {
       this.items = [];
-      this.rounds.shownFirstPage(round);
+      rounds.shownFirstPage(round);
     }
     this.hadNext = answer.endFlag === 0;
     this.page = page;
