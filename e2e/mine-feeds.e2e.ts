@@ -2,12 +2,16 @@
 // title and cards, paging to the end with a small DOM, a course tap, a failing first load, and
 // the host's prefetch that reuses the kept first page until the account changes; a guest's course
 // tap, which waits for the host's login check, opens nothing once back closed the page or another
-// account came meanwhile.
+// account came meanwhile. Kept open while the account changes (another login, a logout, back to
+// the first), the page shows each account its own recommendations, and a mine tab's prefetch
+// answered after a change gives the host the recommendations of the account now current.
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { HomeFeedsReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbfeedflow_pb';
-import { backOnHeldClock, holdPageClock, moduleFrame, passTapWindow } from './support/browser';
+import { TEST_ACCOUNTS } from '../emulator/accounts';
+import { backOnHeldClock, holdPageClock, moduleFrame, passTapWindow, waitIdleBut } from './support/browser';
+import { analyticsTextRowsSince } from './support/analytics-rows';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
@@ -32,6 +36,17 @@ async function feedPages(since: number): Promise<number[]> {
     .filter((req) => req.typeFilter.length > 0)
     .map((req) => req.pageNum);
 }
+
+const unumOf = (id: string) => TEST_ACCOUNTS.find((a) => a.id === id)!.unum;
+/** The names of the first three course cards, in grid order. */
+const firstNames = (root: Locator) => root.locator('[data-testid="mine-feeds-card"] [role="button"]').evaluateAll((els) => els.slice(0, 3).map((e) => e.getAttribute('aria-label')));
+/** The catalogue's first three as a guest and 林晓雨 are recommended them, and as 陈子航 is. */
+const OWN_FIRST: Record<string, readonly string[]> = {
+  guest: ['Python 数据分析实战', '考研英语全程班', '零基础学日语'],
+  'student-a': ['Python 数据分析实战', '考研英语全程班', '零基础学日语'],
+  'student-b': ['考研英语全程班', '零基础学日语', 'Python 数据分析实战'],
+};
+const loadingShown = (root: Locator) => root.locator('.status-page[data-status="Loading"]').count();
 
 const pushes = (page: Page) => page.evaluate(() => window.devhost.log().filter((e) => e.title.includes('push')).map((e) => `${e.title} ${e.text}`));
 const cards = (root: Locator) => root.locator('[data-testid="mine-feeds-card"]');
@@ -158,6 +173,103 @@ describe.each(['android', 'ios'] as const)('a card tap answered late on %s', (pl
       await idle(page);
       expect((await pushes(page)).filter((l) => /minicoursedetail|login/.test(l))).toEqual([]);
       expect((await page.evaluate(() => window.devhost.nativePages())).slice(pagesBefore).map((p) => p.target)).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('the recommended-feed page kept open over account changes on %s', (platform) => {
+  it.each([
+    ['student-b', '陈子航 logs in'],
+    ['guest', 'the user logs out'],
+  ] as const)('%s: while %s, the spinner stands in for her cards, then that feed; back to 林晓雨, hers again', { timeout: limit(90_000) }, async (next) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      const change = (id: string) => page.evaluate((who) => (who === 'guest' ? window.devhost.logout() : window.devhost.login(who)), id);
+      await change('student-a');
+      const root = await openFeeds(page);
+      await expect.poll(() => firstNames(root), { timeout: limit(15000) }).toEqual(OWN_FIRST['student-a']);
+      await idle(page);
+      for (const who of [next, 'student-a'] as const) {
+        const target = `HomeFeeds@${who === 'guest' ? 'guest' : unumOf(who)}`;
+        await suite.fault(target, { holdMs: 60_000 });
+        const since = Date.now();
+        await change(who);
+        // The account before's cards go at once; the page waits on the current account's first page.
+        await expect.poll(() => feedPages(since), { timeout: limit(15000) }).toEqual([1]);
+        await waitIdleBut(page, ['HomeFeeds']);
+        expect(await cards(root).count()).toBe(0);
+        expect(await loadingShown(root)).toBe(1);
+        await suite.fault(target, {});
+        await expect.poll(() => firstNames(root), { timeout: limit(15000) }).toEqual(OWN_FIRST[who]);
+        expect(await root.getByRole('heading').textContent()).toBe('猜你喜欢的好课');
+        // The cards now shown report as seen, for the account that sees them.
+        const unum = who === 'guest' ? '' : unumOf(who);
+        await expect
+          .poll(async () => (await analyticsTextRowsSince(suite.url, since)).filter((r) => r.page === 'mine_feeds' && r.action === 'exposure' && r.position === '0').map((r) => [r.courseid, r.unum]), { timeout: limit(15000) })
+          .toEqual([[who === 'student-b' ? '100002' : '100001', unum]]);
+        await idle(page);
+      }
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it("林晓雨's next page, answered once 陈子航's first page shows, adds nothing to his page", { timeout: limit(60_000) }, async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const root = await openFeeds(page);
+      await expect.poll(() => firstNames(root), { timeout: limit(15000) }).toEqual(OWN_FIRST['student-a']);
+      await idle(page);
+      const target = `HomeFeeds@${unumOf('student-a')}`;
+      await suite.fault(target, { holdMs: 60_000 });
+      const since = Date.now();
+      await root.getByTestId('mine-feeds-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect.poll(() => feedPages(since), { timeout: limit(15000) }).toEqual([2]);
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await expect.poll(() => firstNames(root), { timeout: limit(15000) }).toEqual(OWN_FIRST['student-b']);
+      await waitIdleBut(page, ['HomeFeeds']);
+      await suite.fault(target, {});
+      await idle(page);
+      expect(await feedPages(since)).toEqual([2, 1]);
+      expect(await firstNames(root)).toEqual(OWN_FIRST['student-b']);
+      // His first page alone: twenty cards, ten rows of the grid.
+      const rows = await root.getByTestId('mine-feeds-grid').evaluate((grid) => {
+        const row = grid.querySelector('[data-testid="mine-feeds-row"]')!.getBoundingClientRect().height;
+        return Math.round((grid.getBoundingClientRect().height + 12) / (row + 12));
+      });
+      expect(rows).toBe(10);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it("the host's prefetch asked for 林晓雨 and answered after 陈子航 logged in gives the host his two items", { timeout: limit(60_000) }, async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      const prefetch = () => page.evaluate(() => window.devhost.callSarn('MineFeeds', 'prefetchFeeds'));
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const hers = await prefetch();
+      await page.evaluate(() => window.devhost.login('student-b'));
+      const his = await prefetch();
+      expect(his).not.toEqual(hers);
+
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      const target = `HomeFeeds@${unumOf('student-a')}`;
+      await suite.fault(target, { holdMs: 60_000 });
+      const since = Date.now();
+      await page.getByRole('button', { name: '预取推荐 (prefetchFeeds)' }).click();
+      await expect.poll(() => feedPages(since), { timeout: limit(15000) }).toEqual([1]);
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await suite.fault(target, {});
+      await expect.poll(() => page.getByTestId('mine-feeds-prefetch-answer').textContent(), { timeout: limit(15000) }).toContain('imageUrl');
+      expect(await page.getByTestId('mine-feeds-prefetch-answer').textContent()).toBe(his);
     } finally {
       await page.context().close();
     }
