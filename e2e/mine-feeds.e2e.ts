@@ -183,7 +183,7 @@ describe.each(['android', 'ios'] as const)('the recommended-feed page kept open 
   it.each([
     ['student-b', '陈子航 logs in'],
     ['guest', 'the user logs out'],
-  ] as const)('%s: while %s, the spinner stands in for her cards, then that feed; back to 林晓雨, hers again', { timeout: limit(90_000) }, async (next) => {
+  ] as const)('%s: while %s, the spinner stands in for her cards, then that feed; back to 林晓雨, hers again', { timeout: limit(90_000) }, async (next, _how) => {
     await suite.reset();
     const page = await suite.openDevhost(platform, { home: false });
     try {
