@@ -89,6 +89,14 @@ function show(page: DemoPage, routeName = '/course_detail'): { page: DemoPage; r
   return { page, route: controller.stack[0]!.route, navigator: controller, unmount: r.unmount };
 }
 
+/** Builds `page` over the navigator's top, as a step built into its view. */
+async function pushPage(controller: NavigatorController, name: string, page: DemoPage): Promise<void> {
+  await act(async () => {
+    void controller.push({ name, build: () => page.view() });
+    await idle.whenIdle();
+  });
+}
+
 /** Lets the first-frame callbacks and the host calls run. */
 async function afterFrames(): Promise<void> {
   await act(async () => {
@@ -271,6 +279,39 @@ describe('host lifecycle events of the page route', () => {
         { page: 'course', duration: '6000', industry2: 'B' },
       ]);
       expect([a.page.state!.resumed, b.page.state!.resumed]).toEqual([2, 1]);
+      // B, on stage but not shown yet, did not take A's covering; A, back on stage, not B's.
+      expect([a.page.state!.inactive, b.page.state!.inactive]).toEqual([1, 1]);
+    } finally {
+      off();
+    }
+  });
+
+  // A page built into a view the host shows already (the interest dialog's second step) hears no
+  // showing of its own, yet the view's next covering (the app sent to the background) is its own.
+  it.each([
+    ['Android', 'resumed', 'inactive'],
+    ['iOS', 'applicationWillEnterForeground', 'applicationDidEnterBackground'],
+  ])('on %s a page built into a view in sight takes its covering; one built into a covered view waits for the showing', async (_platform, shown, covered) => {
+    const first = new DemoPage({ routeName: 'fit_interest_dispatch_page' });
+    const controller = new NavigatorController([{ name: '/fit_interest_dispatch_page', build: () => first.view() }]);
+    const off = addNavigatorStage((n) => (n === controller ? true : undefined));
+    try {
+      render(<Navigator controller={controller} />);
+      await lifecycle('fit_interest_dispatch_page', shown);
+      const second = new DemoPage({ routeName: 'fit_interest_dispatch_page' });
+      await pushPage(controller, '/fit_interest_dispatch_page/second', second);
+      await lifecycle('fit_interest_dispatch_page', covered);
+      expect([first.state!.inactive, second.state!.inactive]).toEqual([1, 1]);
+      // Built while the view is covered: it is not in sight until the host shows the view again.
+      const third = new DemoPage({ routeName: 'fit_interest_dispatch_page' });
+      await pushPage(controller, '/fit_interest_dispatch_page/third', third);
+      await lifecycle('fit_interest_dispatch_page', covered);
+      expect([first.state!.inactive, second.state!.inactive, third.state!.inactive]).toEqual([1, 1, 0]);
+      await lifecycle('fit_interest_dispatch_page', shown);
+      await lifecycle('fit_interest_dispatch_page', covered);
+      expect([first.state!.inactive, second.state!.inactive, third.state!.inactive]).toEqual([2, 2, 1]);
+      // Its showings are showings again: its view's first one came before it was built.
+      expect([second.state!.firstShowings, third.state!.firstShowings]).toEqual([[false], [true]]);
     } finally {
       off();
     }

@@ -99,11 +99,14 @@ function textForm(v: StandardValue | undefined): string {
 
 // ---- the state base ------------------------------------------------------------------------
 
+/** Per navigator (a host view), the routes whose page the host has shown in it and not covered since. */
+const viewsInSight = new WeakMap<object, Set<string>>();
+
 export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidget> extends ViewState<BaseStateProps<W>> {
   /** When the page was last shown (ms since the epoch); none before its first show event. */
   visibleTime: number | undefined = undefined;
   private firstActivation = true;
-  /** Shown by the host's word and not hidden since. */
+  /** Shown by the host's word and not hidden since (or built into a view in sight, see initState). */
   private inSight = false;
   /** The host has told this page a showing of its own. */
   private sightShown = false;
@@ -176,6 +179,12 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
 
   /** Subclasses that override it call `super.initState()` first. */
   override initState(): void {
+    // A page built into a view the host shows already (a dialog's second step) hears no showing of
+    // its own: it is in sight as its view is, and the view's next covering is its own.
+    if (this.viewInSight()) {
+      this.inSight = true;
+      this.sightShown = true;
+    }
     addPostFrameCallback(() => {
       if (this.mounted) this.rememberImpressionId();
     });
@@ -223,6 +232,7 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
       // that is of the page beneath, which a page of the same route opening over it hears too.
       if (this.inSight) this.sightShown = true;
       this.inSight = false;
+      this.setViewInSight(false);
       logD(LIFECYCLE_TAG, `${type},widget inactive`);
       this.deactivatePerf();
       this.reportPageTime();
@@ -231,6 +241,7 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
       logD(LIFECYCLE_TAG, `${type},widget paused`);
     } else if (show) {
       this.inSight = true;
+      this.setViewInSight(true);
       logD(LIFECYCLE_TAG, `${type},widget resumed`);
       this.activatePerf();
       this.visibleTime = EduKernel.instance.currentTimeMillis;
@@ -252,13 +263,34 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
   /**
    * Whether the host's word of the page's route is about this page. The host names the route
    * alone, and pages of one route may be open in several views (a detail page opened from
-   * another's recommendations): the one whose view is off stage is not the one that comes into
-   * sight, nor the one that leaves it, unless it was in sight until then (the host tells a covered
-   * page once the view over it is on stage).
+   * another's recommendations). A showing is the page's while its view is on stage. A covering is
+   * the page's only while it is in sight: the host tells a view's first showing before any
+   * covering of it, and tells a covered page once the view over it is on stage, so a page of the
+   * route that has just opened over it, or one back on stage over the page leaving, hears a
+   * covering that is the other's. A page shown alone, outside a container, takes every word.
    */
   private isOwnSightChange(show: boolean): boolean {
-    if (isNavigatorOnStage(this.props.navigator) !== false) return true;
-    return !show && this.inSight;
+    const onStage = isNavigatorOnStage(this.props.navigator);
+    if (onStage === undefined) return true;
+    return show ? onStage : this.inSight;
+  }
+
+  /** Whether the page's view is in sight for the host's word of the page's route. */
+  private viewInSight(): boolean {
+    const { navigator } = this.props;
+    const routeName = this.args?.routeName;
+    return !!navigator && typeof routeName === 'string' && (viewsInSight.get(navigator)?.has(routeName) ?? false);
+  }
+
+  private setViewInSight(on: boolean): void {
+    const { navigator } = this.props;
+    const routeName = this.args?.routeName;
+    if (!navigator || typeof routeName !== 'string') return;
+    let routes = viewsInSight.get(navigator);
+    if (on) {
+      if (!routes) viewsInSight.set(navigator, (routes = new Set()));
+      routes.add(routeName);
+    } else routes?.delete(routeName);
   }
 
   /** The time since the last show, sent each time the page is hidden. */
@@ -281,7 +313,7 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
 
   private deactivatePerf(): void {
     if (!this.isPerfEnable()) return;
-    pageMonitor.inactive();
+    pageMonitor.inactive(this.widget);
   }
 
   /** The page passes every scroll notification of its main list here. */

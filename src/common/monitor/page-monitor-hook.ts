@@ -16,7 +16,8 @@ export interface MonitoredPage {
 /** What pages ask of the monitor. */
 export interface PageMonitor {
   active(page: MonitoredPage, isLoadData: boolean, isFirstActivation: boolean): void;
-  inactive(): void;
+  /** `page`: only while it is the page activated last; without one, whichever that is. */
+  inactive(page?: MonitoredPage): void;
   startJank(scene: string): void;
   startFluency(scene: string): void;
   stopAndUpload(scene: string): void;
@@ -68,7 +69,7 @@ function tell(call: Call): void {
 /** The pages' side: each call reaches the monitor now, or once it is installed. */
 export const pageMonitor: PageMonitor = {
   active: (page, isLoadData, isFirstActivation) => tell((m) => m.active(page, isLoadData, isFirstActivation)),
-  inactive: () => tell((m) => m.inactive()),
+  inactive: (page) => tell((m) => m.inactive(page)),
   startJank: (scene) => tell((m) => m.startJank(scene)),
   startFluency: (scene) => tell((m) => m.startFluency(scene)),
   stopAndUpload: (scene) => tell((m) => m.stopAndUpload(scene)),

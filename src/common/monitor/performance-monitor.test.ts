@@ -157,6 +157,25 @@ describe('frame-rate scenes of a page', () => {
     expect(frameTimings.hasTimingsCallback).toBe(false);
   });
 
+  // Two detail pages share the type name: the one beneath hears its covering once the one over it
+  // has been activated, and that must not end the scene of the page now on screen.
+  it("a page's own end leaves the scene of another page of its type activated after it", async () => {
+    const beneath = { typeName: 'CourseDetailPageApp' };
+    const over = { typeName: 'CourseDetailPageApp' };
+    const m = PerformanceMonitor.instance;
+    m.active(beneath, false, false);
+    m.active(over, false, false);
+    m.inactive(beneath);
+    expect(PerformanceMonitor.currentPage).toBe('CourseDetailPageApp');
+    frameTimings.deliver([...frames(3, 8000), ...frames(1, 2.5 * FRAME_PERIOD_US, 5_000_200_000)]);
+    await settle();
+    at(1500);
+    m.inactive(over);
+    await settle();
+    expect(PerformanceMonitor.currentPage).toBe(null);
+    expect(monitorReports().filter((r) => r.module === 'FPSMonitor').map((r) => r.costTime)).toEqual([40]);
+  });
+
   it('installs the frame-timing callback with the first scene and removes it with the last', () => {
     const m = PerformanceMonitor.instance;
     expect(frameTimings.hasTimingsCallback).toBe(false);

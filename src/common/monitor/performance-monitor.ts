@@ -354,18 +354,28 @@ export class PerformanceMonitor {
     return currentPage;
   }
 
+  /** The page activated last, while its frame-rate scene runs. */
+  private activePage: MonitoredPage | null = null;
+
   active(page: MonitoredPage, isLoadData: boolean, isFirstActivation: boolean): void {
     logI(TAG, `进入新页面 :${page.typeName} ,是否请求网络:${isLoadData}`);
     this.inactive();
     currentPage = page.typeName;
+    this.activePage = page;
     this.fps.start(page.typeName, SceneType.fps, isFirstActivation);
     this.render.start(isLoadData);
   }
 
-  inactive(): void {
-    if (currentPage === null) return;
+  /**
+   * Ends the frame-rate scene of the page activated last. A page that names itself ends only its
+   * own: two pages of one route share a type name, and the covering of the one beneath, told once
+   * the page over it is up, must not end the scene of the page just activated over it.
+   */
+  inactive(page?: MonitoredPage): void {
+    if (currentPage === null || (page !== undefined && page !== this.activePage)) return;
     this.fps.stopAndReport(currentPage);
     currentPage = null;
+    this.activePage = null;
   }
 
   startJank(scene: string): void {
@@ -419,7 +429,7 @@ setCrashReporter({
 installPageMonitor({
   monitor: {
     active: (page, isLoadData, isFirstActivation) => PerformanceMonitor.instance.active(page, isLoadData, isFirstActivation),
-    inactive: () => PerformanceMonitor.instance.inactive(),
+    inactive: (page) => PerformanceMonitor.instance.inactive(page),
     startJank: (scene) => PerformanceMonitor.instance.startJank(scene),
     startFluency: (scene) => PerformanceMonitor.instance.startFluency(scene),
     stopAndUpload: (scene) => PerformanceMonitor.instance.stopAndUpload(scene),
