@@ -8,7 +8,6 @@ import type { ReactNode } from 'react';
 import { isStandardMap, type StandardValue } from '../../platform/codec';
 import type { NavigatorController, PageRoute } from '../../platform/navigator';
 import { ViewState } from '../../platform/view-state';
-import { isNavigatorOnStage } from '../../platform/drawn';
 import { Broadcast, type BroadcastListener } from '../kernel/broadcast';
 import { DebugSetting } from '../kernel/debug-setting';
 import { APP_LIFE_CYCLE_STATE, type ScrollNotification } from '../kernel/edu-binding';
@@ -21,6 +20,7 @@ import { ScrollUtil } from '../monitor/scroll-util';
 import { withAutoReport } from '../report/auto-report-on-demand';
 import { ReportBuilder } from '../report/report-extra-info';
 import type { BaseStatefulWidget, BaseStateProps, PageArgs } from './base-stateful-widget';
+import { PageSight } from './page-sight';
 
 const LIFECYCLE_TAG = 'AppLifecycleState';
 /** The host's lifecycle states that hide a page, and those that show it again. */
@@ -99,15 +99,12 @@ function textForm(v: StandardValue | undefined): string {
 
 // ---- the state base ------------------------------------------------------------------------
 
-/** Per navigator (a host view), the routes whose page the host has shown in it and not covered since. */
-const viewsInSight = new WeakMap<object, Set<string>>();
-
 export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidget> extends ViewState<BaseStateProps<W>> {
   /** When the page was last shown (ms since the epoch); none before its first show event. */
   visibleTime: number | undefined = undefined;
   private firstActivation = true;
-  /** Shown by the host's word and not hidden since (or built into a view in sight, see initState). */
-  private inSight = false;
+  /** Whether the host's word of the page's route is about this page; made as the page starts. */
+  private sight: PageSight | null = null;
   /** The host has told this page a showing of its own. */
   private sightShown = false;
   private firstShowing = false;
@@ -179,12 +176,10 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
 
   /** Subclasses that override it call `super.initState()` first. */
   override initState(): void {
-    // A page built into a view the host shows already (a dialog's second step) hears no showing of
-    // its own: it is in sight as its view is, and the view's next covering is its own.
-    if (this.viewInSight()) {
-      this.inSight = true;
-      this.sightShown = true;
-    }
+    const routeName = this.args?.routeName;
+    this.sight = new PageSight(this.props.navigator, typeof routeName === 'string' ? routeName : null);
+    // Built into a view the host shows already: its showings are all showings again.
+    if (this.sight.inSight) this.sightShown = true;
     addPostFrameCallback(() => {
       if (this.mounted) this.rememberImpressionId();
     });
@@ -223,16 +218,13 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
     const state = textForm(data.state);
     const type = this.widget.typeName;
     const show = PAGE_RESUMED_STATES.has(state);
-    if ((show || PAGE_INACTIVE_STATES.has(state)) && !this.isOwnSightChange(show)) {
+    const wasInSight = this.sight?.inSight ?? false;
+    if ((show || PAGE_INACTIVE_STATES.has(state)) && this.sight && !this.sight.hears(show)) {
       logD(LIFECYCLE_TAG, `${type},widget off stage: ${state} of another page of its route`);
       return;
     }
     if (PAGE_INACTIVE_STATES.has(state)) {
-      // The host tells a view's first showing before any covering of it: a covering heard before
-      // that is of the page beneath, which a page of the same route opening over it hears too.
-      if (this.inSight) this.sightShown = true;
-      this.inSight = false;
-      this.setViewInSight(false);
+      if (wasInSight) this.sightShown = true;
       logD(LIFECYCLE_TAG, `${type},widget inactive`);
       this.deactivatePerf();
       this.reportPageTime();
@@ -240,8 +232,6 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
     } else if (state === 'paused') {
       logD(LIFECYCLE_TAG, `${type},widget paused`);
     } else if (show) {
-      this.inSight = true;
-      this.setViewInSight(true);
       logD(LIFECYCLE_TAG, `${type},widget resumed`);
       this.activatePerf();
       this.visibleTime = EduKernel.instance.currentTimeMillis;
@@ -258,39 +248,6 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
       const o = data.orientation;
       if (typeof o === 'number' && Number.isInteger(o)) this.onOrientationChange(o);
     }
-  }
-
-  /**
-   * Whether the host's word of the page's route is about this page. The host names the route
-   * alone, and pages of one route may be open in several views (a detail page opened from
-   * another's recommendations). A showing is the page's while its view is on stage. A covering is
-   * the page's only while it is in sight: the host tells a view's first showing before any
-   * covering of it, and tells a covered page once the view over it is on stage, so a page of the
-   * route that has just opened over it, or one back on stage over the page leaving, hears a
-   * covering that is the other's. A page shown alone, outside a container, takes every word.
-   */
-  private isOwnSightChange(show: boolean): boolean {
-    const onStage = isNavigatorOnStage(this.props.navigator);
-    if (onStage === undefined) return true;
-    return show ? onStage : this.inSight;
-  }
-
-  /** Whether the page's view is in sight for the host's word of the page's route. */
-  private viewInSight(): boolean {
-    const { navigator } = this.props;
-    const routeName = this.args?.routeName;
-    return !!navigator && typeof routeName === 'string' && (viewsInSight.get(navigator)?.has(routeName) ?? false);
-  }
-
-  private setViewInSight(on: boolean): void {
-    const { navigator } = this.props;
-    const routeName = this.args?.routeName;
-    if (!navigator || typeof routeName !== 'string') return;
-    let routes = viewsInSight.get(navigator);
-    if (on) {
-      if (!routes) viewsInSight.set(navigator, (routes = new Set()));
-      routes.add(routeName);
-    } else routes?.delete(routeName);
   }
 
   /** The time since the last show, sent each time the page is hidden. */

@@ -109,10 +109,14 @@ describe('MiniCourseItemWidget', () => {
   // Two feeds in two views share the route: the one off stage saw nothing of the other's showing.
   it('a feed off stage starts no period at another feed\'s showing, and reports nothing at its covering', () => {
     const nav = new NavigatorController([{ name: '/mini_course_detail', build: () => <MiniCourseItemWidget item={card()} bus={new FEEventBus()} /> }]);
-    const off = addNavigatorStage((n) => (n === nav ? false : undefined));
+    let onStage = true;
+    const off = addNavigatorStage((n) => (n === nav ? onStage : undefined));
     try {
       const view = render(<Navigator controller={nav} />);
+      // The feed's first showing; then another view is selected over it, and it hears its covering.
+      act(() => Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'mini_course_detail', state: 'resumed' }));
       now += 3000;
+      onStage = false;
       act(() => Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'mini_course_detail', state: 'inactive' }));
       now += 60_000;
       act(() => Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'mini_course_detail', state: 'resumed' }));
@@ -120,6 +124,39 @@ describe('MiniCourseItemWidget', () => {
       act(() => Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'mini_course_detail', state: 'inactive' }));
       view.unmount();
       expect(exposures().map((r) => r.extraParams?.ver1)).toEqual(['3000']);
+    } finally {
+      off();
+    }
+  });
+
+  // A second feed the host builds before it shows it over the first: the first feed's covering,
+  // told once the second is on stage, was taken by the second's card too, which reported the time
+  // since it was built, off stage, as a viewing period.
+  it.each([
+    ['Android', 'resumed', 'inactive'],
+    ['iOS', 'viewDidAppear', 'viewWillDisappear'],
+  ])('on %s the covering of the feed beneath ends no period of a feed shown over it', (_platform, shown, covered) => {
+    const lower = new NavigatorController([{ name: '/mini_course_detail', build: () => <MiniCourseItemWidget item={card()} bus={new FEEventBus()} /> }]);
+    const upper = new NavigatorController([{ name: '/mini_course_detail', build: () => <MiniCourseItemWidget item={card({ string_course_id: '100002' })} bus={new FEEventBus()} /> }]);
+    let onStage: NavigatorController = lower;
+    const off = addNavigatorStage((n) => (n === lower || n === upper ? n === onStage : undefined));
+    const lifecycle = (state: string) => act(() => Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'mini_course_detail', state }));
+    const periods = () => exposures().map((r) => [r.extraParams?.courseid, r.extraParams?.ver1]);
+    try {
+      render(<Navigator controller={lower} />);
+      lifecycle(shown);
+      now += 3000;
+      const second = render(<Navigator controller={upper} />);
+      now += 5000;
+      onStage = upper;
+      lifecycle(covered);
+      expect(periods()).toEqual([['100001', '8000']]);
+      lifecycle(shown);
+      now += 2000;
+      lifecycle(covered);
+      expect(periods()).toEqual([['100001', '8000'], ['100002', '2000']]);
+      second.unmount();
+      expect(periods()).toHaveLength(2);
     } finally {
       off();
     }

@@ -4,6 +4,7 @@
 // once the course has been applied for or bought.
 import type { CSSProperties } from 'react';
 import { getPageImpressionId, PAGE_INACTIVE_STATES, PAGE_RESUMED_STATES } from '../../../../../../common/base/base-state';
+import { PageSight } from '../../../../../../common/base/page-sight';
 import { Broadcast, type BroadcastListener } from '../../../../../../common/kernel/broadcast';
 import { APP_LIFE_CYCLE_STATE } from '../../../../../../common/kernel/edu-binding';
 import { EduKernel } from '../../../../../../common/kernel/edu-kernel';
@@ -14,7 +15,6 @@ import { AppUtil } from '../../../../../../common/native/app-util';
 import { NetworkUtil } from '../../../../../../common/native/network-util';
 import { Toast } from '../../../../../../common/native/toast';
 import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
-import { isNavigatorOnStage } from '../../../../../../platform/drawn';
 import { useRouteEntry, type NavigatorController, type PageRoute } from '../../../../../../platform/navigator';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import { CoursePayPresenter } from '../../../../../pages/category/widget/discount_course_module/course-pay-presenter';
@@ -54,6 +54,8 @@ export class MiniCourseItemWidgetState extends ViewState<MiniCourseItemProps> {
   lastInView: boolean | undefined = undefined;
   isWifi = true;
   readonly viewing = new ViewingPeriod(EduKernel.instance.currentTimeMillis);
+  /** Whether the host's word of the feed's route is about this card's feed. */
+  private sight: PageSight | null = null;
   private readonly lifecycleListener: BroadcastListener = (data) => this.onLifecycle(data);
   private readonly favListener: BroadcastListener = (data) => this._handlerUpdateFavStatus(data);
 
@@ -66,6 +68,8 @@ export class MiniCourseItemWidgetState extends ViewState<MiniCourseItemProps> {
   }
 
   override initState(): void {
+    // A card built while its feed is in sight (scrolled in) is in sight with it.
+    this.sight = new PageSight(this.props.navigator, MINI_COURSE_ROUTE);
     void this.startChangeListener();
     Broadcast.instance.registerBroadcast(APP_LIFE_CYCLE_STATE, this.lifecycleListener);
     if (!this.isDialog) void this._fetchConsultTeacherInfo();
@@ -127,11 +131,15 @@ export class MiniCourseItemWidgetState extends ViewState<MiniCourseItemProps> {
 
   // The page's covering and showing in the host's forms of both platforms: on iOS the feed is
   // covered by "viewWillDisappear", and a period left running would count the covered time as
-  // seen. Another feed's showing (the route names no view) starts no period of a feed off stage.
+  // seen. The route names no view: another feed's showing starts no period of a feed off stage,
+  // and the covering of a feed beneath, told as this one comes up over it, ends none of this one.
   private onLifecycle(data: StandardValue | undefined): void {
     if (this.isDialog || !isStandardMap(data) || data.route !== MINI_COURSE_ROUTE || typeof data.state !== 'string') return;
-    if (PAGE_INACTIVE_STATES.has(data.state)) this.exposure();
-    else if (PAGE_RESUMED_STATES.has(data.state) && isNavigatorOnStage(this.props.navigator) !== false) this.viewing.restart(EduKernel.instance.currentTimeMillis);
+    const show = PAGE_RESUMED_STATES.has(data.state);
+    if (!show && !PAGE_INACTIVE_STATES.has(data.state)) return;
+    if (!this.sight?.hears(show)) return;
+    if (show) this.viewing.restart(EduKernel.instance.currentTimeMillis);
+    else this.exposure();
   }
 
   _handlerUpdateFavStatus(data: StandardValue | undefined): void {
