@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { analyticsTextRowsSince } from './support/analytics-rows';
-import { lifecycleSent, logMark } from './support/browser';
+import { lifecycleSent, logMark, moduleFrame, passTapWindow } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
 import { limit } from './support/machine-load';
 import { ownEmulatorSuite } from './support/own-emulator';
@@ -49,6 +49,211 @@ describe.each(['android', 'ios'] as const)('two detail pages on %s', (platform) 
       await idle(page);
       // The closed page's time; none of the page beneath for the time it lay covered.
       expect(await detailPageTimes(since)).toHaveLength(2);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+/** The certificate conditions dialog, as the detail page opens it: a see-through view over the page. */
+const DIALOG_LINK = `quenloedu://openpage/morvik_dialog?route=detail_certificate_dialog&args=${encodeURIComponent(
+  JSON.stringify({ course_study_percent: 59, phase_study_percent: 60, phase_live_percent: 80, course_live_percent: 80, action_desc: '去认证', uri: encodeURIComponent('https://m.quenlo.example/cert.html') }),
+)}`;
+const frameOf = (page: Page, view: string) => moduleFrame(page).locator(`[data-host-view="${view}"]`);
+const feedCover = (page: Page, view: string) => frameOf(page, view).locator('[data-testid="mini-course-card"][data-course-id="100001"]').first().getByTestId('mini-cover');
+
+/** The rows of `action` the service received since `since` for the page `pageId`. */
+async function rowsOf(since: number, pageId: string, action: string, module?: string): Promise<number> {
+  return (await analyticsTextRowsSince(suite.url, since)).filter((r) => r.page === pageId && r.action === action && (module === undefined || r.module === module)).length;
+}
+
+/** How often the service was asked `cmd` since `since`. */
+async function commandsSince(since: number, cmd: string): Promise<number> {
+  return (await suite.requests()).filter((r) => r.at >= since && r.cmd === cmd).length;
+}
+
+/** Waits until `count` reaches `n` and stays there once the module is idle. */
+async function settlesAt(page: Page, count: () => Promise<number>, n: number): Promise<void> {
+  await expect.poll(count, { timeout: limit(15_000) }).toBe(n);
+  await idle(page);
+  expect(await count()).toBe(n);
+}
+
+/**
+ * 陈子航 on the demo host's home: the card of Python 数据分析实战 tapped opens its mini course feed,
+ * whose first card plays. Answers the feed's view.
+ */
+async function feedFromHome(page: Page): Promise<string> {
+  await page.evaluate(() => window.devhost.login('student-b'));
+  // The Android rule on both platforms: the app in the background plays nothing.
+  await page.evaluate(() => window.devhost.callSarn('DebugSetting', 'setBackgroundPlay', { flag: 0 }));
+  const card = frameOf(page, 'H1').locator('[data-card="course"]').filter({ hasText: 'Python 数据分析实战' }).first();
+  await card.waitFor({ state: 'visible', timeout: limit(15_000) });
+  await idle(page);
+  await passTapWindow(page);
+  await card.getByRole('button').first().click();
+  await expect.poll(() => selected(page), { timeout: limit(10_000) }).toMatch(/-mini_course_detail$/);
+  const view = await selected(page);
+  await expect.poll(() => feedCover(page, view).getAttribute('data-playing'), { timeout: limit(15_000) }).toBe('true');
+  await idle(page);
+  return view;
+}
+
+/**
+ * A second page of the route the host builds in a view of its own and then shows over the one on
+ * top, as it may for a push it opens: the page is up before the host tells the one beneath that
+ * it is covered.
+ */
+async function buildThenShow(page: Page, view: string, routeName: string, args: Record<string, string>): Promise<void> {
+  await page.evaluate(([v, r, a]) => window.devhost.addHostView(v, [{ routeName: r, args: a }]), [view, routeName, args] as const);
+  await idle(page);
+  await page.evaluate((v) => window.devhost.selectHostView(v), view);
+  await idle(page);
+}
+
+/** The app sent to the background and brought back. */
+async function awayAndBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.devhost.setAppInBackground(true));
+  await idle(page);
+  await page.evaluate(() => window.devhost.setAppInBackground(false));
+  await idle(page);
+}
+
+/** The certificate dialog opened over the view on top and closed with back. */
+async function dialogOverAndClosed(page: Page, under: string): Promise<void> {
+  await page.evaluate((l) => window.devhost.openLink(l), DIALOG_LINK);
+  await expect.poll(() => selected(page), { timeout: limit(10_000) }).toMatch(/detail_certificate_dialog$/);
+  await idle(page);
+  await page.evaluate(() => window.devhost.back());
+  await expect.poll(() => selected(page), { timeout: limit(10_000) }).toBe(under);
+  await idle(page);
+}
+
+/** Back on the view on top: `next` is shown. */
+async function backTo(page: Page, next: string): Promise<void> {
+  await page.evaluate(() => window.devhost.back());
+  await expect.poll(() => selected(page), { timeout: limit(10_000) }).toBe(next);
+  await idle(page);
+}
+
+// Two mini course feeds, the second built before the host showed it over the first: it took the
+// first's covering for its own, and its first showing then sent its search bar's exposure again,
+// as if the feed had come back from under something. Each feed sends it as it draws and once per
+// showing after a covering of its own; each sends one page time per covering of its own.
+describe.each(['android', 'ios'] as const)('two mini course feeds on %s', (platform) => {
+  const shown = platform === 'ios' ? ['viewDidAppear'] : ['resumed'];
+  const covered = platform === 'ios' ? ['viewWillDisappear'] : ['inactive', 'paused'];
+  const away = platform === 'ios' ? ['applicationDidEnterBackground'] : ['inactive', 'paused'];
+  const back = platform === 'ios' ? ['applicationWillEnterForeground'] : ['resumed'];
+
+  it('a feed shown over the feed opened from home: each reports and plays for its own showings alone', { timeout: limit(90_000) }, async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      const opened = Date.now();
+      const first = await feedFromHome(page);
+      const searchBars = () => rowsOf(opened, 'minicourse', 'exposure', 'searchbar');
+      const pageTimes = () => rowsOf(opened, 'minicourse', 'page_view_timecost');
+      // The viewing periods of the feeds' first cards (one course in both feeds).
+      const viewings = async () => (await analyticsTextRowsSince(suite.url, opened)).filter((r) => r.page === 'minicourse' && r.module === 'minicourse' && r.action === 'exposure' && r.courseid === '100001').length;
+      await settlesAt(page, searchBars, 1);
+      const mark = await logMark(page);
+
+      await buildThenShow(page, 'FEED2', 'mini_course_detail', { courseid: '100001' });
+      await expect.poll(() => feedCover(page, 'FEED2').getAttribute('data-playing'), { timeout: limit(15_000) }).toBe('true');
+      expect(await feedCover(page, first).getAttribute('data-playing')).toBe('false');
+      // The first feed's covering, then the second's first showing: the first's page time alone,
+      // and the second's search bar as it drew.
+      await settlesAt(page, pageTimes, 1);
+      await settlesAt(page, searchBars, 2);
+      // The first feed's card ended its period as the feed was covered.
+      await settlesAt(page, viewings, 1);
+
+      await awayAndBack(page);
+      // The second feed's own covering and showing: its card stopped, its page time, its card's
+      // period, its search bar again.
+      expect(await feedCover(page, 'FEED2').getAttribute('data-playing')).toBe('false');
+      await settlesAt(page, pageTimes, 2);
+      await settlesAt(page, viewings, 2);
+      await settlesAt(page, searchBars, 3);
+
+      // A dialog's view over it tells the feed nothing.
+      await dialogOverAndClosed(page, 'FEED2');
+      await settlesAt(page, pageTimes, 2);
+      await settlesAt(page, searchBars, 3);
+
+      await backTo(page, first);
+      await settlesAt(page, pageTimes, 3);
+      await settlesAt(page, viewings, 3);
+      // The first feed shown again after its covering.
+      await settlesAt(page, searchBars, 4);
+      await backTo(page, 'H1');
+      await settlesAt(page, pageTimes, 4);
+      await settlesAt(page, viewings, 4);
+      expect(await lifecycleSent(page, 'mini_course_detail', mark)).toEqual([...covered, ...shown, ...away, ...back, ...covered, ...shown, ...covered]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+/** The feed's first card tapped on "去详情": its course's detail page opens. Answers its view. */
+async function detailFromFeed(page: Page, feed: string): Promise<string> {
+  const card = frameOf(page, feed).locator('[data-testid="mini-course-card"][data-course-id="100001"]').first();
+  await passTapWindow(page);
+  await card.getByRole('button', { name: '去详情' }).click();
+  await expect.poll(() => selected(page), { timeout: limit(10_000) }).toMatch(/-course_detail$/);
+  const view = await selected(page);
+  await frameOf(page, view).locator('[data-testid="course-detail-page"]:not([data-status="Loading"])').waitFor({ state: 'visible', timeout: limit(15_000) });
+  await idle(page);
+  return view;
+}
+
+// Two detail pages over each other, the first reached from home through the feed, the second
+// built by the host before it showed it: each page renews its sale bar's discounts on its own
+// showings again (not at its view's first showing, which its load covered), once, and sends one
+// page time per covering of its own; the feed beneath both reports its search bar again when it
+// is shown again.
+describe.each(['android', 'ios'] as const)('two detail pages walked from home on %s', (platform) => {
+  it('each page renews and reports for its own showings and coverings alone; a dialog over the upper one changes nothing', { timeout: limit(90_000) }, async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      const opened = Date.now();
+      const feed = await feedFromHome(page);
+      const first = await detailFromFeed(page, feed);
+      const pageTimes = () => rowsOf(opened, 'course_detail_page_app', 'page_view_timecost');
+      const discounts = () => commandsSince(opened, 'GetAllDiscount');
+      const searchBars = () => rowsOf(opened, 'minicourse', 'exposure', 'searchbar');
+      // One load of the first page asked once; its view's first showing asked nothing more.
+      await settlesAt(page, discounts, 1);
+      await settlesAt(page, searchBars, 1);
+
+      await buildThenShow(page, 'DETAIL2', 'course_detail', { courseid: '100050' });
+      await frameOf(page, 'DETAIL2').locator('[data-testid="course-detail-page"]:not([data-status="Loading"])').waitFor({ state: 'visible', timeout: limit(15_000) });
+      // The second page's load; the first page's covering: its page time.
+      await settlesAt(page, discounts, 2);
+      await settlesAt(page, pageTimes, 1);
+
+      await awayAndBack(page);
+      // The second page's own covering and showing again: its page time, its renewal alone.
+      await settlesAt(page, pageTimes, 2);
+      await settlesAt(page, discounts, 3);
+
+      await dialogOverAndClosed(page, 'DETAIL2');
+      await settlesAt(page, pageTimes, 2);
+      await settlesAt(page, discounts, 3);
+
+      await backTo(page, first);
+      // The second page's leaving; the first page shown again renews once.
+      await settlesAt(page, pageTimes, 3);
+      await settlesAt(page, discounts, 4);
+      await settlesAt(page, searchBars, 1);
+
+      await backTo(page, feed);
+      await settlesAt(page, pageTimes, 4);
+      await settlesAt(page, discounts, 4);
+      await settlesAt(page, searchBars, 2);
     } finally {
       await page.context().close();
     }
