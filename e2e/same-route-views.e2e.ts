@@ -259,3 +259,149 @@ describe.each(['android', 'ios'] as const)('two detail pages walked from home on
     }
   });
 });
+
+// A feed opened from home, its course's detail page from the feed, and the host's second feed over
+// the detail page: each page renews and reports on its own showings alone, the feed beneath the
+// detail page hears nothing of the feed over it.
+describe.each(['android', 'ios'] as const)('a feed over a detail page over a feed on %s', (platform) => {
+  it('each page reports and renews for its own showings and coverings alone', { timeout: limit(90_000) }, async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      const opened = Date.now();
+      const feed = await feedFromHome(page);
+      const detail = await detailFromFeed(page, feed);
+      const searchBars = () => rowsOf(opened, 'minicourse', 'exposure', 'searchbar');
+      const feedTimes = () => rowsOf(opened, 'minicourse', 'page_view_timecost');
+      const detailTimes = () => rowsOf(opened, 'course_detail_page_app', 'page_view_timecost');
+      const discounts = () => commandsSince(opened, 'GetAllDiscount');
+      await settlesAt(page, feedTimes, 1);
+      await settlesAt(page, discounts, 1);
+
+      await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/minicoursedetail?route=mini_course_detail&args=%7B%22courseid%22%3A%22100001%22%7D'));
+      await expect.poll(() => selected(page), { timeout: limit(10_000) }).toMatch(/-mini_course_detail$/);
+      const upper = await selected(page);
+      await expect.poll(() => feedCover(page, upper).getAttribute('data-playing'), { timeout: limit(15_000) }).toBe('true');
+      await idle(page);
+      // The detail page's covering; the upper feed's search bar as it drew; nothing of the feed beneath.
+      await settlesAt(page, detailTimes, 1);
+      await settlesAt(page, searchBars, 2);
+      expect(await feedCover(page, feed).getAttribute('data-playing')).toBe('false');
+
+      await awayAndBack(page);
+      await settlesAt(page, feedTimes, 2);
+      await settlesAt(page, searchBars, 3);
+      await settlesAt(page, discounts, 1);
+
+      await dialogOverAndClosed(page, upper);
+      await settlesAt(page, feedTimes, 2);
+      await settlesAt(page, searchBars, 3);
+
+      await backTo(page, detail);
+      await settlesAt(page, feedTimes, 3);
+      // The detail page shown again renews once; the feed beneath it stays as it was.
+      await settlesAt(page, discounts, 2);
+      await settlesAt(page, searchBars, 3);
+      expect(await feedCover(page, feed).getAttribute('data-playing')).toBe('false');
+
+      await backTo(page, feed);
+      await settlesAt(page, detailTimes, 2);
+      await settlesAt(page, searchBars, 4);
+      await settlesAt(page, discounts, 2);
+      await backTo(page, 'H1');
+      await settlesAt(page, feedTimes, 4);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+// The user centre of the 我的 tab and a second one the host builds and shows over it: each renews
+// its counts on its own showings again, once, and sends a page time per covering of its own.
+describe.each(['android', 'ios'] as const)('two user centres on %s', (platform) => {
+  const hostTab = (page: Page, label: string) => page.getByTestId('host-tab-bar').getByRole('button', { name: label, exact: true });
+  const centre = (page: Page, view: string) => frameOf(page, view).getByTestId('user-center-page');
+
+  it('the tab\'s user centre and one over it: renewals and page times for each page\'s own showings', { timeout: limit(90_000) }, async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-b'));
+      // The demo host's account map has no review flag: the iOS mirror would stay "in review".
+      if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
+      await idle(page);
+      const opened = Date.now();
+      const counts = () => commandsSince(opened, 'GetUnreadMessageCount');
+      const pageTimes = () => rowsOf(opened, 'web_center', 'page_view_timecost');
+      await hostTab(page, '我的').click();
+      await expect.poll(() => selected(page), { timeout: limit(10_000) }).toBe('TAB_user');
+      await centre(page, 'TAB_user').waitFor({ state: 'visible', timeout: limit(15_000) });
+      // Its start loaded for its view's first showing.
+      await settlesAt(page, counts, 1);
+
+      await buildThenShow(page, 'UC2', 'course_user_center_page', {});
+      await centre(page, 'UC2').waitFor({ state: 'visible', timeout: limit(15_000) });
+      await settlesAt(page, counts, 2);
+      await settlesAt(page, pageTimes, 1);
+
+      await awayAndBack(page);
+      await settlesAt(page, pageTimes, 2);
+      await settlesAt(page, counts, 3);
+
+      await dialogOverAndClosed(page, 'UC2');
+      await settlesAt(page, pageTimes, 2);
+      await settlesAt(page, counts, 3);
+
+      await backTo(page, 'TAB_user');
+      await settlesAt(page, pageTimes, 3);
+      await settlesAt(page, counts, 4);
+
+      await hostTab(page, '首页').click();
+      await expect.poll(() => selected(page), { timeout: limit(10_000) }).toBe('H1');
+      await idle(page);
+      await settlesAt(page, pageTimes, 4);
+      await settlesAt(page, counts, 4);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+// The search page opened from the home search bar and a second one the host builds and shows over
+// it: one page time per covering of each page's own, none for the time a page lay covered.
+describe.each(['android', 'ios'] as const)('two search pages on %s', (platform) => {
+  const searchIn = (page: Page, view: string) => frameOf(page, view).getByTestId('search-page');
+
+  it('the search page from home and one over it: page times for each page\'s own coverings', { timeout: limit(90_000) }, async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const bar = frameOf(page, 'H1').getByTestId('home-search-bar').first();
+      await bar.waitFor({ state: 'visible', timeout: limit(15_000) });
+      await idle(page);
+      const opened = Date.now();
+      const pageTimes = () => rowsOf(opened, 'list', 'page_view_timecost');
+      await bar.click();
+      await expect.poll(() => selected(page), { timeout: limit(10_000) }).toMatch(/searchPageApp$/);
+      const first = await selected(page);
+      await searchIn(page, first).getByTestId('ranking-card').first().waitFor({ state: 'visible', timeout: limit(15_000) });
+      await idle(page);
+
+      await buildThenShow(page, 'SEARCH2', 'searchPageApp', {});
+      await searchIn(page, 'SEARCH2').getByTestId('ranking-card').first().waitFor({ state: 'visible', timeout: limit(15_000) });
+      await settlesAt(page, pageTimes, 1);
+
+      await awayAndBack(page);
+      await settlesAt(page, pageTimes, 2);
+      await dialogOverAndClosed(page, 'SEARCH2');
+      await settlesAt(page, pageTimes, 2);
+      await backTo(page, first);
+      await settlesAt(page, pageTimes, 3);
+      await backTo(page, 'H1');
+      await settlesAt(page, pageTimes, 4);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
