@@ -3,10 +3,11 @@
 // beneath hears what the host tells the one over it. It took the other's showing for its own and
 // sent a second page time when that one closed, counting the time it lay covered as seen.
 // The file counts the analytics rows the service receives, so it runs its own emulator.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { analyticsTextRowsSince } from './support/analytics-rows';
-import { lifecycleSent, logMark, moduleFrame, passTapWindow } from './support/browser';
+import { lifecycleSent, logMark, markShown, moduleFrame, passTapWindow } from './support/browser';
+import { openCourseTaskPage } from './support/course-task-page';
 import { showCourseDetail } from './support/course-detail-view';
 import { limit } from './support/machine-load';
 import { ownEmulatorSuite } from './support/own-emulator';
@@ -398,6 +399,65 @@ describe.each(['android', 'ios'] as const)('two search pages on %s', (platform) 
       await settlesAt(page, pageTimes, 2);
       await backTo(page, first);
       await settlesAt(page, pageTimes, 3);
+      await backTo(page, 'H1');
+      await settlesAt(page, pageTimes, 4);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+// Two task pages over each other, each with its lesson playing: the host tells each its states on
+// its own channel (Android) or under its own route name (iOS). Each lesson pauses when its page is
+// covered or the app leaves, and plays on when its own page comes back, and only then.
+describe.each(['android', 'ios'] as const)('two task pages on %s', (platform) => {
+  const status = (root: Locator) => root.getByTestId('edu-player-box').getAttribute('data-status');
+
+  /** Plays the lesson `task` of the page, until the player says it plays. */
+  async function playOn(root: Locator, task: string): Promise<void> {
+    await root.locator(`[data-testid="task-row"][data-task-id="${task}"]`).click();
+    await expect.poll(() => status(root), { timeout: limit(15_000) }).toBe('playing');
+  }
+
+  it('each lesson pauses and plays on with its own page alone; a dialog over the upper one leaves it playing', { timeout: limit(90_000) }, async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(() => localStorage.setItem('devhost.storage.backgroundPlay', 'false'));
+      await markShown(page, ['copyright.100456', 'gestureGuideIsShowed', 'playbackIsShowed']);
+      await idle(page);
+      const opened = Date.now();
+      const pageTimes = () => rowsOf(opened, 'course_task', 'page_view_timecost');
+      const lower = await openCourseTaskPage(page, moduleFrame(page), 'TASK1', { courseid: '100456', termid: '204561' });
+      await idle(page);
+      await playOn(lower.root, '7456001');
+
+      const channel = await page.evaluate(() => window.devhostCourseTask.freshChannel());
+      await buildThenShow(page, 'TASK2', 'course_task', { routeName: 'course_task', channelname: channel, courseid: '100456', termid: '204561' });
+      const upper = frameOf(page, 'TASK2').getByTestId('course-task-page');
+      await expect.poll(() => upper.locator('[data-testid="task-row"]').count(), { timeout: limit(15_000) }).toBeGreaterThan(1);
+      await expect.poll(() => status(lower.root), { timeout: limit(10_000) }).toBe('paused');
+      await settlesAt(page, pageTimes, 1);
+      await playOn(upper, '7456002');
+
+      await page.evaluate(() => window.devhost.setAppInBackground(true));
+      await expect.poll(() => status(upper), { timeout: limit(10_000) }).toBe('paused');
+      await page.evaluate(() => window.devhost.setAppInBackground(false));
+      await expect.poll(() => status(upper), { timeout: limit(10_000) }).toBe('playing');
+      await idle(page);
+      await settlesAt(page, pageTimes, 2);
+      expect(await status(lower.root)).toBe('paused');
+
+      await dialogOverAndClosed(page, 'TASK2');
+      expect(await status(upper)).toBe('playing');
+      expect(await status(lower.root)).toBe('paused');
+      await settlesAt(page, pageTimes, 2);
+
+      await backTo(page, 'TASK1');
+      await settlesAt(page, pageTimes, 3);
+      // The lesson paused as its page was covered plays on now that it is shown again.
+      await expect.poll(() => status(lower.root), { timeout: limit(10_000) }).toBe('playing');
       await backTo(page, 'H1');
       await settlesAt(page, pageTimes, 4);
     } finally {
