@@ -2,6 +2,10 @@
 // covering by its route alone, and every detail page's route is "course_detail", so the page kept
 // beneath hears what the host tells the one over it. It took the other's showing for its own and
 // sent a second page time when that one closed, counting the time it lay covered as seen.
+// The walks that follow open two pages of one route over each other (feeds, detail pages, user
+// centres, search pages, task pages), the first from home where a tap leads there, and take the
+// upper one through the background and a dialog before each closes: every page reports, renews
+// and plays for its own showings and coverings alone.
 // The file counts the analytics rows the service receives, so it runs its own emulator.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
