@@ -3,10 +3,11 @@
 // logged in keeps the same course in its plan. A plan whose first load is still out when the host
 // logs out shows the guest the app's settings (the scholarship column, the push guide) as a plan
 // opened then does. A removal the service answers only after a switch toasts nothing over the
-// next account's plan, nor one it answers after back closed the plan over the page beneath. The service remembers removals per user, so the file runs its own emulator.
+// next account's plan, nor one it answers after back closed the plan over the page beneath, nor one it
+// answers after back left 学习 for 首页 with the plan kept in its tab. The service remembers removals per user, so the file runs its own emulator.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hostViewGone, moduleFrame, openHostView, passTapWindow } from './support/browser';
+import { hostViewGone, moduleFrame, openHostView, passTapWindow, waitIdleBut } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 import { longPress, removeRow } from './support/plan-rows';
@@ -152,6 +153,43 @@ describe.each(['android', 'ios'] as const)('a removal answered after back closed
           await hostViewGone(page, 'PLANBACK');
         },
       );
+      expect(await toasts(page)).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('a removal answered after back left 学习 for 首页 on %s', (platform) => {
+  it('toasts nothing over 首页; 学习 chosen again shows the plan with its row and nothing toasted', async () => {
+    const page = await suite.openDevhost(platform, { clock: true });
+    const tab = (label: string) => page.getByTestId('host-tab-bar').getByRole('button', { name: label, exact: true });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await tab('学习').click();
+      const plan = moduleFrame(page).locator('[data-host-view="TAB_plan"] [data-testid="schedule-page"]');
+      const rows = () => plan.getByTestId('schedule-pay-card').filter({ hasText: '考研英语全程班' });
+      await expect.poll(() => rows().count(), { timeout: limit(15000) }).toBe(1);
+      await idle(page);
+      const confirm = await askRemoval(page, rows());
+      // The service holds the removal's answer while back leaves the plan, which the host keeps
+      // in its tab, for the first tab.
+      await removalHeldThrough(
+        page,
+        () => confirm.getByText('是', { exact: true }).click(),
+        async () => {
+          await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(10000) }).toBe('TAB_plan');
+          await waitIdleBut(page, ['CourseMask']);
+          await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+          await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(10000) }).toBe('H1');
+          await waitIdleBut(page, ['CourseMask']);
+        },
+      );
+      expect(await toasts(page)).toEqual([]);
+      await tab('学习').click();
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(10000) }).toBe('TAB_plan');
+      await idle(page);
+      expect(await rows().count()).toBe(1);
       expect(await toasts(page)).toEqual([]);
     } finally {
       await page.context().close();

@@ -8,6 +8,7 @@ import { logI } from '../../../../common/kernel/logger';
 import { addPostFrameCallback } from '../../../../common/monitor/post-frame';
 import { AppUtil } from '../../../../common/native/app-util';
 import { useListenableValue } from '../../../../platform/change-notifier';
+import { useBackReachesPage } from '../../../../platform/navigator';
 import { quietWork } from '../../../../platform/quiet-work';
 import type { LoadStatus } from '../../../../platform/refresh-footer';
 import { ScrollConfiguration, useScrollViewportStyle } from '../../../../platform/scroll-configuration';
@@ -202,6 +203,7 @@ function SchedulePageView() {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+  useBackReachesPage(() => controller.backReachedPage());
   return (
     <SchedulePageControllerProvider.Provider value={controller}>
       <div data-testid="schedule-page" className="sp-page">

@@ -442,3 +442,30 @@ describe('a removal whose answer comes in after back closed its plan', () => {
     other.c.dispose();
   });
 });
+
+describe('a removal whose answer comes in after back left its plan kept in its tab', () => {
+  it('tells nothing over the tab shown then, still drops the row; a removal asked once the plan is back tells again', async () => {
+    Object.assign(AccountManager.instance, { accountType: 0, unum: '100' });
+    const answered = deferred<boolean>();
+    vi.spyOn(ScheduleCourseFetcher, 'deleteCourse').mockReturnValue(answered.promise);
+    const { c, m } = page();
+    m.setPayCourse([course('11'), course('12'), course('13')]);
+    c.registerBroadcast();
+    Broadcast.instance.broadcastInternal('delete_course', { scheduleType: 1, payType: 2, courseId: '11', termId: '911', courseType: 0, planPage: c.planPage });
+    await new Promise((r) => setTimeout(r, 0));
+    const tellable = vi.mocked(ScheduleCourseFetcher.deleteCourse).mock.calls[0]![2]!;
+    expect(tellable()).toBe(true);
+    c.backReachedPage();
+    expect(tellable()).toBe(false);
+    answered.resolve(true);
+    await new Promise((r) => setTimeout(r, 0));
+    await idle.whenIdle();
+    expect(m.payCourse?.map((e) => e.contentId)).toEqual(['12', '13']);
+
+    vi.mocked(ScheduleCourseFetcher.deleteCourse).mockResolvedValue(true);
+    Broadcast.instance.broadcastInternal('delete_course', { scheduleType: 1, payType: 2, courseId: '12', termId: '912', courseType: 0, planPage: c.planPage });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(vi.mocked(ScheduleCourseFetcher.deleteCourse).mock.calls[1]![2]!()).toBe(true);
+    c.dispose();
+  });
+});

@@ -97,6 +97,11 @@ export class SchedulePageController extends ChangeNotifier {
   private readonly broadcastListeners: Array<[string, BroadcastListener]> = [];
   private unsubscribeConnectivity: (() => void) | null = null;
   private disposedPage = false;
+  /**
+   * Back presses that reached the page itself: each one leaves it (closed, or kept by the host in
+   * its tab while another shows), so an outcome asked before one says nothing over what shows then.
+   */
+  private backsReached = 0;
   /** The end of the pull-down refresh (the header's completion). */
   onRefreshEnded: (() => void) | null = null;
 
@@ -390,6 +395,11 @@ export class SchedulePageController extends ChangeNotifier {
     planRemovals.emit('removed', r);
   }
 
+  /** A back press reached the page (none of its overlays took it). */
+  backReachedPage(): void {
+    this.backsReached++;
+  }
+
   async handDeleteCourse(data: StandardValue | undefined): Promise<void> {
     if (data === undefined || data === null) return;
     try {
@@ -399,10 +409,12 @@ export class SchedulePageController extends ChangeNotifier {
       if (typeof from === 'string' && from !== this.planPage) return;
       // The row goes from the plan of the account that asked: an answer that comes in after a
       // switch leaves the next account's plan, which may list the same course, as it is, and
-      // toasts nothing over it. Nor does one that comes after back closed this page toast over
-      // the page beneath; the other plan pages still drop the row the service removed.
+      // toasts nothing over it. Nor does one that comes after back left this page toast over
+      // what shows then: the page beneath, or the first tab while the host keeps the plan in its
+      // own; the rows still drop here and on the other plan pages.
       const stillAsker = AccountManager.instance.stillCurrent();
-      const tellable = () => !this.disposedPage && stillAsker();
+      const backs = this.backsReached;
+      const tellable = () => !this.disposedPage && this.backsReached === backs && stillAsker();
       const scheduleType = intOf(data, 'scheduleType');
       const payType = intOf(data, 'payType');
       if (payType === PAY_TYPE_PAID || scheduleType === TYPE_COURSES) {
