@@ -4,7 +4,8 @@
 // second user centre and one opened anew too), a row
 // tap, the pull past the end to the recommendation feed, the unread broadcast, a guest's taps and
 // the login broadcast's log line; the message entry answered after the page closed or another
-// account came opens nothing, nor does a pull whose gray id the host answers after back or a switch.
+// account came opens nothing, nor does a pull whose gray id the host answers after back (which
+// closed the page, or left the 我的 tab for 首页) or a switch.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { backOnHeldClock, holdPageClock, lifecycleSent, logMark, moduleFrame, openHostView, passTapWindow } from './support/browser';
@@ -30,6 +31,32 @@ async function openUserCenter(page: Page, platform: 'android' | 'ios', name = 'U
   const root = moduleFrame(page).locator(`[data-host-view="${name}"] [data-testid="user-center-page"]`);
   await root.waitFor({ state: 'visible', timeout: limit(15000) });
   return root;
+}
+
+/** The user centre of the host's 我的 tab, chosen on the tab bar. */
+async function openUserTab(page: Page, platform: 'android' | 'ios'): Promise<Locator> {
+  if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
+  await page.getByTestId('host-tab-bar').getByRole('button', { name: '我的', exact: true }).click();
+  const root = moduleFrame(page).locator('[data-host-view="TAB_user"] [data-testid="user-center-page"]');
+  await root.waitFor({ state: 'visible', timeout: limit(15000) });
+  return root;
+}
+
+/**
+ * Presses back on the 我的 tab while the page's clock is held, and waits until the host shows the
+ * first tab, the user centre kept in its own view; the clock moves on in small steps (at most 4 s).
+ */
+async function backToFirstTabOnHeldClock(page: Page): Promise<void> {
+  await page.evaluate(() => window.devhost.back());
+  let moved = 0;
+  const selected = async () => {
+    if (moved < 4000) {
+      await page.clock.runFor(40);
+      moved += 40;
+    }
+    return page.evaluate(() => window.devhost.hostViews());
+  };
+  await expect.poll(selected, { timeout: limit(10_000) }).toEqual({ names: ['TAB_user', 'H1'], selected: 'H1' });
 }
 
 const recorded = (page: Page, module: string, method: string) =>
@@ -670,7 +697,7 @@ describe.each(['android', 'ios'] as const)('the message entry answered late on %
 });
 
 describe.each(['android', 'ios'] as const)('the pull to the recommendations answered late on %s', (platform) => {
-  it.each(['back closed the page', 'another account logged in'] as const)(
+  it.each(['back closed the page', 'back left 我的 for 首页', 'another account logged in'] as const)(
     'pulled past the end, then %s while the host answered the gray id: no recommendation feed',
     { timeout: limit(60_000) },
     async (how) => {
@@ -678,7 +705,7 @@ describe.each(['android', 'ios'] as const)('the pull to the recommendations answ
       const page = await suite.openDevhost(platform, { clock: true, home: false });
       try {
         await page.evaluate(() => window.devhost.login('student-a'));
-        const root = await openUserCenter(page, platform, 'LATE');
+        const root = how === 'back left 我的 for 首页' ? await openUserTab(page, platform) : await openUserCenter(page, platform, 'LATE');
         await root.getByTestId('user-center-foot').waitFor({ state: 'visible', timeout: limit(15000) });
         await expect.poll(() => root.getByTestId('user-center-preview').count(), { timeout: limit(15000) }).toBe(1);
         await idle(page);
@@ -700,6 +727,7 @@ describe.each(['android', 'ios'] as const)('the pull to the recommendations answ
             }, { timeout: limit(10_000) })
             .toBe(true);
           if (how === 'back closed the page') await backOnHeldClock(page, 'LATE');
+          else if (how === 'back left 我的 for 首页') await backToFirstTabOnHeldClock(page);
           else await page.evaluate(() => window.devhost.login('student-b'));
         } finally {
           await page.mouse.up();

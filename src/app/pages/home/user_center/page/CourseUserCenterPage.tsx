@@ -7,6 +7,7 @@ import { BaseStatefulWidget, type PageArgs } from '../../../../../common/base/ba
 import { assetUrl } from '../../../../../common/kernel/asset-images';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { useListenable } from '../../../../../platform/change-notifier';
+import { useBackReachesPage } from '../../../../../platform/navigator';
 import { createProvider } from '../../../../../platform/provider';
 import { ScrollConfiguration } from '../../../../../platform/scroll-configuration';
 import type { StandardMap } from '../../../../../platform/codec';
@@ -53,6 +54,7 @@ function animateScroll(el: HTMLElement, to: number, ms: number, done: () => void
 
 function UserCenterPageView({ state }: { state: _CourseUserCenterPageState }) {
   const items = useListenable(state.items);
+  useBackReachesPage(() => state.backReachedPage());
   const scrollRef = useRef<HTMLDivElement>(null);
   const [over, setOver] = useState(0);
   const [dragging, setDragging] = useState(false);

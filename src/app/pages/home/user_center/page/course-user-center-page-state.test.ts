@@ -386,6 +386,7 @@ describe('the pull to the recommendations', () => {
   it.each([
     ['the page stays', 1, () => undefined],
     ['the page closed', 0, (s: TestState) => s.detach()],
+    ['back left the page, kept in its tab', 0, (s: TestState) => s.backReachedPage()],
     ['another account came', 0, () => void (AccountManager.instance.unum = '10010')],
     ['a logout came', 0, () => void (AccountManager.instance.accountType = AccountType.visitor)],
   ] as const)('a gray id answered when %s: %s feed opened', async (_what, opened, meanwhile) => {

@@ -77,6 +77,11 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
   hasJumpedToFeeds = false;
   /** Whether this page has asked for its lately-viewed row yet. */
   private latelyBrowseAsked = false;
+  /**
+   * Back presses that reached the page itself: each leaves it (closed, or kept by the host in the
+   * 我的 tab while 首页 shows), so what a pull asked before one opens nothing over what shows then.
+   */
+  private backsReached = 0;
 
   private readonly onLogout: BroadcastListener = () => {
     UserCenterUtil.updateIsNeedRefreshLatelyBrowseArgument(true);
@@ -285,12 +290,19 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
     if (d.openFeeds) void this.openFeeds();
   }
 
+  /** A back press reached the page (nothing over it took it). */
+  backReachedPage(): void {
+    this.backsReached++;
+  }
+
   /**
    * Without a gray id nothing opens, and the feed stays closed until the next resume. Nor does it
-   * open once the page closed or another account came while the host answered.
+   * open once back left the page (closed, or kept in its tab) or another account came while the
+   * host answered.
    */
   private async openFeeds(): Promise<void> {
     const sameAccount = AccountManager.instance.stillCurrent();
+    const backs = this.backsReached;
     let grayId: string;
     try {
       grayId = await UserCenterUtil.getABTestGrayId();
@@ -298,7 +310,7 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
       logE('userCenterPage', `getABTestGrayId error:${String(e)}`);
       return;
     }
-    if (!this.mounted || !sameAccount()) return;
+    if (!this.mounted || this.backsReached !== backs || !sameAccount()) return;
     logI('userCenterPage', 'jump to recommendations');
     void FENavigator.push(mineFeedsLink(grayId));
   }
