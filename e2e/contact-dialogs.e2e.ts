@@ -10,8 +10,8 @@
 // the category page's "showRobotDialog" opens the assistant dialog, whose button launches the
 // mini program (on Android with the model "VOG-AL10" the dialog goes only when the page resumes),
 // and whose "关闭" with back pressed right after has the press close the lesson list it opens; its
-// check answered after back closed the category page, or after another account logged in, opens
-// nothing; kept open through a switch or a logout it goes, opening no lesson list; with two
+// check answered after back closed the category page, or left the 分类 tab for 首页, or after another
+// account logged in, opens nothing; kept open through a switch or a logout it goes, opening no lesson list; with two
 // category pages open one broadcast opens one dialog, over the page on screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -275,7 +275,7 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
     await page.evaluate((v) => window.devhost.removeHostView(v), hv);
   });
 
-  it.each(['back closed the category page', '陈子航 logged in'] as const)('the assistant check of "showRobotDialog" answered only after %s opens no dialog and toasts nothing', async (how) => {
+  it.each(['back closed the category page', 'back left 分类 for 首页', '陈子航 logged in'] as const)('the assistant check of "showRobotDialog" answered only after %s opens no dialog and toasts nothing', async (how) => {
     await reset();
     // A page of its own, on its own clock: the check's 3 s limit and the dialog's 200 ms wait
     // run only as far as the case moves them.
@@ -283,8 +283,10 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
     try {
       if (platform === 'ios') await own.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
       await own.evaluate(() => window.devhost.login('student-a'));
-      const hv = view('training-late');
-      await openHostView(own, hv, 'training');
+      const inTab = how === 'back left 分类 for 首页';
+      const hv = inTab ? 'TAB_training' : view('training-late');
+      if (inTab) await own.getByTestId('host-tab-bar').getByRole('button', { name: '分类', exact: true }).click();
+      else await openHostView(own, hv, 'training');
       await expect.poll(() => moduleFrame(own).locator(`[data-host-view="${hv}"] [data-testid="category-page"]`).count(), { timeout: limit(10_000) }).toBe(1);
       await own.evaluate(() => window.devhost.waitIdle());
       const asked = async () => (await suite.requests()).filter((r) => r.path === COMPONENT_INFO_PATH).length;
@@ -297,6 +299,18 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
         if (how === 'back closed the category page') {
           await backOnHeldClock(own, hv);
           await moduleFrame(own).locator(`[data-host-view="${hv}"]`).waitFor({ state: 'detached', timeout: limit(10_000) });
+        } else if (inTab) {
+          // The host keeps the category page in its tab and shows the first tab.
+          await own.evaluate(() => window.devhost.back());
+          let moved = 0;
+          const selected = async () => {
+            if (moved < 4000) {
+              await own.clock.runFor(40);
+              moved += 40;
+            }
+            return own.evaluate(() => window.devhost.hostViews().selected);
+          };
+          await expect.poll(selected, { timeout: limit(10_000) }).toBe('H1');
         } else await own.evaluate(() => window.devhost.login('student-b'));
       } finally {
         await suite.fault(COMPONENT_INFO_PATH, {});

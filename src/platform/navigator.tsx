@@ -444,6 +444,12 @@ export function useBackReachesPage(listener: () => void): void {
   });
 }
 
+/** `useBackReachesPage` for a page whose view is built by a state class: it draws nothing. */
+export function BackReachesPage({ onBack }: { onBack: () => void }) {
+  useBackReachesPage(onBack);
+  return null;
+}
+
 /**
  * The one way an overlay (a menu, a sheet, a popup, a panel over a page) takes the system back
  * press: while `close` is given and the view is mounted, the press closes it before its page (or,

@@ -347,6 +347,18 @@ describe('broadcasts', () => {
     expect(check).toHaveBeenCalledTimes(2);
   });
 
+  it('the robot dialog asked before a back press reached the page (kept in its tab) is no longer wanted; one asked after it is', async () => {
+    const check = vi.spyOn(CourseHelperUtil, 'checkNeedShowApplyDialog').mockImplementation(() => undefined);
+    const state = await mount(rsp(THREE));
+    Broadcast.instance.broadcastInternal('showRobotDialog', { cid: 100001, isRemind: 1 });
+    await settle();
+    state.backReachedPage();
+    Broadcast.instance.broadcastInternal('showRobotDialog', { cid: 100001, isRemind: 1 });
+    await settle();
+    expect(check.mock.calls.map(([a]) => a.stillWanted!())).toEqual([false, true]);
+    state.detach();
+  });
+
   it('two category pages open, one "showRobotDialog": only the page on screen asks, else only the newest; a page gone leaves it to the other', async () => {
     const check = vi.spyOn(CourseHelperUtil, 'checkNeedShowApplyDialog').mockImplementation(() => undefined);
     const older = await mount(rsp(THREE));

@@ -24,6 +24,7 @@ import { TrainingFloatView } from '../../../../common/native/training-float-view
 import { ChangeNotifier, useListenable, useListenableValue } from '../../../../platform/change-notifier';
 import { isStandardMap, type StandardValue } from '../../../../platform/codec';
 import { isDrawn } from '../../../../platform/drawn';
+import { BackReachesPage } from '../../../../platform/navigator';
 import { TabController } from '../../../../platform/tab-controller';
 import { CourseHelperUtil } from '../../../pages_old/course/app/detail/course_helper/course-helper-util';
 import { ActivityDataMgr } from '../../../pages_old/home/app/activity-data-mgr';
@@ -507,6 +508,12 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
     this.statusController.loading();
   }
 
+  /** Back presses that reached the page itself (nothing over it took them). */
+  private backsReached = 0;
+  readonly backReachedPage = (): void => {
+    this.backsReached++;
+  };
+
   /** The host asks for the course assistant's invitation. */
   onRobotDialog(data: StandardValue | undefined): void {
     // One offer, one invitation: another category page open (on screen, or newer) takes it.
@@ -526,10 +533,12 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
     }
     const isRemind = intOf(map.isRemind);
     const page = typeof map.page === 'string' ? map.page : '';
-    // Asked for this page and the account logged in now: an answer after back closed the page, or
-    // after another account came, opens the invitation over the page beneath or for that account.
+    // Asked for this page and the account logged in now: an answer after back left the page (closed
+    // it, or left the 分类 tab for 首页 with the page kept), or after another account came, opens
+    // the invitation over what shows then or for that account.
     const sameAccount = AccountManager.instance.stillCurrent();
-    const stillWanted = () => this.mounted && sameAccount();
+    const backs = this.backsReached;
+    const stillWanted = () => this.mounted && this.backsReached === backs && sameAccount();
     CourseHelperUtil.checkNeedShowApplyDialog({
       course,
       isPkg: intOf(map.isPkg) === 1,
@@ -575,6 +584,7 @@ export class CategoryPageAppV7State extends BaseState<CategoryPageAppV7> impleme
       <TrainingTabModelProvider.Provider value={this.tabModel}>
         <TrainingSearchModelProvider.Provider value={this.searchModel}>
           <div ref={this.attachPage} data-testid="category-page" data-mode={this.isBigPromotion ? 'campaign' : 'normal'} className="cg-page">
+            <BackReachesPage onBack={this.backReachedPage} />
             <StatusPage
               controller={this.statusController}
               refreshLoading={() => <HomeTransAnimation />}

@@ -19,7 +19,7 @@ import { NativeUI } from '../../../../../common/native/native-ui';
 import { setBrightness } from '../../../../../common/native/set-brightness';
 import { isStandardMap, type StandardValue } from '../../../../../platform/codec';
 import { isDrawn } from '../../../../../platform/drawn';
-import { useBackReachesPage, useRouteEntry, type NavigatorController } from '../../../../../platform/navigator';
+import { BackReachesPage, useRouteEntry, type NavigatorController } from '../../../../../platform/navigator';
 import { CourseInfo } from '../../../../share/provider/course-info';
 import { dialogShowing } from '../../../../widgets/dialog/dialog-showing';
 import { StatusPage } from '../../../../widgets/status/StatusPage';
@@ -112,12 +112,6 @@ function CourseDetailProviders({ args }: { args: PageArgs | null }) {
       </ExpandableWidgetModelProvider.Provider>
     </CourseDetailModelProvider.Provider>
   );
-}
-
-/** Tells the page's controller when a back press reaches the page itself. */
-function BackReachesPage({ onBack }: { onBack: () => void }) {
-  useBackReachesPage(onBack);
-  return null;
 }
 
 export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> implements CourseDetailCallback, StatusCallback, DetailPageContext {
