@@ -19,7 +19,7 @@ import type { StandardMap } from '../src/platform/codec';
 import { SIGN_UP_SALARY_COURSE } from '../emulator/fixtures/contact';
 import { HELPER_COURSE } from '../emulator/fixtures/course-apply';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
-import { backOnHeldClock, holdPageClock, moduleFrame, openHostView } from './support/browser';
+import { backOnHeldClock, backToFirstTabOnHeldClock, holdPageClock, moduleFrame, openHostView } from './support/browser';
 import { COMPONENT_INFO_PATH, OPEN_DIALOG_DELAY_MS, REQUEST_TIMEOUT_MS } from '../src/app/pages_old/course/app/detail/course_helper/course-helper-util';
 import { ROBOT_ADDED_TOAST, ROBOT_FAILED_TOAST } from '../src/app/pages/category/page/CategoryPageAppV7';
 import { openCourseDetail } from './support/course-detail-view';
@@ -299,19 +299,8 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
         if (how === 'back closed the category page') {
           await backOnHeldClock(own, hv);
           await moduleFrame(own).locator(`[data-host-view="${hv}"]`).waitFor({ state: 'detached', timeout: limit(10_000) });
-        } else if (inTab) {
-          // The host keeps the category page in its tab and shows the first tab.
-          await own.evaluate(() => window.devhost.back());
-          let moved = 0;
-          const selected = async () => {
-            if (moved < 4000) {
-              await own.clock.runFor(40);
-              moved += 40;
-            }
-            return own.evaluate(() => window.devhost.hostViews().selected);
-          };
-          await expect.poll(selected, { timeout: limit(10_000) }).toBe('H1');
-        } else await own.evaluate(() => window.devhost.login('student-b'));
+        } else if (inTab) await backToFirstTabOnHeldClock(own);
+        else await own.evaluate(() => window.devhost.login('student-b'));
       } finally {
         await suite.fault(COMPONENT_INFO_PATH, {});
         await own.clock.resume();

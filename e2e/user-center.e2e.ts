@@ -8,7 +8,7 @@
 // closed the page, or left the 我的 tab for 首页) or a switch.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { backOnHeldClock, holdPageClock, lifecycleSent, logMark, moduleFrame, openHostView, passTapWindow } from './support/browser';
+import { backOnHeldClock, backToFirstTabOnHeldClock, holdPageClock, lifecycleSent, logMark, moduleFrame, openHostView, passTapWindow } from './support/browser';
 import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { BANNER_TURN_MS } from '../src/app/pages/home/user_center/widget/UserCenterBannerWidget';
@@ -40,23 +40,6 @@ async function openUserTab(page: Page, platform: 'android' | 'ios'): Promise<Loc
   const root = moduleFrame(page).locator('[data-host-view="TAB_user"] [data-testid="user-center-page"]');
   await root.waitFor({ state: 'visible', timeout: limit(15000) });
   return root;
-}
-
-/**
- * Presses back on the 我的 tab while the page's clock is held, and waits until the host shows the
- * first tab, the user centre kept in its own view; the clock moves on in small steps (at most 4 s).
- */
-async function backToFirstTabOnHeldClock(page: Page): Promise<void> {
-  await page.evaluate(() => window.devhost.back());
-  let moved = 0;
-  const selected = async () => {
-    if (moved < 4000) {
-      await page.clock.runFor(40);
-      moved += 40;
-    }
-    return page.evaluate(() => window.devhost.hostViews());
-  };
-  await expect.poll(selected, { timeout: limit(10_000) }).toEqual({ names: ['TAB_user', 'H1'], selected: 'H1' });
 }
 
 const recorded = (page: Page, module: string, method: string) =>
@@ -727,7 +710,10 @@ describe.each(['android', 'ios'] as const)('the pull to the recommendations answ
             }, { timeout: limit(10_000) })
             .toBe(true);
           if (how === 'back closed the page') await backOnHeldClock(page, 'LATE');
-          else if (how === 'back left 我的 for 首页') await backToFirstTabOnHeldClock(page);
+          else if (how === 'back left 我的 for 首页') {
+            await backToFirstTabOnHeldClock(page);
+            expect((await page.evaluate(() => window.devhost.hostViews())).names).toContain('TAB_user');
+          }
           else await page.evaluate(() => window.devhost.login('student-b'));
         } finally {
           await page.mouse.up();

@@ -229,17 +229,30 @@ export async function hostViewGone(page: Page, view: string): Promise<void> {
  */
 export async function backOnHeldClock(page: Page, view: string): Promise<void> {
   await page.evaluate(() => window.devhost.back());
+  await expect.poll(onHeldClock(page, async () => (await page.evaluate(() => window.devhost.hostViews())).names), { timeout: limit(10_000) }).not.toContain(view);
+  // The module takes the view away on its own turns, which the held clock does not hold.
+  await hostViewGone(page, view);
+}
+
+/**
+ * As `backOnHeldClock` for a tab's view other than the first: the host keeps the view with its
+ * page and shows the first tab (its view "H1"), which this waits for.
+ */
+export async function backToFirstTabOnHeldClock(page: Page): Promise<void> {
+  await page.evaluate(() => window.devhost.back());
+  await expect.poll(onHeldClock(page, () => page.evaluate(() => window.devhost.hostViews().selected)), { timeout: limit(10_000) }).toBe('H1');
+}
+
+/** `look`, each time after moving the held clock on 40 ms, until 4 s have been moved through. */
+function onHeldClock<T>(page: Page, look: () => Promise<T>): () => Promise<T> {
   let moved = 0;
-  const views = async () => {
+  return async () => {
     if (moved < 4000) {
       await page.clock.runFor(40);
       moved += 40;
     }
-    return (await page.evaluate(() => window.devhost.hostViews())).names;
+    return look();
   };
-  await expect.poll(views, { timeout: limit(10_000) }).not.toContain(view);
-  // The module takes the view away on its own turns, which the held clock does not hold.
-  await hostViewGone(page, view);
 }
 
 /**
