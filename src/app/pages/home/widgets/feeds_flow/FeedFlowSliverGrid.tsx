@@ -4,7 +4,6 @@
 
 import { memo, useEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
-import { showToast } from '../../../../widgets/toast';
 import { AppFacts } from '../../../../../common/native/app-facts';
 import { NetworkUtil } from '../../../../../common/native/network-util';
 import { logE } from '../../../../../common/kernel/logger';
@@ -53,8 +52,6 @@ export function shortVideoExposureOf(position: HomeFeedRespPosition, index: numb
   };
 }
 
-export const BANNER_REMOVED_TOAST = '将减少此类内容推荐';
-
 /** The card of one position with its exposure wrapper; a type the feed does not know is an empty cell. */
 export function feedCard(position: HomeFeedRespPosition, index: number, tabCategoryId: number, onBannerRemoved?: () => void): ReactNode {
   const w = SliverGridCardSizeV7.itemWidth;
@@ -97,7 +94,6 @@ export function feedCard(position: HomeFeedRespPosition, index: number, tabCateg
       const key = `item_banner_${index}`;
       const onClose = (slot: number) => {
         position.banners.splice(slot, 1);
-        showToast(BANNER_REMOVED_TOAST);
         onBannerRemoved?.();
       };
       // The carousel scrolls inside its own box, so its scrolling never pages the feed.

@@ -6,6 +6,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
+import { lazyModule } from '../../../../../common/kernel/lazy-module';
 import { logE, logI } from '../../../../../common/kernel/logger';
 import { useOverlayBack } from '../../../../../platform/navigator';
 import { PageViewBanner, type PageViewBannerHandle } from '../../../../pages_old/home/app/components/feedflow/PageViewBanner';
@@ -27,6 +28,12 @@ const TAG = '_ItemBannerWidgetState';
 const DISCOVER = 'assets/images/app/discover';
 /** Operation type of an advertisement picture. */
 const OPERATION_AD = 2;
+/**
+ * The "不感兴趣" bubble with the removal's toast: asked for by the tap on a close icon that shows
+ * the bubble, which comes up once the code is in. Code that could not be fetched shows no bubble
+ * and leaves the banner as it is; the next tap asks for it again.
+ */
+export const adCloseBubbleCode = lazyModule(() => import('./AdCloseBubble'));
 
 function bannerImpressionId(realIndex: number): string {
   return ReportPitMixin.getImpressionId_('index', 'ItemBannerV7', realIndex);
@@ -92,6 +99,9 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
     return () => play.stop();
   }, [loopsAtStart]);
 
+  // In whenever the bubble is up: it comes up only once its code is.
+  const Bubble = adCloseBubbleCode.loaded?.AdCloseBubble;
+
   const onPageChanged = (page: number) => {
     currentPage.current = page;
     const p = pagesRef.current;
@@ -136,8 +146,18 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
   const onCloseIcon = (real: number, banner: BannerItem) => {
     withFeedbackReport((r) => r.reportHomepageFeedbackIconClick('banner', String(banner.hookId), bannerImpressionId(real), String(banner.materialId), String(index), { banner_position: String(real + 1), len: n }));
     if (!alive.current) return;
-    if (n === 1) setShowNotInterested(true);
-    else setDialogVisible((v) => !v);
+    if (n === 1) {
+      setShowNotInterested(true);
+      return;
+    }
+    if (adCloseBubbleCode.loaded) {
+      setDialogVisible((v) => !v);
+      return;
+    }
+    adCloseBubbleCode.load().then(
+      () => alive.current && setDialogVisible((v) => !v),
+      (e: unknown) => logE(TAG, `close bubble not loaded:${e instanceof Error ? e.message : String(e)}`),
+    );
   };
 
   const onDialogTap = (real: number, banner: BannerItem) => {
@@ -149,6 +169,7 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
       return;
     }
     onClose(real);
+    adCloseBubbleCode.loaded?.showBannerRemovedToast();
     // The pager stays on its page, which now shows another picture.
     const left = bannerPages(position.banners);
     setRealIndex(realIndexFromIndex(currentPage.current, left.bannerList.length, left.isLoop));
@@ -191,13 +212,13 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
                   </GestureDetectorMutex>
                 </>
               ) : null}
-              {dialogVisible && isAd ? (
+              {dialogVisible && isAd && Bubble ? (
                 <ExposureDetector
                   exposureKey={`homepage_item_banner_widget_close_dialog${real}`}
                   onExposure={() => withFeedbackReport((r) => r.reportHomePageBannerFeedbackDialogExposure(String(real + 1), String(banner.hookId), bannerImpressionId(real), String(banner.materialId)))}
                   style={{ position: 'absolute', right: 0, top: 30 }}
                 >
-                  <AdCloseBubble onTap={() => onDialogTap(real, banner)} />
+                  <Bubble onTap={() => onDialogTap(real, banner)} />
                 </ExposureDetector>
               ) : null}
               {showNotInterested ? <NotInterestedOverlay width={width} imageHeight={imageHeight} onUndo={() => onRevert(real, banner)} /> : null}
@@ -213,22 +234,5 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
         </div>
       ) : null}
     </div>
-  );
-}
-
-/** The white "不感兴趣" bubble under a banner's close icon. */
-function AdCloseBubble({ onTap }: { onTap: () => void }) {
-  return (
-    <GestureDetectorMutex onTap={onTap} behavior="opaque">
-      <div
-        role="button"
-        aria-label="不感兴趣"
-        data-testid="banner-close-dialog"
-        style={{ width: 160, height: 40, borderRadius: 8, background: '#fff', boxShadow: '0 2px 8px rgba(0,0,0,0.149)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <FeedAsset name="images/app/search/ic_ad_notinterestedin.png" width={16} height={16} />
-        <span style={{ marginLeft: 8, fontSize: 14, color: '#3e454d' }}>不感兴趣</span>
-      </div>
-    </GestureDetectorMutex>
   );
 }

@@ -16,7 +16,8 @@ import { NOT_INTERESTED_AD } from './course-card-logic';
 import { adAckCode, ItemAdvertisementV7, ItemPromotionWidgetV7 } from './ItemAdvertisementV7';
 import { Cgi } from '../../../../../common/network/cgi';
 import { AdInfo, TavoAdvertisementItem } from '../../model/feed-items';
-import { ItemBannerWidgetV7 } from './ItemBannerWidgetV7';
+import { adCloseBubbleCode, ItemBannerWidgetV7 } from './ItemBannerWidgetV7';
+import { toast } from '../../../../../platform/toast';
 import { BANNER_ADVANCE_MS } from './banner-logic';
 import { Logger } from '../../../../../common/kernel/logger';
 import { ItemShortVideoWidgetV7, LABEL_TINTS } from './ItemShortVideoWidgetV7';
@@ -153,6 +154,30 @@ describe('the banner’s negative feedback', () => {
     ]);
     expect(Object.keys(sent[2]!)).toEqual(['action', 'module', 'position', 'banner_position', 'contenttype', 'tab', 'tab_position', 'hookid', 'materialid', 'operation_type', 'sessionid', 'session_flowid', 'impressionid', 'json']);
     expect([sent[2]!.position, sent[2]!.banner_position, sent[2]!.hookid]).toEqual(['1', '1', '3100']);
+  });
+  it('a bubble whose code could not be fetched does not come up and leaves the banner whole; the next tap brings it, and its tap tells the removal', async () => {
+    const position = bannerPosition(3);
+    const onClose = vi.fn((slot: number) => void position.banners.splice(slot, 1));
+    // The code is not in until a load of this case brings it.
+    let code: Awaited<ReturnType<typeof adCloseBubbleCode.load>> | null = null;
+    vi.spyOn(adCloseBubbleCode, 'loaded', 'get').mockImplementation(() => code);
+    const realLoad = adCloseBubbleCode.load;
+    vi.spyOn(adCloseBubbleCode, 'load')
+      .mockRejectedValueOnce(new Error('chunk not fetched'))
+      .mockImplementation(() => realLoad().then((m) => (code = m)));
+    const toasts = vi.spyOn(toast, 'show');
+    show(<ItemBannerWidgetV7 position={position} index={2} width={170} height={182} imageHeight={96} onClose={onClose} />);
+    const closeIcons = () => screen.getAllByTestId('banner-close');
+    await tap(closeIcons()[2]!);
+    expect(screen.queryByTestId('banner-close-dialog')).toBeNull();
+    expect(screen.queryByTestId('not-interested')).toBeNull();
+    expect(screen.getByTestId('banner-dots').children).toHaveLength(3);
+    expect(toasts).not.toHaveBeenCalled();
+    await tap(closeIcons()[2]!);
+    await tap(screen.getAllByTestId('banner-close-dialog')[2]!);
+    expect(onClose).toHaveBeenCalledWith(0);
+    expect(screen.getByTestId('banner-dots').children).toHaveLength(2);
+    expect(toasts.mock.calls.map((c) => c[0])).toEqual(['将减少此类内容推荐']);
   });
 });
 
