@@ -10,7 +10,7 @@ import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/n
 import { Cgi } from '../network/cgi';
 import { Broadcast } from './broadcast';
 import { DebugConfig, DebugPersonality, DebugSwitches } from './debug-config';
-import { DEBUG_SETTING_METHODS, DebugSetting, SOREL_DEBUG_METHODS, type LeakFileTools } from './debug-setting';
+import { DEBUG_SETTING_METHODS, DebugSetting, leakExportCode, SOREL_DEBUG_METHODS, type LeakFileTools } from './debug-setting';
 import { EduKit } from './edu-kit';
 import { homePageEventBus, RefeshDataEvent } from './home-page-event-bus';
 import { BuildMode } from './build-mode';
@@ -276,6 +276,16 @@ describe('DebugSetting', () => {
       let asked = 0;
       await DebugSetting.exportMemoryLeaks(paths, () => asked++ < wantedAnswers);
       expect([written.length, shared, host.callsTo('Toast.show')]).toEqual([wantedAnswers === 0 || noFile ? 0 : 1, [], []]);
+    });
+
+    it('an export whose code could not be fetched fails without asking or writing anything; the next export fetches it and writes', async () => {
+      const realLoad = leakExportCode.load;
+      vi.spyOn(leakExportCode, 'load').mockRejectedValueOnce(new Error('chunk not fetched')).mockImplementation(() => realLoad());
+      await expect(DebugSetting.exportMemoryLeaks(paths)).rejects.toThrow('chunk not fetched');
+      expect([written, shared, host.callsTo('Permission.checkPermission'), host.callsTo('Toast.show')]).toEqual([[], [], [], []]);
+      await DebugSetting.exportMemoryLeaks(paths);
+      expect(written).toHaveLength(1);
+      expect(shared).toEqual([`/docs/${written[0]!.name}`]);
     });
 
     it('shows "保存文件失败" when no file comes back', async () => {

@@ -2,18 +2,17 @@
 // registers the host handlers through which the host's developer pages change them, and one
 // second after start switches the debug kit on when the developer setting says so.
 
-import { isStandardMap } from '../../platform/codec';
 import { screenMetrics } from '../../platform/screen-metrics';
 import { NativeChannel } from '../channel/native-channel';
 import { AppFacts } from '../native/app-facts';
 import { EduSharedPreferences } from '../native/edu-shared-preferences';
-import { PermissionUtil } from '../native/permission-util';
-import { Toast } from '../native/toast';
 import { BuildMode } from './build-mode';
 import { DebugConfig, DebugPersonality, DebugSwitches } from './debug-config';
-import { applyCgiNoHost, intArg, KEY_BACKGROUND_PLAY, KEY_CGI_NO_HOST, KEY_DEV_EDU_HTTP_TOAST, KEY_DEV_EDU_KIT, KEY_PERSONALITY, KEY_SOREL_ENVIRONMENT, startSave } from './debug-setting-values';
+import { applyCgiNoHost, KEY_BACKGROUND_PLAY, KEY_CGI_NO_HOST, KEY_DEV_EDU_HTTP_TOAST, KEY_DEV_EDU_KIT, KEY_PERSONALITY, KEY_SOREL_ENVIRONMENT, startSave } from './debug-setting-values';
 import { DevConfig } from './dev-config';
+import type { LeakFileTools } from './debug-leak-export';
 import { EduKit, type LeakPathLike } from './edu-kit';
+import { lazyModule } from './lazy-module';
 import { PlatformUtils } from './platform-utils';
 import { edusPrint } from './print';
 
@@ -31,16 +30,17 @@ export const DEBUG_SETTING_METHODS = [
 
 const EDU_KIT_CHECK_DELAY_MS = 1000;
 
-const SAVE_FILE_FAILED = '保存文件失败';
+/**
+ * The memory-leak export (its permission ask, file and share): only the kit's tool runs it, so it
+ * loads with the first export; code that could not be fetched fails that export, the next one
+ * loads it again.
+ */
+export const leakExportCode = lazyModule(() => import('./debug-leak-export'));
 
 /** One path found by the kit's memory-leak tool. */
 export type LeakPath = LeakPathLike;
 
-/** What the memory-leak export needs to write and share its file; the kit supplies it. */
-export interface LeakFileTools {
-  writeToFile(name: string, text: string): Promise<{ path: string } | null | undefined>;
-  shareFile(path: string): void;
-}
+export type { LeakFileTools };
 
 export class DebugSetting {
   /** Background play of the mini course player: 1 keeps playing when the app goes inactive. */
@@ -111,31 +111,10 @@ export class DebugSetting {
     return route.name !== '/';
   }
 
-  /**
-   * Writes the leak paths into a file and shares it, when the host grants the permission. A save
-   * no longer wanted once an answer is in (the tool's panel closed meanwhile) opens no share sheet
-   * and toasts nothing over what lies beneath.
-   */
+  /** Writes the leak paths into a file and shares it, when the host grants the permission. */
   static async exportMemoryLeaks(paths: readonly LeakPath[], stillWanted: () => boolean = () => true): Promise<void> {
-    const answer = await PermissionUtil.checkPermission();
-    const status = isStandardMap(answer) ? intArg(answer.statusCode) : undefined;
-    if (status !== 0 || !stillWanted()) return;
-    let text = '';
-    paths.forEach((p, i) => {
-      text += `${i + 1}\n${p.fullDesc}\n\n`;
-    });
-    const last = paths[paths.length - 1];
-    // Only letters, digits, "_" and "-" of the last path's text, so the name stays a file name.
-    const middle = String(last?.fullDesc ?? '')
-      .replace(/[^A-Za-z0-9_-]+/g, '_')
-      .slice(0, 40);
-    const file = await DebugSetting.leakFileTools.writeToFile(`memory_leak_${middle}_${Date.now()}.txt`, text);
-    if (!stillWanted()) return;
-    if (!file) {
-      Toast.show(SAVE_FILE_FAILED).catch(() => undefined);
-      return;
-    }
-    DebugSetting.leakFileTools.shareFile(file.path);
+    const { exportLeakPaths } = await leakExportCode.load();
+    await exportLeakPaths(paths, stillWanted, DebugSetting.leakFileTools);
   }
 
   static resetForTest(): void {
