@@ -5,7 +5,7 @@ import { NetworkUtil } from '../../../common/native/network-util';
 import { CourseLogic } from '../../share/home/course-logic';
 import type { CourseItem, SeriesVideoItem, VideoItem } from '../home/model/feed-items';
 import type { HomeFeedRespPosition } from '../home/model/feed-flow-rsp-v7';
-import { videoParamText } from '../home/widgets/feeds_flow/video-card-logic';
+import { videoParamText } from '../home/widgets/feeds_flow/feed-card-links';
 import { RecentRouteHelper } from '../recent/controller/recent-route-helper';
 
 /** The cards open their targets as the home feed's editor's choice does. */

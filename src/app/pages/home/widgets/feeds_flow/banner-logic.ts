@@ -1,8 +1,6 @@
 // The banner card's pages: with two or more banners the pager loops, showing two wrap-around
 // pages at each end (n − 2, n − 1, 0 … n − 1, 0, 1), and advances every 3 s.
 
-import { addParamsForUrl, httpsForSchemeRelative } from '../../../../utils/link-report-params';
-import { encodeQueryValue } from '../../../../../common/route/link-query';
 import type { BannerItem } from '../../model/feed-items';
 
 export const MAX_BANNERS = 8;
@@ -38,19 +36,6 @@ export function loopJumpTarget(page: number, n: number, isLoop: boolean): number
 
 export function initialBannerPage(isLoop: boolean): number {
   return isLoop ? 2 : 0;
-}
-
-/** The landing link with the report parameters it does not carry yet. */
-export function bannerLandingLink(banner: BannerItem, realIndex: number, testIds: string, impressionId: string): string {
-  let url = httpsForSchemeRelative(banner.landingUrl);
-  if (url === '') return url;
-  const add = (p: string) => (url = addParamsForUrl(url, p));
-  add('url_page=index');
-  if (!url.includes('url_module=')) add('url_module=banner');
-  if (!url.includes('url_position=')) add(`url_position=${realIndex}`);
-  if (!url.includes('url_testid=')) add(`url_testid=${encodeQueryValue(testIds)}`);
-  add(`impressionid=${encodeQueryValue(impressionId)}`);
-  return url;
 }
 
 /** The advance (3 s unless given) on a clock of the caller's choice. */

@@ -1,12 +1,9 @@
-// What a course card shows and where it leads, kept apart from the view so that the highlight
-// rules and the advertiser link can be checked in Node.
+// What a course card shows, kept apart from the view so that the highlight rules can be checked
+// in Node (where a tap leads is in feed-card-links.ts).
 
 import { LruMap } from '../../../../../common/kernel/lru-map';
-import { addQueryParam } from '../../../../../common/route/link-query';
-import type { StandardMap } from '../../../../../platform/codec';
 import { convertToWanNum } from '../../../../utils/count-text';
 import type { CourseItem } from '../../model/feed-items';
-import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 
 export const NOT_INTERESTED_CAPACITY = 20;
 
@@ -60,32 +57,4 @@ export function courseHighlightLine(course: CourseItem, screenWidth: number): Hi
     return { icon: `${DISCOVER}/ic_discover_people.png`, text: `${convertToWanNum(course.applyNum)}${screenWidth > 360 ? ' 人最近报名' : ' 人报名'}` };
   }
   return { icon: null, text: course.agencyName ?? '' };
-}
-
-/** "recommendation" on the recommend tab, "knowledge" on the others. */
-export function feedModuleOf(position: HomeFeedRespPosition): string {
-  return position.tabNumber === 1 ? 'recommendation' : 'knowledge';
-}
-
-/**
- * The advertiser's page of a paid-placement course. Parameters join with "&" when the address
- * already has a query, every value is percent-encoded, and "a3" is empty when the host gave none.
- */
-export function cpaCourseLink(course: CourseItem, position: HomeFeedRespPosition, index: number, impressionId: string, reportParams: StandardMap | undefined | null): string {
-  const cpa = course.cpaAdvertisement;
-  const a3 = reportParams?.a3;
-  const params: Array<[string, unknown]> = [
-    ['url_page', 'index'],
-    ['url_module', feedModuleOf(position)],
-    ['url_position', index + 1],
-    ['impressionid', impressionId],
-    ['operation_type', position.operationType],
-    ['sub_channel', 'vorsa'],
-    ['request_id', cpa.requestId ?? ''],
-    ['click_id', cpa.clickId ?? ''],
-    ['ad_position', cpa.positionId ?? ''],
-    ['vo_adid', cpa.adId ?? ''],
-    ['a3', typeof a3 === 'string' || typeof a3 === 'number' ? a3 : ''],
-  ];
-  return params.reduce((url, [k, v]) => addQueryParam(url, k, v), cpa.redirectUrl ?? '');
 }

@@ -18,9 +18,7 @@ import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 import type { BannerItem, CourseItem, SeriesVideoItem, VideoItem } from '../../model/feed-items';
 import { ClickRecommendEvent, homePageV7EventBus } from '../../model/home-page-v7-event-bus';
 import { withHomeReports } from '../../report/home-reports-on-demand';
-import { bannerLandingLink } from './banner-logic';
-import { cpaCourseLink } from './course-card-logic';
-import { shortVideoLink } from './video-card-logic';
+import { bannerLandingLink, cpaCourseLink, shortVideoLink } from './feed-card-links';
 
 const TAG = 'ItemCourseWidgetV7';
 

@@ -1,13 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { secondToDuration, miniCourseDetailLink } from '../../../../share/home/course-logic';
 import { BannerItem, CourseItem, CpaAdvertisementItem } from '../../model/feed-items';
-import { BannerAutoPlay, bannerLandingLink, bannerPages, loopJumpTarget, realIndexFromIndex } from './banner-logic';
+import { BannerAutoPlay, bannerPages, loopJumpTarget, realIndexFromIndex } from './banner-logic';
 import { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
-import { courseHighlightLine, cpaCourseLink, NOT_INTERESTED_AD } from './course-card-logic';
+import { courseHighlightLine, NOT_INTERESTED_AD } from './course-card-logic';
+import { bannerLandingLink, cpaCourseLink, shortVideoLink, type VideoLinkInput } from './feed-card-links';
 import { buildFeedRows } from './feed-rows';
 import { StringUtil } from '../../../../utils/string-util';
 import { biggieTarget } from './ItemSmallCards';
-import { shortVideoLink, type VideoLinkInput } from './video-card-logic';
 import { loadReportCode } from '../../../../../../test/support/report-code';
 
 // What the cases report, not when its code arrives (see the helper).
