@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectedPair, MissingPluginException, PlatformException } from './bridge';
-import { BasicMessageChannel, channelRegistry, EventChannel, MethodChannel } from './channels';
+import { BasicMessageChannel, channelRegistry, MethodChannel } from './channels';
+import { EventChannel } from './event-channel';
 import { idle } from './idle';
 
 afterEach(() => channelRegistry.reset());

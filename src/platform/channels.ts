@@ -2,7 +2,7 @@
 // host bridge) or to an in-page platform plugin; page code never knows which.
 
 import type { StandardValue } from './codec';
-import { MissingPluginException, PlatformException, type ChannelEvent, type Messenger } from './bridge';
+import { MissingPluginException, PlatformException, type Messenger } from './bridge';
 
 export { MissingPluginException, PlatformException };
 
@@ -69,11 +69,12 @@ class ChannelRegistry {
 export const channelRegistry = new ChannelRegistry();
 
 /** Only the host can stay silent; the page's own plugins answer or fail by themselves. */
-function limitOf(m: Messenger, channel: string, method: string, args: StandardValue): number | null {
+export function limitOf(m: Messenger, channel: string, method: string, args: StandardValue): number | null {
   return m === channelRegistry.hostMessenger ? channelRegistry.timeLimitFor(channel, method, args) : null;
 }
 
-function messengerOrThrow(channel: string, method: string): Messenger {
+/** The messenger of a channel, for the channel kinds of this folder; none fails the call as missing. */
+export function messengerOrThrow(channel: string, method: string): Messenger {
   const m = channelRegistry.messengerFor(channel);
   if (!m) throw new MissingPluginException(channel, method);
   return m;
@@ -113,53 +114,6 @@ export class MethodChannel {
    */
   clearMethodCallHandler(handler: MethodCallHandler): void {
     if (channelRegistry.callHandlers.get(this.name) === handler) this.setMethodCallHandler(null);
-  }
-}
-
-export interface EventSubscription {
-  cancel(): void;
-}
-
-export interface EventStreamListener {
-  onData(data: StandardValue): void;
-  onError?(error: PlatformException): void;
-  onDone?(): void;
-}
-
-/**
- * A stream of events from the other side. Listening calls "listen" on the channel's method
- * side; cancelling calls "cancel". Events, errors and the end arrive as channel events.
- */
-export class EventChannel {
-  constructor(readonly name: string) {}
-
-  receiveBroadcastStream(args: StandardValue = null, listener: EventStreamListener): EventSubscription {
-    const m = messengerOrThrow(this.name, 'listen');
-    let active = true;
-    const off = m.onEvent(this.name, (e: ChannelEvent) => {
-      if (!active) return;
-      if (e.type === 'data') listener.onData(e.data);
-      else if (e.type === 'error') listener.onError?.(e.error);
-      else {
-        active = false;
-        off();
-        listener.onDone?.();
-      }
-    });
-    m.invoke(this.name, 'listen', args, limitOf(m, this.name, 'listen', args)).catch((e: unknown) => {
-      if (!active) return;
-      const err = e instanceof PlatformException ? e : new PlatformException('listen-failed', String(e));
-      listener.onError?.(err);
-    });
-    const name = this.name;
-    return {
-      cancel() {
-        if (!active) return;
-        active = false;
-        off();
-        m.invoke(name, 'cancel', args, limitOf(m, name, 'cancel', args)).catch(() => undefined);
-      },
-    };
   }
 }
 

@@ -1,7 +1,7 @@
 // The host's orientation events on tablets: 0 and 1 name the two ways the screen was turned, so
 // pages that size themselves from the window width read it again.
 
-import { EventChannel, type EventStreamListener, type EventSubscription } from '../../platform/channels';
+import { EventChannel, type EventStreamListener, type EventSubscription } from '../../platform/event-channel';
 import { logE } from '../kernel/logger';
 
 export const ORIENTATION_CHANGE_CHANNEL = 'com.quenlo.edu.eventchannel/orientationchange';

@@ -4,7 +4,8 @@
 // travel on streams and never wake the value's listeners.
 
 import { ChangeNotifier } from '../../platform/change-notifier';
-import { EventChannel, MethodChannel, PlatformException, type EventSubscription } from '../../platform/channels';
+import { MethodChannel, PlatformException } from '../../platform/channels';
+import { EventChannel, type EventSubscription } from '../../platform/event-channel';
 import type { StandardMap, StandardValue } from '../../platform/codec';
 import { Completer } from '../task_channel/completer';
 import { ArgumentError, FostraSetupError, StateError } from './fostra-errors';

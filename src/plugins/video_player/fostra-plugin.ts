@@ -4,7 +4,8 @@
 
 import { PlatformUtils } from '../../common/kernel/platform-utils';
 import { ChangeNotifier } from '../../platform/change-notifier';
-import { EventChannel, MethodChannel, type EventSubscription, type PlatformException } from '../../platform/channels';
+import { MethodChannel, type PlatformException } from '../../platform/channels';
+import { EventChannel, type EventSubscription } from '../../platform/event-channel';
 import { isStandardMap, type StandardValue } from '../../platform/codec';
 import { SystemChrome, type DeviceOrientation } from '../../platform/system-chrome';
 import { ArgumentError } from './fostra-errors';

@@ -7,7 +7,7 @@ import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { logD } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { AppUtil } from '../../../../../common/native/app-util';
-import type { EventSubscription } from '../../../../../platform/channels';
+import type { EventSubscription } from '../../../../../platform/event-channel';
 import { useNavigator, type NavigatorController } from '../../../../../platform/navigator';
 import { useViewState, ViewState } from '../../../../../platform/view-state';
 import { isOrientationTurn, listenOrientationChange } from '../../../../../common/native/orientation-change';

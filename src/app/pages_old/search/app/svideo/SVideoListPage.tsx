@@ -8,7 +8,7 @@ import { eduSetState } from '../../../../../common/kernel/utils';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { NetworkUtil } from '../../../../../common/native/network-util';
 import { isOrientationTurn, listenOrientationChange } from '../../../../../common/native/orientation-change';
-import type { EventSubscription } from '../../../../../platform/channels';
+import type { EventSubscription } from '../../../../../platform/event-channel';
 import { usePageRoute } from '../../../../../platform/navigator';
 import { useViewState } from '../../../../../platform/view-state';
 import { SearchReport } from '../../../../share/search/search-report';
