@@ -6,7 +6,8 @@
 import { useEffect, useState } from 'react';
 import { loadAssetTable } from '../../../common/kernel/asset-images-on-demand';
 import { px, type BoxFit } from '../../../platform/box-fit';
-import { FrameDecoding, REPEAT_FOREVER, repetitionCountOf, type PictureFrame } from './frame-decoding';
+import { FrameDecoding, type PictureFrame } from './frame-decoding';
+import { REPEAT_FOREVER, repetitionCountOf } from './gif-repetition';
 import { RawImage } from './RawImage';
 
 export type FrameListener = (frame: PictureFrame) => void;
