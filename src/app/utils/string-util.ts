@@ -7,9 +7,10 @@
 import { EduKernel } from '../../common/kernel/edu-kernel';
 import { convertToWanNum, numberToChineseNumber, toStringAsFixed } from './count-text';
 import { isSameYear, isToday, localParts, parseMilSecond2String } from './date-text';
-import { addParamsForUrl, addUrlReportParam, convertHttp, httpsForSchemeRelative, httpsPictureUrl } from './link-report-params';
+import { addParamsForUrl, convertHttp, httpsForSchemeRelative, httpsPictureUrl } from './link-report-params';
+import { addUrlReportParam } from './url-report-param';
 
-export type { UrlReportParams } from './link-report-params';
+export type { UrlReportParams } from './url-report-param';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const KB = 1024;

@@ -7,7 +7,7 @@ import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../test/suppor
 import type { StandardValue } from '../../../platform/codec';
 import { AbTestUtil, FeedFlowAbTestLogic } from './ab-test-util';
 import { AbtestArg } from '../../pages/home/model/abtest-arg';
-import { addUrlReportParam } from '../../utils/link-report-params';
+import { addUrlReportParam } from '../../utils/url-report-param';
 
 let host: FakeHost;
 

@@ -12,7 +12,7 @@ import { NetworkUtil } from '../../../../../common/native/network-util';
 import { EduPageOpener } from '../../../../../common/route/edu-page-opener';
 import type { PageRoute } from '../../../../../platform/navigator';
 import { AbTestUtil } from '../../../../share/home/ab-test-util';
-import { addUrlReportParam } from '../../../../utils/link-report-params';
+import { addUrlReportParam } from '../../../../utils/url-report-param';
 import { openFitInterestMainDialog } from '../../../fit/fit-dialog-link';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 import type { BannerItem, CourseItem, SeriesVideoItem, VideoItem } from '../../model/feed-items';
