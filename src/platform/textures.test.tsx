@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PlatformView, platformViewRegistry } from './platform-views';
+import { platformViewRegistry } from './platform-views';
+import { PlatformView } from './PlatformView';
 import { Texture, textureRegistry } from './textures';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 // A web page inside a module screen: the host's web view embedded as a platform view, set up by
 // its creation map and driven through its controller.
 
-import { PlatformView } from '../../../platform/platform-views';
+import { PlatformView } from '../../../platform/PlatformView';
 import { useViewState, ViewState } from '../../../platform/view-state';
 import { useRouteEntry } from '../../../platform/navigator';
 import { useTapStillWanted } from '../../../common/base/use-account-identity';

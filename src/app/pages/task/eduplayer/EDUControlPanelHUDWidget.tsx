@@ -1,7 +1,7 @@
 // The gesture HUD: the brightness or volume level box, the seek read-out, or the long-press
 // "X3" banner with its native animation. The player view drives it through six slots.
 
-import { PlatformView } from '../../../../platform/platform-views';
+import { PlatformView } from '../../../../platform/PlatformView';
 import { useViewState, ViewState } from '../../../../platform/view-state';
 import { edusPrint } from '../../../../common/kernel/print';
 import { APNGView, hasNativeAnimations } from './edu-platform-view';

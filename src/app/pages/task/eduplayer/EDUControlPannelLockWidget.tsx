@@ -2,7 +2,7 @@
 // the screen lock through the controller. One animation call is in flight at a time.
 
 import { edusPrint } from '../../../../common/kernel/print';
-import { PlatformView } from '../../../../platform/platform-views';
+import { PlatformView } from '../../../../platform/PlatformView';
 import { useViewState, ViewState } from '../../../../platform/view-state';
 import { GestureDetectorMutex } from '../../../widgets/GestureDetectorMutex';
 import type { EDUPlayerController } from './edu-player-controller';

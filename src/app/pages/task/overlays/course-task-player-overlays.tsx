@@ -5,7 +5,7 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { edusPrint } from '../../../../common/kernel/print';
 import { eduSetState } from '../../../../common/kernel/utils';
-import { PlatformView } from '../../../../platform/platform-views';
+import { PlatformView } from '../../../../platform/PlatformView';
 import { screenMetrics } from '../../../../platform/screen-metrics';
 import { useViewState, ViewState } from '../../../../platform/view-state';
 import { GestureDetectorMutex } from '../../../widgets/GestureDetectorMutex';

@@ -1,9 +1,9 @@
 // Platform views: elements made by in-page plugins (web views, animated images) and mounted in
-// the module's layout. A plugin registers a factory per view type; a `PlatformView` takes a new
-// view id, has the factory make the element with its creation parameters, mounts it, and then
-// tells its creator the id (which names the view's own channel). Unmounting disposes the view.
+// the module's layout. A plugin registers a factory per view type at start (this registry); a
+// `PlatformView` (PlatformView.tsx) takes a new view id, has the factory make the element with its
+// creation parameters, mounts it, and then tells its creator the id (which names the view's own
+// channel). Unmounting disposes the view.
 
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { decodeValue, encodeValue, type StandardValue } from './codec';
 
 export interface PlatformViewInstance {
@@ -68,42 +68,3 @@ class PlatformViewRegistry {
 }
 
 export const platformViewRegistry = new PlatformViewRegistry();
-
-export interface PlatformViewProps {
-  viewType: string;
-  creationParams?: StandardValue;
-  /** Called once the element is mounted, with the view's id. */
-  onPlatformViewCreated?: (viewId: number) => void;
-  /** The view type is not registered (the plugin is missing). */
-  onPlatformViewFailed?: (error: Error) => void;
-  style?: CSSProperties;
-}
-
-const FILL: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
-
-/**
- * Mounts the element of a new platform view. The view is made once per mount: later changes of
- * the parameters do not remake it (they are its creation parameters).
- */
-export function PlatformView({ viewType, creationParams = null, onPlatformViewCreated, onPlatformViewFailed, style }: PlatformViewProps) {
-  const host = useRef<HTMLDivElement>(null);
-  const latest = useRef({ creationParams, onPlatformViewCreated, onPlatformViewFailed });
-  latest.current = { creationParams, onPlatformViewCreated, onPlatformViewFailed };
-  useLayoutEffect(() => {
-    const h = host.current;
-    if (!h) return;
-    const viewId = platformViewRegistry.getNextPlatformViewId();
-    let view: PlatformViewInstance;
-    try {
-      view = platformViewRegistry.create(viewType, viewId, latest.current.creationParams);
-    } catch (e) {
-      latest.current.onPlatformViewFailed?.(e instanceof Error ? e : new Error(String(e)));
-      return;
-    }
-    h.appendChild(view.element);
-    h.dataset.viewId = String(viewId);
-    latest.current.onPlatformViewCreated?.(viewId);
-    return () => platformViewRegistry.dispose(viewId);
-  }, [viewType]);
-  return <div ref={host} style={{ ...FILL, ...style }} data-view-type={viewType} />;
-}
