@@ -93,6 +93,11 @@ export const SEPARATE_CODE = {
   // The related cards a tap on a home feed card asks for.
   'com.quenlo.pbfeedflow.HomeRecommendFeedsReq': 'recommend',
   'com.quenlo.pbfeedflow.HomeRecommendFeedsResp': 'recommend',
+  // The proxied commands' wrappers, which their senders and the own road load with their first
+  // command: the request head's reader and the answer head's maker and writer come only with them.
+  'com.quenlo.pbgetcoupon.SorelProxyReq': 'proxy',
+  'com.quenlo.pbgetcoupon.SorelProxyRsp': 'proxy',
+  'com.quenlo.pbmsghead.PbRspMsgHead': 'proxy',
 };
 
 /** The runtime's default recursion limit (`fromBinary` without options). */

@@ -16,13 +16,14 @@ import * as lessonPb from './gen/com.quenlo.pbcoursecurrentlessonofterm_pb';
 import * as feedCode from './gen/com.quenlo.pbfeedflow_codec';
 import * as feedPb from './gen/com.quenlo.pbfeedflow_pb';
 import * as feedRecommendCode from './gen/com.quenlo.pbfeedflow_recommend_codec';
-import * as couponCode from './gen/com.quenlo.pbgetcoupon_codec';
+import * as couponCode from './gen/com.quenlo.pbgetcoupon_proxy_codec';
 import * as trainingCode from './gen/com.quenlo.pbgettraining_codec';
 import * as trainingPb from './gen/com.quenlo.pbgettraining_pb';
 import * as couponPb from './gen/com.quenlo.pbgetcoupon_pb';
 import * as knowledgePb from './gen/com.quenlo.pbknowledge_pb';
 import * as messageCenterPb from './gen/com.quenlo.pbmessagecenter_pb';
 import * as headCode from './gen/com.quenlo.pbmsghead_codec';
+import * as headProxyCode from './gen/com.quenlo.pbmsghead_proxy_codec';
 import * as headPb from './gen/com.quenlo.pbmsghead_pb';
 import * as searchCode from './gen/com.quenlo.pbsearchapp_codec';
 import * as searchPb from './gen/com.quenlo.pbsearchapp_pb';
@@ -47,7 +48,7 @@ const MESSAGES: Array<[string, DescMessage, Code, Kind[]]> = [
   ['SorelProxyRsp', couponPb.SorelProxyRspSchema, couponCode, ['create', 'encode', 'decode']],
   ['PbReqMsgHead', headPb.PbReqMsgHeadSchema, headCode, ['create', 'encode', 'log']],
   ['PbReqMsgHead_IapUser', headPb.PbReqMsgHead_IapUserSchema, headCode, ['create', 'log']],
-  ['PbRspMsgHead', headPb.PbRspMsgHeadSchema, headCode, ['create', 'encode']],
+  ['PbRspMsgHead', headPb.PbRspMsgHeadSchema, headProxyCode, ['create', 'encode']],
   ['CgiResp', voPb.CgiRespSchema, voCode, ['decode']],
   ['GetCourseDetailReq', detailPb.GetCourseDetailReqSchema, detailCode, ['create', 'encode', 'log']],
   ['GetCourseDetailRsp', detailPb.GetCourseDetailRspSchema, detailCode, ['decode', 'merge', 'log']],

@@ -1,4 +1,4 @@
-import { createSorelProxyReq, encodeSorelProxyReq, logTextSorelProxyReq } from './gen/com.quenlo.pbgetcoupon_codec';
+import { createSorelProxyReq, encodeSorelProxyReq, logTextSorelProxyReq } from './gen/com.quenlo.pbgetcoupon_proxy_codec';
 import type { SorelProxyReqSchema } from './gen/com.quenlo.pbgetcoupon_pb';
 import { createHotWordsRequest, decodeHotWordsResponse, encodeHotWordsRequest, logTextHotWordsResponse } from './gen/com.quenlo.pbsearchapp_codec';
 import type { HotWordsRequest, HotWordsResponse, HotWordsResponse_Words } from './gen/com.quenlo.pbsearchapp_pb';

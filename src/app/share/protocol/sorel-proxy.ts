@@ -1,10 +1,10 @@
 import type { MessageShape } from '@bufbuild/protobuf';
-import { createPbRspMsgHead } from './gen/com.quenlo.pbmsghead_codec';
+import { createPbRspMsgHead } from './gen/com.quenlo.pbmsghead_proxy_codec';
 import type * as getcoupon from './gen/com.quenlo.pbgetcoupon_pb';
 import type * as knowledge from './gen/com.quenlo.pbknowledge_pb';
 import type * as messagecenter from './gen/com.quenlo.pbmessagecenter_pb';
 import type * as searchredirect from './gen/com.quenlo.pbsearchredirect_pb';
-import { createSorelProxyReq, createSorelProxyRsp, decodeSorelProxyReq, decodeSorelProxyRsp, encodeSorelProxyRsp } from './gen/com.quenlo.pbgetcoupon_codec';
+import { createSorelProxyReq, createSorelProxyRsp, decodeSorelProxyReq, decodeSorelProxyRsp, encodeSorelProxyRsp } from './gen/com.quenlo.pbgetcoupon_proxy_codec';
 import { CODE_TRANSPORT_FAILURE, errorText, type ProtocolResult } from './protocol-result';
 import { registerProxyWrapperCodec } from '../../../common/network/proxy-wrapper-codec';
 
