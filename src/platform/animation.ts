@@ -33,19 +33,6 @@ export const Curves = {
   easeInOut: cubic(0.42, 0.0, 0.58, 1.0),
 };
 
-/** A curve with its CSS form, for transitions the browser runs. */
-export interface NamedCurve {
-  readonly curve: Curve;
-  readonly css: string;
-}
-
-export const NamedCurves = {
-  linear: { curve: Curves.linear, css: 'linear' } as NamedCurve,
-  ease: { curve: Curves.ease, css: 'cubic-bezier(0.25, 0.1, 0.25, 1)' } as NamedCurve,
-  fastOutSlowIn: { curve: Curves.fastOutSlowIn, css: 'cubic-bezier(0.4, 0, 0.2, 1)' } as NamedCurve,
-  easeInOut: { curve: Curves.easeInOut, css: 'cubic-bezier(0.42, 0, 0.58, 1)' } as NamedCurve,
-};
-
 export interface FrameDriver {
   now(): number;
   requestFrame(callback: (now: number) => void): number;

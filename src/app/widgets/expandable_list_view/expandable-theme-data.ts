@@ -2,7 +2,7 @@
 // always read the defaults; the record still combines as a theme does.
 
 import { Alignment } from '../../../platform/alignment';
-import { NamedCurves, type NamedCurve } from '../../../platform/animation';
+import { NamedCurves, type NamedCurve } from '../../../platform/named-curves';
 import { EdgeInsets } from '../../../platform/geometry';
 
 export enum ExpandablePanelHeaderAlignment {

@@ -9,7 +9,7 @@ import { logI } from '../../../../../common/kernel/logger';
 import { addPostFrameCallback } from '../../../../../common/monitor/post-frame';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
-import { NamedCurves } from '../../../../../platform/animation';
+import { NamedCurves } from '../../../../../platform/named-curves';
 import { GestureDetector } from '../../../../../platform/gesture-detector';
 import { PageViewBanner, type PageViewBannerHandle } from '../../../../pages_old/home/app/components/feedflow/PageViewBanner';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
