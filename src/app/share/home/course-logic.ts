@@ -12,7 +12,8 @@ import type { LiveStatus } from './live-status';
 import { clickVodItemFromHomePage, courseDetailLink, gotoVod, type TaskId } from './vod-course-open';
 
 export { miniCourseDetailLink, type ClickVodItemOptions, type TaskId } from './vod-course-open';
-export { secondToDuration, secondToDurationSemantics } from './duration-text';
+export { secondToDuration } from './duration-text';
+export { secondToDurationSemantics } from './duration-semantics';
 
 const TAG = 'CourseLogic';
 
