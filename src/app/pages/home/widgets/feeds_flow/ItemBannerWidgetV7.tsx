@@ -65,6 +65,9 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
   pagesRef.current = pages;
   const dialogRef = useRef(dialogVisible);
   dialogRef.current = dialogVisible;
+  // A tap that asked for the bubble while its code is on its way holds the turns as the bubble does:
+  // the picture tapped stays in front until the bubble comes up over it.
+  const bubbleAsked = useRef(false);
   // The "不感兴趣" bubble takes the back press before the page: the press closes it, as a tap on the banner does.
   useOverlayBack(dialogVisible && (() => setDialogVisible(false)));
   const alive = useRef(true);
@@ -90,7 +93,7 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
         logI(TAG, 'error:animateToPage _pageController.position.hasViewportDimension == null');
         return;
       }
-      if (dialogRef.current) {
+      if (dialogRef.current || bubbleAsked.current) {
         logI(TAG, 'feature:animateToPage failed _adCloseDialogVisible is false');
         return;
       }
@@ -154,9 +157,16 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
       setDialogVisible((v) => !v);
       return;
     }
+    bubbleAsked.current = true;
     adCloseBubbleCode.load().then(
-      () => alive.current && setDialogVisible((v) => !v),
-      (e: unknown) => logE(TAG, `close bubble not loaded:${e instanceof Error ? e.message : String(e)}`),
+      () => {
+        bubbleAsked.current = false;
+        if (alive.current) setDialogVisible((v) => !v);
+      },
+      (e: unknown) => {
+        bubbleAsked.current = false;
+        logE(TAG, `close bubble not loaded:${e instanceof Error ? e.message : String(e)}`);
+      },
     );
   };
 
