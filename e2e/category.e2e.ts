@@ -618,6 +618,28 @@ describe.each(['android', 'ios'] as const)('the category page on %s', (platform)
       await setFault('AllCoursesFeeds', {});
     }
   });
+
+  it('a list whose first page is still out shows no 暂无相关内容 below the blocks, scrolled to; its courses then take the place', async () => {
+    await setFault('AllCoursesFeeds', { holdMs: 60_000 });
+    try {
+      await openTraining(page, 'WAIT');
+      const { tab, scroll } = courseTab(category(page, 'WAIT'), 0);
+      await tab.getByTestId('all-course-anchor').waitFor({ state: 'attached' });
+      await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(tab.getByTestId('all-course-pinned-header').isVisible()).resolves.toBe(true);
+      expect(await tab.getByText('暂无相关内容').count()).toBe(0);
+      await setFault('AllCoursesFeeds', {});
+      await tab.locator('[data-card="course"]').first().waitFor({ state: 'attached' });
+      expect(await tab.getByText('暂无相关内容').count()).toBe(0);
+    } finally {
+      await setFault('AllCoursesFeeds', {});
+      await page.evaluate(async () => {
+        await window.devhost.removeHostView('WAIT');
+        await window.devhost.selectHostView('CAT');
+        await window.devhost.waitIdle();
+      });
+    }
+  });
 });
 
 describe.each([

@@ -279,6 +279,49 @@ describe('applying pages', () => {
     expect([c.firstPageFailed, c.allCourseItems.length]).toEqual([false, 3]);
   });
 
+  it.each([
+    ['a page of courses', () => page(3), 3],
+    ['an empty page', () => page(0), 0],
+    ['a service failure', () => ({ result: 1011 }), 0],
+  ] as const)('a list is awaited until its first page is in: %s ends the wait, heard', async (_n, reply, count) => {
+    const c = controller();
+    let heard = 0;
+    c.addListener(() => heard++);
+    let release!: () => void;
+    answer = () => new Promise((ok) => (release = () => ok(reply())));
+    const load = c.requestAllCourses(c.requestParams, true);
+    await vi.waitFor(() => expect(release).toBeDefined());
+    expect([c.firstPageIn, heard]).toEqual([false, 0]);
+    release();
+    await load;
+    await vi.waitFor(() => expect(heard).toBeGreaterThan(0));
+    expect([c.firstPageIn, c.allCourseItems.length]).toEqual([true, count]);
+  });
+
+  it('a list is still awaited after a further page or a first page an older filter asked for; a load that throws ends the wait', async () => {
+    const c = controller();
+    await c.requestAllCourses(c.requestParams, false, { startIndex: 4 });
+    expect(c.firstPageIn).toBe(false);
+    let releaseOld!: () => void;
+    answer = () => new Promise((ok) => (releaseOld = () => ok(page(3))));
+    const old = c.requestAllCourses(c.requestParams, true);
+    await vi.waitFor(() => expect(releaseOld).toBeDefined());
+    let releaseNew!: () => void;
+    answer = () => new Promise((ok) => (releaseNew = () => ok(page(2))));
+    const newer = c.requestAllCourses(c.requestParams, true);
+    await vi.waitFor(() => expect(releaseNew).toBeDefined());
+    releaseOld();
+    await old;
+    expect(c.firstPageIn).toBe(false);
+    releaseNew();
+    await newer;
+    expect([c.firstPageIn, c.allCourseItems.length]).toEqual([true, 2]);
+    const thrower = controller();
+    thrower.apiHelper = { ...thrower.apiHelper, requestAllCoursesFeeds: () => Promise.reject(new Error('down')) };
+    await expect(thrower.requestAllCourses(thrower.requestParams, true)).rejects.toThrow('down');
+    expect(thrower.firstPageIn).toBe(true);
+  });
+
   it('a card dismissed by negative feedback still counts: the next page starts after all six received, and a new first page counts afresh', async () => {
     const c = controller();
     await c.requestAllCourses(c.requestParams, true);

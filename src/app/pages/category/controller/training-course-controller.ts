@@ -79,6 +79,11 @@ export class TrainingCourseController extends EduChangeNotifier {
   hasNext = false;
   /** The last first-page load failed and left no items: the feed shows its error view with retry. */
   firstPageFailed = false;
+  /**
+   * A first page has answered (or failed) once: until then a list without items is one still
+   * loading, not an empty one.
+   */
+  firstPageIn = false;
   isSticky = false;
   apiHelper = GetTrainingApiHelper;
   requestParams: RequestParams;
@@ -155,11 +160,22 @@ export class TrainingCourseController extends EduChangeNotifier {
   ): Promise<void | typeof LOAD_FAILED> {
     if (clear) this.firstPageLoads++;
     const load = this.firstPageLoads;
-    const read = await this.apiHelper.requestAllCoursesFeeds(cursor, { ...params }, interestIds, sourceType, startIndex, { onReads });
+    let read: Awaited<ReturnType<typeof this.apiHelper.requestAllCoursesFeeds>>;
+    try {
+      read = await this.apiHelper.requestAllCoursesFeeds(cursor, { ...params }, interestIds, sourceType, startIndex, { onReads });
+    } catch (e) {
+      // A load that threw still ends the wait: the list shows what it holds, its empty view included.
+      if (clear && load === this.firstPageLoads && !this.firstPageIn) {
+        this.firstPageIn = true;
+        this.notifyListeners();
+      }
+      throw e;
+    }
     if (load !== this.firstPageLoads) {
       logI(TAG, `requestAllCourses: answer of an older filter dropped, cateId:${this.cateId}`);
       return LOAD_FAILED;
     }
+    if (clear) this.firstPageIn = true;
     if (!read.ok) {
       if (clear && !this.firstPageFailed) {
         this.firstPageFailed = true;

@@ -611,7 +611,7 @@ function TabScrollContent({ state, scrollRef }: { state: TrainingTabBarViewState
         <AnchorPoint anchorRef={state.anchorKey} />
       </div>
       <SectionFilter controller={controller} reportBean={bean} />
-      <AllCoursesSliverList items={controller.allCourseItems} reportBean={bean} chips={controller.categoryLabels} scrollRef={scrollRef} active />
+      <AllCoursesSliverList items={controller.allCourseItems} reportBean={bean} chips={controller.categoryLabels} scrollRef={scrollRef} active awaited={!controller.firstPageIn} />
     </>
   );
 }

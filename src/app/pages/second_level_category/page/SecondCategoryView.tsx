@@ -373,6 +373,7 @@ function ListContent({ state, scrollRef }: { state: SecondCategoryViewState; scr
         chips={controller.categoryLabels}
         scrollRef={scrollRef}
         failure={{ failed: controller.firstPageFailed && controller.allCourseItems.length === 0, retrying: state.feedRetrying, onRetry: state.retryFeed }}
+        awaited={!controller.firstPageIn}
       />
     </>
   );

@@ -169,6 +169,11 @@ export function buildListItemByIndex(index: number, items: readonly TrainingAllC
   }
 }
 
+/** The empty view's place while the first page is still out: nothing in it says the list is empty. */
+function AwaitedPage() {
+  return <div data-testid="all-course-awaited" style={{ height: emptyPageHeight(AppUtil.screenHeight) }} />;
+}
+
 export function EmptyPage() {
   return (
     <div data-testid="all-course-empty" style={{ height: emptyPageHeight(AppUtil.screenHeight) }}>
@@ -206,12 +211,14 @@ interface ListProps {
   scrollRef: RefObject<HTMLDivElement | null>;
   /** False for a tab the pager keeps away from the shown one: it mounts no rows. */
   active: boolean;
+  /** The list's first page has not answered yet: no items means none loaded, not none there. */
+  awaited?: boolean;
   /** Another list's cards: their views, first height guesses and which rows are measured. */
   rows?: { build: RowBuilder; estimate: typeof itemHeight; measured: typeof isMeasuredRow };
 }
 
 function sameItems(a: ListProps, b: ListProps): boolean {
-  if (a.rows !== b.rows || a.active !== b.active || a.chips !== b.chips || a.reportBean !== b.reportBean || a.items.length !== b.items.length) return false;
+  if (a.rows !== b.rows || a.active !== b.active || a.awaited !== b.awaited || a.chips !== b.chips || a.reportBean !== b.reportBean || a.items.length !== b.items.length) return false;
   return a.items.every((x, i) => x === b.items[i]);
 }
 
@@ -302,7 +309,7 @@ function AllCoursesList({ items, reportBean, chips, scrollRef, active, rows }: L
 
 /** The item list: the empty view without items, else the virtual list; rebuilt only for a changed list. */
 export const AllCoursesSliverList = memo(function AllCoursesSliverList(props: ListProps) {
-  if (props.items.length === 0) return <EmptyPage />;
+  if (props.items.length === 0) return props.awaited ? <AwaitedPage /> : <EmptyPage />;
   logI('buildAllCoursesSliverList', `【重建】List View Rebuild!! itemCount:${props.items.length}`);
   return <AllCoursesList {...props} />;
 }, sameItems);

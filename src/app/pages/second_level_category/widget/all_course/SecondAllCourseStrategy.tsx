@@ -147,6 +147,7 @@ export function SecondAllCoursesSliverList({
   chips,
   scrollRef,
   failure,
+  awaited,
 }: {
   mt: number | undefined;
   cateId: number;
@@ -155,7 +156,9 @@ export function SecondAllCoursesSliverList({
   chips: readonly TrainingCategoryLabel[];
   scrollRef: RefObject<HTMLDivElement | null>;
   failure?: SecondFeedFailure;
+  /** The feed's first page has not answered yet. */
+  awaited?: boolean;
 }) {
   if (failure?.failed && items.length === 0) return <FeedErrorView {...failure} />;
-  return <AllCoursesSliverList items={items} reportBean={reportBean} chips={chips} scrollRef={scrollRef} active rows={rowsOf(mt, cateId)} />;
+  return <AllCoursesSliverList items={items} reportBean={reportBean} chips={chips} scrollRef={scrollRef} active awaited={awaited} rows={rowsOf(mt, cateId)} />;
 }
