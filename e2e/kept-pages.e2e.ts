@@ -3,7 +3,8 @@
 // on Android, "viewDidAppear" on iOS), so 我的 counts a favourite added on a detail page; a free
 // course applied for on a detail page shows in the kept 学习 tab; a favourite added on a detail
 // page opened over the favourites page is listed there once the detail page closes; a package
-// bought on the host's package page shows its course bought on the detail page that opened it; a
+// bought on the host's package page shows its course bought on the detail page that opened it, and
+// on a kept page of its other course only for the class it gave, not for that course's other classes; a
 // live course reserved with "预约" on the category page's card is listed by the kept 学习 tab and
 // shown applied for on its kept detail page; a camp still to begin, built in a host view not yet shown, says its lesson is not open only once
 // it is shown.
@@ -69,6 +70,10 @@ const LIVE_COURSE_NAME = findCourse(LIVE_COURSE)!.name;
 const CAMP_TERM = 200112;
 /** A package of Python 数据分析实战, which 陈子航 holds neither of. */
 const PACKAGE = COURSE_PACKAGES.find((p) => p.id === 150001)!;
+/** The package's other course, of three classes: the one its purchase gives 陈子航 (the running one) and the two others. */
+const PACKAGE_OTHER_COURSE = 100021;
+const PACKAGE_GIVEN_TERM = 200211;
+const PACKAGE_OTHER_TERMS = [200212, 200213];
 
 describe.each(['android', 'ios'] as const)('pages kept open on %s', (platform) => {
   const shownAgain = platform === 'ios' ? 'viewDidAppear' : 'resumed';
@@ -172,6 +177,40 @@ describe.each(['android', 'ios'] as const)('pages kept open on %s', (platform) =
 
       await tab(page, '学习').click();
       await expect.poll(() => pkgCards.count(), { timeout: limit(15000) }).toBe(1);
+    });
+  });
+
+  // A package gives one class of each of its courses (赠课与套餐课程's running 重学班), and the host's
+  // broadcast of it names the course alone: the kept pages of that course showing its 赠送班 and its
+  // 套餐可领班 offered "开始上课" too, for classes 陈子航 did not hold, whose lessons they then opened.
+  it('a package bought on the host\'s package page: the kept page of the class it gave offers "开始上课", those of the course\'s other classes still "立即购买"', async () => {
+    await withHost(async (page) => {
+      const frame = moduleFrame(page);
+      const buttonOf = (view: string) => frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
+      const classes = [
+        ['PKG_GIVEN', PACKAGE_GIVEN_TERM],
+        ...PACKAGE_OTHER_TERMS.map((t) => [`PKG_OTHER_${t}`, t] as const),
+      ] as const;
+      for (const [view, termid] of classes) {
+        await showCourseDetail(page, view, { courseid: String(PACKAGE_OTHER_COURSE), termid: String(termid) });
+        await expect.poll(() => buttonOf(view).textContent(), { timeout: limit(15000) }).toBe('立即购买');
+      }
+      const detail = await showCourseDetail(page, 'PKG', { courseid: String(PACKAGE.courseIds[0]) });
+      await expect.poll(() => buttonOf('PKG').textContent(), { timeout: limit(15000) }).toBe('¥199 限时抢购');
+      await idle(page);
+      await passTapWindow(page);
+      await detail.getByTestId('package-row').filter({ hasText: PACKAGE.name }).click();
+      const card = page.locator('[data-testid="native-page"][data-target="coursepackage"]');
+      await card.getByRole('button', { name: '购买套餐' }).click({ timeout: limit(10000) });
+      await card.waitFor({ state: 'detached', timeout: limit(10000) });
+      await expect.poll(() => buttonOf('PKG').textContent(), { timeout: limit(15000) }).toBe('开始上课');
+      await expect.poll(() => buttonOf('PKG_GIVEN').textContent(), { timeout: limit(15000) }).toBe('开始上课');
+      await idle(page);
+      for (const [view] of classes.slice(1)) {
+        await page.evaluate((v) => window.devhost.selectHostView(v), view);
+        await idle(page);
+        expect(await buttonOf(view).textContent()).toBe('立即购买');
+      }
     });
   });
 

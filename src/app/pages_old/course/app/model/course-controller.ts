@@ -129,6 +129,8 @@ export interface DetailApplyPresenter {
   updateApplyBtnType(type: ApplyBtnType): void;
   /** `tap`: the purchase tap it runs in; without one, the account logged in now asks. */
   applyCourse(context: { navigator?: NavigatorController | null } | null, plan: PricingPlanEntry | null | undefined, impressionId: string, tap?: PurchaseTap): Promise<void>;
+  /** Whether the account logged in holds the course's class `termId` now, as the service says; undefined when it cannot be told. */
+  termHeld(termId: string): Promise<boolean | undefined>;
   unInit(): void;
 }
 

@@ -85,12 +85,35 @@ export class ApplyNormalWidgetState extends ViewState<StateProps> {
     Broadcast.instance.removeBroadcast(EDU_COURSE_APPLY, this.applyListener);
   }
 
+  /**
+   * The course was applied for or bought elsewhere. A broadcast that names the class (a payment
+   * this module confirmed) turns the button of that class alone. The host's names none (a package
+   * bought on its package page gives one class of each of its courses, its running one): the
+   * class shown may be another, which the account still does not hold, so the service is asked
+   * whether it holds the class shown before the button offers its lessons; when that cannot be
+   * told, the button takes the host's word.
+   */
   private onCourseApplied(data: StandardValue | undefined): void {
     if (!isStandardMap(data)) return;
     const course = this.controller.courseInfo;
     if (data.cid !== course.courseId || data.isApply !== 1) return;
-    const term = course.currentTerm;
-    if (!term) return;
+    const termId = course.currentTerm?.termId;
+    if (!termId) return;
+    if (typeof data.tid === 'string') {
+      if (data.tid === termId) this.showBought(termId);
+      return;
+    }
+    const sameAccount = AccountManager.instance.stillCurrent();
+    void this.presenter.termHeld(termId).then((held) => {
+      if (!this.mounted || !sameAccount() || held === false) return;
+      this.showBought(termId);
+    });
+  }
+
+  /** The class, while the page still shows it, is the account's: the button opens its lessons. */
+  private showBought(termId: string): void {
+    const term = this.controller.courseInfo.currentTerm;
+    if (!term || term.termId !== termId) return;
     term.payStatus = PAY_STATUS_BOUGHT;
     this.setState();
   }

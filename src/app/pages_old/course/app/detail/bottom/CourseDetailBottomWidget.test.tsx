@@ -16,6 +16,7 @@ import { idle } from '../../../../../../platform/idle';
 import { channelRegistry } from '../../../../../../platform/channels';
 import type { StandardMap, StandardValue } from '../../../../../../platform/codec';
 import { SetCourseFavReqSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcoursefav_pb';
+import { GetCourseDetailRspSchema } from '../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { SetCourseRemindRspSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcourseremind_pb';
 import { CourseInfo } from '../../../../../share/provider/course-info';
 import { ClickUtil } from '../../../../../widgets/click-util';
@@ -36,6 +37,8 @@ beforeAll(async () => {
 let pageCalls: Array<{ method: string; args: StandardValue }>;
 /** The service's answer to "SetCourseFav": a retcode, or a transport failure (null). */
 let favRetcode: number | null;
+/** The classes of 100001 the service says the account holds, or a transport failure (null). */
+let heldTerms: number[] | null;
 
 beforeEach(() => {
   EduRequestGrayControlManager.resetForTest();
@@ -45,6 +48,7 @@ beforeEach(() => {
   ClickUtil.resetForTest();
   PlatformUtils.setPlatformForTest('android');
   favRetcode = 0;
+  heldTerms = [];
   pageCalls = [];
   fake = installFakeHost({
     PloviServerConfig: { getConfigStringValueByKey: '{"enable":"0"}' },
@@ -54,8 +58,14 @@ beforeEach(() => {
     Navigator: { push: null },
     Report: { report: null, report1: null },
     Sorel: {
-      send: (): StandardMap =>
-        favRetcode === null ? { result: -1, message: 'down' } : { result: 0, data: toBinary(SetCourseRemindRspSchema, create(SetCourseRemindRspSchema, { uint32Retcode: favRetcode })) },
+      send: (args): StandardMap => {
+        if ((args as StandardMap).cmd === 'GetCourseDetail') {
+          if (heldTerms === null) return { result: -1, message: 'down' };
+          const rsp = create(GetCourseDetailRspSchema, { courseId: 100001, payMarketInfo: { userTermPayInfoList: heldTerms.map((termId) => ({ termId, payStatus: 5 })) } });
+          return { result: 0, data: toBinary(GetCourseDetailRspSchema, rsp) };
+        }
+        return favRetcode === null ? { result: -1, message: 'down' } : { result: 0, data: toBinary(SetCourseRemindRspSchema, create(SetCourseRemindRspSchema, { uint32Retcode: favRetcode })) };
+      },
     },
   });
   fake.host.setMethodHandler('CourseDetail_100001', (method, args) => {
@@ -239,16 +249,37 @@ describe('the apply button', () => {
     expect(decodeURIComponent(pushed()[0]!)).toContain('call_by=1&url_page=course');
   });
 
-  it.each([
-    ['this course', { cid: '100001', isApply: 1 }, '开始上课'],
-    ['another course', { cid: '100002', isApply: 1 }, '立即购买'],
-    ['"isApply" 0', { cid: '100001', isApply: 0 }, '立即购买'],
-  ])('"EduCourseApply" for %s shows %s', async (_n, data, label) => {
+  // The page shows the class 200012. The host's broadcast names no class (a package it sold gives
+  // the course's running class, 200011): the service says which the account holds. The module's own
+  // names the class it confirmed.
+  it.each<[string, string, StandardMap, number[] | null, number]>([
+    ['this course, the class shown held at the service', '开始上课', { cid: '100001', isApply: 1 }, [200012], 1],
+    ['this course, another class held at the service', '立即购买', { cid: '100001', isApply: 1 }, [200011], 1],
+    ['this course, the service not answering', '开始上课', { cid: '100001', isApply: 1 }, null, 1],
+    ['the class shown, named', '开始上课', { cid: '100001', isApply: 1, tid: '200012' }, [], 0],
+    ['another class, named', '立即购买', { cid: '100001', isApply: 1, tid: '200011' }, [200011], 0],
+    ['another course', '立即购买', { cid: '100002', isApply: 1 }, [200012], 0],
+    ['"isApply" 0', '立即购买', { cid: '100001', isApply: 0 }, [200012], 0],
+  ])('"EduCourseApply" for %s shows %s', async (_n, label, data, held, asked) => {
+    heldTerms = held;
     render(<CourseDetailBottomWidget controller={controllerOf()} />);
     await act(async () => {
       await fake.callSarn('Broadcast', 'receiveBroadcast', { name: 'EduCourseApply', data });
     });
+    await settle();
     expect(applyButton().textContent).toBe(label);
+    expect(fake.callsOf('Sorel', 'send').filter((a) => a.cmd === 'GetCourseDetail')).toHaveLength(asked);
+  });
+
+  it('"EduCourseApply" answered by the service after a switch to another account: the button stays', async () => {
+    heldTerms = [200012];
+    render(<CourseDetailBottomWidget controller={controllerOf()} />);
+    await act(async () => {
+      await fake.callSarn('Broadcast', 'receiveBroadcast', { name: 'EduCourseApply', data: { cid: '100001', isApply: 1 } });
+      Object.assign(AccountManager.instance, { unum: '2077153408' });
+    });
+    await settle();
+    expect(applyButton().textContent).toBe('立即购买');
   });
 
   it('a second tap while the first one\'s purchase is on its way is dropped; once it is through, a tap buys again', async () => {

@@ -296,8 +296,15 @@ export class ApplyFlows {
     }
     void Toast.show(APPLY_SUCCESS_TOAST);
     this._gotoCourseTaskPage(CourseDetailUtil.isShowAuthorize(course), true, impressionId);
-    // The buttons of this course (this page and any other showing it) now open the lesson list.
-    Broadcast.instance.broadcastInternal(EDU_COURSE_APPLY, { cid: course.courseId ?? '', isApply: 1 });
+    // The buttons of this course showing this class (this page and any other) now open the lesson
+    // list; the class is named, as a page may show another class of the course, which stays as it is.
+    Broadcast.instance.broadcastInternal(EDU_COURSE_APPLY, { cid: course.courseId ?? '', isApply: 1, tid: term.termId });
+  }
+
+  /** Whether the account logged in holds the course's class `termId` now, as the service says; undefined when it cannot be told. */
+  async termHeld(termId: string): Promise<boolean | undefined> {
+    const status = await CourseDetailRequester.fetchTermPayStatus(this.course.courseId, termId);
+    return status === undefined ? undefined : status === PAY_STATUS_BOUGHT;
   }
 
   _backToWelfareVenue(context: ApplyTapContext | null): void {

@@ -564,7 +564,7 @@ describe('a payment being confirmed', () => {
     expect([r.waited, r.early, r.sent, r.toasts]).toEqual([[3000], [], ['GetCourseDetail'], ['报名成功']]);
     expect(r.pushed[0]).toMatch(/^quenloedu:\/\/openpage\/coursetask\?/);
     expect(r.pushed[0]).toContain('is_from_apply=true');
-    expect(applied).toHaveBeenCalledWith({ cid: '100001', isApply: 1 });
+    expect(applied).toHaveBeenCalledWith({ cid: '100001', isApply: 1, tid: '200011' });
   });
 
   it.each([

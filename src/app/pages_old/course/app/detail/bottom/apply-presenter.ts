@@ -54,6 +54,13 @@ export class ApplyPresenter implements DetailApplyPresenter, ApplyFlowHost {
     return this.withFlows((f) => f.applyCourse(context, impressionId, tap));
   }
 
+  termHeld(termId: string): Promise<boolean | undefined> {
+    let held: boolean | undefined;
+    return this.withFlows(async (f) => {
+      held = await f.termHeld(termId);
+    }).then(() => held);
+  }
+
   /**
    * Runs `act` with the flows; one asked for before their code is in runs once it is, unless the
    * page has closed or another account has come meanwhile.
