@@ -37,7 +37,8 @@
 // after back closed its page, nor a "发起拼团" whose group the service opens only after that; the next
 // account's "免费报名" or "发起拼团" on the page kept open while the first account's tap waits for the
 // service is sent at once, and the first's late answer tells and opens nothing; a "付款确认中" tap whose wait ends after a switch or
-// a logout tells and opens nothing for the next account; "立即领取" tapped again while the service
+// a logout tells and opens nothing for the next account, and one confirmed turns the pages of that
+// class only, not a kept page of another class of the course; "立即领取" tapped again while the service
 // still answers opens one contact dialog, and the host asking twice to apply applies once; back
 // on the first tab's first
 // page leaves the app, on another tab's first page shows 首页; the detail page has the host's
@@ -1512,6 +1513,41 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await expect.poll(async () => (await toastTexts()).slice(toastsBefore), { timeout: limit(10_000) }).toEqual(['交易确认中，请稍后再试']);
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
     await suite.post('pay-status', { unum: STUDENT_A, termId: 200022, payStatus: 0 });
+  });
+
+  // The confirmation told every page of the course, whatever class it showed: the kept page of
+  // 考研英语全程班's 基础班 offered "开始上课" for a class 陈子航 had not bought once his 强化班 was
+  // confirmed, and opened lessons he did not hold.
+  it('"付款确认中" confirmed on the page of one class, with a page of another class of the course kept: "报名成功" and its lessons once, and the other page still sells its own class', async () => {
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 2 });
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200021, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    const buttonOf = (view: string) => frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
+    await openHostView(page, 'OTHER_CLASS', 'course_detail', { courseid: '100002', termid: '200021' });
+    await expect.poll(() => buttonOf('OTHER_CLASS').textContent(), { timeout: limit(15_000) }).toBe('立即购买');
+    await openHostView(page, 'CONFIRMING', 'course_detail', { courseid: '100002', termid: '200022' });
+    const buy = buttonOf('CONFIRMING');
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('付款确认中');
+    await idle();
+    // The service has the payment through by the time the page asks.
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 5 });
+    const toastsBefore = (await toastTexts()).length;
+    await passTapWindow(page);
+    await buy.click();
+    await idle();
+    await page.clock.fastForward(WAIT_FOR_TRANSACTION_MS);
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    await idle();
+    expect((await toastTexts()).slice(toastsBefore)).toEqual(['报名成功']);
+    expect(await viewsOfRoute('course_task')).toHaveLength(1);
+    await back();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe('CONFIRMING');
+    await expect.poll(() => buy.textContent(), { timeout: limit(10_000) }).toBe('开始上课');
+    await page.evaluate(() => window.devhost.selectHostView('OTHER_CLASS'));
+    await idle();
+    expect(await buttonOf('OTHER_CLASS').textContent()).toBe('立即购买');
+    for (const v of ['CONFIRMING', 'OTHER_CLASS']) await page.evaluate((name) => window.devhost.removeHostView(name), v);
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 0 });
   });
 
   it('the detail page sits under the host\'s action bar, as high as the page asks; its back arrow closes the page', async () => {
