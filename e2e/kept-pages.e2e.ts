@@ -75,6 +75,23 @@ const PACKAGE_OTHER_COURSE = 100021;
 const PACKAGE_GIVEN_TERM = 200211;
 const PACKAGE_OTHER_TERMS = [200212, 200213];
 
+/**
+ * Opens the detail page of the package's first course in view "PKG", buys the package on the host's
+ * package page its row opens, and waits for that page to offer "开始上课".
+ */
+async function buyPackageOnItsPage(page: Page): Promise<void> {
+  const detail = await showCourseDetail(page, 'PKG', { courseid: String(PACKAGE.courseIds[0]) });
+  const buy = detail.getByTestId('apply-normal').locator('button');
+  await expect.poll(() => buy.textContent(), { timeout: limit(15000) }).toBe('¥199 限时抢购');
+  await idle(page);
+  await passTapWindow(page);
+  await detail.getByTestId('package-row').filter({ hasText: PACKAGE.name }).click();
+  const card = page.locator('[data-testid="native-page"][data-target="coursepackage"]');
+  await card.getByRole('button', { name: '购买套餐' }).click({ timeout: limit(10000) });
+  await card.waitFor({ state: 'detached', timeout: limit(10000) });
+  await expect.poll(() => buy.textContent(), { timeout: limit(15000) }).toBe('开始上课');
+}
+
 describe.each(['android', 'ios'] as const)('pages kept open on %s', (platform) => {
   const shownAgain = platform === 'ios' ? 'viewDidAppear' : 'resumed';
   const covered = platform === 'ios' ? ['viewWillDisappear'] : ['inactive', 'paused'];
@@ -162,16 +179,7 @@ describe.each(['android', 'ios'] as const)('pages kept open on %s', (platform) =
       expect(await pkgCards.count()).toBe(0);
       await tab(page, '首页').click();
 
-      const detail = await showCourseDetail(page, 'PKG', { courseid: String(PACKAGE.courseIds[0]) });
-      const buy = detail.getByTestId('apply-normal').locator('button');
-      await expect.poll(() => buy.textContent(), { timeout: limit(15000) }).toBe('¥199 限时抢购');
-      await idle(page);
-      await passTapWindow(page);
-      await detail.getByTestId('package-row').filter({ hasText: PACKAGE.name }).click();
-      const card = page.locator('[data-testid="native-page"][data-target="coursepackage"]');
-      await card.getByRole('button', { name: '购买套餐' }).click({ timeout: limit(10000) });
-      await card.waitFor({ state: 'detached', timeout: limit(10000) });
-      await expect.poll(() => buy.textContent(), { timeout: limit(15000) }).toBe('开始上课');
+      await buyPackageOnItsPage(page);
       await idle(page);
       expect(await selected(page)).toBe('PKG');
 
@@ -195,15 +203,7 @@ describe.each(['android', 'ios'] as const)('pages kept open on %s', (platform) =
         await showCourseDetail(page, view, { courseid: String(PACKAGE_OTHER_COURSE), termid: String(termid) });
         await expect.poll(() => buttonOf(view).textContent(), { timeout: limit(15000) }).toBe('立即购买');
       }
-      const detail = await showCourseDetail(page, 'PKG', { courseid: String(PACKAGE.courseIds[0]) });
-      await expect.poll(() => buttonOf('PKG').textContent(), { timeout: limit(15000) }).toBe('¥199 限时抢购');
-      await idle(page);
-      await passTapWindow(page);
-      await detail.getByTestId('package-row').filter({ hasText: PACKAGE.name }).click();
-      const card = page.locator('[data-testid="native-page"][data-target="coursepackage"]');
-      await card.getByRole('button', { name: '购买套餐' }).click({ timeout: limit(10000) });
-      await card.waitFor({ state: 'detached', timeout: limit(10000) });
-      await expect.poll(() => buttonOf('PKG').textContent(), { timeout: limit(15000) }).toBe('开始上课');
+      await buyPackageOnItsPage(page);
       await expect.poll(() => buttonOf('PKG_GIVEN').textContent(), { timeout: limit(15000) }).toBe('开始上课');
       await idle(page);
       for (const [view] of classes.slice(1)) {
