@@ -375,6 +375,31 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
     await frame.getByTestId('acountsafe-page').last().waitFor({ state: 'visible', timeout: limit(15000) });
     expect(await frame.getByTestId('acountsafe-uid').last().textContent()).toBe('3184620157');
   });
+
+  // The host draws no bar over these pages and iOS has no system back: the page's own bar is the
+  // way out of a list that failed to load, and its back arrow closes the page, not the retry.
+  it.each([
+    ['acountsafe', '帐号与安全'],
+    ['acountsettingpage', '默认帐号设置'],
+  ])('"%s" whose asset list failed shows "加载出错" under its bar "%s", whose back arrow closes the page', async (routeName, title) => {
+    await suite.reset();
+    await suite.fault(ASSETS, { status: 500 });
+    await page.evaluate(async () => {
+      const d = window.devhost;
+      for (const name of d.hostViews().names) await d.removeHostView(name);
+      await d.login('student-a');
+    });
+    await openHostView(page, 'FAILED', routeName, {});
+    const view = moduleFrame(page).locator('[data-host-view="FAILED"]');
+    await view.getByText('加载出错').waitFor({ state: 'visible', timeout: limit(15000) });
+    expect(await view.getByRole('heading', { name: title }).isVisible()).toBe(true);
+    await idle(page);
+    const before = (await requestsTo(ASSETS)).length;
+    await view.getByRole('button', { name: '返回' }).click();
+    await expect.poll(async () => (await page.evaluate(() => window.devhost.hostViews())).names, { timeout: limit(10000) }).not.toContain('FAILED');
+    // Left, not loaded again.
+    expect(await requestsTo(ASSETS)).toHaveLength(before);
+  });
 });
 
 // 林晓雨's asset list is still out when 陈子航 logs in on another page, the account page covered

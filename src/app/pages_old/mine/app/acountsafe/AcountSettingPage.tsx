@@ -157,14 +157,15 @@ function Tick({ on }: { on: boolean }) {
   return <img src={assetUrl(on ? SELECTED_IMAGE : UNSELECTED_IMAGE)} alt={on ? '已选' : '未选'} width={20} height={20} style={{ flex: 'none' }} />;
 }
 
+const TITLE = '默认帐号设置';
 const row = { height: 92, background: '#fff', display: 'flex', alignItems: 'center', padding: '0 16px', boxSizing: 'border-box', cursor: 'pointer' } as const;
 const divider = <div style={{ height: 1, background: '#fff' }}><div style={{ marginLeft: 16, height: 1, background: '#eee' }} /></div>;
 
 function body(s: AcountSettingPageState): ReactNode {
-  if (s.status !== 'done') return <AccountListStatus status={s.status} onRetry={() => void s.allFetch()} />;
+  if (s.status !== 'done') return <AccountListStatus status={s.status} onRetry={() => void s.allFetch()} title={TITLE} />;
   return (
     <div data-testid="acount-setting-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6fa' }}>
-      <AlphaStatusAppBar title="默认帐号设置" />
+      <AlphaStatusAppBar title={TITLE} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ height: 12 }} />
         {s.accounts.map((a, i) => (

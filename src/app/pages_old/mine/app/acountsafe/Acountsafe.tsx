@@ -8,16 +8,17 @@ import { assetUrl } from '../../../../../common/kernel/asset-images';
 import { setBrightness } from '../../../../../common/native/set-brightness';
 import { copyText } from '../../../course/app/detail/rich_text/lib/copy-text';
 import { ExposureDetector } from '../../../home/app/track/ExposureDetector';
-import { CircleStatusIndicator, ErrorStatusIndicator } from '../../../../widgets/status/StatusIndicator';
 import { AlphaStatusAppBar } from '../../../../widgets/AlphaStatusAppBar';
 import { useViewState } from '../../../../../platform/view-state';
 import { AccountSafeReport, getExtInfo, getOrderNum, isInstitution, type BindAccounts } from './acount-relate-request';
 import { AcountsafeFlags, AcountsafeState, PAGE } from './acountsafe-state';
 import { NOTES } from './acountsafe-notes';
 import { UnbindDialog } from './UnbindDialog';
+import { AccountListStatus } from './account-list-status';
 
 export const ARROW = 'images/app/ic_right_arrow_gray.png';
 const LONG_PRESS_MS = 500;
+const TITLE = '帐号与安全';
 
 
 export function InstitutionBadge() {
@@ -139,17 +140,10 @@ function PhoneRow({ s }: { s: AcountsafePageState }) {
 
 function Body({ s }: { s: AcountsafePageState }) {
   useEffect(() => setBrightness());
-  if (s.status === 'loading') return <div style={{ height: '100%', background: '#fff' }}><CircleStatusIndicator /></div>;
-  if (s.status === 'error') {
-    return (
-      <div style={{ height: '100%', background: '#fff', position: 'relative' }}>
-        <ErrorStatusIndicator onTap={() => s.retry()} />
-      </div>
-    );
-  }
+  if (s.status !== 'done') return <AccountListStatus status={s.status} onRetry={() => s.retry()} title={TITLE} />;
   return (
     <div data-testid="acountsafe-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6fa' }}>
-      <AlphaStatusAppBar title="帐号与安全" />
+      <AlphaStatusAppBar title={TITLE} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <AccountRow s={s} />
         <div style={{ padding: '0 0' }}>
