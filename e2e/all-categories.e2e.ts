@@ -321,3 +321,25 @@ describe.each(['android', 'ios'] as const)('the all-categories page on %s', (pla
     await expect.poll(() => root.getAttribute('data-selected')).toBe('3');
   });
 });
+
+// Opened from a newer page, the page's back is the way out of a failed first load: on iOS neither
+// the host nor the system offers another, and the error view's tap only loads again.
+describe.each(['android', 'ios'] as const)('the all-categories page whose first load failed on %s', (platform) => {
+  it('shows its back over the error view, and the back closes the page without loading again', async () => {
+    // A fresh host has no stored answer: the page waits for the service, which fails.
+    await setFault(CMD, { retcode: 1003, msg: 'busy' });
+    const page = await openHost(platform);
+    try {
+      const root = await openView(page, 'FAILED');
+      await root.getByTestId('category-error').waitFor();
+      await idle(page);
+      const before = await asked();
+      await root.getByTestId('category-back').click();
+      await expect.poll(async () => (await page.evaluate(() => window.devhost.hostViews())).names).not.toContain('FAILED');
+      expect(await asked()).toBe(before);
+    } finally {
+      await setFault(CMD, {});
+      await page.context().close();
+    }
+  });
+});

@@ -237,6 +237,13 @@ export class CategoryPageState extends BaseState<CategoryPageApp> {
     return (
       <div data-testid="all-category-page" data-status={this.status} data-selected={this.selectedIndex} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff', overflow: 'hidden' }}>
         <div style={{ height: top, flex: 'none' }} />
+        {/* Opened from a newer page, the page's back stays over its loading and error views: on iOS
+            neither the host nor the system gives another way back from a failed load. */}
+        {!this.model && this.widget.isVersion7 ? (
+          <div style={{ display: 'flex', alignItems: 'center', padding: '6px 16px', flex: 'none' }}>
+            <BackButton />
+          </div>
+        ) : null}
         {body}
       </div>
     );
