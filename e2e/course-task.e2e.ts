@@ -237,6 +237,20 @@ describe.each(['android', 'ios'] as const)('the course task page on %s', (platfo
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
   });
 
+  // The page's bar is part of its content: on iOS the host and the system offer no other way off
+  // a page whose course failed to load, and the error view's tap only loads again.
+  it('a fault of the course detail shows "加载出错" with a back that closes the page, asking nothing again', async () => {
+    await resetEmulator();
+    await fault('GetCourseDetail', { status: 500 });
+    const { root, view } = await open({ courseid: '100451', termid: '204511' });
+    await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Error');
+    await page.evaluate(() => window.devhost.waitIdle());
+    const before = (await sent()).length;
+    await root.getByRole('button', { name: '返回' }).click();
+    await hostViewGone(page, view);
+    expect((await sent()).slice(before).filter((c) => c === 'GetCourseDetail')).toEqual([]);
+  });
+
   it('"showauthwin" 1 asks; "否" sends nothing and "是" authorises the agency', async () => {
     await resetEmulator();
     const { root, view } = await open({ courseid: '100451', termid: '204511', showauthwin: '1' });

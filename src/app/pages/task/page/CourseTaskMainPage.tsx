@@ -14,7 +14,7 @@ import { edusPrint } from '../../../../common/kernel/print';
 import { AppUtil } from '../../../../common/native/app-util';
 import { NativeUI } from '../../../../common/native/native-ui';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../../platform/codec';
-import { OVERLAY_STAYS, useBackReachesPage, useOverlayBack, type NavigatorController } from '../../../../platform/navigator';
+import { OVERLAY_STAYS, useBackReachesPage, useOverlayBack, useRouteEntry, type NavigatorController } from '../../../../platform/navigator';
 import type { BackCloser } from '../../../../platform/system-navigation';
 import { SIGN_FROM_PUSH, SIGN_STATE_NONE, SIGN_TYPE_STUDY_LIMIT, TaskSignDescriptor } from '../../../share/provider/task-sign-descriptor';
 import { DialogUtil } from '../../../widgets/dialog/DialogUtil';
@@ -39,8 +39,9 @@ import { CourseTaskPlayerDelegate, createDownloadView } from './course-task-play
 import { CourseTaskBottomWidget } from '../widget/CourseTaskBottomWidget';
 import { CourseTaskShareDialog } from '../actions/CourseTaskShareDialogs';
 import { CourseTaskMainWidget } from '../widget/CourseTaskMainWidget';
-import { CourseTaskNavigationWidget } from '../widget/CourseTaskNavigationWidget';
-import { leaveThroughHost } from '../../../../common/native/fe-navigator';
+import { BACK_ICON, BAR_HEIGHT as NAVIGATION_BAR_HEIGHT, CourseTaskNavigationWidget } from '../widget/CourseTaskNavigationWidget';
+import { AssetImage } from '../../../widgets/image/AssetImage';
+import { leaveThroughHost, pop } from '../../../../common/native/fe-navigator';
 
 const TAG = '_CourseTaskMainPageState';
 const SIGN_TAG = 'rensheLog_task';
@@ -130,15 +131,31 @@ function CourseTaskAccountScope({ args, options }: { args: PageArgs; options?: C
   );
 }
 
-/** The shared error view; its tap reloads from the course detail. */
+/**
+ * The shared error view; its tap reloads from the course detail. The page's bar is part of its
+ * content, so the error view carries the bar's back of its own: on iOS neither the host nor the
+ * system offers another way off a page whose course failed to load.
+ */
 function CourseTaskErrorStatusIndicator({ controller }: { controller: CourseTaskDataController }) {
+  const page = useRouteEntry();
+  const back = () => {
+    if (EDUPlatform.isIOS) (document.activeElement as HTMLElement | null)?.blur?.();
+    void pop(page);
+  };
   return (
-    <ErrorStatusIndicator
-      onTap={() => {
-        controller.statusController.loading();
-        controller.request(true);
-      }}
-    />
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <ErrorStatusIndicator
+        onTap={() => {
+          controller.statusController.loading();
+          controller.request(true);
+        }}
+      />
+      <div className="ct-navigation-bar" style={{ position: 'absolute', left: 0, top: controller.padding.top, height: NAVIGATION_BAR_HEIGHT }}>
+        <button type="button" aria-label="返回" className="ct-navigation-button" style={{ background: 'none' }} onClick={back}>
+          <AssetImage name={BACK_ICON} width={20} height={20} />
+        </button>
+      </div>
+    </div>
   );
 }
 

@@ -17,7 +17,7 @@ import { useRouteEntry } from '../../../../platform/navigator';
 
 export const BACK_ICON = 'assets/images/app/task/task_back.png';
 export const MORE_ICON = 'assets/images/app/task/task_more_vertical.png';
-const BAR_HEIGHT = 44;
+export const BAR_HEIGHT = 44;
 
 /** The bar turns white once the list was pulled and has scrolled past half the player area. */
 export function isNavigationOpaque(c: CourseTaskDataController): boolean {
