@@ -400,6 +400,24 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
     // Left, not loaded again.
     expect(await requestsTo(ASSETS)).toHaveLength(before);
   });
+
+  it('"defaultacountsetting" whose asset list failed shows "加载出错" in its sheet, whose "跳过" closes the dialog', async () => {
+    await suite.reset();
+    await suite.fault(ASSETS, { status: 500 });
+    await page.evaluate(async () => {
+      const d = window.devhost;
+      for (const name of d.hostViews().names) await d.removeHostView(name);
+      await d.login('student-a');
+    });
+    await openHostView(page, 'FAILED', 'defaultacountsetting', {});
+    const dialog = moduleFrame(page).locator('[data-host-view="FAILED"]').getByRole('dialog', { name: '设置默认Vorsa帐号' });
+    await dialog.getByText('加载出错').waitFor({ state: 'visible', timeout: limit(15000) });
+    await idle(page);
+    const before = (await requestsTo(ASSETS)).length;
+    await dialog.getByRole('button', { name: '跳过' }).click();
+    await expect.poll(async () => (await page.evaluate(() => window.devhost.hostViews())).names, { timeout: limit(10000) }).not.toContain('FAILED');
+    expect(await requestsTo(ASSETS)).toHaveLength(before);
+  });
 });
 
 // 林晓雨's asset list is still out when 陈子航 logs in on another page, the account page covered

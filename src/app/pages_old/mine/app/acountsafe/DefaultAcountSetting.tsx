@@ -159,9 +159,12 @@ function Card({ s, a }: { s: DefaultAcountSettingState; a: AssetAccounts }) {
   );
 }
 
-function content(s: DefaultAcountSettingState): ReactNode {
-  if (s.status !== 'done') return <AccountListStatus status={s.status} onRetry={() => void s.allFetch()} />;
-  const h = listHeight(AppUtil.screenHeight, AppUtil.getStatusBarHeight({ ignoreAndroidVersion: true }));
+/**
+ * The sheet with its title and "跳过". The loading and error views stand in the sheet too: a
+ * full-page error with only the retry left the learner no way out on iOS, which has no system
+ * back, while "跳过" closes the dialog as it does over the list.
+ */
+function sheet(s: DefaultAcountSettingState, body: ReactNode): ReactNode {
   return (
     <div role="dialog" aria-label="设置默认Vorsa帐号" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.498)' }}>
       <div style={{ position: 'absolute', top: SHEET_TOP, left: 0, right: 0, bottom: 0, background: '#fff', padding: '0 16px', borderRadius: '12px 12px 0 0' }}>
@@ -171,18 +174,29 @@ function content(s: DefaultAcountSettingState): ReactNode {
             跳过
           </button>
         </div>
-        <div data-testid="default-setting-list" style={{ height: Math.max(0, h), overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 12 }}>
-          <div style={{ fontSize: 12, color: '#999', lineHeight: '18px', paddingBottom: 8, flex: 'none' }}>{DSC_TEXT}</div>
-          {s.accounts.map((a, i) => (
-            <Card key={`${a.uid ?? ''}_${i}`} s={s} a={a} />
-          ))}
-        </div>
-        <div style={{ height: 10 }} />
-        <button type="button" onClick={() => s.close()} style={{ width: '100%', height: 40, borderRadius: 20, border: 0, background: THEME, color: '#fff', fontWeight: 600, fontSize: 16 }}>
-          我知道了
-        </button>
+        {body}
       </div>
     </div>
+  );
+}
+
+function content(s: DefaultAcountSettingState): ReactNode {
+  if (s.status !== 'done') return sheet(s, <div style={{ height: 'calc(100% - 48px)' }}><AccountListStatus status={s.status} onRetry={() => void s.allFetch()} /></div>);
+  const h = listHeight(AppUtil.screenHeight, AppUtil.getStatusBarHeight({ ignoreAndroidVersion: true }));
+  return sheet(
+    s,
+    <>
+      <div data-testid="default-setting-list" style={{ height: Math.max(0, h), overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <div style={{ fontSize: 12, color: '#999', lineHeight: '18px', paddingBottom: 8, flex: 'none' }}>{DSC_TEXT}</div>
+        {s.accounts.map((a, i) => (
+          <Card key={`${a.uid ?? ''}_${i}`} s={s} a={a} />
+        ))}
+      </div>
+      <div style={{ height: 10 }} />
+      <button type="button" onClick={() => s.close()} style={{ width: '100%', height: 40, borderRadius: 20, border: 0, background: THEME, color: '#fff', fontWeight: 600, fontSize: 16 }}>
+        我知道了
+      </button>
+    </>,
   );
 }
 
