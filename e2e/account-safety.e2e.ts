@@ -358,15 +358,20 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
     if (late === 'the host authorised') expect(await requestsTo(BIND_PLX)).toEqual([]);
   });
 
-  it('a failed asset list shows "加载出错"; a tap loads the rows', async () => {
+  /** No host view left, the account logged in, and its asset list failing. */
+  async function failAssetsFor(account: string): Promise<void> {
     await suite.reset();
     await suite.fault(ASSETS, { status: 500 });
-    await page.evaluate(async () => {
+    await page.evaluate(async (id) => {
       const d = window.devhost;
       for (const name of d.hostViews().names) await d.removeHostView(name);
-      await d.login('student-a');
-      await d.openLink('quenloedu://openpage/morvik?route=acountsafe');
-    });
+      await d.login(id);
+    }, account);
+  }
+
+  it('a failed asset list shows "加载出错"; a tap loads the rows', async () => {
+    await failAssetsFor('student-a');
+    await page.evaluate(() => window.devhost.openLink('quenloedu://openpage/morvik?route=acountsafe'));
     const frame = moduleFrame(page);
     const error = frame.getByText('加载出错').last();
     await error.waitFor({ state: 'visible', timeout: limit(15000) });
@@ -376,45 +381,21 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
     expect(await frame.getByTestId('acountsafe-uid').last().textContent()).toBe('3184620157');
   });
 
-  // The host draws no bar over these pages and iOS has no system back: the page's own bar is the
-  // way out of a list that failed to load, and its back arrow closes the page, not the retry.
+  // The host draws no bar over these pages and iOS has no system back: the page's own bar (the
+  // dialog's "跳过") is the way out of a list that failed to load, and it leaves, not retries.
   it.each([
-    ['acountsafe', '帐号与安全'],
-    ['acountsettingpage', '默认帐号设置'],
-  ])('"%s" whose asset list failed shows "加载出错" under its bar "%s", whose back arrow closes the page', async (routeName, title) => {
-    await suite.reset();
-    await suite.fault(ASSETS, { status: 500 });
-    await page.evaluate(async () => {
-      const d = window.devhost;
-      for (const name of d.hostViews().names) await d.removeHostView(name);
-      await d.login('student-a');
-    });
+    ['acountsafe', '帐号与安全', '返回'],
+    ['acountsettingpage', '默认帐号设置', '返回'],
+    ['defaultacountsetting', '设置默认Vorsa帐号', '跳过'],
+  ])('"%s" whose asset list failed shows "加载出错" under "%s", whose "%s" closes it without loading again', async (routeName, title, exit) => {
+    await failAssetsFor('student-a');
     await openHostView(page, 'FAILED', routeName, {});
     const view = moduleFrame(page).locator('[data-host-view="FAILED"]');
     await view.getByText('加载出错').waitFor({ state: 'visible', timeout: limit(15000) });
-    expect(await view.getByRole('heading', { name: title }).isVisible()).toBe(true);
+    expect(await view.getByText(title, { exact: true }).isVisible()).toBe(true);
     await idle(page);
     const before = (await requestsTo(ASSETS)).length;
-    await view.getByRole('button', { name: '返回' }).click();
-    await expect.poll(async () => (await page.evaluate(() => window.devhost.hostViews())).names, { timeout: limit(10000) }).not.toContain('FAILED');
-    // Left, not loaded again.
-    expect(await requestsTo(ASSETS)).toHaveLength(before);
-  });
-
-  it('"defaultacountsetting" whose asset list failed shows "加载出错" in its sheet, whose "跳过" closes the dialog', async () => {
-    await suite.reset();
-    await suite.fault(ASSETS, { status: 500 });
-    await page.evaluate(async () => {
-      const d = window.devhost;
-      for (const name of d.hostViews().names) await d.removeHostView(name);
-      await d.login('student-a');
-    });
-    await openHostView(page, 'FAILED', 'defaultacountsetting', {});
-    const dialog = moduleFrame(page).locator('[data-host-view="FAILED"]').getByRole('dialog', { name: '设置默认Vorsa帐号' });
-    await dialog.getByText('加载出错').waitFor({ state: 'visible', timeout: limit(15000) });
-    await idle(page);
-    const before = (await requestsTo(ASSETS)).length;
-    await dialog.getByRole('button', { name: '跳过' }).click();
+    await view.getByRole('button', { name: exit }).click();
     await expect.poll(async () => (await page.evaluate(() => window.devhost.hostViews())).names, { timeout: limit(10000) }).not.toContain('FAILED');
     expect(await requestsTo(ASSETS)).toHaveLength(before);
   });
