@@ -1,6 +1,7 @@
 // What the course task page does by itself after its load, and its drop-down menus, on both
 // platforms through the demo host and an emulator of its own: a located row is scrolled to and
-// played, "lowerpath" "download" sends the task to the host's downloads, an autoplay from the host's
+// played, "lowerpath" "download" sends the task to the host's downloads (once, also when the page
+// is kept open through account changes), an autoplay from the host's
 // record tells the learner where it resumed, the speed menu sets 1.5X and the more menu opens,
 // closes and shares.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -249,5 +250,33 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
     await root.getByRole('menuitem', { name: '分享' }).click();
     await expect.poll(() => root.getByTestId('edu-dropdown').count()).toBe(0);
     await expect.poll(() => courseTaskCallsOf(page, channel, 'shareCourse'), { timeout: limit(10_000) }).toHaveLength(1);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('a task page asked to download a lesson, kept open through account changes, on %s', (platform) => {
+  // The link asked for one download, of the account it was opened for: the page the change makes
+  // anew for whoever comes next asks for none.
+  it('"lowerpath" "download" opened for 林晓雨 sends its task once: not again for 陈子航, a guest or her again', { timeout: limit(90_000) }, async () => {
+    const page = await suite.openDevhost(platform, { clock: true, home: false });
+    try {
+      const frame = moduleFrame(page);
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(() => window.devhost.waitIdle());
+      const { root, channel } = await openCourseTaskPage(page, frame, 'kept-download', { courseid: '100456', termid: '204561', lowerpath: 'download', taskid: '7456002' });
+      await expect.poll(() => courseTaskCallsOf(page, channel, 'downloadTasks'), { timeout: limit(10_000) }).toHaveLength(1);
+      for (const account of ['student-b', null, 'student-a'] as const) {
+        // The rows drawn before the change, told apart from those the page made anew draws.
+        await root.locator('[data-testid="task-row"]').first().evaluate((el) => void ((el as unknown as { drawnBefore?: boolean }).drawnBefore = true));
+        await page.evaluate((a) => (a === null ? window.devhost.logout() : window.devhost.login(a)), account);
+        await expect
+          .poll(() => root.locator('[data-testid="task-row"]').first().evaluate((el) => (el as unknown as { drawnBefore?: boolean }).drawnBefore === true).catch(() => true), { timeout: limit(15_000) })
+          .toBe(false);
+        await expect.poll(() => root.locator('[data-testid="task-row"]').count(), { timeout: limit(15_000) }).toBeGreaterThan(1);
+        await page.evaluate(() => window.devhost.waitIdle());
+        expect([account, (await courseTaskCallsOf(page, channel, 'downloadTasks')).length]).toEqual([account, 1]);
+      }
+    } finally {
+      await page.context().close();
+    }
   });
 });

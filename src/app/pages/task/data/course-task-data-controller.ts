@@ -93,11 +93,22 @@ function textArg(v: StandardValue | undefined): string {
 
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
+/**
+ * What the host page does once for its route arguments, whichever account the page is made for:
+ * the download a link asked for is the account's that opened it, so a page made anew for another
+ * login (or that account again) does not ask the host for it once more.
+ */
+export class CourseTaskPageOnce {
+  downloadedPreferredTask = false;
+}
+
 export interface CourseTaskDataControllerOptions {
   /** The lesson player; the page's own when none is given. */
   player?: EDUPlayerController;
   screenSize?: EduSize;
   padding?: Insets;
+  /** Shared by the controllers the host page is made with; the controller's own when none is given. */
+  pageOnce?: CourseTaskPageOnce;
 }
 
 // The views take the controller from the page's provider, which is declared below this file.
@@ -120,7 +131,7 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
   orientation: EDUOrientation;
   readonly playerAspectRatio: EduSize = { width: 16, height: 9 };
   didAutoscroll = false;
-  didDownloadPreferredTask = false;
+  private readonly pageOnce: CourseTaskPageOnce;
   didAutoplay = false;
   didPullToRefresh = false;
   dropdownAttributes: EDUDropdownViewAttributes | null = null;
@@ -179,6 +190,15 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
     this.playerController.channel = this.channel;
     this.studyReport = new EduStudyRecordReport(DEFAULT_REPORT_LATENCY, args, this.channel);
     this.lifecycleController = new EDULifecycleController(textArg(args.routename) || DEFAULT_ROUTE_NAME);
+    this.pageOnce = options.pageOnce ?? new CourseTaskPageOnce();
+  }
+
+  get didDownloadPreferredTask(): boolean {
+    return this.pageOnce.downloadedPreferredTask;
+  }
+
+  set didDownloadPreferredTask(done: boolean) {
+    this.pageOnce.downloadedPreferredTask = done;
   }
 
   // ---- derived values ------------------------------------------------------------------------

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EduKernel } from '../../../../common/kernel/edu-kernel';
-import { FakeLessonPlayer, installTaskTestHost, settle, uninstallTaskTestHost, STUDENT_A, type TaskTestHost } from '../../../../../test/support/course-task-test-host';
+import { FakeLessonPlayer, installTaskTestHost, mapOf, settle, uninstallTaskTestHost, STUDENT_A, type TaskTestHost } from '../../../../../test/support/course-task-test-host';
 import { Navigator, NavigatorController } from '../../../../platform/navigator';
 import type { StandardMap } from '../../../../platform/codec';
 import { create } from '@bufbuild/protobuf';
@@ -262,6 +262,30 @@ describe('projection and download states', () => {
     await change([{ id: '7451011', state: 3, progress: 40 }]);
     await change([{ id: '7451011' }]);
     expect(updates).toEqual(['3/0.4', '1/0']);
+  });
+});
+
+describe('the page kept open through account changes', () => {
+  // The link asked for the download of the account it opened the page for: the page made anew for
+  // whoever comes next (or for her again) does not ask it of the host once more.
+  it('"lowerpath" "download" sends its task once, not again for 陈子航, a guest or 林晓雨 again', async () => {
+    await open({ courseid: '100456', termid: '204561', lowerpath: 'download', taskid: '7456002' }, undefined, 'android', { scoped: true });
+    const downloads = () => host.pageCalls.filter((c) => c.method === 'downloadTasks').map((c) => (mapOf(c.args).tasks as StandardMap[]).map((t) => t.id));
+    expect(downloads()).toEqual([['7456002']]);
+    for (const change of [
+      () => Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '2077153408', account_type: 1012 }),
+      () => Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', null),
+      () => Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: STUDENT_A, account_type: 0 }),
+    ]) {
+      const before = screen.getByTestId('task-rows');
+      await act(async () => {
+        change();
+        await settle(40);
+      });
+      // The page was made anew and loaded for the account now current.
+      expect(screen.getByTestId('task-rows')).not.toBe(before);
+      expect(downloads()).toEqual([['7456002']]);
+    }
   });
 });
 

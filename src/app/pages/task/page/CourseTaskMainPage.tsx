@@ -24,7 +24,7 @@ import { EduLoadingIndicator, EmptyStatusIndicator, ErrorStatusIndicator } from 
 import { useMaybeNavigator } from '../../../widgets/use-maybe-navigator';
 import { EDULifestate } from '../components/edu-lifecycle-controller';
 import { EDUPlatform } from '../components/edu-platform';
-import { CourseTaskDataController, type CourseTaskDataControllerOptions, type CourseTaskDialogOptions, type CourseTaskPageHost, type CourseTaskStatusCallback } from '../data/course-task-data-controller';
+import { CourseTaskDataController, type CourseTaskDataControllerOptions, CourseTaskPageOnce, type CourseTaskDialogOptions, type CourseTaskPageHost, type CourseTaskStatusCallback } from '../data/course-task-data-controller';
 import { CourseTaskDataControllerProvider } from '../data/course-task-data-controller-provider';
 import { CourseTaskPlayContext } from '../data/course-task-play-context';
 import { readTaskStates } from '../data/task-state-report';
@@ -109,9 +109,10 @@ export class CourseTaskMainPage extends BaseStatefulWidget {
  * is current, as a page opened now would; answers still on their way for the one before go with
  * the old controller.
  */
-function CourseTaskScope(props: { args: PageArgs; options?: CourseTaskDataControllerOptions }) {
+function CourseTaskScope({ args, options }: { args: PageArgs; options?: CourseTaskDataControllerOptions }) {
   const account = useAccountIdentity();
-  return <CourseTaskAccountScope key={account} {...props} />;
+  const [pageOnce] = useState(() => options?.pageOnce ?? new CourseTaskPageOnce());
+  return <CourseTaskAccountScope key={account} args={args} options={{ ...options, pageOnce }} />;
 }
 
 function CourseTaskAccountScope({ args, options }: { args: PageArgs; options?: CourseTaskDataControllerOptions }) {
