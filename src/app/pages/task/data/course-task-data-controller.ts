@@ -95,11 +95,14 @@ const errText = (e: unknown): string => (e instanceof Error ? e.message : String
 
 /**
  * What the host page does once for its route arguments, whichever account the page is made for:
- * the download a link asked for is the account's that opened it, so a page made anew for another
- * login (or that account again) does not ask the host for it once more.
+ * the download and the play a link asked for are the account's that opened it, so a page made
+ * anew for another login (or that account again) neither asks the host for the download once more
+ * nor plays, or opens through the host, a lesson no one tapped. Only a term chosen on the page
+ * plays again.
  */
 export class CourseTaskPageOnce {
   downloadedPreferredTask = false;
+  autoplayed = false;
 }
 
 export interface CourseTaskDataControllerOptions {
@@ -132,7 +135,6 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
   readonly playerAspectRatio: EduSize = { width: 16, height: 9 };
   didAutoscroll = false;
   private readonly pageOnce: CourseTaskPageOnce;
-  didAutoplay = false;
   didPullToRefresh = false;
   dropdownAttributes: EDUDropdownViewAttributes | null = null;
   shareItem: EDUShareItem | null = null;
@@ -199,6 +201,14 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
 
   set didDownloadPreferredTask(done: boolean) {
     this.pageOnce.downloadedPreferredTask = done;
+  }
+
+  get didAutoplay(): boolean {
+    return this.pageOnce.autoplayed;
+  }
+
+  set didAutoplay(done: boolean) {
+    this.pageOnce.autoplayed = done;
   }
 
   // ---- derived values ------------------------------------------------------------------------

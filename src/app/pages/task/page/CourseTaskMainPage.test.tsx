@@ -266,26 +266,48 @@ describe('projection and download states', () => {
 });
 
 describe('the page kept open through account changes', () => {
-  // The link asked for the download of the account it opened the page for: the page made anew for
-  // whoever comes next (or for her again) does not ask it of the host once more.
-  it('"lowerpath" "download" sends its task once, not again for 陈子航, a guest or 林晓雨 again', async () => {
-    await open({ courseid: '100456', termid: '204561', lowerpath: 'download', taskid: '7456002' }, undefined, 'android', { scoped: true });
-    const downloads = () => host.pageCalls.filter((c) => c.method === 'downloadTasks').map((c) => (mapOf(c.args).tasks as StandardMap[]).map((t) => t.id));
-    expect(downloads()).toEqual([['7456002']]);
-    for (const change of [
-      () => Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '2077153408', account_type: 1012 }),
-      () => Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', null),
-      () => Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: STUDENT_A, account_type: 0 }),
-    ]) {
+  const changes = [
+    () => Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '2077153408', account_type: 1012 }),
+    () => Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', null),
+    () => Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: STUDENT_A, account_type: 0 }),
+  ];
+  const downloads = () => host.pageCalls.filter((c) => c.method === 'downloadTasks').map((c) => (mapOf(c.args).tasks as StandardMap[]).map((t) => t.id));
+  /** What the host opened for the page: materials and live rooms by "didSelectTask", exams by their web page. */
+  const opened = () => [
+    ...host.pageCalls.filter((c) => c.method === 'didSelectTask').map((c) => `didSelectTask ${String(mapOf(mapOf(c.args).task).id)}`),
+    ...host.calls('Navigator', 'push').map((x) => String(x.uri)).filter((u) => u.includes('/exam/')).map((u) => `exam ${new URL(u.replace('#', '')).searchParams.get('taskid')}`),
+  ];
+
+  /** After each change the page was made anew and loaded for the account now current; `check` looks then. */
+  async function throughChanges(check: () => void) {
+    for (const change of changes) {
       const before = screen.getByTestId('task-rows');
       await act(async () => {
         change();
         await settle(40);
       });
-      // The page was made anew and loaded for the account now current.
       expect(screen.getByTestId('task-rows')).not.toBe(before);
-      expect(downloads()).toEqual([['7456002']]);
+      check();
     }
+  }
+
+  // The link asked for the download of the account it opened the page for: the page made anew for
+  // whoever comes next (or for her again) does not ask it of the host once more.
+  it('"lowerpath" "download" sends its task once, not again for 陈子航, a guest or 林晓雨 again', async () => {
+    await open({ courseid: '100456', termid: '204561', lowerpath: 'download', taskid: '7456002' }, undefined, 'android', { scoped: true });
+    expect(downloads()).toEqual([['7456002']]);
+    await throughChanges(() => expect(downloads()).toEqual([['7456002']]));
+  });
+
+  // A located material or exam opens through the host as the page loads: the page made anew for
+  // the next account opens nothing by itself, a screen no one tapped.
+  it.each([
+    ['material', '7451022', 'didSelectTask 7451022'],
+    ['exam', '7451012', 'exam 7451012'],
+  ])('a located %s opens through the host once, not again for 陈子航, a guest or 林晓雨 again', async (_, taskId, opening) => {
+    await open({ courseid: '100451', termid: '204511', locatetask: taskId }, undefined, 'android', { scoped: true });
+    expect(opened()).toEqual([opening]);
+    await throughChanges(() => expect(opened()).toEqual([opening]));
   });
 });
 
