@@ -1,7 +1,7 @@
 // What the course task page does by itself after its load, and its drop-down menus, on both
 // platforms through the demo host and an emulator of its own: a located row is scrolled to and
 // played, "lowerpath" "download" sends the task to the host's downloads (once, also when the page
-// is kept open through account changes), an autoplay from the host's
+// is kept open through account changes, as a located material opens once), an autoplay from the host's
 // record tells the learner where it resumed, the speed menu sets 1.5X and the more menu opens,
 // closes and shares.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -253,17 +253,20 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
   });
 });
 
-describe.each(['android', 'ios'] as const)('a task page asked to download a lesson, kept open through account changes, on %s', (platform) => {
-  // The link asked for one download, of the account it was opened for: the page the change makes
-  // anew for whoever comes next asks for none.
-  it('"lowerpath" "download" opened for 林晓雨 sends its task once: not again for 陈子航, a guest or her again', { timeout: limit(90_000) }, async () => {
+describe.each(['android', 'ios'] as const)('a task page opened by a link, kept open through account changes, on %s', (platform) => {
+  /**
+   * 林晓雨's task page opened with `args`, once `opened` (what the link made the host do) has one
+   * entry; then 陈子航 logs in, she logs out and logs in again, each time with the page made anew
+   * for the account and drawing its rows, after which `opened` still has that one entry.
+   */
+  async function keptThroughAccounts(args: Record<string, string>, opened: (page: Page, channel: string) => Promise<unknown[]>) {
     const page = await suite.openDevhost(platform, { clock: true, home: false });
     try {
       const frame = moduleFrame(page);
       await page.evaluate(() => window.devhost.login('student-a'));
       await page.evaluate(() => window.devhost.waitIdle());
-      const { root, channel } = await openCourseTaskPage(page, frame, 'kept-download', { courseid: '100456', termid: '204561', lowerpath: 'download', taskid: '7456002' });
-      await expect.poll(() => courseTaskCallsOf(page, channel, 'downloadTasks'), { timeout: limit(10_000) }).toHaveLength(1);
+      const { root, channel } = await openCourseTaskPage(page, frame, 'kept-link', args);
+      await expect.poll(() => opened(page, channel), { timeout: limit(10_000) }).toHaveLength(1);
       for (const account of ['student-b', null, 'student-a'] as const) {
         // The rows drawn before the change, told apart from those the page made anew draws.
         await root.locator('[data-testid="task-row"]').first().evaluate((el) => void ((el as unknown as { drawnBefore?: boolean }).drawnBefore = true));
@@ -273,10 +276,24 @@ describe.each(['android', 'ios'] as const)('a task page asked to download a less
           .toBe(false);
         await expect.poll(() => root.locator('[data-testid="task-row"]').count(), { timeout: limit(15_000) }).toBeGreaterThan(1);
         await page.evaluate(() => window.devhost.waitIdle());
-        expect([account, (await courseTaskCallsOf(page, channel, 'downloadTasks')).length]).toEqual([account, 1]);
+        expect([account, (await opened(page, channel)).length]).toEqual([account, 1]);
       }
     } finally {
       await page.context().close();
     }
+  }
+
+  // The link asked for one download, of the account it was opened for: the page the change makes
+  // anew for whoever comes next asks for none.
+  it('"lowerpath" "download" opened for 林晓雨 sends its task once: not again for 陈子航, a guest or her again', { timeout: limit(90_000) }, async () => {
+    await keptThroughAccounts({ courseid: '100456', termid: '204561', lowerpath: 'download', taskid: '7456002' }, (page, channel) => courseTaskCallsOf(page, channel, 'downloadTasks'));
+  });
+
+  // A located material opens its file viewer through the host as the page loads; the page made
+  // anew for the next account opens it for no one.
+  it('"locatetask" of a material opened for 林晓雨 opens its file viewer once: not again for 陈子航, a guest or her again', { timeout: limit(90_000) }, async () => {
+    await keptThroughAccounts({ courseid: '100451', termid: '204511', locatetask: '7451022' }, (page, channel) =>
+      page.evaluate((c) => window.devhostCourseTask.openedCards().filter((card) => card.channel === c && card.kind === 'file' && card.taskId === '7451022'), channel),
+    );
   });
 });
