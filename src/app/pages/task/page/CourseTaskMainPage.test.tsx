@@ -11,7 +11,7 @@ import { LessonTask } from '../../../share/provider/lesson-task';
 import { TaskSignDescriptor } from '../../../share/provider/task-sign-descriptor';
 import { LessonTaskType } from '../../../share/provider/lesson-task-type';
 import { CourseTaskPlayContext } from '../data/course-task-play-context';
-import { EDUPlayerButton, EDUPlayerExternalViewWrapper, EDUPlayerItemStatus, offeredSpeeds } from '../eduplayer/edu-player-types';
+import { EDUPlayerButton, EDUPlayerExternalViewWrapper, EDUPlayerItemEvent, EDUPlayerItemStatus, offeredSpeeds } from '../eduplayer/edu-player-types';
 import { CourseTaskDataController } from '../data/course-task-data-controller';
 import { CourseTaskDataControllerProvider } from '../data/course-task-data-controller-provider';
 import { CourseTaskMainPage, STUDY_LIMIT_TITLE } from './CourseTaskMainPage';
@@ -181,6 +181,31 @@ describe('lifecycle events', () => {
     expect([player.calls.at(-1), player.item.pauseReason]).toEqual(['resume', 'none']);
     expect(host.pageCalls.filter((p) => p.method === 'setLastPlaybackRecord')).toHaveLength(2);
     expect(logLines()).toContain('onLifecycleChanged, lifecycle: { state:didAppear, count:2}');
+  });
+
+  // The host's word that the page went out of sight can come while a chosen lesson is still on its
+  // way (the host's record, the video's set-up): it starts unseen and must wait for the page.
+  it.each(['android', 'ios'] as const)('on %s a lesson still preparing when the page goes out of sight pauses as it starts, and plays once the page is seen again', async (platform) => {
+    const player = new FakeLessonPlayer({ status: EDUPlayerItemStatus.prepared });
+    await open({ courseid: '100451', termid: '204511' }, player, platform);
+    const lifecycle = async (android: string, ios: string) => {
+      if (platform === 'android') await send(android);
+      else Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'course_task', state: ios });
+      await settle();
+    };
+    await act(async () => lifecycle('onResume', 'viewDidAppear'));
+    await act(async () => lifecycle('onStop', 'viewWillDisappear'));
+    expect(player.calls.filter((c) => c === 'pause' || c === 'resume')).toEqual([]);
+    player.item.status = EDUPlayerItemStatus.playing;
+    act(() => player.itemDelegate!.playerItemEvent(EDUPlayerItemEvent.playing, player.item));
+    expect([player.calls.at(-1), player.item.pauseReason]).toEqual(['pause', 'disappear']);
+    player.item.status = EDUPlayerItemStatus.paused;
+    await act(async () => lifecycle('onResume', 'viewDidAppear'));
+    expect([player.calls.at(-1), player.item.pauseReason]).toEqual(['resume', 'none']);
+    // Seen, a lesson that starts plays.
+    player.item.status = EDUPlayerItemStatus.playing;
+    act(() => player.itemDelegate!.playerItemEvent(EDUPlayerItemEvent.playing, player.item));
+    expect(player.calls.at(-1)).toBe('resume');
   });
 
   it('the background pauses unless background play is on; the foreground resumes only its own pause', async () => {

@@ -33,7 +33,7 @@ import type { EDUPoint } from '../eduplayer/edu-player-controller-context';
 import { EDUPopupView } from '../dropdown/EDUPopupView';
 import type { EDUPlayerItem } from '../eduplayer/edu-player-item';
 import { EDUPlayerManager } from '../eduplayer/edu-player-manager';
-import { EDUPlayerExternalViewWrapper, EDUPlayerItemPauseReason, EDUPlayerItemStatus, type EDUPlayerItemEvent } from '../eduplayer/edu-player-types';
+import { EDUPlayerExternalViewWrapper, EDUPlayerItemPauseReason, EDUPlayerItemStatus, EDUPlayerItemEvent } from '../eduplayer/edu-player-types';
 import { CourseTaskPlayerSignFullscreenView } from '../overlays/course-task-player-overlays';
 import { CourseTaskPlayerDelegate, createDownloadView } from './course-task-player-delegate';
 import { CourseTaskBottomWidget } from '../widget/CourseTaskBottomWidget';
@@ -167,6 +167,8 @@ export class CourseTaskMainPageState
   private _courseController: CourseTaskDataController | null = null;
   private _delegate: CourseTaskPlayerDelegate | null = null;
   isDestroyed = false;
+  /** Between the host's word that the page went out of sight and its word that it is seen again. */
+  private outOfSight = false;
   private cancelFirstLoadLimit: () => void = () => undefined;
   private readonly appLifecycleListener: BroadcastListener = (data) => this.onLifecycleChanged(isStandardMap(data) ? data : {}, false);
   private readonly metricsListener = () => this.didChangeMetrics();
@@ -280,6 +282,12 @@ export class CourseTaskMainPageState
   playerItemEvent(event: EDUPlayerItemEvent, item: EDUPlayerItem, info?: Record<string, unknown> | null): void {
     if (this.isDestroyed) return;
     this.delegate.playerItemEvent(event, item, info);
+    // A lesson still on its way when the page went out of sight starts now, unseen: it waits,
+    // paused as one playing then was, for the page to be seen again.
+    if (event === EDUPlayerItemEvent.playing && this.outOfSight && item === this.item) {
+      item.pauseReason = EDUPlayerItemPauseReason.disappear;
+      void this.controller.playerController.pause();
+    }
   }
 
   reportEvent(elapse: number, eventCode: string, flag1: boolean, flag2: boolean, params: Record<string, unknown>): Promise<boolean> {
@@ -381,7 +389,10 @@ export class CourseTaskMainPageState
     report.cache(item);
   }
 
-  /** The page is out of sight: the host keeps where the lesson was, and a playing one pauses. */
+  /**
+   * The page is out of sight: the host keeps where the lesson was, and a playing one pauses (one
+   * that starts meanwhile pauses as it starts).
+   */
   private disappear(line: string): void {
     const item = this.item;
     this.record();
@@ -415,6 +426,9 @@ export class CourseTaskMainPageState
     logI(LIFECYCLE_TAG, `onLifecycleChanged, lifecycle: { state:${lifecycle.lifestate}, count:${lifecycle.count}}`);
     if (lifecycle.lifestate === EDULifestate.onDestroy) this.onDestroy();
     if (lifecycle.lifestate === EDULifestate.didAppear && !this.isDestroyed) void c.showPlaybackIfNeeded();
+    // Kept whatever the player holds now: a lesson chosen before and still on its way starts later.
+    if (lifecycle.lifestate === EDULifestate.willDisappear) this.outOfSight = true;
+    else if (lifecycle.lifestate === EDULifestate.didAppear) this.outOfSight = false;
     const item = this.item;
     if (this.isDestroyed || !item.isVaild) return;
     switch (lifecycle.lifestate) {
