@@ -11,7 +11,7 @@ import { LessonTask } from '../../../share/provider/lesson-task';
 import { TaskSignDescriptor } from '../../../share/provider/task-sign-descriptor';
 import { LessonTaskType } from '../../../share/provider/lesson-task-type';
 import { CourseTaskPlayContext } from '../data/course-task-play-context';
-import { EDUPlayerButton, EDUPlayerExternalViewWrapper, EDUPlayerItemEvent, EDUPlayerItemStatus, offeredSpeeds } from '../eduplayer/edu-player-types';
+import { EDUPlayerButton, EDUPlayerExternalViewWrapper, EDUPlayerItemStatus, offeredSpeeds } from '../eduplayer/edu-player-types';
 import { CourseTaskDataController } from '../data/course-task-data-controller';
 import { CourseTaskDataControllerProvider } from '../data/course-task-data-controller-provider';
 import { CourseTaskMainPage, STUDY_LIMIT_TITLE } from './CourseTaskMainPage';
@@ -196,15 +196,16 @@ describe('lifecycle events', () => {
     await act(async () => lifecycle('onResume', 'viewDidAppear'));
     await act(async () => lifecycle('onStop', 'viewWillDisappear'));
     expect(player.calls.filter((c) => c === 'pause' || c === 'resume')).toEqual([]);
+    const report = () => act(() => player.stateListeners.forEach((l) => l.call(player.item)));
     player.item.status = EDUPlayerItemStatus.playing;
-    act(() => player.itemDelegate!.playerItemEvent(EDUPlayerItemEvent.playing, player.item));
+    report();
     expect([player.calls.at(-1), player.item.pauseReason]).toEqual(['pause', 'disappear']);
     player.item.status = EDUPlayerItemStatus.paused;
     await act(async () => lifecycle('onResume', 'viewDidAppear'));
     expect([player.calls.at(-1), player.item.pauseReason]).toEqual(['resume', 'none']);
     // Seen, a lesson that starts plays.
     player.item.status = EDUPlayerItemStatus.playing;
-    act(() => player.itemDelegate!.playerItemEvent(EDUPlayerItemEvent.playing, player.item));
+    report();
     expect(player.calls.at(-1)).toBe('resume');
   });
 

@@ -33,7 +33,7 @@ import type { EDUPoint } from '../eduplayer/edu-player-controller-context';
 import { EDUPopupView } from '../dropdown/EDUPopupView';
 import type { EDUPlayerItem } from '../eduplayer/edu-player-item';
 import { EDUPlayerManager } from '../eduplayer/edu-player-manager';
-import { EDUPlayerExternalViewWrapper, EDUPlayerItemPauseReason, EDUPlayerItemStatus, EDUPlayerItemEvent } from '../eduplayer/edu-player-types';
+import { EDUPlayerExternalViewWrapper, EDUPlayerItemPauseReason, EDUPlayerItemStatus, type EDUPlayerItemEvent } from '../eduplayer/edu-player-types';
 import { CourseTaskPlayerSignFullscreenView } from '../overlays/course-task-player-overlays';
 import { CourseTaskPlayerDelegate, createDownloadView } from './course-task-player-delegate';
 import { CourseTaskBottomWidget } from '../widget/CourseTaskBottomWidget';
@@ -169,6 +169,7 @@ export class CourseTaskMainPageState
   isDestroyed = false;
   /** Between the host's word that the page went out of sight and its word that it is seen again. */
   private outOfSight = false;
+  private pausingUnseen = false;
   private cancelFirstLoadLimit: () => void = () => undefined;
   private readonly appLifecycleListener: BroadcastListener = (data) => this.onLifecycleChanged(isStandardMap(data) ? data : {}, false);
   private readonly metricsListener = () => this.didChangeMetrics();
@@ -197,6 +198,7 @@ export class CourseTaskMainPageState
     player.itemDelegate = this;
     player.reportDelegate = this;
     player.dropdownDelegate = this;
+    player.addStateListener((item) => this.keepUnseenPaused(item), 'CourseTaskMainPage.outOfSight');
     this.cancelFirstLoadLimit = limitLoading('course_task', c.statusController, () => this.onErrorStatus());
     c.request(true);
     if (typeof window !== 'undefined') window.addEventListener('resize', this.metricsListener);
@@ -282,12 +284,18 @@ export class CourseTaskMainPageState
   playerItemEvent(event: EDUPlayerItemEvent, item: EDUPlayerItem, info?: Record<string, unknown> | null): void {
     if (this.isDestroyed) return;
     this.delegate.playerItemEvent(event, item, info);
-    // A lesson still on its way when the page went out of sight starts now, unseen: it waits,
-    // paused as one playing then was, for the page to be seen again.
-    if (event === EDUPlayerItemEvent.playing && this.outOfSight && item === this.item) {
-      item.pauseReason = EDUPlayerItemPauseReason.disappear;
-      void this.controller.playerController.pause();
-    }
+  }
+
+  /**
+   * A lesson still on its way when the page went out of sight starts unseen: it waits, paused as
+   * one playing then was, for the page to be seen again. Its player takes a pause only once it
+   * reports itself playable, a moment after it starts: each report until then tries again.
+   */
+  private keepUnseenPaused(item: EDUPlayerItem): void {
+    if (this.isDestroyed || !this.outOfSight || this.pausingUnseen || item !== this.item || item.status !== EDUPlayerItemStatus.playing) return;
+    item.pauseReason = EDUPlayerItemPauseReason.disappear;
+    this.pausingUnseen = true;
+    void this.controller.playerController.pause().finally(() => (this.pausingUnseen = false));
   }
 
   reportEvent(elapse: number, eventCode: string, flag1: boolean, flag2: boolean, params: Record<string, unknown>): Promise<boolean> {
