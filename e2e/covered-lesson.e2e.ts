@@ -1,11 +1,11 @@
 // A lesson on the task page when something covers the page, on both platforms, through the demo
 // host and an emulator of its own: the host tells the page it is covered (a native page of its own)
 // or that the app went to the background, and that it is in sight again. A playing lesson pauses while covered and plays on once the page is
-// seen again; one the user paused stays paused.
+// seen again, as one that starts while the page is covered does; one the user paused stays paused.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { resetStudyRecords, studyRecordBodies } from '../emulator/fixtures/study-record';
-import { gestureWithClockHeld, markShown, moduleFrame, openHostView } from './support/browser';
+import { gestureWithClockHeld, logMark, markShown, moduleFrame, openHostView, waitForLogLine } from './support/browser';
 import { openCourseTaskPage } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -75,6 +75,40 @@ describe.each(['android', 'ios'] as const)('a lesson on a covered task page on %
     await expect.poll(() => videoPaused(video), { timeout: limit(5_000) }).toBe(true);
     await closeNativePage();
     await expect.poll(() => videoPaused(video), { timeout: limit(5_000) }).toBe(false);
+  });
+
+  // A lesson whose address was still on its way when the page was covered started once it came,
+  // unseen and heard behind the page over it, and went on playing there.
+  it('a lesson tapped, then covered by a native page while its address is asked for, waits paused and plays once the back closes that page', async () => {
+    const name = view();
+    const { root } = await openCourseTaskPage(page, frame, name, { courseid: '100456', termid: '204561' });
+    await page.evaluate(() => window.devhost.waitIdle());
+    const box = root.getByTestId('edu-player-box');
+    // Not yet drawn in the page, the lesson's video waits outside it: every video of the module counts.
+    const playing = () => frame.locator('video').evaluateAll((vs) => vs.filter((v) => !(v as HTMLVideoElement).paused).length);
+    let covered = false;
+    try {
+      const since = Date.now();
+      await suite.fault('playinfo@primary', { holdMs: limit(30_000) });
+      try {
+        await row(root, '7456001').click();
+        await expect.poll(async () => (await suite.requests()).filter((r) => r.at >= since && r.cmd === 'playinfo@primary').length, { timeout: limit(10_000) }).toBe(1);
+        const mark = await logMark(page);
+        await coverWithNativePage();
+        covered = true;
+        await waitForLogLine(page, mark, 'onLifecycleChanged, lifecycle: { state:willDisappear');
+      } finally {
+        await suite.fault('playinfo@primary', {});
+      }
+      await expect.poll(() => box.getAttribute('data-status'), { timeout: limit(15_000) }).toBe('paused');
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await playing()).toBe(0);
+    } finally {
+      // The cases after this one find the module in sight, whatever step this one stopped at.
+      if (covered) await closeNativePage();
+    }
+    await expect.poll(() => box.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('playing');
+    await expect.poll(playing, { timeout: limit(10_000) }).toBe(1);
   });
 
   it('a lesson the user paused stays paused when the page is covered and shown again', async () => {
