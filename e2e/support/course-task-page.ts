@@ -63,7 +63,25 @@ async function shownInstead(page: Page, frame: FrameLocator, view: string): Prom
       { timeout: 2_000 },
     )
     .catch((e: unknown) => `the view is not drawn: ${String(e).slice(0, 200)}`);
-  return [`host views: ${JSON.stringify(host.views)}`, `the module frame: ${moduleFrame}`, `the view: ${shown}`, 'the last log lines:', ...host.log].join('\n');
+  // Whether the module's document still lays out what is added to it: a box of a known size added
+  // now, outside every view. One of no size means nothing new is styled or laid out there at all
+  // (boxes read before keep their old sizes), which no rule of a view explains.
+  const probe = await frame
+    .locator('body')
+    .evaluate(
+      (b) => {
+        const d = b.ownerDocument.createElement('div');
+        d.style.cssText = 'position:fixed;left:0;top:0;width:10px;height:10px;pointer-events:none';
+        b.appendChild(d);
+        const r = d.getBoundingClientRect();
+        d.remove();
+        return `${Math.round(r.width)}×${Math.round(r.height)}`;
+      },
+      undefined,
+      { timeout: 2_000 },
+    )
+    .catch((e: unknown) => String(e).slice(0, 200));
+  return [`host views: ${JSON.stringify(host.views)}`, `the module frame: ${moduleFrame}`, `a 10×10 box added to the module's page now: ${probe}`, `the view: ${shown}`, 'the last log lines:', ...host.log].join('\n');
 }
 
 /** The page's calls of `method` on its channel, as the demo host recorded them ("method {json}"). */
