@@ -3,7 +3,8 @@
 // viewed list. Each shows the price it sells at now (its limited-time price with its agency
 // coupon, ¥899, not the offer's own ¥999 or the ¥1299 without it) and its own name. And free
 // courses met on a card, then on their pages, count the same recent sign-ups on both, and a
-// second-level card and the camp cards name its course's board as the course's page does.
+// second-level card, the camp cards and the recommended feed's cards name its course's board as the
+// course's page does, and no board where the page names none.
 
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -98,6 +99,28 @@ describe.each(['android', 'ios'] as const)('考研英语全程班 on every page 
     const detail = await show('course_detail', { courseid: '100002' });
     const ranking = detail.locator('[data-testid="channel-label-row"][data-view="RankingChannelLabel"]');
     await expect.poll(() => ranking.textContent(), { timeout: limit(15_000) }).toBe('热门榜 · 考研英语前30名');
+  });
+
+  // The recommended feed gave every course a board of its second level: 零基础学日语's card read
+  // "好评榜·日语好评榜" while its page ranks it on no board.
+  it('the recommended feed names a board only on the cards of the courses their pages rank, and that board', async () => {
+    const feeds = await show('mine_feeds', { page_test_id: '' });
+    const cards = feeds.locator('[data-testid="mine-feeds-card"][data-card="course"]');
+    await expect.poll(() => cards.filter({ hasText: '零基础学日语' }).count(), { timeout: limit(15_000) }).toBeGreaterThan(1);
+    await idle(page);
+    const lines = await cards.evaluateAll((els) => els.map((e) => [e.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '', e.querySelector('[data-testid="mine-feeds-bottom-line"]')?.textContent ?? '']));
+    const boards = new Set(lines.filter(([, line]) => line.includes('榜')).map(([name, line]) => `${name}: ${line}`));
+    const ranked = new Set(['Python 数据分析实战: 好评榜·Python好评榜', '考研英语全程班: 热门榜·考研英语热门榜']);
+    expect([[...boards].filter((b) => !ranked.has(b)), boards.has('Python 数据分析实战: 好评榜·Python好评榜')]).toEqual([[], true]);
+    expect(lines.filter(([name]) => name === '零基础学日语').map(([, line]) => line.includes('榜'))).not.toContain(true);
+
+    const riyu = await show('course_detail', { courseid: '100003' });
+    const rows = riyu.getByTestId('channel-label-row');
+    await expect.poll(() => rows.count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
+    expect(await riyu.locator('[data-testid="channel-label-row"][data-view="RankingChannelLabel"]').count()).toBe(0);
+    const python = await show('course_detail', { courseid: '100001' });
+    const ranking = python.locator('[data-testid="channel-label-row"][data-view="RankingChannelLabel"]');
+    await expect.poll(() => ranking.textContent(), { timeout: limit(15_000) }).toBe('好评榜 · Python第3名');
   });
 
   // 大厂数据分析师就业班 read "0节" in 数据分析's list, at ¥6999, and its catalogue listed nothing.
