@@ -1,8 +1,8 @@
 // The user centre ("course_user_center_page") in the demo host, on both platforms: the header's
 // name and unread badge, the account's figures (the coupon count of a user centre kept open, after
 // coupons taken on a detail page and a purchase that spent one), the banner turning, the lately-viewed row (on a
-// second user centre and one opened anew too), a row
-// tap, the pull past the end to the recommendation feed, the unread broadcast, a guest's taps and
+// second user centre and one opened anew too, a video's length and episodes as the recently viewed
+// page gives them), a row tap, the pull past the end to the recommendation feed, the unread broadcast, a guest's taps and
 // the login broadcast's log line; the message entry answered after the page closed or another
 // account came opens nothing, nor does a pull whose gray id the host answers after back (which
 // closed the page, or left the 我的 tab for 首页) or a switch.
@@ -272,6 +272,24 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
       await expect.poll(() => items.first().textContent(), { timeout: limit(15000) }).toContain('Python 数据分析实战');
       await idle(page);
       expect((await items.allTextContents()).filter((t) => t.includes('Python 数据分析实战'))).toHaveLength(1);
+    });
+  });
+
+  // The row wrote the hour-long series 五分钟学会五十音 "60:00", and the recently viewed page its
+  // "最近看过" opens "1:00:00".
+  it('a video of the lately-viewed row reads the length and episodes the recently viewed page it opens gives it', async () => {
+    await withUserCenter(async (page, root) => {
+      const item = root.getByTestId('last-visit-item').filter({ hasText: '五分钟学会五十音' });
+      await item.waitFor({ state: 'attached', timeout: limit(15000) });
+      await idle(page);
+      const onRow = [await item.getByTestId('last-visit-duration').textContent(), await item.getByTestId('last-visit-series').textContent()];
+      await root.getByRole('button', { name: '最近看过', exact: true }).click();
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? ''), { timeout: limit(15000) }).toMatch(/recent_browse$/);
+      const view = await page.evaluate(() => window.devhost.hostViews().selected ?? '');
+      const row = moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="recent-row"]`).filter({ hasText: '五分钟学会五十音' }).first();
+      await row.waitFor({ state: 'attached', timeout: limit(15000) });
+      const onPage = [/\d+(?::\d\d){1,2}/.exec((await row.textContent()) ?? '')?.[0], await row.getByTestId('recent-ep-badge').textContent()];
+      expect([onRow, onPage]).toEqual([['1:00:00', '12'], ['1:00:00', '12']]);
     });
   });
 

@@ -1,5 +1,6 @@
 // The lately-viewed row's texts, its report values and the link a tap opens.
 
+import { secondToDuration } from '../../../../share/home/duration-text';
 import { CELL_TYPE_VIDEO, type EduPCLatelyBrowseItemCellInfo } from '../provider/edu-pc-lately-browse-item-cell-info';
 
 export interface LastVisitView {
@@ -11,17 +12,13 @@ export interface LastVisitView {
   duration: string;
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /**
- * Minutes and seconds of a length in seconds, minutes not wrapped at the hour: a clock-time
- * reading would drop the hours and shift with the time zone.
+ * A video's length as the recently viewed page it opens writes it ("mm:ss" under an hour, "h:mm:ss"
+ * from an hour): a clock-time reading would drop the hours and shift with the time zone, and an
+ * hour-long series read "60:00" here beside "1:00:00" on that page.
  */
 export function durationText(seconds: number): string {
-  const s = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-  return `${two(Math.floor(s / 60))}:${two(s % 60)}`;
+  return secondToDuration(Number.isFinite(seconds) && seconds > 0 ? seconds : 0);
 }
 
 export function lastVisitView(cell: EduPCLatelyBrowseItemCellInfo): LastVisitView {

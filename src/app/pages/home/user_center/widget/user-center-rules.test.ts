@@ -193,7 +193,9 @@ describe('the lately-viewed row', () => {
     [0, '00:00'],
     [65, '01:05'],
     [3599, '59:59'],
-    [3700, '61:40'],
+    // From an hour on as the recently viewed page writes it: the row read "60:00" and "61:40".
+    [3600, '1:00:00'],
+    [3700, '1:01:40'],
     [-5, '00:00'],
   ])('a length of %i s reads %s', (s, text) => {
     expect(durationText(s)).toBe(text);
