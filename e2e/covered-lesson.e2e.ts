@@ -1,7 +1,8 @@
 // A lesson on the task page when something covers the page, on both platforms, through the demo
 // host and an emulator of its own: the host tells the page it is covered (a native page of its own)
-// or that the app went to the background, and that it is in sight again. A playing lesson pauses while covered and plays on once the page is
-// seen again, as one that starts while the page is covered does; one the user paused stays paused.
+// or that the app went to the background, and that it is in sight again. A playing lesson pauses
+// while covered and plays on once the page is seen again, as one that starts while the page is
+// covered or the app is in the background does; one the user paused stays paused.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { resetStudyRecords, studyRecordBodies } from '../emulator/fixtures/study-record';
@@ -106,6 +107,38 @@ describe.each(['android', 'ios'] as const)('a lesson on a covered task page on %
     } finally {
       // The cases after this one find the module in sight, whatever step this one stopped at.
       if (covered) await closeNativePage();
+    }
+    await expect.poll(() => box.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('playing');
+    await expect.poll(playing, { timeout: limit(10_000) }).toBe(1);
+  });
+
+  // The same for the app sent to the background while the address is asked for: the lesson started
+  // once it came and played on in the background, heard with the phone's home screen up.
+  it('a lesson tapped, then the app sent to the background while its address is asked for, waits paused and plays once the app is back', async () => {
+    const name = view();
+    const { root } = await openCourseTaskPage(page, frame, name, { courseid: '100456', termid: '204561' });
+    await page.evaluate(() => window.devhost.waitIdle());
+    const box = root.getByTestId('edu-player-box');
+    const playing = () => frame.locator('video').evaluateAll((vs) => vs.filter((v) => !(v as HTMLVideoElement).paused).length);
+    let away = false;
+    try {
+      const since = Date.now();
+      await suite.fault('playinfo@primary', { holdMs: limit(30_000) });
+      try {
+        await row(root, '7456001').click();
+        await expect.poll(async () => (await suite.requests()).filter((r) => r.at >= since && r.cmd === 'playinfo@primary').length, { timeout: limit(10_000) }).toBe(1);
+        const mark = await logMark(page);
+        await page.evaluate(() => window.devhost.setAppInBackground(true));
+        away = true;
+        await waitForLogLine(page, mark, 'onLifecycleChanged, lifecycle: { state:didEnterBackground');
+      } finally {
+        await suite.fault('playinfo@primary', {});
+      }
+      await expect.poll(() => box.getAttribute('data-status'), { timeout: limit(15_000) }).toBe('paused');
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await playing()).toBe(0);
+    } finally {
+      if (away) await page.evaluate(() => window.devhost.setAppInBackground(false));
     }
     await expect.poll(() => box.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('playing');
     await expect.poll(playing, { timeout: limit(10_000) }).toBe(1);

@@ -209,6 +209,41 @@ describe('lifecycle events', () => {
     expect(player.calls.at(-1)).toBe('resume');
   });
 
+  // The same holds for the app sent to the background: a lesson whose set-up ends there waits for
+  // the foreground, unless background play is on; a showing is not the foreground it waits for.
+  it.each([
+    ['android', false],
+    ['ios', false],
+    ['android', true],
+    ['ios', true],
+  ] as const)('on %s a lesson still preparing when the app goes to the background (background play %s) waits for the foreground', async (platform, backgroundPlay) => {
+    const player = new FakeLessonPlayer({ status: EDUPlayerItemStatus.prepared });
+    player.controllerContext.isBackgroundPlay = backgroundPlay;
+    await open({ courseid: '100451', termid: '204511' }, player, platform);
+    const lifecycle = async (android: string, ios: string) => {
+      if (platform === 'android') await send(android);
+      else Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'course_task', state: ios });
+      await settle();
+    };
+    await act(async () => lifecycle('onResume', 'viewDidAppear'));
+    await act(async () => lifecycle('enterBackground', 'applicationDidEnterBackground'));
+    expect(player.calls.filter((c) => c === 'pause' || c === 'resume')).toEqual([]);
+    const report = () => act(() => player.stateListeners.forEach((l) => l.call(player.item)));
+    player.item.status = EDUPlayerItemStatus.playing;
+    report();
+    if (backgroundPlay) {
+      expect([player.calls.filter((c) => c === 'pause'), player.item.pauseReason]).toEqual([[], 'none']);
+      return;
+    }
+    expect([player.calls.at(-1), player.item.pauseReason]).toEqual(['pause', 'enterBackground']);
+    player.item.status = EDUPlayerItemStatus.paused;
+    await act(async () => lifecycle('enterForeground', 'applicationWillEnterForeground'));
+    expect([player.calls.at(-1), player.item.pauseReason]).toEqual(['resume', 'none']);
+    player.item.status = EDUPlayerItemStatus.playing;
+    report();
+    expect(player.calls.at(-1)).toBe('resume');
+  });
+
   it('the background pauses unless background play is on; the foreground resumes only its own pause', async () => {
     const player = new FakeLessonPlayer();
     await open({ courseid: '100451', termid: '204511' }, player);

@@ -169,6 +169,8 @@ export class CourseTaskMainPageState
   isDestroyed = false;
   /** Between the host's word that the page went out of sight and its word that it is seen again. */
   private outOfSight = false;
+  /** Between the host's word that the app went to the background and its word that it is back. */
+  private inBackground = false;
   private pausingUnseen = false;
   private cancelFirstLoadLimit: () => void = () => undefined;
   private readonly appLifecycleListener: BroadcastListener = (data) => this.onLifecycleChanged(isStandardMap(data) ? data : {}, false);
@@ -287,13 +289,17 @@ export class CourseTaskMainPageState
   }
 
   /**
-   * A lesson still on its way when the page went out of sight starts unseen: it waits, paused as
-   * one playing then was, for the page to be seen again. Its player takes a pause only once it
-   * reports itself playable, a moment after it starts: each report until then tries again.
+   * A lesson still on its way when the page went out of sight, or the app to the background,
+   * starts unseen: it waits, paused as one playing then was, for the page to be seen again or the
+   * app to come back (in the background only when background play is off). Its player takes a
+   * pause only once it reports itself playable, a moment after it starts: each report until then
+   * tries again.
    */
   private keepUnseenPaused(item: EDUPlayerItem): void {
-    if (this.isDestroyed || !this.outOfSight || this.pausingUnseen || item !== this.item || item.status !== EDUPlayerItemStatus.playing) return;
-    item.pauseReason = EDUPlayerItemPauseReason.disappear;
+    if (this.isDestroyed || this.pausingUnseen || item !== this.item || item.status !== EDUPlayerItemStatus.playing) return;
+    if (this.outOfSight) item.pauseReason = EDUPlayerItemPauseReason.disappear;
+    else if (this.inBackground && !this.controller.playerController.controllerContext.isBackgroundPlay) item.pauseReason = EDUPlayerItemPauseReason.enterBackground;
+    else return;
     this.pausingUnseen = true;
     void this.controller.playerController.pause().finally(() => (this.pausingUnseen = false));
   }
@@ -437,6 +443,8 @@ export class CourseTaskMainPageState
     // Kept whatever the player holds now: a lesson chosen before and still on its way starts later.
     if (lifecycle.lifestate === EDULifestate.willDisappear) this.outOfSight = true;
     else if (lifecycle.lifestate === EDULifestate.didAppear) this.outOfSight = false;
+    else if (lifecycle.lifestate === EDULifestate.didEnterBackground) this.inBackground = true;
+    else if (lifecycle.lifestate === EDULifestate.willEnterForeground) this.inBackground = false;
     const item = this.item;
     if (this.isDestroyed || !item.isVaild) return;
     switch (lifecycle.lifestate) {
