@@ -202,6 +202,49 @@ describe.each(['android', 'ios'] as const)('two mini course feeds on %s', (platf
   });
 });
 
+// A feed the host builds in a view before it shows it draws unseen: its search bar went into the
+// exposure counts as the feed drew, for a feed no one had seen yet, or ever saw when the host
+// removed it unshown.
+describe.each(['android', 'ios'] as const)('a mini course feed built before it is shown on %s', (platform) => {
+  it('reports its search bar at its showing, once; one removed unshown reports nothing', { timeout: limit(90_000) }, async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await idle(page);
+      const opened = Date.now();
+      const searchBars = () => rowsOf(opened, 'minicourse', 'exposure', 'searchbar');
+      const build = async (view: string) => {
+        await page.evaluate((v) => window.devhost.addHostView(v, [{ routeName: 'mini_course_detail', args: { courseid: '100001' } }]), view);
+        await frameOf(page, view).locator('[data-testid="mini-course-card"]').first().waitFor({ state: 'attached', timeout: limit(15_000) });
+        await idle(page);
+      };
+
+      await build('UNSHOWN_FEED');
+      await settlesAt(page, searchBars, 0);
+      await page.evaluate(() => window.devhost.removeHostView('UNSHOWN_FEED'));
+      await idle(page);
+      await settlesAt(page, searchBars, 0);
+
+      await build('LATER_FEED');
+      await settlesAt(page, searchBars, 0);
+      await page.evaluate(() => window.devhost.selectHostView('LATER_FEED'));
+      await expect.poll(() => feedCover(page, 'LATER_FEED').getAttribute('data-playing'), { timeout: limit(15_000) }).toBe('true');
+      await settlesAt(page, searchBars, 1);
+      // Covered and shown again: once more.
+      await dialogOverAndClosed(page, 'LATER_FEED');
+      await settlesAt(page, searchBars, 1);
+      await page.evaluate(() => window.devhost.setAppInBackground(true));
+      await idle(page);
+      await settlesAt(page, searchBars, 1);
+      await page.evaluate(() => window.devhost.setAppInBackground(false));
+      await settlesAt(page, searchBars, 2);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
 /** The feed's first card tapped on "去详情": its course's detail page opens. Answers its view. */
 async function detailFromFeed(page: Page, feed: string): Promise<string> {
   const card = frameOf(page, feed).locator('[data-testid="mini-course-card"][data-course-id="100001"]').first();

@@ -1,7 +1,8 @@
 // A report a page sends when it is first shown and again each time the host shows it again after
 // a covering (the app back from the background, a page of the host's or another view closed over
 // it), while what it reports is on screen. The host tells a view's first showing too: that is the
-// showing the page reported already as it built, not a second one.
+// showing the page reported already as it built, not a second one. A page the host builds in a
+// view it has not shown yet is seen by no one as it draws: its report waits for that first showing.
 
 export class ShownAgainReport {
   private coveredSinceSent = false;
@@ -15,6 +16,12 @@ export class ShownAgainReport {
   sendNow(): void {
     this.coveredSinceSent = false;
     this.send();
+  }
+
+  /** The page drew its first frame: the report goes when the page is on stage, else at its first showing. */
+  firstDrawn(onStage: boolean): void {
+    if (onStage) this.sendNow();
+    else this.coveredSinceSent = true;
   }
 
   /** The host covered the page. */

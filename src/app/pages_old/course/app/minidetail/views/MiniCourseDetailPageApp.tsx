@@ -14,7 +14,7 @@ import { AppUtil } from '../../../../../../common/native/app-util';
 import { pop } from '../../../../../../common/native/fe-navigator';
 import { NativeUI } from '../../../../../../common/native/native-ui';
 import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
-import { isDrawn, onStageChange } from '../../../../../../platform/drawn';
+import { isDrawn, isNavigatorOnStage, onStageChange } from '../../../../../../platform/drawn';
 import { useBackOnTop } from '../../../../../../platform/navigator';
 import { addPostFrameCallback } from '../../../../../../common/monitor/post-frame';
 import { SearchRouteUtil } from '../../../../../utils/search-route-util';
@@ -124,7 +124,10 @@ export class MiniCourseDetailPageAppState extends MiniCourseStatusState<MiniCour
     return true;
   }
 
-  /** The search bar's exposure: after the first frame, and each time the feed is shown again. */
+  /**
+   * The search bar's exposure: after the first frame (at the first showing, for a feed the host
+   * builds before it shows it), and each time the feed is shown again.
+   */
   private readonly searchExposure = new ShownAgainReport(() => MiniCourseDetailReport.reportSearchExposure());
 
   override onResume(): void {
@@ -179,7 +182,7 @@ export class MiniCourseDetailPageAppState extends MiniCourseStatusState<MiniCour
     });
     super.initState();
     addPostFrameCallback(() => {
-      if (this.mounted) this.searchExposure.sendNow();
+      if (this.mounted) this.searchExposure.firstDrawn(isNavigatorOnStage(this.props.navigator) !== false);
     });
     MiniCourseDetailReport.startSession(AccountManager.instance.unum);
     MiniCourseDetailReport.reportPage();
