@@ -235,6 +235,35 @@ describe('DetailPlayWidget', () => {
     expect(sent('pause')).toHaveLength(1);
   });
 
+  // A start on its way when the page is covered or the app leaves played once its address came (or
+  // its player, still preparing, refused the pause), unseen and heard behind what covered the page.
+  it.each<[string, string, 'address' | 'preparing']>([
+    ['covered on Android, the address asked', 'inactive', 'address'],
+    ['covered on iOS, the address asked', 'viewWillDisappear', 'address'],
+    ['the background on iOS, the address asked', 'applicationDidEnterBackground', 'address'],
+    ['covered on Android, the player preparing', 'inactive', 'preparing'],
+    ['the background on iOS, the player preparing', 'applicationDidEnterBackground', 'preparing'],
+  ])('a start on its way when %s is cancelled: the cover shows and nothing plays', async (_name, state, stage) => {
+    const pending = resolving([]);
+    render(<DetailPlayWidget videoId="v" termId="t" cid="c" />);
+    fireEvent.click(screen.getByTestId('detail-play-start'));
+    await settle();
+    if (stage === 'preparing') {
+      pending[0]!({ code: 0, url: URL_A });
+      await settle();
+      expect(playerIds()).toBe(1);
+    }
+    await act(async () => {
+      Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'course_detail', state });
+      await flush(10);
+    });
+    if (stage === 'address') pending[0]!({ code: 0, url: URL_A });
+    await settle();
+    if (stage === 'preparing') await firstFrame();
+    expect(playState()).toBe('0');
+    expect(playerIds() - fostra.calls.filter((c) => c.method === 'releasePlayer').length).toBe(0);
+  });
+
   it('full screen pauses and opens the landscape route with the address, the cover and the position', async () => {
     resolving([{ code: 0, url: URL_A }]);
     await playing();

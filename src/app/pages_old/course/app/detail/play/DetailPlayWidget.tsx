@@ -149,17 +149,21 @@ export class DetailPlayState extends ViewState<StateProps> {
   private readonly onStop = (e: StopPlayVodDetailEvent): void => {
     if (this.playState === 0 || !this.mounted) return;
     if (e.page !== null && e.page !== this.props.page) return;
-    if (this.playState === 1) {
-      // Still resolving or preparing: the pending start is cancelled rather than left to play.
-      this.startSeq++;
-      this.player?.removeListener(this.update);
-      this.toReleasePlayer();
-      this.player = null;
-    } else {
+    if (this.playState === 1) this.cancelPendingStart();
+    else {
       pauseThroughBar(this.bottomBarKey, this.player);
+      this._setPlayState(0);
     }
-    this._setPlayState(0);
   };
+
+  /** Still resolving or preparing: the pending start is cancelled rather than left to play, and the cover shows. */
+  private cancelPendingStart(): void {
+    this.startSeq++;
+    this.player?.removeListener(this.update);
+    this.toReleasePlayer();
+    this.player = null;
+    this._setPlayState(0);
+  }
 
   private readonly onPosition = (e: UpdatePlayPositionEvent): void => {
     const player = this.player;
@@ -179,7 +183,11 @@ export class DetailPlayState extends ViewState<StateProps> {
   };
 
   didChangeAppLifecycleState(state: string): void {
-    if (APP_INACTIVE_STATES.has(state) && this.player && this.mounted) pauseThroughBar(this.bottomBarKey, this.player);
+    if (!APP_INACTIVE_STATES.has(state) || !this.mounted) return;
+    // A start still on its way would play once its address came, unseen behind what covers the
+    // page or with the app in the background; a player still preparing may refuse a pause.
+    if (this.playState === 1) this.cancelPendingStart();
+    else if (this.player) pauseThroughBar(this.bottomBarKey, this.player);
   }
 
   // A dialog's view over the page leaves it drawn and playing beneath the dim; the dialog's own
