@@ -144,6 +144,36 @@ describe.each(['android', 'ios'] as const)('a lesson on a covered task page on %
     await expect.poll(playing, { timeout: limit(10_000) }).toBe(1);
   });
 
+  // The page's own start of the lesson it was opened at, its address asked as the app goes to the
+  // background: it played there as a tapped one did.
+  it('a lesson the page opens at and plays itself, the app sent to the background while its address is asked for, waits paused and plays once the app is back', async () => {
+    const playing = () => frame.locator('video').evaluateAll((vs) => vs.filter((v) => !(v as HTMLVideoElement).paused).length);
+    let away = false;
+    let box: Locator | null = null;
+    try {
+      const since = Date.now();
+      await suite.fault('playinfo@primary', { holdMs: limit(30_000) });
+      try {
+        const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561', locatetask: '7456002' });
+        box = root.getByTestId('edu-player-box');
+        await expect.poll(async () => (await suite.requests()).filter((r) => r.at >= since && r.cmd === 'playinfo@primary').length, { timeout: limit(10_000) }).toBe(1);
+        const mark = await logMark(page);
+        await page.evaluate(() => window.devhost.setAppInBackground(true));
+        away = true;
+        await waitForLogLine(page, mark, 'onLifecycleChanged, lifecycle: { state:didEnterBackground');
+      } finally {
+        await suite.fault('playinfo@primary', {});
+      }
+      await expect.poll(() => box!.getAttribute('data-status'), { timeout: limit(15_000) }).toBe('paused');
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await playing()).toBe(0);
+    } finally {
+      if (away) await page.evaluate(() => window.devhost.setAppInBackground(false));
+    }
+    await expect.poll(() => box!.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('playing');
+    await expect.poll(playing, { timeout: limit(10_000) }).toBe(1);
+  });
+
   it('a lesson the user paused stays paused when the page is covered and shown again', async () => {
     const { box, video } = await play('7456002');
     // Paused by the learner: a double tap on the picture.
