@@ -21,6 +21,10 @@ const recordTypes = (task: string) =>
     .map(bodyOf)
     .filter((b) => b.string_task_id === task)
     .map((b) => b.uint32_type);
+/** The certificate conditions dialog, as the detail page opens it: a see-through view over the page. */
+const DIALOG_LINK = `quenloedu://openpage/morvik_dialog?route=detail_certificate_dialog&args=${encodeURIComponent(
+  JSON.stringify({ course_study_percent: 59, phase_study_percent: 60, phase_live_percent: 80, course_live_percent: 80, action_desc: '去认证', uri: encodeURIComponent('https://m.quenlo.example/cert.html') }),
+)}`;
 const row = (root: Locator, taskId: string) => root.locator(`[data-testid="task-row"][data-task-id="${taskId}"]`);
 
 describe.each(['android', 'ios'] as const)('a lesson on a covered task page on %s', (platform) => {
@@ -172,6 +176,29 @@ describe.each(['android', 'ios'] as const)('a lesson on a covered task page on %
     }
     await expect.poll(() => box!.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('playing');
     await expect.poll(playing, { timeout: limit(10_000) }).toBe(1);
+  });
+
+  // A dialog's view over the page leaves the lesson playing beneath its dim; the app sent to the
+  // background from there pauses it, and brought back, it plays on beneath the dialog.
+  it('with a dialog over the page the lesson plays on; the background pauses it and the foreground plays it on', async () => {
+    const { name, box, video } = await play('7456002');
+    await page.evaluate((l) => window.devhost.openLink(l), DIALOG_LINK);
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? ''), { timeout: limit(10_000) }).toMatch(/detail_certificate_dialog$/);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await videoPaused(video)).toBe(false);
+    await page.evaluate(() => window.devhost.setAppInBackground(true));
+    await expect.poll(() => videoPaused(video), { timeout: limit(5_000) }).toBe(true);
+    const still = await clipAt(video);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await clipAt(video)).toBe(still);
+    await page.evaluate(() => window.devhost.setAppInBackground(false));
+    await expect.poll(() => videoPaused(video), { timeout: limit(5_000) }).toBe(false);
+    await expect.poll(() => clipAt(video), { timeout: limit(10_000) }).toBeGreaterThan(still);
+    expect(await box.getAttribute('data-status')).toBe('playing');
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? ''), { timeout: limit(10_000) }).toBe(name);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await videoPaused(video)).toBe(false);
   });
 
   it('a lesson the user paused stays paused when the page is covered and shown again', async () => {
