@@ -82,89 +82,39 @@ describe.each(['android', 'ios'] as const)('a lesson on a covered task page on %
     await expect.poll(() => videoPaused(video), { timeout: limit(5_000) }).toBe(false);
   });
 
-  // A lesson whose address was still on its way when the page was covered started once it came,
-  // unseen and heard behind the page over it, and went on playing there.
-  it('a lesson tapped, then covered by a native page while its address is asked for, waits paused and plays once the back closes that page', async () => {
-    const name = view();
-    const { root } = await openCourseTaskPage(page, frame, name, { courseid: '100456', termid: '204561' });
+  const toBackground = () => page.evaluate(() => window.devhost.setAppInBackground(true));
+  const toForeground = () => page.evaluate(() => window.devhost.setAppInBackground(false));
+  /** The page tapped on the lesson, or opened at it (it then starts the lesson itself); answers its player's box. */
+  async function startLesson(how: 'tapped' | 'opened at'): Promise<Locator> {
+    if (how === 'opened at') return (await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561', locatetask: '7456002' })).root.getByTestId('edu-player-box');
+    const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561' });
     await page.evaluate(() => window.devhost.waitIdle());
-    const box = root.getByTestId('edu-player-box');
+    await row(root, '7456001').click();
+    return root.getByTestId('edu-player-box');
+  }
+
+  // A lesson whose address was still on its way when the page was covered, or the app sent to the
+  // background, started once it came, unseen and heard behind the page over it or with the phone's
+  // home screen up, and went on playing there; so did the lesson the page starts itself.
+  it.each<[string, 'tapped' | 'opened at', () => Promise<unknown>, string, () => Promise<unknown>]>([
+    ['a lesson tapped, then covered by a native page', 'tapped', coverWithNativePage, 'willDisappear', closeNativePage],
+    ['a lesson tapped, then the app sent to the background', 'tapped', toBackground, 'didEnterBackground', toForeground],
+    ['a lesson the page opens at and plays itself, the app sent to the background', 'opened at', toBackground, 'didEnterBackground', toForeground],
+  ])('%s while its address is asked for: it waits paused and plays once the page is seen again', async (_name, how, away, told, back) => {
     // Not yet drawn in the page, the lesson's video waits outside it: every video of the module counts.
     const playing = () => frame.locator('video').evaluateAll((vs) => vs.filter((v) => !(v as HTMLVideoElement).paused).length);
-    let covered = false;
-    try {
-      const since = Date.now();
-      await suite.fault('playinfo@primary', { holdMs: limit(30_000) });
-      try {
-        await row(root, '7456001').click();
-        await expect.poll(async () => (await suite.requests()).filter((r) => r.at >= since && r.cmd === 'playinfo@primary').length, { timeout: limit(10_000) }).toBe(1);
-        const mark = await logMark(page);
-        await coverWithNativePage();
-        covered = true;
-        await waitForLogLine(page, mark, 'onLifecycleChanged, lifecycle: { state:willDisappear');
-      } finally {
-        await suite.fault('playinfo@primary', {});
-      }
-      await expect.poll(() => box.getAttribute('data-status'), { timeout: limit(15_000) }).toBe('paused');
-      await page.evaluate(() => window.devhost.waitIdle());
-      expect(await playing()).toBe(0);
-    } finally {
-      // The cases after this one find the module in sight, whatever step this one stopped at.
-      if (covered) await closeNativePage();
-    }
-    await expect.poll(() => box.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('playing');
-    await expect.poll(playing, { timeout: limit(10_000) }).toBe(1);
-  });
-
-  // The same for the app sent to the background while the address is asked for: the lesson started
-  // once it came and played on in the background, heard with the phone's home screen up.
-  it('a lesson tapped, then the app sent to the background while its address is asked for, waits paused and plays once the app is back', async () => {
-    const name = view();
-    const { root } = await openCourseTaskPage(page, frame, name, { courseid: '100456', termid: '204561' });
-    await page.evaluate(() => window.devhost.waitIdle());
-    const box = root.getByTestId('edu-player-box');
-    const playing = () => frame.locator('video').evaluateAll((vs) => vs.filter((v) => !(v as HTMLVideoElement).paused).length);
-    let away = false;
-    try {
-      const since = Date.now();
-      await suite.fault('playinfo@primary', { holdMs: limit(30_000) });
-      try {
-        await row(root, '7456001').click();
-        await expect.poll(async () => (await suite.requests()).filter((r) => r.at >= since && r.cmd === 'playinfo@primary').length, { timeout: limit(10_000) }).toBe(1);
-        const mark = await logMark(page);
-        await page.evaluate(() => window.devhost.setAppInBackground(true));
-        away = true;
-        await waitForLogLine(page, mark, 'onLifecycleChanged, lifecycle: { state:didEnterBackground');
-      } finally {
-        await suite.fault('playinfo@primary', {});
-      }
-      await expect.poll(() => box.getAttribute('data-status'), { timeout: limit(15_000) }).toBe('paused');
-      await page.evaluate(() => window.devhost.waitIdle());
-      expect(await playing()).toBe(0);
-    } finally {
-      if (away) await page.evaluate(() => window.devhost.setAppInBackground(false));
-    }
-    await expect.poll(() => box.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('playing');
-    await expect.poll(playing, { timeout: limit(10_000) }).toBe(1);
-  });
-
-  // The page's own start of the lesson it was opened at, its address asked as the app goes to the
-  // background: it played there as a tapped one did.
-  it('a lesson the page opens at and plays itself, the app sent to the background while its address is asked for, waits paused and plays once the app is back', async () => {
-    const playing = () => frame.locator('video').evaluateAll((vs) => vs.filter((v) => !(v as HTMLVideoElement).paused).length);
-    let away = false;
+    let isAway = false;
     let box: Locator | null = null;
     try {
       const since = Date.now();
       await suite.fault('playinfo@primary', { holdMs: limit(30_000) });
       try {
-        const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561', locatetask: '7456002' });
-        box = root.getByTestId('edu-player-box');
+        box = await startLesson(how);
         await expect.poll(async () => (await suite.requests()).filter((r) => r.at >= since && r.cmd === 'playinfo@primary').length, { timeout: limit(10_000) }).toBe(1);
         const mark = await logMark(page);
-        await page.evaluate(() => window.devhost.setAppInBackground(true));
-        away = true;
-        await waitForLogLine(page, mark, 'onLifecycleChanged, lifecycle: { state:didEnterBackground');
+        await away();
+        isAway = true;
+        await waitForLogLine(page, mark, `onLifecycleChanged, lifecycle: { state:${told}`);
       } finally {
         await suite.fault('playinfo@primary', {});
       }
@@ -172,7 +122,8 @@ describe.each(['android', 'ios'] as const)('a lesson on a covered task page on %
       await page.evaluate(() => window.devhost.waitIdle());
       expect(await playing()).toBe(0);
     } finally {
-      if (away) await page.evaluate(() => window.devhost.setAppInBackground(false));
+      // The cases after this one find the module in sight, whatever step this one stopped at.
+      if (isAway) await back();
     }
     await expect.poll(() => box!.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('playing');
     await expect.poll(playing, { timeout: limit(10_000) }).toBe(1);

@@ -168,6 +168,15 @@ describe('sign-in pushes', () => {
 
 describe('lifecycle events', () => {
   const send = (state: string, route: string | null = 'course_task') => host.callPage(CHANNEL, 'onLifecycleChanged', route === null ? { state } : { route, state });
+  /** The host's word in the platform's form: Android's on the page channel, iOS's broadcast. */
+  const tell = (platform: 'android' | 'ios', android: string, ios: string) =>
+    act(async () => {
+      if (platform === 'android') await send(android);
+      else Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'course_task', state: ios });
+      await settle();
+    });
+  /** The player reports a change of its item to its listeners. */
+  const report = (player: FakeLessonPlayer) => act(() => player.stateListeners.forEach((l) => l.call(player.item)));
 
   it('on Android: the first appearance does nothing, a later one resumes what disappearing paused', async () => {
     const player = new FakeLessonPlayer();
@@ -188,24 +197,18 @@ describe('lifecycle events', () => {
   it.each(['android', 'ios'] as const)('on %s a lesson still preparing when the page goes out of sight pauses as it starts, and plays once the page is seen again', async (platform) => {
     const player = new FakeLessonPlayer({ status: EDUPlayerItemStatus.prepared });
     await open({ courseid: '100451', termid: '204511' }, player, platform);
-    const lifecycle = async (android: string, ios: string) => {
-      if (platform === 'android') await send(android);
-      else Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'course_task', state: ios });
-      await settle();
-    };
-    await act(async () => lifecycle('onResume', 'viewDidAppear'));
-    await act(async () => lifecycle('onStop', 'viewWillDisappear'));
+    await tell(platform, 'onResume', 'viewDidAppear');
+    await tell(platform, 'onStop', 'viewWillDisappear');
     expect(player.calls.filter((c) => c === 'pause' || c === 'resume')).toEqual([]);
-    const report = () => act(() => player.stateListeners.forEach((l) => l.call(player.item)));
     player.item.status = EDUPlayerItemStatus.playing;
-    report();
+    report(player);
     expect([player.calls.at(-1), player.item.pauseReason]).toEqual(['pause', 'disappear']);
     player.item.status = EDUPlayerItemStatus.paused;
-    await act(async () => lifecycle('onResume', 'viewDidAppear'));
+    await tell(platform, 'onResume', 'viewDidAppear');
     expect([player.calls.at(-1), player.item.pauseReason]).toEqual(['resume', 'none']);
     // Seen, a lesson that starts plays.
     player.item.status = EDUPlayerItemStatus.playing;
-    report();
+    report(player);
     expect(player.calls.at(-1)).toBe('resume');
   });
 
@@ -220,27 +223,24 @@ describe('lifecycle events', () => {
     const player = new FakeLessonPlayer({ status: EDUPlayerItemStatus.prepared });
     player.controllerContext.isBackgroundPlay = backgroundPlay;
     await open({ courseid: '100451', termid: '204511' }, player, platform);
-    const lifecycle = async (android: string, ios: string) => {
-      if (platform === 'android') await send(android);
-      else Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'course_task', state: ios });
-      await settle();
-    };
-    await act(async () => lifecycle('onResume', 'viewDidAppear'));
-    await act(async () => lifecycle('enterBackground', 'applicationDidEnterBackground'));
+    await tell(platform, 'onResume', 'viewDidAppear');
+    await tell(platform, 'enterBackground', 'applicationDidEnterBackground');
     expect(player.calls.filter((c) => c === 'pause' || c === 'resume')).toEqual([]);
-    const report = () => act(() => player.stateListeners.forEach((l) => l.call(player.item)));
     player.item.status = EDUPlayerItemStatus.playing;
-    report();
+    report(player);
     if (backgroundPlay) {
       expect([player.calls.filter((c) => c === 'pause'), player.item.pauseReason]).toEqual([[], 'none']);
       return;
     }
     expect([player.calls.at(-1), player.item.pauseReason]).toEqual(['pause', 'enterBackground']);
     player.item.status = EDUPlayerItemStatus.paused;
-    await act(async () => lifecycle('enterForeground', 'applicationWillEnterForeground'));
+    // A showing is not the foreground the lesson waits for.
+    await tell(platform, 'onResume', 'viewDidAppear');
+    expect(player.calls.at(-1)).toBe('pause');
+    await tell(platform, 'enterForeground', 'applicationWillEnterForeground');
     expect([player.calls.at(-1), player.item.pauseReason]).toEqual(['resume', 'none']);
     player.item.status = EDUPlayerItemStatus.playing;
-    report();
+    report(player);
     expect(player.calls.at(-1)).toBe('resume');
   });
 
