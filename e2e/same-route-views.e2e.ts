@@ -204,9 +204,9 @@ describe.each(['android', 'ios'] as const)('two mini course feeds on %s', (platf
 
 // A feed the host builds in a view before it shows it draws unseen: its search bar went into the
 // exposure counts as the feed drew, for a feed no one had seen yet, or ever saw when the host
-// removed it unshown.
+// removed it unshown; so did its cards' viewing periods when it went.
 describe.each(['android', 'ios'] as const)('a mini course feed built before it is shown on %s', (platform) => {
-  it('reports its search bar at its showing, once; one removed unshown reports nothing', { timeout: limit(90_000) }, async () => {
+  it('reports its search bar at its showing, once; one removed unshown reports nothing, its cards neither', { timeout: limit(90_000) }, async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform);
     try {
@@ -214,6 +214,8 @@ describe.each(['android', 'ios'] as const)('a mini course feed built before it i
       await idle(page);
       const opened = Date.now();
       const searchBars = () => rowsOf(opened, 'minicourse', 'exposure', 'searchbar');
+      // The cards' viewing periods, each sent as its period ends.
+      const viewings = () => rowsOf(opened, 'minicourse', 'exposure', 'minicourse');
       const build = async (view: string) => {
         await page.evaluate((v) => window.devhost.addHostView(v, [{ routeName: 'mini_course_detail', args: { courseid: '100001' } }]), view);
         await frameOf(page, view).locator('[data-testid="mini-course-card"]').first().waitFor({ state: 'attached', timeout: limit(15_000) });
@@ -225,6 +227,8 @@ describe.each(['android', 'ios'] as const)('a mini course feed built before it i
       await page.evaluate(() => window.devhost.removeHostView('UNSHOWN_FEED'));
       await idle(page);
       await settlesAt(page, searchBars, 0);
+      // Its cards went with it, no one having seen them.
+      await settlesAt(page, viewings, 0);
 
       await build('LATER_FEED');
       await settlesAt(page, searchBars, 0);
@@ -237,6 +241,8 @@ describe.each(['android', 'ios'] as const)('a mini course feed built before it i
       await page.evaluate(() => window.devhost.setAppInBackground(true));
       await idle(page);
       await settlesAt(page, searchBars, 1);
+      // The shown feed's cards end their periods as the app goes.
+      expect(await viewings()).toBeGreaterThan(0);
       await page.evaluate(() => window.devhost.setAppInBackground(false));
       await settlesAt(page, searchBars, 2);
     } finally {

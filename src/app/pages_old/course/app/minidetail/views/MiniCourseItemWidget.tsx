@@ -15,6 +15,7 @@ import { AppUtil } from '../../../../../../common/native/app-util';
 import { NetworkUtil } from '../../../../../../common/native/network-util';
 import { Toast } from '../../../../../../common/native/toast';
 import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
+import { isNavigatorOnStage } from '../../../../../../platform/drawn';
 import { useRouteEntry, type NavigatorController, type PageRoute } from '../../../../../../platform/navigator';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import { CoursePayPresenter } from '../../../../../pages/category/widget/discount_course_module/course-pay-presenter';
@@ -70,6 +71,8 @@ export class MiniCourseItemWidgetState extends ViewState<MiniCourseItemProps> {
   override initState(): void {
     // A card built while its feed is in sight (scrolled in) is in sight with it.
     this.sight = new PageSight(this.props.navigator, MINI_COURSE_ROUTE);
+    // Built in a view the host has not shown yet, or covered: its period starts at the showing.
+    if (isNavigatorOnStage(this.props.navigator) === false) this.viewing.unseen();
     void this.startChangeListener();
     Broadcast.instance.registerBroadcast(APP_LIFE_CYCLE_STATE, this.lifecycleListener);
     if (!this.isDialog) void this._fetchConsultTeacherInfo();

@@ -28,6 +28,14 @@ describe('viewing periods', () => {
     expect(p.end(12_500)).toBe(2500);
   });
 
+  it('built unseen, reports nothing until a period starts at "resumed"', () => {
+    const p = new ViewingPeriod(1000);
+    p.unseen();
+    expect(p.end(4000)).toBeUndefined();
+    p.restart(10_000);
+    expect(p.end(11_000)).toBe(1000);
+  });
+
   it('reports nothing for a period of no time', () => {
     expect(new ViewingPeriod(1000).end(1000)).toBeUndefined();
   });

@@ -18,6 +18,11 @@ export class ViewingPeriod {
     this.startMs = nowMs;
   }
 
+  /** No period runs until the next `restart`: the card is built where no one sees it. */
+  unseen(): void {
+    this.exposed = true;
+  }
+
   /** A new period ("resumed"). */
   restart(nowMs: number): void {
     this.exposed = false;
