@@ -5,12 +5,15 @@ import { act, cleanup, render } from '@testing-library/react';
 import { fromBinary } from '@bufbuild/protobuf';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from '../../../../../../test/support/detail/catalog-test-host';
+import { fixtureAnswer } from '../../../../../../test/support/course-fixtures';
 import { Navigator, NavigatorController } from '../../../../../platform/navigator';
 import { GetCourseDetailReqSchema } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { MixCourseCurrentLessonOfTermReqSchema } from '../../../../share/protocol/gen/com.quenlo.pbcoursecurrentlessonofterm_pb';
 import { ShowDialogUtil } from '../../../../widgets/dialog/ShowDialogUtil';
 import { decodedPicture, imageMemoryCache } from '../../../../widgets/image/image-memory-cache';
-import { CourseDetailPageApp } from './CourseDetailPageApp';
+import { Broadcast } from '../../../../../common/kernel/broadcast';
+import { CourseDetailPageApp, CourseDetailPageAppState, LOGIN_SUCCESS } from './CourseDetailPageApp';
+import { PageStatus } from '../../../../widgets/status/status-controller';
 
 let host: CatalogTestHost;
 let fetched: string[] = [];
@@ -21,8 +24,9 @@ afterEach(() => {
   ShowDialogUtil.resetForTest();
 });
 
-async function open(args: Record<string, string>): Promise<() => void> {
+async function open(args: Record<string, string>, setup?: (h: CatalogTestHost) => void): Promise<() => void> {
   host = installCatalogTestHost({ dom: true, modules: { AppUtil: { getVersionCode: 1090, getDeviceUUID: 'dev-uuid-1', getCookie: '{"uin":"1","skey":"k"}' }, Toast: { show: null }, Report: { report: null }, Navigator: { push: null } } });
+  setup?.(host);
   fetched = [];
   vi.stubGlobal('fetch', vi.fn(async (url: string) => (fetched.push(String(url)), new Response('{}', { status: 200 }))));
   const nav = new NavigatorController([{ name: 'course_detail', build: () => CourseDetailPageApp.createWithProvider({ routeName: 'course_detail', ...args }) }]);
@@ -46,6 +50,42 @@ describe('the course id of the page', () => {
     const ids = fetched.filter((u) => /^https?:/.test(u)).flatMap((u) => [...new URL(u).searchParams.entries()].filter(([k]) => ['course_id', 'cid', 'courseid'].includes(k)).map(([, v]) => v));
     expect(ids.length).toBeGreaterThan(0);
     expect(new Set(ids)).toEqual(new Set(['100001']));
+  });
+});
+
+describe('the first load', () => {
+  it('builds the page once with its loading view while the course is asked for, and once more for the loading of a login change', async () => {
+    const built: string[] = [];
+    const build = CourseDetailPageAppState.prototype.build;
+    vi.spyOn(CourseDetailPageAppState.prototype, 'build').mockImplementation(function (this: CourseDetailPageAppState) {
+      built.push(PageStatus[this._statusController.getCurrentStatus()]);
+      return build.call(this);
+    });
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    await open({ courseid: '100001' }, (h) => {
+      h.answers.GetCourseDetail = async (data) => {
+        await held;
+        return { result: 0, data: fixtureAnswer('GetCourseDetail', data) };
+      };
+    });
+    const page = () => document.querySelector('[data-testid="course-detail-page"]');
+    expect(page()?.getAttribute('data-status')).toBe('Loading');
+    expect(host.sent.map((s) => s.cmd)).toContain('GetCourseDetail');
+    // The load's start draws nothing new: the loading view is built once.
+    expect(built).toEqual(['Loading']);
+    await act(async () => {
+      answer();
+      await settle(40);
+    });
+    expect(page()?.getAttribute('data-status')).toBe('Normal');
+    built.length = 0;
+    // A load started from the normal page builds its loading attributes.
+    await act(async () => {
+      Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { unum: '2002' });
+      await settle(2);
+    });
+    expect(built[0]).toBe('Loading');
   });
 });
 

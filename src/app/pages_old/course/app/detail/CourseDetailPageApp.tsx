@@ -129,6 +129,8 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
   readonly contentKey = stateKey<CourseDetailCatalogContentWidget2State>();
   _tabBarCoordinateY = 0;
   needReloadAfterLogin = false;
+  /** The status the page's attributes were last built with. */
+  private builtStatus: PageStatus | null = null;
   /** The status goes normal with the next `refreshWidget`, which builds the content at once. */
   private firstContentPending = false;
   private buildingFirstContent = false;
@@ -264,7 +266,9 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
 
   onLoadStatus(message: string | null, code: number | null): void {
     logI(TAG, `onLoadStatus.msg:${message ?? 'null'},code:${code ?? 'null'}`);
-    this.rebuildSoon();
+    // The page's first build shows the loading it starts with: building it again right after
+    // would draw the same loading view, before the course's request can leave on a slow phone.
+    if (this.builtStatus !== PageStatus.Loading) this.rebuildSoon();
     if (!this.courseId) {
       this._statusController.error({ msg: LOAD_ERROR_TEXT });
       return;
@@ -575,6 +579,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     logD(TAG, 'course detail build');
     this.presenter.context = this;
     const status = this._statusController.getCurrentStatus();
+    this.builtStatus = status;
     return (
       <div
         ref={this.attachPage}
