@@ -242,6 +242,19 @@ describe('the main load', () => {
     }
   });
 
+  it("hands the host the course's copyright record once the current lesson's request has left", async () => {
+    const p = presenterOf('100001');
+    await p.fetchCourseInfo(true);
+    const order = () =>
+      fake.calls.filter((c) => (c.module === 'Sorel' && c.method === 'send' && c.args.cmd === 'MixCourseCurrentLessonOfTerm') || c.method === 'notifyCopyrightResult').map((c) => c.method);
+    await vi.waitFor(() => expect(order()).toHaveLength(2));
+    expect(order()).toEqual(['send', 'notifyCopyrightResult']);
+    // The record is the term's the lesson was asked for.
+    const record = JSON.parse(String(fake.callsOf('MISC_UTIL', 'notifyCopyrightResult')[0]!.key_copyright)) as Record<string, unknown>;
+    expect(record.cid).toBe(100001);
+    await vi.waitFor(() => expect(events).toContain('normal'));
+  });
+
   it("asks for the current lesson's road and cookies while the course request is away, and sends the lesson by them", async () => {
     let answerCourse!: () => void;
     const held = new Promise<void>((r) => (answerCourse = r));

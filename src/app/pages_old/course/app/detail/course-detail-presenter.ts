@@ -282,12 +282,13 @@ export class CourseDetailPresenter {
     }
     let lessonReads: Promise<void> | null = null;
     void this.fetchCurrentLesson({ onReads: (reads) => (lessonReads = reads), road: lessonRoad });
-    this.parseCopyrightInfo(this.course.currentTermId, rsp);
-    // The page shows once the current lesson has answered: its request leaves before the side
-    // loads', whose sends would otherwise take a slow phone's main thread first (at most
-    // READS_WAIT_MS later when the host is slow).
+    const termId = this.course.currentTermId;
+    // The page shows once the current lesson has answered: its request leaves before the host is
+    // handed the copyright record and before the side loads' requests, whose work would otherwise
+    // take a slow phone's main thread first (at most READS_WAIT_MS later when the host is slow).
     await whenReadsIn(lessonReads);
     if (this.released) return;
+    this.parseCopyrightInfo(termId, rsp);
     this._fetchExtData();
     this._jumpToHomeworkDetailIfNeed();
     this._updateDiscountInfo({ isFormResume: false });
