@@ -174,6 +174,36 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
       await page.screenshot({ path: `/tmp/category-modules-${platform}-camp.png` });
     });
 
+    it('the blocks below the first screen are left to be drawn as they come near it, and scrolled to they stand where their boxes were', async () => {
+      const scroller = tab.getByTestId('training-tab-scroll');
+      await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+      await idle(page);
+      // Each reserved box from the top: where it starts in the tab's content, its height, and whether the browser may skip drawing it.
+      const boxes = () =>
+        scroller.evaluate((el) => {
+          const top = el.getBoundingClientRect().top - el.scrollTop;
+          return [...el.querySelectorAll<HTMLElement>('[data-testid="training-tab-head"] .cg-clip')].map((b) => ({ at: Math.round(b.getBoundingClientRect().top - top), height: b.offsetHeight, skippable: getComputedStyle(b).contentVisibility === 'auto' }));
+        });
+      const listAt = () => scroller.evaluate((el) => Math.round(el.querySelector('[data-testid="all-course-list"]')!.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop));
+      const screen = await scroller.evaluate((el) => el.clientHeight);
+      const before = await boxes();
+      const listBefore = await listAt();
+      expect(before.length).toBeGreaterThan(0);
+      // Only the boxes that start below the first screen; the flash sale's and the agencies' do here.
+      expect(before.map((b) => b.skippable)).toEqual(before.map((b) => b.at >= screen));
+      expect(before.filter((b) => b.skippable).length).toBeGreaterThanOrEqual(2);
+      // Scrolled to, each is drawn in its box, and nothing above or below it moved.
+      for (const card of ['[data-card="camp"]', '[data-card="discount"]', '[data-testid="agency-item"]']) {
+        const el = await reveal(card);
+        expect((await el.boundingBox())?.height ?? 0).toBeGreaterThan(0);
+        await expect.poll(() => el.evaluate((e) => e.checkVisibility({ contentVisibilityAuto: true }))).toBe(true);
+      }
+      expect((await boxes()).map(({ at, height }) => ({ at, height }))).toEqual(before.map(({ at, height }) => ({ at, height })));
+      expect(await listAt()).toBe(listBefore);
+      await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+      await idle(page);
+    });
+
     it('the banner turns by itself, shows a dot per banner and acknowledges what it shows', async () => {
       await reveal('[data-card="top-banner"]');
       const dots = tab.getByTestId('top-banner-dots').locator('span');

@@ -483,11 +483,16 @@ function startsOnScreen(el: HTMLElement): boolean {
  * the first screen gets its content right after the frame that first paints the tab, in a render
  * the course list's answer may interrupt: on a slow phone the blocks no one sees yet no longer
  * hold back the first course rows below them, and nothing above or below the box moves when its
- * content comes. A box on the screen gets its content before that frame paints.
+ * content comes. A box on the screen gets its content before that frame paints. A box below the
+ * first screen also leaves its content's styles, layout and painting to the browser's own time,
+ * as it comes near the screen: its height is fixed, so the page lays out the same either way, and
+ * the frames up to the first course rows no longer draw blocks no one sees.
  */
 function ReservedHeight({ height, children }: { height: number; children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   const [built, setBuilt] = useState(false);
+  // Set with the content of a box that started below the first screen, in the same render.
+  const [below, setBelow] = useState(false);
   // Until the content is in, the tab has work under way: whoever waits for it to be idle sees it.
   const pending = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
@@ -504,7 +509,11 @@ function ReservedHeight({ height, children }: { height: number; children: ReactN
     pending.current ??= idle.begin('block below the first screen');
     let live = true;
     addPostFrameCallback(() => {
-      if (live) startTransition(() => setBuilt(true));
+      if (live)
+        startTransition(() => {
+          setBelow(true);
+          setBuilt(true);
+        });
     });
     return () => {
       live = false;
@@ -518,7 +527,7 @@ function ReservedHeight({ height, children }: { height: number; children: ReactN
     [],
   );
   return (
-    <div ref={box} className="cg-clip" style={{ height }}>
+    <div ref={box} className={below ? 'cg-clip cg-below' : 'cg-clip'} style={{ height }}>
       {built ? children : null}
     </div>
   );
