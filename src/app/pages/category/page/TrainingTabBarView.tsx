@@ -490,9 +490,9 @@ function startsOnScreen(el: HTMLElement): boolean {
  */
 function ReservedHeight({ height, children }: { height: number; children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
-  const [built, setBuilt] = useState(false);
-  // Set with the content of a box that started below the first screen, in the same render.
-  const [below, setBelow] = useState(false);
+  // "auto": built after the first frame, the box having started below the first screen; the
+  // browser draws its content once it comes near the screen.
+  const [built, setBuilt] = useState<boolean | 'auto'>(false);
   // Until the content is in, the tab has work under way: whoever waits for it to be idle sees it.
   const pending = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
@@ -509,11 +509,7 @@ function ReservedHeight({ height, children }: { height: number; children: ReactN
     pending.current ??= idle.begin('block below the first screen');
     let live = true;
     addPostFrameCallback(() => {
-      if (live)
-        startTransition(() => {
-          setBelow(true);
-          setBuilt(true);
-        });
+      if (live) startTransition(() => setBuilt('auto'));
     });
     return () => {
       live = false;
@@ -527,7 +523,7 @@ function ReservedHeight({ height, children }: { height: number; children: ReactN
     [],
   );
   return (
-    <div ref={box} className={below ? 'cg-clip cg-below' : 'cg-clip'} style={{ height }}>
+    <div ref={box} className="cg-clip" style={{ height, contentVisibility: built === 'auto' ? built : undefined }}>
       {built ? children : null}
     </div>
   );
