@@ -6,7 +6,11 @@ export const PLAY_STATE_MODULE = 'playState';
 
 /** Asks the cover player to play the task: a row tap or the catalogue's automatic play. */
 export class CatalogItemEvent {
-  constructor(readonly task: LessonTask) {}
+  constructor(
+    readonly task: LessonTask,
+    /** The catalogue's own play on loading, which no learner asked for. */
+    readonly automatic = false,
+  ) {}
 }
 
 /** Fired after every catalogue page that was handled. */

@@ -329,6 +329,19 @@ describe('automatic play', () => {
     expect(played(m)).toEqual([]);
   });
 
+  // The cover opens the login page for a tap only: the catalogue tells its own play from a tap.
+  it('the play on loading is marked as the page\'s own, a row tap is not', async () => {
+    const m = await make(100061);
+    const task = m.strategy.lessonRenderInfos[1]!.lessonInfo.tasks[0]!;
+    m.strategy.onTaskClick(task);
+    await settle();
+    const sent = m.events.filter((e): e is CatalogItemEvent => e instanceof CatalogItemEvent);
+    expect(sent.map((e) => [e.task.id, e.automatic])).toEqual([
+      [m.strategy.locateTaskId, true],
+      [task.id, false],
+    ]);
+  });
+
   it('a row tap plays unless it follows an accepted tap within a second', async () => {
     const m = await make(100061, { args: { from_live: '1' } });
     const task = m.strategy.lessonRenderInfos[1]!.lessonInfo.tasks[0]!;

@@ -346,7 +346,7 @@ export class CourseDetailCatalogStrategy {
     const playable = task instanceof LiveLessonTask ? this.isAutoLocate || task.hasPlayback() : task instanceof VideoLessonTask;
     if (!playable) return;
     this._hasAutoPlayLocateTask = true;
-    this._playTask(task);
+    this.controller.eventBus.fire(new CatalogItemEvent(task, true));
   }
 
   /**

@@ -33,7 +33,8 @@ let host: CoverTestHost;
 
 interface Mount {
   termId?: string;
-  unum?: string;
+  /** null: nobody logged in. */
+  unum?: string | null;
   setup?: (c: CourseInfo) => void;
   /** The term's catalogue loaded into the model, as after the catalogue's first page. */
   catalogue?: boolean;
@@ -43,9 +44,9 @@ function mount(courseId: number, o: Mount = {}) {
   host = installCoverTestHost({ unum: o.unum, dom: true });
   const controller = host.controllerOf(courseId, {
     termId: o.termId,
-    unum: o.unum,
+    unum: o.unum ?? undefined,
     setup: (c) => {
-      if (o.catalogue) c.currentTerm?.taskList.parseCourseTaskListRsp(courseTaskListRsp(Number(c.currentTerm.termId), o.unum));
+      if (o.catalogue) c.currentTerm?.taskList.parseCourseTaskListRsp(courseTaskListRsp(Number(c.currentTerm.termId), o.unum ?? undefined));
       o.setup?.(c);
     },
   });
@@ -248,6 +249,22 @@ describe('a free-learn course', () => {
       await settled();
     }
     expect(host.calls().filter((m) => m === 'startLive')).toEqual(['startLive']);
+  });
+});
+
+// A page made anew after a logout plays its lesson by itself, with nobody logged in: only a tap
+// may open the login page over it.
+describe('nobody logged in', () => {
+  const loginPages = () => host.pushed().filter((u) => u.startsWith('quenloedu://openpage/login'));
+  it.each<[string, (c: CourseController) => void, number]>([
+    ["the catalogue's own play on loading", (c) => c.eventBus.fire(new CatalogItemEvent(c.courseInfo.currentTerm!.taskList.taskMap.get('7770002')!, true)), 0],
+    ["a free-learn course's default lesson", (c) => c.eventBus.fire(new FetchCourseTaskListSuccess()), 0],
+    ['a catalogue row tapped', (c) => c.eventBus.fire(new CatalogItemEvent(c.courseInfo.currentTerm!.taskList.taskMap.get('7770002')!)), 1],
+  ])('%s', async (_name, start, logins) => {
+    const { controller } = mount(100077, { unum: null, catalogue: true, setup: (c) => void (c.isFreeLearn = true) });
+    await act(async () => start(controller));
+    await settled();
+    expect([loginPages().length, played()]).toEqual([logins, []]);
   });
 });
 

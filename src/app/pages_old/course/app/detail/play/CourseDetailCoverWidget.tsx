@@ -120,7 +120,7 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
     this.pageSubscriptions = [
       bus.on(CatalogItemEvent, (e) => {
         logI(TAG, 'CatalogItemEvent listen');
-        void this._clickTask(e.task, FROM_CATALOG);
+        void this._clickTask(e.task, FROM_CATALOG, e.automatic);
       }),
       bus.on(FetchCourseTaskListSuccess, () => {
         this._fillLessonTaskIfNeed();
@@ -212,7 +212,8 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
 
   // ---- starting a task -----------------------------------------------------------------------
 
-  _playTask(): void {
+  /** `automatic`: the cover's own start (a free-learn course's default task), not a tap or the host's ask. */
+  _playTask(automatic = false): void {
     if (this.course.isNextDegreeCourse) {
       // After the last trial the panel offers "重播": the same task again, not the purchase hint.
       this.withNextPlay((p) => {
@@ -223,7 +224,7 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
     }
     if (!this.curLessonTask) this.curLessonTask = this._updateCurLessonTask();
     if (!this.curLessonTask) return;
-    void this._clickTask(this.curLessonTask, FROM_COVER);
+    void this._clickTask(this.curLessonTask, FROM_COVER, automatic);
   }
 
   /** The dispatch of the current lesson list: a term change gives the page a new catalogue with a list of its own. */
@@ -233,7 +234,7 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
     return this.taskLogic;
   }
 
-  async _clickTask(task: LessonTask, from: number): Promise<void> {
+  async _clickTask(task: LessonTask, from: number, automatic = false): Promise<void> {
     let code = taskLogicCode.loaded;
     if (!code) {
       const wanted = this.controller.tapStillWanted();
@@ -247,7 +248,7 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
       // A page closed while the code came, or one now of another account, starts nothing.
       if (!this.mounted || !wanted()) return;
     }
-    const accepted = await this.taskLogicOf(code).dealTask(this._context, task, from, this.controller.pageImpressionId());
+    const accepted = await this.taskLogicOf(code).dealTask(this._context, task, from, this.controller.pageImpressionId(), automatic);
     if (!accepted) return;
     if (this.mounted) {
       this.setState(() => {
@@ -291,7 +292,7 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
     const playable = course.isNextDegreeCourse ? !!course.nextCourseInfo : !!(this.curLessonTask ?? this._updateCurLessonTask());
     if (!playable) return;
     this.isFirstTime = false;
-    this._playTask();
+    this._playTask(true);
   }
 
   // ---- layers ----------------------------------------------------------------------------------

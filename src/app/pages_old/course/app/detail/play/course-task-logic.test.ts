@@ -50,6 +50,8 @@ interface Run {
   setup?: (c: CourseInfo) => void;
   task: string | ((c: CourseInfo) => LessonTask);
   from?: number;
+  /** Started by the page itself, not by a tap. */
+  automatic?: boolean;
   lessons?: (c: CourseInfo) => LessonTask[][];
   navigator?: NavigatorController | null;
   /** Web call answers by path, beside the open study right. */
@@ -80,7 +82,7 @@ async function dispatchOn(h: CoverTestHost, r: Run) {
   const task = typeof r.task === 'string' ? taskOf(course, r.task) : r.task(course);
   const applied: CourseApplyEvent[] = [];
   controller.eventBus.on(CourseApplyEvent, (e) => applied.push(e));
-  const answer = await logic.dealTask({ navigator: r.navigator === undefined ? new NavigatorController() : r.navigator }, task, r.from ?? FROM_COVER, 'imp-7');
+  const answer = await logic.dealTask({ navigator: r.navigator === undefined ? new NavigatorController() : r.navigator }, task, r.from ?? FROM_COVER, 'imp-7', r.automatic);
   await h.flush();
   return { answer, calls: h.calls(), toasts: h.toasts(), pushed: h.pushed(), dialogs: h.dialogs, applied, controller, logic };
 }
@@ -104,6 +106,8 @@ const target = (link: string) => link.replace(/\?.*$/, '');
 describe('the checks before a task starts, in order', () => {
   it.each<[string, Run, { answer: boolean; calls?: string[]; toasts?: string[]; pushed?: string[]; dialog?: string }]>([
     ['nobody logged in: the login page', { course: 100071, unum: null, task: '7710001' }, { answer: false, calls: [], pushed: ['quenloedu://openpage/login'] }],
+    ['nobody logged in, the page playing by itself: nothing opens or plays', { course: 100071, unum: null, task: '7710001', from: FROM_CATALOG, automatic: true }, { answer: false, calls: [], toasts: [], pushed: [] }],
+    ['a visitor, the page playing by itself: the lesson plays', { course: 100071, unum: null, accountType: AccountType.visitor, task: '7710001', from: FROM_CATALOG, automatic: true }, { answer: true, calls: ['vodPlay'] }],
     ['a visitor counts as logged in', { course: 100071, unum: null, accountType: AccountType.visitor, task: '7710001' }, { answer: true, calls: ['vodPlay'] }],
     [
       'a term that needs the study right stops with the tip, before the purchase check',

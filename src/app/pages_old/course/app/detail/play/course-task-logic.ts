@@ -63,6 +63,8 @@ interface DealCall {
   from: number;
   context: ApplyTapContext | null;
   impressionId: string;
+  /** Started by the page itself (the catalogue's or the free-learn course's own play), not by a tap. */
+  automatic: boolean;
   /**
    * Taken at the tap, asked after each wait (a request, the host's answer, code still loading):
    * once the page closed or another account came, nothing is shown or opened for the tap.
@@ -87,12 +89,12 @@ export class CourseTaskLogic {
     this.courseInfo = controller.courseInfo;
   }
 
-  async dealTask(context: ApplyTapContext | null, task: LessonTask | null | undefined, from: number, impressionId: string): Promise<boolean> {
+  async dealTask(context: ApplyTapContext | null, task: LessonTask | null | undefined, from: number, impressionId: string, automatic = false): Promise<boolean> {
     this.courseInfo = this.controller.courseInfo;
     this.termInfo = this.courseInfo.currentTerm;
     this.from = from;
     this.context = context;
-    const call: DealCall = { course: this.courseInfo, term: this.termInfo, from, context, impressionId, wanted: this.controller.tapStillWanted() };
+    const call: DealCall = { course: this.courseInfo, term: this.termInfo, from, context, impressionId, automatic, wanted: this.controller.tapStillWanted() };
     if (!task || !(await this._isValid(call, task))) return false;
     if (task instanceof LiveLessonTask) return this._dealLiveTask(call, task);
     if (task instanceof VideoLessonTask) {
@@ -111,7 +113,10 @@ export class CourseTaskLogic {
   async _isValid(call: DealCall, task: LessonTask): Promise<boolean> {
     const { course, term } = call;
     if (AccountManager.instance.accountType === AccountType.invalid) {
-      EduPageOpener.openLogin();
+      // The login page opens for a learner's tap only: a page made anew after a logout plays its
+      // lesson by itself, and would cover itself with the login page no one asked for.
+      if (call.automatic) logI(TAG, 'automatic play skipped: nobody logged in');
+      else EduPageOpener.openLogin();
       return false;
     }
     if (term && (await isNeedCheckStudyRight(this.controller, term))) return false;
