@@ -10,7 +10,9 @@
 // the switch page lists the accounts of the login now current (a guest's error view). A code check
 // and a default-account set under way in two host views each have their own loading veil, and the
 // set's end takes away its veil only. A change answered after another account came, or after
-// the host closed the steps, toasts nothing, and tells the host no number for another account.
+// the host closed the steps, toasts nothing, and tells the host no number for another account;
+// 林晓雨 logged in while 陈子航's changed steps wait to ask for his new login stays logged in, then
+// and after the account page is covered and shown again.
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { holdPageClock, moduleFrame, openHostView } from './support/browser';
@@ -156,6 +158,56 @@ describe.each(['android', 'ios'] as const)('the phone change and the login switc
     await idle(page);
     expect((await toasts(page)).filter((t) => t.includes('手机号'))).toEqual([]);
     expect(await recorded(page, 'Login', 'notifyUpdatePhoneNumber')).toEqual(how === '陈子航 logged in' ? [] : [{ mobile: '13912345678', code: '86' }]);
+  });
+
+  // 陈子航's change is done and the steps wait to have him log in again (a second on iOS, the next
+  // turn elsewhere): 林晓雨 logged in meanwhile closed the steps, and the wait's end logged her
+  // out and showed the login page, for a number she did not change.
+  it('陈子航\'s phone changed, 林晓雨 logged in before the steps ask for his new login: she stays logged in, no login page', async () => {
+    await suite.reset();
+    const own = await suite.openDevhost(platform, { clock: true });
+    try {
+      await own.evaluate(async () => {
+        const d = window.devhost;
+        d.setLoginChoices({ bind: 'authorise', switchLogin: 0 });
+        d.setNationCodeAnswer('86');
+        await d.login('student-b');
+        await d.openLink('quenloedu://openpage/morvik?route=acountsafe');
+      });
+      const frame = moduleFrame(own);
+      await frame.getByTestId('acountsafe-page').last().waitFor({ state: 'visible', timeout: limit(15000) });
+      await frame.getByTestId('acountsafe-phone').last().click();
+      await toSecondStep(frame);
+      await codeStep(frame, 1, '123456');
+      const s2 = step(frame, 2);
+      await s2.waitFor({ state: 'visible', timeout: limit(15000) });
+      await s2.getByRole('textbox', { name: '手机号' }).fill('13900001111');
+      await idle(own);
+      // No timer of the page runs from here until the clock goes again: the steps' wait holds.
+      await holdPageClock(own, 0);
+      await codeStep(frame, 2, '246810');
+      await expect.poll(() => toasts(own), { timeout: limit(10000) }).toContain('更换手机号成功,请重新登录');
+      await own.evaluate(() => window.devhost.login('student-a'));
+      await own.clock.resume();
+      await expect.poll(() => frame.locator('[data-testid="change-mobile-page"]').count(), { timeout: limit(10000) }).toBe(0);
+      await idle(own);
+      // The account page, shown again, is 林晓雨's.
+      await expect.poll(() => frame.getByTestId('acountsafe-uid').last().textContent(), { timeout: limit(15000) }).toBe('3184620157');
+      await idle(own);
+      const held = async () => [await own.evaluate(() => window.devhost.host.account?.id ?? null), await own.evaluate(() => window.devhost.nativePages().map((p) => p.target))];
+      expect(await held()).toEqual(['student-a', []]);
+      // Covered by another page and shown again, it still asks nothing of her.
+      const views = (await own.evaluate(() => window.devhost.hostViews())).names.length;
+      await own.evaluate(() => window.devhost.openLink('quenloedu://openpage/morvik?route=dev_app_info_page'));
+      await expect.poll(async () => (await own.evaluate(() => window.devhost.hostViews())).names.length, { timeout: limit(10000) }).toBe(views + 1);
+      await idle(own);
+      await own.evaluate(() => window.devhost.back());
+      await expect.poll(async () => (await own.evaluate(() => window.devhost.hostViews())).names.length, { timeout: limit(10000) }).toBe(views);
+      await idle(own);
+      expect(await held()).toEqual(['student-a', []]);
+    } finally {
+      await own.context().close();
+    }
   });
 
   it('back over the loading veil of the code check keeps step 1; a second tap while the check is under way is dropped: one step 2 opens', async () => {

@@ -11,7 +11,7 @@ import { ClickUtil, ToastUtil } from '../../../../widgets/click-util';
 import { NativeChannel } from '../../../../../common/channel/native-channel';
 import type { StandardMap } from '../../../../../platform/codec';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
-import { AccountSafeReport, accountSafeBus, AcountRelateRequest, AssetAccounts, BindAccounts, BindPlxMiboAcc, GetAllAssAccs, GetAllBindAccs } from './acount-relate-request';
+import { AccountSafeReport, accountSafeBus, AcountRelateRequest, AssetAccounts, BindAccounts, BindPlxMiboAcc, fireAccountSafe, GetAllAssAccs, GetAllBindAccs, RefreshAccountSafeEvent } from './acount-relate-request';
 import { Acountsafe } from './Acountsafe';
 import { AcountsafeFlags, ASSET_TOAST, BINDING_TOAST, DEFAULT_LOGIN_TOAST } from './acountsafe-state';
 import { AcountSettingPage } from './AcountSettingPage';
@@ -164,6 +164,32 @@ describe('the account-and-safety page', () => {
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('acountsafe-uid').textContent).toBe('300');
     expect(screen.queryByText('100')).toBeNull();
+  });
+
+  // The phone of 100 changed while a step page covered this one: the login is asked again at the
+  // resume, for 100 only. A switch or a logout before that resume settles it; a later cover and
+  // resume logged the account now current out with no tap.
+  it.each<[string, string | null, StandardMap | undefined, number]>([
+    ['no change before the resume: once', null, undefined, 1],
+    ['a switch before the resume: never', 'EduLoginMgrLoginSuccessNotification', { unum: '300', account_type: 1012 }, 0],
+    ['a logout before the resume: never', 'EduLoginMgrDidLogoutNotification', undefined, 0],
+  ])('a relogin asked while covered, %s', async (_n, change, data, relogins) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    AccountManager.instance.accountType = AccountType.mobile;
+    const relogin = vi.spyOn(AccountManager.instance, 'logoutAndLogin').mockResolvedValue(null);
+    render(<div>{new Acountsafe({ routeName: 'acountsafe' }).view()}</div>);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+    const lifecycle = (state: string) => act(() => Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'acountsafe', state }));
+    lifecycle('inactive');
+    const key = [...accountSafeBus.keys()].at(-1);
+    await act(async () => fireAccountSafe(key, new RefreshAccountSafeEvent(true)));
+    if (change) act(() => Broadcast.instance.broadcastInternal(change, data));
+    for (let i = 0; i < 2; i++) {
+      lifecycle('resumed');
+      await act(async () => void (await vi.advanceTimersByTimeAsync(200)));
+      lifecycle('inactive');
+    }
+    expect(relogin).toHaveBeenCalledTimes(relogins);
   });
 
   it('two broadcasts 200 ms apart reload once, 100 ms later; while paused the reload waits for the resume', async () => {

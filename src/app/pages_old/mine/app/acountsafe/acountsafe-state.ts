@@ -138,7 +138,9 @@ export abstract class AcountsafeState extends ViewState<AcountsafeProps> {
       this.showUnbind = false;
       this.status = 'loading';
     });
-    // Not a repeat of a reload just made: it is for another account.
+    // Not a repeat of a reload just made: it is for another account. A login asked again for the
+    // account before (its phone changed while the page was covered) is not the new account's.
+    this.reloginPending = false;
     this.refreshPending = true;
     this.checkRefresh();
   }

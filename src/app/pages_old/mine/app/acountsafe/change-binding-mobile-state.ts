@@ -292,7 +292,9 @@ export class ChangeBindingMobileState extends ViewState<ChangeMobileProps> imple
       idle.setTimeout(
         'ChangeBindingMobile.relogin',
         () => {
-          fireAccountSafe(hash, new RefreshAccountSafeEvent(true));
+          // Another login (or a logout) in the wait has closed the steps: the account now current
+          // changed no number and is not logged out for one.
+          if (sameAccount()) fireAccountSafe(hash, new RefreshAccountSafeEvent(true));
           _pop();
         },
         delay,

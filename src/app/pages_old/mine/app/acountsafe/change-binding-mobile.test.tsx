@@ -324,6 +324,37 @@ describe('the steps', () => {
     expect(events.map((e) => e.needRelogin)).toEqual(relogin ? [true] : []);
   });
 
+  // On iOS the steps wait a second before they ask for the new login: another login (or a logout)
+  // in that second closed them, and its account is not logged out for a number it did not change.
+  it.each<[string, string | null, boolean[]]>([
+    ['the same account: the relogin asked', null, [true]],
+    ['another account in the wait: nothing asked', '200', []],
+    ['a logout in the wait: nothing asked', '', []],
+  ])('iOS, a login by phone, %s', async (_n, next, relogin) => {
+    PlatformUtils.setPlatformForTest('ios');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    Object.assign(AccountManager.instance, { originAccountType: AccountType.mobile, accountType: AccountType.mobile, unum: '100' });
+    const bus = new EventBus<AccountSafeEvents>();
+    const events: RefreshAccountSafeEvent[] = [];
+    bus.on('refresh', (e) => void events.push(e));
+    accountSafeBus.set('k1', bus);
+    vi.spyOn(AccountBindMgr, 'updAccBindConfirm').mockResolvedValue('绑定成功');
+    open({ mobile: BOUND, nation_code: '86', step: 2, token: 'vt-1', hash_code: 'k1' });
+    type('手机号', '13912345678');
+    type('验证码', '654321');
+    fireEvent.click(main());
+    await tick(0);
+    expect(toasts).toEqual(['更换手机号成功,请重新登录']);
+    if (next !== null) AccountManager.instance.unum = next;
+    await tick(1000);
+    expect(events.map((e) => e.needRelogin)).toEqual(relogin);
+    // The step pages close on the module's timers.
+    await tick(1000);
+    vi.useRealTimers();
+    await flush();
+    expect(ChangeMobileSteps.count).toBe(0);
+  });
+
   it.each([
     ['a refused change shows its text', '号码已被绑定', '号码已被绑定'],
     ['a refusal without text', '', '更换手机号失败'],
