@@ -1,7 +1,9 @@
 // Adds the course to the user's favourites or removes it ("SetCourseFav"). The course's `isFav`
-// changes only when the service confirmed; the callback is told in every case.
+// changes only when the service confirmed for the account still logged in; the callback is told
+// in every case.
 import { lazyModule } from '../../../../../../common/kernel/lazy-module';
 import { logE } from '../../../../../../common/kernel/logger';
+import { AccountManager } from '../../../../../../common/native/account-manager';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
 
 const TAG = 'CourseFav';
@@ -24,6 +26,9 @@ export class CourseFav {
   }
 
   private async _favRequest(wanted: boolean, callback: FavCallback): Promise<void> {
+    // The page reads the same course anew for an account that logs in meanwhile: the answer is
+    // the asking account's favourite, not the next one's.
+    const sameAccount = AccountManager.instance.stillCurrent();
     const ok = await favRequest.load().then(
       (m) => m.setCourseFav(this.course.courseId ?? '', wanted),
       (e: unknown) => {
@@ -32,7 +37,7 @@ export class CourseFav {
         return false;
       },
     );
-    if (ok) this.course.isFav = wanted;
+    if (ok && sameAccount()) this.course.isFav = wanted;
     callback(ok);
   }
 }
