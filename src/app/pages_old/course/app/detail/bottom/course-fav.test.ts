@@ -22,7 +22,7 @@ describe('a favourite answered after the account changed', () => {
     Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: '3184620157' });
     let answer: (ok: boolean) => void = () => undefined;
     vi.mocked(setCourseFav).mockImplementation(() => new Promise<boolean>((r) => (answer = r)));
-    const course = Object.assign(new CourseInfo(), { courseId: '100001', isFav: false });
+    const course = Object.assign(new CourseInfo('100001'), { isFav: false });
     const told: boolean[] = [];
     const done = new CourseFav(course).fav((ok) => told.push(ok));
     await vi.waitFor(() => expect(setCourseFav).toHaveBeenCalledWith('100001', true));
