@@ -5,7 +5,8 @@
 // host's login check; closed with back pressed right after, the press closes its way on, not the
 // course; the phone dialog goes when the account changes under it; its "修改" (on Android)
 // shows it again after the number change on its own course, though another course asked meanwhile; its form follows the
-// request's portrait flag; a consult (of the page, or of its teacher dialog) whose configuration
+// request's portrait flag; a hand-over answered after another login or a logout is told to no
+// one; a consult (of the page, or of its teacher dialog) whose configuration
 // comes only after the back press closed the page, or after the host logged another account in,
 // opens nothing over what is there then; back over the consult's dialog and the phone dialog
 // closes each alone, and the page's consult still goes on after;
@@ -336,6 +337,30 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
     await expect(frame().locator(`[data-host-view="${detailView}"] [data-testid="course-detail-page"]`).isVisible()).resolves.toBe(true);
     expect((await suite.requests()).filter((r) => r.path === '/cgi-bin/user/set_user_info')).toEqual([]);
     expect(await page.evaluate(() => JSON.stringify(window.devhost.log()))).not.toContain('13912345678');
+  });
+
+  // 林晓雨 agreed to hand her number over; the service answers once 陈子航 is logged in, and the
+  // toast that said his number was passed on stood over his page.
+  it.each([
+    ['陈子航 logged in', async (p: Page) => p.evaluate(() => window.devhost.login('student-b'))],
+    ['a logout', async (p: Page) => p.evaluate(() => window.devhost.logout())],
+  ])('the hand-over 林晓雨 agreed to, answered after %s, is told to no one', async (_n, change) => {
+    await open('100002');
+    await requestContact({ courseId: '100002', agencyId: '30002', touchPointId: 6 });
+    const dialog = frame().getByTestId('new_contact_mobile_dialog');
+    await expect.poll(() => dialog.getByTestId('mobile-dialog-number').textContent(), { timeout: limit(10_000) }).toBe('13912345678');
+    const handOver = '/cgi-bin/user/set_user_info';
+    await suite.fault(handOver, { holdMs: limit(30_000), holdBody: true });
+    try {
+      await dialog.getByTestId('mobile-dialog-auth').click();
+      await expect.poll(async () => (await suite.requests()).filter((r) => r.path === handOver).length, { timeout: limit(15_000) }).toBe(1);
+      await change(page);
+      await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);
+    } finally {
+      await suite.fault(handOver, {});
+    }
+    await idle();
+    expect((await toasts()).filter((t) => t.startsWith('授权'))).toEqual([]);
   });
 
   it(`"修改" on one course's phone dialog after another course asked: ${platform === 'android' ? 'the dialog shown again after the number change is the first course\'s' : 'no dialog comes back'}`, async () => {

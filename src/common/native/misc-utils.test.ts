@@ -206,6 +206,24 @@ describe('authMobileNumber', () => {
     expect(toasts()).toEqual([AUTH_MOBILE_FAILED]);
   });
 
+  // 林晓雨 agreed; the hand-over answers once 陈子航 (or nobody) is logged in.
+  it.each<[string, Partial<AccountManager>]>([
+    ['the agency hand-over, then another account', { unum: '2077153408' }],
+    ['the agency hand-over, then a logout', { accountType: AccountType.invalid, unum: '' }],
+  ])('%s: no toast, no coupon claimed, a failure to the dialog', async (_n, next) => {
+    Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: '3184620157' });
+    let handOver: (v: boolean) => void = () => undefined;
+    agency.mockImplementation(() => new Promise<boolean>((r) => (handOver = r)));
+    const pending = MiscUtils.authMobileNumber(info, '', '200011', 'CPN2', 2);
+    await host.settle();
+    Object.assign(AccountManager.instance, next);
+    handOver(true);
+    await expect(pending).resolves.toBe(false);
+    await host.settle();
+    expect([toasts(), contact.mock.calls.length, shop.mock.calls.length]).toEqual([[], 0, 0]);
+    AccountManager.resetForTest();
+  });
+
   it('with a coupon id claims it after the hand-over and answers the claim', async () => {
     agency.mockResolvedValue(true);
     contact.mockResolvedValue(ok('{"retcode":0,"msg":"ok"}'));

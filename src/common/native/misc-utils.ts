@@ -225,6 +225,10 @@ export class MiscUtils {
     couponScene: number | null,
   ): Promise<CouponResult | boolean> {
     const encrypt = nonEmpty(phoneInfo);
+    // The number handed over is the agreeing account's: answered once another account (or none)
+    // is logged in, it is told to no one, and no coupon is claimed for an account that agreed to
+    // nothing.
+    const sameAccount = AccountManager.instance.stillCurrent();
     let answer: StandardValue | boolean | undefined;
     try {
       answer = encrypt
@@ -235,6 +239,10 @@ export class MiscUtils {
       answer = undefined;
     }
     logI(TAG, `authMobileNumber result: ${logText(answer)} encrypt: ${encrypt}`);
+    if (!sameAccount()) {
+      logI(TAG, 'authMobileNumber answered after the account changed: told to no one');
+      return false;
+    }
     if (answer === true) {
       if (nonEmpty(couponId)) return MiscUtils.getCoupon(couponId, termId, couponScene, info.courseId ?? null, info.impressionId ?? null);
       toast(AUTH_MOBILE_SUCCESS);
