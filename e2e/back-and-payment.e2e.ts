@@ -26,7 +26,9 @@
 // and the pay page's later answer then tells nothing;
 // two pay pages of two courses answering out of order, the first one with its card set to leave
 // "cid" out, tell each payment on its own course's page, and a pay page opened before another
-// course's answers for the page (a mini course card's too) and the account that opened it;
+// course's answers for the page (a mini course card's too) and the account that opened it, and a
+// mini course card's and a detail page's pay pages of one course, answered in either order, give
+// one "报名成功" and one lesson list;
 // the pay page kept open over an account switch or a logout pays for the account that opened it,
 // and its success toasts, credits and opens nothing for the next; a late success after the host
 // closed the page that paid opens and toasts nothing, and the other page of the course shows it
@@ -928,6 +930,54 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     expect((await toastTexts()).slice(toastsBefore).filter((t) => t === '报名成功')).toEqual(platform === 'ios' ? ['报名成功', '报名成功'] : ['报名成功']);
     for (const v of [next, 'DETAIL_NEXT', 'CARD_FIRST']) await page.evaluate((name) => window.devhost.removeHostView(name), v);
     for (const termId of [200011, 200022]) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
+  });
+
+  // On Android the card's success opened two lesson lists: the host's jump of the card's pay page,
+  // and the detail page's, which read the answer as that of its own pay page opened after it (or,
+  // once that one had answered a cancel, as the host's own payment).
+  it.each([
+    ['the card\'s success, then the detail page\'s cancel', 'card'],
+    ['the detail page\'s cancel, then the card\'s success', 'detail'],
+  ] as const)('the mini course card\'s pay page, then a detail page\'s of the same course, %s: one lesson list and one "报名成功"', async (_n, first) => {
+    const main = await buyOnMiniCard('SAME_CARD');
+    await expect.poll(() => page.locator(PAY_CARD).count(), { timeout: limit(10_000) }).toBe(1);
+    await openHostView(page, 'SAME_DETAIL', 'course_detail', { courseid: '100001' });
+    const buy = frame.locator('[data-host-view="SAME_DETAIL"] [data-testid="course-detail-page"]').getByTestId('apply-normal').locator('button');
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
+    await idle();
+    await passTapWindow(page);
+    await buy.click();
+    await expect.poll(() => page.locator(PAY_CARD).count(), { timeout: limit(10_000) }).toBe(2);
+    await idle();
+    const toastsBefore = (await toastTexts()).length;
+    const cardsPayPage = page.locator(PAY_CARD).first();
+    const detailsPayPage = page.locator(PAY_CARD).last();
+    const cancelDetails = async () => {
+      await detailsPayPage.getByRole('button', { name: '取消' }).click();
+      await expect.poll(() => page.locator(PAY_CARD).count(), { timeout: limit(10_000) }).toBe(first === 'card' ? 0 : 1);
+      await idle();
+    };
+    if (first === 'detail') await cancelDetails();
+    await cardsPayPage.getByRole('button', { name: '支付成功' }).click();
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    await expect.poll(() => page.locator(PAY_CARD).count(), { timeout: limit(10_000) }).toBe(first === 'card' ? 1 : 0);
+    await idle();
+    const tasks = await viewsOfRoute('course_task');
+    expect(tasks).toHaveLength(1);
+    expect((await routesOf(tasks[0]!))[0]?.args).toMatchObject({ courseid: '100001', termid: '200011' });
+    expect((await toastTexts()).slice(toastsBefore)).toEqual(['报名成功']);
+    await page.evaluate((v) => window.devhost.removeHostView(v), tasks[0]!);
+    await page.evaluate(() => window.devhost.selectHostView('SAME_DETAIL'));
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('开始上课');
+    // The detail page's own pay page, left open, is cancelled: nothing is told or opened.
+    if (first === 'card') await cancelDetails();
+    expect(await viewsOfRoute('course_task')).toEqual([]);
+    expect((await toastTexts()).slice(toastsBefore)).toEqual(['报名成功']);
+    expect(await buy.textContent()).toBe('开始上课');
+    await page.evaluate(() => window.devhost.selectHostView('SAME_CARD'));
+    await expect.poll(() => main.textContent(), { timeout: limit(10_000) }).toBe('开始上课');
+    for (const v of ['SAME_DETAIL', 'SAME_CARD']) await page.evaluate((name) => window.devhost.removeHostView(name), v);
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
   });
 
   it('a payment the host made itself for the next account, after the first one paid on the page: one "报名成功", one task page, and the page shows it bought', async () => {

@@ -815,7 +815,11 @@ export class CourseDetailPresenter {
       course.setCurrentTerm(paidTermId);
     }
     void this.fetchCourseInfo(false);
-    this.checkNeedShowApplyDialog();
+    // The result may be the answer of a pay page another page of the course opened with a page to
+    // go on to (a mini course card's on Android): the host opens that lesson list itself, and a
+    // second one of this page would lie over it.
+    if (PayControl.hostMayGoOnAfter(delivery)) logI(TAG, 'payResult the host may open the next page: none opened here');
+    else this.checkNeedShowApplyDialog();
     this.controller.eventBus.fire(new UpdateCatalogEvent());
   }
 

@@ -247,3 +247,53 @@ describe('a pay page opened before the last one, answering after it', () => {
     expect(PayControl.pendingPaymentFor({}, '100001')).toEqual(expected);
   });
 });
+
+describe('pay pages of one course opened by two pages', () => {
+  const card = {};
+  const detail = {};
+  const me = '0:3184620157';
+  const open = (payer: object, hostGoesOn?: boolean) => PayControl.payPageOpened({ courseId: '100001', termId: '200011', payer, account: me, hostGoesOn });
+  const named = (code: number) => ({ type: 'payCallback', data: JSON.stringify({ cid: '100001', result: { code } }) });
+  /** Delivers one result as every page hears it: the taker's page, whether the host may go on. */
+  const deliver = (delivery: object) => {
+    const taker = PayControl.pendingPaymentFor(delivery, '100001')?.payer;
+    PayControl.markAnswered(delivery, '100001');
+    // A second listener of the same delivery reads what the first read.
+    expect(PayControl.pendingPaymentFor(delivery, '100001')?.payer).toBe(taker);
+    return { taker: taker === card ? 'card' : taker === detail ? 'detail' : 'none', hostMayGoOn: PayControl.hostMayGoOnAfter(delivery) };
+  };
+
+  // A mini course card's pay page on Android has the host open its lesson list once paid; which
+  // of the two answered cannot be told, so the detail page tells each answer and opens none.
+  it.each([
+    ['the card\'s (the host going on), then the detail page\'s', [card, true], [detail, false], { taker: 'detail', hostMayGoOn: true }, { taker: 'detail', hostMayGoOn: true }],
+    ['the detail page\'s, then the card\'s (the host going on)', [detail, false], [card, true], { taker: 'detail', hostMayGoOn: true }, { taker: 'detail', hostMayGoOn: true }],
+    ['the card\'s and the detail page\'s, neither going on', [card, false], [detail, false], { taker: 'detail', hostMayGoOn: false }, { taker: 'detail', hostMayGoOn: false }],
+  ] as const)('%s: the first answer, then the second', (_n, [firstPayer, firstGoesOn], [secondPayer, secondGoesOn], firstAnswer, secondAnswer) => {
+    open(firstPayer, firstGoesOn);
+    open(secondPayer, secondGoesOn);
+    expect(deliver(named(0))).toEqual(firstAnswer);
+    expect(deliver(named(1))).toEqual(secondAnswer);
+    // Both have answered: a third result of the course is the host's own payment.
+    expect(PayControl.pendingPaymentFor(named(1), '100001')).toBeUndefined();
+  });
+
+  it.each([
+    ['a result without "cid", the pay page opened last\'s own', undefined, 'detail', false],
+    ['a result of the card alone, the detail page\'s pay page not open', '100001', 'card', true],
+  ] as const)('%s', (_n, cid, taker, hostMayGoOn) => {
+    open(card, true);
+    if (taker === 'detail') open(detail, false);
+    const delivery = { type: 'payCallback', data: JSON.stringify(cid ? { cid, result: { code: 1 } } : { result: { code: 1 } }) };
+    expect(PayControl.pendingPaymentFor(delivery, cid)?.payer).toBe(taker === 'card' ? card : detail);
+    PayControl.markAnswered(delivery, cid);
+    expect(PayControl.hostMayGoOnAfter(delivery)).toBe(hostMayGoOn);
+  });
+
+  it('the same page\'s second pay page of the course replaces its first', () => {
+    open(detail, false);
+    open(detail, false);
+    PayControl.markAnswered(named(1), '100001');
+    expect(PayControl.pendingPaymentFor(named(1), '100001')).toBeUndefined();
+  });
+});

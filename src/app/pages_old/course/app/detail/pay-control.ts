@@ -23,6 +23,11 @@ export interface PendingPayment {
   payer: Payer | undefined;
   /** The identity of the account logged in when the pay page opened: the one who pays. */
   account: string;
+  /**
+   * The host opens the next page itself once this pay page has paid (it was opened with a page to
+   * go on to, as a mini course card's is on Android): the page that opened it opens none.
+   */
+  hostGoesOn?: boolean;
 }
 
 let paid: PaidTerm | undefined;
@@ -37,26 +42,54 @@ let opened: PendingPayment[] = [];
 let answers = new WeakMap<PendingPayment, object>();
 /** The host's pay results (one delivery's data) a page has taken as the one to act on. */
 let claimed = new WeakSet<object>();
+/**
+ * Pay pages left standing for one of several of their course that answered before: which of them
+ * did cannot be told, so this one may be the one whose host goes on by itself.
+ */
+let mayGoOn = new WeakSet<PendingPayment>();
+/** The deliveries after which the host may open the next page itself. */
+let goneOnBy = new WeakSet<object>();
 
 /** Earlier pay pages kept beside the last one: more than a person leaves open at once. */
 const EARLIER_PAY_PAGES_KEPT = 8;
 
 const readableBy = (p: PendingPayment, delivery: object | undefined) => !answers.has(p) || answers.get(p) === delivery;
+const goesOn = (p: PendingPayment) => p.hostGoesOn === true || mayGoOn.has(p);
+
+/**
+ * The pay pages of `courseId` a result delivered now may be the answer of, oldest first: those
+ * that have not answered another delivery. Two pages (a mini course card and a detail page of
+ * its course) may each have one open; their results name the same course and nothing else, so
+ * one naming it may be either's.
+ */
+const candidatesOf = (courseId: string, delivery: object | undefined) => opened.filter((p) => p.courseId === courseId && readableBy(p, delivery));
+
+/**
+ * Of several pay pages of one course, the one that takes a result: the newest whose page tells
+ * the payment and opens what follows itself (whose host does not go on by itself) while that
+ * page is open, else the newest. The page that takes it tells the user whichever pay page
+ * answered, so a payment is never left untold by a page that counts on the host's next page.
+ */
+function takerOf(candidates: PendingPayment[]): PendingPayment {
+  for (let i = candidates.length - 1; i >= 0; i--) {
+    const p = candidates[i]!;
+    if (p.hostGoesOn !== true && p.payer !== undefined) return p;
+  }
+  return candidates[candidates.length - 1]!;
+}
 
 /**
  * The pay page a result delivered now is the answer of: without a course named, the pay page
- * opened last; naming a course, the newest earlier pay page of that course that has not answered
- * another delivery when the last one is of another course, else the pay page opened last (the
- * result may then be no answer of it: the host's own payment, say). None when that pay page has
- * answered another delivery.
+ * opened last; naming a course, the pay page of that course (of several, the one `takerOf`
+ * picks) that has not answered another delivery, else the pay page opened last (the result may
+ * then be no answer of it: the host's own payment, say). None when that pay page has answered
+ * another delivery.
  */
 function pageFor(delivery: object | undefined, namedCourse: string | undefined): PendingPayment | undefined {
   const newest = PayControl.pendingPayment;
-  if (namedCourse !== undefined && newest?.courseId !== namedCourse) {
-    for (let i = opened.length - 1; i >= 0; i--) {
-      const p = opened[i]!;
-      if (p !== newest && p.courseId === namedCourse && readableBy(p, delivery)) return p;
-    }
+  if (namedCourse !== undefined) {
+    const candidates = candidatesOf(namedCourse, delivery);
+    if (candidates.length > 0) return takerOf(candidates);
   }
   return newest && readableBy(newest, delivery) ? newest : undefined;
 }
@@ -64,9 +97,10 @@ function pageFor(delivery: object | undefined, namedCourse: string | undefined):
 export const PayControl = {
   /** The pay page for `payment` has opened: its result is the one the pages wait for now. */
   payPageOpened(payment: PendingPayment): void {
-    // An earlier unanswered pay page of the same course cannot be told from this one by its
-    // result: the newer one is taken; answered ones are no one's to wait for any more.
-    const earlier = opened.filter((p) => !answers.has(p) && p.courseId !== payment.courseId);
+    // An earlier unanswered pay page the same page opened for the same course cannot be told from
+    // this one by its one is taken; answered ones are no one's to wait for any more. One that
+    // another page opened is kept: its result may come first.
+    const earlier = opened.filter((p) => !answers.has(p) && (p.courseId !== payment.courseId || p.payer !== payment.payer));
     opened = [...earlier.slice(-EARLIER_PAY_PAGES_KEPT), payment];
   },
 
@@ -112,7 +146,27 @@ export const PayControl = {
   /** `delivery` is the answer of the pay page it reads (paid, failed or cancelled). */
   markAnswered(delivery: object, namedCourse?: string): void {
     const p = pageFor(delivery, namedCourse);
-    if (p && !answers.has(p)) answers.set(p, delivery);
+    if (!p || answers.has(p)) return;
+    const others = namedCourse === undefined ? [] : candidatesOf(namedCourse, delivery).filter((q) => q !== p);
+    if (goesOn(p) || others.some(goesOn)) goneOnBy.add(delivery);
+    const spent = others[0];
+    if (spent === undefined) {
+      answers.set(p, delivery);
+      return;
+    }
+    // One of the pay pages of the course has answered, which one is not known: the page that
+    // took the result keeps standing for the one left, which may be the one whose host goes on.
+    answers.set(spent, delivery);
+    if (goesOn(spent)) mayGoOn.add(p);
+  },
+
+  /**
+   * After `delivery` (a success) the host may open the next page itself: the result may be the
+   * answer of a pay page opened with a page to go on to, so the page that takes it opens none,
+   * or the user gets two lesson lists of one payment.
+   */
+  hostMayGoOnAfter(delivery: object | undefined): boolean {
+    return delivery !== undefined && goneOnBy.has(delivery);
   },
 
   /**
@@ -138,6 +192,7 @@ export const PayControl = {
       const kept = { ...p, payer: undefined };
       const by = answers.get(p);
       if (by !== undefined) answers.set(kept, by);
+      if (mayGoOn.has(p)) mayGoOn.add(kept);
       return kept;
     });
   },
@@ -159,5 +214,7 @@ export const PayControl = {
     opened = [];
     answers = new WeakMap();
     claimed = new WeakSet();
+    mayGoOn = new WeakSet();
+    goneOnBy = new WeakSet();
   },
 };

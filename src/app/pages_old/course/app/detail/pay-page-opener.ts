@@ -153,7 +153,9 @@ export const PayPageOpener = {
     }
     url += `${param.getPayUrl()}&version_code=${String(versionCode ?? '')}&impressionid=${q(impressionId ?? '')}`;
     url = PayPageOpener.addPricingParams(plan, url);
-    PayControl.payPageOpened({ courseId: param.courseId, termId: param.termId ?? '0', payer, account: AccountManager.instance.identity });
+    // A pay page given a page to go on to opens it itself once paid (the host contract's "jump_uri_flag").
+    const hostGoesOn = jumpUriFlag && !!uri && uri !== 'null';
+    PayControl.payPageOpened({ courseId: param.courseId, termId: param.termId ?? '0', payer, account: AccountManager.instance.identity, hostGoesOn: hostGoesOn || undefined });
     logI(TAG, `openPayPage course:${param.courseId},term:${String(param.termId)}`);
     const link = `${OPEN_PAGE}/pay?url=${q(url)}&jump_flag=true&jump_uri_flag=${jumpUriFlag ? 'true' : 'false'}&uri=${uri ?? 'null'}`;
     await FENavigator.push(link);
