@@ -244,6 +244,27 @@ describe('"payResult"', () => {
     expect(fake.callsOf('Report', 'report0').map((a) => a.eventName)).toEqual(succeeded ? ['course_on_detail_pay_success'] : []);
   });
 
+  // A mini course card's pay page on Android has the host open the card's lesson list once paid.
+  // With this page's own pay page of the course open beside it, a success naming the course may
+  // be either's: the page tells it and reloads, and leaves the lesson list to the host.
+  it.each([
+    ['the card\'s pay page going on to its lesson list, then this page\'s', true, [], ['报名成功', '交易确认中，请稍后再试']],
+    ['the card\'s pay page going on to its lesson list, then this page\'s, after a cancel', true, [{ cid: '100001', result: { code: 0 } }], ['报名成功', '交易确认中，请稍后再试']],
+    ['the card\'s pay page without a page to go on to, then this page\'s', false, [], ['报名成功', '交易确认中，请稍后再试']],
+  ] as const)('%s: a success naming the course is told once', async (_n, goesOn, before, told) => {
+    const p = await loaded('100001', { termid: '200011' });
+    await PayPageOpener.payCourse('100001', '200011', null, false, { payer: {}, jumpUriFlag: goesOn, uri: goesOn ? encodeURIComponent('quenloedu://openpage/coursetask?courseid=100001') : null });
+    await openPayPageOf('100001', p.controller);
+    for (const answer of before) payResult('payCallback', answer);
+    forget();
+    payResult('payCallback', { cid: '100001', result: { code: 1 } });
+    await vi.waitFor(() => expect(toasts()).toEqual(told));
+    await flush();
+    expect(toasts()).toEqual(told);
+    expect(sentCmds().includes('GetCourseDetail')).toBe(true);
+    expect(pushed().filter((u) => u.startsWith('quenloedu://openpage/coursetask'))).toHaveLength(goesOn ? 0 : 1);
+  });
+
   it('a reload for another page\'s purchase leaves the paid term that page remembered to it, and tells nothing', async () => {
     const p = await loaded('100001', { termid: '200012' });
     await openPayPageOf('100001', {});
