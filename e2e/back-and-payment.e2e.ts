@@ -28,7 +28,8 @@
 // "cid" out, tell each payment on its own course's page, and a pay page opened before another
 // course's answers for the page (a mini course card's too) and the account that opened it, and a
 // mini course card's and a detail page's pay pages of one course, answered in either order, give
-// one "报名成功" and one lesson list;
+// one "报名成功" and one lesson list, as do the pay pages of two detail pages of one course when the
+// page that opened the second has closed;
 // the pay page kept open over an account switch or a logout pays for the account that opened it,
 // and its success toasts, credits and opens nothing for the next; a late success after the host
 // closed the page that paid opens and toasts nothing, and the other page of the course shows it
@@ -852,17 +853,24 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     for (const termId of terms) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
   });
 
-  /** 100002's detail page of its 200022 term in a new selected view `view`, its pay page opened over the one already open. */
-  const secondPayPageOf100002 = async (view: string) => {
-    await openHostView(page, view, 'course_detail', { courseid: '100002', termid: '200022' });
+  /** A detail page of `args` in a new selected view `view` offering `label`, its pay page opened beside the one already open: its buy button. */
+  const secondPayPage = async (view: string, args: Record<string, string>, label: string) => {
+    await openHostView(page, view, 'course_detail', args);
     const buy = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
-    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥899 限时抢购');
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe(label);
     await idle();
     await passTapWindow(page);
     await buy.click();
     await expect.poll(() => page.locator(PAY_CARD).count(), { timeout: limit(10_000) }).toBe(2);
+    return buy;
+  };
+  /** 100002's detail page of its 200022 term in a new selected view `view`, its pay page opened over the one already open. */
+  const secondPayPageOf100002 = async (view: string) => {
+    await secondPayPage(view, { courseid: '100002', termid: '200022' }, '¥899 限时抢购');
     await idle();
   };
+  /** 100001's detail page in a new selected view `view`, its pay page opened beside the one already open: its buy button. */
+  const secondPayPageOf100001 = (view: string) => secondPayPage(view, { courseid: '100001' }, '¥199 限时抢购');
 
   /** Pays on the pay page left open, from its detail page of 100002 in `view`: the one task page it opens, of 100002. */
   const paySecondOf100002 = async (view: string) => {
@@ -941,13 +949,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
   ] as const)('the mini course card\'s pay page, then a detail page\'s of the same course, %s: one lesson list and one "报名成功"', async (_n, first) => {
     const main = await buyOnMiniCard('SAME_CARD');
     await expect.poll(() => page.locator(PAY_CARD).count(), { timeout: limit(10_000) }).toBe(1);
-    await openHostView(page, 'SAME_DETAIL', 'course_detail', { courseid: '100001' });
-    const buy = frame.locator('[data-host-view="SAME_DETAIL"] [data-testid="course-detail-page"]').getByTestId('apply-normal').locator('button');
-    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
-    await idle();
-    await passTapWindow(page);
-    await buy.click();
-    await expect.poll(() => page.locator(PAY_CARD).count(), { timeout: limit(10_000) }).toBe(2);
+    const buy = await secondPayPageOf100001('SAME_DETAIL');
     await idle();
     const toastsBefore = (await toastTexts()).length;
     const cardsPayPage = page.locator(PAY_CARD).first();
@@ -1183,6 +1185,32 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
     await unbuy100001();
   };
+
+  // The answer of the first page's pay page was taken for the second's, opened after it; with that
+  // page closed, no page told it: no "报名成功", no lesson list.
+  it('two detail pages of a course each open a pay page and the second page closes: the first\'s success is told on the first page, once', async () => {
+    const { buy, payCard } = await hisPayPageOf100001('TWO_PAY1');
+    await secondPayPageOf100001('TWO_PAY2');
+    await page.evaluate(() => window.devhost.removeHostView('TWO_PAY2'));
+    await idle();
+    const toastsBefore = (await toastTexts()).length;
+    await payCard.first().getByRole('button', { name: '支付成功' }).click();
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    await idle();
+    const tasks = await viewsOfRoute('course_task');
+    expect(tasks).toHaveLength(1);
+    expect((await toastTexts()).slice(toastsBefore)).toEqual(['报名成功']);
+    await back();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe('TWO_PAY1');
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('开始上课');
+    // The closed page's pay page, still open, is cancelled: nothing more is told.
+    await payCard.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => payCard.count(), { timeout: limit(10_000) }).toBe(0);
+    await idle();
+    expect((await toastTexts()).slice(toastsBefore)).toEqual(['报名成功']);
+    expect(await viewsOfRoute('course_task')).toEqual([]);
+    await closeAndUnbuy('TWO_PAY1');
+  });
 
   it.each(['a switch', 'a logout'] as const)('the pay page kept open over %s: its success is the first account\'s purchase, with nothing credited, toasted or opened for the next', async (change) => {
     const view = `pay-over-${change === 'a switch' ? 'switch' : 'logout'}`;

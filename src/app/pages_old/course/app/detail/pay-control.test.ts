@@ -290,10 +290,17 @@ describe('pay pages of one course opened by two pages', () => {
     expect(PayControl.hostMayGoOnAfter(delivery)).toBe(hostMayGoOn);
   });
 
-  it('the same page\'s second pay page of the course replaces its first', () => {
+  // A pay page left open (with back, say) by a page since closed, or by another account, would
+  // otherwise take a later result of the course: the host's own payment was told by no page.
+  it.each([
+    ['the same page', () => open(detail, false)],
+    ['a page since closed', () => (open(card, true), PayControl.forgetPayer(card))],
+    ['a page of another account', () => PayControl.payPageOpened({ courseId: '100001', termId: '200011', payer: card, account: '0:2077153408', hostGoesOn: true })],
+  ] as const)('a pay page of the course that %s opened is replaced by the next one', (_n, before) => {
+    before();
     open(detail, false);
-    open(detail, false);
-    PayControl.markAnswered(named(1), '100001');
+    const answer = named(1);
+    expect(deliver(answer)).toEqual({ taker: 'detail', hostMayGoOn: false });
     expect(PayControl.pendingPaymentFor(named(1), '100001')).toBeUndefined();
   });
 });

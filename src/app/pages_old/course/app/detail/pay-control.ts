@@ -97,10 +97,12 @@ function pageFor(delivery: object | undefined, namedCourse: string | undefined):
 export const PayControl = {
   /** The pay page for `payment` has opened: its result is the one the pages wait for now. */
   payPageOpened(payment: PendingPayment): void {
-    // An earlier unanswered pay page the same page opened for the same course cannot be told from
-    // this one by its one is taken; answered ones are no one's to wait for any more. One that
-    // another page opened is kept: its result may come first.
-    const earlier = opened.filter((p) => !answers.has(p) && (p.courseId !== payment.courseId || p.payer !== payment.payer));
+    // An earlier unanswered pay page of the same course cannot be told from this one by its
+    // result: the newer one is taken, unless another page still open opened it for the same
+    // account (a mini course card and the detail page of its course), whose result may come
+    // first. Answered ones are no one's to wait for any more.
+    const rival = (p: PendingPayment) => p.payer !== undefined && p.payer !== payment.payer && p.account === payment.account;
+    const earlier = opened.filter((p) => !answers.has(p) && (p.courseId !== payment.courseId || rival(p)));
     opened = [...earlier.slice(-EARLIER_PAY_PAGES_KEPT), payment];
   },
 
