@@ -100,6 +100,16 @@ export const SEPARATE_CODE = {
   'com.quenlo.pbmsghead.PbRspMsgHead': 'proxy',
 };
 
+/**
+ * Schema files whose messages get the compact form instead of straight-line code: per message a
+ * field table that the shared functions of src/app/share/protocol/message-table-code.ts make, read,
+ * write and log by. For messages a page reads once (the course answer): a table weighs a fraction
+ * of the code it stands for, and one read of a page's answer by it costs well under a millisecond
+ * more. The feed's answers, hundreds of nested cards a page, keep their straight-line readers. A
+ * table file's messages reach only messages of table files.
+ */
+export const TABLE_CODE_FILES = new Set(['com.quenlo.edu.course.detail']);
+
 /** The runtime's default recursion limit (`fromBinary` without options). */
 const RECURSION_LIMIT = 100;
 const EDITION_PROTO2 = 998;
@@ -606,10 +616,30 @@ const HELPERS = {
   unsignedLong: "const unsignedLong = (v: bigint | string): bigint => (typeof v == 'string' ? protoInt64.uParse(v) : v);",
 };
 
+/**
+ * The names of the enums whose values log texts show (and whose numbers a table's reader knows), by
+ * the number (the first name of a number): gives an enum's constant, its declaration kept in `enums`.
+ */
+function enumNames(enums) {
+  return (e) => {
+    const name = `${localName(e)}Names`;
+    if (!enums.has(name)) {
+      const pairs = [];
+      for (const v of e.values) if (!pairs.some(([n]) => n === v.number)) pairs.push([v.number, v.name]);
+      enums.set(name, `const ${name} = new Map<unknown, string>([${pairs.map(([n, t]) => `[${n}, ${JSON.stringify(t)}]`).join(', ')}]);`);
+    }
+    return name;
+  };
+}
+
 /** The kind of code each generated function name's prefix stands for. */
 const FUNCTION_KINDS = { zero: 'zero', read: 'decode', write: 'encode', create: 'create', logText: 'log' };
 
 function fileCode(file, part, { need, partOf }, generator) {
+  if (TABLE_CODE_FILES.has(file.name)) {
+    if (part !== null) throw new Error(`gen-decoders: ${file.name}: a table file has no parts`);
+    return tableFileCode(file, { need }, generator);
+  }
   const kindOf = new Map(Object.entries(need).map(([kind, map]) => [map, kind]));
   const mine = (map) => [...map.values()].filter((d) => d.file === file && (map === need.enums ? part === null : partOf(kindOf.get(map), d) === part));
   const self = codecFile(file, part);
@@ -619,17 +649,8 @@ function fileCode(file, part, { need, partOf }, generator) {
     referenced.set(desc.typeName, desc);
     return localName(desc);
   };
-  // The names of the enums whose values log texts show, by the number (the first name of a number).
   const enums = new Map();
-  const enumRef = (e) => {
-    const name = `${localName(e)}Names`;
-    if (!enums.has(name)) {
-      const pairs = [];
-      for (const v of e.values) if (!pairs.some(([n]) => n === v.number)) pairs.push([v.number, v.name]);
-      enums.set(name, `const ${name} = new Map<unknown, string>([${pairs.map(([n, t]) => `[${n}, ${JSON.stringify(t)}]`).join(', ')}]);`);
-    }
-    return name;
-  };
+  const enumRef = enumNames(enums);
   const body = [];
   const written = [];
   const write = (map, ...makers) => {
@@ -659,6 +680,7 @@ function fileCode(file, part, { need, partOf }, generator) {
     for (const [prefix, kind] of Object.entries(FUNCTION_KINDS)) {
       const fn = `${prefix}${n}`;
       if (!new RegExp(`\\b${fn}\\b`).test(text)) continue;
+      if (d.file !== file && TABLE_CODE_FILES.has(d.file.name)) throw new Error(`gen-decoders: ${d.typeName}: straight-line code reaches a table file's message`);
       const from = codecFile(d.file, partOf(kind, d));
       if (from === self) continue;
       if (!imports.has(from)) imports.set(from, []);
@@ -689,6 +711,127 @@ function fileCode(file, part, { need, partOf }, generator) {
     '',
   ];
   return out.join('\n');
+}
+
+// ---- the compact form -------------------------------------------------------------------------
+
+// The type numbers of a table's fields, as message-table-code.ts reads them: the schema's field
+// type (a scalar's number, 11 a message, 14 an enum) and flags.
+const T_MESSAGE = 11;
+const T_ENUM = 14;
+const T_LIST = 32;
+const T_PACKED = 64;
+const T_STRICT_UTF8 = 128;
+
+/** The property name a table leaves out: message-table-code.ts's `camelName`. */
+function camelName(name) {
+  let out = '';
+  let up = false;
+  for (const c of name) {
+    if (c === '_') up = true;
+    else if (c >= '0' && c <= '9') {
+      out += c;
+      up = false;
+    } else {
+      out += up ? c.toUpperCase() : c;
+      up = false;
+    }
+  }
+  return out;
+}
+
+/** A field's table entry: [number, name, type, nested table or enum names, property, default], trailing ones left out. */
+function tableEntry(f, ref, enumRef) {
+  if (f.longAsString) refuse(f, '64-bit values as strings');
+  const kind = f.fieldKind === 'list' ? f.listKind : f.fieldKind;
+  let type = kind === 'message' ? T_MESSAGE : kind === 'enum' ? T_ENUM : f.scalar;
+  let sub;
+  if (kind === 'message') sub = `${ref(f.message)}Code`;
+  else if (kind === 'enum') sub = enumRef(f.enum);
+  if (f.fieldKind === 'list') type += T_LIST;
+  if (f.fieldKind === 'list' && f.packed && kind !== 'message') type += T_PACKED;
+  if (f.scalar === ScalarType.STRING && f.utf8Validation) type += T_STRICT_UTF8;
+  const prop = f.localName === camelName(f.name) ? undefined : JSON.stringify(f.localName);
+  const def = isSingularValue(f) && f.getDefaultValue() !== undefined ? zeroSource(f) : undefined;
+  const items = [String(f.number), JSON.stringify(f.name), String(type), sub, prop, def];
+  while (items[items.length - 1] === undefined) items.pop();
+  return `[${items.map((x) => x ?? '').join(', ')}]`;
+}
+
+/** The messages a table file writes tables for: its messages that get any code, and every message their fields reach. */
+function tableClosure(file, need) {
+  const out = new Map();
+  const visit = (d) => {
+    if (out.has(d.typeName)) return;
+    if (!TABLE_CODE_FILES.has(d.file.name)) {
+      throw new Error(`gen-decoders: ${d.typeName}: a table file's message reaches it, but its file is not one`);
+    }
+    check(d);
+    out.set(d.typeName, d);
+    for (const f of messageFields(d)) visit(f.message);
+  };
+  for (const [kind, map] of Object.entries(need)) {
+    if (kind === 'enums') continue;
+    for (const d of map.values()) if (d.file === file) visit(d);
+  }
+  return [...out.values()];
+}
+
+function tableFileCode(file, { need }, generator) {
+  const n = localName;
+  const referenced = new Map();
+  const ref = (desc) => {
+    referenced.set(desc.typeName, desc);
+    return localName(desc);
+  };
+  const enums = new Map();
+  const enumRef = enumNames(enums);
+  const closure = tableClosure(file, need);
+  const body = [];
+  for (const d of closure.filter((x) => x.file === file)) {
+    body.push(`export const ${n(d)}Code: MessageCode = [${JSON.stringify(d.typeName)}, () => [${d.fields.map((f) => tableEntry(f, ref, enumRef)).join(', ')}]];`);
+  }
+  const api = {
+    zero: (d) => `/** The zero message, as \`create(${n(d)}Schema)\` makes it. */\nexport const zero${n(d)} = (): pb.${n(d)} => zeroBy(${n(d)}Code) as pb.${n(d)};`,
+    decode: (d) => `/** The message in \`bytes\`, as \`fromBinary(${n(d)}Schema, bytes)\` reads it. */\nexport const decode${n(d)} = (bytes: Uint8Array): pb.${n(d)} => decodeBy(${n(d)}Code, bytes) as pb.${n(d)};`,
+    merge: (d) => `/** Reads \`bytes\` into \`m\`, as \`mergeFromBinary(${n(d)}Schema, m, bytes)\` does. */\nexport const merge${n(d)} = (m: pb.${n(d)}, bytes: Uint8Array): pb.${n(d)} => mergeBy(${n(d)}Code, m, bytes) as pb.${n(d)};`,
+    encode: (d) => `/** The message's bytes, as \`encodeMessage(${n(d)}Schema, m)\` writes them. */\nexport const encode${n(d)} = (m: pb.${n(d)}): Uint8Array => encodeBy(${n(d)}Code, m);`,
+    create: (d) => `/** A new message from \`init\`, as \`create(${n(d)}Schema, init)\` makes it. */\nexport const create${n(d)} = (init?: MessageInitShape<typeof pb.${n(d)}Schema>): pb.${n(d)} => createBy(${n(d)}Code, init) as pb.${n(d)};`,
+    log: (d) => `/** The request log's text of the message, as \`toLogText(${n(d)}Schema, m)\` gives it. */\nexport const logText${n(d)} = (m: pb.${n(d)}): string => logText(${n(d)}Code, m);`,
+  };
+  const listed = [];
+  for (const [kind, make] of Object.entries(api)) {
+    for (const d of need[kind].values()) {
+      if (d.file !== file) continue;
+      listed.push(d.typeName);
+      body.push(make(d));
+    }
+  }
+  for (const d of need.enums.values()) if (d.file === file) body.push(enumValuesCode(d));
+  if (enums.size > 0) body.unshift(...enums.values());
+  const text = body.join('\n\n');
+  const imports = new Map();
+  for (const d of referenced.values()) {
+    if (d.file === file) continue;
+    const from = codecFile(d.file);
+    if (!imports.has(from)) imports.set(from, new Set());
+    imports.get(from).add(`${localName(d)}Code`);
+  }
+  const fns = ['zeroBy', 'decodeBy', 'mergeBy', 'encodeBy', 'createBy', 'logText'].filter((f) => new RegExp(`\\b${f}\\(`).test(text));
+  const runtime = [];
+  if (/\bprotoInt64\b/.test(text)) runtime.push('protoInt64');
+  if (text.includes('MessageInitShape')) runtime.push('type MessageInitShape');
+  return [
+    `// @generated by ${generator}: message code equal to the runtime's, as field tables, for ${[...new Set(listed)].join(', ')}`,
+    '/* eslint-disable */',
+    ...(runtime.length > 0 ? [`import { ${runtime.join(', ')} } from '@bufbuild/protobuf';`] : []),
+    `import { ${['type MessageCode', ...fns].join(', ')} } from '../message-table-code';`,
+    `import type * as pb from './${file.name}_pb';`,
+    ...[...imports.entries()].map(([from, names]) => `import { ${[...names].join(', ')} } from './${from}';`),
+    '',
+    text,
+    '',
+  ].join('\n');
 }
 
 /** The file of the helpers the message code files share. */

@@ -1,4 +1,4 @@
-import { create, fromBinary, mergeFromBinary, ScalarType, type DescEnum, type DescMessage } from '@bufbuild/protobuf';
+import { create, createRegistry, fromBinary, mergeFromBinary, ScalarType, type DescEnum, type DescMessage } from '@bufbuild/protobuf';
 import { WireType } from '@bufbuild/protobuf/wire';
 import { describe, expect, it } from 'vitest';
 import { difference, outcome, sameOutcome } from '../../../../test/support/same-message';
@@ -33,9 +33,10 @@ import * as schedulePb from './gen/com.quenlo.pbuserschedule.schedule_pb';
 import * as statsCode from './gen/com.quenlo.pbuserstudystats_codec';
 import * as statsPb from './gen/com.quenlo.pbuserstudystats_pb';
 import { toLogText } from './log-text';
+import { createBy, decodeBy, encodeBy, logText, mergeBy, zeroBy, type MessageCode } from './message-table-code';
 
 type Kind = 'create' | 'encode' | 'decode' | 'merge' | 'log';
-type Code = Record<string, (...args: never[]) => unknown>;
+type Code = Record<string, unknown>;
 
 /** The generated message code, by message, with the runtime's counterparts it must equal. */
 const MESSAGES: Array<[string, DescMessage, Code, Kind[]]> = [
@@ -72,7 +73,33 @@ const MESSAGES: Array<[string, DescMessage, Code, Kind[]]> = [
   ['AllCoursesTabRsp', trainingPb.AllCoursesTabRspSchema, trainingCode, ['decode', 'merge', 'log']],
 ];
 
+/**
+ * Every field table of the compact form, each message of its file with every kind of code: the
+ * tables of messages that are only reached (a label deep in the course answer) are read by the
+ * same functions, and the listed messages' samples seldom reach that deep.
+ */
+const TABLES: Array<[string, DescMessage, Code, Kind[]]> = [[detailCode, detailPb.file_com_quenlo_edu_course_detail] as const].flatMap(([code, file]) => {
+  const registry = createRegistry(file);
+  return Object.entries(code)
+    .filter(([k]) => k.endsWith('Code'))
+    .map(([k, table]) => {
+      const t = table as unknown as MessageCode;
+      const name = k.slice(0, -'Code'.length);
+      const fns: Code = {
+        [`zero${name}`]: () => zeroBy(t),
+        [`create${name}`]: (init: never) => createBy(t, init),
+        [`encode${name}`]: (m: never) => encodeBy(t, m),
+        [`decode${name}`]: (b: never) => decodeBy(t, b),
+        [`merge${name}`]: (m: never, b: never) => mergeBy(t, m, b),
+        [`logText${name}`]: (m: never) => logText(t, m),
+      };
+      return [name, registry.getMessage(t[0])!, fns, ['create', 'encode', 'decode', 'merge', 'log']] as [string, DescMessage, Code, Kind[]];
+    });
+});
+MESSAGES.push(...TABLES);
+
 describe.each([
+  ...TABLES.map(([name, schema, code]) => [name, schema, code] as const),
   ['CouponInfo', discountPb.CouponInfoSchema, discountCode],
   ['LimitCoupon', discountPb.LimitCouponSchema, discountCode],
   ['GroupDetail', discountPb.GroupDetailSchema, discountCode],
