@@ -110,13 +110,13 @@ export const SEPARATE_CODE = {
  */
 export const TABLE_CODE_FILES = new Set(['com.quenlo.edu.course.detail']);
 
+/** The kinds of code every message gets by its table: a request is made, written and logged once. */
+const TABLE_KINDS = ['encode', 'create', 'log'];
+
 /** The runtime's default recursion limit (`fromBinary` without options). */
 const RECURSION_LIMIT = 100;
 const EDITION_PROTO2 = 998;
-const WIRE_VARINT = 0;
-const WIRE_BIT64 = 1;
 const WIRE_LENGTH_DELIMITED = 2;
-const WIRE_BIT32 = 5;
 /** `FeatureSet.FieldPresence.IMPLICIT`: presence by zero value (the repeated fields of proto2). */
 const PRESENCE_IMPLICIT = 2;
 
@@ -158,24 +158,6 @@ function localName(desc) {
 
 /** The generated file of a proto file: `com.quenlo.pbfeedflow_codec.ts`; a part's: `com.quenlo.pbfeedflow_recommend_codec.ts`. */
 const codecFile = (file, part = null) => (part === null ? `${file.name}_codec` : `${file.name}_${part}_codec`);
-
-function wireTypeOf(scalar) {
-  switch (scalar) {
-    case ScalarType.BYTES:
-    case ScalarType.STRING:
-      return WIRE_LENGTH_DELIMITED;
-    case ScalarType.DOUBLE:
-    case ScalarType.FIXED64:
-    case ScalarType.SFIXED64:
-      return WIRE_BIT64;
-    case ScalarType.FIXED32:
-    case ScalarType.SFIXED32:
-    case ScalarType.FLOAT:
-      return WIRE_BIT32;
-    default:
-      return WIRE_VARINT;
-  }
-}
 
 function check(desc) {
   if (desc.file.edition !== EDITION_PROTO2) throw new Error(`gen-decoders: ${desc.typeName}: only proto2 messages are written out`);
@@ -255,7 +237,29 @@ function plan(registry) {
     const parts = reachedBy.get(`${kind} ${desc.typeName}`);
     return parts && parts.size === 1 ? [...parts][0] : null;
   };
-  return { need, partOf };
+  // The messages that get a field table, with the parts that reach each: every message made,
+  // written or logged (read too, in a table file) and every message their fields hold.
+  const tableParts = new Map();
+  const visit = (d, part) => {
+    if (!tableParts.has(d.typeName)) {
+      check(d);
+      tableParts.set(d.typeName, { desc: d, parts: new Set() });
+    }
+    const parts = tableParts.get(d.typeName).parts;
+    if (parts.has(part)) return;
+    parts.add(part);
+    for (const f of messageFields(d)) visit(f.message, part);
+  };
+  for (const kind of ['zero', 'decode', 'merge', ...TABLE_KINDS]) {
+    for (const d of need[kind].values()) {
+      if (TABLE_KINDS.includes(kind) || TABLE_CODE_FILES.has(d.file.name)) for (const p of reachedBy.get(`${kind} ${d.typeName}`)) visit(d, p);
+    }
+  }
+  const tablePart = (d) => {
+    const parts = tableParts.get(d.typeName).parts;
+    return parts.size === 1 ? [...parts][0] : null;
+  };
+  return { need, partOf, tables: [...tableParts.values()].map((t) => t.desc), tablePart };
 }
 
 function enumValuesCode(desc) {
@@ -408,88 +412,6 @@ function mergeCode(desc) {
   ].join('\n');
 }
 
-// ---- writers ---------------------------------------------------------------------------------
-
-const sortedFields = (desc) => [...desc.fields].sort((a, b) => a.number - b.number);
-
-/** `unsafeIsSet` of the runtime for the field kinds accepted. */
-function isSetSource(f, m = 'm') {
-  if (f.presence === PRESENCE_IMPLICIT) return `${m}.${f.localName}.length > 0`;
-  return `${m}.${f.localName} !== undefined && own(${m}, ${JSON.stringify(f.localName)})`;
-}
-
-function writeCode(desc, ref) {
-  const n = localName(desc);
-  const fields = sortedFields(desc);
-  const out = [];
-  out.push(`export function write${n}(w: BinaryWriter, m: pb.${n}): BinaryWriter {`);
-  if (fields.length > 0) out.push(`  foreign(m, ${JSON.stringify(desc.typeName)}, ${JSON.stringify(fields[0].name)});`);
-  for (const f of fields) {
-    out.push(`  if (${isSetSource(f)}) {`);
-    if (isSingularValue(f)) {
-      if (f.longAsString) refuse(f, '64-bit values as strings');
-      const scalar = scalarOf(f);
-      out.push(`    put(w.tag(${f.number}, ${wireTypeOf(scalar)}), '${SCALAR_METHOD[scalar]}', m.${f.localName}, ${JSON.stringify(desc.typeName)}, ${JSON.stringify(f.name)});`);
-    } else if (f.fieldKind === 'message') {
-      out.push(`    write${ref(f.message)}(w.tag(${f.number}, ${WIRE_LENGTH_DELIMITED}).fork(), m.${f.localName}).join();`);
-    } else if (f.listKind === 'message') {
-      out.push(`    for (const item of m.${f.localName}) write${ref(f.message)}(w.tag(${f.number}, ${WIRE_LENGTH_DELIMITED}).fork(), item).join();`);
-    } else {
-      if (f.longAsString) refuse(f, '64-bit values as strings');
-      const scalar = scalarOf(f);
-      const put = (writer) => `put(${writer}, '${SCALAR_METHOD[scalar]}', item, ${JSON.stringify(desc.typeName)}, ${JSON.stringify(f.name)})`;
-      if (f.packed) {
-        out.push(`    w.tag(${f.number}, ${WIRE_LENGTH_DELIMITED}).fork();`);
-        out.push(`    for (const item of m.${f.localName}) ${put('w')};`);
-        out.push(`    w.join();`);
-      } else {
-        out.push(`    for (const item of m.${f.localName}) ${put(`w.tag(${f.number}, ${wireTypeOf(scalar)})`)};`);
-      }
-    }
-    out.push(`  }`);
-  }
-  out.push(`  for (const { no, wireType, data } of m.$unknown ?? []) w.tag(no, wireType).raw(data);`);
-  out.push(`  return w;`, `}`);
-  return out.join('\n');
-}
-
-function encodeCode(desc) {
-  const n = localName(desc);
-  return [
-    `/** The message's bytes, as \`encodeMessage(${n}Schema, m)\` writes them. */`,
-    `export function encode${n}(m: pb.${n}): Uint8Array {`,
-    `  return write${n}(new BinaryWriter(), m).finish();`,
-    `}`,
-  ].join('\n');
-}
-
-// ---- makers ----------------------------------------------------------------------------------
-
-function createCode(desc, ref) {
-  const n = localName(desc);
-  const out = [];
-  out.push(`/** A new message from \`init\`, as \`create(${n}Schema, init)\` makes it. */`);
-  out.push(`export function create${n}(init?: MessageInitShape<typeof pb.${n}Schema>): pb.${n} {`);
-  out.push(`  if (isMessage(init, ${JSON.stringify(desc.typeName)})) return init as pb.${n};`);
-  out.push(`  const m = zero${n}();`);
-  out.push(`  if (init === undefined) return m;`);
-  out.push(`  const src = init as Record<string, unknown>;`);
-  out.push(`  const dst = m as unknown as Record<string, unknown>;`);
-  out.push(`  let v: unknown;`);
-  // In the order of the schema's members, as `initMessage` goes.
-  for (const f of desc.members) {
-    out.push(`  v = src.${f.localName};`);
-    let value = 'v';
-    if (f.fieldKind === 'scalar' && f.scalar === ScalarType.BYTES) value = 'bytesOf(v)';
-    else if (f.fieldKind === 'message') value = `isObject(v) && !isMessage(v, ${JSON.stringify(f.message.typeName)}) ? create${ref(f.message)}(v) : v`;
-    else if (f.fieldKind === 'list' && f.listKind === 'message') value = `Array.isArray(v) ? v.map((e: unknown) => (isObject(e) && !isMessage(e, ${JSON.stringify(f.message.typeName)}) ? create${ref(f.message)}(e) : e)) : v`;
-    else if (f.fieldKind === 'list' && f.scalar === ScalarType.BYTES) value = 'Array.isArray(v) ? v.map(bytesOf) : v';
-    out.push(`  if (v != null) dst.${f.localName} = ${value};`);
-  }
-  out.push(`  return m;`, `}`);
-  return out.join('\n');
-}
-
 // ---- log texts -------------------------------------------------------------------------------
 
 // What the log text writes of a field's values: a text quoted, bytes by their length (they may hold
@@ -497,47 +419,9 @@ function createCode(desc, ref) {
 // other scalar as `String` writes it; a list's kind is the item's plus LOG_LIST.
 const LOG_TEXT = 0;
 const LOG_BYTES = 1;
-const LOG_SCALAR = 2;
 const LOG_ENUM = 3;
 const LOG_MESSAGE = 4;
 const LOG_LIST = 8;
-
-/**
- * A field's entry in its message's log plan: [name, property, kind, names or log text of the
- * values], the property left out where it is the name (nearly every field: the plans are a good
- * part of a first page's message code).
- */
-function logEntry(f, ref, enumRef) {
-  const scalarKind = (t) => (t === ScalarType.STRING ? LOG_TEXT : t === ScalarType.BYTES ? LOG_BYTES : LOG_SCALAR);
-  const list = f.fieldKind === 'list' ? LOG_LIST : 0;
-  const kindOf = f.fieldKind === 'list' ? f.listKind : f.fieldKind;
-  let kind;
-  let sub = '';
-  if (kindOf === 'message') {
-    kind = LOG_MESSAGE;
-    sub = `, logText${ref(f.message)}`;
-  } else if (kindOf === 'enum') {
-    kind = LOG_ENUM;
-    sub = `, ${enumRef(f.enum)}`;
-  } else {
-    kind = scalarKind(f.scalar);
-  }
-  const prop = f.localName === f.name ? '' : `, ${JSON.stringify(f.localName)}`;
-  return `[${JSON.stringify(f.name)}${prop}, ${kind + list}${sub}]`;
-}
-
-function logCode(desc, ref, enumRef) {
-  const n = localName(desc);
-  const fields = sortedFields(desc).map((f) => logEntry(f, ref, enumRef));
-  return [
-    `/** The request log's text of the message, as \`toLogText(${n}Schema, m)\` gives it. */`,
-    `export function logText${n}(m: pb.${n}): string {`,
-    `  return logMessage(m, ${JSON.stringify(desc.typeName)}, ${n}LogPlan);`,
-    `}`,
-    // After the function: the plan names the log texts of the messages its fields hold.
-    `const ${n}LogPlan: LogPlan = [${fields.join(', ')}];`,
-  ].join('\n');
-}
 
 // ---- files -----------------------------------------------------------------------------------
 
@@ -633,17 +517,14 @@ function enumNames(enums) {
 }
 
 /** The kind of code each generated function name's prefix stands for. */
-const FUNCTION_KINDS = { zero: 'zero', read: 'decode', write: 'encode', create: 'create', logText: 'log' };
+const FUNCTION_KINDS = { zero: 'zero', read: 'decode' };
 
-function fileCode(file, part, { need, partOf }, generator) {
-  if (TABLE_CODE_FILES.has(file.name)) {
-    if (part !== null) throw new Error(`gen-decoders: ${file.name}: a table file has no parts`);
-    return tableFileCode(file, { need }, generator);
-  }
+function fileCode(file, part, { need, partOf, tables, tablePart }, generator) {
+  const tableFile = TABLE_CODE_FILES.has(file.name);
   const kindOf = new Map(Object.entries(need).map(([kind, map]) => [map, kind]));
   const mine = (map) => [...map.values()].filter((d) => d.file === file && (map === need.enums ? part === null : partOf(kindOf.get(map), d) === part));
   const self = codecFile(file, part);
-  // Every message whose functions this file's code may call: those its fields hold and its own.
+  // Every message whose functions or table this file's code may use: those its fields hold and its own.
   const referenced = new Map();
   const ref = (desc) => {
     referenced.set(desc.typeName, desc);
@@ -659,50 +540,56 @@ function fileCode(file, part, { need, partOf }, generator) {
       for (const make of makers) body.push(make(d));
     }
   };
-  write(need.zero, zeroCode);
-  write(need.decode, (d) => readCode(d, ref), decodeCode);
-  write(need.merge, mergeCode);
-  write(need.encode, (d) => writeCode(d, ref), encodeCode);
-  write(need.create, (d) => createCode(d, ref));
-  write(need.log, (d) => logCode(d, ref, enumRef));
+  if (!tableFile) {
+    write(need.zero, zeroCode);
+    write(need.decode, (d) => readCode(d, ref), decodeCode);
+    write(need.merge, mergeCode);
+  }
+  for (const d of tables) if (d.file === file && tablePart(d) === part) body.push(tableCode(d, ref, enumRef));
+  for (const kind of tableFile ? ['zero', 'decode', 'merge', ...TABLE_KINDS] : TABLE_KINDS) write(need[kind], (d) => TABLE_API[kind](localName(d)));
   for (const d of mine(need.enums)) body.push(enumValuesCode(d));
   // A number of no name shows as the number, as the runtime's log text shows it.
   if (enums.size > 0) body.unshift(...enums.values());
   const text = body.join('\n\n');
-  const uses = (name) => new RegExp(`\\b${name}\\(`).test(text);
-  const used = Object.keys(HELPERS).filter((h) => (h === 'own' ? uses(h) : h === 'bytesOf' ? uses(h) : new RegExp(`\\b${h}\\b`).test(text)));
-  // The functions this code calls that another file holds: another schema's, or this schema's
-  // main file's for a part's code.
+  const used = Object.keys(HELPERS).filter((h) => new RegExp(`\\b${h}\\b`).test(text));
+  // The functions and tables this code uses that another file holds: another schema's, or this
+  // schema's main file's for a part's code.
   for (const d of written) referenced.set(d.typeName, d);
   const imports = new Map();
+  const from = (d, name, file) => {
+    if (file === self) return;
+    if (!imports.has(file)) imports.set(file, new Set());
+    imports.get(file).add(name);
+  };
   for (const d of referenced.values()) {
     const n = localName(d);
+    if (new RegExp(`\\b${n}Code\\b`).test(text)) from(d, `${n}Code`, codecFile(d.file, tablePart(d)));
     for (const [prefix, kind] of Object.entries(FUNCTION_KINDS)) {
       const fn = `${prefix}${n}`;
       if (!new RegExp(`\\b${fn}\\b`).test(text)) continue;
       if (d.file !== file && TABLE_CODE_FILES.has(d.file.name)) throw new Error(`gen-decoders: ${d.typeName}: straight-line code reaches a table file's message`);
-      const from = codecFile(d.file, partOf(kind, d));
-      if (from === self) continue;
-      if (!imports.has(from)) imports.set(from, []);
-      imports.get(from).push(fn);
+      from(d, fn, codecFile(d.file, partOf(kind, d)));
     }
   }
-  const cross = [...imports.entries()].map(([from, fns]) => `import { ${fns.join(', ')} } from './${from}';`);
+  const cross = [...imports.entries()].map(([file, names]) => `import { ${[...names].join(', ')} } from './${file}';`);
   const runtime = [];
   if (/\bprotoInt64\b/.test(text)) runtime.push('protoInt64');
   if (text.includes('UnknownField')) runtime.push('type UnknownField');
   if (text.includes('MessageInitShape')) runtime.push('type MessageInitShape');
   const wire = text.includes('BinaryWriter') ? ["import { BinaryWriter } from '@bufbuild/protobuf/wire';"] : [];
-  // The helpers come from the one file they live in: a page that loads several message files
-  // carries them once.
-  const helpers = [...used, ...(used.includes('logMessage') ? ['type LogPlan'] : [])];
+  const byTable = [...(text.includes('MessageCode') ? ['type MessageCode'] : []), ...TABLE_FUNCTIONS.filter((f) => new RegExp(`\\b${f}\\(`).test(text))];
+  const byReader = TABLE_READ_FUNCTIONS.filter((f) => new RegExp(`\\b${f}\\(`).test(text));
   const out = [
     `// @generated by ${generator}: message code equal to the runtime's for ${[...new Set([need.decode, need.merge, need.encode, need.create, need.log, need.enums].flatMap(mine).map((d) => d.typeName))].join(', ')}`,
     '/* eslint-disable */',
     ...(runtime.length > 0 ? [`import { ${runtime.join(', ')} } from '@bufbuild/protobuf';`] : []),
     ...wire,
     ...(text.includes('ProtoReader') ? ["import { ProtoReader } from '../proto-reader';"] : []),
-    ...(helpers.length > 0 ? [`import { ${helpers.join(', ')} } from './${SUPPORT_FILE}';`] : []),
+    // The helpers come from the one file they live in: a page that loads several message files
+    // carries them once.
+    ...(used.length > 0 ? [`import { ${used.join(', ')} } from './${SUPPORT_FILE}';`] : []),
+    ...(byTable.length > 0 ? [`import { ${byTable.join(', ')} } from '../message-table-code';`] : []),
+    ...(byReader.length > 0 ? [`import { ${byReader.join(', ')} } from '../message-table-read';`] : []),
     // The schemas' module for its types only: none of its code runs.
     `import type * as pb from './${file.name}_pb';`,
     ...cross,
@@ -758,81 +645,25 @@ function tableEntry(f, ref, enumRef) {
   return `[${items.map((x) => x ?? '').join(', ')}]`;
 }
 
-/** The messages a table file writes tables for: its messages that get any code, and every message their fields reach. */
-function tableClosure(file, need) {
-  const out = new Map();
-  const visit = (d) => {
-    if (out.has(d.typeName)) return;
-    if (!TABLE_CODE_FILES.has(d.file.name)) {
-      throw new Error(`gen-decoders: ${d.typeName}: a table file's message reaches it, but its file is not one`);
-    }
-    check(d);
-    out.set(d.typeName, d);
-    for (const f of messageFields(d)) visit(f.message);
-  };
-  for (const [kind, map] of Object.entries(need)) {
-    if (kind === 'enums') continue;
-    for (const d of map.values()) if (d.file === file) visit(d);
-  }
-  return [...out.values()];
+/** A message's table: its type name and its fields' entries in declaration order. */
+function tableCode(d, ref, enumRef) {
+  return `export const ${localName(d)}Code: MessageCode = [${JSON.stringify(d.typeName)}, () => [${d.fields.map((f) => tableEntry(f, ref, enumRef)).join(', ')}]];`;
 }
 
-function tableFileCode(file, { need }, generator) {
-  const n = localName;
-  const referenced = new Map();
-  const ref = (desc) => {
-    referenced.set(desc.typeName, desc);
-    return localName(desc);
-  };
-  const enums = new Map();
-  const enumRef = enumNames(enums);
-  const closure = tableClosure(file, need);
-  const body = [];
-  for (const d of closure.filter((x) => x.file === file)) {
-    body.push(`export const ${n(d)}Code: MessageCode = [${JSON.stringify(d.typeName)}, () => [${d.fields.map((f) => tableEntry(f, ref, enumRef)).join(', ')}]];`);
-  }
-  const api = {
-    zero: (d) => `/** The zero message, as \`create(${n(d)}Schema)\` makes it. */\nexport const zero${n(d)} = (): pb.${n(d)} => zeroBy(${n(d)}Code) as pb.${n(d)};`,
-    decode: (d) => `/** The message in \`bytes\`, as \`fromBinary(${n(d)}Schema, bytes)\` reads it. */\nexport const decode${n(d)} = (bytes: Uint8Array): pb.${n(d)} => decodeBy(${n(d)}Code, bytes) as pb.${n(d)};`,
-    merge: (d) => `/** Reads \`bytes\` into \`m\`, as \`mergeFromBinary(${n(d)}Schema, m, bytes)\` does. */\nexport const merge${n(d)} = (m: pb.${n(d)}, bytes: Uint8Array): pb.${n(d)} => mergeBy(${n(d)}Code, m, bytes) as pb.${n(d)};`,
-    encode: (d) => `/** The message's bytes, as \`encodeMessage(${n(d)}Schema, m)\` writes them. */\nexport const encode${n(d)} = (m: pb.${n(d)}): Uint8Array => encodeBy(${n(d)}Code, m);`,
-    create: (d) => `/** A new message from \`init\`, as \`create(${n(d)}Schema, init)\` makes it. */\nexport const create${n(d)} = (init?: MessageInitShape<typeof pb.${n(d)}Schema>): pb.${n(d)} => createBy(${n(d)}Code, init) as pb.${n(d)};`,
-    log: (d) => `/** The request log's text of the message, as \`toLogText(${n(d)}Schema, m)\` gives it. */\nexport const logText${n(d)} = (m: pb.${n(d)}): string => logText(${n(d)}Code, m);`,
-  };
-  const listed = [];
-  for (const [kind, make] of Object.entries(api)) {
-    for (const d of need[kind].values()) {
-      if (d.file !== file) continue;
-      listed.push(d.typeName);
-      body.push(make(d));
-    }
-  }
-  for (const d of need.enums.values()) if (d.file === file) body.push(enumValuesCode(d));
-  if (enums.size > 0) body.unshift(...enums.values());
-  const text = body.join('\n\n');
-  const imports = new Map();
-  for (const d of referenced.values()) {
-    if (d.file === file) continue;
-    const from = codecFile(d.file);
-    if (!imports.has(from)) imports.set(from, new Set());
-    imports.get(from).add(`${localName(d)}Code`);
-  }
-  const fns = ['zeroBy', 'decodeBy', 'mergeBy', 'encodeBy', 'createBy', 'logText'].filter((f) => new RegExp(`\\b${f}\\(`).test(text));
-  const runtime = [];
-  if (/\bprotoInt64\b/.test(text)) runtime.push('protoInt64');
-  if (text.includes('MessageInitShape')) runtime.push('type MessageInitShape');
-  return [
-    `// @generated by ${generator}: message code equal to the runtime's, as field tables, for ${[...new Set(listed)].join(', ')}`,
-    '/* eslint-disable */',
-    ...(runtime.length > 0 ? [`import { ${runtime.join(', ')} } from '@bufbuild/protobuf';`] : []),
-    `import { ${['type MessageCode', ...fns].join(', ')} } from '../message-table-code';`,
-    `import type * as pb from './${file.name}_pb';`,
-    ...[...imports.entries()].map(([from, names]) => `import { ${[...names].join(', ')} } from './${from}';`),
-    '',
-    text,
-    '',
-  ].join('\n');
-}
+/** The functions of message-table-code.ts the generated code calls: making, writing and log texts. */
+const TABLE_FUNCTIONS = ['zeroBy', 'encodeBy', 'createBy', 'logText'];
+/** The functions of message-table-read.ts, which reads by the tables. */
+const TABLE_READ_FUNCTIONS = ['decodeBy', 'mergeBy'];
+
+/** Each kind of code, by a message's table (`n` its name). */
+const TABLE_API = {
+  zero: (n) => `/** The zero message, as \`create(${n}Schema)\` makes it. */\nexport const zero${n} = (): pb.${n} => zeroBy(${n}Code) as pb.${n};`,
+  decode: (n) => `/** The message in \`bytes\`, as \`fromBinary(${n}Schema, bytes)\` reads it. */\nexport const decode${n} = (bytes: Uint8Array): pb.${n} => decodeBy(${n}Code, bytes) as pb.${n};`,
+  merge: (n) => `/** Reads \`bytes\` into \`m\`, as \`mergeFromBinary(${n}Schema, m, bytes)\` does. */\nexport const merge${n} = (m: pb.${n}, bytes: Uint8Array): pb.${n} => mergeBy(${n}Code, m, bytes) as pb.${n};`,
+  encode: (n) => `/** The message's bytes, as \`encodeMessage(${n}Schema, m)\` writes them. */\nexport const encode${n} = (m: pb.${n}): Uint8Array => encodeBy(${n}Code, m);`,
+  create: (n) => `/** A new message from \`init\`, as \`create(${n}Schema, init)\` makes it. */\nexport const create${n} = (init?: MessageInitShape<typeof pb.${n}Schema>): pb.${n} => createBy(${n}Code, init) as pb.${n};`,
+  log: (n) => `/** The request log's text of the message, as \`toLogText(${n}Schema, m)\` gives it. */\nexport const logText${n} = (m: pb.${n}): string => logText(${n}Code, m);`,
+};
 
 /** The file of the helpers the message code files share. */
 const SUPPORT_FILE = 'message-code-support';
@@ -867,6 +698,10 @@ export function writeDecoders(root, protoDir, out, bin) {
       const name = codecFile(d.file, part);
       if (!files.has(name)) files.set(name, [d.file, part]);
     }
+  }
+  for (const d of code.tables) {
+    const name = codecFile(d.file, code.tablePart(d));
+    if (!files.has(name)) files.set(name, [d.file, code.tablePart(d)]);
   }
   for (const [name, [file, part]] of files) writeFileSync(join(out, `${name}.ts`), fileCode(file, part, code, 'scripts/gen-decoders.mjs'));
   writeFileSync(join(out, `${SUPPORT_FILE}.ts`), supportCode('scripts/gen-decoders.mjs'));

@@ -1,4 +1,4 @@
-import { create, createRegistry, fromBinary, mergeFromBinary, ScalarType, type DescEnum, type DescMessage } from '@bufbuild/protobuf';
+import { create, createRegistry, fromBinary, mergeFromBinary, ScalarType, type DescEnum, type DescFile, type DescMessage } from '@bufbuild/protobuf';
 import { WireType } from '@bufbuild/protobuf/wire';
 import { describe, expect, it } from 'vitest';
 import { difference, outcome, sameOutcome } from '../../../../test/support/same-message';
@@ -8,6 +8,8 @@ import * as voPb from './gen/com.quenlo.brakel.vo.pb_pb';
 import * as detailCode from './gen/com.quenlo.edu.course.detail_codec';
 import * as detailPb from './gen/com.quenlo.edu.course.detail_pb';
 import * as lessonCode from './gen/com.quenlo.pbcoursecurrentlessonofterm_codec';
+import * as generalCode from './gen/com.quenlo.pbcoursegeneral_codec';
+import * as generalPb from './gen/com.quenlo.pbcoursegeneral_pb';
 import * as certificateCode from './gen/com.quenlo.pbcertificate_codec';
 import * as certificatePb from './gen/com.quenlo.pbcertificate_pb';
 import * as discountCode from './gen/com.quenlo.pbcoursediscountinfo_codec';
@@ -32,8 +34,11 @@ import * as scheduleCode from './gen/com.quenlo.pbuserschedule.schedule_codec';
 import * as schedulePb from './gen/com.quenlo.pbuserschedule.schedule_pb';
 import * as statsCode from './gen/com.quenlo.pbuserstudystats_codec';
 import * as statsPb from './gen/com.quenlo.pbuserstudystats_pb';
+import * as scheduleHeadCode from './gen/com.quenlo.pbuserschedule_codec';
+import * as scheduleHeadPb from './gen/com.quenlo.pbuserschedule_pb';
 import { toLogText } from './log-text';
-import { createBy, decodeBy, encodeBy, logText, mergeBy, zeroBy, type MessageCode } from './message-table-code';
+import { createBy, encodeBy, logText, zeroBy, type MessageCode } from './message-table-code';
+import { decodeBy, mergeBy } from './message-table-read';
 
 type Kind = 'create' | 'encode' | 'decode' | 'merge' | 'log';
 type Code = Record<string, unknown>;
@@ -74,28 +79,31 @@ const MESSAGES: Array<[string, DescMessage, Code, Kind[]]> = [
 ];
 
 /**
- * Every field table of the compact form, each message of its file with every kind of code: the
- * tables of messages that are only reached (a label deep in the course answer) are read by the
- * same functions, and the listed messages' samples seldom reach that deep.
+ * Every field table, each message with every kind of code: tables stand for the messages that are
+ * made, written or logged (and read, in a table file), and for every message their fields reach (a
+ * label deep in the course answer), which the listed messages' samples seldom reach.
  */
-const TABLES: Array<[string, DescMessage, Code, Kind[]]> = [[detailCode, detailPb.file_com_quenlo_edu_course_detail] as const].flatMap(([code, file]) => {
-  const registry = createRegistry(file);
-  return Object.entries(code)
-    .filter(([k]) => k.endsWith('Code'))
-    .map(([k, table]) => {
-      const t = table as unknown as MessageCode;
-      const name = k.slice(0, -'Code'.length);
-      const fns: Code = {
-        [`zero${name}`]: () => zeroBy(t),
-        [`create${name}`]: (init: never) => createBy(t, init),
-        [`encode${name}`]: (m: never) => encodeBy(t, m),
-        [`decode${name}`]: (b: never) => decodeBy(t, b),
-        [`merge${name}`]: (m: never, b: never) => mergeBy(t, m, b),
-        [`logText${name}`]: (m: never) => logText(t, m),
-      };
-      return [name, registry.getMessage(t[0])!, fns, ['create', 'encode', 'decode', 'merge', 'log']] as [string, DescMessage, Code, Kind[]];
-    });
-});
+const SCHEMA_MODULES: object[] = [voPb, detailPb, lessonPb, generalPb, certificatePb, discountPb, feedPb, couponPb, trainingPb, headPb, searchPb, schedulePb, scheduleHeadPb, statsPb];
+const CODE_MODULES: object[] = [voCode, detailCode, lessonCode, generalCode, certificateCode, discountCode, feedCode, feedRecommendCode, couponCode, trainingCode, headCode, headProxyCode, searchCode, scheduleCode, scheduleHeadCode, statsCode];
+const TABLES: Array<[string, DescMessage, Code, Kind[]]> = (() => {
+  const registry = createRegistry(...SCHEMA_MODULES.flatMap((m) => Object.values(m).filter((v): v is DescFile => (v as { kind?: unknown } | null)?.kind === 'file')));
+  const tables = new Map<string, MessageCode>();
+  for (const m of CODE_MODULES) for (const [k, v] of Object.entries(m)) if (k.endsWith('Code')) tables.set(k, v as MessageCode);
+  return [...tables].map(([k, t]) => {
+    const name = k.slice(0, -'Code'.length);
+    const fns: Code = {
+      [`zero${name}`]: () => zeroBy(t),
+      [`create${name}`]: (init: never) => createBy(t, init),
+      [`encode${name}`]: (m: never) => encodeBy(t, m),
+      [`decode${name}`]: (b: never) => decodeBy(t, b),
+      [`merge${name}`]: (m: never, b: never) => mergeBy(t, m, b),
+      [`logText${name}`]: (m: never) => logText(t, m),
+    };
+    const schema = registry.getMessage(t[0]);
+    if (!schema) throw new Error(`no schema of ${t[0]}`);
+    return [name, schema, fns, ['create', 'encode', 'decode', 'merge', 'log']];
+  });
+})();
 MESSAGES.push(...TABLES);
 
 describe.each([

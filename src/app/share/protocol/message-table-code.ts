@@ -1,12 +1,12 @@
 // The compact form of generated message code, for messages a page reads, writes or logs once (a
-// course answer, not a feed of hundreds of nested cards): per message a small field table, read by
-// the one set of functions below for making, reading, writing and log texts. What they do is what
+// course answer, a request, not a feed of hundreds of nested cards): per message a small field
+// table, read by the one set of functions below for making, writing and log texts, and by
+// message-table-read.ts for reading (a page that only sends requests by tables loads no reader). What they do is what
 // the straight-line code of scripts/gen-decoders.mjs does, field for field in the same order, and so
 // what the runtime's reflection does: the generated-code cases check both forms against it.
 import { protoInt64, type UnknownField } from '@bufbuild/protobuf';
 import { BinaryWriter } from '@bufbuild/protobuf/wire';
-import { bytesOf, foreign, isMessage, isObject, logMessage, own, put, signedLong, tooDeep, unsignedLong, type LogPlan } from './gen/message-code-support';
-import { ProtoReader } from './proto-reader';
+import { bytesOf, foreign, isMessage, isObject, logMessage, own, put, type LogPlan } from './gen/message-code-support';
 
 /**
  * A field of a table: [number, name in the schema, type, nested message or enum names, property
@@ -24,26 +24,26 @@ const PACKED = 64;
 const STRICT_UTF8 = 128;
 const T_DOUBLE = 1;
 const T_FLOAT = 2;
-const T_INT64 = 3;
-const T_UINT64 = 4;
+export const T_INT64 = 3;
+export const T_UINT64 = 4;
 const T_INT32 = 5;
-const T_FIXED64 = 6;
+export const T_FIXED64 = 6;
 const T_FIXED32 = 7;
 const T_BOOL = 8;
-const T_STRING = 9;
+export const T_STRING = 9;
 const T_MESSAGE = 11;
-const T_BYTES = 12;
+export const T_BYTES = 12;
 const T_UINT32 = 13;
-const T_ENUM = 14;
+export const T_ENUM = 14;
 const T_SFIXED32 = 15;
-const T_SFIXED64 = 16;
+export const T_SFIXED64 = 16;
 const T_SINT32 = 17;
-const T_SINT64 = 18;
+export const T_SINT64 = 18;
 /** The runtime's default recursion limit (`fromBinary` without options). */
-const RECURSION_LIMIT = 100;
+export const RECURSION_LIMIT = 100;
 
 type WriterMethod = Parameters<typeof put>[1];
-const METHODS: Record<number, WriterMethod> = {
+export const METHODS: Record<number, WriterMethod> = {
   [T_DOUBLE]: 'double',
   [T_FLOAT]: 'float',
   [T_INT64]: 'int64',
@@ -79,7 +79,7 @@ export function camelName(name: string): string {
   return out;
 }
 
-interface Field {
+export interface Field {
   no: number;
   name: string;
   prop: string;
@@ -94,7 +94,7 @@ interface Field {
   wire: number;
 }
 
-interface Prepared {
+export interface Prepared {
   typeName: string;
   code: MessageCode;
   /** Filled on first use: a table may name itself or a table declared after it. */
@@ -139,7 +139,7 @@ function zeroValue(type: number, names: Map<unknown, string> | null): unknown {
 }
 
 /** A message's table, its fields resolved (once per message type). */
-function prep(code: MessageCode): Prepared {
+export function prep(code: MessageCode): Prepared {
   const p = lazy(code);
   if (p.ready) return p;
   p.ready = true;
@@ -184,9 +184,9 @@ function lazy(code: MessageCode): Prepared {
   return p;
 }
 
-type Message = Record<string, unknown> & { $typeName: string; $unknown?: UnknownField[] };
+export type Message = Record<string, unknown> & { $typeName: string; $unknown?: UnknownField[] };
 
-function zeroOf(p: Prepared): Message {
+export function zeroOf(p: Prepared): Message {
   if (!p.ready) prep(p.code);
   const m = Object.create(p.prototype) as Message;
   m.$typeName = p.typeName;
@@ -196,80 +196,6 @@ function zeroOf(p: Prepared): Message {
 
 /** The zero message, as `create(schema)` makes it. */
 export const zeroBy = (code: MessageCode): unknown => zeroOf(prep(code));
-
-/** The read of one scalar, as the runtime's `readScalar` does it. */
-function scalar(r: ProtoReader, f: Field): unknown {
-  switch (f.type) {
-    case T_STRING:
-      return r.text(f.strict);
-    case T_INT64:
-      return signedLong(r.int64());
-    case T_SFIXED64:
-      return signedLong(r.sfixed64());
-    case T_SINT64:
-      return signedLong(r.sint64());
-    case T_UINT64:
-      return unsignedLong(r.uint64());
-    case T_FIXED64:
-      return unsignedLong(r.fixed64());
-    case T_ENUM:
-      return r.int32();
-    default:
-      return (r[METHODS[f.type] as 'int32'] as () => unknown).call(r);
-  }
-}
-
-function read(r: ProtoReader, end: number, depth: number, m: Message, p: Prepared): Message {
-  if (!p.ready) prep(p.code);
-  if (++depth > RECURSION_LIMIT) throw tooDeep(p.typeName);
-  const unknown: UnknownField[] = m.$unknown ?? [];
-  while (r.pos < end) {
-    const [no, wt] = r.tag();
-    const f = p.byNumber.get(no);
-    if (f === undefined) {
-      unknown.push({ no, wireType: wt, data: r.skip(wt, no, RECURSION_LIMIT - depth) });
-      continue;
-    }
-    const k = f.prop;
-    if (f.sub) {
-      const len = r.uint32();
-      // A field met twice is merged into the message read first.
-      if (f.list) (m[k] as Message[]).push(read(r, r.pos + len, depth, zeroOf(f.sub), f.sub));
-      else m[k] = read(r, r.pos + len, depth, (m[k] as Message | undefined) ?? zeroOf(f.sub), f.sub);
-    } else if (!f.list) {
-      if (f.names) {
-        // A number the closed enum does not know is kept as an unknown field, in the list the
-        // message holds at that moment (a list of its own when it holds none yet), as the runtime keeps it.
-        const v = r.int32();
-        if (f.names.has(v)) m[k] = v;
-        else {
-          const kept: UnknownField[] = m.$unknown ?? [];
-          kept.push({ no, wireType: wt, data: new BinaryWriter().int32(v).finish() });
-          m.$unknown = kept;
-        }
-      } else m[k] = scalar(r, f);
-    } else {
-      // A list of enum numbers takes every number, known or not, as the runtime's lists do; packed
-      // or not, whatever the field's declaration says.
-      const list = m[k] as unknown[];
-      if (wt == 2 && f.type !== T_STRING && f.type !== T_BYTES) {
-        const e = r.uint32() + r.pos;
-        while (r.pos < e) list.push(scalar(r, f));
-      } else list.push(scalar(r, f));
-    }
-  }
-  if (unknown.length > 0) m.$unknown = unknown;
-  return m;
-}
-
-/** The message in `bytes`, as `fromBinary(schema, bytes)` reads it. */
-export function decodeBy(code: MessageCode, bytes: Uint8Array): unknown {
-  const p = prep(code);
-  return read(new ProtoReader(bytes), bytes.byteLength, 0, zeroOf(p), p);
-}
-
-/** Reads `bytes` into `m`, as `mergeFromBinary(schema, m, bytes)` does. */
-export const mergeBy = (code: MessageCode, m: unknown, bytes: Uint8Array): unknown => read(new ProtoReader(bytes), bytes.byteLength, 0, m as Message, prep(code));
 
 /** `unsafeIsSet` of the runtime for the field kinds accepted. */
 const isSet = (m: Message, f: Field): boolean => (f.list ? (m[f.prop] as unknown[]).length > 0 : m[f.prop] !== undefined && own(m, f.prop));
