@@ -108,7 +108,7 @@ export const SEPARATE_CODE = {
  * more. The feed's answers, hundreds of nested cards a page, keep their straight-line readers. A
  * table file's messages reach only messages of table files.
  */
-export const TABLE_CODE_FILES = new Set(['com.quenlo.edu.course.detail', 'com.quenlo.pbcoursecurrentlessonofterm', 'com.quenlo.pbcoursegeneral']);
+export const TABLE_CODE_FILES = new Set(['com.quenlo.edu.course.detail', 'com.quenlo.pbgettraining', 'com.quenlo.pbcoursecurrentlessonofterm', 'com.quenlo.pbcoursegeneral']);
 
 /** The kinds of code every message gets by its table: a request is made, written and logged once. */
 const TABLE_KINDS = ['encode', 'create', 'log'];
