@@ -331,12 +331,15 @@ function knownEnumSource(e, v) {
 
 function readCase(f, ref) {
   const prop = `m.${f.localName}`;
-  const lines = [`      case ${f.number}: {`];
+  // Only a case that declares a constant needs a block of its own.
+  const lines = [];
+  let block = false;
   if (f.fieldKind === 'scalar') {
     lines.push(`        ${prop} = ${scalarRead(f, f.scalar)};`);
   } else if (f.fieldKind === 'enum') {
     // A number the closed enum does not know is kept as an unknown field, in the list the message
     // holds at that moment (a list of its own when it holds none yet), as the runtime keeps it.
+    block = true;
     lines.push(`        const v = r.int32();`);
     lines.push(`        if (${knownEnumSource(f.enum, 'v')}) {`);
     lines.push(`          ${prop} = v;`);
@@ -346,14 +349,13 @@ function readCase(f, ref) {
     lines.push(`          m.$unknown = kept;`);
     lines.push(`        }`);
   } else if (f.fieldKind === 'message') {
-    // A field met twice is merged into the message read first.
+    // A field met twice is merged into the message read first. The end is the length read first
+    // plus the position after it.
     const n = ref(f.message);
-    lines.push(`        const len = r.uint32();`);
-    lines.push(`        ${prop} = read${n}(r, r.pos + len, depth, ${prop} ?? zero${n}());`);
+    lines.push(`        ${prop} = read${n}(r, r.uint32() + r.pos, depth, ${prop} ?? zero${n}());`);
   } else if (f.listKind === 'message') {
     const n = ref(f.message);
-    lines.push(`        const len = r.uint32();`);
-    lines.push(`        ${prop}.push(read${n}(r, r.pos + len, depth, zero${n}()));`);
+    lines.push(`        ${prop}.push(read${n}(r, r.uint32() + r.pos, depth, zero${n}()));`);
   } else {
     // A list of enum numbers takes every number, known or not, as the runtime's lists do.
     const read = scalarRead(f, scalarOf(f));
@@ -361,6 +363,7 @@ function readCase(f, ref) {
       lines.push(`        ${prop}.push(${read});`);
     } else {
       // Packed or not, whatever the field's declaration says.
+      block = true;
       lines.push(`        if (wt == ${WIRE_LENGTH_DELIMITED}) {`);
       lines.push(`          const e = r.uint32() + r.pos;`);
       lines.push(`          while (r.pos < e) ${prop}.push(${read});`);
@@ -369,8 +372,7 @@ function readCase(f, ref) {
       lines.push(`        }`);
     }
   }
-  lines.push(`        break;`, `      }`);
-  return lines.join('\n');
+  return [`      case ${f.number}:${block ? ' {' : ''}`, ...lines, `        break;`, ...(block ? [`      }`] : [])].join('\n');
 }
 
 function readCode(desc, ref) {
