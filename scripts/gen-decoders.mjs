@@ -108,7 +108,7 @@ export const SEPARATE_CODE = {
  * more. The feed's answers, hundreds of nested cards a page, keep their straight-line readers. A
  * table file's messages reach only messages of table files.
  */
-export const TABLE_CODE_FILES = new Set(['com.quenlo.edu.course.detail', 'com.quenlo.pbgettraining', 'com.quenlo.pbcoursecurrentlessonofterm', 'com.quenlo.pbcoursegeneral']);
+export const TABLE_CODE_FILES = new Set(['com.quenlo.pbfeedflow', 'com.quenlo.edu.course.detail', 'com.quenlo.pbgettraining', 'com.quenlo.pbcoursecurrentlessonofterm', 'com.quenlo.pbcoursegeneral']);
 
 /** The kinds of code every message gets by its table: a request is made, written and logged once. */
 const TABLE_KINDS = ['encode', 'create', 'log'];
@@ -612,22 +612,8 @@ const T_LIST = 32;
 const T_PACKED = 64;
 const T_STRICT_UTF8 = 128;
 
-/** The property name a table leaves out: message-table-code.ts's `camelName`. */
-function camelName(name) {
-  let out = '';
-  let up = false;
-  for (const c of name) {
-    if (c === '_') up = true;
-    else if (c >= '0' && c <= '9') {
-      out += c;
-      up = false;
-    } else {
-      out += up ? c.toUpperCase() : c;
-      up = false;
-    }
-  }
-  return out;
-}
+/** The property name a table leaves out: message-table-code.ts's `camelName`, snake case to camel case. */
+const camelName = (name) => name.replace(/_+(\D?)/g, (_, c) => c.toUpperCase());
 
 /** A field's table entry: [number, name, type, nested table or enum names, property, default], trailing ones left out. */
 function tableEntry(f, ref, enumRef) {

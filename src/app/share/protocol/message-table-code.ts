@@ -62,22 +62,11 @@ export const METHODS: Record<number, WriterMethod> = {
   [T_SINT64]: 'sint64',
 };
 
-/** The name a schema field's property gets when nothing else is said: snake case to camel case. */
-export function camelName(name: string): string {
-  let out = '';
-  let up = false;
-  for (const c of name) {
-    if (c === '_') up = true;
-    else if (c >= '0' && c <= '9') {
-      out += c;
-      up = false;
-    } else {
-      out += up ? c.toUpperCase() : c;
-      up = false;
-    }
-  }
-  return out;
-}
+/**
+ * The name a schema field's property gets when the table names none: snake case to camel case,
+ * each run of underscores dropped and the letter after it (not a digit) in upper case.
+ */
+export const camelName = (name: string): string => name.replace(/_+(\D?)/g, (_, c: string) => c.toUpperCase());
 
 export interface Field {
   no: number;
