@@ -1,9 +1,7 @@
-// Straight-line message code for the few messages the module exchanges on a hot path or before a
-// page's first content: readers (a page of the home feed holds hundreds of nested messages), and
-// for the first page's requests writers, makers and log texts, so that the first page needs
-// neither the runtime's reflection nor the schemas' descriptors. The runtime's functions find
-// every field by reflection; this code is written out per message from the same descriptors and
-// does what they do in the same order:
+// Message code for the few messages the module exchanges before a page's first content or on
+// every request, so that the first page needs neither the runtime's reflection nor the schemas'
+// descriptors. The runtime's functions find every field by reflection; this code is made per
+// message from the same descriptors and does what they do in the same order:
 //   decodeX  = fromBinary(XSchema, bytes): the same message (field values, the unknown fields, the
 //              zero message's presence prototype and key order) and the same errors;
 //   mergeX   = mergeFromBinary(XSchema, m, bytes): the bytes read into a message made before (the
@@ -12,6 +10,11 @@
 //              bytes and the same errors;
 //   createX  = create(XSchema, init);
 //   logTextX = toLogText(XSchema, m) (the request log's text, credentials masked).
+// Two forms: a field table per message ("XCode"), which the shared functions of
+// src/app/share/protocol/message-table-code.ts (making, writing, log texts) and
+// message-table-read.ts (reading) go by, for every made, written or logged message and for the
+// messages of TABLE_CODE_FILES; and straight-line readers written out per message for the others
+// (the small wrappers and heads every answer carries).
 // Only field kinds whose handling is copied here exactly are accepted: anything else stops the
 // generation rather than being handled differently.
 import { execFileSync } from 'node:child_process';
@@ -101,12 +104,13 @@ export const SEPARATE_CODE = {
 };
 
 /**
- * Schema files whose messages get the compact form instead of straight-line code: per message a
- * field table that the shared functions of src/app/share/protocol/message-table-code.ts make, read,
- * write and log by. For messages a page reads once (the course answer): a table weighs a fraction
- * of the code it stands for, and one read of a page's answer by it costs well under a millisecond
- * more. The feed's answers, hundreds of nested cards a page, keep their straight-line readers. A
- * table file's messages reach only messages of table files.
+ * Schema files whose messages are read by their field tables too, not by straight-line readers: a
+ * table weighs a fraction of the code it stands for. Measured on the emulator's answers, a first
+ * read by tables is as fast or faster (the course answer 1.8 ms in Node either way; the category
+ * page's answer and list 1.7 and 0.8 ms against 1.8-2.5 and 1.2-1.7; a home page answer 7.5 ms
+ * either way in Chromium at 4x CPU, the next 390 cards 9.9 ms against 17.6); only warm reads of
+ * many cards are quicker straight-line (0.32 against 0.52 ms for 390 cards in Node). A message
+ * that a straight-line reader reaches is not read by a table.
  */
 export const TABLE_CODE_FILES = new Set(['com.quenlo.pbfeedflow', 'com.quenlo.edu.course.detail', 'com.quenlo.pbgettraining', 'com.quenlo.pbcoursecurrentlessonofterm', 'com.quenlo.pbcoursegeneral']);
 

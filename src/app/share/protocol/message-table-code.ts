@@ -1,8 +1,7 @@
-// The compact form of generated message code, for messages a page reads, writes or logs once (a
-// course answer, a request, not a feed of hundreds of nested cards): per message a small field
-// table, read by the one set of functions below for making, writing and log texts, and by
-// message-table-read.ts for reading (a page that only sends requests by tables loads no reader). What they do is what
-// the straight-line code of scripts/gen-decoders.mjs does, field for field in the same order, and so
+// The compact form of generated message code: per message a small field table, read by the one
+// set of functions below for making, writing and log texts, and by message-table-read.ts for
+// reading (a page that only sends requests by tables loads no reader). What they do is what the
+// straight-line code of scripts/gen-decoders.mjs does, field for field in the same order, and so
 // what the runtime's reflection does: the generated-code cases check both forms against it.
 import { protoInt64, type UnknownField } from '@bufbuild/protobuf';
 import { BinaryWriter } from '@bufbuild/protobuf/wire';
