@@ -65,6 +65,7 @@ describe.each(['android', 'ios'] as const)('the demo host road on %s', (platform
 
   it.each([
     ['a route of the module under a native target', 'quenloedu://openpage/minicoursedetail?route=mini_course_detail&args=%7B%22course_id%22%3A%22100002%22%7D', { route: 'mini_course_detail', args: { course_id: '100002' } }],
+    ['a route of the module in its own container', 'quenloedu://openpage/morvik?route=mini_course_detail&args=%7B%22courseid%22%3A%22100002%22%7D', { route: 'mini_course_detail', args: { courseid: '100002' } }],
     ['a module route with report context', 'quenloedu://openpage/search?route=searchPageApp&url_page=index', { route: 'searchPageApp', args: { url_page: 'index' } }],
     ['a target that names no module route', 'quenloedu://openpage/login?route=nothing_of_ours', { card: 'login' }],
     ['a native target', 'quenloedu://openpage/pay?url=https%3A%2F%2Fpay.example%2F', { card: 'pay' }],
@@ -79,7 +80,8 @@ describe.each(['android', 'ios'] as const)('the demo host road on %s', (platform
       await expect.poll(async () => (await page.evaluate(() => window.devhost.nativePages())).length).toBe(before);
     } else {
       const route = await routeOf(await selected());
-      // On iOS the host's feed page also gives the status bar's height, which its icons sit below.
+      // On iOS the host's feed page also gives the status bar's height, which its icons sit below,
+      // whichever target the link names.
       const args = expected.route === 'mini_course_detail' && platform === 'ios' ? { ...expected.args, safeArea: 44 } : expected.args;
       expect(route).toEqual({ routeName: expected.route, args });
       expect((await page.evaluate(() => window.devhost.nativePages())).length).toBe(before);

@@ -177,7 +177,7 @@ class HostNavigator {
       const route = url.searchParams.get('route');
       const args = routeArgs(url.searchParams);
       if (route && args) {
-        await this.openRoute(target, route, args);
+        await this.openRoute(target, route, withHostTopInset(this.host, route, args));
         return;
       }
       this.show({ target, query, reportParams, note: route ? 'args 不是 JSON 对象' : '缺少 route' });
