@@ -165,7 +165,7 @@ function RecentBrowsePageView({ state }: { state: _RecentBrowsePageState }) {
         </div>
       </ScrollConfiguration>
       {editMode ? (
-        <div role="button" data-testid="recent-delete-bar" onClick={onDelete} style={{ flex: 'none', height: 52, padding: '0 24px', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', marginBottom: 'env(safe-area-inset-bottom)', cursor: 'pointer' }}>
+        <div role="button" data-testid="recent-delete-bar" onClick={onDelete} style={{ flex: 'none', height: 52, padding: '0 24px', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', marginBottom: AppUtil.getScreenPadding().bottom, cursor: 'pointer' }}>
           <span style={{ color: '#ff675c', fontSize: 16, fontWeight: 400 }}>{RecentStrings.getDelCount(deleteCount)}</span>
         </div>
       ) : null}

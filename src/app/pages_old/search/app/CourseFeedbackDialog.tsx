@@ -9,6 +9,7 @@ import { TrainingRouteHelper } from '../../../pages/category/controller/training
 import { ExposureDetector } from '../../home/app/track/ExposureDetector';
 import { CHOICE_DISMISS, FEEDBACK_DIALOG_EXPOSURE_KEY, FEEDBACK_TYPE, FeedbackChoiceGuard, optionTexts } from './feedback-dialog-logic';
 import { useRouteEntry } from '../../../../platform/navigator';
+import { screenMetrics } from '../../../../platform/screen-metrics';
 import { useCloseForAnotherAccount } from '../../../../common/base/use-account-identity';
 
 const FONT = '"PingFang SC", "Noto Sans CJK SC", sans-serif';
@@ -43,7 +44,7 @@ export function CourseFeedbackDialog({ type, onExposure, onChoice, testId }: Cou
     <div data-testid={testId} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', fontFamily: FONT, background: 'rgba(0,0,0,0.3)' }}>
       <div data-testid="feedback-dim" aria-hidden="true" onClick={() => choose(CHOICE_DISMISS)} style={{ flex: '1 1 auto' }} />
       <ExposureDetector exposureKey={FEEDBACK_DIALOG_EXPOSURE_KEY} onExposure={onExposure}>
-        <div role="dialog" aria-label={single ? '不感兴趣' : '内容反馈'} style={{ background: '#fff', borderRadius: '12px 12px 0 0', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <div role="dialog" aria-label={single ? '不感兴趣' : '内容反馈'} style={{ background: '#fff', borderRadius: '12px 12px 0 0', paddingBottom: screenMetrics.current.safeArea.bottom }}>
           {single ? <SingleAdRow onTap={() => choose('1')} /> : <ReasonGrid options={optionTexts(type)} onTap={choose} />}
           <div style={{ height: 8, background: '#f5f7fa' }} />
           <SheetButton label="取消" onTap={() => choose(CHOICE_DISMISS)}>

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { argbToCss } from '../../../../../../platform/color';
 import { useRouteEntry } from '../../../../../../platform/navigator';
+import { screenMetrics } from '../../../../../../platform/screen-metrics';
 import { dismiss, type PageRef } from '../../../../../../common/native/fe-navigator';
 import { FEButton } from '../../../../../utils/FEButton';
 import { PING_FANG } from '../../../../../widgets/dialog/dialog-styles';
@@ -72,7 +73,8 @@ export function EduCommonBottomDialog({ label, title, children, onClose }: EduCo
     <div role="dialog" aria-label={label} data-testid="edu-bottom-dialog" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <div data-testid="bottom-dialog-dim" onClick={onClose} style={{ flex: '1 1 auto', background: dim }} />
       <div style={{ flex: 'none', width: '100%', background: dim }}>
-        <div style={{ background: '#fff', borderRadius: '8px 8px 0 0', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {/* The system's bottom area (the iPhone's home indicator) stays white below the content. */}
+        <div style={{ background: '#fff', borderRadius: '8px 8px 0 0', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: screenMetrics.current.safeArea.bottom }}>
           <div style={{ position: 'relative', width: '100%' }}>
             {title}
             <button

@@ -57,7 +57,7 @@ export function CourseDetailBrandServiceStandardDialog({ args }: { args: RouteAr
   const look = brandLookOf(brandTypeOf(args.brandType));
   const close = () => closeRouteDialog(SERVICE_TAG, page);
   return (
-    <BottomFrame label={look.serviceTitle || '服务规范'} onClose={close} panelStyle={{ background: '#fff', paddingBottom: 'calc(16px + env(safe-area-inset-bottom))' }}>
+    <BottomFrame label={look.serviceTitle || '服务规范'} onClose={close} panelStyle={{ background: '#fff', paddingBottom: 16 + screenMetrics.current.safeArea.bottom }}>
       <div role="heading" aria-level={2} style={{ paddingTop: 20, minHeight: 24, textAlign: 'center', fontSize: 17, fontWeight: 700, color: '#14171a', lineHeight: '24px' }}>
         {look.serviceTitle}
       </div>
@@ -159,7 +159,7 @@ export function CourseDetailHonourEnjoyRightDialog({ args }: { args: RouteArgume
           <div style={{ height: 70 }} />
         </div>
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#fff', padding: '10px 0 calc(10px + env(safe-area-inset-bottom))' }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#fff', padding: `10px 0 ${10 + screenMetrics.current.safeArea.bottom}px` }}>
         <BrandButton label="确定" look={look} onTap={close} />
       </div>
       <div style={{ height: 64 }} />

@@ -6,6 +6,7 @@ import { useAccountIdentity, useTapStillWanted } from '../../../../../../../comm
 import { Broadcast } from '../../../../../../../common/kernel/broadcast';
 import { logE, logI } from '../../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
+import { AppFacts } from '../../../../../../../common/native/app-facts';
 import { AccountManager, PHONE_UPDATED } from '../../../../../../../common/native/account-manager';
 import { FENavigator } from '../../../../../../../common/native/fe-navigator';
 import { loggableLink } from '../../../../../../../common/route/link-query';
@@ -102,7 +103,7 @@ export function DistributionShareWidget({ args }: { args: RouteArguments }) {
             <Rule text={accountRule(AccountManager.instance)} />
           </div>
         </div>
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', borderTop: `0.5px solid ${LINE}`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', borderTop: `0.5px solid ${LINE}`, paddingBottom: AppFacts.getScreenPadding().bottom }}>
           <FEButton color={0xffffffff} padding={0} onPressed={() => void copyLink()} child={<span style={{ height: 50, lineHeight: '50px', fontSize: 16, color: '#000' }}>复制链接</span>} />
           <FEButton color={BLUE} padding={0} onPressed={openPoster} child={<span style={{ height: 50, lineHeight: '50px', fontSize: 16, color: '#fff' }}>课程海报</span>} />
         </div>

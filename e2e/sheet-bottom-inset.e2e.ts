@@ -1,0 +1,56 @@
+// The detail page's bottom sheets in the demo host, on both platforms: each sheet's lowest button
+// stays above the system's bottom area the host reports (the iPhone's home indicator, 34 high on
+// the demo host's iOS phone, none on Android), one sheet after another in the same host, each
+// closed by the system back before the next opens.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { moduleFrame } from './support/browser';
+import { ownEmulatorSuite } from './support/own-emulator';
+import { limit } from './support/machine-load';
+
+const suite = ownEmulatorSuite({ quiet: true });
+
+const dialogLink = (route: string, args: Record<string, unknown>) => `quenloedu://openpage/morvik_dialog?route=${route}&args=${encodeURIComponent(JSON.stringify(args))}`;
+const terms = JSON.stringify(
+  [1, 2, 3, 4, 5, 6, 7, 8].map((i) => JSON.stringify({ tid: `20001${i}`, name: encodeURIComponent(`2027年第${i}期 周末晚间直播精讲班`), time: '03月01日开课' })),
+);
+
+const SHEETS: Array<[string, Record<string, unknown>, string]> = [
+  ['detail_distribution_dialog', { priceStr: '¥99.90', rate: 10, count: 36, courseId: '100002', agencyId: '30002', payType: 2, payStatus: 1, goodPercent: 95 }, '复制链接'],
+  ['brand_service_standard_dialog', { brandType: '3' }, '知道了'],
+  ['detail_term_select_dialog', { terms, cid: '100001', default_tid: '200011' }, '确定修改'],
+  ['detail_certificate_dialog', { uri: '', course_study_percent: 59, course_live_percent: 80, phase_study_percent: 60, phase_live_percent: 80, action_desc: '去认证' }, '去认证'],
+];
+
+describe.each([
+  ['android', 0],
+  ['ios', 34],
+] as const)('the bottom sheets on %s', (platform, homeArea) => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await suite.openDevhost(platform, { home: false });
+    await page.evaluate(() => window.devhost.login('student-a'));
+  });
+  afterAll(async () => page?.context().close());
+
+  it("keep each sheet's last button above the system's bottom area, sheet after sheet", async () => {
+    for (const [route, args, button] of SHEETS) {
+      await page.evaluate((uri) => window.devhost.openLink(uri), dialogLink(route, args));
+      const view = await page.evaluate(() => window.devhost.hostViews().selected ?? '');
+      expect(view).toMatch(new RegExp(`-${route}$`));
+      const screen = moduleFrame(page).locator(`[data-host-view="${view}"]`);
+      const target = screen.getByRole('button', { name: button, exact: true }).last();
+      await target.waitFor({ state: 'visible', timeout: limit(15_000) });
+      await page.evaluate(() => window.devhost.waitIdle());
+      const [box, frame] = await Promise.all([target.boundingBox(), screen.boundingBox()]);
+      expect(box, route).not.toBeNull();
+      const below = frame!.y + frame!.height - (box!.y + box!.height);
+      expect(below, `${route}: room under "${button}"`).toBeGreaterThanOrEqual(homeArea);
+      // Still on the screen, not pushed below it.
+      expect(box!.y + box!.height, route).toBeLessThanOrEqual(frame!.y + frame!.height);
+      await page.evaluate(() => window.devhost.back());
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names.length), { timeout: limit(10_000) }).toBe(0);
+    }
+  });
+});
