@@ -15,10 +15,13 @@ const terms = JSON.stringify(
   [1, 2, 3, 4, 5, 6, 7, 8].map((i) => JSON.stringify({ tid: `20001${i}`, name: encodeURIComponent(`2027年第${i}期 周末晚间直播精讲班`), time: '03月01日开课' })),
 );
 
-const SHEETS: Array<[string, Record<string, unknown>, string]> = [
+// Each: the route, its arguments, its lowest button and, where the button bar lies over scrolling
+// content, that content, which must end above the bar.
+const SHEETS: Array<[string, Record<string, unknown>, string, string?]> = [
   ['detail_distribution_dialog', { priceStr: '¥99.90', rate: 10, count: 36, courseId: '100002', agencyId: '30002', payType: 2, payStatus: 1, goodPercent: 95 }, '复制链接'],
   ['brand_service_standard_dialog', { brandType: '3' }, '知道了'],
   ['detail_term_select_dialog', { terms, cid: '100001', default_tid: '200011' }, '确定修改'],
+  ['brand_honous_enjoy_right_dialog', { brandType: '3', moreBtnTitleStr: '更多好课', moreCourseUrlStr: '', detailDesc: '品牌认证课程，结课可领证书' }, '确定', 'honour-content'],
   ['detail_certificate_dialog', { uri: '', course_study_percent: 59, course_live_percent: 80, phase_study_percent: 60, phase_live_percent: 80, action_desc: '去认证' }, '去认证'],
 ];
 
@@ -35,7 +38,7 @@ describe.each([
   afterAll(async () => page?.context().close());
 
   it("keep each sheet's last button above the system's bottom area, sheet after sheet", async () => {
-    for (const [route, args, button] of SHEETS) {
+    for (const [route, args, button, content] of SHEETS) {
       await page.evaluate((uri) => window.devhost.openLink(uri), dialogLink(route, args));
       const view = await page.evaluate(() => window.devhost.hostViews().selected ?? '');
       expect(view).toMatch(new RegExp(`-${route}$`));
@@ -49,6 +52,10 @@ describe.each([
       expect(below, `${route}: room under "${button}"`).toBeGreaterThanOrEqual(homeArea);
       // Still on the screen, not pushed below it.
       expect(box!.y + box!.height, route).toBeLessThanOrEqual(frame!.y + frame!.height);
+      if (content) {
+        const shown = await screen.getByTestId(content).boundingBox();
+        expect(shown!.y + shown!.height, `${route}: ${content} ends above the button`).toBeLessThanOrEqual(box!.y);
+      }
       await page.evaluate(() => window.devhost.back());
       await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names.length), { timeout: limit(10_000) }).toBe(0);
     }

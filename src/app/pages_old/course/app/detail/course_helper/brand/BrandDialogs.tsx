@@ -162,7 +162,8 @@ export function CourseDetailHonourEnjoyRightDialog({ args }: { args: RouteArgume
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#fff', padding: `10px 0 ${10 + screenMetrics.current.safeArea.bottom}px` }}>
         <BrandButton label="确定" look={look} onTap={close} />
       </div>
-      <div style={{ height: 64 }} />
+      {/* As high as the button bar above, so that the bar covers none of the content. */}
+      <div style={{ height: 64 + screenMetrics.current.safeArea.bottom }} />
     </BottomFrame>
   );
 }
