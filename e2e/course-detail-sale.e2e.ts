@@ -334,6 +334,31 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
     await expect.poll(async () => (await nativePages()).filter((p) => p.target === 'pay').length, { timeout: limit(10_000) }).toBe(0);
   });
 
+  it('a coupon taken on one of two detail pages of its course: the other, shown again, asks for its prices again', async () => {
+    while ((await nativePages()).length > 0) await page.evaluate(() => window.devhost.back());
+    const first = await open('100054');
+    const firstView = `sale-${platform}-${n}`;
+    const second = await showCourseDetail(page, `${firstView}-kept`, { courseid: '100054' });
+    await expect.poll(() => second.getByTestId('sale-top-coupons').getByTestId('coupon-card').count(), { timeout: limit(10_000) }).toBe(2);
+    await page.evaluate((v) => window.devhost.selectHostView(v), firstView);
+    await page.evaluate(() => window.devhost.waitIdle());
+    const asked = async () => (await commands()).filter((c) => c === 'MultiPricing' || c === 'GetAllDiscount').length;
+    const before = await asked();
+    await first.getByTestId('sale-top-coupons').click();
+    const list = page.locator('[data-testid="native-page"] [data-testid="coupon-list-actions"]');
+    await list.getByRole('button', { name: '领取' }).click();
+    await list.waitFor({ state: 'detached', timeout: limit(10_000) });
+    await expect.poll(asked, { timeout: limit(10_000) }).toBe(before + 2);
+    await page.evaluate(() => window.devhost.waitIdle());
+    // The kept page asks once it is shown again, not while it lies unseen.
+    expect(await asked()).toBe(before + 2);
+    await page.evaluate((v) => window.devhost.selectHostView(v), `${firstView}-kept`);
+    await page.evaluate(() => window.devhost.waitIdle());
+    await expect.poll(asked, { timeout: limit(10_000) }).toBe(before + 4);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await second.getByTestId('apply-normal').locator('button').textContent()).toBe('¥249 领券购买');
+  });
+
   // The bottom button names the price of the term's best plan; the pay page is to apply that
   // plan's coupons, or the user pays another price than the one the button offered.
   it.each([

@@ -286,6 +286,50 @@ describe('host lifecycle events of the page route', () => {
     }
   });
 
+  // B is built in a view opened over A's, and A's view is selected again before the host told B
+  // its first showing: the host tells it then, with A's view on stage, so B drops it as off stage.
+  // B was left, so its showing when its view comes back renews it; a page built in a view not yet
+  // on stage still takes its view's first showing as its first.
+  it.each([
+    ['Android', 'resumed', 'inactive'],
+    ['iOS', 'viewDidAppear', 'viewWillDisappear'],
+  ])('on %s a page left before its first showing came on stage: its next showing is a showing again', async (_platform, shown, covered) => {
+    const pages = { A: new DemoPage({ routeName: 'course_detail', id: 'A' }), B: new DemoPage({ routeName: 'course_detail', id: 'B' }), C: new DemoPage({ routeName: 'course_detail', id: 'C' }) };
+    const navigators = new Map<object, keyof typeof pages>();
+    let onStage: keyof typeof pages = 'A';
+    const off = addNavigatorStage((n) => (navigators.has(n) ? navigators.get(n) === onStage : undefined));
+    try {
+      navigators.set(show(pages.A).navigator, 'A');
+      await lifecycle('course_detail', shown);
+      // B's view opens over A's: B is built on stage, A hears its covering.
+      onStage = 'B';
+      const b = new NavigatorController([{ name: '/course_detail', build: () => pages.B.view() }]);
+      navigators.set(b, 'B');
+      render(<Navigator controller={b} />);
+      await lifecycle('course_detail', covered);
+      // C's view is made off screen, as a host makes a view before it selects it.
+      const c = new NavigatorController([{ name: '/course_detail', build: () => pages.C.view() }]);
+      navigators.set(c, 'C');
+      render(<Navigator controller={c} />);
+      // A's view is selected again: B's first showing and covering come late, then A's showing.
+      onStage = 'A';
+      await lifecycle('course_detail', shown);
+      await lifecycle('course_detail', covered);
+      await lifecycle('course_detail', shown);
+      expect([pages.B.state!.firstShowings, pages.C.state!.firstShowings]).toEqual([[], []]);
+      // B's view comes back: a showing again. Then C's view is selected for the first time.
+      onStage = 'B';
+      await lifecycle('course_detail', covered);
+      await lifecycle('course_detail', shown);
+      onStage = 'C';
+      await lifecycle('course_detail', covered);
+      await lifecycle('course_detail', shown);
+      expect([pages.B.state!.firstShowings, pages.C.state!.firstShowings]).toEqual([[false], [true]]);
+    } finally {
+      off();
+    }
+  });
+
   // A page built into a view the host shows already (the interest dialog's second step) hears no
   // showing of its own, yet the view's next covering (the app sent to the background) is its own.
   it.each([

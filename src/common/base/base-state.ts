@@ -220,6 +220,10 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
     const show = PAGE_RESUMED_STATES.has(state);
     const wasInSight = this.sight?.inSight ?? false;
     if ((show || PAGE_INACTIVE_STATES.has(state)) && this.sight && !this.sight.hears(show)) {
+      // Another page's showing heard after this page's view was left: this page's first showing
+      // is behind it even if the host's word of it came off stage (or never came), so its next
+      // showing is a showing again and renews what it shows.
+      if (show && this.sight.leftStage) this.sightShown = true;
       logD(LIFECYCLE_TAG, `${type},widget off stage: ${state} of another page of its route`);
       return;
     }

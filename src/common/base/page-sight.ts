@@ -15,6 +15,8 @@ const viewsInSight = new WeakMap<object, Set<string>>();
 
 export class PageSight {
   private shown: boolean;
+  /** The page's view has been on stage since the page was built. */
+  private seenOnStage: boolean;
 
   /**
    * `navigator`: the page's own; `routeName`: the route the host names it by. Something built
@@ -27,6 +29,7 @@ export class PageSight {
     private readonly routeName: string | null | undefined,
   ) {
     this.shown = !!navigator && typeof routeName === 'string' && (viewsInSight.get(navigator)?.has(routeName) ?? false);
+    this.seenOnStage = isNavigatorOnStage(navigator) === true;
   }
 
   /** Shown by the host's word (or built into a view in sight) and not covered since. */
@@ -35,11 +38,21 @@ export class PageSight {
   }
 
   /**
+   * The page's view was on stage once and is off it now: the page has been left, whether or not it
+   * heard its showing (the host may tell a view's first showing late, or before the page's code
+   * is up). A showing it hears later is a showing again.
+   */
+  get leftStage(): boolean {
+    return this.seenOnStage && isNavigatorOnStage(this.navigator) === false;
+  }
+
+  /**
    * The host tells the route a showing (`show`) or a covering: answers whether it is this page's,
    * and if so takes it. A page shown alone, outside a container of host views, takes every word.
    */
   hears(show: boolean): boolean {
     const onStage = isNavigatorOnStage(this.navigator);
+    if (onStage) this.seenOnStage = true;
     const own = onStage === undefined || (show ? onStage : this.shown);
     if (!own) return false;
     this.shown = show;
