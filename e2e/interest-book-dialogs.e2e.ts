@@ -28,7 +28,7 @@ async function reportsSince(since: number, module: string): Promise<Array<Record
 
 // Six tags of the emulator's catalogue, across its three categories.
 const SIX = ['1101', '1102', '1201', '1202', '1301', '1302'];
-const SIX_NAMES = ['数据分析', '编程语言', '考研', '教师资格证', '日语', '英语口语'];
+const SIX_NAMES = ['数据分析', '编程语言', '考研', '专升本', '日语', '英语'];
 
 describe.each(['android', 'ios'] as const)('the interest dialog on %s', (platform) => {
   it('opens with the host\'s "catIds" selected, refuses a seventh tag, and 确定 saves, closes and reloads the home page', async () => {
@@ -43,7 +43,7 @@ describe.each(['android', 'ios'] as const)('the interest dialog on %s', (platfor
 
       await openHostView(page, 'INTEREST', 'courseInterestDialog', { catIds: SIX.join(','), testId: 'ab-1' });
       const dialog = moduleFrame(page).locator('[data-host-view="INTEREST"] [data-testid="course-interest-dialog"]');
-      await expect.poll(() => dialog.getByTestId('interest-label').count(), { timeout: limit(15000) }).toBe(9);
+      await expect.poll(() => dialog.getByTestId('interest-label').count(), { timeout: limit(15000) }).toBe(7);
       const selected = () => dialog.locator('[data-testid="interest-label"][aria-pressed="true"]').allTextContents();
       expect(await selected()).toEqual(SIX_NAMES);
       const confirm = dialog.getByTestId('interest-confirm');
@@ -51,7 +51,7 @@ describe.each(['android', 'ios'] as const)('the interest dialog on %s', (platfor
       await expect.poll(() => dialog.getByTestId('interest-flow').getAttribute('data-measured')).toBe('true');
 
       // A seventh tag is refused: it stays unselected and dimmed.
-      const seventh = dialog.getByRole('button', { name: '公务员', exact: true });
+      const seventh = dialog.getByRole('button', { name: '人工智能', exact: true });
       expect(await seventh.getAttribute('aria-disabled')).toBe('true');
       // A dimmed tag still takes the tap; the dialog refuses it.
       await seventh.click({ force: true });
@@ -62,7 +62,7 @@ describe.each(['android', 'ios'] as const)('the interest dialog on %s', (platfor
       await dialog.getByRole('button', { name: '日语', exact: true }).click();
       await seventh.click();
       await expect.poll(() => confirm.textContent()).toBe('确定 (已选6/6)');
-      expect(await selected()).toEqual(['数据分析', '编程语言', '考研', '教师资格证', '公务员', '英语口语']);
+      expect(await selected()).toEqual(['数据分析', '编程语言', '人工智能', '考研', '专升本', '英语']);
 
       const since = Date.now();
       await confirm.click();
@@ -70,7 +70,7 @@ describe.each(['android', 'ios'] as const)('the interest dialog on %s', (platfor
       await expect.poll(() => hostViewNames(page)).not.toContain('INTEREST');
       // The home page heard the confirm and asks for its feed again.
       await expect.poll(() => commandsSince(since, 'HomeFeeds'), { timeout: limit(15000) }).toBeGreaterThan(0);
-      await expect.poll(async () => (await reportsSince(since, 'editor_choice')).map((r) => [r.action, r.contenttype, r.contentid])).toEqual([['click', 'select_interest', '1301_1203']]);
+      await expect.poll(async () => (await reportsSince(since, 'editor_choice')).map((r) => [r.action, r.contenttype, r.contentid])).toEqual([['click', 'select_interest', '1301_1103']]);
     } finally {
       await page.context().close();
     }
@@ -83,7 +83,7 @@ describe.each(['android', 'ios'] as const)('the interest dialog on %s', (platfor
       await page.evaluate(() => window.devhost.login('student-a'));
       await openHostView(page, 'INTEREST2', 'courseInterestDialog', {});
       const dialog = moduleFrame(page).locator('[data-host-view="INTEREST2"] [data-testid="course-interest-dialog"]');
-      await expect.poll(() => dialog.getByTestId('interest-label').count(), { timeout: limit(15000) }).toBe(9);
+      await expect.poll(() => dialog.getByTestId('interest-label').count(), { timeout: limit(15000) }).toBe(7);
       await expect.poll(() => dialog.getByTestId('interest-confirm').textContent()).toBe('确定 (已选0/6)');
       const since = Date.now();
       await dialog.getByTestId('interest-dim').click({ position: { x: 20, y: 20 } });
@@ -108,7 +108,7 @@ describe.each(['android', 'ios'] as const)('the interest dialog kept open on %s'
       await page.evaluate(() => window.devhost.login('student-a'));
       await openHostView(page, 'INTEREST3', 'courseInterestDialog', { catIds: '1101,1301' });
       const dialog = moduleFrame(page).locator('[data-host-view="INTEREST3"] [data-testid="course-interest-dialog"]');
-      await expect.poll(() => dialog.getByTestId('interest-label').count(), { timeout: limit(15000) }).toBe(9);
+      await expect.poll(() => dialog.getByTestId('interest-label').count(), { timeout: limit(15000) }).toBe(7);
       await dialog.getByRole('button', { name: '考研', exact: true }).click();
       const confirm = dialog.getByTestId('interest-confirm');
       await expect.poll(() => confirm.textContent()).toBe('确定 (已选3/6)');
@@ -142,7 +142,7 @@ describe.each(['android', 'ios'] as const)('the interest dialog after another ac
       const confirmed = async (view: string, tag: string, count: string) => {
         await openHostView(page, view, 'courseInterestDialog', { catIds: '1101,1301' });
         const dialog = moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="course-interest-dialog"]`);
-        await expect.poll(() => dialog.getByTestId('interest-label').count(), { timeout: limit(15000) }).toBe(9);
+        await expect.poll(() => dialog.getByTestId('interest-label').count(), { timeout: limit(15000) }).toBe(7);
         await dialog.getByRole('button', { name: tag, exact: true }).click();
         const confirm = dialog.getByTestId('interest-confirm');
         await expect.poll(() => confirm.textContent()).toBe(count);

@@ -251,11 +251,11 @@ describe.each(['android', 'ios'] as const)('back over a dialog on %s', (platform
       for (const view of ['INTEREST1', 'INTEREST2']) {
         await openHostView(page, view, 'courseInterestDialog', { catIds, testId: 'ab-1' });
         const dialog = moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="course-interest-dialog"]`);
-        await expect.poll(() => dialog.getByTestId('interest-label').count(), { timeout: limit(15_000) }).toBe(9);
+        await expect.poll(() => dialog.getByTestId('interest-label').count(), { timeout: limit(15_000) }).toBe(7);
         const chosen = () => dialog.locator('[data-testid="interest-label"][aria-pressed="true"]').allTextContents();
-        expect(await chosen()).toEqual(['数据分析', '编程语言', '考研', '教师资格证', '日语', '英语口语']);
+        expect(await chosen()).toEqual(['数据分析', '编程语言', '考研', '专升本', '日语', '英语']);
         await dialog.getByRole('button', { name: '日语', exact: true }).click();
-        await expect.poll(chosen).toEqual(['数据分析', '编程语言', '考研', '教师资格证', '英语口语']);
+        await expect.poll(chosen).toEqual(['数据分析', '编程语言', '考研', '专升本', '英语']);
         if (view === 'INTEREST2') await coverWithPushedDetail(page, view);
         await expect(back(page)).resolves.toBe(true);
         await backTo(page, 'HOME', ['HOME']);
