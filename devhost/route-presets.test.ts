@@ -103,7 +103,7 @@ describe('the launcher opens a page on what the emulator says of its course', ()
   });
 
   it("hands the first-run dialog the service's onboarding catalogue: its areas and their interests", () => {
-    // It left out "设计·创作" and five interests of "职场·技能" that the dialog fetched from the service shows.
+    // It left out an area and five interests of another that the dialog fetched from the service shows.
     type Area = { cate_id: number; cate_name: string; interest_cate: Array<{ interest_id: number; interest_name: string }> };
     const areas = (JSON.parse(String(argsOf('check_identity_dialog').pageData)) as { first_cate: Area[] }).first_cate;
     expect(areas.map((a) => [a.cate_id, a.cate_name, a.interest_cate.map((i) => [i.interest_id, i.interest_name])])).toEqual(

@@ -144,13 +144,13 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
       await moduleFrame(page).getByTestId('fit-identity-tile-1').click();
       await expect.poll(() => carousel.getAttribute('data-index'), { timeout: limit(5000) }).toBe('3');
       await page.clock.runFor(SNAP_MS + 100);
-      const card = moduleFrame(page).getByTestId('fit-identity-card-1004');
+      const card = moduleFrame(page).getByTestId('fit-identity-card-1005');
       await expect.poll(() => card.locator('[data-testid^="fit-identity-label-"]').count()).toBe(8);
 
-      for (const id of [1401, 1402, 1403, 1404, 1405, 1406]) await moduleFrame(page).getByTestId(`fit-identity-label-${id}`).click();
+      for (const id of [1501, 1502, 1503, 1504, 1505, 1506]) await moduleFrame(page).getByTestId(`fit-identity-label-${id}`).click();
       await expect.poll(() => moduleFrame(page).getByTestId('fit-identity-counter').textContent()).toBe('已选 6/6');
-      await tapForToast(page, moduleFrame(page).getByTestId('fit-identity-label-1407'), '最多只能选择6个兴趣哦～');
-      expect(await moduleFrame(page).getByTestId('fit-identity-label-1407').getAttribute('data-selected')).toBe('0');
+      await tapForToast(page, moduleFrame(page).getByTestId('fit-identity-label-1507'), '最多只能选择6个兴趣哦～');
+      expect(await moduleFrame(page).getByTestId('fit-identity-label-1507').getAttribute('data-selected')).toBe('0');
 
       await tapForToast(page, moduleFrame(page).getByTestId('fit-identity-submit'), '已为您重新定制学习内容');
       expect(await updatesSince(asked)).toBe(1);
@@ -185,8 +185,8 @@ describe.each(['android', 'ios'] as const)('the identity dialog on %s', (platfor
       // 5000 px/s to the left: the drag turns it 1.7 areas (to the middle card 3), the 2 s glide
       // 3.5 more (to 6 or 7); a release without a glide would stop one card on, at 4.
       await flingCarousel(carousel, { speed: -5000 });
-      // The service's order 1001 … 1005 with its first two swapped.
-      const ids = [1002, 1001, 1003, 1004, 1005];
+      // The service's order with its first two swapped.
+      const ids = [1002, 1001, 1003, 1005, 1004];
       const offCentre = async () => {
         const i = Number(await carousel.getAttribute('data-index'));
         const card = (await module.getByTestId(`fit-identity-card-${ids[i % 5]}`).boundingBox())!;
@@ -362,7 +362,7 @@ describe.each(['android', 'ios'] as const)('the two-step interest dialog on %s',
       const panel = two.locator('> div').nth(1);
       const h = (await panel.boundingBox())!.height;
       expect(Math.abs(h - frameH * 0.8)).toBeLessThan(4);
-      expect(await moduleFrame(page).getByTestId('fit-interest-header').allTextContents()).toEqual(['IT·互联网', '职场·技能']);
+      expect(await moduleFrame(page).getByTestId('fit-interest-header').allTextContents()).toEqual(['IT·互联网', '职业·考证']);
       await moduleFrame(page).getByTestId('fit-interest-label-1101').click();
       await moduleFrame(page).getByTestId('fit-interest-label-1402').click();
       await expect.poll(() => moduleFrame(page).getByTestId('fit-interest-tip').textContent()).toBe('已选 2/6');

@@ -418,7 +418,7 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
       return `2026年秋季班${MM}月${dd}日开课`;
     }],
     // The first-run dialog offers every area of the service's onboarding catalogue.
-    ['check_identity_dialog', 'student-a', () => '设计·创作'],
+    ['check_identity_dialog', 'student-a', () => '职业·考证'],
     ['course_task', 'student-a', () => '课程目录'],
     // The distribution sheet is 100002's, the course the service shares: a tenth of the ¥999 its
     // detail page sells it for now, and the service's count (it said ¥29.90 and 12, of 100001).
