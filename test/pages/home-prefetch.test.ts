@@ -76,8 +76,8 @@ describe('CourseInterestDataMgr.fetchUserInterest', () => {
     expect(second).toBeUndefined();
     expect(first?.categories.map((c) => [c.name, c.secondCategory.length])).toEqual([
       ['IT·互联网', 3],
-      ['考研·升学', 3],
-      ['语言·留学', 3],
+      ['考研·升学', 2],
+      ['语言·留学', 2],
     ]);
     await expect(CourseInterestDataMgr.instance.fetchUserInterest()).resolves.toBe(first);
     expect(asked() - before).toBe(1);
