@@ -213,7 +213,7 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
     }
   });
 
-  it('分类\'s live card "预约" of 林晓雨 answered after back left the tab for the home: nothing of it is told over the home, and back on 分类 the card reads "已预约" with no "预约成功" over it', async () => {
+  it.each(['back', "the tab bar's 首页"] as const)('分类\'s live card "预约" of 林晓雨 answered after %s left the tab for the home: nothing of it is told over the home, and back on 分类 the card reads "已预约" with no "预约成功" over it', async (how) => {
     await suite.reset();
     const page = await suite.openDevhost(platform);
     try {
@@ -226,7 +226,9 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
       await passTapWindow(page);
       await button().click();
       await expect.poll(applies, { timeout: limit(10_000) }).toBe(1);
-      await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+      // The tab bar leaves the tab with no back press: the host keeps its view off stage.
+      if (how === 'back') await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+      else await tab(page, '首页').click();
       await expect.poll(async () => (await hostViews(page)).selected, { timeout: limit(10_000) }).toBe('H1');
       await suite.fault('ApplyCourseSect', {});
       await idle(page);

@@ -8,6 +8,7 @@ import { logI } from '../../../../../common/kernel/logger';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { EduRouteUtil } from '../../../../../common/route/edu-route-util';
+import { isNavigatorOnStage } from '../../../../../platform/drawn';
 import { useRouteEntry, type NavigatorController } from '../../../../../platform/navigator';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
 import { TrainingCourseApplyPresenter } from '../../../../share/category/training-course-apply-presenter';
@@ -91,6 +92,7 @@ export function LiveCourseItemWidget({ data, index, reportBean }: { data: LiveCo
     void reserveLiveCourse(data, {
       mustShowLogin: () => AccountManager.instance.mustShowLogin(),
       stillWanted: tapStillWanted(),
+      onStage: () => isNavigatorOnStage(state.navigator) !== false,
       openLogin: () => EduRouteUtil.openLogin(),
       reportClick: () => TrainingReport.reportClick(MODULE, args(true)),
       applyCourse: (c, t, stillWanted) => TrainingCourseApplyPresenter.applyCourse(c, t, stillWanted),

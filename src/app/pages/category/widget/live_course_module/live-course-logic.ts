@@ -8,7 +8,9 @@
 // an enrolment it did not ask for. A back press that reached the card's page since the press
 // ends it the same way: the category tab is a first page the host keeps and leaves for the home,
 // over which neither the login page nor the enrolment's toast, prompt or dialog belongs, though
-// the kept card still shows the enrolment made.
+// the kept card still shows the enrolment made. The host's tab bar leaves the tab for another
+// without a back press: the enrolment asked goes on, but what it has to tell waits for no one,
+// since the page on screen then is another tab's.
 
 import { logI } from '../../../../../common/kernel/logger';
 import type { LiveCourseData } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
@@ -50,6 +52,11 @@ export interface ReserveSteps {
    * one logged in, and no back press has reached the card's page since.
    */
   stillWanted(): boolean;
+  /**
+   * The card's page is the one on screen: its host view is on stage, not kept off it while the
+   * host shows another tab or a page opened over it.
+   */
+  onStage(): boolean;
   openLogin(): void;
   reportClick(): void;
   /** The enrolment; its outcome is told only while `stillWanted` (the card still there). */
@@ -72,18 +79,18 @@ export async function reserveLiveCourse(data: LiveCourseData, steps: ReserveStep
     const mustLogin = await steps.mustShowLogin();
     if (!steps.stillWanted()) return;
     if (mustLogin) {
-      steps.openLogin();
+      if (steps.onStage()) steps.openLogin();
       return;
     }
     logI(TAG, '_rightNotLiveBottomInfoWidget');
     steps.reportClick();
-    const ok = await steps.applyCourse(String(data.courseId), String(data.termId), () => steps.mounted() && steps.stillWanted());
+    const ok = await steps.applyCourse(String(data.courseId), String(data.termId), () => tellable(steps));
     logI(TAG, `_applyCourse ${String(ok)}`);
     if (!ok) return;
     data.isSubscribed = 1;
     if (!steps.mounted()) return;
     steps.marked();
-    if (steps.stillWanted()) void offerNotification(steps);
+    if (tellable(steps)) void offerNotification(steps);
   } finally {
     pending.delete(data);
   }
@@ -98,5 +105,10 @@ async function offerNotification(steps: ReserveSteps): Promise<void> {
   }
   logI(TAG, `_showOpenNotification ${String(answer)}`);
   if (answer === true) return;
-  if (steps.mounted() && steps.stillWanted()) steps.showAppliedDialog();
+  if (tellable(steps)) steps.showAppliedDialog();
+}
+
+/** The press's outcome may be told: its card is there, the press still stands and its page is on screen. */
+function tellable(steps: ReserveSteps): boolean {
+  return steps.mounted() && steps.stillWanted() && steps.onStage();
 }

@@ -12,14 +12,16 @@ import { liveReportArgs, reserveLiveCourse, type ReserveSteps } from './live-cou
 const bean = new TrainingReportBean(1001, 0);
 const record = (extra: MessageInitShape<typeof LiveCourseDataSchema> = {}) => create(LiveCourseDataSchema, { courseId: 100001, termId: 200011, courseName: '数据分析 & SQL', isLive: 0, ...extra });
 
-function steps(o: { login?: boolean; apply?: boolean[]; notify?: unknown; mounted?: boolean; stillWanted?: boolean } = {}) {
+function steps(o: { login?: boolean; apply?: boolean[]; notify?: unknown; mounted?: boolean; stillWanted?: boolean; onStage?: boolean } = {}) {
   const log: string[] = [];
   const apply = [...(o.apply ?? [true])];
   let mounted = o.mounted ?? true;
   let wanted = o.stillWanted ?? true;
+  let onStage = o.onStage ?? true;
   const s: ReserveSteps = {
     mustShowLogin: async () => o.login === false,
     stillWanted: () => wanted,
+    onStage: () => onStage,
     openLogin: () => void log.push('login'),
     reportClick: () => void log.push('report'),
     applyCourse: async (c, t, stillWanted) => {
@@ -37,7 +39,7 @@ function steps(o: { login?: boolean; apply?: boolean[]; notify?: unknown; mounte
     marked: () => void log.push('marked'),
     showAppliedDialog: () => void log.push('dialog'),
   };
-  return { s, log, unmount: () => (mounted = false), backReachedPage: () => (wanted = false) };
+  return { s, log, unmount: () => (mounted = false), backReachedPage: () => (wanted = false), leaveStage: () => (onStage = false) };
 }
 
 // A turn, then the module's idle signal: coalesced notifications and the module's timers can
@@ -57,6 +59,7 @@ describe('reserving a live lesson', () => {
     ['enrolment fails: stays open', { apply: [false] }, ['report', 'apply 100001 200011'], 0],
     ['another account logged in (or a back press reached the page) while the host answered the login check: nothing for it', { stillWanted: false }, [], 0],
     ['logged out (or a back press reached the page) while the host answered: no login page for a press no longer wanted', { login: false, stillWanted: false }, [], 0],
+    ['logged out, the tab left for another while the host answered: no login page over that tab', { login: false, onStage: false }, [], 0],
   ])('%s', async (_n, o, expected, subscribed) => {
     const data = record();
     const { s, log } = steps(o);
@@ -95,6 +98,30 @@ describe('reserving a live lesson', () => {
     await reserveLiveCourse(data, s);
     await settle();
     expect([log, data.isSubscribed]).toEqual([['report', 'apply 100001 200011 untold', 'marked'], 1]);
+  });
+
+  it.each([
+    ['the enrolment is out', 'apply'],
+    ['the host shows its notification prompt', 'notify'],
+  ] as const)('the tab left for another by the host while %s: the enrolment stands and the card shows it, told to no one, with no prompt or dialog after', async (_n, at) => {
+    const data = record();
+    const { s, log, leaveStage } = steps({ notify: false });
+    const apply = s.applyCourse;
+    const notify = s.showOpenNotification;
+    if (at === 'apply')
+      s.applyCourse = (c, t, stillWanted) => {
+        leaveStage();
+        return apply(c, t, stillWanted);
+      };
+    else
+      s.showOpenNotification = () => {
+        leaveStage();
+        return notify();
+      };
+    await reserveLiveCourse(data, s);
+    await settle();
+    const told = at === 'apply' ? ['report', 'apply 100001 200011 untold', 'marked'] : ['report', 'apply 100001 200011', 'marked', 'notify'];
+    expect([log, data.isSubscribed]).toEqual([told, 1]);
   });
 
   it('presses while an enrolment is pending are dropped; a reserved record sends nothing', async () => {
