@@ -244,7 +244,7 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
     }
   });
 
-  it('分类\'s "查看更多秒杀课程" of a sold-out sale answered after back left the tab for the home: no "暂时没有更多内容了" over the home; back on 分类, the footer says it', async () => {
+  it.each(['back', "the tab bar's 首页"] as const)('分类\'s "查看更多秒杀课程" of a sold-out sale answered after %s left the tab for the home: no "暂时没有更多内容了" over the home; back on 分类, the footer says it', async (how) => {
     await suite.reset();
     await suite.post('scenario', { name: 'discount_sold_out', on: true });
     const page = await suite.openDevhost(platform);
@@ -260,13 +260,14 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
       const noMore = (since: number) => page.evaluate((s) => window.devhost.log().filter((e) => e.seq > s && e.channel === 'Log' && e.text.includes('show text toast')).map((e) => e.text), since);
       const asked = async () => (await suite.requests()).filter((r) => r.cmd.endsWith('GetDiscountCourse')).length;
       const before = await asked();
-      // The service holds the next page until back has left the tab.
+      // The service holds the next page until back (or the tab bar) has left the tab.
       await suite.fault('GetDiscountCourse', { holdMs: limit(30_000) });
       try {
         await passTapWindow(page);
         await more.click();
         await expect.poll(asked, { timeout: limit(10_000) }).toBe(before + 1);
-        await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+        if (how === 'back') await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+        else await tab(page, '首页').click();
         await expect.poll(async () => (await hostViews(page)).selected, { timeout: limit(10_000) }).toBe('H1');
       } finally {
         await suite.fault('GetDiscountCourse', {});
