@@ -6,8 +6,9 @@
 // manager's question before leaving its edits, the second-level page's and the training tab's
 // filter dialogs, the interest and the live booking dialogs over the home page, the picture viewer
 // of the details, the task page's "更多" menu with its "分享" (whose press sent with the tap is the
-// host's share sheet's), and the salary course's rights dialog over its detail page (a press right
-// after a tap on its dim reaches the page beneath). The detail page's "立即领取" with a press sent
+// host's share sheet's), and the salary course's rights dialog over its detail page (a press sent
+// with a tap on its dim asks for the same close, and the page stays). A close tapped with a press
+// in its turn (the mini course dialog's ✕, a page's back arrow) closes its own view alone. The detail page's "立即领取" with a press sent
 // in the tap's turn closes the page, and neither a contact dialog nor the login page follows; its
 // sale bar's "喊人砍价" and partner invitations with a press in the tap's turn close the host's
 // share sheet (or the rules dialog first), and the page stays. The developer page's list of a
@@ -365,7 +366,7 @@ describe.each(['android', 'ios'] as const)('back over a dialog on %s', (platform
     }, { clock: true });
   });
 
-  it('the rights dialog of the salary course: back shows the detail page where it was; again after back, under a pushed page, with a press in the tap\'s turn; the dim and a press right after it close the page too', async () => {
+  it('the rights dialog of the salary course: back shows the detail page where it was; again after back, under a pushed page, with a press in the tap\'s turn; the dim with a press sent with it closes the dialog alone, and back then the page', async () => {
     await withHost(async (page) => {
       const root = await showCourseDetail(page, 'D', { courseid: '100031' });
       await idle(page);
@@ -402,11 +403,48 @@ describe.each(['android', 'ios'] as const)('back over a dialog on %s', (platform
       await backTo(page, 'D', ['D']);
       expect(await offset()).toBe(60);
 
-      // A press right after the dim's tap was meant for what lies beneath the closing dialog.
+      // A press sent with the dim's tap asks for the close the tap makes, not for the page beneath.
       const last = await open();
-      await tapThenBack(dialog.getByTestId('brand-dialog-dim'));
-      await expect.poll(() => hostViews(page), { timeout: limit(10_000) }).toEqual({ names: [], selected: null });
       expect(last).not.toBe('D');
+      await expect(tapThenBack(dialog.getByTestId('brand-dialog-dim'))).resolves.toBe(true);
+      await backTo(page, 'D', ['D']);
+      expect(await offset()).toBe(60);
+      await expect(back(page)).resolves.toBe(true);
+      await expect.poll(() => hostViews(page), { timeout: limit(10_000) }).toEqual({ names: [], selected: null });
+    }, { clock: true });
+  });
+
+  it('the mini course dialog\'s ✕ and a page\'s back arrow, each tapped with a back press in the tap\'s turn, close their own view alone: the page beneath stays with nothing toasted, and back then closes it', async () => {
+    await withHost(async (page) => {
+      await openHostView(page, 'BASE', 'recent_browse');
+      const base = moduleFrame(page).locator('[data-host-view="BASE"] [data-testid="recent-browse-page"]');
+      await base.waitFor({ state: 'visible', timeout: limit(15_000) });
+      await idle(page);
+      const toasts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').length);
+      const toastsBefore = await toasts();
+
+      const args = encodeURIComponent(JSON.stringify({ courseid: '100001', contentid: 'c-7' }));
+      await page.evaluate((a) => window.devhost.openLink(`quenloedu://openpage/morvik_dialog?route=mini_course_detail_dialog&args=${a}`), args);
+      await openedOver(page, 'BASE');
+      const close = moduleFrame(page).locator('.host-view:not([hidden])').getByTestId('mini-course-dialog').getByTestId('mini-dialog-close');
+      await close.waitFor({ state: 'visible', timeout: limit(10_000) });
+      await idle(page);
+      await passTapWindow(page);
+      await expect(tapThenBack(close)).resolves.toBe(true);
+      await backTo(page, 'BASE', ['BASE']);
+
+      await openHostView(page, 'R', 'recent_browse');
+      const arrow = moduleFrame(page).locator('[data-host-view="R"] [data-testid="recent-browse-page"]').getByRole('button', { name: '返回' });
+      await arrow.waitFor({ state: 'visible', timeout: limit(15_000) });
+      await idle(page);
+      await passTapWindow(page);
+      await expect(tapThenBack(arrow)).resolves.toBe(true);
+      await backTo(page, 'BASE', ['BASE']);
+      await expect(base.isVisible()).resolves.toBe(true);
+      expect(await toasts()).toBe(toastsBefore);
+
+      await expect(back(page)).resolves.toBe(true);
+      await expect.poll(() => hostViews(page), { timeout: limit(10_000) }).toEqual({ names: [], selected: null });
     }, { clock: true });
   });
 

@@ -14,7 +14,7 @@ import { addRootBackCloser, listenForSystemNavigation, NAVIGATION_CHANNEL } from
 import { EduChangeNotifier } from '../base/edu-change-notifier';
 import { useTapStillWanted } from '../base/use-account-identity';
 import { NativeChannel } from '../channel/native-channel';
-import { FENavigator } from '../native/fe-navigator';
+import { dismissCallback, FENavigator } from '../native/fe-navigator';
 import { Share } from '../native/share';
 import { HOST_METHOD_TIMEOUT_MS } from '../channel/host-call-limits';
 import { fakeNativeHost, flushBridge, type FakeNativeHost } from '../../../test/support/channel/fake-native-host';
@@ -67,10 +67,13 @@ function LeavesThroughHost({ how }: { how: LeaveKind }) {
 
 /** A page that closes itself through the host when the case says (`leaveLater`). */
 let leaveLater: ((how: LeaveKind) => Promise<unknown>) | null = null;
+/** That page's entry, for a close made the way a dialog's close button makes it. */
+let leavingPage: ReturnType<typeof useRouteEntry> = null;
 function LeavesLater() {
   const own = useRouteEntry()!;
   useLayoutEffect(() => {
     leaveLater = (how) => own.navigator.leavePage(own.route, how);
+    leavingPage = own;
   }, [own]);
   return <div data-testid="leaves-later" />;
 }
@@ -722,6 +725,53 @@ describe('a page closing its view while the close a back press made of it is on 
     await select('A');
     await flushBridge();
     expect([goBacks(), navigatorCalls, left]).toEqual([1, [], true]);
+  });
+});
+
+describe('a back press sent with the close a page made of its own view', () => {
+  it.each(['back', 'pop', 'dismiss'] as const)('("%s": its close button, its back arrow) is used by that close: nothing more goes to the host and the view beneath stays; the next press closes that one', async (how) => {
+    const navigatorCalls = await mountRecordingNavigator();
+    await add('A', [{ routeName: 'a' }]);
+    await add('D', [{ routeName: 'leaves_later' }]);
+    await select('D');
+    await settle();
+    const closes = () => [...toHost.filter((c) => c.method === 'platformGoBack').map(() => 'platformGoBack'), ...navigatorCalls];
+    void leaveLater!(how);
+    let pressed: StandardValue | undefined;
+    void back().then((used) => (pressed = used));
+    await flushBridge();
+    expect([closes(), pressed]).toEqual([[how === 'back' ? 'platformGoBack' : how], true]);
+    await call('removeHostView', { hostViewName: 'D' });
+    await select('A');
+    await flushBridge();
+    expect(closes()).toHaveLength(1);
+    await expect(back()).resolves.toBe(true);
+    await flushBridge();
+    expect(closes()).toHaveLength(2);
+  });
+
+  it('on iOS, a dialog\'s close that waits for the host\'s dismissal before its follow-up: the press sent with it waits, and is used by that close when nothing opened', async () => {
+    const navigatorCalls = await mountRecordingNavigator();
+    let answerDismiss!: () => void;
+    fake.modules.Navigator!.dismiss = () => {
+      navigatorCalls.push('dismiss');
+      return new Promise((resolve) => (answerDismiss = () => resolve(true)));
+    };
+    await add('A', [{ routeName: 'a' }]);
+    await add('D', [{ routeName: 'leaves_later' }]);
+    await select('D');
+    await settle();
+    void dismissCallback(leavingPage, () => undefined);
+    let pressed: StandardValue | undefined;
+    void back().then((used) => (pressed = used));
+    await flushBridge();
+    expect([navigatorCalls, pressed]).toEqual([['dismiss'], undefined]);
+    // The host closes the dialog's view and shows A, then answers the dismissal.
+    await call('removeHostView', { hostViewName: 'D' });
+    await select('A');
+    await act(async () => answerDismiss());
+    await flushBridge();
+    expect([toHost.filter((c) => c.method === 'platformGoBack').length, navigatorCalls, pressed]).toEqual([0, ['dismiss'], true]);
   });
 });
 

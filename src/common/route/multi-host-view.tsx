@@ -321,15 +321,21 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
 
   /**
    * The selected host view whose close went to the host, until the host selects another (or the
-   * wait for it ends): a back press that comes meanwhile was sent by the host for that view while
-   * it was still on top, and belongs to what the host shows once the view has gone.
+   * wait for it ends). A back press that comes meanwhile was sent by the host for that view while
+   * it was still on top. When a press made the close, this one is a second press, and belongs to
+   * what the host shows once the view has gone: two presses leave two screens. When the page
+   * closed itself (its ✕, its dim, its back arrow, its action), the press came with that tap and
+   * asked for the same close: it is used by the close on its way, and the page beneath stays.
    */
-  private closing: { name: string; gone: Promise<void>; settle: () => void } | null = null;
+  private closing: { name: string; byPress: boolean; gone: Promise<void>; settle: () => void } | null = null;
+
+  /** The host view whose page a back press is being handed to, while the press is at it. */
+  private pressOn: string | null = null;
 
   /** Tells the host to close the selected host view, the way the page asked. */
   private async sendClose(how: LeaveKind): Promise<void> {
     const name = this.model.currentHostView;
-    if (name !== null && this.closing?.name !== name) this.noteClosing(name);
+    if (name !== null && this.closing?.name !== name) this.noteClosing(name, this.pressOn === name);
     if (how === 'back') {
       this.platformMethod.platformGoBack();
       return;
@@ -412,13 +418,14 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
    * A host that keeps the view (the app left from its first tab's home) never does: the note goes
    * at the limit of a host call, and the view's presses are its own again.
    */
-  private noteClosing(name: string): void {
+  private noteClosing(name: string, byPress: boolean): void {
     this.closing?.settle();
     let resolve!: () => void;
     const gone = new Promise<void>((r) => (resolve = r));
     const timer = setTimeout(() => closing.settle(), HOST_METHOD_TIMEOUT_MS);
     const closing = {
       name,
+      byPress,
       gone,
       settle: () => {
         clearTimeout(timer);
@@ -441,13 +448,21 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     // top then (the dialog that opened closes, and the page stays). What opened may be a page of
     // the host's own (login, pay, a web page): it lies over every host view, and the press is the
     // host's to use there, so the module has nothing to do with it and leaves its pages as they are.
+    // A press that comes while the view on top closes itself (its ✕ or dim, its back arrow, its
+    // action) came with the tap that closed it, and asks for that close: it is used by it. The
+    // close may be an opening's wait as well (iOS dismisses a dialog before what its tap opens):
+    // when the tap opened something, the press goes to that.
+    const selfClose = this.closing !== null && !this.closing.byPress && this.closing.name === this.model.currentHostView;
     const opening = FENavigator.pushesLanded();
-    if (opening && (await opening) === 'host-page') return false;
+    const landing = opening ? await opening : undefined;
+    if (landing === 'host-page') return false;
+    if (selfClose && landing === undefined) return true;
     // A press that came while the host closes the view on top (a second press sent at once with
     // the one that closed it): taken now it would close that view again and be lost. It waits for
     // the host's next view, and goes to what is on top there. A third press sent with them finds
     // the second's close of that next view on its way, and waits again.
     for (let closing = this.closing; closing && closing.name === this.model.currentHostView; closing = this.closing) {
+      if (!closing.byPress) return true;
       await closing.gone;
       // The host kept the view: the press came for a close already made, and is used by it.
       if (this.model.currentHostView === closing.name) return true;
@@ -459,7 +474,12 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     // The handler of the page the press is for: another page of the route may be open elsewhere.
     if (route !== null && !PagePopManager.instance.getPopHandler(route, entry?.navigator.top?.route)) return true;
     if (!entry) return false;
-    return entry.navigator.maybePop();
+    this.pressOn = name;
+    try {
+      return await entry.navigator.maybePop();
+    } finally {
+      if (this.pressOn === name) this.pressOn = null;
+    }
   }
 
   private didChangeMetrics(): void {
