@@ -1,10 +1,12 @@
 // The recently viewed page kept open while the host switches account, on both platforms: a delete
 // tapped for the first account and answered once the page shows the next one's records leaves
 // that page as a fresh opening shows it: no toast of the first account's delete, no manage mode
-// it did not ask for. The service remembers deletions per user, so the file runs its own emulator.
+// it did not ask for. A delete answered while the host closes the page a back press left toasts
+// nothing over what lies beneath. The service remembers deletions per user, so the file runs its
+// own emulator.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { moduleFrame } from './support/browser';
+import { holdPageClock, moduleFrame, passTapWindow } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
@@ -58,6 +60,43 @@ describe.each([
       const kept = await cells(root).allTextContents();
       const fresh = await openRecent(page);
       await expect.poll(() => cells(fresh).allTextContents(), { timeout: limit(15000) }).toEqual(kept);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('a delete answered after a back press reached the page, before the host removed its view, toasts nothing over what lies beneath', async () => {
+    const page = await suite.openDevhost(platform, { home: false, clock: true });
+    try {
+      // The host's tunnel carries the request, so its answer can be held by the host's own clock.
+      await page.evaluate(() => window.devhost.setRemoteConfig({ tiny_to_https_request_control: '{"enable":"0"}' }));
+      await page.evaluate((id) => window.devhost.login(id), first);
+      const root = await openRecent(page);
+      await expect.poll(() => cells(root).count(), { timeout: limit(15000) }).toBeGreaterThan(2);
+      await idle(page);
+      await root.getByText('管理', { exact: true }).click();
+      await cells(root).nth(0).click();
+      await expect.poll(() => root.getByTestId('recent-delete-bar').textContent()).toBe('删除 (1)');
+
+      const late = () =>
+        page.evaluate(() => window.devhost.log().some((e) => e.title === 'callNative Sorel.send' && e.text.includes('DelUserBrowserRecord') && (e.answer ?? '').includes('5 秒后应答')));
+      await holdPageClock(page, 0);
+      try {
+        await passTapWindow(page);
+        await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 5000 }));
+        await root.getByTestId('recent-delete-bar').click();
+        // The service has answered; the host's answer to the module leaves 5 s later on the held clock.
+        await expect.poll(late, { timeout: limit(10000) }).toBe(true);
+        // The press reaches the module first, the answer right after it, before the host's removal.
+        await Promise.all([page.evaluate(() => void window.devhost.back()), page.clock.fastForward(5000)]);
+      } finally {
+        await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0 }));
+        await page.clock.resume();
+      }
+      await page.clock.fastForward(5000);
+      await idle(page);
+      expect(await page.evaluate(() => window.devhost.hostViews().names.length)).toBe(0);
+      expect(await toasts(page)).toEqual([]);
     } finally {
       await page.context().close();
     }

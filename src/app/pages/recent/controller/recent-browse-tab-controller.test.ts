@@ -141,6 +141,29 @@ describe('deleting in a tab', () => {
     expect([toasts, provider.editMode, fresh.provider.editMode, lists]).toEqual([[], false, false, []]);
   });
 
+  it.each([
+    ['a success', 0],
+    ['a failure', 9],
+  ])('%s answered after a back press reached the page (the host closing it) shows nothing: no toast over what lies beneath', async (_n, result) => {
+    delResult = result;
+    const { provider, byType } = await pageOfTabs();
+    provider.editMode = true;
+    const tab = byType.get(T.COURSE_BROWSER)!;
+    tab.model.records[0]!.selected = true;
+    let wanted = true;
+    const send = vi.mocked(Sorel.send);
+    const answerOf = send.getMockImplementation()!;
+    send.mockImplementationOnce(async (cmd, req) => {
+      // The press comes while the service answers.
+      wanted = false;
+      return answerOf(cmd, req);
+    });
+    recentEventBus.fire(new EventDeleteRecord(T.COURSE_BROWSER, provider, () => wanted));
+    await vi.waitFor(() => expect(deletes).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([toasts, provider.editMode, lists]).toEqual([[], true, []]);
+  });
+
   // The deleting tab has reloaded itself; the same tab of another page has not.
   it.each([
     ['the page that deleted', 'article', T.ARTICLE_BROWSER, true, [T.MIXED_BROWSER]],

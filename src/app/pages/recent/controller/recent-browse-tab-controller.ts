@@ -40,7 +40,7 @@ export class RecentBrowseTabController extends ChangeNotifier {
   start(): void {
     this.subscriptions.push(
       recentEventBus.on('EventDeleteRecord', (e) => {
-        if (e.page === this.provider && e.resType === this.resType) void this.handleDeleteRecord();
+        if (e.page === this.provider && e.resType === this.resType) void this.handleDeleteRecord(e.stillWanted);
       }),
       recentEventBus.on('EventCancelManage', (e) => {
         if (e.page === this.provider && e.resType === this.resType) this.handleResetSelected();
@@ -120,7 +120,7 @@ export class RecentBrowseTabController extends ChangeNotifier {
     for (const r of this.model.records) r.selected = false;
   }
 
-  async handleDeleteRecord(): Promise<void> {
+  async handleDeleteRecord(stillWanted: () => boolean = () => true): Promise<void> {
     const records = this.model.records;
     if (records.length === 0) return;
     const list: DelUserBrower[] = records.filter((r) => r.selected).map((r) => create(DelUserBrowerSchema, { resType: r.resType, resId: r.id }));
@@ -132,7 +132,9 @@ export class RecentBrowseTabController extends ChangeNotifier {
     logI(TAG, `handleDeleteRecord : ${rsp.result}`);
     // A tab made anew for another account (or closed) while the delete was under way: the rows it
     // named are no longer on screen, and the page now shown is not in the manage mode of the tap.
-    if (this.gone) return;
+    // So too once a back press reached the page: the host is closing it, and a toast would come
+    // up over what lies beneath.
+    if (this.gone || !stillWanted()) return;
     if (rsp.result !== 0) {
       void Toast.show(DELETE_FAILED_TOAST);
       return;

@@ -11,6 +11,8 @@ export class EventDeleteRecord {
   constructor(
     readonly resType: BROWSER_RES_TYPE,
     readonly page: RecentProvider,
+    /** Whether the page still wants the delete's outcome told (no back press reached it since the tap). */
+    readonly stillWanted: () => boolean = () => true,
   ) {}
 }
 export class EventCancelManage {

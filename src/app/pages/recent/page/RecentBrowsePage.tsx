@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BaseState } from '../../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../../common/base/base-stateful-widget';
 import { scrollPerfFeed } from '../../../../common/base/scroll-perf-feed';
-import { useAccountIdentity } from '../../../../common/base/use-account-identity';
+import { useAccountIdentity, useTapStillWanted } from '../../../../common/base/use-account-identity';
 import { assetUrl } from '../../../../common/kernel/asset-images';
 import { Broadcast } from '../../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
@@ -60,6 +60,7 @@ function RecentBrowsePageView({ state }: { state: _RecentBrowsePageState }) {
   const page = useRouteEntry();
   const [controller] = useState(() => new TabController({ length: RECENT_TABS.length }));
   const [deleteCount, setDeleteCount] = useState(0);
+  const tapStillWanted = useTapStillWanted();
   // The records are the current account's: another account (or a guest) gets its own lists, out
   // of the management mode of before.
   const account = useAccountIdentity();
@@ -104,7 +105,7 @@ function RecentBrowsePageView({ state }: { state: _RecentBrowsePageState }) {
     }
   };
   const onDelete = () => {
-    recentEventBus.fire(new EventDeleteRecord(RECENT_TABS[controller.index]!.resType, provider));
+    recentEventBus.fire(new EventDeleteRecord(RECENT_TABS[controller.index]!.resType, provider, tapStillWanted()));
     // Sent whatever the outcome, and also when the page has closed meanwhile.
     setTimeout(() => Broadcast.instance.broadcastInternal(REFRESH_RECENT_BROWSER), REFRESH_BROADCAST_DELAY_MS);
   };
