@@ -246,7 +246,7 @@ describe.each(['android', 'ios'] as const)('a push on its way on %s', (platform)
     const second = FENavigator.pushesLanded()!;
     await vi.waitFor(() => expect(pushed()).toHaveLength(1));
     answer();
-    expect(await Promise.all([first, second])).toEqual(['host-page', undefined]);
+    expect(await Promise.all([first, second])).toEqual(['host-page', 'host-page-taken']);
   });
 
   it('a push answered before a wait began tells that wait nothing', async () => {

@@ -38,7 +38,12 @@ const onItsWay = new Set<Promise<void>>();
  * view shown since it left opened a page of the host's own (login, pay, a web page, …), which
  * lies over the module and takes the back presses.
  */
-export type PushLanding = 'host-page' | 'host-view';
+/**
+ * Where the last push answered during a press's wait left the user: a page of the host's, a host
+ * view, or a page of the host's whose press an earlier waiting press took (something opened, and
+ * this press goes to what is on top in the module).
+ */
+export type PushLanding = 'host-page' | 'host-view' | 'host-page-taken';
 
 /** Host views the host has put on stage so far: a push that saw none shown opened a page of the host. */
 let hostViewsShown = 0;
@@ -202,7 +207,8 @@ export class FENavigator {
    * page, for what was on top then, and it belongs to what the user has on top by now. It settles
    * with what the push answered last during the wait left on top (nothing when none was answered:
    * the openings failed, or the wait reached its limit). A page of the host's own is the first
-   * waiting press's only: a second press sent with it was meant for what lies beneath that page.
+   * waiting press's only: a second press sent with it was meant for what lies beneath that page,
+   * and learns that it was taken.
    */
   static pushesLanded(): Promise<PushLanding | undefined> | null {
     if (onItsWay.size === 0) return null;
@@ -219,7 +225,8 @@ export class FENavigator {
       .finally(() => clearTimeout(timer))
       .then(() => {
         const last = lastLanding;
-        if (last === null || last.n <= since || last.claimed) return undefined;
+        if (last === null || last.n <= since) return undefined;
+        if (last.claimed) return 'host-page-taken';
         if (last.landing === 'host-page') last.claimed = true;
         return last.landing;
       });

@@ -773,6 +773,26 @@ describe('a back press sent with the close a page made of its own view', () => {
     await flushBridge();
     expect([toHost.filter((c) => c.method === 'platformGoBack').length, navigatorCalls, pressed]).toEqual([0, ['dismiss'], true]);
   });
+  it('on iOS, a dialog\'s close whose follow-up opens a page of the host\'s, two presses sent with it: the first is the host\'s, the second closes the view beneath', async () => {
+    const navigatorCalls = await mountRecordingNavigator();
+    let answerDismiss!: () => void;
+    fake.modules.Navigator!.dismiss = () => new Promise((resolve) => (answerDismiss = () => resolve(true)));
+    fake.modules.Navigator!.push = () => null;
+    await add('A', [{ routeName: 'a' }]);
+    await add('D', [{ routeName: 'leaves_later' }]);
+    await select('D');
+    await settle();
+    void dismissCallback(leavingPage, () => void FENavigator.push('quenloedu://openpage/coursemanage'));
+    const presses = Promise.all([host.invoke(NAVIGATION_CHANNEL, 'popRoute', null), host.invoke(NAVIGATION_CHANNEL, 'popRoute', null)]);
+    await flushBridge();
+    await call('removeHostView', { hostViewName: 'D' });
+    await select('A');
+    await act(async () => answerDismiss());
+    let pressed: StandardValue[] = [];
+    await act(async () => void (pressed = await presses));
+    await flushBridge();
+    expect([pressed, toHost.filter((c) => c.method === 'platformGoBack').length, navigatorCalls]).toEqual([[false, true], 1, []]);
+  });
 });
 
 describe('a view made anew under the name of one whose close went to the host', () => {

@@ -451,7 +451,8 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     // A press that comes while the view on top closes itself (its ✕ or dim, its back arrow, its
     // action) came with the tap that closed it, and asks for that close: it is used by it. The
     // close may be an opening's wait as well (iOS dismisses a dialog before what its tap opens):
-    // when the tap opened something, the press goes to that.
+    // when the tap opened something, the press goes to that, and a second press sent with it to
+    // what is on top in the module.
     const selfClose = this.closing !== null && !this.closing.byPress && this.closing.name === this.model.currentHostView;
     const opening = FENavigator.pushesLanded();
     const landing = opening ? await opening : undefined;
@@ -462,7 +463,6 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     // the host's next view, and goes to what is on top there. A third press sent with them finds
     // the second's close of that next view on its way, and waits again.
     for (let closing = this.closing; closing && closing.name === this.model.currentHostView; closing = this.closing) {
-      if (!closing.byPress) return true;
       await closing.gone;
       // The host kept the view: the press came for a close already made, and is used by it.
       if (this.model.currentHostView === closing.name) return true;
