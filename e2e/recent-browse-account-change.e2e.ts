@@ -24,6 +24,18 @@ async function openRecent(page: Page): Promise<Locator> {
   return root;
 }
 
+/** `account` logged in, the page opened in manage mode with its first record chosen. */
+async function firstRecordChosen(page: Page, account: string): Promise<Locator> {
+  await page.evaluate((id) => window.devhost.login(id), account);
+  const root = await openRecent(page);
+  await expect.poll(() => cells(root).count(), { timeout: limit(15000) }).toBeGreaterThan(2);
+  await idle(page);
+  await root.getByText('管理', { exact: true }).click();
+  await cells(root).nth(0).click();
+  await expect.poll(() => root.getByTestId('recent-delete-bar').textContent()).toBe('删除 (1)');
+  return root;
+}
+
 async function deleteRequests(since: number): Promise<number> {
   return (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('DelUserBrowserRecord')).length;
 }
@@ -35,13 +47,7 @@ describe.each([
   it('a delete of the account before, answered after the switch, leaves the next account\'s page as it opened', async () => {
     const page = await suite.openDevhost(platform, { home: false });
     try {
-      await page.evaluate((id) => window.devhost.login(id), first);
-      const root = await openRecent(page);
-      await expect.poll(() => cells(root).count(), { timeout: limit(15000) }).toBeGreaterThan(2);
-      await idle(page);
-      await root.getByText('管理', { exact: true }).click();
-      await cells(root).nth(0).click();
-      await expect.poll(() => root.getByTestId('recent-delete-bar').textContent()).toBe('删除 (1)');
+      const root = await firstRecordChosen(page, first);
 
       const since = Date.now();
       await suite.fault('DelUserBrowserRecord', { holdMs: 60000 });
@@ -70,13 +76,7 @@ describe.each([
     try {
       // The host's tunnel carries the request, so its answer can be held by the host's own clock.
       await page.evaluate(() => window.devhost.setRemoteConfig({ tiny_to_https_request_control: '{"enable":"0"}' }));
-      await page.evaluate((id) => window.devhost.login(id), first);
-      const root = await openRecent(page);
-      await expect.poll(() => cells(root).count(), { timeout: limit(15000) }).toBeGreaterThan(2);
-      await idle(page);
-      await root.getByText('管理', { exact: true }).click();
-      await cells(root).nth(0).click();
-      await expect.poll(() => root.getByTestId('recent-delete-bar').textContent()).toBe('删除 (1)');
+      const root = await firstRecordChosen(page, first);
 
       const late = () =>
         page.evaluate(() => window.devhost.log().some((e) => e.title === 'callNative Sorel.send' && e.text.includes('DelUserBrowserRecord') && (e.answer ?? '').includes('5 秒后应答')));
