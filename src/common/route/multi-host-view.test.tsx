@@ -635,10 +635,13 @@ describe('a back press while the close of the view on top is on its way to the h
     expect([closes(), pressed]).toEqual([2, true]);
   });
 
-  it('three presses sent at once over three views close them one by one, newest first, never one view twice', async () => {
+  it.each([
+    ['a', 'a page'],
+    ['menu_page', 'a page that hears the press reach it'],
+  ])('three presses sent at once over three views close them one by one, newest first, never one view twice; the middle one %s (%s)', async (middle) => {
     await mount();
     await add('A', [{ routeName: 'a' }]);
-    await add('B', [{ routeName: 'a' }]);
+    await add('B', [{ routeName: middle }]);
     await add('C', [{ routeName: 'a' }]);
     await select('C');
     await settle();

@@ -28,7 +28,7 @@ import { MultiHostModel } from './multi-host-model';
 import { PageErrorBoundary } from './page-error-boundary';
 import { PagePopManager } from './page-pop-manager';
 import { AppFacts } from '../native/app-facts';
-import { FENavigator } from '../native/fe-navigator';
+import { FENavigator, type PushLanding } from '../native/fe-navigator';
 import { HOST_METHOD_TIMEOUT_MS } from '../channel/host-call-limits';
 import { EduNavigatorObserver } from '../monitor/edu-navigator-observer';
 import type { RouteArguments, RouteTable } from './route-table';
@@ -441,7 +441,24 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
    * sheet, a popup) closes; otherwise the per-route vetoes are asked, then the current navigator
    * pops (on a first page the host is asked to close the view).
    */
-  async onBackPress(): Promise<boolean> {
+  onBackPress(): Promise<boolean> {
+    const selfClose = this.closing !== null && !this.closing.byPress && this.closing.name === this.model.currentHostView;
+    const opening = FENavigator.pushesLanded();
+    // Presses are taken one after another, as the host sent them: two that went on together to
+    // the view on top would both reach its first page before either's close was noted, and the
+    // second would be used by the first one's close instead of closing what lies beneath.
+    const taken = this.pressesBefore.then(() => this.takeBackPress(selfClose, opening));
+    this.pressesBefore = taken.then(
+      () => undefined,
+      () => undefined,
+    );
+    return taken;
+  }
+
+  /** The presses before the newest one, settled once each has been taken. */
+  private pressesBefore: Promise<void> = Promise.resolve();
+
+  private async takeBackPress(selfClose: boolean, opening: Promise<PushLanding | undefined> | null): Promise<boolean> {
     // A press right after a tap that opened a page or a dialog through the host, which the host
     // sent before that opening reached it: taken now it would close the page beneath, and the new
     // one would come up over whatever is left. It waits for the opening, and goes to what is on
@@ -453,8 +470,6 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     // close may be an opening's wait as well (iOS dismisses a dialog before what its tap opens):
     // when the tap opened something, the press goes to that, and a second press sent with it to
     // what is on top in the module.
-    const selfClose = this.closing !== null && !this.closing.byPress && this.closing.name === this.model.currentHostView;
-    const opening = FENavigator.pushesLanded();
     const landing = opening ? await opening : undefined;
     if (landing === 'host-page') return false;
     if (selfClose && landing === undefined) return true;
