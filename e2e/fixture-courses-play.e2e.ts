@@ -60,7 +60,21 @@ describe('every fixture course', () => {
     await row.click();
     lastTap = Date.now();
     const box = root.getByTestId('edu-player-box');
-    await expect.poll(async () => ((await box.count()) ? box.getAttribute('data-status') : null), { timeout: limit(15_000) }).toBe('playing');
+    try {
+      await expect.poll(async () => ((await box.count()) ? box.getAttribute('data-status') : null), { timeout: limit(15_000) }).toBe('playing');
+    } catch (e) {
+      // Which word paused or held the lesson: the page's lifecycle and player lines say, the
+      // failure alone only that it did not play.
+      const log = await page
+        .evaluate(() =>
+          window.devhost
+            .log()
+            .slice(-40)
+            .map((l) => `${l.direction} ${l.channel} ${l.title} ${l.text.slice(0, 200)}`),
+        )
+        .catch((err: unknown) => [String(err)]);
+      throw new Error(`${String(e)}\nthe last host and module lines:\n${log.join('\n')}`);
+    }
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
   });
 });
