@@ -1,7 +1,7 @@
 // Every fixture course plays: for each course with a video task in a term that has not ended (nor,
 // for a training camp, one whose training is still to begin: its lessons open with the training,
 // and the page says "该学习任务暂未开启，请耐心等待~"), the first such task is opened on the course
-// task page by a learner who holds the term, and its player reaches playing. (An ended term tells the learner it can no longer be studied: its videos
+// task page by a learner who holds the term, and its player reaches playing (a supervised lesson's sign-in pauses it right after). (An ended term tells the learner it can no longer be studied: its videos
 // are signed like every other, as the emulator's own tests show.)
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
@@ -57,11 +57,23 @@ describe('every fixture course', () => {
     // A pinned header may cover the upper part of the list: the row is brought below it first.
     await bringRowBelowHeader(root, taskId);
     await page.waitForTimeout(Math.max(0, lastTap + CLICK_WINDOW_MS + 50 - Date.now()));
+    // Whether the player ever reached playing, as the page sets it: a supervised lesson's sign-in
+    // pauses it a moment after it starts, too soon for a look now and then on a busy machine.
+    await root.evaluate((el) => {
+      const seen = { playing: false };
+      (el as HTMLElement & { playedOnce?: { playing: boolean } }).playedOnce = seen;
+      const look = () => {
+        if (el.querySelector('[data-testid="edu-player-box"][data-status="playing"]')) seen.playing = true;
+      };
+      new MutationObserver(look).observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-status'] });
+    });
     await row.click();
     lastTap = Date.now();
     const box = root.getByTestId('edu-player-box');
     try {
-      await expect.poll(async () => ((await box.count()) ? box.getAttribute('data-status') : null), { timeout: limit(15_000) }).toBe('playing');
+      await expect
+        .poll(async () => ((await root.evaluate((el) => (el as HTMLElement & { playedOnce?: { playing: boolean } }).playedOnce?.playing === true)) ? 'playing' : (await box.count()) ? box.getAttribute('data-status') : null), { timeout: limit(15_000) })
+        .toBe('playing');
     } catch (e) {
       // Which word paused or held the lesson: the page's lifecycle and player lines say, the
       // failure alone only that it did not play.
