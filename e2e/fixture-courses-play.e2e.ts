@@ -62,10 +62,11 @@ describe('every fixture course', () => {
     await root.evaluate((el) => {
       const seen = { playing: false };
       (el as HTMLElement & { playedOnce?: { playing: boolean } }).playedOnce = seen;
-      const look = () => {
-        if (el.querySelector('[data-testid="edu-player-box"][data-status="playing"]')) seen.playing = true;
+      // A status changed again before the records are read shows as the record's old value.
+      const look = (records: MutationRecord[]) => {
+        if (records.some((r) => r.oldValue === 'playing') || el.querySelector('[data-testid="edu-player-box"][data-status="playing"]')) seen.playing = true;
       };
-      new MutationObserver(look).observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-status'] });
+      new MutationObserver(look).observe(el, { subtree: true, childList: true, attributes: true, attributeOldValue: true, attributeFilter: ['data-status'] });
     });
     await row.click();
     lastTap = Date.now();
