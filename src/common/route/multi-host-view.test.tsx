@@ -1001,6 +1001,30 @@ describe('the stage of a view\'s pages', () => {
     expect(onStage()).toEqual([true, undefined]);
     expect(isNavigatorOnStage(new NavigatorController())).toBeUndefined();
   });
+
+  // The host closes a dialog's view by removing it and then selecting what lay beneath: the page
+  // the dialog was opened over is what the user sees meanwhile, not a page left for another.
+  it.each([
+    ['the view beneath is selected again', 'B', [false, true]],
+    ['another view is selected', 'A', [true, false]],
+  ])('stays on stage beneath a dialog view the host removed, until the next selection: %s', async (_n, next, after) => {
+    await mount();
+    await add('A', [{ routeName: 'stage_probe', args: { probe: 'A' } }]);
+    await add('B', [{ routeName: 'stage_probe', args: { probe: 'B' } }]);
+    await select('A');
+    await select('B');
+    await add('D', [{ routeName: 'share_dialog' }]);
+    await select('D');
+    const onStage = () => ['A', 'B'].map((n) => isNavigatorOnStage(probes.get(n)));
+    await call('removeHostView', { hostViewName: 'D' });
+    expect(onStage()).toEqual([false, true]);
+    await select(next);
+    expect(onStage()).toEqual(after);
+    // A view removed while not selected leaves the selection's stage as it is.
+    await add('E', [{ routeName: 'share_dialog' }]);
+    await call('removeHostView', { hostViewName: 'E' });
+    expect(onStage()).toEqual(after);
+  });
 });
 
 describe('routes the table lacks', () => {

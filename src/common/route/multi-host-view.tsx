@@ -201,7 +201,7 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     // The pages learn whether their view is on stage from the selection itself, not from a redraw
     // that may come after the host's word of what the user sees.
     this.removeStage = addNavigatorStage((navigator) => {
-      for (const entry of this.hostViews.values()) if (entry.navigator === navigator) return this.drawnHostViews().includes(entry.name);
+      for (const entry of this.hostViews.values()) if (entry.navigator === navigator) return this.onStageNames().includes(entry.name);
       return undefined;
     });
   }
@@ -271,6 +271,23 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
       top = below;
     }
     return drawn;
+  }
+
+  /**
+   * What was drawn beneath the selected view when the host removed it, until the host selects the
+   * next one: the host removes a closed view first and then selects what lay beneath it, which
+   * the user sees meanwhile (a dialog's own close leaves the page it was opened over in sight).
+   */
+  private drawnBeneathRemoved: string[] | null = null;
+
+  /**
+   * The host views the user sees, as the pages ask it: those drawn, or, between the removal of
+   * the selected view and the next selection, those that were drawn beneath it.
+   */
+  private onStageNames(): string[] {
+    const current = this.model.currentHostView;
+    if (this.drawnBeneathRemoved !== null && current !== null && !this.hostViews.has(current)) return this.drawnBeneathRemoved;
+    return this.drawnHostViews();
   }
 
   /** A host view's stack changed: when it turns opaque or see-through, the views below follow. */
@@ -359,6 +376,7 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     entry.unobserve?.();
     // A view removed before it was selected: there is nothing left to close.
     this.dropClose(entry.id);
+    if (name === this.model.currentHostView) this.drawnBeneathRemoved = this.drawnHostViews().filter((n) => n !== name);
     this.seeThrough.delete(entry.id);
     this.hostViews.delete(name);
     this.stageOrder = this.stageOrder.filter((n) => n !== name);
@@ -377,6 +395,7 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     // it. A view shown for the first time is a push's, whichever lands first.
     const closeLanding = this.closing !== null && this.closing.name !== name && this.stageOrder.includes(name);
     this.stageOrder = [...this.stageOrder.filter((n) => n !== name), name];
+    this.drawnBeneathRemoved = null;
     if (!closeLanding) FENavigator.hostViewShown();
     this.model.update(name, entry.routeString);
     if (this.closing && this.closing.name !== name) this.closing.settle();
