@@ -4,7 +4,7 @@
 // logs out shows the guest the app's settings (the scholarship column, the push guide) as a plan
 // opened then does. A removal the service answers only after a switch toasts nothing over the
 // next account's plan, nor one it answers after back closed the plan over the page beneath, nor one it
-// answers after back left 学习 for 首页 with the plan kept in its tab. The service remembers removals per user, so the file runs its own emulator.
+// answers after back or the tab bar's 首页 left 学习 for 首页 with the plan kept in its tab. The service remembers removals per user, so the file runs its own emulator.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hostViewGone, moduleFrame, openHostView, passTapWindow, waitIdleBut } from './support/browser';
@@ -160,8 +160,8 @@ describe.each(['android', 'ios'] as const)('a removal answered after back closed
   });
 });
 
-describe.each(['android', 'ios'] as const)('a removal answered after back left 学习 for 首页 on %s', (platform) => {
-  it('toasts nothing over 首页; 学习 chosen again shows the plan with its row and nothing toasted', async () => {
+describe.each(['android', 'ios'] as const)('a removal answered after 学习 was left for 首页 on %s', (platform) => {
+  it.each(['back', "the tab bar's 首页"] as const)('left by %s: toasts nothing over 首页; 学习 chosen again shows the plan with its row and nothing toasted', async (how) => {
     const page = await suite.openDevhost(platform, { clock: true });
     const tab = (label: string) => page.getByTestId('host-tab-bar').getByRole('button', { name: label, exact: true });
     try {
@@ -180,7 +180,8 @@ describe.each(['android', 'ios'] as const)('a removal answered after back left �
         async () => {
           await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(10000) }).toBe('TAB_plan');
           await waitIdleBut(page, ['CourseMask']);
-          await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+          if (how === 'back') await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+          else await tab('首页').click();
           await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(10000) }).toBe('H1');
           await waitIdleBut(page, ['CourseMask']);
         },

@@ -8,7 +8,8 @@ import { logI } from '../../../../common/kernel/logger';
 import { addPostFrameCallback } from '../../../../common/monitor/post-frame';
 import { AppUtil } from '../../../../common/native/app-util';
 import { useListenableValue } from '../../../../platform/change-notifier';
-import { useBackReachesPage } from '../../../../platform/navigator';
+import { isNavigatorOnStage } from '../../../../platform/drawn';
+import { useBackReachesPage, useRouteEntry } from '../../../../platform/navigator';
 import { quietWork } from '../../../../platform/quiet-work';
 import type { LoadStatus } from '../../../../platform/refresh-footer';
 import { ScrollConfiguration, useScrollViewportStyle } from '../../../../platform/scroll-configuration';
@@ -196,7 +197,8 @@ function PageBody({ controller }: { controller: SchedulePageController }) {
 
 function SchedulePageView() {
   const model = ScheduleModuleProvider.use();
-  const [controller] = useState(() => new SchedulePageController(model));
+  const navigator = useRouteEntry()?.navigator;
+  const [controller] = useState(() => new SchedulePageController(model, () => isNavigatorOnStage(navigator) !== false));
   // Before the first frame is painted: the start's host reads and first requests are then on
   // their way while the loading view paints, not behind it.
   useLayoutEffect(() => {

@@ -469,3 +469,30 @@ describe('a removal whose answer comes in after back left its plan kept in its t
     c.dispose();
   });
 });
+
+describe('a removal whose answer comes in while the tab bar shows another tab', () => {
+  it('tells nothing while the plan is off stage and tells again once it is back, the row dropped either way', async () => {
+    Object.assign(AccountManager.instance, { accountType: 0, unum: '100' });
+    const answered = deferred<boolean>();
+    vi.spyOn(ScheduleCourseFetcher, 'deleteCourse').mockReturnValue(answered.promise);
+    let onStage = true;
+    const m = new ScheduleModule();
+    const c = new SchedulePageController(m, () => onStage);
+    m.setPayCourse([course('11'), course('12')]);
+    c.registerBroadcast();
+    Broadcast.instance.broadcastInternal('delete_course', { scheduleType: 1, payType: 2, courseId: '11', termId: '911', courseType: 0, planPage: c.planPage });
+    await new Promise((r) => setTimeout(r, 0));
+    const tellable = vi.mocked(ScheduleCourseFetcher.deleteCourse).mock.calls[0]![2]!;
+    expect(tellable()).toBe(true);
+    onStage = false;
+    expect(tellable()).toBe(false);
+    onStage = true;
+    expect(tellable()).toBe(true);
+    onStage = false;
+    answered.resolve(true);
+    await new Promise((r) => setTimeout(r, 0));
+    await idle.whenIdle();
+    expect(m.payCourse?.map((e) => e.contentId)).toEqual(['12']);
+    c.dispose();
+  });
+});

@@ -105,7 +105,15 @@ export class SchedulePageController extends ChangeNotifier {
   /** The end of the pull-down refresh (the header's completion). */
   onRefreshEnded: (() => void) | null = null;
 
-  constructor(readonly model: ScheduleModule) {
+  /**
+   * `onStage`: the page is what the user sees (its host view on stage, or beneath its own dialog's
+   * view while that one shows or closes), not kept off stage while the host's tab bar shows another
+   * tab or a page opened over it.
+   */
+  constructor(
+    readonly model: ScheduleModule,
+    private readonly onStage: () => boolean = () => true,
+  ) {
     super();
   }
 
@@ -411,10 +419,12 @@ export class SchedulePageController extends ChangeNotifier {
       // switch leaves the next account's plan, which may list the same course, as it is, and
       // toasts nothing over it. Nor does one that comes after back left this page toast over
       // what shows then: the page beneath, or the first tab while the host keeps the plan in its
-      // own; the rows still drop here and on the other plan pages.
+      // own; the rows still drop here and on the other plan pages. The host's tab bar leaves the
+      // plan for another tab without a back press: an answer that comes while that tab shows
+      // toasts nothing either.
       const stillAsker = AccountManager.instance.stillCurrent();
       const backs = this.backsReached;
-      const tellable = () => !this.disposedPage && this.backsReached === backs && stillAsker();
+      const tellable = () => !this.disposedPage && this.backsReached === backs && stillAsker() && this.onStage();
       const scheduleType = intOf(data, 'scheduleType');
       const payType = intOf(data, 'payType');
       if (payType === PAY_TYPE_PAID || scheduleType === TYPE_COURSES) {
