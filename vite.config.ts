@@ -125,7 +125,9 @@ export default defineConfig({
       polyfill: false,
       // A chunk that a lazily loaded chunk needs and its importer already imports statically is in
       // before the import runs: its name in the preload table of every start-up would fetch nothing.
-      resolveDependencies: (_file, deps, { hostId, hostType }) => (hostType === 'js' ? deps.filter((d) => !chunks.loadedBefore(hostId).has(d)) : deps),
+      // Nor would the loaded chunk's own name: the import itself fetches it in the same task as the
+      // preloads start, so a chunk whose other needs are all in lists no name at all.
+      resolveDependencies: (file, deps, { hostId, hostType }) => (hostType === 'js' ? deps.filter((d) => d !== file && !chunks.loadedBefore(hostId).has(d)) : deps),
     },
     rollupOptions: {
       // Class names appear in lifecycle logs and monitor scene names; function names are not
