@@ -1,9 +1,9 @@
 // Animated values driven by display frames: the curves the toolkit names, a frame driver that
-// tests replace with a fake clock, a listenable real that animates towards a target, and a
-// controller that runs from 0 to 1 or back over a duration (routes' entry and exit).
+// tests replace with a fake clock and a listenable real that animates towards a target. The
+// controller that runs from 0 to 1 or back over a duration is animation-controller.ts's: only
+// views opened after the first page paints use it.
 
 import { ChangeNotifier } from './change-notifier';
-import { idle } from './idle';
 
 export type Curve = (t: number) => number;
 
@@ -292,96 +292,6 @@ export const frameTick: Tick = (cb) => {
   const id = setTimeout(cb, 16);
   return () => clearTimeout(id);
 };
-
-function now(): number {
-  return typeof performance !== 'undefined' ? performance.now() : Date.now();
-}
-
-export class AnimationController extends ChangeNotifier {
-  private _value = 0;
-  private _status: AnimationStatus = 'dismissed';
-  private from = 0;
-  private to = 0;
-  private startedAt = 0;
-  private cancelTick: (() => void) | null = null;
-  private endWork: (() => void) | null = null;
-
-  constructor(readonly durationMs: number) {
-    super();
-  }
-
-  get value(): number {
-    return this._value;
-  }
-
-  get status(): AnimationStatus {
-    return this._status;
-  }
-
-  get isAnimating(): boolean {
-    return this.cancelTick !== null;
-  }
-
-  forward(): void {
-    this.run(1, 'forward');
-  }
-
-  reverse(): void {
-    this.run(0, 'reverse');
-  }
-
-  private run(target: number, status: AnimationStatus): void {
-    if (this.isDisposed) return;
-    this.stop();
-    this.from = this._value;
-    this.to = target;
-    this._status = status;
-    this.startedAt = now();
-    this.endWork = idle.begin('AnimationController');
-    this.schedule();
-  }
-
-  private schedule(): void {
-    this.cancelTick = frameTick(() => this.tick());
-  }
-
-  private tick(): void {
-    this.cancelTick = null;
-    const span = Math.abs(this.to - this.from);
-    const total = this.durationMs * span;
-    const t = total <= 0 ? 1 : Math.min(1, (now() - this.startedAt) / total);
-    this._value = this.from + (this.to - this.from) * t;
-    if (t >= 1) {
-      this._value = this.to;
-      this._status = this.to === 1 ? 'completed' : 'dismissed';
-      this.finishWork();
-    } else {
-      this.schedule();
-    }
-    this.notifyListeners();
-  }
-
-  stop(): void {
-    this.cancelTick?.();
-    this.cancelTick = null;
-    this.finishWork();
-  }
-
-  private finishWork(): void {
-    this.endWork?.();
-    this.endWork = null;
-  }
-
-  override dispose(): void {
-    this.stop();
-    super.dispose();
-  }
-}
-
-/** The platform's fast-out-slow-in curve, cubic-bezier(0.4, 0, 0.2, 1). */
-export function fastOutSlowIn(t: number): number {
-  return Curves.fastOutSlowIn(t);
-}
 
 /** Runs `fn` after the next frame (a timer where the environment draws no frames). */
 export function afterFrame(fn: () => void): void {

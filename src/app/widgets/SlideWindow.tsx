@@ -3,7 +3,7 @@
 // is the sheet's own animation of the route's duration.
 
 import { createContext, useContext, type ReactNode } from 'react';
-import { AnimationController, fastOutSlowIn } from '../../platform/animation';
+import { AnimationController, fastOutSlowIn } from '../../platform/animation-controller';
 import { useRouteEntry, type NavigatorController, type PageRoute } from '../../platform/navigator';
 import { useViewState, ViewState } from '../../platform/view-state';
 import { edusPrint } from '../../common/kernel/print';

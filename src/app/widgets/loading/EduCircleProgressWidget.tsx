@@ -3,7 +3,7 @@
 
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { argbToCss } from '../../../platform/color';
-import { AnimationController } from '../../../platform/animation';
+import { AnimationController } from '../../../platform/animation-controller';
 
 export interface EduCircleProgressWidgetProps {
   size: number;

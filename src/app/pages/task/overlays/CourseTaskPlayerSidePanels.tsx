@@ -5,7 +5,7 @@
 // itself. The back press closes an open panel as a tap beside its rows does.
 import type { CSSProperties, ReactNode } from 'react';
 import { useListenable } from '../../../../platform/change-notifier';
-import { AnimationController } from '../../../../platform/animation';
+import { AnimationController } from '../../../../platform/animation-controller';
 import { useOverlayBack } from '../../../../platform/navigator';
 import { useViewState, ViewState } from '../../../../platform/view-state';
 import type { LessonInfo } from '../../../share/provider/lesson-info';

@@ -3,7 +3,7 @@
 // A close runs the fade backwards; the navigator removes the route once its exit is over.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AnimationController, fastOutSlowIn } from '../../../../../platform/animation';
+import { AnimationController, fastOutSlowIn } from '../../../../../platform/animation-controller';
 import { accessibleNavigation } from '../../../../../platform/accessibility';
 import type { NavigatorController, PageRoute } from '../../../../../platform/navigator';
 import { screenMetrics } from '../../../../../platform/screen-metrics';

@@ -12,7 +12,7 @@ import { MiscUtils } from '../../../../../../../common/native/misc-utils';
 import { Toast } from '../../../../../../../common/native/toast';
 import { EduRouteUtil } from '../../../../../../../common/route/edu-route-util';
 import type { RouteArguments } from '../../../../../../../common/route/route-table';
-import { AnimationController } from '../../../../../../../platform/animation';
+import { AnimationController } from '../../../../../../../platform/animation-controller';
 import { useListenableValue } from '../../../../../../../platform/change-notifier';
 import { argbToCss } from '../../../../../../../platform/color';
 import type { StandardMap } from '../../../../../../../platform/codec';
