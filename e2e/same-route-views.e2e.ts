@@ -251,6 +251,66 @@ describe.each(['android', 'ios'] as const)('a mini course feed built before it i
   });
 });
 
+// A page the host builds in a view before it shows it draws unseen: the search page's drop-list
+// view and the page views of the search and recent pages went as they drew, and the older
+// second-level page's index view too, for pages no one had seen yet, or ever saw when the host
+// removed them unshown.
+describe.each(['android', 'ios'] as const)('pages built before they are shown on %s', (platform) => {
+  const pages: Array<{ routeName: string; args: Record<string, string | number>; root: string; rows: string[] }> = [
+    { routeName: 'searchPageApp', args: {}, root: 'search-page', rows: ['search-drop-list', 'list'] },
+    { routeName: 'recent_browse', args: {}, root: 'recent-browse-page', rows: ['last_visit'] },
+    { routeName: 'secondCategoryPage', args: { id: '1101', name: '数据分析', mt: 1001 }, root: 'second-level-category-page', rows: ['cate_index'] },
+  ];
+
+  it('report their views at their showing, once; removed unshown, nothing', { timeout: limit(120_000) }, async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      // Another group than B: the older second-level page is the one built.
+      await page.evaluate(() => window.devhost.setAbValues({ edu_vorsa_cate_index_test: { testId: 'edu_vorsa_cate_index_course_A', testGrayId: 'g1' } }));
+      await idle(page);
+      for (const p of pages) {
+        const opened = Date.now();
+        const views = async () => {
+          const rows = (await analyticsTextRowsSince(suite.url, opened)).filter((r) => r.action === 'pageview');
+          return p.rows.map((id) => rows.filter((r) => r.page === id).length);
+        };
+        const none = p.rows.map(() => 0);
+        const build = async (view: string) => {
+          await page.evaluate(([v, r, a]) => window.devhost.addHostView(v, [{ routeName: r, args: a }]), [view, p.routeName, p.args] as const);
+          await frameOf(page, view).locator(`[data-testid="${p.root}"]`).waitFor({ state: 'attached', timeout: limit(15_000) });
+          await idle(page);
+        };
+
+        await build(`UNSHOWN_${p.routeName}`);
+        expect(await views(), p.routeName).toEqual(none);
+        await page.evaluate((v) => window.devhost.removeHostView(v), `UNSHOWN_${p.routeName}`);
+        await idle(page);
+        expect(await views(), p.routeName).toEqual(none);
+
+        const later = `LATER_${p.routeName}`;
+        await build(later);
+        expect(await views(), p.routeName).toEqual(none);
+        await page.evaluate((v) => window.devhost.selectHostView(v), later);
+        await expect.poll(views, { timeout: limit(15_000) }).toEqual(p.rows.map(() => 1));
+        // Away and back, and covered by another view and shown again: still its one view.
+        await awayAndBack(page);
+        await page.evaluate(() => window.devhost.selectHostView('H1'));
+        await idle(page);
+        await page.evaluate((v) => window.devhost.selectHostView(v), later);
+        await idle(page);
+        expect(await views(), p.routeName).toEqual(p.rows.map(() => 1));
+        await page.evaluate((v) => window.devhost.removeHostView(v), later);
+        await page.evaluate(() => window.devhost.selectHostView('H1'));
+        await idle(page);
+      }
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
 /** The feed's first card tapped on "去详情": its course's detail page opens. Answers its view. */
 async function detailFromFeed(page: Page, feed: string): Promise<string> {
   const card = frameOf(page, feed).locator('[data-testid="mini-course-card"][data-course-id="100001"]').first();

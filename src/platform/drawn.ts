@@ -56,3 +56,32 @@ export function isNavigatorOnStage(navigator: object | null | undefined): boolea
   }
   return undefined;
 }
+
+const navigatorStageListeners = new Set<() => void>();
+
+/** A container tells that the stage of the navigators it holds may have changed (a selection, a removal). */
+export function navigatorStagesChanged(): void {
+  for (const l of [...navigatorStageListeners]) l();
+}
+
+/**
+ * Runs `run` once, when `navigator`'s pages are on stage: at once when they are now (or when no
+ * container holds the navigator: a page shown alone), else at the selection that puts them there.
+ * A host may build a view well before it shows it, or remove it unshown: what a page reports of
+ * being seen waits for that. Answers the cancel (a page gone before it was shown sends nothing).
+ */
+export function whenOnStage(navigator: object | null | undefined, run: () => void): () => void {
+  if (isNavigatorOnStage(navigator) !== false) {
+    run();
+    return () => undefined;
+  }
+  const check = () => {
+    if (isNavigatorOnStage(navigator) !== true) return;
+    navigatorStageListeners.delete(check);
+    run();
+  };
+  navigatorStageListeners.add(check);
+  return () => {
+    navigatorStageListeners.delete(check);
+  };
+}

@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { channelRegistry } from '../../platform/channels';
 import type { StandardValue } from '../../platform/codec';
-import { addNavigatorStage } from '../../platform/drawn';
+import { addNavigatorStage, navigatorStagesChanged } from '../../platform/drawn';
 import { idle } from '../../platform/idle';
 import { Navigator, NavigatorController, type PageRoute } from '../../platform/navigator';
 import { NativeChannel } from '../channel/native-channel';
@@ -185,6 +185,31 @@ describe('report context and page view', () => {
     expect(reports).toEqual(
       count ? [expect.objectContaining({ action: 'pageview', page: 'course', urlPage: 'home', urlModule: 'feed', urlPosition: '', urlTestId: '', urlSessionFlowId: '' })] : [],
     );
+  });
+
+  // The host may build a view well before it selects it, or remove it unshown.
+  it.each<[string, Array<'selected' | 'covered' | 'removed'>, number]>([
+    ['shown later: at its selection, once', ['selected', 'covered', 'selected'], 1],
+    ['removed unshown', ['removed'], 0],
+  ])('a page built in a view off stage reports its view %s', async (_name, steps, count) => {
+    let onStage: boolean | undefined = false;
+    let navigator: object | null = null;
+    const off = addNavigatorStage((n) => (n === navigator ? onStage : undefined));
+    try {
+      const shown = show(new DemoPage({ routeName: 'searchPageApp' }, { autoReport: true }));
+      navigator = shown.navigator;
+      await afterFrames();
+      expect(reports).toEqual([]);
+      for (const step of steps) {
+        if (step === 'removed') shown.unmount();
+        onStage = step === 'removed' ? undefined : step === 'selected';
+        navigatorStagesChanged();
+        await afterFrames();
+      }
+      expect(reports.filter((r) => r.action === 'pageview')).toHaveLength(count);
+    } finally {
+      off();
+    }
   });
 });
 

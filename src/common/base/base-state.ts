@@ -7,6 +7,7 @@ import { LruMap } from '../kernel/lru-map';
 import type { ReactNode } from 'react';
 import { isStandardMap, type StandardValue } from '../../platform/codec';
 import type { NavigatorController, PageRoute } from '../../platform/navigator';
+import { whenOnStage } from '../../platform/drawn';
 import { ViewState } from '../../platform/view-state';
 import { Broadcast, type BroadcastListener } from '../kernel/broadcast';
 import { DebugSetting } from '../kernel/debug-setting';
@@ -109,6 +110,8 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
   private sightShown = false;
   private firstShowing = false;
   private readonly lifecycleListener: BroadcastListener = (data) => this.onLifecycle(data);
+  /** Drops the page-view report still waiting for the page's view to be shown. */
+  private stopPageView: () => void = () => undefined;
 
   get widget(): W {
     return this.props.widget;
@@ -188,7 +191,9 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
       if (!this.mounted) return;
       logD('addPostFrameCallback', 'first frame render finish');
       if (this.widget.reportExtraInfo) this.widget.reportExtraInfo.page = this.getPage();
-      if (this.isAutoReport()) void withAutoReport((mgr) => mgr.autoPageReport(this.widget));
+      // A page the host builds before it shows its view reports its view at that showing, and
+      // nothing when the view goes unshown: no one saw it draw.
+      if (this.isAutoReport()) this.stopPageView = whenOnStage(this.props.navigator, () => void withAutoReport((mgr) => mgr.autoPageReport(this.widget)));
       // The report set-up comes after the first frame: the page's later events go out at once.
       else void withAutoReport(() => undefined);
     });
@@ -197,6 +202,7 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
 
   /** Subclasses that override it call `super.dispose()`. */
   override dispose(): void {
+    this.stopPageView();
     Broadcast.instance.removeBroadcast(APP_LIFE_CYCLE_STATE, this.lifecycleListener);
     const leakKit = ApmKitManager.getKit(MEMORY_LEAK_KIT);
     if (leakKit) {

@@ -11,7 +11,7 @@ import { releaseHostCalls } from '../../platform/boot';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../platform/codec';
 import { initialRouteNames, Navigator, NavigatorController, type LeaveKind, type PageRoute } from '../../platform/navigator';
 import { createProvider } from '../../platform/provider';
-import { addNavigatorStage, stageChanged } from '../../platform/drawn';
+import { addNavigatorStage, navigatorStagesChanged, stageChanged } from '../../platform/drawn';
 import { cutForLog } from '../../platform/mask';
 import { screenMetrics } from '../../platform/screen-metrics';
 import { setPopRouteHandler } from '../../platform/system-navigation';
@@ -295,7 +295,10 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     const now = isSeeThrough(entry.navigator);
     if (this.seeThrough.get(entry.id) === now) return;
     this.seeThrough.set(entry.id, now);
-    if (this.model.currentHostView !== null && this.drawnHostViews().length > 0) eduSetState(this);
+    if (this.model.currentHostView !== null && this.drawnHostViews().length > 0) {
+      navigatorStagesChanged();
+      eduSetState(this);
+    }
   }
 
   /**
@@ -380,6 +383,7 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     this.seeThrough.delete(entry.id);
     this.hostViews.delete(name);
     this.stageOrder = this.stageOrder.filter((n) => n !== name);
+    navigatorStagesChanged();
     eduSetState(this);
   }
 
@@ -398,6 +402,7 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     this.drawnBeneathRemoved = null;
     if (!closeLanding) FENavigator.hostViewShown();
     this.model.update(name, entry.routeString);
+    navigatorStagesChanged();
     if (this.closing && this.closing.name !== name) this.closing.settle();
     const waiting = this.closeOnSelect.get(entry.id);
     if (waiting) {

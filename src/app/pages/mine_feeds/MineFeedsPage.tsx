@@ -88,6 +88,10 @@ export class MineFeedsPageState extends BaseState<MineFeedsPage> {
     return MINE_FEEDS_PAGE;
   }
 
+  override isAutoReport(): boolean {
+    return true;
+  }
+
   override initState(): void {
     super.initState();
     logD(TAG, 'initState');

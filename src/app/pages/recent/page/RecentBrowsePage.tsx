@@ -182,6 +182,10 @@ class _RecentBrowsePageState extends BaseState<RecentBrowsePage> {
     return RECENT_BROWSE_PAGE;
   }
 
+  override isAutoReport(): boolean {
+    return true;
+  }
+
   build(): ReactNode {
     return <RecentBrowsePageView state={this} />;
   }

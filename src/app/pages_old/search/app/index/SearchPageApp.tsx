@@ -12,6 +12,7 @@ import { addPostFrameCallback } from '../../../../../common/monitor/post-frame';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { NativeUI } from '../../../../../common/native/native-ui';
 import { SearchChnnel } from '../../../../../common/native/search-chnnel';
+import { whenOnStage } from '../../../../../platform/drawn';
 import { TOUCH_SLOP } from '../../../../../platform/gesture-detector';
 import { idle } from '../../../../../platform/idle';
 import { screenMetrics } from '../../../../../platform/screen-metrics';
@@ -122,11 +123,16 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
   private readonly setRoot = (el: HTMLDivElement | null): void => {
     this.root = el;
   };
+  private stopDropListView: () => void = () => undefined;
   /** The page's own report values (its page name and search session) go with it. */
   private closeReportValues: (() => void) | null = null;
 
   override getPage(): string {
     return this._presenter?.searchWord ? 'search' : 'list';
+  }
+
+  override isAutoReport(): boolean {
+    return true;
   }
 
   override initState(): void {
@@ -138,8 +144,10 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
     this._presenter.isSearchEntryShown = this.isSearchEntryShown;
     this._presenter.searchWord = w.defaultSearchWord;
     this._presenter.listingWord = w.listingWord || null;
+    // Built in a view the host shows later, the drop list is seen at that showing (or never).
     addPostFrameCallback(() => {
-      if (this.mounted) SearchReport.reportSearchDropListPageView(this.pageImpressionId ?? null, w.enterFrom === 2 ? 1 : 100);
+      if (!this.mounted) return;
+      this.stopDropListView = whenOnStage(this.props.navigator, () => SearchReport.reportSearchDropListPageView(this.pageImpressionId ?? null, w.enterFrom === 2 ? 1 : 100));
     });
     SearchReport.setPageForKeyword(this._presenter.searchWord);
     this._presenter.registerSearchResult((hide, keyword) => this.onSearchResult(hide, keyword));
@@ -170,6 +178,7 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
   }
 
   override dispose(): void {
+    this.stopDropListView();
     ReportPitMixin.clean(DROP_LIST_PAGE);
     this.offTips?.();
     this.offAccountChange?.();

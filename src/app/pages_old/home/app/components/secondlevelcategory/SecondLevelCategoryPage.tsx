@@ -268,7 +268,7 @@ function NormalView({ state }: { state: SecondLevelCategoryPageState }) {
   const header = <SliverHeaderSecondCategory categoryId={state.id ?? null} searchWord={state.searchWord} onSearch={state._jumpToSearchPage} banners={banners} onBannerTap={state.onBannerTap} />;
   return (
     <div style={{ height: '100%', background: '#fff' }}>
-      <SectionContainerNew id={state.id} name={state.name} header={header} onScrollNotification={state.onScrollNotification} />
+      <SectionContainerNew id={state.id} name={state.name} header={header} onScrollNotification={state.onScrollNotification} navigator={state.props.navigator} />
     </div>
   );
 }

@@ -13,6 +13,7 @@ import { listenForScrollNotifications } from '../../../../../../common/kernel/qu
 import { addPostFrameCallback } from '../../../../../../common/monitor/post-frame';
 import { AppUtil } from '../../../../../../common/native/app-util';
 import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
+import { whenOnStage } from '../../../../../../platform/drawn';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import { CircularProgressIndicator } from '../../../../../widgets/ActivityIndicator';
 import { imageMemoryCache } from '../../../../../widgets/image/image-memory-cache';
@@ -66,6 +67,8 @@ export interface SectionContainerProps {
   header?: ReactNode;
   /** Every vertical scroll notification of the scroll view, for the page's own use. */
   onScrollNotification?: (n: ScrollNotification, offset: number) => void;
+  /** The page's navigator (its host view): the index is seen once that is shown. */
+  navigator?: object | null;
 }
 
 type FetchStatus = 'fetching' | 'failed' | 'loaded';
@@ -79,6 +82,7 @@ export class SectionContainerState extends ViewState<SectionContainerProps> {
   readonly courseCustomDataMgr = new CourseCustomDataMgr();
   readonly editorOptimizationDataMgr = new EditorOptimizationDataMgr();
   private fetchRun = 0;
+  private stopIndexExposure: () => void = () => undefined;
 
   readonly onCourseApply: BroadcastListener = (data) => {
     logI(TAG, `Apply  broadcast:${dataText(data)}`);
@@ -95,8 +99,9 @@ export class SectionContainerState extends ViewState<SectionContainerProps> {
   override initState(): void {
     this.setupCatId();
     const id = this.props.id;
+    // A page the host builds before it shows its view has its index seen at that showing, or never.
     addPostFrameCallback(() => {
-      if (this.mounted && id !== undefined) void HomePageReport.reportHomePageIndexExposure(id);
+      if (this.mounted && id !== undefined) this.stopIndexExposure = whenOnStage(this.props.navigator, () => void HomePageReport.reportHomePageIndexExposure(id));
     });
     this.startFetch();
     this.editorOptimizationDataMgr.onContainerChanged = () => this.setState();
@@ -109,6 +114,7 @@ export class SectionContainerState extends ViewState<SectionContainerProps> {
   }
 
   override dispose(): void {
+    this.stopIndexExposure();
     logI(TAG, `SectionContainer dispose catID:{${this.catId}}`);
     Broadcast.instance.removeBroadcast(COURSE_APPLY_BROADCAST, this.onCourseApply);
     this.editorOptimizationDataMgr.onContainerChanged = null;
