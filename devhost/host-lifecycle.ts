@@ -112,7 +112,8 @@ export interface SightHost {
  * Keeps what each host view's top page was last told and tells it what changed. A view's first
  * showing is told once its page is up (the module settled after the view was shown: a page whose
  * code is still loading would not hear it, and a task page counts its first appearance), or at the
- * latest right before the page hears that it is covered or goes.
+ * latest before another view is selected over it (a native host has told it by then, and a page
+ * takes a showing only while its view is on stage), and before it hears that it goes.
  */
 export class PageSightTeller {
   /** `firstShowDue`: the view is in sight for the first time and its page has not been told yet. */
@@ -156,6 +157,25 @@ export class PageSightTeller {
   /** Tells every page whose sight changed; calls run one after another. */
   sync(): Promise<void> {
     return this.queue(() => this.run());
+  }
+
+  /** A view in sight has not been told its first showing yet. */
+  get firstShowingDue(): boolean {
+    return [...this.told.values()].some((t) => t.firstShowDue === true);
+  }
+
+  /**
+   * Another view is about to be selected: a first showing still due is told now, while its view
+   * is on stage, so that the covering that follows the selection is the page's own.
+   */
+  beforeSelection(): Promise<void> {
+    return this.queue(async () => {
+      for (const [name, t] of [...this.told]) {
+        if (!t.firstShowDue) continue;
+        this.told.set(name, { sight: t.sight, top: t.top });
+        await this.tell(t.top, null, 'shown');
+      }
+    });
   }
 
   /** A view about to close: its page, when in sight, hears that it goes (then it is forgotten). */

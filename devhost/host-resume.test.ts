@@ -89,9 +89,10 @@ describe('what the pages in sight hear, by platform', () => {
     await views.select('P1');
     settle();
     await views.lifecycle.settled();
-    // Covered before the module settled, home hears its first showing with its covering; the
-    // detail page its own once the module settled.
-    expect(lifecycleOnly()).toEqual(['home resumed', 'home inactive', 'home paused', 'course_detail resumed']);
+    // Covered before the module settled, home hears its first showing before the selection over
+    // it, while its view is still on stage, then its covering; the detail page its own once the
+    // module settled.
+    expect(told).toEqual(['selectHostView H1', 'addHostView P1', 'home resumed', 'selectHostView P1', 'home inactive', 'home paused', 'course_detail resumed']);
   });
 
   it('the view beneath a see-through dialog view stays in sight: it hears nothing when the dialog opens or closes', async () => {

@@ -14,6 +14,7 @@ import { lifecycleSent, logMark, markShown, moduleFrame, passTapWindow } from '.
 import { openCourseTaskPage } from './support/course-task-page';
 import { showCourseDetail } from './support/course-detail-view';
 import { limit } from './support/machine-load';
+import { MINI_COURSE_LIST_PATH } from '../src/app/pages_old/course/app/minidetail/presenters/mini-course-detail-presenter';
 import { ownEmulatorSuite } from './support/own-emulator';
 
 const suite = ownEmulatorSuite({ quiet: true });
@@ -244,6 +245,35 @@ describe.each(['android', 'ios'] as const)('a mini course feed built before it i
       // The shown feed's cards end their periods as the app goes.
       expect(await viewings()).toBeGreaterThan(0);
       await page.evaluate(() => window.devhost.setAppInBackground(false));
+      await settlesAt(page, searchBars, 2);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+// A feed left for another view while its list is still on its way: the demo host told its first
+// showing only once the module settled, after the selection over it, so the feed took neither that
+// showing nor its covering, and shown again it did not report its search bar again.
+describe.each(['android', 'ios'] as const)('a mini course feed left while its list loads on %s', (platform) => {
+  it('hears its showing and its covering, and reports its search bar again when shown again', { timeout: limit(90_000) }, async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await idle(page);
+      const opened = Date.now();
+      const searchBars = () => rowsOf(opened, 'minicourse', 'exposure', 'searchbar');
+      await suite.fault(MINI_COURSE_LIST_PATH, { holdMs: limit(60_000) });
+      await page.evaluate(() => window.devhost.addHostView('FEED', [{ routeName: 'mini_course_detail', args: { courseid: '100001' } }]));
+      await page.evaluate(() => window.devhost.selectHostView('FEED'));
+      // Drawn on stage, its list held: the search bar is reported as it draws.
+      await expect.poll(searchBars, { timeout: limit(15_000) }).toBe(1);
+      await page.evaluate(() => window.devhost.selectHostView('H1'));
+      await suite.fault(MINI_COURSE_LIST_PATH, {});
+      await idle(page);
+      expect(await searchBars()).toBe(1);
+      await page.evaluate(() => window.devhost.selectHostView('FEED'));
       await settlesAt(page, searchBars, 2);
     } finally {
       await page.context().close();

@@ -151,8 +151,11 @@ export class HostViews {
 
   async select(name: string): Promise<void> {
     this.leftApp = false;
+    const over = name !== this.selected;
     this.setSelected(name);
     this.host.changed({ drawWhenQuiet: true });
+    // A view not yet told its first showing hears it before another is selected over it.
+    if (over && this.lifecycle.firstShowingDue) await this.lifecycle.beforeSelection();
     await this.send('selectHostView', { hostViewName: name });
     // The view that left the stage hears it, then the one on stage (once its page is up, the first time).
     await this.lifecycle.sync();
