@@ -14,7 +14,7 @@ import { AppUtil } from '../../../../../../common/native/app-util';
 import { pop } from '../../../../../../common/native/fe-navigator';
 import { NativeUI } from '../../../../../../common/native/native-ui';
 import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
-import { isDrawn, isNavigatorOnStage, onStageChange } from '../../../../../../platform/drawn';
+import { isDrawn, isNavigatorOnStage, isShown, onStageChange, whenOnStage } from '../../../../../../platform/drawn';
 import { useBackOnTop } from '../../../../../../platform/navigator';
 import { addPostFrameCallback } from '../../../../../../common/monitor/post-frame';
 import { SearchRouteUtil } from '../../../../../utils/search-route-util';
@@ -109,6 +109,7 @@ export class MiniCourseDetailPageAppState extends MiniCourseStatusState<MiniCour
   /** The host told the page it is covered or left ("inactive"), and not yet that it is back. */
   private inactive = false;
   private root: HTMLDivElement | null = null;
+  private stopFeedView: () => void = () => undefined;
   private offStage: () => void = () => undefined;
   private stopVodSubscription: FEEventSubscription | null = null;
   currentUnum = '';
@@ -128,7 +129,10 @@ export class MiniCourseDetailPageAppState extends MiniCourseStatusState<MiniCour
    * The search bar's exposure: after the first frame (at the first showing, for a feed the host
    * builds before it shows it), and each time the feed is shown again.
    */
-  private readonly searchExposure = new ShownAgainReport(() => MiniCourseDetailReport.reportSearchExposure());
+  private readonly searchExposure = new ShownAgainReport(
+    () => MiniCourseDetailReport.reportSearchExposure(),
+    () => isShown(this.root),
+  );
 
   override onResume(): void {
     this.searchExposure.shownAgain();
@@ -185,17 +189,21 @@ export class MiniCourseDetailPageAppState extends MiniCourseStatusState<MiniCour
       if (this.mounted) this.searchExposure.firstDrawn(isNavigatorOnStage(this.props.navigator) !== false);
     });
     MiniCourseDetailReport.startSession(AccountManager.instance.unum);
-    MiniCourseDetailReport.reportPage();
+    // A feed the host builds before it shows its view is viewed at that showing, or never.
+    this.stopFeedView = whenOnStage(this.props.navigator, () => MiniCourseDetailReport.reportPage());
     if (!this.hasSlide) void this.readSlideKey();
     Broadcast.instance.registerBroadcast(LOGIN_SUCCESS, this.loginListener);
     Broadcast.instance.registerBroadcast(LOGGED_OUT, this.logoutListener);
     this.stopVodSubscription = FEEventBus.global.on(MiniStopVodEvent, () => this.cancelItemCheck());
     this.offStage = onStageChange((root) => {
-      if (this.root && root.contains(this.root)) this.itemCheck.uncovered();
+      if (!this.root || !root.contains(this.root)) return;
+      this.itemCheck.uncovered();
+      this.searchExposure.cameOnScreen();
     });
   }
 
   override dispose(): void {
+    this.stopFeedView();
     this.cancelItemCheck();
     this.stopVodSubscription?.cancel();
     this.stopVodSubscription = null;
