@@ -208,13 +208,8 @@ describe.each(['android', 'ios'] as const)('two mini course feeds on %s', (platf
 // removed it unshown; so did its cards' viewing periods when it went.
 describe.each(['android', 'ios'] as const)('a mini course feed built before it is shown on %s', (platform) => {
   it('reports its search bar at its showing, once; one removed unshown reports nothing, its cards neither', { timeout: limit(90_000) }, async () => {
-    await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const { page, opened, searchBars } = await feedCaseStart(platform);
     try {
-      await page.evaluate(() => window.devhost.login('student-b'));
-      await idle(page);
-      const opened = Date.now();
-      const searchBars = () => rowsOf(opened, 'minicourse', 'exposure', 'searchbar');
       // The cards' viewing periods, each sent as its period ends.
       const viewings = () => rowsOf(opened, 'minicourse', 'exposure', 'minicourse');
       const build = async (view: string) => {
@@ -257,13 +252,8 @@ describe.each(['android', 'ios'] as const)('a mini course feed built before it i
 // showing nor its covering, and shown again it did not report its search bar again.
 describe.each(['android', 'ios'] as const)('a mini course feed left while its list loads on %s', (platform) => {
   it('hears its showing and its covering, and reports its search bar again when shown again', { timeout: limit(90_000) }, async () => {
-    await suite.reset();
-    const page = await suite.openDevhost(platform);
+    const { page, searchBars } = await feedCaseStart(platform);
     try {
-      await page.evaluate(() => window.devhost.login('student-b'));
-      await idle(page);
-      const opened = Date.now();
-      const searchBars = () => rowsOf(opened, 'minicourse', 'exposure', 'searchbar');
       await suite.fault(MINI_COURSE_LIST_PATH, { holdMs: limit(60_000) });
       await page.evaluate(() => window.devhost.addHostView('FEED', [{ routeName: 'mini_course_detail', args: { courseid: '100001' } }]));
       await page.evaluate(() => window.devhost.selectHostView('FEED'));
@@ -281,15 +271,42 @@ describe.each(['android', 'ios'] as const)('a mini course feed left while its li
   });
 });
 
+// The app sent to the background and brought back with a dialog's view over a feed: the feed lies
+// beneath the dim, covered for its reports, yet its search bar was reported again at once; it is
+// reported when the dialog's view is gone and the feed is on screen again.
+describe.each(['android', 'ios'] as const)('a mini course feed beneath a dialog through the background on %s', (platform) => {
+  it('reports its search bar again once the dialog is closed, not while it lies beneath', { timeout: limit(90_000) }, async () => {
+    const { page, searchBars } = await feedCaseStart(platform);
+    try {
+      await buildThenShow(page, 'FEED', 'mini_course_detail', { courseid: '100001' });
+      await settlesAt(page, searchBars, 1);
+      await page.evaluate((l) => window.devhost.openLink(l), DIALOG_LINK);
+      await expect.poll(() => selected(page), { timeout: limit(10_000) }).toMatch(/detail_certificate_dialog$/);
+      await idle(page);
+      await awayAndBack(page);
+      await settlesAt(page, searchBars, 1);
+      await page.evaluate(() => window.devhost.back());
+      await expect.poll(() => selected(page), { timeout: limit(10_000) }).toBe('FEED');
+      await settlesAt(page, searchBars, 2);
+      // Away and back with nothing over it: once more.
+      await awayAndBack(page);
+      await settlesAt(page, searchBars, 3);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
 // A page the host builds in a view before it shows it draws unseen: the search page's drop-list
-// view and the page views of the search and recent pages went as they drew, and the older
-// second-level page's index view too, for pages no one had seen yet, or ever saw when the host
+// view and the page views of the search and recent pages went as they drew, the mini course feed's
+// as it started, and the older second-level page's index view too, for pages no one had seen yet, or ever saw when the host
 // removed them unshown.
 describe.each(['android', 'ios'] as const)('pages built before they are shown on %s', (platform) => {
   const pages: Array<{ routeName: string; args: Record<string, string | number>; root: string; rows: string[] }> = [
     { routeName: 'searchPageApp', args: {}, root: 'search-page', rows: ['search-drop-list', 'list'] },
     { routeName: 'recent_browse', args: {}, root: 'recent-browse-page', rows: ['last_visit'] },
     { routeName: 'secondCategoryPage', args: { id: '1101', name: '数据分析', mt: 1001 }, root: 'second-level-category-page', rows: ['cate_index'] },
+    { routeName: 'mini_course_detail', args: { courseid: '100001' }, root: 'mini-course-page', rows: ['minicourse'] },
   ];
 
   it('report their views at their showing, once; removed unshown, nothing', { timeout: limit(120_000) }, async () => {
@@ -340,6 +357,19 @@ describe.each(['android', 'ios'] as const)('pages built before they are shown on
     }
   });
 });
+
+/**
+ * A fresh demo host of the platform with 陈子航 logged in and settled: answers the page, the time
+ * the case's counts start from, and the count of the feeds' search bar exposures since.
+ */
+async function feedCaseStart(platform: 'android' | 'ios'): Promise<{ page: Page; opened: number; searchBars: () => Promise<number> }> {
+  await suite.reset();
+  const page = await suite.openDevhost(platform);
+  await page.evaluate(() => window.devhost.login('student-b'));
+  await idle(page);
+  const opened = Date.now();
+  return { page, opened, searchBars: () => rowsOf(opened, 'minicourse', 'exposure', 'searchbar') };
+}
 
 /** The feed's first card tapped on "去详情": its course's detail page opens. Answers its view. */
 async function detailFromFeed(page: Page, feed: string): Promise<string> {
