@@ -51,11 +51,11 @@ const monitorStates = () => host.callsOf('monitor', 'report').map((a) => a.state
 describe('CategoryDataMgr.requestData', () => {
   it('answers the service’s tree and keeps it; when the service fails, answers the kept one', async () => {
     const live = await CategoryDataMgr.instance.requestData();
-    expect(live?.categoryListModel.items.map((c) => c.catId)).toEqual(['1001', '1002', '1003', '1004', '1005']);
+    expect(live?.categoryListModel.items.map((c) => c.catId)).toEqual(['1001', '1002', '1003', '1004', '1005', '1006']);
     await expect.poll(() => Settings.global.getValue(CATEGORY_DATA_STORE_KEY)).toBeInstanceOf(Uint8Array);
     emu.faults.set('GetCategoryPersonalize', { status: 500 });
     const kept = await CategoryDataMgr.instance.requestData();
-    expect(kept?.categoryListModel.items.map((c) => c.catId)).toEqual(['1001', '1002', '1003', '1004', '1005']);
+    expect(kept?.categoryListModel.items.map((c) => c.catId)).toEqual(['1001', '1002', '1003', '1004', '1005', '1006']);
     await expect.poll(monitorStates).toEqual(['start', 'start']);
   });
 
