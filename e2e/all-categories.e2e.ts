@@ -292,7 +292,7 @@ describe.each(['android', 'ios'] as const)('the all-categories page on %s', (pla
     const root = await openView(page, 'SECOND');
     // The stored categories are drawn while the service has not answered yet.
     await root.getByTestId('category-body').waitFor();
-    expect(await root.getByTestId('category-first-level-item').count()).toBe(6);
+    expect(await root.getByTestId('category-first-level-item').count()).toBe(7);
     await expect.poll(asked).toBe(before + 1);
     await setFault(CMD, {});
     await idle(page);
