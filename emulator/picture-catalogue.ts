@@ -6,7 +6,7 @@
 
 import { TEST_ACCOUNTS } from './accounts';
 import { COURSE_PACKAGES, allCourses } from './fixtures/course-data';
-import { CATEGORY_TREE } from './fixtures/category-data';
+import { CATEGORY_TREE, EXTRA_FIRST_LEVELS } from './fixtures/category-data';
 import { favArticle, favVideo, FAV_ARTICLE_COUNT, FAV_VIDEO_COUNT } from './fixtures/favourites';
 import { SERIES_VIDEO, VIDEOS as HOME_VIDEOS } from './fixtures/home';
 import { MINI_CARD_COUNT, miniCardTitle } from './fixtures/mini-course';
@@ -256,7 +256,8 @@ function build(): Map<string, PictureInfo> {
   for (const a of ARTICLES) add(map, a.id, { kind: 'cover', title: a.title, motif: 'book', video: true });
   // The long study plan's made-up courses and videos.
   for (const p of longPlanCovers()) add(map, p.name, p.video ? { kind: 'cover', title: p.title, motif: 'play', video: true } : { kind: 'cover', title: p.title, motif: motifOf(p.title) });
-  for (const first of CATEGORY_TREE) {
+  // The all-categories page's own first levels draw theirs too (one second level has no icon).
+  for (const first of [...CATEGORY_TREE, ...EXTRA_FIRST_LEVELS]) {
     add(map, first.icon, { kind: 'icon', title: first.name.split('·')[0]!, motif: motifOf(first.name) });
     for (const second of first.second) {
       add(map, second.icon, { kind: 'icon', title: second.name, motif: motifOf(second.name) });
