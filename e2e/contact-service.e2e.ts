@@ -12,14 +12,14 @@
 // closes each alone, and the page's consult still goes on after;
 // the live-room exit asks for the authorisation only after three minutes in the room (on
 // Playwright's clock), and its dialog closed with back leaves the room open and the page beneath
-// in use; and a failing configuration request toasts only where the
+// in use, also while the host still hands over the number for its authorisation; and a failing configuration request toasts only where the
 // caller has no fallback. The file changes the emulator's faults, so it runs its own emulator.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { bknOf } from '../emulator/fixtures/misc';
-import { backOnHeldClock, holdPageClock, hostViewGone, logMark, moduleFrame, passTapWindow, waitForLogLine, waitIdleBut } from './support/browser';
+import { backOnHeldClock, holdPageClock, hostViewGone, logMark, moduleFrame, passTapWindow, waitForLogLine, waitIdleBut, whileLoginCheckUnanswered } from './support/browser';
 import { openCourseDetail, showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -455,6 +455,39 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
       await expect.poll(() => frame().getByTestId('new-contact-dialog').count(), { timeout: limit(10_000) }).toBe(0);
       await expect(page.evaluate(() => window.devhostConnect.canExitLive('200011'))).resolves.toBe(true);
       await idle();
+      expect(await dialog.count()).toBe(0);
+    });
+  });
+
+  it('the live-room exit dialog closed with back while the host hands over the number: the viewer stays, the late answer closes no room, and the detail page beneath stays on top', async () => {
+    await onOwnHost(async () => {
+      await open('100001');
+      const detail = await page.evaluate(() => window.devhost.hostViews().selected);
+      // The host's record: the authorisation is the host's "storeUserPhone", left unanswered below.
+      await page.evaluate(() => window.devhostConnect.setPhoneRecord('13700001111'));
+      const room = { courseId: '100001', agencyId: '30001', touchPointId: 33, termId: '200011' };
+      await page.evaluate((r) => window.devhostConnect.initExitContactInfo(r), room);
+      await idle();
+      await page.clock.fastForward(181_000);
+      await expect(page.evaluate(() => window.devhostConnect.canExitLive('200011'))).resolves.toBe(false);
+      const dialog = frame().getByTestId('new_contact_exit_mobile_dialog');
+      await expect.poll(() => dialog.getByTestId('mobile-dialog-number').count(), { timeout: limit(10_000) }).toBe(1);
+      await idle();
+      const view = (await page.evaluate(() => window.devhost.hostViews().selected))!;
+      const closed = async () => (await recorded('MISC_UTIL', 'closeLiveRoom')).length;
+      const closedBefore = await closed();
+      await whileLoginCheckUnanswered(
+        page,
+        async () => {
+          const mark = await logMark(page);
+          await dialog.getByTestId('mobile-dialog-auth').click();
+          await expect.poll(() => page.evaluate((m) => window.devhost.log().some((e) => e.seq > m && e.title.includes('storeUserPhone')), mark), { timeout: limit(10_000) }).toBe(true);
+          await backOnHeldClock(page, view);
+        },
+        'MISC_UTIL/storeUserPhone',
+      );
+      expect(await closed()).toBe(closedBefore);
+      expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: [detail], selected: detail });
       expect(await dialog.count()).toBe(0);
     });
   });

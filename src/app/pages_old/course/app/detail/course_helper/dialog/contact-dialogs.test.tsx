@@ -395,6 +395,34 @@ describe('the live-room exit dialog', () => {
     expect(host.callsTo('MISC_UTIL.closeLiveRoom')).toHaveLength(roomCloses ? 1 : 0);
   });
 
+  // The viewer who leaves the dialog while the authorisation is answered stays in the room: the
+  // late answer closed the room under them (and the phone dialog's opened its jump link over the page).
+  const closes: Array<[string, (nav: NavigatorController) => void]> = [
+    ['back', (nav) => void act(() => nav.pop())],
+    ['the dim', () => fireEvent.click(screen.getByTestId('mobile-dialog-shade'))],
+  ];
+  it.each(closes.flatMap(([how, close]) => [true, false].map((result) => [how, result, close] as const)))('closed by %s while the authorisation is answered %s: neither the room nor a jump link follows', async (_how, result, close) => {
+    const info = saved('T4');
+    info.jumpUri = 'quenloedu://openpage/webview?url=x';
+    let answer: (v: unknown) => void = () => undefined;
+    vi.spyOn(ContactUtil, 'doContact').mockReturnValue(new Promise((r) => (answer = r)));
+    const nav = open('new_contract_exit_mobile_dialog', { termId: 'T4' });
+    await flush();
+    fireEvent.click(screen.getByTestId('mobile-dialog-auth'));
+    await vi.waitFor(() => expect(ContactUtil.doContact).toHaveBeenCalledTimes(1));
+    close(nav);
+    await flush();
+    expect(nav.stack.length).toBe(1);
+    const pushed = pushes().length;
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await act(async () => answer(result));
+    await act(async () => void vi.advanceTimersByTime(1000));
+    vi.useRealTimers();
+    await flush();
+    expect(host.callsTo('MISC_UTIL.closeLiveRoom')).toHaveLength(0);
+    expect(pushes().slice(pushed)).toEqual([]);
+  });
+
   it('"直接退出" closes the dialog and the room; there is no close icon', async () => {
     saved('T2');
     const nav = open('new_contract_exit_mobile_dialog', { termId: 'T2' });

@@ -5,7 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { BaseState } from '../../../../../../../common/base/base-state';
 import { BaseStatefulWidget } from '../../../../../../../common/base/base-stateful-widget';
 import { Broadcast } from '../../../../../../../common/kernel/broadcast';
-import { logE } from '../../../../../../../common/kernel/logger';
+import { logE, logI } from '../../../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
 import { eduSetState } from '../../../../../../../common/kernel/utils';
 import { AccountManager } from '../../../../../../../common/native/account-manager';
@@ -17,6 +17,7 @@ import { OPEN_PAGE } from '../../../../../../../common/route/link-query';
 import { LoginRouter } from '../../../../../../../common/route/login-router';
 import { isStandardMap, type StandardValue } from '../../../../../../../platform/codec';
 import { argbToCss } from '../../../../../../../platform/color';
+import { BackReachesPage } from '../../../../../../../platform/navigator';
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
 import { CourseDetailReport } from '../../course-detail-report';
@@ -76,6 +77,8 @@ export abstract class ContactMobileDialogState<W extends ContactMobileDialogWidg
   canModifyPhone = true;
   showingExplanation = false;
   private closed = false;
+  /** A back press reached the dialog: it is on its way out, though its view may stay a moment. */
+  private backReached = false;
   private authorising = false;
   private askedHost = false;
   private offAccountChange: (() => void) | null = null;
@@ -196,12 +199,27 @@ export abstract class ContactMobileDialogState<W extends ContactMobileDialogWidg
       const info = this.info;
       if (info) ContactReport.reportContactDialogClick(info);
       const result = await ContactUtil.doContact(info, { phoneJson: this.phoneRecordJson, termId: info?.termId, couponId: info?.couponId, couponScene: info?.couponScene });
+      // Left meanwhile (back, the dim, the host): what the answer would do next (the dialog's close
+      // with its jump link, the live room's close) is no longer asked for, and would act on what
+      // lies beneath, a page of the module or the live room the viewer stayed in.
+      if (!this.stillOpen()) {
+        logI(this.tag, 'authorisation answered after the dialog closed');
+        return;
+      }
       this.onAuthResult(result);
     } catch (e) {
       logE(this.tag, `onAuth failed: ${e instanceof Error ? e.message : String(e)}`);
     } finally {
       this.authorising = false;
     }
+  };
+
+  private stillOpen(): boolean {
+    return this.mounted && !this.closed && !this.backReached;
+  }
+
+  private readonly onBackReached = (): void => {
+    this.backReached = true;
   };
 
   onAuthResult(result: unknown): void {
@@ -418,6 +436,7 @@ export abstract class ContactMobileDialogState<W extends ContactMobileDialogWidg
   protected frame(form: 'portrait' | 'landscape', child: ReactNode, label: string): ReactNode {
     return (
       <div role="dialog" aria-label={label} data-testid={this.exposureKey} data-form={form} style={{ position: 'absolute', inset: 0 }}>
+        <BackReachesPage onBack={this.onBackReached} />
         {child}
       </div>
     );
