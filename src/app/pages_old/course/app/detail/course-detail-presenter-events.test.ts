@@ -691,6 +691,30 @@ describe('homework link', () => {
     expect(sentCmds()).not.toContain('ApplyCourseSect');
   });
 
+  // The host closes the page a back press reached a moment later: its answer still comes first.
+  it.each([
+    ['a bought term opens no homework page', 5],
+    ['a free course not signed up for asks nothing', null],
+  ] as const)('answered after a back press reached the page: %s', async (_n, payStatus) => {
+    if (payStatus !== null) {
+      const origin = CourseInfo.prototype.parseCourseDetailRsp;
+      vi.spyOn(CourseInfo.prototype, 'parseCourseDetailRsp').mockImplementation(function (this: CourseInfo, rsp) {
+        origin.call(this, rsp);
+        for (const t of this.termMap.values()) t.payStatus = payStatus;
+      });
+    }
+    const p = presenterOf(payStatus === null ? '100003' : '100001', { source: 'vo_homework', hw_id: '9', ...(payStatus === null ? {} : { termid: '200011' }) });
+    p.context = { navigator };
+    const load = p.fetchCourseInfo(true);
+    p.controller.backPressed();
+    await load;
+    await vi.waitFor(() => expect(events).toContain('normal'));
+    await flush();
+    expect(pushed().filter((u) => u.includes('homework'))).toEqual([]);
+    expect(dialogs).toEqual([]);
+    expect(homework()).toEqual([]);
+  });
+
   it('without a page to show it on, no dialog', async () => {
     const p = presenterOf('100003', { source: 'vo_homework' });
     await p.fetchCourseInfo(true);

@@ -971,6 +971,12 @@ export class CourseDetailPresenter {
     const term = this.course.currentTerm;
     if (this.source !== HOMEWORK_SOURCE || !term) return;
     this.source = undefined;
+    // The answer came after a back press: the homework page or question would come up over what
+    // lies beneath while the host closes this page.
+    if (this.controller.leaving) {
+      logI(TAG, 'homework link answered after back: nothing opened');
+      return;
+    }
     if (term.payStatus === PAY_STATUS_BOUGHT) {
       this._gotoHomeworkDetail();
       return;

@@ -350,6 +350,11 @@ export class CourseController {
     this.backReachedPage = true;
   }
 
+  /** A back press has reached the page: the host is closing it, though it is not released yet. */
+  get leaving(): boolean {
+    return this.backReachedPage;
+  }
+
   /**
    * The page's own place on screen, given by the page once: `whenShown` runs at once while the
    * page is shown, else once it is shown again (its host view selected, what covered it gone).
