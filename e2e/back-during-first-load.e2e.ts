@@ -2,26 +2,44 @@
 // page a moment after the press (its view's close runs on the page's held clock here, as a phone's
 // closing animation runs), and the answer that lands meanwhile opens nothing over what lies
 // beneath. The detail page opened from a shared homework link of a bought course opens the
-// homework page with its first answer; answered after the press it opens none over 首页.
+// homework page with its first answer, and the task page of a class the learner finished opens its
+// certificate's generation page with its certificate details; answered after the press, neither
+// opens over 首页.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { holdPageClock, hostViewGone, moduleFrame, openHostView } from './support/browser';
+import { holdPageClock, hostViewGone, markShown, moduleFrame, openHostView } from './support/browser';
+import { openCourseTaskView } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+const CERT_DETAIL_PATH = '/cgi-proxy/cert/query_end_course_certs_Info';
+
+/** Whether the module still has work in flight whose label names `part` (a command or a path). */
+const pending = (page: Page, part: string) =>
+  page.evaluate((p) => {
+    const w = window.devhost.moduleWindow() as (Window & { __morvikPending?: () => string[] }) | null;
+    if (!w?.__morvikPending) throw new Error('the module window is not reachable from the demo host');
+    return w.__morvikPending().some((label) => label.includes(p));
+  }, part);
+
+/** 林晓雨 logged in, the home page in host view HOME on a page whose clock the case may hold. */
+async function homeOn(platform: 'android' | 'ios'): Promise<Page> {
+  await suite.reset();
+  const page = await suite.openDevhost(platform, { clock: true, home: false });
+  await page.clock.install();
+  await page.evaluate(() => window.devhost.login('student-a'));
+  await openHostView(page, 'HOME', 'home', {});
+  await expect.poll(() => moduleFrame(page).locator('[data-host-view="HOME"] [data-card]').count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
+  await idle(page);
+  return page;
+}
 
 describe.each(['android', 'ios'] as const)('back during a first load on %s', (platform) => {
   it('the homework link of a bought course: the detail page answered after back opens no homework page over 首页', async () => {
-    await suite.reset();
-    const page = await suite.openDevhost(platform, { clock: true, home: false });
+    const page = await homeOn(platform);
     try {
-      await page.clock.install();
-      await page.evaluate(() => window.devhost.login('student-a'));
-      await openHostView(page, 'HOME', 'home', {});
-      await expect.poll(() => moduleFrame(page).locator('[data-host-view="HOME"] [data-card]').count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
-      await idle(page);
       await suite.fault('GetCourseDetail', { holdMs: limit(30_000) });
       const since = Date.now();
       try {
@@ -40,6 +58,34 @@ describe.each(['android', 'ios'] as const)('back during a first load on %s', (pl
       await hostViewGone(page, 'DETAIL');
       await idle(page);
       expect(await page.evaluate(() => window.devhost.nativePages())).toEqual([]);
+      expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['HOME'], selected: 'HOME' });
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('the task page of a finished class: its certificate details answered after back open no generation page over 首页', async () => {
+    const page = await homeOn(platform);
+    try {
+      await markShown(page, ['playbackIsShowed']);
+      await suite.fault(CERT_DETAIL_PATH, { holdMs: limit(30_000), holdBody: true });
+      try {
+        const since = Date.now();
+        const { root } = await openCourseTaskView(page, moduleFrame(page), 'TASK', { courseid: '100457', termid: '204571' });
+        await expect.poll(() => root.getByTestId('task-row').count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
+        await expect.poll(async () => (await suite.requests()).some((r) => r.at >= since && r.path === CERT_DETAIL_PATH), { timeout: limit(10_000) }).toBe(true);
+        await holdPageClock(page, 0);
+        await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+        await suite.fault(CERT_DETAIL_PATH, {});
+        // The details have been taken in once their request is no longer the module's work: what
+        // they open leaves in the same turn, while the page's view is still on its way out.
+        await expect.poll(() => pending(page, CERT_DETAIL_PATH), { timeout: limit(10_000) }).toBe(false);
+      } finally {
+        await suite.fault(CERT_DETAIL_PATH, {});
+        await page.clock.resume();
+      }
+      await hostViewGone(page, 'TASK');
+      await idle(page);
       expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['HOME'], selected: 'HOME' });
     } finally {
       await page.context().close();

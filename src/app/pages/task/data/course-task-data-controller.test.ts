@@ -345,6 +345,21 @@ describe('the certificate card', () => {
     expect(host.pageCalls.length).toBe(told);
   });
 
+  it('a detail answered after a back press reached the page opens no generation page and tells the host nothing', async () => {
+    const path = '/cgi-proxy/cert/query_end_course_certs_Info';
+    const g = gate<void>();
+    host.webAnswers[path] = (req) => g.promise.then(() => host.webFixture(path, req));
+    const { c } = make('100457', '204571');
+    c.request(true);
+    await settle(30);
+    expect(host.web.map((w) => w.path)).toContain(path);
+    c.backPressed();
+    g.release();
+    await settle(30);
+    expect(host.calls('Navigator', 'push')).toEqual([]);
+    expect(host.pageCalls.map((p) => p.method)).not.toContain('showCertAchieve');
+  });
+
   it('a detail that is not there only tells the host the item is hidden', async () => {
     host.webAnswers['/cgi-proxy/cert/query_end_course_certs_Info'] = () => ({ body: { retcode: 10404 } });
     const { c } = make('100457', '204571');

@@ -477,7 +477,9 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
     } catch (e) {
       logE(tag, `certificate detail failed: ${errText(e)}`);
     }
-    if (this.destroyed || !stillWanted()) return;
+    // A back press meanwhile: the host is closing the page, and the generation page would come up
+    // over what lies beneath it.
+    if (this.destroyed || this.backReachedPage || !stillWanted()) return;
     if (!detail) {
       this.invoke('showCertAchieve', { key: 'EduPCItemShow_cert_achieve', value: false });
       logI(tag, 'notShowCert');
