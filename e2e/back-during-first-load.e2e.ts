@@ -1,13 +1,14 @@
-// Back pressed while a page's first load is still answered, on both platforms: the host closes the
+// Back pressed while a page's answer is still on its way, on both platforms: the host closes the
 // page a moment after the press (its view's close runs on the page's held clock here, as a phone's
 // closing animation runs), and the answer that lands meanwhile opens nothing over what lies
 // beneath. The detail page opened from a shared homework link of a bought course opens the
-// homework page with its first answer, and the task page of a class the learner finished opens its
-// certificate's generation page with its certificate details; answered after the press, neither
-// opens over 首页.
+// homework page with its first answer, the task page of a class the learner finished opens its
+// certificate's generation page with its certificate details, and a word searched on the search
+// page opens its landing page once the service names one; answered after the press, none opens
+// over 首页.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { holdPageClock, hostViewGone, markShown, moduleFrame, openHostView } from './support/browser';
+import { holdPageClock, hostViewGone, markShown, moduleFrame, openHostView, waitIdleBut } from './support/browser';
 import { openCourseTaskView } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -74,18 +75,53 @@ describe.each(['android', 'ios'] as const)('back during a first load on %s', (pl
         const { root } = await openCourseTaskView(page, moduleFrame(page), 'TASK', { courseid: '100457', termid: '204571' });
         await expect.poll(() => root.getByTestId('task-row').count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
         await expect.poll(async () => (await suite.requests()).some((r) => r.at >= since && r.path === CERT_DETAIL_PATH), { timeout: limit(10_000) }).toBe(true);
+        // A web request's body is its work labelled by the method alone: the held one is the last.
+        await waitIdleBut(page, [CERT_DETAIL_PATH, 'cgi POST']);
+        expect(await pending(page, 'cgi POST')).toBe(true);
         await holdPageClock(page, 0);
         await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
         await suite.fault(CERT_DETAIL_PATH, {});
         // The details have been taken in once their request is no longer the module's work: what
         // they open leaves in the same turn, while the page's view is still on its way out.
-        await expect.poll(() => pending(page, CERT_DETAIL_PATH), { timeout: limit(10_000) }).toBe(false);
+        await expect.poll(() => pending(page, 'cgi POST'), { timeout: limit(10_000) }).toBe(false);
       } finally {
         await suite.fault(CERT_DETAIL_PATH, {});
         await page.clock.resume();
       }
       await hostViewGone(page, 'TASK');
       await idle(page);
+      expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['HOME'], selected: 'HOME' });
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('a searched word with a landing page of its own: the landing named after back opens no web page over 首页', async () => {
+    const page = await homeOn(platform);
+    try {
+      await suite.fault('GetSearchRedirect', { holdMs: limit(30_000) });
+      try {
+        const since = Date.now();
+        await openHostView(page, 'SEARCH', 'searchPageApp', {});
+        const field = moduleFrame(page).locator('[data-host-view="SEARCH"]').getByRole('searchbox', { name: '搜索' });
+        await field.waitFor({ timeout: limit(10_000) });
+        await idle(page);
+        await field.fill('考研');
+        await field.press('Enter');
+        await expect.poll(async () => (await suite.requests()).filter((r) => r.at >= since).map((r) => r.cmd), { timeout: limit(10_000) }).toContain('GetSearchRedirect');
+        await expect.poll(() => pending(page, 'GetSearchRedirect'), { timeout: limit(10_000) }).toBe(true);
+        await holdPageClock(page, 0);
+        await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+        await suite.fault('GetSearchRedirect', {});
+        // Taken in once its request is no longer the module's work: the landing opens in that turn.
+        await expect.poll(() => pending(page, 'GetSearchRedirect'), { timeout: limit(10_000) }).toBe(false);
+      } finally {
+        await suite.fault('GetSearchRedirect', {});
+        await page.clock.resume();
+      }
+      await hostViewGone(page, 'SEARCH');
+      await idle(page);
+      expect(await page.evaluate(() => window.devhost.nativePages())).toEqual([]);
       expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['HOME'], selected: 'HOME' });
     } finally {
       await page.context().close();

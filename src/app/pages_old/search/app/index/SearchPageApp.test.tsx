@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idle } from '../../../../../platform/idle';
+import { Navigator, NavigatorController } from '../../../../../platform/navigator';
 import { installFakeHost, type FakeHost } from '../../../../../../test/support/fake-host';
 import { channelRegistry } from '../../../../../platform/channels';
 import { SharedPreferences } from '../../../../../platform/shared-preferences';
@@ -193,19 +194,30 @@ describe('a keyword with a landing page of its own', () => {
   beforeEach(() => PlatformUtils.setPlatformForTest('android'));
   afterEach(() => vi.restoreAllMocks());
 
+  // The page is the first of its host view: a back press hands its close to the host, which
+  // takes a moment to take the view away.
   it.each([
-    ['stays open', false, ['kaoyan']],
-    ['has closed', true, []],
-  ])('opens it when the answer comes while the page %s', async (_n, closeFirst, opened) => {
+    ['stays open', 'nothing', ['kaoyan']],
+    ['has closed', 'closed', []],
+    ['is being closed after a back press', 'back', []],
+  ] as const)('opens it when the answer comes while the page %s', async (_n, meanwhile, opened) => {
     let answer!: (m: KeywordRedirectModel) => void;
     vi.spyOn(SearchRedirectDataMgr.prototype, 'requestRedirectInfo').mockImplementation(() => new Promise((r) => (answer = r)));
     const jump = vi.spyOn(SearchRedirectDataMgr.prototype, 'jumpToRedirectPage').mockImplementation(() => undefined);
-    const { unmount } = render(new SearchPageApp({}).view());
+    const route = { name: '/searchPageApp', build: () => new SearchPageApp({}).view() };
+    const nav = new NavigatorController([route]);
+    const leaves: string[] = [];
+    nav.guardFirstPage(nav.stack[0]!.route, async (how) => void leaves.push(how));
+    const { unmount } = render(<Navigator controller={nav} />);
     const field = (await screen.findByRole('searchbox', { name: '搜索' })) as HTMLInputElement;
     fireEvent.change(field, { target: { value: '考研' } });
     fireEvent.submit(field.form!);
     await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
-    if (closeFirst) unmount();
+    if (meanwhile === 'closed') unmount();
+    if (meanwhile === 'back') {
+      await act(async () => void (await nav.maybePop()));
+      expect(leaves).toEqual(['back']);
+    }
     const model = new KeywordRedirectModel();
     model.isRedirect = true;
     model.landingUrl = 'kaoyan';

@@ -14,6 +14,7 @@ import { NativeUI } from '../../../../../common/native/native-ui';
 import { SearchChnnel } from '../../../../../common/native/search-chnnel';
 import { whenOnStage } from '../../../../../platform/drawn';
 import { TOUCH_SLOP } from '../../../../../platform/gesture-detector';
+import { BackReachesPage } from '../../../../../platform/navigator';
 import { idle } from '../../../../../platform/idle';
 import { screenMetrics } from '../../../../../platform/screen-metrics';
 import { SearchDataProvider } from '../../../../share/search/search-data-provider';
@@ -110,6 +111,8 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
   isCourseTipHidden = true;
   isCourseTipClosed = false;
   private firstFocus = true;
+  /** A back press reached the page: the host is closing it, though its view may stay a moment. */
+  private backReached = false;
   /** Counts the searches: each one gets a result page of its own. */
   private searchCount = 0;
   /**
@@ -203,6 +206,10 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
     }
   }
 
+  private readonly onBackReached = (): void => {
+    this.backReached = true;
+  };
+
   private async checkSearchRedirectState(keyword: string | null | undefined): Promise<void> {
     if (!keyword) return;
     const sameAccount = AccountManager.instance.stillCurrent();
@@ -213,9 +220,9 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
       return;
     }
     // An answer for a keyword the user has searched past is dropped, and so is one that comes after
-    // the back press closed the page (its landing page would open over the page beneath) or after
-    // another account came (which searched nothing).
-    if (!this.mounted || !sameAccount()) return;
+    // a back press reached the page, closed or still closing (its landing page would open over the
+    // page beneath), or after another account came (which searched nothing).
+    if (!this.mounted || this.backReached || !sameAccount()) return;
     if (keyword !== this._presenter.searchWord || !model.isRedirect || !model.landingUrl) return;
     this.searchRedirectDataMgr.jumpToRedirectPage(model.landingUrl);
     this.setState(() => {
@@ -342,6 +349,7 @@ export class SearchPageAppState extends BaseState<SearchPageApp> {
         onPointerCancelCapture={this.onPointerEndCapture}
         style={{ position: 'relative', height: '100%', background: '#fff', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
         <StatusBarTextColor />
+        <BackReachesPage onBack={this.onBackReached} />
         <div style={{ height: Math.max(0, screenMetrics.current.safeArea.top), flex: '0 0 auto' }} />
         <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
           {top}
