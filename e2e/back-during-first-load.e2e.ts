@@ -11,6 +11,7 @@ import { describe, expect, it } from 'vitest';
 import { holdPageClock, hostViewGone, markShown, moduleFrame, openHostView, waitIdleBut } from './support/browser';
 import { openCourseTaskView } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
+import type { Fault } from '../emulator/faults';
 import { limit } from './support/machine-load';
 
 const suite = ownEmulatorSuite({ quiet: true });
@@ -37,29 +38,56 @@ async function homeOn(platform: 'android' | 'ios'): Promise<Page> {
   return page;
 }
 
+/**
+ * Holds the answers of `target` (`fault`), runs `open` (which opens host view `view` and returns
+ * once the held answer is asked for), presses back with the page's clock held, lets the answer go
+ * and waits with `taken` until the module has it in, while the view is still on its way out; then
+ * lets the clock run and waits until the view has gone, the module idle.
+ */
+async function backWhileAnswered(
+  page: Page,
+  { target, fault, view, open, taken }: { target: string; fault: Fault; view: string; open: (since: number) => Promise<void>; taken: (since: number) => Promise<boolean> },
+): Promise<void> {
+  await suite.fault(target, fault);
+  try {
+    const since = Date.now();
+    await open(since);
+    await holdPageClock(page, 0);
+    await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+    await suite.fault(target, {});
+    await expect.poll(() => taken(since), { timeout: limit(10_000) }).toBe(true);
+  } finally {
+    await suite.fault(target, {});
+    await page.clock.resume();
+  }
+  await hostViewGone(page, view);
+  await idle(page);
+}
+
+/** The home page alone, with no page of the host's over it. */
+async function expectHomeAlone(page: Page): Promise<void> {
+  expect(await page.evaluate(() => window.devhost.nativePages())).toEqual([]);
+  expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['HOME'], selected: 'HOME' });
+}
+
+const askedSince = async (since: number, asked: (r: { cmd: string; path: string }) => boolean) => (await suite.requests()).some((r) => r.at >= since && asked(r));
+
 describe.each(['android', 'ios'] as const)('back during a first load on %s', (platform) => {
   it('the homework link of a bought course: the detail page answered after back opens no homework page over 首页', async () => {
     const page = await homeOn(platform);
     try {
-      await suite.fault('GetCourseDetail', { holdMs: limit(30_000) });
-      const since = Date.now();
-      try {
-        await openHostView(page, 'DETAIL', 'course_detail', { courseid: '100003', termid: '200031', source: 'vo_homework', hw_id: '77' });
-        await expect.poll(async () => (await suite.requests()).some((r) => r.at >= since && r.cmd === 'GetCourseDetail'), { timeout: limit(10_000) }).toBe(true);
-        await holdPageClock(page, 0);
-        await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
-        await suite.fault('GetCourseDetail', {});
-        // The answer has been taken in once the side loads it starts have left: what it opens next
-        // leaves in the same turn, while the page's view is still on its way out.
-        await expect.poll(async () => (await suite.requests()).some((r) => r.at >= since && r.path.endsWith('/davrin/get_label_by_course')), { timeout: limit(10_000) }).toBe(true);
-      } finally {
-        await suite.fault('GetCourseDetail', {});
-        await page.clock.resume();
-      }
-      await hostViewGone(page, 'DETAIL');
-      await idle(page);
-      expect(await page.evaluate(() => window.devhost.nativePages())).toEqual([]);
-      expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['HOME'], selected: 'HOME' });
+      await backWhileAnswered(page, {
+        target: 'GetCourseDetail',
+        fault: { holdMs: limit(30_000) },
+        view: 'DETAIL',
+        open: async (since) => {
+          await openHostView(page, 'DETAIL', 'course_detail', { courseid: '100003', termid: '200031', source: 'vo_homework', hw_id: '77' });
+          await expect.poll(() => askedSince(since, (r) => r.cmd === 'GetCourseDetail'), { timeout: limit(10_000) }).toBe(true);
+        },
+        // The answer is in once the side loads it starts have left: what it opens next leaves in that turn.
+        taken: (since) => askedSince(since, (r) => r.path.endsWith('/davrin/get_label_by_course')),
+      });
+      await expectHomeAlone(page);
     } finally {
       await page.context().close();
     }
@@ -69,28 +97,22 @@ describe.each(['android', 'ios'] as const)('back during a first load on %s', (pl
     const page = await homeOn(platform);
     try {
       await markShown(page, ['playbackIsShowed']);
-      await suite.fault(CERT_DETAIL_PATH, { holdMs: limit(30_000), holdBody: true });
-      try {
-        const since = Date.now();
-        const { root } = await openCourseTaskView(page, moduleFrame(page), 'TASK', { courseid: '100457', termid: '204571' });
-        await expect.poll(() => root.getByTestId('task-row').count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
-        await expect.poll(async () => (await suite.requests()).some((r) => r.at >= since && r.path === CERT_DETAIL_PATH), { timeout: limit(10_000) }).toBe(true);
-        // A web request's body is its work labelled by the method alone: the held one is the last.
-        await waitIdleBut(page, [CERT_DETAIL_PATH, 'cgi POST']);
-        expect(await pending(page, 'cgi POST')).toBe(true);
-        await holdPageClock(page, 0);
-        await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
-        await suite.fault(CERT_DETAIL_PATH, {});
-        // The details have been taken in once their request is no longer the module's work: what
-        // they open leaves in the same turn, while the page's view is still on its way out.
-        await expect.poll(() => pending(page, 'cgi POST'), { timeout: limit(10_000) }).toBe(false);
-      } finally {
-        await suite.fault(CERT_DETAIL_PATH, {});
-        await page.clock.resume();
-      }
-      await hostViewGone(page, 'TASK');
-      await idle(page);
-      expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['HOME'], selected: 'HOME' });
+      await backWhileAnswered(page, {
+        target: CERT_DETAIL_PATH,
+        fault: { holdMs: limit(30_000), holdBody: true },
+        view: 'TASK',
+        open: async (since) => {
+          const { root } = await openCourseTaskView(page, moduleFrame(page), 'TASK', { courseid: '100457', termid: '204571' });
+          await expect.poll(() => root.getByTestId('task-row').count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
+          await expect.poll(() => askedSince(since, (r) => r.path === CERT_DETAIL_PATH), { timeout: limit(10_000) }).toBe(true);
+          // A web request's body is its work labelled by the method alone: the held one is the last.
+          await waitIdleBut(page, [CERT_DETAIL_PATH, 'cgi POST']);
+          expect(await pending(page, 'cgi POST')).toBe(true);
+        },
+        // The details are in once their request is no longer the module's work: what they open leaves in that turn.
+        taken: async () => !(await pending(page, 'cgi POST')),
+      });
+      await expectHomeAlone(page);
     } finally {
       await page.context().close();
     }
@@ -99,30 +121,23 @@ describe.each(['android', 'ios'] as const)('back during a first load on %s', (pl
   it('a searched word with a landing page of its own: the landing named after back opens no web page over 首页', async () => {
     const page = await homeOn(platform);
     try {
-      await suite.fault('GetSearchRedirect', { holdMs: limit(30_000) });
-      try {
-        const since = Date.now();
-        await openHostView(page, 'SEARCH', 'searchPageApp', {});
-        const field = moduleFrame(page).locator('[data-host-view="SEARCH"]').getByRole('searchbox', { name: '搜索' });
-        await field.waitFor({ timeout: limit(10_000) });
-        await idle(page);
-        await field.fill('考研');
-        await field.press('Enter');
-        await expect.poll(async () => (await suite.requests()).filter((r) => r.at >= since).map((r) => r.cmd), { timeout: limit(10_000) }).toContain('GetSearchRedirect');
-        await expect.poll(() => pending(page, 'GetSearchRedirect'), { timeout: limit(10_000) }).toBe(true);
-        await holdPageClock(page, 0);
-        await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
-        await suite.fault('GetSearchRedirect', {});
-        // Taken in once its request is no longer the module's work: the landing opens in that turn.
-        await expect.poll(() => pending(page, 'GetSearchRedirect'), { timeout: limit(10_000) }).toBe(false);
-      } finally {
-        await suite.fault('GetSearchRedirect', {});
-        await page.clock.resume();
-      }
-      await hostViewGone(page, 'SEARCH');
-      await idle(page);
-      expect(await page.evaluate(() => window.devhost.nativePages())).toEqual([]);
-      expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['HOME'], selected: 'HOME' });
+      await backWhileAnswered(page, {
+        target: 'GetSearchRedirect',
+        fault: { holdMs: limit(30_000) },
+        view: 'SEARCH',
+        open: async () => {
+          await openHostView(page, 'SEARCH', 'searchPageApp', {});
+          const field = moduleFrame(page).locator('[data-host-view="SEARCH"]').getByRole('searchbox', { name: '搜索' });
+          await field.waitFor({ timeout: limit(10_000) });
+          await idle(page);
+          await field.fill('考研');
+          await field.press('Enter');
+          await expect.poll(() => pending(page, 'GetSearchRedirect'), { timeout: limit(10_000) }).toBe(true);
+        },
+        // The landing opens in the turn the answer is in, once its request is no longer the module's work.
+        taken: async () => !(await pending(page, 'GetSearchRedirect')),
+      });
+      await expectHomeAlone(page);
     } finally {
       await page.context().close();
     }

@@ -326,35 +326,36 @@ describe('the certificate card', () => {
     expect(JSON.parse(decodeURIComponent(link.split('&args=')[1]!))).toMatchObject({ cert_method: 2, certNum: '880451', certType: 1, courseName: StringConvertUtil.convertBase64('已结课的任务页课程'), reNameFlag: '1', studyTime: '5400', courseId: '100457' });
   });
 
-  it("a load's detail answered after a pull has replaced that load opens no second generation page", async () => {
-    const path = '/cgi-proxy/cert/query_end_course_certs_Info';
+  const CERT_DETAIL = '/cgi-proxy/cert/query_end_course_certs_Info';
+  /** The finished class's page loaded, its certificate details held until `release`. */
+  async function detailHeld() {
     const g = gate<void>();
-    host.webAnswers[path] = (req) => g.promise.then(() => host.webFixture(path, req));
+    host.webAnswers[CERT_DETAIL] = (req) => g.promise.then(() => host.webFixture(CERT_DETAIL, req));
     const { c } = make('100457', '204571');
     c.request(true);
     await settle(30);
+    return { c, release: () => g.release() };
+  }
+
+  it("a load's detail answered after a pull has replaced that load opens no second generation page", async () => {
+    const { c, release } = await detailHeld();
     expect(host.calls('Navigator', 'push')).toEqual([]);
-    delete host.webAnswers[path];
+    delete host.webAnswers[CERT_DETAIL];
     await c.pullToRefresh();
     await settle(30);
     expect(host.calls('Navigator', 'push')).toHaveLength(1);
     const told = host.pageCalls.length;
-    g.release();
+    release();
     await settle(30);
     expect(host.calls('Navigator', 'push')).toHaveLength(1);
     expect(host.pageCalls.length).toBe(told);
   });
 
   it('a detail answered after a back press reached the page opens no generation page and tells the host nothing', async () => {
-    const path = '/cgi-proxy/cert/query_end_course_certs_Info';
-    const g = gate<void>();
-    host.webAnswers[path] = (req) => g.promise.then(() => host.webFixture(path, req));
-    const { c } = make('100457', '204571');
-    c.request(true);
-    await settle(30);
-    expect(host.web.map((w) => w.path)).toContain(path);
+    const { c, release } = await detailHeld();
+    expect(host.web.map((w) => w.path)).toContain(CERT_DETAIL);
     c.backPressed();
-    g.release();
+    release();
     await settle(30);
     expect(host.calls('Navigator', 'push')).toEqual([]);
     expect(host.pageCalls.map((p) => p.method)).not.toContain('showCertAchieve');
