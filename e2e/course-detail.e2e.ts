@@ -139,9 +139,11 @@ describe.each(['android', 'ios'] as const)('the course detail page on %s', (plat
     await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
     await resetEmulator();
     await page.evaluate(() => window.devhost.login('student-b'));
-    // The page reloads for the new account, and so does its presenter on the login broadcast.
-    await expect.poll(async () => [...(await commandsSent())].sort(), { timeout: limit(10_000) }).toEqual(['GetCourseDetail', 'GetCourseDetail', 'MixCourseCurrentLessonOfTerm', 'MixCourseCurrentLessonOfTerm']);
+    // The page reloads for the new account once, though both it and its presenter hear the login.
+    await page.evaluate(() => window.devhost.waitIdle());
     await expect.poll(() => statusOf(root), { timeout: limit(10_000) }).toBe('Normal');
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect([...(await commandsSent())].sort()).toEqual(['GetCourseDetail', 'MixCourseCurrentLessonOfTerm']);
     await page.evaluate(() => window.devhost.logout());
   });
 

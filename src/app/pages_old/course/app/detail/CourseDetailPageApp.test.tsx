@@ -12,6 +12,8 @@ import { MixCourseCurrentLessonOfTermReqSchema } from '../../../../share/protoco
 import { ShowDialogUtil } from '../../../../widgets/dialog/ShowDialogUtil';
 import { decodedPicture, imageMemoryCache } from '../../../../widgets/image/image-memory-cache';
 import { Broadcast } from '../../../../../common/kernel/broadcast';
+import { LOGGED_OUT } from '../../../../../common/native/account-manager';
+import { COURSE_DETAILS_PATH } from './content/course-ext-detail-presenter';
 import { CourseDetailPageApp, CourseDetailPageAppState, LOGIN_SUCCESS } from './CourseDetailPageApp';
 import { PageStatus } from '../../../../widgets/status/status-controller';
 
@@ -86,6 +88,34 @@ describe('the first load', () => {
       await settle(2);
     });
     expect(built[0]).toBe('Loading');
+  });
+});
+
+describe('a login or a logout while the page is open', () => {
+  // The courses one broadcast asked for; the page's content asks for the side data of its details
+  // tab as it is built again, on every change.
+  async function asked(send: () => void): Promise<[number, boolean]> {
+    const courses = host.sent.filter((c) => c.cmd === 'GetCourseDetail').length;
+    const details = fetched.filter((u) => u.includes(COURSE_DETAILS_PATH)).length;
+    await act(async () => {
+      send();
+      await settle(40);
+    });
+    return [host.sent.filter((c) => c.cmd === 'GetCourseDetail').length - courses, fetched.filter((u) => u.includes(COURSE_DETAILS_PATH)).length > details];
+  }
+  const login = (unum: string) => () => Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { unum });
+  const logout = () => Broadcast.instance.broadcastInternal(LOGGED_OUT);
+
+  it.each([
+    ['another account logs in', [login('2002')]],
+    ['the same account logs in again', [login('2002'), login('2002')]],
+    ['a logout', [login('2002'), logout]],
+    ['a logout, then an account logs in', [login('2002'), logout, login('2003')]],
+  ] as const)('%s: the course is asked for once', async (_name, sends) => {
+    await open({ courseid: '100001' });
+    for (const send of sends.slice(0, -1)) await asked(send);
+    expect(await asked(sends[sends.length - 1]!)).toEqual([1, true]);
+    expect(document.querySelector('[data-testid="course-detail-page"]')?.getAttribute('data-status')).toBe('Normal');
   });
 });
 

@@ -129,6 +129,8 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
   readonly contentKey = stateKey<CourseDetailCatalogContentWidget2State>();
   _tabBarCoordinateY = 0;
   needReloadAfterLogin = false;
+  /** The login (or logout) broadcast the page reloads for. */
+  private reloadLogin: StandardValue | undefined = undefined;
   /** The status the page's attributes were last built with. */
   private builtStatus: PageStatus | null = null;
   /** The status goes normal with the next `refreshWidget`, which builds the content at once. */
@@ -241,6 +243,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     logI(TAG, `LoginSuccessNotification arg=${unum ?? 'null'}`);
     this.loginUnum = unum ?? '';
     this.needReloadAfterLogin = true;
+    this.reloadLogin = data;
     this._statusController.loading();
   }
 
@@ -278,10 +281,14 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
       return;
     }
     if (!this.courseInfo.currentTerm || this.needReloadAfterLogin) {
+      const login = this.needReloadAfterLogin ? this.reloadLogin : undefined;
       this.needReloadAfterLogin = false;
+      this.reloadLogin = undefined;
       this.setPerfLoadDataStart();
       logI(TAG, 'load courseInfo');
-      void this.presenter.fetchCourseInfo(true);
+      // The login's own load when the presenter has started it already for the same broadcast.
+      if (login !== undefined) this.presenter.loadForLogin(login, false);
+      else void this.presenter.fetchCourseInfo(true);
     } else {
       logI(TAG, 'load lesson');
       void this.presenter.fetchCurrentLesson();

@@ -144,6 +144,8 @@ export class CourseDetailPresenter {
   private readonly subscriptions: Array<() => void> = [];
   private readonly broadcasts: Array<[string, BroadcastListener]> = [];
   private released = false;
+  /** The login broadcast whose load has started, and whether it asked for the side data too. */
+  private lastLogin: { login: object; withSideData: boolean } | null = null;
   /** The latest hand-off to the host's cache, until it is made. */
   private pendingCacheWrite: (() => void) | null = null;
   /**
@@ -847,7 +849,27 @@ export class CourseDetailPresenter {
     if (this.released) return;
     logI(TAG, `login success unum:${isStandardMap(data) ? (textArg(data.unum) ?? 'null') : 'null'}`);
     logI(TAG, 'login succ fetch course info');
-    void this.fetchCourseInfo(false);
+    this.loadForLogin(data, true);
+  }
+
+  /**
+   * One login is one load of the course. Its broadcast reaches this presenter (every login, the
+   * same account's again too) and the page (which stands its loading view in for another
+   * account's and reloads from it), each asking on its own: the second ask of the same broadcast
+   * adds only what the first left out, the side data the page's reload does not ask for.
+   * `login` is the broadcast's data, the same value for every listener of one delivery.
+   */
+  loadForLogin(login: StandardValue | undefined, withSideData: boolean): void {
+    const same = this.lastLogin !== null && login !== null && typeof login === 'object' && this.lastLogin.login === login;
+    if (!same) {
+      this.lastLogin = login !== null && typeof login === 'object' ? { login, withSideData } : null;
+      void this.fetchCourseInfo(!withSideData);
+      return;
+    }
+    if (withSideData && !this.lastLogin!.withSideData) {
+      this.lastLogin!.withSideData = true;
+      void this.fetchExtDetailInfo();
+    }
   }
 
   /**
