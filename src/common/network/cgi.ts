@@ -353,10 +353,13 @@ export class Cgi {
   static async GetWithParam(
     query: CgiParams | null | undefined,
     url: string,
-    { needSaveCookie = true, referer }: { needSaveCookie?: boolean; referer?: string | null } = {},
+    { needSaveCookie = true, referer, sameAccount }: { needSaveCookie?: boolean; referer?: string | null; sameAccount?: () => boolean } = {},
   ): Promise<CgiResponse> {
     try {
       const cookies = await hostCookies();
+      // A call made for one account goes with that account's cookies or not at all: the cookies
+      // read (and, in a web view, the page's jar) are the account's current when it leaves.
+      if (sameAccount && !sameAccount()) throw new CgiError('the account changed before the request left');
       edusPrint(`url = ${maskUrl(url)}`);
       const cookieHeader = needSaveCookie ? jarHeader(cookies) : plainHeader(cookies);
       const r = await send({ method: 'GET', url: withQuery(url, query), cookieHeader, referer: referer || defaultReferer() });

@@ -7,11 +7,12 @@ import { PlatformUtils } from '../../../common/kernel/platform-utils';
 import { AccountManager, AccountType } from '../../../common/native/account-manager';
 import { ServiceHosts } from '../../../common/network/service-hosts';
 import { REPORT_URL_MAX, ReportCgi } from '../../../common/report/report-cgi';
-import { withQuery } from '../../../common/network/cgi';
+import { resetCookieFaultsForTest, withQuery } from '../../../common/network/cgi';
 import { MirelResourceModel } from './mirel-resource-model';
 import { MirelResourceRequest } from './mirel-resource-request';
 import { QAVDataMgr, REFRESH_HOME_PAGE_FORCE } from './qav-data-mgr';
 import { QAVReport } from './qav-report';
+import { ackMirelOnDemand } from './qav-ack-on-demand';
 
 let emu: Emulator;
 let fetches: Array<Record<string, string>>;
@@ -205,5 +206,69 @@ describe('QAVReport', () => {
     QAVReport.ackMirel(2, 0, 61183, 1183);
     await ackArrived(1);
     expect(acks[0]).toMatchObject({ hook_id: '0', material_id: '61183', touchpoint_id: '1183', actiontype: '2' });
+  });
+});
+
+describe('an acknowledgement is the account\'s that saw the hook', () => {
+  const LIN = '3184620157';
+  const CHEN = '2077153408';
+  const hook = { touchpointId: 1183, hookId: 51183, materialId: 61183 };
+  /** The mirror holding that learner (a phone login), or nobody. */
+  const loggedIn = (unum: string | null) => {
+    AccountManager.instance.accountType = unum ? AccountType.mobile : AccountType.invalid;
+    AccountManager.instance.unum = unum ?? '';
+  };
+
+  /** Holds the host's cookie answer until `release`; every acknowledgement's outcome is kept. */
+  function holdCookies(): { release: () => void; outcomes: Array<Promise<boolean>> } {
+    resetCookieFaultsForTest();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    installFakeHost({ AppUtil: { getCookie: async () => (await held, '{}') } });
+    const outcomes: Array<Promise<boolean>> = [];
+    const real = QAVDataMgr.resourceAckRequest.bind(QAVDataMgr);
+    vi.spyOn(QAVDataMgr, 'resourceAckRequest').mockImplementation((m, same) => {
+      const p = real(m, same);
+      outcomes.push(p);
+      return p;
+    });
+    return { release, outcomes };
+  }
+
+  const ways: Array<[string, () => void]> = [
+    ['reportMirel', () => QAVReport.reportMirel(5, 1, 1, null, new MirelResourceModel(hook))],
+    ['ackMirel', () => QAVReport.ackMirel(1, hook.hookId, hook.materialId, hook.touchpointId)],
+    ['ackMirelOnDemand', () => ackMirelOnDemand(1, hook.hookId, hook.materialId, hook.touchpointId)],
+  ];
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    resetCookieFaultsForTest();
+  });
+
+  it.each(ways.flatMap(([name, ack]) => [
+    [name, '陈子航 logs in', CHEN, ack],
+    [name, 'a logout', null, ack],
+  ] as const))('%s made for 林晓雨, then %s before it leaves: nothing is sent for the next', async (_name, _change, next, ack) => {
+    vi.spyOn(ReportCgi, 'report').mockImplementation(() => undefined);
+    loggedIn(LIN);
+    const { release, outcomes } = holdCookies();
+    ack();
+    loggedIn(next);
+    release();
+    await vi.waitFor(() => expect(outcomes).toHaveLength(1));
+    await expect(outcomes[0]).resolves.toBe(false);
+    expect(acks).toEqual([]);
+  });
+
+  it.each(ways)('%s of the account still current is sent', async (_name, ack) => {
+    vi.spyOn(ReportCgi, 'report').mockImplementation(() => undefined);
+    loggedIn(LIN);
+    const { release, outcomes } = holdCookies();
+    ack();
+    release();
+    await vi.waitFor(() => expect(outcomes).toHaveLength(1));
+    await expect(outcomes[0]).resolves.toBe(true);
+    expect(acks).toHaveLength(1);
   });
 });

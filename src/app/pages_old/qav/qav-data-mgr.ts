@@ -5,6 +5,7 @@
 import { Broadcast } from '../../../common/kernel/broadcast';
 import { logI } from '../../../common/kernel/logger';
 import { edusPrint } from '../../../common/kernel/print';
+import { AccountManager } from '../../../common/native/account-manager';
 import { jsonText } from '../../../common/native/host-value';
 import { Cgi, type CgiResponse } from '../../../common/network/cgi';
 import { ServiceHosts } from '../../../common/network/service-hosts';
@@ -68,10 +69,18 @@ export class QAVDataMgr {
     return hooks.map((h) => MirelResourceModel.fromJson(req.touchpointId, h, req.imageKey, req.imageType));
   }
 
-  /** True when the system accepted the acknowledgement. */
-  static async resourceAckRequest(model: MirelResourceModel): Promise<boolean> {
+  /**
+   * True when the system accepted the acknowledgement. It is the account's that saw or tapped the
+   * hook (`sameAccount`, by default the one current at the call): once another has logged in, or
+   * nobody, it is not sent, as the cookies it would go with are the next account's.
+   */
+  static async resourceAckRequest(model: MirelResourceModel, sameAccount: () => boolean = AccountManager.instance.stillCurrent()): Promise<boolean> {
+    if (!sameAccount()) {
+      logI(TAG, `touchpointId :${model.touchpointId} dropped: another account since`);
+      return false;
+    }
     try {
-      const r = await Cgi.GetWithParam(model.GetACkRequestParam(), url(ACK_RESOURCE_PATH));
+      const r = await Cgi.GetWithParam(model.GetACkRequestParam(), url(ACK_RESOURCE_PATH), { sameAccount });
       const reply = decodeReply(r);
       if (retcodeOf(reply) === 0) return true;
       logI(TAG, `touchpointId :${model.touchpointId} resultMap:${jsonText(reply)}`);

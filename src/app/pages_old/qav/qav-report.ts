@@ -30,11 +30,14 @@ export class QAVReport {
     ReportCgi.report({ extraParams: map });
   }
 
-  /** An acknowledgement without a report; the hook id is not checked. */
-  static ackMirel(actionType: number, hookId: number, materialId: number, touchpointId: number): void {
+  /**
+   * An acknowledgement without a report; the hook id is not checked. `sameAccount` tells whether
+   * the account that saw the hook is still current (by default the one current now).
+   */
+  static ackMirel(actionType: number, hookId: number, materialId: number, touchpointId: number, sameAccount?: () => boolean): void {
     if (isAckSkipped(actionType, materialId, touchpointId)) return;
     const model = new MirelResourceModel({ hookId, materialId, touchpointId });
     model.actionType = actionType;
-    void QAVDataMgr.resourceAckRequest(model);
+    void QAVDataMgr.resourceAckRequest(model, sameAccount);
   }
 }

@@ -22,7 +22,7 @@ beforeEach(() => {
   sent = [];
   acks = [];
   vi.spyOn(ReportCgi, 'report').mockImplementation((e) => void sent.push(e));
-  vi.spyOn(QAVReport, 'ackMirel').mockImplementation((...a) => void acks.push(a));
+  vi.spyOn(QAVReport, 'ackMirel').mockImplementation((actionType, hookId, materialId, touchpointId) => void acks.push([actionType, hookId, materialId, touchpointId]));
   vi.spyOn(ABTestUtil, 'getVoSearchResultId').mockReturnValue('exp_vo_7');
 });
 

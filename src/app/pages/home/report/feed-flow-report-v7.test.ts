@@ -27,7 +27,7 @@ beforeEach(() => {
   homeExp = '';
   seriesExp = false;
   vi.spyOn(ReportCgi, 'report').mockImplementation((e) => void sent.push(e));
-  vi.spyOn(QAVReport, 'ackMirel').mockImplementation((...a) => void acks.push(a));
+  vi.spyOn(QAVReport, 'ackMirel').mockImplementation((actionType, hookId, materialId, touchpointId) => void acks.push([actionType, hookId, materialId, touchpointId]));
   vi.spyOn(ABTestUtil, 'getHomePageTestId').mockImplementation(() => homeExp);
   vi.spyOn(ABTestUtil, 'isSeriesExp').mockImplementation(async () => seriesExp);
   vi.spyOn(EduKernel.instance, 'currentTimeMillis', 'get').mockReturnValue(NOW);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EduKernel } from '../../../../common/kernel/edu-kernel';
 import { ABTestUtil } from '../../../../common/native/ab-test-util';
-import { AccountManager } from '../../../../common/native/account-manager';
+import { AccountManager, AccountType } from '../../../../common/native/account-manager';
 import { EduSharedPreferences } from '../../../../common/native/edu-shared-preferences';
 import { ReportCgi, type ReportEvent } from '../../../../common/report/report-cgi';
 import { SharedPreferences } from '../../../../platform/shared-preferences';
@@ -67,6 +67,17 @@ describe('HomePageReport.report', () => {
     expect(last()).toMatchObject({ action, page: 'index', module: 'banner' });
     expect(last().extraParams).toMatchObject({ position: sentPosition, hookid: '11', materialid: '22', hotzoneid: '', json: '{"cd_position":"1194"}', impressionid: 'imp', testid: 'P;M;H' });
     expect(acks).toEqual([ack]);
+  });
+
+  it('a banner tapped by 林晓雨 just before 陈子航 logs in is acknowledged as hers, so it is not sent for him', async () => {
+    let stillHers: (() => boolean) | undefined;
+    vi.mocked(QAVDataMgr.resourceAckRequest).mockImplementation(async (_m, same) => ((stillHers = same), true));
+    AccountManager.instance.accountType = AccountType.mobile;
+    const r = { hookId: 11, materialId: 22, position: 1, touchPointId: 1194, impressionId: 'imp', model: new MirelResourceModel({ hookId: 11, materialId: 22 }) };
+    const tapped = HomePageReport.reportMirelBannerClick(r);
+    AccountManager.instance.unum = '2077153408';
+    await tapped;
+    expect(stillHers?.()).toBe(false);
   });
 
   it('a banner at touch point 0 with a category: "json" is an empty object, the row a category row', async () => {

@@ -106,6 +106,8 @@ export class HomePageReport {
   }
 
   private static async mirelBanner(action: 'click' | 'exposure', r: MirelBannerReport): Promise<void> {
+    // The acknowledgement is the account's that saw or tapped the banner, not the next one's.
+    const sameAccount = AccountManager.instance.stillCurrent();
     const map = await HomePageReport.getHomePageABTestMap();
     addQavReportParams(map, String(r.hookId), String(r.materialId), { cd_position: r.touchPointId });
     map.position = String(r.position);
@@ -113,7 +115,7 @@ export class HomePageReport {
     map.impressionid = r.impressionId;
     HomePageReport.report(action, PAGE_INDEX, 'banner', map);
     r.model.actionType = action === 'click' ? MIREL_ACTION.click : MIREL_ACTION.exposure;
-    QAVDataMgr.resourceAckRequest(r.model).catch((e: unknown) => logE(TAG, `resourceAckRequest error:${errText(e)}`));
+    QAVDataMgr.resourceAckRequest(r.model, sameAccount).catch((e: unknown) => logE(TAG, `resourceAckRequest error:${errText(e)}`));
   }
 
   static reportMirelBannerClick(r: MirelBannerReport): Promise<void> {

@@ -1,0 +1,89 @@
+// A resource slot's acknowledgement is the account's that saw the slot, on both platforms: the
+// home page's placed banner is acknowledged through code that loads with the first
+// acknowledgement, and a login of another account or a logout that comes while it loads drops
+// the acknowledgement, where it went to the service with the next account's cookies (or a
+// guest's). The code's file is held by the test until the change is made, so the change always
+// comes in that wait, however busy the machine. The file records the service's requests, so it
+// runs its own emulator.
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openHostView } from './support/browser';
+import { limit } from './support/machine-load';
+import { ownEmulatorSuite } from './support/own-emulator';
+
+const suite = ownEmulatorSuite({ quiet: true });
+const ACK_PATH = '/cgi-proxy/mirel/ack_resource';
+const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
+/** The placed pictures' acknowledgements (an advertisement's goes to the same path with its own fields). */
+const acksSince = async (since: number) => (await suite.requests()).filter((r) => r.at >= since && r.path === ACK_PATH && /(^|&)hook_id=/.test(r.query ?? '')).length;
+
+/** Holds the module's file that carries the acknowledgement code; `held` settles once it is asked for. */
+async function holdAckCode(page: Page): Promise<{ held: Promise<void>; release: () => void }> {
+  let seen!: () => void;
+  const held = new Promise<void>((r) => (seen = r));
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(
+    (url) => url.pathname.includes('/assets/') && url.pathname.endsWith('.js'),
+    async (route: Route) => {
+      // The page may close with a file still on its way: that file is nobody's any more.
+      const response = await route.fetch().catch(() => null);
+      if (!response) return;
+      const body = await response.text();
+      if (body.includes('static reportMirel(')) {
+        seen();
+        await released;
+      }
+      await route.fulfill({ response, body }).catch(() => undefined);
+    },
+  );
+  return { held, release };
+}
+
+describe.each(['android', 'ios'] as const)('a resource slot acknowledgement across an account change on %s', (platform) => {
+  it.each([
+    ['陈子航 logs in', 'student-b'],
+    ['a logout', null],
+  ] as const)("林晓雨's home banner seen, then %s while its acknowledgement's code loads: nothing is acknowledged", async (_name, next) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const { held, release } = await holdAckCode(page);
+      try {
+        await openHostView(page, 'HOME', 'home');
+        await held;
+        const since = Date.now();
+        await page.evaluate((id) => (id ? window.devhost.login(id) : window.devhost.logout()), next);
+        release();
+        await idle(page);
+        expect(await acksSince(since)).toBe(0);
+      } finally {
+        release();
+      }
+    } finally {
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await page.context().close();
+    }
+  }, limit(90000));
+
+  it("林晓雨's home banner seen while she stays logged in is acknowledged", async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const { held, release } = await holdAckCode(page);
+      const since = Date.now();
+      try {
+        await openHostView(page, 'HOME', 'home');
+        await held;
+      } finally {
+        release();
+      }
+      await expect.poll(() => acksSince(since), { timeout: limit(15000) }).toBeGreaterThan(0);
+    } finally {
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await page.context().close();
+    }
+  }, limit(90000));
+});
