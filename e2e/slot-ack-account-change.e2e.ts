@@ -1,13 +1,13 @@
 // A resource slot's acknowledgement is the account's that saw the slot, on both platforms: the
-// home page's placed banner is acknowledged through code that loads with the first
-// acknowledgement, and a login of another account or a logout that comes while it loads drops
-// the acknowledgement, where it went to the service with the next account's cookies (or a
-// guest's). The code's file is held by the test until the change is made, so the change always
-// comes in that wait, however busy the machine. The file records the service's requests, so it
-// runs its own emulator.
+// home page's placed banner and its feed advertisement are acknowledged through code that loads
+// with the first acknowledgement (or the card), and a login of another account or a logout that
+// comes while it loads drops the acknowledgement, where it went to the service with the next
+// account's cookies (or a guest's). The code's file is held by the test until the change is made,
+// so the change always comes in that wait, however busy the machine. The file records the
+// service's requests, so it runs its own emulator.
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openHostView } from './support/browser';
+import { moduleFrame, openHostView, passTapWindow } from './support/browser';
 import { limit } from './support/machine-load';
 import { ownEmulatorSuite } from './support/own-emulator';
 
@@ -16,9 +16,13 @@ const ACK_PATH = '/cgi-proxy/mirel/ack_resource';
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
 /** The placed pictures' acknowledgements (an advertisement's goes to the same path with its own fields). */
 const acksSince = async (since: number) => (await suite.requests()).filter((r) => r.at >= since && r.path === ACK_PATH && /(^|&)hook_id=/.test(r.query ?? '')).length;
+/** The advertisements' click acknowledgements. */
+const adClicksSince = async (since: number) =>
+  (await suite.requests()).filter((r) => r.at >= since && r.path === ACK_PATH && decodeURIComponent(r.query ?? '').includes('"action_type":2')).length;
+const home = (page: Page) => moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="home-page"]').first();
 
-/** Holds the module's file that carries the acknowledgement code; `held` settles once it is asked for. */
-async function holdAckCode(page: Page): Promise<{ held: Promise<void>; release: () => void }> {
+/** Holds the module's file that carries `code` (the acknowledgement's); `held` settles once it is asked for. */
+async function holdAckCode(page: Page, code = 'static reportMirel('): Promise<{ held: Promise<void>; release: () => void }> {
   let seen!: () => void;
   const held = new Promise<void>((r) => (seen = r));
   let release!: () => void;
@@ -30,7 +34,7 @@ async function holdAckCode(page: Page): Promise<{ held: Promise<void>; release: 
       const response = await route.fetch().catch(() => null);
       if (!response) return;
       const body = await response.text();
-      if (body.includes('static reportMirel(')) {
+      if (body.includes(code)) {
         seen();
         await released;
       }
@@ -81,6 +85,38 @@ describe.each(['android', 'ios'] as const)('a resource slot acknowledgement acro
         release();
       }
       await expect.poll(() => acksSince(since), { timeout: limit(15000) }).toBeGreaterThan(0);
+    } finally {
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await page.context().close();
+    }
+  }, limit(90000));
+
+  it.each([
+    ['陈子航 logs in', 'student-b'],
+    ['a logout', null],
+  ] as const)("林晓雨's tap on a home advertisement, then %s while its acknowledgement's code loads: it is not acknowledged", async (_name, next) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false, clock: true });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const { held, release } = await holdAckCode(page, 'ack_ad_resource_req');
+      try {
+        await openHostView(page, 'HOME', 'home');
+        const ad = home(page).locator('[data-card="ad"]').first();
+        await ad.scrollIntoViewIfNeeded({ timeout: limit(15000) });
+        await held;
+        await passTapWindow(page);
+        await ad.getByRole('button').first().click();
+        // The tap is done: the host has been handed it.
+        await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => `${e.title} ${e.text}`.includes('doClick'))), { timeout: limit(10000) }).toBe(true);
+        const since = Date.now();
+        await page.evaluate((id) => (id ? window.devhost.login(id) : window.devhost.logout()), next);
+        release();
+        await idle(page);
+        expect(await adClicksSince(since)).toBe(0);
+      } finally {
+        release();
+      }
     } finally {
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await page.context().close();

@@ -6,6 +6,7 @@ import { useTapStillWanted } from '../../../../../common/base/use-account-identi
 import { useEffect, useRef, useState } from 'react';
 import { lazyModule } from '../../../../../common/kernel/lazy-module';
 import { logE } from '../../../../../common/kernel/logger';
+import { AccountManager } from '../../../../../common/native/account-manager';
 import { PexaAdUtil } from '../../../../../common/native/pexa-ad-util';
 import { Cgi } from '../../../../../common/network/cgi';
 import { usePageRoute, type PageRoute } from '../../../../../platform/navigator';
@@ -42,9 +43,11 @@ function sendAdAck(tavoPosId: string, adId: string, action: number): void {
     void code.advertisementAckRequest(tavoPosId, adId, action);
     return;
   }
+  // The account that saw or tapped the advertisement: a login or a logout while the code comes drops it.
+  const sameAccount = AccountManager.instance.stillCurrent();
   // Code that could not be fetched sends nothing (as a failed request); the next one loads it again.
   adAckCode.load().then(
-    (m) => void m.advertisementAckRequest(tavoPosId, adId, action),
+    (m) => void m.advertisementAckRequest(tavoPosId, adId, action, sameAccount),
     (e: unknown) => logE(TAG, `ad acknowledgement not loaded: ${e instanceof Error ? e.message : String(e)}`),
   );
 }

@@ -26,9 +26,18 @@ export function advertisementAckParams(tavoPosId: string, adId: string, actionTy
   };
 }
 
-export async function advertisementAckRequest(tavoPosId: string, adId: string, actionType: number): Promise<void> {
+/**
+ * The acknowledgement is the account's that saw or tapped the advertisement (`sameAccount`, by
+ * default the one current at the call): once another has logged in, or nobody, it is not sent,
+ * as the cookies it would go with are the next account's.
+ */
+export async function advertisementAckRequest(tavoPosId: string, adId: string, actionType: number, sameAccount: () => boolean = AccountManager.instance.stillCurrent()): Promise<void> {
+  if (!sameAccount()) {
+    logI(TAG, `adPosId :${tavoPosId} dropped: another account since`);
+    return;
+  }
   try {
-    const r = await Cgi.GetWithParam(advertisementAckParams(tavoPosId, adId, actionType), `${ServiceHosts.scheme}://${ServiceHosts.get().web}${AD_ACK_PATH}`);
+    const r = await Cgi.GetWithParam(advertisementAckParams(tavoPosId, adId, actionType), `${ServiceHosts.scheme}://${ServiceHosts.get().web}${AD_ACK_PATH}`, { sameAccount });
     const answer: unknown = JSON.parse(typeof r.data === 'string' ? r.data : '');
     const retcode = answer && typeof answer === 'object' ? (answer as { retcode?: unknown }).retcode : undefined;
     if (retcode !== 0) logI(TAG, `adPosId :${tavoPosId},resultMap:${JSON.stringify(answer)}`);
