@@ -2,7 +2,9 @@
 // for a quiet moment before it is completed and sent, and a login of another account or a logout
 // that comes in that wait does not put the next account's number (or a guest's) on it. The page's
 // clock is held across the tap and the account change, so the row is still waiting when the change
-// comes, however busy the machine.
+// comes, however busy the machine. The time of a page shown while the account changes is split
+// at the change: the time before is reported as the account's before, the rest as the next one's,
+// where the whole went out at the hide as the next account's (or a guest's).
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { analyticsTextRowsSince } from './support/analytics-rows';
@@ -77,3 +79,37 @@ describe.each(['android', 'ios'] as const)('a report waiting for its send on %s'
     }
   });
 });
+
+/** The page-time rows of the recently viewed page that reached the service since `since`. */
+async function pageTimes(since: number): Promise<Array<Record<string, string>>> {
+  return (await analyticsTextRowsSince(suite.url, since)).filter((r) => r.page === 'last_visit' && r.action === 'page_view_timecost');
+}
+
+describe.each(['android', 'ios'] as const)('the time of a page shown across an account change on %s', (platform) => {
+  it.each([
+    ['陈子航 logs in', 'student-b', CHEN, ''],
+    ['a logout', null, '', ''],
+  ] as const)("林晓雨's page shown, then %s, then hidden: her time is hers and the rest the next account's", async (_name, next, nextUnum, nextVisitor) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const since = Date.now();
+      await openRecent(page);
+      await idle(page);
+      await page.evaluate((id) => (id ? window.devhost.login(id) : window.devhost.logout()), next);
+      await idle(page);
+      await page.evaluate(() => window.devhost.setAppInBackground(true));
+      await expect.poll(() => pageTimes(since).then((rows) => rows.length), { timeout: limit(15000) }).toBe(2);
+      await idle(page);
+      const rows = await pageTimes(since);
+      expect(rows.map((r) => ({ unum: r.unum, visitor: r.visitor_id, timed: Number(r.duration) > 0 }))).toEqual([
+        { unum: LIN, visitor: '', timed: true },
+        { unum: nextUnum, visitor: next ? nextVisitor : nextUnum, timed: true },
+      ]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+

@@ -8,6 +8,7 @@ import { idle } from '../../platform/idle';
 import { Navigator, NavigatorController, type PageRoute } from '../../platform/navigator';
 import { NativeChannel } from '../channel/native-channel';
 import { Broadcast } from '../kernel/broadcast';
+import { AccountManager, LOGGED_OUT, LOGIN_SUCCESS } from '../native/account-manager';
 import { DebugSetting } from '../kernel/debug-setting';
 import { ApmKitManager } from '../monitor/apm-kit-manager';
 import { PerformanceMonitor } from '../monitor/performance-monitor';
@@ -269,6 +270,33 @@ describe('host lifecycle events of the page route', () => {
       ['page_view_timecost', null, { page: 'course', duration: '3000', industry2: '1001' }],
       ['page_view_timecost', null, { page: 'course', duration: '5000', industry2: '1001' }],
     ]);
+  });
+
+  it.each([
+    ['陈子航 logs in', () => host.broadcast(LOGIN_SUCCESS, { unum: '2077153408', account_type: 1012 }), '2077153408'],
+    ['a logout', () => host.broadcast(LOGGED_OUT), ''],
+  ] as const)("page time: %s while 林晓雨's page is shown: her time so far is hers, the rest the next account's", async (_name, change, next) => {
+    AccountManager.resetForTest();
+    void AccountManager.instance;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(0);
+    await host.broadcast(LOGIN_SUCCESS, { unum: '3184620157', account_type: 1012 });
+    show(new DemoPage({ routeName: 'course_detail', id: 1001 }));
+    vi.setSystemTime(1000);
+    await lifecycle('course_detail', 'viewDidAppear');
+    vi.setSystemTime(3000);
+    await change();
+    // The same account again (a renewed login) is no change of whose time it is.
+    if (next) await host.broadcast(LOGIN_SUCCESS, { unum: next, account_type: 1012 });
+    vi.setSystemTime(7000);
+    await lifecycle('course_detail', 'viewWillDisappear');
+    // Hidden: a change now adds no time to anyone.
+    await host.broadcast(LOGIN_SUCCESS, { unum: '3184620157', account_type: 1012 });
+    expect(reports.map((r) => [r.extraParams?.duration, r.account?.unum])).toEqual([
+      ['2000', '3184620157'],
+      ['4000', next],
+    ]);
+    AccountManager.resetForTest();
   });
 
   // Two detail pages in two host views: the route names no view, so each page hears what the host

@@ -18,6 +18,7 @@ import { ApmKitManager, FLUENCY_KIT, MEMORY_LEAK_KIT } from '../monitor/apm-kit-
 import { addPostFrameCallback } from '../monitor/post-frame';
 import { pageMonitor } from '../monitor/page-monitor-hook';
 import { ScrollUtil } from '../monitor/scroll-util';
+import { AccountManager, eventAccount, type AccountChange, type EventAccount } from '../native/account-manager';
 import { withAutoReport } from '../report/auto-report-on-demand';
 import { ReportBuilder } from '../report/report-extra-info';
 import type { BaseStatefulWidget, BaseStateProps, PageArgs } from './base-stateful-widget';
@@ -103,6 +104,11 @@ function textForm(v: StandardValue | undefined): string {
 export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidget> extends ViewState<BaseStateProps<W>> {
   /** When the page was last shown (ms since the epoch); none before its first show event. */
   visibleTime: number | undefined = undefined;
+  /** The account logged in since `visibleTime`: the page's time since then is its. */
+  private shownFor: EventAccount | null = null;
+  /** Between a show event and the next hide event. */
+  private showing = false;
+  private stopAccountWatch: (() => void) | null = null;
   private firstActivation = true;
   /** Whether the host's word of the page's route is about this page; made as the page starts. */
   private sight: PageSight | null = null;
@@ -198,12 +204,15 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
       else void withAutoReport(() => undefined);
     });
     Broadcast.instance.registerBroadcast(APP_LIFE_CYCLE_STATE, this.lifecycleListener);
+    this.stopAccountWatch = AccountManager.instance.onAccountChange((c) => this.accountChanged(c));
   }
 
   /** Subclasses that override it call `super.dispose()`. */
   override dispose(): void {
     this.stopPageView();
     Broadcast.instance.removeBroadcast(APP_LIFE_CYCLE_STATE, this.lifecycleListener);
+    this.stopAccountWatch?.();
+    this.stopAccountWatch = null;
     const leakKit = ApmKitManager.getKit(MEMORY_LEAK_KIT);
     if (leakKit) {
       leakKit.watch(this);
@@ -238,6 +247,7 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
       logD(LIFECYCLE_TAG, `${type},widget inactive`);
       this.deactivatePerf();
       this.reportPageTime();
+      this.showing = false;
       this.onInActive();
     } else if (state === 'paused') {
       logD(LIFECYCLE_TAG, `${type},widget paused`);
@@ -245,6 +255,8 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
       logD(LIFECYCLE_TAG, `${type},widget resumed`);
       this.activatePerf();
       this.visibleTime = EduKernel.instance.currentTimeMillis;
+      this.shownFor = eventAccount();
+      this.showing = true;
       this.firstShowing = !this.sightShown;
       this.sightShown = true;
       try {
@@ -260,14 +272,26 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
     }
   }
 
-  /** The time since the last show, sent each time the page is hidden. */
+  /**
+   * Another account (or none) logged in while the page is shown: the time shown so far is the
+   * account's before, reported as its own, and the time from now on the new one's.
+   */
+  private accountChanged(change: AccountChange): void {
+    if (!change.switched || !this.showing) return;
+    this.reportPageTime();
+    this.visibleTime = EduKernel.instance.currentTimeMillis;
+    this.shownFor = eventAccount();
+  }
+
+  /** The time since the last show, sent each time the page is hidden, for the account it was shown to. */
   private reportPageTime(): void {
     const now = EduKernel.instance.currentTimeMillis;
     if (this.visibleTime === undefined || this.visibleTime >= now) return;
     const custom: Record<string, string | null> = { page: this.getPage(), duration: String(now - this.visibleTime) };
     const args = this.args;
     if (args && 'id' in args) custom.industry2 = textForm(args.id);
-    void withAutoReport((mgr) => mgr.reportPageViewTimeCostEvent(new ReportBuilder().build(), custom));
+    const account = this.shownFor;
+    void withAutoReport((mgr) => mgr.reportPageViewTimeCostEvent(new ReportBuilder().build(), custom, account));
   }
 
   // ---- performance -------------------------------------------------------------------------

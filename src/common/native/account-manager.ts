@@ -426,3 +426,19 @@ export class AccountManager {
     return code === 0;
   }
 }
+
+/** The account an event belongs to, as the account mirror holds it when the event happens. */
+export interface EventAccount {
+  readonly identity: string;
+  readonly unum: string | null;
+  /** Not logged in, or a visitor: the row names the user as a visitor too. */
+  readonly visitor: boolean;
+  /** The account type's wire code. */
+  readonly intType: number;
+}
+
+/** The account current now, as an event made now belongs to it. */
+export function eventAccount(): EventAccount {
+  const a = AccountManager.instance;
+  return { identity: a.identity, unum: a.unum, visitor: !a.isLogin || a.accountType === AccountType.visitor, intType: a.accountIntType() };
+}

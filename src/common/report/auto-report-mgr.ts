@@ -1,7 +1,7 @@
 // The standard events of every page, made from its report context: the page view after the
 // first frame, the page time when the page is hidden, the downward scroll.
 
-import { ReportCgi } from './report-cgi';
+import { ReportCgi, type EventAccount } from './report-cgi';
 import { ReportBuilder, type ReportExtraInfo } from './report-extra-info';
 
 export const PAGE_VIEW_TIME_COST = 'page_view_timecost';
@@ -17,6 +17,8 @@ export interface AutoReportUrlOptions {
   urlPosition?: string | null;
   urlSessionFlowId?: string | null;
   urlTestId?: string | null;
+  /** The account whose user made the event, when it is not the one current now. */
+  account?: EventAccount | null;
 }
 
 /** A route argument as report text: text as it is, numbers in decimal, anything else absent. */
@@ -35,16 +37,17 @@ export const AutoReportMgr = {
     extraParams: Record<string, string | null> | null | undefined,
     urlModule: string | null | undefined,
     urlPage: string | null | undefined,
-    { urlPosition, urlSessionFlowId, urlTestId }: AutoReportUrlOptions = {},
+    { urlPosition, urlSessionFlowId, urlTestId, account }: AutoReportUrlOptions = {},
   ): void {
-    ReportCgi.report({ action, page, module, extraParams, urlModule, urlPage, urlPosition, urlSessionFlowId, urlTestId });
+    ReportCgi.report({ action, page, module, extraParams, urlModule, urlPage, urlPosition, urlSessionFlowId, urlTestId, account });
   },
 
-  reportData(info: ReportExtraInfo): void {
+  reportData(info: ReportExtraInfo, account?: EventAccount | null): void {
     AutoReportMgr.report(info.eventCode, info.page, null, info.customDatas, info.urlModule, info.urlPage, {
       urlPosition: info.urlPosition,
       urlSessionFlowId: info.urlSessionFlowId,
       urlTestId: info.urlTestId,
+      account,
     });
   },
 
@@ -65,11 +68,12 @@ export const AutoReportMgr = {
     AutoReportMgr.reportData(b.build());
   },
 
-  reportPageViewTimeCostEvent(info: ReportExtraInfo, customDatas: Record<string, string | null>): void {
+  /** `account`: the one logged in while the page was shown, when another is current now. */
+  reportPageViewTimeCostEvent(info: ReportExtraInfo, customDatas: Record<string, string | null>, account?: EventAccount | null): void {
     info.eventCode = PAGE_VIEW_TIME_COST;
     info.module = null;
     info.customDatas = customDatas;
-    AutoReportMgr.reportData(info);
+    AutoReportMgr.reportData(info, account);
   },
 
   reportScrollDownEvent(info: ReportExtraInfo, customDatas: Record<string, string | null>): void {

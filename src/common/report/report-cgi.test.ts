@@ -6,7 +6,7 @@ import type { StandardValue } from '../../platform/codec';
 import { NativeChannel } from '../channel/native-channel';
 import { Broadcast } from '../kernel/broadcast';
 import { PlatformUtils } from '../kernel/platform-utils';
-import { AccountManager, LOGGED_OUT, LOGIN_SUCCESS } from '../native/account-manager';
+import { AccountManager, eventAccount, LOGGED_OUT, LOGIN_SUCCESS } from '../native/account-manager';
 import { AppUtil } from '../native/app-util';
 import { NewSessionIdUtil } from '../native/new-session-id-util';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
@@ -361,6 +361,18 @@ describe('an account change while the row waits for its quiet moment', () => {
     } finally {
       resetQuietWorkForTest();
     }
+  });
+
+  it("an event told with the account it belongs to (a page's time shown to 林晓雨, sent after 陈子航 logged in) is hers", async () => {
+    host.handlers['AppUtil.getReportParams'] = () => REPORT_PARAMS;
+    host.handlers['AppUtil.getCookie'] = () => (hostAccount ? String(hostAccount.cookie) : '{}');
+    void AccountManager.instance;
+    await change(LIN);
+    const hers = eventAccount();
+    await change(CHEN);
+    ReportCgi.report({ action: 'page_view_timecost', extraParams: { page: 'last_visit', duration: '2000' }, account: hers });
+    const [row] = await rows(1);
+    expect({ unum: row!.get('unum'), visitor_id: row!.get('visitor_id'), cookies: row!.raw.hasCookies }).toEqual({ unum: LIN.unum, visitor_id: '', cookies: false });
   });
 
   it("a guest's row whose cookie the host gives only after 林晓雨 logged in goes without her cookies", async () => {

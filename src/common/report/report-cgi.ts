@@ -8,7 +8,7 @@ import type { StandardMap, StandardValue } from '../../platform/codec';
 import { quietWork } from '../../platform/quiet-work';
 import { logI } from '../kernel/logger';
 import { PlatformUtils } from '../kernel/platform-utils';
-import { AccountManager, AccountType } from '../native/account-manager';
+import { AccountManager, eventAccount, type EventAccount } from '../native/account-manager';
 import { AppUtil } from '../native/app-util';
 import { NewSessionIdUtil } from '../native/new-session-id-util';
 import { Cgi } from '../network/cgi';
@@ -37,6 +37,8 @@ export interface ReportEvent {
   urlTestId?: string | null;
   urlSessionFlowId?: string | null;
   extraParams?: Record<string, string | null> | null;
+  /** The account whose user made the event, when it is not the one current at the call. */
+  account?: EventAccount | null;
 }
 
 function given<T>(v: T | null | undefined): v is T {
@@ -118,20 +120,7 @@ class DroppedReport extends Error {}
 /** The cookie text of a report sent without cookies. */
 const NO_COOKIES = '{}';
 
-/** The account an event belongs to, as the account mirror holds it when the event happens. */
-export interface EventAccount {
-  readonly identity: string;
-  readonly unum: string | null;
-  /** Not logged in, or a visitor: the row names the user as a visitor too. */
-  readonly visitor: boolean;
-  /** The account type's wire code. */
-  readonly intType: number;
-}
-
-function eventAccount(): EventAccount {
-  const a = AccountManager.instance;
-  return { identity: a.identity, unum: a.unum, visitor: !a.isLogin || a.accountType === AccountType.visitor, intType: a.accountIntType() };
-}
+export type { EventAccount };
 
 /** Text values are quoted; quotes and backslashes inside are escaped so no text can end the row. */
 function escapeText(v: string): string {
@@ -223,7 +212,7 @@ export class ReportCgi {
     const fields = ReportCgi.eventFields(e);
     ReportCgi.remember(e, fields);
     const at = Date.now();
-    const account = eventAccount();
+    const account = e.account ?? eventAccount();
     quietWork.add(() => ReportCgi.complete(fields, at, account).catch(() => undefined));
   }
 
