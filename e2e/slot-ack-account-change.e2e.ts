@@ -44,82 +44,70 @@ async function holdAckCode(page: Page, code = 'static reportMirel('): Promise<{ 
   return { held, release };
 }
 
-describe.each(['android', 'ios'] as const)('a resource slot acknowledgement across an account change on %s', (platform) => {
-  it.each([
-    ['陈子航 logs in', 'student-b'],
-    ['a logout', null],
-  ] as const)("林晓雨's home banner seen, then %s while its acknowledgement's code loads: nothing is acknowledged", async (_name, next) => {
-    await suite.reset();
-    const page = await suite.openDevhost(platform, { home: false });
+/**
+ * 林晓雨's demo host on `platform` with the file carrying `code` held (see `holdAckCode`); `walk`
+ * opens her home and waits for the hold. The file is let go, the page's routes and its context
+ * closed whatever the walk did.
+ */
+async function withHeldAckCode(platform: 'android' | 'ios', code: string | undefined, walk: (page: Page, held: Promise<void>, release: () => void) => Promise<void>): Promise<void> {
+  await suite.reset();
+  const page = await suite.openDevhost(platform, { home: false, clock: true });
+  try {
+    await page.evaluate(() => window.devhost.login('student-a'));
+    const { held, release } = await holdAckCode(page, code);
     try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      const { held, release } = await holdAckCode(page);
-      try {
-        await openHostView(page, 'HOME', 'home');
-        await held;
-        const since = Date.now();
-        await page.evaluate((id) => (id ? window.devhost.login(id) : window.devhost.logout()), next);
-        release();
-        await idle(page);
-        expect(await acksSince(since)).toBe(0);
-      } finally {
-        release();
-      }
+      await openHostView(page, 'HOME', 'home');
+      await walk(page, held, release);
     } finally {
-      await page.unrouteAll({ behavior: 'ignoreErrors' });
-      await page.context().close();
+      release();
     }
+  } finally {
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await page.context().close();
+  }
+}
+
+/** Takes the account to `next` (a guest for null) and lets the held file go; from when it counts. */
+async function changeThenRelease(page: Page, next: string | null, release: () => void): Promise<number> {
+  const since = Date.now();
+  await page.evaluate((id) => (id ? window.devhost.login(id) : window.devhost.logout()), next);
+  release();
+  await idle(page);
+  return since;
+}
+
+const CHANGES = [
+  ['陈子航 logs in', 'student-b'],
+  ['a logout', null],
+] as const;
+
+describe.each(['android', 'ios'] as const)('a resource slot acknowledgement across an account change on %s', (platform) => {
+  it.each(CHANGES)("林晓雨's home banner seen, then %s while its acknowledgement's code loads: nothing is acknowledged", async (_name, next) => {
+    await withHeldAckCode(platform, undefined, async (page, held, release) => {
+      await held;
+      expect(await acksSince(await changeThenRelease(page, next, release))).toBe(0);
+    });
   }, limit(90000));
 
   it("林晓雨's home banner seen while she stays logged in is acknowledged", async () => {
-    await suite.reset();
-    const page = await suite.openDevhost(platform, { home: false });
-    try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      const { held, release } = await holdAckCode(page);
-      const since = Date.now();
-      try {
-        await openHostView(page, 'HOME', 'home');
-        await held;
-      } finally {
-        release();
-      }
+    const since = Date.now();
+    await withHeldAckCode(platform, undefined, async (_page, held, release) => {
+      await held;
+      release();
       await expect.poll(() => acksSince(since), { timeout: limit(15000) }).toBeGreaterThan(0);
-    } finally {
-      await page.unrouteAll({ behavior: 'ignoreErrors' });
-      await page.context().close();
-    }
+    });
   }, limit(90000));
 
-  it.each([
-    ['陈子航 logs in', 'student-b'],
-    ['a logout', null],
-  ] as const)("林晓雨's tap on a home advertisement, then %s while its acknowledgement's code loads: it is not acknowledged", async (_name, next) => {
-    await suite.reset();
-    const page = await suite.openDevhost(platform, { home: false, clock: true });
-    try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      const { held, release } = await holdAckCode(page, 'ack_ad_resource_req');
-      try {
-        await openHostView(page, 'HOME', 'home');
-        const ad = home(page).locator('[data-card="ad"]').first();
-        await ad.scrollIntoViewIfNeeded({ timeout: limit(15000) });
-        await held;
-        await passTapWindow(page);
-        await ad.getByRole('button').first().click();
-        // The tap is done: the host has been handed it.
-        await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => `${e.title} ${e.text}`.includes('doClick'))), { timeout: limit(10000) }).toBe(true);
-        const since = Date.now();
-        await page.evaluate((id) => (id ? window.devhost.login(id) : window.devhost.logout()), next);
-        release();
-        await idle(page);
-        expect(await adClicksSince(since)).toBe(0);
-      } finally {
-        release();
-      }
-    } finally {
-      await page.unrouteAll({ behavior: 'ignoreErrors' });
-      await page.context().close();
-    }
+  it.each(CHANGES)("林晓雨's tap on a home advertisement, then %s while its acknowledgement's code loads: it is not acknowledged", async (_name, next) => {
+    await withHeldAckCode(platform, 'ack_ad_resource_req', async (page, held, release) => {
+      const ad = home(page).locator('[data-card="ad"]').first();
+      await ad.scrollIntoViewIfNeeded({ timeout: limit(15000) });
+      await held;
+      await passTapWindow(page);
+      await ad.getByRole('button').first().click();
+      // The tap is done: the host has been handed it.
+      await expect.poll(() => page.evaluate(() => window.devhost.log().some((e) => `${e.title} ${e.text}`.includes('doClick'))), { timeout: limit(10000) }).toBe(true);
+      expect(await adClicksSince(await changeThenRelease(page, next, release))).toBe(0);
+    });
   }, limit(90000));
 });
