@@ -12,7 +12,6 @@ import { edusPrint } from '../../../../../common/kernel/print';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { AppFacts } from '../../../../../common/native/app-facts';
 import { notifyCopyrightResult } from '../../../../../common/native/copyright-hand-over';
-import { Report } from '../../../../../common/native/report';
 import { Toast } from '../../../../../common/native/toast';
 import { Cgi } from '../../../../../common/network/cgi';
 import { webOrigin } from '../../../../../common/network/service-hosts';
@@ -20,6 +19,7 @@ import { EduPageOpener } from '../../../../../common/route/edu-page-opener';
 import { Sorel, type SorelResult, type SorelRoad } from '../../../../../common/network/sorel';
 import { readsSettled, whenReadsIn } from '../../../../../common/network/shared-read';
 import { BasicMessageChannel } from '../../../../../platform/channels';
+import { idle } from '../../../../../platform/idle';
 import { isStandardMap, type StandardValue } from '../../../../../platform/codec';
 import type { NavigatorController } from '../../../../../platform/navigator';
 import type { GetCourseDetailRsp } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
@@ -43,7 +43,6 @@ import { isJsonObject, typeFailure } from '../../../../share/provider/strict-jso
 import type { CourseInfo } from '../../../../share/provider/course-info';
 import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
 import { PAY_STATUS_BOUGHT, TERM_BIT_SPEED_CLASS } from '../../../../share/provider/term-info-bean';
-import { UpdateCatalogEvent } from './catalog/catalog-events';
 import type { CourseController } from '../model/course-controller';
 import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
 import { labelRowsCode } from './content/label-rows-code';
@@ -52,8 +51,6 @@ import { cachedCourseIds } from './catalog/course-cache-ids';
 import { CourseCopyrightEntity } from './course-copyright-entity';
 import { clearStudyRightCache } from './study-right-cache';
 import { homeworkDetailUrl, HOMEWORK_SOURCE } from './course-detail-homework';
-import { answersPendingPayPage, groupIdOf, namedCourseOf, paidAtService, payFailText, readPayResult } from './course-detail-pay-result';
-import { CourseDetailReport } from './course-detail-report';
 import { ApplySuccessEvent, GET_COURSE_DETAIL } from './course-detail-request-support';
 import { ContractTeacherRequest } from './contract-teacher-request';
 import { parseDecimalUint32 } from '../../../../share/protocol/decimal-id';
@@ -65,10 +62,9 @@ import { DiscountCountDownEndEvent, TermBeginEvent } from './detail-page-events'
 import { textArg } from './detail-args';
 import { PayControl } from './pay-control';
 import { DetailOperatePresenter } from './sale/operate/detail-operate-presenter';
-import { inviteJoinGroup } from './sale/groupby/group-invitation';
 import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-center';
 import { BRAND_TYPE_TRAINING } from '../../../../share/provider/course-info';
-import { APPLY_SUCCESS_TOAST, UNKNOWN_ERROR } from '../../../../share/category/training-course-apply-texts';
+import { UNKNOWN_ERROR } from '../../../../share/category/training-course-apply-texts';
 import { DuvIreRouteTable } from '../../../../../common/route/duv-ire-routes';
 import { PAY_CONFIRMING_TOAST } from './detail-constants';
 
@@ -91,6 +87,8 @@ const applyCode = lazyModule(() => import('./bottom/apply-if-not-end'));
 export const pricingInfoCode = lazyModule(() => import('../../../../share/provider/pricing-info'));
 /** The pricing request with its message code, loaded with the first pricing asked for. */
 const pricingRequest = lazyModule(() => import('./pricing-request'));
+/** What a host's "payResult" does to the page: loaded once the page has settled after its first content. */
+export const payResultCode = lazyModule(() => import('./course-detail-pay-handling'));
 
 export const CURRENT_LESSON = 'MixCourseCurrentLessonOfTerm';
 export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
@@ -105,7 +103,6 @@ export const FREE_LEARN_DATA = 'free_learn_data';
 export const GET_AB_TEST = 'getABTest';
 export const PHONE_BINDING_EXPERIMENT = 'exp_coursedetail_phonenumber_mustbinding';
 export const BROWSING_RECORD_PATH = '/cgi-proxy/course/add_user_browsing_record';
-export const GROUP_PAY_SUCCESS_TOAST = '拼团支付成功';
 /** The touch point of the contact flow after a successful apply or payment. */
 const CONTACT_POINT_SIGN_UP_SUCCESS = 7;
 const CONTACT_SCENE_COURSE_DETAIL = 1;
@@ -360,6 +357,7 @@ export class CourseDetailPresenter {
     this.callback.refreshWidget();
     // The page the catalogue's lessons open, so the first tap there does not wait for its code.
     DuvIreRouteTable.preloadWhenIdle(['course_task']);
+    if (!payResultCode.loaded) void idle.whenIdle().then(() => payResultCode.load().catch(() => undefined));
   }
 
   /**
@@ -749,97 +747,16 @@ export class CourseDetailPresenter {
   _handlePayResult(data: StandardValue | undefined): void {
     if (this.released) return;
     logI(TAG, `payResult:${data === undefined ? 'null' : JSON.stringify(data)}`);
-    const named = namedCourseOf(data);
-    let outcome = readPayResult(data, this.course.courseId, isStandardMap(data) ? PayControl.pendingPaymentFor(data, named) : PayControl.pendingPayment, this.controller, AccountManager.instance.identity);
-    if (isStandardMap(data) && answersPendingPayPage(outcome)) PayControl.markAnswered(data, named);
-    // The host's own payment: another detail page of the course may have taken it already.
-    if (outcome.kind !== 'ignored' && outcome.by === 'host' && isStandardMap(data) && !PayControl.claimHostResult(data)) outcome = { ...outcome, by: 'other' };
-    if (outcome.kind !== 'ignored' && outcome.by === 'other') {
-      // Another page of this course (a second detail page, a feed card) opened the pay page, or
-      // acts on the host's own payment: it alone toasts and opens what follows; this page only
-      // shows the course as it now is, or it would go on offering a purchase already made.
-      logI(TAG, 'payResult another page acts on');
-      if (paidAtService(outcome)) {
-        void this.fetchCourseInfo(false, { othersChange: true });
-        this.controller.eventBus.fire(new UpdateCatalogEvent());
-      }
+    const code = payResultCode.loaded;
+    if (code) {
+      code.handlePayResult(this, data);
       return;
     }
-    switch (outcome.kind) {
-      case 'ignored':
-        logI(TAG, outcome.reason);
-        if (outcome.paidForSomeone) {
-          // Perhaps the purchase of the account now logged in: the page shows the course as the
-          // service holds it for that account, with no toast and no next page, which may be
-          // another account's.
-          void this.fetchCourseInfo(false, { othersChange: true });
-          this.controller.eventBus.fire(new UpdateCatalogEvent());
-        }
-        return;
-      case 'cancelled':
-        logI(TAG, '用户取消不用处理');
-        return;
-      case 'failed':
-        this._payFail(outcome.code, outcome.message);
-        if (paidAtService(outcome)) {
-          // "已支付成功，请稍后查看": the order went through, so the page stops offering it and shows
-          // the term as the service now holds it (bought, or its payment being confirmed).
-          void this.fetchCourseInfo(false);
-          this.controller.eventBus.fire(new UpdateCatalogEvent());
-        }
-        return;
-      case 'succeeded':
-        this._paySucc(outcome.map, isStandardMap(data) ? data : undefined);
-    }
-  }
-
-  /** `delivery` is the host's result being acted on: the pay page's term counts only for its own answer. */
-  _paySucc(map: Record<string, StandardValue>, delivery?: object): void {
-    const course = this.course;
-    const courseId = course.courseId ?? '';
-    // What this page's own pay page bought is the term it was opened for. The page may show
-    // another by the time the result comes (picked after the pay page was left): the report, the
-    // paid term of the reload and the task page follow the term bought, or the user is told
-    // "报名成功" beside a page offering the other term and led to lessons not bought.
-    const paidTermId = PayControl.pendingTermOf(courseId, this.controller, delivery) ?? course.currentTermId ?? '';
-    this._reportPaySucc(paidTermId);
-    PayControl.setCurPayTerm(courseId, paidTermId);
-    const groupId = groupIdOf(map);
-    if (groupId !== null) {
-      void Toast.show(GROUP_PAY_SUCCESS_TOAST);
-      inviteJoinGroup(groupId, this.controller.pageImpressionId());
-      return;
-    }
-    void Toast.show(APPLY_SUCCESS_TOAST);
-    if (paidTermId !== course.currentTermId && course.termMap.has(paidTermId)) {
-      // The term picked before is no longer what the page is to show after later reloads.
-      if (this.selectedTermId !== undefined) this.selectedTermId = paidTermId;
-      course.setCurrentTerm(paidTermId);
-    }
-    void this.fetchCourseInfo(false);
-    // The result may be the answer of a pay page another page of the course opened with a page to
-    // go on to (a mini course card's on Android): the host opens that lesson list itself, and a
-    // second one of this page would lie over it.
-    if (PayControl.hostMayGoOnAfter(delivery)) logI(TAG, 'payResult the host may open the next page: none opened here');
-    else this.checkNeedShowApplyDialog();
-    this.controller.eventBus.fire(new UpdateCatalogEvent());
-  }
-
-  _payFail(code: number | null, message: string | null): void {
-    void Toast.show(payFailText(code, message));
-  }
-
-  _reportPaySucc(termId: string): void {
-    this._reportReturnV2();
-    Report.report0('course_on_detail_pay_success', {
-      course_id: this.course.courseId ?? null,
-      term_id: termId || null,
-      position: 'coursedetail',
-    }).catch(() => undefined);
-  }
-
-  _reportReturnV2(): void {
-    CourseDetailReport.reportCourseDetailBase('course', 'bar_buy', 'return', this.course.courseId ?? null);
+    // A result before the page has settled (its code loads then): acted on once the code is in.
+    payResultCode.load().then(
+      (m) => !this.released && m.handlePayResult(this, data),
+      (e: unknown) => logE(TAG, `pay result code not loaded: ${errorText(e)}`),
+    );
   }
 
   // ---- login and favourites ------------------------------------------------------------------

@@ -1,0 +1,112 @@
+// What a host's "payResult" broadcast does to a detail page: read once (ignored, a cancel, a
+// failure or a success, and which page acts on it), then the toast, the reports, the reload and
+// the page that follows. Only a payment's answer runs it, so its code stays off the page's first
+// content and comes once the page has settled.
+import { logI } from '../../../../../common/kernel/logger';
+import { AccountManager } from '../../../../../common/native/account-manager';
+import { Report } from '../../../../../common/native/report';
+import { Toast } from '../../../../../common/native/toast';
+import { isStandardMap, type StandardValue } from '../../../../../platform/codec';
+import { APPLY_SUCCESS_TOAST } from '../../../../share/category/training-course-apply-texts';
+import type { CourseController } from '../model/course-controller';
+import { UpdateCatalogEvent } from './catalog/catalog-events';
+import { answersPendingPayPage, groupIdOf, namedCourseOf, paidAtService, payFailText, readPayResult } from './course-detail-pay-result';
+import { CourseDetailReport } from './course-detail-report';
+import { PayControl } from './pay-control';
+import { inviteJoinGroup } from './sale/groupby/group-invitation';
+
+const TAG = 'CourseDetail';
+export const GROUP_PAY_SUCCESS_TOAST = '拼团支付成功';
+
+/** What the handling needs of the page's presenter. */
+export interface PayResultPage {
+  readonly controller: CourseController;
+  /** The term the user picked in the term dialog, if any. */
+  selectedTermId: string | undefined;
+  fetchCourseInfo(isFromLoadStatus?: boolean, opts?: { othersChange?: boolean }): Promise<void>;
+  checkNeedShowApplyDialog(): void;
+}
+
+export function handlePayResult(page: PayResultPage, data: StandardValue | undefined): void {
+  const { controller } = page;
+  const named = namedCourseOf(data);
+  let outcome = readPayResult(data, controller.courseInfo.courseId, isStandardMap(data) ? PayControl.pendingPaymentFor(data, named) : PayControl.pendingPayment, controller, AccountManager.instance.identity);
+  if (isStandardMap(data) && answersPendingPayPage(outcome)) PayControl.markAnswered(data, named);
+  // The host's own payment: another detail page of the course may have taken it already.
+  if (outcome.kind !== 'ignored' && outcome.by === 'host' && isStandardMap(data) && !PayControl.claimHostResult(data)) outcome = { ...outcome, by: 'other' };
+  if (outcome.kind !== 'ignored' && outcome.by === 'other') {
+    // Another page of this course (a second detail page, a feed card) opened the pay page, or
+    // acts on the host's own payment: it alone toasts and opens what follows; this page only
+    // shows the course as it now is, or it would go on offering a purchase already made.
+    logI(TAG, 'payResult another page acts on');
+    if (paidAtService(outcome)) {
+      void page.fetchCourseInfo(false, { othersChange: true });
+      controller.eventBus.fire(new UpdateCatalogEvent());
+    }
+    return;
+  }
+  switch (outcome.kind) {
+    case 'ignored':
+      logI(TAG, outcome.reason);
+      if (outcome.paidForSomeone) {
+        // Perhaps the purchase of the account now logged in: the page shows the course as the
+        // service holds it for that account, with no toast and no next page, which may be
+        // another account's.
+        void page.fetchCourseInfo(false, { othersChange: true });
+        controller.eventBus.fire(new UpdateCatalogEvent());
+      }
+      return;
+    case 'cancelled':
+      logI(TAG, '用户取消不用处理');
+      return;
+    case 'failed':
+      void Toast.show(payFailText(outcome.code, outcome.message));
+      if (paidAtService(outcome)) {
+        // "已支付成功，请稍后查看": the order went through, so the page stops offering it and shows
+        // the term as the service now holds it (bought, or its payment being confirmed).
+        void page.fetchCourseInfo(false);
+        controller.eventBus.fire(new UpdateCatalogEvent());
+      }
+      return;
+    case 'succeeded':
+      paySucceeded(page, outcome.map, isStandardMap(data) ? data : undefined);
+  }
+}
+
+/** `delivery` is the host's result being acted on: the pay page's term counts only for its own answer. */
+function paySucceeded(page: PayResultPage, map: Record<string, StandardValue>, delivery?: object): void {
+  const { controller } = page;
+  const course = controller.courseInfo;
+  const courseId = course.courseId ?? '';
+  // What this page's own pay page bought is the term it was opened for. The page may show
+  // another by the time the result comes (picked after the pay page was left): the report, the
+  // paid term of the reload and the task page follow the term bought, or the user is told
+  // "报名成功" beside a page offering the other term and led to lessons not bought.
+  const paidTermId = PayControl.pendingTermOf(courseId, controller, delivery) ?? course.currentTermId ?? '';
+  CourseDetailReport.reportCourseDetailBase('course', 'bar_buy', 'return', course.courseId ?? null);
+  Report.report0('course_on_detail_pay_success', {
+    course_id: course.courseId ?? null,
+    term_id: paidTermId || null,
+    position: 'coursedetail',
+  }).catch(() => undefined);
+  PayControl.setCurPayTerm(courseId, paidTermId);
+  const groupId = groupIdOf(map);
+  if (groupId !== null) {
+    void Toast.show(GROUP_PAY_SUCCESS_TOAST);
+    inviteJoinGroup(groupId, controller.pageImpressionId());
+    return;
+  }
+  void Toast.show(APPLY_SUCCESS_TOAST);
+  if (paidTermId !== course.currentTermId && course.termMap.has(paidTermId)) {
+    // The term picked before is no longer what the page is to show after later reloads.
+    if (page.selectedTermId !== undefined) page.selectedTermId = paidTermId;
+    course.setCurrentTerm(paidTermId);
+  }
+  void page.fetchCourseInfo(false);
+  // The result may be the answer of a pay page another page of the course opened with a page to
+  // go on to (a mini course card's on Android): the host opens that lesson list itself, and a
+  // second one of this page would lie over it.
+  if (PayControl.hostMayGoOnAfter(delivery)) logI(TAG, 'payResult the host may open the next page: none opened here');
+  else page.checkNeedShowApplyDialog();
+  controller.eventBus.fire(new UpdateCatalogEvent());
+}
