@@ -29,7 +29,7 @@ import { TermChangedEvent } from '../../../../share/provider/term-changed-event'
 import { DialogUtil, type DialogUtilShowOptions } from '../../../../widgets/dialog/DialogUtil';
 import { UpdateCatalogEvent } from './catalog/catalog-events';
 import type { CourseDetailCallback } from './course-detail-callback';
-import { CourseDetailPresenter, payResultCode } from './course-detail-presenter';
+import { CourseDetailPresenter, followUpCode } from './course-detail-presenter';
 import { ApplySuccessEvent } from './course-detail-requester';
 import { testDetailController } from '../../../../../../test/support/detail-test-controller';
 import { PayControl } from './pay-control';
@@ -172,7 +172,7 @@ async function openPayPageOf(courseId: string, payer: object): Promise<void> {
 describe('"payResult"', () => {
   // The page loads the result's code once it has settled after its first content, long before a
   // pay page can answer; the cases read what a result does at once.
-  beforeEach(async () => void (await payResultCode.load()));
+  beforeEach(async () => void (await followUpCode.load()));
   // The pay page opened last: by this page, by another page of the same course (a card), of
   // another course, by another page of this course that has closed since, or none (a payment the
   // host started itself); or this page's, which a cancel answered before.
@@ -359,7 +359,7 @@ describe('"payResult"', () => {
 });
 
 describe('a pay result after the host changed the account under the pay page', () => {
-  beforeEach(async () => void (await payResultCode.load()));
+  beforeEach(async () => void (await followUpCode.load()));
   const login = (unum: string) => Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum, account_type: 0 });
   const logout = () => Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', {});
   // [name, what happens between the pay page's opening and its answer, payload, the page acts,

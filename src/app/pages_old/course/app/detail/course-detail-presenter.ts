@@ -42,7 +42,7 @@ import { DiscountInfo } from '../../../../share/provider/discount-info';
 import { isJsonObject, typeFailure } from '../../../../share/provider/strict-json';
 import type { CourseInfo } from '../../../../share/provider/course-info';
 import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
-import { PAY_STATUS_BOUGHT, TERM_BIT_SPEED_CLASS } from '../../../../share/provider/term-info-bean';
+import { PAY_STATUS_BOUGHT } from '../../../../share/provider/term-info-bean';
 import type { CourseController } from '../model/course-controller';
 import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
 import { labelRowsCode } from './content/label-rows-code';
@@ -57,7 +57,6 @@ import { parseDecimalUint32 } from '../../../../share/protocol/decimal-id';
 import { CourseDetailTermPresenter } from './course-detail-term-presenter';
 import { CourseDetailUtil } from './course-detail-util';
 import { certificateCode } from './certificate/certificate-code';
-import { requestContactInfo } from './course_helper/contact-on-demand';
 import { DiscountCountDownEndEvent, TermBeginEvent } from './detail-page-events';
 import { textArg } from './detail-args';
 import { PayControl } from './pay-control';
@@ -66,7 +65,7 @@ import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-cen
 import { BRAND_TYPE_TRAINING } from '../../../../share/provider/course-info';
 import { UNKNOWN_ERROR } from '../../../../share/category/training-course-apply-texts';
 import { DuvIreRouteTable } from '../../../../../common/route/duv-ire-routes';
-import { PAY_CONFIRMING_TOAST } from './detail-constants';
+import { CONTACT_SCENE_COURSE_DETAIL, PAY_CONFIRMING_TOAST } from './detail-constants';
 
 const TAG = 'CourseDetail';
 /** The sign-up dialog of a page opened from a homework link: only such a page shows it. */
@@ -87,25 +86,20 @@ const applyCode = lazyModule(() => import('./bottom/apply-if-not-end'));
 export const pricingInfoCode = lazyModule(() => import('../../../../share/provider/pricing-info'));
 /** The pricing request with its message code, loaded with the first pricing asked for. */
 const pricingRequest = lazyModule(() => import('./pricing-request'));
-/** What a host's "payResult" does to the page: loaded once the page has settled after its first content. */
-export const payResultCode = lazyModule(() => import('./course-detail-pay-handling'));
+type FollowUps = typeof import('./course-detail-follow-ups');
+/** What a payment, an apply or a term change does to the page: loaded once the page has settled after its first content. */
+export const followUpCode = lazyModule((): Promise<FollowUps> => import('./course-detail-follow-ups'));
 
 export const CURRENT_LESSON = 'MixCourseCurrentLessonOfTerm';
 export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
 export const PAY_RESULT = 'payResult';
 export const UPDATE_FAV_STATUS = 'updateFavStatus';
-export const APPLY_SUCCESS_NOTIFICATION = 'EduCourseNotificationApplySuc';
-export const COURSE_TASK_SCROLL_TO_TOP = 'EduCourseTaskScrollToTop';
-export const APPLY_COURSE_SUCCESS = 'applyCourseSuccess';
 export const FREE_LEARN_PATH = '/cgi-proxy/growth_activity/get_study_course_detail';
 export const DISCLAIMER_PATH = '/cgi-bin/vo_operation_channelDiscount';
 export const FREE_LEARN_DATA = 'free_learn_data';
 export const GET_AB_TEST = 'getABTest';
 export const PHONE_BINDING_EXPERIMENT = 'exp_coursedetail_phonenumber_mustbinding';
 export const BROWSING_RECORD_PATH = '/cgi-proxy/course/add_user_browsing_record';
-/** The touch point of the contact flow after a successful apply or payment. */
-const CONTACT_POINT_SIGN_UP_SUCCESS = 7;
-const CONTACT_SCENE_COURSE_DETAIL = 1;
 const TRAINING_LIST_PAGES = new Set(['list', 'training', 'index', 'search', 'cate_index']);
 const ORDER_SOURCE_GROUP_BUY = 50;
 /**
@@ -143,6 +137,9 @@ export class CourseDetailPresenter {
   private released = false;
   /** The login broadcast whose load has started, and whether it asked for the side data too. */
   private lastLogin: { login: object; withSideData: boolean } | null = null;
+  get isReleased(): boolean {
+    return this.released;
+  }
   /** The latest hand-off to the host's cache, until it is made. */
   private pendingCacheWrite: (() => void) | null = null;
   /**
@@ -357,7 +354,7 @@ export class CourseDetailPresenter {
     this.callback.refreshWidget();
     // The page the catalogue's lessons open, so the first tap there does not wait for its code.
     DuvIreRouteTable.preloadWhenIdle(['course_task']);
-    if (!payResultCode.loaded) void idle.whenIdle().then(() => payResultCode.load().catch(() => undefined));
+    if (!followUpCode.loaded) void idle.whenIdle().then(() => followUpCode.load().catch(() => undefined));
   }
 
   /**
@@ -747,16 +744,24 @@ export class CourseDetailPresenter {
   _handlePayResult(data: StandardValue | undefined): void {
     if (this.released) return;
     logI(TAG, `payResult:${data === undefined ? 'null' : JSON.stringify(data)}`);
-    const code = payResultCode.loaded;
+    this.withFollowUps((m) => m.handlePayResult(this, data));
+  }
+
+  /**
+   * Runs what a payment, an apply or a term change does to the page: at once once its code is in,
+   * which the page asks for when it has settled after its first content; one that comes before
+   * runs when the code is in, unless the page has closed meanwhile.
+   */
+  private withFollowUps(run: (code: FollowUps) => void): void {
+    const code = followUpCode.loaded;
     if (code) {
-      code.handlePayResult(this, data);
+      run(code);
       return;
     }
-    // A result before the page has settled (its code loads then): acted on once the code is in.
-    payResultCode.load().then(
-      (m) => !this.released && m.handlePayResult(this, data),
-      (e: unknown) => logE(TAG, `pay result code not loaded: ${errorText(e)}`),
-    );
+    followUpCode.load().then(
+      (m) => !this.released && run(m),
+      (e: unknown) => logE(TAG, `follow-up code not loaded: ${errorText(e)}`),
+    )
   }
 
   // ---- login and favourites ------------------------------------------------------------------
@@ -840,30 +845,11 @@ export class CourseDetailPresenter {
     if (this.released) return;
     edusPrint(`term select notify cid:${e.cid},termId:${e.termId}`);
     if (e.cid !== this.course.courseId) return;
-    CourseDetailUtil.notifyNativeRecoverDefaultCover(this.controller);
-    this.selectedTermId = e.termId;
-    this.course.setCurrentTerm(e.termId);
-    void this.notifyChangeTerm();
-    void this.fetchCurrentLesson();
-    void this._updateDiscountInfo({ isFormResume: false });
-    Broadcast.instance.broadcastInternal(COURSE_TASK_SCROLL_TO_TOP);
-  }
-
-  async notifyChangeTerm(): Promise<void> {
-    try {
-      await this.controller.channel.invokeMethod('changeTerm', { courseId: this.course.courseId ?? '', termId: this.selectedTermId ?? '' });
-    } catch (e) {
-      logE(TAG, `changeTerm failed: ${e instanceof Error ? e.message : String(e)}`);
-    }
+    this.withFollowUps((m) => m.termChanged(this, e.termId));
   }
 
   _handleApplySuccess(): void {
-    if (this.released) return;
-    FEEventBus.global.fire(new ApplySuccessEventForId(this.course.courseId ?? '', this.controller));
-    void this.fetchCourseInfo(false);
-    this.broadcastCourseApplied();
-    this.checkNeedShowApplyDialog();
-    this._sendApplyCourseMessageToNative();
+    if (!this.released) this.withFollowUps((m) => m.applySucceeded(this));
   }
 
   /**
@@ -877,30 +863,9 @@ export class CourseDetailPresenter {
     void this.fetchCourseInfo(false, { othersChange: true });
   }
 
-  broadcastCourseApplied(): void {
-    Broadcast.instance.broadcastInternal(APPLY_SUCCESS_NOTIFICATION, { courseId: this.course.courseId ?? '' });
-  }
-
-  _sendApplyCourseMessageToNative(): void {
-    this.applyCourseChannel.send(APPLY_COURSE_SUCCESS).catch((e: unknown) => logE(TAG, `applyCourseEvent failed: ${e instanceof Error ? e.message : String(e)}`));
-  }
-
   /** After an apply or a payment: the course task page, unless the contact flow shows its dialog. */
   checkNeedShowApplyDialog(): void {
-    const course = this.course;
-    const showAuthorize = CourseDetailUtil.isShowAuthorize(course);
-    if (((course.currentTerm?.termBitFlag ?? 0) & TERM_BIT_SPEED_CLASS) !== 0) {
-      CourseDetailUtil.gotoCourseTaskPage(this.controller, showAuthorize, true);
-      return;
-    }
-    requestContactInfo(this.controller.pageImpressionId(), course.courseId, course.agencyId, CONTACT_SCENE_COURSE_DETAIL, CONTACT_POINT_SIGN_UP_SUCCESS, {
-      brandType: course.basicInfo?.brandType ?? null,
-      jumpUri: CourseDetailUtil.getCourseTaskPageUri(course) ?? null,
-      stillWanted: this.controller.tapStillWanted(),
-      callback: (nothingShown) => {
-        if (nothingShown && !this.released) CourseDetailUtil.gotoCourseTaskPage(this.controller, CourseDetailUtil.isShowAuthorize(this.course), true);
-      },
-    });
+    this.withFollowUps((m) => m.showApplyFollowUp(this));
   }
 
   // ---- homework link -------------------------------------------------------------------------

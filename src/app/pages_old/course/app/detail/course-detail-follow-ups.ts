@@ -1,33 +1,52 @@
-// What a host's "payResult" broadcast does to a detail page: read once (ignored, a cancel, a
-// failure or a success, and which page acts on it), then the toast, the reports, the reload and
-// the page that follows. Only a payment's answer runs it, so its code stays off the page's first
-// content and comes once the page has settled.
-import { logI } from '../../../../../common/kernel/logger';
+// What happens on a detail page after something was done elsewhere: a host's "payResult" (read
+// once: ignored, a cancel, a failure or a success, and which page acts on it; then the toast, the
+// reports, the reload and the page that follows), an apply of the page and a term picked in the
+// term dialog. Only a payment's answer, an apply or a pick runs it, so its code stays off the
+// page's first content and comes once the page has settled.
+import { Broadcast } from '../../../../../common/kernel/broadcast';
+import { FEEventBus } from '../../../../../common/kernel/fe-event-bus';
+import { logE, logI } from '../../../../../common/kernel/logger';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { Report } from '../../../../../common/native/report';
 import { Toast } from '../../../../../common/native/toast';
+import type { BasicMessageChannel } from '../../../../../platform/channels';
 import { isStandardMap, type StandardValue } from '../../../../../platform/codec';
 import { APPLY_SUCCESS_TOAST } from '../../../../share/category/training-course-apply-texts';
+import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
+import { TERM_BIT_SPEED_CLASS } from '../../../../share/provider/term-info-bean';
 import type { CourseController } from '../model/course-controller';
 import { UpdateCatalogEvent } from './catalog/catalog-events';
 import { answersPendingPayPage, groupIdOf, namedCourseOf, paidAtService, payFailText, readPayResult } from './course-detail-pay-result';
 import { CourseDetailReport } from './course-detail-report';
+import { CourseDetailUtil } from './course-detail-util';
+import { requestContactInfo } from './course_helper/contact-on-demand';
+import { CONTACT_SCENE_COURSE_DETAIL } from './detail-constants';
 import { PayControl } from './pay-control';
 import { inviteJoinGroup } from './sale/groupby/group-invitation';
 
 const TAG = 'CourseDetail';
 export const GROUP_PAY_SUCCESS_TOAST = '拼团支付成功';
+export const APPLY_SUCCESS_NOTIFICATION = 'EduCourseNotificationApplySuc';
+export const COURSE_TASK_SCROLL_TO_TOP = 'EduCourseTaskScrollToTop';
+export const APPLY_COURSE_SUCCESS = 'applyCourseSuccess';
+/** The touch point of the contact flow after a successful apply or payment. */
+const CONTACT_POINT_SIGN_UP_SUCCESS = 7;
 
-/** What the handling needs of the page's presenter. */
-export interface PayResultPage {
+/** What the follow-ups need of the page's presenter. */
+export interface FollowUpPage {
   readonly controller: CourseController;
+  readonly isReleased: boolean;
+  /** The host's message channel told of an apply. */
+  readonly applyCourseChannel: BasicMessageChannel;
   /** The term the user picked in the term dialog, if any. */
   selectedTermId: string | undefined;
   fetchCourseInfo(isFromLoadStatus?: boolean, opts?: { othersChange?: boolean }): Promise<void>;
+  fetchCurrentLesson(): Promise<void>;
+  _updateDiscountInfo(opts: { isFormResume?: boolean }): Promise<void>;
   checkNeedShowApplyDialog(): void;
 }
 
-export function handlePayResult(page: PayResultPage, data: StandardValue | undefined): void {
+export function handlePayResult(page: FollowUpPage, data: StandardValue | undefined): void {
   const { controller } = page;
   const named = namedCourseOf(data);
   let outcome = readPayResult(data, controller.courseInfo.courseId, isStandardMap(data) ? PayControl.pendingPaymentFor(data, named) : PayControl.pendingPayment, controller, AccountManager.instance.identity);
@@ -74,7 +93,7 @@ export function handlePayResult(page: PayResultPage, data: StandardValue | undef
 }
 
 /** `delivery` is the host's result being acted on: the pay page's term counts only for its own answer. */
-function paySucceeded(page: PayResultPage, map: Record<string, StandardValue>, delivery?: object): void {
+function paySucceeded(page: FollowUpPage, map: Record<string, StandardValue>, delivery?: object): void {
   const { controller } = page;
   const course = controller.courseInfo;
   const courseId = course.courseId ?? '';
@@ -109,4 +128,54 @@ function paySucceeded(page: PayResultPage, map: Record<string, StandardValue>, d
   if (PayControl.hostMayGoOnAfter(delivery)) logI(TAG, 'payResult the host may open the next page: none opened here');
   else page.checkNeedShowApplyDialog();
   controller.eventBus.fire(new UpdateCatalogEvent());
+}
+
+/** A term picked in the term dialog for this page's course. */
+export function termChanged(page: FollowUpPage, termId: string): void {
+  const { controller } = page;
+  CourseDetailUtil.notifyNativeRecoverDefaultCover(controller);
+  page.selectedTermId = termId;
+  controller.courseInfo.setCurrentTerm(termId);
+  void notifyChangeTerm(controller, termId);
+  void page.fetchCurrentLesson();
+  void page._updateDiscountInfo({ isFormResume: false });
+  Broadcast.instance.broadcastInternal(COURSE_TASK_SCROLL_TO_TOP);
+}
+
+async function notifyChangeTerm(controller: CourseController, termId: string): Promise<void> {
+  try {
+    await controller.channel.invokeMethod('changeTerm', { courseId: controller.courseInfo.courseId ?? '', termId });
+  } catch (e) {
+    logE(TAG, `changeTerm failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+/** This page's apply went through: the app, the reload, the broadcast, what follows, the host. */
+export function applySucceeded(page: FollowUpPage): void {
+  const { controller } = page;
+  const courseId = controller.courseInfo.courseId ?? '';
+  FEEventBus.global.fire(new ApplySuccessEventForId(courseId, controller));
+  void page.fetchCourseInfo(false);
+  Broadcast.instance.broadcastInternal(APPLY_SUCCESS_NOTIFICATION, { courseId });
+  page.checkNeedShowApplyDialog();
+  page.applyCourseChannel.send(APPLY_COURSE_SUCCESS).catch((e: unknown) => logE(TAG, `applyCourseEvent failed: ${e instanceof Error ? e.message : String(e)}`));
+}
+
+/** After an apply or a payment: the course task page, unless the contact flow shows its dialog. */
+export function showApplyFollowUp(page: FollowUpPage): void {
+  const { controller } = page;
+  const course = controller.courseInfo;
+  const showAuthorize = CourseDetailUtil.isShowAuthorize(course);
+  if (((course.currentTerm?.termBitFlag ?? 0) & TERM_BIT_SPEED_CLASS) !== 0) {
+    CourseDetailUtil.gotoCourseTaskPage(controller, showAuthorize, true);
+    return;
+  }
+  requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId, CONTACT_SCENE_COURSE_DETAIL, CONTACT_POINT_SIGN_UP_SUCCESS, {
+    brandType: course.basicInfo?.brandType ?? null,
+    jumpUri: CourseDetailUtil.getCourseTaskPageUri(course) ?? null,
+    stillWanted: controller.tapStillWanted(),
+    callback: (nothingShown) => {
+      if (nothingShown && !page.isReleased) CourseDetailUtil.gotoCourseTaskPage(controller, CourseDetailUtil.isShowAuthorize(controller.courseInfo), true);
+    },
+  });
 }
