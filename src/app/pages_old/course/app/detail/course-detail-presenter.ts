@@ -36,7 +36,6 @@ import {
 import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
 import { followTaskBookings } from '../../../../share/provider/task-booking-changed-event';
 import { CourseChannelLabel } from '../../../../share/provider/course-channel-label';
-import { DailyActInfo } from '../../../../share/provider/daily-act-info';
 import { BARGAIN_STATE_AT_FLOOR } from '../../../../share/provider/discount-bargain';
 import { DiscountInfo } from '../../../../share/provider/discount-info';
 import { isJsonObject, typeFailure } from '../../../../share/provider/strict-json';
@@ -76,6 +75,11 @@ const discountRequests = lazyModule(() => import('../../../../share/provider/dis
 /** The host's share bar hears of a course's sharing commission: code that only a distributing course needs. */
 const distributionCode = lazyModule(() => import('./discount/distribution-helper'));
 const courseCache = lazyModule(() => import('./catalog/course-mgr'));
+/**
+ * The term's check-in activities' request and reader, asked for when the page asks for them: no
+ * first content draws an activity (their section lies far below the title).
+ */
+const dailyActCode = lazyModule(() => import('../../../../share/provider/daily-act-info'));
 /** The free-learning record's reader, fetched beside its request: only a page opened for free learning asks. */
 export const freeLearnReader = lazyModule(() => import('./freelearn/free-learn-reader'));
 /** The section list's picture for the host: drawn only when the host asks for one, long after the first paint. */
@@ -503,7 +507,9 @@ export class CourseDetailPresenter {
     // Kept on the term asked for, like every other side answer: a term switch in between must
     // not show one term's activities on another.
     const term = this.course.currentTerm;
-    const list = await DailyActInfo.request(this.course.currentTermId);
+    const termId = this.course.currentTermId;
+    const { DailyActInfo } = await dailyActCode.load();
+    const list = await DailyActInfo.request(termId);
     if (list && term) term.dailyActList = list;
     // The activities' section is drawn from the term: it shows the answer once the page redraws.
     if (list && term && !this.released) this.callback.refreshWidget();
