@@ -35,7 +35,6 @@ import {
 } from '../../../../share/protocol/course-detail-wire';
 import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
 import { followTaskBookings } from '../../../../share/provider/task-booking-changed-event';
-import { CourseChannelLabel } from '../../../../share/provider/course-channel-label';
 import { BARGAIN_STATE_AT_FLOOR } from '../../../../share/provider/discount-bargain';
 import { DiscountInfo } from '../../../../share/provider/discount-info';
 import { isJsonObject, typeFailure } from '../../../../share/provider/strict-json';
@@ -51,7 +50,6 @@ import { CourseCopyrightEntity } from './course-copyright-entity';
 import { clearStudyRightCache } from './study-right-cache';
 import { homeworkDetailUrl, HOMEWORK_SOURCE } from './course-detail-homework';
 import { ApplySuccessEvent, GET_COURSE_DETAIL } from './course-detail-request-support';
-import { ContractTeacherRequest } from './contract-teacher-request';
 import { parseDecimalUint32 } from '../../../../share/protocol/decimal-id';
 import { CourseDetailTermPresenter } from './course-detail-term-presenter';
 import { CourseDetailUtil } from './course-detail-util';
@@ -80,6 +78,11 @@ const courseCache = lazyModule(() => import('./catalog/course-mgr'));
  * first content draws an activity (their section lies far below the title).
  */
 const dailyActCode = lazyModule(() => import('../../../../share/provider/daily-act-info'));
+/** The channel label's request and model: the label is drawn in the header once its answer is in. */
+const channelLabelCode = lazyModule(() => import('../../../../share/provider/course-channel-label'));
+/** The contact configuration's request: the contract teacher is drawn in the header and the bottom bar once it is in. */
+const contractTeacherRequest = lazyModule(() => import('./contract-teacher-request'));
+const sideRequestCode = [channelLabelCode, contractTeacherRequest];
 /** The free-learning record's reader, fetched beside its request: only a page opened for free learning asks. */
 export const freeLearnReader = lazyModule(() => import('./freelearn/free-learn-reader'));
 /** The section list's picture for the host: drawn only when the host asks for one, long after the first paint. */
@@ -242,6 +245,9 @@ export class CourseDetailPresenter {
     req.version = (await version) ?? 0;
     const answer = courseDetailAnswer();
     const account = AccountManager.instance.identity;
+    // The side loads' request code comes while the course's request is away: they leave at once
+    // when its answer is in, and no first content draws what they bring.
+    for (const code of sideRequestCode) void code.load().catch(() => undefined);
     const result: SorelResult | undefined = await Sorel.send(GET_COURSE_DETAIL, courseDetailRequest(req), answer, { road });
     if (this.released || this.answerOfOtherAccount(account)) return;
     const code = result?.result ?? null;
@@ -487,6 +493,7 @@ export class CourseDetailPresenter {
 
   async _fetchChannelLabel(): Promise<void> {
     edusPrint('fetch channel label.......');
+    const { CourseChannelLabel } = channelLabelCode.loaded ?? (await channelLabelCode.load());
     const request = CourseChannelLabel.request(this.course.courseId, this.course.agencyId);
     // The rows a label names are drawn by code of their own: it comes while the label is asked
     // for, so the redraw that shows the label has it (one that could not be fetched is asked for
@@ -508,7 +515,7 @@ export class CourseDetailPresenter {
     // not show one term's activities on another.
     const term = this.course.currentTerm;
     const termId = this.course.currentTermId;
-    const { DailyActInfo } = await dailyActCode.load();
+    const { DailyActInfo } = dailyActCode.loaded ?? (await dailyActCode.load());
     const list = await DailyActInfo.request(termId);
     if (list && term) term.dailyActList = list;
     // The activities' section is drawn from the term: it shows the answer once the page redraws.
@@ -595,6 +602,7 @@ export class CourseDetailPresenter {
   }
 
   async _fetchContractTeacherInfo(): Promise<void> {
+    const { ContractTeacherRequest } = contractTeacherRequest.loaded ?? (await contractTeacherRequest.load());
     const info = await ContractTeacherRequest.get(this.course.courseId ?? '', CONTACT_SCENE_COURSE_DETAIL);
     if (this.released || info === undefined) return;
     this.course.contractTeacherInfo = info;
