@@ -11,7 +11,6 @@ import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { edusPrint } from '../../../../../common/kernel/print';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { AppFacts } from '../../../../../common/native/app-facts';
-import { notifyCopyrightResult } from '../../../../../common/native/copyright-hand-over';
 import { Toast } from '../../../../../common/native/toast';
 import { Cgi } from '../../../../../common/network/cgi';
 import { webOrigin } from '../../../../../common/network/service-hosts';
@@ -23,7 +22,6 @@ import { idle } from '../../../../../platform/idle';
 import { isStandardMap, type StandardValue } from '../../../../../platform/codec';
 import type { NavigatorController } from '../../../../../platform/navigator';
 import type { GetCourseDetailRsp } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
-import { zeroCourseBasicInfo } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_codec';
 import type { MixCourseCurrentLessonOfTermRsp } from '../../../../share/protocol/gen/com.quenlo.pbcoursecurrentlessonofterm_pb';
 import {
   courseDetailAnswer,
@@ -46,7 +44,6 @@ import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter'
 import { labelRowsCode } from './content/label-rows-code';
 import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-callback';
 import { cachedCourseIds } from './catalog/course-cache-ids';
-import { CourseCopyrightEntity } from './course-copyright-entity';
 import { clearStudyRightCache } from './study-right-cache';
 import { homeworkDetailUrl, HOMEWORK_SOURCE } from './course-detail-homework';
 import { ApplySuccessEvent, GET_COURSE_DETAIL } from './course-detail-request-support';
@@ -82,7 +79,9 @@ const dailyActCode = lazyModule(() => import('../../../../share/provider/daily-a
 const channelLabelCode = lazyModule(() => import('../../../../share/provider/course-channel-label'));
 /** The contact configuration's request: the contract teacher is drawn in the header and the bottom bar once it is in. */
 const contractTeacherRequest = lazyModule(() => import('./contract-teacher-request'));
-const sideRequestCode = [channelLabelCode, contractTeacherRequest];
+/** The copyright record handed to the host once the course's answer is in; the page draws none of it. */
+const copyrightCode = lazyModule(() => import('./course-copyright-hand-over'));
+const answerFollowUpCode = [channelLabelCode, contractTeacherRequest, copyrightCode];
 /** The free-learning record's reader, fetched beside its request: only a page opened for free learning asks. */
 export const freeLearnReader = lazyModule(() => import('./freelearn/free-learn-reader'));
 /** The section list's picture for the host: drawn only when the host asks for one, long after the first paint. */
@@ -245,9 +244,10 @@ export class CourseDetailPresenter {
     req.version = (await version) ?? 0;
     const answer = courseDetailAnswer();
     const account = AccountManager.instance.identity;
-    // The side loads' request code comes while the course's request is away: they leave at once
-    // when its answer is in, and no first content draws what they bring.
-    for (const code of sideRequestCode) void code.load().catch(() => undefined);
+    // The code of what the answer starts (the copyright hand-over, side requests) comes while the
+    // course's request is away: each runs at once when the answer is in, and no first content
+    // draws what they bring.
+    for (const code of answerFollowUpCode) void code.load().catch(() => undefined);
     const result: SorelResult | undefined = await Sorel.send(GET_COURSE_DETAIL, courseDetailRequest(req), answer, { road });
     if (this.released || this.answerOfOtherAccount(account)) return;
     const code = result?.result ?? null;
@@ -463,17 +463,15 @@ export class CourseDetailPresenter {
 
   /** Tells the host the course's copyright settings, and whether its statement is shown. */
   parseCopyrightInfo(termId: string | undefined, rsp: GetCourseDetailRsp): void {
-    const isPayCourse = rsp.basicInfo?.payid === 2;
-    let hadExpTask = false;
-    let hadPay = false;
-    if (termId) {
-      for (const t of rsp.termInfo?.termList ?? []) if (String(t.termId) === termId) hadExpTask = t.exprTaskList.length > 0;
-      for (const p of rsp.payMarketInfo?.userTermPayInfoList ?? []) if (String(p.termId) === termId) hadPay = p.payStatus === PAY_STATUS_BOUGHT;
+    const code = copyrightCode.loaded;
+    if (code) {
+      code.handCopyrightOver(termId, rsp);
+      return;
     }
-    logI(TAG, `getCourseCopyrightConfig by morvik termId: ${termId ?? 'null'} isPayCourse: ${isPayCourse} hadExpTask: ${hadExpTask} hadPay: ${hadPay}`);
-    const openStatement = isPayCourse && (!hadExpTask || hadPay);
-    const entity = CourseCopyrightEntity.fromBasicInfo(rsp.basicInfo ?? zeroCourseBasicInfo(), openStatement);
-    notifyCopyrightResult(JSON.stringify(entity.toJson()));
+    copyrightCode.load().then(
+      (m) => !this.released && m.handCopyrightOver(termId, rsp),
+      (e: unknown) => logE(TAG, `copyright code not loaded: ${errorText(e)}`),
+    );
   }
 
   /** The side loads of a main answer with a current term; none is awaited. */
