@@ -53,7 +53,7 @@ import { CourseDetailUtil } from './course-detail-util';
 import { certificateCode } from './certificate/certificate-code';
 import { DiscountCountDownEndEvent, TermBeginEvent } from './detail-page-events';
 import { textArg } from './detail-args';
-import { PayControl } from './pay-control';
+import { payMemory } from './pay-memory';
 import { DetailOperatePresenter } from './sale/operate/detail-operate-presenter';
 import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-center';
 import { BRAND_TYPE_TRAINING } from '../../../../share/provider/course-info';
@@ -310,14 +310,14 @@ export class CourseDetailPresenter {
     if (course.termMap.size === 1) {
       course.setDefaultTerm();
       // A payment remembered for this course has nothing left to choose.
-      if (!othersChange) PayControl.clearFor(course.courseId);
+      if (!othersChange) payMemory.current?.clearFor(course.courseId);
       return;
     }
-    const paidTermId = othersChange ? undefined : PayControl.curPayTermIdOf(course.courseId);
+    const paidTermId = othersChange ? undefined : payMemory.current?.curPayTermIdOf(course.courseId);
     if (paidTermId) {
       course.setCurrentTerm(paidTermId);
       if (course.currentTerm?.payStatus !== PAY_STATUS_BOUGHT) void Toast.show(PAY_CONFIRMING_TOAST);
-      PayControl.clearFor(course.courseId);
+      payMemory.current?.clearFor(course.courseId);
       return;
     }
     if (this.selectedTermId) {
@@ -742,8 +742,8 @@ export class CourseDetailPresenter {
     for (const [name, l] of this.broadcasts) Broadcast.instance.removeBroadcast(name, l);
     this.broadcasts.length = 0;
     CourseDetailImageCenter.clear(this.course.courseId ?? null);
-    PayControl.clearFor(this.course.courseId);
-    PayControl.forgetPayer(this.controller);
+    payMemory.current?.clearFor(this.course.courseId);
+    payMemory.current?.forgetPayer(this.controller);
     this.controller.isNeedRefreshDiscount = false;
     clearStudyRightCache();
     for (const off of this.subscriptions) off();

@@ -5,6 +5,8 @@
 // default-term choice; it remembers the course it was paid on, so a detail page of another course
 // (two can be open in two host views) neither applies nor clears it. The pay page itself is opened
 // by pay-page-opener.ts, which only a tap's code loads.
+import { payMemory } from './pay-memory';
+
 export interface PaidTerm {
   courseId: string;
   termId: string;
@@ -220,3 +222,5 @@ export const PayControl = {
     goneOnBy = new WeakSet();
   },
 };
+
+payMemory.current = PayControl;
