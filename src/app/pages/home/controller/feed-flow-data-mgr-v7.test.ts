@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { idle } from '../../../../platform/idle';
 import { FeedFlowRspV7, HomeFeedRespPosition } from '../model/feed-flow-rsp-v7';
-import { FeedFlowDataMgrV7, type FeedFlowClock, type FeedScrollNotification } from './feed-flow-data-mgr-v7';
+import { FeedFlowDataMgrV7, feedPagingCode, type FeedFlowClock, type FeedScrollNotification } from './feed-flow-data-mgr-v7';
 import type { HomePageDataMgrV7 } from './home-page-data-mgr-v7';
 
 /** Timers and frames that run only when the test says so. */
@@ -95,6 +95,10 @@ async function withFirstPage() {
   s.changes.mockClear();
   return s;
 }
+
+// A tab asks for its paging's code once its first cards are shown, long before the user reaches
+// its end; the cases read what each step does at once.
+beforeAll(async () => void (await feedPagingCode.load()));
 
 const scroll = (pixels: number, max: number, isScrollEnd = false): FeedScrollNotification => ({ axisDirection: 'down', pixels, maxScrollExtent: max, isScrollEnd });
 

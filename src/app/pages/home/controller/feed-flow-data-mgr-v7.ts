@@ -2,7 +2,9 @@
 // while the user is still well above the end of the list, appends it a little later, tracks
 // whether more pages can come and stops growing at 600 cards.
 
-import { logD, logI } from '../../../../common/kernel/logger';
+import { lazyModule } from '../../../../common/kernel/lazy-module';
+import { logD, logE, logI } from '../../../../common/kernel/logger';
+import { idle } from '../../../../platform/idle';
 import { pagerClock, type PagerClock, type PagerScrollNotification } from '../../../share/home/pager-seams';
 import { insertRelatedCards, MAX_HOME_FEED_CARDS } from '../../../share/protocol/home-feed-wire';
 import type { FeedFlowRspV7, HomeFeedRespPosition, TabLabel } from '../model/feed-flow-rsp-v7';
@@ -10,15 +12,16 @@ import { HomePageDataMgrV7 } from './home-page-data-mgr-v7';
 
 const TAG = 'FeedFlowDataMgrV7';
 
-/** The next page is fetched while the user is this many logical pixels above the end. */
-export const PREFETCH_DISTANCE_PX = 2184;
-/** A fetched-ahead page is appended this long after the scroll comes to rest. */
-export const APPEND_AFTER_SCROLL_END_MS = 100;
-/** … or this long after the end was reached, or after the page arrived for a waiting user. */
-export const APPEND_DELAY_MS = 500;
-
 /** 0: more pages may come; 1: the end; -1: the last page request failed. */
 export type FeedLoadState = 0 | 1 | -1;
+
+type FeedPaging = typeof import('./feed-paging');
+/**
+ * The paging steps (the fetch ahead, the append, the end's load) run only once the user scrolls
+ * or reaches the end: their code comes once the tab's first cards have been shown and the page
+ * has settled.
+ */
+export const feedPagingCode = lazyModule((): Promise<FeedPaging> => import('./feed-paging'));
 
 /** What the controller reads of a scroll notification of the tab's list. */
 export type FeedScrollNotification = PagerScrollNotification;
@@ -60,9 +63,13 @@ export class FeedFlowDataMgrV7 {
   isWaitingNextPage = false;
   isAppendScheduled = false;
 
-  private readonly clock: FeedFlowClock;
-  private appendTimer: { clear(): void } | null = null;
-  private loadMoreAfterFrame = false;
+  /** @internal the paging's timers and frames. */
+  readonly clock: FeedFlowClock;
+  /** @internal the append the paging scheduled. */
+  appendTimer: { clear(): void } | null = null;
+  /** @internal an end-of-list load asked for after the frame. */
+  loadMoreAfterFrame = false;
+  private heldScroll: FeedScrollNotification | null = null;
 
   constructor({ tab = null, tabNumber = 1, homeDataMgr, clock = FEED_FLOW_CLOCK }: FeedFlowDataMgrOptions = {}) {
     this.tab = tab;
@@ -71,148 +78,66 @@ export class FeedFlowDataMgrV7 {
     this.clock = clock;
   }
 
-  private pageText(error?: unknown): string {
+  /** @internal */
+  pageText(error?: unknown): string {
     const base = `${this.pageNum} caid:${this.caid}`;
     return error === undefined ? base : `${base} catchError ${errText(error)}`;
   }
 
-  private notifyChange(): void {
+  /** @internal */
+  notifyChange(): void {
     for (const l of [...this.changeListeners]) l();
   }
 
-  private notifyLoading(): void {
+  /** @internal */
+  notifyLoading(): void {
     for (const l of [...this.loadingListeners]) l();
   }
 
+  /** A scroll of the tab's list; the latest one is held while the paging's code is on its way. */
   setupScrollNotification(n: FeedScrollNotification): void {
     if (n.axisDirection !== 'down') return;
-    this._loadMoreDataWithPixels(n.pixels, n.maxScrollExtent);
-    if (n.isScrollEnd) this._setupScrollEnd();
-  }
-
-  _loadMoreDataWithPixels(pixels: number, max: number): void {
-    if (pixels <= 0) return;
-    const t = max - PREFETCH_DISTANCE_PX;
-    if (pixels >= t && t >= 0 && this.items.length > 0) this._loadNextMore();
-    if (pixels >= max && this.items.length > 0 && !this.loadMoreAfterFrame) {
-      // Several notifications of one frame at the end ask once.
-      this.loadMoreAfterFrame = true;
-      this.clock.afterFrame(() => {
-        this.loadMoreAfterFrame = false;
-        this.loadMore();
-      });
+    const code = feedPagingCode.loaded;
+    if (code) {
+      code.onScroll(this, n);
+      return;
     }
-  }
-
-  _setupScrollEnd(): void {
-    if (this.nextPages.length > 0) this._setNextPageDataDelay({ time: APPEND_AFTER_SCROLL_END_MS });
+    this.heldScroll = { ...n, isScrollEnd: n.isScrollEnd || (this.heldScroll?.isScrollEnd ?? false) };
+    this.withPaging(() => undefined);
   }
 
   /** Fetches the next page ahead into `nextPages`. */
   _loadNextMore(): void {
-    if (this.nextPages.length > 0 || this.isLoading || this.loadState === 1) return;
-    logD(TAG, 'loadNextMore');
-    this.isLoading = true;
-    this.homeDataMgr.requestFeedFlowData('loadNextMore', this.pageNum, this.tab, this.tabNumber).then(
-      (rsp) => {
-        this.isLoading = false;
-        if (rsp) {
-          this._cacheNextPageData(rsp);
-          return;
-        }
-        if (this.pageNum !== 1) logI(TAG, `_loadNextMore Future.error(-1) page:${this.pageText()}`);
-        if (this.loadState === -1) {
-          if (this.isWaitingNextPage) this._setNextPageDataDelay();
-          return;
-        }
-        this.loadState = -1;
-        if (this.isWaitingNextPage) {
-          this.notifyChange();
-          this._setNextPageDataDelay();
-        }
-      },
-      (e: unknown) => {
-        logI(TAG, `_loadNextMoreonError page:${this.pageText(e)}`);
-        this.isLoading = false;
-        if (this.pageNum === 1 || this.loadState === -1) return;
-        this.loadState = -1;
-        if (this.isWaitingNextPage) {
-          this.notifyChange();
-          this._setNextPageDataDelay();
-        }
-      },
-    );
+    this.withPaging((code) => code.loadNextMore(this));
   }
 
-  _cacheNextPageData(rsp: FeedFlowRspV7): void {
-    this.loadState = rsp.endFlag === 1 ? 1 : 0;
-    if (this.loadState === 1) logI(TAG, 'un canLoadMore');
-    if (!this._isAddPageNum(rsp, true)) {
-      this.nextPages.push(rsp);
-      if (this.isWaitingNextPage) this._setNextPageDataDelay();
-    }
-  }
-
-  /** Concurrent asks collapse into one delayed append. */
-  _setNextPageDataDelay({ time = APPEND_DELAY_MS }: { time?: number } = {}): void {
-    if (this.isAppendScheduled) return;
-    this.isAppendScheduled = true;
-    this.appendTimer = this.clock.setTimeout(() => {
-      this.appendTimer = null;
-      this.isWaitingNextPage = false;
-      this.isAppendScheduled = false;
-      // The load-more view stops its animation.
-      if (this.isLoading || this.loadState === 1) this.notifyChange();
-      if (this.nextPages.length === 0) return;
-      const [first, ...rest] = this.nextPages;
-      first!.endFlag = this.nextPages[this.nextPages.length - 1]!.endFlag;
-      for (const page of rest) if (page.positions.length > 0) first!.positions.push(...page.positions);
-      this.nextPages = [];
-      this.addFeedFlowItems(first!);
-    }, time);
+  _setupScrollEnd(): void {
+    this.withPaging((code) => code.scrollEnded(this));
   }
 
   /** The user reached the end of the list. */
   loadMore(): void {
-    if (this.loadState === -1) {
-      this.loadState = 0;
-      this.notifyChange();
-    }
-    if (this.nextPages.length > 0) {
-      this._setNextPageDataDelay();
+    this.withPaging((code) => code.loadMore(this));
+  }
+
+  /**
+   * Runs a paging step: at once once its code is in (asked for when the first cards are shown),
+   * else when it comes, after the scroll held meanwhile.
+   */
+  private withPaging(run: (code: FeedPaging) => void): void {
+    const code = feedPagingCode.loaded;
+    if (code) {
+      run(code);
       return;
     }
-    if (this.loadState === 1) {
-      this.notifyChange();
-      return;
-    }
-    if (this.isLoading) {
-      this.isWaitingNextPage = true;
-      this.notifyLoading();
-      return;
-    }
-    logD(TAG, 'loadMore');
-    this.isLoading = true;
-    const failed = () => {
-      if (this.pageNum === 1 || this.loadState === -1) return;
-      this.loadState = -1;
-      this.notifyChange();
-    };
-    this.homeDataMgr.requestFeedFlowData('loadMore', this.pageNum, this.tab, this.tabNumber).then(
-      (rsp) => {
-        this.isLoading = false;
-        if (rsp) {
-          this.addFeedFlowItems(rsp, { needAddPage: true });
-          return;
-        }
-        logI(TAG, `_loadMore Future.error(-1) page:${this.pageText()}`);
-        failed();
+    feedPagingCode.load().then(
+      (m) => {
+        const held = this.heldScroll;
+        this.heldScroll = null;
+        if (held) m.onScroll(this, held);
+        run(m);
       },
-      (e: unknown) => {
-        logI(TAG, `_loadMoreonError page:${this.pageText(e)}`);
-        this.isLoading = false;
-        failed();
-      },
+      (e: unknown) => logE(TAG, `paging code not loaded: ${errText(e)}`),
     );
   }
 
@@ -265,6 +190,7 @@ export class FeedFlowDataMgrV7 {
     }
     this.items.push(...rsp.positions);
     this.notifyChange();
+    if (!feedPagingCode.loaded) void idle.whenIdle().then(() => feedPagingCode.load().catch(() => undefined));
     // The page that crosses the cap is kept whole; no page is asked for after it.
     if (this.items.length >= MAX_HOME_FEED_CARDS) {
       logI(TAG, `addOptItemWithOptimization noLadMore600 page:${this.pageText()}`);
