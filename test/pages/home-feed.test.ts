@@ -10,12 +10,14 @@ import { PlatformUtils } from '../../src/common/kernel/platform-utils';
 import { EduRequestGrayControlManager } from '../../src/common/network/edu-request-gray-control-manager';
 import { EduRequestManager } from '../../src/common/network/edu-request-manager';
 import { ServiceHosts } from '../../src/common/network/service-hosts';
-import { FeedFlowDataMgrV7, type FeedFlowClock } from '../../src/app/pages/home/controller/feed-flow-data-mgr-v7';
+import { FeedFlowDataMgrV7, feedPagingCode, type FeedFlowClock } from '../../src/app/pages/home/controller/feed-flow-data-mgr-v7';
 
 let emu: Emulator;
 
 beforeAll(async () => {
   emu = await startEmulator({ port: 0, distDir: '/nonexistent', quiet: true });
+  // A tab asks for its paging's code once its first cards are shown, long before its end is reached.
+  await feedPagingCode.load();
 });
 afterAll(() => emu?.close());
 
