@@ -16,7 +16,8 @@
 // answering a failure or a cancel
 // toasts only the failure's text, shows and reports no purchase, and the next tap buys once;
 // a purchase on a detail page opened on its own shows the course bought on a mini course feed and
-// the flash sale kept in other host views, whose card then opens the lessons, not a second pay page;
+// the flash sale kept in other host views, whose card then opens the lessons, not a second pay page,
+// while another class of the course bought there leaves both cards selling the class they sell;
 // a purchase on one of two detail pages of a course sends a lesson to the host's player only from
 // the page on screen, the other page's once its host view is shown, and a camp's from its page only
 // once back on it from the lesson list (the host's own on Android);
@@ -766,6 +767,52 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     for (const v of await viewsOfRoute('course_task')) await page.evaluate((name) => window.devhost.removeHostView(name), v);
     for (const v of ['OWN_DETAIL', 'KEPT_SALE', 'KEPT_FEED']) await page.evaluate((name) => window.devhost.removeHostView(name), v);
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+  });
+
+  it('the other class of a course bought on a detail page opened on its own, with a mini course feed of the course and the flash sale kept in other host views: the feed\'s card still offers "立即购买" and the sale\'s card "马上抢" for the class they sell', async () => {
+    for (const termId of [200011, 200012]) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await idle();
+    await openHostView(page, 'CLASS_FEED', 'mini_course_detail', { courseid: '100001' });
+    const main = frame.locator('[data-host-view="CLASS_FEED"] [data-testid="mini-course-card"][data-course-id="100001"]').first().getByTestId('mini-main-button');
+    await expect.poll(() => main.textContent(), { timeout: limit(15_000) }).toBe('立即购买');
+    await openHostView(page, 'CLASS_SALE', 'training', {});
+    const sale = frame.locator('[data-host-view="CLASS_SALE"] [data-testid="training-tab"][data-tab-index="0"] [data-card="discount"][data-index="1"]').getByTestId('discount-button');
+    await expect.poll(() => sale.textContent(), { timeout: limit(15_000) }).toBe('马上抢');
+    await openHostView(page, 'CLASS_DETAIL', 'course_detail', { courseid: '100001' });
+    const root = frame.locator('[data-host-view="CLASS_DETAIL"] [data-testid="course-detail-page"]');
+    const buy = root.getByTestId('apply-normal').locator('button');
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
+    await idle();
+    // 陈子航 picks the spring class, which neither card sells (both sell the autumn one), and buys it.
+    const pill = root.getByTestId('catalog-term-select');
+    await pill.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    await idle();
+    await passTapWindow(page);
+    await pill.click();
+    await frame.getByTestId('term-select-row').last().click();
+    await frame.getByText('确定修改').click();
+    await expect.poll(() => pill.textContent(), { timeout: limit(10_000) }).toBe('2027年春季班');
+    // The spring class sells with a bargain: its bar's "原价购买" buys it at its price.
+    const bar = root.getByTestId('sale-bar');
+    await expect.poll(() => bar.getByTestId('sale-btn-title').allTextContents(), { timeout: limit(15_000) }).toEqual(['原价购买', '喊人砍价']);
+    await idle();
+    await passTapWindow(page);
+    await bar.getByRole('button', { name: /原价购买$/ }).click();
+    const task = await payToTaskPage();
+    expect((await routesOf(task))[0]?.args).toMatchObject({ courseid: '100001', termid: '200012' });
+    await idle();
+    await back();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe('CLASS_DETAIL');
+    await page.evaluate(() => window.devhost.selectHostView('CLASS_SALE'));
+    await idle();
+    expect(await sale.textContent()).toBe('马上抢');
+    await page.evaluate(() => window.devhost.selectHostView('CLASS_FEED'));
+    await idle();
+    expect(await main.textContent()).toBe('立即购买');
+    for (const v of await viewsOfRoute('course_task')) await page.evaluate((name) => window.devhost.removeHostView(name), v);
+    for (const v of ['CLASS_DETAIL', 'CLASS_SALE', 'CLASS_FEED']) await page.evaluate((name) => window.devhost.removeHostView(name), v);
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200012, payStatus: 0 });
   });
 
   it('a payment the host made itself, with two detail pages of the course open: one "报名成功", one task page, and both pages show it bought', async () => {

@@ -9,7 +9,9 @@
 // group that may still be filling, and the course counts as bought only once the group is complete,
 // which the pay result cannot tell. A card that names its term asks the term's discounts then: the
 // last member's payment completes the group, and the card shows the new state as for a purchase
-// made elsewhere. Without a term, or while the group still fills, the card stays as it was.
+// made elsewhere. Without a term, or while the group still fills, the card stays as it was. A card
+// that names its term takes a payment for a class of the course that a pay page of the module sold
+// only when it is its term: a course sells several classes, and one bought leaves the others to buy.
 
 import { Broadcast, type BroadcastListener } from '../../../../../common/kernel/broadcast';
 import { FEEventBus, type FEEventSubscription } from '../../../../../common/kernel/fe-event-bus';
@@ -28,7 +30,10 @@ export interface CoursePayPresenterOptions {
   payer?: Payer;
   /** A payment of the course that another page started succeeded. */
   onPaidElsewhere?: () => void;
-  /** The term the card sells: a group purchase of the course is asked after in its discounts. */
+  /**
+   * The term the card sells: a payment for another term of the course is not its purchase, and a
+   * group purchase of the course is asked after in its discounts.
+   */
   termId?: string;
 }
 
@@ -68,13 +73,21 @@ export class CoursePayPresenter {
     const payer = this.options.payer;
     const delivery = typeof data === 'object' ? data : undefined;
     const named = namedCourseOf(data);
-    const outcome = readPayResult(data, this.courseId, delivery ? PayControl.pendingPaymentFor(delivery, named) : PayControl.pendingPayment, payer, AccountManager.instance.identity);
+    const pending = delivery ? PayControl.pendingPaymentFor(delivery, named) : PayControl.pendingPayment;
+    const outcome = readPayResult(data, this.courseId, pending, payer, AccountManager.instance.identity);
     if (delivery && answersPendingPayPage(outcome)) PayControl.markAnswered(delivery, named);
     if (outcome.kind === 'ignored') {
       logI(TAG, `payResult ignored: ${outcome.reason}`);
       return;
     }
     logI(TAG, `payResult: ${outcome.kind}, started by ${payer ? outcome.by : 'another page'}`);
+    const paidTerm = outcome.by === 'host' ? undefined : pending?.termId;
+    if (paidTerm && paidTerm !== '0' && this.options.termId && paidTerm !== this.options.termId) {
+      // The result names the course only; the pay page it answers knows the class it sold. Another
+      // class of the course bought on a detail page leaves this card's class to sell.
+      logI(TAG, `payResult: term ${paidTerm} paid, the card sells term ${this.options.termId}`);
+      return;
+    }
     if (outcome.kind === 'failed' && paidAtService(outcome)) {
       // "已支付成功，请稍后查看": the order went through after all. The card shows the course as
       // bought, without the toast or the next page of a success.

@@ -228,6 +228,41 @@ describe('CoursePayPresenter', () => {
     expect(calls).toEqual(heard);
   });
 
+  // A course sells several classes: the pay page a detail page opened knows the one it sold, and a
+  // card of another class of the course still sells its own.
+  it.each([
+    ['another class, a detail page\'s pay page', [], '200011', { termId: '200012', payer: {} }, { cid: '100001', result: { code: 1 } }],
+    ['another class, without cid', [], '200011', { termId: '200012', payer: {} }, { result: { code: 1 } }],
+    ['another class, "已支付成功，请稍后查看"', [], '200011', { termId: '200012', payer: {} }, { cid: '100001', result: { code: 166415 } }],
+    ['its class', ['own'], '200011', { termId: '200011', payer: {} }, { cid: '100001', result: { code: 1 } }],
+    ['a pay page opened without a term', ['own'], '200011', { termId: '0', payer: {} }, { cid: '100001', result: { code: 1 } }],
+    ['a card naming no term', ['own'], undefined, { termId: '200012', payer: {} }, { cid: '100001', result: { code: 1 } }],
+    ['the host\'s own payment (no pay page of the course)', ['own'], '200011', null, { cid: '100001', result: { code: 1 } }],
+  ] as const)('a payment of %s: heard %j', (_n, heard, cardTerm, payPage, payload) => {
+    const calls: string[] = [];
+    const card = new CoursePayPresenter('100001', () => calls.push('own'), undefined, { termId: cardTerm });
+    if (payPage) PayControl.payPageOpened({ courseId: '100001', termId: payPage.termId, payer: payPage.payer, account: AccountManager.instance.identity });
+    else PayControl.payPageOpened({ courseId: '100002', termId: '200022', payer: {}, account: AccountManager.instance.identity });
+    send(result('payCallback', payload));
+    card.unInit();
+    expect(calls).toEqual(heard);
+  });
+
+  it('a mini course card\'s own pay page of its class, then a detail page\'s of another class: each success turns only the card of the class paid', () => {
+    const calls: string[] = [];
+    const autumn = {};
+    const autumnCard = new CoursePayPresenter('100001', () => calls.push('autumn'), undefined, { termId: '200011', payer: autumn, onPaidElsewhere: () => calls.push('autumn elsewhere') });
+    const springCard = new CoursePayPresenter('100001', () => calls.push('spring'), undefined, { termId: '200012' });
+    PayControl.payPageOpened({ courseId: '100001', termId: '200012', payer: {}, account: AccountManager.instance.identity });
+    send(result('payCallback', { cid: '100001', result: { code: 1 } }));
+    expect(calls).toEqual(['spring']);
+    PayControl.payPageOpened({ courseId: '100001', termId: '200011', payer: autumn, account: AccountManager.instance.identity });
+    send(result('payCallback', { cid: '100001', result: { code: 1 } }));
+    autumnCard.unInit();
+    springCard.unInit();
+    expect(calls).toEqual(['spring', 'autumn']);
+  });
+
   // The last member's payment completes the group: a card that names its term asks the term's
   // discounts after a group purchase, and shows the course bought only once the group is complete.
   const groupAnswer = (flag: number, state: number) => {
