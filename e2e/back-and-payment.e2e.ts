@@ -28,7 +28,7 @@
 // two pay pages of two courses answering out of order, the first one with its card set to leave
 // "cid" out, tell each payment on its own course's page, and a pay page opened before another
 // course's answers for the page (a mini course card's too) and the account that opened it, and a
-// mini course card's and a detail page's pay pages of one course, answered in either order, give
+// mini course card's and a detail page's pay pages of one course, opened and answered in either order, give
 // one "报名成功" and one lesson list, as do the pay pages of two detail pages of one course when the
 // page that opened the second has closed;
 // the pay page kept open over an account switch or a logout pays for the account that opened it,
@@ -1026,6 +1026,53 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await page.evaluate(() => window.devhost.selectHostView('SAME_CARD'));
     await expect.poll(() => main.textContent(), { timeout: limit(10_000) }).toBe('开始上课');
     for (const v of ['SAME_DETAIL', 'SAME_CARD']) await page.evaluate((name) => window.devhost.removeHostView(name), v);
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+  });
+
+  // The card's pay page on iOS leaves the lesson list to the feed, so the page that takes either
+  // answer opens it. On Android the host goes on from the card's pay page by itself, and a success
+  // naming only the course cannot say which of the two answered: the detail page's own success
+  // then opens no second list beside one the host may open, and is not walked here.
+  it.each([
+    ['the card\'s success, then the detail page\'s cancel', 'card'],
+    ...(platform === 'ios' ? ([['the detail page\'s success, then the card\'s cancel', 'detail']] as const) : []),
+  ] as const)('a detail page\'s pay page, then the mini course card\'s of the same course, %s: one lesson list and one "报名成功"', async (_n, paying) => {
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await openHostView(page, 'FIRST_DETAIL', 'course_detail', { courseid: '100001' });
+    const buy = frame.locator('[data-host-view="FIRST_DETAIL"] [data-testid="course-detail-page"]').getByTestId('apply-normal').locator('button');
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
+    await idle();
+    await passTapWindow(page);
+    await buy.click();
+    await expect.poll(() => page.locator(PAY_CARD).count(), { timeout: limit(10_000) }).toBe(1);
+    await openHostView(page, 'NEXT_CARD', 'mini_course_detail', { courseid: '100001' });
+    const main = frame.locator('[data-host-view="NEXT_CARD"] [data-testid="mini-course-card"][data-course-id="100001"]').first().getByTestId('mini-main-button');
+    await expect.poll(() => main.textContent(), { timeout: limit(15_000) }).toBe('立即购买');
+    await idle();
+    await passTapWindow(page);
+    await main.click();
+    await expect.poll(() => page.locator(PAY_CARD).count(), { timeout: limit(10_000) }).toBe(2);
+    await idle();
+    const toastsBefore = (await toastTexts()).length;
+    const [detailsPayPage, cardsPayPage] = [page.locator(PAY_CARD).first(), page.locator(PAY_CARD).last()];
+    await (paying === 'card' ? cardsPayPage : detailsPayPage).getByRole('button', { name: '支付成功' }).click();
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    await expect.poll(() => page.locator(PAY_CARD).count(), { timeout: limit(10_000) }).toBe(1);
+    await idle();
+    await page.locator(PAY_CARD).getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => page.locator(PAY_CARD).count(), { timeout: limit(10_000) }).toBe(0);
+    await idle();
+    const tasks = await viewsOfRoute('course_task');
+    expect(tasks).toHaveLength(1);
+    expect((await routesOf(tasks[0]!))[0]?.args).toMatchObject({ courseid: '100001', termid: '200011' });
+    expect((await toastTexts()).slice(toastsBefore)).toEqual(['报名成功']);
+    await page.evaluate((v) => window.devhost.removeHostView(v), tasks[0]!);
+    await page.evaluate(() => window.devhost.selectHostView('FIRST_DETAIL'));
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('开始上课');
+    await page.evaluate(() => window.devhost.selectHostView('NEXT_CARD'));
+    await expect.poll(() => main.textContent(), { timeout: limit(10_000) }).toBe('开始上课');
+    for (const v of ['NEXT_CARD', 'FIRST_DETAIL']) await page.evaluate((name) => window.devhost.removeHostView(name), v);
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
   });
 
