@@ -1076,6 +1076,43 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
   });
 
+  it.each(['the detail page', 'the mini course card'] as const)('%s\'s pay page answering after the app went to the background and came back: one "报名成功", one lesson list, and the page shows the course bought', async (where) => {
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    const view = `away-${where === 'the detail page' ? 'detail' : 'card'}`;
+    let shown: Locator;
+    if (where === 'the detail page') {
+      await openHostView(page, view, 'course_detail', { courseid: '100001' });
+      shown = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
+      await expect.poll(() => shown.textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
+      await idle();
+      await passTapWindow(page);
+      await shown.click();
+    } else shown = await buyOnMiniCard(view);
+    const payCard = page.locator(PAY_CARD);
+    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+    await idle();
+    // Paid in a wallet app: the module's app goes to the background and comes back with the answer.
+    await page.evaluate(() => window.devhost.setAppInBackground(true));
+    await idle();
+    await page.evaluate(() => window.devhost.setAppInBackground(false));
+    await idle();
+    const toastsBefore = (await toastTexts()).length;
+    await payCard.getByRole('button', { name: '支付成功' }).click();
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    await idle();
+    const tasks = await viewsOfRoute('course_task');
+    expect(tasks).toHaveLength(1);
+    expect((await routesOf(tasks[0]!))[0]?.args).toMatchObject({ courseid: '100001', termid: '200011' });
+    const told = (await toastTexts()).slice(toastsBefore);
+    expect(told).toEqual(where === 'the mini course card' && platform === 'android' ? [] : ['报名成功']);
+    await back();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe(view);
+    await expect.poll(() => shown.textContent(), { timeout: limit(15_000) }).toBe('开始上课');
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+  });
+
   it('a payment the host made itself for the next account, after the first one paid on the page: one "报名成功", one task page, and the page shows it bought', async () => {
     const STUDENT_A = TEST_ACCOUNTS.find((a) => a.id === 'student-a')!.unum;
     for (const unum of [STUDENT_A, STUDENT_B]) await suite.post('pay-status', { unum, termId: 200011, payStatus: 0 });
