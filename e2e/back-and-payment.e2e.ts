@@ -616,6 +616,37 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
   });
 
+  it('the mini course card\'s pay page left with back, its card then scrolled far out of the feed: the late success is told as the card\'s own (on iOS "报名成功" and the lessons), and the card scrolled back offers "开始上课"', async () => {
+    const view = `mini-away-${platform}`;
+    const main = await buyOnMiniCard(view);
+    const payCard = page.locator(PAY_CARD);
+    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+    // Back leaves the pay page; the payment it started (in a wallet, say) answers later.
+    await back();
+    await payCard.waitFor({ state: 'detached', timeout: limit(10_000) });
+    await idle();
+    const list = frame.locator(`[data-host-view="${view}"] [data-testid="mini-course-list"]`);
+    const cardsOf100001 = frame.locator(`[data-host-view="${view}"] [data-testid="mini-course-card"][data-course-id="100001"]`);
+    await list.evaluate((el) => el.scrollTo({ top: el.clientHeight * 4 }));
+    await expect.poll(() => cardsOf100001.count(), { timeout: limit(10_000) }).toBe(0);
+    await idle();
+    const toastsBefore = (await toastTexts()).length;
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 5 });
+    await hostPaid('100001');
+    if (platform === 'ios') await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    await idle();
+    const tasks = await viewsOfRoute('course_task');
+    // On Android the host goes on from its own pay page by itself.
+    expect(tasks).toHaveLength(platform === 'ios' ? 1 : 0);
+    expect((await toastTexts()).slice(toastsBefore)).toEqual(platform === 'ios' ? ['报名成功'] : []);
+    for (const v of tasks) await page.evaluate((name) => window.devhost.removeHostView(name), v);
+    await page.evaluate((v) => window.devhost.selectHostView(v), view);
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => main.textContent(), { timeout: limit(10_000) }).toBe('开始上课');
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+  });
+
   it('the mini course card\'s pay page answering "已支付成功，请稍后查看": the card offers "开始上课", with no task page', async () => {
     const view = `mini-paid-after-all-${platform}`;
     const main = await buyOnMiniCard(view);
@@ -731,20 +762,43 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200112, payStatus: 0 });
   });
 
-  it('a purchase on a detail page opened on its own, with a mini course feed of the course and the flash sale kept in other host views: the feed\'s card offers "开始上课" and opens the lessons, not a second pay page, and the sale\'s card shows "已购买"', async () => {
-    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+  /** Picks the last term in the term dialog of the catalogue's term pill on the detail page `root`; the pill. */
+  const pickLastTerm = async (root: Locator) => {
+    const pill = root.getByTestId('catalog-term-select');
+    await pill.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    await idle();
+    await passTapWindow(page);
+    await pill.click();
+    await frame.getByTestId('term-select-row').last().click();
+    await frame.getByText('确定修改').click();
+    return pill;
+  };
+
+  /**
+   * 陈子航 logged in, with 100001's mini course feed in host view `feedView` and the flash sale in
+   * `saleView` kept, then 100001's detail page opened on its own in `detailView`: the feed card's
+   * main button, the sale card's button and the detail page.
+   */
+  const feedSaleAndDetailOf100001 = async (feedView: string, saleView: string, detailView: string) => {
     await page.evaluate(() => window.devhost.login('student-b'));
     await idle();
-    await openHostView(page, 'KEPT_FEED', 'mini_course_detail', { courseid: '100001' });
-    const main = frame.locator('[data-host-view="KEPT_FEED"] [data-testid="mini-course-card"][data-course-id="100001"]').first().getByTestId('mini-main-button');
+    await openHostView(page, feedView, 'mini_course_detail', { courseid: '100001' });
+    const main = frame.locator(`[data-host-view="${feedView}"] [data-testid="mini-course-card"][data-course-id="100001"]`).first().getByTestId('mini-main-button');
     await expect.poll(() => main.textContent(), { timeout: limit(15_000) }).toBe('立即购买');
-    await openHostView(page, 'KEPT_SALE', 'training', {});
-    const sale = frame.locator('[data-host-view="KEPT_SALE"] [data-testid="training-tab"][data-tab-index="0"] [data-card="discount"][data-index="1"]').getByTestId('discount-button');
+    await openHostView(page, saleView, 'training', {});
+    const sale = frame.locator(`[data-host-view="${saleView}"] [data-testid="training-tab"][data-tab-index="0"] [data-card="discount"][data-index="1"]`).getByTestId('discount-button');
     await expect.poll(() => sale.textContent(), { timeout: limit(15_000) }).toBe('马上抢');
-    await openHostView(page, 'OWN_DETAIL', 'course_detail', { courseid: '100001' });
-    const buy = frame.locator('[data-host-view="OWN_DETAIL"] [data-testid="course-detail-page"]').getByTestId('apply-normal').locator('button');
+    await openHostView(page, detailView, 'course_detail', { courseid: '100001' });
+    const root = frame.locator(`[data-host-view="${detailView}"] [data-testid="course-detail-page"]`);
+    const buy = root.getByTestId('apply-normal').locator('button');
     await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
     await idle();
+    return { main, sale, root, buy };
+  };
+
+  it('a purchase on a detail page opened on its own, with a mini course feed of the course and the flash sale kept in other host views: the feed\'s card offers "开始上课" and opens the lessons, not a second pay page, and the sale\'s card shows "已购买"', async () => {
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+    const { main, sale, buy } = await feedSaleAndDetailOf100001('KEPT_FEED', 'KEPT_SALE', 'OWN_DETAIL');
     const toastsBefore = (await toastTexts()).length;
     await passTapWindow(page);
     await buy.click();
@@ -771,27 +825,9 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
 
   it('the other class of a course bought on a detail page opened on its own, with a mini course feed of the course and the flash sale kept in other host views: the feed\'s card still offers "立即购买" and the sale\'s card "马上抢" for the class they sell', async () => {
     for (const termId of [200011, 200012]) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
-    await page.evaluate(() => window.devhost.login('student-b'));
-    await idle();
-    await openHostView(page, 'CLASS_FEED', 'mini_course_detail', { courseid: '100001' });
-    const main = frame.locator('[data-host-view="CLASS_FEED"] [data-testid="mini-course-card"][data-course-id="100001"]').first().getByTestId('mini-main-button');
-    await expect.poll(() => main.textContent(), { timeout: limit(15_000) }).toBe('立即购买');
-    await openHostView(page, 'CLASS_SALE', 'training', {});
-    const sale = frame.locator('[data-host-view="CLASS_SALE"] [data-testid="training-tab"][data-tab-index="0"] [data-card="discount"][data-index="1"]').getByTestId('discount-button');
-    await expect.poll(() => sale.textContent(), { timeout: limit(15_000) }).toBe('马上抢');
-    await openHostView(page, 'CLASS_DETAIL', 'course_detail', { courseid: '100001' });
-    const root = frame.locator('[data-host-view="CLASS_DETAIL"] [data-testid="course-detail-page"]');
-    const buy = root.getByTestId('apply-normal').locator('button');
-    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
-    await idle();
+    const { main, sale, root } = await feedSaleAndDetailOf100001('CLASS_FEED', 'CLASS_SALE', 'CLASS_DETAIL');
     // 陈子航 picks the spring class, which neither card sells (both sell the autumn one), and buys it.
-    const pill = root.getByTestId('catalog-term-select');
-    await pill.evaluate((e) => e.scrollIntoView({ block: 'center' }));
-    await idle();
-    await passTapWindow(page);
-    await pill.click();
-    await frame.getByTestId('term-select-row').last().click();
-    await frame.getByText('确定修改').click();
+    const pill = await pickLastTerm(root);
     await expect.poll(() => pill.textContent(), { timeout: limit(10_000) }).toBe('2027年春季班');
     // The spring class sells with a bargain: its bar's "原价购买" buys it at its price.
     const bar = root.getByTestId('sale-bar');
@@ -987,6 +1023,15 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     for (const termId of [200011, 200022]) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
   });
 
+  /** One "报名成功" since `toastsBefore` and one lesson list, of 100001's 200011, which is then closed. */
+  const toldOnceWithLessonsOf100001 = async (toastsBefore: number) => {
+    const tasks = await viewsOfRoute('course_task');
+    expect(tasks).toHaveLength(1);
+    expect((await routesOf(tasks[0]!))[0]?.args).toMatchObject({ courseid: '100001', termid: '200011' });
+    expect((await toastTexts()).slice(toastsBefore)).toEqual(['报名成功']);
+    await page.evaluate((v) => window.devhost.removeHostView(v), tasks[0]!);
+  };
+
   // On Android the card's success opened two lesson lists: the host's jump of the card's pay page,
   // and the detail page's, which read the answer as that of its own pay page opened after it (or,
   // once that one had answered a cancel, as the host's own payment).
@@ -1011,11 +1056,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
     await expect.poll(() => page.locator(PAY_CARD).count(), { timeout: limit(10_000) }).toBe(first === 'card' ? 1 : 0);
     await idle();
-    const tasks = await viewsOfRoute('course_task');
-    expect(tasks).toHaveLength(1);
-    expect((await routesOf(tasks[0]!))[0]?.args).toMatchObject({ courseid: '100001', termid: '200011' });
-    expect((await toastTexts()).slice(toastsBefore)).toEqual(['报名成功']);
-    await page.evaluate((v) => window.devhost.removeHostView(v), tasks[0]!);
+    await toldOnceWithLessonsOf100001(toastsBefore);
     await page.evaluate(() => window.devhost.selectHostView('SAME_DETAIL'));
     await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('开始上课');
     // The detail page's own pay page, left open, is cancelled: nothing is told or opened.
@@ -1063,11 +1104,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await page.locator(PAY_CARD).getByRole('button', { name: '取消' }).click();
     await expect.poll(() => page.locator(PAY_CARD).count(), { timeout: limit(10_000) }).toBe(0);
     await idle();
-    const tasks = await viewsOfRoute('course_task');
-    expect(tasks).toHaveLength(1);
-    expect((await routesOf(tasks[0]!))[0]?.args).toMatchObject({ courseid: '100001', termid: '200011' });
-    expect((await toastTexts()).slice(toastsBefore)).toEqual(['报名成功']);
-    await page.evaluate((v) => window.devhost.removeHostView(v), tasks[0]!);
+    await toldOnceWithLessonsOf100001(toastsBefore);
     await page.evaluate(() => window.devhost.selectHostView('FIRST_DETAIL'));
     await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('开始上课');
     await page.evaluate(() => window.devhost.selectHostView('NEXT_CARD'));
@@ -1165,13 +1202,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await back();
     await payCard.waitFor({ state: 'detached', timeout: limit(10_000) });
     await idle();
-    const pill = root.getByTestId('catalog-term-select');
-    await pill.evaluate((e) => e.scrollIntoView({ block: 'center' }));
-    await idle();
-    await passTapWindow(page);
-    await pill.click();
-    await frame.getByTestId('term-select-row').last().click();
-    await frame.getByText('确定修改').click();
+    const pill = await pickLastTerm(root);
     await expect.poll(selected, { timeout: limit(10_000) }).toBe(view);
     await expect.poll(() => pill.textContent(), { timeout: limit(10_000) }).toBe('2027年春季班');
     await idle();

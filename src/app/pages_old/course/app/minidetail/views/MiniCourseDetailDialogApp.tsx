@@ -23,6 +23,7 @@ import { courseIdArg, textArgOr } from './mini-course-args';
 import { DIALOG_SHEET_RATIO } from './mini-course-layout';
 import { MiniCourseDetailModelContext } from './mini-course-detail-model-context';
 import { MiniCourseStatusState } from './mini-course-status-state';
+import { MiniCoursePayPresenter } from '../presenters/mini-course-pay-presenter';
 import { MiniCourseItemWidget } from './MiniCourseItemWidget';
 
 const TAG = 'mini_course-dialog';
@@ -56,6 +57,7 @@ export class MiniCourseDetailPageDialogState extends MiniCourseStatusState<MiniC
   contentId = '';
   statusController = new StatusController(PageStatus.Loading);
   readonly bus = new FEEventBus();
+  readonly payPresenter = new MiniCoursePayPresenter();
   readonly requestingPages = new Map<number, true>();
   readonly sheetHeight = AppUtil.screenHeight * DIALOG_SHEET_RATIO;
 
@@ -77,6 +79,7 @@ export class MiniCourseDetailPageDialogState extends MiniCourseStatusState<MiniC
   }
 
   override dispose(): void {
+    this.payPresenter.close();
     super.dispose();
     imageMemoryCache.clear();
   }
@@ -123,7 +126,7 @@ export class MiniCourseDetailPageDialogState extends MiniCourseStatusState<MiniC
     first.showType = SHOW_TYPE_DIALOG;
     first.contentId = this.contentId;
     first.position = 0;
-    return <MiniCourseItemWidget item={first} bus={this.bus} />;
+    return <MiniCourseItemWidget item={first} bus={this.bus} payPresenter={this.payPresenter} />;
   }
 
   build(): ReactNode {

@@ -36,6 +36,7 @@ import { MiniItemCheck } from '../presenters/mini-item-check';
 import { MiniCourseUtils } from '../utils/mini-course-utils';
 import { courseIdArg, safeAreaArg } from './mini-course-args';
 import { coverSize } from './MiniCourseDetailCoverWidget';
+import { MiniCoursePayPresenter } from '../presenters/mini-course-pay-presenter';
 import { MiniCourseItemWidget } from './MiniCourseItemWidget';
 import { MiniCourseDetailModelContext } from './mini-course-detail-model-context';
 import { MiniCourseStatusState } from './mini-course-status-state';
@@ -94,6 +95,7 @@ export class MiniCourseDetailPageAppState extends MiniCourseStatusState<MiniCour
   readonly slideTipsKey: { current: MiniCourseSlideTipsWidgetState | null } = { current: null };
   showSlideTips = false;
   readonly pageBus = new FEEventBus();
+  readonly payPresenter = new MiniCoursePayPresenter();
   /** For the cards' taps whose answers may come once the card was scrolled away. */
   readonly isOpen = (): boolean => this.mounted;
   hasSlide = MiniCourseManager.instance.hasSlide;
@@ -210,6 +212,7 @@ export class MiniCourseDetailPageAppState extends MiniCourseStatusState<MiniCour
     this.offStage();
     Broadcast.instance.removeBroadcast(LOGIN_SUCCESS, this.loginListener);
     Broadcast.instance.removeBroadcast(LOGGED_OUT, this.logoutListener);
+    this.payPresenter.close();
     super.dispose();
     imageMemoryCache.clear();
   }
@@ -387,7 +390,7 @@ function FeedEntry({ page, item, index }: { page: MiniCourseDetailPageAppState; 
   if (item.itemType === ITEM_TYPE_LOADING) return <LoadingTail />;
   if (item.itemType === ITEM_TYPE_END) return <EndTail />;
   item.position = index;
-  return <MiniCourseItemWidget item={item} bus={page.pageBus} />;
+  return <MiniCourseItemWidget item={item} bus={page.pageBus} payPresenter={page.payPresenter} />;
 }
 
 function FeedList({ page }: { page: MiniCourseDetailPageAppState }) {

@@ -18,10 +18,13 @@ import { PayControl } from '../../detail/pay-control';
 import { PayPageOpener } from '../../detail/pay-page-opener';
 import { MiniCourseInfo } from '../models/mini-course-info';
 import { MiniItemChangeEvent } from '../presenters/mini-event';
+import { MiniCoursePayPresenter } from '../presenters/mini-course-pay-presenter';
 import { MiniCourseDetailCoverWidgetState } from './MiniCourseDetailCoverWidget';
 import { MiniCourseItemWidget } from './MiniCourseItemWidget';
 
 let fake: FakeHost;
+/** The page's watch over its items' purchases, closed as the page closes. */
+let watch: MiniCoursePayPresenter;
 let rows: ReportEvent[];
 let now: number;
 // A turn, then the module's idle signal: host calls and service answers can outlast the turn on a
@@ -52,12 +55,14 @@ beforeEach(() => {
   vi.spyOn(ReportCgi, 'report').mockImplementation((e) => void rows.push(e));
   PlatformUtils.setPlatformForTest('android');
   Broadcast.resetForTest();
+  watch = new MiniCoursePayPresenter();
   fake = installFakeHost({ Network: { isWifi: true }, Navigator: { push: null }, Toast: { show: null }, AppUtil: { getCookie: '{}' } });
   vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ retcode: 10002 })));
 });
 
 afterEach(() => {
   cleanup();
+  watch.close();
   vi.unstubAllGlobals();
   PlatformUtils.setPlatformForTest(null);
   channelRegistry.reset();
@@ -68,7 +73,7 @@ const exposures = () => rows.filter((r) => r.module === 'minicourse' && r.action
 
 describe('MiniCourseItemWidget', () => {
   it('follows "updateFavStatus" of its own course only', () => {
-    const view = render(<MiniCourseItemWidget item={card()} bus={new FEEventBus()} />);
+    const view = render(<MiniCourseItemWidget item={card()} bus={new FEEventBus()} payPresenter={watch} />);
     const fav = () => view.getByTestId('mini-course-card').getAttribute('data-fav');
     act(() => Broadcast.instance.broadcastInternal('updateFavStatus', { cid: '999', isFav: true }));
     expect(fav()).toBe('0');
@@ -77,7 +82,7 @@ describe('MiniCourseItemWidget', () => {
   });
 
   it('reports a viewing period once when it ends, and a new one after "resumed"', () => {
-    const view = render(<MiniCourseItemWidget item={card()} bus={new FEEventBus()} />);
+    const view = render(<MiniCourseItemWidget item={card()} bus={new FEEventBus()} payPresenter={watch} />);
     now += 3000;
     act(() => Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'mini_course_detail', state: 'inactive' }));
     act(() => Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'other', state: 'resumed' }));
@@ -96,7 +101,7 @@ describe('MiniCourseItemWidget', () => {
     ['iOS', 'viewWillDisappear', 'viewDidAppear'],
     ['iOS in the background', 'applicationDidEnterBackground', 'applicationWillEnterForeground'],
   ])('%s: the covering ends the period, the showing starts a new one', (_name, covered, shown) => {
-    const view = render(<MiniCourseItemWidget item={card()} bus={new FEEventBus()} />);
+    const view = render(<MiniCourseItemWidget item={card()} bus={new FEEventBus()} payPresenter={watch} />);
     now += 3000;
     act(() => Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'mini_course_detail', state: covered }));
     now += 60_000;
@@ -108,7 +113,7 @@ describe('MiniCourseItemWidget', () => {
 
   // Two feeds in two views share the route: the one off stage saw nothing of the other's showing.
   it('a feed off stage starts no period at another feed\'s showing, and reports nothing at its covering', () => {
-    const nav = new NavigatorController([{ name: '/mini_course_detail', build: () => <MiniCourseItemWidget item={card()} bus={new FEEventBus()} /> }]);
+    const nav = new NavigatorController([{ name: '/mini_course_detail', build: () => <MiniCourseItemWidget item={card()} bus={new FEEventBus()} payPresenter={watch} /> }]);
     let onStage = true;
     const off = addNavigatorStage((n) => (n === nav ? onStage : undefined));
     try {
@@ -136,8 +141,8 @@ describe('MiniCourseItemWidget', () => {
     ['Android', 'resumed', 'inactive'],
     ['iOS', 'viewDidAppear', 'viewWillDisappear'],
   ])('on %s the covering of the feed beneath ends no period of a feed shown over it', (_platform, shown, covered) => {
-    const lower = new NavigatorController([{ name: '/mini_course_detail', build: () => <MiniCourseItemWidget item={card()} bus={new FEEventBus()} /> }]);
-    const upper = new NavigatorController([{ name: '/mini_course_detail', build: () => <MiniCourseItemWidget item={card({ string_course_id: '100002' })} bus={new FEEventBus()} /> }]);
+    const lower = new NavigatorController([{ name: '/mini_course_detail', build: () => <MiniCourseItemWidget item={card()} bus={new FEEventBus()} payPresenter={watch} /> }]);
+    const upper = new NavigatorController([{ name: '/mini_course_detail', build: () => <MiniCourseItemWidget item={card({ string_course_id: '100002' })} bus={new FEEventBus()} payPresenter={watch} /> }]);
     let onStage: NavigatorController = lower;
     const off = addNavigatorStage((n) => (n === lower || n === upper ? n === onStage : undefined));
     const lifecycle = (state: string) => act(() => Broadcast.instance.broadcastInternal('appLifeCycleState', { route: 'mini_course_detail', state }));
@@ -165,7 +170,7 @@ describe('MiniCourseItemWidget', () => {
   it('reports no viewing time in the dialog', () => {
     const item = card();
     item.showType = 2;
-    const view = render(<MiniCourseItemWidget item={item} bus={new FEEventBus()} />);
+    const view = render(<MiniCourseItemWidget item={item} bus={new FEEventBus()} payPresenter={watch} />);
     now += 3000;
     view.unmount();
     expect(exposures()).toEqual([]);
@@ -174,7 +179,7 @@ describe('MiniCourseItemWidget', () => {
   it('checks its place only on its own bus, and tells the cover only on a change', async () => {
     const bus = new FEEventBus();
     const other = new FEEventBus();
-    const view = render(<MiniCourseItemWidget item={card()} bus={bus} />);
+    const view = render(<MiniCourseItemWidget item={card()} bus={bus} payPresenter={watch} />);
     await settle();
     const body = view.getByTestId('mini-course-card');
     let top = 100;
@@ -205,7 +210,7 @@ describe('MiniCourseItemWidget', () => {
     let answer!: (v: boolean) => void;
     fake.modules.Network = { isWifi: () => new Promise((r) => (answer = r)) };
     const bus = new FEEventBus();
-    const view = render(<MiniCourseItemWidget item={card()} bus={bus} />);
+    const view = render(<MiniCourseItemWidget item={card()} bus={bus} payPresenter={watch} />);
     const body = view.getByTestId('mini-course-card');
     body.getBoundingClientRect = () => ({ top: 100, height: 400, bottom: 500, left: 0, right: 375, width: 375, x: 0, y: 100, toJSON: () => ({}) }) as DOMRect;
     const told = vi.spyOn(MiniCourseDetailCoverWidgetState.prototype, 'play').mockImplementation(() => undefined);
@@ -231,7 +236,7 @@ describe('MiniCourseItemWidget', () => {
     const item = card();
     const pending = startedBy === 'none' ? undefined : { courseId: course, termId: '810001', payer: startedBy === 'card' ? item : {}, account: AccountManager.instance.identity };
     vi.spyOn(PayControl, 'pendingPayment', 'get').mockReturnValue(pending);
-    const view = render(<MiniCourseItemWidget item={item} bus={new FEEventBus()} />);
+    const view = render(<MiniCourseItemWidget item={item} bus={new FEEventBus()} payPresenter={watch} />);
     fireEvent.click(view.getByTestId('mini-contents'));
     return view;
   }
@@ -289,7 +294,7 @@ describe('MiniCourseItemWidget', () => {
     if (then === 'answered') PayControl.markAnswered({ type: 'payCallback', data: JSON.stringify({ cid: course, result: { code: 0 } }) });
     const identity = AccountManager.instance.identity;
     if (then === 'other account') vi.spyOn(AccountManager.instance, 'identity', 'get').mockReturnValue(`${identity}-next`);
-    const view = render(<MiniCourseItemWidget item={card()} bus={new FEEventBus()} />);
+    const view = render(<MiniCourseItemWidget item={card()} bus={new FEEventBus()} payPresenter={watch} />);
     fake.calls.length = 0;
     act(() => Broadcast.instance.broadcastInternal('payResult', { type: 'payCallback', data: JSON.stringify({ cid: '100001', result: { code: 1 } }) }));
     expect(view.getByTestId('mini-course-card').getAttribute('data-oper-type')).toBe(operType);
@@ -300,7 +305,7 @@ describe('MiniCourseItemWidget', () => {
   });
 
   it('an apply of its course made elsewhere switches it to study', async () => {
-    const view = render(<MiniCourseItemWidget item={card()} bus={new FEEventBus()} />);
+    const view = render(<MiniCourseItemWidget item={card()} bus={new FEEventBus()} payPresenter={watch} />);
     fireEvent.click(view.getByTestId('mini-contents'));
     FEEventBus.global.fire(new ApplySuccessEventForId('100001'));
     await settle();

@@ -9,24 +9,20 @@ import { Broadcast, type BroadcastListener } from '../../../../../../common/kern
 import { APP_LIFE_CYCLE_STATE } from '../../../../../../common/kernel/edu-binding';
 import { EduKernel } from '../../../../../../common/kernel/edu-kernel';
 import type { FEEventBus, FEEventSubscription } from '../../../../../../common/kernel/fe-event-bus';
-import { logI } from '../../../../../../common/kernel/logger';
-import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { AppUtil } from '../../../../../../common/native/app-util';
 import { NetworkUtil } from '../../../../../../common/native/network-util';
-import { Toast } from '../../../../../../common/native/toast';
 import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
 import { isNavigatorOnStage } from '../../../../../../platform/drawn';
 import { useRouteEntry, type NavigatorController, type PageRoute } from '../../../../../../platform/navigator';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
-import { CoursePayPresenter } from '../../../../../pages/category/widget/discount_course_module/course-pay-presenter';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { MiniCourseDetailDialogReport } from '../models/mini-course-detail-dialog-report';
 import { MiniCourseDetailReport } from '../models/mini-course-detail-report';
 import { UPDATE_FAV_STATUS } from '../models/course-fav';
 import { OPER_STUDY, SHOW_TYPE_DIALOG, type MiniCourseInfo } from '../models/mini-course-info';
+import type { MiniCoursePayPresenter } from '../presenters/mini-course-pay-presenter';
 import { MiniCourseDetailPresenter } from '../presenters/mini-course-detail-presenter';
 import { MiniItemChangeEvent } from '../presenters/mini-event';
-import { MiniCourseUtils } from '../utils/mini-course-utils';
 import { CourseDetailButtonWidget } from './MiniCourseDetailButtonWidget';
 import { CourseDetailChannelWidget } from './MiniCourseDetailChannelWidget';
 import { CourseDetailContentsWidget } from './MiniCourseDetailContentsWidget';
@@ -35,13 +31,13 @@ import { CourseDetailPriceWidget } from './MiniCourseDetailPriceWidget';
 import { CourseDetailTittleWidget } from './MiniCourseDetailTitleWidget';
 import { isFullyInView, ViewingPeriod } from './mini-course-item-logic';
 
-const TAG = 'mini_course-MiniCourseItemWidget';
 export const MINI_COURSE_ROUTE = 'mini_course_detail';
-export const APPLY_SUCCESS_TOAST = '报名成功';
 
 export interface MiniCourseItemProps {
   item: MiniCourseInfo;
   bus: FEEventBus;
+  /** The page's watch over its items' purchases, which outlives a card scrolled away. */
+  payPresenter: MiniCoursePayPresenter;
   route: PageRoute | null;
   /** The navigator of the feed's page: its view on stage or not. */
   navigator: NavigatorController | null;
@@ -50,7 +46,7 @@ export interface MiniCourseItemProps {
 export class MiniCourseItemWidgetState extends ViewState<MiniCourseItemProps> {
   body: HTMLDivElement | null = null;
   readonly cover = new MiniCourseDetailCoverWidgetState();
-  payPresenter: CoursePayPresenter | null = null;
+  private undraw: (() => void) | null = null;
   changeSubscription: FEEventSubscription | null = null;
   lastInView: boolean | undefined = undefined;
   isWifi = true;
@@ -81,12 +77,13 @@ export class MiniCourseItemWidgetState extends ViewState<MiniCourseItemProps> {
     // feed in another host view, a card of this feed drawn anew before its pay page answered)
     // shows the study action here: left at "立即购买", the card would sell the course a second
     // time. Only the card's own pay page adds the toast and the task page.
+    this.undraw = this.props.payPresenter.drawnAs(this.item, () => this.setState());
     this.listenForPayment();
   }
 
   override dispose(): void {
-    this.payPresenter?.unInit();
-    this.payPresenter = null;
+    this.undraw?.();
+    this.undraw = null;
     this.changeSubscription?.cancel();
     this.changeSubscription = null;
     Broadcast.instance.removeBroadcast(APP_LIFE_CYCLE_STATE, this.lifecycleListener);
@@ -174,37 +171,12 @@ export class MiniCourseItemWidgetState extends ViewState<MiniCourseItemProps> {
       this.toStudy();
       return;
     }
-    if (this.payPresenter) return;
-    logI(TAG, '_handleGoToOther click');
+    // The item is heard from the card's first drawing on: nothing more to start.
     this.listenForPayment();
   };
 
   private listenForPayment(): void {
-    this.payPresenter = new CoursePayPresenter(
-      this.item.courseId ?? '',
-      () => {
-        // The card's own pay page: on iOS the feed page opens the task page itself.
-        logI(TAG, 'payCallback suc');
-        if (this.mounted) this.toStudy();
-        if (PlatformUtils.isIOS() && !this.isDialog) {
-          void Toast.show(APPLY_SUCCESS_TOAST).catch(() => undefined);
-          void MiniCourseUtils.gotoCourseTaskPage(this.item, { impressionId: getPageImpressionId(this.props.route) });
-        }
-      },
-      () => {
-        logI(TAG, 'apply suc');
-        if (this.mounted) this.toStudy();
-      },
-      {
-        payer: this.item,
-        termId: this.item.termInfo?.termId,
-        // Paid on the detail page the card opened: that page says so and opens the task page.
-        onPaidElsewhere: () => {
-          logI(TAG, 'paid on another page');
-          if (this.mounted) this.toStudy();
-        },
-      },
-    );
+    this.props.payPresenter.watch(this.item, getPageImpressionId(this.props.route));
   }
 
   readonly attachBody = (el: HTMLDivElement | null): void => {
@@ -223,9 +195,9 @@ export class MiniCourseItemWidgetState extends ViewState<MiniCourseItemProps> {
 const pageCard: CSSProperties = { background: '#fff', borderRadius: 14, margin: '16px 16px 0', overflow: 'hidden', display: 'flex', flexDirection: 'column' };
 const dialogCard: CSSProperties = { background: '#fff', width: '100%', height: '100%', display: 'flex', flexDirection: 'column' };
 
-export function MiniCourseItemWidget({ item, bus }: { item: MiniCourseInfo; bus: FEEventBus }) {
+export function MiniCourseItemWidget({ item, bus, payPresenter }: { item: MiniCourseInfo; bus: FEEventBus; payPresenter: MiniCoursePayPresenter }) {
   const entry = useRouteEntry();
-  const state = useViewState(() => new MiniCourseItemWidgetState(), { item, bus, route: entry?.route ?? null, navigator: entry?.navigator ?? null });
+  const state = useViewState(() => new MiniCourseItemWidgetState(), { item, bus, payPresenter, route: entry?.route ?? null, navigator: entry?.navigator ?? null });
   const dialog = state.isDialog;
   const label = item.courseLabel;
   const card = (
