@@ -196,7 +196,7 @@ describe('the first screen\'s rows', () => {
   beforeEach(async () => {
     TestResizeObserver.all = [];
     vi.stubGlobal('ResizeObserver', TestResizeObserver);
-    firstScreenRowsSeen.resetForTest();
+    firstScreenRowsSeen.count = 2;
     // Every section's code is in: only the rows' places decide how many the first frame holds.
     await lowerSections.load();
   });

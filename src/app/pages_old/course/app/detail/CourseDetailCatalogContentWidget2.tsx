@@ -249,22 +249,10 @@ export function firstScreenStep(built: number, height: number, room: number): nu
  * detail page's first build starts with as many (the pages share one layout, so they take about as
  * many rows), and the frame's step no longer builds them in a render of its own and lays the page
  * out again before it paints. A page that needs more still gets them in that step; one that needs
- * fewer builds the rest a frame earlier than it would have, below the screen.
+ * fewer builds the rest a frame earlier than it would have, below the screen. Two at first: a build
+ * with none would be laid out for nothing.
  */
-export const firstScreenRowsSeen = {
-  count: 2,
-  /** The rows a first build holds: two at least, as a build with none would be laid out for nothing. */
-  firstBuild(rowsBeforeCode: number): number {
-    return Math.min(Math.max(2, this.count), rowsBeforeCode);
-  },
-  /** The frame's step ended with `rows` built, having had to add some. */
-  took(rows: number): void {
-    this.count = rows;
-  },
-  resetForTest(): void {
-    this.count = 2;
-  },
-};
+export const firstScreenRowsSeen = { count: 2 };
 
 /**
  * The section rows below the tab bar. Until the body's first frame has painted, only those that
@@ -284,10 +272,10 @@ function FirstScreenRows(props: {
   list: { listElement: HTMLElement | null };
 }) {
   const { all, rows, row, lowerReady, onWait, list } = props;
-  // The first build holds as many rows as the last first screen took (two at least), and each later
-  // step adds as many rows as the built ones say still fit, so the first screen's rows come in the
-  // first build or in one or two steps.
-  const [built, setBuilt] = useState(() => firstScreenRowsSeen.firstBuild(waitingRow(rows, 0, lowerReady)));
+  // The first build holds as many rows as the last first screen took, and each later step adds as
+  // many rows as the built ones say still fit, so the first screen's rows come in the first build or
+  // in one or two steps.
+  const [built, setBuilt] = useState(() => Math.min(firstScreenRowsSeen.count, waitingRow(rows, 0, lowerReady)));
   const rowsRef = useRef<HTMLDivElement | null>(null);
   const roomRef = useRef<HTMLDivElement | null>(null);
   /** The list's bottom edge, read at the first step: rows added inside the list do not move it. */
@@ -320,7 +308,7 @@ function FirstScreenRows(props: {
           const r = box.getBoundingClientRect();
           const next = Math.min(waitingRow(rows, n, lowerReady), n + firstScreenStep(n, r.height, edge.current - r.bottom));
           if (r.bottom >= edge.current || next <= n) {
-            if (n > built) firstScreenRowsSeen.took(n);
+            if (n > built) firstScreenRowsSeen.count = n;
             return;
           }
           n = next;
