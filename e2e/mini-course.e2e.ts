@@ -226,8 +226,13 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
     await openFeed(page, 'FEED11', { courseid: '100001' });
     await feed(page).getByTestId('mini-course-card').first().waitFor({ state: 'visible' });
     await idle(page);
-    /** The feed's rows that reached the service since `since`: the user of each and its visit path. */
-    const rows = async (since: number) => (await analyticsTextRowsSince(emu.url, since)).filter((r) => r.page === 'minicourse').map((r) => ({ unum: r.unum, path: r.sessionPath }));
+    /**
+     * The feed's own rows that reached the service since `since`: the user of each and its visit
+     * path. The page's time, which the page base reports for the account it was shown to at a
+     * change, carries no visit.
+     */
+    const rows = async (since: number) =>
+      (await analyticsTextRowsSince(emu.url, since)).filter((r) => r.page === 'minicourse' && r.action !== 'page_view_timecost').map((r) => ({ unum: r.unum, path: r.sessionPath }));
     for (const [step, unum] of [
       [() => page.evaluate(() => window.devhost.login('student-b')), STUDENT_B],
       [() => page.evaluate(() => window.devhost.logout()), ''],
