@@ -116,5 +116,12 @@ const catalogRequestCode = Promise.all([
   import('../../../src/app/share/provider/course-task-list-request'),
   import('../../../src/app/pages_old/course/app/detail/catalog/course-mgr'),
   import('../../../src/app/pages_old/course/app/detail/course-accept-requests'),
+  // The detail page's side requests and follow-ups load while its course request is away or once
+  // it has settled: in before the turns are counted too.
+  import('../../../src/app/share/provider/course-channel-label'),
+  import('../../../src/app/share/provider/daily-act-info'),
+  import('../../../src/app/pages_old/course/app/detail/contract-teacher-request'),
+  import('../../../src/app/pages_old/course/app/detail/course-copyright-hand-over'),
+  import('../../../src/app/pages_old/course/app/detail/course-detail-follow-ups'),
 ]);
 
