@@ -49,7 +49,7 @@
 // action bar with a way back; the launcher opens a route alone.
 // The file pays for a course, so it runs its own emulator.
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { hostViewGone, markShown, moduleFrame, openHostView, passTapWindow, waitIdleBut } from './support/browser';
 import { showCourseDetail } from './support/course-detail-view';
@@ -106,6 +106,15 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     frame = moduleFrame(page);
   });
   afterAll(async () => page?.context().close());
+  // Each case starts with the home view alone, whatever the case before left open (a case that
+  // failed halfway, say): a detail page kept from an earlier case takes part in the next one's
+  // payments, as every page of a course hears the host's pay results and the term picked on any
+  // of its pages, and would toast or open for a class this case never chose.
+  afterEach(async () => {
+    if (!page || page.isClosed()) return;
+    for (const v of (await views()).names) if (v !== 'H1') await page.evaluate((name) => window.devhost.removeHostView(name), v);
+    await idle();
+  });
 
   it('the task page\'s ⋮ menu: back closes the menu and keeps the page; the next back closes the page', async () => {
     await page.evaluate(() => window.devhost.login('student-a'));
@@ -561,6 +570,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await expect.poll(selected, { timeout: limit(10_000) }).toBe(detailView);
     await detail.waitFor({ state: 'visible' });
     expect(await viewsOfRoute('course_task')).toEqual([]);
+    for (const v of [detailView, feedView]) await page.evaluate((name) => window.devhost.removeHostView(name), v);
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
   });
 
@@ -821,6 +831,39 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     for (const v of await viewsOfRoute('course_task')) await page.evaluate((name) => window.devhost.removeHostView(name), v);
     for (const v of ['OWN_DETAIL', 'KEPT_SALE', 'KEPT_FEED']) await page.evaluate((name) => window.devhost.removeHostView(name), v);
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+  });
+
+  it('the other class of a course bought on a detail page opened on its own, with a mini course feed of the course and the flash sale kept in other host views: the feed\'s card still offers "立即购买" and the sale\'s card "马上抢" for the class they sell', async () => {
+    for (const termId of [200011, 200012]) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
+    const { main, sale, root } = await feedSaleAndDetailOf100001('CLASS_FEED', 'CLASS_SALE', 'CLASS_DETAIL');
+    // 陈子航 picks the spring class, which neither card sells (both sell the autumn one), and buys it.
+    const pill = await pickLastTerm(root);
+    await expect.poll(() => pill.textContent(), { timeout: limit(10_000) }).toBe('2027年春季班');
+    // The spring class sells with a bargain: its bar's "原价购买" buys it at its price.
+    const bar = root.getByTestId('sale-bar');
+    await expect.poll(() => bar.getByTestId('sale-btn-title').allTextContents(), { timeout: limit(15_000) }).toEqual(['原价购买', '喊人砍价']);
+    await idle();
+    await passTapWindow(page);
+    await bar.getByRole('button', { name: /原价购买$/ }).click();
+    const task = await payToTaskPage();
+    expect((await routesOf(task))[0]?.args).toMatchObject({ courseid: '100001', termid: '200012' });
+    await idle();
+    await back();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe('CLASS_DETAIL');
+    // The page shows the spring class bought: its reload after the payment is in.
+    await expect.poll(() => root.getByTestId('apply-normal').locator('button').textContent(), { timeout: limit(15_000) }).toBe('开始上课');
+    await expect.poll(() => pill.textContent(), { timeout: limit(10_000) }).toBe('2027年春季班');
+    await page.evaluate(() => window.devhost.selectHostView('CLASS_SALE'));
+    await idle();
+    expect(await sale.textContent()).toBe('马上抢');
+    await page.evaluate(() => window.devhost.selectHostView('CLASS_FEED'));
+    await idle();
+    expect(await main.textContent()).toBe('立即购买');
+    for (const v of await viewsOfRoute('course_task')) await page.evaluate((name) => window.devhost.removeHostView(name), v);
+    for (const v of ['CLASS_DETAIL', 'CLASS_SALE', 'CLASS_FEED']) await page.evaluate((name) => window.devhost.removeHostView(name), v);
+    // The service forgets the order and the platform coupon its price spent, which 2026年秋季班's
+    // price counts too in the cases after this one.
+    await suite.post('reset');
   });
 
   it('a payment the host made itself, with two detail pages of the course open: one "报名成功", one task page, and both pages show it bought', async () => {
@@ -1760,40 +1803,6 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     expect(await buttonOf('OTHER_CLASS').textContent()).toBe('立即购买');
     for (const v of ['CONFIRMING', 'OTHER_CLASS']) await page.evaluate((name) => window.devhost.removeHostView(name), v);
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 0 });
-  });
-
-  // It buys the spring class: it runs after the other payment cases, which sell 100001's autumn class.
-  it('the other class of a course bought on a detail page opened on its own, with a mini course feed of the course and the flash sale kept in other host views: the feed\'s card still offers "立即购买" and the sale\'s card "马上抢" for the class they sell', async () => {
-    for (const termId of [200011, 200012]) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
-    const { main, sale, root } = await feedSaleAndDetailOf100001('CLASS_FEED', 'CLASS_SALE', 'CLASS_DETAIL');
-    // 陈子航 picks the spring class, which neither card sells (both sell the autumn one), and buys it.
-    const pill = await pickLastTerm(root);
-    await expect.poll(() => pill.textContent(), { timeout: limit(10_000) }).toBe('2027年春季班');
-    // The spring class sells with a bargain: its bar's "原价购买" buys it at its price.
-    const bar = root.getByTestId('sale-bar');
-    await expect.poll(() => bar.getByTestId('sale-btn-title').allTextContents(), { timeout: limit(15_000) }).toEqual(['原价购买', '喊人砍价']);
-    await idle();
-    await passTapWindow(page);
-    await bar.getByRole('button', { name: /原价购买$/ }).click();
-    const task = await payToTaskPage();
-    expect((await routesOf(task))[0]?.args).toMatchObject({ courseid: '100001', termid: '200012' });
-    await idle();
-    await back();
-    await expect.poll(selected, { timeout: limit(10_000) }).toBe('CLASS_DETAIL');
-    // The page shows the spring class bought: its reload after the payment is in.
-    await expect.poll(() => root.getByTestId('apply-normal').locator('button').textContent(), { timeout: limit(15_000) }).toBe('开始上课');
-    await expect.poll(() => pill.textContent(), { timeout: limit(10_000) }).toBe('2027年春季班');
-    await page.evaluate(() => window.devhost.selectHostView('CLASS_SALE'));
-    await idle();
-    expect(await sale.textContent()).toBe('马上抢');
-    await page.evaluate(() => window.devhost.selectHostView('CLASS_FEED'));
-    await idle();
-    expect(await main.textContent()).toBe('立即购买');
-    for (const v of await viewsOfRoute('course_task')) await page.evaluate((name) => window.devhost.removeHostView(name), v);
-    for (const v of ['CLASS_DETAIL', 'CLASS_SALE', 'CLASS_FEED']) await page.evaluate((name) => window.devhost.removeHostView(name), v);
-    // The service forgets the order and the platform coupon its price spent, which 2026年秋季班's
-    // price counts too in the cases after this one.
-    await suite.post('reset');
   });
 
   it('the detail page sits under the host\'s action bar, as high as the page asks; its back arrow closes the page', async () => {
