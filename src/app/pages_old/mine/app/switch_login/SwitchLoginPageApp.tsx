@@ -4,7 +4,7 @@
 
 import { type ReactNode } from 'react';
 import type { StandardMap } from '../../../../../platform/codec';
-import { useRouteEntry } from '../../../../../platform/navigator';
+import { BackReachesPage, useRouteEntry } from '../../../../../platform/navigator';
 import { idle } from '../../../../../platform/idle';
 import { useViewState, ViewState } from '../../../../../platform/view-state';
 import { assetUrl } from '../../../../../common/kernel/asset-images';
@@ -43,6 +43,11 @@ export class SwitchLoginPageState extends ViewState<{ args: StandardMap }> {
   private offAccountChange: (() => void) | null = null;
   /** A switch this page asked for is under way or done (the page then closes): its own change. */
   private ownSwitch = false;
+  /**
+   * The page is on its way out: a back press reached it, or "取消" or a switch's end asked the host
+   * to close it. The host takes a moment to remove it, and the switch's answer may come meanwhile.
+   */
+  private leaving = false;
 
   override initState(): void {
     const hash = this.props.args.hash_code;
@@ -97,8 +102,13 @@ export class SwitchLoginPageState extends ViewState<{ args: StandardMap }> {
     }
   }
 
+  readonly onBackReached = (): void => {
+    this.leaving = true;
+  };
+
   private close(): void {
     if (!this.mounted) return;
+    this.leaving = true;
     const page = this.page;
     if (page) void pop(page).catch(() => undefined);
   }
@@ -125,8 +135,9 @@ export class SwitchLoginPageState extends ViewState<{ args: StandardMap }> {
     this.ownSwitch = true;
     const outcome = await switchTo(account, TAG);
     if (outcome === 'failed') this.ownSwitch = false;
-    if (!this.mounted) {
-      // The user left with "取消" while the host was at it: a failure is no news to them, but a
+    if (!this.mounted || this.leaving) {
+      // The user left (with "取消" or back) while the host was at it, and the page is gone or
+      // going: a failure is no news to them, and no toast belongs over the page beneath, but a
       // switch that went through still tells the account page to reload.
       if (outcome === 'switched') fireAccountSafe(this.hashCode, new RefreshAccountSafeEvent(false));
       return;
@@ -220,5 +231,10 @@ export function SwitchLoginPageApp({ args }: { args: StandardMap }) {
   const s = useViewState(() => new SwitchLoginPageState(), { args });
   s.page = useRouteEntry();
   // The cover sets the status bar's style on every build.
-  return <LoadingCover isLoading={s.switching} child={body(s)} />;
+  return (
+    <>
+      <BackReachesPage onBack={s.onBackReached} />
+      <LoadingCover isLoading={s.switching} child={body(s)} />
+    </>
+  );
 }
