@@ -47,6 +47,11 @@ export function assetItemSubtitle(a: AssetAccounts): string {
 interface PageProps {
   /** Closes the window (the slide window's own route). */
   close: () => void;
+  /**
+   * Whether the window's route is still on its navigator: false from the press that closes it
+   * (back, the back arrow, the dim), while it still slides out over the page beneath.
+   */
+  open?: () => boolean;
 }
 
 export class AssetAccountPageState extends ViewState<PageProps> {
@@ -119,9 +124,9 @@ export class AssetAccountPageState extends ViewState<PageProps> {
     const sameAccount = AccountManager.instance.stillCurrent();
     const outcome = await switchTo(account, TAG);
     if (outcome === 'failed') this.ownSwitch = false;
-    // The window went while the host was at it: a switch that went through stands, but neither
-    // toast, nor the close after it, belongs over the page beneath.
-    if (!this.mounted) return;
+    // The window went, or is sliding out, while the host was at it: a switch that went through
+    // stands, but neither toast, nor the close after it, belongs over the page beneath.
+    if (!this.mounted || this.props.open?.() === false) return;
     if (outcome === 'closed') {
       this.props.close();
       return;
@@ -226,6 +231,7 @@ export function AssetAccountPage(props: PageProps) {
 function AssetAccountWindow() {
   const own = useRouteEntry();
   const close = () => closeWindow(own);
+  const open = () => !own || own.navigator.entryOf(own.route) !== undefined;
   return (
     <div data-testid="asset-account-window" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <MineActionBar
@@ -237,7 +243,7 @@ function AssetAccountWindow() {
         title={<ActionBarTitle />}
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', height: `calc(100% - ${MINE_ACTION_BAR_HEIGHT}px)` }}>
-        <AssetAccountPage close={close} />
+        <AssetAccountPage close={close} open={open} />
       </div>
     </div>
   );
