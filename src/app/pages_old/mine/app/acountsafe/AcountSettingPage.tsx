@@ -4,6 +4,7 @@
 import { useEffect, type ReactNode } from 'react';
 import type { StandardMap } from '../../../../../platform/codec';
 import type { NavigatorController } from '../../../../../platform/navigator';
+import { whenOnStage } from '../../../../../platform/drawn';
 import { useViewState, ViewState } from '../../../../../platform/view-state';
 import { assetUrl } from '../../../../../common/kernel/asset-images';
 import { logE } from '../../../../../common/kernel/logger';
@@ -39,6 +40,7 @@ export class AcountSettingPageState extends ViewState<{ args: StandardMap }> {
    */
   busy = false;
   private offAccountChange: (() => void) | null = null;
+  private stopShowing: (() => void) | null = null;
 
   override initState(): void {
     void this.allFetch();
@@ -47,15 +49,23 @@ export class AcountSettingPageState extends ViewState<{ args: StandardMap }> {
     });
     const hash = this.props.args.hash_code;
     this.safePageHash = typeof hash === 'string' ? hash : undefined;
-    AccountSafeReport.expoPage(PAGE);
     const tips = this.props.args.tips_message;
     this.tipsMessage = typeof tips === 'string' ? tips : '';
+    // The host may build the page in a view well before it shows it (or remove it unshown): its
+    // exposure and its tip wait for its first frame in sight.
     addPostFrameCallback(() => {
-      if (this.mounted && this.tipsMessage !== '') void Toast.show(this.tipsMessage).catch(() => undefined);
+      if (!this.mounted) return;
+      this.stopShowing = whenOnStage(this.navigator, () => {
+        if (!this.mounted) return;
+        AccountSafeReport.expoPage(PAGE);
+        if (this.tipsMessage !== '') void Toast.show(this.tipsMessage).catch(() => undefined);
+      });
     });
   }
 
   override dispose(): void {
+    this.stopShowing?.();
+    this.stopShowing = null;
     this.offAccountChange?.();
     this.offAccountChange = null;
     this.loadSeq++;
