@@ -15,7 +15,7 @@
 // and after the account page is covered and shown again.
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { holdPageClock, moduleFrame, openHostView } from './support/browser';
+import { holdHostAnswer, holdPageClock, hostViewGone, modulePending, moduleFrame, openHostView } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { noteWhenShown } from './support/seen';
 import { limit } from './support/machine-load';
@@ -308,6 +308,45 @@ describe.each(['android', 'ios'] as const)('a login switch the host leaves unans
       await expect.poll(() => frame.getByTestId('loading-cover').count(), { timeout: limit(5000) }).toBe(0);
       expect(await switchPage.getByTestId('switch-login-card').count()).toBe(2);
       expect(await switchPage.getByTestId('switch-login-card').nth(0).textContent()).toContain('当前使用');
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+// Back pressed on "switchLoginPage" while the host is at the switch: the host removes the page a
+// moment after the press (its view's close runs on the page's held clock here, as a phone's closing
+// animation runs), and the answer that lands meanwhile toasts nothing over the page beneath.
+describe.each(['android', 'ios'] as const)('back while the host switches the login on %s', (platform) => {
+  it.each([
+    ['a switch', 0],
+    ['a refusal', 1],
+  ])('%s answered after back toasts nothing over the page beneath', async (_n, answer) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { clock: true });
+    try {
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await idle(page);
+      await openHostView(page, 'SWITCH', 'switchLoginPage', {});
+      const frame = moduleFrame(page);
+      const switchPage = frame.locator('[data-host-view="SWITCH"]').getByTestId('switch-login-page');
+      await switchPage.getByTestId('switch-login-card').nth(1).waitFor({ state: 'visible', timeout: limit(15000) });
+      await idle(page);
+      const held = await holdHostAnswer(page, 'Login/switchLogin', answer);
+      await switchPage.getByTestId('switch-login-card').nth(1).click();
+      await held.asked();
+      try {
+        await holdPageClock(page, 0);
+        await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+        await held.release();
+        // The answer is in once the host's call is no longer the module's work.
+        await expect.poll(() => modulePending(page, 'switchLogin'), { timeout: limit(10000) }).toBe(false);
+      } finally {
+        await page.clock.resume();
+      }
+      await hostViewGone(page, 'SWITCH');
+      await idle(page);
+      expect(await toasts(page)).toEqual([]);
     } finally {
       await page.context().close();
     }

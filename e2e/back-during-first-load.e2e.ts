@@ -8,7 +8,7 @@
 // over 首页.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { holdPageClock, hostViewGone, markShown, moduleFrame, openHostView, waitIdleBut } from './support/browser';
+import { holdPageClock, hostViewGone, markShown, modulePending, moduleFrame, openHostView, waitIdleBut } from './support/browser';
 import { openCourseTaskView } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import type { Fault } from '../emulator/faults';
@@ -18,13 +18,7 @@ const suite = ownEmulatorSuite({ quiet: true });
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
 const CERT_DETAIL_PATH = '/cgi-proxy/cert/query_end_course_certs_Info';
 
-/** Whether the module still has work in flight whose label names `part` (a command or a path). */
-const pending = (page: Page, part: string) =>
-  page.evaluate((p) => {
-    const w = window.devhost.moduleWindow() as (Window & { __morvikPending?: () => string[] }) | null;
-    if (!w?.__morvikPending) throw new Error('the module window is not reachable from the demo host');
-    return w.__morvikPending().some((label) => label.includes(p));
-  }, part);
+const pending = modulePending;
 
 /** 林晓雨 logged in, the home page in host view HOME on a page whose clock the case may hold. */
 async function homeOn(platform: 'android' | 'ios'): Promise<Page> {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
-import { emulatorUrl, launch, logMark, moduleFrame, openDemoHost, waitForLogLine, whileLoginCheckUnanswered, type OpenOptions } from './support/browser';
+import { emulatorUrl, holdHostAnswer, holdPageClock, launch, logMark, modulePending, moduleFrame, openDemoHost, waitForLogLine, whileLoginCheckUnanswered, type OpenOptions } from './support/browser';
 import { buildEmulatorHarness } from './support/harness';
 import type { WebViewHarness } from './harness/webview-harness';
 import { limit } from './support/machine-load';
@@ -120,6 +120,34 @@ describe.each(['android', 'ios'])('the web view on %s', (platform) => {
       'Login/switchLogin',
     );
     expect(await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__webview.routes())).toEqual(['/', 'web_page']);
+    expect((await recorded(page, 'Toast')).map((a) => String(a.value ?? a.text ?? ''))).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    ['a switch', 0],
+    ['a refusal', 1],
+  ])('%s answered after back, while the account window still slides out, toasts nothing over the study page', async (_n, answer) => {
+    const page = await openHarness(platform, { clock: true });
+    const items = await openAccountWindow(page);
+    const windowEl = moduleFrame(page).getByTestId('asset-account-window');
+    const held = await holdHostAnswer(page, 'Login/switchLogin', answer);
+    await items.nth(1).click();
+    await held.asked();
+    try {
+      await holdPageClock(page, 0);
+      await expect(harnessBack(page)).resolves.toBe(true);
+      // The window's slide-out runs on the held clock: it is still there when the answer comes.
+      expect(await windowEl.count()).toBe(1);
+      await held.release();
+      await expect.poll(() => modulePending(page, 'switchLogin'), { timeout: limit(10_000) }).toBe(false);
+      expect(await windowEl.count()).toBe(1);
+    } finally {
+      await page.clock.resume();
+    }
+    await expect.poll(() => windowEl.count(), { timeout: limit(10_000) }).toBe(0);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await harnessRoutes(page)).toEqual(['/', 'web_page']);
     expect((await recorded(page, 'Toast')).map((a) => String(a.value ?? a.text ?? ''))).toEqual([]);
     await page.context().close();
   });

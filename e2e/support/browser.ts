@@ -424,3 +424,42 @@ declare global {
     devhost: DevhostTestApi;
   }
 }
+
+/**
+ * Holds the demo host's answer to its module method `call` ("Login/switchLogin"), once: the next
+ * call waits and then answers `answer`. Answers a wait until the module has asked and the let-go.
+ */
+export async function holdHostAnswer(page: Page, call: string, answer: unknown): Promise<{ asked(): Promise<void>; release(): Promise<void> }> {
+  await page.evaluate(
+    ([c, a]) => {
+      type Handler = (...args: unknown[]) => unknown;
+      const w = window as unknown as { heldAnswerGo?: () => void; heldAnswerAsked?: boolean };
+      const [module, name] = c.split('/') as [string, string];
+      const methods = (window.devhost.host as unknown as { modules: Map<string, { methods: Record<string, Handler> }> }).modules.get(module)!.methods;
+      const own = methods[name];
+      const held = new Promise<void>((go) => (w.heldAnswerGo = go));
+      w.heldAnswerAsked = false;
+      methods[name] = async () => {
+        if (own) methods[name] = own;
+        else delete methods[name];
+        w.heldAnswerAsked = true;
+        await held;
+        return a;
+      };
+    },
+    [call, answer] as const,
+  );
+  return {
+    asked: () => expect.poll(() => page.evaluate(() => (window as unknown as { heldAnswerAsked?: boolean }).heldAnswerAsked === true), { timeout: limit(10_000) }).toBe(true),
+    release: () => page.evaluate(() => (window as unknown as { heldAnswerGo: () => void }).heldAnswerGo()),
+  };
+}
+
+/** Whether the module still has work in flight whose label names `part` (a command, a path, a host call). */
+export function modulePending(page: Page, part: string): Promise<boolean> {
+  return page.evaluate((p) => {
+    const w = window.devhost.moduleWindow() as (Window & { __morvikPending?: () => string[] }) | null;
+    if (!w?.__morvikPending) throw new Error('the module window is not reachable from the demo host');
+    return w.__morvikPending().some((label) => label.includes(p));
+  }, part);
+}
