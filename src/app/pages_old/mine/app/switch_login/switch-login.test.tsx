@@ -178,6 +178,27 @@ describe('the switch-login page', () => {
     expect(events.map((e) => e.needRelogin)).toEqual(refreshed);
   });
 
+  // Back pressed while the host switches: the page is on its way out (a host view's first page
+  // takes the host a moment to remove), and the answer that comes meanwhile toasts nothing over
+  // what lies beneath; a switch that went through still tells the account page to reload.
+  it.each([
+    ['fails', 3, []],
+    ['goes through', 0, [false]],
+  ])('back while the host switches; a switch that then %s, answered while the page leaves, shows no toast', async (_n, code, refreshed) => {
+    let release: (n: number) => void = () => undefined;
+    answer = () => new Promise((r) => (release = r));
+    const nav = await open();
+    // The page is a host view's first: the host closes it, in its own time.
+    const leaves: string[] = [];
+    nav.guardFirstPage(nav.top!.route, async (how) => void leaves.push(how));
+    fireEvent.click(cards()[1]!);
+    await act(async () => void (await nav.maybePop()));
+    expect([leaves, screen.getByTestId('switch-login-page').isConnected]).toEqual([['back'], true]);
+    release(code);
+    await flush();
+    expect([toasts, events.map((e) => e.needRelogin), leaves]).toEqual([[], refreshed, ['back']]);
+  });
+
   it.each<[string, string, StandardMap | undefined, string | null]>([
     ['a switch to another login', 'EduLoginMgrLoginSuccessNotification', { unum: '300', account_type: 1012 }, '300'],
     ['a logout', 'EduLoginMgrDidLogoutNotification', undefined, null],

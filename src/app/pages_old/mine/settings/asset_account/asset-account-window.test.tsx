@@ -161,6 +161,28 @@ describe('the asset-account window', () => {
     expect(AccountManager.instance.switchLogin).toHaveBeenCalledTimes(1);
   });
 
+  // Closed while the host switched and answered while the window still slides out over the page
+  // beneath: the outcome is no news to that page either.
+  it.each<[string, (nav: NavigatorController) => void, number]>([
+    ['back, a switch', (nav) => void nav.maybePop(), 0],
+    ['back, a refusal', (nav) => void nav.maybePop(), 1],
+    ['the back arrow, a switch', () => fireEvent.click(screen.getByRole('button', { name: '返回' })), 0],
+    ['the dim, a refusal', () => fireEvent.click(screen.getByTestId('slide-window-backdrop')), 1],
+  ])('%s answered while the window slides out toasts nothing', async (_n, closeIt, outcome) => {
+    let release: (n: number) => void = () => undefined;
+    answer = () => new Promise((r) => (release = r));
+    const nav = await show();
+    fireEvent.click(items()[1]!);
+    act(() => closeIt(nav));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+    expect(screen.getByTestId('asset-account-window')).toBeTruthy();
+    release(outcome);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    expect(toasts).toEqual([]);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(SLIDE_WINDOW_MS + 1000)));
+    expect([toasts, nav.stack.map((e) => e.route.name), screen.queryByTestId('asset-account-window')]).toEqual([[], ['/'], null]);
+  });
+
   const hostLogin = (uid: string) => Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: uid, account_type: 1012 });
   const listFor = (uid: string | null) =>
     vi.mocked(AcountRelateRequest.getAllAssAccsInfo).mockImplementation(async () => {
