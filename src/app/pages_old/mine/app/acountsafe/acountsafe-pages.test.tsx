@@ -18,6 +18,7 @@ import { AcountSettingPage } from './AcountSettingPage';
 import { DefaultAcountSetting, listHeight } from './DefaultAcountSetting';
 import { UnbindDialog } from './UnbindDialog';
 import { Navigator, NavigatorController } from '../../../../../platform/navigator';
+import { addNavigatorStage, navigatorStagesChanged } from '../../../../../platform/drawn';
 import { EventBus } from '../../../../../platform/event-bus';
 import type { AccountSafeEvents } from './acount-relate-request';
 
@@ -469,6 +470,33 @@ describe('the default-account page', () => {
     rerender(<AcountSettingPage args={args} />);
     await flush();
     expect(toasts).toEqual(shown);
+  });
+
+  // The host may build the page in a view before it shows it, or remove it unshown: its exposure
+  // and its tip wait for its showing.
+  it.each([
+    ['shown later', true, [['默认帐号已变更'], 1]],
+    ['removed unshown', false, [[], 0]],
+  ] as const)('built off stage and %s: the tip and the exposure come at its showing only', async (_n, shows, [shown, exposures]) => {
+    const nav = new NavigatorController([{ name: 'acountsettingpage', build: () => <AcountSettingPage args={{ tips_message: '默认帐号已变更' }} /> }]);
+    let onStage: boolean | undefined = false;
+    const off = addNavigatorStage((n) => (n === nav ? onStage : undefined));
+    const exposed = () => vi.mocked(ReportCgi.report).mock.calls.filter(([r]) => r.action === 'exposure' && r.page === 'setdefault' && r.module === undefined).length;
+    try {
+      const { unmount } = render(<Navigator controller={nav} />);
+      await act(async () => {
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+      });
+      await flush();
+      expect([toasts, exposed()]).toEqual([[], 0]);
+      if (!shows) unmount();
+      onStage = shows ? true : undefined;
+      act(() => navigatorStagesChanged());
+      await flush();
+      expect([toasts, exposed()]).toEqual([shown, exposures]);
+    } finally {
+      off();
+    }
   });
 
   it('an account without the default flag counts as not default', async () => {
