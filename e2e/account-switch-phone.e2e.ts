@@ -17,6 +17,7 @@ import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { holdHostAnswer, holdPageClock, hostViewGone, modulePending, moduleFrame, openHostView } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { analyticsTextRowsSince } from './support/analytics-rows';
 import { noteWhenShown } from './support/seen';
 import { limit } from './support/machine-load';
 
@@ -308,6 +309,36 @@ describe.each(['android', 'ios'] as const)('a login switch the host leaves unans
       await expect.poll(() => frame.getByTestId('loading-cover').count(), { timeout: limit(5000) }).toBe(0);
       expect(await switchPage.getByTestId('switch-login-card').count()).toBe(2);
       expect(await switchPage.getByTestId('switch-login-card').nth(0).textContent()).toContain('当前使用');
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+// The host may build the default-account page in a view before it shows it (a demo host restores
+// its views after a module reload), or remove it unshown: its tip toasted and its exposure went as
+// it drew, over whatever view was shown.
+describe.each(['android', 'ios'] as const)('the default-account page built before it is shown on %s', (platform) => {
+  it('toasts its tip and reports its exposure at its showing, once; removed unshown, nothing', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await idle(page);
+      const opened = Date.now();
+      const exposures = async () => (await analyticsTextRowsSince(suite.url, opened)).filter((r) => r.action === 'exposure' && r.page === 'setdefault' && !r.module).length;
+      const build = async (view: string) => {
+        await page.evaluate((v) => window.devhost.addHostView(v, [{ routeName: 'acountsettingpage', args: { tips_message: '默认帐号已变更' } }]), view);
+        await moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="acount-setting-page"]`).waitFor({ state: 'attached', timeout: limit(15000) });
+        await idle(page);
+      };
+      await build('UNSHOWN');
+      await page.evaluate(() => window.devhost.removeHostView('UNSHOWN'));
+      await idle(page);
+      await build('LATER');
+      expect([await toasts(page), await exposures()]).toEqual([[], 0]);
+      await page.evaluate(() => window.devhost.selectHostView('LATER'));
+      await expect.poll(async () => [await toasts(page), await exposures()], { timeout: limit(15000) }).toEqual([['默认帐号已变更'], 1]);
     } finally {
       await page.context().close();
     }
