@@ -1,8 +1,8 @@
 // One cell of the certificate grid: the small drawing (grey with "继续学习" while not obtained),
 // the course title, the term and the time line.
 
-import { useEffect, useRef, useState } from 'react';
-import { AccountManager } from '../../../../../common/native/account-manager';
+import { useRef, useState } from 'react';
+import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
 import type { StandardMap } from '../../../../../platform/codec';
 import { CONTINUE_STUDY, prepareCell, tapCell } from '../controller/cert-cell-logic';
 import { CourseCertificateView } from '../widget/certificate-view';
@@ -29,21 +29,16 @@ export function CertificateCellView({ map }: { map: StandardMap }) {
   const r = cell.record;
   const w = Number(map.certificateWidth);
   const h = Number(map.certificateHeight);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  // A back press that reached the page meanwhile counts as the page gone: the host closes it in a
+  // moment, and the generation page or the look dialog would open over what lies beneath.
+  const tapStillWanted = useTapStillWanted();
   // One tap at a time: a second one while the details of the first are on their way would open
   // the generation page twice.
   const pending = useRef(false);
   const onTap = () => {
     if (pending.current) return;
     pending.current = true;
-    const account = AccountManager.instance.identity;
-    void tapCell(cell, () => shown.current && AccountManager.instance.identity === account).finally(() => (pending.current = false));
+    void tapCell(cell, tapStillWanted()).finally(() => (pending.current = false));
   };
   const received = cell.received === 1;
   return (
