@@ -4,8 +4,9 @@
 // beneath. The detail page opened from a shared homework link of a bought course opens the
 // homework page with its first answer, the task page of a class the learner finished opens its
 // certificate's generation page with its certificate details, and a word searched on the search
-// page opens its landing page once the service names one; answered after the press, none opens
-// over 首页.
+// page opens its landing page once the service names one, and a received certificate tapped on
+// the certificate page opens its generation page with its details; answered after the press,
+// none opens over 首页.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { holdPageClock, hostViewGone, markShown, modulePending, moduleFrame, openHostView, waitIdleBut } from './support/browser';
@@ -104,6 +105,31 @@ describe.each(['android', 'ios'] as const)('back during a first load on %s', (pl
           expect(await pending(page, 'cgi POST')).toBe(true);
         },
         // The details are in once their request is no longer the module's work: what they open leaves in that turn.
+        taken: async () => !(await pending(page, 'cgi POST')),
+      });
+      await expectHomeAlone(page);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('the certificate page: a received certificate\'s details answered after back open no generation page over 首页', async () => {
+    const page = await homeOn(platform);
+    try {
+      await backWhileAnswered(page, {
+        target: CERT_DETAIL_PATH,
+        fault: { holdMs: limit(30_000), holdBody: true },
+        view: 'CERTS',
+        open: async (since) => {
+          await openHostView(page, 'CERTS', 'certificate_achievement_page', {});
+          const cell = moduleFrame(page).locator('[data-host-view="CERTS"] [data-testid="cert-tab-0"] [data-testid="cert-cell"][data-cert-num="880451"]');
+          await cell.waitFor({ state: 'visible', timeout: limit(15_000) });
+          await idle(page);
+          await cell.getByRole('button').first().click();
+          await expect.poll(() => askedSince(since, (r) => r.path === CERT_DETAIL_PATH), { timeout: limit(10_000) }).toBe(true);
+          await waitIdleBut(page, [CERT_DETAIL_PATH, 'cgi POST']);
+          expect(await pending(page, 'cgi POST')).toBe(true);
+        },
         taken: async () => !(await pending(page, 'cgi POST')),
       });
       await expectHomeAlone(page);
