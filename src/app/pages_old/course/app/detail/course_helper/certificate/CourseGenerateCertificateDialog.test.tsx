@@ -89,6 +89,23 @@ describe('the generation page', () => {
     expect(screen.getByRole('button', { name: '生成证书' })).toBeTruthy();
   });
 
+  // The dialog is a host view's first page: after back the host takes a moment to remove it, and
+  // a failure answered meanwhile would toast over the page beneath.
+  it('a failed generate answered after a back press reached the page toasts nothing', async () => {
+    let answer!: (ok: boolean) => void;
+    vi.spyOn(CAInfoDataMgr, 'modifyCertName').mockImplementation(() => new Promise((r) => (answer = r)));
+    const nav = open(args());
+    const leaves: string[] = [];
+    nav.guardFirstPage(nav.top!.route, async (how) => void leaves.push(how));
+    fireEvent.click(screen.getByRole('button', { name: '生成证书' }));
+    await settle();
+    await act(async () => void (await nav.maybePop()));
+    expect([leaves, screen.getByTestId('generate-loading').isConnected]).toEqual([['back'], true]);
+    await act(async () => answer(false));
+    await settle();
+    expect(toasts()).toEqual([]);
+  });
+
   it('a card drawn for "下载证书" after the page closed is handed to no one', async () => {
     vi.spyOn(CAInfoDataMgr, 'modifyCertName').mockResolvedValue(true);
     let drawn!: (url: string) => void;

@@ -16,7 +16,7 @@ import { AnimationController } from '../../../../../../../platform/animation-con
 import { useListenableValue } from '../../../../../../../platform/change-notifier';
 import { argbToCss } from '../../../../../../../platform/color';
 import type { StandardMap } from '../../../../../../../platform/codec';
-import { useRouteEntry } from '../../../../../../../platform/navigator';
+import { BackReachesPage, useRouteEntry } from '../../../../../../../platform/navigator';
 import { createProvider } from '../../../../../../../platform/provider';
 import { useViewState, ViewState } from '../../../../../../../platform/view-state';
 import { CourseCertificateDialogView, certificateBoundaryKey, CERT_DESIGN_HEIGHT, CERT_DESIGN_WIDTH } from '../../../../../mine/certificate/widget/certificate-view';
@@ -81,6 +81,8 @@ export class GenerateCertificateState extends ViewState<{ vm: CAGenerateViewMode
   slidIn = false;
   private ribbonTimer: ReturnType<typeof setTimeout> | null = null;
   private closing = false;
+  /** A back press reached the dialog: the host closes it in a moment. */
+  private backReached = false;
 
   get vm(): CAGenerateViewModel {
     return this.props.vm;
@@ -112,6 +114,10 @@ export class GenerateCertificateState extends ViewState<{ vm: CAGenerateViewMode
     certificateReport(this.vm.info, { action, page: this.page, module, position, extra: { json: studyJson(this.vm.info) } });
   }
 
+  readonly onBackReached = (): void => {
+    this.backReached = true;
+  };
+
   async gotoGenerate(): Promise<void> {
     this.report('click', 'cert_popup', 'get');
     hideKeyboard();
@@ -121,7 +127,9 @@ export class GenerateCertificateState extends ViewState<{ vm: CAGenerateViewMode
     }
     this.status.loading();
     const result = await this.vm.gotoGenerate();
-    if (!this.mounted) return;
+    // Left meanwhile (back, the dim, the close) and on its way out: a failure's toast would come up
+    // over the page beneath.
+    if (!this.mounted || this.closing || this.backReached) return;
     if (result === -1) {
       Toast.show(GENERATE_FAILED).catch(() => undefined);
       this.status.normal();
@@ -378,6 +386,7 @@ function GeneratePage({ page }: { page: PageRef | null }) {
   const close = () => state.close();
   return (
     <div role="dialog" aria-label="生成证书" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', fontFamily: '"PingFang SC", "Noto Sans CJK SC", sans-serif' }}>
+      <BackReachesPage onBack={state.onBackReached} />
       <div data-testid="certificate-dim" onClick={close} style={{ flex: '1 1 auto', background: DIM }} />
       <div style={{ flex: 'none', background: DIM, overflow: 'hidden' }}>
         <div data-testid="generate-sheet" style={{ height: SHEET_HEIGHT, transform: state.slidIn ? 'translateY(0)' : 'translateY(100%)', transition: `transform ${SLIDE_IN_MS}ms linear` }}>
