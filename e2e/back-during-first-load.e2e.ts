@@ -6,7 +6,7 @@
 // certificate's generation page with its certificate details, and a word searched on the search
 // page opens its landing page once the service names one, and a received certificate tapped on
 // the certificate page opens its generation page with its details; answered after the press,
-// none opens over 首页.
+// none opens over 首页, and the generation page's refused generate toasts nothing there.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { holdPageClock, hostViewGone, markShown, modulePending, moduleFrame, openHostView, waitIdleBut } from './support/browser';
@@ -14,10 +14,12 @@ import { openCourseTaskView } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import type { Fault } from '../emulator/faults';
 import { limit } from './support/machine-load';
+import { CertificateAchievementResInfo } from '../src/app/share/provider/certificate-achievement-res-info';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
 const CERT_DETAIL_PATH = '/cgi-proxy/cert/query_end_course_certs_Info';
+const CERT_RENAME_PATH = '/cgi-proxy/cert/modify_cert_name';
 
 const pending = modulePending;
 
@@ -133,6 +135,34 @@ describe.each(['android', 'ios'] as const)('back during a first load on %s', (pl
         taken: async () => !(await pending(page, 'cgi POST')),
       });
       await expectHomeAlone(page);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('the certificate generation page: a refused generate answered after back toasts nothing over 首页', async () => {
+    const page = await homeOn(platform);
+    try {
+      const record = new CertificateAchievementResInfo();
+      record.certType = 1;
+      Object.assign(record.texts, { certNum: '880451', courseId: '100457', termId: '204571', courseName: '已结课的任务页课程', stuName: '林晓雨', reNameFlag: '1', studyTime: '5400', numOfCerts: '128' });
+      await backWhileAnswered(page, {
+        target: CERT_RENAME_PATH,
+        fault: { holdMs: limit(30_000), retcode: 1 },
+        view: 'GENERATE',
+        open: async (since) => {
+          await openHostView(page, 'GENERATE', 'certificate_generate_page', { ...record.toJson(), cert_method: 1 });
+          const sheet = moduleFrame(page).locator('[data-host-view="GENERATE"]').getByRole('dialog', { name: '生成证书' });
+          await sheet.getByRole('button', { name: '生成证书' }).waitFor({ state: 'visible', timeout: limit(15_000) });
+          await idle(page);
+          await sheet.getByRole('button', { name: '生成证书' }).click();
+          await expect.poll(() => askedSince(since, (r) => r.path === CERT_RENAME_PATH), { timeout: limit(10_000) }).toBe(true);
+        },
+        // The answer is in once the module has no work left but the view's close.
+        taken: async () => !(await pending(page, 'cgi')),
+      });
+      await expectHomeAlone(page);
+      expect(await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => r.args))).toEqual([]);
     } finally {
       await page.context().close();
     }
