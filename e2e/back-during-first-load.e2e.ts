@@ -69,6 +69,15 @@ async function expectHomeAlone(page: Page): Promise<void> {
 
 const askedSince = async (since: number, asked: (r: { cmd: string; path: string }) => boolean) => (await suite.requests()).some((r) => r.at >= since && asked(r));
 
+/** Waits until the certificate details asked since `since` are held, the module's one work left. */
+async function detailsHeld(page: Page, since: number): Promise<void> {
+  await expect.poll(() => askedSince(since, (r) => r.path === CERT_DETAIL_PATH), { timeout: limit(10_000) }).toBe(true);
+  // A web request's body is its work labelled by the method alone: the held one is the last.
+  await waitIdleBut(page, [CERT_DETAIL_PATH, 'cgi POST']);
+  expect(await pending(page, 'cgi POST')).toBe(true);
+}
+const detailsTaken = async (page: Page) => !(await pending(page, 'cgi POST'));
+
 describe.each(['android', 'ios'] as const)('back during a first load on %s', (platform) => {
   it('the homework link of a bought course: the detail page answered after back opens no homework page over 首页', async () => {
     const page = await homeOn(platform);
@@ -101,13 +110,10 @@ describe.each(['android', 'ios'] as const)('back during a first load on %s', (pl
         open: async (since) => {
           const { root } = await openCourseTaskView(page, moduleFrame(page), 'TASK', { courseid: '100457', termid: '204571' });
           await expect.poll(() => root.getByTestId('task-row').count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
-          await expect.poll(() => askedSince(since, (r) => r.path === CERT_DETAIL_PATH), { timeout: limit(10_000) }).toBe(true);
-          // A web request's body is its work labelled by the method alone: the held one is the last.
-          await waitIdleBut(page, [CERT_DETAIL_PATH, 'cgi POST']);
-          expect(await pending(page, 'cgi POST')).toBe(true);
+          await detailsHeld(page, since);
         },
         // The details are in once their request is no longer the module's work: what they open leaves in that turn.
-        taken: async () => !(await pending(page, 'cgi POST')),
+        taken: () => detailsTaken(page),
       });
       await expectHomeAlone(page);
     } finally {
@@ -128,11 +134,9 @@ describe.each(['android', 'ios'] as const)('back during a first load on %s', (pl
           await cell.waitFor({ state: 'visible', timeout: limit(15_000) });
           await idle(page);
           await cell.getByRole('button').first().click();
-          await expect.poll(() => askedSince(since, (r) => r.path === CERT_DETAIL_PATH), { timeout: limit(10_000) }).toBe(true);
-          await waitIdleBut(page, [CERT_DETAIL_PATH, 'cgi POST']);
-          expect(await pending(page, 'cgi POST')).toBe(true);
+          await detailsHeld(page, since);
         },
-        taken: async () => !(await pending(page, 'cgi POST')),
+        taken: () => detailsTaken(page),
       });
       await expectHomeAlone(page);
     } finally {
