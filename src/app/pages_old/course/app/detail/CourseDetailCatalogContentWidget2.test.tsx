@@ -12,7 +12,6 @@ import type { CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidg
 import type { CourseController } from '../model/course-controller';
 import {
   CourseDetailCatalogContentWidget2,
-  firstScreenRowsSeen,
   firstScreenStep,
   LOAD_FAIL_TEXT,
   type ContentPresenter,
@@ -196,7 +195,6 @@ describe('the first screen\'s rows', () => {
   beforeEach(async () => {
     TestResizeObserver.all = [];
     vi.stubGlobal('ResizeObserver', TestResizeObserver);
-    firstScreenRowsSeen.count = 2;
     // Every section's code is in: only the rows' places decide how many the first frame holds.
     await lowerSections.load();
   });
@@ -232,34 +230,5 @@ describe('the first screen\'s rows', () => {
     expect(TestResizeObserver.all.some((o) => o.observed.has(room))).toBe(false);
     await view.findByTestId('detail-row-kindlyReminder');
     expect(view.queryByTestId('course-detail-sections-pending')).toBeNull();
-  });
-
-  it('a later page builds as many rows as the last first screen took in its first build, and its frame adds none', async () => {
-    const reads: string[] = [];
-    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      const id = (this as HTMLElement).dataset?.testid ?? '';
-      reads.push(id);
-      if (id === 'course-detail-list') return rect(0, EDGE);
-      if (id === 'course-detail-section-rows') return rect(TOP, ROW * this.children.length);
-      return rect(0, 0);
-    });
-    const open = () => {
-      const c = controller();
-      c.courseInfo.extInfo = new CourseExtInfo();
-      const { view } = mount(c, () => new Promise(() => undefined));
-      return { view, built: () => view.getByTestId('course-detail-section-rows').children.length, room: () => view.getByTestId('course-detail-sections-pending') };
-    };
-    const first = open();
-    act(() => TestResizeObserver.laidOut(first.room(), 640));
-    expect(first.built()).toBe(10);
-    cleanup();
-    reads.length = 0;
-    const second = open();
-    expect(second.built()).toBe(10);
-    expect(reads).toEqual([]);
-    act(() => TestResizeObserver.laidOut(second.room(), 640));
-    // One look at the edge and the rows, which reach it: no render of more rows inside the frame.
-    expect(reads).toEqual(['course-detail-list', 'course-detail-section-rows']);
-    expect(second.built()).toBe(10);
   });
 });

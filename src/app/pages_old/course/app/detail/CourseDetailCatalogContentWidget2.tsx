@@ -245,16 +245,6 @@ export function firstScreenStep(built: number, height: number, room: number): nu
 }
 
 /**
- * How many rows the last first screen took, once the frame that laid it out had built them: a
- * detail page's first build starts with as many (the pages share one layout, so they take about as
- * many rows), and the frame's step no longer builds them in a render of its own and lays the page
- * out again before it paints. A page that needs more still gets them in that step; one that needs
- * fewer builds the rest a frame earlier than it would have, below the screen. Two at first: a build
- * with none would be laid out for nothing.
- */
-export const firstScreenRowsSeen = { count: 2 };
-
-/**
  * The section rows below the tab bar. Until the body's first frame has painted, only those that
  * show on the first screen (and a few below it) are built: the first build holds the first two,
  * and in the frame that lays them out, before it paints, more rows are built while the rows so far
@@ -272,10 +262,10 @@ function FirstScreenRows(props: {
   list: { listElement: HTMLElement | null };
 }) {
   const { all, rows, row, lowerReady, onWait, list } = props;
-  // The first build holds as many rows as the last first screen took, and each later step adds as
-  // many rows as the built ones say still fit, so the first screen's rows come in the first build or
-  // in one or two steps.
-  const [built, setBuilt] = useState(() => Math.min(firstScreenRowsSeen.count, waitingRow(rows, 0, lowerReady)));
+  // The first build already holds two rows (a build with none would be laid out for nothing), and
+  // each later step adds as many rows as the built ones say still fit, so the first screen's rows
+  // come in one or two steps.
+  const [built, setBuilt] = useState(() => Math.min(2, waitingRow(rows, 0, lowerReady)));
   const rowsRef = useRef<HTMLDivElement | null>(null);
   const roomRef = useRef<HTMLDivElement | null>(null);
   /** The list's bottom edge, read at the first step: rows added inside the list do not move it. */
@@ -307,10 +297,7 @@ function FirstScreenRows(props: {
           edge.current ??= el.getBoundingClientRect().bottom;
           const r = box.getBoundingClientRect();
           const next = Math.min(waitingRow(rows, n, lowerReady), n + firstScreenStep(n, r.height, edge.current - r.bottom));
-          if (r.bottom >= edge.current || next <= n) {
-            if (n > built) firstScreenRowsSeen.count = n;
-            return;
-          }
+          if (r.bottom >= edge.current || next <= n) return;
           n = next;
           // Rendered at once, inside this step, so that this frame paints the rows; the read that
           // follows lays out what the frame would lay out before it paints anyway.
