@@ -336,10 +336,12 @@ export class Cgi {
 
   static async post(
     url: string,
-    { data, param, referer }: { data?: unknown; param?: CgiParams | null; referer?: string | null } = {},
+    { data, param, referer, sameAccount }: { data?: unknown; param?: CgiParams | null; referer?: string | null; sameAccount?: () => boolean } = {},
   ): Promise<CgiResponse> {
     try {
       const cookies = await hostCookies();
+      // As with GetWithParam: a change made for one account never leaves with the next one's cookies.
+      if (sameAccount && !sameAccount()) throw new CgiError('the account changed before the request left');
       edusPrint(`url = ${maskUrl(url)}`);
       const body = data === undefined || data === null ? undefined : typeof data === 'string' ? data : JSON.stringify(data);
       const r = await send({ method: 'POST', url: withQuery(url, param), cookieHeader: jarHeader(cookies), referer: referer || defaultReferer(), body });

@@ -3,6 +3,7 @@ import { idle } from '../../../../../../../platform/idle';
 import { FEEventBus } from '../../../../../../../common/kernel/fe-event-bus';
 import { CertificateAchievementResInfo } from '../../../../../../share/provider/certificate-achievement-res-info';
 import { CARefreshEvent } from '../../../../../mine/certificate/event/ca-refresh-event';
+import { AccountManager, AccountType } from '../../../../../../../common/native/account-manager';
 import { CAInfoDataMgr } from './ca-info-data-mgr';
 import { CAGenerateViewModel } from './ca-generate-viewmodel';
 
@@ -83,7 +84,7 @@ describe('the generation model', () => {
     vm.changeCertStuName('王小明');
     expect(await vm.gotoGenerate()).toBe(0);
     await delivered();
-    expect(rename).toHaveBeenCalledWith('880451', '王小明');
+    expect(rename).toHaveBeenCalledWith('880451', '王小明', expect.any(Function));
     expect([events, vm.stuName]).toEqual([1, '王小明']);
     expect(await vm.gotoGenerate()).toBe(-1);
     await delivered();
@@ -94,5 +95,27 @@ describe('the generation model', () => {
     const rename = vi.spyOn(CAInfoDataMgr, 'modifyCertName');
     expect(await new CAGenerateViewModel(record({ certNum: '' })).gotoGenerate()).toBe(-1);
     expect(rename).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['陈子航 logs in', '2077153408', 0],
+    ['a logout', null, 0],
+    ['林晓雨 stays', '3184620157', 1],
+  ] as const)('林晓雨\'s generate answered after %s reloads the certificate list only for her', async (_n, next, refreshes) => {
+    const as = (unum: string | null) => Object.assign(AccountManager.instance, { accountType: unum ? AccountType.mobile : AccountType.invalid, unum: unum ?? '' });
+    as('3184620157');
+    let answer!: (ok: boolean) => void;
+    vi.spyOn(CAInfoDataMgr, 'modifyCertName').mockImplementation(() => new Promise<boolean>((r) => (answer = r)));
+    try {
+      const vm = new CAGenerateViewModel(record());
+      const generated = vm.gotoGenerate();
+      as(next);
+      answer(true);
+      expect(await generated).toBe(0);
+      await delivered();
+      expect(events).toBe(refreshes);
+    } finally {
+      as(null);
+    }
   });
 });

@@ -2,6 +2,7 @@
 // being typed, the keyboard height, the generate step and the progress of its animation.
 import { EduChangeNotifier } from '../../../../../../../common/base/edu-change-notifier';
 import { FEEventBus } from '../../../../../../../common/kernel/fe-event-bus';
+import { AccountManager } from '../../../../../../../common/native/account-manager';
 import type { StandardMap } from '../../../../../../../platform/codec';
 import { CertificateAchievementResInfo } from '../../../../../../share/provider/certificate-achievement-res-info';
 import { CARefreshEvent } from '../../../../../mine/certificate/event/ca-refresh-event';
@@ -82,12 +83,19 @@ export class CAGenerateViewModel extends EduChangeNotifier {
     this.notifyListeners();
   }
 
-  /** 0 once the service took the name, -1 otherwise (nothing is sent without a certificate number). */
+  /**
+   * 0 once the service took the name, -1 otherwise (nothing is sent without a certificate
+   * number). The name is the certificate's of the account current at the call: once another has
+   * logged in, or nobody, it is not sent, and an answer that comes after such a change reloads no
+   * certificate list, which is the next account's by then.
+   */
   async gotoGenerate(): Promise<number> {
     const num = this.certNum ?? '';
     if (num === '') return -1;
-    const ok = await CAInfoDataMgr.modifyCertName(num, this._info.texts.stuName);
+    const sameAccount = AccountManager.instance.stillCurrent();
+    const ok = await CAInfoDataMgr.modifyCertName(num, this._info.texts.stuName, sameAccount);
     if (!ok) return -1;
+    if (!sameAccount()) return 0;
     FEEventBus.global.fire(new CARefreshEvent());
     this.stuName = this._info.texts.stuName;
     return 0;

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idle } from '../../../../../../../platform/idle';
 import { installFakeHost, type FakeHost } from '../../../../../../../../test/support/fake-host';
 import { ServiceHosts } from '../../../../../../../common/network/service-hosts';
+import { resetCookieFaultsForTest } from '../../../../../../../common/network/cgi';
+import { AccountManager, AccountType } from '../../../../../../../common/native/account-manager';
 import { CAInfoDataMgr, certNumLiteral, parseJsonKeepingLongIntegers } from './ca-info-data-mgr';
 
 let host: FakeHost;
@@ -86,5 +88,41 @@ describe('the certificate web calls', () => {
   it('keeps numbers past 2^53 of an answer as their digits', () => {
     expect(parseJsonKeepingLongIntegers('{"a":"x\\"1234567890123456789","cert_num":1234567890123456789,"b":[12,-9007199254740993],"c":1.5e3}')).toEqual({ a: 'x"1234567890123456789', cert_num: '1234567890123456789', b: [12, '-9007199254740993'], c: 1500 });
     expect(certNumLiteral(' -42 ')).toBe('-42');
+  });
+});
+
+describe('a rename is the account\'s that set the name', () => {
+  const LIN = '3184620157';
+  const CHEN = '2077153408';
+  /** The mirror holding that learner (a phone login), or nobody. */
+  const loggedIn = (unum: string | null) => {
+    AccountManager.instance.accountType = unum ? AccountType.mobile : AccountType.invalid;
+    AccountManager.instance.unum = unum ?? '';
+  };
+  /** Holds the host's cookie answer until the returned release. */
+  const holdCookies = () => {
+    resetCookieFaultsForTest();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    installFakeHost({ AppUtil: { getCookie: async () => (await held, '{}') }, Log: { logE: null, logTrace: null, logDebug: null } });
+    return release;
+  };
+  afterEach(() => {
+    loggedIn(null);
+    resetCookieFaultsForTest();
+  });
+
+  it.each([
+    ['陈子航 logs in', CHEN, false, 0],
+    ['a logout', null, false, 0],
+    ['林晓雨 stays', LIN, true, 1],
+  ] as const)('林晓雨\'s rename, then %s while the cookies are read: sent only for her', async (_n, next, ok, count) => {
+    loggedIn(LIN);
+    const release = holdCookies();
+    const rename = CAInfoDataMgr.modifyCertName('880451', '林晓雨');
+    loggedIn(next);
+    release();
+    expect(await rename).toBe(ok);
+    expect(sent).toHaveLength(count);
   });
 });

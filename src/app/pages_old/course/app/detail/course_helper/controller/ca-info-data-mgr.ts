@@ -2,6 +2,7 @@
 // name change that generates a certificate. Every failure is one log line and a neutral answer
 // (none, or false); the callers decide what the learner sees.
 import { logE } from '../../../../../../../common/kernel/logger';
+import { AccountManager } from '../../../../../../../common/native/account-manager';
 import { Cgi } from '../../../../../../../common/network/cgi';
 import { ServiceHosts } from '../../../../../../../common/network/service-hosts';
 
@@ -75,11 +76,11 @@ function webOrigin(): string {
 type Outcome = { ok: true; result: unknown } | { ok: false };
 
 /** One POST with the body text; retcode 0 gives the answer's "result", anything else is logged. */
-async function call(path: string, bodyText: () => string): Promise<Outcome> {
+async function call(path: string, bodyText: () => string, sameAccount?: () => boolean): Promise<Outcome> {
   try {
     const text = bodyText();
     const origin = webOrigin();
-    const answer = await Cgi.post(`${origin}${path}`, { data: text, referer: origin });
+    const answer = await Cgi.post(`${origin}${path}`, { data: text, referer: origin, sameAccount });
     const body = parseJsonKeepingLongIntegers(answer.data ?? '');
     if (!isMap(body)) throw new TypeError('the answer is not a JSON object');
     if (body.retcode === 0) return { ok: true, result: body.result };
@@ -109,7 +110,11 @@ export class CAInfoDataMgr {
     return resultObject(await call(CERT_DETAIL_PATH, () => `{"cert_num":${certNumLiteral(certNum)}}`));
   }
 
-  static async modifyCertName(certNum: string, name: string): Promise<boolean> {
-    return (await call(CERT_RENAME_PATH, () => `{"cert_num":${certNumLiteral(certNum)},"name":${JSON.stringify(name)}}`)).ok;
+  /**
+   * `sameAccount` (by default the account current at the call): a name set for one account is
+   * not sent once another has logged in, or nobody; that gives false.
+   */
+  static async modifyCertName(certNum: string, name: string, sameAccount: () => boolean = AccountManager.instance.stillCurrent()): Promise<boolean> {
+    return (await call(CERT_RENAME_PATH, () => `{"cert_num":${certNumLiteral(certNum)},"name":${JSON.stringify(name)}}`, sameAccount)).ok;
   }
 }
