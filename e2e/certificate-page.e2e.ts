@@ -2,7 +2,8 @@
 // certificates with their QR codes, an unobtained one greyed with "继续学习", a received one whose
 // details lead to the generation page, the empty certified tab with "认证中心", the reload on a
 // generated certificate, a failing list request with its retry, and the page kept open through
-// account changes (a list answered for the account before included).
+// account changes (a list answered for the account before included, and a rename answered
+// after another account logged in, which reloads none of the next account's lists).
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CertificateAchievementResInfo } from '../src/app/share/provider/certificate-achievement-res-info';
@@ -274,6 +275,50 @@ describe.each(['android', 'ios'] as const)('the certificate page on %s', (platfo
       await suite.fault(LIST_PATH, {});
       await tab.getByText('加载出错').click();
       await expect.poll(() => cells(root).count(), { timeout: limit(15000) }).toBe(6);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe.each(['android', 'ios'] as const)('a certificate rename answered after an account change on %s', (platform) => {
+  const RENAME_PATH = '/cgi-proxy/cert/modify_cert_name';
+  it.each([
+    ['陈子航 logs in', 'student-b'],
+    ['a logout', null],
+  ] as const)("林晓雨's 生成证书 over her kept certificate page, then %s before the service answered: the page's next lists are not reloaded by her answer", async (_n, next) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const root = await openPage(page);
+      await expect.poll(() => cells(root).count(), { timeout: limit(15000) }).toBeGreaterThan(0);
+      const record = new CertificateAchievementResInfo();
+      record.certType = 1;
+      Object.assign(record.texts, { certNum: '880451', courseId: '100457', termId: '204571', courseName: '已结课的任务页课程', stuName: '林晓雨', isReceived: '1', reNameFlag: '1', studyTime: '5400', numOfCerts: '128' });
+      const args = { ...record.toJson(), cert_method: 1 };
+      await page.evaluate((uri) => window.devhost.openLink(uri), `quenloedu://openpage/morvik_dialog?route=certificate_generate_page&args=${encodeURIComponent(JSON.stringify(args))}`);
+      const sheet = moduleFrame(page).getByRole('dialog', { name: '生成证书' });
+      await sheet.getByRole('button', { name: '生成证书' }).waitFor({ state: 'visible', timeout: limit(15000) });
+      await idle(page);
+      const asked = Date.now();
+      // Only the answer's body is held: the request is the service's at once, and the module waits.
+      await suite.fault(RENAME_PATH, { holdMs: limit(30000), holdBody: true });
+      let changed = 0;
+      try {
+        await sheet.getByRole('button', { name: '生成证书' }).click();
+        await expect.poll(async () => (await requestsTo(RENAME_PATH, asked)).length, { timeout: limit(10000) }).toBe(1);
+        changed = Date.now();
+        await page.evaluate((id) => (id ? window.devhost.login(id) : window.devhost.logout()), next);
+        await expect.poll(() => sheet.count(), { timeout: limit(10000) }).toBe(0);
+        // The kept page asks its two tabs' lists for the next account.
+        await expect.poll(async () => (await requestsTo(LIST_PATH, changed)).length, { timeout: limit(15000) }).toBe(2);
+      } finally {
+        await suite.fault(RENAME_PATH, {});
+      }
+      // Her answer is in once the module is idle again.
+      await idle(page);
+      expect((await requestsTo(LIST_PATH, changed)).length).toBe(2);
     } finally {
       await page.context().close();
     }
