@@ -129,7 +129,7 @@ describe('the generation page', () => {
     expect(screen.getByTestId('generate-tip').textContent).toBe('');
     fireEvent.click(screen.getByRole('button', { name: '生成证书' }));
     await settle();
-    expect(rename).toHaveBeenCalledWith('880451', '林晓雨');
+    expect(rename).toHaveBeenCalledWith('880451', '林晓雨', expect.any(Function));
   });
 
   it.each([
