@@ -320,7 +320,9 @@ describe.each(['android', 'ios'] as const)('pages built before they are shown on
       for (const p of pages) {
         const opened = Date.now();
         const views = async () => {
-          const rows = (await analyticsTextRowsSince(suite.url, opened)).filter((r) => r.action === 'pageview');
+          // The recent page's 全部 tab reports its exposure as a "pageview" of module "all" once its
+          // list has been in sight a while: a row of the list, not of the page's view.
+          const rows = (await analyticsTextRowsSince(suite.url, opened)).filter((r) => r.action === 'pageview' && !(r.page === 'last_visit' && r.module === 'all'));
           return p.rows.map((id) => rows.filter((r) => r.page === id).length);
         };
         const none = p.rows.map(() => 0);

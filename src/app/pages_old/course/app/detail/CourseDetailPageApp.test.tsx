@@ -92,19 +92,24 @@ describe('the first load', () => {
 });
 
 describe('a login or a logout while the page is open', () => {
-  // The courses one broadcast asked for; the page's content asks for the side data of its details
-  // tab as it is built again, on every change.
-  async function asked(send: () => void): Promise<[number, boolean]> {
+  // The courses one broadcast asked for; at a login the page's content asks for the side data of
+  // its details tab as it is built again (`details`: the change is one that asks it).
+  async function asked(send: () => void, details: boolean): Promise<[number, boolean]> {
     const courses = host.sent.filter((c) => c.cmd === 'GetCourseDetail').length;
-    const details = fetched.filter((u) => u.includes(COURSE_DETAILS_PATH)).length;
+    const detailsBefore = fetched.filter((u) => u.includes(COURSE_DETAILS_PATH)).length;
     await act(async () => {
       send();
       await settle(40);
     });
-    return [host.sent.filter((c) => c.cmd === 'GetCourseDetail').length - courses, fetched.filter((u) => u.includes(COURSE_DETAILS_PATH)).length > details];
+    // The details tab asks once its code is in and its sections are drawn: on a loaded machine that
+    // can take longer than the turns above, and a late ask would land in the next change's count.
+    // Then as many turns again, for a second ask of the course to land if one were made.
+    if (details) await vi.waitFor(() => expect(fetched.filter((u) => u.includes(COURSE_DETAILS_PATH)).length).toBeGreaterThan(detailsBefore), { timeout: 15_000 });
+    await act(async () => settle(40));
+    return [host.sent.filter((c) => c.cmd === 'GetCourseDetail').length - courses, fetched.filter((u) => u.includes(COURSE_DETAILS_PATH)).length > detailsBefore];
   }
-  const login = (unum: string) => () => Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { unum });
-  const logout = () => Broadcast.instance.broadcastInternal(LOGGED_OUT);
+  const login = (unum: string) => [() => Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { unum }), true] as const;
+  const logout = [() => Broadcast.instance.broadcastInternal(LOGGED_OUT), false] as const;
 
   it.each([
     ['another account logs in', [login('2002')]],
@@ -113,8 +118,10 @@ describe('a login or a logout while the page is open', () => {
     ['a logout, then an account logs in', [login('2002'), logout, login('2003')]],
   ] as const)('%s: the course is asked for once', async (_name, sends) => {
     await open({ courseid: '100001' });
-    for (const send of sends.slice(0, -1)) await asked(send);
-    expect(await asked(sends[sends.length - 1]!)).toEqual([1, true]);
+    for (const [send, details] of sends.slice(0, -1)) await asked(send, details);
+    const [send, details] = sends[sends.length - 1]!;
+    const [courses] = await asked(send, details);
+    expect(courses).toBe(1);
     expect(document.querySelector('[data-testid="course-detail-page"]')?.getAttribute('data-status')).toBe('Normal');
   });
 });
