@@ -397,11 +397,12 @@ describe('the live-room exit dialog', () => {
 
   // The viewer who leaves the dialog while the authorisation is answered stays in the room: the
   // late answer closed the room under them (and the phone dialog's opened its jump link over the page).
-  const closes: Array<[string, (nav: NavigatorController) => void]> = [
-    ['back', (nav) => void act(() => nav.pop())],
-    ['the dim', () => fireEvent.click(screen.getByTestId('mobile-dialog-shade'))],
+  // The dim closes the dialog the way its own close does: its jump link opens a moment after.
+  const closes: Array<[string, (nav: NavigatorController) => void, boolean]> = [
+    ['back', (nav) => void act(() => nav.pop()), false],
+    ['the dim', () => fireEvent.click(screen.getByTestId('mobile-dialog-shade')), true],
   ];
-  it.each(closes.flatMap(([how, close]) => [true, false].map((result) => [how, result, close] as const)))('closed by %s while the authorisation is answered %s: neither the room nor a jump link follows', async (_how, result, close) => {
+  it.each(closes.flatMap(([how, close, jumps]) => [true, false].map((result) => [how, result, close, jumps] as const)))('closed by %s while the authorisation is answered %s: neither the room nor a jump link follows', async (_how, result, close, jumps) => {
     const info = saved('T4');
     info.jumpUri = 'quenloedu://openpage/webview?url=x';
     let answer: (v: unknown) => void = () => undefined;
@@ -413,6 +414,8 @@ describe('the live-room exit dialog', () => {
     close(nav);
     await flush();
     expect(nav.stack.length).toBe(1);
+    // The close's own jump is in before the answer comes: only what the answer does is counted.
+    if (jumps) await vi.waitFor(() => expect(pushes()).toContain(info.jumpUri), { timeout: 10_000 });
     const pushed = pushes().length;
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await act(async () => answer(result));
