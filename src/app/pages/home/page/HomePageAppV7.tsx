@@ -2,7 +2,7 @@
 // home data network first (the stored copy only when the network fails), builds one section per
 // tab, and reloads on the host's broadcasts, the page events and stale tabs.
 
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { BaseState } from '../../../../common/base/base-state';
 import { scrollPerfFeed } from '../../../../common/base/scroll-perf-feed';
 import { BaseStatefulWidget, type PageArgs } from '../../../../common/base/base-stateful-widget';
@@ -115,6 +115,8 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
    * the key the shown section already had and keep its old cards.
    */
   private readonly renewals = new Map<string, number>();
+  /** The keys of the sections drawn now: a load's answer starts afresh only those drawn before it. */
+  private readonly drawnSections = new Set<string>();
   tabList: TabLabel[] = [];
   lastTabName: string | null = null;
   sectionViews: ReactNode[] = [];
@@ -301,6 +303,11 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
           this.statusController.error();
           return;
         }
+        // Sections drawn before this answer hold the data before it; those the loading or error
+        // view stood in for are built on this answer as they are drawn, and a renewal would build
+        // them twice: the shown tab's first load thrown away a frame after it began.
+        const drawnBefore = new Set(this.drawnSections);
+        const wasDrawn = (t: TabLabel) => drawnBefore.has(this.sectionKey(t));
         this.initTabController();
         if (forceRefresh) ReportPitMixin.clean('index');
         this.model.whenFirstRowsPainted(() => {
@@ -313,16 +320,17 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
         SliverGridCardSizeV7.computeItemSize();
         if (PlatformUtils.isIOS() && this.isFirstResume) this.requestSearchWords();
         this.statusController.normal();
-        // The shown tab's section starts afresh on the new data once the new pager is drawn. The
+        // The shown tab's section (or every tab's) drawn before starts afresh on the new data once
+        // the new pager is drawn. The
         // frame counts as work in flight, so whoever waits for the page to settle sees that section.
         const frameDone = idle.begin('home refresh frame');
         requestAnimationFrame(() => {
           frameDone();
           if (!this.mounted) return;
-          if (renewAllTabs) for (const t of this.tabList) this.renewSection(t);
+          if (renewAllTabs) for (const t of this.tabList.filter(wasDrawn)) this.renewSection(t);
           else {
             const tab = this.tabController ? this.tabList[this.tabController.index] : undefined;
-            if (tab) this.renewSection(tab);
+            if (tab && wasDrawn(tab)) this.renewSection(tab);
           }
           eduSetState(this);
         });
@@ -371,6 +379,11 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
     });
   }
 
+  /** The key of the tab's section: a renewal gives it another. */
+  private sectionKey(tab: TabLabel): string {
+    return `${tab.name}-${this.renewals.get(tab.name) ?? 0}`;
+  }
+
   /** The tab's section is built anew at the next build, with its first page loaded again. */
   private renewSection(tab: TabLabel): void {
     tab.isNeedContainer = !tab.isNeedContainer;
@@ -389,11 +402,11 @@ export class HomePageAppV7State extends BaseState<HomePageAppV7> {
       const n = i + 1;
       // Only a renewal gives a tab a new section: a new load renews the shown tab, and the other
       // tabs keep their pages and scroll offsets.
-      const key = `${tab.name}-${this.renewals.get(tab.name) ?? 0}`;
+      const key = this.sectionKey(tab);
       return tab.isRecommend ? (
-        <ShownIndexSection key={key} model={model} render={(shown) => <RecommendSectionContainer model={model} homeDataMgr={this.homeDataMgr} tabNumber={n} shownIndex={shown} />} />
+        <ShownIndexSection key={key} sectionKey={key} drawn={this.drawnSections} model={model} render={(shown) => <RecommendSectionContainer model={model} homeDataMgr={this.homeDataMgr} tabNumber={n} shownIndex={shown} />} />
       ) : (
-        <ShownIndexSection key={key} model={model} render={(shown) => <LabelSectionContainer model={model} homeDataMgr={this.homeDataMgr} tabNumber={n} tab={tab} interestIds={this.interestIds} shownIndex={shown} />} />
+        <ShownIndexSection key={key} sectionKey={key} drawn={this.drawnSections} model={model} render={(shown) => <LabelSectionContainer model={model} homeDataMgr={this.homeDataMgr} tabNumber={n} tab={tab} interestIds={this.interestIds} shownIndex={shown} />} />
       );
     });
   }
@@ -477,9 +490,13 @@ function TopBand({ model }: { model: HomePageModel }) {
   return <div aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, top: 0, height: TOP_BAND_HEIGHT, background: 'linear-gradient(rgba(32,128,247,0.3), rgba(245,248,250,0.3))' }} />;
 }
 
-/** A section with the tab index the pager shows, re-rendered when it changes. */
-function ShownIndexSection({ model, render }: { model: HomePageModel; render: (shown: number) => ReactNode }) {
+/** A section with the tab index the pager shows, re-rendered when it changes; kept in `drawn` while it is. */
+function ShownIndexSection({ model, sectionKey, drawn, render }: { model: HomePageModel; sectionKey: string; drawn: Set<string>; render: (shown: number) => ReactNode }) {
   useListenableModel(model);
+  useLayoutEffect(() => {
+    drawn.add(sectionKey);
+    return () => void drawn.delete(sectionKey);
+  }, [drawn, sectionKey]);
   return <>{render(model.currentTabIndex)}</>;
 }
 

@@ -378,6 +378,65 @@ describe('the legacy interest dialog, renewal and scroll monitoring', () => {
     if (outcome === 'answered') expect(screen.getByTestId('home-tab-header')).not.toBeNull();
   });
 
+  // The loading view stands in for the tabs until a load's answer: the sections built on that
+  // answer are new already, and building them again a frame later threw away the shown one's first load.
+  it.each([
+    ['the first load', null],
+    ['a load after a login of another account', () => Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '2077153408', account_type: 0 })],
+    ['a load after a logout', () => Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', null)],
+  ] as const)('%s, answered once the loading view is drawn, builds each section once', async (_name, change) => {
+    Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '3184620157', account_type: 0 });
+    // Frames come as a browser's do: after what was rendered meanwhile has been drawn.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+    const drawFrames = async () => {
+      for (let n = 0; n < 20; n++) {
+        await act(async () => {
+          await new Promise((r) => setTimeout(r, 0));
+        });
+        const due = frames.splice(0);
+        if (due.length === 0) continue;
+        await act(async () => {
+          for (const f of due) f(performance.now());
+        });
+      }
+    };
+    // Every section element ever drawn, by tab.
+    const built: string[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          if (!(n instanceof HTMLElement)) continue;
+          const found = n.matches('[data-testid="feed-section"]') ? [n] : [...n.querySelectorAll<HTMLElement>('[data-testid="feed-section"]')];
+          built.push(...found.map((e) => e.dataset.tabNumber ?? ''));
+        }
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    try {
+      const controller = new NavigatorController([{ name: '/home', build: () => HomePageAppV7.createWithProvider({}).view() }]);
+      render(<Navigator controller={controller} />);
+      await drawFrames();
+      if (change) {
+        const answer = holdNextHomeLoad('answered');
+        await act(async () => {
+          change();
+          await Promise.resolve();
+        });
+        await drawFrames();
+        expect(document.querySelectorAll('[data-testid="feed-section"]').length).toBe(0);
+        answer();
+        await drawFrames();
+      }
+      // Each tab's section once per load whose answer the loading view waited for.
+      const loads = homeLoads.length;
+      expect([built.filter((t) => t === '1').length, built.filter((t) => t === '2').length]).toEqual([loads, loads]);
+      expect(screen.getByTestId('home-tab-header')).not.toBeNull();
+    } finally {
+      watch.disconnect();
+    }
+  });
+
   it('hands the tab pages\' scroll starts and ends to the page\'s scroll monitoring', async () => {
     const seen: string[] = [];
     vi.spyOn(BaseState.prototype, 'checkScrollPerf').mockImplementation((n) => void seen.push(n.kind));
