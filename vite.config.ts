@@ -15,6 +15,8 @@ interface StaticSets {
   devhost: Set<string>;
   home: Set<string>;
   detail: Set<string>;
+  /** Modules of the detail page's first content that a chunk loaded without the detail page takes too. */
+  detailElsewhere: Set<string>;
 }
 
 /**
@@ -34,7 +36,7 @@ function firstContentChunks(): {
   groups: Array<{ name: string; priority: number; includeDependenciesRecursively: false; test: (id: string) => boolean }>;
   loadedBefore: (hostFile: string) => ReadonlySet<string>;
 } {
-  const sets: StaticSets = { startUp: new Set(), devhost: new Set(), home: new Set(), detail: new Set() };
+  const sets: StaticSets = { startUp: new Set(), devhost: new Set(), home: new Set(), detail: new Set(), detailElsewhere: new Set() };
   // Each chunk's static imports, direct and indirect, by file name: all of them have run before
   // the chunk's own code does.
   const staticImports = new Map<string, string[]>();
@@ -73,6 +75,17 @@ function firstContentChunks(): {
       closure(HOME_PAGE, sets.home);
       closure(DETAIL_PAGE, sets.detail);
       for (const id of this.getModuleIds()) if (id.startsWith(resolve(ROOT, 'devhost') + '/') && this.getModuleInfo(id)?.isEntry) closure(id, sets.devhost);
+      // What the module can load, now or on demand, without the detail page: a module of the
+      // detail page's first content that none of it reaches is loaded by the detail page or after
+      // it, so it costs no other page anything in the detail page's chunk.
+      const todo = [MAIN];
+      while (todo.length > 0) {
+        const id = todo.pop()!;
+        if (id === DETAIL_PAGE || sets.detailElsewhere.has(id)) continue;
+        sets.detailElsewhere.add(id);
+        const info = this.getModuleInfo(id);
+        todo.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
+      }
     },
     // The module's entry lives in the start-up chunk and the home page in the chunk of home's own
     // first content, which the build manifest names after neither: the size check finds each
@@ -102,6 +115,7 @@ function firstContentChunks(): {
       { name: 'kernel', priority: 3, includeDependenciesRecursively: false, test: (id) => sets.startUp.has(id) && !sets.devhost.has(id) },
       { name: 'home-shared', priority: 2, includeDependenciesRecursively: false, test: (id) => later(id) && sets.home.has(id) && sets.detail.has(id) },
       { name: 'home-first', priority: 1, includeDependenciesRecursively: false, test: (id) => later(id) && sets.home.has(id) && !sets.detail.has(id) },
+      { name: 'detail-first', priority: 1, includeDependenciesRecursively: false, test: (id) => later(id) && sets.detail.has(id) && !sets.home.has(id) && !sets.detailElsewhere.has(id) },
     ],
   };
 }
