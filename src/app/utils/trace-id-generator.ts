@@ -1,7 +1,7 @@
 // The trace id of the home feed: renewed before every feed request and carried by the feed's
 // reports as "traceid", so the service can join a request with what the user then saw.
 
-import { v4 as uuidv4 } from 'uuid';
+import { uuidV4 } from '../../common/kernel/uuid';
 
 export class TraceIdGenerator {
   private static _instance: TraceIdGenerator | null = null;
@@ -17,7 +17,7 @@ export class TraceIdGenerator {
 
   /** A new random UUID in its 36-character form. */
   setUuid(): void {
-    this.traceId = uuidv4();
+    this.traceId = uuidV4();
   }
 
   clearUuid(): void {

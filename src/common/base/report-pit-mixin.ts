@@ -2,7 +2,7 @@
 // id while it is remembered, so an exposure and the click after it carry the same id.
 
 import { LruMap } from '../kernel/lru-map';
-import { v4 as uuidv4 } from 'uuid';
+import { uuidV4 } from '../kernel/uuid';
 import { logI } from '../kernel/logger';
 
 const TAG = 'ReportPitMixin';
@@ -17,7 +17,7 @@ function lookup(key: string): string | undefined {
 
 function idFor(key: string, logPrefix: string): string {
   if (!pool.has(key)) {
-    const id = uuidv4();
+    const id = uuidV4();
     pool.set(key, id);
     logI(TAG, `${logPrefix} regen===key:${key},value:${id}`);
   } else {
@@ -37,7 +37,7 @@ export class ReportPitMixin {
     const key = ReportPitMixin.getKey(page, module, position, tag);
     this.reportKey = key;
     if (!pool.has(key)) {
-      const id = uuidv4();
+      const id = uuidV4();
       pool.set(key, id);
       logI(TAG, `genImpressionId===key:${key},value:${id}`);
     }

@@ -1,4 +1,4 @@
-import { v1 as uuidv1 } from 'uuid';
+import { uuidV1 } from '../kernel/uuid';
 import { logI } from '../kernel/logger';
 import { Cgi } from './cgi';
 import { type EduRequest, type IEduRequestDataProvider } from './edu-request';
@@ -51,7 +51,7 @@ export class EduRequestHttpDataProvider implements IEduRequestDataProvider {
     if (!ServiceHosts.isServiceUrl(request.url)) throw new Error(`refused: not a service address: ${request.url.split('?')[0]}`);
     const isBytes = request.reqBytes instanceof Uint8Array;
     const cookie = await this.generateAndSaveCookie(request);
-    const headers = EduRequestUtils.requestHeaders(cookie, uuidv1(), isBytes, customHeaders);
+    const headers = EduRequestUtils.requestHeaders(cookie, uuidV1(), isBytes, customHeaders);
     request.headers = headers;
     const http1 = Cgi.isCgiNoHost === 1 || EduRequestHttpDataProvider._hasReciveHTTP2Error;
     request.reportInfo.protocol = http1 ? 'HTTP_1_1' : 'HTTP_2';

@@ -5,7 +5,7 @@
 // The library's client lives with the plugins, above this layer; the QUIC road hands it in as a
 // `TrelkClientPort` when it registers this provider.
 
-import { v1 as uuidv1 } from 'uuid';
+import { uuidV1 } from '../kernel/uuid';
 import { logI } from '../kernel/logger';
 import { type EduRequest, type IEduRequestDataProvider } from './edu-request';
 import { EduRequestGrayControlManager } from './edu-request-gray-control-manager';
@@ -204,7 +204,7 @@ export class EduRequestTrelkDataProvider implements IEduRequestDataProvider {
     if (!ServiceHosts.isServiceUrl(request.url)) throw new Error(`refused: not a service address: ${request.url.split('?')[0]}`);
     const isBytes = request.reqBytes instanceof Uint8Array;
     const cookie = await EduRequestUtils.cookieTextFor(request);
-    const headers = EduRequestUtils.requestHeaders(cookie, uuidv1(), isBytes, customHeaders);
+    const headers = EduRequestUtils.requestHeaders(cookie, uuidV1(), isBytes, customHeaders);
     request.headers = headers;
     const result = await this.client.sendRequest({ url: request.url, headers, body: request.reqBytes, cancelTokenId: request.seqId });
     const answer = result?.response;

@@ -1,6 +1,6 @@
 // One hook of a touch point, as a page shows it and reports what the user did with it.
 
-import { v4 as uuidv4 } from 'uuid';
+import { uuidV4 } from '../../../common/kernel/uuid';
 import { MirelResourceImageModel } from '../search/mirel-resource-image-model';
 import { MirelResourceRequest, type QueryMap } from './mirel-resource-request';
 
@@ -68,7 +68,7 @@ export class MirelResourceModel {
   /** The last user action on the hook. */
   actionType = MIREL_ACTION.exposure as number;
   /** Made with the record; callers use it as the hook's impression id. */
-  readonly uuid = uuidv4();
+  readonly uuid = uuidV4();
   imageModel?: MirelResourceImageModel;
 
   constructor(init: MirelResourceModelInit = {}) {

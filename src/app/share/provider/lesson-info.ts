@@ -1,5 +1,5 @@
 // One lesson of a term with its tasks, built from a lesson item of the service.
-import { v1 as uuidV1 } from 'uuid';
+import { uuidV1 } from '../../../common/kernel/uuid';
 import type { MixCourseLessonItem } from '../protocol/gen/com.quenlo.pbcoursegeneral_pb';
 import { ExpandableController } from '../../widgets/expandable-controller';
 import { ExamLessonTask } from './exam-lesson-task';

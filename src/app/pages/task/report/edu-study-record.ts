@@ -3,7 +3,7 @@
 // playback position; the module's manager uploads each one, adopts the period the service answers
 // with and sends an analytics record for every accepted upload. A record that cannot be sent is
 // dropped, except the whole-viewing record of a downloaded copy, which the host keeps offline.
-import { v1 as uuidV1 } from 'uuid';
+import { uuidV1 } from '../../../../common/kernel/uuid';
 import { logE, logI } from '../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
 import { AccountManager, AccountType } from '../../../../common/native/account-manager';

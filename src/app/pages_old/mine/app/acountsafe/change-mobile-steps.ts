@@ -2,7 +2,7 @@
 // change; and, on iOS, where the next step travels as a link, the verified number and token
 // that wait here for it under a key of their own instead of riding in the link.
 
-import { v4 as uuidV4 } from 'uuid';
+import { uuidV4 } from '../../../../../common/kernel/uuid';
 import { idle } from '../../../../../platform/idle';
 
 /** One step page that is still open. */

@@ -2,7 +2,7 @@
 // the search reports read it. Sub-messages the answer leaves out read as their defaults, so every
 // sub-model exists after parsing. 64-bit ids become decimal text here.
 
-import { v1 as uuidv1 } from 'uuid';
+import { uuidV1 } from '../../../../../common/kernel/uuid';
 import type {
   ContactSortedGeneralLabel,
   CourseHighLightLabel,
@@ -27,7 +27,7 @@ export abstract class SearchModel {
   /** 2 marks a CPA advertisement course; absent for an advertisement. */
   operationType?: number;
   /** A new time-based id per parse: the lists find the entry to remove after negative feedback by it. */
-  uuid: string = uuidv1();
+  uuid: string = uuidV1();
   abstract readonly isTavoAd: boolean;
 }
 
