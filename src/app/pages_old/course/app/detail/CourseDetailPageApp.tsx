@@ -44,7 +44,7 @@ import { DetailScrollController, DetailTabController, DetailTimers, elementKey, 
 import type { CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidget';
 import { trainingTimeLeft } from './content/price-blocks';
 import { CourseModelClock } from '../../../../share/provider/course-model-clock';
-import { CourseDetailReport } from './course-detail-report';
+import { detailReportPages } from './course-detail-report-pages';
 import { loadAssetTable } from '../../../../../common/kernel/asset-images-on-demand';
 import './detail-looks';
 import { PageOpenProvider } from '../../../../../common/base/use-account-identity';
@@ -207,7 +207,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     // The pictures' table loads beside the course's first request, so the content finds it in.
     void loadAssetTable().catch(() => undefined);
     // Before the sections first build: what they report while the page is covered waits for it.
-    this.exposures = CourseDetailReport.pages.addPage(() => this.pageElement);
+    this.exposures = detailReportPages.addPage(() => this.pageElement);
     // This page alone: what waits for it to be on screen runs when it is shown again.
     this.shown = this.shownGate.addPage(() => this.pageElement);
     this._courseCtrl.setShownGate((run) => void this.shownGate.whenShown(run));

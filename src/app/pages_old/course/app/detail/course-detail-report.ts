@@ -4,7 +4,7 @@
 import type { StandardMap, StandardValue } from '../../../../../platform/codec';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { Report } from '../../../../../common/native/report';
-import { PageExposureGate } from '../../../../utils/page-exposure-gate';
+import { detailReportPages } from './course-detail-report-pages';
 import type { CourseInfo } from '../../../../share/provider/course-info';
 
 const PAGE = 'course';
@@ -65,7 +65,7 @@ function infoOf(controller: DetailReportSource): CourseInfo | undefined {
 
 export class CourseDetailReport {
   /** The detail pages open now: their exposures go only while one is shown. */
-  static readonly pages = new PageExposureGate();
+  static readonly pages = detailReportPages;
 
   /** The extra object under "json", in its key order; "pageversion" always. */
   static toJson(v: CourseDetailReportValues): Record<string, StandardValue> {

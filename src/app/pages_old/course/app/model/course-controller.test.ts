@@ -160,6 +160,9 @@ describe('scrolling to a tab', () => {
     expect(c.isScrollingToTab).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(c.isScrollingToTab).toBe(false);
+    // The tab's row goes out once the report code is in, within this case, not in the next one's.
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(fake.callsOf('Report', 'report')).toHaveLength(1));
   });
 
   it('-1 or no scroll controller does nothing', async () => {

@@ -17,7 +17,7 @@ import type { DetailOperateInfo } from '../../../../share/provider/detail-operat
 import type { PricingPlanEntry } from '../../../../share/provider/pricing-info';
 import type { ApplyBtnType } from '../detail/bottom/apply-btn-type';
 import { CourseDetailModel } from '../detail/course-detail-model';
-import { CourseDetailReport } from '../detail/course-detail-report';
+import { withDetailReport } from '../detail/course-detail-report-on-demand';
 import { DetailEventBus, ScrollCacheExtendEvent } from '../detail/detail-page-events';
 import { addPostFrameCallback, DetailTimers, elementKey, type DetailScrollController, type DetailTabController, type ElementKey } from '../detail/detail-scroll';
 import { textArg } from '../detail/detail-args';
@@ -520,7 +520,7 @@ export class CourseController {
     this.timers.later(TAB_SCROLL_LOCK_MS, () => {
       this.isScrollingToTab = false;
     });
-    CourseDetailReport.reportTabClick(this.courseInfo.courseId, index + 1);
+    withDetailReport((dr) => dr.reportTabClick(this.courseInfo.courseId, index + 1));
     this.eventBus.fire(new ScrollCacheExtendEvent(true));
     logD('scrollToPinnedTab', `offset:${sc.offset}`);
     this.pinnedTabIndex = index;

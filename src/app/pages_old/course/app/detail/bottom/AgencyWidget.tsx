@@ -3,7 +3,7 @@ import { FENavigator } from '../../../../../../common/native/fe-navigator';
 import { ServiceHosts } from '../../../../../../common/network/service-hosts';
 import { OPEN_PAGE } from '../../../../../../common/route/link-query';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
-import { CourseDetailReport } from '../course-detail-report';
+import { withDetailReport } from '../course-detail-report-on-demand';
 import { BottomBarEntry } from './BottomBarEntry';
 
 export const BAR_AGENCY = 'bar_agency';
@@ -15,7 +15,7 @@ export function agencyHomeLink(agencyId: string): string {
 }
 
 export function onAgencyTap(course: CourseInfo, agencyId: string | undefined): void {
-  CourseDetailReport.reportCourseDetailBase('course', BAR_AGENCY, 'click', course.courseId ?? null);
+  withDetailReport((dr) => dr.reportCourseDetailBase('course', BAR_AGENCY, 'click', course.courseId ?? null));
   if (agencyId) void FENavigator.push(agencyHomeLink(agencyId));
 }
 
@@ -25,7 +25,7 @@ export function AgencyWidget({ course, agencyId }: { course: CourseInfo; agencyI
       exposureKey={BAR_AGENCY}
       icon="images/app/icon_agency.png"
       label="机构"
-      onExposure={() => CourseDetailReport.reportCourseDetailBase('course', BAR_AGENCY, 'exposure', course.courseId ?? null)}
+      onExposure={() => withDetailReport((dr) => dr.reportCourseDetailBase('course', BAR_AGENCY, 'exposure', course.courseId ?? null))}
       onTap={() => onAgencyTap(course, agencyId)}
     />
   );

@@ -15,7 +15,7 @@ import type { PricingPlanEntry } from '../../../../../share/provider/pricing-inf
 import { FEButton } from '../../../../../utils/FEButton';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import type { CourseController, DetailApplyPresenter } from '../../model/course-controller';
-import { CourseDetailReport } from '../course-detail-report';
+import { withDetailReport } from '../course-detail-report-on-demand';
 import { ApplyBtnType } from './apply-btn-type';
 import { applyLabelModule, applyLoginTitle, buildApplyButtonLook, type ApplyButtonLook } from './apply-button-look';
 import { EDU_COURSE_APPLY } from './apply-checks';
@@ -125,9 +125,9 @@ export class ApplyNormalWidgetState extends ViewState<StateProps> {
   private reportExposure(): void {
     const course = this.controller.courseInfo;
     const impressionId = this.impressionId();
-    CourseDetailReport.reportCourseDetailBase(PAGE, BAR_BUY, 'exposure', course.courseId ?? null, { termId: course.currentTermId, impressionId });
+    withDetailReport((dr) => dr.reportCourseDetailBase(PAGE, BAR_BUY, 'exposure', course.courseId ?? null, { termId: course.currentTermId, impressionId }));
     const module = applyLabelModule(this.label);
-    if (module) CourseDetailReport.reportExposure(module, { impressionId });
+    if (module) withDetailReport((dr) => dr.reportExposure(module, { impressionId }));
   }
 
   /** One apply or purchase of the page at a time: a tap while the last one's is on its way is dropped. */
@@ -146,9 +146,9 @@ export class ApplyNormalWidgetState extends ViewState<StateProps> {
         return;
       }
       const impressionId = this.impressionId();
-      CourseDetailReport.reportCourseDetailBase(PAGE, BAR_BUY, 'click', course.courseId ?? null, { termId: course.currentTermId, impressionId });
+      withDetailReport((dr) => dr.reportCourseDetailBase(PAGE, BAR_BUY, 'click', course.courseId ?? null, { termId: course.currentTermId, impressionId }));
       const module = applyLabelModule(this.label);
-      if (module) CourseDetailReport.reportApplyClick(module, course.courseId, course.currentTerm?.termId, impressionId);
+      if (module) withDetailReport((dr) => dr.reportApplyClick(module, course.courseId, course.currentTerm?.termId, impressionId));
       await this.presenter.applyCourse({ navigator: this.props.navigator }, this.props.pricingPlan, impressionId, tap);
     });
   }

@@ -6,7 +6,7 @@ import { EduPageOpener } from '../../../../../../common/route/edu-page-opener';
 import { OPEN_PAGE } from '../../../../../../common/route/link-query';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
 import type { CourseController } from '../../model/course-controller';
-import { CourseDetailReport } from '../course-detail-report';
+import { withDetailReport } from '../course-detail-report-on-demand';
 import { canShowContact } from '../course_helper/contact-points';
 import { requestContactInfo } from '../course_helper/contact-on-demand';
 import { BottomBarEntry } from './BottomBarEntry';
@@ -67,7 +67,7 @@ export function ConsultWidget({ controller, course }: { controller: CourseContro
       exposureKey={BAR_CONSULT}
       icon={controller.widgetFactory.getBottomConsultImg()}
       label="咨询"
-      onExposure={() => CourseDetailReport.reportCourseDetailBase('course', BAR_CONSULT, 'exposure', courseId, { impressionId: controller.pageImpressionId() })}
+      onExposure={() => withDetailReport((dr) => dr.reportCourseDetailBase('course', BAR_CONSULT, 'exposure', courseId, { impressionId: controller.pageImpressionId() }))}
       onTap={() => void onConsultTap(controller, course)}
     />
   );

@@ -8,7 +8,7 @@ import { LoginRouter } from '../../../../../../common/route/login-router';
 import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import type { CourseController } from '../../model/course-controller';
-import { CourseDetailReport } from '../course-detail-report';
+import { withDetailReport } from '../course-detail-report-on-demand';
 import { BottomBarEntry } from './BottomBarEntry';
 import { CourseFav } from './course-fav';
 
@@ -56,7 +56,7 @@ export class CourseDetailBtnFavState extends ViewState<{ controller: CourseContr
       LoginRouter.login(2, { pageTitle: FAV_LOGIN_TITLE, callBy: CALL_BY_FAV, urlPage: 'course', courseId: course.courseId });
       return;
     }
-    CourseDetailReport.reportCourseDetailBase('course', BAR_COLLECT, 'click', course.courseId ?? null, { collect: collectValue(course.isFav) });
+    withDetailReport((dr) => dr.reportCourseDetailBase('course', BAR_COLLECT, 'click', course.courseId ?? null, { collect: collectValue(course.isFav) }));
     await new CourseFav(course).fav((succeeded) => {
       if (!stillWanted()) return;
       this.setState();
@@ -72,7 +72,7 @@ export class CourseDetailBtnFavState extends ViewState<{ controller: CourseContr
         exposureKey={BAR_COLLECT}
         icon={course.isFav ? 'assets/images/app/course/ic_course_collected.png' : 'assets/images/app/course/ic_course_collect.png'}
         label="收藏"
-        onExposure={() => CourseDetailReport.reportCourseDetailBase('course', BAR_COLLECT, 'exposure', course.courseId ?? null, { collect: collectValue(course.isFav) })}
+        onExposure={() => withDetailReport((dr) => dr.reportCourseDetailBase('course', BAR_COLLECT, 'exposure', course.courseId ?? null, { collect: collectValue(course.isFav) }))}
         onTap={() => void this._buildClick()}
       />
     );

@@ -22,7 +22,7 @@ import { VideoLessonTask } from '../../../../../share/provider/video-lesson-task
 import { ClickUtil } from '../../../../../widgets/click-util';
 import { isSameYear, parseMilSecond2String } from '../../../../../utils/date-text';
 import type { CourseController } from '../../model/course-controller';
-import { CourseDetailReport } from '../course-detail-report';
+import { withDetailReport } from '../course-detail-report-on-demand';
 import { textArg } from '../detail-args';
 import { CatalogItemEvent, FetchCourseTaskListSuccess, PLAY_STATE_MODULE, UpdateCatalogEvent } from './catalog-events';
 import { CourseDetailCatalogModel } from './course-detail-catalog-model';
@@ -315,7 +315,7 @@ export class CourseDetailCatalogStrategy {
 
   /** "查看全部": single mode shows the held tasks; otherwise the rest of the term is asked for. */
   loadMore(): void {
-    CourseDetailReport.reportCategoryAllClick(this.course, this.isSingleMode ? '1' : '0');
+    withDetailReport((dr) => dr.reportCategoryAllClick(this.course, this.isSingleMode ? '1' : '0'));
     if (this.isSingleMode) {
       const first = this.term?.taskList.lessons[0];
       if (first && this.catalogModel.singleModeTasks) first.tasks = this.catalogModel.singleModeTasks;
@@ -393,7 +393,7 @@ export class CourseDetailCatalogStrategy {
   }
 
   onTermSelectTap(): void {
-    CourseDetailReport.reportTermSelectClick(this.controller);
+    withDetailReport((dr) => dr.reportTermSelectClick(this.controller));
     this._showTermSelectDialog();
     this.controller.invoke('reportClick', { eventName: CHANGE_CLASS_EVENT });
   }

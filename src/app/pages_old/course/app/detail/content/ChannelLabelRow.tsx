@@ -5,7 +5,7 @@ import { FENavigator } from '../../../../../../common/native/fe-navigator';
 import { logE } from '../../../../../../common/kernel/logger';
 import { useAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
-import { CourseDetailReport } from '../course-detail-report';
+import { withDetailReport } from '../course-detail-report-on-demand';
 import { ChannelLabelRows, type ChannelRow, type ChannelTap } from './channel-label-rows';
 import '../detail-looks';
 
@@ -30,13 +30,13 @@ export function ChannelLabelRow({ row, onTap }: ChannelLabelRowProps) {
   const tap = () => {
     if (onTap) return onTap();
     if (!row.tap) return;
-    CourseDetailReport.reportProtectionClick(row.brandType, row.courseId, String(row.kind), { contentId: row.contentId });
+    withDetailReport((dr) => dr.reportProtectionClick(row.brandType, row.courseId, String(row.kind), { contentId: row.contentId }));
     openChannelTap(row.tap);
   };
   return (
     <ExposureDetector
       exposureKey={ChannelLabelRows.exposureKey(row)}
-      onExposure={() => CourseDetailReport.reportProtectionExposure(row.brandType, row.courseId, String(row.kind), { contentId: row.contentId })}
+      onExposure={() => withDetailReport((dr) => dr.reportProtectionExposure(row.brandType, row.courseId, String(row.kind), { contentId: row.contentId }))}
     >
       <div data-testid="channel-label-row" data-view={row.name} onClick={tap} className="cd-channel-row">
         <img src={assets?.assetUrl(row.icon)} alt="" width={16} height={16} />

@@ -10,7 +10,7 @@ import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import { CertificateWidget } from '../certificate/CertificateWidget';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
 import type { CourseController } from '../../model/course-controller';
-import { CourseDetailReport } from '../course-detail-report';
+import { withDetailReport } from '../course-detail-report-on-demand';
 import { CourseDetailUtil } from '../course-detail-util';
 import { FreeLearnBlock } from '../freelearn/free-learn-view';
 import type { StateKey } from '../detail-scroll';
@@ -82,7 +82,7 @@ function LabelTitle({ course }: { course: CourseInfo }) {
   return (
     <ExposureDetector
       exposureKey="key_course_label_salary_prefix"
-      onExposure={() => labels.forEach((l) => CourseDetailReport.reportDistribureTagTitleLabelExposure(course, l.sourceLabelId))}
+      onExposure={() => labels.forEach((l) => withDetailReport((dr) => dr.reportDistribureTagTitleLabelExposure(course, l.sourceLabelId)))}
     >
       <h1 data-testid="course-detail-title" className="cd-title cd-title-labelled">
         {labels.map((l, i) => (
@@ -123,7 +123,7 @@ function ServicePromise({ args }: { args: ServicePromiseArgs }) {
   const tap = () => {
     url ??= servicePromiseUrl(args);
     openChannelTap({ kind: 'popup', url });
-    CourseDetailReport.reportProtectionClick(null, args.courseId, String(row.kind), { contentId: '' });
+    withDetailReport((dr) => dr.reportProtectionClick(null, args.courseId, String(row.kind), { contentId: '' }));
   };
   return <ChannelLabelRow view={row.name} row={row} onTap={tap} />;
 }
@@ -143,13 +143,13 @@ function channelRows(state: CourseDetailInfoWidgetState, controller: CourseContr
     const content = texts.join(' · ');
     if (!state.promisePayReported) {
       state.promisePayReported = true;
-      CourseDetailReport.reportExposure('promise_pay');
-      if (content.includes('课前随时退')) CourseDetailReport.reportExposure('promise_refund');
+      withDetailReport((dr) => dr.reportExposure('promise_pay'));
+      if (content.includes('课前随时退')) withDetailReport((dr) => dr.reportExposure('promise_refund'));
     }
     const employ = employTooltip(course);
     if (employ && !state.jobTagReported) {
       state.jobTagReported = true;
-      CourseDetailReport.reportExposure('job_tag');
+      withDetailReport((dr) => dr.reportExposure('job_tag'));
     }
     add(
       <ServicePromise

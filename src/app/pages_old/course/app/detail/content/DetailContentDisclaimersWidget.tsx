@@ -15,7 +15,7 @@ import { AppFacts } from '../../../../../../common/native/app-facts';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import type { CourseController } from '../../model/course-controller';
-import { CourseDetailReport } from '../course-detail-report';
+import { detailReportPages } from '../course-detail-report-pages';
 
 export const DISCLAIMER_ICON = 'images/app/course_detail_disclaimers.png';
 
@@ -50,7 +50,7 @@ export class DisclaimerReportPit extends ReportPitMixin {
     if (click) return go();
     if (this.exposed) return;
     this.exposed = true;
-    CourseDetailReport.pages.whenShown(go);
+    detailReportPages.whenShown(go);
   }
 }
 

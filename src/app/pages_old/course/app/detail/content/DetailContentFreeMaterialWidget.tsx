@@ -7,7 +7,7 @@ import { FEButton } from '../../../../../utils/FEButton';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import type { CourseController } from '../../model/course-controller';
-import { CourseDetailReport } from '../course-detail-report';
+import { withDetailReport } from '../course-detail-report-on-demand';
 import { getContactEntranceWording } from '../course_helper/contact-points';
 import { requestContactInfo } from '../course_helper/contact-on-demand';
 import { CourseDetailContentCommon } from './CourseDetailContentCommon';
@@ -50,7 +50,7 @@ export function DetailContentFreeMaterialWidget({ controller, introduceInfo }: D
   const title = getContactEntranceWording(controller, TOUCH_POINT_FREE_MATERIAL) ?? FREE_MATERIAL_TITLE;
   const entries = parseFreeDataMore(introduceInfo?.freeDataMore);
   const body = (
-    <ExposureDetector exposureKey="free_material_v2" onExposure={() => CourseDetailReport.reportGetMaterialExposure(controller.courseInfo, controller.pageImpressionId())}>
+    <ExposureDetector exposureKey="free_material_v2" onExposure={() => withDetailReport((dr) => dr.reportGetMaterialExposure(controller.courseInfo, controller.pageImpressionId()))}>
       <div data-testid="free-material" className="cd-free-material">
         <div className="cd-free-material-list">
           {entries.map((e, i) => (

@@ -17,7 +17,7 @@ import { ClickUtil } from '../../../../../widgets/click-util';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import { CourseDetailAsyncRenderedPart, type CourseController } from '../../model/course-controller';
 import { CourseDetailModelProvider, type CourseDetailModel } from '../course-detail-model';
-import { CourseDetailReport } from '../course-detail-report';
+import { withDetailReport } from '../course-detail-report-on-demand';
 import { CourseDetailHeightChanged } from '../detail-page-events';
 import type { DetailScrollController } from '../detail-scroll';
 import { CourseDetailImageCenter } from '../rich_text/lib/course-detail-image-center';
@@ -224,7 +224,7 @@ export function DetailContentRichTextWidget(props: DetailContentRichTextWidgetPr
           <span className={PlatformUtils.isAndroid() ? 'cd-rich-title cd-rich-title-android' : 'cd-rich-title'}>{SECTION_TITLE}</span>
           <div className="cd-rich-title-line" />
         </div>
-        <ExposureDetector exposureKey="details" onExposure={() => CourseDetailReport.reportExposure('details')}>
+        <ExposureDetector exposureKey="details" onExposure={() => withDetailReport((dr) => dr.reportExposure('details'))}>
           <Suspense fallback={<div data-testid="detail-rich-text-loading" style={{ height: COLLAPSED_IMAGE_LIMIT }} />}>
           <Body
             key={state.htmlKey}

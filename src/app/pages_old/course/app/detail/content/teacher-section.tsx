@@ -10,7 +10,7 @@ import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { useAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import type { CourseController } from '../../model/course-controller';
-import { CourseDetailReport } from '../course-detail-report';
+import { withDetailReport } from '../course-detail-report-on-demand';
 import { CourseDetailContentCommon } from './CourseDetailContentCommon';
 import { DetailRoundImage } from './DetailRoundImage';
 import '../detail-looks';
@@ -59,7 +59,7 @@ export function TeacherCoverImage({ cover, size }: { cover: string; size: number
 }
 
 function report(controller: CourseController, event: 'exposure' | 'click'): void {
-  CourseDetailReport.reportCourseDetailBase('course', MODULE, event, controller.courseInfo.courseId ?? null, { impressionId: controller.pageImpressionId() });
+  withDetailReport((dr) => dr.reportCourseDetailBase('course', MODULE, event, controller.courseInfo.courseId ?? null, { impressionId: controller.pageImpressionId() }));
 }
 
 export function buildTeacherSection(o: TeacherSectionOptions): ReactNode {

@@ -25,7 +25,7 @@ import { ApplyNormalWidget } from '../bottom/ApplyNormalWidget';
 import { CatalogItemEvent, FetchCourseTaskListSuccess } from '../catalog/catalog-events';
 import type { LessonRenderInfo } from '../catalog/lesson-render-info';
 import type { CourseController } from '../../model/course-controller';
-import { CourseDetailReport } from '../course-detail-report';
+import { withDetailReport } from '../course-detail-report-on-demand';
 import { CourseDetailUtil } from '../course-detail-util';
 import { FloatPlayEvent } from '../detail-page-events';
 import { courseStatusStampOf, nextLiveTipsOf, playLayerKindOf } from './cover-layers';
@@ -338,7 +338,7 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
   private _buildPreviewWidget(hasNext: boolean): ReactNode {
     const module = hasNext ? 'playlist_next' : 'playlist_replay';
     const courseId = this.course.courseId ?? null;
-    this.builtEffects.push(() => CourseDetailReport.reportExposure(module, { courseId }));
+    this.builtEffects.push(() => withDetailReport((dr) => dr.reportExposure(module, { courseId })));
     return (
       <div data-testid="cover-preview-end" data-has-next={String(hasNext)} className="cd-fill cd-centred-column cd-cover-shade">
         <div className="cd-white-16">{PREVIEW_END_TEXT}</div>
@@ -348,7 +348,7 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
         <GestureDetector
           onTap={() => {
             this._playTask();
-            CourseDetailReport.reportClick(module);
+            withDetailReport((dr) => dr.reportClick(module));
           }}
         >
           <div role="button" aria-label={hasNext ? NEXT_TRIAL_TEXT : REPLAY_TEXT} className="cd-cover-again">
@@ -376,7 +376,7 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
       <GestureDetectorMutex
         onTap={() => {
           this._playTask();
-          CourseDetailReport.reportClick(trial ? 'playlist_try' : 'playlist_play', { impressionId: this.controller.pageImpressionId() });
+          withDetailReport((dr) => dr.reportClick(trial ? 'playlist_try' : 'playlist_play', { impressionId: this.controller.pageImpressionId() }));
         }}
       >
         <div data-testid="cover-play-layer" role="button" aria-label="播放" className="cd-fill cd-centred-column cd-cover-play">
@@ -389,7 +389,7 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
   private _buildVodPlayWidget(trial: boolean): ReactNode {
     const courseId = this.course.courseId ?? null;
     return (
-      <ExposureDetector exposureKey="vod_play_widget" onExposure={trial ? () => CourseDetailReport.reportExposure('playlist_try', { courseId }) : undefined}>
+      <ExposureDetector exposureKey="vod_play_widget" onExposure={trial ? () => withDetailReport((dr) => dr.reportExposure('playlist_try', { courseId })) : undefined}>
         <div className="cd-centred-column">
           <img src={this.assets?.assetUrl(ICON_PLAY)} alt="" width={PLAY_ICON_SIZE} height={PLAY_ICON_SIZE} draggable={false} />
           {trial && <div className="cd-white-12 cd-cover-trial">{TRIAL_LABEL}</div>}

@@ -5,7 +5,7 @@ import { GestureDetectorMutex } from '../../../../../../widgets/GestureDetectorM
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
 import type { CourseController } from '../../../model/course-controller';
-import { CourseDetailReport } from '../../course-detail-report';
+import { withDetailReport } from '../../course-detail-report-on-demand';
 import { canShowContact } from '../../course_helper/contact-points';
 import { startContact } from '../detail-contact';
 import '../../detail-looks';
@@ -24,7 +24,7 @@ export interface ConsultPillProps {
 export function ConsultPill({ controller, icon, text, textColor, exposureKey }: ConsultPillProps) {
   if (!canShowContact(controller.courseInfo.introduceInfo?.connectContactList, CONSULT_TOUCH_POINT)) return null;
   return (
-    <ExposureDetector exposureKey={exposureKey} onExposure={() => CourseDetailReport.reportYouWillGetPointExposure(controller, controller.pageImpressionId())}>
+    <ExposureDetector exposureKey={exposureKey} onExposure={() => withDetailReport((dr) => dr.reportYouWillGetPointExposure(controller, controller.pageImpressionId()))}>
       <GestureDetectorMutex onTap={() => void startContact(controller, CONSULT_TOUCH_POINT, { login: true })}>
         <div
           role="button"

@@ -6,7 +6,7 @@ import { argbToCss as factoryColor } from '../../../../../../../platform/color';
 import type { CourseIntroduceInfo } from '../../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
 import type { CourseController } from '../../../model/course-controller';
-import { CourseDetailReport } from '../../course-detail-report';
+import { withDetailReport } from '../../course-detail-report-on-demand';
 import { getContactEntranceWording } from '../../course_helper/contact-points';
 import { CourseDetailContentCommon } from '../CourseDetailContentCommon';
 import { CONSULT_TOUCH_POINT, ConsultPill } from './ConsultPill';
@@ -38,12 +38,12 @@ export function ObtainSection({ controller, lines, pill }: { controller: CourseC
     lines === null ? (
       <span className="cd-section-empty">{EMPTY_TEXT}</span>
     ) : (
-      <ExposureDetector exposureKey="teacher_intro" onExposure={() => CourseDetailReport.reportExposure('teacher_intro')}>
+      <ExposureDetector exposureKey="teacher_intro" onExposure={() => withDetailReport((dr) => dr.reportExposure('teacher_intro'))}>
         {lines}
       </ExposureDetector>
     );
   return (
-    <ExposureDetector exposureKey="you_will_get" onExposure={() => CourseDetailReport.reportYouWillGetExposure(controller)} className="cd-white">
+    <ExposureDetector exposureKey="you_will_get" onExposure={() => withDetailReport((dr) => dr.reportYouWillGetExposure(controller))} className="cd-white">
       {CourseDetailContentCommon.buildWidget(OBTAIN_TITLE, content, { rightWidget: lines === null ? undefined : pill, testId: 'detail-obtain' })}
     </ExposureDetector>
   );

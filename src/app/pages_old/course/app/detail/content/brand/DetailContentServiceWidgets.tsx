@@ -9,7 +9,7 @@ import { EduCachedNetworkImage } from '../../../../../../widgets/image/EduCached
 import { PlainNetworkImage } from '../../../../../../widgets/image/PlainNetworkImage';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
 import type { CourseController } from '../../../model/course-controller';
-import { CourseDetailReport } from '../../course-detail-report';
+import { withDetailReport } from '../../course-detail-report-on-demand';
 import { CourseDetailContentCommon } from '../CourseDetailContentCommon';
 import { BRAND_SERVICE_STANDARD_DIALOG, brandServiceStandardArgs } from './brand-service-standard';
 import { DetailContentDescribeText, MAX_LINES } from './DetailContentObtainWidget';
@@ -44,7 +44,7 @@ export function ServiceGridIcon({ url }: { url: string }) {
 export function DetailContentTeachingServiceV2Widget({ controller, introduceInfo }: { controller: CourseController; introduceInfo: CourseIntroduceInfo; first: boolean }) {
   const cellWidth = (AppFacts.screenWidth - 66) / 2;
   const content = (
-    <ExposureDetector exposureKey="teach_service_v2" onExposure={() => CourseDetailReport.reportTeachServiceExposure(controller)}>
+    <ExposureDetector exposureKey="teach_service_v2" onExposure={() => withDetailReport((dr) => dr.reportTeachServiceExposure(controller))}>
       <div data-testid="service-grid" className="cd-service-grid">
         {introduceInfo.techServiceV2.map((s, i) => (
           // The width follows the screen.
@@ -61,7 +61,7 @@ export function DetailContentTeachingServiceV2Widget({ controller, introduceInfo
 
 export function DetailContentTeachingServiceWidget({ controller, introduceInfo }: { controller: CourseController; introduceInfo: CourseIntroduceInfo; first: boolean }) {
   const content = (
-    <ExposureDetector exposureKey="teach_service" onExposure={() => CourseDetailReport.reportTeachServiceExposure(controller)}>
+    <ExposureDetector exposureKey="teach_service" onExposure={() => withDetailReport((dr) => dr.reportTeachServiceExposure(controller))}>
       {introduceInfo.techService.slice(0, MAX_LINES).map((t, i) => (
         <div key={i} className="cd-teaching-line">
           <DetailContentDescribeText text={t} />
