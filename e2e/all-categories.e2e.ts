@@ -1,7 +1,8 @@
 // The all-categories page (route "category") in the demo host, on both platforms: opened by the
 // category page's link for the third first-level category, a second visit painting from the
 // stored answer before the service's, a chip opening the search listing 200 ms later (a back press
-// right after the tap closing that listing, not the page), the banner
+// right after the tap closing that listing, not the page), one chip's listing after another's
+// showing the courses the category tab lists under each, the banner
 // turning every 5 s on the page's clock and "不感兴趣" removing a hook, the error view with its
 // retry, and the interest broadcast loading again.
 import type { Browser, Page } from 'playwright-core';
@@ -174,6 +175,40 @@ describe.each(['android', 'ios'] as const)('the all-categories page on %s', (pla
       if (v) await window.devhost.selectHostView(v);
     }, before);
     await idle(page);
+  });
+
+  // The listing a chip opens held only the three shared courses of its category: 雅思 opened the
+  // recommendations alone, and 日语入门 零基础学日语 without 零基础学日语五十音, which the
+  // category tab lists under both.
+  it('one chip after another: each listing shows the courses the category tab lists under it', async () => {
+    const before = await page.evaluate(() => window.devhost.hostViews().selected);
+    const root = await openView(page, 'CAT_LIST');
+    // A category's listing opens on its 课程 tab.
+    const listing = moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="search-result-page"]').getByTestId('search-tab-page-1');
+    const cardIds = () => listing.getByTestId('course-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-course-id')));
+    try {
+      for (const [chip, first, ids] of [
+        ['雅思', '雅思口语 7 分突破', ['710010']],
+        ['日语入门', '零基础学日语', ['100003', '710001']],
+      ] as const) {
+        const entry = root.getByTestId('category-third-level-item').filter({ hasText: chip });
+        await entry.waitFor({ timeout: limit(8000) });
+        await passTapWindow(page);
+        await entry.click({ timeout: limit(8000) });
+        await listing.getByTestId('course-card').first().waitFor({ timeout: limit(10_000) });
+        await idle(page);
+        await expect(listing.getByTestId('course-card').first().getByTestId('card-title').textContent()).resolves.toBe(first);
+        expect((await cardIds()).slice(0, ids.length)).toEqual(ids);
+        await page.evaluate(() => window.devhost.back());
+        await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(8000) }).toBe('CAT_LIST');
+        await idle(page);
+      }
+    } finally {
+      await page.evaluate(async (v) => {
+        await window.devhost.removeHostView('CAT_LIST');
+        if (v) await window.devhost.selectHostView(v);
+      }, before);
+    }
   });
 
   it('the banner turns every 5 s; back over the "不感兴趣" box closes the box alone, the page and the advertisement staying; "不感兴趣" removes the advertisement with the toast', async () => {
