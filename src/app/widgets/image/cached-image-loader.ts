@@ -2,6 +2,7 @@
 // else the file from the file store (downloaded when missing) decoded at the asked size. Loads
 // of one key in flight are shared.
 
+import { idle } from '../../../platform/idle';
 import { EduImageCacheManager, type DownloadOptions } from '../edu-image-cache-manager';
 import { FrameDecoding } from './frame-decoding';
 import { decodedPicture, imageMemoryCache, type DecodedPicture } from './image-memory-cache';
@@ -17,6 +18,37 @@ export function pictureKey(url: string, size?: DecodeSize | null): string {
 
 const inFlight = new Map<string, Promise<DecodedPicture>>();
 
+const HOLD_AT_MOST_MS = 200;
+/** While set, new file lookups wait for it: the frame being built has painted. */
+let lookupsHeld: Promise<void> | null = null;
+
+/**
+ * Holds the file lookups that start from now on until the next frame has painted. A build that
+ * runs its effects before that frame paints (a synchronous render) would otherwise ask the file
+ * store for each of its pictures first: a lookup is a call into the browser that takes the
+ * page's thread for milliseconds on a slow phone, and its picture is not in that frame anyway
+ * (the store answers later). Pictures memory holds are drawn in the build itself, as before.
+ */
+export function holdFileLookupsUntilPainted(): void {
+  if (lookupsHeld || typeof requestAnimationFrame !== 'function') return;
+  // Work in flight, so whoever waits for the page to settle waits for the pictures too.
+  const done = idle.begin('picture lookups after paint');
+  lookupsHeld = new Promise<void>((release) => {
+    let fallback: ReturnType<typeof setTimeout> | undefined = undefined;
+    const end = () => {
+      clearTimeout(fallback);
+      if (!lookupsHeld) return;
+      lookupsHeld = null;
+      release();
+      done();
+    };
+    // A frame's callbacks run before its paint: the task after them comes once it has painted.
+    requestAnimationFrame(() => setTimeout(end, 0));
+    // A document that draws no frames now (hidden) does not keep its pictures waiting.
+    fallback = setTimeout(end, HOLD_AT_MOST_MS);
+  });
+}
+
 export const CachedImageLoader = {
   /** The decoded picture if memory holds it now. */
   peek(url: string, size?: DecodeSize | null): DecodedPicture | undefined {
@@ -30,7 +62,9 @@ export const CachedImageLoader = {
     if (hit) return Promise.resolve(hit);
     let p = inFlight.get(key);
     if (!p) {
+      const held = lookupsHeld;
       p = (async () => {
+        if (held) await held;
         const file = await (download ? cacheManager.getSingleFile(url, download) : cacheManager.getSingleFile(url));
         let frames;
         try {

@@ -39,6 +39,7 @@ import { CourseDetailCatalogModel, CourseDetailCatalogModelProvider, CourseDetai
 import { canonicalCourseId, CourseDetailPresenter, type DetailPageContext } from './course-detail-presenter';
 import { FloatPlayEvent } from './detail-page-events';
 import { imageMemoryCache } from '../../../../widgets/image/image-memory-cache';
+import { holdFileLookupsUntilPainted } from '../../../../widgets/image/cached-image-loader';
 import { textArg } from './detail-args';
 import { DetailScrollController, DetailTabController, DetailTimers, elementKey, stateKey } from './detail-scroll';
 import type { CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidget';
@@ -340,6 +341,9 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
   private buildFirstContent(): void {
     this.firstContentPending = false;
     this.buildingFirstContent = true;
+    // The build runs its effects before its frame paints: the pictures' file lookups they start
+    // come after the title has painted.
+    holdFileLookupsUntilPainted();
     try {
       flushSync(() => {
         this._statusController.normal();
