@@ -24,7 +24,7 @@ export class EduNavigatorObserver {
       return;
     }
     edusPrint(`EduNavigatorObserver ==== open page:${name}`);
-    void Monitor.report('PV', 'ExceptionMonitor', { extraMsg: name });
+    Monitor.reportWhenQuiet('PV', 'ExceptionMonitor', { extraMsg: name });
   }
 
   /**

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { channelRegistry } from '../../platform/channels';
+import { resetQuietWorkForTest, runQuietWorkWhenIdle } from '../../platform/quiet-work';
 import type { StandardMap } from '../../platform/codec';
 import { NavigatorController } from '../../platform/navigator';
 import { NativeChannel } from '../channel/native-channel';
@@ -311,6 +312,24 @@ describe('page views of the host-view navigators', () => {
       { module: 'ExceptionMonitor', cmd: 'PV', costTime: 0, extraMsg: '/home' },
       { module: 'ExceptionMonitor', cmd: 'PV', costTime: 0, extraMsg: '/home' },
     ]);
+  });
+
+  it('leaves at the next quiet moment, not in the push that opens the page', async () => {
+    const idleCallbacks: Array<() => void> = [];
+    runQuietWorkWhenIdle({ document: { addEventListener: () => undefined }, addEventListener: () => undefined, requestIdleCallback: (cb: () => void) => idleCallbacks.push(cb) } as unknown as Window);
+    try {
+      const nav = new NavigatorController([{ name: '/home', build: () => null }]);
+      const stop = new EduNavigatorObserver('/home').observe(nav);
+      stop();
+      // Long enough for a call sent at the push to reach the host (settling would wait for the quiet moment).
+      await new Promise((r) => setTimeout(r, 30));
+      expect(monitorReports()).toEqual([]);
+      idleCallbacks.splice(0).forEach((cb) => cb());
+      await settle();
+      expect(monitorReports()).toEqual([{ module: 'ExceptionMonitor', cmd: 'PV', costTime: 0, extraMsg: '/home' }]);
+    } finally {
+      resetQuietWorkForTest();
+    }
   });
 
   it('a navigator without a name reports nothing', async () => {

@@ -289,7 +289,7 @@ class RenderMonitor {
       if (currentPageName() !== noted) return;
       const renderTime = now() - (this.networkTime ?? 0) - this.startTime;
       this.print(renderTime, 'render time');
-      void Monitor.report(currentPageName(), 'RenderMonitor', { costTime: renderTime });
+      Monitor.reportWhenQuiet(currentPageName(), 'RenderMonitor', { costTime: renderTime });
     });
   }
 

@@ -2,6 +2,7 @@
 // id) and "CrashReport".
 
 import type { StandardMap, StandardValue } from '../../platform/codec';
+import { quietWork } from '../../platform/quiet-work';
 import { NativeChannel } from '../channel/native-channel';
 
 export interface MonitorReportOptions {
@@ -35,6 +36,15 @@ export class Monitor {
       costTime: o.costTime ?? 0,
     };
     return NativeChannel.instance.callNative<T>('monitor', 'report', args);
+  }
+
+  /**
+   * A report whose answer no one reads, sent at the thread's next quiet moment (within a second)
+   * with the values it has now: a page opening, or the tap that opens it, does not pay for its
+   * host call before the page's content is painted.
+   */
+  static reportWhenQuiet(cmd: string, module: string, o: MonitorReportOptions = {}): void {
+    quietWork.add(() => Monitor.report(cmd, module, o).catch(() => undefined));
   }
 }
 
