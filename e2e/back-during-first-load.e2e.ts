@@ -6,7 +6,8 @@
 // certificate's generation page with its certificate details, and a word searched on the search
 // page opens its landing page once the service names one, and a received certificate tapped on
 // the certificate page opens its generation page with its details; answered after the press,
-// none opens over 首页, and the generation page's refused generate toasts nothing there.
+// none opens over 首页, and the generation page's refused generate toasts nothing there, nor does the
+// details' video tapped on the detail page whose address is refused.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { holdPageClock, hostViewGone, markShown, modulePending, moduleFrame, openHostView, waitIdleBut } from './support/browser';
@@ -15,6 +16,8 @@ import { ownEmulatorSuite } from './support/own-emulator';
 import type { Fault } from '../emulator/faults';
 import { limit } from './support/machine-load';
 import { CertificateAchievementResInfo } from '../src/app/share/provider/certificate-achievement-res-info';
+import { GET_TOKEN_PATH } from '../src/app/pages_old/course/app/detail/play/core/nubra-vod-auth-info';
+import { showCourseDetail } from './support/course-detail-view';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const idle = (page: Page) => page.evaluate(() => window.devhost.waitIdle());
@@ -164,6 +167,33 @@ describe.each(['android', 'ios'] as const)('back during a first load on %s', (pl
         },
         // The answer is in once the module has no work left but the view's close.
         taken: async () => !(await pending(page, 'cgi')),
+      });
+      await expectHomeAlone(page);
+      expect(await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => r.args))).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('the details\' video tapped: its address refused after back toasts no 播放失败 over 首页', async () => {
+    const page = await homeOn(platform);
+    try {
+      await backWhileAnswered(page, {
+        target: GET_TOKEN_PATH,
+        fault: { holdMs: limit(30_000), status: 500 },
+        view: 'DETAIL',
+        open: async (since) => {
+          const root = await showCourseDetail(page, 'DETAIL', { courseid: '100078' });
+          const start = root.getByTestId('detail-play-start');
+          await start.scrollIntoViewIfNeeded({ timeout: limit(15_000) });
+          await idle(page);
+          await start.click();
+          await expect.poll(() => askedSince(since, (r) => r.path === GET_TOKEN_PATH), { timeout: limit(10_000) }).toBe(true);
+          expect(await root.getByTestId('detail-play').getAttribute('data-play-state')).toBe('1');
+          await waitIdleBut(page, ['cgi GET']);
+        },
+        // The address is in once its request is no longer the module's work: the start goes on in that turn.
+        taken: async () => !(await pending(page, 'cgi GET')),
       });
       await expectHomeAlone(page);
       expect(await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => r.args))).toEqual([]);

@@ -12,7 +12,7 @@ import { AppUtil } from '../../../../../../common/native/app-util';
 import { FENavigator } from '../../../../../../common/native/fe-navigator';
 import { Toast } from '../../../../../../common/native/toast';
 import { isStandardMap } from '../../../../../../platform/codec';
-import { usePageRoute } from '../../../../../../platform/navigator';
+import { BackReachesPage, usePageRoute } from '../../../../../../platform/navigator';
 import { idle } from '../../../../../../platform/idle';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import type { FostraPlayer } from '../../../../../../plugins/video_player/fostra-player';
@@ -182,6 +182,15 @@ export class DetailPlayState extends ViewState<StateProps> {
     }
   };
 
+  /**
+   * A back press that reaches the page closes it, but the host takes a moment to remove it: an
+   * address that came meanwhile played the video in the leaving page, or toasted its failure over
+   * the page beneath. The start still on its way is let go then.
+   */
+  readonly onBackReachesPage = (): void => {
+    if (this.playState === 1 && this.mounted) this.cancelPendingStart();
+  };
+
   didChangeAppLifecycleState(state: string): void {
     if (!APP_INACTIVE_STATES.has(state) || !this.mounted) return;
     // A start still on its way would play once its address came, unseen behind what covers the
@@ -207,6 +216,7 @@ export function DetailPlayWidget(props: DetailPlayWidgetProps) {
   const state = useViewState(() => new DetailPlayState(), { ...props, page, pageName: route?.name ?? null });
   return (
     <div data-testid="detail-play" data-vid={props.videoId ?? undefined} data-play-state={state.playState} aria-label={props.courseName ?? undefined} style={{ position: 'relative', width: '100%', height: '100%', background: '#000', overflow: 'hidden' }}>
+      <BackReachesPage onBack={state.onBackReachesPage} />
       {buildBody(state)}
     </div>
   );
