@@ -122,6 +122,30 @@ describe('the generation page', () => {
     expect(saved).not.toHaveBeenCalled();
   });
 
+  // After back the host takes a moment to remove the page: a drawing done meanwhile was saved to
+  // the album, or its failure toasted over the page beneath.
+  it.each([
+    ['drawn', `data:image/png;base64,${btoa('png')}`],
+    ['failing', ''],
+  ])('a card for "下载证书" %s after a back press reached the page is handed to no one and toasts nothing', async (_name, url) => {
+    vi.spyOn(CAInfoDataMgr, 'modifyCertName').mockResolvedValue(true);
+    let drawn!: (url: string) => void;
+    vi.spyOn(RepaintBoundaryUtils, 'widgetToImage').mockImplementation(() => new Promise((r) => (drawn = r)));
+    const saved = vi.spyOn(MiscUtils, 'getWidgetToImage').mockImplementation(() => undefined);
+    const nav = open(args());
+    const leaves: string[] = [];
+    nav.guardFirstPage(nav.top!.route, async (how) => void leaves.push(how));
+    fireEvent.click(screen.getByRole('button', { name: '生成证书' }));
+    await settle();
+    fireEvent.click(await screen.findByRole('button', { name: '下载证书' }));
+    await settle();
+    await act(async () => void (await nav.maybePop()));
+    expect([leaves, screen.getByRole('button', { name: '下载证书' }).isConnected]).toEqual([['back'], true]);
+    await act(async () => drawn(url));
+    await settle();
+    expect([saved.mock.calls.length, toasts()]).toEqual([0, []]);
+  });
+
   it('without the right to rename there is no field and no tip, and it generates with the record\'s name', async () => {
     const rename = vi.spyOn(CAInfoDataMgr, 'modifyCertName').mockResolvedValue(true);
     open(args({ reNameFlag: '0' }));

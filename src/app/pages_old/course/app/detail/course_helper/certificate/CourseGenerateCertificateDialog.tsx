@@ -5,7 +5,6 @@
 // card, the tip and the buttons.
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { logE } from '../../../../../../../common/kernel/logger';
-import { AccountManager } from '../../../../../../../common/native/account-manager';
 import { PlatformUtils } from '../../../../../../../common/kernel/platform-utils';
 import { dismiss, dismissCallback, type PageRef } from '../../../../../../../common/native/fe-navigator';
 import { MiscUtils } from '../../../../../../../common/native/misc-utils';
@@ -30,7 +29,7 @@ import { PageStatus, StatusController } from '../../../../../../widgets/status/s
 import { CAGenerateViewModel, CERT_METHOD_DETAILS } from '../controller/ca-generate-viewmodel';
 import { certificateReport, studyJson, type CertAction } from './certificate-report';
 import { boundaryPngBytes } from './certificate-picture';
-import { useCloseForAnotherAccount } from '../../../../../../../common/base/use-account-identity';
+import { useCloseForAnotherAccount, useTapStillWanted } from '../../../../../../../common/base/use-account-identity';
 import { closeCertificateRoute, hideKeyboard, SHARE_ROUTE } from './certificate-route';
 import { CertificateArgsError, CertificateCloseButton, DIM } from './CertificateSheet';
 import {
@@ -71,7 +70,7 @@ function keyboardInset(): number {
   return vv ? Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)) : 0;
 }
 
-export class GenerateCertificateState extends ViewState<{ vm: CAGenerateViewModel; page: PageRef | null }> {
+export class GenerateCertificateState extends ViewState<{ vm: CAGenerateViewModel; page: PageRef | null; tapStillWanted: () => () => boolean }> {
   readonly status = new StatusController(PageStatus.Normal);
   readonly animation = new AnimationController(GENERATE_ANIMATION_MS);
   readonly scrollRef: RefObject<HTMLDivElement | null> = { current: null };
@@ -162,11 +161,12 @@ export class GenerateCertificateState extends ViewState<{ vm: CAGenerateViewMode
   };
 
   async download(): Promise<void> {
-    const sameAccount = AccountManager.instance.stillCurrent();
-    const stillWanted = () => this.mounted && sameAccount();
+    const tapped = this.props.tapStillWanted();
+    const stillWanted = () => tapped() && !this.closing;
     const bytes = await boundaryPngBytes(certificateBoundaryKey, stillWanted);
-    // The drawing fetches the card's pictures again: one done after the page closed, or after
-    // another account came (which closes it), is saved for no one.
+    // The drawing fetches the card's pictures again: one done after the page closed or began its
+    // close (back, the dim, the close), or after another account came (which closes it), is saved
+    // for no one, and its failure toasts nothing over the page beneath.
     if (!bytes || !stillWanted()) return;
     MiscUtils.getWidgetToImage(bytes);
     this.report('click', 'cert_getpop', 'download');
@@ -380,7 +380,8 @@ function TransparentCircleStatusIndicator({ header }: { header: ReactNode; onTap
 
 function GeneratePage({ page }: { page: PageRef | null }) {
   const vm = GenerateModel.use();
-  const state = useViewState(() => new GenerateCertificateState(), { vm, page });
+  const tapStillWanted = useTapStillWanted();
+  const state = useViewState(() => new GenerateCertificateState(), { vm, page, tapStillWanted });
   useEffect(() => state.mounted_(), [state]);
   const theme = generateTheme(vm.certType);
   const close = () => state.close();
