@@ -9,11 +9,12 @@
 // closes it alone. Kept open in a host view of their own, the page and the dialog follow a switch
 // and a logout as pages opened afresh show them, and a list asked for the account before and
 // answered after the switch is drawn for no one. A bind, a default set or an unbind answered after
-// its page closed or its account went toasts, opens and binds nothing; a default set answered
-// after its page closed still switches the login to the default its account set.
+// its page closed or its account went toasts, opens and binds nothing, nor does a refused default
+// set answered after back reached the page or the dialog, while the host removes it; a default set
+// answered after its page closed still switches the login to the default its account set.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backOnHeldClock, holdPageClock, logMark, moduleFrame, openHostView, passTapWindow, waitForLogLine } from './support/browser';
+import { backOnHeldClock, holdPageClock, hostViewGone, logMark, modulePending, moduleFrame, openHostView, passTapWindow, waitForLogLine } from './support/browser';
 import { parseCookies } from '../emulator/accounts';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -270,6 +271,47 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
       await expect.poll(() => frame.getByTestId('acountsafe-page').last().getByTestId('acountsafe-uid').textContent(), { timeout: limit(10000) }).toBe('3184620157');
     }
     expect(await toasts(page)).toEqual([]);
+  });
+
+  // A press that reaches the page or the dialog closes it, but the host takes a moment to remove
+  // it (its close runs on the page's held clock here, as a phone's closing animation runs).
+  it.each([
+    ['acountsettingpage', 'acount-setting-row', true],
+    ['defaultacountsetting', 'default-setting-card', false],
+  ] as const)('陈子航: "%s" left with back while a set is out: its refusal, answered while the host removes it, toasts nothing over the account page', async (routeName, item, veiled) => {
+    const frame = await open('student-b');
+    await openHostView(page, 'SET', routeName, {});
+    const view = frame.locator('[data-host-view="SET"]');
+    const other = view.locator(`[data-testid="${item}"][aria-pressed="false"]`).first();
+    await other.waitFor({ state: 'visible', timeout: limit(15000) });
+    await idle(page);
+    await suite.fault(SET_DEFAULT, { holdMs: limit(30000), retcode: 1 });
+    await page.clock.fastForward(1100);
+    await holdPageClock(page, 0);
+    try {
+      await other.click();
+      await expect.poll(async () => (await requestsTo(SET_DEFAULT)).length, { timeout: limit(10000) }).toBe(1);
+      if (veiled) {
+        const veil = view.getByTestId('loading-dialog');
+        await veil.waitFor({ state: 'visible', timeout: limit(10000) });
+        await page.evaluate(() => window.devhost.back());
+        await page.clock.runFor(1100);
+        await veil.waitFor({ state: 'detached' });
+      }
+      await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+      await suite.fault(SET_DEFAULT, {});
+      // The refusal is in, with the page still on its way out.
+      await expect.poll(() => modulePending(page, 'cgi GET'), { timeout: limit(10000) }).toBe(false);
+      expect(await view.count()).toBe(1);
+    } finally {
+      await suite.fault(SET_DEFAULT, {});
+      await page.clock.resume();
+    }
+    await hostViewGone(page, 'SET');
+    await page.clock.fastForward(6000);
+    await idle(page);
+    expect(await toasts(page)).toEqual([]);
+    expect(await recorded(page, 'Login', 'switchLogin')).toEqual([]);
   });
 
   it('陈子航: a bind that leaves two asset logins opens the default-account dialog; "跳过" closes it', async () => {

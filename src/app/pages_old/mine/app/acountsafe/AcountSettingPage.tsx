@@ -9,6 +9,7 @@ import { useViewState, ViewState } from '../../../../../platform/view-state';
 import { assetUrl } from '../../../../../common/kernel/asset-images';
 import { logE } from '../../../../../common/kernel/logger';
 import { addPostFrameCallback } from '../../../../../common/monitor/post-frame';
+import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { setBrightness } from '../../../../../common/native/set-brightness';
 import { Toast } from '../../../../../common/native/toast';
@@ -32,6 +33,8 @@ export class AcountSettingPageState extends ViewState<{ args: StandardMap }> {
   safePageHash: string | undefined = undefined;
   tipsMessage = '';
   navigator: NavigatorController | null = null;
+  /** The page's `useTapStillWanted`: a set answered once back reached the page toasts nothing. */
+  tapStillWanted: () => () => boolean = () => () => this.mounted;
   private loadSeq = 0;
   /**
    * A set (and its login switch) is under way. The loading veil stops a second tap meanwhile, but
@@ -143,10 +146,13 @@ export class AcountSettingPageState extends ViewState<{ args: StandardMap }> {
     if (this.navigator) LoadingDialog.show(this.navigator, this);
     const seq = this.loadSeq;
     const sameAccount = AccountManager.instance.stillCurrent();
+    // Back past the veil closes the page, but the host takes a moment to remove it: a refusal
+    // answered meanwhile toasted over the page beneath.
+    const wanted = this.tapStillWanted();
     let ok = false;
     this.busy = true;
     try {
-      ok = await applyDefault(target, this.safePageHash, sameAccount, () => this.mounted);
+      ok = await applyDefault(target, this.safePageHash, sameAccount, wanted);
     } finally {
       this.busy = false;
       LoadingDialog.dismiss(this);
@@ -210,6 +216,7 @@ function body(s: AcountSettingPageState): ReactNode {
 export function AcountSettingPage({ args }: { args: StandardMap }) {
   const s = useViewState(() => new AcountSettingPageState(), { args });
   s.navigator = useMaybeNavigator();
+  s.tapStillWanted = useTapStillWanted();
   useEffect(() => {
     if (s.status === 'error') setBrightness();
   });

@@ -9,6 +9,7 @@ import { useViewState, ViewState } from '../../../../../platform/view-state';
 import { assetUrl } from '../../../../../common/kernel/asset-images';
 import { logE } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
+import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { AppUtil } from '../../../../../common/native/app-util';
 import { dismiss } from '../../../../../common/native/fe-navigator';
@@ -37,6 +38,10 @@ export class DefaultAcountSettingState extends ViewState<{ args: StandardMap }> 
   /** A set and its login switch are pending: card taps wait, so the host ends on the ticked account. */
   busy = false;
   route: RouteEntry = null;
+  /** The dialog's `useTapStillWanted`: a set answered once back reached it toasts nothing. */
+  tapStillWanted: () => () => boolean = () => () => this.mounted;
+  /** "跳过" or "我知道了" asked for the close, which the host takes a moment to carry out. */
+  private closing = false;
   private loadSeq = 0;
   private offAccountChange: (() => void) | null = null;
 
@@ -107,8 +112,11 @@ export class DefaultAcountSettingState extends ViewState<{ args: StandardMap }> 
     this.setState();
     const seq = this.loadSeq;
     const sameAccount = AccountManager.instance.stillCurrent();
+    // Back, "跳过" or "我知道了" close the dialog, but the host takes a moment to remove it: a
+    // refusal answered meanwhile toasted over the page beneath.
+    const wanted = this.tapStillWanted();
     try {
-      const ok = await applyDefault(a, this.safePageHash, sameAccount, () => this.mounted);
+      const ok = await applyDefault(a, this.safePageHash, sameAccount, () => wanted() && !this.closing);
       // After a renewal for another account these cards are gone: nothing to put back.
       if (!ok && seq === this.loadSeq) {
         a.isSlected = false;
@@ -124,11 +132,15 @@ export class DefaultAcountSettingState extends ViewState<{ args: StandardMap }> 
   close(): void {
     fireAccountSafe(this.safePageHash, new RefreshAccountSafeEvent(false));
     if (PlatformUtils.isIOS()) {
+      this.closing = true;
       void dismiss(this.route).catch(() => undefined);
       return;
     }
     const own = this.route;
-    if (own && own.navigator.canPop) own.navigator.removeRoute(own.route);
+    if (own && own.navigator.canPop) {
+      this.closing = true;
+      own.navigator.removeRoute(own.route);
+    }
   }
 }
 
@@ -203,5 +215,6 @@ function content(s: DefaultAcountSettingState): ReactNode {
 export function DefaultAcountSetting({ args }: { args: StandardMap }) {
   const s = useViewState(() => new DefaultAcountSettingState(), { args });
   s.route = useRouteEntry();
+  s.tapStillWanted = useTapStillWanted();
   return content(s);
 }
