@@ -7,11 +7,12 @@
 // page opens its landing page once the service names one, and a received certificate tapped on
 // the certificate page opens its generation page with its details; answered after the press,
 // none opens over 首页, and the generation page's refused generate toasts nothing there, nor does the
-// details' video tapped on the detail page whose address is refused.
+// details' video tapped on the detail page whose address is refused; the task page's live lesson
+// on air, tapped while the host tells whether it plays in the background, enters no live room.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { holdPageClock, hostViewGone, markShown, modulePending, moduleFrame, openHostView, waitIdleBut } from './support/browser';
-import { openCourseTaskView } from './support/course-task-page';
+import { holdHostAnswer, holdPageClock, hostViewGone, markShown, modulePending, moduleFrame, openHostView, passTapWindow, waitIdleBut } from './support/browser';
+import { bringRowBelowHeader, openCourseTaskView, taskRow } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import type { Fault } from '../emulator/faults';
 import { limit } from './support/machine-load';
@@ -197,6 +198,36 @@ describe.each(['android', 'ios'] as const)('back during a first load on %s', (pl
       });
       await expectHomeAlone(page);
       expect(await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => r.args))).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('the task page\'s live lesson on air tapped: the host\'s storage answered after back enters no live room over 首页', async () => {
+    const page = await homeOn(platform);
+    try {
+      await markShown(page, ['playbackIsShowed']);
+      const { root } = await openCourseTaskView(page, moduleFrame(page), 'TASK', { courseid: '100451', termid: '204511' });
+      await bringRowBelowHeader(root, '7451031');
+      await idle(page);
+      await passTapWindow(page);
+      const held = await holdHostAnswer(page, 'Storage/getBackgroundPlayIsSupported', true);
+      await taskRow(root, '7451031').click();
+      await held.asked();
+      try {
+        await holdPageClock(page, 0);
+        await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+        await held.release();
+        // The answer is in once the host's call is no longer the module's work: the task goes on in that turn.
+        await expect.poll(() => pending(page, 'getBackgroundPlayIsSupported'), { timeout: limit(10_000) }).toBe(false);
+        expect(await moduleFrame(page).locator('[data-host-view="TASK"]').count()).toBe(1);
+      } finally {
+        await page.clock.resume();
+      }
+      await hostViewGone(page, 'TASK');
+      await idle(page);
+      await expectHomeAlone(page);
+      expect((await page.evaluate(() => window.devhostCourseTask.openedCards())).map((c) => c.kind)).toEqual([]);
     } finally {
       await page.context().close();
     }

@@ -159,8 +159,12 @@ export class CourseTaskSelection {
       logE(TAG, 'didSelectTask term is null');
       return;
     }
+    // A back press while the host answers closes the page, but the host takes a moment to remove
+    // it: the live room, the expiry dialog or the toast the task leads to came up over what lies
+    // beneath.
+    const wanted = this.c.tapStillWanted();
     const backgroundPlay = await flag(() => EduStorageModule.getBackgroundPlayIsSupported(), true, 'getBackgroundPlayIsSupported');
-    if (this.c.isDestroyed) return;
+    if (this.c.isDestroyed || !wanted()) return;
     void this.c.playerController.setIsBackgroundPlay(false, backgroundPlay);
     const now = Date.now();
     if (task instanceof VideoLessonTask && (task.beginTimeMs ?? 0) > now && course.basicInfo?.brandType === BRAND_TYPE_TRAINING) {
