@@ -1,6 +1,6 @@
 // The modules of the second-level page (route "secondCategoryPage") in the demo host, on both
 // platforms: the filter dialog and the reload it causes, the live cards' reservations (a guest, a
-// learner, one answered after back closed the page, the advertised card with the service's pop-up), the ranking tabs with 更多, the channel
+// learner, one answered after back closed the page or while back closes it, the advertised card with the service's pop-up), the ranking tabs with 更多, the channel
 // covers of a second opening, two pages of one category each keeping its own filter, a channel card that opens its course, and a page kept open while the
 // host switches account or logs out; an advertised tap whose host answer comes after the page
 // closed or another account came opens nothing.
@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { CHANNEL_COVERS_WIDE } from '../emulator/fixtures/category';
 import { AllCoursesFeedsReqSchema, type AllCoursesFeedsReq } from '../src/app/share/protocol/gen/com.quenlo.pbgettraining_pb';
-import { backOnHeldClock, holdPageClock, hostViewGone, launch, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, passTapWindow, whileLoginCheckUnanswered } from './support/browser';
+import { backOnHeldClock, holdPageClock, hostViewGone, launch, modulePending, moduleFrame, openDemoHost as openSharedDemoHost, openHostView, passTapWindow, whileLoginCheckUnanswered } from './support/browser';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
@@ -535,6 +535,52 @@ describe.each(['android', 'ios'] as const)('a reservation on the second-level pa
       await idle(page);
 
       expect((await toasts(page)).slice(toastsBefore)).toEqual([]);
+      expect((await hostLog(page)).filter((l) => l.includes('showOpenNotification'))).toEqual([]);
+      expect(await moduleFrame(page).getByTestId('live-apply-success').count()).toBe(0);
+    } finally {
+      await fault({});
+      await page.context().close();
+    }
+  });
+});
+
+// The host removes the page a moment after the press (its view's close runs on the page's held
+// clock here, as a phone's closing animation runs): a booking answered meanwhile toasted
+// "报名成功" and showed "预约成功" over what lay beneath.
+describe.each(['android', 'ios'] as const)('a reservation on the second-level page answered while back closes the page on %s', (platform) => {
+  it('shows nothing over what lies beneath: no "报名成功", no notification prompt, no "预约成功"', { timeout: limit(90_000) }, async () => {
+    await fetch(`${emu.url}/__test/reset`, { method: 'POST' });
+    const page = await openSharedDemoHost(browser, `?platform=${platform}`, emu.url, { home: false, clock: true });
+    const fault = (f: Record<string, number>) => fetch(`${emu.url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target: 'ApplyCourseSect', fault: f }) });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(() => window.devhost.addHostView('BELOW', [{ routeName: 'image_example' }]));
+      await idle(page);
+      await page.locator('[data-testid="open-notification-answer"]').selectOption('false');
+      await openSecond(page, 'LATE');
+      const root = moduleFrame(page).locator('[data-host-view="LATE"] [data-testid="second-category-page"]');
+      await root.getByTestId('second-sort-bar').waitFor({ state: 'visible', timeout: limit(15000) });
+      await idle(page);
+      await passTapWindow(page);
+      const since = Date.now();
+      await fault({ holdMs: 60_000 });
+      try {
+        await root.getByTestId('live-card').nth(1).getByRole('button', { name: '预约' }).click();
+        await expect.poll(async () => (await requestsSince(since, 'ApplyCourseSect')).length, { timeout: limit(5000) }).toBe(1);
+        await holdPageClock(page, 0);
+        await expect(page.evaluate(() => window.devhost.back())).resolves.toBe(true);
+        await fault({});
+        // The booking is in once its request is no longer the module's work, the page still on its way out.
+        await expect.poll(() => modulePending(page, 'ApplyCourseSect'), { timeout: limit(10000) }).toBe(false);
+        expect(await moduleFrame(page).locator('[data-host-view="LATE"]').count()).toBe(1);
+      } finally {
+        await fault({});
+        await page.clock.resume();
+      }
+      await hostViewGone(page, 'LATE');
+      await idle(page);
+
+      expect(await toasts(page)).toEqual([]);
       expect((await hostLog(page)).filter((l) => l.includes('showOpenNotification'))).toEqual([]);
       expect(await moduleFrame(page).getByTestId('live-apply-success').count()).toBe(0);
     } finally {

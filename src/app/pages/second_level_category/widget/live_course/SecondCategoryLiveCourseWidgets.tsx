@@ -256,11 +256,13 @@ export class SecondCategoryLiveCourseItemState extends ViewState<StateProps> {
       }
       void SecondCategoryReport.reportLiveBtnClick(...this.reportArgs(true));
       const e = this.props.entry;
-      const ok = await this.applyCourse(String(e.courseId), String(e.termId));
-      if (!ok) return;
-      // Gone with its page meanwhile: the booking stands, but the host is asked for no prompt
+      // Gone with its page meanwhile, or a back press reached the page (the host removes it a
+      // moment later): the booking stands, but neither its toasts nor the host's prompt come up
       // over the page beneath.
-      if (this.mounted) void this.showOpenNotification();
+      const tellable = () => this.mounted && wanted();
+      const ok = await this.applyCourse(String(e.courseId), String(e.termId), tellable);
+      if (!ok) return;
+      if (tellable()) void this.showOpenNotification(tellable);
       eduSetState(this, () => {
         e.isSubscribed = 1;
       });
@@ -270,16 +272,16 @@ export class SecondCategoryLiveCourseItemState extends ViewState<StateProps> {
     }
   };
 
-  async applyCourse(courseId: string, termId: string): Promise<boolean> {
-    const result = await TrainingCourseApplyPresenter.applyCourse(courseId, termId, () => this.mounted);
+  async applyCourse(courseId: string, termId: string, tellable: () => boolean = () => this.mounted): Promise<boolean> {
+    const result = await TrainingCourseApplyPresenter.applyCourse(courseId, termId, tellable);
     logI(LIVE_TAG, `_applyCourse ${String(result)}`);
     return result;
   }
 
-  async showOpenNotification(): Promise<void> {
+  async showOpenNotification(tellable: () => boolean = () => this.mounted): Promise<void> {
     const answer = (await AppUtil.showOpenNotification()) ?? false;
     logI(LIVE_TAG, `_showOpenNotification ${String(answer)}`);
-    if (answer === true || !this.mounted) return;
+    if (answer === true || !tellable()) return;
     this.dialog = ShowDialogUtil.showCustom(this.props.navigator, <SecondCategoryLiveCourseApplyWidget />);
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
