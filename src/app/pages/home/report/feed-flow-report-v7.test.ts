@@ -2,7 +2,7 @@ import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EduKernel } from '../../../../common/kernel/edu-kernel';
 import { ABTestUtil } from '../../../../common/native/ab-test-util';
-import { AccountManager } from '../../../../common/native/account-manager';
+import { AccountManager, AccountType } from '../../../../common/native/account-manager';
 import { EduSharedPreferences } from '../../../../common/native/edu-shared-preferences';
 import { ReportCgi, type ReportEvent } from '../../../../common/report/report-cgi';
 import { idle } from '../../../../platform/idle';
@@ -181,6 +181,38 @@ describe('banner rows', () => {
       [2, 3101, 88001, 1101],
       [2, 3101, 88001, 1101],
     ]);
+  });
+});
+
+describe('banner exposures across accounts', () => {
+  const LIN = '3184620157';
+  const CHEN = '2077153408';
+  const banner = () => position({ type: 1, banner: { items: [{ picUrl: 'a.png', hookId: 3101, materialId: 88001, touchpointId: 1101 }] } });
+  const be = (unum: string | null) => {
+    const a = AccountManager.instance;
+    a.accountType = unum === null ? AccountType.invalid : AccountType.mobile;
+    a.unum = unum ?? '';
+  };
+  const see = () => {
+    const p = banner();
+    FeedFlowReportV7.reportBannerExposure('imp', 0, p, p.banners[0]!, p.testId, 0, 1, 1101);
+  };
+
+  // Each step: who is current as the picture comes into sight, then how many exposure rows and
+  // acknowledgements the walk has sent so far.
+  it.each([
+    ['林晓雨 then 陈子航', [[LIN, 1], [LIN, 1], [CHEN, 2], [CHEN, 2]]],
+    ['林晓雨 then a logout', [[LIN, 1], [null, 2], [null, 2]]],
+    ['林晓雨, 陈子航, 林晓雨 again', [[LIN, 1], [CHEN, 2], [LIN, 2], [CHEN, 2]]],
+    ['a guest, 林晓雨, a guest again', [[null, 1], [LIN, 2], [null, 2]]],
+  ] as const)('the same picture seen by %s: once for each account', async (_name, steps) => {
+    for (const [unum, count] of steps) {
+      be(unum);
+      see();
+      await idle.whenIdle();
+      expect({ rows: sent.filter((e) => e.action === 'exposure').length, acks: acks.length }).toEqual({ rows: count, acks: count });
+    }
+    expect(acks.every((x) => x.join() === '1,3101,88001,1101')).toBe(true);
   });
 });
 

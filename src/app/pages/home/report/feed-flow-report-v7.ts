@@ -4,6 +4,7 @@
 
 import { logE } from '../../../../common/kernel/logger';
 import { ABTestUtil } from '../../../../common/native/ab-test-util';
+import { AccountManager } from '../../../../common/native/account-manager';
 import { ackMirelOnDemand } from '../../../pages_old/qav/qav-ack-on-demand';
 import { POSITION_TYPE } from '../../../share/protocol/home-feed-wire';
 import { TraceIdGenerator } from '../../../utils/trace-id-generator';
@@ -40,11 +41,27 @@ export interface FeedReportFlags {
 }
 
 export class FeedFlowReportV7 {
-  /** The picture address of every banner already reported as exposed in this process. */
-  static readonly reportedIds: string[] = [];
+  /**
+   * The pictures each account (a guest's under the empty identity) has had reported as exposed in
+   * this process. An exposure is the account's that saw it: a picture 林晓雨 saw is still reported
+   * (and acknowledged) for 陈子航 once he logs in on the same app, and a guest after a logout has
+   * its own. An account that comes back finds its own pictures: its "once" holds for the process.
+   */
+  private static readonly reportedByAccount = new Map<string, string[]>();
+
+  /** The picture address of every banner already reported as exposed for the current account. */
+  static get reportedIds(): string[] {
+    const account = AccountManager.instance.identity;
+    let ids = FeedFlowReportV7.reportedByAccount.get(account);
+    if (!ids) {
+      ids = [];
+      FeedFlowReportV7.reportedByAccount.set(account, ids);
+    }
+    return ids;
+  }
 
   static resetForTest(): void {
-    FeedFlowReportV7.reportedIds.length = 0;
+    FeedFlowReportV7.reportedByAccount.clear();
   }
 
   /** The feed card row; completes when the row has been handed on (or dropped). */
@@ -161,7 +178,7 @@ export class FeedFlowReportV7 {
     return FeedFlowReportV7.report(position, index, 'revoke_badfeedback', position.contentType, null, impressionId);
   }
 
-  /** Once per picture address per process; refreshes and other banners with the same picture included. */
+  /** Once per picture address per account in this process; refreshes and other banners with the same picture included. */
   static reportBannerExposure(
     impressionId: string | null,
     bannerIndex: number,
@@ -173,8 +190,9 @@ export class FeedFlowReportV7 {
     touchPointId: number,
   ): void {
     try {
-      if (FeedFlowReportV7.reportedIds.includes(banner.picUrl)) return;
-      FeedFlowReportV7.reportedIds.push(banner.picUrl);
+      const reported = FeedFlowReportV7.reportedIds;
+      if (reported.includes(banner.picUrl)) return;
+      reported.push(banner.picUrl);
       const row = FeedFlowReportV7.addBannerReportParams(bannerIndex, banner);
       row.testid = FeedFlowAbTestLogic.getMultiTestId(testId);
       row.impressionid = impressionId;
