@@ -6,9 +6,13 @@ import { ShowDialogUtil } from '../../../../../widgets/dialog/ShowDialogUtil';
 
 export const GOT_IT = '我知道了';
 
-/** A notice whose only button closes it. */
+/**
+ * A notice whose only button closes it. It tells the account whose tap it answered (its term over,
+ * say): the page reloads for another login (or none), and the notice goes then, as the prompts do.
+ */
 export function showNoticeDialog(navigator: NavigatorController, content: string, buttonName = GOT_IT): void {
-  ShowDialogUtil.showCustom(navigator, <CustomConfirmDialog content={content} rightName={buttonName} showLeft={false} />);
+  const key = ShowDialogUtil.showCustom(navigator, <CustomConfirmDialog content={content} rightName={buttonName} showLeft={false} />);
+  if (key) ShowDialogUtil.closeAtAccountChange(key);
 }
 
 export interface ConfirmDialogTexts {
