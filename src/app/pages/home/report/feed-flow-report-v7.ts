@@ -43,9 +43,10 @@ export interface FeedReportFlags {
 export class FeedFlowReportV7 {
   /**
    * The pictures each account (a guest's under the empty identity) has had reported as exposed in
-   * this process. An exposure is the account's that saw it: a picture 林晓雨 saw is still reported
-   * (and acknowledged) for 陈子航 once he logs in on the same app, and a guest after a logout has
-   * its own. An account that comes back finds its own pictures: its "once" holds for the process.
+   * this process. An exposure is the account's that saw it: a picture one account saw is still
+   * reported (and acknowledged) for the next that logs in on the same app, and a guest after a
+   * logout has its own. An account that comes back finds its own pictures: its "once" holds for
+   * the process.
    */
   private static readonly reportedByAccount = new Map<string, string[]>();
 
