@@ -212,6 +212,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     // This page alone: what waits for it to be on screen runs when it is shown again.
     this.shown = this.shownGate.addPage(() => this.pageElement);
     this._courseCtrl.setShownGate((run) => void this.shownGate.whenShown(run));
+    this._courseCtrl.setDrawnCheck(() => isDrawn(this.pageElement));
     // Not laid out yet: positions are measured against the screen.
     this.widget.models.detail.setScrollController(this.scrollController);
     this.widget.models.detail.setAncestor(null);

@@ -14,7 +14,7 @@ import { isStandardMap, type StandardValue } from '../../../../../platform/codec
 import { APPLY_SUCCESS_TOAST } from '../../../../share/category/training-course-apply-texts';
 import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
 import { TERM_BIT_SPEED_CLASS } from '../../../../share/provider/term-info-bean';
-import type { CourseController } from '../model/course-controller';
+import { CourseController } from '../model/course-controller';
 import { UpdateCatalogEvent } from './catalog/catalog-events';
 import { answersPendingPayPage, groupIdOf, namedCourseOf, paidAtService, payFailText, readPayResult } from './course-detail-pay-result';
 import { CourseDetailReport } from './course-detail-report';
@@ -51,8 +51,8 @@ export function handlePayResult(page: FollowUpPage, data: StandardValue | undefi
   const named = namedCourseOf(data);
   let outcome = readPayResult(data, controller.courseInfo.courseId, isStandardMap(data) ? PayControl.pendingPaymentFor(data, named) : PayControl.pendingPayment, controller, AccountManager.instance.identity);
   if (isStandardMap(data) && answersPendingPayPage(outcome)) PayControl.markAnswered(data, named);
-  // The host's own payment: another detail page of the course may have taken it already.
-  if (outcome.kind !== 'ignored' && outcome.by === 'host' && isStandardMap(data) && !PayControl.claimHostResult(data)) outcome = { ...outcome, by: 'other' };
+  // The host's own payment: one detail page of the course tells it, the others show it.
+  if (outcome.kind !== 'ignored' && outcome.by === 'host' && isStandardMap(data) && !takesHostResult(controller, data)) outcome = { ...outcome, by: 'other' };
   if (outcome.kind !== 'ignored' && outcome.by === 'other') {
     // Another page of this course (a second detail page, a feed card) opened the pay page, or
     // acts on the host's own payment: it alone toasts and opens what follows; this page only
@@ -90,6 +90,19 @@ export function handlePayResult(page: FollowUpPage, data: StandardValue | undefi
     case 'succeeded':
       paySucceeded(page, outcome.map, isStandardMap(data) ? data : undefined);
   }
+}
+
+/**
+ * Whether this page is the one to tell the host's own payment of its course. The result names the
+ * course only, and two pages of it may show two classes: the page the user has in sight is the one
+ * they paid from, so it tells it and opens its lessons, and a page kept in a host view behind it
+ * (heard first, as it listens longer) only shows the course as it now is. With none of them in
+ * sight the first to hear it tells it, so the payment is still told once.
+ */
+function takesHostResult(controller: CourseController, delivery: object): boolean {
+  const inSight = CourseController.pagesOnScreenOf(controller.courseInfo.courseId);
+  if (inSight.length > 0 && inSight[0] !== controller) return false;
+  return PayControl.claimHostResult(delivery);
 }
 
 /** `delivery` is the host's result being acted on: the pay page's term counts only for its own answer. */

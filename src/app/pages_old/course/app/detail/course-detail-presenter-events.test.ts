@@ -102,7 +102,11 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  for (const p of presenters) p.unInit();
+  // The page closes with its controller: a page of an earlier case is no open page of the next.
+  for (const p of presenters) {
+    p.unInit();
+    p.controller.unInit();
+  }
   // Requests still in flight end against this test's host.
   await new Promise((r) => setTimeout(r, 20));
   vi.unstubAllGlobals();
@@ -338,6 +342,26 @@ describe('"payResult"', () => {
     expect(sentCmds().filter((c) => c === 'GetCourseDetail')).toHaveLength(reloads);
     expect(pushed().filter((u) => u.startsWith('quenloedu://openpage/coursetask'))).toHaveLength(taskPages);
     expect(fake.callsOf('Report', 'report0')).toHaveLength(taskPages);
+  });
+
+  it.each([
+    ['the page opened last', [false, true], '200012'],
+    ['the page opened first', [true, false], '200011'],
+    ['none of them: the first to hear it', [false, false], '200011'],
+  ])('the host\'s own success with two pages of the course on two classes, the one in sight being %s: that page tells it and opens its class\'s lessons', async (_n, inSight, taskTerm) => {
+    const pages = [await loaded('100001', { termid: '200011' }), await loaded('100001', { termid: '200012' })];
+    pages.forEach((p, i) => p.controller.setDrawnCheck(() => inSight[i]!));
+    forget();
+    payResult('businessPayCallBack', { cid: '100001', result: { code: 0 } });
+    await vi.waitFor(() => expect(pushed().filter((u) => u.startsWith('quenloedu://openpage/coursetask'))).toHaveLength(1), { timeout: 10_000 });
+    await flush();
+    expect(toasts().filter((t) => t === '报名成功')).toEqual(['报名成功']);
+    const task = pushed().filter((u) => u.startsWith('quenloedu://openpage/coursetask'));
+    expect(task).toHaveLength(1);
+    expect(new URLSearchParams(task[0]!.split('?')[1]).get('termid')).toBe(taskTerm);
+    expect(JSON.stringify(fake.callsOf('Report', 'report0'))).toContain(`"term_id":"${taskTerm}"`);
+    // The other page keeps its own class.
+    expect(pages.map((p) => p.controller.courseInfo.currentTermId)).toEqual(['200011', '200012']);
   });
 
   it.each([

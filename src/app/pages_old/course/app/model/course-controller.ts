@@ -215,6 +215,8 @@ export class CourseController {
   private contactOnItsWayFor: string | undefined = undefined;
   /** Set by the page: runs what waits for the page to be on screen (see `whenShown`). */
   private shownGate: ((run: () => void) => void) | null = null;
+  /** Set by the page: whether its element is drawn now (see `onScreen`). */
+  private drawnCheck: (() => boolean) | null = null;
   /**
    * A screen of the host's own that this page opened (the host's speed or coding lesson list)
    * lies over it until the host tells the page it is in the foreground again: the page's own
@@ -262,6 +264,18 @@ export class CourseController {
       if (of.impressionId ? c.pageImpressionId() === of.impressionId : of.courseId !== null && c.courseInfo.courseId === of.courseId) return true;
     }
     return false;
+  }
+
+  /**
+   * The open detail pages of `courseId` that the user sees now (`onScreen`), in the order they
+   * were opened. A result that names only the course (the host's own payment) tells the class of
+   * the page in sight, not that of a page kept in a host view behind it.
+   */
+  static pagesOnScreenOf(courseId: string | undefined): CourseController[] {
+    const out: CourseController[] = [];
+    if (courseId === undefined) return out;
+    for (const c of openPages) if (c.courseInfo.courseId === courseId && c.onScreen) out.push(c);
+    return out;
   }
 
   /** A host call: {module, method, arguments}; the call's own method name is not looked at. */
@@ -361,6 +375,20 @@ export class CourseController {
    */
   setShownGate(gate: (run: () => void) => void): void {
     this.shownGate = gate;
+  }
+
+  /** The page tells how to read, at once, whether its element is drawn (see `onScreen`). */
+  setDrawnCheck(check: () => boolean): void {
+    this.drawnCheck = check;
+  }
+
+  /**
+   * The user sees the page now: it is drawn (also beneath a dialog's dim, a sheet or picker of
+   * its own lying over it) and no back press is taking it away. A page covered in its host view,
+   * or in a host view not selected, is not; nor is a page that never told how to read it.
+   */
+  get onScreen(): boolean {
+    return !this.released && !this.backReachedPage && (this.drawnCheck?.() ?? false);
   }
 
   /**
