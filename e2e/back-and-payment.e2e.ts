@@ -21,7 +21,8 @@
 // a purchase on one of two detail pages of a course sends a lesson to the host's player only from
 // the page on screen, the other page's once its host view is shown, and a camp's from its page only
 // once back on it from the lesson list (the host's own on Android);
-// a payment the host made itself is told and followed once, by one of the course's open pages,
+// a payment the host made itself is told and followed once, by one of the course's open pages (the
+// one in sight: a page kept behind it on another class of the course goes on selling that class),
 // also one for the next account after the first paid on the page, and one for the next account
 // before the pay page the first left open (or left with back) answered shows the course bought,
 // and the pay page's later answer then tells nothing;
@@ -896,6 +897,40 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     expect(await viewsOfRoute('course_task')).toEqual([]);
     expect((await toastTexts()).slice(toastsBefore).filter((t) => t === '报名成功')).toEqual(['报名成功']);
     for (const view of pages) await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 0 });
+  });
+
+  it('a payment the host made itself, with two detail pages of the course kept on two classes: the page in sight tells it and opens its class\'s lessons, and the page kept behind still sells its own class', async () => {
+    for (const termId of [200021, 200022]) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await idle();
+    const buttonOf = (view: string) => frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
+    // The page kept behind was opened first: it has heard the course's pay results the longest.
+    await openHostView(page, 'KEPT_CLASS', 'course_detail', { courseid: '100002', termid: '200021' });
+    await expect.poll(() => buttonOf('KEPT_CLASS').textContent(), { timeout: limit(15_000) }).toBe('立即购买');
+    await openHostView(page, 'SEEN_CLASS', 'course_detail', { courseid: '100002', termid: '200022' });
+    await expect.poll(() => buttonOf('SEEN_CLASS').textContent(), { timeout: limit(15_000) }).toBe('¥899 限时抢购');
+    await idle();
+    expect(await selected()).toBe('SEEN_CLASS');
+    const toastsBefore = (await toastTexts()).length;
+    // The host's own pay page sold the class in sight; its answer names the course only.
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 5 });
+    await hostPaid('100002');
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    await idle();
+    const tasks = await viewsOfRoute('course_task');
+    expect(tasks).toHaveLength(1);
+    expect((await routesOf(tasks[0]!))[0]?.args).toMatchObject({ courseid: '100002', termid: '200022' });
+    expect((await toastTexts()).slice(toastsBefore).filter((t) => t === '报名成功')).toEqual(['报名成功']);
+    await back();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe('SEEN_CLASS');
+    await expect.poll(() => buttonOf('SEEN_CLASS').textContent(), { timeout: limit(15_000) }).toBe('开始上课');
+    await page.evaluate(() => window.devhost.selectHostView('KEPT_CLASS'));
+    await idle();
+    expect(await buttonOf('KEPT_CLASS').textContent()).toBe('立即购买');
+    expect(await viewsOfRoute('course_task')).toEqual([]);
+    expect((await toastTexts()).slice(toastsBefore).filter((t) => t === '报名成功')).toEqual(['报名成功']);
+    for (const view of ['SEEN_CLASS', 'KEPT_CLASS']) await page.evaluate((v) => window.devhost.removeHostView(v), view);
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 0 });
   });
 
