@@ -23,6 +23,7 @@
 // once back on it from the lesson list (the host's own on Android);
 // a payment the host made itself is told and followed once, by one of the course's open pages (the
 // one in sight: a page kept behind it on another class of the course goes on selling that class),
+// and one answered after a logout tells the guest nothing and leaves the course for sale,
 // also one for the next account after the first paid on the page, and one for the next account
 // before the pay page the first left open (or left with back) answered shows the course bought,
 // and the pay page's later answer then tells nothing;
@@ -931,6 +932,28 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     expect(await viewsOfRoute('course_task')).toEqual([]);
     expect((await toastTexts()).slice(toastsBefore).filter((t) => t === '报名成功')).toEqual(['报名成功']);
     for (const view of ['SEEN_CLASS', 'KEPT_CLASS']) await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 0 });
+  });
+
+  it('a payment the host made itself answered after a logout: no "报名成功" and no lesson list for the guest, and the page still sells the course', async () => {
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await idle();
+    const buy = frame.locator('[data-host-view="GUEST_PAID"] [data-testid="course-detail-page"]').getByTestId('apply-normal').locator('button');
+    await openHostView(page, 'GUEST_PAID', 'course_detail', { courseid: '100002', termid: '200022' });
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥899 限时抢购');
+    await page.evaluate(() => window.devhost.logout());
+    await idle();
+    const toastsBefore = (await toastTexts()).length;
+    // 陈子航's purchase on the host's own pay page answers once he has logged out.
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 5 });
+    await hostPaid('100002');
+    await idle();
+    expect((await toastTexts()).slice(toastsBefore)).toEqual([]);
+    expect(await viewsOfRoute('course_task')).toEqual([]);
+    expect(await selected()).toBe('GUEST_PAID');
+    expect(await buy.textContent()).toBe('¥899 限时抢购');
+    await page.evaluate((v) => window.devhost.removeHostView(v), 'GUEST_PAID');
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 0 });
   });
 

@@ -123,11 +123,16 @@ describe('CoursePayPresenter', () => {
   beforeEach(() => {
     Broadcast.resetForTest();
     PayControl.resetForTest();
+    // A learner is logged in: no one buys while logged out.
+    Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: '3184620157' });
     paid = vi.fn<() => void>();
     applied = vi.fn<() => void>();
     presenter = new CoursePayPresenter('100001', paid, applied);
   });
-  afterEach(() => presenter.unInit());
+  afterEach(() => {
+    presenter.unInit();
+    AccountManager.resetForTest();
+  });
 
   const send = (data: unknown) => Broadcast.instance.broadcastInternal('payResult', data as never);
   const result = (type: string, payload: unknown) => ({ type, data: typeof payload === 'string' ? payload : JSON.stringify(payload) });
@@ -156,6 +161,15 @@ describe('CoursePayPresenter', () => {
   ])('%s: bought %s', (_n, data, bought) => {
     send(data);
     expect(paid).toHaveBeenCalledTimes(bought ? 1 : 0);
+  });
+
+  it.each([
+    ['a success', result('payCallback', { cid: '100001', result: { code: 1 } })],
+    ['"已支付成功，请稍后查看"', result('businessPayCallBack', { cid: '100001', result: { code: 166415 } })],
+  ])('the host\'s own payment answered after a logout (%s): the card does not show the course bought to the guest', (_n, data) => {
+    Object.assign(AccountManager.instance, { accountType: AccountType.invalid, unum: null });
+    send(data);
+    expect(paid).not.toHaveBeenCalled();
   });
 
   it.each([

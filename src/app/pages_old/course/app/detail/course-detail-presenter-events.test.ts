@@ -6,7 +6,7 @@ import { NativeChannel } from '../../../../../common/channel/native-channel';
 import { Broadcast } from '../../../../../common/kernel/broadcast';
 import { FEEventBus } from '../../../../../common/kernel/fe-event-bus';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
-import { AccountManager } from '../../../../../common/native/account-manager';
+import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
 import { EduRequestGrayControlManager } from '../../../../../common/network/edu-request-gray-control-manager';
 import { ServiceHosts } from '../../../../../common/network/service-hosts';
 import { channelRegistry } from '../../../../../platform/channels';
@@ -96,7 +96,8 @@ beforeEach(() => {
     messages.push(m);
     return null;
   });
-  AccountManager.instance.unum = STUDENT_A;
+  // Logged in: no one buys while logged out.
+  Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: STUDENT_A });
   vi.spyOn(toast, 'show').mockImplementation(() => undefined);
   vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ retcode: 0, result: { code: 0 } }))));
 });
@@ -362,6 +363,23 @@ describe('"payResult"', () => {
     expect(JSON.stringify(fake.callsOf('Report', 'report0'))).toContain(`"term_id":"${taskTerm}"`);
     // The other page keeps its own class.
     expect(pages.map((p) => p.controller.courseInfo.currentTermId)).toEqual(['200011', '200012']);
+  });
+
+  it.each([
+    ['a success', { cid: '100001', result: { code: 0 } }],
+    ['"已支付成功，请稍后查看"', { cid: '100001', result: { code: 166415 } }],
+    ['a failure', { cid: '100001', result: { code: 7, msg: '余额不足' } }],
+  ])('the host\'s own payment answered after a logout, %s: nothing is told, reported or opened for the guest', async (_n, payload) => {
+    await loaded('100001', { termid: '200012' });
+    Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', {});
+    await flush();
+    forget();
+    payResult('businessPayCallBack', payload);
+    await flush();
+    expect(toasts()).toEqual([]);
+    expect(fake.callsOf('Report', 'report0')).toEqual([]);
+    expect(pushed()).toEqual([]);
+    expect(PayControl.curPayTermIdOf('100001')).toBeUndefined();
   });
 
   it.each([

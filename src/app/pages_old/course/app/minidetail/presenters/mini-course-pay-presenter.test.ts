@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Broadcast } from '../../../../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
-import { AccountManager } from '../../../../../../common/native/account-manager';
+import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
 import { Toast } from '../../../../../../common/native/toast';
 import { PayControl } from '../../detail/pay-control';
 import { MiniCourseInfo, OPER_STUDY } from '../models/mini-course-info';
@@ -19,6 +19,8 @@ describe('MiniCoursePayPresenter', () => {
   beforeEach(() => {
     Broadcast.resetForTest();
     PayControl.resetForTest();
+    // A learner is logged in: no one buys while logged out.
+    Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: '3184620157' });
     told = [];
     vi.spyOn(Toast, 'show').mockImplementation(async (text) => void told.push(`toast ${text}`));
     vi.spyOn(MiniCourseUtils, 'gotoCourseTaskPage').mockImplementation(async (i, o) => void told.push(`lessons ${i.courseId ?? ''} ${o?.impressionId ?? ''}`));

@@ -7,7 +7,7 @@ import { NativeChannel } from '../../../../../../common/channel/native-channel';
 import { Broadcast } from '../../../../../../common/kernel/broadcast';
 import { EduKernel } from '../../../../../../common/kernel/edu-kernel';
 import { FEEventBus } from '../../../../../../common/kernel/fe-event-bus';
-import { AccountManager } from '../../../../../../common/native/account-manager';
+import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { ReportCgi, type ReportEvent } from '../../../../../../common/report/report-cgi';
 import { channelRegistry } from '../../../../../../platform/channels';
@@ -55,6 +55,8 @@ beforeEach(() => {
   vi.spyOn(ReportCgi, 'report').mockImplementation((e) => void rows.push(e));
   PlatformUtils.setPlatformForTest('android');
   Broadcast.resetForTest();
+  // A learner is logged in: no one buys while logged out.
+  Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: '3184620157' });
   watch = new MiniCoursePayPresenter();
   fake = installFakeHost({ Network: { isWifi: true }, Navigator: { push: null }, Toast: { show: null }, AppUtil: { getCookie: '{}' } });
   vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ retcode: 10002 })));
