@@ -17,7 +17,8 @@
 // toasts only the failure's text, shows and reports no purchase, and the next tap buys once;
 // a purchase on a detail page opened on its own shows the course bought on a mini course feed and
 // the flash sale kept in other host views, whose card then opens the lessons, not a second pay page,
-// while another class of the course bought there leaves both cards selling the class they sell;
+// while another class of the course bought there (on the module's pay page or the host's own) leaves
+// both cards selling the class they sell;
 // a purchase on one of two detail pages of a course sends a lesson to the host's player only from
 // the page on screen, the other page's once its host view is shown, and a camp's from its page only
 // once back on it from the lesson list (the host's own on Android);
@@ -833,6 +834,33 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     for (const v of await viewsOfRoute('course_task')) await page.evaluate((name) => window.devhost.removeHostView(name), v);
     for (const v of ['OWN_DETAIL', 'KEPT_SALE', 'KEPT_FEED']) await page.evaluate((name) => window.devhost.removeHostView(name), v);
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+  });
+
+  it('the host\'s own payment of the class shown on a detail page, with a mini course feed of the course and the flash sale kept in other host views selling another class: the feed\'s card still offers "立即购买" and the sale\'s card "马上抢"', async () => {
+    for (const termId of [200011, 200012]) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
+    const { main, sale, root } = await feedSaleAndDetailOf100001('HOST_CLASS_FEED', 'HOST_CLASS_SALE', 'HOST_CLASS_DETAIL');
+    // 陈子航 picks the spring class, which neither card sells, and buys it on the host's own pay page.
+    const pill = await pickLastTerm(root);
+    await expect.poll(() => pill.textContent(), { timeout: limit(10_000) }).toBe('2027年春季班');
+    await idle();
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200012, payStatus: 5 });
+    await hostPaid('100001');
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    const task = await selected();
+    expect((await routesOf(task))[0]?.args).toMatchObject({ courseid: '100001', termid: '200012' });
+    await idle();
+    await back();
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe('HOST_CLASS_DETAIL');
+    await expect.poll(() => root.getByTestId('apply-normal').locator('button').textContent(), { timeout: limit(15_000) }).toBe('开始上课');
+    await page.evaluate(() => window.devhost.selectHostView('HOST_CLASS_SALE'));
+    await idle();
+    expect(await sale.textContent()).toBe('马上抢');
+    await page.evaluate(() => window.devhost.selectHostView('HOST_CLASS_FEED'));
+    await idle();
+    expect(await main.textContent()).toBe('立即购买');
+    for (const v of await viewsOfRoute('course_task')) await page.evaluate((name) => window.devhost.removeHostView(name), v);
+    for (const v of ['HOST_CLASS_DETAIL', 'HOST_CLASS_SALE', 'HOST_CLASS_FEED']) await page.evaluate((name) => window.devhost.removeHostView(name), v);
+    for (const termId of [200011, 200012]) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
   });
 
   it('the other class of a course bought on a detail page opened on its own, with a mini course feed of the course and the flash sale kept in other host views: the feed\'s card still offers "立即购买" and the sale\'s card "马上抢" for the class they sell', async () => {

@@ -21,6 +21,7 @@ import { DiscountMgr } from '../../../../share/provider/discount-mgr';
 import { answersPendingPayPage, groupIdOf, namedCourseOf, paidAtService, readPayResult } from '../../../../pages_old/course/app/detail/course-detail-pay-result';
 import { PayControl, type Payer } from '../../../../pages_old/course/app/detail/pay-control';
 import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
+import { CoursePagesInSight } from '../../../../share/provider/course-pages-in-sight';
 
 const TAG = 'mini_course-CoursePayPresenter';
 export const PAY_RESULT = 'payResult';
@@ -87,6 +88,15 @@ export class CoursePayPresenter {
       // class of the course bought on a detail page leaves this card's class to sell.
       logI(TAG, `payResult: term ${paidTerm} paid, the card sells term ${this.options.termId}`);
       return;
+    }
+    if (outcome.by === 'host' && this.options.termId) {
+      const inSight = CoursePagesInSight.termsOf(this.courseId);
+      if (inSight.length > 0 && !inSight.includes(this.options.termId)) {
+        // The host's own pay page names the course only: the class bought is the one of the
+        // detail page in sight, and this card's is another, still for sale.
+        logI(TAG, `payResult: the host's payment of the class in sight (${inSight.join(',')}), the card sells term ${this.options.termId}`);
+        return;
+      }
     }
     if (outcome.kind === 'failed' && paidAtService(outcome)) {
       // "已支付成功，请稍后查看": the order went through after all. The card shows the course as

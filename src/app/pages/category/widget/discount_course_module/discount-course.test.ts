@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Broadcast } from '../../../../../common/kernel/broadcast';
 import { FEEventBus } from '../../../../../common/kernel/fe-event-bus';
 import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
+import { CoursePagesInSight } from '../../../../share/provider/course-pages-in-sight';
 import { PayControl } from '../../../../pages_old/course/app/detail/pay-control';
 import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
 import { DiscountGroupBuy } from '../../../../share/provider/discount-group-buy';
@@ -170,6 +171,21 @@ describe('CoursePayPresenter', () => {
     Object.assign(AccountManager.instance, { accountType: AccountType.invalid, unum: null });
     send(data);
     expect(paid).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no detail page of the course', [], true],
+    ['its detail page in sight on the card\'s class', [{ termId: '200011', onScreen: true }], true],
+    ['its detail page in sight on another class', [{ termId: '200012', onScreen: true }], false],
+    ['a page on another class kept out of sight', [{ termId: '200012', onScreen: false }], true],
+  ])('the host\'s own success for the course of a card selling class 200011, with %s: bought %s', (_n, pages, bought) => {
+    const card = vi.fn<() => void>();
+    const cardPresenter = new CoursePayPresenter('100001', card, undefined, { termId: '200011' });
+    const leave = pages.map((p) => CoursePagesInSight.add({ courseId: '100001', ...p }));
+    send(result('businessPayCallBack', { cid: '100001', result: { code: 0 } }));
+    for (const l of leave) l();
+    cardPresenter.unInit();
+    expect(card).toHaveBeenCalledTimes(bought ? 1 : 0);
   });
 
   it.each([
