@@ -5,9 +5,8 @@
 // result cannot be read any closer.
 
 export interface CoursePageInSight {
-  readonly courseId: string | undefined;
-  /** The class the page shows now. */
-  readonly termId: string | undefined;
+  /** The course and the class the page shows now. */
+  readonly courseInfo: { readonly courseId: string | undefined; readonly currentTermId: string | undefined };
   /** The user sees the page now. */
   readonly onScreen: boolean;
 }
@@ -25,9 +24,8 @@ export const CoursePagesInSight = {
   termsOf(courseId: string): string[] {
     const out: string[] = [];
     for (const p of pages) {
-      if (p.courseId !== courseId || !p.onScreen) continue;
-      const term = p.termId;
-      if (term) out.push(term);
+      const term = p.courseInfo.currentTermId;
+      if (p.courseInfo.courseId === courseId && term && p.onScreen) out.push(term);
     }
     return out;
   },

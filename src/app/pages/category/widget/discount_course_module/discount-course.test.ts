@@ -181,7 +181,7 @@ describe('CoursePayPresenter', () => {
   ])('the host\'s own success for the course of a card selling class 200011, with %s: bought %s', (_n, pages, bought) => {
     const card = vi.fn<() => void>();
     const cardPresenter = new CoursePayPresenter('100001', card, undefined, { termId: '200011' });
-    const leave = pages.map((p) => CoursePagesInSight.add({ courseId: '100001', ...p }));
+    const leave = pages.map(({ termId, onScreen }) => CoursePagesInSight.add({ courseInfo: { courseId: '100001', currentTermId: termId }, onScreen }));
     send(result('businessPayCallBack', { cid: '100001', result: { code: 0 } }));
     for (const l of leave) l();
     cardPresenter.unInit();

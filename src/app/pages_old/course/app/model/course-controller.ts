@@ -11,7 +11,7 @@ import { isStandardMap, type StandardMap, type StandardValue } from '../../../..
 import type { PageArgs } from '../../../../../common/base/base-stateful-widget';
 import { getPageImpressionId } from '../../../../../common/base/base-state';
 import type { NavigatorController, PageRoute } from '../../../../../platform/navigator';
-import { CoursePagesInSight, type CoursePageInSight } from '../../../../share/provider/course-pages-in-sight';
+import { CoursePagesInSight } from '../../../../share/provider/course-pages-in-sight';
 import type { CourseChannelLabel } from '../../../../share/provider/course-channel-label';
 import type { CourseInfo } from '../../../../share/provider/course-info';
 import type { DetailOperateInfo } from '../../../../share/provider/detail-operate-info';
@@ -216,13 +216,8 @@ export class CourseController {
   private contactOnItsWayFor: string | undefined = undefined;
   /** Set by the page: runs what waits for the page to be on screen (see `whenShown`). */
   private shownGate: ((run: () => void) => void) | null = null;
+  /** Ends what a card selling one class of the course reads of the page (see CoursePagesInSight). */
   private readonly leaveSight: () => void;
-  /** What a card selling one class of the course reads of the page (see CoursePagesInSight). */
-  private readonly sight: CoursePageInSight = Object.defineProperties({} as CoursePageInSight, {
-    courseId: { get: () => this.courseInfo.courseId },
-    termId: { get: () => this.courseInfo.currentTermId },
-    onScreen: { get: () => this.onScreen },
-  });
   /** Set by the page: whether its element is drawn now (see `onScreen`). */
   private drawnCheck: (() => boolean) | null = null;
   /**
@@ -258,7 +253,7 @@ export class CourseController {
     this.channel = new MethodChannel(courseChannelName(argCourseId, this.nativeHashcode));
     this.channel.setMethodCallHandler(this._methodCallHandler);
     openPages.add(this);
-    this.leaveSight = CoursePagesInSight.add(this.sight);
+    this.leaveSight = CoursePagesInSight.add(this);
   }
 
   /**
