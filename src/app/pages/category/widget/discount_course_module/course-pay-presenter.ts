@@ -19,9 +19,8 @@ import { logI } from '../../../../../common/kernel/logger';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { DiscountMgr } from '../../../../share/provider/discount-mgr';
 import { answersPendingPayPage, groupIdOf, namedCourseOf, paidAtService, readPayResult } from '../../../../pages_old/course/app/detail/course-detail-pay-result';
-import { PayControl, type Payer } from '../../../../pages_old/course/app/detail/pay-control';
+import { CoursePagesInSight, PayControl, type Payer } from '../../../../pages_old/course/app/detail/pay-control';
 import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
-import { CoursePagesInSight } from '../../../../share/provider/course-pages-in-sight';
 
 const TAG = 'mini_course-CoursePayPresenter';
 export const PAY_RESULT = 'payResult';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Broadcast } from '../../../../../common/kernel/broadcast';
 import { FEEventBus } from '../../../../../common/kernel/fe-event-bus';
 import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
-import { CoursePagesInSight } from '../../../../share/provider/course-pages-in-sight';
+import { CoursePagesInSight } from '../../../../pages_old/course/app/detail/pay-control';
 import { PayControl } from '../../../../pages_old/course/app/detail/pay-control';
 import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
 import { DiscountGroupBuy } from '../../../../share/provider/discount-group-buy';

@@ -14,14 +14,14 @@ import { isStandardMap, type StandardValue } from '../../../../../platform/codec
 import { APPLY_SUCCESS_TOAST } from '../../../../share/category/training-course-apply-texts';
 import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
 import { TERM_BIT_SPEED_CLASS } from '../../../../share/provider/term-info-bean';
-import { CourseController } from '../model/course-controller';
+import type { CourseController } from '../model/course-controller';
 import { UpdateCatalogEvent } from './catalog/catalog-events';
 import { answersPendingPayPage, groupIdOf, namedCourseOf, paidAtService, payFailText, readPayResult } from './course-detail-pay-result';
 import { CourseDetailReport } from './course-detail-report';
 import { CourseDetailUtil } from './course-detail-util';
 import { requestContactInfo } from './course_helper/contact-on-demand';
 import { CONTACT_SCENE_COURSE_DETAIL } from './detail-constants';
-import { PayControl } from './pay-control';
+import { CoursePagesInSight, PayControl } from './pay-control';
 import { inviteJoinGroup } from './sale/groupby/group-invitation';
 
 const TAG = 'CourseDetail';
@@ -100,7 +100,7 @@ export function handlePayResult(page: FollowUpPage, data: StandardValue | undefi
  * sight the first to hear it tells it, so the payment is still told once.
  */
 function takesHostResult(controller: CourseController, delivery: object): boolean {
-  const inSight = CourseController.pagesOnScreenOf(controller.courseInfo.courseId);
+  const inSight = CoursePagesInSight.inSightOf(controller.courseInfo.courseId);
   if (inSight.length > 0 && inSight[0] !== controller) return false;
   return PayControl.claimHostResult(delivery);
 }

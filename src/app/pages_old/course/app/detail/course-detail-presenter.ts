@@ -53,7 +53,7 @@ import { CourseDetailUtil } from './course-detail-util';
 import { certificateCode } from './certificate/certificate-code';
 import { DiscountCountDownEndEvent, TermBeginEvent } from './detail-page-events';
 import { textArg } from './detail-args';
-import { payMemory } from './pay-memory';
+import { CoursePagesInSight, payMemory } from './pay-memory';
 import { DetailOperatePresenter } from './sale/operate/detail-operate-presenter';
 import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-center';
 import { BRAND_TYPE_TRAINING } from '../../../../share/provider/course-info';
@@ -163,6 +163,8 @@ export class CourseDetailPresenter {
   ) {
     this._parseArgs();
     this._initEvent();
+    // The course cards of one class read which class the page in sight shows.
+    this.subscriptions.push(CoursePagesInSight.add(controller));
   }
 
   private get course(): CourseInfo {

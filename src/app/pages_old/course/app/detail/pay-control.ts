@@ -7,6 +7,9 @@
 // by pay-page-opener.ts, which only a tap's code loads.
 import { payMemory } from './pay-memory';
 
+/** The detail pages in sight, which cards of the course read with the payments. */
+export { CoursePagesInSight } from './pay-memory';
+
 export interface PaidTerm {
   courseId: string;
   termId: string;

@@ -11,7 +11,6 @@ import { isStandardMap, type StandardMap, type StandardValue } from '../../../..
 import type { PageArgs } from '../../../../../common/base/base-stateful-widget';
 import { getPageImpressionId } from '../../../../../common/base/base-state';
 import type { NavigatorController, PageRoute } from '../../../../../platform/navigator';
-import { CoursePagesInSight } from '../../../../share/provider/course-pages-in-sight';
 import type { CourseChannelLabel } from '../../../../share/provider/course-channel-label';
 import type { CourseInfo } from '../../../../share/provider/course-info';
 import type { DetailOperateInfo } from '../../../../share/provider/detail-operate-info';
@@ -216,8 +215,6 @@ export class CourseController {
   private contactOnItsWayFor: string | undefined = undefined;
   /** Set by the page: runs what waits for the page to be on screen (see `whenShown`). */
   private shownGate: ((run: () => void) => void) | null = null;
-  /** Ends what a card selling one class of the course reads of the page (see CoursePagesInSight). */
-  private readonly leaveSight: () => void;
   /** Set by the page: whether its element is drawn now (see `onScreen`). */
   private drawnCheck: (() => boolean) | null = null;
   /**
@@ -253,7 +250,6 @@ export class CourseController {
     this.channel = new MethodChannel(courseChannelName(argCourseId, this.nativeHashcode));
     this.channel.setMethodCallHandler(this._methodCallHandler);
     openPages.add(this);
-    this.leaveSight = CoursePagesInSight.add(this);
   }
 
   /**
@@ -268,18 +264,6 @@ export class CourseController {
       if (of.impressionId ? c.pageImpressionId() === of.impressionId : of.courseId !== null && c.courseInfo.courseId === of.courseId) return true;
     }
     return false;
-  }
-
-  /**
-   * The open detail pages of `courseId` that the user sees now (`onScreen`), in the order they
-   * were opened. A result that names only the course (the host's own payment) tells the class of
-   * the page in sight, not that of a page kept in a host view behind it.
-   */
-  static pagesOnScreenOf(courseId: string | undefined): CourseController[] {
-    const out: CourseController[] = [];
-    if (courseId === undefined) return out;
-    for (const c of openPages) if (c.courseInfo.courseId === courseId && c.onScreen) out.push(c);
-    return out;
   }
 
   /** A host call: {module, method, arguments}; the call's own method name is not looked at. */
@@ -463,7 +447,6 @@ export class CourseController {
     this.released = true;
     this.afterHostScreen.length = 0;
     openPages.delete(this);
-    this.leaveSight();
     this.moduleHandlers.clear();
     this.channel.setMethodCallHandler(null);
     this.sectionKeys = [];
