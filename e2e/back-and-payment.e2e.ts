@@ -23,7 +23,8 @@
 // the page on screen, the other page's once its host view is shown, and a camp's from its page only
 // once back on it from the lesson list (the host's own on Android);
 // a payment the host made itself is told and followed once, by one of the course's open pages (the
-// one in sight: a page kept behind it on another class of the course goes on selling that class),
+// one in sight, also beneath its term dialog: a page kept behind it on another class of the course
+// goes on selling that class),
 // and one answered after a logout tells the guest nothing and leaves the course for sale,
 // also one for the next account after the first paid on the page, and one for the next account
 // before the pay page the first left open (or left with back) answered shows the course bought,
@@ -960,6 +961,41 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     expect(await viewsOfRoute('course_task')).toEqual([]);
     expect((await toastTexts()).slice(toastsBefore).filter((t) => t === '报名成功')).toEqual(['报名成功']);
     for (const view of ['SEEN_CLASS', 'KEPT_CLASS']) await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 0 });
+  });
+
+  it('a payment the host made itself while the term dialog covers the page in sight, with a page of another class of the course kept behind: the page beneath the dialog tells it and opens its class\'s lessons', async () => {
+    for (const termId of [200021, 200022]) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await idle();
+    const rootOf = (view: string) => frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`);
+    const buttonOf = (view: string) => rootOf(view).getByTestId('apply-normal').locator('button');
+    await openHostView(page, 'KEPT_UNDER', 'course_detail', { courseid: '100002', termid: '200021' });
+    await expect.poll(() => buttonOf('KEPT_UNDER').textContent(), { timeout: limit(15_000) }).toBe('立即购买');
+    await openHostView(page, 'SEEN_UNDER', 'course_detail', { courseid: '100002', termid: '200022' });
+    await expect.poll(() => buttonOf('SEEN_UNDER').textContent(), { timeout: limit(15_000) }).toBe('¥899 限时抢购');
+    const pill = rootOf('SEEN_UNDER').getByTestId('catalog-term-select');
+    await pill.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    await idle();
+    await passTapWindow(page);
+    await pill.click();
+    const rows = frame.getByTestId('term-select-row');
+    await rows.first().waitFor({ state: 'visible', timeout: limit(10_000) });
+    await idle();
+    const toastsBefore = (await toastTexts()).length;
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 5 });
+    await hostPaid('100002');
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    await idle();
+    const tasks = await viewsOfRoute('course_task');
+    expect(tasks).toHaveLength(1);
+    expect((await routesOf(tasks[0]!))[0]?.args).toMatchObject({ courseid: '100002', termid: '200022' });
+    expect((await toastTexts()).slice(toastsBefore).filter((t) => t === '报名成功')).toEqual(['报名成功']);
+    for (const v of tasks) await page.evaluate((name) => window.devhost.removeHostView(name), v);
+    await page.evaluate(() => window.devhost.selectHostView('KEPT_UNDER'));
+    await idle();
+    expect(await buttonOf('KEPT_UNDER').textContent()).toBe('立即购买');
+    for (const v of (await views()).names) if (v !== 'H1') await page.evaluate((name) => window.devhost.removeHostView(name), v);
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 0 });
   });
 
