@@ -6,7 +6,7 @@ import { idle } from '../../../../../../platform/idle';
 import { SharedPreferences } from '../../../../../../platform/shared-preferences';
 import { Broadcast } from '../../../../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
-import { AccountManager, AccountType } from '../../../../../../common/native/account-manager';
+import { AccountManager, AccountType, LOGGED_OUT, LOGIN_SUCCESS } from '../../../../../../common/native/account-manager';
 import { EduSharedPreferences } from '../../../../../../common/native/edu-shared-preferences';
 import { LiveExitMgr } from '../../../../../../common/native/live-exit-mgr';
 import { NewSessionIdUtil } from '../../../../../../common/native/new-session-id-util';
@@ -472,5 +472,47 @@ describe('the phone dialog shown again after a number change', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(pushed()).toHaveLength(1);
     expect(ContactUtil.info.mobileNumber).toBe('');
+  });
+
+  describe('another account logging in while the number is changed', () => {
+    const login = (unum: string) => Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { unum, account_type: 1012 });
+    beforeEach(() => {
+      void AccountManager.instance;
+      login('100');
+    });
+    afterEach(() => AccountManager.resetForTest());
+
+    it.each([
+      ['a switch, then the number broadcast', () => login('300'), 'broadcast'],
+      ['a switch, then the page coming back', () => login('300'), 'resume'],
+      ['a logout, then the number broadcast', () => Broadcast.instance.broadcastInternal(LOGGED_OUT, undefined), 'broadcast'],
+      ['a logout, then the page coming back', () => Broadcast.instance.broadcastInternal(LOGGED_OUT, undefined), 'resume'],
+    ] as const)("%s: the previous account's dialog is not shown, then or later", async (_name, change, way) => {
+      vi.useFakeTimers();
+      ContactUtil.info = NewContactInfo.fromJson(CONFIG_BY_TYPE[6]!);
+      ContactUtil.info.mobileNumber = '13900001111';
+      ContactUtil.rebuildMobileDialog();
+      change();
+      if (way === 'broadcast') Broadcast.instance.broadcastInternal('user_change_mobile_number', { mobile_number: '13711112222' });
+      else ContactUtil.checkNeedRebuildMobileDialog();
+      await vi.advanceTimersByTimeAsync(300);
+      // Neither the other way nor the first account logging in again brings it back.
+      login('100');
+      ContactUtil.checkNeedRebuildMobileDialog();
+      Broadcast.instance.broadcastInternal('user_change_mobile_number', { mobile_number: '13711112222' });
+      await vi.advanceTimersByTimeAsync(300);
+      expect(pushed()).toEqual([]);
+      expect(ContactUtil.isRebuildMobileDialog).toBe(false);
+    });
+
+    it('the same account logging in again keeps the dialog to be shown', async () => {
+      vi.useFakeTimers();
+      ContactUtil.info = NewContactInfo.fromJson(CONFIG_BY_TYPE[6]!);
+      ContactUtil.rebuildMobileDialog();
+      login('100');
+      ContactUtil.checkNeedRebuildMobileDialog();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(pushed()).toHaveLength(1);
+    });
   });
 });

@@ -111,6 +111,8 @@ export class ContactUtil {
   /** The configuration of the phone dialog to be shown again after a number change: the dialog's
    *  own, not whichever page asked last meanwhile. */
   private static rebuildInfo: NewContactInfo | null = null;
+  /** Whether the account that left for the number change is still the one logged in. */
+  private static rebuildAccount: () => boolean = () => false;
   /** True while the phone dialog is to be shown again after a number change (read by the page's resume). */
   static get isRebuildMobileDialog(): boolean {
     return mobileDialogRebuild.pending;
@@ -123,6 +125,7 @@ export class ContactUtil {
   static resetForTest(): void {
     ContactUtil.info = null;
     ContactUtil.rebuildInfo = null;
+    ContactUtil.rebuildAccount = () => false;
     ContactUtil.isRebuildMobileDialog = false;
     Broadcast.instance.removeBroadcast(USER_CHANGE_MOBILE_NUMBER, ContactUtil._handleChanged);
   }
@@ -492,8 +495,28 @@ export class ContactUtil {
   /** The phone dialog of `info` sends the user to change the number: show it again afterwards, on `info`. */
   static rebuildMobileDialog(info: NewContactInfo | null = ContactUtil.info): void {
     ContactUtil.rebuildInfo = info;
+    // The dialog carries the number and the consultation of the account that left to change it.
+    ContactUtil.rebuildAccount = AccountManager.instance.stillCurrent();
     ContactUtil.isRebuildMobileDialog = true;
     ContactUtil.registerMobileChange();
+  }
+
+  /**
+   * Shows the phone dialog again when that is still wanted, once. Another account (or none) logged
+   * in while the number was being changed: the dialog, with the previous account's number and its
+   * consultation button, is not shown to the one logged in now, and nothing is left to show later.
+   */
+  private static reshowMobileDialog(): void {
+    if (!ContactUtil.isRebuildMobileDialog) return;
+    ContactUtil.isRebuildMobileDialog = false;
+    Broadcast.instance.removeBroadcast(USER_CHANGE_MOBILE_NUMBER, ContactUtil._handleChanged);
+    const info = ContactUtil.rebuildInfo;
+    ContactUtil.rebuildInfo = null;
+    if (!ContactUtil.rebuildAccount()) {
+      logI(TAG, 'mobile dialog not shown again: the account changed');
+      return;
+    }
+    ContactUtil._showMobileDialog(info);
   }
 
   static registerMobileChange(): void {
@@ -504,20 +527,15 @@ export class ContactUtil {
     Broadcast.instance.removeBroadcast(USER_CHANGE_MOBILE_NUMBER, ContactUtil._handleChanged);
     const mobile = isStandardMap(data) ? data.mobile_number : undefined;
     const info = ContactUtil.rebuildInfo;
-    if (typeof mobile === 'string' && mobile !== '' && info) info.mobileNumber = mobile;
-    setTimeout(() => {
-      // The page may have come back first and shown the dialog already: once is enough.
-      if (!ContactUtil.isRebuildMobileDialog) return;
-      ContactUtil.isRebuildMobileDialog = false;
-      ContactUtil._showMobileDialog(ContactUtil.rebuildInfo);
-    }, MOBILE_DIALOG_RESHOW_DELAY_MS);
+    // A number told for another account is not the dialog's account's.
+    if (typeof mobile === 'string' && mobile !== '' && info && ContactUtil.rebuildAccount()) info.mobileNumber = mobile;
+    // The page may have come back first and shown the dialog already: once is enough.
+    setTimeout(() => ContactUtil.reshowMobileDialog(), MOBILE_DIALOG_RESHOW_DELAY_MS);
   };
 
   /** The course page came back: show the phone dialog again when that was asked for. */
   static checkNeedRebuildMobileDialog(): void {
-    if (!ContactUtil.isRebuildMobileDialog) return;
-    ContactUtil.isRebuildMobileDialog = false;
-    ContactUtil._showMobileDialog(ContactUtil.rebuildInfo);
+    ContactUtil.reshowMobileDialog();
   }
 
   // ---- what the detail page shows --------------------------------------------------------------
