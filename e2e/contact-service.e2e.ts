@@ -4,7 +4,8 @@
 // every log); a guest's authorisation opens no login page once back closed the dialog during the
 // host's login check; closed with back pressed right after, the press closes its way on, not the
 // course; the phone dialog goes when the account changes under it; its "修改" (on Android)
-// shows it again after the number change on its own course, though another course asked meanwhile; its form follows the
+// shows it again after the number change on its own course, though another course asked meanwhile,
+// and not once another account logged in (or none) while the number was changed; its form follows the
 // request's portrait flag; a hand-over answered after another login or a logout is told to no
 // one; a consult (of the page, or of its teacher dialog) whose configuration
 // comes only after the back press closed the page, or after the host logged another account in,
@@ -397,6 +398,34 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
     await expect.poll(toasts, { timeout: limit(10_000) }).toContain('授权成功，稍后请注意来电');
     const sent = (await suite.requests()).filter((r) => r.path === '/cgi-bin/user/set_user_info').map((r) => JSON.stringify(r));
     expect(sent).toEqual([expect.stringMatching(/course_id\D{1,8}100001\D/)]);
+  });
+
+  // 林晓雨 left her phone dialog for the number change; while she was away the host logged 陈子航
+  // in (or logged out). Coming back, the dialog with her number and her consultation came back
+  // over his page, and its button handed her number over for him.
+  it.runIf(platform === 'android').each([
+    ['陈子航 logged in, then the number change is told', async (p: Page) => p.evaluate(() => window.devhost.login('student-b')), true],
+    ['a logout, then the page comes back without a number told', async (p: Page) => p.evaluate(() => window.devhost.logout()), false],
+  ])("\"修改\" on 林晓雨's phone dialog, %s: her dialog does not come back", async (_n, change, told) => {
+    const root = await open('100001');
+    await page.evaluate(() => window.devhostConnect.setPhoneRecord('13700001111'));
+    await requestContact({ courseId: '100001', agencyId: '30001', touchPointId: 1 });
+    const dialogs = frame().getByTestId('new_contact_mobile_dialog');
+    await expect.poll(() => dialogs.getByTestId('mobile-dialog-number').textContent(), { timeout: limit(10_000) }).toBe('13700001111');
+    await dialogs.getByTestId('mobile-dialog-modify').click();
+    await expect.poll(() => page.evaluate(() => window.devhost.nativePages().length), { timeout: limit(10_000) }).toBe(1);
+    await change(page);
+    await expect.poll(() => dialogs.count(), { timeout: limit(10_000) }).toBe(0);
+    if (told) await page.evaluate(() => window.devhost.broadcast('user_change_mobile_number', { mobile_number: '13599998888' }));
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.nativePages().length), { timeout: limit(10_000) }).toBe(0);
+    // The page shows itself for the account there is now.
+    await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(15_000) }).toBe('Normal');
+    await idle();
+    expect(await dialogs.count()).toBe(0);
+    expect(await root.isVisible()).toBe(true);
+    expect((await toasts()).filter((t) => t.startsWith('授权'))).toEqual([]);
+    expect((await suite.requests()).filter((r) => r.path === '/cgi-bin/user/set_user_info')).toEqual([]);
   });
 
   it(`with portrait false the phone dialog is ${platform === 'android' ? 'landscape' : 'portrait'}`, async () => {
