@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { channelRegistry } from '../../platform/channels';
 import { SharedPreferences } from '../../platform/shared-preferences';
 import { NativeChannel } from '../channel/native-channel';
+import { Broadcast } from '../kernel/broadcast';
 import { FeatureServices } from '../kernel/feature-services';
 import { PlatformUtils } from '../kernel/platform-utils';
 import { decodeLinkAsHost } from '../../../test/support/route/decode-link';
+import { AccountManager, LOGGED_OUT, LOGIN_SUCCESS } from './account-manager';
 import { EduSharedPreferences } from './edu-shared-preferences';
 import { dayKey, LiveExitMgr, roomKey } from './live-exit-mgr';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
@@ -30,6 +32,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.resetAllMocks();
+  AccountManager.resetForTest();
   LiveExitMgr.resetForTest();
   FeatureServices.resetForTest();
   PlatformUtils.resetForTest();
@@ -48,6 +51,11 @@ async function counters(termId: string): Promise<[number, number]> {
 }
 
 /** The viewer enters the room, the exit contact arrives, and the viewer stays `stayMs`. */
+function login(unum: string): void {
+  void AccountManager.instance;
+  Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { unum, account_type: 1012 });
+}
+
 function enterAndStay(termId: string, stayMs: number, { contact = true } = {}): void {
   LiveExitMgr.initExitLiveContactInfo(termId, '100001', '30001', 5, 33);
   if (contact) LiveExitMgr.saveTermExitData(termId, info(termId));
@@ -67,8 +75,13 @@ describe('LiveExitMgr.canExitLiveRoom', () => {
     expect(infoLogs()).toContain(`initExitLiveContactInfo start time: ${EVENING}`);
   });
 
-  it('a qualifying exit opens the dialog, answers false, raises both counters and keeps the room open', async () => {
+  it.each([
+    ['logged in', true],
+    ['logged in again as the same account', false],
+  ])('a qualifying exit opens the dialog, answers false, raises both counters and keeps the room open (%s)', async (_n, once) => {
+    login('100');
     enterAndStay('200011', 3 * MIN);
+    if (!once) login('100');
     await expect(LiveExitMgr.canExitLiveRoom('200011')).resolves.toBe(false);
     await host.settle();
     expect(dialogs()).toEqual([{ target: 'morvik_dialog', query: [['route', 'new_contract_exit_mobile_dialog'], ['args', '{"termId":"200011"}']] }]);
@@ -80,6 +93,17 @@ describe('LiveExitMgr.canExitLiveRoom', () => {
     ['no entry into the room', () => undefined],
     ['a stay one millisecond short of 180,000 ms', () => enterAndStay('200011', 3 * MIN - 1)],
     ['contact info not yet arrived', () => enterAndStay('200011', 10 * MIN, { contact: false })],
+    // The configuration answered for 林晓雨 holds her consultation: not offered to whoever is logged in since.
+    ['another account logged in since the contact info came', () => {
+      login('100');
+      enterAndStay('200011', 10 * MIN);
+      login('300');
+    }],
+    ['a logout since the contact info came', () => {
+      login('100');
+      enterAndStay('200011', 10 * MIN);
+      Broadcast.instance.broadcastInternal(LOGGED_OUT, undefined);
+    }],
   ])('%s: the room closes, answer true, no dialog, counters unchanged', async (_n, arrange) => {
     arrange();
     await expect(LiveExitMgr.canExitLiveRoom('200011')).resolves.toBe(true);

@@ -3,6 +3,7 @@
 // at most once per room and day and at most three times a day, and only when the contact
 // configuration of the room's exit touch point has arrived. Otherwise the room closes at once.
 
+import { AccountManager } from './account-manager';
 import { jsonText } from './host-value';
 import { FeatureServices, type ContactRequestContext } from '../kernel/feature-services';
 import { logE, logI } from '../kernel/logger';
@@ -39,6 +40,11 @@ export class LiveExitMgr {
   static readonly startMaps = new Map<string | null, number>();
   /** Term id → the complete contact configuration of its exit touch point. */
   static readonly termExitInfo = new Map<string | null, ContactRequestContext>();
+  /**
+   * Term id → whether the account the configuration was answered for is still logged in: it holds
+   * that account's consultation (its number, its authorisation), not one logged in since.
+   */
+  private static readonly termExitAccount = new Map<string | null, () => boolean>();
 
   private static clock: Clock = () => Date.now();
 
@@ -49,6 +55,7 @@ export class LiveExitMgr {
   static resetForTest(): void {
     LiveExitMgr.startMaps.clear();
     LiveExitMgr.termExitInfo.clear();
+    LiveExitMgr.termExitAccount.clear();
     LiveExitMgr.setClockForTest(null);
   }
 
@@ -75,10 +82,15 @@ export class LiveExitMgr {
   static saveTermExitData(termId: string | null, info: ContactRequestContext): void {
     logI(TAG, `saveTermExitData termId: ${termId}`);
     LiveExitMgr.termExitInfo.set(termId, info);
+    LiveExitMgr.termExitAccount.set(termId, AccountManager.instance.stillCurrent());
   }
 
+  /** The term's saved configuration; none once another account (or none) logged in since it came. */
   static getContactInfo(termId: string | null): ContactRequestContext | null {
-    return LiveExitMgr.termExitInfo.get(termId) ?? null;
+    const info = LiveExitMgr.termExitInfo.get(termId);
+    if (!info) return null;
+    if (LiveExitMgr.termExitAccount.get(termId)?.() === false) return null;
+    return info;
   }
 
   /** Asks the host to close the room; the entry time stays, the contact configuration goes. */
@@ -86,6 +98,7 @@ export class LiveExitMgr {
     logI(TAG, `closeLiveRoom termId: ${termId}`);
     MiscUtils.closeLiveRoom(termId);
     LiveExitMgr.termExitInfo.delete(termId);
+    LiveExitMgr.termExitAccount.delete(termId);
   }
 
   /** True: the room may close (and is closed). False: the dialog was opened instead. */
@@ -108,7 +121,7 @@ export class LiveExitMgr {
     if (dayTimes >= DAY_TIMES_LIMIT) return letGo('canExitLiveRoom intercept by one day times limit control.');
     const roomTimes = sp.getInt(room);
     if (roomTimes >= ROOM_TIMES_LIMIT) return letGo('canExitLiveRoom intercept by one day one room times limit control.');
-    if (!LiveExitMgr.termExitInfo.get(termId)) return letGo('canExitLiveRoom intercept by term contact data is null.');
+    if (!LiveExitMgr.getContactInfo(termId)) return letGo('canExitLiveRoom intercept by term contact data is null.');
     sp.putInt(day, dayTimes + 1).catch(() => undefined);
     sp.putInt(room, roomTimes + 1).catch(() => undefined);
     EduRouteUtil.openMorvikDialog(LIVE_EXIT_DIALOG_ROUTE, { args: jsonText({ termId }) });
