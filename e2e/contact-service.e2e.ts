@@ -12,7 +12,7 @@
 // opens nothing over what is there then; back over the consult's dialog and the phone dialog
 // closes each alone, and the page's consult still goes on after;
 // the live-room exit asks for the authorisation only after three minutes in the room (on
-// Playwright's clock), and its dialog closed with back leaves the room open and the page beneath
+// Playwright's clock), and not for an account other than the one that entered, and its dialog closed with back leaves the room open and the page beneath
 // in use, also while the host still hands over the number for its authorisation; and a failing configuration request toasts only where the
 // caller has no fallback. The file changes the emulator's faults, so it runs its own emulator.
 
@@ -485,6 +485,30 @@ describe.each(['android', 'ios'] as const)('the contact service on %s', (platfor
       await expect(page.evaluate(() => window.devhostConnect.canExitLive('200011'))).resolves.toBe(true);
       await idle();
       expect(await dialog.count()).toBe(0);
+    });
+  });
+
+  // 林晓雨 stayed in the live room past three minutes, and the host logged 陈子航 in (or logged out)
+  // before she left it: the exit offered her authorisation, with her consultation, to the one
+  // logged in now. The exit closes the room as for a room whose contact never came.
+  it.each([
+    ['陈子航 logged in', async (p: Page) => p.evaluate(() => window.devhost.login('student-b'))],
+    ['a logout', async (p: Page) => p.evaluate(() => window.devhost.logout())],
+  ])("the live-room exit after %s in the room: no dialog of 林晓雨's, the room closes", async (_n, change) => {
+    await onOwnHost(async () => {
+      await open('100001');
+      const room = { courseId: '100001', agencyId: '30001', touchPointId: 33, termId: '200011' };
+      await page.evaluate((r) => window.devhostConnect.initExitContactInfo(r), room);
+      await idle();
+      await page.clock.fastForward(181_000);
+      await change(page);
+      await idle();
+      const closed = async () => (await recorded('MISC_UTIL', 'closeLiveRoom')).length;
+      const closedBefore = await closed();
+      await expect(page.evaluate(() => window.devhostConnect.canExitLive('200011'))).resolves.toBe(true);
+      await expect.poll(closed, { timeout: limit(10_000) }).toBe(closedBefore + 1);
+      await idle();
+      expect(await frame().getByTestId('new_contact_exit_mobile_dialog').count()).toBe(0);
     });
   });
 
