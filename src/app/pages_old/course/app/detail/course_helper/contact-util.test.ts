@@ -505,6 +505,23 @@ describe('the phone dialog shown again after a number change', () => {
       expect(ContactUtil.isRebuildMobileDialog).toBe(false);
     });
 
+    // The host builds a dialog's view a moment after it was asked for: one built after a switch or a
+    // logout finds no configuration (and closes), not the consultation of the account that asked.
+    it.each([
+      ['a switch', () => login('300'), null],
+      ['a logout', () => Broadcast.instance.broadcastInternal(LOGGED_OUT, undefined), null],
+      ['the same account logging in again', () => login('100'), 'kept'],
+    ] as const)('the phone dialog asked for, then %s before the host builds it: the configuration it finds', async (_n, change, kept) => {
+      PlatformUtils.setPlatformForTest('ios');
+      answer(CONFIG_BY_TYPE[6]!);
+      await request(6);
+      expect(pushed()).toHaveLength(1);
+      const asked = ContactUtil.info;
+      expect(asked).toBeInstanceOf(NewContactInfo);
+      change();
+      expect(ContactUtil.info).toBe(kept === null ? null : asked);
+    });
+
     it('the same account logging in again keeps the dialog to be shown', async () => {
       vi.useFakeTimers();
       ContactUtil.info = NewContactInfo.fromJson(CONFIG_BY_TYPE[6]!);

@@ -105,9 +105,21 @@ function isVisitorOrGuest(): boolean {
 }
 
 export class ContactUtil {
+  private static latestInfo: NewContactInfo | null = null;
+  private static latestInfoAccount: () => boolean = () => true;
+
   /** The configuration of the latest request that reached its handling, which the dialog opened
-   *  for it takes when it is built; never cleared. */
-  static info: NewContactInfo | null = null;
+   *  for it takes when it is built; never cleared. It holds the consultation of the account it was
+   *  answered for (its number, its sign-up): once another account (or none) is logged in, a dialog
+   *  the host builds only then finds none and closes, rather than showing it to the one there now. */
+  static get info(): NewContactInfo | null {
+    return ContactUtil.latestInfoAccount() ? ContactUtil.latestInfo : null;
+  }
+
+  static set info(info: NewContactInfo | null) {
+    ContactUtil.latestInfo = info;
+    ContactUtil.latestInfoAccount = AccountManager.instance.stillCurrent();
+  }
   /** The configuration of the phone dialog to be shown again after a number change: the dialog's
    *  own, not whichever page asked last meanwhile. */
   private static rebuildInfo: NewContactInfo | null = null;
