@@ -406,6 +406,11 @@ async function cardToTap(page: Page, view: string, pick: (root: Locator) => Loca
   await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await idle(page);
   await passTapWindow(page);
+  // Moving the clock on lets the cards in view count as seen: their exposure reports ask the host
+  // for its report parameters. A tap made while one of those asks is still out shares it, and on a
+  // loaded machine its answer can be on the way before the tap: the card then opens what it opens
+  // before a back press sent with the tap reaches it. Once they are answered, the tap asks alone.
+  await idle(page);
   await page.evaluate(() => window.devhost.clearLog());
   return card;
 }
