@@ -1985,6 +1985,11 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     else await shown.getByTestId('title-content-dim').click({ position: { x: 20, y: 20 } });
     await expect.poll(selected, { timeout: limit(10_000) }).toBe('H1');
     expect((await views()).names).not.toContain(view);
+    // The host notes its answer once its close is through, and the view beneath is shown before
+    // that: on a loaded machine the note can come a while after the view.
+    const hostAnswers = async () => (await page.evaluate(() => window.devhost.log().map((e) => e.title))).filter((t) => t.startsWith('host: '));
+    await expect.poll(hostAnswers, { timeout: limit(10_000) }).not.toEqual([]);
+    await idle();
     const titles = await page.evaluate(() => window.devhost.log().map((e) => e.title));
     // The one exit the page sent, and the host's answer to it.
     expect(titles.filter((t) => /platformGoBack|Navigator\.(pop|dismiss)/.test(t) && !t.startsWith('host:'))).toEqual([expect.stringContaining(exits[platform])]);
