@@ -6,6 +6,7 @@ import { create } from '@bufbuild/protobuf';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Broadcast } from '../../../../../common/kernel/broadcast';
+import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
 import { closeFakeHosts, fakeHost } from '../../../../../../test/support/native/fake-host';
 import { DiscountCourseDataSchema } from '../../../../share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { TrainingReportBean } from '../../model/training-page-model';
@@ -17,6 +18,8 @@ const clock: CountDownClock = { now: () => NOW_MS, every: () => ({ clear: () => 
 
 beforeEach(() => {
   fakeHost({});
+  // A learner: the host's own pay result with no one logged in is nobody's.
+  Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: '3184620157' });
   // No visibility report ever comes: what the card shows does not wait for one.
   vi.stubGlobal(
     'IntersectionObserver',
@@ -29,6 +32,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  AccountManager.resetForTest();
   vi.unstubAllGlobals();
   closeFakeHosts();
 });

@@ -3,6 +3,7 @@
 // a page that closed meanwhile.
 import { expect, it, vi } from 'vitest';
 import { Broadcast } from '../../../../../common/kernel/broadcast';
+import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
 import { homeworkCodeSettled, homeworkLinkPage, homeworkTurns, withHomeworkHost } from '../../../../../../test/support/detail/homework-link-page';
 import { CourseDetailPresenter } from './course-detail-presenter';
 import './course-detail-widget-factory';
@@ -22,6 +23,8 @@ const host = withHomeworkHost();
 const toasts = () => host().calls.filter((c) => c.module === 'Toast').map((c) => c.raw);
 
 it('a success told before the code is in is toasted once it comes, by the page still open only', async () => {
+  // A learner's payment: the host's result with no one logged in is nobody's.
+  Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: '3184620157' });
   const closed = homeworkLinkPage(CourseDetailPresenter, 2);
   const open = homeworkLinkPage(CourseDetailPresenter, 2);
   closed.controller.courseInfo.courseId = '100004';
@@ -34,4 +37,5 @@ it('a success told before the code is in is toasted once it comes, by the page s
   await homeworkCodeSettled();
   expect(toasts()).toEqual(['报名成功']);
   open.unInit();
+  AccountManager.resetForTest();
 });
