@@ -4,9 +4,12 @@
 // each stay up while the app is in the background and after it comes back; back then closes the
 // overlay alone and the page shows as it was (its drop-down title, the lesson playing in
 // landscape, the plan's card). A page the host removes while its overlay is up leaves nothing:
-// no panel, no media element, no toast.
+// no panel, no media element, no toast; the filter dialog a removed training page left up
+// changes nothing of the training page beneath when its 确定 is tapped.
+import { fromBinary } from '@bufbuild/protobuf';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { AllCoursesFeedsReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { markShown, moduleFrame, openHostView, passTapWindow } from './support/browser';
 import { bringRowBelowHeader, openCourseTaskPage, tapPlayerControl } from './support/course-task-page';
 import { limit } from './support/machine-load';
@@ -179,5 +182,30 @@ describe.each(['android', 'ios'] as const)('overlays through the background on %
       },
       { clock: true },
     );
+  });
+
+  it('the training tab: its filter dialog left up while the host removes its page, then 确定, reloads nothing and counts nothing on the training page beneath', async () => {
+    await withHost(async (page) => {
+      const firstTab = (view: string) => moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="training-tab"][data-tab-index="0"]`);
+      for (const view of ['BELOW', 'TOP']) {
+        await openHostView(page, view, 'training');
+        await firstTab(view).getByTestId('sort-filter').waitFor({ timeout: limit(15_000) });
+        await idle(page);
+      }
+      await firstTab('TOP').getByTestId('sort-filter').click();
+      const dialog = moduleFrame(page).locator('[data-testid="training-filter-dialog"]:visible').last();
+      await expect.poll(() => dialog.getByTestId('filter-section').count(), { timeout: limit(10_000) }).toBeGreaterThan(3);
+      await dialog.getByRole('region', { name: '授课方式' }).getByRole('button', { name: '直播', exact: true }).click();
+      await idle(page);
+      await page.evaluate(() => window.devhost.removeHostView('TOP'));
+      await idle(page);
+      const since = Date.now();
+      await dialog.getByTestId('filter-confirm').click();
+      await expect.poll(() => hostViews(page), { timeout: limit(10_000) }).toEqual({ names: ['BELOW'], selected: 'BELOW' });
+      await idle(page);
+      const asked = (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('AllCoursesFeeds')).map((r) => fromBinary(AllCoursesFeedsReqSchema, Buffer.from(r.body ?? '', 'base64')).labelFilter);
+      expect(asked).toEqual([]);
+      expect(await firstTab('BELOW').getByTestId('filter-count').count()).toBe(0);
+    });
   });
 });
