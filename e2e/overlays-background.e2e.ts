@@ -5,12 +5,15 @@
 // overlay alone and the page shows as it was (its drop-down title, the lesson playing in
 // landscape, the plan's card). A page the host removes while its overlay is up leaves nothing:
 // no panel, no media element, no toast; the filter dialog a removed training page left up
-// changes nothing of the training page beneath when its 确定 is tapped.
+// changes nothing of the training page beneath when its 确定 is tapped. The detail page's coupon
+// list (the host's own dialog page) through the background closes alone with back, the sale bar as
+// it was; taken from after the host removed the page, it toasts and opens nothing.
 import { fromBinary } from '@bufbuild/protobuf';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { AllCoursesFeedsReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbgettraining_pb';
 import { markShown, moduleFrame, openHostView, passTapWindow } from './support/browser';
+import { openCourseDetail } from './support/course-detail-view';
 import { bringRowBelowHeader, openCourseTaskPage, tapPlayerControl } from './support/course-task-page';
 import { limit } from './support/machine-load';
 import { ownEmulatorSuite } from './support/own-emulator';
@@ -206,6 +209,48 @@ describe.each(['android', 'ios'] as const)('overlays through the background on %
       const asked = (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('AllCoursesFeeds')).map((r) => fromBinary(AllCoursesFeedsReqSchema, Buffer.from(r.body ?? '', 'base64')).labelFilter);
       expect(asked).toEqual([]);
       expect(await firstTab('BELOW').getByTestId('filter-count').count()).toBe(0);
+    });
+  });
+
+  it('the detail page\'s coupon list: through the background back closes it alone and the sale bar shows as before; a coupon taken after the host removed the page toasts and opens nothing', async () => {
+    await withHost(async (page) => {
+      if (platform === 'ios') await page.evaluate(() => window.devhost.broadcast('EduIsInReviewingUpdateNotification', { iOSIsAuditing: '0' }));
+      const list = page.locator('[data-testid="native-page"] [data-testid="coupon-list-actions"]');
+      const nativePages = () => page.evaluate(() => window.devhost.nativePages().length);
+      const openList = async (view: string) => {
+        const root = await openCourseDetail(page, view, 'student-b', { courseid: '100054' });
+        const row = root.getByTestId('sale-top-coupons');
+        await expect.poll(() => row.getByTestId('coupon-card').count(), { timeout: limit(10_000) }).toBe(2);
+        await idle(page);
+        const buy = root.getByTestId('apply-normal').locator('button');
+        const shown = await buy.textContent();
+        await row.click();
+        await list.waitFor({ state: 'visible', timeout: limit(10_000) });
+        await idle(page);
+        return { buy, shown };
+      };
+      const { buy, shown } = await openList('D1');
+      const before = await toasts(page);
+      await inBackground(page, true);
+      await inBackground(page, false);
+      await expect(list.isVisible()).resolves.toBe(true);
+      await expect(back(page)).resolves.toBe(true);
+      await expect.poll(nativePages, { timeout: limit(10_000) }).toBe(0);
+      await idle(page);
+      expect(await hostViews(page)).toEqual({ names: ['D1'], selected: 'D1' });
+      expect(await buy.textContent()).toBe(shown);
+      expect(await toasts(page)).toBe(before);
+      await page.evaluate(() => window.devhost.removeHostView('D1'));
+      await idle(page);
+
+      await openList('D2');
+      await page.evaluate(() => window.devhost.removeHostView('D2'));
+      await idle(page);
+      await list.getByRole('button', { name: '领取' }).click();
+      await expect.poll(nativePages, { timeout: limit(10_000) }).toBe(0);
+      await idle(page);
+      expect(await toasts(page)).toBe(before);
+      expect(await hostViews(page)).toEqual({ names: [], selected: null });
     });
   });
 });
