@@ -3,7 +3,7 @@
 // panel, catalogue panel and speed menu over a playing lesson, and the study plan's removal sheet
 // each stay up while the app is in the background and after it comes back; back then closes the
 // overlay alone and the page shows as it was (its drop-down title, the lesson playing in
-// landscape, the plan's card). A page the host removes while its overlay is up leaves nothing:
+// landscape, the plan's card; the plan's confirmation likewise). A page the host removes while its overlay is up leaves nothing:
 // no panel, no media element, no toast; the filter dialog a removed training page left up
 // changes nothing of the training page beneath when its 确定 is tapped. The detail page's coupon
 // list (the host's own dialog page) through the background closes alone with back, the sale bar as
@@ -160,7 +160,7 @@ describe.each(['android', 'ios'] as const)('overlays through the background on %
     );
   });
 
-  it('the study plan: the removal sheet stays up through the background, back then closes it alone and the plan shows the card; nothing is removed', async () => {
+  it('the study plan: the removal sheet and its confirmation each stay up through the background, back then closes each alone and the plan shows the card; nothing is removed', async () => {
     await withHost(
       async (page) => {
         await openHostView(page, 'PLAN', 'plan', {});
@@ -180,6 +180,23 @@ describe.each(['android', 'ios'] as const)('overlays through the background on %
         await expect.poll(() => hostViews(page), { timeout: limit(10_000) }).toEqual({ names: ['PLAN'], selected: 'PLAN' });
         await idle(page);
         expect(await sheet.count()).toBe(0);
+        expect(await card.count()).toBe(1);
+
+        // Its confirmation likewise.
+        await longPress(page, card);
+        await expect.poll(async () => (await hostViews(page)).selected, { timeout: limit(10_000) }).not.toBe('PLAN');
+        await idle(page);
+        await sheet.getByText('移除课程表', { exact: true }).click();
+        const confirm = moduleFrame(page).getByTestId('schedule-confirm-dialog');
+        await expect.poll(() => confirm.getByText('是否移出课程表？').count(), { timeout: limit(15_000) }).toBe(1);
+        await idle(page);
+        await inBackground(page, true);
+        await inBackground(page, false);
+        await expect(confirm.isVisible()).resolves.toBe(true);
+        await expect(back(page)).resolves.toBe(true);
+        await expect.poll(() => hostViews(page), { timeout: limit(10_000) }).toEqual({ names: ['PLAN'], selected: 'PLAN' });
+        await idle(page);
+        expect(await confirm.count()).toBe(0);
         expect(await card.count()).toBe(1);
         expect((await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('CourseMask')).length).toBe(0);
       },
