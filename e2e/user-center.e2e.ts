@@ -293,6 +293,44 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
     });
   });
 
+  // The host raised the row's stale flag only for a detail page it opened from a link: one it
+  // opened in a view of its own left 考研英语全程班 on top when 我的 was chosen again.
+  it.each([
+    ['from a link', (page: Page) => page.evaluate(() => window.devhost.openLink('quenloedu://openpage/coursedetail?courseid=100001'))],
+    ['in a host view of its own', (page: Page) => openHostView(page, 'DETAIL', 'course_detail', { courseid: '100001' })],
+  ])('我的 left for 首页, a course detail opened there %s and closed: 我的 chosen again puts that course first in the lately-viewed row', async (_how, openDetail) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const root = await openUserTab(page, platform);
+      const items = root.getByTestId('last-visit-item');
+      await expect.poll(() => items.count(), { timeout: limit(15000) }).toBeGreaterThan(2);
+      await idle(page);
+      expect(await items.first().textContent()).toContain('考研英语全程班');
+      const reported = async () => (await suite.requests()).filter((r) => r.path === '/cgi-proxy/course/add_user_browsing_record' && r.query === 'course_id=100001').length;
+
+      await page.getByTestId('host-tab-bar').getByRole('button', { name: '首页', exact: true }).click();
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected)).toBe('H1');
+      await openDetail(page);
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? ''), { timeout: limit(15000) }).toMatch(/course_detail$|^DETAIL$/);
+      await expect.poll(reported, { timeout: limit(15000) }).toBe(1);
+      await idle(page);
+      await page.evaluate(() => window.devhost.back());
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(15000) }).toBe('H1');
+      await idle(page);
+
+      await page.getByTestId('host-tab-bar').getByRole('button', { name: '我的', exact: true }).click();
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected)).toBe('TAB_user');
+      await expect.poll(() => items.first().textContent(), { timeout: limit(15000) }).toContain('Python 数据分析实战');
+      await idle(page);
+      expect((await items.allTextContents()).filter((t) => t.includes('Python 数据分析实战'))).toHaveLength(1);
+      expect(await items.nth(1).textContent()).toContain('考研英语全程班');
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('a second user centre beside the first, and one opened after both closed, show the lately-viewed row too', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform, { home: false });

@@ -25,7 +25,6 @@ import { addPanel } from '../panels';
 import { DUV_IRE_ROUTE_NAMES } from '../../src/common/route/duv-ire-route-names';
 import { freshCourseTaskChannel } from './course-task';
 import { hostViewsOf, withHostTopInset } from './host-views';
-import { markLatelyBrowseStale } from './UserCenter';
 
 const APP_LINK = 'quenloedu://openpage/';
 const MODULE_ROUTE_TARGETS = new Set(['morvik', 'morvik_dialog', 'morvik_detail_play', 'morvik_filepreview', 'morvik_zippreview']);
@@ -219,7 +218,6 @@ class HostNavigator {
       this.host.setFrameSize({ width: upright.height, height: upright.width, label: `${upright.height}×${upright.width} (landscape)` });
     }
     this.stack.push(entry);
-    if (route === 'course_detail') markLatelyBrowseStale(this.host);
     await hv.add(name, [{ routeName: route, args }]);
     await hv.select(name);
   }

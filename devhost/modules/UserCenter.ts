@@ -3,6 +3,8 @@
 
 import type { StandardMap } from '../../src/platform/codec';
 import type { DemoHost } from '../host';
+import type { DemoHostView } from '../host-tabs';
+import { hostViewsOf } from './host-views';
 import type { HostModule } from './types';
 
 /**
@@ -34,13 +36,18 @@ function state(host: DemoHost): UserCenterState {
   return s;
 }
 
+/** The route of the course detail page, which records the course as the account's latest viewed. */
+const COURSE_DETAIL_ROUTE = 'course_detail';
+
 /**
- * The host's course detail page opened: the course it shows is now the account's latest viewed,
- * so the user centre's lately-viewed row, filled before, is stale until the page fills it again
- * (on its next resume, when the detail page closes or its tab is shown).
+ * A course detail page opened: the course it shows is now the account's latest viewed, so the user
+ * centre's lately-viewed row, filled before, is stale until the page fills it again (on its next
+ * resume, when the detail page closes or its tab is shown). However the host opened the page's view
+ * (a link the module pushed, its own launcher, a view given again to a reloaded module), it is the
+ * same page and the same record.
  */
-export function markLatelyBrowseStale(host: DemoHost): void {
-  state(host).needRefreshLatelyBrowse = true;
+export function markLatelyBrowseStaleFor(host: DemoHost, view: DemoHostView): void {
+  if (view.routes.some((r) => r.routeName === COURSE_DETAIL_ROUTE)) state(host).needRefreshLatelyBrowse = true;
 }
 
 function certificateOf(host: DemoHost): CertificateRedPoint | undefined {
@@ -98,3 +105,7 @@ export const hostModule: HostModule = {
     updateUserInfo: recorded('updateUserInfo'),
   },
 };
+
+export function install(host: DemoHost): void {
+  hostViewsOf(host).onOpen((view) => markLatelyBrowseStaleFor(host, view));
+}
