@@ -490,6 +490,36 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
     }
   });
 
+  // The host learnt the dot only from the figures the page hands over after it has asked: the first
+  // user centre of 林晓雨 showed 我的证书 without "new", though the service gives her the dot.
+  it('我的证书 wears "new" on the first load of 林晓雨\'s 我的, not for 陈子航 logged in over it, and again when she comes back', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      const mark = (root: Locator) => root.getByTestId('user-center-item-cert_achieve').getByTestId('user-center-new');
+      /** Logs `id` in over the page kept open and waits until its load for that account has ended. */
+      const loginOver = async (id: string, name: string, root: Locator) => {
+        const before = await redPoints(page);
+        await page.evaluate((who) => window.devhost.login(who), id);
+        await expect.poll(() => root.getByText(name, { exact: true }).count(), { timeout: limit(15000) }).toBe(1);
+        await expect.poll(() => redPoints(page), { timeout: limit(15000) }).toBeGreaterThan(before);
+        await idle(page);
+      };
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const root = await openUserTab(page, platform);
+      await redPointOncePerLoad(page);
+      await root.getByTestId('user-center-item-cert_achieve').waitFor({ state: 'visible', timeout: limit(15000) });
+      expect(await mark(root).count()).toBe(1);
+
+      await loginOver('student-b', '陈子航', root);
+      expect(await mark(root).count()).toBe(0);
+      await loginOver('student-a', '林晓雨', root);
+      expect(await mark(root).count()).toBe(1);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('the figures handed to the host count the courses the account holds: 陈子航 2, 3 after a purchase, 林晓雨 9', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform, { home: false });

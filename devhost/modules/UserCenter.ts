@@ -1,17 +1,22 @@
 // The host's "UserCenter" module: red points, the lately-browsed refresh flag, install and A/B
 // facts, and the user centre's reports (recorded for tests).
 
-import type { StandardMap } from '../../src/platform/codec';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { isStandardMap, type StandardMap } from '../../src/platform/codec';
+import { MyHomePageReqSchema, MyHomePageRspSchema } from '../../src/app/share/protocol/gen/com.quenlo.pbmyhomepage_pb';
+import { MY_HOME_PAGE_CMD } from '../../src/app/share/protocol/user-center-wire';
 import type { DemoHost } from '../host';
 import type { DemoHostView } from '../host-tabs';
 import { hostViewsOf } from './host-views';
+import { hostModule as sorel } from './Sorel';
 import type { HostModule } from './types';
 
 /**
- * The certificate red point of one account. The host learns it from the service's certificate dot
- * that the module hands over with the user centre's figures ("setLocalCertDot"), keeps the latest
- * it was handed, and lowers it for good once the account opened its certificates: the service's
- * next answer does not raise it again. An account the host has not been told of has none.
+ * The certificate red point of one account. The host knows the service's certificate dot before the
+ * user centre first asks (an app's host keeps it from the account's earlier sessions; the demo host,
+ * which starts with none, asks the service the first time it needs an account's), keeps the latest
+ * dot the module hands over with the user centre's figures ("setLocalCertDot"), and lowers it for
+ * good once the account opened its certificates: the service's next answer does not raise it again.
  */
 interface CertificateRedPoint {
   serviceDot: boolean;
@@ -21,6 +26,8 @@ interface CertificateRedPoint {
 interface UserCenterState {
   /** By account number; a guest has no entry and no red point. */
   certificate: Map<string, CertificateRedPoint>;
+  /** The service's answers on their way, by account number: asks meanwhile wait for the same one. */
+  learning: Map<string, Promise<void>>;
   needRefreshLatelyBrowse: boolean;
 }
 
@@ -30,7 +37,7 @@ function state(host: DemoHost): UserCenterState {
   let s = states.get(host);
   if (!s) {
     // A host that has just started has never filled the lately-viewed row: it is stale.
-    s = { certificate: new Map(), needRefreshLatelyBrowse: true };
+    s = { certificate: new Map(), learning: new Map(), needRefreshLatelyBrowse: true };
     states.set(host, s);
   }
   return s;
@@ -48,6 +55,33 @@ const COURSE_DETAIL_ROUTE = 'course_detail';
  */
 export function markLatelyBrowseStaleFor(host: DemoHost, view: DemoHostView): void {
   if (view.routes.some((r) => r.routeName === COURSE_DETAIL_ROUTE)) state(host).needRefreshLatelyBrowse = true;
+}
+
+/**
+ * Learns the account's certificate dot from the service, as the user centre's figures give it,
+ * unless the host knows it by now. A failed answer teaches nothing: the next ask asks again.
+ */
+function learnCertificateDot(host: DemoHost, unum: string): Promise<void> {
+  const s = state(host);
+  if (s.certificate.has(unum)) return Promise.resolve();
+  let pending = s.learning.get(unum);
+  if (!pending) {
+    pending = (async () => {
+      const answer = await sorel.methods.send!({ cmd: MY_HOME_PAGE_CMD, data: toBinary(MyHomePageReqSchema, create(MyHomePageReqSchema)) }, host, null);
+      const data = isStandardMap(answer) && answer.result === 0 ? answer.data : undefined;
+      if (!(data instanceof Uint8Array)) return;
+      let dot: boolean;
+      try {
+        dot = fromBinary(MyHomePageRspSchema, data).uint32CertDot === 1;
+      } catch {
+        return;
+      }
+      // Figures handed over meanwhile are as new as this answer, and an opening lowers it for good.
+      if (!s.certificate.has(unum)) s.certificate.set(unum, { serviceDot: dot, opened: false });
+    })().finally(() => s.learning.delete(unum));
+    s.learning.set(unum, pending);
+  }
+  return pending;
 }
 
 function certificateOf(host: DemoHost): CertificateRedPoint | undefined {
@@ -70,8 +104,13 @@ const recorded = (method: string) => (args: StandardMap, host: DemoHost) => {
 export const hostModule: HostModule = {
   name: 'UserCenter',
   methods: {
-    showCertificateRedPoint: (_a, host) => {
-      const point = certificateOf(host);
+    showCertificateRedPoint: async (_a, host) => {
+      const unum = host.account?.unum;
+      if (!unum) return { isShowRedPoint: 0 };
+      await learnCertificateDot(host, unum);
+      if (host.account?.unum !== unum) return { isShowRedPoint: 0 };
+      // Read, not made: an account whose dot the service failed to give is asked again next time.
+      const point = state(host).certificate.get(unum);
       return { isShowRedPoint: point && point.serviceDot && !point.opened ? 1 : 0 };
     },
     updateCertificateRedPoint: (a, host) => {
@@ -108,4 +147,7 @@ export const hostModule: HostModule = {
 
 export function install(host: DemoHost): void {
   hostViewsOf(host).onOpen((view) => markLatelyBrowseStaleFor(host, view));
+  // Known by the time the pages hear of the login and ask, as an app's host answers from memory:
+  // the list shows the mark it was given, and a late answer would wait for the list's next rebuild.
+  host.onAccountChange((account) => (account ? learnCertificateDot(host, account.unum) : undefined));
 }
