@@ -81,10 +81,18 @@ const CHANGES = [
   ['a logout', null],
 ] as const;
 
+/**
+ * The next account's own home, reloaded at the change, fails its load, so shows no banner: each
+ * account acknowledges its own first sight of a picture (the carousel turning to it), so only an
+ * acknowledgement of 林晓雨's sight could reach the service after the change.
+ */
+const noBannerFor = (next: string | null) => suite.fault(`HomeFeeds@${next === 'student-b' ? '2077153408' : 'guest'}`, { retcode: 1, msg: 'held off by the case' });
+
 describe.each(['android', 'ios'] as const)('a resource slot acknowledgement across an account change on %s', (platform) => {
   it.each(CHANGES)("林晓雨's home banner seen, then %s while its acknowledgement's code loads: nothing is acknowledged", async (_name, next) => {
     await withHeldAckCode(platform, undefined, async (page, held, release) => {
       await held;
+      await noBannerFor(next);
       expect(await acksSince(await changeThenRelease(page, next, release))).toBe(0);
     });
   }, limit(90000));
