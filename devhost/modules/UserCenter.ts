@@ -1,10 +1,8 @@
 // The host's "UserCenter" module: red points, the lately-browsed refresh flag, install and A/B
 // facts, and the user centre's reports (recorded for tests).
 
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { MY_HOME_PAGE_CMD } from '../../src/app/share/protocol/my-home-page-cmd';
 import { isStandardMap, type StandardMap } from '../../src/platform/codec';
-import { MyHomePageReqSchema, MyHomePageRspSchema } from '../../src/app/share/protocol/gen/com.quenlo.pbmyhomepage_pb';
-import { MY_HOME_PAGE_CMD } from '../../src/app/share/protocol/user-center-wire';
 import type { DemoHost } from '../host';
 import type { DemoHostView } from '../host-tabs';
 import { hostViewsOf } from './host-views';
@@ -67,10 +65,14 @@ function learnCertificateDot(host: DemoHost, unum: string): Promise<void> {
   let pending = s.learning.get(unum);
   if (!pending) {
     pending = (async () => {
-      const answer = await sorel.methods.send!({ cmd: MY_HOME_PAGE_CMD, data: toBinary(MyHomePageReqSchema, create(MyHomePageReqSchema)) }, host, null);
+      // Sent in the turn of the ask, with the cookies of the account asked for. The request is an
+      // empty message (no bytes on the wire); the answer's code comes when first needed: the
+      // module's start shares none of it with the demo host's, so the module's chunks stay as they are.
+      const answer = await sorel.methods.send!({ cmd: MY_HOME_PAGE_CMD, data: new Uint8Array(0) }, host, null);
       const data = isStandardMap(answer) && answer.result === 0 ? answer.data : undefined;
       if (!(data instanceof Uint8Array)) return;
       let dot: boolean;
+      const [{ fromBinary }, { MyHomePageRspSchema }] = await Promise.all([import('@bufbuild/protobuf'), import('../../src/app/share/protocol/gen/com.quenlo.pbmyhomepage_pb')]);
       try {
         dot = fromBinary(MyHomePageRspSchema, data).uint32CertDot === 1;
       } catch {

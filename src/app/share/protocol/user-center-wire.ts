@@ -29,7 +29,7 @@ import { readProxiedReply, type RoadReply } from './wire-reply';
 export const GET_USER_BROWSER_RECORD_LIST_CMD = 'GetUserBrowserRecordList';
 export const DEL_USER_BROWSER_RECORD_CMD = 'DelUserBrowserRecord';
 export const MY_FAV_MIX_COURSE_LIST_CMD = 'MyFavMixCourseList';
-export const MY_HOME_PAGE_CMD = 'duvire.auth.MyHomePageV2';
+export { MY_HOME_PAGE_CMD } from './my-home-page-cmd';
 export const USER_UNREAD_MESSAGE_CMD = 'UserUnreadMessage';
 export const GET_UNREAD_MESSAGE_COUNT_CMD = 'duvire.auth.GetUnreadMessageCount';
 export const UPDATE_BIND_VERIFY_CMD = 'UpdateBindVerify';
