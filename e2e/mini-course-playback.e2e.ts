@@ -4,7 +4,7 @@
 // first, at most one <video> lives; "inactive" ends the play, and so does another host view
 // selected over the feed's; a broken clip toasts and returns to the cover; the main button's
 // purchase and sign-up and the favourite; a viewing cut short by an account change sends nothing
-// under the next session; a feed covered through a switch starts no play of the next login until
+// under the next session, nor tells the host its position for the next login; a feed covered through a switch starts no play of the next login until
 // it is shown again (a module page over it in its own host view closed too, also with the host's
 // Wi-Fi answer slower than the check that follows); a favourite or a
 // purchase whose host answer comes after the feed closed or another account
@@ -181,6 +181,36 @@ describe.each(['android', 'ios'] as const)('mini course playback on %s', (platfo
     // Every record of the viewing he began came with his own session.
     const sent = addStudyRecordRequests().map((r, i) => [r.stringCourseId, r.uint32Type, addStudyRecordSenders()[i]]);
     expect(sent.filter(([, , who]) => who !== '2077153408')).toEqual([]);
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await idle(page);
+  });
+
+  // The host keeps the position a card's video reached ("vodRecord") for its login's "continue
+  // watching": the position 林晓雨 reached is hers, and once 陈子航 or a guest is logged in the
+  // host would file it under them. The feed loads again for the next login; the play it ends then
+  // tells the host nothing, and the next login's own play tells it its own.
+  it.each<[string, (p: Page) => Promise<unknown>]>([
+    ['陈子航 logs in on the feed shown', (p) => p.evaluate(() => window.devhost.login('student-b'))],
+    ['a logout on the feed shown', (p) => p.evaluate(() => window.devhost.logout())],
+  ])("林晓雨's position is not told to the host for the next login: %s", async (_n, change) => {
+    await page.evaluate(() => window.devhost.login('student-a'));
+    await idle(page);
+    await openFeed(page, 'POSITION_FEED');
+    await firstCardPlays(page);
+    const card = moduleFrame(page).locator('[data-host-view="POSITION_FEED"] [data-testid="mini-course-card"][data-course-id="100001"]');
+    const aOper = await card.getAttribute('data-oper-type');
+    await page.evaluate(() => window.devhostMiniCourse.clear());
+    await change(page);
+    // The feed was made again for the next login (its card offers what that login may do).
+    await expect.poll(() => card.getAttribute('data-oper-type'), { timeout: limit(10_000) }).not.toBe(aOper);
+    await idle(page);
+    expect(await page.evaluate(() => window.devhostMiniCourse.vodRecords())).toEqual([]);
+    // The next login's own play, then its stop at the close, tells the host its own position.
+    await firstCardPlays(page);
+    await closeFeed(page, 'POSITION_FEED');
+    await expect.poll(() => videos(page)).toBe(0);
+    await idle(page);
+    expect((await page.evaluate(() => window.devhostMiniCourse.vodRecords())).map((r) => r.taskId)).not.toEqual([]);
     await page.evaluate(() => window.devhost.login('student-b'));
     await idle(page);
   });

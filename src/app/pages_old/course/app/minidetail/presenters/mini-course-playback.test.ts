@@ -394,6 +394,27 @@ describe('the position record "vodRecord"', () => {
     ctrl.unInit();
   });
 
+  it.each<[string, string, StandardMap | undefined, number[]]>([
+    // The host files a position under the login it has when told: the one reached before the
+    // change is not the next login's; a play resumed after it is that login's own.
+    ['a switch', 'EduLoginMgrLoginSuccessNotification', { unum: '300', account_type: 1012 }, [20_000]],
+    ['a logout', 'EduLoginMgrDidLogoutNotification', undefined, [20_000]],
+    ['the same account logging in again', 'EduLoginMgrLoginSuccessNotification', { unum: '100', account_type: 1012 }, [12_000, 20_000]],
+  ])('a play entered before %s: its pause tells the host only what the login now current reached', async (_n, name, data, want) => {
+    void AccountManager.instance;
+    Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum: '100', account_type: 1012 });
+    const { ctrl, calls, player } = ctrlFor(course());
+    ctrl.reportPlayEnter();
+    Broadcast.instance.broadcastInternal(name, data);
+    ctrl.reportPlayPause();
+    ctrl.reportPlayResume();
+    player!.currentPos = 20_000;
+    ctrl.reportPlayStop();
+    await tick();
+    expect(calls.map(([, a]) => (a as { pos: number }).pos)).toEqual(want);
+    ctrl.unInit();
+  });
+
   it('is not sent without a task id, and nothing is reported for an idle player', async () => {
     const noTask = ctrlFor(course({ taskId: '' }));
     noTask.ctrl.reportPlayPause();

@@ -2,6 +2,7 @@
 // plays, and the host is told the position reached at every pause and stop ("vodRecord").
 import { logI } from '../../../../../../common/kernel/logger';
 import { edusPrint } from '../../../../../../common/kernel/print';
+import { AccountManager } from '../../../../../../common/native/account-manager';
 import type { MethodChannel } from '../../../../../../platform/channels';
 import { FostraState } from '../../../../../../platform/plugins/fostra/fostra-state';
 import type { MiniCourseInfo } from '../models/mini-course-info';
@@ -20,6 +21,12 @@ export interface ReportedPlayer {
 
 export class MiniCourseVodPlayReportCtrl {
   private timer: ReturnType<typeof setInterval> | null = null;
+  /**
+   * Whether the account the play was entered or resumed for is still logged in. The host files a
+   * position under the login it has when told: one reached before a switch or a logout is not the
+   * next login's "continue watching".
+   */
+  private playingFor = AccountManager.instance.stillCurrent();
 
   constructor(
     readonly course: MiniCourseInfo,
@@ -28,11 +35,13 @@ export class MiniCourseVodPlayReportCtrl {
   ) {}
 
   reportPlayEnter(): void {
+    this.playingFor = AccountManager.instance.stillCurrent();
     this.reportPlay(REPORT_ENTER);
     this._startHeartbeat();
   }
 
   reportPlayResume(): void {
+    this.playingFor = AccountManager.instance.stillCurrent();
     this.reportPlay(REPORT_RESUME);
     this._startHeartbeat();
   }
@@ -72,7 +81,9 @@ export class MiniCourseVodPlayReportCtrl {
       position: c.position,
       testId: c.reportTestId,
     }).catch(() => undefined);
-    if (type === REPORT_STOP || type === REPORT_PAUSE) {
+    if ((type === REPORT_STOP || type === REPORT_PAUSE) && !this.playingFor()) {
+      logI('MiniCourse', 'the position of a play of another account is not recorded');
+    } else if (type === REPORT_STOP || type === REPORT_PAUSE) {
       const total = Math.trunc(player.value.duration);
       edusPrint(`mini vod report playPos:${pos},type:${type},total:${total}`);
       void this._recordPos(pos, total);
