@@ -113,6 +113,9 @@ function firstContentChunks(): {
     groups: [
       { name: 'asset-table', priority: 4, includeDependenciesRecursively: false, test: (id) => id === ASSET_TABLE || id.startsWith(ASSET_FILES) },
       { name: 'kernel', priority: 3, includeDependenciesRecursively: false, test: (id) => sets.startUp.has(id) && !sets.devhost.has(id) },
+      // What the demo host shares with the start-up (React, the host channel) is one file too: left
+      // to the bundler, a change of which on-demand chunks reach one of them split it in two.
+      { name: 'host-shared', priority: 3, includeDependenciesRecursively: false, test: (id) => sets.startUp.has(id) && sets.devhost.has(id) && !bundlerPlaced(id) },
       { name: 'home-shared', priority: 2, includeDependenciesRecursively: false, test: (id) => later(id) && sets.home.has(id) && sets.detail.has(id) },
       { name: 'home-first', priority: 1, includeDependenciesRecursively: false, test: (id) => later(id) && sets.home.has(id) && !sets.detail.has(id) },
       { name: 'detail-first', priority: 1, includeDependenciesRecursively: false, test: (id) => later(id) && sets.detail.has(id) && !sets.home.has(id) && !sets.detailElsewhere.has(id) },

@@ -24,7 +24,7 @@ import { PullToRefresh, type PullToRefreshHandle } from '../../../../widgets/Pul
 import { ErrorStatusIndicator } from '../../../../widgets/status/StatusIndicator';
 import { CoursewareCommonModel, PageViewState } from './courseware-common-model';
 import type { CoursewareFileModel } from './courseware-file-model';
-import { coursewareFileModel } from './courseware-file-model.slot';
+import { useCoursewareFileModel } from './courseware-file-model-provider';
 import { FileCourseFetcher, type FileTypeInfo, ALL_FILE_TYPES_NAME } from './file-course-fetcher';
 import { lendFileCourseUtil } from './file-course-util';
 import { FileItem } from './FileItem';
@@ -395,7 +395,7 @@ function ListArea({ state }: { state: CoursewarePageState }) {
 
 function CoursewarePage({ args }: { args: RouteArguments }) {
   const model = coursewareCommonModel.use();
-  const fileModel = coursewareFileModel.use();
+  const fileModel = useCoursewareFileModel();
   const page: PageRef | null = useRouteEntry();
   const [props] = useState(() => ({ args, model, fileModel, page }));
   const state = useViewState(() => new CoursewarePageState(), props);

@@ -15,7 +15,7 @@ import { AssetImage } from '../../../../widgets/image/AssetImage';
 import { showToast } from '../../../../widgets/toast';
 import { StringUtil, withoutControlCharacters } from '../../../../utils/string-util';
 import { popRoute } from '../../../../widgets/dialog/pop-route';
-import { coursewareFileModel } from './courseware-file-model.slot';
+import { useCoursewareFileModel } from './courseware-file-model-provider';
 import { CustomDialog } from './CustomDialog';
 import type { FileCourseInfo } from './file-course-fetcher';
 import { fileIconAsset, FileCourseUtil } from './file-course-util';
@@ -80,7 +80,7 @@ export interface FileListOwner {
 
 /** `owner`: the files page whose list the row's index addresses. */
 export function FileItem({ index, cid, owner }: { index: number; cid: string; owner: FileListOwner }) {
-  const files = useListenable(coursewareFileModel.use());
+  const files = useListenable(useCoursewareFileModel());
   const navigator = useNavigator();
   const entry = files.listOf(owner)?.[index];
   const [offset, setOffset] = useState(0);

@@ -18,7 +18,7 @@ import { AssetImage } from '../../../../widgets/image/AssetImage';
 import { ErrorStatusIndicator } from '../../../../widgets/status/StatusIndicator';
 import { StringUtil } from '../../../../utils/string-util';
 import type { CoursewareFileModel } from './courseware-file-model';
-import { coursewareFileModel } from './courseware-file-model.slot';
+import { useCoursewareFileModel } from './courseware-file-model-provider';
 import { fileIconAsset, FileCourseUtil, nameWithoutExtension } from './file-course-util';
 import { DownloadStatusEnum, FilePreviewProgressModel, HINT_FAILED, previewHint } from './file-preview-progress-model';
 import { UNKNOWN_SIZE } from './file-open';
@@ -182,7 +182,7 @@ function FilePreviewPage({ args }: { args: RouteArguments }) {
   const page = useRouteEntry();
   const back = () => void pop(page);
   const model = filePreviewProgressModel.use();
-  const fileModel = coursewareFileModel.use();
+  const fileModel = useCoursewareFileModel();
   const [props] = useState(() => ({ args, model, fileModel }));
   const state = useViewState(() => new FilePreviewPageState(), props);
   useListenable(model);

@@ -14,7 +14,7 @@ import { DEVICE_FILES_CHANNEL } from '../../../../../platform/device-files';
 import { Navigator, NavigatorController } from '../../../../../platform/navigator';
 import { toast } from '../../../../../platform/toast';
 import { CoursewareFileModel } from './courseware-file-model';
-import { coursewareFileModel } from './courseware-file-model.slot';
+import { coursewareFileModel } from './courseware-file-model-provider';
 import { CoursewarePageApp } from './CoursewarePageApp';
 import { FilePreviewPageApp } from './FilePreviewPageApp';
 import { ZipPreviewPageApp } from './ZipPreviewPageApp';
