@@ -6,13 +6,12 @@ import { ViewState } from '../../../platform/view-state';
 import { logE, logI } from '../../../common/kernel/logger';
 import { eduSetState, eduSetStateAsync } from '../../../common/kernel/utils';
 import type { ReactNode } from 'react';
-import { EduImageCacheManager } from '../edu-image-cache-manager';
 import { EduImageWidgetDebugSwitch } from '../edu-image-widget-debug-switch';
 import type { BoxFit } from '../../../platform/box-fit';
 import { afterFrame } from '../../../platform/animation';
 import { hasSizeSuffix } from './image-util';
 import { CachedImageLoader, type DecodeSize } from './cached-image-loader';
-import { FrameDecoding } from './frame-decoding';
+import { lazyModule } from '../../../common/kernel/lazy-module';
 import { ImageSettings } from '../../../common/kernel/image-settings';
 import { hostReportsNetwork } from './net-available';
 import { VUveviConfig, VUveviReporter, type RouteContext } from './vuvevi-config';
@@ -39,6 +38,9 @@ export const LAST_MODE_EXTRA_SECONDS = 4;
 export const OFFLINE_RECHECK_SECONDS = 2;
 /** Requested widths above this get the large placeholder. */
 export const LARGE_PLACEHOLDER_WIDTH = 160;
+
+/** The developer switch's image-info overlay: loads with the first picture it is asked for. */
+const debugInfoCode = lazyModule(() => import('./image-debug-info'));
 
 let _globalImageIDCounter = 0;
 let animatedSet: Set<string> | null = null;
@@ -330,39 +332,18 @@ export class VUveviBaseState extends ViewState<VUveviBaseProps> {
 
   /** The image-info overlay and its log line (developer switch only). */
   async printDebugImageLog(): Promise<void> {
-    const file = await EduImageCacheManager.defaultCacheManager.getFileFromCache(this._imgUrl);
-    if (!file || !this.mounted) return;
-    let frames;
-    try {
-      frames = await FrameDecoding.decode(file.bytes);
-    } catch {
-      return;
-    }
-    const first = frames[0];
-    if (!first || !this.mounted) return;
-    let { width: rw, height: rh } = this._renderSize;
-    if (rw === 0 || rh === 0) {
-      rw = 1;
-      rh = 1;
-    }
-    const ratio = this._devicePixelRatio;
-    const render = Math.trunc((first.width * first.height * 100) / (rw * rh * ratio * ratio));
-    const stretch = Math.trunc(((first.width / first.height) * 100) / (rw / rh));
-    const kb = Math.trunc(file.bytes.length / 1024);
-    const line = `DebugInfo: ${this.id} 长宽差:${stretch}% 渲染比:${render}% fileSize: ${kb}KB  image size:(${first.width},${first.height} render size(${rw * ratio},${rh * ratio}))`;
-    const tooBig = render > 200 || file.bytes.length > 819200;
-    if (tooBig || EduImageWidgetDebugSwitch.ShowImageInfo) {
-      const last = this._loadMode === _ImgLoadMode.Downgrading_UserRawImgLib ? '降级 ' : '';
-      this._debugInfoText = `${tooBig ? '【过大!】' : ''}${this.id}${last} ${this._loadCostMs}ms\n拉伸比:${stretch}% 渲染比:${render}%\n文件:${kb}KB`;
-    }
-    if (stretch < 95 || stretch > 105) {
-      this._debugInfoText = `【拉伸!】${this._debugInfoText ?? ''}`;
-      logE(TAG, `${line} url:${this._imgUrl}`);
-    } else if (tooBig) {
-      logE(TAG, `${line} url:${this._imgUrl}`);
-    } else {
-      logI(TAG, line);
-    }
-    if (this._debugInfoText !== null) eduSetStateAsync(this);
+    const { imageDebugInfo } = await debugInfoCode.load();
+    const text = await imageDebugInfo(TAG, {
+      id: this.id,
+      url: this._imgUrl,
+      renderSize: this._renderSize,
+      devicePixelRatio: this._devicePixelRatio,
+      loadCostMs: this._loadCostMs,
+      downgraded: this._loadMode === _ImgLoadMode.Downgrading_UserRawImgLib,
+      stillShown: () => this.mounted,
+    });
+    if (text === null || !this.mounted) return;
+    this._debugInfoText = text;
+    eduSetStateAsync(this);
   }
 }
