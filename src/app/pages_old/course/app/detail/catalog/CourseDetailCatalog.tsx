@@ -4,17 +4,15 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { edusPrint } from '../../../../../../common/kernel/print';
-import type { LessonTask } from '../../../../../share/provider/lesson-task';
 import { useListenable } from '../../../../../../platform/change-notifier';
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
-import type { CourseController } from '../../model/course-controller';
 import { CourseDetailContentCommon } from '../content/CourseDetailContentCommon';
 import { CourseDetailReport } from '../course-detail-report';
 import { CourseItemLoadMsgWidget, CourseItemLoadStatusWidget } from '../course-item-load-widgets';
 import { scrollParentOf } from '../detail-scroll';
-import type { CourseDetailCatalogModel } from './course-detail-catalog-model';
+import { type CatalogTapTarget, loadMoreLessons, retryLessons, showsTermSelect, tapTask, tapTermSelect } from './catalog-taps';
 import type { LessonRenderInfo } from './lesson-render-info';
 import { LessonItem, type LessonItemProps } from './LessonItem';
 import { IMG } from './task-item-display';
@@ -29,25 +27,18 @@ export const CATALOG_EMPTY = '暂无课程内容';
 const OVERSCAN = 4;
 
 
-/** What the catalogue asks of its strategy (`CourseDetailCatalogStrategy`, which builds it). */
-export interface CourseDetailCatalogSource {
-  readonly controller: CourseController;
-  readonly catalogModel: CourseDetailCatalogModel;
+/** What the catalogue reads of its strategy (`CourseDetailCatalogStrategy`, which builds it). */
+export interface CourseDetailCatalogSource extends CatalogTapTarget {
   readonly lessonRenderInfos: LessonRenderInfo[];
   readonly isSingleMode: boolean;
   readonly locateTaskId: string | null;
-  loadMore(): void;
-  tryAgain(): void;
-  onTaskClick(task: LessonTask): void;
-  isNeedShowTermsSelect(): boolean;
-  onTermSelectTap(): void;
 }
 
 function TermSelectPill({ strategy }: { strategy: CourseDetailCatalogSource }) {
   const course = strategy.controller.courseInfo;
   return (
     <ExposureDetector exposureKey="CourseTermWidget" onExposure={() => CourseDetailReport.reportTermSelectExposure(strategy.controller)}>
-      <GestureDetectorMutex onTap={() => strategy.onTermSelectTap()}>
+      <GestureDetectorMutex onTap={() => tapTermSelect(strategy.controller)}>
         <div
           role="button"
           data-testid="catalog-term-select"
@@ -156,7 +147,7 @@ function LoadMoreRow({ strategy, categoryType }: { strategy: CourseDetailCatalog
   useEffect(() => CourseDetailReport.reportExposure('details_more'));
   return (
     <ExposureDetector exposureKey="course_category_all" onExposure={() => CourseDetailReport.reportCategoryAllExposure(course, categoryType)}>
-      <GestureDetectorMutex onTap={() => strategy.loadMore()}>
+      <GestureDetectorMutex onTap={() => loadMoreLessons(strategy)}>
         <div role="button" data-testid="catalog-load-more" className="cd-load-more">
           <span className="cd-load-more-text">{LOAD_MORE_TEXT}</span>
           <span className="cd-load-more-icon">
@@ -184,7 +175,7 @@ export function CourseDetailCatalog({ strategy, virtualized = true }: { strategy
         paddingLeft: 0,
         paddingRight: 0,
         paddingBottom: 0,
-        rightWidget: strategy.isNeedShowTermsSelect() ? <TermSelectPill strategy={strategy} /> : null,
+        rightWidget: showsTermSelect(course) ? <TermSelectPill strategy={strategy} /> : null,
         testId: 'catalog-frame',
       })}
     </>
@@ -195,7 +186,7 @@ export function CourseDetailCatalog({ strategy, virtualized = true }: { strategy
     body = (
       <>
         {frame}
-        <CourseItemLoadMsgWidget text={CATALOG_LOAD_FAIL} onTap={() => strategy.tryAgain()} />
+        <CourseItemLoadMsgWidget text={CATALOG_LOAD_FAIL} onTap={() => retryLessons(strategy)} />
       </>
     );
   } else if (model.isLoading && infos.length === 0) {
@@ -208,7 +199,7 @@ export function CourseDetailCatalog({ strategy, virtualized = true }: { strategy
   } else {
     const item: ItemProps = {
       controller,
-      onTaskClick: (task) => strategy.onTaskClick(task),
+      onTaskClick: (task) => tapTask(strategy, task),
       playingTaskId: model.playingTaskId,
       locateTaskId: strategy.locateTaskId,
       hasMore: model.hasMore,

@@ -11,7 +11,8 @@ import type { CourseController } from '../../model/course-controller';
 import { CatalogItemEvent, FetchCourseTaskListSuccess, UpdateCatalogEvent } from './catalog-events';
 import { installCatalogTestHost, settle, uninstallCatalogTestHost, type CatalogTestHost } from '../../../../../../../test/support/detail/catalog-test-host';
 import { CourseDetailCatalogModel } from './course-detail-catalog-model';
-import { CourseDetailCatalogStrategy, firstPageCount, parseCatalogIntent, termDialogArgs, termTimeString } from './course-detail-catalog-strategy';
+import { CourseDetailCatalogStrategy, firstPageCount, parseCatalogIntent } from './course-detail-catalog-strategy';
+import { loadMoreLessons, retryLessons, showsTermSelect, tapTask, tapTermSelect, termDialogArgs, termTimeString } from './catalog-taps';
 
 const NOW = Date.UTC(2026, 11, 27, 2); // 2026-12-27 10:00 in Shanghai
 let host: CatalogTestHost;
@@ -92,7 +93,7 @@ describe('the first page and paging', () => {
   it('"查看全部" asks for the rest of the term from the last id + 1, refilling the same list object', async () => {
     const m = await make(100061);
     const list = m.strategy.lessonRenderInfos;
-    m.strategy.loadMore();
+    loadMoreLessons(m.strategy);
     expect(m.model.isLoading).toBe(true);
     await settle();
     expect(pageRequests()).toEqual([
@@ -125,7 +126,7 @@ describe('the first page and paging', () => {
 
   it('after a payment it asks for the current lesson, then from 0 again (the whole term: a task is located by then)', async () => {
     const m = await make(100061);
-    m.strategy.loadMore();
+    loadMoreLessons(m.strategy);
     await settle();
     m.controller.eventBus.fire(new UpdateCatalogEvent());
     await settle();
@@ -255,7 +256,7 @@ describe('failures', () => {
     const m = await make(100061);
     expect([m.model.isLoading, m.model.isLoadFailed]).toEqual([false, true]);
     delete host.answers.CourseTaskList;
-    m.strategy.tryAgain();
+    retryLessons(m.strategy);
     expect(m.model.isLoadFailed).toBe(false);
     await settle();
     expect(pageRequests().at(-1)).toEqual([0, 5, 'shd']);
@@ -278,7 +279,7 @@ describe('failures', () => {
   ])('%s while lessons are held keeps them and offers "查看全部" again', async (_n, answer) => {
     const m = await make(100061);
     host.answers.CourseTaskList = answer as StandardMap;
-    m.strategy.loadMore();
+    loadMoreLessons(m.strategy);
     await settle();
     expect([m.model.isLoading, m.model.isLoadFailed, m.model.hasMore, m.strategy.lessonRenderInfos.length]).toEqual([false, false, true, 5]);
   });
@@ -300,7 +301,7 @@ describe('single mode', () => {
     const first = m.strategy.lessonRenderInfos[0]!.lessonInfo;
     expect(m.strategy.isSingleMode).toBe(true);
     expect([first.tasks.length, m.model.singleModeTasks?.length, m.model.hasMore]).toEqual([7, 9, true]);
-    m.strategy.loadMore();
+    loadMoreLessons(m.strategy);
     await settle();
     expect([first.tasks.length, m.model.hasMore, pageRequests().length]).toEqual([9, false, 1]);
   });
@@ -315,7 +316,7 @@ describe('automatic play', () => {
     const m = await make(100061, { args: { auto_play: '1' }, setup: (c) => void (c.currentTerm!.termTask = liveTermTask()) });
     expect(m.strategy.isAutoLocate).toBe(true);
     // The term's own task is no lesson task: nothing is found, and it is played as the term's.
-    m.strategy.loadMore();
+    loadMoreLessons(m.strategy);
     await settle();
     expect(played(m)).toEqual(['term-live']);
   });
@@ -333,7 +334,7 @@ describe('automatic play', () => {
   it('the play on loading is marked as the page\'s own, a row tap is not', async () => {
     const m = await make(100061);
     const task = m.strategy.lessonRenderInfos[1]!.lessonInfo.tasks[0]!;
-    m.strategy.onTaskClick(task);
+    tapTask(m.strategy, task);
     await settle();
     const sent = m.events.filter((e): e is CatalogItemEvent => e instanceof CatalogItemEvent);
     expect(sent.map((e) => [e.task.id, e.automatic])).toEqual([
@@ -345,8 +346,8 @@ describe('automatic play', () => {
   it('a row tap plays unless it follows an accepted tap within a second', async () => {
     const m = await make(100061, { args: { from_live: '1' } });
     const task = m.strategy.lessonRenderInfos[1]!.lessonInfo.tasks[0]!;
-    m.strategy.onTaskClick(task);
-    m.strategy.onTaskClick(task);
+    tapTask(m.strategy, task);
+    tapTask(m.strategy, task);
     await settle();
     expect(played(m)).toEqual([task.id]);
   });
@@ -408,7 +409,7 @@ describe('the term dialog', () => {
 
   it('a tap reports, opens the dialog route with the arguments encoded once, and reports the change-class click', async () => {
     const m = await make(100061);
-    m.strategy.onTermSelectTap();
+    tapTermSelect(m.controller);
     await settle();
     const pushed = host.fake.callsOf('Navigator', 'push').map((a) => String(a.uri));
     expect(pushed).toHaveLength(1);
@@ -425,6 +426,6 @@ describe('the term dialog', () => {
     [100061, true],
   ])('course %i shows the term pill: %s', async (courseId, shown) => {
     const m = await make(courseId);
-    expect(m.strategy.isNeedShowTermsSelect()).toBe(shown);
+    expect(showsTermSelect(m.controller.courseInfo)).toBe(shown);
   });
 });

@@ -1,13 +1,12 @@
 // The lesson catalogue's logic, one per page and term: reads the route arguments that ask for a
 // task or lesson, loads the current term's lessons page by page, hands every page to the host's
 // cache, keeps the rendered lessons the cover player also reads, locates a task and asks the
-// cover player to play it, marks the task the host reports as playing, and opens the term dialog.
+// cover player to play it, and marks the task the host reports as playing (the catalogue's taps
+// and the term dialog are in catalog-taps.ts).
 import { createElement, type ReactNode } from 'react';
 import { logE, logI } from '../../../../../../common/kernel/logger';
 import { edusPrint } from '../../../../../../common/kernel/print';
-import { EduPageOpener } from '../../../../../../common/route/edu-page-opener';
 import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
-import { CourseModelClock } from '../../../../../share/provider/course-model-clock';
 import type { CourseTaskListRsp } from '../../../../../share/protocol/gen/com.quenlo.pbcoursetasklist_pb';
 import {
   CourseTaskListPaging,
@@ -17,12 +16,9 @@ import {
 } from '../../../../../share/provider/course-task-list-paging';
 import type { LessonTask } from '../../../../../share/provider/lesson-task';
 import { LiveLessonTask } from '../../../../../share/provider/live-lesson-task';
-import { PAY_STATUS_BOUGHT, type TermInfoBean } from '../../../../../share/provider/term-info-bean';
+import type { TermInfoBean } from '../../../../../share/provider/term-info-bean';
 import { VideoLessonTask } from '../../../../../share/provider/video-lesson-task';
-import { ClickUtil } from '../../../../../widgets/click-util';
-import { isSameYear, parseMilSecond2String } from '../../../../../utils/date-text';
 import type { CourseController } from '../../model/course-controller';
-import { withDetailReport } from '../course-detail-report-on-demand';
 import { textArg } from '../detail-args';
 import { CatalogItemEvent, FetchCourseTaskListSuccess, PLAY_STATE_MODULE, UpdateCatalogEvent } from './catalog-events';
 import { CourseDetailCatalogModel } from './course-detail-catalog-model';
@@ -33,8 +29,6 @@ import { LessonRenderInfo } from './lesson-render-info';
 const TAG = 'CourseDetailCatalog';
 /** The host cache's message code, loaded with the first page of lessons handed over. */
 const courseCache = lazyModule(() => import('./course-mgr'));
-export const TERM_SELECT_DIALOG_ROUTE = 'detail_term_select_dialog';
-export const CHANGE_CLASS_EVENT = 'coursedetail_catalog_changeclass';
 /** Tasks of a single-mode lesson shown before "查看全部". */
 export const SINGLE_MODE_SHOWN_TASKS = 7;
 const PLAY_STATES_MARK = new Set([1, 4]);
@@ -76,38 +70,6 @@ export function firstPageCount(lessonId: string | null, locateTaskId: string | n
   if (lessonId && DECIMAL.test(lessonId)) return Math.max(Number(lessonId) + 1, FIRST_PAGE_COUNT);
   if (locateTaskId) return WHOLE_TERM_COUNT;
   return FIRST_PAGE_COUNT;
-}
-
-/** A term time of the term dialog: "随到随学" for none, "MM月dd日" this year, else "yyyy年MM月". */
-export function convertTimeString(ms: number): string {
-  if (ms === 0) return '随到随学';
-  return parseMilSecond2String(ms, isSameYear(ms) ? 'MM月dd日' : 'yyyy年MM月');
-}
-
-export function termTimeString(term: TermInfoBean, isTraining: boolean): string {
-  const begin = isTraining ? term.trainBgtime * 1000 : term.beginTimeMs;
-  const end = isTraining ? term.trainEndtime * 1000 : term.endTimeMs;
-  if (begin !== 0) return `${convertTimeString(begin)} 至 ${convertTimeString(end)}`;
-  return `${convertTimeString(begin)},${convertTimeString(end)}截止`;
-}
-
-/** One term of the term dialog's list: its own JSON text, the name URI-encoded. */
-export function termSelectEntry(term: TermInfoBean, isTraining: boolean): string {
-  return JSON.stringify({ tid: term.termId, name: encodeURIComponent(term.name), time: termTimeString(term, isTraining) });
-}
-
-/**
- * The term dialog's argument text, or none when no term is left: terms that ended count only
- * when the user bought them. The list holds each term's own JSON text, names URI-encoded.
- */
-export function termDialogArgs(course: CourseController['courseInfo'], now: number): string | undefined {
-  const entries: string[] = [];
-  for (const term of course.termMap.values()) {
-    if (now >= term.endTimeMs && term.payStatus !== PAY_STATUS_BOUGHT) continue;
-    entries.push(termSelectEntry(term, course.isTrainingCourse()));
-  }
-  if (entries.length === 0) return undefined;
-  return JSON.stringify({ cid: course.courseId ?? '', default_tid: course.currentTermId ?? '', terms: JSON.stringify(entries) });
 }
 
 export class CourseDetailCatalogStrategy {
@@ -179,10 +141,6 @@ export class CourseDetailCatalogStrategy {
 
   buildCourseDetailCatalog(): ReactNode {
     return createElement(CourseDetailCatalog, { strategy: this });
-  }
-
-  getEndId(): number {
-    return CourseTaskListPaging.lastLessonId(this.term?.taskList);
   }
 
   release(): void {
@@ -311,27 +269,6 @@ export class CourseDetailCatalogStrategy {
     this.catalogModel.loadFail(this.lessonRenderInfos.length === 0);
   }
 
-  // ---- footer and failure row ---------------------------------------------------------------
-
-  /** "查看全部": single mode shows the held tasks; otherwise the rest of the term is asked for. */
-  loadMore(): void {
-    withDetailReport((dr) => dr.reportCategoryAllClick(this.course, this.isSingleMode ? '1' : '0'));
-    if (this.isSingleMode) {
-      const first = this.term?.taskList.lessons[0];
-      if (first && this.catalogModel.singleModeTasks) first.tasks = this.catalogModel.singleModeTasks;
-      this.catalogModel.singleModeLoadMore();
-      return;
-    }
-    this.catalogModel.loadMore(this.getEndId() + 1);
-    void this._fetchTaskList(WHOLE_TERM_COUNT);
-  }
-
-  /** The failure row's tap: the page after the held lessons, or the first page. */
-  tryAgain(): void {
-    this.catalogModel.tryAgain(CourseTaskListPaging.nextStart(this.term?.taskList));
-    void this._fetchTaskList(FIRST_PAGE_COUNT);
-  }
-
   // ---- playing ------------------------------------------------------------------------------
 
   _autoPlayLocateTask(task: LessonTask): void {
@@ -370,12 +307,6 @@ export class CourseDetailCatalogStrategy {
     this.controller.eventBus.fire(new CatalogItemEvent(task));
   }
 
-  /** A row tap plays the task unless it comes within a second of the last accepted one. */
-  onTaskClick(task: LessonTask): void {
-    if (ClickUtil.isFastDoubleClick()) return;
-    this._playTask(task);
-  }
-
   _playStateHandler(method: string, args: StandardValue): void {
     if (this.released || method !== 'playState' || !isStandardMap(args)) return;
     const state = args.playState;
@@ -384,23 +315,5 @@ export class CourseDetailCatalogStrategy {
     if (typeof state !== 'number') return;
     if (PLAY_STATES_MARK.has(state)) this.catalogModel.updatePlayingTaskId(taskId);
     else if (state === PLAY_STATE_CLEAR) this.catalogModel.updatePlayingTaskId(null);
-  }
-
-  // ---- term selector ------------------------------------------------------------------------
-
-  isNeedShowTermsSelect(): boolean {
-    return this.course.termMap.size >= 2 && !this.course.isTrainingCourse();
-  }
-
-  onTermSelectTap(): void {
-    withDetailReport((dr) => dr.reportTermSelectClick(this.controller));
-    this._showTermSelectDialog();
-    this.controller.invoke('reportClick', { eventName: CHANGE_CLASS_EVENT });
-  }
-
-  _showTermSelectDialog(): void {
-    edusPrint('click termSelect');
-    const args = termDialogArgs(this.course, CourseModelClock.now());
-    if (args !== undefined) EduPageOpener.openMorvikDialog(TERM_SELECT_DIALOG_ROUTE, { args });
   }
 }

@@ -7,7 +7,7 @@ import type { TermInfoBean } from '../../../../../share/provider/term-info-bean'
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
 import { useAssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
-import { CHANGE_CLASS_EVENT, TERM_SELECT_DIALOG_ROUTE } from '../catalog/course-detail-catalog-strategy';
+import { CHANGE_CLASS_EVENT, TERM_SELECT_DIALOG_ROUTE } from '../catalog/catalog-taps';
 import type { CourseController } from '../../model/course-controller';
 import { CourseDetailReport } from '../course-detail-report';
 import { currentTermTimeString, termFigures, termSelectList, trainingTermDialogArgs } from './training-term';

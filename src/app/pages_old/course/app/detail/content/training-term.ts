@@ -3,7 +3,7 @@
 // each use from the course model.
 import type { CourseInfo } from '../../../../../share/provider/course-info';
 import { PAY_STATUS_BOUGHT, type TermInfoBean } from '../../../../../share/provider/term-info-bean';
-import { convertTimeString, termSelectEntry } from '../catalog/course-detail-catalog-strategy';
+import { convertTimeString, termSelectEntry } from '../catalog/catalog-taps';
 
 const DAY_MS = 86_400_000;
 
