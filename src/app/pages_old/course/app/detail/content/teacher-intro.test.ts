@@ -5,8 +5,8 @@ import { ConnectContactSchema, CourseIntroduceInfoSchema, TeacherBasicInfoSchema
 import { CourseInfo } from '../../../../../share/provider/course-info';
 import { StringConvertUtil } from '../../../../../utils/string-convert-util';
 import { ImageSettings } from '../../../../../../common/kernel/image-settings';
-import { readTeacherDialogArgs } from '../course_helper/teacher/teacher-dialog-args';
-import { teacherCover, teacherDialogArgs, teacherSubtitle } from './teacher-intro';
+import { readTeacherDialogArgs, teacherDialogArgs } from '../course_helper/teacher/teacher-dialog-args';
+import { teacherCover, teacherSubtitle } from './teacher-intro';
 
 afterEach(() => ImageSettings.setForTest(null));
 

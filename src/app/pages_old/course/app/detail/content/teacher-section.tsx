@@ -14,7 +14,20 @@ import { withDetailReport } from '../course-detail-report-on-demand';
 import { CourseDetailContentCommon } from './CourseDetailContentCommon';
 import { DetailRoundImage } from './DetailRoundImage';
 import '../detail-looks';
-import { teacherCover, teacherDialogArgs } from './teacher-intro';
+import { teacherCover } from './teacher-intro';
+import { lazyModule } from '../../../../../../common/kernel/lazy-module';
+import { logE } from '../../../../../../common/kernel/logger';
+
+/**
+ * A card's dialog arguments are made only by its tap: their code is asked for as the section is
+ * built, long before a card can be tapped, so a tap opens the dialog at once.
+ */
+const dialogArgsCode = lazyModule(() => import('../course_helper/teacher/teacher-dialog-args'));
+const TAG = 'CourseDetailContentTeacher';
+
+function errText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
 
 export const TEACHER_TITLE = '讲师介绍';
 export const TEACHER_EMPTY_TEXT = '～ 暂无讲师介绍 ～';
@@ -75,9 +88,23 @@ export function buildTeacherSection(o: TeacherSectionOptions): ReactNode {
   }
   const single = teachers.length === 1;
   const width = AppFacts.screenWidth - (single ? SINGLE_CARD_INSET : SEVERAL_CARD_INSET);
+  if (!dialogArgsCode.loaded) dialogArgsCode.load().catch((e: unknown) => logE(TAG, `dialog code not loaded: ${errText(e)}`));
   const open = (t: TeacherBasicInfo) => {
-    EduPageOpener.openMorvikDialog(o.dialog, { args: teacherDialogArgs(t, course, controller.pageImpressionId(), o.salary) });
-    report(controller, 'click');
+    const show = ({ teacherDialogArgs }: NonNullable<typeof dialogArgsCode.loaded>) => {
+      EduPageOpener.openMorvikDialog(o.dialog, { args: teacherDialogArgs(t, course, controller.pageImpressionId(), o.salary) });
+      report(controller, 'click');
+    };
+    if (dialogArgsCode.loaded) {
+      show(dialogArgsCode.loaded);
+      return;
+    }
+    // Tapped before the code came (or after a failed load): the dialog opens once it is in, if
+    // the page is still there for the account that tapped.
+    const wanted = controller.tapStillWanted();
+    dialogArgsCode.load().then(
+      (code) => wanted() && show(code),
+      (e: unknown) => logE(TAG, `dialog code not loaded: ${errText(e)}`),
+    );
   };
   const cardOf = (t: TeacherBasicInfo, i: number) => {
     const view = (

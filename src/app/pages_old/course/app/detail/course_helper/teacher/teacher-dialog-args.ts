@@ -1,6 +1,6 @@
-// The arguments of the two teacher introduction dialogs, read once when a dialog is made. The
-// ordinary dialog's texts come as URL-safe Base64 of UTF-8, the salary dialog's as plain text
-// (see `teacherDialogArgs`): "a%2Bb" shows as it came. The cover and the consult wording come
+// The arguments of the two teacher introduction dialogs: made by a teacher card's tap, read once
+// when a dialog is made. The ordinary dialog's texts go as URL-safe Base64 of UTF-8, the salary
+// dialog's as plain text: "a%2Bb" shows as it came. The cover and the consult wording come
 // plain too, as a signed cover address must reach the picture host unchanged.
 import { logE } from '../../../../../../../common/kernel/logger';
 import { ServiceHosts } from '../../../../../../../common/network/service-hosts';
@@ -8,8 +8,13 @@ import { OPEN_PAGE } from '../../../../../../../common/route/link-query';
 import type { StandardValue } from '../../../../../../../platform/codec';
 import { isStandardMap } from '../../../../../../../platform/codec';
 import { StringConvertUtil } from '../../../../../../utils/string-convert-util';
+import type { TeacherBasicInfo } from '../../../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
+import type { CourseInfo } from '../../../../../../share/provider/course-info';
+import { canShowContact, getContactEntranceWording } from '../contact-points';
 
 const TAG = 'CourseDetailContentTeacherDialog';
+/** The teacher's floating consult entry inside the dialog. */
+const TOUCH_POINT_TEACHER = 3;
 
 export interface TeacherDialogArgs {
   teacherId: string;
@@ -39,6 +44,26 @@ export function decodeBase64Arg(key: string, v: string): string {
     logE(TAG, `"${key}" is not Base64 of UTF-8: ${e instanceof Error ? e.message : String(e)}`);
     return '';
   }
+}
+
+/**
+ * The dialog's arguments as a JSON text; `salary` picks the salary dialog's form. The JSON text is
+ * encoded once, whole, by the link that carries it, so the salary dialog's plain texts arrive as sent.
+ */
+export function teacherDialogArgs(teacher: TeacherBasicInfo, course: CourseInfo | undefined, impressionId: string, salary: boolean): string {
+  const text = salary ? (t: string) => t : StringConvertUtil.convertBase64;
+  return JSON.stringify({
+    teacherId: teacher.teacherId.toString(),
+    teacherName: text(teacher.teacherName),
+    teacherTitle: text(teacher.teacherTitle),
+    teacherIntroduce: text(teacher.introduce),
+    teacherCoverUrl: teacher.coverUrl,
+    courseId: course?.courseId ?? null,
+    agencyId: course?.agencyId ?? null,
+    isTeacherIntroDialogShowContact: canShowContact(course?.introduceInfo?.connectContactList, TOUCH_POINT_TEACHER),
+    contactEntranceWording: getContactEntranceWording({ courseInfo: course }, TOUCH_POINT_TEACHER) ?? '',
+    impressionid: impressionId,
+  });
 }
 
 export function readTeacherDialogArgs(raw: StandardValue | undefined, salary: boolean): TeacherDialogArgs {
