@@ -2,25 +2,18 @@
 // ("setFav"), and an "updateFavStatus" broadcast for this course changes the icon.
 import type { ReactNode } from 'react';
 import { Broadcast, type BroadcastListener } from '../../../../../../common/kernel/broadcast';
-import { AccountManager } from '../../../../../../common/native/account-manager';
-import { Toast } from '../../../../../../common/native/toast';
-import { LoginRouter } from '../../../../../../common/route/login-router';
+import { lazyModule } from '../../../../../../common/kernel/lazy-module';
+import { logE } from '../../../../../../common/kernel/logger';
 import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import type { CourseController } from '../../model/course-controller';
 import { withDetailReport } from '../course-detail-report-on-demand';
+import { BAR_COLLECT, collectValue } from './bar-collect';
 import { BottomBarEntry } from './BottomBarEntry';
-import { CourseFav } from './course-fav';
 
-export const BAR_COLLECT = 'bar_collect';
 export const UPDATE_FAV_STATUS = 'updateFavStatus';
-export const SET_FAV = 'setFav';
-export const FAV_LOGIN_TITLE = '登录后可收藏课程';
-export const FAV_ADDED_TOAST = '添加收藏成功';
-export const FAV_REMOVED_TOAST = '取消收藏成功';
-const CALL_BY_FAV = 2;
-
-const collectValue = (isFav: boolean) => (isFav ? '2' : '1');
+/** The tap's work (fav-tap.ts), asked for as the button is first seen. */
+const favTapCode = lazyModule(() => import('./fav-tap'));
 
 export class CourseDetailBtnFavState extends ViewState<{ controller: CourseController }> {
   private readonly favStatusListener: BroadcastListener = (data) => this._handlerUpdateFavStatus(data);
@@ -46,23 +39,18 @@ export class CourseDetailBtnFavState extends ViewState<{ controller: CourseContr
   }
 
   async _buildClick(): Promise<void> {
-    const course = this.controller.courseInfo;
-    // The login check's answer may come after the page closed or another account came: the
-    // favourite is the tapping account's, on this page, or nothing.
+    // Taken at the tap: what follows is the tapping account's, on this page, or nothing.
     const stillWanted = this.controller.tapStillWanted();
-    const mustLogin = await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true });
-    if (!stillWanted()) return;
-    if (mustLogin) {
-      LoginRouter.login(2, { pageTitle: FAV_LOGIN_TITLE, callBy: CALL_BY_FAV, urlPage: 'course', courseId: course.courseId });
-      return;
+    let code = favTapCode.loaded;
+    if (!code) {
+      try {
+        code = await favTapCode.load();
+      } catch (e) {
+        logE('CourseDetailBtnFav', `favourite code not loaded: ${e instanceof Error ? e.message : String(e)}`);
+        return;
+      }
     }
-    withDetailReport((dr) => dr.reportCourseDetailBase('course', BAR_COLLECT, 'click', course.courseId ?? null, { collect: collectValue(course.isFav) }));
-    await new CourseFav(course).fav((succeeded) => {
-      if (!stillWanted()) return;
-      this.setState();
-      if (succeeded) void Toast.show(course.isFav ? FAV_ADDED_TOAST : FAV_REMOVED_TOAST);
-      this.controller.invoke(SET_FAV, { fav: course.isFav });
-    });
+    await code.favTap(this.controller, stillWanted, () => this.setState());
   }
 
   build(): ReactNode {
@@ -72,7 +60,10 @@ export class CourseDetailBtnFavState extends ViewState<{ controller: CourseContr
         exposureKey={BAR_COLLECT}
         icon={course.isFav ? 'assets/images/app/course/ic_course_collected.png' : 'assets/images/app/course/ic_course_collect.png'}
         label="收藏"
-        onExposure={() => withDetailReport((dr) => dr.reportCourseDetailBase('course', BAR_COLLECT, 'exposure', course.courseId ?? null, { collect: collectValue(course.isFav) }))}
+        onExposure={() => {
+          withDetailReport((dr) => dr.reportCourseDetailBase('course', BAR_COLLECT, 'exposure', course.courseId ?? null, { collect: collectValue(course.isFav) }));
+          if (!favTapCode.loaded) favTapCode.load().catch(() => undefined);
+        }}
         onTap={() => void this._buildClick()}
       />
     );
