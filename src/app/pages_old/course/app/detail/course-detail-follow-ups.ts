@@ -19,6 +19,7 @@ import { UpdateCatalogEvent } from './catalog/catalog-events';
 import { answersPendingPayPage, groupIdOf, namedCourseOf, paidAtService, payFailText, readPayResult } from './course-detail-pay-result';
 import { CourseDetailReport } from './course-detail-report';
 import { CourseDetailUtil } from './course-detail-util';
+import { getCourseTaskPageUri, gotoCourseTaskPage } from './course-task-page-link';
 import { requestContactInfo } from './course_helper/contact-on-demand';
 import { CONTACT_SCENE_COURSE_DETAIL } from './detail-constants';
 import { CoursePagesInSight, PayControl } from './pay-control';
@@ -180,15 +181,15 @@ export function showApplyFollowUp(page: FollowUpPage): void {
   const course = controller.courseInfo;
   const showAuthorize = CourseDetailUtil.isShowAuthorize(course);
   if (((course.currentTerm?.termBitFlag ?? 0) & TERM_BIT_SPEED_CLASS) !== 0) {
-    CourseDetailUtil.gotoCourseTaskPage(controller, showAuthorize, true);
+    gotoCourseTaskPage(controller, showAuthorize, true);
     return;
   }
   requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId, CONTACT_SCENE_COURSE_DETAIL, CONTACT_POINT_SIGN_UP_SUCCESS, {
     brandType: course.basicInfo?.brandType ?? null,
-    jumpUri: CourseDetailUtil.getCourseTaskPageUri(course) ?? null,
+    jumpUri: getCourseTaskPageUri(course) ?? null,
     stillWanted: controller.tapStillWanted(),
     callback: (nothingShown) => {
-      if (nothingShown && !page.isReleased) CourseDetailUtil.gotoCourseTaskPage(controller, CourseDetailUtil.isShowAuthorize(controller.courseInfo), true);
+      if (nothingShown && !page.isReleased) gotoCourseTaskPage(controller, CourseDetailUtil.isShowAuthorize(controller.courseInfo), true);
     },
   });
 }

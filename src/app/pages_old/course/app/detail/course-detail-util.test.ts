@@ -6,6 +6,7 @@ import { CourseInfo } from '../../../../share/provider/course-info';
 import { TermInfoBean } from '../../../../share/provider/term-info-bean';
 import { CourseCopyrightEntity } from './course-copyright-entity';
 import { CourseDetailUtil, MUST_BIND_PHONE_VARIANT } from './course-detail-util';
+import { getCourseTaskPageUri, gotoCourseTaskPage } from './course-task-page-link';
 import { CourseTaskExtraInfo } from './course-task-extra-info';
 
 const NOW = 1_800_000_000_000;
@@ -131,7 +132,7 @@ describe('task page links', () => {
   }
 
   it('the detail entry link of a cyclic term', () => {
-    expect(CourseDetailUtil.getCourseTaskPageUri(linkCourse('ios'))).toBe(
+    expect(getCourseTaskPageUri(linkCourse('ios'))).toBe(
       'quenloedu://openpage/coursetask?courseid=100&termid=102&iscycle=true&is_show_agency_authronize=false&is_force_bind_phone=false&from=detail&forbidautoplay=true',
     );
   });
@@ -140,16 +141,16 @@ describe('task page links', () => {
     const c = linkCourse('ios');
     c.isMustBindPhone = true;
     c.testInfo.testId = MUST_BIND_PHONE_VARIANT;
-    expect(CourseDetailUtil.getCourseTaskPageUri(c)).toContain('is_force_bind_phone=true');
+    expect(getCourseTaskPageUri(c)).toContain('is_force_bind_phone=true');
     c.testInfo.testId = 'exp_coursedetail_phonenumber_mustbinding_A';
-    expect(CourseDetailUtil.getCourseTaskPageUri(c)).toContain('is_force_bind_phone=false');
+    expect(getCourseTaskPageUri(c)).toContain('is_force_bind_phone=false');
   });
 
   it.each([
     ['android', 'quenloedu://openpage/coursetask_speed?'],
     ['ios', 'quenloedu://openpage/coursetask?'],
   ] as const)('a speed-class term on %s opens %s', (platform, prefix) => {
-    expect(CourseDetailUtil.getCourseTaskPageUri(linkCourse(platform, { termBitFlag: 0x80000 }))?.startsWith(prefix)).toBe(true);
+    expect(getCourseTaskPageUri(linkCourse(platform, { termBitFlag: 0x80000 }))?.startsWith(prefix)).toBe(true);
   });
 
   it.each([
@@ -161,7 +162,7 @@ describe('task page links', () => {
     const invoked: string[] = [];
     const controller = { courseInfo: c, invoke: (m: string) => invoked.push(m) };
     const push = vi.spyOn(FENavigator, 'push').mockImplementation(async (l) => (pushed.push(l), true));
-    CourseDetailUtil.gotoCourseTaskPage(controller as never, false, fromApply, { impressionId: 'abc' });
+    gotoCourseTaskPage(controller as never, false, fromApply, { impressionId: 'abc' });
     push.mockRestore();
     expect(pushed).toEqual([`quenloedu://openpage/coursetask?${query}`]);
     expect(invoked).toEqual(['recoverDefaultCover']);

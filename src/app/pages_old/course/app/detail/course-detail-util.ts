@@ -1,17 +1,15 @@
 // Stateless questions about the detail page's course and its current term, the price and count
-// texts of the page, and the links that leave it.
+// texts of the page, and the links that leave it (the task page's are in course-task-page-link.ts).
 import { logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
-import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { EduPageOpener } from '../../../../../common/route/edu-page-opener';
 import { CourseModelClock } from '../../../../share/provider/course-model-clock';
-import { COURSE_BIT_NEXT_DEGREE, type CourseInfo, COURSE_BIT_CORPORATE_TRAINING } from '../../../../share/provider/course-info';
+import { type CourseInfo, COURSE_BIT_CORPORATE_TRAINING } from '../../../../share/provider/course-info';
 import type { LessonTask } from '../../../../share/provider/lesson-task';
 import { LessonTaskType } from '../../../../share/provider/lesson-task-type';
 import { LiveLessonTask } from '../../../../share/provider/live-lesson-task';
-import { PAY_STATUS_BOUGHT, TERM_END_GRACE_MS, type TermInfoBean, TERM_BIT_SPEED_CLASS } from '../../../../share/provider/term-info-bean';
+import { PAY_STATUS_BOUGHT, TERM_END_GRACE_MS, type TermInfoBean } from '../../../../share/provider/term-info-bean';
 import type { CourseController } from '../model/course-controller';
-import { CourseTaskExtraInfo } from './course-task-extra-info';
 import { PriceUtils } from '../../../../utils/price-utils';
 
 /** The variant of the phone-binding experiment that forces binding. */
@@ -27,23 +25,6 @@ function convert(n: number | null | undefined, unit: string, none: string): stri
 
 function isCorporateTraining(course: CourseInfo): boolean {
   return course.isCorporateTrainingCourse || ((course.basicInfo?.courseBitFlag ?? 0) & COURSE_BIT_CORPORATE_TRAINING) !== 0;
-}
-
-function isCodingCourse(course: CourseInfo): boolean {
-  return course.isNextDegreeCourse || ((course.basicInfo?.courseBitFlag ?? 0) & COURSE_BIT_NEXT_DEGREE) !== 0;
-}
-
-/** The record both task-page links start from. */
-function taskPageRecord(course: CourseInfo, term: TermInfoBean): CourseTaskExtraInfo {
-  return new CourseTaskExtraInfo({
-    courseId: course.courseId,
-    termId: course.currentTermId,
-    isCycle: term.isCycle,
-    isForceBindPhone: course.isMustBindPhone === true && course.testInfo.testId === MUST_BIND_PHONE_VARIANT,
-    isCoding: isCodingCourse(course),
-    isSpeedCourse: (term.termBitFlag & TERM_BIT_SPEED_CLASS) !== 0,
-    from: 'detail',
-  });
 }
 
 export const CourseDetailUtil = {
@@ -126,38 +107,6 @@ export const CourseDetailUtil = {
       if (task instanceof LiveLessonTask && (task.playBackVideos.length > 0 || task.playBackNubraVideos.length > 0)) return task;
     }
     return undefined;
-  },
-
-  /** The task page link of the detail page's own entry; none without a course or a current term. */
-  getCourseTaskPageUri(course: CourseInfo | null | undefined): string | undefined {
-    const term = course?.currentTerm;
-    if (!course || !term) return undefined;
-    const info = taskPageRecord(course, term);
-    info.isShowAgencyAuthorize = CourseDetailUtil.isShowAuthorize(course);
-    if (info.isCoding && course.codingCollegeTaskUrl !== '') info.codingUrl = course.codingCollegeTaskUrl;
-    info.forbidAutoPlay = true;
-    return info.getUriString();
-  },
-
-  gotoCourseTaskPage(controller: CourseController, showAuthorize: boolean, fromApply: boolean, { impressionId = null }: { impressionId?: string | null } = {}): void {
-    const course = controller.courseInfo;
-    const term = course?.currentTerm;
-    if (!course || !term) return;
-    const info = taskPageRecord(course, term);
-    info.isShowAgencyAuthorize = showAuthorize;
-    info.source = 2;
-    info.autoPlayLastLearned = true;
-    info.isFromApply = fromApply;
-    // The host's own lesson list comes over the page: what waits for the page on screen (the
-    // lesson a payment plays) waits until the host brings the page back.
-    const undo = info.opensHostScreen ? controller.hostScreenOpening() : null;
-    FENavigator.push(info.getUriString({ impressionId })).then(
-      (handed) => {
-        if (!handed) undo?.();
-      },
-      () => undo?.(),
-    );
-    CourseDetailUtil.notifyNativeRecoverDefaultCover(controller);
   },
 
   jumpToJsApplyPage(courseId: string | null | undefined, termId: string | null | undefined, impressionId: string | null | undefined): void {

@@ -22,6 +22,7 @@ import { purchaseTapOfAccountNow, type CourseController, type PurchaseTap } from
 import { PAY_CONFIRMING_TOAST } from '../detail-constants';
 import { ApplySuccessEvent, CourseDetailRequester } from '../course-detail-requester';
 import { CourseDetailUtil } from '../course-detail-util';
+import { gotoCourseTaskPage } from '../course-task-page-link';
 import { PayPageOpener } from '../pay-page-opener';
 import { ApplyBtnType, applyBtnTypeText } from './apply-btn-type';
 import { EDU_COURSE_APPLY, isForcedPhoneBinding, loginTitleOf, type ApplyTapContext } from './apply-checks';
@@ -273,7 +274,7 @@ export class ApplyFlows {
   }
 
   _gotoCourseTaskPage(showAuthorize: boolean, fromApply: boolean, impressionId: string): void {
-    CourseDetailUtil.gotoCourseTaskPage(this.controller, showAuthorize, fromApply, { impressionId });
+    gotoCourseTaskPage(this.controller, showAuthorize, fromApply, { impressionId });
   }
 
   /**

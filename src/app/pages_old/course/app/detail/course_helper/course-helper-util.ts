@@ -11,7 +11,7 @@ import { Cgi } from '../../../../../../common/network/cgi';
 import { webOrigin } from '../../../../../../common/network/service-hosts';
 import { encodeQueryValue, OPEN_PAGE } from '../../../../../../common/route/link-query';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
-import { CourseDetailUtil } from '../course-detail-util';
+import { getCourseTaskPageUri } from '../course-task-page-link';
 import { AccountMgr } from '../play/core/account-mgr';
 
 const TAG = 'CourseHelperUtilMorvik';
@@ -162,7 +162,7 @@ export const CourseHelperUtil = {
     info.isHelper = isHelper;
     info.courseId = course.courseId ?? null;
     if (type === 1) {
-      const uri = CourseDetailUtil.getCourseTaskPageUri(course);
+      const uri = getCourseTaskPageUri(course);
       if (uri === undefined) throw new TypeError('no course task page link');
       // One encoded value, decoded once by the dialog when it closes.
       info.uri = encodeURIComponent(uri);

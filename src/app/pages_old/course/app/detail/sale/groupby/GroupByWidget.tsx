@@ -6,6 +6,7 @@ import { PricingInfo } from '../../../../../../share/provider/pricing-info';
 import type { CourseController } from '../../../model/course-controller';
 import { CourseDetailReport } from '../../course-detail-report';
 import { CourseDetailUtil } from '../../course-detail-util';
+import { gotoCourseTaskPage } from '../../course-task-page-link';
 import { CourseGroupState, CourseGroupTool } from '../course-group-tool';
 import { BUY_LOGIN_TITLE, passSaleLogin, purchaseGate, reportBarBuy, SALE_BLUE, SALE_ORANGE, SaleBarRow, SaleFullBtn, SaleLeftBtn, SaleRightBtn, useSaleReportFlags } from '../SaleCommonWidget';
 import { GroupByPresenter } from './group-by-presenter';
@@ -91,7 +92,7 @@ export function GroupByWidget({ controller }: { controller: CourseController }) 
       );
       break;
     case CourseGroupState.JOINED_SUCC:
-      children = <SaleFullBtn title={GROUP_TITLES.study} bgColor={SALE_BLUE} onTap={() => CourseDetailUtil.gotoCourseTaskPage(controller, false, false, { impressionId: imp() })} />;
+      children = <SaleFullBtn title={GROUP_TITLES.study} bgColor={SALE_BLUE} onTap={() => gotoCourseTaskPage(controller, false, false, { impressionId: imp() })} />;
       break;
     default: {
       const plan2Text = PricingInfo.getPricingPlan2PriceStr(pricing);
