@@ -19,7 +19,7 @@ import { UpdateCatalogEvent } from './catalog/catalog-events';
 import { answersPendingPayPage, groupIdOf, namedCourseOf, paidAtService, payFailText, readPayResult } from './course-detail-pay-result';
 import { CourseDetailReport } from './course-detail-report';
 import { CourseDetailUtil } from './course-detail-util';
-import { getCourseTaskPageUri, gotoCourseTaskPage } from './course-task-page-link';
+import { getCourseTaskPageUri, gotoCourseTaskPage, isShowAuthorize } from './course-task-page-link';
 import { requestContactInfo } from './course_helper/contact-on-demand';
 import { CONTACT_SCENE_COURSE_DETAIL } from './detail-constants';
 import { CoursePagesInSight, PayControl } from './pay-control';
@@ -179,7 +179,7 @@ export function applySucceeded(page: FollowUpPage): void {
 export function showApplyFollowUp(page: FollowUpPage): void {
   const { controller } = page;
   const course = controller.courseInfo;
-  const showAuthorize = CourseDetailUtil.isShowAuthorize(course);
+  const showAuthorize = isShowAuthorize(course);
   if (((course.currentTerm?.termBitFlag ?? 0) & TERM_BIT_SPEED_CLASS) !== 0) {
     gotoCourseTaskPage(controller, showAuthorize, true);
     return;
@@ -189,7 +189,7 @@ export function showApplyFollowUp(page: FollowUpPage): void {
     jumpUri: getCourseTaskPageUri(course) ?? null,
     stillWanted: controller.tapStillWanted(),
     callback: (nothingShown) => {
-      if (nothingShown && !page.isReleased) gotoCourseTaskPage(controller, CourseDetailUtil.isShowAuthorize(controller.courseInfo), true);
+      if (nothingShown && !page.isReleased) gotoCourseTaskPage(controller, isShowAuthorize(controller.courseInfo), true);
     },
   });
 }

@@ -6,7 +6,7 @@ import { CourseInfo } from '../../../../share/provider/course-info';
 import { TermInfoBean } from '../../../../share/provider/term-info-bean';
 import { CourseCopyrightEntity } from './course-copyright-entity';
 import { CourseDetailUtil, MUST_BIND_PHONE_VARIANT } from './course-detail-util';
-import { getCourseTaskPageUri, gotoCourseTaskPage } from './course-task-page-link';
+import { getCourseTaskPageUri, gotoCourseTaskPage, isJsSecretCourse } from './course-task-page-link';
 import { CourseTaskExtraInfo } from './course-task-extra-info';
 
 const NOW = 1_800_000_000_000;
@@ -120,8 +120,8 @@ describe('course and term tests', () => {
   });
 
   it('isJsSecretCourse reads the private speed-class bit', () => {
-    expect(CourseDetailUtil.isJsSecretCourse(0x800000)).toBe(true);
-    expect(CourseDetailUtil.isJsSecretCourse(0x80000)).toBe(false);
+    expect(isJsSecretCourse(0x800000)).toBe(true);
+    expect(isJsSecretCourse(0x80000)).toBe(false);
   });
 });
 

@@ -1,8 +1,6 @@
 // Stateless questions about the detail page's course and its current term, the price and count
 // texts of the page, and the links that leave it (the task page's are in course-task-page-link.ts).
-import { logI } from '../../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
-import { EduPageOpener } from '../../../../../common/route/edu-page-opener';
 import { CourseModelClock } from '../../../../share/provider/course-model-clock';
 import { type CourseInfo, COURSE_BIT_CORPORATE_TRAINING } from '../../../../share/provider/course-info';
 import type { LessonTask } from '../../../../share/provider/lesson-task';
@@ -14,7 +12,6 @@ import { PriceUtils } from '../../../../utils/price-utils';
 
 /** The variant of the phone-binding experiment that forces binding. */
 export const MUST_BIND_PHONE_VARIANT = 'exp_coursedetail_phonenumber_mustbinding_B';
-const TERM_BIT_PRIVATE_SPEED_CLASS = 0x800000;
 const TERM_STATE_ENDED = 4;
 
 function convert(n: number | null | undefined, unit: string, none: string): string {
@@ -65,20 +62,6 @@ export const CourseDetailUtil = {
     return course.payType === 2;
   },
 
-  isShowQyplxConsult(info: object | null | undefined): boolean {
-    return (info as { plx_show_flag?: unknown } | null | undefined)?.plx_show_flag === 2;
-  },
-
-  isShowAuthorize(course: CourseInfo | null | undefined): boolean {
-    if (!course || course.isSetPhone !== true) return false;
-    return course.isAgencyAuthorize;
-  },
-
-  isJsSecretCourse(termBitFlag: number): boolean {
-    logI('bitFlag', String(termBitFlag));
-    return (termBitFlag & TERM_BIT_PRIVATE_SPEED_CLASS) !== 0;
-  },
-
   /** Every term ended, and the latest end lies half an hour in the past. */
   isAllTermEnded(course: CourseInfo | null | undefined): boolean {
     if (!course || course.termMap.size === 0) return true;
@@ -107,10 +90,6 @@ export const CourseDetailUtil = {
       if (task instanceof LiveLessonTask && (task.playBackVideos.length > 0 || task.playBackNubraVideos.length > 0)) return task;
     }
     return undefined;
-  },
-
-  jumpToJsApplyPage(courseId: string | null | undefined, termId: string | null | undefined, impressionId: string | null | undefined): void {
-    EduPageOpener.openMorvikPage(JSON.stringify({ tid: termId ?? null, courseId: courseId ?? null, impressionid: impressionId ?? null }));
   },
 
   notifyNativeRecoverDefaultCover(controller: CourseController): void {

@@ -512,22 +512,6 @@ export class CourseController {
     void sc.animateTo(this.scrollTargetOf(index), TAB_SCROLL_MS);
   }
 
-  animateToIntroduceSection(): void {
-    this.animateToSection(0);
-  }
-
-  animateToCatelogSection(): void {
-    this.animateToSection(1);
-  }
-
-  animateToCommentSection(): void {
-    this.animateToSection(2);
-  }
-
-  animateToRecommendSection(): void {
-    this.animateToSection(3);
-  }
-
   scrollToPinnedTab(index: number): void {
     const sc = this.scrollController;
     if (!sc || index === -1 || this.released) return;

@@ -21,8 +21,7 @@ import { ShowDialogUtil } from '../../../../../widgets/dialog/ShowDialogUtil';
 import { purchaseTapOfAccountNow, type CourseController, type PurchaseTap } from '../../model/course-controller';
 import { PAY_CONFIRMING_TOAST } from '../detail-constants';
 import { ApplySuccessEvent, CourseDetailRequester } from '../course-detail-requester';
-import { CourseDetailUtil } from '../course-detail-util';
-import { gotoCourseTaskPage } from '../course-task-page-link';
+import { gotoCourseTaskPage, isJsSecretCourse, isShowAuthorize, jumpToJsApplyPage } from '../course-task-page-link';
 import { PayPageOpener } from '../pay-page-opener';
 import { ApplyBtnType, applyBtnTypeText } from './apply-btn-type';
 import { EDU_COURSE_APPLY, isForcedPhoneBinding, loginTitleOf, type ApplyTapContext } from './apply-checks';
@@ -114,7 +113,7 @@ export class ApplyFlows {
       return;
     }
     if (this.released || !tap.stillOwn()) return;
-    if (CourseDetailUtil.isJsSecretCourse(term.termBitFlag) && this.btnType !== ApplyBtnType.CheckTask) {
+    if (isJsSecretCourse(term.termBitFlag) && this.btnType !== ApplyBtnType.CheckTask) {
       await this._checkJsCourseApplyState(context, course.courseId, term.termId, impressionId, tap);
     } else {
       await this._applyCourseInternal(context, impressionId, tap);
@@ -125,7 +124,7 @@ export class ApplyFlows {
     const canApply = await canApplyPrivateSpeedTerm(termId);
     if (this.released || !tap.stillOwn()) return;
     if (canApply) await this._applyCourseInternal(context, impressionId, tap);
-    else CourseDetailUtil.jumpToJsApplyPage(courseId, termId, impressionId);
+    else jumpToJsApplyPage(courseId, termId, impressionId);
   }
 
   async _applyCourseInternal(context: ApplyTapContext | null, impressionId: string, tap: PurchaseTap): Promise<void> {
@@ -296,7 +295,7 @@ export class ApplyFlows {
       return;
     }
     void Toast.show(APPLY_SUCCESS_TOAST);
-    this._gotoCourseTaskPage(CourseDetailUtil.isShowAuthorize(course), true, impressionId);
+    this._gotoCourseTaskPage(isShowAuthorize(course), true, impressionId);
     // The buttons of this course showing this class (this page and any other) now open the lesson
     // list; the class is named, as a page may show another class of the course, which stays as it is.
     Broadcast.instance.broadcastInternal(EDU_COURSE_APPLY, { cid: course.courseId ?? '', isApply: 1, tid: term.termId });

@@ -29,6 +29,7 @@ import { isNeedCheckStudyRight } from '../study-right-check';
 import type { LessonRenderInfo } from '../catalog/lesson-render-info';
 import type { CourseController } from '../../model/course-controller';
 import { CourseDetailUtil } from '../course-detail-util';
+import { isJsSecretCourse, jumpToJsApplyPage } from '../course-task-page-link';
 import { CourseApplyEvent } from './course-apply-event';
 import { FROM_CATALOG } from './task-from';
 import { BUY_FIRST_TOAST } from '../detail-constants';
@@ -148,11 +149,11 @@ export class CourseTaskLogic {
 
   /** An unpaid private speed-class term that no longer takes applications here opens its apply page (true). */
   private async _checkJsCourseApplyState(call: DealCall, term: TermInfoBean): Promise<boolean> {
-    if (!CourseDetailUtil.isJsSecretCourse(term.termBitFlag) || term.payStatus === PAY_STATUS_BOUGHT) return false;
+    if (!isJsSecretCourse(term.termBitFlag) || term.payStatus === PAY_STATUS_BOUGHT) return false;
     if (await canApplyPrivateSpeedTerm(term.termId)) return false;
     // Answered true: the tap ends here either way.
     if (!call.wanted()) return true;
-    CourseDetailUtil.jumpToJsApplyPage(call.course.courseId, term.termId, call.impressionId);
+    jumpToJsApplyPage(call.course.courseId, term.termId, call.impressionId);
     return true;
   }
 

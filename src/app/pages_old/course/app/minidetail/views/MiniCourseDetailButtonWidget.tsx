@@ -12,7 +12,6 @@ import { LoginRouter } from '../../../../../../common/route/login-router';
 import { GestureDetector } from '../../../../../../platform/gesture-detector';
 import { usePageRoute, useRouteEntry } from '../../../../../../platform/navigator';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
-import { CourseDetailUtil } from '../../detail/course-detail-util';
 import { announceFavChange, CourseFav, FAV_ADD, FAV_REMOVE } from '../models/course-fav';
 import { MiniCourseDetailDialogReport } from '../models/mini-course-detail-dialog-report';
 import { MiniCourseDetailReport } from '../models/mini-course-detail-report';
@@ -162,13 +161,18 @@ function MiniCourseBtnContractWidget({ item }: { item: MiniCourseInfo }) {
   );
 }
 
+/** The contract teacher's record asks for the consult button ("plx_show_flag" 2). */
+function showsParloConsult(info: object | null | undefined): boolean {
+  return (info as { plx_show_flag?: unknown } | null | undefined)?.plx_show_flag === 2;
+}
+
 export function CourseDetailButtonWidget({ item, onGoToOther }: { item: MiniCourseInfo; onGoToOther: (leaving: boolean) => void }) {
   const [presenter] = useState(() => new CourseApplyPresenter((leaving) => onGoToOther(leaving)));
   const route = usePageRoute()?.route;
   const page = useRouteEntry();
   const dialog = item.showType === SHOW_TYPE_DIALOG;
   const showFav = item.payType !== 1;
-  const showContact = CourseDetailUtil.isShowQyplxConsult(item.contractTeacherInfo);
+  const showContact = showsParloConsult(item.contractTeacherInfo);
   const tapStillWanted = useTapStillWanted();
   const onMain = () =>
     presenter.tap(item, async (stillOwn) => {
