@@ -81,30 +81,6 @@ export class LessonTask {
     });
   }
 
-  /** "pdf文件" for "slides.pdf"; empty without a "." or with nothing after the last one. */
-  static flieExtensionDescription(fileName: string): string {
-    const dot = fileName.lastIndexOf('.');
-    if (dot < 0) return '';
-    const ext = fileName.slice(dot + 1);
-    return ext === '' ? '' : `${ext}文件`;
-  }
-
-  /** Below a minute in seconds ("59秒"), else in minutes rounded up ("2分钟" for 61). */
-  static durationDescription(seconds: number): string {
-    return seconds < 60 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`;
-  }
-
-  /** Strict bounds; whole numbers are cut, not rounded (10 MiB + 1 byte is "10MB"). */
-  static sizeDescription(bytes: number): string {
-    const mib = bytes / 1048576;
-    const kib = bytes / 1024;
-    if (mib > 500) return `${(bytes / 1073741824).toFixed(1)}GB`;
-    if (mib > 10) return `${Math.trunc(mib)}MB`;
-    if (kib > 100) return `${mib.toFixed(1)}MB`;
-    if (kib > 0.5) return `${Math.trunc(kib)}KB`;
-    return `${Math.trunc(bytes)}B`;
-  }
-
   isCanDownload(): boolean {
     return true;
   }

@@ -5,7 +5,7 @@ import { AppUtil } from '../../../../common/native/app-util';
 import { logE } from '../../../../common/kernel/logger';
 import type { StandardValue } from '../../../../platform/codec';
 import { GestureDetector } from '../../../../platform/gesture-detector';
-import { LessonTask } from '../../../share/provider/lesson-task';
+import { sizeDescription } from '../../../share/provider/task-descriptions';
 import { AssetImage } from '../../../widgets/image/AssetImage';
 
 export const BOTTOM_BAR_HEIGHT = 60;
@@ -49,7 +49,7 @@ export function CourseTaskDownloadBottomWidget({ selectableCount, selectedCount,
   useEffect(() => {
     AppUtil.getDiskFreeSpace()
       .then((answer) => {
-        if (mounted.current) setFreeSpace(FREE_SPACE_PREFIX + LessonTask.sizeDescription(freeBytesOf(answer)));
+        if (mounted.current) setFreeSpace(FREE_SPACE_PREFIX + sizeDescription(freeBytesOf(answer)));
       })
       .catch((e: unknown) => logE('CourseTaskDownloadBottomWidget', `getDiskFreeSpace failed: ${e instanceof Error ? e.message : String(e)}`));
   });

@@ -12,6 +12,7 @@ import { CourseInfo } from '../../../share/provider/course-info';
 import { CourseModelClock } from '../../../share/provider/course-model-clock';
 import { LessonInfo } from '../../../share/provider/lesson-info';
 import { LessonTask } from '../../../share/provider/lesson-task';
+import { durationDescription, flieExtensionDescription, sizeDescription } from '../../../share/provider/task-descriptions';
 import { TermInfoBean } from '../../../share/provider/term-info-bean';
 import { BLUE, CourseTaskCellProperties, DISABLED, GREY, ICON } from './course-task-cell-properties';
 import { lessonDownloadIcon, lessonNumberText } from './CourseTaskCellLessonWidget';
@@ -96,21 +97,21 @@ describe('description texts of a task', () => {
     [10 * K * K + 1, '10MB'],
     [500 * K * K, '500MB'],
     [600 * K * K, '0.6GB'],
-  ])('size %d is %s', (bytes, text) => expect(LessonTask.sizeDescription(bytes)).toBe(text));
+  ])('size %d is %s', (bytes, text) => expect(sizeDescription(bytes)).toBe(text));
 
   it.each([
     [0, '0秒'],
     [59, '59秒'],
     [60, '1分钟'],
     [61, '2分钟'],
-  ])('duration %d is %s', (s, text) => expect(LessonTask.durationDescription(s)).toBe(text));
+  ])('duration %d is %s', (s, text) => expect(durationDescription(s)).toBe(text));
 
   it.each([
     ['a.b.mp4', 'mp4文件'],
     ['slides.pdf', 'pdf文件'],
     ['readme', ''],
     ['file.', ''],
-  ])('file %s is %j', (name, text) => expect(LessonTask.flieExtensionDescription(name)).toBe(text));
+  ])('file %s is %j', (name, text) => expect(flieExtensionDescription(name)).toBe(text));
 });
 
 describe('task rows', () => {

@@ -8,6 +8,7 @@ import { ExamLessonTask } from '../../../share/provider/exam-lesson-task';
 import { LessonTask } from '../../../share/provider/lesson-task';
 import { LiveLessonTask } from '../../../share/provider/live-lesson-task';
 import { MaterialLessonTask } from '../../../share/provider/material-lesson-task';
+import { durationDescription, flieExtensionDescription, sizeDescription } from '../../../share/provider/task-descriptions';
 import { VideoLessonTask } from '../../../share/provider/video-lesson-task';
 import { DateUtil } from '../../../utils/string-util';
 
@@ -151,14 +152,14 @@ export class CourseTaskCellProperties {
   _calcVideoTaskProperty(task: VideoLessonTask): void {
     if (task.isDownloadMode) {
       this.iconDescriptor.size = 24;
-      this.addIfNotEmpty(LessonTask.durationDescription(task.videoDuration));
-      this.addIfNotEmpty(LessonTask.sizeDescription(task.taskFileSize));
+      this.addIfNotEmpty(durationDescription(task.videoDuration));
+      this.addIfNotEmpty(sizeDescription(task.taskFileSize));
       this.downloadBlock();
       this.trialRule();
     } else {
       this.iconDescriptor.path = ICON.vodNormal;
       this.trialRule();
-      this.addIfNotEmpty(LessonTask.durationDescription(task.videoDuration));
+      this.addIfNotEmpty(durationDescription(task.videoDuration));
       let study = '';
       if (task.isTaskBegin()) {
         if (task.videoState === VIDEO_LEARNING) study = `已学${Math.floor(task.progress / 100)}%`;
@@ -176,8 +177,8 @@ export class CourseTaskCellProperties {
   }
 
   _calcMaterialTaskProperty(task: MaterialLessonTask): void {
-    this.addIfNotEmpty(LessonTask.sizeDescription(task.taskFileSize));
-    this.addIfNotEmpty(LessonTask.flieExtensionDescription(task.fileName ?? ''));
+    this.addIfNotEmpty(sizeDescription(task.taskFileSize));
+    this.addIfNotEmpty(flieExtensionDescription(task.fileName ?? ''));
     if (task.isDownloadMode) {
       this.iconDescriptor.size = 24;
       this.iconDescriptor.path = task.download.isSelected ? ICON.downloadSelected : ICON.downloadUnselected;
@@ -208,8 +209,8 @@ export class CourseTaskCellProperties {
     this.iconDescriptor.path = ICON.liveNormal;
     if (task.isDownloadMode) {
       this.iconDescriptor.size = 24;
-      this.addIfNotEmpty(LessonTask.durationDescription(task.playbackDuration));
-      this.addIfNotEmpty(LessonTask.sizeDescription(task.taskFileSize));
+      this.addIfNotEmpty(durationDescription(task.playbackDuration));
+      this.addIfNotEmpty(sizeDescription(task.taskFileSize));
       this.downloadBlock();
       this.trialRule();
       return;
@@ -235,7 +236,7 @@ export class CourseTaskCellProperties {
     if (task.hasPlayback()) {
       this.iconDescriptor.path = ICON.vodNormal;
       this.titleDescriptor.text = `[回放]${task.name ?? ''}`;
-      this.addIfNotEmpty(LessonTask.durationDescription(task.playbackDuration));
+      this.addIfNotEmpty(durationDescription(task.playbackDuration));
       let study = '';
       if (task.isTaskBegin()) {
         if (task.progress >= COMPLETE) study = '已学完';
