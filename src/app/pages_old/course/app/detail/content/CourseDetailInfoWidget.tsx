@@ -4,6 +4,7 @@
 // arrive.
 import type { ReactNode } from 'react';
 import { logE, logI } from '../../../../../../common/kernel/logger';
+import { lazyModule } from '../../../../../../common/kernel/lazy-module';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { EduPageOpener } from '../../../../../../common/route/edu-page-opener';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
@@ -14,7 +15,6 @@ import { withDetailReport } from '../course-detail-report-on-demand';
 import { CourseDetailUtil } from '../course-detail-util';
 import { FreeLearnBlock } from '../freelearn/free-learn-view';
 import type { StateKey } from '../detail-scroll';
-import { copyText } from '../rich_text/lib/copy-text';
 import { ChannelLabelFactory } from './channel-label-factory';
 import { labelRowsCode } from './label-rows-code';
 import { useLazyModule } from '../../../../../utils/use-lazy-module';
@@ -56,10 +56,19 @@ export class CourseDetailInfoWidgetState extends ViewState<CourseDetailInfoWidge
   }
 }
 
+/** The title's copy, asked for when a press on it begins: the copy comes half a second later. */
+const copyCode = lazyModule(() => import('../rich_text/lib/copy-text'));
+
 function Title({ name }: { name: string }) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const start = () => {
-    timer = setTimeout(() => void copyText(name), 500);
+    if (!copyCode.loaded) copyCode.load().catch(() => undefined);
+    timer = setTimeout(() => {
+      copyCode.load().then(
+        ({ copyText }) => void copyText(name),
+        (e: unknown) => logE(TAG, `copy code not loaded: ${e instanceof Error ? e.message : String(e)}`),
+      );
+    }, 500);
   };
   const stop = () => clearTimeout(timer);
   return (
