@@ -90,7 +90,7 @@ describe.each(['android', 'ios'] as const)('考研英语全程班 on every page 
     await camp.waitFor({ state: 'attached', timeout: limit(15_000) });
     const trainingBoard = await camp.locator('.cg-camp-highlight').textContent();
 
-    const second = await show('secondCategoryPage', { id: '1101', mt: '1001', name: '数据分析' });
+    const second = await show('secondCategoryPage', { id: '1201', mt: '1002', name: '考研' });
     const secondCamp = second.getByTestId('camp-card').filter({ hasText: NAME }).first();
     await secondCamp.waitFor({ state: 'attached', timeout: limit(15_000) });
     const secondBoard = await secondCamp.getByTestId('camp-highlight').textContent();
