@@ -12,11 +12,11 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { holdPageClock, hostViewGone, launch, moduleFrame, openDemoHost, openHostView, passTapWindow, waitIdleBut } from './support/browser';
-import { ALL_COURSES, upcomingLive } from '../emulator/fixtures/category-data';
+import { upcomingLive } from '../emulator/fixtures/category-data';
 import { TaskBookings } from '../emulator/fixtures/task-bookings';
 import { SALE_ENDS_AHEAD_SEC } from '../emulator/fixtures/course-sale-cases';
 import { limit } from './support/machine-load';
-import { liveReserveButton } from './support/category-live-card';
+import { FREE_LIVE_COURSE, liveReserveButton } from './support/category-live-card';
 import { TOP_BANNER_ANIMATE_MS, TOP_BANNER_TURN_MS } from '../src/app/pages/category/widget/top_banner_module/top-banner-logic';
 import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
 
@@ -360,7 +360,7 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
     it('"预约" enrols, toasts "报名成功" and shows "预约成功" for 3 s when the host leaves the prompt to us', async () => {
       await page.locator('[data-testid="open-notification-answer"]').selectOption('false', { timeout: limit(5000) });
       // The free course's lesson: enrolment in its term succeeds (a paid term's is refused).
-      const open = await reveal('[data-card="live"][aria-label="零基础学日语"]:has([data-testid="live-button"]:text-is("预约"))');
+      const open = await reveal(`[data-card="live"][aria-label="${FREE_LIVE_COURSE.name}"]:has([data-testid="live-button"]:text-is("预约"))`);
       const card = tab.locator(`[data-card="live"][data-index="${await open.getAttribute('data-index')}"]`);
       await card.getByTestId('live-button').click({ timeout: limit(5000) });
       await expect.poll(() => card.getByTestId('live-button').textContent()).toBe('已预约');
@@ -473,7 +473,7 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
 });
 
 /**
- * The category tab in a host view of its own for an account, its "零基础学日语" live card's
+ * The category tab in a host view of its own for an account, its "人工智能通识课" live card's
  * button brought into view and offering "预约" (the success card left to the host's answer).
  */
 async function keptLiveButton(page: Page, account: string): Promise<() => Locator> {
@@ -548,16 +548,16 @@ describe.each(['android', 'ios'] as const)('a reservation on the category tab, t
   });
 });
 
-// 陈子航 has booked the lesson of the "零基础学日语" card, 林晓雨 has not. She logs in and he logs in
+// 陈子航 has booked the lesson of the "人工智能通识课" card, 林晓雨 has not. She logs in and he logs in
 // again while the page's load for her is still out: answered once his own is drawn, it is hers,
 // and the page keeps showing his booking.
 /**
- * A category page opened for 陈子航, who has booked the lesson of its "零基础学日语" card, in host
+ * A category page opened for 陈子航, who has booked the lesson of its "人工智能通识课" card, in host
  * view "KEPT", the card's button reading "已预约"; `body` gets the page, the button and the fault
  * of `held` (the page's load of one login), which ends with the case.
  */
 async function keptForChensBooking(platform: 'android' | 'ios', held: string, body: (page: Page, button: Locator, fault: (f: Record<string, number>) => Promise<unknown>) => Promise<void>): Promise<void> {
-  const lesson = upcomingLive(ALL_COURSES.find((c) => c.name === '零基础学日语')!)!.task.taskId;
+  const lesson = upcomingLive(FREE_LIVE_COURSE)!.task.taskId;
   TaskBookings.set(CHEN, lesson, true);
   const page = await openDemoHost(browser, `?platform=${platform}`, emu.url, { home: false });
   const fault = (f: Record<string, number>) => fetch(`${emu.url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target: held, fault: f }) });
@@ -565,7 +565,7 @@ async function keptForChensBooking(platform: 'android' | 'ios', held: string, bo
     await page.evaluate(() => window.devhost.login('student-b'));
     await idle(page);
     await openHostView(page, 'KEPT', 'training');
-    const button = moduleFrame(page).locator('[data-host-view="KEPT"] [data-testid="training-tab"][data-tab-index="0"] [data-card="live"][aria-label="零基础学日语"]').first().getByTestId('live-button');
+    const button = moduleFrame(page).locator(`[data-host-view="KEPT"] [data-testid="training-tab"][data-tab-index="0"] [data-card="live"][aria-label="${FREE_LIVE_COURSE.name}"]`).first().getByTestId('live-button');
     await expect.poll(() => button.textContent(), { timeout: limit(15_000) }).toBe('已预约');
     await idle(page);
     await body(page, button, fault);
@@ -598,7 +598,7 @@ describe.each(['android', 'ios'] as const)('a category page load of 林晓雨 an
   });
 });
 
-// 陈子航 has booked the lesson of the "零基础学日语" card; the page kept open for him then hears a
+// 陈子航 has booked the lesson of the "人工智能通识课" card; the page kept open for him then hears a
 // login of 林晓雨 or a logout, and the new account's load is held: his tabs, with his "已预约",
 // are not drawn meanwhile, and the new account's answer draws its own card.
 describe.each(['android', 'ios'] as const)('a category page kept open for 陈子航 while the next account\'s load is out on %s', (platform) => {

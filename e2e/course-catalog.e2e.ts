@@ -18,6 +18,7 @@ import { showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 import { coverWithPushedDetail } from './support/host-cover';
+import { FREE_LIVE_COURSE } from './support/category-live-card';
 
 const suite = ownEmulatorSuite();
 const { fault, reset: resetEmulator } = suite;
@@ -348,7 +349,7 @@ describe.each(['android', 'ios'] as const)('the lesson catalogue on %s', (platfo
         await openHostView(own, 'LIVE', 'training');
         await own.locator('[data-testid="open-notification-answer"]').selectOption('false', { timeout: limit(5000) });
         const live = moduleFrame(own).locator('[data-host-view="LIVE"]');
-        const card = live.locator('[data-testid="training-tab"][data-tab-index="0"] [data-card="live"][aria-label="零基础学日语"]:has([data-testid="live-button"]:text-is("预约"))').first();
+        const card = live.locator(`[data-testid="training-tab"][data-tab-index="0"] [data-card="live"][aria-label="${FREE_LIVE_COURSE.name}"]:has([data-testid="live-button"]:text-is("预约"))`).first();
         await card.waitFor({ state: 'attached', timeout: limit(15_000) });
         await card.evaluate((e) => e.scrollIntoView({ block: 'center' }));
         await own.evaluate(() => window.devhost.waitIdle());

@@ -172,7 +172,7 @@ describe.each(['android', 'ios'] as const)('the demo host on %s', (platform) => 
     }
   });
 
-  /** The 分类 tab shown, its "零基础学日语" live card's button in view offering "预约". */
+  /** The 分类 tab shown, its "人工智能通识课" live card's button in view offering "预约". */
   async function liveButtonOnTab(page: Page): Promise<() => Locator> {
     await tab(page, '分类').click();
     return liveReserveButton(page, moduleFrame(page).locator('[data-host-view="TAB_training"] [data-testid="training-tab"][data-tab-index="0"]'));

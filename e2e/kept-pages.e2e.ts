@@ -18,6 +18,7 @@ import { limit } from './support/machine-load';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { COVER_COURSE_TRIALS } from '../emulator/fixtures/course-cover-cases';
 import { COURSE_PACKAGES, findCourse } from '../emulator/fixtures/course-data';
+import { FREE_LIVE_COURSE } from './support/category-live-card';
 
 const suite = ownEmulatorSuite({ quiet: true });
 const STUDENT_B = TEST_ACCOUNTS.find((a) => a.id === 'student-b')!.unum;
@@ -64,7 +65,7 @@ async function keptTabsWithout(page: Page, name: string) {
 const FREE_COURSE = 100061;
 const FREE_TERMS = [200611, 200612];
 /** A free live course whose lesson the category page's live card offers to reserve, which 陈子航 holds no term of. */
-const LIVE_COURSE = 100003;
+const LIVE_COURSE = FREE_LIVE_COURSE.courseId;
 const LIVE_COURSE_NAME = findCourse(LIVE_COURSE)!.name;
 /** 陈子航 holds this term of a camp whose training is still to begin. */
 const CAMP_TERM = 200112;
@@ -214,7 +215,7 @@ describe.each(['android', 'ios'] as const)('pages kept open on %s', (platform) =
     });
   });
 
-  // The kept detail page of 零基础学日语 went on offering "免费报名" after 陈子航 had reserved its live
+  // The kept detail page of the reserved free course (零基础学日语's, then) went on offering "免费报名" after 陈子航 had reserved its live
   // lesson on the category page's card, and the kept 学习 tab lacked the course: no host hears of a
   // card's enrolment to pass it on.
   it('a live course reserved with "预约" on the category page: its kept detail page offers its lessons, the kept 学习 lists it and the kept 我的 counts it', async () => {

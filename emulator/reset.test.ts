@@ -47,7 +47,7 @@ async function web(path: string, options: { query?: Record<string, string>; body
 }
 
 const bookedLives = async () =>
-  fromBinary(GetTrainingInfoRspSchema, await command('GetTrainingInfo', GetTrainingInfoReqSchema, { category1st: 1001 }))
+  fromBinary(GetTrainingInfoRspSchema, await command('GetTrainingInfo', GetTrainingInfoReqSchema, { category1st: 1002 }))
     .liveCourse!.data.filter((d) => d.isSubscribed === 1)
     .map((d) => String(d.taskId));
 const interestCount = async () =>
