@@ -215,9 +215,9 @@ describe.each(['android', 'ios'] as const)('pages kept open on %s', (platform) =
     });
   });
 
-  // The kept detail page of the reserved free course (零基础学日语's, then) went on offering "免费报名" after 陈子航 had reserved its live
-  // lesson on the category page's card, and the kept 学习 tab lacked the course: no host hears of a
-  // card's enrolment to pass it on.
+  // The kept detail page of the free course (零基础学日语 then) went on offering "免费报名" after
+  // 陈子航 had reserved its live lesson on the category page's card, and the kept 学习 tab lacked
+  // the course: no host hears of a card's enrolment to pass it on.
   it('a live course reserved with "预约" on the category page: its kept detail page offers its lessons, the kept 学习 lists it and the kept 我的 counts it', async () => {
     await withHost(async (page) => {
       const frame = moduleFrame(page);
