@@ -21,6 +21,11 @@ import { DiscountMgr } from '../../../../share/provider/discount-mgr';
 import { answersPendingPayPage, groupIdOf, namedCourseOf, paidAtService, readPayResult } from '../../../../pages_old/course/app/detail/course-detail-pay-result';
 import { CoursePagesInSight, PayControl, type Payer } from '../../../../pages_old/course/app/detail/pay-control';
 import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
+import { lazyModule } from '../../../../../common/kernel/lazy-module';
+
+/** The service's answer on one class, asked only after a payment no page in sight can place. */
+const requester = lazyModule(() => import('../../../../pages_old/course/app/detail/course-detail-requester'));
+const termModel = lazyModule(() => import('../../../../share/provider/term-info-bean'));
 
 const TAG = 'mini_course-CoursePayPresenter';
 export const PAY_RESULT = 'payResult';
@@ -96,6 +101,13 @@ export class CoursePayPresenter {
         logI(TAG, `payResult: the host's payment of the class in sight (${inSight.join(',')}), the card sells term ${this.options.termId}`);
         return;
       }
+      if (inSight.length === 0 && !(outcome.kind === 'succeeded' && groupIdOf(outcome.map) !== null)) {
+        // No detail page of the course in sight tells which class was bought: the card asks the
+        // service about its own class rather than taking the course's payment for it (a group
+        // purchase asks the class's discounts below, as any does).
+        if (paidAtService(outcome)) void this.renewFromService(this.options.termId);
+        return;
+      }
     }
     if (outcome.kind === 'failed' && paidAtService(outcome)) {
       // "已支付成功，请稍后查看": the order went through after all. The card shows the course as
@@ -117,6 +129,16 @@ export class CoursePayPresenter {
   private boughtWithoutTelling(): void {
     if (this.options.payer) this.options.onPaidElsewhere?.();
     else this.onPaySuccess();
+  }
+
+  /** Shows the card's class bought when the service holds it bought for the account paying now. */
+  private async renewFromService(termId: string): Promise<void> {
+    const sameAccount = AccountManager.instance.stillCurrent();
+    const [{ CourseDetailRequester }, { PAY_STATUS_BOUGHT }] = await Promise.all([requester.load(), termModel.load()]);
+    const status = await CourseDetailRequester.fetchTermPayStatus(this.courseId, termId);
+    if (this.disposed || !sameAccount()) return;
+    logI(TAG, `payResult: the host's payment of the course, term ${termId} pay status ${String(status)}`);
+    if (status === PAY_STATUS_BOUGHT) this.boughtWithoutTelling();
   }
 
   private async afterGroupPurchase(group: number): Promise<void> {

@@ -165,26 +165,48 @@ describe('CoursePayPresenter', () => {
   });
 
   it.each([
-    ['a success', result('payCallback', { cid: '100001', result: { code: 1 } })],
-    ['"已支付成功，请稍后查看"', result('businessPayCallBack', { cid: '100001', result: { code: 166415 } })],
-  ])('the host\'s own payment answered after a logout (%s): the card does not show the course bought to the guest', (_n, data) => {
-    Object.assign(AccountManager.instance, { accountType: AccountType.invalid, unum: null });
+    ['a success, after a logout', result('payCallback', { cid: '100001', result: { code: 1 } }), AccountType.invalid, null],
+    ['"已支付成功，请稍后查看", after a logout', result('businessPayCallBack', { cid: '100001', result: { code: 166415 } }), AccountType.invalid, null],
+    // A visitor's every purchase tap opens the login page: the payment is not the visitor's.
+    ['a success, to a visitor', result('payCallback', { cid: '100001', result: { code: 1 } }), AccountType.visitor, ''],
+    ['"已支付成功，请稍后查看", to a visitor', result('businessPayCallBack', { cid: '100001', result: { code: 166415 } }), AccountType.visitor, ''],
+  ])('the host\'s own payment answered to a guest (%s): the card does not show the course bought', (_n, data, accountType, unum) => {
+    Object.assign(AccountManager.instance, { accountType, unum });
     send(data);
     expect(paid).not.toHaveBeenCalled();
   });
 
+  // The result names the course only. With a detail page of the course in sight, its class is the
+  // one bought; with none, the card asks the service whether its own class is bought now.
   it.each([
-    ['no detail page of the course', [], true],
-    ['its detail page in sight on the card\'s class', [{ termId: '200011', onScreen: true }], true],
-    ['its detail page in sight on another class', [{ termId: '200012', onScreen: true }], false],
-    ['a page on another class kept out of sight', [{ termId: '200012', onScreen: false }], true],
-  ])('the host\'s own success for the course of a card selling class 200011, with %s: bought %s', (_n, pages, bought) => {
+    ['no detail page of the course, the class bought at the service', [], 5, 'none', true],
+    ['no detail page of the course, the class still for sale at the service', [], 0, 'none', false],
+    ['no detail page of the course, no answer', [], undefined, 'none', false],
+    ['no detail page of the course, the answer after a switch', [], 5, 'switch', false],
+    ['no detail page of the course, the answer once the card went', [], 5, 'gone', false],
+    ['its detail page in sight on the card\'s class', [{ termId: '200011', onScreen: true }], 'not asked', 'none', true],
+    ['its detail page in sight on another class', [{ termId: '200012', onScreen: true }], 'not asked', 'none', false],
+    ['a page on another class kept out of sight, the card\'s class still for sale', [{ termId: '200012', onScreen: false }], 0, 'none', false],
+    ['a page on another class kept out of sight, the card\'s class bought', [{ termId: '200012', onScreen: false }], 5, 'none', true],
+  ] as const)('the host\'s own success for the course of a card selling class 200011, with %s: bought %s', async (_n, pages, status, meanwhile, bought) => {
+    const { CourseDetailRequester } = await import('../../../../pages_old/course/app/detail/course-detail-requester');
+    let release!: () => void;
+    const asked = vi.spyOn(CourseDetailRequester, 'fetchTermPayStatus').mockImplementation(() => new Promise((resolve) => (release = () => resolve(status === 'not asked' ? undefined : status))));
     const card = vi.fn<() => void>();
     const cardPresenter = new CoursePayPresenter('100001', card, undefined, { termId: '200011' });
     const leave = pages.map(({ termId, onScreen }) => CoursePagesInSight.add({ courseInfo: { courseId: '100001', currentTermId: termId }, onScreen }));
     send(result('businessPayCallBack', { cid: '100001', result: { code: 0 } }));
     for (const l of leave) l();
+    if (status === 'not asked') expect(asked).not.toHaveBeenCalled();
+    else {
+      await vi.waitFor(() => expect(asked).toHaveBeenCalledWith('100001', '200011'));
+      if (meanwhile === 'switch') vi.spyOn(AccountManager.instance, 'identity', 'get').mockReturnValue('0:someone-else');
+      if (meanwhile === 'gone') cardPresenter.unInit();
+      release();
+      await new Promise((r) => setTimeout(r, 0));
+    }
     cardPresenter.unInit();
+    vi.restoreAllMocks();
     expect(card).toHaveBeenCalledTimes(bought ? 1 : 0);
   });
 
@@ -267,14 +289,19 @@ describe('CoursePayPresenter', () => {
     ['its class', ['own'], '200011', { termId: '200011', payer: {} }, { cid: '100001', result: { code: 1 } }],
     ['a pay page opened without a term', ['own'], '200011', { termId: '0', payer: {} }, { cid: '100001', result: { code: 1 } }],
     ['a card naming no term', ['own'], undefined, { termId: '200012', payer: {} }, { cid: '100001', result: { code: 1 } }],
-    ['the host\'s own payment (no pay page of the course)', ['own'], '200011', null, { cid: '100001', result: { code: 1 } }],
-  ] as const)('a payment of %s: heard %j', (_n, heard, cardTerm, payPage, payload) => {
+    // Which class the host's own pay page sold, no detail page in sight tells: the card asks the service (below).
+    ['the host\'s own payment (no pay page of the course), its class still for sale at the service', [], '200011', null, { cid: '100001', result: { code: 1 } }],
+  ] as const)('a payment of %s: heard %j', async (_n, heard, cardTerm, payPage, payload) => {
+    const { CourseDetailRequester } = await import('../../../../pages_old/course/app/detail/course-detail-requester');
+    vi.spyOn(CourseDetailRequester, 'fetchTermPayStatus').mockResolvedValue(0);
     const calls: string[] = [];
     const card = new CoursePayPresenter('100001', () => calls.push('own'), undefined, { termId: cardTerm });
     if (payPage) PayControl.payPageOpened({ courseId: '100001', termId: payPage.termId, payer: payPage.payer, account: AccountManager.instance.identity });
     else PayControl.payPageOpened({ courseId: '100002', termId: '200022', payer: {}, account: AccountManager.instance.identity });
     send(result('payCallback', payload));
+    await new Promise((r) => setTimeout(r, 0));
     card.unInit();
+    vi.restoreAllMocks();
     expect(calls).toEqual(heard);
   });
 

@@ -98,11 +98,14 @@ export function handlePayResult(page: FollowUpPage, data: StandardValue | undefi
  * course only, and two pages of it may show two classes: the page the user has in sight is the one
  * they paid from, so it tells it and opens its lessons, and a page kept in a host view behind it
  * (heard first, as it listens longer) only shows the course as it now is. With none of them in
- * sight the first to hear it tells it, so the payment is still told once.
+ * sight no page tells it: the user paid somewhere else (the host's own screen, another tab), and a
+ * page kept out of sight toasting "报名成功" and opening a lesson list over whatever they look at
+ * would tell a class it cannot know was the one bought. Each page then loads the course again, so
+ * the one the user comes back to shows it as the service holds it.
  */
 function takesHostResult(controller: CourseController, delivery: object): boolean {
   const inSight = CoursePagesInSight.inSightOf(controller.courseInfo.courseId);
-  if (inSight.length > 0 && inSight[0] !== controller) return false;
+  if (inSight[0] !== controller) return false;
   return PayControl.claimHostResult(delivery);
 }
 

@@ -2,11 +2,8 @@
 // map the success reads its group from) or a failure with its toast, and whether the page is the
 // one that started the payment. Decided here once, from the broadcast as it came, so the pages
 // only act.
-import { accountIdentity, AccountType } from '../../../../../common/native/account-manager';
+import { isGuestIdentity } from '../../../../../common/native/account-manager';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../../../platform/codec';
-
-/** The identity while no account is logged in. */
-const NO_ACCOUNT = accountIdentity(AccountType.invalid, null);
 
 export const PAY_CALLBACK = 'payCallback';
 export const BUSINESS_PAY_CALLBACK = 'businessPayCallBack';
@@ -126,9 +123,11 @@ export function readPayResult(data: StandardValue | undefined, courseId: string 
   const by: PayStarter = pending === undefined || pending.courseId !== course ? 'host' : pending.payer !== undefined && pending.payer === payer ? 'this' : 'other';
   if (type === null) return { kind: 'ignored', reason: 'no type' };
   if (type !== PAY_CALLBACK && type !== BUSINESS_PAY_CALLBACK) return { kind: 'ignored', reason: `type ${type}` };
-  // No one buys while logged out: the host's own pay page answering now was left open by the
-  // account that logged out, and its payment is that account's, nothing to tell the guest.
-  if (by === 'host' && account === NO_ACCOUNT) return { kind: 'ignored', reason: 'host payment while logged out' };
+  // No guest buys: every purchase tap of a visitor, as of anyone not logged in, opens the login
+  // page first. The host's own pay page answering now was left open by the account that logged
+  // out (or was switched from to a visitor), and its payment is that account's, nothing to tell
+  // the guest: no "报名成功", no lesson list a guest cannot open.
+  if (by === 'host' && isGuestIdentity(account)) return { kind: 'ignored', reason: 'host payment while logged out' };
   return outcomeOf(type, payload, by);
 }
 

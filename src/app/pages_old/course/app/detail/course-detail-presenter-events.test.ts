@@ -134,6 +134,8 @@ const callback: CourseDetailCallback = {
 function presenterOf(courseId: string, args: StandardMap = {}): CourseDetailPresenter {
   const termId = typeof args.termid === 'string' ? args.termid : null;
   const p = new CourseDetailPresenter(testDetailController(undefined, { courseId, termId, args }), callback);
+  // The page the user has in sight, unless a case hides it.
+  p.controller.setDrawnCheck(() => true);
   presenters.push(p);
   return p;
 }
@@ -348,7 +350,6 @@ describe('"payResult"', () => {
   it.each([
     ['the page opened last', [false, true], '200012'],
     ['the page opened first', [true, false], '200011'],
-    ['none of them: the first to hear it', [false, false], '200011'],
   ])('the host\'s own success with two pages of the course on two classes, the one in sight being %s: that page tells it and opens its class\'s lessons', async (_n, inSight, taskTerm) => {
     const pages = [await loaded('100001', { termid: '200011' }), await loaded('100001', { termid: '200012' })];
     pages.forEach((p, i) => p.controller.setDrawnCheck(() => inSight[i]!));
@@ -365,13 +366,39 @@ describe('"payResult"', () => {
     expect(pages.map((p) => p.controller.courseInfo.currentTermId)).toEqual(['200011', '200012']);
   });
 
+  // The user paid somewhere else (the host's own screen, another tab): a page kept out of sight
+  // cannot know the class bought, and toasting or opening lessons over what they look at would
+  // tell them of a class they may not have bought. Each page shows the course as it now is.
   it.each([
-    ['a success', { cid: '100001', result: { code: 0 } }],
-    ['"已支付成功，请稍后查看"', { cid: '100001', result: { code: 166415 } }],
-    ['a failure', { cid: '100001', result: { code: 7, msg: '余额不足' } }],
-  ])('the host\'s own payment answered after a logout, %s: nothing is told, reported or opened for the guest', async (_n, payload) => {
+    ['a success', { cid: '100001', result: { code: 0 } }, 2],
+    ['"已支付成功，请稍后查看"', { cid: '100001', result: { code: 166415 } }, 2],
+    ['a failure', { cid: '100001', result: { code: 7, msg: '余额不足' } }, 0],
+  ])('the host\'s own payment with no page of the course in sight, two kept on two classes, %s: nothing is told, reported or opened, and each page loads the course again', async (_n, payload, reloads) => {
+    const pages = [await loaded('100001', { termid: '200011' }), await loaded('100001', { termid: '200012' })];
+    for (const p of pages) p.controller.setDrawnCheck(() => false);
+    forget();
+    payResult('businessPayCallBack', payload);
+    await vi.waitFor(() => expect(sentCmds().filter((c) => c === 'GetCourseDetail')).toHaveLength(reloads), { timeout: 10_000 });
+    await flush();
+    expect(sentCmds().filter((c) => c === 'GetCourseDetail')).toHaveLength(reloads);
+    expect(toasts().filter((t) => t !== '交易确认中，请稍后再试')).toEqual([]);
+    expect(pushed()).toEqual([]);
+    expect(fake.callsOf('Report', 'report0')).toEqual([]);
+    expect(PayControl.curPayTermIdOf('100001')).toBeUndefined();
+    expect(pages.map((p) => p.controller.courseInfo.currentTermId)).toEqual(['200011', '200012']);
+  });
+
+  it.each([
+    ['a success', { cid: '100001', result: { code: 0 } }, 'logout'],
+    ['"已支付成功，请稍后查看"', { cid: '100001', result: { code: 166415 } }, 'logout'],
+    ['a failure', { cid: '100001', result: { code: 7, msg: '余额不足' } }, 'logout'],
+    // Every purchase tap of a visitor opens the login page: no payment is a visitor's.
+    ['a success, to a visitor', { cid: '100001', result: { code: 0 } }, 'visitor'],
+    ['"已支付成功，请稍后查看", to a visitor', { cid: '100001', result: { code: 166415 } }, 'visitor'],
+  ])('the host\'s own payment answered after a logout, %s: nothing is told, reported or opened for the guest', async (_n, payload, guest) => {
     await loaded('100001', { termid: '200012' });
-    Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', {});
+    if (guest === 'logout') Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', {});
+    else Object.assign(AccountManager.instance, { accountType: AccountType.visitor, unum: '' });
     await flush();
     forget();
     payResult('businessPayCallBack', payload);
