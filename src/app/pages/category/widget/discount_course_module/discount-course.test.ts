@@ -179,16 +179,16 @@ describe('CoursePayPresenter', () => {
   // The result names the course only. With a detail page of the course in sight, its class is the
   // one bought; with none, the card asks the service whether its own class is bought now.
   it.each([
-    ['no detail page of the course, the class bought at the service', [], 5, 'none', true],
-    ['no detail page of the course, the class still for sale at the service', [], 0, 'none', false],
-    ['no detail page of the course, no answer', [], undefined, 'none', false],
-    ['no detail page of the course, the answer after a switch', [], 5, 'switch', false],
-    ['no detail page of the course, the answer once the card went', [], 5, 'gone', false],
-    ['its detail page in sight on the card\'s class', [{ termId: '200011', onScreen: true }], 'not asked', 'none', true],
-    ['its detail page in sight on another class', [{ termId: '200012', onScreen: true }], 'not asked', 'none', false],
-    ['a page on another class kept out of sight, the card\'s class still for sale', [{ termId: '200012', onScreen: false }], 0, 'none', false],
-    ['a page on another class kept out of sight, the card\'s class bought', [{ termId: '200012', onScreen: false }], 5, 'none', true],
-  ] as const)('the host\'s own success for the course of a card selling class 200011, with %s: bought %s', async (_n, pages, status, meanwhile, bought) => {
+    ['no detail page of the course, the class bought at the service', true, [], 5, 'none'],
+    ['no detail page of the course, the class still for sale at the service', false, [], 0, 'none'],
+    ['no detail page of the course, no answer', false, [], undefined, 'none'],
+    ['no detail page of the course, the answer after a switch', false, [], 5, 'switch'],
+    ['no detail page of the course, the answer once the card went', false, [], 5, 'gone'],
+    ['its detail page in sight on the card\'s class', true, [{ termId: '200011', onScreen: true }], 'not asked', 'none'],
+    ['its detail page in sight on another class', false, [{ termId: '200012', onScreen: true }], 'not asked', 'none'],
+    ['a page on another class kept out of sight, the card\'s class still for sale', false, [{ termId: '200012', onScreen: false }], 0, 'none'],
+    ['a page on another class kept out of sight, the card\'s class bought', true, [{ termId: '200012', onScreen: false }], 5, 'none'],
+  ] as const)('the host\'s own success for the course of a card selling class 200011, with %s: bought %s', async (_n, bought, pages, status, meanwhile) => {
     const { CourseDetailRequester } = await import('../../../../pages_old/course/app/detail/course-detail-requester');
     let release!: () => void;
     const asked = vi.spyOn(CourseDetailRequester, 'fetchTermPayStatus').mockImplementation(() => new Promise((resolve) => (release = () => resolve(status === 'not asked' ? undefined : status))));
