@@ -47,12 +47,20 @@ it.each([
   expect(screen.getByTestId('discount-countdown').textContent).toContain(`${hours} 时`);
 });
 
+// No detail page of the course is in sight to say which class was bought: the card shows its own
+// class as the service holds it.
 it.each([
-  ['its course', '100002', '已购买'],
-  ['another course', '100001', '马上抢'],
-])('a purchase of %s (cid %s) made on another page, its button never tapped: "%s"', (_n, cid, button) => {
+  ['its course, its class bought at the service', '100002', 5, '已购买'],
+  ['its course, its class still for sale at the service', '100002', 0, '马上抢'],
+  ['another course', '100001', 5, '马上抢'],
+])('a purchase of %s (cid %s, pay status %s) made on another page, its button never tapped: "%s"', async (_n, cid, status, button) => {
+  const { CourseDetailRequester } = await import('../../../../pages_old/course/app/detail/course-detail-requester');
+  const asked = vi.spyOn(CourseDetailRequester, 'fetchTermPayStatus').mockResolvedValue(status);
   const data = create(DiscountCourseDataSchema, { courseId: 100002, termId: 200021, courseName: '课程', endTime: NOW_MS / 1000 + 3600, price: 129900, discountPrice: 89900 });
   render(<DiscountCourseItemWidget data={data} index={3} reportBean={new TrainingReportBean(1001, 0)} clock={clock} />);
   act(() => Broadcast.instance.broadcastInternal('payResult', { type: 'payCallback', data: JSON.stringify({ cid, result: { code: 1 } }) }));
+  if (cid === '100002') await vi.waitFor(() => expect(asked).toHaveBeenCalledWith('100002', '200021'));
+  await act(async () => new Promise((r) => setTimeout(r, 0)));
   expect(screen.getByTestId('discount-button').textContent).toBe(button);
+  asked.mockRestore();
 });

@@ -14,6 +14,7 @@ import { channelRegistry } from '../../../../../../platform/channels';
 import { addNavigatorStage } from '../../../../../../platform/drawn';
 import { Navigator, NavigatorController } from '../../../../../../platform/navigator';
 import { ApplySuccessEventForId } from '../../../../../share/provider/apply-success-event-for-id';
+import { CourseDetailRequester } from '../../detail/course-detail-requester';
 import { PayControl } from '../../detail/pay-control';
 import { PayPageOpener } from '../../detail/pay-page-opener';
 import { MiniCourseInfo } from '../models/mini-course-info';
@@ -253,13 +254,16 @@ describe('MiniCourseItemWidget', () => {
     ['ios', 'a purchase the host started', 'none', '4', false],
   ] as const)('on %s, a payment of its course, %s: study action %s, toast and task page %s', async (platform, _n, startedBy, operType, announced) => {
     PlatformUtils.setPlatformForTest(platform);
+    // The host's own pay page names the course only: with no detail page of it in sight the card
+    // asks the service about its class, which holds it bought.
+    vi.spyOn(CourseDetailRequester, 'fetchTermPayStatus').mockResolvedValue(5);
     const view = leftForPayment(startedBy);
     act(() => Broadcast.instance.broadcastInternal('payResult', { type: 'payCallback', data: JSON.stringify({ cid: '777', result: { code: 1 } }) }));
     expect(view.getByTestId('mini-course-card').getAttribute('data-oper-type')).toBe('3');
     act(() => Broadcast.instance.broadcastInternal('payResult', { type: 'payCallback', data: JSON.stringify({ cid: '100001', result: { code: 1 } }) }));
+    await settle();
     expect(view.getByTestId('mini-course-card').getAttribute('data-oper-type')).toBe(operType);
     expect(view.getByTestId('mini-main-button').textContent).toBe('开始上课');
-    await settle();
     expect([toasts().includes('报名成功'), taskLinks().length > 0]).toEqual([announced, announced]);
     vi.restoreAllMocks();
   });
@@ -296,11 +300,14 @@ describe('MiniCourseItemWidget', () => {
     if (then === 'answered') PayControl.markAnswered({ type: 'payCallback', data: JSON.stringify({ cid: course, result: { code: 0 } }) });
     const identity = AccountManager.instance.identity;
     if (then === 'other account') vi.spyOn(AccountManager.instance, 'identity', 'get').mockReturnValue(`${identity}-next`);
+    // A result no pay page of the course answers is the host's own payment: the card asks the
+    // service about its class, which holds it bought.
+    vi.spyOn(CourseDetailRequester, 'fetchTermPayStatus').mockResolvedValue(5);
     const view = render(<MiniCourseItemWidget item={card()} bus={new FEEventBus()} payPresenter={watch} />);
     fake.calls.length = 0;
     act(() => Broadcast.instance.broadcastInternal('payResult', { type: 'payCallback', data: JSON.stringify({ cid: '100001', result: { code: 1 } }) }));
-    expect(view.getByTestId('mini-course-card').getAttribute('data-oper-type')).toBe(operType);
     await settle();
+    expect(view.getByTestId('mini-course-card').getAttribute('data-oper-type')).toBe(operType);
     expect([toasts(), taskLinks()]).toEqual([[], []]);
     vi.restoreAllMocks();
     PayControl.resetForTest();
