@@ -864,6 +864,42 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     for (const termId of [200011, 200012]) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
   });
 
+  // The user is on the flash sale when the host's own pay page answers: no detail page of the
+  // course is in sight to say which class was bought, and the one kept behind on another class
+  // may not be it. Nothing is told over the sale; each card shows its own class as the service
+  // holds it, and the detail page, shown again, its class as it now is.
+  it.each([
+    ['the spring class, which neither card sells', 200012, '马上抢', '立即购买'],
+    ['the autumn class, which both cards sell', 200011, '已购买', '开始上课'],
+  ] as const)('the host\'s own payment of 100001 while the flash sale is in sight, its detail page kept behind on the spring class, the service holding %s bought: no "报名成功" and no lesson list, and each card shows its class as it is', async (_n, paidTerm, saleText, feedText) => {
+    for (const termId of [200011, 200012]) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
+    const { main, sale, root } = await feedSaleAndDetailOf100001('UNSEEN_FEED', 'UNSEEN_SALE', 'UNSEEN_DETAIL');
+    const pill = await pickLastTerm(root);
+    await expect.poll(() => pill.textContent(), { timeout: limit(10_000) }).toBe('2027年春季班');
+    await idle();
+    await page.evaluate(() => window.devhost.selectHostView('UNSEEN_SALE'));
+    await idle();
+    const toastsBefore = (await toastTexts()).length;
+    await suite.post('pay-status', { unum: STUDENT_B, termId: paidTerm, payStatus: 5 });
+    await hostPaid('100001');
+    await expect.poll(() => sale.textContent(), { timeout: limit(15_000) }).toBe(saleText);
+    await idle();
+    expect(await selected()).toBe('UNSEEN_SALE');
+    expect(await viewsOfRoute('course_task')).toEqual([]);
+    expect((await toastTexts()).slice(toastsBefore).filter((t) => t === '报名成功' || t === '拼团支付成功')).toEqual([]);
+    expect(await sale.textContent()).toBe(saleText);
+    await page.evaluate(() => window.devhost.selectHostView('UNSEEN_FEED'));
+    await idle();
+    expect(await main.textContent()).toBe(feedText);
+    await page.evaluate(() => window.devhost.selectHostView('UNSEEN_DETAIL'));
+    await idle();
+    expect(await pill.textContent()).toBe('2027年春季班');
+    if (paidTerm === 200012) await expect.poll(() => root.getByTestId('apply-normal').locator('button').textContent(), { timeout: limit(15_000) }).toBe('开始上课');
+    expect(await viewsOfRoute('course_task')).toEqual([]);
+    for (const v of ['UNSEEN_DETAIL', 'UNSEEN_SALE', 'UNSEEN_FEED']) await page.evaluate((name) => window.devhost.removeHostView(name), v);
+    for (const termId of [200011, 200012]) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
+  });
+
   it('the other class of a course bought on a detail page opened on its own, with a mini course feed of the course and the flash sale kept in other host views: the feed\'s card still offers "立即购买" and the sale\'s card "马上抢" for the class they sell', async () => {
     for (const termId of [200011, 200012]) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
     const { main, sale, root } = await feedSaleAndDetailOf100001('CLASS_FEED', 'CLASS_SALE', 'CLASS_DETAIL');
