@@ -20,7 +20,7 @@ export const TrainingCourseApplyPresenter = {
   async applyCourse(courseId: string, termId: string, stillWanted?: () => boolean): Promise<boolean> {
     const ok = await applyTrainingCourse(courseId, termId, stillWanted);
     if (ok) {
-      FEEventBus.global.fire(new ApplySuccessEventForId(courseId));
+      FEEventBus.global.fire(new ApplySuccessEventForId(courseId, undefined, termId));
       Broadcast.instance.broadcastInternal(REFRESH_SCHEDULE_DATA);
       Broadcast.instance.broadcastInternal(REFRESH_PERSONAL_CENTER);
     }

@@ -62,7 +62,14 @@ export class CoursePayPresenter {
   ) {
     Broadcast.instance.registerBroadcast(PAY_RESULT, this.onPayResult);
     this.subscription = FEEventBus.global.on(ApplySuccessEventForId, (e) => {
-      if (e.courseId === this.courseId) this.onApplySuccess?.();
+      if (e.courseId !== this.courseId) return;
+      const termId = this.options.termId;
+      if (e.termId && termId && e.termId !== termId) {
+        // A free course's sign-up is for one class: a card selling another still offers its own.
+        logI(TAG, `apply of term ${e.termId}, the card sells term ${termId}`);
+        return;
+      }
+      this.onApplySuccess?.();
     });
   }
 

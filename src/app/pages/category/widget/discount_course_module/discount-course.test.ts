@@ -357,6 +357,19 @@ describe('CoursePayPresenter', () => {
     expect(calls).toEqual(heard);
   });
 
+  it.each([
+    ['its class', true, '200011'],
+    ['another class of its course', false, '200012'],
+    ['a class not named', true, undefined],
+  ])('a sign-up of %s heard by a card selling class 200011: studied %s', async (_n, studied, termId) => {
+    const applies = vi.fn<() => void>();
+    const card = new CoursePayPresenter('100001', () => undefined, applies, { termId: '200011' });
+    FEEventBus.global.fire(new ApplySuccessEventForId('100001', {}, termId));
+    await Promise.resolve();
+    card.unInit();
+    expect(applies).toHaveBeenCalledTimes(studied ? 1 : 0);
+  });
+
   it('hears the apply success of its own course only, and nothing after unInit', async () => {
     FEEventBus.global.fire(new ApplySuccessEventForId('100002'));
     FEEventBus.global.fire(new ApplySuccessEventForId('100001'));

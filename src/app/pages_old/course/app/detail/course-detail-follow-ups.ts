@@ -171,7 +171,7 @@ async function notifyChangeTerm(controller: CourseController, termId: string): P
 export function applySucceeded(page: FollowUpPage): void {
   const { controller } = page;
   const courseId = controller.courseInfo.courseId ?? '';
-  FEEventBus.global.fire(new ApplySuccessEventForId(courseId, controller));
+  FEEventBus.global.fire(new ApplySuccessEventForId(courseId, controller, controller.courseInfo.currentTermId));
   void page.fetchCourseInfo(false);
   Broadcast.instance.broadcastInternal(APPLY_SUCCESS_NOTIFICATION, { courseId });
   page.checkNeedShowApplyDialog();
