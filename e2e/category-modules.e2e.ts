@@ -17,6 +17,7 @@ import { TaskBookings } from '../emulator/fixtures/task-bookings';
 import { SALE_ENDS_AHEAD_SEC } from '../emulator/fixtures/course-sale-cases';
 import { limit } from './support/machine-load';
 import { FREE_LIVE_COURSE, liveReserveButton } from './support/category-live-card';
+import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { TOP_BANNER_ANIMATE_MS, TOP_BANNER_TURN_MS } from '../src/app/pages/category/widget/top_banner_module/top-banner-logic';
 import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
 
@@ -48,6 +49,8 @@ const bannerAcks = (rs: Recorded[], action: number) =>
 const pages = (page: Page) => page.evaluate(() => window.devhost.nativePages().map((p) => p.target));
 const hostLog = (page: Page) => page.evaluate(() => window.devhost.log().map((e) => `${e.title} ${e.text}`));
 const toasts = (page: Page) => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value ?? r.args.text ?? JSON.stringify(r.args))));
+
+const STUDENT_A = TEST_ACCOUNTS.find((a) => a.id === 'student-a')!.unum;
 
 describe.each(['android', 'ios'] as const)('the category modules on %s', (platform) => {
   let page: Page;
@@ -250,8 +253,15 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
       await page.evaluate(() => window.devhost.broadcast('payResult', { type: 'payCallback', data: JSON.stringify({ cid: '100002', result: { code: 1 } }) }));
       await idle(page);
       expect(await button.textContent()).toBe('马上抢');
+      // The result names the course only, and no detail page of it is in sight to say which class
+      // was bought: the card asks the service about the class it sells, which holds it bought now.
+      const payStatus = (status: number) =>
+        fetch(`${emu.url}/__test/pay-status`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ unum: STUDENT_A, termId: 200011, payStatus: status }) });
+      await payStatus(5);
       await page.evaluate(() => window.devhost.broadcast('payResult', { type: 'payCallback', data: JSON.stringify({ cid: '100001', result: { code: 1 } }) }));
-      await expect.poll(() => button.textContent()).toBe('已购买');
+      await expect.poll(() => button.textContent(), { timeout: limit(15_000) }).toBe('已购买');
+      await idle(page);
+      await payStatus(0);
     });
 
     it('the sale that ends moments after start shows "已结束"', async () => {
