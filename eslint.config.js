@@ -87,12 +87,13 @@ export default tseslint.config(
             // (pages_old/search/search-price, pages_old/search/search-contact-id); the detail page's
             // reading of the host's pay result and the course its pay page opened last, which the
             // flash-sale cards follow too (pages_old/course/app/detail/course-detail-pay-result,
-            // pay-control), and the report-position view of the search results
+            // pay-control, and class-pay-status, the service's answer on one class a card asks
+            // after a payment no page in sight places), and the report-position view of the search results
             // (pages_old/search/app/component/report-pit-container). The second-level route's
             // proxy loads the older second-level page the A/B switch may choose, as a chunk of its
             // own (pages_old/home/app/components/secondlevelcategory/SecondLevelCategoryPage).
             {
-              regex: '(^|/)pages_old/(?!home/app/components/secondlevelcategory/SecondLevelCategoryPage$|home/app/track/|home/app/components/feedflow/|qav/|texture_image/|course/app/detail/play/media_player_impl$|home/app/activity-data-mgr|course/app/detail/course_helper/course-helper-util|course/app/detail/course_helper/share/Course[A-Za-z]+ShareDialog$|search/mirel-resource-image-model|search/search-price$|search/search-contact-id$|course/app/detail/course-detail-pay-result$|course/app/detail/pay-control$|search/app/component/report-pit-container$)',
+              regex: '(^|/)pages_old/(?!home/app/components/secondlevelcategory/SecondLevelCategoryPage$|home/app/track/|home/app/components/feedflow/|qav/|texture_image/|course/app/detail/play/media_player_impl$|home/app/activity-data-mgr|course/app/detail/course_helper/course-helper-util|course/app/detail/course_helper/share/Course[A-Za-z]+ShareDialog$|search/mirel-resource-image-model|search/search-price$|search/search-contact-id$|course/app/detail/course-detail-pay-result$|course/app/detail/pay-control$|course/app/detail/class-pay-status$|search/app/component/report-pit-container$)',
               message: 'pages never import pages_old; move what both need to src/app/share, widgets or utils.',
             },
             layer(['**/devhost/**', '**/emulator/**'], 'module code never imports the demo host or the emulator.'),

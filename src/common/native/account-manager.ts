@@ -110,11 +110,6 @@ export function accountIdentity(type: AccountType, unum: string | null): string 
   return `${TYPE_TO_WIRE[type]}:${unum ?? ''}`;
 }
 
-/** The identity (see `accountIdentity`) is a guest's: nobody logged in, or a visitor (see `isGuest`). */
-export function isGuestIdentity(identity: string): boolean {
-  return identity === accountIdentity(AccountType.invalid, null) || identity.startsWith(`${TYPE_TO_WIRE[AccountType.visitor]}:`);
-}
-
 /** What the account-bound holders are told after the mirror took a login or a logout. */
 export interface AccountChange {
   /** The identity before and after (see `accountIdentity`). */

@@ -24,8 +24,7 @@ import { ApplySuccessEventForId } from '../../../../share/provider/apply-success
 import { lazyModule } from '../../../../../common/kernel/lazy-module';
 
 /** The service's answer on one class, asked only after a payment no page in sight can place. */
-const requester = lazyModule(() => import('../../../../pages_old/course/app/detail/course-detail-requester'));
-const termModel = lazyModule(() => import('../../../../share/provider/term-info-bean'));
+const classStatus = lazyModule(() => import('../../../../pages_old/course/app/detail/class-pay-status'));
 
 const TAG = 'mini_course-CoursePayPresenter';
 export const PAY_RESULT = 'payResult';
@@ -141,11 +140,11 @@ export class CoursePayPresenter {
   /** Shows the card's class bought when the service holds it bought for the account paying now. */
   private async renewFromService(termId: string): Promise<void> {
     const sameAccount = AccountManager.instance.stillCurrent();
-    const [{ CourseDetailRequester }, { PAY_STATUS_BOUGHT }] = await Promise.all([requester.load(), termModel.load()]);
-    const status = await CourseDetailRequester.fetchTermPayStatus(this.courseId, termId);
+    const { classBought } = await classStatus.load();
+    const bought = await classBought(this.courseId, termId);
     if (this.disposed || !sameAccount()) return;
-    logI(TAG, `payResult: the host's payment of the course, term ${termId} pay status ${String(status)}`);
-    if (status === PAY_STATUS_BOUGHT) this.boughtWithoutTelling();
+    logI(TAG, `payResult: the host's payment of the course, term ${termId} ${bought ? 'bought' : 'not bought'}`);
+    if (bought) this.boughtWithoutTelling();
   }
 
   private async afterGroupPurchase(group: number): Promise<void> {

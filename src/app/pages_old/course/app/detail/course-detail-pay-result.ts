@@ -2,8 +2,14 @@
 // map the success reads its group from) or a failure with its toast, and whether the page is the
 // one that started the payment. Decided here once, from the broadcast as it came, so the pages
 // only act.
-import { isGuestIdentity } from '../../../../../common/native/account-manager';
+import { accountIdentity, AccountType } from '../../../../../common/native/account-manager';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../../../../platform/codec';
+
+/** The identity while no account is logged in, and what a visitor's begins with. */
+const NO_ACCOUNT = accountIdentity(AccountType.invalid, null);
+const VISITOR = accountIdentity(AccountType.visitor, '');
+/** Nobody logged in, or a visitor (as `AccountManager.isGuest` counts them). */
+const isGuestIdentity = (identity: string) => identity === NO_ACCOUNT || identity.startsWith(VISITOR);
 
 export const PAY_CALLBACK = 'payCallback';
 export const BUSINESS_PAY_CALLBACK = 'businessPayCallBack';
