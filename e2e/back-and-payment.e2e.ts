@@ -1057,6 +1057,32 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 0 });
   });
 
+  it('a payment the host made itself answered to a visitor (the module started with nobody logged in): no "报名成功" and no lesson list, and the page still sells the course', async () => {
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 0 });
+    await page.evaluate(() => window.devhost.logout());
+    // The host hands a module started with nobody logged in its visitor account.
+    await page.evaluate(async () => {
+      window.devhost.host.loadModule();
+      await window.devhost.ready();
+    });
+    await idle();
+    const buy = frame.locator('[data-host-view="VISITOR_PAID"] [data-testid="course-detail-page"]').getByTestId('apply-normal').locator('button');
+    await openHostView(page, 'VISITOR_PAID', 'course_detail', { courseid: '100002', termid: '200022' });
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥899 限时抢购');
+    await idle();
+    const toastsBefore = (await toastTexts()).length;
+    // 陈子航's purchase on the host's own pay page, left open over his logout, answers now.
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 5 });
+    await hostPaid('100002');
+    await idle();
+    expect((await toastTexts()).slice(toastsBefore)).toEqual([]);
+    expect(await viewsOfRoute('course_task')).toEqual([]);
+    expect(await selected()).toBe('VISITOR_PAID');
+    expect(await buy.textContent()).toBe('¥899 限时抢购');
+    await page.evaluate((v) => window.devhost.removeHostView(v), 'VISITOR_PAID');
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 0 });
+  });
+
   it('two pay pages of two courses, the first answering after the second opened with its card set to leave "cid" out: the first course\'s page tells its payment, and the second page its own later', async () => {
     const terms = [200011, 200022];
     for (const termId of terms) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
