@@ -242,11 +242,55 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     const onStack = () => this.stackChanged(entry);
     this.seeThrough.set(id, isSeeThrough(navigator));
     navigator.addListener(onStack);
+    this.noteOpener(id, routeString);
     this.hostViews.set(name, entry);
     // A view of this name whose close was on its way is gone: the host made a new one in its place,
     // whose own closes and presses must not wait on that close.
     if (this.closing?.name === name) this.closing.settle();
     eduSetState(this);
+  }
+
+  /**
+   * The page view each dialog's view was opened over (by its id): the view selected when the host
+   * added the dialog, or, for a dialog opened from another dialog, the view that one was opened
+   * over. A dialog acts on the page it was opened over: once the host removes that page's view,
+   * the dialog has nothing left to act on and goes too.
+   */
+  private readonly openerOf = new Map<number, number>();
+  /** Dialog views whose page went: drawn empty (no tap reaches them) until the host closes them. */
+  private readonly orphans = new Set<number>();
+
+  private noteOpener(id: number, routeString: string): void {
+    const routeName = routeString.slice(1);
+    if (routeName === '' || routeName.includes('/') || !isDialogRoute(routeName)) return;
+    const current = this.model.currentHostView;
+    const over = current !== null ? this.hostViews.get(current) : undefined;
+    if (!over) return;
+    this.openerOf.set(id, this.openerOf.get(over.id) ?? over.id);
+  }
+
+  /** Whether a host view is a dialog whose page went (it draws nothing). */
+  isOrphan(id: number): boolean {
+    return this.orphans.has(id);
+  }
+
+  /**
+   * The page view `openerId` is removed: every dialog opened over it closes the way it closes
+   * itself (the host dismisses it on iOS, elsewhere its first page leaves as on a back press),
+   * at once when it is on stage, or when the host selects it. It draws nothing from now on.
+   */
+  private closeDialogsOf(openerId: number): void {
+    for (const [id, opener] of [...this.openerOf]) {
+      if (opener !== openerId) continue;
+      this.openerOf.delete(id);
+      const dialog = [...this.hostViews.values()].find((e) => e.id === id);
+      const first = dialog?.navigator.firstPageRoute;
+      if (!dialog || !first) continue;
+      logI(TAG, `dialog view ${cutForLog(dialog.name)} closes: the page it was opened over went`);
+      this.orphans.add(id);
+      const how: LeaveKind = PlatformUtils.isIOS() ? 'dismiss' : 'back';
+      void dialog.navigator.leavePage(first, how).catch((e: unknown) => logE(TAG, `close of ${cutForLog(dialog.name)} failed: ${String(e)}`));
+    }
   }
 
   /** Host views in the order they were last selected, the current one last. */
@@ -381,7 +425,10 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     this.dropClose(entry.id);
     if (name === this.model.currentHostView) this.drawnBeneathRemoved = this.drawnHostViews().filter((n) => n !== name);
     this.seeThrough.delete(entry.id);
+    this.openerOf.delete(entry.id);
+    this.orphans.delete(entry.id);
     this.hostViews.delete(name);
+    this.closeDialogsOf(entry.id);
     this.stageOrder = this.stageOrder.filter((n) => n !== name);
     navigatorStagesChanged();
     eduSetState(this);
@@ -574,7 +621,7 @@ function HostViewNavigator({ entry }: { entry: HostViewEntry }) {
  * below the top) it is drawn under it but takes no input; otherwise it is off stage: kept laid
  * out, not drawn.
  */
-function OffstageHostView({ entry, index, model, layer }: { entry: HostViewEntry; index: number; model: MultiHostModel; layer: number | undefined }) {
+function OffstageHostView({ entry, index, model, layer, orphan }: { entry: HostViewEntry; index: number; model: MultiHostModel; layer: number | undefined; orphan: boolean }) {
   useListenable(model);
   const current = model.currentHostView;
   edusPrint(`MultiHostView _buildOffstageNavigator.hostView:${cutForLog(entry.name)},_currentHostView:${cutForLog(current ?? 'null')}`);
@@ -608,7 +655,7 @@ function OffstageHostView({ entry, index, model, layer }: { entry: HostViewEntry
         contain: index > 0 ? 'paint' : undefined,
       }}
     >
-      <HostViewNavigator entry={entry} />
+      {orphan ? null : <HostViewNavigator entry={entry} />}
     </div>
   );
 }
@@ -625,7 +672,7 @@ function MultiHostViewWidget({ routeTable }: { routeTable: RouteTable }) {
     <div className="multi-host-view" style={{ position: 'absolute', inset: 0 }}>
       {entries.map((e, i) => {
         const at = drawn.indexOf(e.name);
-        return <OffstageHostView key={e.id} entry={e} index={i} model={model} layer={at < 0 ? undefined : at + 1} />;
+        return <OffstageHostView key={e.id} entry={e} index={i} model={model} layer={at < 0 ? undefined : at + 1} orphan={state.isOrphan(e.id)} />;
       })}
     </div>
   );
