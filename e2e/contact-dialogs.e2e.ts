@@ -122,6 +122,29 @@ describe.each(['android', 'ios'] as const)('the contact dialogs on %s', (platfor
     expect(await dialog.count()).toBe(0);
   });
 
+  it('a sign-up on the salary brand\'s course: two presses at once close the study card, then the contact page, and the detail page stays', async () => {
+    const detailView = view('signup-two-backs');
+    const dialog = await signUp(detailView);
+    await expect(page.evaluate(() => Promise.all([window.devhost.back(), window.devhost.back()]))).resolves.toEqual([true, true]);
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(10_000) }).toBe(detailView);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await page.evaluate(() => window.devhost.hostViews().names)).toEqual([detailView]);
+    expect(await dialog.count()).toBe(0);
+    expect(await recorded('openMibo')).toEqual([]);
+  });
+
+  it('a sign-up contact page under its study card while the app is in the background and another account logs in: back in the app it has gone, and the detail page shows', async () => {
+    const detailView = view('signup-away');
+    const dialog = await signUp(detailView);
+    await page.evaluate(() => window.devhost.setAppInBackground(true));
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await page.evaluate(() => window.devhost.setAppInBackground(false));
+    await expect.poll(() => dialog.count(), { timeout: limit(10_000) }).toBe(0);
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews()), { timeout: limit(10_000) }).toEqual({ names: [detailView], selected: detailView });
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await recorded('openMibo')).toEqual([]);
+  });
+
   it('a sign-up contact page kept open while another account logs in goes, without opening the lesson list, and the detail page shows again', async () => {
     const detailView = view('signup-switch');
     const dialog = await signUp(detailView);

@@ -4,8 +4,8 @@
 // each stay up while the app is in the background and after it comes back; back then closes the
 // overlay alone and the page shows as it was (its drop-down title, the lesson playing in
 // landscape, the plan's card; the plan's confirmation likewise). A page the host removes while its overlay is up leaves nothing:
-// no panel, no media element, no toast; the filter dialog a removed training page left up
-// changes nothing of the training page beneath when its 确定 is tapped. The detail page's coupon
+// no panel, no media element, no toast; the filter dialog a removed training page left up goes
+// with it and changes nothing of the training page beneath. The detail page's coupon
 // list (the host's own dialog page) through the background closes alone with back, the sale bar as
 // it was; taken from after the host removed the page, it toasts and opens nothing.
 import { fromBinary } from '@bufbuild/protobuf';
@@ -204,7 +204,7 @@ describe.each(['android', 'ios'] as const)('overlays through the background on %
     );
   });
 
-  it('the training tab: its filter dialog left up while the host removes its page, then 确定, reloads nothing and counts nothing on the training page beneath', async () => {
+  it('the training tab: its filter dialog left up while the host removes its page goes with it, and reloads nothing and counts nothing on the training page beneath', async () => {
     await withHost(async (page) => {
       const firstTab = (view: string) => moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="training-tab"][data-tab-index="0"]`);
       for (const view of ['BELOW', 'TOP']) {
@@ -217,12 +217,11 @@ describe.each(['android', 'ios'] as const)('overlays through the background on %
       await expect.poll(() => dialog.getByTestId('filter-section').count(), { timeout: limit(10_000) }).toBeGreaterThan(3);
       await dialog.getByRole('region', { name: '授课方式' }).getByRole('button', { name: '直播', exact: true }).click();
       await idle(page);
-      await page.evaluate(() => window.devhost.removeHostView('TOP'));
-      await idle(page);
       const since = Date.now();
-      await dialog.getByTestId('filter-confirm').click();
+      await page.evaluate(() => window.devhost.removeHostView('TOP'));
       await expect.poll(() => hostViews(page), { timeout: limit(10_000) }).toEqual({ names: ['BELOW'], selected: 'BELOW' });
       await idle(page);
+      expect(await moduleFrame(page).getByTestId('training-filter-dialog').count()).toBe(0);
       const asked = (await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('AllCoursesFeeds')).map((r) => fromBinary(AllCoursesFeedsReqSchema, Buffer.from(r.body ?? '', 'base64')).labelFilter);
       expect(asked).toEqual([]);
       expect(await firstTab('BELOW').getByTestId('filter-count').count()).toBe(0);
