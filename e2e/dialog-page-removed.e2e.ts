@@ -128,6 +128,24 @@ describe.each(['android', 'ios'] as const)('a dialog whose page the host removes
     });
   });
 
+  it('a back pressed right after the host removed the plan under its confirmation goes to the plan left beneath, which closes', async () => {
+    await withHost(async (page) => {
+      await planRow(page, 'PLAN_KEPT');
+      const since = Date.now();
+      await CASES[0]!.open(page, 'PLAN');
+      // The press comes once the module has the removal, whether or not the host has closed the
+      // confirmation by then: it is for the plan the user sees beneath the confirmation's place.
+      const used = await page.evaluate(async () => {
+        await window.devhost.removeHostView('PLAN');
+        return window.devhost.back();
+      });
+      expect(used).toBe(true);
+      await expect.poll(() => hostViews(page), { timeout: limit(10_000) }).toEqual({ names: [], selected: null });
+      await idle(page);
+      expect(await sentSince(since, 'CourseMask')).toBe(0);
+    });
+  });
+
   it('the removal confirmation whose plan goes while another view is on top: chosen again, it shows nothing and closes', async () => {
     await withHost(async (page) => {
       await planRow(page, 'PLAN_KEPT');

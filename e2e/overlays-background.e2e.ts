@@ -204,6 +204,45 @@ describe.each(['android', 'ios'] as const)('overlays through the background on %
     );
   });
 
+  it.each([
+    ['the task page\'s "更多" menu', 'T'],
+    ['the study plan\'s removal sheet', 'PLAN'],
+  ] as const)('%s up while the app is in the background and another account logs in: back in the app it has gone, and one back closes the page', async (what, view) => {
+    await withHost(
+      async (page) => {
+        let overlay: Locator;
+        if (view === 'T') {
+          await markShown(page, ['playbackIsShowed']);
+          const { root } = await openCourseTaskPage(page, moduleFrame(page), view, { courseid: '100456', termid: '204561' });
+          await idle(page);
+          await passTapWindow(page);
+          await root.getByTestId('task-navigation').getByRole('button', { name: '更多' }).click();
+          overlay = moduleFrame(page).getByTestId('edu-dropdown');
+          await expect.poll(() => overlay.getByRole('menuitem').count(), { timeout: limit(10_000) }).toBe(3);
+        } else {
+          await openHostView(page, view, 'plan', {});
+          const card = moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="schedule-page"]`).getByTestId('schedule-pay-card').filter({ hasText: '考研英语全程班' });
+          await expect.poll(() => card.count(), { timeout: limit(15_000) }).toBe(1);
+          await idle(page);
+          await longPress(page, card);
+          overlay = moduleFrame(page).getByTestId('schedule-delete-sheet');
+          await expect.poll(async () => (await hostViews(page)).selected, { timeout: limit(10_000) }).not.toBe(view);
+        }
+        await idle(page);
+        await inBackground(page, true);
+        await page.evaluate(() => window.devhost.login('student-b'));
+        await idle(page);
+        await inBackground(page, false);
+        await expect.poll(() => overlay.count(), { timeout: limit(10_000) }).toBe(0);
+        await expect.poll(() => hostViews(page), { timeout: limit(10_000) }).toEqual({ names: [view], selected: view });
+        await idle(page);
+        await expect(back(page), what).resolves.toBe(true);
+        await expect.poll(() => hostViews(page), { timeout: limit(10_000) }).toEqual({ names: [], selected: null });
+      },
+      { clock: true },
+    );
+  });
+
   it('the training tab: its filter dialog left up while the host removes its page goes with it, and reloads nothing and counts nothing on the training page beneath', async () => {
     await withHost(async (page) => {
       const firstTab = (view: string) => moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="training-tab"][data-tab-index="0"]`);

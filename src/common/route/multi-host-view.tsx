@@ -399,7 +399,10 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
   /** Tells the host to close the selected host view, the way the page asked. */
   private async sendClose(how: LeaveKind): Promise<void> {
     const name = this.model.currentHostView;
-    if (name !== null && this.closing?.name !== name) this.noteClosing(name, this.pressOn === name);
+    // A dialog closing because its page went was closed by no tap of the user's: a press that
+    // comes meanwhile is for what the user sees beneath its empty view, as after a press's close.
+    const orphan = name !== null && this.orphans.has(this.hostViews.get(name)?.id ?? 0);
+    if (name !== null && this.closing?.name !== name) this.noteClosing(name, this.pressOn === name || orphan);
     if (how === 'back') {
       this.platformMethod.platformGoBack();
       return;
