@@ -242,7 +242,8 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     const onStack = () => this.stackChanged(entry);
     this.seeThrough.set(id, isSeeThrough(navigator));
     navigator.addListener(onStack);
-    this.noteOpener(id, routeString);
+    const over = this.hostViews.get(this.model.currentHostView ?? '');
+    if (over && names.length === 2 && isDialogRoute(routeString.slice(1))) this.openerOf.set(entry, this.openerOf.get(over) ?? over);
     this.hostViews.set(name, entry);
     // A view of this name whose close was on its way is gone: the host made a new one in its place,
     // whose own closes and presses must not wait on that close.
@@ -251,46 +252,31 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
   }
 
   /**
-   * The page view each dialog's view was opened over (by its id): the view selected when the host
-   * added the dialog, or, for a dialog opened from another dialog, the view that one was opened
-   * over. A dialog acts on the page it was opened over: once the host removes that page's view,
-   * the dialog has nothing left to act on and goes too.
+   * The page view each dialog's view was opened over: the view selected when the host added the
+   * dialog, or, for a dialog opened from another dialog, the view that one was opened over. A
+   * dialog acts on the page it was opened over: once the host removes that page's view, the
+   * dialog has nothing left to act on and goes too. Those gone so draw nothing (no tap reaches
+   * them) until the host closes them.
    */
-  private readonly openerOf = new Map<number, number>();
-  /** Dialog views whose page went: drawn empty (no tap reaches them) until the host closes them. */
-  private readonly orphans = new Set<number>();
+  private readonly openerOf = new Map<HostViewEntry, HostViewEntry | null>();
 
-  private noteOpener(id: number, routeString: string): void {
-    const routeName = routeString.slice(1);
-    if (routeName === '' || routeName.includes('/') || !isDialogRoute(routeName)) return;
-    const current = this.model.currentHostView;
-    const over = current !== null ? this.hostViews.get(current) : undefined;
-    if (!over) return;
-    this.openerOf.set(id, this.openerOf.get(over.id) ?? over.id);
+  /**
+   * The page view `gone` is removed: every dialog opened over it closes the way it closes itself
+   * (the host dismisses it on iOS, elsewhere its first page leaves as on a back press), at once
+   * when it is on stage, or when the host selects it.
+   */
+  private closeDialogsOf(gone: HostViewEntry): void {
+    for (const [dialog, opener] of this.openerOf) {
+      const first = dialog.navigator.firstPageRoute;
+      if (opener !== gone || !first) continue;
+      this.openerOf.set(dialog, null);
+      void dialog.navigator.leavePage(first, PlatformUtils.isIOS() ? 'dismiss' : 'back').catch((e: unknown) => logE(TAG, `close of ${cutForLog(dialog.name)} failed: ${String(e)}`));
+    }
   }
 
   /** Whether a host view is a dialog whose page went (it draws nothing). */
-  isOrphan(id: number): boolean {
-    return this.orphans.has(id);
-  }
-
-  /**
-   * The page view `openerId` is removed: every dialog opened over it closes the way it closes
-   * itself (the host dismisses it on iOS, elsewhere its first page leaves as on a back press),
-   * at once when it is on stage, or when the host selects it. It draws nothing from now on.
-   */
-  private closeDialogsOf(openerId: number): void {
-    for (const [id, opener] of [...this.openerOf]) {
-      if (opener !== openerId) continue;
-      this.openerOf.delete(id);
-      const dialog = [...this.hostViews.values()].find((e) => e.id === id);
-      const first = dialog?.navigator.firstPageRoute;
-      if (!dialog || !first) continue;
-      logI(TAG, `dialog view ${cutForLog(dialog.name)} closes: the page it was opened over went`);
-      this.orphans.add(id);
-      const how: LeaveKind = PlatformUtils.isIOS() ? 'dismiss' : 'back';
-      void dialog.navigator.leavePage(first, how).catch((e: unknown) => logE(TAG, `close of ${cutForLog(dialog.name)} failed: ${String(e)}`));
-    }
+  isOrphan(entry: HostViewEntry): boolean {
+    return this.openerOf.get(entry) === null;
   }
 
   /** Host views in the order they were last selected, the current one last. */
@@ -401,7 +387,7 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     const name = this.model.currentHostView;
     // A dialog closing because its page went was closed by no tap of the user's: a press that
     // comes meanwhile is for what the user sees beneath its empty view, as after a press's close.
-    const orphan = name !== null && this.orphans.has(this.hostViews.get(name)?.id ?? 0);
+    const orphan = this.openerOf.get(this.hostViews.get(name ?? '')!) === null;
     if (name !== null && this.closing?.name !== name) this.noteClosing(name, this.pressOn === name || orphan);
     if (how === 'back') {
       this.platformMethod.platformGoBack();
@@ -428,10 +414,9 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     this.dropClose(entry.id);
     if (name === this.model.currentHostView) this.drawnBeneathRemoved = this.drawnHostViews().filter((n) => n !== name);
     this.seeThrough.delete(entry.id);
-    this.openerOf.delete(entry.id);
-    this.orphans.delete(entry.id);
+    this.openerOf.delete(entry);
     this.hostViews.delete(name);
-    this.closeDialogsOf(entry.id);
+    this.closeDialogsOf(entry);
     this.stageOrder = this.stageOrder.filter((n) => n !== name);
     navigatorStagesChanged();
     eduSetState(this);
@@ -675,7 +660,7 @@ function MultiHostViewWidget({ routeTable }: { routeTable: RouteTable }) {
     <div className="multi-host-view" style={{ position: 'absolute', inset: 0 }}>
       {entries.map((e, i) => {
         const at = drawn.indexOf(e.name);
-        return <OffstageHostView key={e.id} entry={e} index={i} model={model} layer={at < 0 ? undefined : at + 1} orphan={state.isOrphan(e.id)} />;
+        return <OffstageHostView key={e.id} entry={e} index={i} model={model} layer={at < 0 ? undefined : at + 1} orphan={state.isOrphan(e)} />;
       })}
     </div>
   );
