@@ -242,7 +242,10 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
     const onStack = () => this.stackChanged(entry);
     this.seeThrough.set(id, isSeeThrough(navigator));
     navigator.addListener(onStack);
-    const over = this.hostViews.get(this.model.currentHostView ?? '');
+    let over = this.hostViews.get(this.model.currentHostView ?? '');
+    // Opened by a view as it closes itself (its action closes it, then opens the next step): the
+    // dialog belongs to what that close shows.
+    if (over && this.closing?.name === over.name) over = this.openerOf.get(over) ?? this.hostViews.get(this.stageOrder.at(-2) ?? '');
     if (over && names.length === 2 && isDialogRoute(routeString.slice(1))) this.openerOf.set(entry, this.openerOf.get(over) ?? over);
     this.hostViews.set(name, entry);
     // A view of this name whose close was on its way is gone: the host made a new one in its place,
