@@ -5,6 +5,8 @@
 // account's cookies (or a guest's). The code's file is held by the test until the change is made,
 // so the change always comes in that wait, however busy the machine. The file records the
 // service's requests, so it runs its own emulator.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { moduleFrame, openHostView, passTapWindow } from './support/browser';
@@ -21,26 +23,32 @@ const adClicksSince = async (since: number) =>
   (await suite.requests()).filter((r) => r.at >= since && r.path === ACK_PATH && decodeURIComponent(r.query ?? '').includes('"action_type":2')).length;
 const home = (page: Page) => moduleFrame(page).locator('.host-view:not([hidden]) [data-testid="home-page"]').first();
 
-/** Holds the module's file that carries `code` (the acknowledgement's); `held` settles once it is asked for. */
+/** The built module's files (the ones the emulator serves) whose code carries `code`. */
+function filesCarrying(code: string): string[] {
+  const dir = join(import.meta.dirname, '../dist/assets');
+  const files = readdirSync(dir).filter((f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes(code));
+  if (files.length === 0) throw new Error(`no built file carries ${code}`);
+  return files;
+}
+
+/**
+ * Holds the module's file that carries `code` (the acknowledgement's); `held` settles once it is
+ * asked for. Only that file waits: the others come straight from the emulator, so the module's
+ * other code (the page chunks it loads ahead once home has settled) is not slowed by the hold.
+ */
 async function holdAckCode(page: Page, code = 'static reportMirel('): Promise<{ held: Promise<void>; release: () => void }> {
   let seen!: () => void;
   const held = new Promise<void>((r) => (seen = r));
   let release!: () => void;
   const released = new Promise<void>((r) => (release = r));
-  await page.route(
-    (url) => url.pathname.includes('/assets/') && url.pathname.endsWith('.js'),
-    async (route: Route) => {
-      // The page may close with a file still on its way: that file is nobody's any more.
-      const response = await route.fetch().catch(() => null);
-      if (!response) return;
-      const body = await response.text();
-      if (body.includes(code)) {
-        seen();
-        await released;
-      }
-      await route.fulfill({ response, body }).catch(() => undefined);
-    },
-  );
+  for (const file of filesCarrying(code)) {
+    await page.route(`**/assets/${file}`, async (route: Route) => {
+      seen();
+      await released;
+      // The page may close with the file still held: that file is nobody's any more.
+      await route.continue().catch(() => undefined);
+    });
+  }
   return { held, release };
 }
 
