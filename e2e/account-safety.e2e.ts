@@ -443,17 +443,17 @@ describe.each(['android', 'ios'] as const)('the account pages on %s', (platform)
   });
 });
 
-// 林晓雨's asset list is still out when 陈子航 logs in on another page, the account page covered
-// (paused): the page renews at the change and reloads only at its resume, so a list answered
-// between is one asked for her. It is drawn for no one; the resumed page loads his own.
-describe.each([
-  ['android', 'inactive', 'resumed'],
-  ['ios', 'viewWillDisappear', 'viewDidAppear'],
-] as const)('"acountsafe" covered while its first list is out through a switch on %s', (platform, away, back) => {
+// 林晓雨's asset list is still out when the app goes to the background and 陈子航 logs in meanwhile
+// (the account page paused): the page renews at the change and reloads only when the app comes
+// back, so a list answered between is one asked for her. It is drawn for no one; the resumed page
+// loads his own. The host tells the page it went, as a phone does: its first showing, which the
+// demo host tells once the module has settled (never, while the list is held), comes first, so no
+// word of the page being shown lands after the pause.
+describe.each(['android', 'ios'] as const)('"acountsafe" left for the phone\'s home screen while its first list is out, through a switch on %s', (platform) => {
   it('the list asked for 林晓雨 and answered after 陈子航 came is not drawn; the resumed page shows his', async () => {
     const page = await suite.openDevhost(platform, { home: false });
     const view = moduleFrame(page).locator('[data-host-view="KEPT"]');
-    const lifecycle = (state: string) => page.evaluate((s) => window.devhost.broadcast('appLifeCycleState', { route: 'acountsafe', state: s }), state);
+    const inBackground = (on: boolean) => page.evaluate((b) => window.devhost.setAppInBackground(b), on);
     try {
       await page.evaluate(() => window.devhost.login('student-a'));
       await idle(page);
@@ -462,7 +462,7 @@ describe.each([
       await suite.fault(ASSETS, { holdMs: limit(60_000) });
       await openHostView(page, 'KEPT', 'acountsafe', { parlo_show: true });
       await expect.poll(async () => (await assets()).length, { timeout: limit(15000) }).toBe(1);
-      await lifecycle(away);
+      await inBackground(true);
       const mark = await logMark(page);
       await page.evaluate(() => window.devhost.login('student-b'));
       // The page has renewed for him and keeps its reload for the resume.
@@ -472,7 +472,7 @@ describe.each([
       await idle(page);
       expect(await assets()).toHaveLength(1);
       expect(await view.textContent()).not.toContain('3184620157');
-      await lifecycle(back);
+      await inBackground(false);
       await view.getByTestId('acountsafe-uid').waitFor({ state: 'visible', timeout: limit(15000) });
       await idle(page);
       expect(await view.getByTestId('acountsafe-uid').textContent()).toBe('2077153408');
