@@ -338,6 +338,32 @@ describe.each(['android', 'ios'] as const)('the search filters on %s', (platform
     expect(await courseSearchesSince(since)).toEqual([]);
   });
 
+  it("the panel's buttons end above the system's bottom area and its labels end above the buttons, at the first opening and the next", async () => {
+    // The iPhone's home indicator the demo host reports: 34 high on iOS, none on Android.
+    const homeArea = platform === 'ios' ? 34 : 0;
+    await openCourseTab(page);
+    for (const opening of ['first', 'second']) {
+      if (opening === 'second') await passTapWindow(page);
+      await header(page).getByTestId('sort-option-filter').click();
+      await panel(page).getByRole('button', { name: '确定' }).waitFor();
+      await idle(page);
+      const [confirm, reset, labels, screen] = await Promise.all([
+        panel(page).getByRole('button', { name: '确定' }).boundingBox(),
+        panel(page).getByRole('button', { name: '重置' }).boundingBox(),
+        panel(page).getByTestId('label-page-sections').boundingBox(),
+        view(page).boundingBox(),
+      ]);
+      const bottom = screen!.y + screen!.height;
+      for (const [name, box] of [['确定', confirm], ['重置', reset]] as const) {
+        expect(bottom - (box!.y + box!.height), `${opening} opening: room under ${name}`).toBeGreaterThanOrEqual(homeArea);
+      }
+      expect(labels!.y + labels!.height, `${opening} opening: the labels end above the buttons`).toBeLessThanOrEqual(confirm!.y);
+      await panel(page).getByTestId('label-page-close').click();
+      await idle(page);
+      await expect(panel(page).count()).resolves.toBe(0);
+    }
+  });
+
   it.each<[string, string | null]>([
     ['a switch to 陈子航', 'student-b'],
     ['a logout', null],

@@ -156,7 +156,9 @@ export function LabelPageWidget(props: LabelPageWidgetProps) {
     )),
   );
   return (
-    <div data-testid="label-page" role="dialog" aria-label={PANEL_TITLE} style={{ height: Math.max(0, H), width: '100%', background: '#fff', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+    // The panel stands on the screen's bottom edge: its white ground runs on under the system's
+    // bottom area (the iPhone's home indicator), which H leaves out, so the buttons end above it.
+    <div data-testid="label-page" role="dialog" aria-label={PANEL_TITLE} style={{ height: Math.max(0, H), paddingBottom: insets.bottom, width: '100%', background: '#fff', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <div style={{ position: 'relative', height: 56, flex: 'none' }}>
         <div style={{ position: 'absolute', top: 16, left: 0, right: 0, textAlign: 'center', fontSize: 16, fontWeight: 500, fontFamily: FONT, color: '#1a1a1a' }}>{PANEL_TITLE}</div>
         <div role="button" aria-label="关闭" data-testid="label-page-close" onClick={() => props.onClose(props.bundle)} style={{ position: 'absolute', top: 14, right: 25, width: 32, height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
