@@ -8,6 +8,7 @@ import { AppUtil } from '../../../../common/native/app-util';
 import type { RouteArguments } from '../../../../common/route/route-table';
 import { useListenable } from '../../../../platform/change-notifier';
 import { useRouteEntry } from '../../../../platform/navigator';
+import { screenMetrics } from '../../../../platform/screen-metrics';
 import { ExposureDetector } from '../../../pages_old/home/app/track/ExposureDetector';
 import { ErrorStatusIndicator } from '../../../widgets/status/StatusIndicator';
 import { TrainingRouteHelper } from '../controller/training-route-helper';
@@ -186,7 +187,8 @@ export function TrainingFilterLabelPage({
         ))}
         <div style={{ height: 20 }} />
       </div>
-      <div style={{ display: 'flex', gap: 16, padding: '8px 20px 16px' }}>
+      {/* The sheet reaches the screen's bottom edge: the buttons stay above the system's bottom area (the iPhone's home indicator). */}
+      <div style={{ display: 'flex', gap: 16, padding: `8px 20px ${16 + screenMetrics.current.safeArea.bottom}px` }}>
         <button
           type="button"
           data-testid="filter-reset"

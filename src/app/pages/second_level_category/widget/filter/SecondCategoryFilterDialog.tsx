@@ -9,6 +9,7 @@ import { AppUtil } from '../../../../../common/native/app-util';
 import type { RouteArguments } from '../../../../../common/route/route-table';
 import { useListenable } from '../../../../../platform/change-notifier';
 import { useRouteEntry } from '../../../../../platform/navigator';
+import { screenMetrics } from '../../../../../platform/screen-metrics';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
 import { PRICE_SECTION, TrainingFilterDataMgr, type FilterLabelSectionData, type Label } from '../../../category/model/training_filter_module/filter-label-data-mgr';
 import { SecondCategoryFilterBundleMgr, SecondCategoryRouter } from '../../../category/model/training_filter_module/second-category-filter-bundle-mgr';
@@ -182,7 +183,8 @@ export function SecondCategoryFilterLabelPage({
         ))}
         <div style={{ height: 20 }} />
       </div>
-      <div style={{ height: BUTTON_BAR_HEIGHT, flex: 'none', display: 'flex', alignItems: 'center', gap: 16, padding: '0 16px', boxSizing: 'border-box' }}>
+      {/* The sheet reaches the screen's bottom edge: the button bar stands on the system's bottom area (the iPhone's home indicator), not under it. */}
+      <div style={{ height: BUTTON_BAR_HEIGHT + screenMetrics.current.safeArea.bottom, flex: 'none', display: 'flex', alignItems: 'center', gap: 16, padding: `0 16px ${screenMetrics.current.safeArea.bottom}px`, boxSizing: 'border-box' }}>
         <button
           type="button"
           data-testid="second-filter-reset"
