@@ -1,7 +1,7 @@
-// The detail page's bottom sheets in the demo host, on both platforms: each sheet's lowest button
-// stays above the system's bottom area the host reports (the iPhone's home indicator, 34 high on
-// the demo host's iOS phone, none on Android), one sheet after another in the same host, each
-// closed by the system back before the next opens.
+// The detail page's bottom sheets and the mini course card's sheet in the demo host, on both
+// platforms: each sheet's lowest button stays above the system's bottom area the host reports
+// (the iPhone's home indicator, 34 high on the demo host's iOS phone, none on Android), one sheet
+// after another in the same host, each closed by the system back before the next opens.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { moduleFrame } from './support/browser';
@@ -23,6 +23,8 @@ const SHEETS: Array<[string, Record<string, unknown>, string, string?]> = [
   ['detail_term_select_dialog', { terms, cid: '100001', default_tid: '200011' }, '确定修改'],
   ['brand_honous_enjoy_right_dialog', { brandType: '3', moreBtnTitleStr: '更多好课', moreCourseUrlStr: '', detailDesc: '品牌认证课程，结课可领证书' }, '确定', 'honour-content'],
   ['detail_certificate_dialog', { uri: '', course_study_percent: 59, course_live_percent: 80, phase_study_percent: 60, phase_live_percent: 80, action_desc: '去认证' }, '去认证'],
+  // The mini course card's sheet, for a course 林晓雨 has bought.
+  ['mini_course_detail_dialog', { courseid: '100001' }, '开始上课'],
 ];
 
 describe.each([

@@ -25,6 +25,7 @@ import { MiniCourseDetailModelContext } from './mini-course-detail-model-context
 import { MiniCourseStatusState } from './mini-course-status-state';
 import { MiniCoursePayPresenter } from '../presenters/mini-course-pay-presenter';
 import { MiniCourseItemWidget } from './MiniCourseItemWidget';
+import { screenMetrics } from '../../../../../../platform/screen-metrics';
 
 const TAG = 'mini_course-dialog';
 const SHEET_DECORATION = { background: '#fff', borderRadius: '8px 8px 0 0' } as const;
@@ -135,7 +136,8 @@ export class MiniCourseDetailPageDialogState extends MiniCourseStatusState<MiniC
     return (
       <div data-testid="mini-course-dialog" data-status={PageStatus[status]} style={{ position: 'relative', width: '100%', height: '100%', background: 'rgba(0,0,0,0.3)', overflow: 'hidden' }}>
         <div data-testid="mini-dialog-outside" onClick={this.close} style={{ position: 'absolute', inset: 0 }} />
-        <div data-testid="mini-dialog-sheet" style={{ position: 'absolute', left: 0, bottom: 0, width: '100%', height: h, overflow: 'hidden', ...SHEET_DECORATION }}>
+        {/* The sheet stands on the screen's bottom edge: its card ends above the system's bottom area (the iPhone's home indicator), so 开始上课 is not under it. */}
+        <div data-testid="mini-dialog-sheet" style={{ position: 'absolute', left: 0, bottom: 0, width: '100%', height: h, paddingBottom: screenMetrics.current.safeArea.bottom, boxSizing: 'border-box', overflow: 'hidden', ...SHEET_DECORATION }}>
           <StatusPage builder={() => this.buildNormal()} controller={this.statusController} loading={<EduLoadingIndicator decoration={SHEET_DECORATION} />} statusCallback={this} />
         </div>
         <button
