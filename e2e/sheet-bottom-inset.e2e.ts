@@ -1,7 +1,8 @@
-// The detail page's bottom sheets and the mini course card's sheet in the demo host, on both
-// platforms: each sheet's lowest button stays above the system's bottom area the host reports
-// (the iPhone's home indicator, 34 high on the demo host's iOS phone, none on Android), one sheet
-// after another in the same host, each closed by the system back before the next opens.
+// The detail page's bottom sheets, the mini course card's sheet and the live booking notice in the
+// demo host, on both platforms: each sheet's lowest button stays above the system's bottom area
+// the host reports (the iPhone's home indicator, 34 high on the demo host's iOS phone, none on
+// Android), one sheet after another in the same host, each closed by the system back before the
+// next opens.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { moduleFrame } from './support/browser';
@@ -25,6 +26,8 @@ const SHEETS: Array<[string, Record<string, unknown>, string, string?]> = [
   ['detail_certificate_dialog', { uri: '', course_study_percent: 59, course_live_percent: 80, phase_study_percent: 60, phase_live_percent: 80, action_desc: '去认证' }, '去认证'],
   // The mini course card's sheet, for a course 林晓雨 has bought.
   ['mini_course_detail_dialog', { courseid: '100001' }, '开始上课'],
+  // The notice after a live lesson's reminder is booked.
+  ['bookdialog', {}, '查看课程详情'],
 ];
 
 describe.each([

@@ -9,6 +9,7 @@ import { AppUtil } from '../../../../../common/native/app-util';
 import { ReportCgi } from '../../../../../common/report/report-cgi';
 import type { RouteArguments } from '../../../../../common/route/route-table';
 import { useRouteEntry } from '../../../../../platform/navigator';
+import { screenMetrics } from '../../../../../platform/screen-metrics';
 import { CourseLogic } from '../../../../share/home/course-logic';
 import { AssetImage } from '../../../../widgets/image/AssetImage';
 import { closeRouteDialog } from './close-route-dialog';
@@ -75,11 +76,13 @@ export function CourseBookDialog({ args }: { args: RouteArguments }) {
   };
   const buttonWidth = (AppUtil.screenWidth - 32 - 15) / 2;
   const button = { width: buttonWidth, height: 44, borderRadius: 22, fontSize: 16 } as const;
+  const bottomArea = screenMetrics.current.safeArea.bottom;
   if (gone) return null;
   return (
     <div data-testid="course-book-dialog" role="dialog" aria-label="预约直播提醒成功" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <div data-testid="book-dim" onClick={close} style={{ flex: 1, background: 'rgba(0, 0, 0, 0.3)' }} />
-      <div style={{ height: SHEET_HEIGHT, background: '#fff', borderRadius: '8px 8px 0 0', display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
+      {/* The sheet grows by the system's bottom area (the iPhone's home indicator), which it keeps free under its buttons. */}
+      <div style={{ height: SHEET_HEIGHT + bottomArea, paddingBottom: bottomArea, boxSizing: 'border-box', background: '#fff', borderRadius: '8px 8px 0 0', display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
         <div style={{ position: 'relative', height: 48, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <span style={{ fontSize: 16, fontWeight: 500, color: '#000' }}>预约直播提醒成功</span>
           <button type="button" data-testid="book-close" aria-label="关闭" onClick={close} style={{ position: 'absolute', right: 16, top: 12, width: 24, height: 24, padding: 0, border: 'none', background: 'none' }}>
