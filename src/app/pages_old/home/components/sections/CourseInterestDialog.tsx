@@ -11,6 +11,7 @@ import { AppUtil } from '../../../../../common/native/app-util';
 import type { RouteArguments } from '../../../../../common/route/route-table';
 import { idle } from '../../../../../platform/idle';
 import { useRouteEntry } from '../../../../../platform/navigator';
+import { screenMetrics } from '../../../../../platform/screen-metrics';
 import { CourseInterestDataMgr, type UserCategoryTag } from '../../../../share/home/course-interest-data-mgr';
 import { AssetImage } from '../../../../widgets/image/AssetImage';
 import { StatusPage } from '../../../../widgets/status/StatusPage';
@@ -137,7 +138,10 @@ export function CourseInterestDialog({ args }: { args: RouteArguments }) {
   // login, or none, neither sees them nor has them saved as its own.
   const { gone } = useCloseForAnotherAccount(close);
   const sheet = AppUtil.screenHeight - SHEET_TOP_SPACE;
-  const listHeight = sheet - TITLE_HEIGHT - TITLE_GAP - BOTTOM_BAR;
+  // The sheet stands on the screen's bottom edge: the system's bottom area (the iPhone's home
+  // indicator) stays free under 确定, the list giving up that room.
+  const bottomArea = screenMetrics.current.safeArea.bottom;
+  const listHeight = sheet - TITLE_HEIGHT - TITLE_GAP - BOTTOM_BAR - bottomArea;
   const c = model.statusController;
   if (gone) return null;
   return (
@@ -166,7 +170,7 @@ export function CourseInterestDialog({ args }: { args: RouteArguments }) {
             empty={<EmptyStatusIndicator title="暂无兴趣" imgUrl={EMPTY_FAV_IMAGE} paddingTop={100} />}
           />
         </div>
-        <div style={{ height: BOTTOM_BAR, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <div style={{ height: BOTTOM_BAR + bottomArea, paddingBottom: bottomArea, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
           <CountSelectedButton dataMgr={model.dataMgr} width={AppUtil.screenWidth - 32} onConfirm={() => model.confirm(close)} />
         </div>
       </div>
