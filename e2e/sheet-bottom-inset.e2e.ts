@@ -1,8 +1,8 @@
-// The detail page's bottom sheets, the mini course card's sheet, the live booking notice and the
-// home's interest sheet in the demo host, on both platforms: each sheet's lowest button stays
-// above the system's bottom area the host reports (the iPhone's home indicator, 34 high on the
-// demo host's iOS phone, none on Android), one sheet after another in the same host, each closed
-// by the system back before the next opens.
+// The detail page's bottom sheets, the mini course card's sheet, the live booking notice, the
+// home's interest sheet and the onboarding's interest step in the demo host, on both platforms:
+// each sheet's lowest button stays above the system's bottom area the host reports (the iPhone's
+// home indicator, 34 high on the demo host's iOS phone, none on Android), one sheet after another
+// in the same host, each closed by the system back before the next opens.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { moduleFrame } from './support/browser';
@@ -30,6 +30,8 @@ const SHEETS: Array<[string, Record<string, unknown>, string, string?]> = [
   ['bookdialog', {}, '查看课程详情'],
   // The home's interest sheet: its 确定 names the count chosen.
   ['courseInterestDialog', {}, '确定 (已选0/6)'],
+  // The onboarding's first step of interests.
+  ['fit_interest_dispatch_page', {}, '下一步'],
 ];
 
 describe.each([

@@ -73,7 +73,8 @@ function Panel({ height, onBarrier, title, back, onClose, children, button, test
             </div>
           </div>
           <div style={{ flex: 1, overflowY: 'auto' }}>{children}</div>
-          <div style={{ padding: '0 16px 24px' }}>{button}</div>
+          {/* The sheet stands on the screen's bottom edge: the system's bottom area (the iPhone's home indicator) stays free under the button. */}
+          <div style={{ padding: `0 16px ${24 + screenMetrics.current.safeArea.bottom}px` }}>{button}</div>
         </div>
       </div>
     </div>
