@@ -28,6 +28,8 @@ it('a success told before the code is in is toasted once it comes, by the page s
   const closed = homeworkLinkPage(CourseDetailPresenter, 2);
   const open = homeworkLinkPage(CourseDetailPresenter, 2);
   closed.controller.courseInfo.courseId = '100004';
+  // The host's own result is told by a page of the course in sight; both pages are.
+  for (const page of [closed, open]) page.controller.setDrawnCheck(() => true);
   Broadcast.instance.broadcastInternal('payResult', { type: 'payCallback', data: JSON.stringify({ cid: '100004', result: { code: 1 } }) });
   Broadcast.instance.broadcastInternal('payResult', { type: 'payCallback', data: JSON.stringify({ cid: '100003', result: { code: 1 } }) });
   closed.unInit();
