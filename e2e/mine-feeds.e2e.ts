@@ -189,8 +189,13 @@ describe.each(['android', 'ios'] as const)('the recommended-feed page kept open 
     try {
       const change = (id: string) => page.evaluate((who) => (who === 'guest' ? window.devhost.logout() : window.devhost.login(who)), id);
       await change('student-a');
+      const opened = Date.now();
       const root = await openFeeds(page);
       await expect.poll(() => firstNames(root), { timeout: limit(15000) }).toEqual(OWN_FIRST['student-a']);
+      // Her first card's exposure goes out before the change: on a busy machine its row can land
+      // after the change began, where it would be counted with the next account's.
+      const exposuresOfFirst = async (from: number) => (await analyticsTextRowsSince(suite.url, from)).filter((r) => r.page === 'mine_feeds' && r.action === 'exposure' && r.position === '0').map((r) => [r.courseid, r.unum]);
+      await expect.poll(() => exposuresOfFirst(opened), { timeout: limit(15000) }).toEqual([['100001', unumOf('student-a')]]);
       await idle(page);
       for (const who of [next, 'student-a'] as const) {
         const target = `HomeFeeds@${who === 'guest' ? 'guest' : unumOf(who)}`;
@@ -207,9 +212,7 @@ describe.each(['android', 'ios'] as const)('the recommended-feed page kept open 
         expect(await root.getByRole('heading').textContent()).toBe('猜你喜欢的好课');
         // The cards now shown report as seen, for the account that sees them.
         const unum = who === 'guest' ? '' : unumOf(who);
-        await expect
-          .poll(async () => (await analyticsTextRowsSince(suite.url, since)).filter((r) => r.page === 'mine_feeds' && r.action === 'exposure' && r.position === '0').map((r) => [r.courseid, r.unum]), { timeout: limit(15000) })
-          .toEqual([[who === 'student-b' ? '100002' : '100001', unum]]);
+        await expect.poll(() => exposuresOfFirst(since), { timeout: limit(15000) }).toEqual([[who === 'student-b' ? '100002' : '100001', unum]]);
         await idle(page);
       }
     } finally {
