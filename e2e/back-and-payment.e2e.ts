@@ -1858,6 +1858,146 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     for (const unum of [STUDENT_A, STUDENT_B]) for (const termId of terms) await suite.post('pay-status', { unum, termId, payStatus: 0 });
   });
 
+  it('the pay page left with back, its success answered while the term dialog covers the page: one "报名成功", one lesson list of the class paid, and the page shows that class bought once the dialog closes', async () => {
+    for (const termId of [200011, 200012]) await suite.post('pay-status', { unum: STUDENT_B, termId, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    const view = `covered-pay-${platform}`;
+    await openHostView(page, view, 'course_detail', { courseid: '100001' });
+    const root = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`);
+    const buy = root.getByTestId('apply-normal').locator('button');
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
+    await idle();
+    await passTapWindow(page);
+    await buy.click();
+    const payCard = page.locator(PAY_CARD);
+    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+    await back();
+    await payCard.waitFor({ state: 'detached', timeout: limit(10_000) });
+    await idle();
+    // The term dialog comes up over the page, and the payment answers beneath it.
+    const pill = root.getByTestId('catalog-term-select');
+    await pill.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    await idle();
+    await passTapWindow(page);
+    await pill.click();
+    const rows = frame.getByTestId('term-select-row');
+    await rows.first().waitFor({ state: 'visible', timeout: limit(10_000) });
+    await idle();
+    const toastsBefore = (await toastTexts()).length;
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 5 });
+    await hostPaid('100001');
+    await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
+    await idle();
+    const tasks = await viewsOfRoute('course_task');
+    expect(tasks).toHaveLength(1);
+    expect((await routesOf(tasks[0]!))[0]?.args).toMatchObject({ courseid: '100001', termid: '200011' });
+    expect((await toastTexts()).slice(toastsBefore)).toEqual(['报名成功']);
+    await back();
+    await hostViewGone(page, tasks[0]!);
+    // The dialog, if it is still up, goes with the next back; the page then shows the class paid.
+    if (await rows.count()) {
+      await back();
+      await rows.first().waitFor({ state: 'detached', timeout: limit(10_000) });
+    }
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe(view);
+    await expect.poll(() => pill.textContent(), { timeout: limit(15_000) }).toBe('2026年秋季班');
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('开始上课');
+    await idle();
+    expect(await viewsOfRoute('course_task')).toEqual([]);
+    expect((await toastTexts()).slice(toastsBefore)).toEqual(['报名成功']);
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+  });
+
+  it('a group bought with "发起拼团" on the page in sight, with a second page of the course kept behind: "拼团支付成功" once and the group\'s page, and the page behind shows the course as it now is, with nothing of its own', async () => {
+    // A group paid for keeps its payer a member of it, selling nothing more, until the service forgets it.
+    await suite.reset();
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await idle();
+    const rootOf = (view: string) => frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`);
+    const titlesOf = (view: string) => rootOf(view).getByTestId('sale-bar').getByTestId('sale-btn-title').allTextContents();
+    for (const view of ['GROUP_KEPT', 'GROUP_SEEN']) {
+      await openHostView(page, view, 'course_detail', { courseid: '100050' });
+      await expect.poll(() => titlesOf(view), { timeout: limit(15_000) }).toEqual(['原价购买', '发起拼团']);
+    }
+    await idle();
+    const nativeBefore = (await page.evaluate(() => window.devhost.nativePages())).length;
+    const toastsBefore = (await toastTexts()).length;
+    await passTapWindow(page);
+    await rootOf('GROUP_SEEN').getByTestId('sale-bar').getByRole('button', { name: /发起拼团$/ }).click();
+    const payCard = page.locator(PAY_CARD);
+    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+    await idle();
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200501, payStatus: 5 });
+    await payCard.getByRole('button', { name: '支付成功' }).click();
+    const groupPages = async () => (await page.evaluate(() => window.devhost.nativePages())).filter((p) => p.target === 'webview' && String(new Map(p.query).get('url') ?? '').includes('groupResult')).length;
+    await expect.poll(groupPages, { timeout: limit(10_000) }).toBe(1);
+    await idle();
+    expect((await toastTexts()).slice(toastsBefore)).toEqual(['拼团支付成功']);
+    expect(await viewsOfRoute('course_task')).toEqual([]);
+    // The group's page closes; the page behind, shown, has told and opened nothing of its own.
+    await back();
+    await expect.poll(async () => (await page.evaluate(() => window.devhost.nativePages())).length, { timeout: limit(10_000) }).toBe(nativeBefore);
+    await page.evaluate(() => window.devhost.selectHostView('GROUP_KEPT'));
+    await idle();
+    expect(await groupPages()).toBe(0);
+    expect(await viewsOfRoute('course_task')).toEqual([]);
+    expect((await toastTexts()).slice(toastsBefore)).toEqual(['拼团支付成功']);
+    expect(await titlesOf('GROUP_KEPT')).toEqual(await titlesOf('GROUP_SEEN'));
+    for (const v of ['GROUP_SEEN', 'GROUP_KEPT']) await page.evaluate((name) => window.devhost.removeHostView(name), v);
+    await suite.reset();
+  });
+
+  it.each([
+    ['home', false],
+    ['another detail page of the course', true],
+  ] as const)('a payment left with back, then back to %s before its success comes: nothing opens or toasts over it, and the course shows bought', async (_n, kept) => {
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    await idle();
+    // Home's own view, or a view holding two detail pages of the course, one over the other.
+    const view = `back-before-answer-${kept ? 'kept' : 'home'}-${platform}`;
+    const detail = { routeName: 'course_detail', args: { courseid: '100001' } };
+    await page.evaluate(async ([v, routes]) => {
+      await window.devhost.addHostView(v, routes);
+      await window.devhost.selectHostView(v);
+    }, [view, kept ? [detail, detail] : [detail]] as const);
+    const pages = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`);
+    const beneathBuy = pages.first().getByTestId('apply-normal').locator('button');
+    const buy = pages.last().getByTestId('apply-normal').locator('button');
+    await expect.poll(() => pages.count(), { timeout: limit(15_000) }).toBe(kept ? 2 : 1);
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥199 限时抢购');
+    await idle();
+    await passTapWindow(page);
+    await buy.click();
+    const payCard = page.locator(PAY_CARD);
+    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+    await back();
+    await payCard.waitFor({ state: 'detached', timeout: limit(10_000) });
+    await idle();
+    await back();
+    if (kept) await expect.poll(() => pages.count(), { timeout: limit(10_000) }).toBe(1);
+    else await hostViewGone(page, view);
+    const beneath = kept ? view : 'H1';
+    await expect.poll(selected, { timeout: limit(10_000) }).toBe(beneath);
+    await idle();
+    const toastsBefore = (await toastTexts()).length;
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 5 });
+    await hostPaid('100001');
+    await idle();
+    expect(await selected()).toBe(beneath);
+    expect(await viewsOfRoute('course_task')).toEqual([]);
+    expect((await toastTexts()).slice(toastsBefore)).toEqual([]);
+    if (kept) await expect.poll(() => beneathBuy.textContent(), { timeout: limit(15_000) }).toBe('开始上课');
+    else {
+      // Home holds no buy button: the detail page opened from it next shows the course bought.
+      await openHostView(page, view, 'course_detail', { courseid: '100001' });
+      await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('开始上课');
+    }
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+  });
+
   it('"立即领取" tapped again while the service still answers the first tap opens one contact dialog', async () => {
     await page.evaluate(() => window.devhost.login('student-b'));
     const view = `free-material-${platform}`;
