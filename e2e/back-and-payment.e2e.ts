@@ -39,7 +39,10 @@
 // and its success toasts, credits and opens nothing for the next; a late success after the host
 // closed the page that paid opens and toasts nothing, and the other page of the course shows it
 // bought; a late success of a pay page left with back, after another term was picked, opens and
-// shows the term bought; a buy button (the detail page's, the mini course card's) tapped twice while
+// shows the term bought, also one answered while the term dialog or the coupon list covers the
+// page (one "报名成功", one lesson list of the class paid), and one answered after back left the paying
+// page for home or another page of the course tells and opens nothing there and shows it bought; a group
+// bought on the page in sight, a second page of the course kept behind, is told there alone; a buy button (the detail page's, the mini course card's) tapped twice while
 // a slow host still answers the first tap opens one pay page, and a tap still on its way when the
 // host switches account opens none for the next, nor one whose login check the host answers only
 // after back closed its page, nor a "发起拼团" whose group the service opens only after that; the next
@@ -1907,6 +1910,54 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     expect((await toastTexts()).slice(toastsBefore)).toEqual(['报名成功']);
     await page.evaluate((v) => window.devhost.removeHostView(v), view);
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 0 });
+  });
+
+  it('the pay page left with back, its success answered while the coupon list covers the page: one "报名成功", one lesson list of the class paid, and the page shows it bought once the list closes', async () => {
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200541, payStatus: 0 });
+    await page.evaluate(() => window.devhost.login('student-b'));
+    const view = `coupon-covered-pay-${platform}`;
+    await openHostView(page, view, 'course_detail', { courseid: '100054' });
+    const root = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`);
+    const buy = root.getByTestId('apply-normal').locator('button');
+    const row = root.getByTestId('sale-top-coupons');
+    await expect.poll(() => row.getByTestId('coupon-card').count(), { timeout: limit(15_000) }).toBe(2);
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toMatch(/购买$/);
+    await idle();
+    await passTapWindow(page);
+    await buy.click();
+    const payCard = page.locator(PAY_CARD);
+    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+    await back();
+    await payCard.waitFor({ state: 'detached', timeout: limit(10_000) });
+    await idle();
+    await passTapWindow(page);
+    await row.click();
+    const list = page.locator('[data-testid="native-page"] [data-testid="coupon-list-actions"]');
+    await list.waitFor({ state: 'visible', timeout: limit(10_000) });
+    await idle();
+    const toastsBefore = (await toastTexts()).length;
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200541, payStatus: 5 });
+    await hostPaid('100054');
+    await idle();
+    await expect.poll(() => viewsOfRoute('course_task'), { timeout: limit(15_000) }).toHaveLength(1);
+    await idle();
+    const tasks = await viewsOfRoute('course_task');
+    expect((await routesOf(tasks[0]!))[0]?.args).toMatchObject({ courseid: '100054', termid: '200541' });
+    expect((await toastTexts()).slice(toastsBefore)).toEqual(['报名成功']);
+    await page.evaluate((v) => window.devhost.removeHostView(v), tasks[0]!);
+    await idle();
+    // The coupon list, if it is still up, closes with back; nothing more opens on the page beneath.
+    while ((await page.evaluate(() => window.devhost.nativePages())).length > 0) {
+      await back();
+      await idle();
+    }
+    await page.evaluate((v) => window.devhost.selectHostView(v), view);
+    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('开始上课');
+    await idle();
+    expect(await viewsOfRoute('course_task')).toEqual([]);
+    expect((await toastTexts()).slice(toastsBefore)).toEqual(['报名成功']);
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
+    await suite.post('pay-status', { unum: STUDENT_B, termId: 200541, payStatus: 0 });
   });
 
   it('a group bought with "发起拼团" on the page in sight, with a second page of the course kept behind: "拼团支付成功" once and the group\'s page, and the page behind shows the course as it now is, with nothing of its own', async () => {
