@@ -1703,10 +1703,13 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     // the purchase after it are still on their way when the second tap lands.
     await passTapWindow(page);
     await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 3000 }));
-    await buy.click();
-    await passTapWindow(page);
-    await buy.click();
-    await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0 }));
+    try {
+      await buy.click();
+      await passTapWindow(page);
+      await buy.click();
+    } finally {
+      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0 }));
+    }
     // Past every late answer (each at most 3 s, a few in a row), and the module's quiet moment.
     for (let i = 0; i < 6; i++) await page.clock.fastForward(3000);
     await idle();
@@ -1726,10 +1729,14 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     // Every answer of the host comes 3 s late on the page's clock, the tap's login check first; the
     // host closes the page for the press at once (only its answer to the module is late).
     await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 3000 }));
-    await buy.click();
-    const pressed = back();
-    await frame.locator(`[data-host-view="${view}"]`).waitFor({ state: 'detached', timeout: limit(10_000) });
-    await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0 }));
+    let pressed: Promise<unknown>;
+    try {
+      await buy.click();
+      pressed = back();
+      await frame.locator(`[data-host-view="${view}"]`).waitFor({ state: 'detached', timeout: limit(10_000) });
+    } finally {
+      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0 }));
+    }
     for (let i = 0; i < 4; i++) await page.clock.fastForward(3000);
     await expect(pressed).resolves.toBe(true);
     expect((await views()).names).not.toContain(view);
@@ -1789,9 +1796,12 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     // logs student-a in.
     await passTapWindow(page);
     await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 3000 }));
-    await buy.click();
-    await page.clock.fastForward(1000);
-    await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0 }));
+    try {
+      await buy.click();
+      await page.clock.fastForward(1000);
+    } finally {
+      await page.evaluate(() => window.devhost.setHostFaults({ delayMs: 0 }));
+    }
     await page.evaluate(() => window.devhost.login('student-a'));
     for (let i = 0; i < 6; i++) await page.clock.fastForward(3000);
     await idle();
@@ -2062,12 +2072,15 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     const before = await asked();
     // The service holds its answer to the first tap until the second tap has landed.
     await suite.fault(CONNECT, { holdMs: limit(30_000) });
-    await passTapWindow(page);
-    await claim.click();
-    await expect.poll(asked, { timeout: limit(10_000) }).toBe(before + 1);
-    await passTapWindow(page);
-    await claim.click();
-    await suite.fault(CONNECT, {});
+    try {
+      await passTapWindow(page);
+      await claim.click();
+      await expect.poll(asked, { timeout: limit(10_000) }).toBe(before + 1);
+      await passTapWindow(page);
+      await claim.click();
+    } finally {
+      await suite.fault(CONNECT, {});
+    }
     await expect.poll(async () => (await viewsOfRoute('new_contact_dialog')).length, { timeout: limit(10_000) }).toBe(1);
     await idle();
     expect(await viewsOfRoute('new_contact_dialog')).toHaveLength(1);
@@ -2090,10 +2103,13 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     // The host's own button asks twice; the service holds its answer to the first.
     await suite.fault('ApplyCourseSect', { holdMs: limit(30_000) });
     const ask = () => page.evaluate(() => window.devhost.broadcast('applyCourse', { cid: '100061', tid: '200611' }));
-    await ask();
-    await expect.poll(asked, { timeout: limit(10_000) }).toBe(before + 1);
-    await ask();
-    await suite.fault('ApplyCourseSect', {});
+    try {
+      await ask();
+      await expect.poll(asked, { timeout: limit(10_000) }).toBe(before + 1);
+      await ask();
+    } finally {
+      await suite.fault('ApplyCourseSect', {});
+    }
     await expect.poll(selected, { timeout: limit(15_000) }).toMatch(/-course_task$/);
     await idle();
     expect(await viewsOfRoute('course_task')).toHaveLength(1);
