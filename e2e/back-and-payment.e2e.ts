@@ -1038,40 +1038,26 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 0 });
   });
 
-  it('a payment the host made itself answered after a logout: no "报名成功" and no lesson list for the guest, and the page still sells the course', async () => {
+  it.each([
+    ['after a logout', 'GUEST_PAID', false],
+    ['to a visitor (the module started with nobody logged in)', 'VISITOR_PAID', true],
+  ] as const)('a payment the host made itself answered %s: no "报名成功" and no lesson list, and the page still sells the course', async (_when, view, visitor) => {
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 0 });
-    await page.evaluate(() => window.devhost.login('student-b'));
+    if (visitor) {
+      await page.evaluate(() => window.devhost.logout());
+      // The host hands a module started with nobody logged in its visitor account.
+      await page.evaluate(async () => {
+        window.devhost.host.loadModule();
+        await window.devhost.ready();
+      });
+    } else {
+      await page.evaluate(() => window.devhost.login('student-b'));
+    }
     await idle();
-    const buy = frame.locator('[data-host-view="GUEST_PAID"] [data-testid="course-detail-page"]').getByTestId('apply-normal').locator('button');
-    await openHostView(page, 'GUEST_PAID', 'course_detail', { courseid: '100002', termid: '200022' });
+    const buy = frame.locator(`[data-host-view="${view}"] [data-testid="course-detail-page"]`).getByTestId('apply-normal').locator('button');
+    await openHostView(page, view, 'course_detail', { courseid: '100002', termid: '200022' });
     await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥899 限时抢购');
-    await page.evaluate(() => window.devhost.logout());
-    await idle();
-    const toastsBefore = (await toastTexts()).length;
-    // 陈子航's purchase on the host's own pay page answers once he has logged out.
-    await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 5 });
-    await hostPaid('100002');
-    await idle();
-    expect((await toastTexts()).slice(toastsBefore)).toEqual([]);
-    expect(await viewsOfRoute('course_task')).toEqual([]);
-    expect(await selected()).toBe('GUEST_PAID');
-    expect(await buy.textContent()).toBe('¥899 限时抢购');
-    await page.evaluate((v) => window.devhost.removeHostView(v), 'GUEST_PAID');
-    await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 0 });
-  });
-
-  it('a payment the host made itself answered to a visitor (the module started with nobody logged in): no "报名成功" and no lesson list, and the page still sells the course', async () => {
-    await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 0 });
-    await page.evaluate(() => window.devhost.logout());
-    // The host hands a module started with nobody logged in its visitor account.
-    await page.evaluate(async () => {
-      window.devhost.host.loadModule();
-      await window.devhost.ready();
-    });
-    await idle();
-    const buy = frame.locator('[data-host-view="VISITOR_PAID"] [data-testid="course-detail-page"]').getByTestId('apply-normal').locator('button');
-    await openHostView(page, 'VISITOR_PAID', 'course_detail', { courseid: '100002', termid: '200022' });
-    await expect.poll(() => buy.textContent(), { timeout: limit(15_000) }).toBe('¥899 限时抢购');
+    if (!visitor) await page.evaluate(() => window.devhost.logout());
     await idle();
     const toastsBefore = (await toastTexts()).length;
     // 陈子航's purchase on the host's own pay page, left open over his logout, answers now.
@@ -1080,9 +1066,9 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await idle();
     expect((await toastTexts()).slice(toastsBefore)).toEqual([]);
     expect(await viewsOfRoute('course_task')).toEqual([]);
-    expect(await selected()).toBe('VISITOR_PAID');
+    expect(await selected()).toBe(view);
     expect(await buy.textContent()).toBe('¥899 限时抢购');
-    await page.evaluate((v) => window.devhost.removeHostView(v), 'VISITOR_PAID');
+    await page.evaluate((v) => window.devhost.removeHostView(v), view);
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200022, payStatus: 0 });
   });
 
