@@ -354,6 +354,20 @@ describe('frames of envelopes between ends that read them', () => {
     await Promise.all(calls);
   });
 
+  it('sends the envelopes held for the turn at once when asked, and frames the rest of the turn again', async () => {
+    const { endpoint, posted, messages, done } = framedEndpoint(true);
+    const calls = ['cookie', 'token', 'road'].map((m) => endpoint.invoke('host', m).catch(() => undefined));
+    endpoint.sendHeldNow();
+    // Still in the same turn: the held calls are on their way, not waiting for its end.
+    expect(posted).toHaveBeenCalledTimes(2);
+    calls.push(...['log', 'log2'].map((m) => endpoint.invoke('host', m).catch(() => undefined)));
+    expect(posted).toHaveBeenCalledTimes(3);
+    await vi.waitFor(() => expect(messages()).toHaveLength(4));
+    expect(messages().map((m) => m.map((e) => String(e.m)))).toEqual([['cookie'], ['token', 'road'], ['log'], ['log2']]);
+    done();
+    await Promise.all(calls);
+  });
+
   it('sends every envelope as a port message of its own to a peer that does not say it reads frames', async () => {
     const { endpoint, seen, messages, done } = framedEndpoint(false);
     const calls = ['a', 'b', 'c'].map((m) => endpoint.invoke('host', m).catch(() => undefined));

@@ -52,6 +52,8 @@ export interface Transport {
    */
   onMessage(listener: (bytes: Uint8Array) => void, onOther?: (kind: string) => void): void;
   close?(): void;
+  /** Hands over now what the transport holds for the end of the turn (nothing, for most). */
+  flush?(): void;
 }
 
 /** A failure the other side reported: code, message and details, as the platform gives them. */
@@ -140,6 +142,12 @@ export interface Messenger {
   send(channel: string, data: StandardValue, timeLimitMs?: number | null): Promise<StandardValue>;
   setMessageHandler(channel: string, handler: MessageHandler | null): void;
   onEvent(channel: string, listener: (event: ChannelEvent) => void): () => void;
+  /**
+   * Sends now the envelopes waiting for the end of the turn (one frame), instead of when the
+   * turn's work is over: for calls made early in a long task whose answers the task's own end
+   * waits for.
+   */
+  sendHeldNow?(): void;
 }
 
 function errorOf(e: unknown): StandardMap {
@@ -383,6 +391,10 @@ export class BridgeEndpoint implements Messenger {
     if (event.type === 'data') this.post({ k: 'event', ch: channel, t: 'data', d: event.data });
     else if (event.type === 'error') this.post({ k: 'event', ch: channel, t: 'error', e: errorOf(event.error) });
     else this.post({ k: 'event', ch: channel, t: 'end' });
+  }
+
+  sendHeldNow(): void {
+    if (!this.closed) this.transport.flush?.();
   }
 
   close(): void {
@@ -756,6 +768,8 @@ export function portTransport(port: MessagePort, options: PortTransportOptions =
       flush();
       port.close();
     },
+    // The turn's next envelope leaves at once again and opens a new frame.
+    flush,
   };
 }
 

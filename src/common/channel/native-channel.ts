@@ -84,6 +84,15 @@ export class NativeChannel {
   }
 
   /**
+   * The host calls made so far in this turn leave now rather than at the turn's end: for reads
+   * asked inside a long render, whose answers would otherwise start their way back only once
+   * the render is over and then wait behind the frame it paints.
+   */
+  sendHeldCallsNow(): void {
+    channelRegistry.messengerFor(NATIVE_CHANNEL_NAME)?.sendHeldNow?.();
+  }
+
+  /**
    * Calls a host module. A platform error or a missing host implementation gives `undefined`
    * and a printed line; the caller applies its own default. Other errors reach the caller.
    */

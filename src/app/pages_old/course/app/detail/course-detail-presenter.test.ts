@@ -13,7 +13,7 @@ import { EduRequestGrayControlManager } from '../../../../../common/network/edu-
 import { READS_WAIT_MS } from '../../../../../common/network/shared-read';
 import { channelRegistry } from '../../../../../platform/channels';
 import { idle } from '../../../../../platform/idle';
-import { decodeMessage, isStandardMap, type StandardMap, type StandardValue } from '../../../../../platform/codec';
+import { decodeMessage, decodeValue, isStandardMap, type StandardMap, type StandardValue } from '../../../../../platform/codec';
 import { resetQuietWorkForTest } from '../../../../../platform/quiet-work';
 import { quietWindow } from '../../../../../../test/support/quiet-window';
 import { toast } from '../../../../../platform/toast';
@@ -189,6 +189,31 @@ describe('the main load', () => {
       channelRegistry.setCallTimeLimit(() => null);
       vi.useRealTimers();
     }
+  });
+
+  it('sends the reads of the first load within the turn that asks for it, not at that turn\'s end', async () => {
+    // The first load is asked while the page's first render runs: what that render still does
+    // after it must not hold the reads back, or their answers come back behind its frame.
+    await idle.whenIdle();
+    freshHost();
+    // Copied as they are posted: the port takes their buffers over.
+    const posted: ArrayBuffer[] = [];
+    const post = MessagePort.prototype.postMessage;
+    const spy = vi.spyOn(MessagePort.prototype, 'postMessage').mockImplementation(function (this: MessagePort, message: unknown, transfer?: Transferable[]) {
+      posted.push(...(Array.isArray(message) ? message : [message]).filter((m): m is ArrayBuffer => m instanceof ArrayBuffer).map((b) => b.slice(0)));
+      post.call(this, message, transfer ?? []);
+    } as typeof post);
+    let inTurn: string[];
+    try {
+      void presenterOf('100001')._fetchCourseInfoSorel();
+      // The rest of the render's turn (its other widgets, their host calls) runs here.
+      inTurn = posted.map((b) => decodeValue(new Uint8Array(b))).filter(isStandardMap).map((e) => JSON.stringify(e.a ?? null));
+    } finally {
+      spy.mockRestore();
+    }
+    expect(inTurn.some((a) => a.includes('getConfigStringValueByKey'))).toBe(true);
+    expect(inTurn.some((a) => a.includes('getCookie'))).toBe(true);
+    await vi.waitFor(() => expect(mainCmds()).toEqual(['GetCourseDetail', 'MixCourseCurrentLessonOfTerm']));
   });
 
   it.each([

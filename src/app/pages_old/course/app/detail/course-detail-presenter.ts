@@ -3,6 +3,7 @@
 // which status to show. After the first load it follows what happens elsewhere: the host's payment
 // result, a login, a favourite change, a term chosen in the term dialog, a successful apply and a
 // homework link.
+import { NativeChannel } from '../../../../../common/channel/native-channel';
 import { Broadcast, type BroadcastListener } from '../../../../../common/kernel/broadcast';
 import { FEEventBus } from '../../../../../common/kernel/fe-event-bus';
 import { lazyModule } from '../../../../../common/kernel/lazy-module';
@@ -234,6 +235,9 @@ export class CourseDetailPresenter {
     const version = AppFacts.getVersionCode();
     const road = Sorel.askRoad(GET_COURSE_DETAIL);
     this.courseReads = readsSettled([version, road.own, road.cookieRead]);
+    // The first load is asked while the page's first render is under way: its reads go to the
+    // host now, so their answers are back before that render's frame is drawn, not behind it.
+    NativeChannel.instance.sendHeldCallsNow();
     this.courseLoadStarted();
     // The current lesson's request needs nothing of the course's answer for its road and cookies:
     // they are asked once the course's request has left, while it is away, and the lesson's
