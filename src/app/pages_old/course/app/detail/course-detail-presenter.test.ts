@@ -201,7 +201,7 @@ describe('the main load', () => {
     const post = MessagePort.prototype.postMessage;
     const spy = vi.spyOn(MessagePort.prototype, 'postMessage').mockImplementation(function (this: MessagePort, message: unknown, transfer?: Transferable[]) {
       posted.push(...(Array.isArray(message) ? message : [message]).filter((m): m is ArrayBuffer => m instanceof ArrayBuffer).map((b) => b.slice(0)));
-      post.call(this, message, transfer ?? []);
+      (post as (this: MessagePort, message: unknown, transfer: Transferable[]) => void).call(this, message, transfer ?? []);
     } as typeof post);
     let inTurn: string[];
     try {
