@@ -779,14 +779,20 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await suite.post('pay-status', { unum: STUDENT_B, termId: 200112, payStatus: 0 });
   });
 
-  /** Picks the last term in the term dialog of the catalogue's term pill on the detail page `root`; the pill. */
-  const pickLastTerm = async (root: Locator) => {
+  /** Opens the term dialog of the catalogue's term pill on the detail page `root`; the pill and the dialog's rows. */
+  const openTermDialog = async (root: Locator) => {
     const pill = root.getByTestId('catalog-term-select');
     await pill.evaluate((e) => e.scrollIntoView({ block: 'center' }));
     await idle();
     await passTapWindow(page);
     await pill.click();
-    await frame.getByTestId('term-select-row').last().click();
+    return { pill, rows: frame.getByTestId('term-select-row') };
+  };
+
+  /** Picks the last term in the term dialog of the catalogue's term pill on the detail page `root`; the pill. */
+  const pickLastTerm = async (root: Locator) => {
+    const { pill, rows } = await openTermDialog(root);
+    await rows.last().click();
     await frame.getByText('确定修改').click();
     return pill;
   };
@@ -1013,12 +1019,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await expect.poll(() => buttonOf('KEPT_UNDER').textContent(), { timeout: limit(15_000) }).toBe('立即购买');
     await openHostView(page, 'SEEN_UNDER', 'course_detail', { courseid: '100002', termid: '200022' });
     await expect.poll(() => buttonOf('SEEN_UNDER').textContent(), { timeout: limit(15_000) }).toBe('¥899 限时抢购');
-    const pill = rootOf('SEEN_UNDER').getByTestId('catalog-term-select');
-    await pill.evaluate((e) => e.scrollIntoView({ block: 'center' }));
-    await idle();
-    await passTapWindow(page);
-    await pill.click();
-    const rows = frame.getByTestId('term-select-row');
+    const { rows } = await openTermDialog(rootOf('SEEN_UNDER'));
     await rows.first().waitFor({ state: 'visible', timeout: limit(10_000) });
     await idle();
     const toastsBefore = (await toastTexts()).length;
@@ -1874,12 +1875,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
     await payCard.waitFor({ state: 'detached', timeout: limit(10_000) });
     await idle();
     // The term dialog comes up over the page, and the payment answers beneath it.
-    const pill = root.getByTestId('catalog-term-select');
-    await pill.evaluate((e) => e.scrollIntoView({ block: 'center' }));
-    await idle();
-    await passTapWindow(page);
-    await pill.click();
-    const rows = frame.getByTestId('term-select-row');
+    const { pill, rows } = await openTermDialog(root);
     await rows.first().waitFor({ state: 'visible', timeout: limit(10_000) });
     await idle();
     const toastsBefore = (await toastTexts()).length;
