@@ -42,6 +42,7 @@ export const TrafficLogView = memo(function TrafficLogView({ log }: { log: Traff
   // entries grows the list faster than the follow-up scroll, which is no one scrolling away.
   const atEnd = useRef(true);
   const dragging = useRef(false);
+  const lastTop = useRef(0);
   // A stable key function keeps the list's measurements: a new one would remeasure every row.
   const itemKey = useCallback((i: number) => shown[i]!.seq, [shown]);
   const rows = useVirtualizer({
@@ -90,8 +91,12 @@ export const TrafficLogView = memo(function TrafficLogView({ log }: { log: Traff
         onScroll={(ev) => {
           const el = ev.currentTarget;
           const nearEnd = el.scrollHeight - el.scrollTop - el.clientHeight < 40;
-          if (nearEnd) atEnd.current = true;
-          else if (dragging.current) atEnd.current = false;
+          // Back at the end only by a scroll downwards: a wheel's smooth scroll up passes through
+          // the end's last pixels first, and those steps must not take the follow back.
+          const down = el.scrollTop >= lastTop.current;
+          lastTop.current = el.scrollTop;
+          if (nearEnd && down) atEnd.current = true;
+          else if (dragging.current && !nearEnd) atEnd.current = false;
         }}
         onWheel={(ev) => {
           if (ev.deltaY < 0) atEnd.current = false;

@@ -202,9 +202,19 @@ describe('demo host', () => {
       window.devhost.host.addLog({ direction: 'host', channel: 'burst', title: 'entry after scrolling up', text: '' });
       return window.devhost.log().length;
     });
-    // The list has drawn the entry's tell (its count shows it) and has not followed it.
+    // The list has drawn the entry's tell (its count shows it) and has not followed it. The entry's
+    // row may be in the page, among the rows drawn beyond the view's edge (a wheel's scroll still
+    // under way when the entry came leaves it a few rows below): what must not be is the row in view.
     await expect.poll(async () => Number((await page.getByTestId('log-count').textContent())?.match(/^\d+/)?.[0] ?? 0)).toBeGreaterThanOrEqual(count);
-    expect(await list.getByText('entry after scrolling up').count()).toBe(0);
+    const inView = () =>
+      list.evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        return [...el.querySelectorAll('.log-entry .title')].some((t) => {
+          const r = t.getBoundingClientRect();
+          return t.textContent === 'entry after scrolling up' && r.bottom > view.top && r.top < view.bottom;
+        });
+      });
+    expect(await inView()).toBe(false);
     expect(await fromEnd()).toBeGreaterThan(AWAY);
   });
 
