@@ -25,8 +25,7 @@ import { dialogShowing } from '../../../../widgets/dialog/dialog-showing';
 import { StatusPage } from '../../../../widgets/status/StatusPage';
 import { EduLoadingIndicator, EmptyStatusIndicator } from '../../../../widgets/status/StatusIndicator';
 import { PageStatus, StatusController, type StatusCallback } from '../../../../widgets/status/status-controller';
-import { CourseGroupState, CourseGroupTool } from './sale/course-group-tool';
-import { saleOfferCode } from './sale/sale-offer-views';
+import { GroupBuyTipsEntry, saleOfferCode } from './sale/sale-offer-views';
 import { checkNeedRebuildMobileDialog } from './course_helper/contact-on-demand';
 import { ExpandableWidgetModel, ExpandableWidgetModelProvider } from './content/expandable-widget-model';
 import { CourseController, courseControllerParts } from '../model/course-controller';
@@ -517,21 +516,6 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     this.checkScrollPerf({ kind: 'update', axisDirection: 'down', target: this.contentKey.state?.listElement ?? null });
   };
 
-  private _buildBottomTips(): ReactNode {
-    const term = this.courseInfo.currentTerm;
-    const first = term?.discountInfo.groupBuys[0];
-    if (!first) return null;
-    const state = CourseGroupTool.getGroupState(this.courseInfo);
-    if (state !== CourseGroupState.JOINED_NOFULL && state !== CourseGroupState.NOTJIONED_INVITE) return null;
-    const info = first.groupBuy.groupInfo?.groupInfo;
-    return (
-      <div data-testid="course-detail-tips" className="cd-tips">
-        <img src="assets/images/app/course/ic_marketing_tips.png" alt="" width={14} height={14} />
-        <span>{`已邀请${info?.joinNum ?? 0}人,还差${info?.remainNum ?? 0}人成团`}</span>
-      </div>
-    );
-  }
-
   /** Over the bottom bar while a training camp's term has not begun; the factory decides for the brand. */
   private _buildTrainingCountDown(): ReactNode {
     const left = trainingTimeLeft(this.courseInfo, CourseModelClock.now());
@@ -568,7 +552,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
           />
         </div>
         <CoursePinnedTabBarWidget controller={this._courseCtrl} />
-        {this._buildBottomTips()}
+        <GroupBuyTipsEntry course={this.courseInfo} />
         {this._buildTrainingCountDown()}
         {this._getBottomWidget()}
       </div>

@@ -55,7 +55,6 @@ import { certificateCode } from './certificate/certificate-code';
 import { DiscountCountDownEndEvent, TermBeginEvent } from './detail-page-events';
 import { textArg } from './detail-args';
 import { CoursePagesInSight, payMemory } from './pay-memory';
-import { DetailOperatePresenter } from './sale/operate/detail-operate-presenter';
 import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-center';
 import { BRAND_TYPE_TRAINING } from '../../../../share/provider/course-info';
 import { UNKNOWN_ERROR } from '../../../../share/category/training-course-apply-texts';
@@ -82,7 +81,9 @@ const channelLabelCode = lazyModule(() => import('../../../../share/provider/cou
 const contractTeacherRequest = lazyModule(() => import('./contract-teacher-request'));
 /** The copyright record handed to the host once the course's answer is in; the page draws none of it. */
 const copyrightCode = lazyModule(() => import('./course-copyright-hand-over'));
-const answerFollowUpCode = [channelLabelCode, contractTeacherRequest, copyrightCode];
+/** The operations team's sale configuration's request, one of the discount loads that follow the answer. */
+const operateCode = lazyModule(() => import('./sale/operate/detail-operate-presenter'));
+const answerFollowUpCode = [channelLabelCode, contractTeacherRequest, copyrightCode, operateCode];
 /** The free-learning record's reader, fetched beside its request: only a page opened for free learning asks. */
 export const freeLearnReader = lazyModule(() => import('./freelearn/free-learn-reader'));
 /** The section list's picture for the host: drawn only when the host asks for one, long after the first paint. */
@@ -665,7 +666,18 @@ export class CourseDetailPresenter {
 
   async _fetchOperateInfo(): Promise<void> {
     const term = this.course.currentTerm;
-    const info = await DetailOperatePresenter.fetchOperateInfo();
+    let code = operateCode.loaded;
+    if (!code) {
+      try {
+        code = await operateCode.load();
+      } catch (e) {
+        // As a failed request: no configuration.
+        logE(TAG, `operate request not loaded: ${errorText(e)}`);
+        if (term) term.operateInfo = undefined;
+        return;
+      }
+    }
+    const info = await code.DetailOperatePresenter.fetchOperateInfo();
     if (term) term.operateInfo = info;
   }
 

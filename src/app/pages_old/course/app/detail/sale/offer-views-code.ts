@@ -3,3 +3,5 @@
 export { BargainWidget, GroupByWidget, LimitCouponWidget, PartnerWidget } from './SaleBars';
 export { BargainTopWidget, CouponTopWidget, GroupByTopWidget, LimitCouponTopWidget, PartnerTopWidget } from './DiscountTopWidgets';
 export { GroupByInfoWidget } from './groupby/GroupByInfoWidget';
+export { GroupBuyTips } from './groupby/GroupBuyTips';
+export { groupEntryOf } from './groupby/group-by-info';

@@ -9,8 +9,8 @@ import type { ReactNode } from 'react';
 import { lazyModule } from '../../../../../../common/kernel/lazy-module';
 import { useLazyModule } from '../../../../../utils/use-lazy-module';
 import { CourseModelClock } from '../../../../../share/provider/course-model-clock';
+import type { CourseInfo } from '../../../../../share/provider/course-info';
 import type { CourseController } from '../../model/course-controller';
-import { groupEntryOf } from './groupby/group-by-info';
 
 export type SaleOfferCode = typeof import('./offer-views-code');
 
@@ -24,8 +24,20 @@ export function useSaleOfferCode(wanted: boolean): SaleOfferCode | null {
   return useLazyModule(saleOfferCode, wanted, { tag: 'CourseDetail', name: 'sale offer views' });
 }
 
+/** Whether the term's discounts hold a group buy: only then can the open-group views draw anything. */
+function hasGroupBuy(course: CourseInfo): boolean {
+  return course.currentTerm?.discountInfo.groupBuys[0] !== undefined;
+}
+
 /** The open-group entry under the course information (`GroupByInfoWidget`) once its code is in. */
 export function GroupByInfoEntry({ controller }: { controller: CourseController }): ReactNode {
-  const code = useSaleOfferCode(groupEntryOf(controller.courseInfo, CourseModelClock.now()) !== undefined);
-  return code ? <code.GroupByInfoWidget controller={controller} /> : null;
+  const code = useSaleOfferCode(hasGroupBuy(controller.courseInfo));
+  if (!code || code.groupEntryOf(controller.courseInfo, CourseModelClock.now()) === undefined) return null;
+  return <code.GroupByInfoWidget controller={controller} />;
+}
+
+/** The group-buy line over the bottom bar (`GroupBuyTips`) once its code is in. */
+export function GroupBuyTipsEntry({ course }: { course: CourseInfo }): ReactNode {
+  const code = useSaleOfferCode(hasGroupBuy(course));
+  return code ? <code.GroupBuyTips course={course} /> : null;
 }
