@@ -1,5 +1,5 @@
-// The discounts of one term that the user can use now, sorted into five lists by kind. The
-// sale parts show the first entry of a list, so the order of each list is what the user sees.
+// The discount answer's reader: what it offers the user now, sorted into the five lists of a
+// term's discounts (discount-lists.ts).
 import type { CouponInfo, Discount, DiscountDetail, GetALlDiscountRsp, LimitCoupon } from '../protocol/gen/com.quenlo.pbcoursediscountinfo_pb';
 import { zeroBargainDetail, zeroCouponInfo, zeroGroupDetail, zeroLimitCoupon, zeroPartnerPlan } from '../protocol/gen/com.quenlo.pbcoursediscountinfo_codec';
 import { edusPrint } from '../../../common/kernel/print';
@@ -9,6 +9,7 @@ import { DiscountCoupon } from './discount-coupon';
 import { DiscountGroupBuy } from './discount-group-buy';
 import { DiscountLimitCoupon } from './discount-limit-coupon';
 import { DiscountPartnerPlan } from './discount-partner-plan';
+import { DiscountLists } from './discount-lists';
 
 /** A coupon of this type is usable on any course whatever its scope and threshold. */
 const COUPON_TYPE_UNIVERSAL = 10;
@@ -18,16 +19,7 @@ const SUIT_ALL_COURSES = 1;
 /** One entry of either list of the answer, with the field names of its own message. */
 type Entry = { offer: Discount; user?: undefined } | { user: DiscountDetail; offer?: undefined };
 
-export class DiscountInfo {
-  /** Highest face value first. */
-  coupons: DiscountCoupon[] = [];
-  /** Highest `discountPrice` first. */
-  limitCoupons: DiscountLimitCoupon[] = [];
-  /** User entries first, then offers, each in the answer's order. */
-  groupBuys: DiscountGroupBuy[] = [];
-  partnerPlans: DiscountPartnerPlan[] = [];
-  bargains: DiscountBargain[] = [];
-
+export class DiscountInfo extends DiscountLists {
   /** Replaces all five lists with what the answer offers the user now for a term of `termPrice` fen. */
   parse(rsp: GetALlDiscountRsp, termPrice: number): void {
     this.coupons = [];

@@ -6,7 +6,7 @@ import { CourseModelClock } from './course-model-clock';
 import { CourseTaskList } from './course-task-list';
 import type { DailyActInfo } from './daily-act-info';
 import type { DetailOperateInfo } from './detail-operate-info';
-import { DiscountInfo } from './discount-info';
+import { DiscountLists } from './discount-lists';
 import type { EmploymentRightsModuleInfo } from './employment-rights-module-info';
 import { GroupSuccessMgr } from './group-success-mgr';
 import type { LessonTask } from './lesson-task';
@@ -67,7 +67,7 @@ export class TermInfoBean {
   degradedServiceStatus = 0;
   canAcceptOrder = 0;
   taskList = new CourseTaskList();
-  discountInfo = new DiscountInfo();
+  discountInfo = new DiscountLists();
   pricingInfo: PricingInfo | undefined = undefined;
   operateInfo: DetailOperateInfo | undefined = undefined;
   trialTasks: LessonTask[] | undefined = undefined;

@@ -35,7 +35,7 @@ import {
 import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
 import { followTaskBookings } from '../../../../share/provider/task-booking-changed-event';
 import { BARGAIN_STATE_AT_FLOOR } from '../../../../share/provider/discount-bargain';
-import { DiscountInfo } from '../../../../share/provider/discount-info';
+import { DiscountLists } from '../../../../share/provider/discount-lists';
 import { isJsonObject, typeFailure } from '../../../../share/provider/strict-json';
 import type { CourseInfo } from '../../../../share/provider/course-info';
 import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
@@ -645,7 +645,7 @@ export class CourseDetailPresenter {
     const term = this.course.currentTerm;
     if (!term) return;
     if (this._isBegunTraining()) {
-      term.discountInfo = new DiscountInfo();
+      term.discountInfo = new DiscountLists();
       return;
     }
     const { DiscountMgr } = await discountRequests.load();
