@@ -9,6 +9,7 @@ import {
 import { CourseTaskListRspSchema } from '../protocol/gen/com.quenlo.pbcoursetasklist_pb';
 import { lessonItems } from '../../../../test/support/course-fixtures';
 import { CourseTaskList } from './course-task-list';
+import { readCourseTaskListRsp } from './course-task-list-reader';
 
 const item = (uint32Id: number, taskIds: string[], init: MessageInitShape<typeof MixCourseLessonItemSchema> = {}) =>
   create(MixCourseLessonItemSchema, {
@@ -25,8 +26,8 @@ describe('CourseTaskList', () => {
   it('grows page by page from the fixture term 200022', () => {
     const items = lessonItems(200022);
     const list = new CourseTaskList();
-    list.parseCourseTaskListRsp(page(...items.slice(0, 2)));
-    list.parseCourseTaskListRsp(page(...items.slice(2)));
+    readCourseTaskListRsp(list, page(...items.slice(0, 2)));
+    readCourseTaskListRsp(list, page(...items.slice(2)));
     expect(list.lessons.map((l) => l.id)).toEqual([0, 1, 2]);
     expect(list.lessons[0]!.tasks.map((t) => t.type.name)).toEqual(['live', 'material', 'exam', 'video']);
     expect(list.taskMap.size).toBe(12);
@@ -34,8 +35,8 @@ describe('CourseTaskList', () => {
 
   it('drops a lesson it already holds, in the same answer or a later page, and does not index its tasks', () => {
     const list = new CourseTaskList();
-    list.parseCourseTaskListRsp(page(item(1, ['a']), item(1, ['b'])));
-    list.parseCourseTaskListRsp(page(item(1, ['c']), item(2, ['d'])));
+    readCourseTaskListRsp(list, page(item(1, ['a']), item(1, ['b'])));
+    readCourseTaskListRsp(list, page(item(1, ['c']), item(2, ['d'])));
     expect(list.lessons.map((l) => [l.id, l.tasks.map((t) => t.id)])).toEqual([
       [1, ['a']],
       [2, ['d']],
@@ -45,7 +46,7 @@ describe('CourseTaskList', () => {
 
   it('keeps the later of two tasks with one id, also two empty ids', () => {
     const list = new CourseTaskList();
-    list.parseCourseTaskListRsp(page(item(1, ['', 'x']), item(2, ['', 'x'])));
+    readCourseTaskListRsp(list, page(item(1, ['', 'x']), item(2, ['', 'x'])));
     expect([...list.taskMap.keys()]).toEqual(['', 'x']);
     expect(list.taskMap.get('')?.lesson?.id).toBe(2);
     expect(list.taskMap.get('x')?.lesson?.id).toBe(2);
@@ -53,16 +54,17 @@ describe('CourseTaskList', () => {
 
   it('clear empties lessons and tasks, so a lesson can be added again', () => {
     const list = new CourseTaskList();
-    list.parseCourseTaskListRsp(page(item(1, ['a'])));
+    readCourseTaskListRsp(list, page(item(1, ['a'])));
     list.clear();
     expect([list.lessons.length, list.taskMap.size]).toEqual([0, 0]);
-    list.parseCourseTaskListRsp(page(item(1, ['a'])));
+    readCourseTaskListRsp(list, page(item(1, ['a'])));
     expect(list.lessons).toHaveLength(1);
   });
 
   it('indexes tasks of every kind', () => {
     const list = new CourseTaskList();
-    list.parseCourseTaskListRsp(
+    readCourseTaskListRsp(
+      list,
       page(item(1, ['v'], { liveTask: [create(MixCourseLessonItem_LiveTaskSchema, { msgTaskInfo: create(MixCourseLessonItem_TaskInfoSchema, { stringTaskId: 'l', uint32Index: 5 }) })] })),
     );
     expect(list.lessons[0]!.tasks.map((t) => t.id)).toEqual(['v', 'l']);

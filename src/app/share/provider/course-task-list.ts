@@ -1,6 +1,6 @@
-// The lessons and tasks of one term, grown page by page from the answers of "CourseTaskList".
-import type { CourseTaskListRsp } from '../protocol/gen/com.quenlo.pbcoursetasklist_pb';
-import { LessonInfo } from './lesson-info';
+// The lessons and tasks of one term, grown page by page from the answers of "CourseTaskList"
+// (course-task-list-reader.ts reads an answer into it).
+import type { LessonInfo } from './lesson-info';
 import type { LessonTask } from './lesson-task';
 
 export class CourseTaskList {
@@ -9,17 +9,13 @@ export class CourseTaskList {
   /** Every task of the held lessons by its id. */
   taskMap = new Map<string, LessonTask>();
 
-  parseCourseTaskListRsp(rsp: CourseTaskListRsp): void {
-    for (const item of rsp.rptMsgLessonItem) this.addLesson(new LessonInfo(item));
-  }
-
   clear(): void {
     this.lessons = [];
     this.taskMap.clear();
   }
 
   /** A lesson already held (same id) is dropped with its tasks; a later task id replaces an earlier one. */
-  private addLesson(lesson: LessonInfo): void {
+  addLesson(lesson: LessonInfo): void {
     if (this.lessons.some((l) => l.equals(lesson))) return;
     this.lessons.push(lesson);
     for (const task of lesson.tasks) {

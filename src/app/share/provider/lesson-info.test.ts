@@ -23,6 +23,7 @@ import { LessonTaskType } from './lesson-task-type';
 import { LiveLessonTask } from './live-lesson-task';
 import { MaterialLessonTask } from './material-lesson-task';
 import { VideoLessonTask } from './video-lesson-task';
+import { readCourseTaskListRsp } from './course-task-list-reader';
 
 afterEach(() => CourseModelClock.setForTest(null));
 
@@ -42,7 +43,7 @@ const lesson = (init: MessageInitShape<typeof MixCourseLessonItemSchema>) => new
 
 describe('lessons from the fixture term 200011 (student A)', () => {
   const list = new CourseTaskList();
-  list.parseCourseTaskListRsp(courseTaskListRsp(200011, STUDENT_A));
+  readCourseTaskListRsp(list, courseTaskListRsp(200011, STUDENT_A));
 
   it('holds the lessons in order with their tasks ordered by position', () => {
     expect(list.lessons.map((l) => [l.id, l.name, l.tasks.map((t) => `${t.type.name}:${t.id}`)])).toEqual([

@@ -22,6 +22,7 @@ import { LessonTaskType } from './lesson-task-type';
 import { LiveLessonTask } from './live-lesson-task';
 import { MaterialLessonTask } from './material-lesson-task';
 import { VideoLessonTask } from './video-lesson-task';
+import { readCourseTaskListRsp } from './course-task-list-reader';
 
 afterEach(() => CourseModelClock.setForTest(null));
 
@@ -207,7 +208,7 @@ describe('toMap, the map the host reads', () => {
 
   it('every task of a fixture term crosses the codec', () => {
     const list = new CourseTaskList();
-    list.parseCourseTaskListRsp(courseTaskListRsp(200021));
+    readCourseTaskListRsp(list, courseTaskListRsp(200021));
     for (const task of list.taskMap.values()) expect(() => encodeValue(task.toMap())).not.toThrow();
     expect(list.taskMap.size).toBe(12);
   });

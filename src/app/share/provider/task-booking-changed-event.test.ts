@@ -6,6 +6,7 @@ import { FEEventBus, type FEEventSubscription } from '../../../common/kernel/fe-
 import { CourseInfo } from './course-info';
 import { TermInfoBean } from './term-info-bean';
 import { applyTaskBooking, followTaskBookings, TaskBookingChangedEvent } from './task-booking-changed-event';
+import { readCourseTaskListRsp } from './course-task-list-reader';
 
 /** A course of two terms, each holding the live task '7451031' (booked as given) beside a video. */
 function course(id: string, booked: [number | undefined, number | undefined]): CourseInfo {
@@ -17,7 +18,7 @@ function course(id: string, booked: [number | undefined, number | undefined]): C
       liveTask: [{ msgTaskInfo: { stringTaskId: '7451031', uint32ExprFlag: 1, ...(status === undefined ? {} : { uint32ExprStatus: status }) } }],
       videorecordTask: [{ msgTaskInfo: { stringTaskId: '7451032' } }],
     });
-    term.taskList.parseCourseTaskListRsp(create(CourseTaskListRspSchema, { rptMsgLessonItem: [lesson] }));
+    readCourseTaskListRsp(term.taskList, create(CourseTaskListRspSchema, { rptMsgLessonItem: [lesson] }));
     info.termMap.set(term.termId, term);
   });
   return info;

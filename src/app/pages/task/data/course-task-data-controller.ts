@@ -50,6 +50,7 @@ import { CourseTaskRequester } from './course-task-requester';
 import { EduGlobalKeyGenerator, type EduGlobalKeyDescriptor, type EduSize } from './edu-global-key-generator';
 import type { EDUShareItem } from './edu-share-item';
 import { TERM_BIT_SPEED_CLASS } from '../../../share/provider/term-info-bean';
+import { readCourseTaskListRsp } from '../../../share/provider/course-task-list-reader';
 
 const TAG = 'courseTask';
 
@@ -324,7 +325,7 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
       const asked = this.course.termMap.get(termId);
       if (asked) {
         asked.taskList.clear();
-        asked.taskList.parseCourseTaskListRsp(rsp);
+        readCourseTaskListRsp(asked.taskList, rsp);
       }
       this.requestCompletion('CourseTaskList', { lessons: this.course.currentTerm?.taskList.lessons ?? [], isEnd: true });
     }, { keptWhenReplaced: true });

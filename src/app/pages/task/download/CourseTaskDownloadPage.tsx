@@ -32,6 +32,7 @@ import { listenOnDownloadChannel } from './shared-download-channel';
 import { applyTaskStates, DownloadState, isDownloading, updateAll, updateGroup } from './course-task-download-counts';
 import { BarButton, downloadPageBar, EMPTY_TEXT } from './CourseTaskDownloadBar';
 import { CourseTaskDownloadBottomWidget } from './CourseTaskDownloadBottomWidget';
+import { readCourseTaskListRsp } from '../../../share/provider/course-task-list-reader';
 
 const TAG = 'CourseTaskDownloadPage';
 const DOWNLOAD_TAG = 'download';
@@ -177,7 +178,7 @@ export class CourseTaskDownloadPageState extends BaseState<CourseTaskDownloadPag
     if (term) {
       // A retry parses the whole list again.
       term.taskList.clear();
-      term.taskList.parseCourseTaskListRsp(list);
+      readCourseTaskListRsp(term.taskList, list);
     }
     this.cerateDisplayedItem();
     // An unknown term, or a term without a downloadable task: the empty view, not an empty list

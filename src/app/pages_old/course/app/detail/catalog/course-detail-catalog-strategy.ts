@@ -26,9 +26,13 @@ import { CourseDetailCatalog } from '../content/lower-section-views';
 import { lazyModule } from '../../../../../../common/kernel/lazy-module';
 import { LessonRenderInfo } from './lesson-render-info';
 
+type CourseTaskListReader = typeof import('../../../../../share/provider/course-task-list-reader');
+
 const TAG = 'CourseDetailCatalog';
 /** The host cache's message code, loaded with the first page of lessons handed over. */
 const courseCache = lazyModule(() => import('./course-mgr'));
+/** The lesson models an answer is read into, fetched beside the first page's request. */
+const taskListReader = lazyModule(() => import('../../../../../share/provider/course-task-list-reader'));
 /** Tasks of a single-mode lesson shown before "查看全部". */
 export const SINGLE_MODE_SHOWN_TASKS = 7;
 const PLAY_STATES_MARK = new Set([1, 4]);
@@ -188,6 +192,9 @@ export class CourseDetailCatalogStrategy {
   }
 
   async _fetchTaskList(count: number): Promise<void> {
+    const reader = taskListReader.load();
+    // A reader that could not be fetched fails the page below; a page that failed first leaves it unread.
+    reader.catch(() => undefined);
     try {
       const courseId = this.course.courseId ?? '';
       const termId = this.course.currentTermId ?? '';
@@ -203,7 +210,9 @@ export class CourseDetailCatalogStrategy {
         this._loadFail();
         return;
       }
-      this._loadSucc(page.rsp);
+      const { readCourseTaskListRsp } = await reader;
+      if (this.released) return;
+      this._loadSucc(page.rsp, readCourseTaskListRsp);
     } catch (e) {
       // A fault in handling a page ends in the failure state rather than an endless spinner.
       logE(TAG, `fetchTaskList failed: ${e instanceof Error ? e.message : String(e)}`);
@@ -219,13 +228,13 @@ export class CourseDetailCatalogStrategy {
     return term?.taskList.lessons[0]?.tasks[0]?.id ?? '';
   }
 
-  _loadSucc(rsp: CourseTaskListRsp): void {
+  _loadSucc(rsp: CourseTaskListRsp, read: CourseTaskListReader['readCourseTaskListRsp']): void {
     const term = this.term;
     if (!term) {
       this._loadFail();
       return;
     }
-    term.taskList.parseCourseTaskListRsp(rsp);
+    read(term.taskList, rsp);
     // The hand-off's message code loads with the first page handed over; nobody waits for it.
     courseCache.load().then(
       ({ CourseMgr }) => void CourseMgr.cacheCourseTaskList(this.controller, rsp),

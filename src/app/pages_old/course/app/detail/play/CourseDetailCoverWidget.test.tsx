@@ -27,6 +27,7 @@ import { PausePlayEvent, StopPlayVodDetailEvent } from './detail-play-events';
 import '../course-detail-widget-factory';
 import '../brand-widget-factory';
 import { withCoverViews } from '../../../../../../../test/support/detail/cover-view-cases';
+import { readCourseTaskListRsp } from '../../../../../share/provider/course-task-list-reader';
 
 withCoverViews();
 let host: CoverTestHost;
@@ -46,7 +47,7 @@ function mount(courseId: number, o: Mount = {}) {
     termId: o.termId,
     unum: o.unum ?? undefined,
     setup: (c) => {
-      if (o.catalogue) c.currentTerm?.taskList.parseCourseTaskListRsp(courseTaskListRsp(Number(c.currentTerm.termId), o.unum ?? undefined));
+      if (o.catalogue && c.currentTerm) readCourseTaskListRsp(c.currentTerm.taskList, courseTaskListRsp(Number(c.currentTerm.termId), o.unum ?? undefined));
       o.setup?.(c);
     },
   });
@@ -234,7 +235,7 @@ describe('a free-learn course', () => {
     await act(async () => controller.eventBus.fire(new FetchCourseTaskListSuccess()));
     await settled();
     expect(played()).toEqual([]);
-    controller.courseInfo.currentTerm!.taskList.parseCourseTaskListRsp(courseTaskListRsp(200771));
+    readCourseTaskListRsp(controller.courseInfo.currentTerm!.taskList, courseTaskListRsp(200771));
     for (let i = 0; i < 2; i++) {
       await act(async () => controller.eventBus.fire(new FetchCourseTaskListSuccess()));
       await settled();

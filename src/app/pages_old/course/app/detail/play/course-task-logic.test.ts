@@ -15,6 +15,7 @@ import { CourseApplyEvent } from './course-apply-event';
 import { CourseTaskLogic } from './course-task-logic';
 import { FROM_CATALOG, FROM_COVER } from './task-from';
 import { DAY, installCoverTestHost, MIN, NOW, STUDENT_A, uninstallCoverTestHost, type CoverTestHost } from '../../../../../../../test/support/detail/cover-test-host';
+import { readCourseTaskListRsp } from '../../../../../share/provider/course-task-list-reader';
 
 let host: CoverTestHost;
 afterEach(() => uninstallCoverTestHost());
@@ -72,7 +73,7 @@ async function dispatchOn(h: CoverTestHost, r: Run) {
     unum: r.unum ?? undefined,
     setup: (c) => {
       // The term's catalogue as the page holds it once loaded.
-      c.currentTerm?.taskList.parseCourseTaskListRsp(courseTaskListRsp(Number(c.currentTerm.termId), r.unum ?? undefined));
+      if (c.currentTerm) readCourseTaskListRsp(c.currentTerm.taskList, courseTaskListRsp(Number(c.currentTerm.termId), r.unum ?? undefined));
       r.setup?.(c);
     },
   });
