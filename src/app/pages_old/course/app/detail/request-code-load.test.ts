@@ -6,6 +6,7 @@ import { installFakeHost, type FakeHost } from '../../../../../../test/support/f
 import { testDetailController } from '../../../../../../test/support/detail-test-controller';
 import { homeworkLinkPage } from '../../../../../../test/support/detail/homework-link-page';
 import { NativeChannel } from '../../../../../common/channel/native-channel';
+import { Cgi } from '../../../../../common/network/cgi';
 import { Sorel } from '../../../../../common/network/sorel';
 import { channelRegistry } from '../../../../../platform/channels';
 import { idle } from '../../../../../platform/idle';
@@ -27,6 +28,9 @@ vi.mock('./course-accept-requests', () => {
   throw new Error('chunk could not be fetched');
 });
 vi.mock('./pricing-request', () => {
+  throw new Error('chunk could not be fetched');
+});
+vi.mock('./sale/operate/detail-operate-presenter', () => {
   throw new Error('chunk could not be fetched');
 });
 vi.mock('./sale/groupby/create-group-request', () => {
@@ -100,6 +104,17 @@ describe('a request whose code does not load', () => {
     await expect(p._fetchPricingInfo()).rejects.toThrow();
     expect(p.controller.courseInfo.currentTerm?.pricingInfo).toBeUndefined();
     expect(Sorel.sendLegacyWithMsgHead).not.toHaveBeenCalled();
+    p.unInit();
+  });
+
+  it("the page's operations configuration leaves the term without one, as a failed request does, and asks nothing", async () => {
+    const p = homeworkLinkPage(CourseDetailPresenter, 2);
+    const term = p.controller.courseInfo.currentTerm!;
+    term.operateInfo = {} as NonNullable<typeof term.operateInfo>;
+    const get = vi.spyOn(Cgi, 'get');
+    await expect(p._fetchOperateInfo()).resolves.toBeUndefined();
+    expect(term.operateInfo).toBeUndefined();
+    expect(get).not.toHaveBeenCalled();
     p.unInit();
   });
 });
