@@ -47,19 +47,18 @@ import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-call
 import { cachedCourseIds } from './catalog/course-cache-ids';
 import { clearStudyRightCache } from './study-right-cache';
 import { homeworkDetailUrl, HOMEWORK_SOURCE } from './course-detail-homework';
-import { ApplySuccessEvent, GET_COURSE_DETAIL } from './course-detail-request-support';
 import { parseDecimalUint32 } from '../../../../share/protocol/decimal-id';
 import { CourseDetailTermPresenter } from './course-detail-term-presenter';
 import { CourseDetailUtil } from './course-detail-util';
 import { certificateCode } from './certificate/certificate-code';
-import { DiscountCountDownEndEvent, TermBeginEvent } from './detail-page-events';
+import { ApplySuccessEvent, DiscountCountDownEndEvent, TermBeginEvent } from './detail-page-events';
 import { textArg } from './detail-args';
 import { CoursePagesInSight, payMemory } from './pay-memory';
 import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-center';
 import { BRAND_TYPE_TRAINING } from '../../../../share/provider/course-info';
 import { UNKNOWN_ERROR } from '../../../../share/category/training-course-apply-texts';
 import { DuvIreRouteTable } from '../../../../../common/route/duv-ire-routes';
-import { CONTACT_SCENE_COURSE_DETAIL, PAY_CONFIRMING_TOAST } from './detail-constants';
+import { CONTACT_SCENE_COURSE_DETAIL, GET_COURSE_DETAIL, PAY_CONFIRMING_TOAST } from './detail-constants';
 
 const TAG = 'CourseDetail';
 /** The sign-up dialog of a page opened from a homework link: only such a page shows it. */

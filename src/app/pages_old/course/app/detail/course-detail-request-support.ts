@@ -12,10 +12,11 @@ export const ACCEPT_SUCCESS = '免费接受成功';
 export const ACCEPT_IN_PACKAGE_CMD = 'AcceptCourseInPackage';
 export const ACCEPT_PRESENT_CMD = 'AcceptCourse';
 export const COURSE_TASK_OPT_CMD = 'CourseTaskOpt';
-export const GET_COURSE_DETAIL = 'GetCourseDetail';
 
-/** Fired on the page bus after a successful apply or accept. */
-export class ApplySuccessEvent {}
+// The page's presenter, in the page's first content, takes these two from their own homes, not
+// this file, which only the requests that load later need.
+export { ApplySuccessEvent } from './detail-page-events';
+export { GET_COURSE_DETAIL } from './detail-constants';
 
 /** The object a JSON answer text holds; undefined for any other value (a text that is not JSON throws). */
 export function jsonObject(text: unknown): Record<string, unknown> | undefined {

@@ -6,3 +6,5 @@
 export const PAY_CONFIRMING_TOAST = '交易确认中，请稍后再试';
 export const BUY_FIRST_TOAST = '请先购买';
 export const CONTACT_SCENE_COURSE_DETAIL = 1;
+/** The course's own request, which the page's first load and its later requests name alike. */
+export const GET_COURSE_DETAIL = 'GetCourseDetail';

@@ -7,6 +7,9 @@ export class FloatPlayEvent {
   constructor(readonly value: number) {}
 }
 
+/** Fired on the page bus after a successful apply or accept. */
+export class ApplySuccessEvent {}
+
 /** True while a tab scroll needs every section laid out. */
 export class ScrollCacheExtendEvent {
   constructor(readonly value: boolean) {}
