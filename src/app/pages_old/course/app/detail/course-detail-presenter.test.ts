@@ -471,6 +471,50 @@ describe('the main load', () => {
       await new Promise((r) => setTimeout(r, 20));
       expect(seen.filter((e) => e === 'write')).toHaveLength(1);
     });
+
+    it.each<[string, () => void]>([
+      ['another account logs in', () => (AccountManager.instance.unum = '3184620157')],
+      ['the host logs out', () => (AccountManager.instance.accountType = AccountType.invalid)],
+    ])('is not made once %s before it, at the quiet moment nor at the release', async (_n, change) => {
+      for (const how of ['quiet moment', 'release'] as const) {
+        AccountManager.instance.accountType = AccountType.mibo;
+        AccountManager.instance.unum = '2077153408';
+        const seen = watchCacheWrites();
+        const w = quietWindow();
+        const p = presenterOf('100001');
+        await p.fetchCourseInfo(true);
+        await vi.waitFor(() => expect(events).toContain('refresh'));
+        change();
+        if (how === 'release') p.unInit();
+        w.idleMoment();
+        await new Promise((r) => setTimeout(r, 20));
+        expect(seen).toEqual([]);
+        vi.restoreAllMocks();
+        resetQuietWorkForTest();
+      }
+    });
+  });
+
+  it.each<[string, () => void]>([
+    ['another account logs in', () => (AccountManager.instance.unum = '3184620157')],
+    ['the host logs out', () => (AccountManager.instance.accountType = AccountType.invalid)],
+  ])('a course answer after which %s while its lesson request reads from the host starts none of its follow-ups', async (_n, change) => {
+    AccountManager.instance.accountType = AccountType.mibo;
+    AccountManager.instance.unum = '2077153408';
+    const p = presenterOf('100001');
+    vi.spyOn(p, 'cacheCourseInfo').mockImplementation(() => void events.push('cache'));
+    vi.spyOn(p, '_fetchExtData').mockImplementation(() => void events.push('side data'));
+    // The page waits for the lesson request's host reads before the follow-ups; the change comes
+    // as that request starts.
+    const lesson = p.fetchCurrentLesson.bind(p);
+    vi.spyOn(p, 'fetchCurrentLesson').mockImplementation((opts) => {
+      change();
+      return lesson(opts);
+    });
+    await p.fetchCourseInfo(true);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(events).not.toContain('side data');
+    expect(events).not.toContain('cache');
   });
 
   it.each([

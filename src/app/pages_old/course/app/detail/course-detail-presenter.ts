@@ -299,7 +299,9 @@ export class CourseDetailPresenter {
     // handed the copyright record and before the side loads' requests, whose work would otherwise
     // take a slow phone's main thread first (at most READS_WAIT_MS later when the host is slow).
     await whenReadsIn(lessonReads);
-    if (this.released) return;
+    // The host's reads may take a while: another account logged in (or a logout) meanwhile has
+    // started the page's load for the account now current, and nothing of this answer follows.
+    if (this.released || this.answerOfOtherAccount(account)) return;
     this.parseCopyrightInfo(termId, rsp);
     this._fetchExtData();
     this._jumpToHomeworkDetailIfNeed();
@@ -622,13 +624,17 @@ export class CourseDetailPresenter {
    */
   cacheCourseInfo(rsp: GetCourseDetailRsp): void {
     const ids = cachedCourseIds(this.controller);
+    // The answer holds the account's own course data (its terms, its phone and agency marks): the
+    // host's cache files what it is handed under the login current then, so a hand-off still
+    // waiting when another account logs in (or the host logs out) is not made.
+    const sameAccount = AccountManager.instance.stillCurrent();
     // Released while the code is on its way: the hand-off is made as soon as it is in.
     let makeNow = false;
     let make: (() => void) | null = null;
     this.pendingCacheWrite = () => (make ? make() : (makeNow = true));
     courseCache.load().then(
       ({ CourseMgr }) => {
-        make = CourseMgr.cacheCourseInfoWhenQuiet(this.controller, rsp, ids);
+        make = CourseMgr.cacheCourseInfoWhenQuiet(this.controller, rsp, ids, sameAccount);
         if (makeNow) make();
       },
       (e: unknown) => logE(TAG, `course cache code not loaded: ${errorText(e)}`),
