@@ -25,6 +25,8 @@ import {
 } from '../../../../share/protocol/gen/com.quenlo.pbcoursecurrentlessonofterm_pb';
 import { PbRspMsgHeadSchema } from '../../../../share/protocol/gen/com.quenlo.pbmsghead_pb';
 import { CourseInfo } from '../../../../share/provider/course-info';
+import { DiscountMgr } from '../../../../share/provider/discount-mgr';
+import { Distribution } from '../../../../share/provider/distribution';
 import { CourseModelClock } from '../../../../share/provider/course-model-clock';
 import { CourseMgr } from './catalog/course-mgr';
 import { CourseController, courseControllerParts } from '../model/course-controller';
@@ -654,6 +656,36 @@ describe('discounts', () => {
     await p._updateDiscountInfo({ isFormResume: true });
     await vi.waitFor(() => expect(sentCmds().slice(before)).toContain('GetCourseDetail'));
     expect(events.filter((e) => e === 'refreshDiscount')).toEqual([]);
+  });
+
+  it.each<[string, number, () => void]>([
+    ['a term not bought, after another account logs in', 0, () => (AccountManager.instance.unum = '3184620157')],
+    ['a bought term, after another account logs in', 5, () => (AccountManager.instance.unum = '3184620157')],
+    ['a term not bought, after the host logs out', 0, () => (AccountManager.instance.accountType = AccountType.invalid)],
+  ])('%s: the sale token answered for the account before is neither kept nor told to the host', async (_n, payStatus, change) => {
+    AccountManager.instance.accountType = AccountType.mibo;
+    AccountManager.instance.unum = '2077153408';
+    const p = presenterOf('100001');
+    await p.fetchCourseInfo(true);
+    await settle();
+    Object.assign(p.controller.courseInfo.currentTerm!, { payStatus, orderSource: 0 });
+    p._fetchPricingInfo = () => Promise.resolve();
+    p._fetchOperateInfo = () => Promise.resolve();
+    p._fetchDiscountInfoApp = () => Promise.resolve();
+    const told = vi.spyOn(p, 'notifyNativeDistribution').mockImplementation(() => undefined);
+    let answer!: (d: Distribution) => void;
+    vi.spyOn(DiscountMgr, 'requestDistribution').mockImplementation(() => new Promise<Distribution | undefined>((r) => (answer = r)));
+    events = [];
+    const done = p._updateDiscountInfo();
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    change();
+    const theirs = new Distribution();
+    theirs.dstRate = 10;
+    answer(theirs);
+    await done;
+    expect(p.controller.courseInfo.distribution).toBeUndefined();
+    expect(told).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
   });
 
   it.each([

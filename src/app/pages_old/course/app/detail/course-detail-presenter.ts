@@ -399,10 +399,16 @@ export class CourseDetailPresenter {
       logI(TAG, 'need load discount info');
       return this._fetDiscountInfo(isFormResume);
     }
-    return this._fetchDistributionIfNeed().then(() => this.notifyNativeDistribution());
+    const account = AccountManager.instance.identity;
+    return this._fetchDistributionIfNeed().then(() => {
+      if (!this.released && !this.answerOfOtherAccount(account)) this.notifyNativeDistribution();
+    });
   }
 
   private async _fetDiscountInfo(isFormResume: boolean): Promise<void> {
+    // The prices, coupons and sale token are the asking account's: once another account logged
+    // in (or a logout) meanwhile, its own load of the page tells the host and redraws.
+    const account = AccountManager.instance.identity;
     const settled = (p: Promise<unknown>) => p.catch((e: unknown) => logE(TAG, `discount load failed: ${e instanceof Error ? e.message : String(e)}`));
     // One wait for all four and the code of the views that draw them; a failed one does not fail the wait.
     await Promise.all([
@@ -412,7 +418,7 @@ export class CourseDetailPresenter {
       settled(this._fetchDistributionIfNeed()),
       settled(this.callback.discountViewsLoaded?.() ?? Promise.resolve()),
     ]);
-    if (this.released) return;
+    if (this.released || this.answerOfOtherAccount(account)) return;
     this.notifyNativeDistribution();
     if (isFormResume) {
       if (this._isBargainBottomSucc()) void this.fetchCourseInfo(false);
@@ -676,6 +682,7 @@ export class CourseDetailPresenter {
   }
 
   async _fetchDistributionIfNeed(): Promise<void> {
+    const account = AccountManager.instance.identity;
     let DiscountMgr;
     try {
       ({ DiscountMgr } = await discountRequests.load());
@@ -684,7 +691,10 @@ export class CourseDetailPresenter {
       logE(TAG, `distribution request not loaded: ${errorText(e)}`);
       return;
     }
-    this.course.distribution = await DiscountMgr.requestDistribution(this.course.courseId, this.course.dstFlag);
+    const distribution = await DiscountMgr.requestDistribution(this.course.courseId, this.course.dstFlag);
+    // The learner's own sale token: one asked for the account before a switch is not shared for the next.
+    if (this.answerOfOtherAccount(account)) return;
+    this.course.distribution = distribution;
   }
 
   notifyNativeDistribution(): void {
