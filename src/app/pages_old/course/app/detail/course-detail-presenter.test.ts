@@ -25,6 +25,8 @@ import {
 } from '../../../../share/protocol/gen/com.quenlo.pbcoursecurrentlessonofterm_pb';
 import { PbRspMsgHeadSchema } from '../../../../share/protocol/gen/com.quenlo.pbmsghead_pb';
 import { CourseInfo } from '../../../../share/provider/course-info';
+import { DiscountMgr } from '../../../../share/provider/discount-mgr';
+import { Distribution } from '../../../../share/provider/distribution';
 import { CourseModelClock } from '../../../../share/provider/course-model-clock';
 import { CourseMgr } from './catalog/course-mgr';
 import { CourseController, courseControllerParts } from '../model/course-controller';
@@ -471,6 +473,50 @@ describe('the main load', () => {
       await new Promise((r) => setTimeout(r, 20));
       expect(seen.filter((e) => e === 'write')).toHaveLength(1);
     });
+
+    it.each<[string, () => void]>([
+      ['another account logs in', () => (AccountManager.instance.unum = '3184620157')],
+      ['the host logs out', () => (AccountManager.instance.accountType = AccountType.invalid)],
+    ])('is not made once %s before it, at the quiet moment nor at the release', async (_n, change) => {
+      for (const how of ['quiet moment', 'release'] as const) {
+        AccountManager.instance.accountType = AccountType.mibo;
+        AccountManager.instance.unum = '2077153408';
+        const seen = watchCacheWrites();
+        const w = quietWindow();
+        const p = presenterOf('100001');
+        await p.fetchCourseInfo(true);
+        await vi.waitFor(() => expect(events).toContain('refresh'));
+        change();
+        if (how === 'release') p.unInit();
+        w.idleMoment();
+        await new Promise((r) => setTimeout(r, 20));
+        expect(seen).toEqual([]);
+        vi.restoreAllMocks();
+        resetQuietWorkForTest();
+      }
+    });
+  });
+
+  it.each<[string, () => void]>([
+    ['another account logs in', () => (AccountManager.instance.unum = '3184620157')],
+    ['the host logs out', () => (AccountManager.instance.accountType = AccountType.invalid)],
+  ])('a course answer after which %s while its lesson request reads from the host starts none of its follow-ups', async (_n, change) => {
+    AccountManager.instance.accountType = AccountType.mibo;
+    AccountManager.instance.unum = '2077153408';
+    const p = presenterOf('100001');
+    vi.spyOn(p, 'cacheCourseInfo').mockImplementation(() => void events.push('cache'));
+    vi.spyOn(p, '_fetchExtData').mockImplementation(() => void events.push('side data'));
+    // The page waits for the lesson request's host reads before the follow-ups; the change comes
+    // as that request starts.
+    const lesson = p.fetchCurrentLesson.bind(p);
+    vi.spyOn(p, 'fetchCurrentLesson').mockImplementation((opts) => {
+      change();
+      return lesson(opts);
+    });
+    await p.fetchCourseInfo(true);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(events).not.toContain('side data');
+    expect(events).not.toContain('cache');
   });
 
   it.each([
@@ -610,6 +656,36 @@ describe('discounts', () => {
     await p._updateDiscountInfo({ isFormResume: true });
     await vi.waitFor(() => expect(sentCmds().slice(before)).toContain('GetCourseDetail'));
     expect(events.filter((e) => e === 'refreshDiscount')).toEqual([]);
+  });
+
+  it.each<[string, number, () => void]>([
+    ['a term not bought, after another account logs in', 0, () => (AccountManager.instance.unum = '3184620157')],
+    ['a bought term, after another account logs in', 5, () => (AccountManager.instance.unum = '3184620157')],
+    ['a term not bought, after the host logs out', 0, () => (AccountManager.instance.accountType = AccountType.invalid)],
+  ])('%s: the sale token answered for the account before is neither kept nor told to the host', async (_n, payStatus, change) => {
+    AccountManager.instance.accountType = AccountType.mibo;
+    AccountManager.instance.unum = '2077153408';
+    const p = presenterOf('100001');
+    await p.fetchCourseInfo(true);
+    await settle();
+    Object.assign(p.controller.courseInfo.currentTerm!, { payStatus, orderSource: 0 });
+    p._fetchPricingInfo = () => Promise.resolve();
+    p._fetchOperateInfo = () => Promise.resolve();
+    p._fetchDiscountInfoApp = () => Promise.resolve();
+    const told = vi.spyOn(p, 'notifyNativeDistribution').mockImplementation(() => undefined);
+    let answer!: (d: Distribution) => void;
+    vi.spyOn(DiscountMgr, 'requestDistribution').mockImplementation(() => new Promise<Distribution | undefined>((r) => (answer = r)));
+    events = [];
+    const done = p._updateDiscountInfo();
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    change();
+    const theirs = new Distribution();
+    theirs.dstRate = 10;
+    answer(theirs);
+    await done;
+    expect(p.controller.courseInfo.distribution).toBeUndefined();
+    expect(told).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
   });
 
   it.each([

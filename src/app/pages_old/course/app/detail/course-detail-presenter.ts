@@ -299,7 +299,9 @@ export class CourseDetailPresenter {
     // handed the copyright record and before the side loads' requests, whose work would otherwise
     // take a slow phone's main thread first (at most READS_WAIT_MS later when the host is slow).
     await whenReadsIn(lessonReads);
-    if (this.released) return;
+    // The host's reads may take a while: another account logged in (or a logout) meanwhile has
+    // started the page's load for the account now current, and nothing of this answer follows.
+    if (this.released || this.answerOfOtherAccount(account)) return;
     this.parseCopyrightInfo(termId, rsp);
     this._fetchExtData();
     this._jumpToHomeworkDetailIfNeed();
@@ -397,10 +399,16 @@ export class CourseDetailPresenter {
       logI(TAG, 'need load discount info');
       return this._fetDiscountInfo(isFormResume);
     }
-    return this._fetchDistributionIfNeed().then(() => this.notifyNativeDistribution());
+    const account = AccountManager.instance.identity;
+    return this._fetchDistributionIfNeed().then(() => {
+      if (!this.released && !this.answerOfOtherAccount(account)) this.notifyNativeDistribution();
+    });
   }
 
   private async _fetDiscountInfo(isFormResume: boolean): Promise<void> {
+    // The prices, coupons and sale token are the asking account's: once another account logged
+    // in (or a logout) meanwhile, its own load of the page tells the host and redraws.
+    const account = AccountManager.instance.identity;
     const settled = (p: Promise<unknown>) => p.catch((e: unknown) => logE(TAG, `discount load failed: ${e instanceof Error ? e.message : String(e)}`));
     // One wait for all four and the code of the views that draw them; a failed one does not fail the wait.
     await Promise.all([
@@ -410,7 +418,7 @@ export class CourseDetailPresenter {
       settled(this._fetchDistributionIfNeed()),
       settled(this.callback.discountViewsLoaded?.() ?? Promise.resolve()),
     ]);
-    if (this.released) return;
+    if (this.released || this.answerOfOtherAccount(account)) return;
     this.notifyNativeDistribution();
     if (isFormResume) {
       if (this._isBargainBottomSucc()) void this.fetchCourseInfo(false);
@@ -622,13 +630,17 @@ export class CourseDetailPresenter {
    */
   cacheCourseInfo(rsp: GetCourseDetailRsp): void {
     const ids = cachedCourseIds(this.controller);
+    // The answer holds the account's own course data (its terms, its phone and agency marks): the
+    // host's cache files what it is handed under the login current then, so a hand-off still
+    // waiting when another account logs in (or the host logs out) is not made.
+    const sameAccount = AccountManager.instance.stillCurrent();
     // Released while the code is on its way: the hand-off is made as soon as it is in.
     let makeNow = false;
     let make: (() => void) | null = null;
     this.pendingCacheWrite = () => (make ? make() : (makeNow = true));
     courseCache.load().then(
       ({ CourseMgr }) => {
-        make = CourseMgr.cacheCourseInfoWhenQuiet(this.controller, rsp, ids);
+        make = CourseMgr.cacheCourseInfoWhenQuiet(this.controller, rsp, ids, sameAccount);
         if (makeNow) make();
       },
       (e: unknown) => logE(TAG, `course cache code not loaded: ${errorText(e)}`),
@@ -681,6 +693,7 @@ export class CourseDetailPresenter {
   }
 
   async _fetchDistributionIfNeed(): Promise<void> {
+    const account = AccountManager.instance.identity;
     let DiscountMgr;
     try {
       ({ DiscountMgr } = await discountRequests.load());
@@ -689,7 +702,10 @@ export class CourseDetailPresenter {
       logE(TAG, `distribution request not loaded: ${errorText(e)}`);
       return;
     }
-    this.course.distribution = await DiscountMgr.requestDistribution(this.course.courseId, this.course.dstFlag);
+    const distribution = await DiscountMgr.requestDistribution(this.course.courseId, this.course.dstFlag);
+    // The learner's own sale token: one asked for the account before a switch is not shared for the next.
+    if (this.answerOfOtherAccount(account)) return;
+    this.course.distribution = distribution;
   }
 
   notifyNativeDistribution(): void {

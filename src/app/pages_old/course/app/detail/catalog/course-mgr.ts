@@ -2,7 +2,7 @@
 // to the mixed course message the host's cache reads, and every catalogue page as it came.
 // Nobody waits for the host's answers; a failed hand-off is only logged.
 import { create } from '@bufbuild/protobuf';
-import { logE } from '../../../../../../common/kernel/logger';
+import { logE, logI } from '../../../../../../common/kernel/logger';
 import type { StandardValue } from '../../../../../../platform/codec';
 import { encodeMessage } from '../../../../../share/protocol/encode-message';
 import {
@@ -209,13 +209,23 @@ export const CourseMgr = {
    * conversion, the message's bytes and the host call are made at the next quiet moment (at the
    * latest a second on), off the way to the page's first paint; the ids it sends are the course's
    * at this call unless `ids` are given. The returned function makes it now if it has not been
-   * made yet (a page closing).
+   * made yet (a page closing). `stillWanted`, asked when it is made, drops it (the account the
+   * answer was for is no longer logged in).
    */
-  cacheCourseInfoWhenQuiet(controller: CourseController, rsp: GetCourseDetailRsp, ids: CachedCourseIds = cachedCourseIds(controller)): () => void {
+  cacheCourseInfoWhenQuiet(
+    controller: CourseController,
+    rsp: GetCourseDetailRsp,
+    ids: CachedCourseIds = cachedCourseIds(controller),
+    stillWanted: () => boolean = () => true,
+  ): () => void {
     let made = false;
     const make = (): Promise<StandardValue> | undefined => {
       if (made) return undefined;
       made = true;
+      if (!stillWanted()) {
+        logI(TAG, 'the course of an account no longer logged in is not handed to the cache');
+        return undefined;
+      }
       return CourseMgr.cacheCourseInfo(controller, CourseMgr.courseInfoRspToMix(rsp), ids);
     };
     quietWork.add(make);
