@@ -6,7 +6,8 @@
 // (in the tab beside the shown one too),
 // and on the start page built before the host said who is there; the interests the host told of
 // going with that account's related-course asks only; the banner's "不感兴趣" bubble
-// taking the back press before home (also after a pushed page over it closed), answering nothing.
+// taking the back press before home (also after a pushed page over it closed), answering nothing,
+// and a second press sent with that one leaving the app.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { fromBinary } from '@bufbuild/protobuf';
@@ -683,6 +684,23 @@ describe.each(['android', 'ios'] as const)('the home banner\'s "不感兴趣" bu
       await idle(page);
       expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['H1'], selected: 'H1' });
       expect(await banner.getByTestId('banner-dots').locator('span').count()).toBe(4);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('two presses at once: the first closes the bubble alone, answering nothing, and the second leaves the app from home', async () => {
+    const page = await openDemoHost(browser, `?platform=${platform}`, { clock: true });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await idle(page);
+      const banner = await bubbleUp(page);
+      await expect(page.evaluate(() => Promise.all([window.devhost.back(), window.devhost.back()]))).resolves.toEqual([true, true]);
+      await page.getByTestId('phone-empty').waitFor({ state: 'visible', timeout: limit(10_000) });
+      await expect(page.getByTestId('phone-empty').textContent()).resolves.toContain('已离开应用');
+      expect(await banner.getByTestId('banner-close-dialog').count()).toBe(0);
+      expect(await banner.getByTestId('not-interested').count()).toBe(0);
+      expect(await page.evaluate(() => window.devhost.hostViews())).toEqual({ names: ['H1'], selected: 'H1' });
     } finally {
       await page.context().close();
     }
