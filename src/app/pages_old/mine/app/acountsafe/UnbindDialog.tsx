@@ -40,7 +40,10 @@ export function UnbindDialog({ unbindUid, unbindType, onResult, isVisible, child
     return () => clearTimeout(t);
   }, [isVisible]);
   const mibo = unbindType === 0;
+  // While it fades out after closing, the panel is still drawn over the page but no longer asks
+  // anything: a tap on it then neither reports nor unbinds, and reaches the page beneath.
   const cancel = () => {
+    if (!visibleRef.current) return;
     AccountSafeReport.reportClick('accountandsafe', mibo ? 'mibocancel' : 'plxcancel');
     onResult(0);
   };
@@ -49,6 +52,7 @@ export function UnbindDialog({ unbindUid, unbindType, onResult, isVisible, child
   useOverlayBack(isVisible && (() => onResult(0)));
   const tapStillWanted = useTapStillWanted();
   const confirm = () => {
+    if (!visibleRef.current) return;
     AccountSafeReport.reportClick('accountandsafe', mibo ? 'mibounbind_do' : 'plxunbind_do');
     onResult(0);
     const uid = unbindUid;
@@ -85,7 +89,7 @@ export function UnbindDialog({ unbindUid, unbindType, onResult, isVisible, child
       {!isHidden && (
         <div
           data-testid="unbind-dialog"
-          style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.498)', display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: isVisible ? 1 : 0, transition: isVisible ? 'none' : `opacity ${UNBIND_FADE_MS}ms`, zIndex: 10 }}
+          style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.498)', display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: isVisible ? 1 : 0, pointerEvents: isVisible ? 'auto' : 'none', transition: isVisible ? 'none' : `opacity ${UNBIND_FADE_MS}ms`, zIndex: 10 }}
         >
           <div role="dialog" aria-label={getTittleName(unbindType)} style={{ width: 311, height: 180, background: '#fff', borderRadius: 4, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
             <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '0 24px', textAlign: 'center' }}>

@@ -332,6 +332,23 @@ describe('the unbind overlay', () => {
     expect(notify).toHaveBeenCalledTimes(1);
   });
 
+  it.each(['解除绑定', '暂不'])('a tap on "%s" while the closed panel fades out reports, unbinds and answers nothing, and lets taps through to the page', (button) => {
+    vi.useFakeTimers();
+    const unbind = vi.spyOn(AcountRelateRequest, 'unBindAcc').mockResolvedValue(true);
+    const onResult = vi.fn();
+    const ui = (visible: boolean) => <UnbindDialog unbindUid="200" unbindType={0} isVisible={visible} onResult={onResult} child={<div>body</div>} />;
+    const { rerender } = render(ui(true));
+    rerender(ui(false));
+    act(() => void vi.advanceTimersByTime(100));
+    expect(screen.getByTestId('unbind-dialog').style.pointerEvents).toBe('none');
+    fireEvent.click(screen.getByText(button));
+    expect(unbind).not.toHaveBeenCalled();
+    expect(ReportCgi.report).not.toHaveBeenCalled();
+    expect(onResult).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(100));
+    expect(screen.queryByTestId('unbind-dialog')).toBeNull();
+  });
+
   it('the back press closes the shown panel with code 0, reporting and unbinding nothing; a hidden panel takes no press', () => {
     const unbind = vi.spyOn(AcountRelateRequest, 'unBindAcc').mockResolvedValue(true);
     const onResult = vi.fn();
