@@ -23,6 +23,8 @@ import type { HomePageModel } from '../../model/home-page-model';
 import { homePageV7EventBus } from '../../model/home-page-v7-event-bus';
 import { withHomeReports } from '../../report/home-reports-on-demand';
 import { FeedFlowSliverGrid } from '../feeds_flow/FeedFlowSliverGrid';
+import { lateCardsReadyFor } from '../feeds_flow/late-feed-card-code';
+import { SliverGridCardSizeV7 } from '../../../../share/home/sliver-grid-card-size-v7';
 import { ItemLoadMoreV7 } from './ItemLoadMoreV7';
 import { PullToRefresh, type PullToRefreshHandle } from '../../../../widgets/PullToRefresh';
 
@@ -83,7 +85,8 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
   const startFirstLoad = (reason: string) => {
     setFirstLoad('loading');
     fetchData(reason).then(
-      () => alive.current && setFirstLoad('done'),
+      // The cards the first screen shows are drawn in one go: a later kind among them waits for its code.
+      () => lateCardsReadyFor(dataMgr.items, SliverGridCardSizeV7.itemCardColumnNum).then(() => alive.current && setFirstLoad('done')),
       () => alive.current && setFirstLoad('error'),
     );
   };
