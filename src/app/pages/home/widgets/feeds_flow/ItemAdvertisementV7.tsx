@@ -1,6 +1,7 @@
 // The Tavo advertisement card (type 10), which can be covered as not interested and undone, and
-// the close icon it shares with the operated promotion card (LateFeedCards.tsx). The advertisement's valid exposure (half visible for
-// 1 s, or the first tap) runs once per key and page route; its tap goes to the host's ad module.
+// the close icon it shares with the operated promotion card (LateFeedCards.tsx). The
+// advertisement's valid exposure (half visible for 1 s, or the first tap) runs once per key and
+// page route; its tap goes to the host's ad module.
 
 import { useEffect, useRef, useState } from 'react';
 import { lazyModule } from '../../../../../common/kernel/lazy-module';
