@@ -7,7 +7,7 @@ import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureD
 import { AppFacts } from '../../../../../common/native/app-facts';
 import { NetworkUtil } from '../../../../../common/native/network-util';
 import { logE } from '../../../../../common/kernel/logger';
-import { FeedFlowAbTestLogic } from '../../../../share/home/ab-test-util';
+import { FeedFlowAbTestLogic } from '../../../../share/home/home-test-ids';
 import { idle } from '../../../../../platform/idle';
 import { SliverGridCardSizeV7 } from '../../../../share/home/sliver-grid-card-size-v7';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
