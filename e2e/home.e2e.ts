@@ -1,5 +1,5 @@
 // The home page in the demo host, on both platforms: the transition view, then the tabs and the
-// recommend cards; advertisements seen and tapped; a course tap and its related cards; switching
+// recommend cards; the cards further down drawn once scrolled to; advertisements seen and tapped; a course tap and its related cards; switching
 // tabs; paging to the end; offline after a visit; a failing label tab; the error view whose tap
 // loads again; a card whose host answers come after the page closed or another account came opens
 // nothing; each account's follow marks, also on one page kept open through a logout and a login
@@ -76,6 +76,25 @@ describe.each(['android', 'ios'] as const)('the home page on %s', (platform) => 
     await tabs.waitFor({ state: 'visible' });
     await expect.poll(() => home(page).locator('[data-card="course"]').count()).toBeGreaterThan(0);
     await expect(tabs.textContent()).resolves.toContain('推荐');
+  });
+
+  it('draws the cards further down the first page with their content once scrolled to: the promotion, the editor’s pick and the guess-you-like chips', async () => {
+    const feed = home(page).locator('[data-testid="feed-section"][data-tab-number="1"]');
+    const scroller = feed.getByTestId('feed-scroll');
+    await scroller.waitFor({ state: 'visible' });
+    const guess = feed.locator('[data-card="guess_like"]');
+    for (let i = 0; i < 30 && (await guess.count()) === 0; i++) {
+      await scroller.evaluate((el) => el.scrollBy({ top: 300 }));
+      await idle(page);
+    }
+    await guess.scrollIntoViewIfNeeded();
+    await idle(page);
+    expect(await feed.getByTestId('feed-card-pending').count()).toBe(0);
+    await expect(feed.locator('[data-card="promotion"]').getByRole('button', { name: '活动' }).count()).resolves.toBe(1);
+    await expect(feed.locator('[data-card="biggie"]').getByTestId('biggie-hot-area').count()).resolves.toBe(3);
+    await expect(guess.textContent()).resolves.toMatch(/你可能还感兴趣Python考研英语日语入门Excel/);
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await idle(page);
   });
 
   it('an advertisement seen for a second is acknowledged once and handed to the host; its tracking GET carries no cookie', async () => {

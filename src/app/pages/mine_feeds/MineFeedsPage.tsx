@@ -22,7 +22,7 @@ import { RepaintBoundary } from '../../../platform/repaint-boundary';
 import { useScrollViewportStyle } from '../../../platform/scroll-configuration';
 import { ExposureDetector } from '../../pages_old/home/app/track/ExposureDetector';
 import { exposureCode } from '../../pages_old/home/app/track/exposure-code';
-import { FeedFlowAbTestLogic } from '../../share/home/ab-test-util';
+import { FeedFlowAbTestLogic } from '../../share/home/home-test-ids';
 import { GifSpeedImage, GifSpeedImageView } from '../../widgets/image/gif-speed-image';
 import { imageMemoryCache } from '../../widgets/image/image-memory-cache';
 import { PullToRefresh, type PullToRefreshHandle, type RefreshHeaderOptions, type RefreshStatus } from '../../widgets/PullToRefresh';

@@ -5,7 +5,8 @@ import { AccountManager, LOGGED_OUT, LOGIN_SUCCESS } from '../../../common/nativ
 import { EduSharedPreferences } from '../../../common/native/edu-shared-preferences';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../test/support/native/fake-host';
 import type { StandardValue } from '../../../platform/codec';
-import { AbTestUtil, FeedFlowAbTestLogic } from './ab-test-util';
+import { AbTestUtil } from './ab-test-util';
+import { FeedFlowAbTestLogic } from './home-test-ids';
 import { AbtestArg } from '../../pages/home/model/abtest-arg';
 import { addUrlReportParam } from '../../utils/url-report-param';
 

@@ -57,7 +57,12 @@ export class AbTestUtil {
     homeTestIds.tabTestArgId = v;
   }
   /** The series-video test id of the last feed answer that named one; never stored. */
-  static seriesTestId: string | null = null;
+  static get seriesTestId(): string | null {
+    return homeTestIds.seriesTestId;
+  }
+  static set seriesTestId(v: string | null) {
+    homeTestIds.seriesTestId = v;
+  }
 
   static resetForTest(): void {
     AbTestUtil.pageTestId = null;
@@ -135,16 +140,3 @@ export class AbTestUtil {
     AbTestUtil.getAbTestInfoMapWithAbTestInfo(testInfo);
   }
 }
-
-/** The test id texts the feed reports send for a card. */
-export const FeedFlowAbTestLogic = {
-  getTestId(position: { readonly testId: string }): string {
-    if (position.testId === '') return '';
-    return AbTestUtil.getMultiTestIdString(position.testId);
-  },
-
-  getMultiTestId(testId: string | number | null | undefined): string {
-    if (testId === null || testId === undefined || testId === 0) return '';
-    return AbTestUtil.getMultiTestIdString(String(testId));
-  },
-};

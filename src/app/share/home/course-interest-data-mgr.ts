@@ -10,7 +10,7 @@ import { logE, logI } from '../../../common/kernel/logger';
 import { AccountManager } from '../../../common/native/account-manager';
 import { Cgi } from '../../../common/network/cgi';
 import { ServiceHosts } from '../../../common/network/service-hosts';
-import { FeedFlowAbTestLogic } from './ab-test-util';
+import { FeedFlowAbTestLogic } from './home-test-ids';
 import { HomePageReport } from '../../pages_old/home/app/home-page-report';
 import type { InterestChoice } from '../protocol/interest-wire';
 

@@ -60,6 +60,17 @@ describe('FeedFlowRspV7.parse', () => {
     await vi.waitFor(() => expect(AbTestUtil.pageTestId).toBe('tab_exp'));
   });
 
+  it('two answers read one after the other leave the later one’s ids, in memory and stored', async () => {
+    parse({ tabTestArg: { testId: 'first', testInfo: 'a:1' } });
+    parse({ tabTestArg: { testId: 'second', testInfo: 'a:2' } });
+    const { EduSharedPreferences } = await import('../../../../common/native/edu-shared-preferences');
+    const stored = async () => {
+      const sp = await EduSharedPreferences.getInstance();
+      return [AbTestUtil.pageTestId, sp.getString('home_page_test_id_'), sp.getString('home_page_test_info_'), sp.getString('tab_test_arg_id_')];
+    };
+    await vi.waitFor(async () => expect(await stored()).toEqual(['second', 'second', 'a:2', 'second']));
+  });
+
   it.each([
     ['2', false],
     ['', false],

@@ -11,7 +11,8 @@ import {
   reportedModuleType,
   visibleTabs,
 } from '../../../share/protocol/home-feed-wire';
-import { AbTestUtil } from '../../../share/home/ab-test-util';
+import { lazyModule } from '../../../../common/kernel/lazy-module';
+import { homeTestIds } from '../../../share/home/home-test-ids';
 import {
   BannerItem,
   BiggieItem,
@@ -26,6 +27,8 @@ import {
 } from './feed-items';
 
 const TAG = 'FeedFlowRspV7';
+/** The experiment ids' store (shared preferences per user): each answer's ids are saved with it, which nobody waits for. */
+const abTestStore = lazyModule(() => import('../../../share/home/ab-test-util'));
 
 /** A tab's test argument: read, and none of its values kept. */
 export class AbtestArgItem {
@@ -144,14 +147,19 @@ export class FeedFlowRspV7 {
   static parse(resp: HomeFeedsResp, tabName: string, tabNumber: number): FeedFlowRspV7 {
     const f = new FeedFlowRspV7();
     f.fillPage(resp);
-    // Saving runs on its own; a store that fails keeps the ids of the last answer.
+    // Saving runs on its own, in the order of the answers, once the ids' store has loaded; a store
+    // that fails (or whose code could not be fetched) keeps the ids of the last answer.
     const saved = (p: Promise<void>) => p.catch((e: unknown) => logE(TAG, `save abtest error:${String(e)}`));
-    void saved(AbTestUtil.saveHomePageAbTest(f.testId));
-    void saved(AbTestUtil.saveHomePageAbTestInfo(f.testInfo));
-    void saved(AbTestUtil.saveTabTestArgId(f.tabTestArgId));
+    void saved(
+      abTestStore.load().then(({ AbTestUtil }) => {
+        void saved(AbTestUtil.saveHomePageAbTest(f.testId));
+        void saved(AbTestUtil.saveHomePageAbTestInfo(f.testInfo));
+        void saved(AbTestUtil.saveTabTestArgId(f.tabTestArgId));
+      }),
+    );
     const ids = homeFeedTestIds(resp);
     f.seriesTestId = ids.seriesTestId ?? '';
-    if (ids.seriesTestId) AbTestUtil.seriesTestId = ids.seriesTestId;
+    if (ids.seriesTestId) homeTestIds.seriesTestId = ids.seriesTestId;
     f.isSeriesFlowGroup = ids.seriesFlowGroup;
     f.positions = readablePositions(resp).map((p) => HomeFeedRespPosition.parse(p, tabName, tabNumber, { isSeriesFlowGroup: f.isSeriesFlowGroup }));
     return f;

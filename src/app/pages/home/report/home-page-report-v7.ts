@@ -8,7 +8,8 @@ import { ABTestUtil } from '../../../../common/native/ab-test-util';
 import { AccountManager } from '../../../../common/native/account-manager';
 import { ReportCgi } from '../../../../common/report/report-cgi';
 import { ackMirelOnDemand } from '../../../pages_old/qav/qav-ack-on-demand';
-import { AbTestUtil, FeedFlowAbTestLogic } from '../../../share/home/ab-test-util';
+import { AbTestUtil } from '../../../share/home/ab-test-util';
+import { FeedFlowAbTestLogic } from '../../../share/home/home-test-ids';
 import { homeReportSession } from './home-report-session';
 
 const TAG = 'HomePageReportV7';

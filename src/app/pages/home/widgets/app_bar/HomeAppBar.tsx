@@ -10,7 +10,7 @@ import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureD
 import { withSearchRouteUtil } from '../../../../utils/search-route-on-demand';
 import { FixTabBar } from '../../../../widgets/tabs/FixTabBar';
 import { RoundUnderlineTabIndicator } from '../../../../widgets/tabs/tab-indicators';
-import { AbTestUtil } from '../../../../share/home/ab-test-util';
+import { testIdAndMergeId } from '../../../../share/home/home-test-ids';
 import type { HomePageModel } from '../../model/home-page-model';
 import { withHomeReports } from '../../report/home-reports-on-demand';
 
@@ -25,7 +25,7 @@ export function searchHintOf(hint: string): string {
 export function HomeAppBar({ hint, model }: { hint: string; model: HomePageModel }) {
   const text = searchHintOf(hint);
   const jump = () => {
-    const urlTestId = AbTestUtil.getTestIdAndMergeId();
+    const urlTestId = testIdAndMergeId();
     withSearchRouteUtil((route) => {
       route.jumpToSearchPage(0, 0, { urlPage: 'index', urlModule: 'searchbar', urlTestId });
       void withHomeReports((r) => r.page.reportSearchClick(text));

@@ -7,7 +7,7 @@ import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureD
 import { AppFacts } from '../../../../../common/native/app-facts';
 import { NetworkUtil } from '../../../../../common/native/network-util';
 import { logE } from '../../../../../common/kernel/logger';
-import { FeedFlowAbTestLogic } from '../../../../share/home/ab-test-util';
+import { FeedFlowAbTestLogic } from '../../../../share/home/home-test-ids';
 import { idle } from '../../../../../platform/idle';
 import { SliverGridCardSizeV7 } from '../../../../share/home/sliver-grid-card-size-v7';
 import type { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
@@ -18,8 +18,10 @@ import { feedImpressionId, ItemCourseWidgetV7 } from './ItemCourseWidgetV7';
 import { ItemShortVideoWidgetV7 } from './ItemShortVideoWidgetV7';
 import { ItemBannerWidgetV7 } from './ItemBannerWidgetV7';
 import { hashText, identityHash } from './feed-hash';
-import { ItemBiggie, ItemFenliWidgetV7, ItemGuessLikeV7, ItemSelectInterestV7 } from './ItemSmallCards';
-import { AdExposureDetector, adExposureKey, ItemAdvertisementV7, ItemPromotionWidgetV7 } from './ItemAdvertisementV7';
+import { ItemFenliWidgetV7, ItemSelectInterestV7 } from './ItemSmallCards';
+import { AdExposureDetector, adExposureKey, ItemAdvertisementV7 } from './ItemAdvertisementV7';
+import { lateFeedCards } from './late-feed-card-code';
+import { useLazyModule } from '../../../../utils/use-lazy-module';
 
 export const FEED_OVERSCAN = 3;
 export const TOP_GAP = 12;
@@ -50,6 +52,17 @@ export function shortVideoExposureOf(position: HomeFeedRespPosition, index: numb
     report();
     NetworkUtil.cacheShortVideoList({ fileId: position.video.id, count: '0' }).catch((e: unknown) => logE('cacheShortVideoList', e instanceof Error ? e.message : String(e)));
   };
+}
+
+type LateCards = NonNullable<typeof lateFeedCards.loaded>;
+
+/**
+ * A card of the later kinds: drawn once their code is in, an empty box of the card's size until
+ * then (only below the first screen, whose rows wait for the code: late-feed-card-code.ts).
+ */
+function LateCard({ width, height, draw }: { width: number; height: number; draw: (m: LateCards) => ReactNode }) {
+  const m = useLazyModule(lateFeedCards, true, { tag: 'FeedFlowSliverGrid', name: 'later card kinds' });
+  return m ? draw(m) : <div data-testid="feed-card-pending" style={{ width, height }} />;
 }
 
 /** The card of one position with its exposure wrapper; a type the feed does not know is an empty cell. */
@@ -124,7 +137,7 @@ export function feedCard(position: HomeFeedRespPosition, index: number, tabCateg
       const key = `item_biggie_${index}_2011`;
       return (
         <ExposureDetector key={key} exposureKey={key}>
-          <ItemBiggie position={position} index={index} width={SliverGridCardSizeV7.screenWidth - 24} height={biggieHeight(position)} tabCategoryId={tabCategoryId} />
+          <LateCard width={SliverGridCardSizeV7.screenWidth - 24} height={biggieHeight(position)} draw={(m) => <m.ItemBiggie position={position} index={index} width={SliverGridCardSizeV7.screenWidth - 24} height={biggieHeight(position)} tabCategoryId={tabCategoryId} />} />
         </ExposureDetector>
       );
     }
@@ -132,7 +145,7 @@ export function feedCard(position: HomeFeedRespPosition, index: number, tabCateg
       const key = `item_guess_like_${index}_${hashText(position.promotion.landingUrl)}`;
       return (
         <ExposureDetector key={key} exposureKey={key} onExposure={exposureOf(position, index, tabCategoryId)}>
-          <ItemGuessLikeV7 position={position} index={index} width={w} height={h} tabCategoryId={tabCategoryId} />
+          <LateCard width={w} height={h} draw={(m) => <m.ItemGuessLikeV7 position={position} index={index} width={w} height={h} tabCategoryId={tabCategoryId} />} />
         </ExposureDetector>
       );
     }
@@ -140,7 +153,7 @@ export function feedCard(position: HomeFeedRespPosition, index: number, tabCateg
       const key = `item_promotion_${index}_${hashText(position.promotion.landingUrl)}`;
       return (
         <ExposureDetector key={key} exposureKey={key} onExposure={exposureOf(position, index, tabCategoryId)}>
-          <ItemPromotionWidgetV7 index={index} position={position} tabCategoryId={tabCategoryId} itemWidth={w} itemHeight={h} imageHeight={ih} />
+          <LateCard width={w} height={h} draw={(m) => <m.ItemPromotionWidgetV7 index={index} position={position} tabCategoryId={tabCategoryId} itemWidth={w} itemHeight={h} imageHeight={ih} />} />
         </ExposureDetector>
       );
     }
@@ -216,6 +229,8 @@ function useOverscanAfterFirstPaint(hasRows: boolean, onRowsPainted?: () => void
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         done();
+        // The rows below may hold the later card kinds: their code comes now, off the first frame.
+        lateFeedCards.load().catch(() => undefined);
         setOverscan(FEED_OVERSCAN);
         onRowsPainted?.();
       }, 0);

@@ -1,8 +1,8 @@
-// The Tavo advertisement card (type 10) and the operated promotion card (type 6). Both can be
-// covered as not interested and undone. The advertisement's valid exposure (half visible for
-// 1 s, or the first tap) runs once per key and page route; its tap goes to the host's ad module.
+// The Tavo advertisement card (type 10), which can be covered as not interested and undone, and
+// the close icon it shares with the operated promotion card (LateFeedCards.tsx). The
+// advertisement's valid exposure (half visible for 1 s, or the first tap) runs once per key and
+// page route; its tap goes to the host's ad module.
 
-import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
 import { useEffect, useRef, useState } from 'react';
 import { lazyModule } from '../../../../../common/kernel/lazy-module';
 import { logE } from '../../../../../common/kernel/logger';
@@ -14,7 +14,6 @@ import { AdExposureDetector as GenericAdExposureDetector } from '../../../../pag
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
 import { exposureCode } from '../../../../pages_old/home/app/track/exposure-code';
 import { secondToDuration } from '../../../../share/home/duration-text';
-import { withFeedbackReport } from '../../../../share/search/feedback-report-on-demand';
 import { httpsForSchemeRelative } from '../../../../utils/link-report-params';
 import { GestureDetectorMutex } from '../../../../widgets/GestureDetectorMutex';
 import { EduImageWidget } from '../../../../widgets/image/EduImageWidget';
@@ -24,12 +23,11 @@ import { withHomeReports } from '../../report/home-reports-on-demand';
 import { AD_ACK_CLICK, AD_ACK_NOT_INTERESTED, AD_ACK_VALID_EXPOSURE } from './advertisement-ack-actions';
 import { NOT_INTERESTED_AD } from './course-card-logic';
 import { FeedAsset } from './FeedAsset';
-import { withFeedTaps } from './feed-tap-code';
 import { feedImpressionId, NotInterestedOverlay } from './ItemCourseWidgetV7';
 import { usePositionChangeClearsMarks } from './use-position-marks';
 
 const TAG = 'ItemAdvertisementV7';
-const DISCOVER = 'assets/images/app/discover';
+export const DISCOVER = 'assets/images/app/discover';
 /**
  * The acknowledgements' request: no card sends one before it has been seen for a while or tapped,
  * so its code loads once an advertisement card has been drawn, and is in by the time one is sent.
@@ -158,68 +156,13 @@ export function ItemAdvertisementV7({ index, position, tabCategoryId, exposureKe
   );
 }
 
-function CloseButton({ onTap }: { onTap: () => void }) {
+/** The card's "不感兴趣" close icon. */
+export function CloseButton({ onTap }: { onTap: () => void }) {
   return (
     <GestureDetectorMutex onTap={onTap} behavior="opaque">
       <div role="button" aria-label="不感兴趣" data-testid="card-close" style={{ width: 20, height: 20 }}>
         <FeedAsset name={`${DISCOVER}/ic_discover_close.png`} width={20} height={20} />
       </div>
     </GestureDetectorMutex>
-  );
-}
-
-export function ItemPromotionWidgetV7({ index, position, tabCategoryId, itemWidth, itemHeight, imageHeight }: { index: number; position: HomeFeedRespPosition; tabCategoryId: number } & FeedCardSize) {
-  const [, rebuild] = useState(0);
-  const alive = useRef(true);
-  usePositionChangeClearsMarks(position, alive);
-  const promo = position.promotion;
-  const key = `${index}-${promo.materialId}`;
-  const covered = NOT_INTERESTED_AD.isMarked(key);
-  const isAd = position.operationType === 2;
-  const impressionId = feedImpressionId(index, tabCategoryId);
-  const tapStillWanted = useTapStillWanted();
-
-  const onTap = () => {
-    if (NOT_INTERESTED_AD.isMarked(key)) return;
-    const stillWanted = tapStillWanted();
-    const link = httpsForSchemeRelative(promo.landingUrl);
-    withFeedTaps((t) => t.openLandingLink({ position, index, impressionId, stillWanted, link, module: 'recommendation', params: { urlTestId: position.testId, impressionId } }));
-  };
-  const setMark = (on: boolean) => {
-    if (!alive.current) return;
-    if (on) NOT_INTERESTED_AD.mark(key);
-    else NOT_INTERESTED_AD.unmark(key);
-    rebuild((n) => n + 1);
-  };
-  const feedbackArgs = [String(promo.hookId), impressionId, String(promo.materialId), String(index)] as const;
-  const onClose = () => {
-    if (NOT_INTERESTED_AD.isMarked(key)) return;
-    withFeedbackReport((r) => r.reportHomepageFeedbackIconClick('promotion', ...feedbackArgs));
-    setMark(true);
-  };
-  const onUndo = () => {
-    withFeedbackReport((r) => r.reportHomepageFeedbackRevertClick('promotion', ...feedbackArgs));
-    setMark(false);
-  };
-
-  return (
-    <div data-testid="feed-card" data-card="promotion" data-index={index} style={{ position: 'relative', width: itemWidth, height: itemHeight, borderRadius: 6, overflow: 'hidden', background: '#fff' }}>
-      <GestureDetectorMutex onTap={onTap} behavior="opaque">
-        <div role="button" aria-label="活动" style={{ width: itemWidth, height: itemHeight }}>
-          <EduImageWidget url={promo.picUrl} width={itemWidth} height={itemHeight} fit="cover" />
-        </div>
-      </GestureDetectorMutex>
-      {isAd ? (
-        <>
-          <FeedAsset name={`${DISCOVER}/ic_discover_ad_small.png`} width={16} height={10} style={{ position: 'absolute', left: 4, top: 4 }} />
-          <div style={{ position: 'absolute', right: 0, top: 0 }}>
-            <CloseButton onTap={onClose} />
-          </div>
-        </>
-      ) : (
-        <FeedAsset name={`${DISCOVER}/ic_discover_activity.png`} width={30} height={16} style={{ position: 'absolute', left: 0, top: 0 }} />
-      )}
-      {covered ? <NotInterestedOverlay width={itemWidth} imageHeight={imageHeight} onUndo={onUndo} /> : null}
-    </div>
   );
 }

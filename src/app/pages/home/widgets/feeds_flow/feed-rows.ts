@@ -10,6 +10,8 @@ export const ROW_GAP = 12;
 export const COLUMN_GAP = 11;
 export const SIDE_MARGIN = 12;
 export const BIGGIE_TALL_HEIGHT = 193;
+/** The bar under the feed's rows (loading, failed, the end). */
+export const LOAD_MORE_HEIGHT = 52;
 
 export type FeedRow = { kind: 'grid'; indexes: number[] } | { kind: 'pick'; index: number };
 
@@ -38,4 +40,9 @@ export function biggieHeight(p: HomeFeedRespPosition): number {
 export function feedRowHeight(row: FeedRow, items: readonly HomeFeedRespPosition[]): number {
   if (row.kind === 'pick') return biggieHeight(items[row.index]!) + 2 * ROW_GAP;
   return SliverGridCardSizeV7.itemHeight + ROW_GAP;
+}
+
+/** The rows' heights summed, gaps included. */
+export function feedRowsHeight(items: readonly HomeFeedRespPosition[], columns: number): number {
+  return buildFeedRows(items, columns).reduce((sum, row) => sum + feedRowHeight(row, items), 0);
 }

@@ -23,13 +23,44 @@ import type { HomePageModel } from '../../model/home-page-model';
 import { homePageV7EventBus } from '../../model/home-page-v7-event-bus';
 import { withHomeReports } from '../../report/home-reports-on-demand';
 import { FeedFlowSliverGrid } from '../feeds_flow/FeedFlowSliverGrid';
-import { ItemLoadMoreV7 } from './ItemLoadMoreV7';
+import { lateCardsReadyFor } from '../feeds_flow/late-feed-card-code';
+import { feedRowsHeight, LOAD_MORE_HEIGHT } from '../feeds_flow/feed-rows';
+import { lazyModule } from '../../../../../common/kernel/lazy-module';
+import { useLazyModule } from '../../../../utils/use-lazy-module';
+import { SliverGridCardSizeV7 } from '../../../../share/home/sliver-grid-card-size-v7';
 import { PullToRefresh, type PullToRefreshHandle } from '../../../../widgets/PullToRefresh';
 
 /** An off-screen tab waits this long before its first load, so the shown tab goes first. */
 export const OFF_SCREEN_FIRST_LOAD_DELAY_MS = 600;
 /** A label tab forgets its cards' impression ids this long after a refresh. */
 export const LABEL_REFRESH_CLEAN_DELAY_MS = 500;
+
+/**
+ * The bar under the feed (loading, failed, "到底啦"): below the first screen unless the feed is
+ * shorter than a screen, so its code loads once the first rows have painted; a first page shorter
+ * than a screen waits for it.
+ */
+export const loadMoreCode = lazyModule(() => import('./ItemLoadMoreV7'));
+
+/** A tab's feed has the bar once it holds this many cards. */
+function footerMinOf(isRecommend: boolean): number {
+  return isRecommend ? 1 : 20;
+}
+
+function LoadMoreBar({ dataMgr }: { dataMgr: FeedFlowDataMgrV7 }) {
+  const m = useLazyModule(loadMoreCode, true, { tag: 'FeedSectionContainer', name: 'the load-more bar' });
+  return m ? <m.ItemLoadMoreV7 dataMgr={dataMgr} /> : <div data-testid="feed-load-more-pending" style={{ height: LOAD_MORE_HEIGHT }} />;
+}
+
+/** Settles when the bar can be drawn with the first page: at once unless the page ends within the first screen and the code is not in. */
+function loadMoreReadyFor(items: readonly HomeFeedRespPosition[], isRecommend: boolean): Promise<void> {
+  if (loadMoreCode.loaded || items.length < footerMinOf(isRecommend)) return Promise.resolve();
+  if (feedRowsHeight(items, SliverGridCardSizeV7.itemCardColumnNum) >= AppFacts.screenHeight) return Promise.resolve();
+  return loadMoreCode.load().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 export interface FeedSectionProps {
   model: HomePageModel;
@@ -72,7 +103,10 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
 
   const rebuild = () => alive.current && setVersion((v) => v + 1);
   const [notifyModel] = useState(() => () => model.notifyListeners());
-  const [rowsPainted] = useState(() => () => model.markFirstRowsPainted());
+  const [rowsPainted] = useState(() => () => {
+    model.markFirstRowsPainted();
+    loadMoreCode.load().catch(() => undefined);
+  });
   const isCurrentTab = () => model.currentTabIndex === ownIndex;
 
   const fetchData = (reason: string): Promise<void> => {
@@ -83,7 +117,10 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
   const startFirstLoad = (reason: string) => {
     setFirstLoad('loading');
     fetchData(reason).then(
-      () => alive.current && setFirstLoad('done'),
+      // What the first screen shows is drawn in one go: a later card kind or the bar under a short
+      // feed waits for its code.
+      () =>
+        Promise.all([lateCardsReadyFor(dataMgr.items, SliverGridCardSizeV7.itemCardColumnNum), loadMoreReadyFor(dataMgr.items, isRecommend)]).then(() => alive.current && setFirstLoad('done')),
       () => alive.current && setFirstLoad('error'),
     );
   };
@@ -200,13 +237,12 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
     );
   else if (!isRecommend && !dataMgr.isLoading && dataMgr.items.length === 0) body = <EmptyStatusIndicator imgUrl="assets/images/app/common/ic_empty.png" title="暂无内容" />;
   else {
-    const footerMin = isRecommend ? 1 : 20;
     const spacer = PlatformUtils.isIOS() ? (AppFacts.getStatusBarHeight() > 20 ? 88 : 49) : 1;
     body = (
       <PullToRefresh ref={pullRef} scrollRef={scrollRef} onRefresh={onPull}>
         <div ref={scrollRef} data-testid="feed-scroll" onScroll={onScroll} onScrollEnd={onScrollEnd} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none', scrollbarWidth: 'none' }}>
           <FeedFlowSliverGrid items={dataMgr.items} version={version} hasTopGap={isRecommend && homeDataMgr.getTabLength() < 2} tabCategoryId={categoryId} scrollRef={scrollRef} active={inReach ?? Math.abs(shownIndex - ownIndex) <= 1} onBannerRemoved={notifyModel} onRowsPainted={rowsPainted} />
-          {dataMgr.items.length >= footerMin ? <ItemLoadMoreV7 dataMgr={dataMgr} /> : null}
+          {dataMgr.items.length >= footerMinOf(isRecommend) ? <LoadMoreBar dataMgr={dataMgr} /> : null}
           <div style={{ height: spacer }} />
         </div>
       </PullToRefresh>

@@ -3,8 +3,7 @@
 import { useEffect, useState } from 'react';
 import type { FeedFlowDataMgrV7 } from '../../controller/feed-flow-data-mgr-v7';
 import { useAssetTable } from '../../../../../common/kernel/asset-images-on-demand';
-
-export const LOAD_MORE_HEIGHT = 52;
+import { LOAD_MORE_HEIGHT } from '../feeds_flow/feed-rows';
 
 export function loadMoreText(loadState: number): string {
   if (loadState === 0) return '数据加载中…';
