@@ -2,7 +2,8 @@
 // answering while the app is in the background, told once and shown bought when the app comes
 // back, also with the study plan and the user centre kept in their tabs, which then list and count
 // the course; the host's own payment heard while the app is away, which no page tells (none is in
-// the user's sight) and each shows bought; a coupon taken on one detail page of a course and paid
+// the user's sight) and each shows bought, as none tells one heard while the host's coupon list
+// covers the page; a coupon taken on one detail page of a course and paid
 // with on another kept page of it: the price it pays, the coupon spent, and what the first page
 // shows next; a detail page opened a second time, after the first opening left its pay page with
 // back, paying once; a pay page kept open over a switch and back to the account that opened it,
@@ -40,6 +41,15 @@ describe.each(['android', 'ios'] as const)('payments across pages on %s', (platf
       return out;
     });
   const buyButton = (root: Locator) => root.getByTestId('apply-normal').locator('button');
+  /** The host's own pay page's success for `cid`, as the demo host's events panel sends it. */
+  const hostPaid = async (page: Page, cid: string) => {
+    const panel = page.getByTestId('detail-events-host');
+    await panel.getByLabel('cid（空则不带）').fill(cid);
+    await panel.getByLabel('code').fill('0');
+    await panel.getByLabel('groupId').fill('0');
+    await panel.getByLabel('msg').fill('');
+    await panel.getByRole('button', { name: '广播 businessPayCallBack' }).click();
+  };
 
   async function withHost(body: (page: Page) => Promise<void>): Promise<void> {
     await suite.reset();
@@ -103,12 +113,7 @@ describe.each(['android', 'ios'] as const)('payments across pages on %s', (platf
       await page.evaluate(() => window.devhost.setAppInBackground(true));
       await idle(page);
       await suite.post('pay-status', { unum: STUDENT_B, termId: 200011, payStatus: 5 });
-      const panel = page.getByTestId('detail-events-host');
-      await panel.getByLabel('cid（空则不带）').fill('100001');
-      await panel.getByLabel('code').fill('0');
-      await panel.getByLabel('groupId').fill('0');
-      await panel.getByLabel('msg').fill('');
-      await panel.getByRole('button', { name: '广播 businessPayCallBack' }).click();
+      await hostPaid(page, '100001');
       await idle(page);
       // The page the user left is out of sight: nothing comes up over the phone's home screen,
       // and no page can tell the class bought (the user paid somewhere else).
@@ -120,6 +125,35 @@ describe.each(['android', 'ios'] as const)('payments across pages on %s', (platf
       await idle(page);
       expect((await toastTexts(page)).slice(toastsBefore)).toEqual([]);
       expect(await taskPages(page)).toHaveLength(0);
+    });
+  });
+
+  it('the host\'s own payment of the course while its coupon list, a screen of the host\'s, covers the page: nothing is told or opened over the list, and once it closes the page shows the course bought, with no toast or lesson list of its own', async () => {
+    await withHost(async (page) => {
+      await page.evaluate(() => window.devhost.login('student-b'));
+      const root = await showCourseDetail(page, 'UNDER_LIST', { courseid: '100054' });
+      const row = root.getByTestId('sale-top-coupons');
+      await expect.poll(() => row.getByTestId('coupon-card').count(), { timeout: limit(15_000) }).toBe(2);
+      await expect.poll(() => buyButton(root).textContent(), { timeout: limit(15_000) }).toMatch(/购买$/);
+      await idle(page);
+      await passTapWindow(page);
+      await row.click();
+      const list = page.locator('[data-testid="native-page"] [data-testid="coupon-list-actions"]');
+      await list.waitFor({ state: 'visible', timeout: limit(10_000) });
+      await idle(page);
+      const toastsBefore = (await toastTexts(page)).length;
+      // Paid on a screen of the host's own (a live room's, say): the module opened no pay page.
+      await suite.post('pay-status', { unum: STUDENT_B, termId: 200541, payStatus: 5 });
+      await hostPaid(page, '100054');
+      await idle(page);
+      expect(await taskPages(page)).toHaveLength(0);
+      expect((await toastTexts(page)).slice(toastsBefore)).toEqual([]);
+      await page.evaluate(() => window.devhost.back());
+      await list.waitFor({ state: 'detached', timeout: limit(10_000) });
+      await expect.poll(() => buyButton(root).textContent(), { timeout: limit(15_000) }).toBe('开始上课');
+      await idle(page);
+      expect(await taskPages(page)).toHaveLength(0);
+      expect((await toastTexts(page)).slice(toastsBefore)).toEqual([]);
     });
   });
 
