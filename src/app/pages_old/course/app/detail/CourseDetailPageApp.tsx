@@ -174,6 +174,10 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     if (!this.isFirstShowing) this.presenter.resumePage();
   }
 
+  override onInActive(): void {
+    this._courseCtrl.pageHidden();
+  }
+
   override initState(): void {
     super.initState();
     const args = this.args ?? {};

@@ -388,6 +388,26 @@ describe('"payResult"', () => {
     expect(pages.map((p) => p.controller.courseInfo.currentTermId)).toEqual(['200011', '200012']);
   });
 
+  // The host hides a page the module still draws: the app in the background, a screen of the
+  // host's own over it. A toast and a lesson list then came up while the user was away.
+  it('the host\'s own success while the host has the one page of the course hidden (the app in the background): nothing is told or opened and the page loads the course again; shown again, the next success is its own', async () => {
+    const p = await loaded('100001', { termid: '200011' });
+    forget();
+    p.controller.pageHidden();
+    payResult('businessPayCallBack', { cid: '100001', result: { code: 0 } });
+    await vi.waitFor(() => expect(sentCmds().filter((c) => c === 'GetCourseDetail')).toHaveLength(1), { timeout: 10_000 });
+    await flush();
+    expect(toasts()).toEqual([]);
+    expect(pushed()).toEqual([]);
+    expect(fake.callsOf('Report', 'report0')).toEqual([]);
+    forget();
+    p.controller.pageResumed();
+    payResult('businessPayCallBack', { cid: '100001', result: { code: 0 } });
+    await vi.waitFor(() => expect(pushed().filter((u) => u.startsWith('quenloedu://openpage/coursetask'))).toHaveLength(1), { timeout: 10_000 });
+    await flush();
+    expect(toasts().filter((t) => t === '报名成功')).toEqual(['报名成功']);
+  });
+
   it.each([
     ['a success', { cid: '100001', result: { code: 0 } }, 'logout'],
     ['"已支付成功，请稍后查看"', { cid: '100001', result: { code: 166415 } }, 'logout'],

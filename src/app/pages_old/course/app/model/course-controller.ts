@@ -224,6 +224,11 @@ export class CourseController {
    */
   private hostScreenOver = false;
   private readonly afterHostScreen: Array<() => void> = [];
+  /**
+   * The host has told the page it is out of the user's sight (a screen of the host's own over it,
+   * the app in the background) and not yet that it is back: its element still reads as drawn.
+   */
+  private hiddenByHost = false;
 
   /** 44 on iOS, 56 elsewhere; fixed at first use. */
   static get actionBarHeight(): number {
@@ -372,11 +377,12 @@ export class CourseController {
 
   /**
    * The user sees the page now: it is drawn (also beneath a dialog's dim, a sheet or picker of
-   * its own lying over it) and no back press is taking it away. A page covered in its host view,
-   * or in a host view not selected, is not; nor is a page that never told how to read it.
+   * its own lying over it), no back press is taking it away and the host has not told it that it
+   * is out of sight. A page covered in its host view, or in a host view not selected, is not; nor
+   * is a page the host hid (the app in the background, say), nor one that never told how to read it.
    */
   get onScreen(): boolean {
-    return !this.released && !this.backReachedPage && (this.drawnCheck?.() ?? false);
+    return !this.released && !this.backReachedPage && !this.hiddenByHost && (this.drawnCheck?.() ?? false);
   }
 
   /**
@@ -409,8 +415,18 @@ export class CourseController {
     return () => this.pageResumed();
   }
 
+  /**
+   * The host tells the page it is out of sight: the app went to the background, or something of
+   * the host's own lies over it. The module cannot see either; the page is not on screen until
+   * the host brings it back (`pageResumed`).
+   */
+  pageHidden(): void {
+    this.hiddenByHost = true;
+  }
+
   /** The host tells the page it is in the foreground again: nothing of the host's lies over it. */
   pageResumed(): void {
+    this.hiddenByHost = false;
     if (!this.hostScreenOver) return;
     this.hostScreenOver = false;
     for (const run of this.afterHostScreen.splice(0)) this.whenShown(run);
