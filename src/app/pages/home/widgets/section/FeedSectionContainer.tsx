@@ -8,14 +8,14 @@ import { logD } from '../../../../../common/kernel/logger';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { ApmKitManager, MEMORY_LEAK_KIT } from '../../../../../common/monitor/apm-kit-manager';
+import { AccountManager } from '../../../../../common/native/account-manager';
 import { AppFacts } from '../../../../../common/native/app-facts';
 import { usePageRoute } from '../../../../../platform/navigator';
 import { useListenable } from '../../../../../platform/change-notifier';
-import { isDrawn } from '../../../../../platform/drawn';
+import { isDrawn, whenDrawnAgain } from '../../../../../platform/drawn';
 import { useKeepAlive, usePageInReach } from '../../../../../platform/keep-alive';
 import { exposureCode } from '../../../../pages_old/home/app/track/exposure-code';
 import { DataCacheMgr } from '../../../../utils/data-cache-mgr';
-import { PageExposureGate } from '../../../../utils/page-exposure-gate';
 import { EmptyStatusIndicator, ErrorStatusIndicator } from '../../../../widgets/status/StatusIndicator';
 import { CircleStatusIndicator } from '../../../../widgets/status/StatusIndicator';
 import { FeedFlowDataMgrV7 } from '../../controller/feed-flow-data-mgr-v7';
@@ -74,11 +74,6 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
   useListenable(model);
 
   const rebuild = () => alive.current && setVersion((v) => v + 1);
-  // The tapped card's page covers the section while its related cards are answered: they are read
-  // and put after the card, and the rows they move rebuilt, once the section is shown again and
-  // before that frame paints, not while the opened page loads on the same thread. A section drawn
-  // beneath a dialog takes them at once, as one in sight does.
-  const [shownGate] = useState(() => new PageExposureGate());
   const [notifyModel] = useState(() => () => model.notifyListeners());
   const [rowsPainted] = useState(() => () => model.markFirstRowsPainted());
   const isCurrentTab = () => model.currentTabIndex === ownIndex;
@@ -99,7 +94,8 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
   useEffect(() => {
     alive.current = true;
     logD(tag, 'initState');
-    const shown = shownGate.addPage(() => scrollRef.current);
+    /** The related cards waiting for the section to be drawn again, in the order they were answered. */
+    const waits = new Set<() => void>();
     const dropIds = () => {
       ReportPitMixin.clean('index', undefined, String(categoryId));
       // Before the detector's code is in no key has been reported, so none is to be dropped.
@@ -133,16 +129,28 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
           lastClickedId.current = e.id;
           void homeDataMgr.requestRecommendFeedsData(e.id, e.type).then((rsp) => {
             if (!rsp) return;
+            const sameAccount = AccountManager.instance.stillCurrent();
             const insert = (drawNow: boolean) => {
-              if (!alive.current) return;
+              if (!alive.current || !sameAccount()) return;
               const positions = rsp.items.map((p) => HomeFeedRespPosition.parse(p, RECOMMENDED_TAB_NAME, 1));
               if (positions.length === 0) return;
               dataMgr.addRecommendDataToFlow(positions, e.index);
               if (drawNow) flushSync(rebuild);
               else rebuild();
             };
-            if (isDrawn(scrollRef.current)) insert(false);
-            else shownGate.whenShown(() => insert(true));
+            // The tapped card's page covers the section while its related cards are answered: they
+            // are read and put after the card, and the rows they move rebuilt, once the section is
+            // drawn again and before that frame paints, not while the opened page loads on the same
+            // thread. For another account, logged in meanwhile, they are not put in at all.
+            const el = scrollRef.current;
+            if (!el || isDrawn(el)) insert(false);
+            else {
+              const stop = whenDrawnAgain(el, () => {
+                waits.delete(stop);
+                insert(true);
+              });
+              waits.add(stop);
+            }
           });
         })
       : null;
@@ -163,7 +171,7 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
     });
     return () => {
       alive.current = false;
-      shown.remove();
+      for (const stop of waits) stop();
       if (timer) clearTimeout(timer);
       offRefresh();
       offClick?.();

@@ -4,6 +4,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApmKitManager } from '../../../../../common/monitor/apm-kit-manager';
+import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
 import { closeFakeHosts, fakeHost } from '../../../../../../test/support/native/fake-host';
 import { ReportCgi } from '../../../../../common/report/report-cgi';
 import { DataCacheMgr } from '../../../../utils/data-cache-mgr';
@@ -58,6 +59,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   closeFakeHosts();
   ApmKitManager.resetForTest();
+  AccountManager.resetForTest();
   DataCacheMgr.resetForTest();
 });
 
@@ -175,17 +177,21 @@ describe('the related cards of a tapped card', () => {
     expect(titles()).toEqual(['课程 0', '相关 A', '相关 B', '课程 1', '课程 2']);
   });
 
-  it('are drawn once the covered page is shown again, not while the opened page loads', async () => {
+  it.each([
+    ['once the covered page is shown again, not while the opened page loads', null, ['课程 0', '相关 A', '相关 B', '课程 1', '课程 2']],
+    ['not at all for another account, logged in while the page was covered', '20000002', ['课程 0', '课程 1', '课程 2']],
+  ])('are drawn %s', async (_name, loginMeanwhile, shownAfter) => {
     const view = document.body.appendChild(document.createElement('div'));
     await tapWithRelated(view, true);
     expect(titles()).toEqual(['课程 0', '课程 1', '课程 2']);
-    // Back: the home page's view is shown again, and its next frame holds the related cards.
+    if (loginMeanwhile) Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: loginMeanwhile });
+    // Back: the home page's view is shown again, and its next frame holds what it takes in.
     view.style.display = '';
     view.removeAttribute('hidden');
     await act(async () => {
       await Promise.resolve();
     });
-    expect(titles()).toEqual(['课程 0', '相关 A', '相关 B', '课程 1', '课程 2']);
+    expect(titles()).toEqual(shownAfter);
   });
 });
 
