@@ -789,6 +789,28 @@ describe.each(['android', 'ios'] as const)("the home page's interests on %s", (p
     }
   });
 
+  it("林晓雨's related courses, answered while her course's feed covers the home page, come in after the tapped card once she is back", { timeout: limit(90_000) }, async () => {
+    const { page, section } = await herHome('RELATED');
+    try {
+      const rows = () => section.getByTestId('feed-grid').getAttribute('data-rows');
+      const before = await rows();
+      const firstTitle = () => section.locator('[data-card="course"]').first().getByRole('button').first().getAttribute('aria-label');
+      const tapped = await firstTitle();
+      expect(await tapCourse(page, 'RELATED')).toHaveLength(1);
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? ''), { timeout: limit(10_000) }).toMatch(/-mini_course_detail$/);
+      // Answered and the module settled: the covered feed keeps its rows while her course loads.
+      await idle(page);
+      expect(await rows()).toBe(before);
+      await page.evaluate(() => window.devhost.back());
+      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected), { timeout: limit(10_000) }).toBe('RELATED');
+      await expect.poll(rows, { timeout: limit(10_000) }).not.toBe(before);
+      expect(Number(await rows())).toBeGreaterThan(Number(before));
+      expect(await firstTitle()).toBe(tapped);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it("林晓雨's interests go with her related-course asks only: 陈子航, logged in while her course covered the home, and a guest after him send none", { timeout: limit(90_000) }, async () => {
     const { page } = await herHome('INTEREST');
     try {

@@ -18,6 +18,21 @@ export function isDrawn(el: Element | null | undefined): boolean {
   return typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.closest('[hidden]') === null;
 }
 
+/**
+ * Runs `run` once, when `el` is drawn again: when its "hidden" attribute, or an ancestor's, goes
+ * and it is drawn. The check runs as the attribute changes, before the frame that shows it paints.
+ * Answers the cancel.
+ */
+export function whenDrawnAgain(el: Element, run: () => void): () => void {
+  const observer = new MutationObserver(() => {
+    if (!isDrawn(el)) return;
+    observer.disconnect();
+    run();
+  });
+  for (let e: Element | null = el; e; e = e.parentElement) observer.observe(e, { attributes: true, attributeFilter: ['hidden'] });
+  return () => observer.disconnect();
+}
+
 type StageListener = (root: Element) => void;
 const stageListeners = new Set<StageListener>();
 

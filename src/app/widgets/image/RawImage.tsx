@@ -64,11 +64,20 @@ export function canvasSizeOf(frame: PictureFrame, box: DrawBox, devicePixelRatio
 /** Answers whether the frame was drawn. */
 function paint(canvas: HTMLCanvasElement, frame: PictureFrame, box: DrawBox): boolean {
   const size = canvasSizeOf(frame, box, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
-  if (canvas.width !== size.width) canvas.width = size.width;
-  if (canvas.height !== size.height) canvas.height = size.height;
+  // A canvas never drawn is blank, and so is one whose size is set (even to the size it had):
+  // clearing it would be one more pass over its pixels, on its first draw, the dearest it makes.
+  let blank = canvas.dataset.draws === undefined;
+  if (canvas.width !== size.width) {
+    canvas.width = size.width;
+    blank = true;
+  }
+  if (canvas.height !== size.height) {
+    canvas.height = size.height;
+    blank = true;
+  }
   const g = canvas.getContext('2d');
   if (!g || !frame.image) return false;
-  g.clearRect(0, 0, canvas.width, canvas.height);
+  if (!blank) g.clearRect(0, 0, canvas.width, canvas.height);
   if (size.width !== frame.width) g.imageSmoothingQuality = 'medium';
   g.drawImage(frame.image, 0, 0, canvas.width, canvas.height);
   FrameDecoding.markDrawn(frame);

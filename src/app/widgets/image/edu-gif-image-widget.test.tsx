@@ -63,6 +63,7 @@ describe('frames another view decoded', () => {
   /** Frame callbacks waiting for the next frame, by id. */
   let frameCallbacks: Map<number, FrameRequestCallback>;
   let drawImage: ReturnType<typeof vi.fn>;
+  let clearRect: ReturnType<typeof vi.fn>;
   const runFrame = () =>
     act(() => {
       const due = [...frameCallbacks.values()];
@@ -77,9 +78,28 @@ describe('frames another view decoded', () => {
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (frameCallbacks.set(++next, cb), next));
     vi.stubGlobal('cancelAnimationFrame', (id: number) => void frameCallbacks.delete(id));
     drawImage = vi.fn();
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ({ clearRect: vi.fn(), drawImage }) as unknown as CanvasRenderingContext2D);
+    clearRect = vi.fn();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ({ clearRect, drawImage }) as unknown as CanvasRenderingContext2D);
   });
   afterEach(() => vi.restoreAllMocks());
+
+  it('a canvas is cleared before a picture only while it holds one: the first picture and the first in a new size are drawn on a blank canvas', () => {
+    const handle = { current: null as RawImageHandle | null };
+    const [a, b] = [picture(), picture()];
+    const view = render(<RawImage frame={a} width={48} height={48} fit="contain" handle={handle} />);
+    expect(drawImage).toHaveBeenCalledTimes(1);
+    expect(clearRect).not.toHaveBeenCalled();
+    // The next frame of an animation: nothing of the one before may stay beneath it.
+    handle.current!.draw(b);
+    expect(clearRect).toHaveBeenCalledTimes(1);
+    expect(clearRect.mock.invocationCallOrder[0]).toBeLessThan(drawImage.mock.invocationCallOrder[1]!);
+    // A smaller box sizes the canvas anew, which leaves it blank.
+    view.rerender(<RawImage frame={b} width={40} height={40} fit="contain" handle={handle} />);
+    expect(drawImage).toHaveBeenCalledTimes(3);
+    expect(clearRect).toHaveBeenCalledTimes(1);
+    handle.current!.draw(a);
+    expect(clearRect).toHaveBeenCalledTimes(2);
+  });
 
   it.each([
     ['an animation', 2],

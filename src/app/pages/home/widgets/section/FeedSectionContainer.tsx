@@ -3,13 +3,16 @@
 // refresh events. The recommend tab also inserts related cards after a tapped card.
 
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { logD } from '../../../../../common/kernel/logger';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
 import { ApmKitManager, MEMORY_LEAK_KIT } from '../../../../../common/monitor/apm-kit-manager';
+import { AccountManager } from '../../../../../common/native/account-manager';
 import { AppFacts } from '../../../../../common/native/app-facts';
 import { usePageRoute } from '../../../../../platform/navigator';
 import { useListenable } from '../../../../../platform/change-notifier';
+import { isDrawn, whenDrawnAgain } from '../../../../../platform/drawn';
 import { useKeepAlive, usePageInReach } from '../../../../../platform/keep-alive';
 import { exposureCode } from '../../../../pages_old/home/app/track/exposure-code';
 import { DataCacheMgr } from '../../../../utils/data-cache-mgr';
@@ -128,6 +131,8 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
   useEffect(() => {
     alive.current = true;
     logD(tag, 'initState');
+    /** The related cards waiting for the section to be drawn again, in the order they were answered. */
+    const waits = new Set<() => void>();
     const dropIds = () => {
       ReportPitMixin.clean('index', undefined, String(categoryId));
       // Before the detector's code is in no key has been reported, so none is to be dropped.
@@ -161,10 +166,28 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
           lastClickedId.current = e.id;
           void homeDataMgr.requestRecommendFeedsData(e.id, e.type).then((rsp) => {
             if (!rsp) return;
-            const positions = rsp.items.map((p) => HomeFeedRespPosition.parse(p, RECOMMENDED_TAB_NAME, 1));
-            if (positions.length === 0) return;
-            dataMgr.addRecommendDataToFlow(positions, e.index);
-            rebuild();
+            const sameAccount = AccountManager.instance.stillCurrent();
+            const insert = (drawNow: boolean) => {
+              if (!alive.current || !sameAccount()) return;
+              const positions = rsp.items.map((p) => HomeFeedRespPosition.parse(p, RECOMMENDED_TAB_NAME, 1));
+              if (positions.length === 0) return;
+              dataMgr.addRecommendDataToFlow(positions, e.index);
+              if (drawNow) flushSync(rebuild);
+              else rebuild();
+            };
+            // The tapped card's page covers the section while its related cards are answered: they
+            // are read and put after the card, and the rows they move rebuilt, once the section is
+            // drawn again and before that frame paints, not while the opened page loads on the same
+            // thread. For another account, logged in meanwhile, they are not put in at all.
+            const el = scrollRef.current;
+            if (!el || isDrawn(el)) insert(false);
+            else {
+              const stop = whenDrawnAgain(el, () => {
+                waits.delete(stop);
+                insert(true);
+              });
+              waits.add(stop);
+            }
           });
         })
       : null;
@@ -185,6 +208,7 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
     });
     return () => {
       alive.current = false;
+      for (const stop of waits) stop();
       if (timer) clearTimeout(timer);
       offRefresh();
       offClick?.();

@@ -4,11 +4,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApmKitManager } from '../../../../../common/monitor/apm-kit-manager';
+import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
 import { closeFakeHosts, fakeHost } from '../../../../../../test/support/native/fake-host';
 import { ReportCgi } from '../../../../../common/report/report-cgi';
 import { DataCacheMgr } from '../../../../utils/data-cache-mgr';
 import type { HomePageDataMgrV7 } from '../../controller/home-page-data-mgr-v7';
-import { FeedFlowRspV7, TabLabel } from '../../model/feed-flow-rsp-v7';
+import { create } from '@bufbuild/protobuf';
+import { PositionSchema } from '../../../../share/protocol/gen/com.quenlo.pbfeedflow_pb';
+import { FeedFlowRspV7, HomeFeedRespPosition, TabLabel } from '../../model/feed-flow-rsp-v7';
 import { HomePageModel } from '../../model/home-page-model';
 import { ClickRecommendEvent, homePageV7EventBus } from '../../model/home-page-v7-event-bus';
 import type { PageRoute } from '../../../../../platform/navigator';
@@ -21,6 +24,7 @@ beforeAll(loadReportCode);
 let requests: Array<{ page: number; tabNumber: number }>;
 let related: string[];
 let answer: () => Promise<FeedFlowRspV7 | undefined>;
+let relatedAnswer: () => Promise<unknown>;
 
 function homeDataMgr(): HomePageDataMgrV7 {
   return {
@@ -31,7 +35,7 @@ function homeDataMgr(): HomePageDataMgrV7 {
     getTabLength: () => 3,
     requestRecommendFeedsData: (id: string) => {
       related.push(id);
-      return Promise.resolve(undefined);
+      return relatedAnswer();
     },
   } as unknown as HomePageDataMgrV7;
 }
@@ -44,6 +48,7 @@ beforeEach(() => {
   requests = [];
   related = [];
   answer = () => Promise.resolve(new FeedFlowRspV7());
+  relatedAnswer = () => Promise.resolve(undefined);
   vi.spyOn(ReportCgi, 'report').mockImplementation(() => undefined);
   vi.spyOn(DataCacheMgr.instance, 'checkNeedForceRefresh').mockResolvedValue(false);
 });
@@ -54,6 +59,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   closeFakeHosts();
   ApmKitManager.resetForTest();
+  AccountManager.resetForTest();
   DataCacheMgr.resetForTest();
 });
 
@@ -137,6 +143,55 @@ describe('a card tap of the recommend tab', () => {
       await Promise.resolve();
     });
     expect(related).toEqual(['100002']);
+  });
+});
+
+describe('the related cards of a tapped card', () => {
+  const course = (courseId: number, courseName: string) => create(PositionSchema, { type: 4, course: { courseId, courseName } });
+  const titles = () => screen.queryAllByTestId('feed-card').map((c) => c.querySelector('[role="button"]')?.getAttribute('aria-label'));
+
+  async function tapWithRelated(view: HTMLElement, covered: boolean): Promise<void> {
+    const first = new FeedFlowRspV7();
+    first.positions = [0, 1, 2].map((i) => HomeFeedRespPosition.parse(course(100001 + i, `课程 ${i}`), '推荐', 1));
+    answer = () => Promise.resolve(first);
+    relatedAnswer = () => Promise.resolve({ items: [course(200001, '相关 A'), course(200002, '相关 B')] });
+    render(<RecommendSectionContainer model={new HomePageModel()} homeDataMgr={homeDataMgr()} tabNumber={1} shownIndex={0} />, { container: view });
+    await pass(0);
+    expect(titles()).toEqual(['课程 0', '课程 1', '课程 2']);
+    // The page the tap opens covers the home page before the related cards are answered (a
+    // covered view is hidden and not drawn, as the browser's own style sheet has it).
+    if (covered) {
+      view.setAttribute('hidden', '');
+      view.style.display = 'none';
+    }
+    await act(async () => {
+      homePageV7EventBus.emit('ClickRecommendEvent', new ClickRecommendEvent(0, 4, '100001'));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(related).toEqual(['100001']);
+  }
+
+  it('come in after the card at once on a page in sight', async () => {
+    const view = document.body.appendChild(document.createElement('div'));
+    await tapWithRelated(view, false);
+    expect(titles()).toEqual(['课程 0', '相关 A', '相关 B', '课程 1', '课程 2']);
+  });
+
+  it.each([
+    ['once the covered page is shown again, not while the opened page loads', null, ['课程 0', '相关 A', '相关 B', '课程 1', '课程 2']],
+    ['not at all for another account, logged in while the page was covered', '20000002', ['课程 0', '课程 1', '课程 2']],
+  ])('are drawn %s', async (_name, loginMeanwhile, shownAfter) => {
+    const view = document.body.appendChild(document.createElement('div'));
+    await tapWithRelated(view, true);
+    expect(titles()).toEqual(['课程 0', '课程 1', '课程 2']);
+    if (loginMeanwhile) Object.assign(AccountManager.instance, { accountType: AccountType.mibo, unum: loginMeanwhile });
+    // Back: the home page's view is shown again, and its next frame holds what it takes in.
+    view.style.display = '';
+    view.removeAttribute('hidden');
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(titles()).toEqual(shownAfter);
   });
 });
 
