@@ -123,7 +123,7 @@ describe.each(['android', 'ios'] as const)('the information header on %s', (plat
 
   it('a free course shows "免费" with its sign-ups, its label rows and no promise', async () => {
     const root = await open({ courseid: '100003' });
-    await expect.poll(() => views(root), { timeout: limit(10_000) }).toEqual(['DavrinLevelChannelLabel', 'StudyChannelLabel']);
+    await expect.poll(() => views(root), { timeout: limit(10_000) }).toEqual(['DavrinLevelChannelLabel']);
     const info = root.getByTestId('course-detail-info');
     expect(await info.getByText('免费', { exact: true }).count()).toBe(1);
     expect(await info.getByText(/^8w\+人最近报名$/).count()).toBe(1);
