@@ -6,7 +6,8 @@
 // term that has ended, a camp whose live review is over, and a package-only course; the details'
 // embedded video going landscape and back, with a second page's landscape player leaving the
 // first page's video where it was, its start restoring the host's cover of its own page only, and
-// a second page's task stopping that page's video only. The file runs its own emulator: it sets faults.
+// a second page's task stopping that page's video only; a trial left playing by a page that closed
+// ends with it, not while another page of the course is kept. The file runs its own emulator: it sets faults.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -215,6 +216,36 @@ describe.each(['android', 'ios'] as const)('the detail cover on %s', (platform) 
     await shot('trial-replay');
     await cover.getByRole('button', { name: '重播' }).click();
     await expect.poll(() => vodPlays('100071')).toEqual([['7710001', 1], ['7710002', 1], ['7710003', 1], ['7710003', 1]]);
+  });
+
+  // The host's player went on showing the trial a closed page had left playing: the next page of
+  // the course found "结束播放" offered for a video it never started, and pressing it brought that
+  // page's trial-ended panel.
+  it('a trial left playing by a page that closed: a page of the course kept in another view still has it played, the next one opened finds the host\'s player at rest', async () => {
+    const root = await open('student-b', { courseid: '100071' });
+    const first = view;
+    await root.getByTestId('course-detail-cover').getByRole('button', { name: '播放', exact: true }).click();
+    await expect.poll(() => vodPlays('100071')).toEqual([['7710001', 1]]);
+    const task = card('100071').getByTestId('host-player-task');
+    await expect(task.textContent()).resolves.toContain('任务 "7710001"');
+    const selected = () => page.evaluate(() => window.devhost.hostViews().selected);
+
+    await showCourseDetail(page, `${first}-kept`, { courseid: '100071' });
+    await page.evaluate((name) => window.devhost.selectHostView(name), first);
+    await page.evaluate(() => window.devhost.waitIdle());
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(selected).toBe(`${first}-kept`);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await task.textContent()).toContain('任务 "7710001"');
+
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(async () => (await page.evaluate(() => window.devhost.hostViews())).names).toEqual([]);
+    view = `${first}-again`;
+    const again = await showCourseDetail(page, view, { courseid: '100071' });
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await task.textContent()).toBe('宿主播放器：未在播放');
+    expect(await card('100071').getByRole('button', { name: '结束播放' }).isDisabled()).toBe(true);
+    expect(await again.getByTestId('course-detail-cover').getByText('试学结束，购买完整课程后继续学').count()).toBe(0);
   });
 
   it('a catalogue row plays from 0; a lesson that is no trial asks to buy first', async () => {

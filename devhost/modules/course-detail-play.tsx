@@ -74,6 +74,20 @@ export function onCoverPlayCall(host: DemoHost, channel: string, method: string,
   return answer;
 }
 
+/**
+ * The native page that framed the channel is gone, and the player inside it with it: the channel
+ * has no video playing any longer. The next page of the course is a new native page with a player
+ * of its own at rest; without this it was shown the task the closed page had left playing, and
+ * "结束播放" sent it a "vodStop" for a video it never started (a trial course then showed its
+ * trial-ended panel). What the closed page handed over stays recorded.
+ */
+export function coverPlayerGone(host: DemoHost, channel: string): void {
+  const p = state(host).pages.get(channel);
+  if (!p?.playing) return;
+  p.playing = null;
+  host.changed();
+}
+
 export function coverPlayApi(host: DemoHost): CoverPlayHostApi {
   const call = (channel: string, method: string) => host.invokeModule(channel, 'callSarn', { module: 'play', method, arguments: null });
   return {

@@ -17,7 +17,7 @@ import { useEffect, useState } from 'react';
 import { isStandardMap, type StandardValue } from '../../src/platform/codec';
 import type { DemoHost } from '../host';
 import { addPanel, panelErrorText } from '../panels';
-import { COVER_PLAY_METHODS, onCoverPlayCall } from './course-detail-play';
+import { COVER_PLAY_METHODS, coverPlayerGone, onCoverPlayCall } from './course-detail-play';
 import { changeLogin } from './detail-events';
 import { abTestAnswer } from './detail-side-data';
 import { hostViewsOf, type DemoHostView } from './host-views';
@@ -133,10 +133,35 @@ export function detailChannelOf(args: StandardValue | undefined): string {
  */
 function framedPageOpened(host: DemoHost, view: DemoHostView): void {
   barTitles(host).delete(view.name);
+  framedChannels(host).delete(view.name);
   const first = view.routes[0];
   if (first?.routeName !== 'course_detail') return;
-  const page = pages(host).get(detailChannelOf(first.args));
+  const channel = detailChannelOf(first.args);
+  framedChannels(host).set(view.name, channel);
+  const page = pages(host).get(channel);
   if (page) page.actionBarTitleVisible = null;
+}
+
+/** The channel of the detail page each host view frames, by view name. */
+const framedChannelsOf = new WeakMap<DemoHost, Map<string, string>>();
+
+function framedChannels(host: DemoHost): Map<string, string> {
+  let m = framedChannelsOf.get(host);
+  if (!m) framedChannelsOf.set(host, (m = new Map()));
+  return m;
+}
+
+/**
+ * A host view that framed a detail page closed: the native page goes, and its player with it,
+ * unless another view still frames a page of the channel (two pages of one course share it, and
+ * the host cannot tell whose video plays).
+ */
+function framedPageClosed(host: DemoHost, name: string): void {
+  barTitles(host).delete(name);
+  const framed = framedChannels(host);
+  const channel = framed.get(name);
+  framed.delete(name);
+  if (channel !== undefined && ![...framed.values()].includes(channel)) coverPlayerGone(host, channel);
 }
 
 /**
@@ -303,7 +328,7 @@ export function install(host: DemoHost): void {
   host.onConnect(listen);
   listen();
   hostViewsOf(host).onOpen((view) => framedPageOpened(host, view));
-  hostViewsOf(host).onClose((name) => barTitles(host).delete(name));
+  hostViewsOf(host).onClose((name) => framedPageClosed(host, name));
   host.registerModules([
     {
       name: 'Media',
