@@ -3,7 +3,8 @@
 // page's clock is held from the page's opening, so the quiet moment comes only when the case lets
 // the clock go on. The host view's page view ("PV" to the host's monitor), still waiting when
 // 陈子航 logs in or the host logs out, is not sent; when 林晓雨 is back before the moment, it is
-// hers again and goes, once.
+// hers again and goes, once. So with the study plan's free-tab exposure: the plan renewed for the
+// account now logged in reports its own showing, and 林晓雨's held one goes only when she is back.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { holdPageClock, moduleFrame, openHostView } from './support/browser';
@@ -45,6 +46,51 @@ describe.each(['android', 'ios'] as const)("a host view's page view waiting for 
       await page.clock.resume();
       await page.evaluate(() => window.devhost.waitIdle());
       expect(await pageViews(page, mark)).toBe(sent);
+    } finally {
+      await page.context().close();
+    }
+  }, limit(90_000));
+});
+
+/** The study plan tab exposures ("course_tab", "video_tab") the host was handed since `after` of its records. */
+const tabExposures = (page: Page, after: number) =>
+  page.evaluate(
+    (n) =>
+      window.devhost.host.recorded
+        .slice(n)
+        .filter((r) => r.module === 'Report' && r.method === 'report' && ['course_tab', 'video_tab'].includes(String(r.args.module)))
+        .map((r) => String(r.args.module)),
+    after,
+  );
+
+describe.each(['android', 'ios'] as const)("the study plan's tab exposure waiting for its quiet moment on %s", (platform) => {
+  it.each<[string, (page: Page) => Promise<void>, string[]]>([
+    ["陈子航 logs in: only his plan's", (page) => page.evaluate(() => window.devhost.login('student-b')), ['course_tab']],
+    // The guest's plan has no free lists.
+    ['the host logs out: none', (page) => page.evaluate(() => window.devhost.logout()), []],
+    [
+      "陈子航 logs in and 林晓雨 is back: hers, and her renewed plan's",
+      async (page) => {
+        await page.evaluate(() => window.devhost.login('student-b'));
+        await page.evaluate(() => window.devhost.login('student-a'));
+      },
+      ['course_tab', 'course_tab'],
+    ],
+  ])('%s', async (_n, change, sent) => {
+    const page = await suite.openDevhost(platform, { clock: true, home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await page.evaluate(() => window.devhost.waitIdle());
+      await holdPageClock(page, 0);
+      const mark = await page.evaluate(() => window.devhost.host.recorded.length);
+      await openHostView(page, 'P', 'plan', {});
+      const plan = moduleFrame(page).locator('[data-host-view="P"] [data-testid="schedule-page"]');
+      await expect.poll(() => plan.getByText('免费课', { exact: true }).count(), { timeout: limit(15_000) }).toBe(1);
+      expect(await tabExposures(page, mark)).toEqual([]);
+      await change(page);
+      await page.clock.resume();
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await tabExposures(page, mark)).toEqual(sent);
     } finally {
       await page.context().close();
     }
