@@ -5,6 +5,7 @@
 import type { NavigatorController, PageEntry, PageRoute } from '../../platform/navigator';
 import { EduKernel } from '../kernel/edu-kernel';
 import { edusPrint } from '../kernel/print';
+import { AccountManager } from '../native/account-manager';
 import { Monitor } from '../native/monitor';
 
 const TOO_FAST_MS = 500;
@@ -24,7 +25,7 @@ export class EduNavigatorObserver {
       return;
     }
     edusPrint(`EduNavigatorObserver ==== open page:${name}`);
-    Monitor.reportWhenQuiet('PV', 'ExceptionMonitor', { extraMsg: name });
+    Monitor.reportWhenQuiet('PV', 'ExceptionMonitor', { extraMsg: name }, AccountManager.instance.stillCurrent());
   }
 
   /**

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { channelRegistry } from '../../platform/channels';
+import { idle } from '../../platform/idle';
 import { resetQuietWorkForTest, runQuietWorkWhenIdle } from '../../platform/quiet-work';
 import type { StandardMap } from '../../platform/codec';
 import { NavigatorController } from '../../platform/navigator';
 import { NativeChannel } from '../channel/native-channel';
 import { Broadcast } from '../kernel/broadcast';
+import { AccountManager, AccountType } from '../native/account-manager';
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../test/support/native/fake-host';
 import { reportError } from './crash-report-hook';
 import { EduNavigatorObserver } from './edu-navigator-observer';
@@ -336,6 +338,60 @@ describe('page views of the host-view navigators', () => {
     new EduNavigatorObserver(null).didPush({ name: '/x', build: () => null });
     await settle();
     expect(monitorReports()).toEqual([]);
+  });
+});
+
+// The host files a monitor row under the login current when the row reaches it: a row still
+// waiting for its quiet moment when another account logs in (or the host logs out) is not sent.
+describe('rows waiting for a quiet moment through an account change', () => {
+  const rows: Array<[string, () => Promise<void>, { module: string; cmd: string }]> = [
+    [
+      'the page view',
+      async () => {
+        new EduNavigatorObserver('/home/course_detail').observe(new NavigatorController([{ name: '/home/course_detail', build: () => null }]))();
+      },
+      { module: 'ExceptionMonitor', cmd: 'PV' },
+    ],
+    [
+      'the render time',
+      async () => {
+        PerformanceMonitor.instance.active(page, false, true);
+        // The row is made after the page's next frame.
+        await new Promise((r) => setTimeout(r, 40));
+      },
+      { module: 'RenderMonitor', cmd: 'CourseDetailPageApp' },
+    ],
+  ];
+  const changes: Array<[string, (() => void) | null]> = [
+    ['another account logs in', () => (AccountManager.instance.unum = '3184620157')],
+    ['the host logs out', () => (AccountManager.instance.accountType = AccountType.invalid)],
+    ['the same account stays', null],
+  ];
+  const cases = rows.flatMap(([row, make, sent]) => changes.map(([when, change]) => [row, when, make, sent, change] as const));
+
+  beforeEach(() => {
+    AccountManager.resetForTest();
+    AccountManager.instance.accountType = AccountType.mibo;
+    AccountManager.instance.unum = '2077153408';
+  });
+  afterEach(() => {
+    resetQuietWorkForTest();
+    AccountManager.resetForTest();
+  });
+
+  it.each(cases)('%s, when %s before its quiet moment', async (_row, _when, make, sent, change) => {
+    const idleCallbacks: Array<() => void> = [];
+    runQuietWorkWhenIdle({ document: { addEventListener: () => undefined }, addEventListener: () => undefined, requestIdleCallback: (cb: () => void) => idleCallbacks.push(cb) } as unknown as Window);
+    await make();
+    expect(monitorReports()).toEqual([]);
+    change?.();
+    // Quiet moments until nothing is left in flight (the log line of a dropped row waits for one too).
+    await vi.waitFor(() => {
+      idleCallbacks.splice(0).forEach((cb) => cb());
+      expect(idle.busyCount).toBe(0);
+    });
+    await settle();
+    expect(monitorReports().map(({ module, cmd }) => ({ module, cmd }))).toEqual(change ? [] : [sent]);
   });
 });
 

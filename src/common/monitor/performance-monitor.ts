@@ -5,6 +5,7 @@
 import { EduKernel } from '../kernel/edu-kernel';
 import { logI } from '../kernel/logger';
 import { edusPrint } from '../kernel/print';
+import { AccountManager } from '../native/account-manager';
 import { CrashReport, Monitor } from '../native/monitor';
 import { setCrashReporter } from './crash-report-hook';
 import { FPSUtil, FRAME_PERIOD_US, type FrameTiming } from './fps-util';
@@ -289,7 +290,7 @@ class RenderMonitor {
       if (currentPageName() !== noted) return;
       const renderTime = now() - (this.networkTime ?? 0) - this.startTime;
       this.print(renderTime, 'render time');
-      Monitor.reportWhenQuiet(currentPageName(), 'RenderMonitor', { costTime: renderTime });
+      Monitor.reportWhenQuiet(currentPageName(), 'RenderMonitor', { costTime: renderTime }, AccountManager.instance.stillCurrent());
     });
   }
 

@@ -3,6 +3,7 @@
 // account operations of the host module "Login".
 
 import { isStandardMap, type StandardMap, type StandardValue } from '../../platform/codec';
+import { quietWork, type QuietJob } from '../../platform/quiet-work';
 import { NativeChannel } from '../channel/native-channel';
 import { Broadcast } from '../kernel/broadcast';
 import { logE, logI } from '../kernel/logger';
@@ -441,4 +442,19 @@ export interface EventAccount {
 export function eventAccount(): EventAccount {
   const a = AccountManager.instance;
   return { identity: a.identity, unum: a.unum, visitor: !a.isLogin || a.accountType === AccountType.visitor, intType: a.accountIntType() };
+}
+
+/**
+ * Work no one waits for (a report, a monitor row) that belongs to the account current now. It
+ * waits for the module's next quiet moment, and what it then hands the host or the service is
+ * filed under the login current at that moment: once another account logged in (or the host
+ * logged out) meanwhile, it is dropped.
+ */
+export function quietWorkOfAccount(job: QuietJob): void {
+  const sameAccount = AccountManager.instance.stillCurrent();
+  quietWork.add(() => {
+    if (sameAccount()) return job();
+    logI(TAG, 'work of an account no longer current dropped');
+    return undefined;
+  });
 }

@@ -41,10 +41,12 @@ export class Monitor {
   /**
    * A report whose answer no one reads, sent at the thread's next quiet moment (within a second)
    * with the values it has now: a page opening, or the tap that opens it, does not pay for its
-   * host call before the page's content is painted.
+   * host call before the page's content is painted. The host files the row under the login
+   * current when it comes: `sameAccount` (the account mirror's `stillCurrent()` of the row's
+   * account), asked then, drops a row of an account no longer logged in.
    */
-  static reportWhenQuiet(cmd: string, module: string, o: MonitorReportOptions = {}): void {
-    quietWork.add(() => Monitor.report(cmd, module, o).catch(() => undefined));
+  static reportWhenQuiet(cmd: string, module: string, o: MonitorReportOptions, sameAccount: () => boolean): void {
+    quietWork.add(() => (sameAccount() ? Monitor.report(cmd, module, o).catch(() => undefined) : undefined));
   }
 }
 

@@ -1,4 +1,4 @@
-import { quietWork } from '../../platform/quiet-work';
+import { quietWorkOfAccount } from '../native/account-manager';
 import { Report } from '../native/report';
 import { logD } from '../kernel/logger';
 import { EduKernel } from '../kernel/edu-kernel';
@@ -19,8 +19,9 @@ export const EduRequestReport = {
     const trace = request.headers[EduRequestConstants.TRACE_ID];
     if (trace) info.trace_id = trace;
     logD('EduRequestReport', `Vuz Request Data report: ${JSON.stringify(info)}`);
-    // Nobody waits for it: the host call leaves at the next quiet moment, after the answer's caller has drawn it.
+    // Nobody waits for it: the host call leaves at the next quiet moment, after the answer's caller
+    // has drawn it; not at all once another account logged in, whose login the host would file it under.
     const fields = { ...info };
-    quietWork.add(() => Report.report0('edu_request', fields).catch(() => undefined));
+    quietWorkOfAccount(() => Report.report0('edu_request', fields).catch(() => undefined));
   },
 };

@@ -9,7 +9,10 @@ import { encodeMessage } from '../../app/share/protocol/encode-message';
 import { installFakeHost, type FakeHost } from '../../../test/support/fake-host';
 import type { StandardMap } from '../../platform/codec';
 import { idle } from '../../platform/idle';
+import { resetQuietWorkForTest } from '../../platform/quiet-work';
+import { quietWindow } from '../../../test/support/quiet-window';
 import { PlatformUtils } from '../kernel/platform-utils';
+import { AccountManager, AccountType } from '../native/account-manager';
 import { AppUtil } from '../native/app-util';
 import { Report } from '../native/report';
 import { CrashReport, Monitor, MonitorReport } from '../native/monitor';
@@ -126,6 +129,36 @@ describe('the record of one own-road request', () => {
     const r = await Sorel.send('GetCourseDetail', detailReq(), pb(GetCourseDetailRspSchema), { onError: (c, m) => errors.push([c, m]) });
     expect(errors).toEqual([[-3, expect.stringMatching(/^reponse parse failed: /)]]);
     expect(r?.result).toBe(-3);
+  });
+});
+
+describe('the record waiting for a quiet moment through an account change', () => {
+  afterEach(() => {
+    resetQuietWorkForTest();
+    AccountManager.resetForTest();
+  });
+
+  // The host files the record under the login current when it reaches it.
+  it.each<[string, (() => void) | null]>([
+    ['another account logs in', () => (AccountManager.instance.unum = '3184620157')],
+    ['the host logs out', () => (AccountManager.instance.accountType = AccountType.invalid)],
+    ['the same account stays', null],
+  ])('the request finished before %s', async (_n, change) => {
+    AccountManager.resetForTest();
+    AccountManager.instance.accountType = AccountType.mibo;
+    AccountManager.instance.unum = '2077153408';
+    const w = quietWindow();
+    scripted(() => ({ data: cgi({ result: encodeMessage(GetCourseDetailRspSchema, create(GetCourseDetailRspSchema, { courseId: 100001 })) }) }));
+    const r = await Sorel.send('GetCourseDetail', detailReq(), pb(GetCourseDetailRspSchema));
+    expect(r?.result).toBe(0);
+    expect(fake.callsOf('Report', 'report0')).toEqual([]);
+    change?.();
+    // Quiet moments until nothing is left in flight (the log line of a dropped record waits for one too).
+    await vi.waitFor(() => {
+      w.idleMoment();
+      expect(idle.busyCount).toBe(0);
+    });
+    expect(fake.callsOf('Report', 'report0').map((a) => a.eventName)).toEqual(change ? [] : ['edu_request']);
   });
 });
 

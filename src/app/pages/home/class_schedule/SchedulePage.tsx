@@ -6,11 +6,11 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { assetUrl } from '../../../../common/kernel/asset-images';
 import { logI } from '../../../../common/kernel/logger';
 import { addPostFrameCallback } from '../../../../common/monitor/post-frame';
+import { quietWorkOfAccount } from '../../../../common/native/account-manager';
 import { AppUtil } from '../../../../common/native/app-util';
 import { useListenableValue } from '../../../../platform/change-notifier';
 import { isNavigatorOnStage } from '../../../../platform/drawn';
 import { useBackReachesPage, useRouteEntry } from '../../../../platform/navigator';
-import { quietWork } from '../../../../platform/quiet-work';
 import type { LoadStatus } from '../../../../platform/refresh-footer';
 import { ScrollConfiguration, useScrollViewportStyle } from '../../../../platform/scroll-configuration';
 import { CustomBehavior } from '../../../widgets/custom-behavior';
@@ -118,8 +118,9 @@ function FreeList({ scroller }: { scroller: HTMLElement | null }) {
     if (!show) return;
     // The tab's exposure asks the host for the device before its row leaves, and this effect runs
     // in the commit that ends the loading view, before that frame paints: the report waits for the
-    // module's next quiet moment, as its other reports do.
-    quietWork.add(() => (videos ? ScheduleReport.exposureVideoTab() : ScheduleReport.exposureFreeCourseTab()));
+    // module's next quiet moment, as its other reports do; the host files it under the login
+    // current then, so one account's exposure is not sent once another logged in (or a logout).
+    quietWorkOfAccount(() => (videos ? ScheduleReport.exposureVideoTab() : ScheduleReport.exposureFreeCourseTab()));
   }, [show, videos]);
   if (!show) return null;
   return videos ? <FreeVideoListView scroller={scroller} /> : <FreeCourseListWidget scroller={scroller} />;

@@ -3,6 +3,7 @@ import { create, fromBinary, toBinary, type MessageInitShape } from '@bufbuild/p
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../test/support/native/fake-host';
 import { EduKernel } from '../../../../common/kernel/edu-kernel';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
+import { AccountManager, AccountType } from '../../../../common/native/account-manager';
 import { EduSharedPreferences } from '../../../../common/native/edu-shared-preferences';
 import { Cgi } from '../../../../common/network/cgi';
 import { EduRequestGrayControlManager } from '../../../../common/network/edu-request-gray-control-manager';
@@ -175,6 +176,34 @@ describe('start reports', () => {
     await host.settle();
     const startId = cmd === 'GetUserScheduleList' ? 2782832 : 2837454;
     expect(reportLines()).toEqual(outcome === 'error' ? [`${NOW}|${startId}`, `${NOW}|${lastId}`] : [`${NOW}|${startId}`]);
+  });
+});
+
+// The tunnel and the host file a report under the login current when it leaves: the reports of a
+// request one account asked, still waiting when another logs in (or the host logs out), do not go.
+describe('start reports through an account change', () => {
+  afterEach(() => AccountManager.resetForTest());
+
+  it.each<[string, string, () => Promise<unknown>, StandardValue, () => void]>([
+    ['a list answered, then another account logs in', 'GetUserScheduleList', () => ScheduleCourseFetcher.getCourseFromNet(0, 0, 1), { result: 0, data: toBinary(GetUserScheduleListRspSchema, rsp({ scheduleType: 1, record: [term({})] })) }, () => (AccountManager.instance.unum = '3184620157')],
+    ['the statistics failed, then the host logs out', 'GetUserStudyStats', () => ScheduleCourseFetcher.getUserStudyStats(), { result: -1, message: 'down' }, () => (AccountManager.instance.accountType = AccountType.invalid)],
+  ])('%s before the quiet moment: no start, outcome or report line goes', async (_name, cmd, fetch, answer, change) => {
+    AccountManager.resetForTest();
+    AccountManager.instance.accountType = AccountType.mibo;
+    AccountManager.instance.unum = '2077153408';
+    host = tunnelHost({ 'Sorel.send': (args) => ((args as { cmd: string }).cmd === 'Report' ? { result: 0, data: new Uint8Array() } : answer) });
+    const idleCallbacks: Array<() => void> = [];
+    runQuietWorkWhenIdle({ document: { visibilityState: 'visible', addEventListener: () => undefined }, addEventListener: () => undefined, requestIdleCallback: (cb: () => void) => idleCallbacks.push(cb) } as unknown as Window);
+    await fetch();
+    await vi.waitFor(() => expect(idle.pendingLabels()).toContain('work no one waits for'));
+    change();
+    await vi.waitFor(() => {
+      idleCallbacks.splice(0).forEach((cb) => cb());
+      expect(idle.busyCount).toBe(0);
+    });
+    await host.settle();
+    expect(host.callsTo('monitor.report').filter((c) => (c.args as { cmd: string }).cmd === cmd)).toEqual([]);
+    expect(host.callsTo('Sorel.send').filter((c) => (c.args as { cmd: string }).cmd === 'Report')).toEqual([]);
   });
 });
 

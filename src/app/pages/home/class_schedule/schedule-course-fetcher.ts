@@ -7,6 +7,7 @@ import { NativeChannel } from '../../../../common/channel/native-channel';
 import { EduKernel } from '../../../../common/kernel/edu-kernel';
 import { logE, logI } from '../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
+import { AccountManager } from '../../../../common/native/account-manager';
 import { EduSharedPreferences } from '../../../../common/native/edu-shared-preferences';
 import { Toast } from '../../../../common/native/toast';
 import { Cgi } from '../../../../common/network/cgi';
@@ -101,12 +102,15 @@ function hostText(map: StandardMap, key: string): string {
  * request's outcome makes a host call: none of it is waited for, and run at once it would share
  * the page's thread and the bridge with the page's next request and the build of its lists, so it
  * waits for the module's next quiet moment (the start's line keeps the time the request started).
- * The request's later reports follow the start's hand-over, so the monitor still hears start
- * before success or failure.
+ * The request's later reports follow the start's hand-over (`afterStart`), so the monitor still
+ * hears start before success or failure. All of them are the reports of the account that asked:
+ * the tunnel and the host file them under the login current when they leave, so once another
+ * account logged in (or a logout) meanwhile, none of them goes.
  */
-function startReportBehindReads(report: (at: number) => Promise<void>): { started: Promise<void>; onReads(reads: Promise<void>): void } {
+function startReportBehindReads(report: (at: number) => Promise<void>): { afterStart(follow: () => void): void; onReads(reads: Promise<void>): void } {
   let reads: Promise<void> | null = null;
   const at = EduKernel.instance.currentTimeMillis;
+  const sameAccount = AccountManager.instance.stillCurrent();
   // The request tells its reads as it starts, in the same turn as this call: the report waits a
   // turn so that they are known, then for them.
   const started = Promise.resolve()
@@ -115,6 +119,8 @@ function startReportBehindReads(report: (at: number) => Promise<void>): { starte
       () =>
         new Promise<void>((handedOver) =>
           quietWork.add(() => {
+            // Left unsettled: what follows the start is dropped with it.
+            if (!sameAccount()) return undefined;
             const sent = report(at);
             void sent.then(handedOver);
             return sent;
@@ -122,7 +128,11 @@ function startReportBehindReads(report: (at: number) => Promise<void>): { starte
         ),
     );
   return {
-    started,
+    afterStart(follow: () => void) {
+      void started.then(() => {
+        if (sameAccount()) follow();
+      });
+    },
     onReads(r: Promise<void>) {
       reads = r;
     },
@@ -143,17 +153,17 @@ export class ScheduleCourseFetcher {
   static async fetchDataFromNet(page: number, tab: number, scheduleType: number): Promise<GetUserScheduleListRsp | null> {
     try {
       const req = scheduleListMessage({ page, tab, scheduleType });
-      const { started, onReads } = startReportBehindReads(ScheduleReport.reportFetchCourseListStart);
+      const { afterStart, onReads } = startReportBehindReads(ScheduleReport.reportFetchCourseListStart);
       const result = await Sorel.send(GET_USER_SCHEDULE_LIST_CMD, req, null, {
         onError: (code) => {
           const at = EduKernel.instance.currentTimeMillis;
-          void started.then(() => ScheduleReport.reportFetchCourseListFailed(code ?? -1, at));
+          afterStart(() => ScheduleReport.reportFetchCourseListFailed(code ?? -1, at));
         },
         onReads,
       });
       if (!result || result.result !== 0 || !(result.data instanceof Uint8Array)) return null;
       const rsp = decodeScheduleListRsp(result.data);
-      void started.then(() => ScheduleReport.reportFetchCourseListSuccess(page, tab, rsp.head?.uint32Result ?? 0, rsp.head?.stringErrMsg ?? ''));
+      afterStart(() => ScheduleReport.reportFetchCourseListSuccess(page, tab, rsp.head?.uint32Result ?? 0, rsp.head?.stringErrMsg ?? ''));
       return rsp;
     } catch (e) {
       logI(TAG, `request userScheduleList error: ${errText(e)}`);
@@ -312,17 +322,17 @@ export class ScheduleCourseFetcher {
 
   static async getUserStudyStats(): Promise<GetUserStudyStatsRsp | null> {
     try {
-      const { started, onReads } = startReportBehindReads(ScheduleReport.reportFetchStudyRewardStart);
+      const { afterStart, onReads } = startReportBehindReads(ScheduleReport.reportFetchStudyRewardStart);
       const result = await Sorel.sendLegacyWithMsgHead(GET_USER_STUDY_STATS_CMD, studyStatsMessage(), {
         onError: (code) => {
           const at = EduKernel.instance.currentTimeMillis;
-          void started.then(() => ScheduleReport.reportFetchStudyRewardFailed(code ?? 0, at));
+          afterStart(() => ScheduleReport.reportFetchStudyRewardFailed(code ?? 0, at));
         },
         onReads,
       });
       if (!result || result.result !== 0 || !(result.data instanceof Uint8Array)) return null;
       const rsp = decodeStudyStatsRsp(result.data);
-      void started.then(() => ScheduleReport.reportFetchStudyRewardSuccess(rsp));
+      afterStart(() => ScheduleReport.reportFetchStudyRewardSuccess(rsp));
       return rsp;
     } catch (e) {
       logE(TAG, `get user study stats error: ${errText(e)}`);

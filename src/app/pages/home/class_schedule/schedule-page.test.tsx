@@ -2,6 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idle } from '../../../../platform/idle';
+import { resetQuietWorkForTest } from '../../../../platform/quiet-work';
+import { quietWindow } from '../../../../../test/support/quiet-window';
+import { AccountManager, AccountType } from '../../../../common/native/account-manager';
 import { Broadcast } from '../../../../common/kernel/broadcast';
 import { Logger } from '../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
@@ -149,5 +152,38 @@ describe('the study plan page', () => {
     const row = await screen.findByText('视频一');
     expect(row.parentElement!.textContent).toContain('已学35%');
     expect(row.parentElement!.textContent).toContain('上次学到: 03片段');
+  });
+});
+
+// The host files the tab's exposure under the login current when the row reaches it: one still
+// waiting for its quiet moment when another account logs in (or the host logs out) is not sent.
+describe("the free tab's exposure through an account change", () => {
+  afterEach(() => {
+    resetQuietWorkForTest();
+    AccountManager.resetForTest();
+  });
+
+  it.each<[string, (() => void) | null]>([
+    ['another account logs in', () => (AccountManager.instance.unum = '3184620157')],
+    ['the host logs out', () => (AccountManager.instance.accountType = AccountType.invalid)],
+    ['the same account stays', null],
+  ])('before its quiet moment: %s', async (_n, change) => {
+    AccountManager.resetForTest();
+    AccountManager.instance.accountType = AccountType.mibo;
+    AccountManager.instance.unum = '2077153408';
+    const w = quietWindow();
+    render(<div style={{ height: 812 }}>{SchedulePage.createSchedulePage()}</div>);
+    await act(async () => {
+      await screen.findByText('免费课');
+    });
+    expect(ScheduleReport.exposureFreeCourseTab).not.toHaveBeenCalled();
+    change?.();
+    await act(async () => {
+      await vi.waitFor(() => {
+        w.idleMoment();
+        expect(idle.busyCount).toBe(0);
+      });
+    });
+    expect(ScheduleReport.exposureFreeCourseTab).toHaveBeenCalledTimes(change ? 0 : 1);
   });
 });

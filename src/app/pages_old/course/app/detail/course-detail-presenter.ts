@@ -505,6 +505,9 @@ export class CourseDetailPresenter {
 
   async _fetchChannelLabel(): Promise<void> {
     edusPrint('fetch channel label.......');
+    // The side answers below are the asking account's, as the main answer is: once another
+    // account logged in (or a logout) meanwhile, the page's renewed load asks for its own.
+    const account = AccountManager.instance.identity;
     const { CourseChannelLabel } = channelLabelCode.loaded ?? (await channelLabelCode.load());
     const request = CourseChannelLabel.request(this.course.courseId, this.course.agencyId);
     // The rows a label names are drawn by code of their own: it comes while the label is asked
@@ -513,7 +516,7 @@ export class CourseDetailPresenter {
     void labelRowsCode.load().catch(() => undefined);
     const label = await request;
     edusPrint(`fetch channel label result ${label ? 'label' : 'null'}`);
-    if (this.released || !label) return;
+    if (this.released || !label || this.answerOfOtherAccount(account)) return;
     label.brandType = this.course.basicInfo?.brandType;
     this.course.channelLabel = label;
     this.callback.refreshDetailInfoWidget();
@@ -600,6 +603,8 @@ export class CourseDetailPresenter {
   }
 
   async _loadABTest(): Promise<void> {
+    // The host answers with the experiment group of the login current when it was asked.
+    const account = AccountManager.instance.identity;
     let answer: StandardValue | undefined;
     try {
       answer = await this.controller.channel.invokeMethod(GET_AB_TEST, { expName: PHONE_BINDING_EXPERIMENT });
@@ -607,16 +612,17 @@ export class CourseDetailPresenter {
       logE(TAG, `getABTest failed: ${errorText(e)}`);
       return;
     }
-    if (!isStandardMap(answer)) return;
+    if (this.released || !isStandardMap(answer) || this.answerOfOtherAccount(account)) return;
     const testId = answer.testId;
     this.course.testInfo.testId = typeof testId === 'string' ? testId : undefined;
     edusPrint(`ABTest assignment:${String(this.course.testInfo.testId ?? null)}`);
   }
 
   async _fetchContractTeacherInfo(): Promise<void> {
+    const account = AccountManager.instance.identity;
     const { ContractTeacherRequest } = contractTeacherRequest.loaded ?? (await contractTeacherRequest.load());
     const info = await ContractTeacherRequest.get(this.course.courseId ?? '', CONTACT_SCENE_COURSE_DETAIL);
-    if (this.released || info === undefined) return;
+    if (this.released || info === undefined || this.answerOfOtherAccount(account)) return;
     this.course.contractTeacherInfo = info;
     this.callback.refreshDetailInfoWidget();
     this.callback.refreshBottomWidget();

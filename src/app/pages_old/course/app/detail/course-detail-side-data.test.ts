@@ -24,11 +24,12 @@ import { DiscountLimitCoupon } from '../../../../share/provider/discount-limit-c
 import { Distribution } from '../../../../share/provider/distribution';
 import { EmploymentRightsModuleInfo } from '../../../../share/provider/employment-rights-module-info';
 import { FreeLearn } from '../../../../share/provider/free-learn';
-import { CourseChannelLabel } from '../../../../share/provider/course-channel-label';
+import { CHANNEL_LABEL_PATH, CourseChannelLabel } from '../../../../share/provider/course-channel-label';
 import { DailyActInfo } from '../../../../share/provider/daily-act-info';
 import { CourseController } from '../model/course-controller';
 import type { CourseDetailCallback } from './course-detail-callback';
 import { CourseDetailPresenter, DISCLAIMER_PATH, FREE_LEARN_PATH, freeLearnReader, pricingInfoCode } from './course-detail-presenter';
+import { CONTACT_PATH } from './contract-teacher-request';
 import { DetailScrollController, DetailTabController } from './detail-scroll';
 import { DistributionHelper, distributionTip } from './discount/distribution-helper';
 
@@ -277,6 +278,74 @@ describe('the side loads of a main answer', () => {
     pageAnswers.getABTest = answer as StandardValue;
     await p._loadABTest();
     expect(p.controller.courseInfo.testInfo.testId).toBe(testId);
+  });
+});
+
+// The label, the contact configuration and the experiment group are the asking account's: once
+// another account logged in (or a logout) while one was away, the page's renewed load asks for
+// the account now current, and the one before is neither kept nor drawn.
+describe('side answers that come after an account change', () => {
+  type Held = { hold(): () => void; kept(p: CourseDetailPresenter): unknown; load(p: CourseDetailPresenter): Promise<void> };
+  const heldCgi = (path: string, body: unknown) => () => {
+    const answer = deferred<CgiResponse>();
+    cgi[path] = () => answer.promise;
+    return () => answer.resolve(json(body));
+  };
+  const loads: Array<[string, Held]> = [
+    [
+      'the channel label',
+      {
+        hold: heldCgi(CHANNEL_LABEL_PATH, { retcode: 0, result: { label_type: 1, davrin_level: 3, davrin_name: '金牌机构' } }),
+        kept: (p) => p.controller.courseInfo.channelLabel,
+        load: (p) => p._fetchChannelLabel(),
+      },
+    ],
+    [
+      'the contract teacher',
+      {
+        hold: heldCgi(CONTACT_PATH, { retcode: 0, result: { sg_mibo_conf: { name: '王老师' } } }),
+        kept: (p) => p.controller.courseInfo.contractTeacherInfo,
+        load: (p) => p._fetchContractTeacherInfo(),
+      },
+    ],
+    [
+      "the host's A/B answer",
+      {
+        hold: () => {
+          const answer = deferred<StandardValue>();
+          pageAnswers.getABTest = answer.promise as unknown as StandardValue;
+          return () => answer.resolve({ testId: 'B' });
+        },
+        kept: (p) => p.controller.courseInfo.testInfo.testId,
+        load: (p) => p._loadABTest(),
+      },
+    ],
+  ];
+  const changes: Array<[string, (() => void) | null]> = [
+    ['another account logged in', () => (AccountManager.instance.unum = '3184620157')],
+    ['a logout', () => (AccountManager.instance.accountType = AccountType.invalid)],
+    ['the same account still there', null],
+  ];
+  const cases = loads.flatMap(([what, held]) => changes.map(([when, change]) => [what, when, held, change] as const));
+
+  it.each(cases)('%s answered with %s', async (_what, _when, held, change) => {
+    AccountManager.instance.accountType = AccountType.mibo;
+    AccountManager.instance.unum = '2077153408';
+    const p = presenterWith(courseDetailRsp(100001));
+    const before = held.kept(p);
+    const release = held.hold();
+    const asked = vi.mocked(Cgi.get).mock.calls.length + pageCalls.length;
+    const load = held.load(p);
+    await vi.waitFor(() => expect(vi.mocked(Cgi.get).mock.calls.length + pageCalls.length).toBeGreaterThan(asked));
+    change?.();
+    release();
+    await load;
+    if (change) {
+      expect(held.kept(p)).toBe(before);
+      expect(events).toEqual([]);
+    } else {
+      expect(held.kept(p)).not.toBe(before);
+    }
   });
 });
 
