@@ -591,6 +591,10 @@ describe.each(['android', 'ios'] as const)('study records of a viewing on %s', (
     await page.evaluate(() => window.devhost.ready());
     await page.evaluate(() => window.devhost.login('student-a'));
     await copyrightSeen(page, ['100456']);
+    // A context of its own has not seen 100456's one-time "直播支持回放" tip: it comes up over the
+    // page once the host tells the page it shows, which the module's settling delays, so on a busy
+    // machine it covered the list before the row's tap and the tap never landed.
+    await markShown(page, ['playbackIsShowed']);
     resetStudyRecords();
     const frame = moduleFrame(page);
     // The term's last playable video: nothing follows its end.
