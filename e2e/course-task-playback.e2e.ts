@@ -246,6 +246,11 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
       await passTapWindow(page);
       await taskRow(root, '7456001').click();
       await expect.poll(async () => (await suite.requests()).filter((r) => r.at >= since && r.path === RECORD_PATH).length, { timeout: limit(10_000) }).toBe(1);
+      // The opening leaves as the lesson is prepared; the lesson plays a moment later, and only a
+      // lesson that plays is paused (and recorded) as its page goes. A busy machine closed the
+      // page in between, and the pause's record never came.
+      const video = root.locator('video');
+      await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: limit(10_000) }).toBeGreaterThan(0);
       await page.evaluate((v) => window.devhost.removeHostView(v), name);
       await hostViewGone(page, name);
       await suite.fault(RECORD_PATH, {});
