@@ -85,34 +85,39 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
     it('the banner fades in the picture it shows, and the page it turns to shows its picture at once', async () => {
       const pager = tab.locator('[data-card="top-banner"] [data-testid="page-view-banner"]');
       await holdPageClock(page, 0);
-      /** Per page of the pager: its picture's fade, the animations it runs, its opacity (null: not drawn). */
-      const pictures = () =>
-        pager.evaluate((el) =>
-          [...el.children].map((p) => {
-            const pic = p.querySelector<HTMLElement>('canvas.edu-picture, img.edu-picture');
-            if (!pic) return null;
-            const css = getComputedStyle(pic);
-            return { animation: css.animationName, running: pic.getAnimations().length, opacity: css.opacity };
-          }),
-        );
-      const shownPage = () => pager.evaluate((el) => el.scrollLeft / el.clientWidth);
-      await expect.poll(async () => (await pictures()).every((p) => p !== null), { timeout: limit(15_000) }).toBe(true);
-      const at = await shownPage();
-      expect(Number.isInteger(at) && at >= 1).toBe(true);
-      const shown = { animation: 'none', running: 0, opacity: '1' };
-      // The pages it has not turned to yet were off its window when their pictures came.
-      await expect.poll(async () => (await pictures()).slice(at + 1), { timeout: limit(15_000) }).toEqual(Array((await pictures()).length - at - 1).fill(shown));
-      // The one it stood on then faded its picture in.
-      expect((await pictures()).slice(1, at + 1).map((p) => p!.animation)).toContain('edu-image-fade-in');
-      // A turn: the next page slides in with its picture there, no fade at any step of it.
-      await page.clock.runFor(TOP_BANNER_TURN_MS);
-      for (let t = 0; t < TOP_BANNER_ANIMATE_MS && (await shownPage()) !== at + 1; t += 50) {
-        await page.clock.runFor(50);
+      // Let go whatever happens: on a held clock the module never settles, and every later case on
+      // this page would wait for its idle until its own limit.
+      try {
+        /** Per page of the pager: its picture's fade, the animations it runs, its opacity (null: not drawn). */
+        const pictures = () =>
+          pager.evaluate((el) =>
+            [...el.children].map((p) => {
+              const pic = p.querySelector<HTMLElement>('canvas.edu-picture, img.edu-picture');
+              if (!pic) return null;
+              const css = getComputedStyle(pic);
+              return { animation: css.animationName, running: pic.getAnimations().length, opacity: css.opacity };
+            }),
+          );
+        const shownPage = () => pager.evaluate((el) => el.scrollLeft / el.clientWidth);
+        await expect.poll(async () => (await pictures()).every((p) => p !== null), { timeout: limit(15_000) }).toBe(true);
+        const at = await shownPage();
+        expect(Number.isInteger(at) && at >= 1).toBe(true);
+        const shown = { animation: 'none', running: 0, opacity: '1' };
+        // The pages it has not turned to yet were off its window when their pictures came.
+        await expect.poll(async () => (await pictures()).slice(at + 1), { timeout: limit(15_000) }).toEqual(Array((await pictures()).length - at - 1).fill(shown));
+        // The one it stood on then faded its picture in.
+        expect((await pictures()).slice(1, at + 1).map((p) => p!.animation)).toContain('edu-image-fade-in');
+        // A turn: the next page slides in with its picture there, no fade at any step of it.
+        await page.clock.runFor(TOP_BANNER_TURN_MS);
+        for (let t = 0; t < TOP_BANNER_ANIMATE_MS && (await shownPage()) !== at + 1; t += 50) {
+          await page.clock.runFor(50);
+          expect((await pictures())[at + 1]).toEqual(shown);
+        }
+        await expect.poll(shownPage, { timeout: limit(8000) }).toBe(at + 1);
         expect((await pictures())[at + 1]).toEqual(shown);
+      } finally {
+        await page.clock.resume();
       }
-      await expect.poll(shownPage, { timeout: limit(8000) }).toBe(at + 1);
-      expect((await pictures())[at + 1]).toEqual(shown);
-      await page.clock.resume();
     });
 
     it('the banner\'s first frame holds the page it shows; the pages beside its window follow, in their places and order', async () => {
@@ -424,8 +429,10 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
       // without its snapping, which the turn takes off while it runs, so the finger's swipe would
       // stop wherever it ends. That turn is run to its end on the held clock; the next one is a
       // whole interval away (the turn's last frame can fall just past one animation's time, and a
-      // turn that starts then is run to its end too).
-      while (await shown.evaluate((el) => el.style.scrollSnapType === 'none')) await page.clock.runFor(TOP_BANNER_ANIMATE_MS);
+      // turn that starts then is run to its end too). The clock is let go whatever happens: on a
+      // held clock the module never settles, and every later case on this page would wait for its
+      // idle until its own limit.
+      const snapOff = () => shown.evaluate((el) => el.style.scrollSnapType === 'none');
       // The banner it settles on, by its label: a copy at the loop's end is jumped from to the banner it copies, and
       // how far the finger's fling carries (one page or two) is the browser's, so only "another banner" is asserted.
       const settledOn = () =>
@@ -434,6 +441,15 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
           return Number.isInteger(i) ? (el.children[i]?.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '') : null;
         });
       try {
+        await expect
+          .poll(
+            async () => {
+              if (await snapOff()) await page.clock.runFor(TOP_BANNER_ANIMATE_MS);
+              return snapOff();
+            },
+            { timeout: limit(8000) },
+          )
+          .toBe(false);
         await expect.poll(settledOn, { timeout: limit(8000) }).toMatch(/^横幅 \d+$/);
         const before = await settledOn();
         await swipeLeft((await shown.boundingBox())!, 0.5);

@@ -246,6 +246,11 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
       await passTapWindow(page);
       await taskRow(root, '7456001').click();
       await expect.poll(async () => (await suite.requests()).filter((r) => r.at >= since && r.path === RECORD_PATH).length, { timeout: limit(10_000) }).toBe(1);
+      // The opening leaves as the lesson is prepared; the lesson plays a moment later, and only a
+      // lesson that plays is paused (and recorded) as its page goes. A busy machine closed the
+      // page in between, and the pause's record never came.
+      const video = root.locator('video');
+      await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: limit(10_000) }).toBeGreaterThan(0);
       await page.evaluate((v) => window.devhost.removeHostView(v), name);
       await hostViewGone(page, name);
       await suite.fault(RECORD_PATH, {});
@@ -265,7 +270,11 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     }
     // The opening, the timed record of the page's going (the host tells a page that closes in
     // sight) and the pause's own, and the end of the viewing the close cut short; no tick after it.
-    expect(records().map((r) => r.type)).toEqual([0, 3, 3, 1]);
+    // The pause is the player's answer to the going, which a busy machine can bring only after the
+    // page has gone: the end then counts those seconds instead, and its record is one fewer.
+    const kinds = records().map((r) => r.type);
+    expect([kinds[0], kinds.at(-1), kinds.filter((k) => k === 1).length]).toEqual([0, 1, 1]);
+    expect(kinds.slice(1, -1)).toEqual(kinds.length === 4 ? [3, 3] : [3]);
   });
 
   it('a lesson played to its end, then sought back and its page closed: no record follows for the closed page', async () => {
@@ -284,20 +293,34 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     // The opening, the player's move to 9 s, the end.
     await expect.poll(() => records().map((r) => r.type), { timeout: limit(20_000) }).toEqual([0, 2, 1]);
     // The learner drags the ended lesson's bar back to its middle.
+    // The bar shows on a tap and hides by itself a few seconds later, which a busy machine's steps
+    // between the look and the drag can outlast: it is looked at and dragged on a held clock, and
+    // tapped into view again when it hid before the hold.
     const slider = root.getByTestId('edu-slider');
-    if (!(await slider.isVisible())) {
-      await gestureWithClockHeld(page, () => root.getByTestId('edu-gesture-layer').click());
-      await slider.waitFor({ state: 'visible', timeout: limit(10_000) });
-    }
-    const box = (await slider.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await gestureWithClockHeld(page, async () => {
+    try {
+      await expect
+        .poll(
+          async () => {
+            await holdPageClock(page, 0);
+            if (await slider.isVisible()) return true;
+            await page.clock.resume();
+            await gestureWithClockHeld(page, () => root.getByTestId('edu-gesture-layer').click());
+            await slider.waitFor({ state: 'visible', timeout: limit(10_000) });
+            return false;
+          },
+          { timeout: limit(20_000) },
+        )
+        .toBe(true);
+      const box = (await slider.boundingBox())!;
+      const y = box.y + box.height / 2;
       await page.mouse.move(box.x + box.width - 4, y);
       await page.mouse.down();
       await page.mouse.move(box.x + box.width * 0.7, y, { steps: 4 });
       await page.mouse.move(box.x + box.width / 2, y, { steps: 4 });
       await page.mouse.up();
-    });
+    } finally {
+      await page.clock.resume();
+    }
     await expect.poll(() => records().map((r) => r.type), { timeout: limit(10_000) }).toEqual([0, 2, 1, 2]);
     await page.evaluate((v) => window.devhost.removeHostView(v), name);
     await page.evaluate(() => window.devhost.waitIdle());
@@ -591,6 +614,10 @@ describe.each(['android', 'ios'] as const)('study records of a viewing on %s', (
     await page.evaluate(() => window.devhost.ready());
     await page.evaluate(() => window.devhost.login('student-a'));
     await copyrightSeen(page, ['100456']);
+    // A context of its own has not seen 100456's one-time "直播支持回放" tip: it comes up over the
+    // page once the host tells the page it shows, which the module's settling delays, so on a busy
+    // machine it covered the list before the row's tap and the tap never landed.
+    await markShown(page, ['playbackIsShowed']);
     resetStudyRecords();
     const frame = moduleFrame(page);
     // The term's last playable video: nothing follows its end.

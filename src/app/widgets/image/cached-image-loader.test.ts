@@ -88,4 +88,29 @@ describe('file lookups held until the frame being built has painted', () => {
     expect(lookups).toEqual(['https://img.example.test/d.png']);
     expect(frames).toHaveLength(1);
   });
+
+  // A frame later than the fallback (a busy machine) ended a newer hold with the old one: that
+  // hold's lookups then went at once, and its own end found nothing to end, so it never let its
+  // waiting pictures go nor told the module's idle it was done.
+  it('a hold ended by its fallback leaves the next hold standing when its late frame comes, and the next one ends its own way', async () => {
+    const { manager, lookups } = countingStore();
+    holdFileLookupsUntilPainted();
+    await vi.advanceTimersByTimeAsync(250);
+    const [lateFrame] = frames.splice(0);
+    holdFileLookupsUntilPainted();
+    let drawn = false;
+    void CachedImageLoader.load('https://img.example.test/e.png', size, manager).then(() => (drawn = true));
+    await vi.advanceTimersByTimeAsync(0);
+    lateFrame!();
+    await vi.advanceTimersByTimeAsync(0);
+    void CachedImageLoader.load('https://img.example.test/f.png', size, manager);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lookups).toEqual([]);
+    expect(idle.pendingLabels()).toContain('picture lookups after paint');
+    for (const f of frames.splice(0)) f();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lookups).toEqual(['https://img.example.test/e.png', 'https://img.example.test/f.png']);
+    await vi.waitFor(() => expect(drawn).toBe(true));
+    expect(idle.pendingLabels()).not.toContain('picture lookups after paint');
+  });
 });

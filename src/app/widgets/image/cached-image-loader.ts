@@ -33,20 +33,26 @@ export function holdFileLookupsUntilPainted(): void {
   if (lookupsHeld || typeof requestAnimationFrame !== 'function') return;
   // Work in flight, so whoever waits for the page to settle waits for the pictures too.
   const done = idle.begin('picture lookups after paint');
-  lookupsHeld = new Promise<void>((release) => {
-    let fallback: ReturnType<typeof setTimeout> | undefined = undefined;
-    const end = () => {
-      clearTimeout(fallback);
-      if (!lookupsHeld) return;
-      lookupsHeld = null;
-      release();
-      done();
-    };
-    // A frame's callbacks run before its paint: the task after them comes once it has painted.
-    requestAnimationFrame(() => setTimeout(end, 0));
-    // A document that draws no frames now (hidden) does not keep its pictures waiting.
-    fallback = setTimeout(end, HOLD_AT_MOST_MS);
-  });
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  lookupsHeld = held;
+  let over = false;
+  let fallback: ReturnType<typeof setTimeout> | undefined = undefined;
+  // A hold ends once, by the first of its two ways, and ends only itself: the other one may come
+  // after a newer hold has begun (a frame late on a busy machine, past the fallback), and that
+  // hold still stands until it ends its own way.
+  const end = () => {
+    clearTimeout(fallback);
+    if (over) return;
+    over = true;
+    if (lookupsHeld === held) lookupsHeld = null;
+    release();
+    done();
+  };
+  // A frame's callbacks run before its paint: the task after them comes once it has painted.
+  requestAnimationFrame(() => setTimeout(end, 0));
+  // A document that draws no frames now (hidden) does not keep its pictures waiting.
+  fallback = setTimeout(end, HOLD_AT_MOST_MS);
 }
 
 export const CachedImageLoader = {
