@@ -1,8 +1,9 @@
 // The detail page's bottom sheets, the mini course card's sheet, the live booking notice, the
-// home's interest sheet and the onboarding's interest step in the demo host, on both platforms:
-// each sheet's lowest button stays above the system's bottom area the host reports (the iPhone's
-// home indicator, 34 high on the demo host's iOS phone, none on Android), one sheet after another
-// in the same host, each closed by the system back before the next opens.
+// home's interest sheet, the onboarding's interest step and the study plan's removal sheet in the
+// demo host, on both platforms: each sheet's lowest button stays above the system's bottom area
+// the host reports (the iPhone's home indicator, 34 high on the demo host's iOS phone, none on
+// Android), one sheet after another in the same host, each closed by the system back before the
+// next opens.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { moduleFrame } from './support/browser';
@@ -32,6 +33,8 @@ const SHEETS: Array<[string, Record<string, unknown>, string, string?]> = [
   ['courseInterestDialog', {}, '确定 (已选0/6)'],
   // The onboarding's first step of interests.
   ['fit_interest_dispatch_page', {}, '下一步'],
+  // The study plan's sheet over a long-pressed course.
+  ['course_delete_dialog', { scheduleType: 1, payType: 2, courseId: '100001', termId: '200011', courseType: 0 }, '取消'],
 ];
 
 describe.each([
