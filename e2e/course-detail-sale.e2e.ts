@@ -63,6 +63,21 @@ describe.each(['android', 'ios'] as const)('the sale promotions on %s', (platfor
     expect(avatars().filter((a) => a.includes('9400501'))).toEqual([]);
   });
 
+  // The tip's picture was asked for by its asset name, which the built module does not serve: the
+  // line showed an empty 14 px box beside its text, pushing the text 10 px off the middle.
+  it('the line over the bar of a group still short of members shows its tip picture, the picture and the text together in the middle of the line', async () => {
+    const root = await open('100048');
+    const tips = root.getByTestId('course-detail-tips');
+    await expect.poll(() => tips.textContent(), { timeout: limit(10_000) }).toBe('已邀请1人,还差2人成团');
+    const picture = tips.locator('img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: limit(10_000) }).toBe(true);
+    const [line, icon, text] = await Promise.all([tips.boundingBox(), picture.boundingBox(), tips.locator('span').boundingBox()]);
+    expect([icon!.width, icon!.height]).toEqual([14, 14]);
+    expect(Math.abs(icon!.y + icon!.height / 2 - (line!.y + line!.height / 2))).toBeLessThanOrEqual(1);
+    expect(icon!.x + icon!.width).toBeLessThanOrEqual(text!.x);
+    expect(Math.abs((icon!.x + text!.x + text!.width) / 2 - (line!.x + line!.width / 2))).toBeLessThanOrEqual(1);
+  });
+
   it('"发起拼团" sends "createGroup" and pushes the pay link with the new group', async () => {
     const root = await open('100050');
     await bar(root).getByRole('button', { name: /发起拼团$/ }).click();

@@ -1,8 +1,9 @@
-// The detail page's bottom sheets, the mini course card's sheet, the live booking notice, the
-// home's interest sheet and the onboarding's interest step in the demo host, on both platforms:
-// each sheet's lowest button stays above the system's bottom area the host reports (the iPhone's
-// home indicator, 34 high on the demo host's iOS phone, none on Android), one sheet after another
-// in the same host, each closed by the system back before the next opens.
+// The detail page's bottom sheets (its teacher, course helper and chat app sheets among them), the
+// mini course card's sheet, the live booking notice, the home's interest sheet, the onboarding's
+// interest step and the study plan's removal sheet in the demo host, on both platforms: each
+// sheet's lowest button stays above the system's bottom area the host reports (the iPhone's home
+// indicator, 34 high on the demo host's iOS phone, none on Android), one sheet after another in
+// the same host, each closed by the system back before the next opens.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { moduleFrame } from './support/browser';
@@ -32,6 +33,15 @@ const SHEETS: Array<[string, Record<string, unknown>, string, string?]> = [
   ['courseInterestDialog', {}, '确定 (已选0/6)'],
   // The onboarding's first step of interests.
   ['fit_interest_dispatch_page', {}, '下一步'],
+  // The teacher sheets of an ordinary and a salaried course.
+  ['teacher_intro_dialog', { teacherName: Buffer.from('赵婧').toString('base64url'), teacherId: '9000002', courseId: '100001', isTeacherIntroDialogShowContact: true }, '确定'],
+  ['salary_teacher_intro_dialog', { teacherName: '王磊', teacherTitle: '数析学堂首席讲师', courseId: '100031', isTeacherIntroDialogShowContact: true }, '确定'],
+  // The course helper's invitation.
+  ['coursehelperdialog', { discrible: '添加课程小助手，及时获取上课提醒与课程资料', button_wording: '添加课程小助手', title: '课程小助手', componentId: 11, isHelper: true, courseId: '100001', robot_scene_id: 1, agencyid: '30001' }, '添加课程小助手'],
+  // The chat app's contact sheet.
+  ['plx_mini_share_dialog', { course_id: '100001' }, '前往Parlo去联系老师'],
+  // The study plan's sheet over a long-pressed course.
+  ['course_delete_dialog', { scheduleType: 1, payType: 2, courseId: '100001', termId: '200011', courseType: 0 }, '取消'],
 ];
 
 describe.each([

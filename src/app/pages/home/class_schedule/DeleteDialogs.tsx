@@ -14,6 +14,7 @@ import { MiscUtils } from '../../../../common/native/misc-utils';
 import { EduRouteUtil } from '../../../../common/route/edu-route-util';
 import type { RouteArguments } from '../../../../common/route/route-table';
 import { argbToCss } from '../../../../platform/color';
+import { screenMetrics } from '../../../../platform/screen-metrics';
 import { useRouteEntry } from '../../../../platform/navigator';
 import { DELETE_COURSE } from './schedule-page-controller';
 
@@ -75,7 +76,9 @@ export function LongPressDeleteCourseBottomDialog({ args }: { args: RouteArgumen
       <div data-testid="schedule-delete-sheet-dim" style={{ flex: 1 }} onClick={() => close()} />
       <SheetButton label="移除课程表" onTap={remove} />
       <SheetButton label="取消" onTap={() => close()} />
-      <div style={{ height: 10, flex: 'none' }} />
+      {/* The sheet stands on the screen's bottom edge: the system's bottom area (the iPhone's home
+          indicator) stays free under "取消", beneath the sheet's own 10 points. */}
+      <div style={{ height: 10 + screenMetrics.current.safeArea.bottom, flex: 'none' }} />
     </div>
   );
 }

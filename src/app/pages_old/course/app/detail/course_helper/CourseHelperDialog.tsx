@@ -16,6 +16,7 @@ import { dismiss, FENavigator, openAfter } from '../../../../../../common/native
 import { MiscUtils } from '../../../../../../common/native/misc-utils';
 import { ReportCgi } from '../../../../../../common/report/report-cgi';
 import { argbToCss } from '../../../../../../platform/color';
+import { screenMetrics } from '../../../../../../platform/screen-metrics';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { EduImageWidget } from '../../../../../widgets/image/EduImageWidget';
 import { AccountMgr } from '../play/core/account-mgr';
@@ -216,10 +217,13 @@ export class CourseHelperDialogState extends BaseState<CourseHelperDialog> {
     const info = this.info;
     if (!info) return null;
     const fallback = info.isHelper === false ? ACCOUNT_PICTURE : HELPER_PICTURE;
+    // The sheet stands on the screen's bottom edge: it grows by the system's bottom area (the
+    // iPhone's home indicator), which stays free under the button.
+    const bottomArea = screenMetrics.current.safeArea.bottom;
     return (
       <div role="dialog" aria-label="课程小助手" data-testid="course-helper-dialog" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <div data-testid="course-helper-shade" style={{ flex: 1, background: 'rgba(0, 0, 0, 0.3)' }} />
-        <div style={{ height: 391, flex: 'none', background: '#fff', borderRadius: '8px 8px 0 0', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div style={{ height: 391 + bottomArea, flex: 'none', background: '#fff', borderRadius: '8px 8px 0 0', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div style={{ height: 48, width: '100%', flex: 'none', position: 'relative' }}>
             <button type="button" aria-label="关闭" data-testid="course-helper-close" onClick={() => this.close()} style={{ position: 'absolute', right: 16, top: 12, width: 24, height: 24, padding: 0, border: 'none', background: 'none' }}>
               <AssetImage name={CLOSE_ICON} width={24} height={24} />
@@ -241,7 +245,7 @@ export class CourseHelperDialogState extends BaseState<CourseHelperDialog> {
           >
             {getTextWithMaxLength(info.buttonWording, BUTTON_LIMIT) || BUTTON_FALLBACK}
           </button>
-          <div style={{ height: 12, flex: 'none' }} />
+          <div style={{ height: 12 + bottomArea, flex: 'none' }} />
         </div>
       </div>
     );

@@ -10,6 +10,7 @@ import { EduRouteUtil } from '../../../../../../../common/route/edu-route-util';
 import type { StandardValue } from '../../../../../../../platform/codec';
 import { argbToCss } from '../../../../../../../platform/color';
 import { useRouteEntry } from '../../../../../../../platform/navigator';
+import { screenMetrics } from '../../../../../../../platform/screen-metrics';
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { ExposureDetector } from '../../../../../home/app/track/ExposureDetector';
 import { CLOSE_ICON } from '../dialog/contact-dialog-common';
@@ -90,6 +91,9 @@ export function ShareDialogFrame({ testId, label, portrait, onClose, shadeCloses
       </button>
     </div>
   );
+  // The portrait sheet stands on the screen's bottom edge: it grows by the system's bottom area
+  // (the iPhone's home indicator), which stays free under the button.
+  const bottomArea = portrait ? screenMetrics.current.safeArea.bottom : 0;
   const panel = (
     <div
       data-testid="share-dialog-panel"
@@ -101,7 +105,7 @@ export function ShareDialogFrame({ testId, label, portrait, onClose, shadeCloses
         alignItems: 'center',
         flex: 'none',
         boxSizing: 'border-box',
-        ...(portrait ? { height: PORTRAIT_HEIGHT, width: '100%' } : { width: LANDSCAPE_WIDTH, height: '100%' }),
+        ...(portrait ? { height: PORTRAIT_HEIGHT + bottomArea, paddingBottom: bottomArea, width: '100%' } : { width: LANDSCAPE_WIDTH, height: '100%' }),
       }}
     >
       {closeRow}

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { AppUtil } from '../../../../../../../common/native/app-util';
 import type { StandardValue } from '../../../../../../../platform/codec';
 import { argbToCss } from '../../../../../../../platform/color';
+import { screenMetrics } from '../../../../../../../platform/screen-metrics';
 import { useRouteEntry } from '../../../../../../../platform/navigator';
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { GestureDetectorMutex } from '../../../../../../widgets/GestureDetectorMutex';
@@ -16,6 +17,9 @@ export function CourseDetailSalaryTeacherIntroductionDialog({ args }: { args: St
   const a = useMemo(() => readTeacherDialogArgs(args, true), [args]);
   const page = useRouteEntry();
   const close = () => closeTeacherDialog(page);
+  // The sheet stands on the screen's bottom edge: it grows by the system's bottom area (the
+  // iPhone's home indicator), which stays free under "确定".
+  const bottomArea = screenMetrics.current.safeArea.bottom;
   return (
     <div role="dialog" aria-label="主讲老师介绍" data-testid="salary-teacher-intro-dialog" style={{ position: 'absolute', inset: 0 }}>
       <TeacherDialogExposure a={a} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
@@ -24,7 +28,8 @@ export function CourseDetailSalaryTeacherIntroductionDialog({ args }: { args: St
           <div
             data-testid="teacher-dialog-sheet"
             style={{
-              height: 461,
+              height: 461 + bottomArea,
+              paddingBottom: bottomArea,
               position: 'relative',
               borderRadius: '12px 12px 0 0',
               overflow: 'hidden',

@@ -4,6 +4,7 @@ import { FENavigator } from '../../../../../../../common/native/fe-navigator';
 import { AppUtil } from '../../../../../../../common/native/app-util';
 import type { StandardValue } from '../../../../../../../platform/codec';
 import { argbToCss } from '../../../../../../../platform/color';
+import { screenMetrics } from '../../../../../../../platform/screen-metrics';
 import { useRouteEntry } from '../../../../../../../platform/navigator';
 import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import { TeacherCoverImage } from '../../content/teacher-section';
@@ -17,12 +18,15 @@ export function CourseDetailTeacherIntroductionDialog({ args }: { args: Standard
   const page = useRouteEntry();
   const close = () => closeTeacherDialog(page);
   const openTeacherPage = () => closeTeacherDialog(page, () => void FENavigator.push(teacherPageLink(a.teacherId)));
+  // The sheet stands on the screen's bottom edge: it grows by the system's bottom area (the
+  // iPhone's home indicator), which stays free under "确定".
+  const bottomArea = screenMetrics.current.safeArea.bottom;
   return (
     <div role="dialog" aria-label="老师介绍" data-testid="teacher-intro-dialog" style={{ position: 'absolute', inset: 0 }}>
       <TeacherDialogExposure a={a} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <div data-testid="teacher-dialog-shade" onClick={close} style={{ flex: 1, background: 'rgba(0, 0, 0, 0.3)' }} />
         <div style={{ background: 'rgba(0, 0, 0, 0.3)', flex: 'none' }}>
-          <div data-testid="teacher-dialog-sheet" style={{ height: 391, background: '#fff', borderRadius: '12px 12px 0 0', display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>
+          <div data-testid="teacher-dialog-sheet" style={{ height: 391 + bottomArea, paddingBottom: bottomArea, background: '#fff', borderRadius: '12px 12px 0 0', display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>
             <div style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 17, fontWeight: 600, color: '#000' }}>老师介绍</div>
             <div
               role="button"

@@ -2,6 +2,7 @@
 // and the ones still missing.
 import type { ReactNode } from 'react';
 import type { CourseInfo } from '../../../../../../share/provider/course-info';
+import { AssetImage } from '../../../../../../widgets/image/AssetImage';
 import '../../detail-looks';
 import { CourseGroupState, CourseGroupTool } from '../course-group-tool';
 
@@ -13,7 +14,7 @@ export function GroupBuyTips({ course }: { course: CourseInfo }): ReactNode {
   const info = first.groupBuy.groupInfo?.groupInfo;
   return (
     <div data-testid="course-detail-tips" className="cd-tips">
-      <img src="assets/images/app/course/ic_marketing_tips.png" alt="" width={14} height={14} />
+      <AssetImage name="assets/images/app/course/ic_marketing_tips.png" width={14} height={14} />
       <span>{`已邀请${info?.joinNum ?? 0}人,还差${info?.remainNum ?? 0}人成团`}</span>
     </div>
   );
