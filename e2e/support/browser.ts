@@ -176,6 +176,15 @@ export function devhostPath(query: string, options: OpenOptions): string {
 }
 
 /**
+ * How far an opening of the demo host waits for the page itself: its document parsed and its
+ * scripts run. Its "load" would also wait for every picture and script of the module's frame and
+ * of the first page the frame shows, which on a crowded machine can outlast the navigation's
+ * limit while the module has long connected; what a case needs is the module connected
+ * (`devhost.ready()`), and that is waited for next.
+ */
+export const OPENED = 'domcontentloaded' as const;
+
+/**
  * Opens the demo host in a fresh context and waits for the module to connect; `url` names an
  * emulator of the test's own (its scenarios and faults then touch no other file).
  */
@@ -185,7 +194,7 @@ export async function openDemoHost(browser: Browser, query = '', url: string = i
   const page = await context.newPage();
   await watchPage(page);
   if (options.clock) await page.clock.install();
-  await page.goto(`${url}${devhostPath(query, options)}`);
+  await page.goto(`${url}${devhostPath(query, options)}`, { waitUntil: OPENED });
   await page.waitForFunction(() => 'devhost' in window);
   await page.evaluate(() => window.devhost.ready());
   noteOpening(t0);

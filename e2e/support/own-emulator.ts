@@ -6,7 +6,7 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator, type RecordedRequest } from '../../emulator/server';
 import type { Fault } from '../../emulator/faults';
-import { devhostPath, launch, noteOpening, watchPage, type OpenOptions } from './browser';
+import { devhostPath, launch, noteOpening, OPENED, watchPage, type OpenOptions } from './browser';
 import { limit } from './machine-load';
 
 export interface OwnEmulator {
@@ -80,7 +80,7 @@ export function ownEmulatorSuite(options: { quiet?: boolean; harnesses?: boolean
       const page = await context.newPage();
       await watchPage(page);
       if (options.clock) await page.clock.install();
-      await page.goto(`${suite.url}${devhostPath(`?platform=${platform}`, options)}`);
+      await page.goto(`${suite.url}${devhostPath(`?platform=${platform}`, options)}`, { waitUntil: OPENED });
       await page.waitForFunction(() => 'devhost' in window);
       await page.evaluate(() => window.devhost.ready());
       await page.evaluate(() => window.devhost.waitIdle());
