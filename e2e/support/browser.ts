@@ -191,14 +191,20 @@ export const OPENED = 'domcontentloaded' as const;
 export async function openDemoHost(browser: Browser, query = '', url: string = inject('emulatorUrl'), options: OpenOptions = {}): Promise<Page> {
   const t0 = Date.now();
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, deviceScaleFactor: options.scale ?? 1 });
-  const page = await context.newPage();
-  await watchPage(page);
-  if (options.clock) await page.clock.install();
-  await page.goto(`${url}${devhostPath(query, options)}`, { waitUntil: OPENED });
-  await page.waitForFunction(() => 'devhost' in window);
-  await page.evaluate(() => window.devhost.ready());
-  noteOpening(t0);
-  return page;
+  // An opening that fails closes its context: the caller only closes a page it got.
+  try {
+    const page = await context.newPage();
+    await watchPage(page);
+    if (options.clock) await page.clock.install();
+    await page.goto(`${url}${devhostPath(query, options)}`, { waitUntil: OPENED });
+    await page.waitForFunction(() => 'devhost' in window);
+    await page.evaluate(() => window.devhost.ready());
+    noteOpening(t0);
+    return page;
+  } catch (e) {
+    await context.close().catch(() => undefined);
+    throw e;
+  }
 }
 
 /**
