@@ -176,20 +176,35 @@ export function devhostPath(query: string, options: OpenOptions): string {
 }
 
 /**
+ * How far an opening of the demo host waits for the page itself: its document parsed and its
+ * scripts run. Its "load" would also wait for every picture and script of the module's frame and
+ * of the first page the frame shows, which on a crowded machine can outlast the navigation's
+ * limit while the module has long connected; what a case needs is the module connected
+ * (`devhost.ready()`), and that is waited for next.
+ */
+export const OPENED = 'domcontentloaded' as const;
+
+/**
  * Opens the demo host in a fresh context and waits for the module to connect; `url` names an
  * emulator of the test's own (its scenarios and faults then touch no other file).
  */
 export async function openDemoHost(browser: Browser, query = '', url: string = inject('emulatorUrl'), options: OpenOptions = {}): Promise<Page> {
   const t0 = Date.now();
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, deviceScaleFactor: options.scale ?? 1 });
-  const page = await context.newPage();
-  await watchPage(page);
-  if (options.clock) await page.clock.install();
-  await page.goto(`${url}${devhostPath(query, options)}`);
-  await page.waitForFunction(() => 'devhost' in window);
-  await page.evaluate(() => window.devhost.ready());
-  noteOpening(t0);
-  return page;
+  // An opening that fails closes its context: the caller only closes a page it got.
+  try {
+    const page = await context.newPage();
+    await watchPage(page);
+    if (options.clock) await page.clock.install();
+    await page.goto(`${url}${devhostPath(query, options)}`, { waitUntil: OPENED });
+    await page.waitForFunction(() => 'devhost' in window);
+    await page.evaluate(() => window.devhost.ready());
+    noteOpening(t0);
+    return page;
+  } catch (e) {
+    await context.close().catch(() => undefined);
+    throw e;
+  }
 }
 
 /**

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startEmulator, type Emulator, type RecordedRequest } from '../../emulator/server';
 import type { Fault } from '../../emulator/faults';
-import { devhostPath, launch, noteOpening, watchPage, type OpenOptions } from './browser';
+import { devhostPath, launch, noteOpening, OPENED, watchPage, type OpenOptions } from './browser';
 import { limit } from './machine-load';
 
 export interface OwnEmulator {
@@ -77,15 +77,22 @@ export function ownEmulatorSuite(options: { quiet?: boolean; harnesses?: boolean
     async openDevhost(platform, options = {}) {
       const t0 = Date.now();
       const context = await suite.browser.newContext({ viewport: { width: 1280, height: 900 } });
-      const page = await context.newPage();
-      await watchPage(page);
-      if (options.clock) await page.clock.install();
-      await page.goto(`${suite.url}${devhostPath(`?platform=${platform}`, options)}`);
-      await page.waitForFunction(() => 'devhost' in window);
-      await page.evaluate(() => window.devhost.ready());
-      await page.evaluate(() => window.devhost.waitIdle());
-      noteOpening(t0);
-      return page;
+      // A case closes its page once it has it: an opening that fails closes its own, or its
+      // module would go on loading and asking the emulator through the file's next cases.
+      try {
+        const page = await context.newPage();
+        await watchPage(page);
+        if (options.clock) await page.clock.install();
+        await page.goto(`${suite.url}${devhostPath(`?platform=${platform}`, options)}`, { waitUntil: OPENED });
+        await page.waitForFunction(() => 'devhost' in window);
+        await page.evaluate(() => window.devhost.ready());
+        await page.evaluate(() => window.devhost.waitIdle());
+        noteOpening(t0);
+        return page;
+      } catch (e) {
+        await context.close().catch(() => undefined);
+        throw e;
+      }
     },
   };
   return suite;
