@@ -59,7 +59,7 @@ import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { hostViewGone, markShown, moduleFrame, openHostView, passTapWindow, waitIdleBut } from './support/browser';
-import { showCourseDetail } from './support/course-detail-view';
+import { broadcastHostPayResult, showCourseDetail } from './support/course-detail-view';
 import { bringRowBelowHeader, openCourseTaskPage, taskRow } from './support/course-task-page';
 import { longPress } from './support/plan-rows';
 import { ownEmulatorSuite } from './support/own-emulator';
@@ -82,14 +82,7 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
   /** The texts the module has toasted so far, in order. */
   const toastTexts = () => page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast').map((r) => String(r.args.value)));
   /** The host's own pay page's success for `cid`, as the demo host's events panel sends it. */
-  const hostPaid = async (cid: string) => {
-    const panel = page.getByTestId('detail-events-host');
-    await panel.getByLabel('cid（空则不带）').fill(cid);
-    await panel.getByLabel('code').fill('0');
-    await panel.getByLabel('groupId').fill('0');
-    await panel.getByLabel('msg').fill('');
-    await panel.getByRole('button', { name: '广播 businessPayCallBack' }).click();
-  };
+  const hostPaid = (cid: string) => broadcastHostPayResult(page, { cid, code: '0', groupId: '0', msg: '' });
   /** Pays on the pay page just opened; answers the view of the task page the payment opens. */
   const payToTaskPage = async () => {
     const payCard = page.locator(PAY_CARD);

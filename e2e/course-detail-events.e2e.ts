@@ -15,6 +15,7 @@ import { hostCredentials } from '../devhost/credentials';
 import { GetCourseDetailReqSchema } from '../src/app/share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { MixCourseCurrentLessonOfTermReqSchema } from '../src/app/share/protocol/gen/com.quenlo.pbcoursecurrentlessonofterm_pb';
 import { launch, moduleFrame, openDemoHost } from './support/browser';
+import { broadcastHostPayResult } from './support/course-detail-view';
 import { limit } from './support/machine-load';
 
 let browser: Browser;
@@ -174,11 +175,7 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
   ])('a business payment failing with code %s (msg "%s") toasts "%s" once and still offers the purchase', async (code, msg, text) => {
     const root = await buyOnDetailPage();
     // The host's pay page answers this page's purchase with the failure.
-    const panel = page.getByTestId('detail-events-host');
-    await panel.getByLabel('cid（空则不带）').fill('100002');
-    await panel.getByLabel('code').fill(code);
-    await panel.getByLabel('msg').fill(msg);
-    await panel.getByRole('button', { name: '广播 businessPayCallBack' }).click();
+    await broadcastHostPayResult(page, { cid: '100002', code, msg });
     await expect.poll(toasts, { timeout: limit(5000) }).toEqual([text]);
     await page.evaluate(() => window.devhost.waitIdle());
     expect(await toasts()).toEqual([text]);
@@ -190,11 +187,7 @@ describe.each(['android', 'ios'] as const)('the detail page\'s events on %s', (p
     const root = await buyOnDetailPage();
     // The service holds the order paid; the host's pay page answered the failure code all the same.
     await post('pay-status', { unum: STUDENT_A, termId: 200022, payStatus: 5 });
-    const panel = page.getByTestId('detail-events-host');
-    await panel.getByLabel('cid（空则不带）').fill('100002');
-    await panel.getByLabel('code').fill('166415');
-    await panel.getByLabel('msg').fill('');
-    await panel.getByRole('button', { name: '广播 businessPayCallBack' }).click();
+    await broadcastHostPayResult(page, { cid: '100002', code: '166415', msg: '' });
     await expect.poll(toasts, { timeout: limit(5000) }).toEqual(['已支付成功，请稍后查看']);
     await expect.poll(() => applyButton(root).textContent(), { timeout: limit(10_000) }).toBe('开始上课');
     await page.evaluate(() => window.devhost.waitIdle());

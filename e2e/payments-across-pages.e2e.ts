@@ -15,7 +15,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { TEST_ACCOUNTS } from '../emulator/accounts';
 import { markShown, moduleFrame, passTapWindow } from './support/browser';
-import { showCourseDetail } from './support/course-detail-view';
+import { broadcastHostPayResult, showCourseDetail } from './support/course-detail-view';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
@@ -40,16 +40,21 @@ describe.each(['android', 'ios'] as const)('payments across pages on %s', (platf
       }
       return out;
     });
+  /**
+   * A payment just told on the task page it opened: one lesson list (of `lesson`'s class when
+   * given), one "报名成功", then back to the page that paid.
+   */
+  const toldOnceThenBack = async (page: Page, toastsBefore: number, lesson?: { courseid: string; termid: string }) => {
+    await idle(page);
+    const tasks = await taskPages(page);
+    expect(tasks).toHaveLength(1);
+    if (lesson) expect(tasks[0]).toMatchObject(lesson);
+    expect((await toastTexts(page)).slice(toastsBefore)).toEqual(['报名成功']);
+    await page.evaluate(() => window.devhost.back());
+  };
   const buyButton = (root: Locator) => root.getByTestId('apply-normal').locator('button');
   /** The host's own pay page's success for `cid`, as the demo host's events panel sends it. */
-  const hostPaid = async (page: Page, cid: string) => {
-    const panel = page.getByTestId('detail-events-host');
-    await panel.getByLabel('cid（空则不带）').fill(cid);
-    await panel.getByLabel('code').fill('0');
-    await panel.getByLabel('groupId').fill('0');
-    await panel.getByLabel('msg').fill('');
-    await panel.getByRole('button', { name: '广播 businessPayCallBack' }).click();
-  };
+  const hostPaid = (page: Page, cid: string) => broadcastHostPayResult(page, { cid, code: '0', groupId: '0', msg: '' });
 
   async function withHost(body: (page: Page) => Promise<void>): Promise<void> {
     await suite.reset();
@@ -92,12 +97,7 @@ describe.each(['android', 'ios'] as const)('payments across pages on %s', (platf
       await idle(page);
       await page.evaluate(() => window.devhost.setAppInBackground(false));
       await expect.poll(() => selected(page), { timeout: limit(15_000) }).toMatch(/-course_task$/);
-      await idle(page);
-      const tasks = await taskPages(page);
-      expect(tasks).toHaveLength(1);
-      expect(tasks[0]).toMatchObject({ courseid: '100001', termid: '200011' });
-      expect((await toastTexts(page)).slice(toastsBefore)).toEqual(['报名成功']);
-      await page.evaluate(() => window.devhost.back());
+      await toldOnceThenBack(page, toastsBefore, { courseid: '100001', termid: '200011' });
       await expect.poll(() => selected(page), { timeout: limit(10_000) }).toBe('AWAY');
       await expect.poll(() => buyButton(root).textContent(), { timeout: limit(15_000) }).toBe('开始上课');
       await idle(page);
@@ -184,10 +184,7 @@ describe.each(['android', 'ios'] as const)('payments across pages on %s', (platf
       const toastsBefore = (await toastTexts(page)).length;
       await page.locator(PAY_CARD).getByRole('button', { name: '支付成功' }).click();
       await expect.poll(() => selected(page), { timeout: limit(15_000) }).toMatch(/-course_task$/);
-      await idle(page);
-      expect(await taskPages(page)).toHaveLength(1);
-      expect((await toastTexts(page)).slice(toastsBefore)).toEqual(['报名成功']);
-      await page.evaluate(() => window.devhost.back());
+      await toldOnceThenBack(page, toastsBefore);
       await expect.poll(() => buyButton(second).textContent(), { timeout: limit(15_000) }).toBe('开始上课');
       await page.evaluate(() => window.devhost.selectHostView('COUPON_TAKEN'));
       await expect.poll(() => buyButton(first).textContent(), { timeout: limit(15_000) }).toBe('开始上课');
@@ -218,12 +215,7 @@ describe.each(['android', 'ios'] as const)('payments across pages on %s', (platf
       await buyButton(again).click();
       await payCard.getByRole('button', { name: '支付成功' }).click({ timeout: limit(10_000) });
       await expect.poll(() => selected(page), { timeout: limit(15_000) }).toMatch(/-course_task$/);
-      await idle(page);
-      const tasks = await taskPages(page);
-      expect(tasks).toHaveLength(1);
-      expect(tasks[0]).toMatchObject({ courseid: '100001', termid: '200011' });
-      expect((await toastTexts(page)).slice(toastsBefore)).toEqual(['报名成功']);
-      await page.evaluate(() => window.devhost.back());
+      await toldOnceThenBack(page, toastsBefore, { courseid: '100001', termid: '200011' });
       await expect.poll(() => selected(page), { timeout: limit(10_000) }).toBe('OPENED_AGAIN');
       await expect.poll(() => buyButton(again).textContent(), { timeout: limit(15_000) }).toBe('开始上课');
       await idle(page);
@@ -329,11 +321,8 @@ describe.each(['android', 'ios'] as const)('payments across pages on %s', (platf
       await expect.poll(async () => (await payPages(page)).length, { timeout: limit(10_000) }).toBe(1);
       await page.locator(PAY_CARD).getByRole('button', { name: '支付成功' }).click();
       await expect.poll(() => selected(page), { timeout: limit(15_000) }).toMatch(/-course_task$/);
-      await idle(page);
-      expect(await taskPages(page)).toHaveLength(1);
-      expect((await toastTexts(page)).slice(toastsBefore)).toEqual(['报名成功']);
+      await toldOnceThenBack(page, toastsBefore);
       // The pay page paid for her: the page, now hers, shows the course bought.
-      await page.evaluate(() => window.devhost.back());
       await expect.poll(() => buyButton(root).textContent(), { timeout: limit(15_000) }).toBe('开始上课');
     });
   });

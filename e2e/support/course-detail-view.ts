@@ -26,3 +26,16 @@ export async function showCourseDetail(page: Page, name: string, args: Record<st
   await expect.poll(() => root.getAttribute('data-status'), { timeout: limit(10_000) }).toBe('Normal');
   return root;
 }
+
+/**
+ * The host's own pay page's answer, as the demo host's events panel broadcasts it
+ * ("businessPayCallBack"); `groupId` is left as the panel holds it when not given.
+ */
+export async function broadcastHostPayResult(page: Page, answer: { cid: string; code: string; msg: string; groupId?: string }): Promise<void> {
+  const panel = page.getByTestId('detail-events-host');
+  await panel.getByLabel('cid（空则不带）').fill(answer.cid);
+  await panel.getByLabel('code').fill(answer.code);
+  if (answer.groupId !== undefined) await panel.getByLabel('groupId').fill(answer.groupId);
+  await panel.getByLabel('msg').fill(answer.msg);
+  await panel.getByRole('button', { name: '广播 businessPayCallBack' }).click();
+}

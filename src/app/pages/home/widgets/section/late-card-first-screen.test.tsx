@@ -4,20 +4,18 @@
 // them empty. A file of its own: the code must not be in when the case starts (the first rows
 // painted ask for it), as in load-more-first-screen.test.tsx for the bar under the feed.
 import { create } from '@bufbuild/protobuf';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeFakeHosts, fakeHost } from '../../../../../../test/support/native/fake-host';
+import { feedCourse, showSection } from '../../../../../../test/support/home/first-screen-section';
 import { loadReportCode } from '../../../../../../test/support/report-code';
 import { loadAssetTable } from '../../../../../common/kernel/asset-images-on-demand';
 import { ReportCgi } from '../../../../../common/report/report-cgi';
 import { idle } from '../../../../../platform/idle';
 import { PositionSchema } from '../../../../share/protocol/gen/com.quenlo.pbfeedflow_pb';
 import { DataCacheMgr } from '../../../../utils/data-cache-mgr';
-import type { HomePageDataMgrV7 } from '../../controller/home-page-data-mgr-v7';
-import { FeedFlowRspV7, HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
-import { HomePageModel } from '../../model/home-page-model';
+import { HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
 import { lateFeedCards } from '../feeds_flow/late-feed-card-code';
-import { RecommendSectionContainer } from './FeedSectionContainer';
 
 beforeAll(async () => {
   await loadAssetTable();
@@ -37,31 +35,12 @@ afterEach(() => {
   DataCacheMgr.resetForTest();
 });
 
-const course = (i: number) => HomeFeedRespPosition.parse(create(PositionSchema, { type: 4, course: { courseId: 100001 + i, courseName: `课程 ${i}` } }), '推荐', 1);
 const biggie = () => HomeFeedRespPosition.parse(create(PositionSchema, { type: 7, biggie: { picUrl: '', hotAreaLinks: ['quenloedu://a', 'quenloedu://b'] } }), '推荐', 1);
-
-/** The section over a data manager whose first page is `positions`, and what its container showed on the way. */
-function showSection(positions: HomeFeedRespPosition[], watched: Record<string, string>) {
-  const rsp = new FeedFlowRspV7();
-  rsp.positions = positions;
-  const mgr = {
-    requestFeedFlowData: () => Promise.resolve(rsp),
-    getTabLength: () => 3,
-    requestRecommendFeedsData: () => Promise.resolve(undefined),
-  } as unknown as HomePageDataMgrV7;
-  const seen = new Set<string>();
-  const view = render(<RecommendSectionContainer model={new HomePageModel()} homeDataMgr={mgr} tabNumber={1} shownIndex={0} />);
-  const watch = new MutationObserver(() => {
-    for (const [what, selector] of Object.entries(watched)) if (view.container.querySelector(selector)) seen.add(what);
-  });
-  watch.observe(view.container, { childList: true, subtree: true });
-  return { view, seen, stop: () => watch.disconnect() };
-}
 
 describe('a first page with a later card on its first screen', () => {
   it('leaves the loading view with that card drawn, never an empty box in its place', async () => {
     expect(lateFeedCards.loaded).toBeNull();
-    const { view, seen, stop } = showSection([biggie(), course(0), course(1)], { 'empty box': '[data-testid="feed-card-pending"]', 'editor’s pick': '[data-card="biggie"]' });
+    const { view, seen, stop } = showSection([biggie(), feedCourse(0), feedCourse(1)], { 'empty box': '[data-testid="feed-card-pending"]', 'editor’s pick': '[data-card="biggie"]' });
     try {
       await waitFor(() => expect(view.container.querySelector('[data-card="biggie"]')).not.toBeNull());
       await act(async () => {

@@ -3,20 +3,16 @@
 // feed before it leaves the loading view: the first screen is drawn in one go, no empty bar in
 // it. A file of its own: the code must not be in when the case starts (the first rows painted ask
 // for it), as in late-card-first-screen.test.tsx for the later card kinds.
-import { create } from '@bufbuild/protobuf';
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeFakeHosts, fakeHost } from '../../../../../../test/support/native/fake-host';
+import { feedCourse, showSection } from '../../../../../../test/support/home/first-screen-section';
 import { loadReportCode } from '../../../../../../test/support/report-code';
 import { loadAssetTable } from '../../../../../common/kernel/asset-images-on-demand';
 import { ReportCgi } from '../../../../../common/report/report-cgi';
 import { idle } from '../../../../../platform/idle';
-import { PositionSchema } from '../../../../share/protocol/gen/com.quenlo.pbfeedflow_pb';
 import { DataCacheMgr } from '../../../../utils/data-cache-mgr';
-import type { HomePageDataMgrV7 } from '../../controller/home-page-data-mgr-v7';
-import { FeedFlowRspV7, HomeFeedRespPosition } from '../../model/feed-flow-rsp-v7';
-import { HomePageModel } from '../../model/home-page-model';
-import { loadMoreCode, RecommendSectionContainer } from './FeedSectionContainer';
+import { loadMoreCode } from './FeedSectionContainer';
 
 beforeAll(async () => {
   await loadAssetTable();
@@ -36,30 +32,10 @@ afterEach(() => {
   DataCacheMgr.resetForTest();
 });
 
-const course = (i: number) => HomeFeedRespPosition.parse(create(PositionSchema, { type: 4, course: { courseId: 100001 + i, courseName: `课程 ${i}` } }), '推荐', 1);
-
-/** The section over a data manager whose first page is `positions`, and what its container showed on the way. */
-function showSection(positions: HomeFeedRespPosition[], watched: Record<string, string>) {
-  const rsp = new FeedFlowRspV7();
-  rsp.positions = positions;
-  const mgr = {
-    requestFeedFlowData: () => Promise.resolve(rsp),
-    getTabLength: () => 3,
-    requestRecommendFeedsData: () => Promise.resolve(undefined),
-  } as unknown as HomePageDataMgrV7;
-  const seen = new Set<string>();
-  const view = render(<RecommendSectionContainer model={new HomePageModel()} homeDataMgr={mgr} tabNumber={1} shownIndex={0} />);
-  const watch = new MutationObserver(() => {
-    for (const [what, selector] of Object.entries(watched)) if (view.container.querySelector(selector)) seen.add(what);
-  });
-  watch.observe(view.container, { childList: true, subtree: true });
-  return { view, seen, stop: () => watch.disconnect() };
-}
-
 describe('a first page shorter than a screen', () => {
   it('leaves the loading view with the bar under it drawn, never an empty bar in its place', async () => {
     expect(loadMoreCode.loaded).toBeNull();
-    const { view, seen, stop } = showSection([course(0), course(1)], { 'empty bar': '[data-testid="feed-load-more-pending"]', bar: '[data-testid="feed-load-more"]' });
+    const { view, seen, stop } = showSection([feedCourse(0), feedCourse(1)], { 'empty bar': '[data-testid="feed-load-more-pending"]', bar: '[data-testid="feed-load-more"]' });
     try {
       await waitFor(() => expect(view.container.querySelector('[data-testid="feed-load-more"]')).not.toBeNull());
       await act(async () => {
