@@ -74,17 +74,17 @@ describe('the four cached loads of 1101', () => {
       const t = c.terms.flatMap((term) => allTasks(term)).find((x) => x.name === name && x.endSec > EMULATOR_STARTED_SEC)!;
       return { c, t };
     };
-    const [onAir, next] = [lesson(100001, '直播：缺失值处理实战'), lesson(100002, '直播：词汇：核心词根词缀')];
+    const [onAir, next] = [lesson(100001, '直播：缺失值处理实战'), lesson(100451, '答疑直播：透视表进阶')];
     expect(d.liveCourse?.items?.map((t) => [t.cid, t.name, t.bgtime, t.endtime, t.isLiveNow, t.liveUserNum, t.recentStudyNum])).toEqual([
       [100001, onAir.t.name, onAir.t.beginSec, onAir.t.endSec, 1, onAir.c.recentStudyNum, onAir.c.recentStudyNum],
-      [100002, next.t.name, next.t.beginSec, next.t.endSec, 0, 0, next.c.recentStudyNum],
+      [100451, next.t.name, next.t.beginSec, next.t.endSec, 0, 0, next.c.recentStudyNum],
     ]);
     expect([d.liveCourse?.items?.[0]?.status, d.liveCourse?.total]).toEqual(['直播中', 2]);
-    // The offers the detail pages sell at: 100001's group buy with its 87 places sold, 100002's
-    // limited-time price with its agency coupon (no places counted), beside the terms' own prices.
+    // The offers the detail pages sell at: 100001's group buy with its 87 places sold, beside the
+    // terms' own prices; a course of the level with no offer at its term's price alone.
     expect(d.hotMarketCourse?.items.map((c) => [c.name, c.price, c.discount?.label, c.discount?.price, c.discount?.getSignNumString()])).toEqual([
       ['Python 数据分析实战', 29900, '拼团', 16900, '87'],
-      ['考研英语全程班', 129900, '限时优惠', 89900, ''],
+      ['大厂数据分析师就业班', 699900, undefined, undefined, undefined],
     ]);
     expect(d.imgEntry).toHaveLength(3);
     // The names the common data lists are those the other answers carry.

@@ -15,7 +15,7 @@ import { FeedFlowRspV7, HomeFeedRespPosition, TabLabel } from '../../model/feed-
 import { HomePageModel } from '../../model/home-page-model';
 import { ClickRecommendEvent, homePageV7EventBus } from '../../model/home-page-v7-event-bus';
 import type { PageRoute } from '../../../../../platform/navigator';
-import { LabelSectionContainer, OFF_SCREEN_FIRST_LOAD_DELAY_MS, RecommendSectionContainer } from './FeedSectionContainer';
+import { LabelSectionContainer, loadMoreCode, OFF_SCREEN_FIRST_LOAD_DELAY_MS, RecommendSectionContainer } from './FeedSectionContainer';
 import { loadReportCode } from '../../../../../../test/support/report-code';
 
 // What the cases report, not when its code arrives (see the helper).
@@ -147,6 +147,9 @@ describe('a card tap of the recommend tab', () => {
 });
 
 describe('the related cards of a tapped card', () => {
+  // A first page shorter than a screen leaves its loading view once the bar under the feed has
+  // its code: in before the section is, so the first page shows in the section's first turns.
+  beforeAll(() => loadMoreCode.load());
   const course = (courseId: number, courseName: string) => create(PositionSchema, { type: 4, course: { courseId, courseName } });
   const titles = () => screen.queryAllByTestId('feed-card').map((c) => c.querySelector('[role="button"]')?.getAttribute('aria-label'));
 
