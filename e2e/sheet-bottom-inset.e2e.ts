@@ -41,6 +41,9 @@ const SHEETS: Array<[string, Record<string, unknown>, string, string?]> = [
   // The chat app's contact sheet, and the enterprise chat app's.
   ['plx_mini_share_dialog', { course_id: '100001' }, '前往Parlo去联系老师'],
   ['qyplx_mini_share_dialog', { course_id: '100001' }, '前往Parlo去联系老师'],
+  // Their landscape form, a panel at the screen's side from top to bottom.
+  ['plx_mini_share_dialog', { course_id: '100001', is_portrait: false }, '前往Parlo去联系老师'],
+  ['qyplx_mini_share_dialog', { course_id: '100001', is_portrait: false }, '前往Parlo去联系老师'],
   // The study plan's sheet over a long-pressed course.
   ['course_delete_dialog', { scheduleType: 1, payType: 2, courseId: '100001', termId: '200011', courseType: 0 }, '取消'],
 ];
