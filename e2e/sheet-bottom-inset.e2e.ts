@@ -1,4 +1,4 @@
-// The detail page's bottom sheets (its teacher, course helper and chat app sheets among them), the
+// The detail page's bottom sheets (its teacher, course helper and both chat apps' sheets among them), the
 // mini course card's sheet, the live booking notice, the home's interest sheet, the onboarding's
 // interest step and the study plan's removal sheet in the demo host, on both platforms: each
 // sheet's lowest button stays above the system's bottom area the host reports (the iPhone's home
@@ -38,8 +38,12 @@ const SHEETS: Array<[string, Record<string, unknown>, string, string?]> = [
   ['salary_teacher_intro_dialog', { teacherName: '王磊', teacherTitle: '数析学堂首席讲师', courseId: '100031', isTeacherIntroDialogShowContact: true }, '确定'],
   // The course helper's invitation.
   ['coursehelperdialog', { discrible: '添加课程小助手，及时获取上课提醒与课程资料', button_wording: '添加课程小助手', title: '课程小助手', componentId: 11, isHelper: true, courseId: '100001', robot_scene_id: 1, agencyid: '30001' }, '添加课程小助手'],
-  // The chat app's contact sheet.
+  // The chat app's contact sheet, and the enterprise chat app's.
   ['plx_mini_share_dialog', { course_id: '100001' }, '前往Parlo去联系老师'],
+  ['qyplx_mini_share_dialog', { course_id: '100001' }, '前往Parlo去联系老师'],
+  // Their landscape form, a panel at the screen's side from top to bottom.
+  ['plx_mini_share_dialog', { course_id: '100001', is_portrait: false }, '前往Parlo去联系老师'],
+  ['qyplx_mini_share_dialog', { course_id: '100001', is_portrait: false }, '前往Parlo去联系老师'],
   // The study plan's sheet over a long-pressed course.
   ['course_delete_dialog', { scheduleType: 1, payType: 2, courseId: '100001', termId: '200011', courseType: 0 }, '取消'],
 ];

@@ -91,9 +91,10 @@ export function ShareDialogFrame({ testId, label, portrait, onClose, shadeCloses
       </button>
     </div>
   );
-  // The portrait sheet stands on the screen's bottom edge: it grows by the system's bottom area
-  // (the iPhone's home indicator), which stays free under the button.
-  const bottomArea = portrait ? screenMetrics.current.safeArea.bottom : 0;
+  // Both forms stand on the screen's bottom edge, the portrait sheet along it and the landscape
+  // panel at its side: the system's bottom area (the iPhone's home indicator) stays free under
+  // the button, the portrait sheet growing by it.
+  const bottomArea = screenMetrics.current.safeArea.bottom;
   const panel = (
     <div
       data-testid="share-dialog-panel"
@@ -105,7 +106,7 @@ export function ShareDialogFrame({ testId, label, portrait, onClose, shadeCloses
         alignItems: 'center',
         flex: 'none',
         boxSizing: 'border-box',
-        ...(portrait ? { height: PORTRAIT_HEIGHT + bottomArea, paddingBottom: bottomArea, width: '100%' } : { width: LANDSCAPE_WIDTH, height: '100%' }),
+        ...(portrait ? { height: PORTRAIT_HEIGHT + bottomArea, paddingBottom: bottomArea, width: '100%' } : { width: LANDSCAPE_WIDTH, height: '100%', paddingBottom: bottomArea }),
       }}
     >
       {closeRow}
