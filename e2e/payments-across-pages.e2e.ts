@@ -80,14 +80,20 @@ describe.each(['android', 'ios'] as const)('payments across pages on %s', (platf
     return root;
   }
 
+  /** 100001's detail page in a new view `name`, its purchase tapped: its pay page up and the module idle. */
+  async function payPageOf100001(page: Page, name: string): Promise<{ root: Locator; payCard: Locator }> {
+    const root = await offered100001(page, name);
+    await passTapWindow(page);
+    await buyButton(root).click();
+    const payCard = page.locator(PAY_CARD);
+    await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
+    await idle(page);
+    return { root, payCard };
+  }
+
   it('the pay page answering while the app is in the background: back in the app, one "报名成功", one lesson list of the class paid, and the page shows it bought', async () => {
     await withHost(async (page) => {
-      const root = await offered100001(page, 'AWAY');
-      await passTapWindow(page);
-      await buyButton(root).click();
-      const payCard = page.locator(PAY_CARD);
-      await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
-      await idle(page);
+      const { root, payCard } = await payPageOf100001(page, 'AWAY');
       const toastsBefore = (await toastTexts(page)).length;
       // Paid in a wallet app: the answer reaches the module while its app is still away.
       await page.evaluate(() => window.devhost.setAppInBackground(true));
@@ -225,12 +231,7 @@ describe.each(['android', 'ios'] as const)('payments across pages on %s', (platf
 
   it('the detail page\'s pay page kept open over a switch to 林晓雨 and back to 陈子航, who opened it: its success is told to him once, with one lesson list, and the page shows it bought', async () => {
     await withHost(async (page) => {
-      const root = await offered100001(page, 'SWITCHED_BACK');
-      await passTapWindow(page);
-      await buyButton(root).click();
-      const payCard = page.locator(PAY_CARD);
-      await payCard.waitFor({ state: 'visible', timeout: limit(10_000) });
-      await idle(page);
+      const { root, payCard } = await payPageOf100001(page, 'SWITCHED_BACK');
       await page.evaluate(() => window.devhost.login('student-a'));
       await idle(page);
       await page.evaluate(() => window.devhost.login('student-b'));
