@@ -126,51 +126,6 @@ describe('a login or a logout while the page is open', () => {
   });
 });
 
-describe('a failed load for the account that logged in', () => {
-  // The course on the page was read for the account before: a retry that only asked the current
-  // lesson again would show that account's bought state, prices and side answers for the new one.
-  const login = (unum: string) => () => Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { unum, account_type: 0 });
-  it.each([
-    ['another account logs in', [], login('2002')],
-    ['the host logs out', [login('2002')], () => Broadcast.instance.broadcastInternal(LOGGED_OUT)],
-  ])('%s: the retry asks for the course again', async (_n, before, change) => {
-    const states = new Set<CourseDetailPageAppState>();
-    const build = CourseDetailPageAppState.prototype.build;
-    vi.spyOn(CourseDetailPageAppState.prototype, 'build').mockImplementation(function (this: CourseDetailPageAppState) {
-      states.add(this);
-      return build.call(this);
-    });
-    let fail = false;
-    await open({ courseid: '100001' }, (h) => {
-      h.answers.GetCourseDetail = (data) => (fail ? { result: 1002, data: null } : { result: 0, data: fixtureAnswer('GetCourseDetail', data) });
-    });
-    const page = () => document.querySelector('[data-testid="course-detail-page"]')?.getAttribute('data-status');
-    for (const send of before) {
-      await act(async () => {
-        send();
-        await settle(40);
-      });
-    }
-    expect(page()).toBe('Normal');
-    fail = true;
-    await act(async () => {
-      change();
-      await settle(40);
-    });
-    expect(page()).toBe('Error');
-    fail = false;
-    const courses = host.sent.filter((c) => c.cmd === 'GetCourseDetail').length;
-    await act(async () => {
-      // The error view's retry.
-      expect(states.size).toBe(1);
-      [...states][0]!._statusController.loading();
-      await settle(40);
-    });
-    expect(host.sent.filter((c) => c.cmd === 'GetCourseDetail').length - courses).toBe(1);
-    expect(page()).toBe('Normal');
-  });
-});
-
 describe('closing the page', () => {
   it('clears the decoded-picture cache', async () => {
     const close = await open({ courseid: '100001' });

@@ -285,7 +285,7 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
       logI(TAG, 'need change login');
       return;
     }
-    if (!this.courseInfo.currentTerm || this.needReloadAfterLogin || !this.presenter.courseOfCurrentAccount()) {
+    if (!this.courseInfo.currentTerm || this.needReloadAfterLogin) {
       const login = this.needReloadAfterLogin ? this.reloadLogin : undefined;
       this.needReloadAfterLogin = false;
       this.reloadLogin = undefined;

@@ -144,8 +144,6 @@ export class CourseDetailPresenter {
   private released = false;
   /** The login broadcast whose load has started, and whether it asked for the side data too. */
   private lastLogin: { login: object; withSideData: boolean } | null = null;
-  /** The account whose answer the course's terms were last read from. */
-  private courseAccount: string | undefined;
   get isReleased(): boolean {
     return this.released;
   }
@@ -288,7 +286,6 @@ export class CourseDetailPresenter {
       if (this.released || this.answerOfOtherAccount(account)) return;
     }
     this.course.parseCourseDetailRsp(rsp);
-    this.courseAccount = account;
     this.controller.initWidgetFactory();
     this._updateDefaultTermInfo({ othersChange });
     if (!this.course.currentTerm) {
@@ -310,15 +307,6 @@ export class CourseDetailPresenter {
     this._jumpToHomeworkDetailIfNeed();
     this._updateDiscountInfo({ isFormResume: false });
     this.cacheCourseInfo(rsp);
-  }
-
-  /**
-   * Whether the course's terms were read for the account current now. A load for another login
-   * (or a logout) that failed leaves the terms of the account before, with its bought state,
-   * prices and side answers: the page's retry then loads the whole course, not only its lesson.
-   */
-  courseOfCurrentAccount(): boolean {
-    return this.courseAccount !== undefined && this.courseAccount === AccountManager.instance.identity;
   }
 
   _updateDefaultTermInfo({ othersChange = false }: { othersChange?: boolean } = {}): void {
