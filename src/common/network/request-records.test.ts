@@ -1,6 +1,7 @@
 // The own road's record of one request, the HTTPS provider's codes, the transport's failure
 // kinds, the request log lines and the host report and monitor argument maps.
 
+import { ACCOUNT_CHANGES, loginLearner } from '../../../test/support/account-changes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create } from '@bufbuild/protobuf';
 import { GetCourseDetailReqSchema, GetCourseDetailRspSchema } from '../../app/share/protocol/gen/com.quenlo.edu.course.detail_pb';
@@ -12,7 +13,7 @@ import { idle } from '../../platform/idle';
 import { resetQuietWorkForTest } from '../../platform/quiet-work';
 import { quietWindow } from '../../../test/support/quiet-window';
 import { PlatformUtils } from '../kernel/platform-utils';
-import { AccountManager, AccountType } from '../native/account-manager';
+import { AccountManager } from '../native/account-manager';
 import { AppUtil } from '../native/app-util';
 import { Report } from '../native/report';
 import { CrashReport, Monitor, MonitorReport } from '../native/monitor';
@@ -139,14 +140,8 @@ describe('the record waiting for a quiet moment through an account change', () =
   });
 
   // The host files the record under the login current when it reaches it.
-  it.each<[string, (() => void) | null]>([
-    ['another account logs in', () => (AccountManager.instance.unum = '3184620157')],
-    ['the host logs out', () => (AccountManager.instance.accountType = AccountType.invalid)],
-    ['the same account stays', null],
-  ])('the request finished before %s', async (_n, change) => {
-    AccountManager.resetForTest();
-    AccountManager.instance.accountType = AccountType.mibo;
-    AccountManager.instance.unum = '2077153408';
+  it.each(ACCOUNT_CHANGES)('the request finished before %s', async (_n, change) => {
+    loginLearner();
     const w = quietWindow();
     scripted(() => ({ data: cgi({ result: encodeMessage(GetCourseDetailRspSchema, create(GetCourseDetailRspSchema, { courseId: 100001 })) }) }));
     const r = await Sorel.send('GetCourseDetail', detailReq(), pb(GetCourseDetailRspSchema));

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
+import { ACCOUNT_CHANGES, loginLearner } from '../../../../../test/support/account-changes';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idle } from '../../../../platform/idle';
 import { resetQuietWorkForTest } from '../../../../platform/quiet-work';
 import { quietWindow } from '../../../../../test/support/quiet-window';
-import { AccountManager, AccountType } from '../../../../common/native/account-manager';
+import { AccountManager } from '../../../../common/native/account-manager';
 import { Broadcast } from '../../../../common/kernel/broadcast';
 import { Logger } from '../../../../common/kernel/logger';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
@@ -163,14 +164,8 @@ describe("the free tab's exposure through an account change", () => {
     AccountManager.resetForTest();
   });
 
-  it.each<[string, (() => void) | null]>([
-    ['another account logs in', () => (AccountManager.instance.unum = '3184620157')],
-    ['the host logs out', () => (AccountManager.instance.accountType = AccountType.invalid)],
-    ['the same account stays', null],
-  ])('before its quiet moment: %s', async (_n, change) => {
-    AccountManager.resetForTest();
-    AccountManager.instance.accountType = AccountType.mibo;
-    AccountManager.instance.unum = '2077153408';
+  it.each(ACCOUNT_CHANGES)('before its quiet moment: %s', async (_n, change) => {
+    loginLearner();
     const w = quietWindow();
     render(<div style={{ height: 812 }}>{SchedulePage.createSchedulePage()}</div>);
     await act(async () => {
