@@ -64,6 +64,9 @@ describe.each(['android', 'ios'] as const)('tabs and bars in the browser on %s',
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
     const strip = await boxOf(page, frame, '[data-testid="home-pages"]');
+    // The drag code comes after the strip's first paint, and a press made before it is in is not
+    // dragged: a busy machine can take longer to bring it than the case takes to reach its press.
+    await page.evaluate(() => window.devhost.waitIdle());
     const y = strip.y + strip.height / 2;
     const x0 = strip.x + strip.width * 0.8;
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
