@@ -81,4 +81,28 @@ describe('the paged view’s drag code', () => {
     drag(250, 50);
     expect(controller.page).toBeGreaterThan(0.5);
   });
+
+  it.each([
+    ['still down when the code comes: the later moves turn the page from where it began', false, 0.5],
+    ['let go before the code comes: a tap, with nothing to drag from', true, 0],
+  ])('a press made while the drag code is on its way, %s', async (_, letGo, page) => {
+    vi.resetModules();
+    const { PageController, PageView } = await import('./page-controller');
+    const { idle } = await import('./idle');
+    const controller = new PageController();
+    const ui = render(
+      <PageView controller={controller}>
+        <p>one</p>
+        <p>two</p>
+      </PageView>,
+    );
+    const pages = ui.container.firstElementChild as HTMLElement;
+    Object.defineProperty(pages, 'clientWidth', { value: 300 });
+    fireEvent.pointerDown(pages, { pointerId: 1, clientX: 250, clientY: 10 });
+    if (letGo) fireEvent.pointerUp(pages, { pointerId: 1, clientX: 250, clientY: 10 });
+    await act(() => idle.whenIdle());
+    fireEvent.pointerMove(pages, { pointerId: 1, clientX: 200, clientY: 10 });
+    fireEvent.pointerMove(pages, { pointerId: 1, clientX: 100, clientY: 10 });
+    expect(controller.page).toBeCloseTo(page, 1);
+  });
 });

@@ -6,6 +6,7 @@ import { isValidElement, useEffect, useLayoutEffect, useRef, type CSSProperties,
 import { AnimationValue, Curves, type Curve } from './animation';
 import { idle } from './idle';
 import { loadOnce } from './load-once';
+import type { Press } from './page-drag';
 
 export interface ScrollNotification {
   type: 'update' | 'end';
@@ -165,23 +166,39 @@ export function PageView({ controller, children, physics = PageScrollPhysics, on
     const el = box.current;
     if (!el || !physics.canDrag) return;
     // The drag code comes after the pages' first paint: a press made before it is in asks for it
-    // again (after a failed fetch) and is not dragged; the next one is.
+    // again (after a failed fetch), and a press still down when it comes is dragged from where it
+    // began, so a slow phone's first swipe is not lost.
     let detach: (() => void) | null = null;
     let gone = false;
+    let held: Press | null = null;
     const attach = (code: PageDragCode) => {
       if (gone || detach) return;
-      el.removeEventListener('pointerdown', press);
-      detach = code.attachPageDrag(el, controller);
+      stopWatching();
+      detach = code.attachPageDrag(el, controller, held);
+      held = null;
     };
-    const press = () => void loadPageDrag().then(attach, () => undefined);
+    const press = (e?: PointerEvent) => {
+      if (e && !held) held = { pointerId: e.pointerId, clientX: e.clientX, clientY: e.clientY, timeStamp: e.timeStamp };
+      void loadPageDrag().then(attach, () => undefined);
+    };
+    const release = (e: PointerEvent) => {
+      if (held?.pointerId === e.pointerId) held = null;
+    };
+    const stopWatching = () => {
+      el.removeEventListener('pointerdown', press);
+      el.removeEventListener('pointerup', release);
+      el.removeEventListener('pointercancel', release);
+    };
     if (pageDragCode) attach(pageDragCode);
     else {
       el.addEventListener('pointerdown', press);
+      el.addEventListener('pointerup', release);
+      el.addEventListener('pointercancel', release);
       press();
     }
     return () => {
       gone = true;
-      el.removeEventListener('pointerdown', press);
+      stopWatching();
       detach?.();
     };
   }, [controller, physics.canDrag]);

@@ -27,13 +27,20 @@ export function innerScrollerTakes(target: EventTarget | null, pages: Element, d
   return false;
 }
 
-/** Listens for drags on the paged view's box `el`; answers the remover. */
-export function attachPageDrag(el: HTMLElement, controller: DraggedPages): () => void {
+/** A press on the paged view, as its pointer event gave it. */
+export type Press = Pick<PointerEvent, 'pointerId' | 'clientX' | 'clientY' | 'timeStamp'>;
+
+/**
+ * Listens for drags on the paged view's box `el`; answers the remover. `held` is a press still
+ * down when the listening starts (made while this code was on its way): the drag goes on from it.
+ */
+export function attachPageDrag(el: HTMLElement, controller: DraggedPages, held?: Press | null): () => void {
   let start: { id: number; x: number; y: number; lastX: number; lastT: number; v: number; dragging: boolean } | null = null;
-  const down = (e: PointerEvent) => {
+  const down = (e: Press) => {
     if (start) return;
     start = { id: e.pointerId, x: e.clientX, y: e.clientY, lastX: e.clientX, lastT: e.timeStamp, v: 0, dragging: false };
   };
+  if (held) down(held);
   const move = (e: PointerEvent) => {
     if (!start || e.pointerId !== start.id) return;
     if (!start.dragging) {
