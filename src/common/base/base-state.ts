@@ -199,7 +199,12 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
       if (this.widget.reportExtraInfo) this.widget.reportExtraInfo.page = this.getPage();
       // A page the host builds before it shows its view reports its view at that showing, and
       // nothing when the view goes unshown: no one saw it draw.
-      if (this.isAutoReport()) this.stopPageView = whenOnStage(this.props.navigator, () => void withAutoReport((mgr) => mgr.autoPageReport(this.widget)));
+      // The view is the account's in sight at that showing, though the sender may still be on its way.
+      if (this.isAutoReport())
+        this.stopPageView = whenOnStage(this.props.navigator, () => {
+          const account = eventAccount();
+          void withAutoReport((mgr) => mgr.autoPageReport(this.widget, account));
+        });
       // The report set-up comes after the first frame: the page's later events go out at once.
       else void withAutoReport(() => undefined);
     });

@@ -51,8 +51,8 @@ export const AutoReportMgr = {
     });
   },
 
-  /** The page view of a page, with where the user came from as its route arguments say. */
-  autoPageReport(pageView: ReportedPageView): void {
+  /** The page view of a page, with where the user came from as its route arguments say; `account`: the one it was shown to. */
+  autoPageReport(pageView: ReportedPageView, account?: EventAccount | null): void {
     const args = pageView.args;
     const b = new ReportBuilder();
     if (!args) {
@@ -65,7 +65,7 @@ export const AutoReportMgr = {
         .setUrlTestId(argText(args, 'url_testid'))
         .setUrlSessionFlowId(argText(args, 'url_session_flowid'));
     }
-    AutoReportMgr.reportData(b.build());
+    AutoReportMgr.reportData(b.build(), account);
   },
 
   /** `account`: the one logged in while the page was shown, when another is current now. */
@@ -76,11 +76,11 @@ export const AutoReportMgr = {
     AutoReportMgr.reportData(info, account);
   },
 
-  reportScrollDownEvent(info: ReportExtraInfo, customDatas: Record<string, string | null>): void {
+  reportScrollDownEvent(info: ReportExtraInfo, customDatas: Record<string, string | null>, account?: EventAccount | null): void {
     info.eventCode = SCROLL_DOWN;
     info.module = null;
     info.customDatas = customDatas;
-    AutoReportMgr.reportData(info);
+    AutoReportMgr.reportData(info, account);
   },
 
   generateScrollDownReportInfo(): string {

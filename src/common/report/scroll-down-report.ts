@@ -2,6 +2,7 @@
 // the end, the search page under its current report page name.
 
 import { EduBinding } from '../kernel/edu-binding';
+import { eventAccount } from '../native/account-manager';
 import { withAutoReport } from './auto-report-on-demand';
 import { ReportBuilder } from './report-extra-info';
 import { ReportRouteUtil } from './report-route-util';
@@ -22,8 +23,10 @@ export function reportScrollDownOfRoute(routeName: string): void {
   if (pageId === SEARCH_PAGE_ID) pageId = searchPageName?.() ?? pageId;
   const extra = new ReportBuilder().build();
   const page = pageId;
-  // The sender is not needed by the start: it loads with the first scroll that reports.
-  void withAutoReport((mgr) => mgr.reportScrollDownEvent(extra, { page }));
+  // The sender is not needed by the start: it loads with the first scroll that reports, which
+  // stays the scrolling account's.
+  const account = eventAccount();
+  void withAutoReport((mgr) => mgr.reportScrollDownEvent(extra, { page }, account));
 }
 
 /** Start-up: hands the report to the binding's 2000 ms downward-scroll gate. */
