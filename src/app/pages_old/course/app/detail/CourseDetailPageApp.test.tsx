@@ -126,6 +126,88 @@ describe('a login or a logout while the page is open', () => {
   });
 });
 
+describe('a load for the account that logged in (or after a logout)', () => {
+  const login = (unum: string) => () => Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { unum, account_type: 0 });
+  const logout = () => Broadcast.instance.broadcastInternal(LOGGED_OUT);
+  const changes = [
+    ['another account logs in', [], login('2002')],
+    ['the host logs out', [login('2002')], logout],
+  ] as const;
+  const page = () => document.querySelector('[data-testid="course-detail-page"]')?.getAttribute('data-status');
+  const count = (cmd: string) => host.sent.filter((c) => c.cmd === cmd).length;
+
+  /** The page's state, for its error view's retry (what a tap on "加载出错" does). */
+  function watchStates(): Set<CourseDetailPageAppState> {
+    const states = new Set<CourseDetailPageAppState>();
+    const build = CourseDetailPageAppState.prototype.build;
+    vi.spyOn(CourseDetailPageAppState.prototype, 'build').mockImplementation(function (this: CourseDetailPageAppState) {
+      states.add(this);
+      return build.call(this);
+    });
+    return states;
+  }
+
+  async function send(sends: ReadonlyArray<() => void>): Promise<void> {
+    for (const s of sends) {
+      await act(async () => {
+        s();
+        await settle(40);
+      });
+    }
+  }
+
+  // The course on the page was read for the account before: a retry that only asked the current
+  // lesson again would show that account's bought state, prices and side answers for the new one.
+  it.each(changes)('%s and the load fails: the retry asks for the course again', async (_n, before, change) => {
+    const states = watchStates();
+    let fail = false;
+    await open({ courseid: '100001' }, (h) => {
+      h.answers.GetCourseDetail = (data) => (fail ? { result: 1002, data: null } : { result: 0, data: fixtureAnswer('GetCourseDetail', data) });
+    });
+    await send(before);
+    expect(page()).toBe('Normal');
+    fail = true;
+    await send([change]);
+    expect(page()).toBe('Error');
+    fail = false;
+    const courses = count('GetCourseDetail');
+    expect(states.size).toBe(1);
+    await send([() => [...states][0]!._statusController.loading()]);
+    expect([count('GetCourseDetail') - courses, page()]).toEqual([1, 'Normal']);
+  });
+
+  // While the change's own load is away the page may be put into loading again (the retry of the
+  // error its load limit shows): that load alone shows the page. A second load of the course beside
+  // it, or the lesson of the terms read for the account before, drew the page before its answer.
+  it.each(changes)('%s while the load is away, and the page loads again: the one load shows the page', async (_n, before, change) => {
+    const states = watchStates();
+    let hold = false;
+    let release = () => undefined as void;
+    await open({ courseid: '100001' }, (h) => {
+      h.answers.GetCourseDetail = async (data) => {
+        if (hold) await new Promise<void>((r) => (release = r));
+        return { result: 0, data: fixtureAnswer('GetCourseDetail', data) };
+      };
+    });
+    await send(before);
+    expect(page()).toBe('Normal');
+    hold = true;
+    const [courses, lessons] = [count('GetCourseDetail'), count('MixCourseCurrentLessonOfTerm')];
+    const asked = () => [count('GetCourseDetail') - courses, count('MixCourseCurrentLessonOfTerm') - lessons, page()];
+    await send([change]);
+    expect(asked()).toEqual([1, 0, 'Loading']);
+    expect(states.size).toBe(1);
+    const state = [...states][0]!;
+    await send([() => state._statusController.error({ msg: '加载出错' })]);
+    expect(page()).toBe('Error');
+    await send([() => state._statusController.loading()]);
+    expect(asked()).toEqual([1, 0, 'Loading']);
+    hold = false;
+    await send([() => release()]);
+    expect(asked()).toEqual([1, 1, 'Normal']);
+  });
+});
+
 describe('closing the page', () => {
   it('clears the decoded-picture cache', async () => {
     const close = await open({ courseid: '100001' });

@@ -294,6 +294,17 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
       // The login's own load when the presenter has started it already for the same broadcast.
       if (login !== undefined) this.presenter.loadForLogin(login, false);
       else void this.presenter.fetchCourseInfo(true);
+      return;
+    }
+    // The login's (or the logout's) own load is the only one while it is under way; once it has
+    // failed, the terms held are the account before's, and only the whole course replaces them.
+    const held = this.presenter.courseOfCurrentAccount();
+    if (held === 'coming') {
+      logI(TAG, 'course of the current account on its way');
+    } else if (held === 'other') {
+      this.setPerfLoadDataStart();
+      logI(TAG, 'load courseInfo');
+      void this.presenter.fetchCourseInfo(true);
     } else {
       logI(TAG, 'load lesson');
       void this.presenter.fetchCurrentLesson();

@@ -144,6 +144,10 @@ export class CourseDetailPresenter {
   private released = false;
   /** The login broadcast whose load has started, and whether it asked for the side data too. */
   private lastLogin: { login: object; withSideData: boolean } | null = null;
+  /** The account whose answer the course's terms were last read from. */
+  private courseAccount: string | undefined;
+  /** The whole loads of the course under way, each with the account it asks for. */
+  private readonly courseLoads = new Set<{ account: string }>();
   get isReleased(): boolean {
     return this.released;
   }
@@ -222,6 +226,16 @@ export class CourseDetailPresenter {
   }
 
   async _fetchCourseInfoSorel({ othersChange = false }: { othersChange?: boolean } = {}): Promise<void> {
+    const load = { account: AccountManager.instance.identity };
+    this.courseLoads.add(load);
+    try {
+      await this.loadCourse(load, othersChange);
+    } finally {
+      this.courseLoads.delete(load);
+    }
+  }
+
+  private async loadCourse(load: { account: string }, othersChange: boolean): Promise<void> {
     const courseId = parseDecimalUint32(this.course.courseId);
     if (courseId === undefined) {
       // Nothing can be asked for such an id; the page shows the error it shows for a missing one.
@@ -250,6 +264,7 @@ export class CourseDetailPresenter {
     req.version = (await version) ?? 0;
     const answer = courseDetailAnswer();
     const account = AccountManager.instance.identity;
+    load.account = account;
     // The code of what the answer starts (the copyright hand-over, side requests) comes while the
     // course's request is away: each runs at once when the answer is in, and no first content
     // draws what they bring.
@@ -286,6 +301,7 @@ export class CourseDetailPresenter {
       if (this.released || this.answerOfOtherAccount(account)) return;
     }
     this.course.parseCourseDetailRsp(rsp);
+    this.courseAccount = account;
     this.controller.initWidgetFactory();
     this._updateDefaultTermInfo({ othersChange });
     if (!this.course.currentTerm) {
@@ -307,6 +323,20 @@ export class CourseDetailPresenter {
     this._jumpToHomeworkDetailIfNeed();
     this._updateDiscountInfo({ isFormResume: false });
     this.cacheCourseInfo(rsp);
+  }
+
+  /**
+   * Whose course the page holds, for its retry: `current` when its terms were read for the account
+   * current now; `coming` when they were read for another one (or none yet) and a whole load for
+   * the current account is under way, which shows the page when it answers; `other` when they are
+   * another account's and nothing replaces them: a load for a login (or a logout) that failed
+   * leaves the terms of the account before, with its bought state, prices and side answers.
+   */
+  courseOfCurrentAccount(): 'current' | 'coming' | 'other' {
+    const account = AccountManager.instance.identity;
+    if (this.courseAccount === account) return 'current';
+    for (const load of this.courseLoads) if (load.account === account) return 'coming';
+    return 'other';
   }
 
   _updateDefaultTermInfo({ othersChange = false }: { othersChange?: boolean } = {}): void {
