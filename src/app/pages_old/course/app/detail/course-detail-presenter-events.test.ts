@@ -30,7 +30,8 @@ import { DialogUtil, type DialogUtilShowOptions } from '../../../../widgets/dial
 import { UpdateCatalogEvent } from './catalog/catalog-events';
 import type { CourseDetailCallback } from './course-detail-callback';
 import { CourseDetailPresenter, followUpCode } from './course-detail-presenter';
-import { ApplySuccessEvent, CourseDetailRequester } from './course-detail-requester';
+import { ApplySuccessEvent } from './course-detail-requester';
+import { applyCourseIfNotEnd } from './bottom/apply-if-not-end';
 import { testDetailController } from '../../../../../../test/support/detail-test-controller';
 import { PayControl } from './pay-control';
 import { CoursePayParam, PayPageOpener } from './pay-page-opener';
@@ -706,7 +707,7 @@ describe('apply success', () => {
       return send(args, raw);
     };
     forget();
-    const applied = CourseDetailRequester.applyCourse(applying.controller);
+    const applied = applyCourseIfNotEnd(applying.controller);
     await vi.waitFor(() => expect(sentCmds()).toContain('ApplyCourseSect'));
     applying.unInit();
     applying.controller.unInit();

@@ -59,7 +59,6 @@ import { BRAND_TYPE_TRAINING } from '../../../../share/provider/course-info';
 import { UNKNOWN_ERROR } from '../../../../share/category/training-course-apply-texts';
 import { DuvIreRouteTable } from '../../../../../common/route/duv-ire-routes';
 import { CONTACT_SCENE_COURSE_DETAIL, GET_COURSE_DETAIL, PAY_CONFIRMING_TOAST } from './detail-constants';
-import { APPLY_COURSE_EVENT } from './course-applied-notice';
 
 const TAG = 'CourseDetail';
 /** The sign-up dialog of a page opened from a homework link: only such a page shows it. */
@@ -130,7 +129,7 @@ export interface DetailPageContext {
 
 export class CourseDetailPresenter {
   /** A plain-text channel: the host reads the message as the text it is. */
-  readonly applyCourseChannel = new BasicMessageChannel(APPLY_COURSE_EVENT);
+  readonly applyCourseChannel = new BasicMessageChannel('applyCourseEvent');
   source: string | undefined;
   from: string | undefined;
   argTermId: string | undefined;

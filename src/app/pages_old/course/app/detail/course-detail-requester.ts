@@ -18,7 +18,6 @@ import { UNKNOWN_ERROR } from '../../../../share/category/training-course-apply-
 import type { CourseController } from '../model/course-controller';
 import { parseDecimalUint32 } from '../../../../share/protocol/decimal-id';
 import { ContractTeacherRequest } from './contract-teacher-request';
-import { tellAppOfClosedPageApply } from './course-applied-notice';
 import { ACCEPT_FAIL, answerOf, ApplySuccessEvent, failText, GET_COURSE_DETAIL, jsonObject, TAG, toast } from './course-detail-request-support';
 
 export {
@@ -55,12 +54,8 @@ export class CourseDetailRequester {
     const course = controller.courseInfo;
     // Answered after back closed the page, the apply stands but is told over no page beneath.
     const ok = await applyTrainingCourse(course.courseId ?? '', course.currentTermId ?? '', controller.tapStillWanted());
-    if (!ok) return false;
-    // A page closed meanwhile has no bus left to hear it on; the enrolment stands, and the
-    // course's other pages and lists must still learn of it.
-    if (controller.isReleased) tellAppOfClosedPageApply(controller);
-    else controller.eventBus.fire(new ApplySuccessEvent());
-    return true;
+    if (ok) controller.eventBus.fire(new ApplySuccessEvent());
+    return ok;
   }
 
   static async acceptCourseInPackage(controller: CourseController): Promise<void> {
