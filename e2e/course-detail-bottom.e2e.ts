@@ -10,7 +10,8 @@
 // nothing, and so does the apply button, which opens no login or pay page then, nor does the host's
 // own ask to apply); a free apply whose network answer comes after the page closed or another
 // account came applies for no one and tells nothing, and one answered after back closed the page
-// toasts nothing over the page beneath, nor does an acceptance; the host's phone-binding result
+// toasts nothing over the page beneath, nor does an acceptance (a page of the course opened again
+// meanwhile shows either held); the host's phone-binding result
 // for a purchase buys only for the account that asked the binding, and a phone bound after a
 // switch is not taken for the next account's, nor are contact details confirmed for one account
 // applied for the next; a
@@ -399,6 +400,41 @@ describe.each(['android', 'ios'] as const)('the bottom bar on %s', (platform) =>
     await page.evaluate(() => window.devhost.waitIdle());
     expect(await toasts()).toEqual([]);
     expect(await taskViews()).toBe(0);
+  });
+
+  it.each([
+    ['"免费报名"', { courseid: '100015' }, 200151, '免费报名', 'ApplyCourseSect'],
+    ['"接受赠送"', { courseid: '100021', termid: '200212' }, 200212, '接受赠送', 'AcceptCourse'],
+  ] as const)('%s, then back closed the page while the service took it and the course opened again: the new page shows it held, with no toast or lesson list', async (_n, args, termId, label, command) => {
+    while ((await page.evaluate(() => window.devhost.nativePages())).length > 0) await page.evaluate(() => window.devhost.back());
+    await payStatus(STUDENT_A, termId, 0);
+    try {
+      const first = await open('student-a', args);
+      const firstView = `bar-${platform}-${n}`;
+      await expect(applyButton(first).textContent()).resolves.toBe(label);
+      await page.evaluate(() => window.devhost.waitIdle());
+      await passTapWindow(page);
+      await suite.fault(command, { holdMs: 60_000 });
+      let again: Locator;
+      try {
+        await applyButton(first).click();
+        await expect.poll(async () => (await commands()).filter((c) => c === command).length, { timeout: limit(10_000) }).toBe(1);
+        await page.evaluate(() => window.devhost.back());
+        await hostViewGone(page, firstView);
+        // Opened before the service has taken it: it offers the class, as the service still says.
+        again = await showCourseDetail(page, `bar-${platform}-${++n}`, args);
+        await expect.poll(() => applyButton(again).textContent(), { timeout: limit(10_000) }).toBe(label);
+      } finally {
+        await suite.fault(command, {});
+      }
+      await expect.poll(() => applyButton(again!).textContent(), { timeout: limit(10_000) }).toBe('开始上课');
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await toasts()).toEqual([]);
+      expect(await taskViews()).toBe(0);
+      expect((await commands()).filter((c) => c === command)).toHaveLength(1);
+    } finally {
+      await payStatus(STUDENT_A, termId, 0);
+    }
   });
 
   // A network question left unanswered is answered at once with nothing until the host answers one

@@ -11,6 +11,7 @@ import { CourseTaskOptReqSchema, CourseTaskOptRspSchema } from '../../../../shar
 import { UNKNOWN_ERROR } from '../../../../share/category/training-course-apply-texts';
 import type { CourseController } from '../model/course-controller';
 import { parseDecimalUint32 } from '../../../../share/protocol/decimal-id';
+import { tellAppOfClosedPageApply } from './course-applied-notice';
 import {
   ACCEPT_FAIL,
   ACCEPT_IN_PACKAGE_CMD,
@@ -29,7 +30,8 @@ import {
 /** `asker`: the account identity when the learner tapped. */
 /**
  * An acceptance answered after its page closed stands (the class is held), but is told over no page
- * beneath; `pageOpen`, taken at the tap, tells.
+ * beneath; `pageOpen`, taken at the tap, tells. The rest of the app still learns of one that went
+ * through, as of a sign-up.
  */
 function pageGone(pageOpen: () => boolean, cmd: string): boolean {
   if (pageOpen()) return false;
@@ -58,8 +60,13 @@ export async function acceptCourseInPackage(controller: CourseController, asker:
   const reply = await Sorel.sendLegacyWithMsgHead(ACCEPT_IN_PACKAGE_CMD, pb(OpCourseInPackageReqSchema, req), {
     response: pb(OpCourseInPackageRspSchema),
   });
-  if (askerGone(asker, ACCEPT_IN_PACKAGE_CMD) || pageGone(pageOpen, ACCEPT_IN_PACKAGE_CMD)) return;
+  if (askerGone(asker, ACCEPT_IN_PACKAGE_CMD)) return;
+  const closed = pageGone(pageOpen, ACCEPT_IN_PACKAGE_CMD);
   const rsp = answerOf((b) => fromBinary(OpCourseInPackageRspSchema, b), reply);
+  if (closed) {
+    if (rsp?.uint32RetCode === 0) tellAppOfClosedPageApply(controller);
+    return;
+  }
   if (!rsp) {
     toast(failText(reply?.message, transportCode(reply), ACCEPT_FAIL));
     return;
@@ -76,8 +83,13 @@ export async function acceptPresentCourse(controller: CourseController, asker: s
   const course = controller.courseInfo;
   const req = create(AcceptCourseReqSchema, { stringCourseId: course.courseId ?? '', stringTermId: course.currentTerm?.termId ?? '' });
   const reply = await Sorel.sendLegacyWithMsgHead(ACCEPT_PRESENT_CMD, pb(AcceptCourseReqSchema, req), { response: pb(AcceptCourseRspSchema) });
-  if (askerGone(asker, ACCEPT_PRESENT_CMD) || pageGone(pageOpen, ACCEPT_PRESENT_CMD)) return;
+  if (askerGone(asker, ACCEPT_PRESENT_CMD)) return;
+  const closed = pageGone(pageOpen, ACCEPT_PRESENT_CMD);
   const rsp = answerOf((b) => fromBinary(AcceptCourseRspSchema, b), reply);
+  if (closed) {
+    if (rsp && (rsp.head?.uint32Result ?? 0) === 0) tellAppOfClosedPageApply(controller);
+    return;
+  }
   if (!rsp) {
     toast(failText(reply?.message, transportCode(reply), UNKNOWN_ERROR));
     return;

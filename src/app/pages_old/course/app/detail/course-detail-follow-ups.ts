@@ -12,11 +12,11 @@ import { Toast } from '../../../../../common/native/toast';
 import type { BasicMessageChannel } from '../../../../../platform/channels';
 import { isStandardMap, type StandardValue } from '../../../../../platform/codec';
 import { APPLY_SUCCESS_TOAST } from '../../../../share/category/training-course-apply-texts';
-import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
 import { TERM_BIT_SPEED_CLASS } from '../../../../share/provider/term-info-bean';
 import type { CourseController } from '../model/course-controller';
 import { UpdateCatalogEvent } from './catalog/catalog-events';
 import { answersPendingPayPage, groupIdOf, namedCourseOf, paidAtService, payFailText, readPayResult } from './course-detail-pay-result';
+import { appliedEventOf, broadcastCourseApplied, sendApplyCourseMessage } from './course-applied-notice';
 import { CourseDetailReport } from './course-detail-report';
 import { CourseDetailUtil } from './course-detail-util';
 import { getCourseTaskPageUri, gotoCourseTaskPage, isShowAuthorize } from './course-task-page-link';
@@ -27,9 +27,7 @@ import { inviteJoinGroup } from './sale/groupby/group-invitation';
 
 const TAG = 'CourseDetail';
 export const GROUP_PAY_SUCCESS_TOAST = '拼团支付成功';
-export const APPLY_SUCCESS_NOTIFICATION = 'EduCourseNotificationApplySuc';
 export const COURSE_TASK_SCROLL_TO_TOP = 'EduCourseTaskScrollToTop';
-export const APPLY_COURSE_SUCCESS = 'applyCourseSuccess';
 /** The touch point of the contact flow after a successful apply or payment. */
 const CONTACT_POINT_SIGN_UP_SUCCESS = 7;
 
@@ -170,12 +168,11 @@ async function notifyChangeTerm(controller: CourseController, termId: string): P
 /** This page's apply went through: the app, the reload, the broadcast, what follows, the host. */
 export function applySucceeded(page: FollowUpPage): void {
   const { controller } = page;
-  const courseId = controller.courseInfo.courseId ?? '';
-  FEEventBus.global.fire(new ApplySuccessEventForId(courseId, controller, controller.courseInfo.currentTermId));
+  FEEventBus.global.fire(appliedEventOf(controller));
   void page.fetchCourseInfo(false);
-  Broadcast.instance.broadcastInternal(APPLY_SUCCESS_NOTIFICATION, { courseId });
+  broadcastCourseApplied(controller.courseInfo.courseId ?? '');
   page.checkNeedShowApplyDialog();
-  page.applyCourseChannel.send(APPLY_COURSE_SUCCESS).catch((e: unknown) => logE(TAG, `applyCourseEvent failed: ${e instanceof Error ? e.message : String(e)}`));
+  sendApplyCourseMessage(page.applyCourseChannel);
 }
 
 /** After an apply or a payment: the course task page, unless the contact flow shows its dialog. */

@@ -31,6 +31,7 @@ import { UpdateCatalogEvent } from './catalog/catalog-events';
 import type { CourseDetailCallback } from './course-detail-callback';
 import { CourseDetailPresenter, followUpCode } from './course-detail-presenter';
 import { ApplySuccessEvent } from './course-detail-requester';
+import { applyCourseIfNotEnd } from './bottom/apply-if-not-end';
 import { testDetailController } from '../../../../../../test/support/detail-test-controller';
 import { PayControl } from './pay-control';
 import { CoursePayParam, PayPageOpener } from './pay-page-opener';
@@ -689,6 +690,39 @@ describe('apply success', () => {
     expect(notices).toEqual([{ courseId: '100003' }]);
     expect(toasts()).toEqual([]);
     expect(other.controller.courseInfo.courseId).toBe(second);
+  });
+
+  it('applied on a page that closed before the service answered: the course\'s other page loads it again and the host hears "applyCourseSuccess", with no toast or lesson list', async () => {
+    const applying = await loaded('100003');
+    const other = await loaded('100003');
+    const notices: StandardValue[] = [];
+    Broadcast.instance.registerBroadcast('EduCourseNotificationApplySuc', (d) => notices.push(d ?? null));
+    const heard: ApplySuccessEventForId[] = [];
+    const sub = FEEventBus.global.on(ApplySuccessEventForId, (e) => heard.push(e));
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    const send = fake.modules.Sorel!.send as (args: StandardMap, raw: StandardValue) => StandardValue;
+    fake.modules.Sorel!.send = async (args: StandardMap, raw: StandardValue) => {
+      if (String(args.cmd) === 'ApplyCourseSect') await held;
+      return send(args, raw);
+    };
+    forget();
+    const applied = applyCourseIfNotEnd(applying.controller);
+    await vi.waitFor(() => expect(sentCmds()).toContain('ApplyCourseSect'));
+    applying.unInit();
+    applying.controller.unInit();
+    answer();
+    await expect(applied).resolves.toBe(true);
+    await flush();
+    sub.cancel();
+    expect(heard.map((e) => [e.courseId, e.termId, e.by === applying.controller])).toEqual([['100003', applying.controller.courseInfo.currentTermId, true]]);
+    const asked = fake.callsOf('Sorel', 'send').filter((a) => a.cmd === 'GetCourseDetail').map((a) => fromBinary(GetCourseDetailReqSchema, a.data as Uint8Array).courseId);
+    expect(asked).toEqual([100003]);
+    expect(other.controller.isReleased).toBe(false);
+    expect(messages).toEqual(['applyCourseSuccess']);
+    expect(notices).toEqual([{ courseId: '100003' }]);
+    expect(toasts()).toEqual([]);
+    expect(pushed().filter((u) => u.startsWith('quenloedu://openpage/coursetask'))).toEqual([]);
   });
 
   it('a speed-class term opens the task page without asking the contact flow', async () => {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idle } from '../../../../../platform/idle';
+import { FEEventBus } from '../../../../../common/kernel/fe-event-bus';
+import { ApplySuccessEventForId } from '../../../../share/provider/apply-success-event-for-id';
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { installFakeHost, type FakeHost } from '../../../../../../test/support/fake-host';
 import { TEST_ACCOUNTS } from '../../../../../../emulator/accounts';
@@ -193,20 +195,25 @@ describe('an acceptance answered after the host switched account or logged out',
 
 describe('an acceptance answered after its page closed', () => {
   const rsp = (code: number) => bytes(toBinary(OpCourseInPackageRspSchema, create(OpCourseInPackageRspSchema, { uint32RetCode: code })));
+  // A page of the course opened again while the answer was away went on offering the class accepted.
   it.each([
-    ['acceptCourseInPackage', 'accepted', rsp(0)],
-    ['acceptCourseInPackage', 'refused', rsp(5)],
-    ['acceptPresentCourse', 'refused', bytes(toBinary(AcceptCourseRspSchema, create(AcceptCourseRspSchema, head(20))))],
-  ] as const)('%s %s: nothing told over the page beneath', async (method, _n, reply) => {
+    ['acceptCourseInPackage', 'accepted', rsp(0), ['100001']],
+    ['acceptCourseInPackage', 'refused', rsp(5), []],
+    ['acceptPresentCourse', 'accepted', bytes(toBinary(AcceptCourseRspSchema, create(AcceptCourseRspSchema, head(0)))), ['100001']],
+    ['acceptPresentCourse', 'refused', bytes(toBinary(AcceptCourseRspSchema, create(AcceptCourseRspSchema, head(20)))), []],
+  ] as const)('%s %s: nothing told over the page beneath; the course\'s other pages hear of it only when it went through', async (method, _n, reply, heard) => {
     const { controller, events } = controllerOf();
+    const others: string[] = [];
+    const sub = FEEventBus.global.on(ApplySuccessEventForId, (e) => others.push(e.courseId));
     answer = () => {
       controller.unInit();
       return reply;
     };
     await CourseDetailRequester[method](controller);
     await flush();
+    sub.cancel();
     expect(fake.callsOf('Sorel', 'send')).toHaveLength(1);
-    expect([toasts(), events.length]).toEqual([[], 0]);
+    expect([toasts(), events.length, others]).toEqual([[], 0, heard]);
   });
 });
 

@@ -357,6 +357,11 @@ export class CourseController {
     this.backReachedPage = true;
   }
 
+  /** The page has closed: its bus, channel handler and timers are gone. */
+  get isReleased(): boolean {
+    return this.released;
+  }
+
   /** A back press has reached the page: the host is closing it, though it is not released yet. */
   get leaving(): boolean {
     return this.backReachedPage;

@@ -5,6 +5,7 @@
 import { Toast } from '../../../../../../common/native/toast';
 import { PAY_STATUS_BOUGHT } from '../../../../../share/provider/term-info-bean';
 import type { CourseController } from '../../model/course-controller';
+import { tellAppOfClosedPageApply } from '../course-applied-notice';
 import { CourseDetailRequester } from '../course-detail-requester';
 import { isApplyDeadlinePassed } from './apply-deadline';
 
@@ -34,5 +35,9 @@ export async function applyCourseIfNotEnd(controller: CourseController): Promise
     void Toast.show(SIGN_END_TOAST);
     return false;
   }
-  return CourseDetailRequester.applyCourse(controller);
+  const applied = await CourseDetailRequester.applyCourse(controller);
+  // A page closed meanwhile has no bus left to hear it on; the enrolment stands, and the
+  // course's other pages and lists must still learn of it.
+  if (applied && controller.isReleased) tellAppOfClosedPageApply(controller);
+  return applied;
 }
