@@ -11,6 +11,7 @@ import { useBackReachesPage } from '../../../../../platform/navigator';
 import { createProvider } from '../../../../../platform/provider';
 import { ScrollConfiguration } from '../../../../../platform/scroll-configuration';
 import type { StandardMap } from '../../../../../platform/codec';
+import { CurrentLoginUserProvider } from '../../../../share/provider/current-login-user-provider';
 import { currentLoginUser } from '../../../../share/provider/current-login-user.slot';
 import { CustomBehavior } from '../../../../widgets/custom-behavior';
 import { PullToRefresh } from '../../../../widgets/PullToRefresh';
@@ -205,7 +206,8 @@ export class CourseUserCenterPage extends BaseStatefulWidget {
 }
 
 function UserCenterRoot({ args }: { args: StandardMap | null }) {
-  const user = currentLoginUser.useMaybe();
+  const shared = currentLoginUser.useMaybe();
+  const user = shared ? shared(() => new CurrentLoginUserProvider()) : null;
   const [redPoint] = useState(() => new CourseUserRedPointProvider());
   const [items] = useState(() => new UserCenterItemProvider());
   const [page] = useState(() => new CourseUserCenterPage(args, { redPoint, items, user }));
