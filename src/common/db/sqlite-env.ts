@@ -522,6 +522,10 @@ export class SqliteEnv implements DatabaseFactory {
     }
     try {
       this.host = this.useWorker(new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'morvik-db' }));
+      // The browser tests' hooks (a debug build's alone) make the worker's files fail from here,
+      // the module's code that is already loaded by the time a test needs them.
+      const kit = (globalThis as { __morvikKitTest?: Record<string, unknown> }).__morvikKitTest;
+      if (kit) kit.injectDatabaseFaults = (writes: number, flushes: number) => this.injectFileFaultsForTest({ writes: Number(writes), flushes: Number(flushes) });
     } catch (e) {
       this.logMemoryOnce(`no database worker: ${e instanceof Error ? e.message : String(e)}`);
       this.host = new InProcessHost();
