@@ -89,6 +89,14 @@ export interface EngineCall {
   req: EngineRequest;
 }
 
+/**
+ * For the browser tests: the next `writes` writes and `flushes` flushes of the pool's files fail,
+ * as a full or failing disk fails them. The worker answers nothing to it.
+ */
+export interface FileFaults {
+  fileFaults: { writes: number; flushes: number };
+}
+
 export type EngineReply = { id: number; ok: true; result: EngineResult } | { id: number; ok: false; error: EngineError };
 
 export interface EngineOptions {

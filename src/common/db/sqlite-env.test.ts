@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../kernel/logger';
-import { isTransientFailure, SqliteEnv, SqliteError, type SqliteDatabase } from './sqlite-env';
+import { isTransientFailure, SqliteEnv, SqliteError, WORKER_SILENCE_LIMIT_MS, WORKER_SWEEP_MS, type SqliteDatabase, type WorkerPort } from './sqlite-env';
+import { SqliteEngine, type EngineCall, type EngineReply, type EngineResult, type FileFaults } from './sqlite-engine';
 import { recordEngineCalls } from '../../../test/support/db/test-support';
 
 const CREATE = 'CREATE TABLE t (k TEXT PRIMARY KEY, v)';
@@ -238,5 +239,144 @@ describe('SqliteEnv and SqliteDatabase (real SQLite in memory)', () => {
     await a.execute('INSERT INTO t VALUES (?, ?)', ['k', 'v']);
     expect(await a.query('SELECT v FROM t')).toEqual([{ v: 'v' }]);
     expect(logE.mock.calls).toEqual([['morvik db', 'databases are kept in memory only (the origin-private file system is missing)']]);
+  });
+});
+
+/** A database worker that answers only when the case says so. */
+class HeldWorker implements WorkerPort {
+  onmessage: WorkerPort['onmessage'] = null;
+  onmessageerror: WorkerPort['onmessageerror'] = null;
+  onerror: WorkerPort['onerror'] = null;
+  readonly calls: EngineCall[] = [];
+  terminated = false;
+  /** Set: the next message cannot be sent. */
+  refuseNext = false;
+
+  postMessage(message: EngineCall | FileFaults): void {
+    if (this.refuseNext) {
+      this.refuseNext = false;
+      throw new DOMException('could not be cloned', 'DataCloneError');
+    }
+    if ('req' in message) this.calls.push(message);
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  answer(id: number, result: EngineResult): void {
+    this.onmessage?.({ data: { id, ok: true, result } } as MessageEvent<EngineReply>);
+  }
+}
+
+/** How a promise has settled so far. */
+function watch(p: Promise<unknown>): { state: string } {
+  const w = { state: 'pending' };
+  p.then(
+    () => (w.state = 'fulfilled'),
+    (e: unknown) => (w.state = `rejected: ${e instanceof SqliteError ? `${e.kind} ${e.message}` : String(e)}`),
+  );
+  return w;
+}
+
+describe('SqliteEnv over the database worker', () => {
+  const OPEN = { version: 1, onCreate: [CREATE] };
+  let worker: HeldWorker;
+  let logE: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    logE = vi.spyOn(Logger, 'logE').mockImplementation(() => undefined);
+    worker = new HeldWorker();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    logE.mockRestore();
+  });
+
+  it('fails the calls of a worker that stopped answering once it kept silent for the limit; later opens keep the databases in memory', async () => {
+    const fallback = SqliteEnv.useWorkerForTest(worker);
+    const open = watch(fallback.openDatabase('/databases/a.db', OPEN));
+    await vi.advanceTimersByTimeAsync(WORKER_SILENCE_LIMIT_MS - WORKER_SWEEP_MS);
+    expect(open.state).toBe('pending');
+    await vi.advanceTimersByTimeAsync(2 * WORKER_SWEEP_MS);
+    expect(open.state).toBe('rejected: WorkerError the database worker did not answer for 30 s');
+    expect(worker.terminated).toBe(true);
+    expect(logE.mock.calls).toEqual([['morvik db', 'databases are kept in memory only (the database worker did not answer for 30 s)']]);
+    vi.useRealTimers();
+    const db = await fallback.openDatabase('/databases/a.db', OPEN);
+    await db.execute('INSERT INTO t VALUES (?, ?)', ['k', 'v']);
+    expect([db.persistent, await db.query('SELECT v FROM t')]).toEqual([false, [{ v: 'v' }]]);
+  });
+
+  it('keeps a worker that answers, however long its calls take together', async () => {
+    const fallback = SqliteEnv.useWorkerForTest(worker);
+    const opens = [watch(fallback.openDatabase('/databases/a.db', OPEN)), watch(fallback.openDatabase('/databases/b.db', OPEN))];
+    // The first open waits for the pool for most of the limit, the second as long after it.
+    await vi.advanceTimersByTimeAsync(WORKER_SILENCE_LIMIT_MS - WORKER_SWEEP_MS);
+    worker.answer(worker.calls[0]!.id, { persistent: true });
+    await vi.advanceTimersByTimeAsync(WORKER_SILENCE_LIMIT_MS - WORKER_SWEEP_MS);
+    worker.answer(worker.calls[1]!.id, { persistent: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opens.map((o) => o.state)).toEqual(['fulfilled', 'fulfilled']);
+    // A call long after the clock stopped has the whole limit again.
+    await vi.advanceTimersByTimeAsync(10 * WORKER_SILENCE_LIMIT_MS);
+    const db = await fallback.openDatabase('/databases/a.db', OPEN);
+    const write = watch(db.execute('INSERT INTO t VALUES (?, ?)', ['k', 'v']));
+    await vi.advanceTimersByTimeAsync(WORKER_SILENCE_LIMIT_MS - WORKER_SWEEP_MS);
+    worker.answer(worker.calls[2]!.id, { rows: [], changes: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([write.state, worker.terminated, logE.mock.calls]).toEqual(['fulfilled', false, []]);
+  });
+
+  it('fails the waiting calls at once when an answer of the worker cannot be read', async () => {
+    const fallback = SqliteEnv.useWorkerForTest(worker);
+    const open = watch(fallback.openDatabase('/databases/a.db', OPEN));
+    await vi.advanceTimersByTimeAsync(0);
+    worker.onmessageerror?.({ data: null } as MessageEvent);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(open.state).toBe('rejected: WorkerError an answer of the database worker could not be read');
+    expect(worker.terminated).toBe(true);
+  });
+
+  it('fails a call that cannot be sent alone, and waits for nothing on its behalf', async () => {
+    const fallback = SqliteEnv.useWorkerForTest(worker);
+    const opening = fallback.openDatabase('/databases/a.db', OPEN);
+    worker.answer(worker.calls[0]!.id, { persistent: true });
+    const db = await opening;
+    worker.refuseNext = true;
+    await expect(db.execute('INSERT INTO t VALUES (?, ?)', ['k', 'v'])).rejects.toThrow('could not be cloned');
+    await vi.advanceTimersByTimeAsync(3 * WORKER_SILENCE_LIMIT_MS);
+    const next = watch(db.execute('INSERT INTO t VALUES (?, ?)', ['k', 'v']));
+    worker.answer(worker.calls[1]!.id, { rows: [], changes: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([next.state, worker.terminated]).toEqual(['fulfilled', false]);
+  });
+});
+
+describe('SqliteDatabase when a transaction cannot be opened inside its group', () => {
+  it('fails the transaction whose savepoint failed, keeps the one before it and leaves the database usable', async () => {
+    const handle = SqliteEngine.prototype.handle;
+    let failSavepoints = 1;
+    let savepoints = 0;
+    const spy = vi.spyOn(SqliteEngine.prototype, 'handle').mockImplementation(function (this: SqliteEngine, req) {
+      // The group's second savepoint meets a failed write of the file.
+      if (req.op === 'exec' && req.sql === 'SAVEPOINT one_transaction' && ++savepoints === 2 && failSavepoints-- > 0) {
+        return Promise.reject(Object.assign(new Error('disk I/O error'), { resultCode: 10 }));
+      }
+      return handle.call(this, req);
+    });
+    try {
+      const first = watch(db.transaction(async (tx) => tx.execute('INSERT INTO t VALUES (?, ?)', ['one', 1])));
+      const second = watch(db.transaction(async (tx) => tx.execute('INSERT INTO t VALUES (?, ?)', ['two', 2])));
+      // Answered after the group: the engine runs calls in order.
+      await db.execute('INSERT INTO t VALUES (?, ?)', ['three', 3]);
+      expect([first.state, second.state]).toEqual(['fulfilled', 'rejected: Error disk I/O error']);
+      await db.transaction(async (tx) => tx.execute('INSERT INTO t VALUES (?, ?)', ['four', 4]));
+      expect(await db.query('SELECT k FROM t ORDER BY v')).toEqual([{ k: 'one' }, { k: 'three' }, { k: 'four' }]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

@@ -16,6 +16,7 @@ import type {
   EngineRequest,
   EngineResult,
   ExecRequest,
+  FileFaults,
   ExecResult,
   OpenRequest,
   OpenResult,
@@ -95,23 +96,53 @@ class InProcessHost implements SqliteHost {
   }
 }
 
+/** What the page needs of the database worker (a `Worker`; tests hand in their own). */
+export interface WorkerPort {
+  onmessage: ((ev: MessageEvent<EngineReply>) => void) | null;
+  onmessageerror: ((ev: MessageEvent) => void) | null;
+  onerror: ((ev: ErrorEvent) => void) | null;
+  postMessage(message: EngineCall | FileFaults): void;
+  terminate(): void;
+}
+
+/**
+ * While calls wait for the database worker, one clock looks this often at how long it has been
+ * silent (one clock per worker, not a timer per call: every write is a call).
+ */
+export const WORKER_SWEEP_MS = 1000;
+/**
+ * Calls waiting and nothing heard from the database worker for this long: it is taken for gone,
+ * its calls fail and later opens use the engine of this thread. The worker answers every call
+ * in turn; the longest a living one keeps silent is its first open, which waits several seconds
+ * for the pool while a reloaded page's worker still holds it.
+ */
+export const WORKER_SILENCE_LIMIT_MS = 30_000;
+const SILENT_SWEEPS = Math.ceil(WORKER_SILENCE_LIMIT_MS / WORKER_SWEEP_MS) + 1;
+
 class WorkerHost implements SqliteHost {
   private nextId = 1;
   private readonly pending = new Map<number, { resolve(v: EngineResult): void; reject(e: unknown): void }>();
   broken: string | null = null;
+  private sweeper: ReturnType<typeof setInterval> | null = null;
+  /** Ticks of the clock since the worker last answered, while calls waited. */
+  private silentSweeps = 0;
 
   constructor(
-    private readonly worker: Worker,
+    private readonly worker: WorkerPort,
     private readonly onBroken: (reason: string) => void,
   ) {
     worker.onmessage = (ev: MessageEvent<EngineReply>) => {
       const reply = ev.data;
+      this.silentSweeps = 0;
       const p = this.pending.get(reply.id);
       if (!p) return;
       this.pending.delete(reply.id);
       if (reply.ok) p.resolve(reply.result);
       else p.reject(new SqliteError(reply.error.message, reply.error.name, undefined, reply.error.code));
     };
+    // An answer that cannot be read says nothing of which call it answered: that call would wait
+    // for ever, and whatever is queued behind it on its database with it.
+    worker.onmessageerror = () => this.fail('an answer of the database worker could not be read');
     worker.onerror = (ev: ErrorEvent) => {
       ev.preventDefault();
       this.fail(`the database worker failed: ${ev.message || 'cannot start'}`);
@@ -125,15 +156,43 @@ class WorkerHost implements SqliteHost {
     if (this.broken) return Promise.reject(new SqliteError(this.broken, 'WorkerError'));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
       const call: EngineCall = { id, req };
+      // A call that cannot be sent (a value the worker cannot take) fails alone, waiting for nothing.
       this.worker.postMessage(call);
+      this.pending.set(id, { resolve, reject });
+      if (this.sweeper === null) {
+        this.silentSweeps = 0;
+        this.sweeper = setInterval(() => this.sweep(), WORKER_SWEEP_MS);
+      }
     });
+  }
+
+  /** For the browser tests: see `FileFaults`. */
+  injectFileFaults(faults: FileFaults['fileFaults']): void {
+    if (!this.broken) this.worker.postMessage({ fileFaults: faults });
+  }
+
+  /**
+   * One tick of the clock. It stops on a tick that finds no call waiting, not when the last one
+   * is answered: calls that follow each other share one clock.
+   */
+  private sweep(): void {
+    if (this.pending.size === 0) {
+      this.stopSweeping();
+      return;
+    }
+    if (++this.silentSweeps >= SILENT_SWEEPS) this.fail(`the database worker did not answer for ${WORKER_SILENCE_LIMIT_MS / 1000} s`);
+  }
+
+  private stopSweeping(): void {
+    if (this.sweeper !== null) clearInterval(this.sweeper);
+    this.sweeper = null;
   }
 
   private fail(reason: string): void {
     if (this.broken) return;
     this.broken = reason;
+    this.stopSweeping();
     this.worker.terminate();
     for (const p of this.pending.values()) p.reject(new SqliteError(reason, 'WorkerError'));
     this.pending.clear();
@@ -336,7 +395,14 @@ export class SqliteDatabase implements SqlExecutor {
     // Transactions that arrive while the group runs join it.
     while (this.jobs[0]?.kind === 'transaction' && settled.length < MAX_GROUPED_TRANSACTIONS) {
       const job = this.jobs.shift() as TransactionJob;
-      await this.run('SAVEPOINT one_transaction', []);
+      try {
+        await this.run('SAVEPOINT one_transaction', []);
+      } catch (e) {
+        // The outer transaction takes no more (a failed write of the file may have ended it):
+        // this one fails, and those before it are committed, or rolled back, below.
+        settled.push({ job, ok: false, value: e });
+        break;
+      }
       try {
         const value = await job.body(tx);
         await this.run('RELEASE one_transaction', []);
@@ -402,6 +468,25 @@ export class SqliteEnv implements DatabaseFactory {
     return env;
   }
 
+  /** For tests: the single environment over this database worker. */
+  static useWorkerForTest(worker: WorkerPort): SqliteEnv {
+    const env = new SqliteEnv();
+    env.useWorker(worker);
+    SqliteEnv._instance = env;
+    return env;
+  }
+
+  /**
+   * For the browser tests: the next writes and flushes of the database worker's files fail (see
+   * `FileFaults`); answers false where the databases are not in a worker.
+   */
+  injectFileFaultsForTest(faults: FileFaults['fileFaults']): boolean {
+    const host = this.getHost();
+    if (!(host instanceof WorkerHost)) return false;
+    host.injectFileFaults(faults);
+    return true;
+  }
+
   async getDatabasesPath(): Promise<string> {
     return DATABASES_DIRECTORY;
   }
@@ -436,17 +521,25 @@ export class SqliteEnv implements DatabaseFactory {
       return this.host;
     }
     try {
-      const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'morvik-db' });
-      this.host = new WorkerHost(worker, (reason) => {
-        // Later opens use the engine of this thread, with the databases in memory.
-        this.logMemoryOnce(reason);
-        this.host = new InProcessHost();
-        this.databases.clear();
-      });
+      this.host = this.useWorker(new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'morvik-db' }));
+      // The browser tests' hooks (a debug build's alone) make the worker's files fail from here,
+      // the module's code that is already loaded by the time a test needs them.
+      const kit = (globalThis as { __morvikKitTest?: Record<string, unknown> }).__morvikKitTest;
+      if (kit) kit.injectDatabaseFaults = (writes: number, flushes: number) => this.injectFileFaultsForTest({ writes: Number(writes), flushes: Number(flushes) });
     } catch (e) {
       this.logMemoryOnce(`no database worker: ${e instanceof Error ? e.message : String(e)}`);
       this.host = new InProcessHost();
     }
+    return this.host;
+  }
+
+  private useWorker(worker: WorkerPort): SqliteHost {
+    this.host = new WorkerHost(worker, (reason) => {
+      // Later opens use the engine of this thread, with the databases in memory.
+      this.logMemoryOnce(reason);
+      this.host = new InProcessHost();
+      this.databases.clear();
+    });
     return this.host;
   }
 

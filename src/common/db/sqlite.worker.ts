@@ -1,15 +1,68 @@
 // The database worker: owns the SQLite engine and its files in the origin-private file system
 // (the pool's access handles can only be had inside a worker). Calls are answered in arrival order.
 
-import { answerCall, SqliteEngine, type EngineCall } from './sqlite-engine';
+import { answerCall, SqliteEngine, type EngineCall, type EngineReply, type FileFaults } from './sqlite-engine';
 
 const scope = self as unknown as {
-  onmessage: ((ev: MessageEvent<EngineCall>) => void) | null;
+  onmessage: ((ev: MessageEvent<EngineCall | FileFaults>) => void) | null;
   postMessage(message: unknown): void;
 };
 
 const engine = new SqliteEngine({ persistent: true });
 
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Sends the reply; one that cannot be sent goes as the failure it met, so that no call waits for ever. */
+function send(reply: EngineReply): void {
+  try {
+    scope.postMessage(reply);
+  } catch (e) {
+    scope.postMessage({ id: reply.id, ok: false, error: { name: e instanceof Error ? e.name : 'Error', message: `the answer could not be sent: ${errorText(e)}` } } satisfies EngineReply);
+  }
+}
+
+interface AccessHandle {
+  write(buffer: BufferSource, options?: { at?: number }): number;
+  flush(): void;
+}
+
+const faults = { writes: 0, flushes: 0 };
+let faultsInstalled = false;
+
+/**
+ * From the first test call on, the file system's access handles fail while faults are due: a
+ * write that writes nothing, a flush that throws, as the pool meets them on a failing disk.
+ */
+function injectFileFaults(due: FileFaults['fileFaults']): void {
+  faults.writes = Math.max(0, Math.trunc(due.writes) || 0);
+  faults.flushes = Math.max(0, Math.trunc(due.flushes) || 0);
+  const proto = (globalThis as { FileSystemSyncAccessHandle?: { prototype: AccessHandle } }).FileSystemSyncAccessHandle?.prototype;
+  if (faultsInstalled || !proto) return;
+  faultsInstalled = true;
+  const { write, flush } = proto;
+  proto.write = function (this: AccessHandle, buffer, options) {
+    if (faults.writes > 0) {
+      faults.writes--;
+      return 0;
+    }
+    return write.call(this, buffer, options);
+  };
+  proto.flush = function (this: AccessHandle) {
+    if (faults.flushes > 0) {
+      faults.flushes--;
+      throw new DOMException('flush failed', 'InvalidStateError');
+    }
+    flush.call(this);
+  };
+}
+
 scope.onmessage = (ev) => {
-  void answerCall(engine, ev.data).then((reply) => scope.postMessage(reply));
+  const data = ev.data;
+  if ('fileFaults' in data) {
+    injectFileFaults(data.fileFaults);
+    return;
+  }
+  void answerCall(engine, data).then(send);
 };
