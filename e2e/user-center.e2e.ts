@@ -5,10 +5,11 @@
 // page gives them), a row tap, the pull past the end to the recommendation feed, the unread broadcast, a guest's taps and
 // the login broadcast's log line; the message entry answered after the page closed or another
 // account came opens nothing, nor does a pull whose gray id the host answers after back (which
-// closed the page, or left the 我的 tab for 首页) or a switch.
+// closed the page, or left the 我的 tab for 首页) or a switch; the certificate red point the host
+// answers for 陈子航 (or a guest) once 林晓雨 is back leaves her 我的证书 its "new".
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { backOnHeldClock, backToFirstTabOnHeldClock, holdPageClock, lifecycleSent, logMark, moduleFrame, openHostView, passTapWindow } from './support/browser';
+import { backOnHeldClock, backToFirstTabOnHeldClock, holdHostAnswer, holdPageClock, lifecycleSent, logMark, moduleFrame, openHostView, passTapWindow } from './support/browser';
 import { HOST_METHOD_TIMEOUT_MS } from '../src/common/channel/host-call-limits';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { BANNER_TURN_MS } from '../src/app/pages/home/user_center/widget/UserCenterBannerWidget';
@@ -723,6 +724,44 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
         expect(l).not.toContain(account!.skey);
         expect(l).not.toMatch(/"cookie":"\{/);
       }
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe.each(['android', 'ios'] as const)("the certificate red point asked for the account before on %s", (platform) => {
+  // The host's answer for 陈子航 (or a guest) came after 林晓雨 was back: it was stored as the
+  // app's certificate memory and taken off her list, so her 我的 showed 我的证书 without "new".
+  it.each([
+    ['陈子航 logged in', 'student-b'],
+    ['a logout', null],
+  ] as const)("asked after %s and answered once 林晓雨 is back: her 我的证书 keeps its \"new\"", { timeout: limit(60_000) }, async (_how, next) => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform);
+    try {
+      const mark = (root: Locator) => root.getByTestId('user-center-item-cert_achieve').getByTestId('user-center-new');
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const root = await openUserTab(page, platform);
+      await redPointOncePerLoad(page);
+      await root.getByTestId('user-center-item-cert_achieve').waitFor({ state: 'visible', timeout: limit(15000) });
+      expect(await mark(root).count()).toBe(1);
+
+      // The next account's ask waits; its answer is his: no red point.
+      const held = await holdHostAnswer(page, 'UserCenter/showCertificateRedPoint', { isShowRedPoint: 0 });
+      await page.evaluate((id) => (id ? window.devhost.login(id) : window.devhost.logout()), next);
+      await held.asked();
+      await expect.poll(() => root.getByTestId('user-center-name').textContent(), { timeout: limit(15000) }).toBe(next ? '陈子航' : '登录/注册');
+      await page.evaluate(() => window.devhost.login('student-a'));
+      await expect.poll(() => root.getByTestId('user-center-name').textContent(), { timeout: limit(15000) }).toBe('林晓雨');
+      await expect.poll(() => mark(root).count(), { timeout: limit(15000) }).toBe(1);
+      await held.release();
+      await idle(page);
+      expect(await mark(root).count()).toBe(1);
+      // Shown again, the page reads what the app remembers: still hers.
+      await page.evaluate((r) => window.devhost.broadcast('appLifeCycleState', { route: r, state: 'resumed' }), ROUTE);
+      await idle(page);
+      expect(await mark(root).count()).toBe(1);
     } finally {
       await page.context().close();
     }

@@ -9,6 +9,7 @@ import { PlatformUtils } from '../kernel/platform-utils';
 import { AppUtil } from './app-util';
 import { EduSharedPreferences } from './edu-shared-preferences';
 import { closeFakeHosts, fakeHost } from '../../../test/support/native/fake-host';
+import { ACCOUNT_CHANGES, loginLearner } from '../../../test/support/account-changes';
 import { KEY_CERT_ACHIEVE_CLICK, UserCenterUtil } from './user-center-util';
 
 beforeEach(() => {
@@ -39,6 +40,22 @@ describe('UserCenterUtil', () => {
     fakeHost({ 'UserCenter.showCertificateRedPoint': () => ({ isShowRedPoint: shown }) });
     await UserCenterUtil.showCertificateRedPoint();
     expect((await EduSharedPreferences.getInstance()).getBool(KEY_CERT_ACHIEVE_CLICK)).toBe(stored);
+  });
+
+  // The host's answer is the account's that was current at the ask: one that comes after a change
+  // of account set the app's flag for the account logged in since, whose 我的证书 lost its mark.
+  it.each(ACCOUNT_CHANGES)('showCertificateRedPoint answered after %s stores the answer only for the same account', async (_n, change) => {
+    loginLearner();
+    const sp = await EduSharedPreferences.getInstance();
+    await sp.putBool(KEY_CERT_ACHIEVE_CLICK, false);
+    fakeHost({
+      'UserCenter.showCertificateRedPoint': () => {
+        change?.();
+        return { isShowRedPoint: 0 };
+      },
+    });
+    await UserCenterUtil.showCertificateRedPoint();
+    expect(sp.getBool(KEY_CERT_ACHIEVE_CLICK)).toBe(change === null);
   });
 
   type FlagRow = [string, () => Promise<boolean>, string, StandardValue];

@@ -5,6 +5,7 @@
 import { isStandardMap, type StandardMap, type StandardValue } from '../../platform/codec';
 import { NativeChannel } from '../channel/native-channel';
 import { PlatformUtils } from '../kernel/platform-utils';
+import { AccountManager } from './account-manager';
 import { AppUtil } from './app-util';
 import { EduSharedPreferences } from './edu-shared-preferences';
 
@@ -49,9 +50,16 @@ function textForm(v: StandardValue | undefined): string {
 }
 
 export class UserCenterUtil {
-  /** Keeps the certificate item's new mark exactly while the host wants the red point shown. */
+  /**
+   * Keeps the certificate item's new mark exactly while the host wants the red point shown. The
+   * flag is one for the app and read by every user centre: an answer that comes once another
+   * account (or a guest) is current was given for the account before and stores nothing, or it
+   * would take the mark off (or put it on) the list of the account now logged in.
+   */
   static async showCertificateRedPoint(): Promise<void> {
+    const sameAccount = AccountManager.instance.stillCurrent();
     const answer = await answerMap('showCertificateRedPoint');
+    if (!sameAccount()) return;
     const show = isOne(answer.isShowRedPoint);
     const sp = await EduSharedPreferences.getInstance();
     await sp.putBool(KEY_CERT_ACHIEVE_CLICK, !show);
