@@ -14,11 +14,7 @@ import { useViewState, ViewState } from '../../../../../platform/view-state';
 import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
 import { CustomBehavior } from '../../../../widgets/custom-behavior';
 import { CourseDetailCatalogStrategy, type CatalogPresenter } from './catalog/course-detail-catalog-strategy';
-import { DetailContentRichTextWidget } from './content/DetailContentRichTextWidget';
 import { CourseDetailInfoWidget, type CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidget';
-import { CourseIntroduceEmptyWidget } from './content/CourseIntroduceEmptyWidget';
-import { DetailContentDisclaimersWidget } from './content/DetailContentDisclaimersWidget';
-import { DetailContentFreeMaterialWidget } from './content/DetailContentFreeMaterialWidget';
 import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
 import { lowerSections } from './content/lower-section-views';
 import { CoursePinnedTabBar } from './CoursePinnedTabBar';
@@ -56,7 +52,7 @@ export interface CourseDetailCatalogContentProps {
 /** The rows drawn in the body's first frame: the cover, the title block and the tab bar. */
 const HEAD_ROWS: ReadonlySet<R> = new Set([R.top, R.infoHeader, R.loadRow, R.catalogTabBar]);
 /** Lower rows whose views others build (the catalogue strategy, the widget factory). */
-const DRAWN_WITH_LOWER_CODE: ReadonlySet<R> = new Set([R.catalog, R.brandAbout, R.faq]);
+const DRAWN_WITH_LOWER_CODE: ReadonlySet<R> = new Set([R.teacher, R.catalog, R.brandAbout, R.faq]);
 
 interface BodyProps extends CourseDetailCatalogContentProps {
   catalogModel: CourseDetailCatalogModel | null;
@@ -365,16 +361,8 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
         return factory.createTeacherInfo(!!spec.first);
       case R.trainingCharacteristic:
         return factory.createTrainingCharacteristicInfo(!!spec.first);
-      case R.freeMaterial:
-        return <DetailContentFreeMaterialWidget controller={controller} first={!!spec.first} introduceInfo={course.introduceInfo} />;
-      case R.richText:
-        return <DetailContentRichTextWidget controller={controller} first={!!spec.first} extInfo={course.extInfo} />;
       case R.richTextSpacer:
         return <div className="cd-rich-text-spacer" />;
-      case R.introducePlaceholder:
-        return <CourseIntroduceEmptyWidget controller={controller} first />;
-      case R.disclaimers:
-        return <DetailContentDisclaimersWidget controller={controller} afterPlaceholder={!!spec.afterPlaceholder} />;
       case R.commentDivider:
         return spec.empty ? null : <div className="cd-comment-divider" />;
       case R.groupEnd:

@@ -10,7 +10,7 @@ import type { CourseChannelLabel } from '../../../../share/provider/course-chann
 import { ChannelLabelFactory } from './content/channel-label-factory';
 import { CourceDetailNormalSaleTopCommentWidget } from './content/CourceDetailSaleTopCommentWidget';
 import { CourseDetailBuyPriceWidget } from './content/CourseDetailBuyPriceWidget';
-import { DetailContentTeacherWidget } from './content/DetailContentTeacherWidget';
+import { DetailContentTeacherWidget } from './content/lower-section-views';
 import { courseControllerParts, type CourseController, type DetailSectionFactory } from '../model/course-controller';
 import { DetailContentObtainWidget } from './content/brand/DetailContentObtainWidget';
 import { DetailContentTeachingServiceV2Widget, DetailContentTeachingServiceWidget } from './content/brand/DetailContentServiceWidgets';
