@@ -1,11 +1,7 @@
-// Counts as cards show them (9999, 1.2万), numbers in Chinese numerals and the decimal rounding
-// under them. Members of `StringUtil` and `NumUtil` (string-util.ts); the first screens of home
-// and the course detail import them from here, so that they carry these few helpers and not
-// every helper of `StringUtil`.
-
-const DIGITS = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
-/** Units of the powers of ten from 10^1 to 10^11. */
-const UNITS = ['十', '百', '千', '万', '十', '百', '千', '亿', '十', '百', '千'];
+// Counts as cards show them (9999, 1.2万) and the decimal rounding under them (numbers in Chinese
+// numerals are in chinese-numerals.ts). Members of `StringUtil` and `NumUtil` (string-util.ts); the
+// first screens of home and the course detail import them from here, so that they carry these few
+// helpers and not every helper of `StringUtil`.
 
 /**
  * `value` with `digits` decimals, rounded half away from zero on its shortest decimal text
@@ -43,29 +39,4 @@ export function convertToWanNum(count: number | null | undefined, { thousand = f
   if (count >= 10000) return `${formatNum(count / 10000, thousand ? 0 : 1)}万`;
   if (thousand && count >= 5000) return `${Math.floor(count / 1000)}千`;
   return String(Math.trunc(count));
-}
-
-/**
- * A non-negative integer in Chinese numerals, digit by digit with the unit of each digit's
- * place (3 → 三, 12 → 一十二, 105 → 一百零五). A run of zero digits writes one 零, and zeros
- * that only precede further zeros write nothing (100 → 一百, 1001 → 一千零一). Numbers of
- * more than 12 digits, negative numbers and fractions are refused.
- */
-export function numberToChineseNumber(value: number): string {
-  if (!Number.isSafeInteger(value) || value < 0) throw new RangeError(`not a non-negative integer: ${value}`);
-  const digits = String(value);
-  if (digits.length > UNITS.length + 1) throw new RangeError(`more than ${UNITS.length + 1} digits: ${value}`);
-  let text = '';
-  for (let i = 0; i < digits.length; i++) {
-    const d = digits.charCodeAt(i) - 48;
-    const power = digits.length - i - 1;
-    if (power === 0) {
-      if (d !== 0) text += DIGITS[d];
-    } else if (d !== 0) {
-      text += DIGITS[d] + UNITS[power - 1];
-    } else if (!text.endsWith(DIGITS[0]!) && /[1-9]/.test(digits.slice(i + 1))) {
-      text += DIGITS[0];
-    }
-  }
-  return text;
 }

@@ -5,7 +5,8 @@
 // an object's members all travel with it.
 
 import { EduKernel } from '../../common/kernel/edu-kernel';
-import { convertToWanNum, numberToChineseNumber, toStringAsFixed } from './count-text';
+import { numberToChineseNumber } from './chinese-numerals';
+import { convertToWanNum, toStringAsFixed } from './count-text';
 import { isSameYear, isToday, localParts, parseMilSecond2String } from './date-text';
 import { addParamsForUrl, convertHttp, httpsForSchemeRelative, httpsPictureUrl } from './link-report-params';
 import { addUrlReportParam } from './url-report-param';

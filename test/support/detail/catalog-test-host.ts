@@ -114,6 +114,9 @@ export async function settle(rounds = 12): Promise<void> {
 
 const catalogRequestCode = Promise.all([
   import('../../../src/app/share/provider/course-task-list-request'),
+  // The reader the catalogue's answers are read with, fetched beside its first request (a case
+  // may make it fail to load, as a chunk that could not be fetched does).
+  import('../../../src/app/share/provider/course-task-list-reader').catch(() => undefined),
   import('../../../src/app/pages_old/course/app/detail/catalog/course-mgr'),
   import('../../../src/app/pages_old/course/app/detail/course-accept-requests'),
   // The detail page's side requests and follow-ups load while its course request is away or once

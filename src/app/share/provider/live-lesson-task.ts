@@ -3,7 +3,7 @@ import type { StandardMap } from '../../../platform/codec';
 import type { LiveTask } from '../protocol/gen/com.quenlo.edu.course.detail_pb';
 import { createLiveTask, zeroTaskInfo } from '../protocol/gen/com.quenlo.edu.course.detail_codec';
 import type { MixCourseLessonItem_LiveTask, PlayBackVideo } from '../protocol/gen/com.quenlo.pbcoursegeneral_pb';
-import { numberToChineseNumber } from '../../utils/count-text';
+import { numberToChineseNumber } from '../../utils/chinese-numerals';
 import { CourseModelClock } from './course-model-clock';
 import { hostInt, hostIntOfText } from './host-map-value';
 import { LessonTask } from './lesson-task';

@@ -13,12 +13,11 @@ import { whenLaidOut } from '../../../../../platform/laid-out';
 import { useViewState, ViewState } from '../../../../../platform/view-state';
 import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
 import { CustomBehavior } from '../../../../widgets/custom-behavior';
-import { CourseDetailCatalogStrategy, type CatalogPresenter } from './catalog/course-detail-catalog-strategy';
-import { DetailContentRichTextWidget } from './content/DetailContentRichTextWidget';
+import { useLazyModule } from '../../../../utils/use-lazy-module';
+import type { CatalogPresenter, CourseDetailCatalogStrategy } from './catalog/course-detail-catalog-strategy';
+import { catalogStrategyCode } from './catalog/catalog-strategy-code';
+import type { LessonRenderInfo } from './catalog/lesson-render-info';
 import { CourseDetailInfoWidget, type CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidget';
-import { CourseIntroduceEmptyWidget } from './content/CourseIntroduceEmptyWidget';
-import { DetailContentDisclaimersWidget } from './content/DetailContentDisclaimersWidget';
-import { DetailContentFreeMaterialWidget } from './content/DetailContentFreeMaterialWidget';
 import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
 import { lowerSections } from './content/lower-section-views';
 import { CoursePinnedTabBar } from './CoursePinnedTabBar';
@@ -55,8 +54,10 @@ export interface CourseDetailCatalogContentProps {
 
 /** The rows drawn in the body's first frame: the cover, the title block and the tab bar. */
 const HEAD_ROWS: ReadonlySet<R> = new Set([R.top, R.infoHeader, R.loadRow, R.catalogTabBar]);
+/** The cover's lessons until the catalogue's strategy is in: none, as before its first page answers. */
+const NO_LESSONS: readonly LessonRenderInfo[] = Object.freeze([]);
 /** Lower rows whose views others build (the catalogue strategy, the widget factory). */
-const DRAWN_WITH_LOWER_CODE: ReadonlySet<R> = new Set([R.catalog, R.brandAbout, R.faq]);
+const DRAWN_WITH_LOWER_CODE: ReadonlySet<R> = new Set([R.teacher, R.catalog, R.brandAbout, R.faq]);
 
 interface BodyProps extends CourseDetailCatalogContentProps {
   catalogModel: CourseDetailCatalogModel | null;
@@ -205,8 +206,9 @@ export class CourseDetailCatalogContentWidget2State extends ViewState<BodyProps>
     this.refreshDetailContentWidget(ret);
   }
 
-  strategy(): CourseDetailCatalogStrategy {
-    this.catalogStrategy ??= new CourseDetailCatalogStrategy(this.props.presenter, this.props.controller, this.props.catalogModel ?? undefined);
+  /** The page's catalogue strategy, made with its code on the first build that has it. */
+  strategy(code: typeof import('./catalog/course-detail-catalog-strategy')): CourseDetailCatalogStrategy {
+    this.catalogStrategy ??= new code.CourseDetailCatalogStrategy(this.props.presenter, this.props.controller, this.props.catalogModel ?? undefined);
     return this.catalogStrategy;
   }
 }
@@ -326,7 +328,8 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
     if (state.sectionsShown) state.endShowSections();
     if (state.sectionsShown && !lowerSections.loaded) state.loadLowerSections();
   });
-  const strategy = state.strategy();
+  const strategyCode = useLazyModule(catalogStrategyCode, true, { tag: TAG, name: 'catalogue strategy' });
+  const strategy = strategyCode ? state.strategy(strategyCode) : null;
   const course = controller.courseInfo;
   const plan = planDetailSections(course);
   controller.introducePinnedPart = plan.introducePinnedPart;
@@ -341,9 +344,9 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
     }
     switch (spec.row) {
       case R.catalog:
-        return strategy.buildCourseDetailCatalog();
+        return strategy?.buildCourseDetailCatalog() ?? null;
       case R.top:
-        return <DetailTopWidget controller={controller} lessonRenderInfos={strategy.lessonRenderInfos} coverScale={coverScale} />;
+        return <DetailTopWidget controller={controller} lessonRenderInfos={strategy?.lessonRenderInfos ?? NO_LESSONS} coverScale={coverScale} />;
       case R.infoHeader:
         return <CourseDetailInfoWidget controller={controller} infoHeaderKey={infoHeaderKey} />;
       case R.loadRow:
@@ -365,16 +368,8 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
         return factory.createTeacherInfo(!!spec.first);
       case R.trainingCharacteristic:
         return factory.createTrainingCharacteristicInfo(!!spec.first);
-      case R.freeMaterial:
-        return <DetailContentFreeMaterialWidget controller={controller} first={!!spec.first} introduceInfo={course.introduceInfo} />;
-      case R.richText:
-        return <DetailContentRichTextWidget controller={controller} first={!!spec.first} extInfo={course.extInfo} />;
       case R.richTextSpacer:
         return <div className="cd-rich-text-spacer" />;
-      case R.introducePlaceholder:
-        return <CourseIntroduceEmptyWidget controller={controller} first />;
-      case R.disclaimers:
-        return <DetailContentDisclaimersWidget controller={controller} afterPlaceholder={!!spec.afterPlaceholder} />;
       case R.commentDivider:
         return spec.empty ? null : <div className="cd-comment-divider" />;
       case R.groupEnd:
@@ -415,7 +410,7 @@ export function CourseDetailCatalogContentWidget2(props: CourseDetailCatalogCont
       >
         <div data-testid="course-detail-content">
           {head.map(row)}
-          <FirstScreenRows all={state.sectionsShown} rows={rest} row={row} lowerReady={!!lowerSections.loaded} onWait={state.waitLowerSections} list={state} />
+          <FirstScreenRows all={state.sectionsShown} rows={rest} row={row} lowerReady={!!lowerSections.loaded && !!strategy} onWait={state.waitLowerSections} list={state} />
         </div>
       </div>
       {state.isFirstShow ? (

@@ -46,6 +46,7 @@ import { trainingTimeLeft } from './content/price-blocks';
 import { CourseModelClock } from '../../../../share/provider/course-model-clock';
 import { detailReportPages } from './course-detail-report-pages';
 import { loadAssetTable } from '../../../../../common/kernel/asset-images-on-demand';
+import { catalogStrategyCode } from './catalog/catalog-strategy-code';
 import './detail-looks';
 import { PageOpenProvider } from '../../../../../common/base/use-account-identity';
 import { PageExposureGate } from '../../../../utils/page-exposure-gate';
@@ -210,6 +211,8 @@ export class CourseDetailPageAppState extends BaseState<CourseDetailPageApp> imp
     this._statusController = new StatusController(PageStatus.Loading);
     // The pictures' table loads beside the course's first request, so the content finds it in.
     void loadAssetTable().catch(() => undefined);
+    // So is the lesson catalogue's strategy, which the body builds with its first content.
+    void catalogStrategyCode.load().catch(() => undefined);
     // Before the sections first build: what they report while the page is covered waits for it.
     this.exposures = detailReportPages.addPage(() => this.pageElement);
     // This page alone: what waits for it to be on screen runs when it is shown again.

@@ -54,7 +54,7 @@ import { certificateCode } from './certificate/certificate-code';
 import { ApplySuccessEvent, DiscountCountDownEndEvent, TermBeginEvent } from './detail-page-events';
 import { textArg } from './detail-args';
 import { CoursePagesInSight, payMemory } from './pay-memory';
-import { CourseDetailImageCenter } from './rich_text/lib/course-detail-image-center';
+import { clearShownImages } from './rich_text/lib/course-detail-shown-images';
 import { BRAND_TYPE_TRAINING } from '../../../../share/provider/course-info';
 import { UNKNOWN_ERROR } from '../../../../share/category/training-course-apply-texts';
 import { DuvIreRouteTable } from '../../../../../common/route/duv-ire-routes';
@@ -810,7 +810,7 @@ export class CourseDetailPresenter {
     this.pendingCacheWrite = null;
     for (const [name, l] of this.broadcasts) Broadcast.instance.removeBroadcast(name, l);
     this.broadcasts.length = 0;
-    CourseDetailImageCenter.clear(this.course.courseId ?? null);
+    clearShownImages(this.course.courseId ?? null);
     payMemory.current?.clearFor(this.course.courseId);
     payMemory.current?.forgetPayer(this.controller);
     this.controller.isNeedRefreshDiscount = false;

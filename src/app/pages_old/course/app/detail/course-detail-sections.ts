@@ -40,8 +40,18 @@ export enum DetailSectionRow {
   kindlyReminder = 'kindlyReminder',
 }
 
-/** The rows whose views load after the body's first frame (content/detail-lower-sections.tsx). */
+/**
+ * The rows whose views load after the body's first frame (content/detail-lower-sections.tsx). Of
+ * the introduce sections only the two that lead it (what the course gives, its services) are drawn
+ * with the first frame: the teacher, the free material, the course details and the disclaimers
+ * follow them, and the placeholder stands only where a course has no introduce section at all.
+ */
 export const LOWER_SECTION_ROWS: ReadonlySet<DetailSectionRow> = new Set([
+  DetailSectionRow.teacher,
+  DetailSectionRow.freeMaterial,
+  DetailSectionRow.richText,
+  DetailSectionRow.introducePlaceholder,
+  DetailSectionRow.disclaimers,
   DetailSectionRow.catalog,
   DetailSectionRow.nextCatalog,
   DetailSectionRow.employmentRights,

@@ -17,10 +17,12 @@ import {
 } from './course-detail-widget-factory';
 import { testDetailController } from '../../../../../../test/support/detail-test-controller';
 import { labelRowsCode } from './content/label-rows-code';
+import { saleOfferCode } from './sale/sale-offer-views';
 
-// The rows a channel label names come with their own code, which a page has in once a label is there.
+// The rows a channel label names come with their own code, which a page has in once a label is there;
+// a promotion banner's body comes with the offers' views, which alone draw one.
 beforeAll(async () => {
-  await labelRowsCode.load();
+  await Promise.all([labelRowsCode.load(), saleOfferCode.load()]);
 });
 
 function controllerOf(brandType: number | null, setup: (c: CourseInfo) => void = () => undefined): CourseController {

@@ -8,9 +8,9 @@ import { argbToCss } from '../../../../../platform/color';
 import type { CourseIntroduceInfo } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import type { CourseChannelLabel } from '../../../../share/provider/course-channel-label';
 import { ChannelLabelFactory } from './content/channel-label-factory';
-import { CourceDetailNormalSaleTopCommentWidget } from './content/CourceDetailSaleTopCommentWidget';
+import { saleOfferCode } from './sale/sale-offer-views';
 import { CourseDetailBuyPriceWidget } from './content/CourseDetailBuyPriceWidget';
-import { DetailContentTeacherWidget } from './content/DetailContentTeacherWidget';
+import { DetailContentTeacherWidget } from './content/lower-section-views';
 import { courseControllerParts, type CourseController, type DetailSectionFactory } from '../model/course-controller';
 import { DetailContentObtainWidget } from './content/brand/DetailContentObtainWidget';
 import { DetailContentTeachingServiceV2Widget, DetailContentTeachingServiceWidget } from './content/brand/DetailContentServiceWidgets';
@@ -98,7 +98,11 @@ export class CourseDetailNormalFactory extends CourseDetailWidgetFactory {
   }
 
   createDiscountTopInfo(children: ReactNode[], priceRow: ReactNode, backgroundImage: string): ReactNode {
-    return createElement(CourceDetailNormalSaleTopCommentWidget, { view: 'CourceDetailNormalSaleTopCommentWidget', children, priceRow, backgroundImage });
+    // Only the offers' views draw a promotion banner, so the code of its body, which comes with
+    // them, is in whenever one is asked for.
+    const code = saleOfferCode.loaded;
+    if (!code) return emptyPlaceholder();
+    return createElement(code.CourceDetailNormalSaleTopCommentWidget, { view: 'CourceDetailNormalSaleTopCommentWidget', children, priceRow, backgroundImage });
   }
   createChannelLabelInfo(label: CourseChannelLabel | null | undefined, _agencyName: string | undefined): ReactNode {
     return ChannelLabelFactory.createDavrin(label);

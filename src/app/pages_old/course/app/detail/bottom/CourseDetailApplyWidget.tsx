@@ -1,9 +1,10 @@
 // The apply area of the bottom bar: one of the sale bars of a discounted course, or the plain
-// apply button.
+// apply button. The coupon form differs from the plain button only by what the discount and
+// pricing answers bring, so its look comes with the offers' views, which those answers wait for.
 import type { ReactNode } from 'react';
 import type { CourseController } from '../../model/course-controller';
 import { CourseDetailUtil } from '../course-detail-util';
-import { CouponWidget } from '../sale/coupon/CouponWidget';
+import { PLAIN_APPLY_LOOK, SaleApplyButton } from '../sale/coupon/SaleApplyButton';
 import { useSaleOfferCode } from '../sale/sale-offer-views';
 import { ApplyNormalWidget } from './ApplyNormalWidget';
 
@@ -24,11 +25,17 @@ export function applyAreaKind(controller: CourseController): 'normal' | 'limitCo
   return 'coupon';
 }
 
+/** Whether the coupon form shows a sale: a pricing plan or a coupon came; else it is the plain button. */
+function couponFormHasSale(controller: CourseController): boolean {
+  const term = controller.courseInfo.currentTerm;
+  return !!term && (!!term.pricingInfo?.pricingPlan || term.discountInfo.coupons.length > 0);
+}
+
 export function CourseDetailApplyWidget({ controller }: { controller: CourseController }): ReactNode {
   const kind = applyAreaKind(controller);
-  const offers = useSaleOfferCode(kind !== 'normal' && kind !== 'coupon');
-  // An offer's bar before its code is in: the coupon bar the area showed before the answer.
-  if (kind !== 'normal' && kind !== 'coupon' && !offers) return <CouponWidget controller={controller} />;
+  const offers = useSaleOfferCode(kind !== 'normal' && (kind !== 'coupon' || couponFormHasSale(controller)));
+  // A sale bar before its code is in: the coupon form as it is before the answers, the plain button.
+  if (kind !== 'normal' && !offers) return <SaleApplyButton controller={controller} look={PLAIN_APPLY_LOOK} />;
   switch (kind) {
     case 'limitCoupon':
       return offers && <offers.LimitCouponWidget controller={controller} />;
@@ -39,7 +46,7 @@ export function CourseDetailApplyWidget({ controller }: { controller: CourseCont
     case 'partner':
       return offers && <offers.PartnerWidget controller={controller} />;
     case 'coupon':
-      return <CouponWidget controller={controller} />;
+      return <SaleApplyButton controller={controller} look={offers?.couponApplyLook(controller.courseInfo) ?? PLAIN_APPLY_LOOK} />;
     default:
       return <ApplyNormalWidget controller={controller} />;
   }

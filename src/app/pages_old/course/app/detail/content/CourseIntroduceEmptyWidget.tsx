@@ -2,6 +2,7 @@
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import type { CourseController } from '../../model/course-controller';
 import '../detail-looks';
+import './detail-lower-looks';
 
 export const INTRODUCE_EMPTY_TEXT = '～ 暂无课程介绍 ～';
 export const INTRODUCE_EMPTY_IMAGE = 'assets/images/app/course/ic_course_introduce_empty.png';

@@ -11,6 +11,7 @@ import { EduPageOpener } from '../../../../../../common/route/edu-page-opener';
 import { LinkGate } from '../../../../../../common/route/link-gate';
 import type { StandardMap } from '../../../../../../platform/codec';
 import '../detail-looks';
+import './detail-lower-looks';
 import { AppFacts } from '../../../../../../common/native/app-facts';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';

@@ -13,6 +13,7 @@ import { requestContactInfo } from '../course_helper/contact-on-demand';
 import { CourseDetailContentCommon } from './CourseDetailContentCommon';
 import { freeMaterialIcon, parseFreeDataMore } from './free-material';
 import '../detail-looks';
+import './detail-lower-looks';
 
 export const FREE_MATERIAL_TITLE = '免费领取资料';
 export const FREE_MATERIAL_BUTTON = '立即领取';

@@ -26,6 +26,7 @@ import type { RichTextImageHost } from './DetailRichTextBody';
 import { ExpandableWidgetModelProvider, type ExpandableWidgetModel } from './expandable-widget-model';
 import { COURSE_BIT_REN_SHE, COURSE_BIT_CORPORATE_TRAINING } from '../../../../../share/provider/course-info';
 import '../detail-looks';
+import './detail-lower-looks';
 
 const TAG = 'CourseDetailRich';
 export const SECTION_TITLE = '课程详情';

@@ -5,6 +5,7 @@ import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { teacherSubtitle, TEACHER_INTRO_DIALOG } from './teacher-intro';
 import { buildTeacherSection, TeacherCoverImage, type TeacherCardProps } from './teacher-section';
 import '../detail-looks';
+import './detail-lower-looks';
 
 const ARROW = 'assets/images/app/course/ic_leftarrow.png';
 

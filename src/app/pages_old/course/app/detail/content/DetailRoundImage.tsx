@@ -4,6 +4,7 @@ import { EduCachedNetworkImage } from '../../../../../widgets/image/EduCachedNet
 import { TextureImageCscAdapter } from '../../../../texture_image/texture-image-csc-adapter';
 import { LazyTextureShadowImage } from '../../../../texture_image/LazyTextureShadowImage';
 import '../detail-looks';
+import './detail-lower-looks';
 
 export function DetailRoundImage({ url, size, radius }: { url: string; size: number; radius: number }) {
   return (

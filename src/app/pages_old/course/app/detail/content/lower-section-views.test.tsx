@@ -27,12 +27,12 @@ describe('the sections whose code comes after the first frame', () => {
   it('draws every row it is named for, and nothing for the rows the page draws first', async () => {
     const code = await lowerSections.load();
     const c = testDetailController();
-    for (const row of [R.top, R.infoHeader, R.catalogTabBar, R.richText, R.disclaimers]) {
+    for (const row of [R.top, R.infoHeader, R.catalogTabBar, R.obtain, R.exclusiveService]) {
       expect(LOWER_SECTION_ROWS.has(row)).toBe(false);
       expect(code.buildLowerSection({ row }, c)).toBeNull();
     }
-    // The lesson catalogue's, the brand's "about" card's and the FAQ's code comes with them, but their strategy and factory draw them.
-    const drawnElsewhere = [R.catalog, R.brandAbout, R.faq];
+    // The teacher's, the lesson catalogue's, the brand's "about" card's and the FAQ's code comes with them, but their strategy and factory draw them.
+    const drawnElsewhere = [R.teacher, R.catalog, R.brandAbout, R.faq];
     for (const row of drawnElsewhere) {
       expect(LOWER_SECTION_ROWS.has(row)).toBe(true);
       expect(code.buildLowerSection({ row }, c)).toBeNull();

@@ -36,6 +36,11 @@ export function CourseDetailCatalog(props: { strategy: CourseDetailCatalogSource
   return <LowerSectionView render={(m) => <m.CourseDetailCatalog {...props} />} />;
 }
 
+/** "讲师介绍" of ordinary and training-camp courses, after the introduce card's leading sections. */
+export function DetailContentTeacherWidget(props: { controller: CourseController; first: boolean }) {
+  return <LowerSectionView render={(m) => <m.DetailContentTeacherWidget {...props} />} />;
+}
+
 /** A training course's questions and answers, at the end of the body. */
 export function DetailContentFAQWidget(props: { controller: CourseController }) {
   return <LowerSectionView render={(m) => <m.DetailContentFAQWidget {...props} />} />;

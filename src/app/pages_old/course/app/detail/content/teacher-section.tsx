@@ -14,6 +14,7 @@ import { withDetailReport } from '../course-detail-report-on-demand';
 import { CourseDetailContentCommon } from './CourseDetailContentCommon';
 import { DetailRoundImage } from './DetailRoundImage';
 import '../detail-looks';
+import './detail-lower-looks';
 import { teacherCover } from './teacher-intro';
 import { lazyModule } from '../../../../../../common/kernel/lazy-module';
 import { logE } from '../../../../../../common/kernel/logger';

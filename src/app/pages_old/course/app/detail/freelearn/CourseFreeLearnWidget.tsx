@@ -9,7 +9,7 @@ import { NativeWebDialog } from '../../../../../../common/native/native-web-dial
 import type { StandardValue } from '../../../../../../platform/codec';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import { REWARD_TYPE_COUPON, REWARD_TYPE_MATERIAL, REWARD_TYPE_TRAINING, type FreeLearn, type Reward } from '../../../../../share/provider/free-learn';
-import { numberToChineseNumber } from '../../../../../utils/count-text';
+import { numberToChineseNumber } from '../../../../../utils/chinese-numerals';
 import { AssetImage } from '../../../../../widgets/image/AssetImage';
 import { EduImageWidget } from '../../../../../widgets/image/EduImageWidget';
 import type { CourseController } from '../../model/course-controller';

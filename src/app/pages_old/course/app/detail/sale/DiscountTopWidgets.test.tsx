@@ -2,7 +2,7 @@
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { renderToString } from 'react-dom/server';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { testDetailController } from '../../../../../../../test/support/detail-test-controller';
 import { FakeFrameDriver, setFrameDriverForTest } from '../../../../../../platform/animation';
 import { BargainDetailSchema, LimitCouponSchema, PartnerPlanSchema } from '../../../../../share/protocol/gen/com.quenlo.pbcoursediscountinfo_pb';
@@ -19,8 +19,14 @@ import { BargainTopWidget, LimitCouponTopWidget, PartnerTopWidget } from './Disc
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
 import '../brand-widget-factory';
+import { saleOfferCode } from './sale-offer-views';
 
 const NOW_SEC = 1_800_000_000;
+
+// The banners are drawn with the offers' views' code, which holds an ordinary course's banner body.
+beforeAll(async () => {
+  await saleOfferCode.load();
+});
 
 beforeEach(() => {
   setFrameDriverForTest(new FakeFrameDriver());

@@ -1,37 +1,36 @@
 // The images the renderer has shown, per course, for the photo gallery. Process-wide; a course's
-// entry lives until its detail presenter shuts down.
+// entry lives until its detail presenter shuts down (the store is course-detail-shown-images.ts).
 import { edusPrint } from '../../../../../../../common/kernel/print';
 import { FENavigator } from '../../../../../../../common/native/fe-navigator';
 import { jsonText } from '../../../../../../../common/native/host-value';
 import { addQueryParam, OPEN_PAGE } from '../../../../../../../common/route/link-query';
+import { clearShownImages, shownImages } from './course-detail-shown-images';
 
 const GALLERY_LINK = `${OPEN_PAGE}/morvik?route=photo_gallery`;
 
 export class CourseDetailImageCenter {
-  private static readonly _images = new Map<string | null, Set<string | null>>();
-
   static put(courseId: string | null, url: string | null): void {
-    let set = CourseDetailImageCenter._images.get(courseId);
+    let set = shownImages.get(courseId);
     if (!set) {
       set = new Set();
-      CourseDetailImageCenter._images.set(courseId, set);
+      shownImages.set(courseId, set);
     }
     set.add(url);
   }
 
   static clear(courseId: string | null): void {
-    CourseDetailImageCenter._images.delete(courseId);
+    clearShownImages(courseId);
   }
 
   /** The images in their order, for tests and the gallery link. */
   static imagesOf(courseId: string | null): readonly (string | null)[] | null {
-    const set = CourseDetailImageCenter._images.get(courseId);
+    const set = shownImages.get(courseId);
     return set ? [...set] : null;
   }
 
   /** Opens the gallery at the tapped image; registered addresses are size-fitted forms of the sources. */
   static gotoPhotoGallery(courseId: string | null, url: string | null): void {
-    const set = CourseDetailImageCenter._images.get(courseId);
+    const set = shownImages.get(courseId);
     if (!set) {
       edusPrint('photo gallery null');
       return;
@@ -51,6 +50,6 @@ export class CourseDetailImageCenter {
   }
 
   static resetForTest(): void {
-    CourseDetailImageCenter._images.clear();
+    shownImages.clear();
   }
 }

@@ -1,19 +1,9 @@
 // The bottom bar's coupon form: the apply button labelled with the price after coupon.
 import type { CourseController } from '../../../model/course-controller';
-import { ApplyNormalWidget } from '../../bottom/ApplyNormalWidget';
-import { couponApplyLook, type SaleApplyLook } from './coupon-labels';
+import { couponApplyLook } from './coupon-labels';
+import { SaleApplyButton } from './SaleApplyButton';
 
-export function SaleApplyButton({ controller, look }: { controller: CourseController; look: SaleApplyLook }) {
-  if (look.plain) return <ApplyNormalWidget controller={controller} />;
-  return (
-    <ApplyNormalWidget
-      controller={controller}
-      btnBgColor={look.saleColors ? controller.widgetFactory.getBottomApplyBtnBgColor() : undefined}
-      buyDesc={look.buyDesc}
-      pricingPlan={look.pricingPlan}
-    />
-  );
-}
+export { SaleApplyButton } from './SaleApplyButton';
 
 export function CouponWidget({ controller }: { controller: CourseController }) {
   return <SaleApplyButton controller={controller} look={couponApplyLook(controller.courseInfo)} />;
