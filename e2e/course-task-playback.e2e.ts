@@ -1,6 +1,6 @@
 // Playing tasks on the course task page, on both platforms, through the demo host and an emulator
 // of its own: a video row plays from the host's playback record and the record follows it, the
-// end of a video starts the next one, live lessons and materials go to the host's cards (which the
+// end of a video starts the next one, a speed chosen plays on with the next lesson picked, live lessons and materials go to the host's cards (which the
 // system back closes, newest first, before the page), and the
 // study records of a viewing reach the service (ticks timed by Playwright's clock); a lesson pauses
 // while another host view covers its page and plays on when the page is back, also when that view
@@ -20,7 +20,8 @@ import { TASK_CHEER_WORD } from '../emulator/fixtures/course-task-cases';
 import { resetStudyRecords, setStudyRecordNextLatency, studyRecordBodies } from '../emulator/fixtures/study-record';
 import type { FostraTestSurface } from '../src/platform/plugins/fostra/fostra-player-plugin';
 import { backOnHeldClock, framesPass, gestureWithClockHeld, holdPageClock, hostViewGone, markShown, moduleFrame, openHostView, passTapWindow, watchPage, whileLoginCheckUnanswered } from './support/browser';
-import { bringRowBelowHeader, courseTaskCallsOf, openCourseTaskPage, taskRow } from './support/course-task-page';
+import { bringRowBelowHeader, courseTaskCallsOf, openCourseTaskPage, taskRow, tapHeldPlayerControl } from './support/course-task-page';
+import { CLICK_WINDOW_MS } from '../src/app/widgets/click-util';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 
@@ -448,6 +449,41 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     expect(asked.map((c) => (JSON.parse(c.slice(c.indexOf(' ') + 1)) as { task: { id: string } }).task.id)).toEqual(['7456001', '7456002']);
     // Played to its end, the first video is to start from the beginning next time.
     expect((await page.evaluate(() => window.devhostCourseTask.playbackRecord('7456001')))?.position).toBe(0);
+  });
+
+  it('a speed chosen on one lesson goes on with the next one picked from the list: its video plays at that speed, as its label says', async () => {
+    await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456001', 0, 12));
+    await page.evaluate(() => window.devhostCourseTask.setPlaybackRecord('7456002', 0, 12));
+    const { root } = await openCourseTaskPage(page, frame, view(), { courseid: '100456', termid: '204561' });
+    await bringRowBelowHeader(root, '7456001');
+    await passTapWindow(page);
+    await taskRow(root, '7456001').click();
+    await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-render-started'), { timeout: limit(15_000) }).toBe('1');
+    const video = root.locator('video');
+    const rate = () => video.evaluate((v) => (v as HTMLVideoElement).playbackRate);
+    const speed = root.getByTestId('edu-speed');
+    // The panels hide themselves 5 s after they were shown: held from the label's tap to the pick.
+    await holdPageClock(page, 100);
+    try {
+      await tapHeldPlayerControl(page, root, speed);
+      await page.clock.runFor(CLICK_WINDOW_MS + 1);
+      await root.getByTestId('edu-dropdown').getByRole('menuitem', { name: '1.5X' }).click();
+      await expect.poll(() => speed.textContent(), { timeout: limit(5_000) }).toBe('1.5X');
+    } finally {
+      await page.clock.resume();
+    }
+    await expect.poll(rate, { timeout: limit(5_000) }).toBe(1.5);
+
+    await bringRowBelowHeader(root, '7456002');
+    await passTapWindow(page);
+    await taskRow(root, '7456002').click();
+    await expect.poll(() => taskRow(root, '7456002').getAttribute('data-selected'), { timeout: limit(10_000) }).toBe('true');
+    // The next lesson's player has loaded its video and plays it.
+    await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).src.includes('7456002') && !(v as HTMLVideoElement).paused), { timeout: limit(10_000) }).toBe(true);
+    await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: limit(10_000) }).toBeGreaterThan(0.5);
+    expect(await rate()).toBe(1.5);
+    await page.evaluate(() => window.devhost.waitIdle());
+    await expect(speed.textContent()).resolves.toBe('1.5X');
   });
 
   it('a live lesson opens the host live room, a material its file viewer', async () => {

@@ -8,10 +8,11 @@
 // the page comes back from under a page the host pushed; a lesson the learner paused stays paused
 // where it was through the presses that close each full-screen overlay, twice, and turn the screen
 // back; "投屏" puts no screen over the page, and
-// a press sent before the host answered it closes the page.
+// a press sent before the host answered it closes the page; a page the host closes in full screen
+// leaves the page beneath upright.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { markShown, moduleFrame, passTapWindow } from './support/browser';
+import { markShown, moduleFrame, openHostView, passTapWindow } from './support/browser';
 import { bringRowBelowHeader, openCourseTaskPage, tapPlayerControl } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -150,6 +151,25 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
     await keepsPlaying(root);
     await page.evaluate(() => window.devhost.back());
     await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names), { timeout: limit(10_000) }).not.toContain(name);
+  });
+
+  it('in full screen, its host view closed by the host: the page beneath shows upright, across the phone\'s short side', async () => {
+    await openHostView(page, 'UNDER_FULL', 'course_detail', { courseid: '100001' });
+    const beneath = frame.locator('[data-host-view="UNDER_FULL"]');
+    await page.evaluate(() => window.devhost.waitIdle());
+    const name = view();
+    await playingInFullScreen(page, frame, name);
+    const screen = page.locator('iframe.module-frame');
+    const size = async (l: Locator) => ((b) => `${Math.round(b.width)}x${Math.round(b.height)}`)((await l.boundingBox())!);
+    await expect.poll(() => size(screen)).toBe('812x375');
+    await page.evaluate(async (n) => {
+      await window.devhost.removeHostView(n);
+      await window.devhost.selectHostView('UNDER_FULL');
+    }, name);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await size(screen)).toBe('375x812');
+    await expect.poll(() => beneath.evaluate((el) => Math.round(el.getBoundingClientRect().width))).toBe(375);
+    await page.evaluate(() => window.devhost.removeHostView('UNDER_FULL'));
   });
 
   it('in full screen with the 设置 panel open, two presses sent at once close the panel and turn the screen back; the page stays', async () => {

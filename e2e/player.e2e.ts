@@ -107,6 +107,20 @@ describe('the player over the in-page plugin', () => {
     await page.context().close();
   });
 
+  it('a speed set before the data source is the speed the clip plays at', async () => {
+    const page = await openHarness();
+    await page.evaluate(async (u) => {
+      const probe = (window.devhost.moduleWindow() as ModuleWindow).__player;
+      await probe.create();
+      await probe.setSpeed(1.5);
+      await probe.setDataSource(u, true);
+    }, CLIP);
+    await waitForState(page, 'FostraState.started');
+    expect(await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__player.mediaRate())).toBe(1.5);
+    await page.evaluate(() => (window.devhost.moduleWindow() as ModuleWindow).__player.release());
+    await page.context().close();
+  });
+
   it('reports far more often than it wakes the value listeners', async () => {
     // The position timer runs on the page's clock, held here and moved on one period at a time;
     // the media plays on real time, so before each period the test waits until the element has

@@ -1,8 +1,9 @@
 // The host's end of the course task pages' own channels. The host names each page's channel and
 // passes the name as the route argument "channelname"; this host uses "CourseTask_" and a number.
 // Every call is recorded; "setOrientation" turns the phone frame (the module then lays out for
-// the new size) and "setLocked" is kept per page. The page's questions get the host's answers:
-// the download calls ("getStateOfTasks" too) the host's download engine (task-downloads.tsx),
+// the new size; a frame a page turned to landscape is upright again once the page's host view
+// closes, as the phone turns back for the upright page beneath) and "setLocked" is kept per page.
+// The page's questions get the host's answers: the download calls ("getStateOfTasks" too) the host's download engine (task-downloads.tsx),
 // "bindPhoneForBook" the answer set in the panel (true, false or none), "taskSign" a card in the panel answered "完成" or "未完成" (or an
 // answer set beforehand). The panel and the test API send the host's calls: lifecycle events
 // (on the channel on Android, the "appLifeCycleState" broadcast on iOS), sign pushes,
@@ -19,7 +20,7 @@
 
 import { useEffect, useState } from 'react';
 import { isStandardMap, type StandardMap, type StandardValue } from '../../src/platform/codec';
-import type { DemoHost } from '../host';
+import type { DemoHost, FrameSize } from '../host';
 import { addPanel, panelErrorText } from '../panels';
 import { downloadEngineOf } from './task-downloads';
 import { sightTellerOf } from '../host-lifecycle';
@@ -117,6 +118,21 @@ function pages(host: DemoHost): Map<string, CourseTaskPageState> {
   return m;
 }
 
+/** The frame a task page turned to landscape: the page's channel and the upright frame it turned from. */
+const turnedBy = new WeakMap<DemoHost, { channel: string; upright: FrameSize }>();
+
+/**
+ * A task page's host view has closed. When its page held the frame in landscape (the host closed
+ * it, not the page's back, which turns the screen first), the frame is upright again, as the phone
+ * turns back for the upright page beneath.
+ */
+export function taskViewClosed(host: DemoHost, channel: string): void {
+  const turned = turnedBy.get(host);
+  if (turned?.channel !== channel) return;
+  turnedBy.delete(host);
+  host.setFrameSize(turned.upright);
+}
+
 /** Turns the phone frame: landscape is the long side across. */
 function turnFrame(host: DemoHost, orientation: 'portrait' | 'landscape'): void {
   const { width, height } = host.frameSize;
@@ -134,6 +150,9 @@ function onPageCall(host: DemoHost, channel: string, method: string, args: Stand
   if (method === 'setLocked' && typeof a.isLocked === 'boolean') page.locked = a.isLocked;
   if (method === 'setOrientation' && (a.orientation === 'portrait' || a.orientation === 'landscape')) {
     page.orientation = a.orientation;
+    const upright = host.frameSize;
+    if (a.orientation === 'landscape' && upright.width < upright.height) turnedBy.set(host, { channel, upright });
+    if (a.orientation === 'portrait' && turnedBy.get(host)?.channel === channel) turnedBy.delete(host);
     turnFrame(host, a.orientation);
   }
   host.changed();

@@ -18,7 +18,7 @@ import { IOS_STATUS_BAR_HEIGHT, MULTI_HOST_VIEW_CHANNEL, type DemoHost, type Hos
 import { exitOutcomeOf, HOST_TABS, isDialogRouteName, tabShowing, type DemoHostRoute, type DemoHostView, type HostTab } from '../host-tabs';
 import { sightTellerOf, withOwnLifecycleRoute, type PageSightTeller, type ViewInSight } from '../host-lifecycle';
 import { PanelInputError, addPanel, panelErrorText } from '../panels';
-import { closeTopTaskScreen, freshCourseTaskChannel } from './course-task';
+import { closeTopTaskScreen, freshCourseTaskChannel, taskViewClosed } from './course-task';
 import { routePreset } from '../route-presets';
 import { reviewFlag } from '../review-mode';
 
@@ -164,11 +164,13 @@ export class HostViews {
   async remove(name: string): Promise<void> {
     // The page of a view that closes in sight hears that it goes, while it is still there.
     await this.lifecycle.closing(name);
+    const channel = this.inSight(name).top?.channel;
     this.views = this.views.filter((v) => v.name !== name);
     this.history = this.history.filter((n) => n !== name);
     this.dialogOver.delete(name);
     if (this.selected === name) this.setSelected(null);
     for (const l of [...this.closeListeners]) l(name);
+    if (channel !== undefined) taskViewClosed(this.host, channel);
     this.host.changed();
     await this.send('removeHostView', { hostViewName: name });
   }

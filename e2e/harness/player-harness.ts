@@ -27,6 +27,7 @@ export interface PlayerProbe {
   setDataSource(url: string, autoPlay: boolean): Promise<void>;
   pause(): Promise<void>;
   start(): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
   /** Seeks and notes the time the native side reports the seek complete. */
   seekTo(msec: number): Promise<void>;
   release(): Promise<void>;
@@ -39,6 +40,8 @@ export interface PlayerProbe {
   reports(): number;
   /** Where the player's element is now, in whole milliseconds, as the plugin's position timer reads it. */
   mediaPosition(): number;
+  /** The rate the player's element plays at. */
+  mediaRate(): number;
 }
 
 async function main() {
@@ -68,6 +71,7 @@ async function main() {
     setDataSource: (url, autoPlay) => player!.setDataSource(url, { autoPlay }),
     pause: () => player!.pause(),
     start: () => player!.start(),
+    setSpeed: (speed) => player!.setSpeed(speed),
     async seekTo(msec) {
       seekCompletedAt = null;
       const p = player!;
@@ -100,6 +104,7 @@ async function main() {
     },
     reports: () => plugin.player(player!.idSync)?.reportCount ?? -1,
     mediaPosition: () => Math.round((plugin.player(player!.idSync)?.element.currentTime ?? -1) * 1000),
+    mediaRate: () => plugin.player(player!.idSync)?.element.playbackRate ?? -1,
   };
   (window as unknown as { __player: PlayerProbe; FostraState: typeof FostraState }).__player = probe;
   document.getElementById('root')!.dataset.ready = '1';

@@ -173,9 +173,14 @@ export class VideoPlayerPeer {
         return null;
       case 'seekTo':
         return this.seek(numberArg(args, 'msec', method));
-      case 'setSpeed':
-        this.element.playbackRate = numberArg(args, 'speed', method);
+      case 'setSpeed': {
+        // A native player keeps its speed through the data source it is given next; an element
+        // falls back to its default rate when it loads a source, so the default carries it too.
+        const speed = numberArg(args, 'speed', method);
+        this.element.defaultPlaybackRate = speed;
+        this.element.playbackRate = speed;
         return null;
+      }
       case 'setVolume':
         this.playerVolume = Math.min(1, Math.max(0, numberArg(args, 'volume', method)));
         this.applyVolume();
