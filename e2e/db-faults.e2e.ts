@@ -62,14 +62,28 @@ describe('stores whose files fail under them', () => {
   });
 });
 
+describe('stores whose file reads fail under them', () => {
+  it('fail the reads the disk fails, with the failure, and read what they hold again once it works', async () => {
+    await page.evaluate(() => window.dbFaults.put('reads-kept', 'kept'));
+    await expect(page.evaluate(() => window.dbFaults.get('reads-kept'))).resolves.toBe('kept');
+    // Without the pages held in memory, the read goes to the file.
+    await expect(page.evaluate(() => window.dbFaults.injectFileFaults(0, 0, 1_000_000))).resolves.toBe(true);
+    const failed = page.evaluate(() => window.dbFaults.get('reads-kept').then((v) => `read: ${String(v)}`, (e: unknown) => `failed: ${e instanceof Error ? e.message : String(e)}`));
+    await expect(failed).resolves.toMatch(/^failed: .*SQLITE_IOERR/);
+    await page.evaluate(() => window.dbFaults.injectFileFaults(0, 0, 0));
+    await expect(page.evaluate(() => window.dbFaults.get('reads-kept'))).resolves.toBe('kept');
+    await page.evaluate(() => window.dbFaults.idle());
+  });
+});
+
 describe('the module in the demo host while its database files fail', () => {
-  type KitWindow = { __morvikKitTest?: { injectDatabaseFaults?(writes: number, flushes: number): boolean } };
+  type KitWindow = { __morvikKitTest?: { injectDatabaseFaults?(writes: number, flushes: number, reads?: number): boolean } };
   /** The hook comes with the module's database code, which the home page has loaded by its first idle. */
-  const injectFaults = (p: Page, writes: number, flushes: number) =>
-    p.evaluate(([w, f]) => {
+  const injectFaults = (p: Page, writes: number, flushes: number, reads = 0) =>
+    p.evaluate(([w, f, r]) => {
       const inject = (window.devhost.moduleWindow() as unknown as KitWindow).__morvikKitTest?.injectDatabaseFaults;
-      return inject ? inject(w!, f!) : 'no hook';
-    }, [writes, flushes]);
+      return inject ? inject(w!, f!, r!) : 'no hook';
+    }, [writes, flushes, reads]);
   const tab = (p: Page, label: string) => p.getByTestId('host-tab-bar').getByRole('button', { name: label, exact: true });
 
   it('settles after every try of a page\'s writes failed, and its pages still open and draw', async () => {
@@ -93,6 +107,35 @@ describe('the module in the demo host while its database files fail', () => {
       await host.evaluate(() => window.devhost.waitIdle());
       await expect(frame.locator('[data-host-view="TAB_training"] [data-testid="training-tab-strip"]').isVisible()).resolves.toBe(true);
     } finally {
+      await host.context().close();
+    }
+  });
+
+  it.each(['android', 'ios'] as const)('on %s, draws the home feed from the service when the stored copy cannot be read after a failed home load', async (platform) => {
+    const host = await suite.openDevhost(platform);
+    // 林晓雨's home loads: the first is held, then answered as a service failure.
+    const target = 'HomeFeeds@3184620157';
+    try {
+      const homePage = moduleFrame(host).locator('[data-host-view="H1"] [data-testid="home-page"]');
+      const cards = homePage.locator('[data-testid="feed-section"][data-tab-number="1"] [data-card="course"]');
+      await expect.poll(() => cards.count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
+      await suite.fault(target, { holdMs: 60_000, retcode: 1, msg: 'held off by the case' });
+      await expect(injectFaults(host, 0, 0, 1_000_000)).resolves.toBe(true);
+      const homeLoads = async () => (await suite.requests()).filter((r) => r.cmd === 'HomeFeeds').length;
+      const before = await homeLoads();
+      await host.evaluate(() => window.devhost.login('student-a'));
+      await expect.poll(homeLoads, { timeout: limit(15_000) }).toBeGreaterThan(before);
+      // The held load fails; the home load reads its stored copy, which the disk fails, and asks again.
+      await suite.fault(target, {});
+      await host.evaluate(() => window.devhost.waitIdle());
+      const shown = async () => ((await homePage.getByTestId('home-error').count()) > 0 ? 'error view' : (await cards.count()) > 0 ? 'feed' : 'loading');
+      await expect.poll(shown, { timeout: limit(15_000) }).not.toBe('loading');
+      expect(await shown()).toBe('feed');
+      const logged = await host.evaluate(() => window.devhost.log().map((e) => e.text));
+      expect(logged).toContainEqual(expect.stringMatching(/read HomeFeeds_3184620157_推荐 error:.*SQLITE_IOERR/));
+    } finally {
+      await suite.fault(target, {});
+      await injectFaults(host, 0, 0, 0).catch(() => undefined);
       await host.context().close();
     }
   });

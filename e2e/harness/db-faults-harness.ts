@@ -15,8 +15,8 @@ export interface DbFaultsHarness {
   cacheSet(key: string, value: string): Promise<string>;
   cacheGet(key: string): Promise<string | undefined>;
   persistent(): Promise<boolean>;
-  /** The next `writes` writes and `flushes` flushes of the worker's files fail; false without a worker. */
-  injectFileFaults(writes: number, flushes: number): boolean;
+  /** The next `writes` writes, `flushes` flushes and `reads` reads of the worker's files fail; false without a worker. */
+  injectFileFaults(writes: number, flushes: number, reads?: number): boolean;
   /** Resolves once nothing is in flight (the module's own idle). */
   idle(): Promise<void>;
   pending(): string[];
@@ -45,7 +45,7 @@ const harness: DbFaultsHarness = {
     const db = await SqliteEnv.instance.openDatabase(`${DATABASES_DIRECTORY}/${KEY_VALUE_DB_NAME}`, { version: 1, onCreate: [] });
     return db.persistent;
   },
-  injectFileFaults: (writes, flushes) => SqliteEnv.instance.injectFileFaultsForTest({ writes, flushes }),
+  injectFileFaults: (writes, flushes, reads = 0) => SqliteEnv.instance.injectFileFaultsForTest({ writes, flushes, reads }),
   idle: () => idle.whenIdle(),
   pending: () => idle.pendingLabels(),
   errors: () => errors.slice(),

@@ -90,11 +90,11 @@ export interface EngineCall {
 }
 
 /**
- * For the browser tests: the next `writes` writes and `flushes` flushes of the pool's files fail,
- * as a full or failing disk fails them. The worker answers nothing to it.
+ * For the browser tests: the next `writes` writes, `flushes` flushes and `reads` reads of the
+ * pool's files fail, as a full or failing disk fails them. The worker answers nothing to it.
  */
 export interface FileFaults {
-  fileFaults: { writes: number; flushes: number };
+  fileFaults: { writes: number; flushes: number; reads?: number };
 }
 
 export type EngineReply = { id: number; ok: true; result: EngineResult } | { id: number; ok: false; error: EngineError };
@@ -306,6 +306,14 @@ export class SqliteEngine {
   private readonly statements = new Map<Database, { bySql: Map<string, Compiled>; last: Compiled | null }>();
 
   constructor(private readonly options: EngineOptions) {}
+
+  /**
+   * For the browser tests: every open database lets go of the pages it holds in memory, so that
+   * its next statements read the files.
+   */
+  dropPageCaches(): void {
+    for (const db of this.dbs.values()) db.exec('PRAGMA shrink_memory');
+  }
 
   handle(req: EngineRequest): Promise<EngineResult> {
     if (req.op === 'open') return this.open(req);

@@ -525,7 +525,7 @@ export class SqliteEnv implements DatabaseFactory {
       // The browser tests' hooks (a debug build's alone) make the worker's files fail from here,
       // the module's code that is already loaded by the time a test needs them.
       const kit = (globalThis as { __morvikKitTest?: Record<string, unknown> }).__morvikKitTest;
-      if (kit) kit.injectDatabaseFaults = (writes: number, flushes: number) => this.injectFileFaultsForTest({ writes: Number(writes), flushes: Number(flushes) });
+      if (kit) kit.injectDatabaseFaults = (writes: number, flushes: number, reads = 0) => this.injectFileFaultsForTest({ writes: Number(writes), flushes: Number(flushes), reads: Number(reads) });
     } catch (e) {
       this.logMemoryOnce(`no database worker: ${e instanceof Error ? e.message : String(e)}`);
       this.host = new InProcessHost();

@@ -24,24 +24,40 @@ function send(reply: EngineReply): void {
 }
 
 interface AccessHandle {
+  read(buffer: BufferSource, options?: { at?: number }): number;
   write(buffer: BufferSource, options?: { at?: number }): number;
   flush(): void;
 }
 
-const faults = { writes: 0, flushes: 0 };
+const faults = { writes: 0, flushes: 0, reads: 0 };
 let faultsInstalled = false;
+
+function count(n: number | undefined): number {
+  return Math.max(0, Math.trunc(n ?? 0) || 0);
+}
 
 /**
  * From the first test call on, the file system's access handles fail while faults are due: a
- * write that writes nothing, a flush that throws, as the pool meets them on a failing disk.
+ * write that writes nothing, a flush or a read that throws, as the pool meets them on a failing
+ * disk. Reads that are due first make the databases drop the pages they hold, which they would
+ * otherwise answer from memory.
  */
 function injectFileFaults(due: FileFaults['fileFaults']): void {
-  faults.writes = Math.max(0, Math.trunc(due.writes) || 0);
-  faults.flushes = Math.max(0, Math.trunc(due.flushes) || 0);
+  faults.writes = count(due.writes);
+  faults.flushes = count(due.flushes);
+  faults.reads = count(due.reads);
+  if (faults.reads > 0) engine.dropPageCaches();
   const proto = (globalThis as { FileSystemSyncAccessHandle?: { prototype: AccessHandle } }).FileSystemSyncAccessHandle?.prototype;
   if (faultsInstalled || !proto) return;
   faultsInstalled = true;
-  const { write, flush } = proto;
+  const { read, write, flush } = proto;
+  proto.read = function (this: AccessHandle, buffer, options) {
+    if (faults.reads > 0) {
+      faults.reads--;
+      throw new DOMException('read failed', 'InvalidStateError');
+    }
+    return read.call(this, buffer, options);
+  };
   proto.write = function (this: AccessHandle, buffer, options) {
     if (faults.writes > 0) {
       faults.writes--;

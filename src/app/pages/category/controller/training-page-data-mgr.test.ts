@@ -7,7 +7,7 @@ import { NativeChannel } from '../../../../common/channel/native-channel';
 import { AsyncLock } from '../../../../common/db/async-lock';
 import { KEY_VALUE_DB_NAME, KeyValueDb } from '../../../../common/db/key-value-db';
 import { Settings } from '../../../../common/db/settings';
-import { SqliteEnv } from '../../../../common/db/sqlite-env';
+import { SqliteEnv, SqliteError } from '../../../../common/db/sqlite-env';
 import { MemoryStorage, TestFactory } from '../../../../../test/support/db/test-support';
 import { WriteJournal } from '../../../../common/db/write-journal';
 import { EduRequestGrayControlManager } from '../../../../common/network/edu-request-gray-control-manager';
@@ -154,6 +154,23 @@ describe('the read matrix', () => {
     if (outcome === 'failed') expect(r).toMatchObject({ ok: false, code: -1 });
     else expect(r.ok && r.value !== -1 && r.value.tabTestid).toBe(expected);
     if (outcome === 'network') expect(scenes.deleted).toEqual(['training_1002']);
+  });
+
+  it.each([
+    // network → result, requests
+    ['ok', 'network', 1],
+    ['fails', 'failed', 1],
+  ] as const)('cache-first with a store that cannot be read is a miss: network %s → %s', async (net, outcome, requests) => {
+    const mgr = new TrainingPageDataMgr(settings);
+    const key = TrainingPageDataMgr._getTrainingPageDataCacheKey(1002);
+    settings.putValue(key, toBinary(GetTrainingInfoRspSchema, storedRsp));
+    // The disk fails under the first read; what it holds is not taken for an answer either way.
+    vi.spyOn(settings, 'getValue').mockRejectedValueOnce(new SqliteError('disk I/O error', 'SQLite3Error', undefined, 10));
+    if (net === 'fails') answer = { result: -1 };
+    const r = await mgr.getTrainPageData(null, true, { cateId: 1002 });
+    expect(sent()).toHaveLength(requests);
+    if (outcome === 'failed') expect(r).toMatchObject({ ok: false, code: -1 });
+    else expect(r.ok && r.value !== -1 && r.value.allCourseTabName).toBe('全部课程');
   });
 
   it('stored bytes that do not read, with an answer held, complete with -1 and keep the held answer', async () => {

@@ -5,6 +5,7 @@
 import { logD, logE, logI, logIWhenSent } from '../../../../common/kernel/logger';
 import { Utils } from '../../../../common/kernel/utils';
 import { Settings } from '../../../../common/db/settings';
+import type { StoredValue } from '../../../../common/db/key-value-db';
 import { Sorel } from '../../../../common/network/sorel';
 import { pb } from '../../../../common/network/pb-message';
 import { AccountManager } from '../../../../common/native/account-manager';
@@ -216,7 +217,7 @@ export class TrainingPageDataMgr {
     const key = TrainingPageDataMgr._getTrainingPageDataCacheKey(cateId);
     try {
       writeWaiting(key);
-      const stored = await this.settings.getValue(key);
+      const stored = await this.readStored(key);
       if (stored !== undefined) {
         const rsp = stored instanceof Uint8Array ? readStoredTrainingInfo(stored) : undefined;
         if (!rsp) throw new Error(`stored answer of ${key} does not read`);
@@ -231,6 +232,16 @@ export class TrainingPageDataMgr {
       logE(TAG, `getTrainingPageDataWithCache error:${errText(e)}`);
       if (this.trainingInfoRsp) return { ok: true, value: NO_NEW_ANSWER };
       return this.giveUp(cateId);
+    }
+  }
+
+  /** The stored value; a store that cannot be read is logged and counts as nothing stored. */
+  private async readStored(key: string): Promise<StoredValue | undefined> {
+    try {
+      return await this.settings.getValue(key);
+    } catch (e) {
+      logE(TAG, `read ${key} error:${errText(e)}`);
+      return undefined;
     }
   }
 

@@ -1,7 +1,7 @@
 import { create, fromBinary, toBinary, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../../../common/db/settings';
-import { SqliteEnv } from '../../../../common/db/sqlite-env';
+import { SqliteEnv, SqliteError } from '../../../../common/db/sqlite-env';
 import { Broadcast } from '../../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../../common/kernel/platform-utils';
 import { AccountManager, LOGGED_OUT, LOGIN_SUCCESS } from '../../../../common/native/account-manager';
@@ -352,6 +352,20 @@ describe('the home load and the pages of a tab with the store', () => {
   it('a stored entry that no longer reads fails with -1 instead of giving nothing', async () => {
     Settings.global.putValue('HomeFeeds_IT·互联网', new Uint8Array([0xff, 0xff, 0xff, 0x0f]));
     await expect(new HomePageDataMgrV7().requestFeedFlowData('section', 1, tab('IT·互联网'), 2)).rejects.toBeInstanceOf(HomeFeedError);
+  });
+
+  it.each([
+    ['the home load whose request failed', (mgr: HomePageDataMgrV7) => mgr.getHomePageDataWithNet('init'), 'HomeFeeds_推荐', ['fail', feedPage([5])] as Answer[], 2],
+    ["a tab's unforced first page", (mgr: HomePageDataMgrV7) => mgr.requestFeedFlowData('section', 1, tab('IT·互联网'), 2), 'HomeFeeds_IT·互联网', [feedPage([5])] as Answer[], 1],
+  ] as const)('%s with a store that cannot be read asks the service as on a first start', async (_c, load, key, netAnswers, requests) => {
+    Settings.global.putValue(key, toBinary(HomeFeedsRespSchema, create(HomeFeedsRespSchema, feedPage([1]))));
+    await host.settle();
+    const store = Settings.global;
+    vi.spyOn(store, 'getValue').mockRejectedValueOnce(new SqliteError('disk I/O error', 'SQLite3Error', undefined, 10));
+    answers = [...netAnswers];
+    const feed = await load(new HomePageDataMgrV7(() => store));
+    expect(feed?.positions.map((p) => p.course.courseId)).toEqual([5]);
+    expect(sent).toHaveLength(requests);
   });
 
   it('page 1 that the home load just stored reads back without waiting for the database', async () => {

@@ -3,6 +3,7 @@
 // first page of every tab in the key-value store and decides per call whether the store or the
 // network answers. Failures that remain after the fallbacks arrive as `HomeFeedError` (-1).
 
+import type { StoredValue } from '../../../../common/db/key-value-db';
 import type { Settings } from '../../../../common/db/settings';
 import { lazyModule } from '../../../../common/kernel/lazy-module';
 import { logD, logE, logI } from '../../../../common/kernel/logger';
@@ -45,6 +46,8 @@ export const recommendFeedsCode = lazyModule(() => import('../../../share/protoc
 
 /** What the feed's operations fail with when neither the network nor the store has data. */
 export const HOME_FEED_FAILURE = -1;
+/** The store could not be read: not a miss to trust, not data. */
+const STORE_UNREADABLE = Symbol('store unreadable');
 
 export class HomeFeedError extends Error {
   readonly code = HOME_FEED_FAILURE;
@@ -266,7 +269,7 @@ export class HomePageDataMgrV7 {
       logD(TAG, 'getHomePageDataWithCache');
       const key = firstFeedFlowPageCacheKey(RECOMMENDED_TAB_NAME);
       const stored = await this.readStoredPage(key);
-      if (stored) {
+      if (stored && stored !== STORE_UNREADABLE) {
         logI(TAG_CACHE, `getHomePageDataWithCache use cache ${key}`);
         this.homeFeedsResp = stored;
       }
@@ -296,7 +299,10 @@ export class HomePageDataMgrV7 {
     { forceRefresh = false }: { forceRefresh?: boolean } = {},
   ): Promise<FeedFlowRspV7 | undefined> {
     logI(TAG_CACHE, `requestFeedFlowData forceRefresh = ${forceRefresh}`);
-    if (page === 1 && !forceRefresh) return this._getFirstFeedFlowCacheData(tab, tabNumber);
+    if (page === 1 && !forceRefresh) {
+      // A store that cannot be read says nothing of what it holds: the page is asked as on a first start.
+      return this.firstPageFromStore(tab, tabNumber).then((feed) => (feed === STORE_UNREADABLE ? this.requestFeedFlowNetData(callFrom, page, tab, tabNumber) : feed));
+    }
     return this.requestFeedFlowNetData(callFrom, page, tab, tabNumber);
   }
 
@@ -326,13 +332,19 @@ export class HomePageDataMgrV7 {
     return taken;
   }
 
+  /** The stored first page of the tab; nothing when none is kept or the store cannot be read. */
   async _getFirstFeedFlowCacheData(tab: TabLabel | null | undefined, tabNumber: number): Promise<FeedFlowRspV7 | undefined> {
+    const feed = await this.firstPageFromStore(tab, tabNumber);
+    return feed === STORE_UNREADABLE ? undefined : feed;
+  }
+
+  private async firstPageFromStore(tab: TabLabel | null | undefined, tabNumber: number): Promise<FeedFlowRspV7 | undefined | typeof STORE_UNREADABLE> {
     logI(TAG_CACHE, 'requestFeedFlowData get cache data');
     const tabName = tabNameOf(tab);
     try {
       const key = firstFeedFlowPageCacheKey(tabName);
       const stored = await this.readStoredPage(key);
-      if (!stored) return undefined;
+      if (stored === STORE_UNREADABLE || !stored) return stored;
       logI(TAG, `getFirstFeedFlowCacheData use cache: ${key}`);
       return FeedFlowRspV7.parse(stored, tabName, tabNumber);
     } catch (e) {
@@ -350,9 +362,20 @@ export class HomePageDataMgrV7 {
       .catch((e: unknown) => logE(TAG_CACHE, `store ${key} error:${errText(e)}`));
   }
 
-  /** Nothing when no entry is kept; an entry that no longer reads fails. */
-  private async readStoredPage(key: string): Promise<HomeFeedsResp | undefined> {
-    const value = this.storedPages.get(key) ?? (await (await this.store()).getValue(key));
+  /**
+   * Nothing when no entry is kept; an entry that no longer decodes fails. A store that cannot be
+   * read (a failing disk, its code not loaded) is logged and answered as such, never as data.
+   */
+  private async readStoredPage(key: string): Promise<HomeFeedsResp | undefined | typeof STORE_UNREADABLE> {
+    let value: StoredValue | undefined = this.storedPages.get(key);
+    if (value === undefined) {
+      try {
+        value = await (await this.store()).getValue(key);
+      } catch (e) {
+        logE(TAG_CACHE, `read ${key} error:${errText(e)}`);
+        return STORE_UNREADABLE;
+      }
+    }
     if (value === undefined || value === null) return undefined;
     if (!(value instanceof Uint8Array)) throw new Error(`${key} holds text, not a feed page`);
     // An answer of nothing but defaults is written as no bytes at all.

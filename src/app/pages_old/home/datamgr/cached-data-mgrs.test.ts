@@ -113,6 +113,18 @@ describe('the four cached loads', () => {
     expect([h.homePageData, c.courseOnlineList, u.customModuleList]).toEqual([undefined, undefined, undefined]);
   });
 
+  it('take a cache that cannot be read for nothing stored: the three complete empty, CatCommonDataMgr fails with -1', async () => {
+    for (const key of ['CatCommonHomepage_1_1101', 'GetHomePageData_4_1101_0', 'HomePageCourseCenter_1_1101', 'HomePageCustomModule_1_1101']) stored.set(key, '{}');
+    const failing: TextCache = { get: () => Promise.reject(new Error('disk I/O error')), set: cache.set };
+    const broken = { tunnel, cache: failing };
+    await expect(new CatCommonDataMgr(broken).getCatCommonDataWithCache(1101)).rejects.toEqual(new LegacyDataError(-1));
+    const h = new HomePageDataMgr(null, 0, 20, broken);
+    const c = new CourseCenterDataMgr(undefined, broken);
+    const u = new CourseCustomDataMgr(broken);
+    await Promise.all([h.getHomePageDataWithCache(1101), c.getInitDataWithCache(1101), u.getCatCustomDataWithCache(1101)]);
+    expect([h.homePageData, c.courseOnlineList, u.customModuleList]).toEqual([undefined, undefined, undefined]);
+  });
+
   it('count a "head" result of 1 as no data: nothing written, the stored text read', async () => {
     answers = { CatCommonHomepage: [catCommon(1)] };
     stored.set('CatCommonHomepage_1_1101', catCommon());

@@ -89,7 +89,8 @@ export interface FallbackLoad<T> {
 /**
  * Network first, then the stored text. A network text that does not parse, or breaks the
  * models' types, counts as no data (the stored text is tried and the bad text is not stored);
- * a stored text that does not parse fails the load.
+ * a cache that cannot be read counts as nothing stored; a stored text that does not parse fails
+ * the load.
  */
 export async function loadWithFallback<T>(l: FallbackLoad<T>): Promise<T | undefined> {
   const text = await l.fetch();
@@ -102,7 +103,14 @@ export async function loadWithFallback<T>(l: FallbackLoad<T>): Promise<T | undef
   }
   l.assign(data);
   if (data !== undefined) return data;
-  const stored = await l.cache.get(l.key);
+  let stored: string | undefined;
+  try {
+    stored = await l.cache.get(l.key);
+  } catch (e) {
+    // A cache that cannot be read holds nothing this load can use: as when nothing is stored.
+    logE(l.logTag, `${l.key} cache read failed: ${errText(e)}`);
+    return undefined;
+  }
   if (!stored) return undefined;
   logI(HOMEPAGE_TAG, `${l.key} 命中缓存`);
   logI(HOMEPAGE_TAG, `缓存的key是：${l.key}, 缓存中的数据是${stored}`);
