@@ -100,6 +100,19 @@ describe.each(['android', 'ios'] as const)('the category modules on %s', (platfo
           );
         const shownPage = () => pager.evaluate((el) => el.scrollLeft / el.clientWidth);
         await expect.poll(async () => (await pictures()).every((p) => p !== null), { timeout: limit(15_000) }).toBe(true);
+        // The clock can be held inside one of the banner's turns (a busy machine leaves more time
+        // between a turn's start and its frames), the pager then standing between two pages with
+        // its snapping off: that turn is run to its end on the held clock, as the swipe case does.
+        await expect
+          .poll(
+            async () => {
+              const turning = await pager.evaluate((el) => el.style.scrollSnapType === 'none');
+              if (turning) await page.clock.runFor(TOP_BANNER_ANIMATE_MS);
+              return turning;
+            },
+            { timeout: limit(8000) },
+          )
+          .toBe(false);
         const at = await shownPage();
         expect(Number.isInteger(at) && at >= 1).toBe(true);
         const shown = { animation: 'none', running: 0, opacity: '1' };

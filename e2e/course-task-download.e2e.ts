@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { CLICK_WINDOW_MS, DOUBLE_CLICK_WINDOW_MS } from '../src/app/widgets/click-util';
-import { moduleFrame, openHostView } from './support/browser';
+import { markShown, moduleFrame, openHostView } from './support/browser';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 import { courseTaskCallsOf, openCourseTaskView, taskRow } from './support/course-task-page';
@@ -49,6 +49,10 @@ describe.each(['android', 'ios'] as const)('the download page on %s', (platform)
       page = await suite.openDevhost(platform, { home: false });
       frame = moduleFrame(page);
       await page.evaluate(() => window.devhost.login('student-a'));
+      // The task page of the paid 100451, which has playbacks, shows its one-time "直播支持回放" tip
+      // when the host tells it it shows after its course is in (a busy machine's order): it covers
+      // the page, and the tap on "缓存" never lands.
+      await markShown(page, ['playbackIsShowed']);
     }
     await page.evaluate((link) => window.devhost.openLink(link), downloadLink(courseId, termId));
     return frame.locator('[data-host-view$="-course_task_download"]').last().getByTestId('course-task-download-page');
