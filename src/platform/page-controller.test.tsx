@@ -39,6 +39,22 @@ describe('whether an inner horizontal scroller takes a drag from the paged view'
   });
 });
 
+/** A paged view of two pages 300 px wide, from a fresh load of the module (its drag code not in yet). */
+async function freshPages() {
+  const { PageController, PageView } = await import('./page-controller');
+  const { idle } = await import('./idle');
+  const controller = new PageController();
+  const ui = render(
+    <PageView controller={controller}>
+      <p>one</p>
+      <p>two</p>
+    </PageView>,
+  );
+  const pages = ui.container.firstElementChild as HTMLElement;
+  Object.defineProperty(pages, 'clientWidth', { value: 300 });
+  return { controller, pages, idle };
+}
+
 describe('the paged view’s drag code', () => {
   afterEach(() => {
     cleanup();
@@ -53,17 +69,7 @@ describe('the paged view’s drag code', () => {
       if (!fetchable) throw new Error('chunk not fetched');
       return original();
     });
-    const { PageController, PageView } = await import('./page-controller');
-    const { idle } = await import('./idle');
-    const controller = new PageController();
-    const ui = render(
-      <PageView controller={controller}>
-        <p>one</p>
-        <p>two</p>
-      </PageView>,
-    );
-    const pages = ui.container.firstElementChild as HTMLElement;
-    Object.defineProperty(pages, 'clientWidth', { value: 300 });
+    const { controller, pages, idle } = await freshPages();
     const drag = (from: number, to: number) => {
       fireEvent.pointerDown(pages, { pointerId: 1, clientX: from, clientY: 10 });
       for (let x = from; x >= to; x -= 40) fireEvent.pointerMove(pages, { pointerId: 1, clientX: x, clientY: 10 });
@@ -87,17 +93,7 @@ describe('the paged view’s drag code', () => {
     ['let go before the code comes: a tap, with nothing to drag from', true, 0],
   ])('a press made while the drag code is on its way, %s', async (_, letGo, page) => {
     vi.resetModules();
-    const { PageController, PageView } = await import('./page-controller');
-    const { idle } = await import('./idle');
-    const controller = new PageController();
-    const ui = render(
-      <PageView controller={controller}>
-        <p>one</p>
-        <p>two</p>
-      </PageView>,
-    );
-    const pages = ui.container.firstElementChild as HTMLElement;
-    Object.defineProperty(pages, 'clientWidth', { value: 300 });
+    const { controller, pages, idle } = await freshPages();
     fireEvent.pointerDown(pages, { pointerId: 1, clientX: 250, clientY: 10 });
     if (letGo) fireEvent.pointerUp(pages, { pointerId: 1, clientX: 250, clientY: 10 });
     await act(() => idle.whenIdle());
