@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { CLICK_WINDOW_MS } from '../src/app/widgets/click-util';
-import { holdPageClock, moduleFrame, passTapWindow } from './support/browser';
+import { holdPageClock, markShown, moduleFrame, passTapWindow } from './support/browser';
 import { courseTaskCallsOf, openCourseTaskPage, openCourseTaskView, tapHeldPlayerControl, taskRow } from './support/course-task-page';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
@@ -30,6 +30,9 @@ describe.each(['android', 'ios'] as const)('task page locating and menus on %s',
     await page.evaluate(() => window.devhost.waitIdle());
     // The training camp's copyright notice has been seen: the videos start at once.
     await page.evaluate(() => localStorage.setItem('devhost.storage.copyright.100456', 'true'));
+    // The paid camp has playbacks: a host telling its task page it shows after the course is in (a
+    // busy machine's order) brings the one-time "直播支持回放" tip over the rows and menus tapped here.
+    await markShown(page, ['playbackIsShowed']);
   });
   afterAll(async () => page?.context().close());
 
