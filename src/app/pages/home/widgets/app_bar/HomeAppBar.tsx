@@ -28,12 +28,12 @@ export function HomeAppBar({ hint, model }: { hint: string; model: HomePageModel
     const urlTestId = testIdAndMergeId();
     withSearchRouteUtil((route) => {
       route.jumpToSearchPage(0, 0, { urlPage: 'index', urlModule: 'searchbar', urlTestId });
-      void withHomeReports((r) => r.page.reportSearchClick(text));
+      void withHomeReports((r, account) => r.page.reportSearchClick(text, account));
     });
   };
   return (
     <div data-testid="home-app-bar" style={{ paddingTop: AppFacts.getStatusBarHeight(), background: 'transparent' }}>
-      <ExposureDetector exposureKey="home_search_bar" onExposure={() => void withHomeReports((r) => r.page.reportSearchExposure(text))}>
+      <ExposureDetector exposureKey="home_search_bar" onExposure={() => void withHomeReports((r, account) => r.page.reportSearchExposure(text, account))}>
         <HomeSearchBarV7 hint={text} model={model} onTap={jump} />
       </ExposureDetector>
     </div>
@@ -67,15 +67,15 @@ function tabImpressionId(i: number): string {
 
 /** Tab tap: the report, then the model; the controller itself moves the pages. */
 export function onHomeTabTap(model: HomePageModel, titles: readonly string[], i: number): void {
-  if (i > 0) void withHomeReports((r) => r.page.reportKnowledgeTabClick(tabImpressionId(i), titles[i] ?? '', String(i + 1)));
-  else void withHomeReports((r) => r.page.reportRecommendTabClick(tabImpressionId(0)));
+  if (i > 0) void withHomeReports((r, account) => r.page.reportKnowledgeTabClick(tabImpressionId(i), titles[i] ?? '', String(i + 1), account));
+  else void withHomeReports((r, account) => r.page.reportRecommendTabClick(tabImpressionId(0), account));
   model.setCurrentTabIndex(i);
 }
 
 function HomeTabBarTab({ index, title }: { index: number; title: string }) {
   const onExposure = () => {
-    if (index > 0) void withHomeReports((r) => r.page.reportKnowledgeTabExposure(tabImpressionId(index), title, String(index + 1)));
-    else void withHomeReports((r) => r.page.reportRecommendTabExposure(tabImpressionId(0), title));
+    if (index > 0) void withHomeReports((r, account) => r.page.reportKnowledgeTabExposure(tabImpressionId(index), title, String(index + 1), account));
+    else void withHomeReports((r, account) => r.page.reportRecommendTabExposure(tabImpressionId(0), title, account));
   };
   return (
     <ExposureDetector exposureKey={`home_tab_${index}`} onExposure={onExposure}>

@@ -131,7 +131,7 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
         logE(TAG, `loadNextImg ${next.picUrl} failure:${String(e)}`);
       }
     }
-    void withHomeReports((r) => r.feed.reportBannerExposure(bannerImpressionId(real), real, position, banner, position.testId, banner.operationType, n, banner.touchpointId));
+    void withHomeReports((r, account) => r.feed.reportBannerExposure(bannerImpressionId(real), real, position, banner, position.testId, banner.operationType, n, banner.touchpointId, account));
   };
 
   const onTap = (page: number) => {

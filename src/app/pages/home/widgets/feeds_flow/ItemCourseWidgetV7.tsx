@@ -59,7 +59,7 @@ export function ItemCourseWidgetV7(props: ItemCourseWidgetV7Props) {
 
   const onClose = () => {
     if (!isCpa || NOT_INTERESTED_AD.isMarked(key)) return;
-    void withHomeReports((r) => r.feed.reportClick(position, index, props.impressionId, { isCpaCloseClick: true }));
+    void withHomeReports((r, account) => r.feed.reportClick(position, index, props.impressionId, { isCpaCloseClick: true, account }));
     if (!alive.current) return;
     NOT_INTERESTED_AD.mark(key);
     rebuild((n) => n + 1);
@@ -70,7 +70,7 @@ export function ItemCourseWidgetV7(props: ItemCourseWidgetV7Props) {
       NOT_INTERESTED_AD.unmark(key);
       rebuild((n) => n + 1);
     }
-    void withHomeReports((r) => r.feed.reportRevokeClick(position, index, props.impressionId));
+    void withHomeReports((r, account) => r.feed.reportRevokeClick(position, index, props.impressionId, account));
   };
 
   return (

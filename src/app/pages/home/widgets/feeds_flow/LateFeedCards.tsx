@@ -99,7 +99,7 @@ export function ItemBiggie({ position, index, width, height, tabCategoryId }: { 
         withFeedTaps((t) => t.openLandingLink({ position, index, impressionId, stillWanted, link: target, module: 'editor_choice', params, hotzoneid: i + 1 }));
       };
       areas.push(
-        <ExposureDetector key={i} exposureKey={`biggie_channel_${i}`} onExposure={() => void withHomeReports((r) => r.feed.reportExposure(position, index, impressionId, { hotzoneid: i + 1 }))} style={{ width: areaWidth, height }}>
+        <ExposureDetector key={i} exposureKey={`biggie_channel_${i}`} onExposure={() => void withHomeReports((r, account) => r.feed.reportExposure(position, index, impressionId, { hotzoneid: i + 1, account }))} style={{ width: areaWidth, height }}>
           <GestureDetectorMutex onTap={onTap} behavior="opaque">
             <div role="button" aria-label={`热区 ${i + 1}`} data-testid="biggie-hot-area" style={{ width: areaWidth, height }} />
           </GestureDetectorMutex>
@@ -132,7 +132,7 @@ export function ItemGuessLikeV7({ position, index, width, height, tabCategoryId 
           onClick={() =>
             withSearchRouteUtil((route) => {
               route.jumpToSearchPage(0, 1, { defaultSearchWord: q.keyword, impressionId, urlPage: 'cate_index', urlModule: 'editor_choice', urlTestId: null });
-              void withHomeReports((r) => r.feed.reportGuessStudyClick(position, q, i + 1, impressionId));
+              void withHomeReports((r, account) => r.feed.reportGuessStudyClick(position, q, i + 1, impressionId, account));
             })
           }
           style={{ display: 'block', width: width - 20, height: 28, marginTop: 6, borderRadius: 18, border: 'none', background: '#f5f6fa', fontSize: 12, color: '#3e414d', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', padding: '0 8px' }}

@@ -38,7 +38,7 @@ export interface CardTap {
 }
 
 function reportClick({ position, index, impressionId }: CardTap, hotzoneid?: number): Promise<void> {
-  return withHomeReports((r) => r.feed.reportClick(position, index, impressionId, { hotzoneid }));
+  return withHomeReports((r, account) => r.feed.reportClick(position, index, impressionId, { hotzoneid, account }));
 }
 
 /** Related cards are asked for once per card, after its first tap. */
@@ -119,7 +119,7 @@ export async function openLandingLink(tap: CardTap & { link: string; module: str
 
 /** A banner picture: its click row and its landing page, at once. */
 export function openBanner(position: HomeFeedRespPosition, banner: BannerItem, realIndex: number, impressionId: string): void {
-  void withHomeReports((r) => r.feed.reportBannerClick(impressionId, realIndex, position, banner, position.testId));
+  void withHomeReports((r, account) => r.feed.reportBannerClick(impressionId, realIndex, position, banner, position.testId, account));
   void FENavigator.push(bannerLandingLink(banner, realIndex, AbTestUtil.getMultiTestIdString(null), impressionId));
 }
 
