@@ -49,11 +49,11 @@ export function ItemPromotionWidgetV7({ index, position, tabCategoryId, itemWidt
   const feedbackArgs = [String(promo.hookId), impressionId, String(promo.materialId), String(index)] as const;
   const onClose = () => {
     if (NOT_INTERESTED_AD.isMarked(key)) return;
-    withFeedbackReport((r) => r.reportHomepageFeedbackIconClick('promotion', ...feedbackArgs));
+    withFeedbackReport((r, account) => r.reportHomepageFeedbackIconClick('promotion', ...feedbackArgs, { account }));
     setMark(true);
   };
   const onUndo = () => {
-    withFeedbackReport((r) => r.reportHomepageFeedbackRevertClick('promotion', ...feedbackArgs));
+    withFeedbackReport((r, account) => r.reportHomepageFeedbackRevertClick('promotion', ...feedbackArgs, { account }));
     setMark(false);
   };
 
