@@ -143,7 +143,7 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
     const banner = pages.bannerList[real];
     if (!banner) return;
     const impressionId = bannerImpressionId(real);
-    withFeedTaps((t) => t.openBanner(position, banner, real, impressionId));
+    withFeedTaps((t, account) => t.openBanner(position, banner, real, impressionId, account));
   };
 
   const onCloseIcon = (real: number, banner: BannerItem) => {

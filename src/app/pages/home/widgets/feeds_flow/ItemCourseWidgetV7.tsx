@@ -54,7 +54,7 @@ export function ItemCourseWidgetV7(props: ItemCourseWidgetV7Props) {
     if (isCpa && NOT_INTERESTED_AD.isMarked(key)) return;
     const stillWanted = tapStillWanted();
     const impressionId = feedImpressionId(index, props.tabCategoryId);
-    withFeedTaps((t) => t.openCourseCard({ position, index, impressionId, stillWanted, course, testId: props.testId, page: pageRoute }));
+    withFeedTaps((t, account) => t.openCourseCard({ position, index, impressionId, stillWanted, account, course, testId: props.testId, page: pageRoute }));
   };
 
   const onClose = () => {

@@ -38,7 +38,7 @@ export function ItemPromotionWidgetV7({ index, position, tabCategoryId, itemWidt
     if (NOT_INTERESTED_AD.isMarked(key)) return;
     const stillWanted = tapStillWanted();
     const link = httpsForSchemeRelative(promo.landingUrl);
-    withFeedTaps((t) => t.openLandingLink({ position, index, impressionId, stillWanted, link, module: 'recommendation', params: { urlTestId: position.testId, impressionId } }));
+    withFeedTaps((t, account) => t.openLandingLink({ position, index, impressionId, stillWanted, account, link, module: 'recommendation', params: { urlTestId: position.testId, impressionId } }));
   };
   const setMark = (on: boolean) => {
     if (!alive.current) return;
@@ -96,7 +96,7 @@ export function ItemBiggie({ position, index, width, height, tabCategoryId }: { 
       const onTap = () => {
         const stillWanted = tapStillWanted();
         const params = { url_hookid: String(biggie.hookId), url_materialid: String(biggie.materialId), impressionId };
-        withFeedTaps((t) => t.openLandingLink({ position, index, impressionId, stillWanted, link: target, module: 'editor_choice', params, hotzoneid: i + 1 }));
+        withFeedTaps((t, account) => t.openLandingLink({ position, index, impressionId, stillWanted, account, link: target, module: 'editor_choice', params, hotzoneid: i + 1 }));
       };
       areas.push(
         <ExposureDetector key={i} exposureKey={`biggie_channel_${i}`} onExposure={() => void withHomeReports((r, account) => r.feed.reportExposure(position, index, impressionId, { hotzoneid: i + 1, account }))} style={{ width: areaWidth, height }}>
