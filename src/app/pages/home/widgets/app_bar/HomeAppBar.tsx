@@ -7,6 +7,7 @@ import { useListenable } from '../../../../../platform/change-notifier';
 import type { TabController } from '../../../../../platform/tab-controller';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
+import { eventAccount } from '../../../../../common/native/account-manager';
 import { withSearchRouteUtil } from '../../../../utils/search-route-on-demand';
 import { FixTabBar } from '../../../../widgets/tabs/FixTabBar';
 import { RoundUnderlineTabIndicator } from '../../../../widgets/tabs/tab-indicators';
@@ -26,9 +27,11 @@ export function HomeAppBar({ hint, model }: { hint: string; model: HomePageModel
   const text = searchHintOf(hint);
   const jump = () => {
     const urlTestId = testIdAndMergeId();
+    // The click row is the tapping account's, though the link code comes after a login or logout.
+    const account = eventAccount();
     withSearchRouteUtil((route) => {
       route.jumpToSearchPage(0, 0, { urlPage: 'index', urlModule: 'searchbar', urlTestId });
-      void withHomeReports((r, account) => r.page.reportSearchClick(text, account));
+      void withHomeReports((r) => r.page.reportSearchClick(text, account));
     });
   };
   return (

@@ -7,6 +7,7 @@ import { useRef, useState } from 'react';
 import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { logE } from '../../../../../common/kernel/logger';
+import { eventAccount } from '../../../../../common/native/account-manager';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
 import { withFeedbackReport } from '../../../../share/search/feedback-report-on-demand';
 import { httpsForSchemeRelative } from '../../../../utils/link-report-params';
@@ -129,12 +130,14 @@ export function ItemGuessLikeV7({ position, index, width, height, tabCategoryId 
         <button
           key={i}
           type="button"
-          onClick={() =>
+          onClick={() => {
+            // The click row is the tapping account's, though the link code comes after a login or logout.
+            const account = eventAccount();
             withSearchRouteUtil((route) => {
               route.jumpToSearchPage(0, 1, { defaultSearchWord: q.keyword, impressionId, urlPage: 'cate_index', urlModule: 'editor_choice', urlTestId: null });
-              void withHomeReports((r, account) => r.feed.reportGuessStudyClick(position, q, i + 1, impressionId, account));
-            })
-          }
+              void withHomeReports((r) => r.feed.reportGuessStudyClick(position, q, i + 1, impressionId, account));
+            });
+          }}
           style={{ display: 'block', width: width - 20, height: 28, marginTop: 6, borderRadius: 18, border: 'none', background: '#f5f6fa', fontSize: 12, color: '#3e414d', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', padding: '0 8px' }}
         >
           {q.keyword}
