@@ -87,14 +87,15 @@ export interface ContactUtilService {
   ): Promise<void>;
 }
 
+/** `sameAccount`: whether the account that asked is still current; a claim leaves only for it. */
 export interface CouponGetHelperService {
-  getCouponForShoppingCart(couponId: string | null): Promise<CouponResult>;
-  getCouponForContact(couponId: string | null, termId: string | null, useRestriction: number | null): Promise<CouponResult>;
+  getCouponForShoppingCart(couponId: string | null, sameAccount?: () => boolean): Promise<CouponResult>;
+  getCouponForContact(couponId: string | null, termId: string | null, useRestriction: number | null, sameAccount?: () => boolean): Promise<CouponResult>;
 }
 
 export interface MobileAuthHelperService {
-  /** Asks the service to hand the account's phone number to the agency; never fails. */
-  setUserInfoToAgency(courseId: string | null, agencyId: string | null, sceneId: number | null, touchPointId: number | null): Promise<boolean>;
+  /** Asks the service to hand the account's phone number to the agency, only while `sameAccount` says the agreeing one is current; never fails. */
+  setUserInfoToAgency(courseId: string | null, agencyId: string | null, sceneId: number | null, touchPointId: number | null, sameAccount?: () => boolean): Promise<boolean>;
 }
 
 export interface CourseDetailReportService {

@@ -143,7 +143,7 @@ describe('coupon claims', () => {
     contact.mockResolvedValue(result);
     await callSarn('getContactCoupon', { key_coupon_id: 'CPN2', key_term_id: '200021', key_use_restriction: 2 });
     await host.settle();
-    expect(contact).toHaveBeenCalledWith('CPN2', '200021', 2);
+    expect(contact).toHaveBeenCalledWith('CPN2', '200021', 2, expect.any(Function));
     expect(hostCalls()).toEqual([
       ['Toast.show', toast],
       ['MISC_UTIL.notifyContactCouponResult', { key_json_result: result.data }],

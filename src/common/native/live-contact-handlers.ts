@@ -105,7 +105,7 @@ class LiveContactHandlers {
     logI(TAG, `_receiveGetCoupon couponId: ${couponId}`);
     const sameAccount = AccountManager.instance.stillCurrent();
     try {
-      const result = await FeatureServices.get('CouponGetHelper').getCouponForShoppingCart(couponId);
+      const result = await FeatureServices.get('CouponGetHelper').getCouponForShoppingCart(couponId, sameAccount);
       if (!claimStillOwn(sameAccount)) return null;
       MiscUtils.notifyGetCouponResult(result.data, couponId);
       if (showTips) toast(claimToast(result));
@@ -123,7 +123,7 @@ class LiveContactHandlers {
     logI(TAG, `_receiveContactCoupon couponId: ${couponId}`);
     const sameAccount = AccountManager.instance.stillCurrent();
     try {
-      const result = await FeatureServices.get('CouponGetHelper').getCouponForContact(couponId, termId, useRestriction);
+      const result = await FeatureServices.get('CouponGetHelper').getCouponForContact(couponId, termId, useRestriction, sameAccount);
       if (!claimStillOwn(sameAccount)) return null;
       toast(claimToast(result));
       MiscUtils.notifyContactCouponResult(result.data);

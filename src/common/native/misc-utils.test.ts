@@ -132,7 +132,7 @@ describe('getCoupon', () => {
     contact.mockResolvedValue(result);
     await MiscUtils.getCoupon('CPN2', '200021', 2, '100002', 'imp');
     await host.settle();
-    expect(contact).toHaveBeenCalledWith('CPN2', '200021', 2);
+    expect(contact).toHaveBeenCalledWith('CPN2', '200021', 2, expect.any(Function));
     expect(toasts()).toEqual([toast]);
     expect(sent('notifyContactCouponResult')).toEqual([{ key_json_result: result.data }]);
   });
@@ -196,7 +196,7 @@ describe('authMobileNumber', () => {
     expect(r).toBe(handed);
     expect(toasts()).toEqual([toast]);
     expect(sent('storeUserPhone')).toHaveLength(phone ? 1 : 0);
-    if (!phone) expect(agency).toHaveBeenCalledWith('100001', '30001', 1, 8);
+    if (!phone) expect(agency).toHaveBeenCalledWith('100001', '30001', 1, 8, expect.any(Function));
   });
 
   it('a host answer other than true is a failure', async () => {

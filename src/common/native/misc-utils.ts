@@ -179,7 +179,7 @@ export class MiscUtils {
     const sameAccount = AccountManager.instance.stillCurrent();
     if (couponScene === 1 || couponScene === 3) {
       try {
-        result = await FeatureServices.get('CouponGetHelper').getCouponForShoppingCart(couponId);
+        result = await FeatureServices.get('CouponGetHelper').getCouponForShoppingCart(couponId, sameAccount);
       } catch (e) {
         logE(TAG, `getCoupon shop err ${String(e)}`);
       }
@@ -188,7 +188,7 @@ export class MiscUtils {
       if (couponScene === 3) MiscUtils.parseResultForCourse(courseId, result, impressionId);
     } else if (couponScene === 2) {
       try {
-        result = await FeatureServices.get('CouponGetHelper').getCouponForContact(couponId, termId, CONTACT_COUPON_RESTRICTION);
+        result = await FeatureServices.get('CouponGetHelper').getCouponForContact(couponId, termId, CONTACT_COUPON_RESTRICTION, sameAccount);
       } catch (e) {
         logE(TAG, `getCoupon contact err ${String(e)}`);
       }
@@ -233,7 +233,7 @@ export class MiscUtils {
     try {
       answer = encrypt
         ? await MiscUtils.storeUserPhone(phoneInfo, info)
-        : await FeatureServices.get('MobileAuthHelper').setUserInfoToAgency(info.courseId ?? null, info.agencyId ?? null, info.sceneId ?? null, info.touchPointId ?? null);
+        : await FeatureServices.get('MobileAuthHelper').setUserInfoToAgency(info.courseId ?? null, info.agencyId ?? null, info.sceneId ?? null, info.touchPointId ?? null, sameAccount);
     } catch (e) {
       logE(TAG, `authMobileNumber err ${String(e)}`);
       answer = undefined;

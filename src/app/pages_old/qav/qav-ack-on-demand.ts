@@ -2,17 +2,19 @@
 // should not carry the resource delivery code: it loads with the first acknowledgement.
 
 import { onDemand } from '../../../common/kernel/on-demand';
-import { AccountManager } from '../../../common/native/account-manager';
+import { AccountManager, type EventAccount } from '../../../common/native/account-manager';
 import { isAckSkipped } from './qav-ack-rule';
 
 const withQavReport = onDemand('QAVReport', () => import('./qav-report').then((m) => m.QAVReport));
 
 /**
  * `QAVReport.ackMirel` once its code is here; the cases it skips load nothing. The acknowledgement
- * is the account's current at the call: a login or a logout while the code loads drops it.
+ * is that of `account`, the one that saw or tapped the picture (by default the one current at the
+ * call): a login or a logout since then, the code's load included, drops it.
  */
-export function ackMirelOnDemand(actionType: number, hookId: number, materialId: number, touchpointId: number): void {
+export function ackMirelOnDemand(actionType: number, hookId: number, materialId: number, touchpointId: number, account?: EventAccount | null): void {
   if (isAckSkipped(actionType, materialId, touchpointId)) return;
-  const sameAccount = AccountManager.instance.stillCurrent();
+  const mirror = AccountManager.instance;
+  const sameAccount = account ? () => mirror.identity === account.identity : mirror.stillCurrent();
   withQavReport((r) => r.ackMirel(actionType, hookId, materialId, touchpointId, sameAccount));
 }

@@ -233,24 +233,32 @@ export class CourseInterestDataMgr {
   /**
    * Reports the confirm click and sends every changed tag, selected or not. An update that meets a
    * fetch or an update in flight waits for it and then sends, so a confirmed choice is never
-   * dropped while reported as saved. Fails with `InterestUpdateError`.
+   * dropped while reported as saved. Fails with `InterestUpdateError`. The choices are the
+   * confirming account's: once another logged in (or the host logged out) before they could
+   * leave, they are not sent with the next one's login, and the update fails.
    */
   async postUserInterest(testId: string | null | undefined): Promise<void> {
+    const sameAccount = AccountManager.instance.stillCurrent();
     const tags = [...this.changedTags.values()];
     this.reportSelectedInterestConfirmClick(testId, tags);
-    await this._postUserInterestInternal(this._translateUserCategoryTag(tags));
+    await this._postUserInterestInternal(this._translateUserCategoryTag(tags), sameAccount);
   }
 
   _translateUserCategoryTag(tags: readonly UserCategoryTag[] | null | undefined): InterestChoice[] {
     return (tags ?? []).filter((t) => t.id !== null).map((t) => ({ id: t.id!, name: t.name, selected: t.selected }));
   }
 
-  private async _postUserInterestInternal(choices: InterestChoice[]): Promise<void> {
+  private async _postUserInterestInternal(choices: InterestChoice[], sameAccount: () => boolean): Promise<void> {
     // Checked and set with no wait in between, so two waiting updates go one after the other.
     while (this.busy) await (this.running ?? Promise.resolve()).catch(() => undefined);
     await this.track(
       (async () => {
-        const read = await (await interestUpdate.load()).sendInterestUpdate(choices);
+        const code = await interestUpdate.load();
+        if (!sameAccount()) {
+          logI(TAG, 'postUserInterest dropped: another account since the confirm');
+          throw new InterestUpdateError(-1);
+        }
+        const read = await code.sendInterestUpdate(choices);
         if (!read.ok) {
           logE(TAG, `postUserInterest failed:${read.code} ${read.msg}`);
           throw new InterestUpdateError(read.code);

@@ -2,5 +2,14 @@
 // their code, which carries the search page's report helpers, loads with the first of them.
 
 import { onDemand } from '../../../common/kernel/on-demand';
+import { eventAccount, type EventAccount } from '../../../common/native/account-manager';
 
-export const withFeedbackReport = onDemand('FeedbackReport', () => import('./feedback-report').then((m) => m.FeedbackReport));
+type FeedbackReport = typeof import('./feedback-report').FeedbackReport;
+
+const withCode = onDemand('FeedbackReport', () => import('./feedback-report').then((m) => m.FeedbackReport));
+
+/** `account`: the one that tapped, which the row stays filed under though another comes before the code. */
+export function withFeedbackReport(work: (report: FeedbackReport, account: EventAccount) => void): void {
+  const account = eventAccount();
+  withCode((report) => work(report, account));
+}

@@ -4,6 +4,7 @@
 // the order written.
 
 import { logE } from '../../../common/kernel/logger';
+import type { EventAccount } from '../../../common/native/account-manager';
 import { AutoReportMgr } from '../../../common/report/auto-report-mgr';
 import { getAdvertiseInfo, SearchReport, type ReportParams, type SearchAdvertiseInfo } from './search-report';
 
@@ -109,6 +110,8 @@ export interface HomeFeedbackOptions {
   banner_position?: string | null;
   /** The number of pictures of a banner: 2 or more is a carousel. */
   len?: number | null;
+  /** The account that tapped, when the row is made after another may have come. */
+  account?: EventAccount | null;
 }
 
 export const FeedbackReport = {
@@ -230,35 +233,49 @@ export const FeedbackReport = {
     FeedbackReport.report('click', PAGE_SEARCH, 'searchbanner', params);
   },
 
-  /** Every row goes out without url module, url page or url test id. */
-  report(event: string, page: string, module: string, params: ReportParams): void {
+  /** Every row goes out without url module, url page or url test id; `account`: the one whose user made it, when not the one current now. */
+  report(event: string, page: string, module: string, params: ReportParams, account?: EventAccount | null): void {
     try {
-      AutoReportMgr.report(event, page, module, params, null, null);
+      AutoReportMgr.report(event, page, module, params, null, null, { account });
     } catch (e) {
       logE(TAG, `report ${event} error:${String(e)}`);
     }
   },
 
-  reportHomepageFeedbackIconClick(contentType: string, hookId: string | null, impressionId: string | null, materialId: string | null, position: string, { banner_position = null, len = null }: HomeFeedbackOptions = {}): void {
+  reportHomepageFeedbackIconClick(
+    contentType: string,
+    hookId: string | null,
+    impressionId: string | null,
+    materialId: string | null,
+    position: string,
+    { banner_position = null, len = null, account }: HomeFeedbackOptions = {},
+  ): void {
     const params = homeFeedbackParams(contentType, hookId, impressionId, materialId, position, banner_position);
     params.json = JSON.stringify({ sub_module1: 'badfeedback', is_carousel: len !== null && len >= 2 ? '1' : '0' });
-    FeedbackReport.report('click', PAGE_INDEX, MODULE_RECOMMENDATION, params);
+    FeedbackReport.report('click', PAGE_INDEX, MODULE_RECOMMENDATION, params, account);
   },
 
-  reportHomepageFeedbackRevertClick(contentType: string, hookId: string | null, impressionId: string | null, materialId: string | null, position: string, { banner_position = null }: HomeFeedbackOptions = {}): void {
+  reportHomepageFeedbackRevertClick(
+    contentType: string,
+    hookId: string | null,
+    impressionId: string | null,
+    materialId: string | null,
+    position: string,
+    { banner_position = null, account }: HomeFeedbackOptions = {},
+  ): void {
     const params = homeFeedbackParams(contentType, hookId, impressionId, materialId, position, banner_position);
     params.json = JSON.stringify({ sub_module1: 'cancel_badfeedback' });
-    FeedbackReport.report('click', PAGE_INDEX, MODULE_RECOMMENDATION, params);
+    FeedbackReport.report('click', PAGE_INDEX, MODULE_RECOMMENDATION, params, account);
   },
 
-  reportHomePageBannerFeedbackDialogExposure(bannerPosition: string, hookId: string | null, impressionId: string | null, materialId: string | null): void {
-    FeedbackReport.report('exposure', PAGE_INDEX, MODULE_BAD_FEEDBACK, bannerDialogParams(bannerPosition, hookId, impressionId, materialId));
+  reportHomePageBannerFeedbackDialogExposure(bannerPosition: string, hookId: string | null, impressionId: string | null, materialId: string | null, account?: EventAccount | null): void {
+    FeedbackReport.report('exposure', PAGE_INDEX, MODULE_BAD_FEEDBACK, bannerDialogParams(bannerPosition, hookId, impressionId, materialId), account);
   },
 
-  reportHomePageBannerFeedbackDialogClick(bannerPosition: string, hookId: string | null, impressionId: string | null, materialId: string | null): void {
+  reportHomePageBannerFeedbackDialogClick(bannerPosition: string, hookId: string | null, impressionId: string | null, materialId: string | null, account?: EventAccount | null): void {
     const params = bannerDialogParams(bannerPosition, hookId, impressionId, materialId);
     params.json = JSON.stringify({ badfeedback_choice: '1' });
-    FeedbackReport.report('click', PAGE_INDEX, MODULE_BAD_FEEDBACK, params);
+    FeedbackReport.report('click', PAGE_INDEX, MODULE_BAD_FEEDBACK, params, account);
   },
 };
 

@@ -4,7 +4,7 @@
 
 import { logE } from '../../../../common/kernel/logger';
 import { ABTestUtil } from '../../../../common/native/ab-test-util';
-import { AccountManager } from '../../../../common/native/account-manager';
+import { eventAccount, type EventAccount } from '../../../../common/native/account-manager';
 import { ackMirelOnDemand } from '../../../pages_old/qav/qav-ack-on-demand';
 import { POSITION_TYPE } from '../../../share/protocol/home-feed-wire';
 import { TraceIdGenerator } from '../../../utils/trace-id-generator';
@@ -12,7 +12,7 @@ import { AbTestUtil } from '../../../share/home/ab-test-util';
 import { FeedFlowAbTestLogic } from '../../../share/home/home-test-ids';
 import type { HomeFeedRespPosition } from '../model/feed-flow-rsp-v7';
 import type { BannerItem, CourseItem, GuessStudyItem } from '../model/feed-items';
-import { HomePageReportV7, type ReportRow } from './home-page-report-v7';
+import { HomePageReportV7, type ReportRow, type RowAccount } from './home-page-report-v7';
 
 const TAG = 'FeedFlowReportV7';
 const PAGE = 'index';
@@ -25,20 +25,22 @@ function errText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-function ack(action: number, hookId: number, materialId: number, touchpointId: number): void {
-  ackMirelOnDemand(action, hookId || 0, materialId || 0, touchpointId || 0);
+function ack(action: number, hookId: number, materialId: number, touchpointId: number, account: EventAccount): void {
+  ackMirelOnDemand(action, hookId || 0, materialId || 0, touchpointId || 0, account);
 }
 
 /** A picture placed by the resource slot: its ids in the row, and the acknowledgement. */
-function placedPicture(row: ReportRow, picture: { hookId: number; materialId: number; touchpointId: number }, ackAction: number): void {
+function placedPicture(row: ReportRow, picture: { hookId: number; materialId: number; touchpointId: number }, ackAction: number, account: EventAccount): void {
   row.hookid = String(picture.hookId);
   row.materialid = String(picture.materialId);
-  ack(ackAction, picture.hookId, picture.materialId, picture.touchpointId);
+  ack(ackAction, picture.hookId, picture.materialId, picture.touchpointId, account);
 }
 
 export interface FeedReportFlags {
   isBadFeedback?: boolean;
   isCpaCloseClick?: boolean;
+  /** The account that saw or tapped the card (see `RowAccount`). */
+  account?: RowAccount;
 }
 
 export class FeedFlowReportV7 {
@@ -51,9 +53,8 @@ export class FeedFlowReportV7 {
    */
   private static readonly reportedByAccount = new Map<string, string[]>();
 
-  /** The picture address of every banner already reported as exposed for the current account. */
-  static get reportedIds(): string[] {
-    const account = AccountManager.instance.identity;
+  /** The picture address of every banner already reported as exposed for the account of that identity. */
+  static reportedIdsOf(account: string): string[] {
     let ids = FeedFlowReportV7.reportedByAccount.get(account);
     if (!ids) {
       ids = [];
@@ -74,8 +75,10 @@ export class FeedFlowReportV7 {
     contentType: string,
     hotZoneId: number | null | undefined,
     impressionId: string | null,
-    { isBadFeedback = false, isCpaCloseClick = false }: FeedReportFlags = {},
+    { isBadFeedback = false, isCpaCloseClick = false, account }: FeedReportFlags = {},
   ): Promise<void> {
+    // A video's row is finished after a host answer: it stays the account's in sight now.
+    const owner = account ?? eventAccount();
     try {
       const row: ReportRow = {
         position: String(index + 1),
@@ -112,7 +115,7 @@ export class FeedFlowReportV7 {
           break;
         }
         case POSITION_TYPE.promotion:
-          placedPicture(row, position.promotion, ackAction);
+          placedPicture(row, position.promotion, ackAction, owner);
           row.json = JSON.stringify({ cd_position: String(position.promotion.touchpointId) });
           break;
         case POSITION_TYPE.video: {
@@ -134,7 +137,7 @@ export class FeedFlowReportV7 {
           module = MODULE_RECOMMEND;
           break;
         case POSITION_TYPE.biggie:
-          placedPicture(row, position.biggie, ackAction);
+          placedPicture(row, position.biggie, ackAction, owner);
           row.hotzoneid = hotZoneId === null || hotZoneId === undefined ? 'null' : String(hotZoneId);
           break;
         case POSITION_TYPE.seriesVideo: {
@@ -151,33 +154,38 @@ export class FeedFlowReportV7 {
       const series = AbTestUtil.seriesTestId;
       if (series) row.testid = row.testid ? `${row.testid};${series}` : series;
       row.contenttype = contentType;
-      HomePageReportV7.addSessionParams(row);
+      HomePageReportV7.addSessionParams(row, owner);
       FeedFlowReportV7.addTabInfoReportParams(row, position);
-      HomePageReportV7.report(action, PAGE, module, row);
+      HomePageReportV7.report(action, PAGE, module, row, { account: owner });
     } catch (e) {
       logE(TAG, `report ${action} error:${errText(e)}`);
     }
   }
 
-  static reportExposure(position: HomeFeedRespPosition, index: number, impressionId: string | null, { hotzoneid = null, isBadFeedback = false }: { hotzoneid?: number | null; isBadFeedback?: boolean } = {}): Promise<void> {
-    return FeedFlowReportV7.report(position, index, 'exposure', position.contentType, hotzoneid, impressionId, { isBadFeedback });
+  static reportExposure(
+    position: HomeFeedRespPosition,
+    index: number,
+    impressionId: string | null,
+    { hotzoneid = null, isBadFeedback = false, account }: { hotzoneid?: number | null; isBadFeedback?: boolean; account?: RowAccount } = {},
+  ): Promise<void> {
+    return FeedFlowReportV7.report(position, index, 'exposure', position.contentType, hotzoneid, impressionId, { isBadFeedback, account });
   }
 
   static reportClick(
     position: HomeFeedRespPosition,
     index: number,
     impressionId: string | null,
-    { hotzoneid = null, isBadFeedback = false, isCpaCloseClick = false }: { hotzoneid?: number | null } & FeedReportFlags = {},
+    { hotzoneid = null, isBadFeedback = false, isCpaCloseClick = false, account }: { hotzoneid?: number | null } & FeedReportFlags = {},
   ): Promise<void> {
-    return FeedFlowReportV7.report(position, index, 'click', position.contentType, hotzoneid, impressionId, { isBadFeedback, isCpaCloseClick });
+    return FeedFlowReportV7.report(position, index, 'click', position.contentType, hotzoneid, impressionId, { isBadFeedback, isCpaCloseClick, account });
   }
 
-  static reportValidExposure(position: HomeFeedRespPosition, index: number, impressionId: string | null): Promise<void> {
-    return FeedFlowReportV7.report(position, index, 'valid_exposure', position.contentType, null, impressionId);
+  static reportValidExposure(position: HomeFeedRespPosition, index: number, impressionId: string | null, account?: RowAccount): Promise<void> {
+    return FeedFlowReportV7.report(position, index, 'valid_exposure', position.contentType, null, impressionId, { account });
   }
 
-  static reportRevokeClick(position: HomeFeedRespPosition, index: number, impressionId: string | null): Promise<void> {
-    return FeedFlowReportV7.report(position, index, 'revoke_badfeedback', position.contentType, null, impressionId);
+  static reportRevokeClick(position: HomeFeedRespPosition, index: number, impressionId: string | null, account?: RowAccount): Promise<void> {
+    return FeedFlowReportV7.report(position, index, 'revoke_badfeedback', position.contentType, null, impressionId, { account });
   }
 
   /** Once per picture address per account in this process; refreshes and other banners with the same picture included. */
@@ -190,9 +198,11 @@ export class FeedFlowReportV7 {
     _operationType: number,
     bannerCount: number,
     touchPointId: number,
+    account?: RowAccount,
   ): void {
     try {
-      const reported = FeedFlowReportV7.reportedIds;
+      const owner = account ?? eventAccount();
+      const reported = FeedFlowReportV7.reportedIdsOf(owner.identity);
       if (reported.includes(banner.picUrl)) return;
       reported.push(banner.picUrl);
       const row = FeedFlowReportV7.addBannerReportParams(bannerIndex, banner);
@@ -204,31 +214,32 @@ export class FeedFlowReportV7 {
       const json: Record<string, string> = { is_carousel: bannerCount < 2 ? '0' : '1' };
       if (touchPointId > 0) json.cd_position = String(touchPointId);
       row.json = JSON.stringify(json);
-      HomePageReportV7.addSessionParams(row);
+      HomePageReportV7.addSessionParams(row, owner);
       // The position's operation type is the one sent, not the slide's.
       FeedFlowReportV7.addTabInfoReportParams(row, position);
-      HomePageReportV7.report('exposure', PAGE, MODULE_RECOMMEND, row, { position: '1' });
-      ack(ACK_EXPOSURE, banner.hookId, banner.materialId, banner.touchpointId);
+      HomePageReportV7.report('exposure', PAGE, MODULE_RECOMMEND, row, { position: '1', account: owner });
+      ack(ACK_EXPOSURE, banner.hookId, banner.materialId, banner.touchpointId, owner);
     } catch (e) {
       logE(TAG, `reportBannerExposure error:${errText(e)}`);
     }
   }
 
-  static reportBannerClick(impressionId: string | null, bannerIndex: number, position: HomeFeedRespPosition, banner: BannerItem, testId: string | null): void {
+  static reportBannerClick(impressionId: string | null, bannerIndex: number, position: HomeFeedRespPosition, banner: BannerItem, testId: string | null, account?: RowAccount): void {
     try {
+      const owner = account ?? eventAccount();
       const row = FeedFlowReportV7.addBannerReportParams(bannerIndex, banner);
       row.testid = FeedFlowAbTestLogic.getMultiTestId(testId);
       row.impressionid = impressionId;
       FeedFlowReportV7.addTabInfoReportParams(row, position);
-      HomePageReportV7.addSessionParams(row);
-      HomePageReportV7.report('click', PAGE, MODULE_RECOMMEND, row);
-      ack(ACK_CLICK, banner.hookId, banner.materialId, banner.touchpointId);
+      HomePageReportV7.addSessionParams(row, owner);
+      HomePageReportV7.report('click', PAGE, MODULE_RECOMMEND, row, { account: owner });
+      ack(ACK_CLICK, banner.hookId, banner.materialId, banner.touchpointId, owner);
     } catch (e) {
       logE(TAG, `reportBannerClick error:${errText(e)}`);
     }
   }
 
-  static reportSelectInterestClick(position: HomeFeedRespPosition, contentId: string, index: number, impressionId: string | null): void {
+  static reportSelectInterestClick(position: HomeFeedRespPosition, contentId: string, index: number, impressionId: string | null, account?: RowAccount): void {
     try {
       const row: ReportRow = {
         position: String(index + 1),
@@ -237,14 +248,14 @@ export class FeedFlowReportV7 {
         contentid: contentId,
         contenttype: position.contentType,
       };
-      HomePageReportV7.addSessionParams(row);
-      HomePageReportV7.report('click', PAGE, MODULE_RECOMMEND, row);
+      HomePageReportV7.addSessionParams(row, account);
+      HomePageReportV7.report('click', PAGE, MODULE_RECOMMEND, row, { account });
     } catch (e) {
       logE(TAG, `reportSelectInterestClick error:${errText(e)}`);
     }
   }
 
-  static reportGuessStudyClick(position: HomeFeedRespPosition, item: GuessStudyItem, queryNumber: number, impressionId: string | null): void {
+  static reportGuessStudyClick(position: HomeFeedRespPosition, item: GuessStudyItem, queryNumber: number, impressionId: string | null, account?: RowAccount): void {
     try {
       const row: ReportRow = {
         position: String(queryNumber),
@@ -254,8 +265,8 @@ export class FeedFlowReportV7 {
         ver2: item.keyword,
       };
       FeedFlowReportV7.addTabInfoReportParams(row, position);
-      HomePageReportV7.addSessionParams(row);
-      HomePageReportV7.report('click', PAGE, MODULE_RECOMMEND, row);
+      HomePageReportV7.addSessionParams(row, account);
+      HomePageReportV7.report('click', PAGE, MODULE_RECOMMEND, row, { account });
     } catch (e) {
       logE(TAG, `reportGuessStudyClick error:${errText(e)}`);
     }

@@ -5,7 +5,7 @@
 import { EduKernel } from '../../../../common/kernel/edu-kernel';
 import { logE } from '../../../../common/kernel/logger';
 import { ABTestUtil } from '../../../../common/native/ab-test-util';
-import { AccountManager } from '../../../../common/native/account-manager';
+import { AccountManager, eventAccount, type EventAccount } from '../../../../common/native/account-manager';
 import { ReportCgi } from '../../../../common/report/report-cgi';
 import { ackMirelOnDemand } from '../../../pages_old/qav/qav-ack-on-demand';
 import { AbTestUtil } from '../../../share/home/ab-test-util';
@@ -21,6 +21,13 @@ const MODULE_BIG_CAMPAIGN = 'big_campaign';
 
 /** A report row: text keys to text values; an absent value is handed on as it is. */
 export type ReportRow = Record<string, string | null>;
+
+/**
+ * The account whose user saw or tapped what a row tells of, taken at that moment: the row may be
+ * finished later (its code on its way, a preference read), when another account may be current.
+ * Absent: the one current when the row goes out.
+ */
+export type RowAccount = EventAccount | null | undefined;
 
 function errText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -55,10 +62,10 @@ export class HomePageReportV7 {
     HomePageReportV7.sessionPath = unum ? `${unum}_${now()}` : String(now());
   }
 
-  static report(action: string, page: string, module: string, extra: ReportRow, { position }: { position?: string } = {}): void {
+  static report(action: string, page: string, module: string, extra: ReportRow, { position, account }: { position?: string; account?: RowAccount } = {}): void {
     try {
       HomePageReportV7.addABTestId(extra);
-      ReportCgi.report({ action, page, module, position, extraParams: extra });
+      ReportCgi.report({ action, page, module, position, extraParams: extra, account });
     } catch (e) {
       logE(TAG, `report ${action} error:${errText(e)}`);
     }
@@ -74,8 +81,8 @@ export class HomePageReportV7 {
     row.testid = t;
   }
 
-  static addSessionParams(row: ReportRow): void {
-    const unum = AccountManager.instance.unum;
+  static addSessionParams(row: ReportRow, account?: RowAccount): void {
+    const unum = account ? account.unum : AccountManager.instance.unum;
     if (HomePageReportV7.sessionPath === '' && unum) HomePageReportV7.sessionPath = `${unum}_${now()}`;
     if (HomePageReportV7.sessionPath === '') return;
     row.sessionpath = HomePageReportV7.sessionPath;
@@ -99,64 +106,73 @@ export class HomePageReportV7 {
   }
 
   /** A page report: the test ids, its own keys, the session, then out; a failed step sends nothing. */
-  private static async pageReport(action: string, page: string, module: string, keys: (row: ReportRow) => void, afterSession?: (row: ReportRow) => void): Promise<void> {
+  private static async pageReport(
+    action: string,
+    page: string,
+    module: string,
+    account: RowAccount,
+    keys: (row: ReportRow) => void,
+    afterSession?: (row: ReportRow) => void,
+  ): Promise<void> {
+    // The row is finished after a preference read: it stays the account's in sight now.
+    const owner = account ?? eventAccount();
     try {
       const row = await HomePageReportV7.getHomePageABTestMap();
       keys(row);
-      HomePageReportV7.addSessionParams(row);
+      HomePageReportV7.addSessionParams(row, owner);
       afterSession?.(row);
-      HomePageReportV7.report(action, page, module, row);
+      HomePageReportV7.report(action, page, module, row, { account: owner });
     } catch (e) {
       logE(TAG, `${action} ${module} error:${errText(e)}`);
     }
   }
 
-  static reportHomePageRefresh(): Promise<void> {
-    return HomePageReportV7.pageReport('pageview', PAGE, '', (row) => {
+  static reportHomePageRefresh(account?: RowAccount): Promise<void> {
+    return HomePageReportV7.pageReport('pageview', PAGE, '', account, (row) => {
       row.json = JSON.stringify({ pagerequest: '1' });
     });
   }
 
-  static reportHomePagePaintRefresh(): Promise<void> {
-    return HomePageReportV7.pageReport('pagepaint', PAGE, '', (row) => {
+  static reportHomePagePaintRefresh(account?: RowAccount): Promise<void> {
+    return HomePageReportV7.pageReport('pagepaint', PAGE, '', account, (row) => {
       row.json = JSON.stringify({ pagerequest: '1' });
     });
   }
 
-  static reportRecommendTabExposure(impressionId: string | null, tabName: string): Promise<void> {
-    return HomePageReportV7.pageReport('exposure', PAGE, 'recommendation', (row) => {
+  static reportRecommendTabExposure(impressionId: string | null, tabName: string, account?: RowAccount): Promise<void> {
+    return HomePageReportV7.pageReport('exposure', PAGE, 'recommendation', account, (row) => {
       Object.assign(row, { tab: tabName, tab_position: '1', position: '1', impressionid: impressionId });
     });
   }
 
-  static reportRecommendTabClick(impressionId: string | null): Promise<void> {
-    return HomePageReportV7.pageReport('click', PAGE, 'recommendation', (row) => {
+  static reportRecommendTabClick(impressionId: string | null, account?: RowAccount): Promise<void> {
+    return HomePageReportV7.pageReport('click', PAGE, 'recommendation', account, (row) => {
       Object.assign(row, { tab: '推荐', tab_position: '1', position: '1', impressionid: impressionId });
     });
   }
 
-  private static knowledgeTab(action: string, impressionId: string | null, tabName: string, tabPosition: string): Promise<void> {
-    return HomePageReportV7.pageReport(action, PAGE, 'knowledge', (row) => {
+  private static knowledgeTab(action: string, impressionId: string | null, tabName: string, tabPosition: string, account: RowAccount): Promise<void> {
+    return HomePageReportV7.pageReport(action, PAGE, 'knowledge', account, (row) => {
       Object.assign(row, { tab: tabName, tab_position: tabPosition, position: tabPosition, impressionid: impressionId });
     });
   }
 
-  static reportKnowledgeTabExposure(impressionId: string | null, tabName: string, tabPosition: string): Promise<void> {
-    return HomePageReportV7.knowledgeTab('exposure', impressionId, tabName, tabPosition);
+  static reportKnowledgeTabExposure(impressionId: string | null, tabName: string, tabPosition: string, account?: RowAccount): Promise<void> {
+    return HomePageReportV7.knowledgeTab('exposure', impressionId, tabName, tabPosition, account);
   }
 
-  static reportKnowledgeTabClick(impressionId: string | null, tabName: string, tabPosition: string): Promise<void> {
-    return HomePageReportV7.knowledgeTab('click', impressionId, tabName, tabPosition);
+  static reportKnowledgeTabClick(impressionId: string | null, tabName: string, tabPosition: string, account?: RowAccount): Promise<void> {
+    return HomePageReportV7.knowledgeTab('click', impressionId, tabName, tabPosition, account);
   }
 
-  static reportSearchExposure(hint: string): Promise<void> {
-    return HomePageReportV7.pageReport('exposure', PAGE, 'searchbar', (row) => {
+  static reportSearchExposure(hint: string, account?: RowAccount): Promise<void> {
+    return HomePageReportV7.pageReport('exposure', PAGE, 'searchbar', account, (row) => {
       row.ver1 = hint;
     });
   }
 
-  static reportSearchClick(hint: string): Promise<void> {
-    return HomePageReportV7.pageReport('click', PAGE, 'searchbar', (row) => {
+  static reportSearchClick(hint: string, account?: RowAccount): Promise<void> {
+    return HomePageReportV7.pageReport('click', PAGE, 'searchbar', account, (row) => {
       row.ver1 = hint;
     });
   }
@@ -168,39 +184,43 @@ export class HomePageReportV7 {
     hookId: string,
     hotZone: string | null,
     materialId: string,
+    account: EventAccount,
   ): Promise<void> {
     await HomePageReportV7.pageReport(
       action,
       PAGE_TRAINING,
       MODULE_BIG_CAMPAIGN,
+      account,
       (row) => Object.assign(row, { impressionid: impressionId, testid: FeedFlowAbTestLogic.getMultiTestId(''), contenttype: contentType }),
       (row) => HomePageReportV7.addQavReportParams(row, hookId, hotZone, materialId),
     );
   }
 
   static async reportBigPromotionConfigMainExposure(impressionId: string | null, hookId: string, materialId: string): Promise<void> {
-    await HomePageReportV7.bigPromotion('exposure', 'banner', impressionId, hookId, null, materialId);
-    HomePageReportV7.ackMainPicture(1, hookId, materialId);
+    const account = eventAccount();
+    await HomePageReportV7.bigPromotion('exposure', 'banner', impressionId, hookId, null, materialId, account);
+    HomePageReportV7.ackMainPicture(1, hookId, materialId, account);
   }
 
   static async reportBigPromotionConfigMainClick(impressionId: string | null, hookId: string, materialId: string): Promise<void> {
-    await HomePageReportV7.bigPromotion('click', 'banner', impressionId, hookId, null, materialId);
-    HomePageReportV7.ackMainPicture(2, hookId, materialId);
+    const account = eventAccount();
+    await HomePageReportV7.bigPromotion('click', 'banner', impressionId, hookId, null, materialId, account);
+    HomePageReportV7.ackMainPicture(2, hookId, materialId, account);
   }
 
   static reportBigPromotionActivityExposure(impressionId: string | null, hookId: string, hotZone: string, materialId: string): Promise<void> {
-    return HomePageReportV7.bigPromotion('exposure', 'entry', impressionId, hookId, hotZone, materialId);
+    return HomePageReportV7.bigPromotion('exposure', 'entry', impressionId, hookId, hotZone, materialId, eventAccount());
   }
 
   static reportBigPromotionActivityClick(impressionId: string | null, hookId: string, hotZone: string, materialId: string): Promise<void> {
-    return HomePageReportV7.bigPromotion('click', 'entry', impressionId, hookId, hotZone, materialId);
+    return HomePageReportV7.bigPromotion('click', 'entry', impressionId, hookId, hotZone, materialId, eventAccount());
   }
 
   /** Ids that do not read back as decimal integers skip the acknowledgement only. */
-  private static ackMainPicture(action: number, hookId: string, materialId: string): void {
+  private static ackMainPicture(action: number, hookId: string, materialId: string, account: EventAccount): void {
     const hook = decimal(hookId);
     const material = decimal(materialId);
     if (hook === null || material === null) return;
-    ackMirelOnDemand(action, hook, material, BIG_PROMOTION_TOUCH_POINT);
+    ackMirelOnDemand(action, hook, material, BIG_PROMOTION_TOUCH_POINT, account);
   }
 }

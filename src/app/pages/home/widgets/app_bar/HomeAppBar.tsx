@@ -7,6 +7,7 @@ import { useListenable } from '../../../../../platform/change-notifier';
 import type { TabController } from '../../../../../platform/tab-controller';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
+import { eventAccount } from '../../../../../common/native/account-manager';
 import { withSearchRouteUtil } from '../../../../utils/search-route-on-demand';
 import { FixTabBar } from '../../../../widgets/tabs/FixTabBar';
 import { RoundUnderlineTabIndicator } from '../../../../widgets/tabs/tab-indicators';
@@ -26,14 +27,16 @@ export function HomeAppBar({ hint, model }: { hint: string; model: HomePageModel
   const text = searchHintOf(hint);
   const jump = () => {
     const urlTestId = testIdAndMergeId();
+    // The click row is the tapping account's, though the link code comes after a login or logout.
+    const account = eventAccount();
     withSearchRouteUtil((route) => {
       route.jumpToSearchPage(0, 0, { urlPage: 'index', urlModule: 'searchbar', urlTestId });
-      void withHomeReports((r) => r.page.reportSearchClick(text));
+      void withHomeReports((r) => r.page.reportSearchClick(text, account));
     });
   };
   return (
     <div data-testid="home-app-bar" style={{ paddingTop: AppFacts.getStatusBarHeight(), background: 'transparent' }}>
-      <ExposureDetector exposureKey="home_search_bar" onExposure={() => void withHomeReports((r) => r.page.reportSearchExposure(text))}>
+      <ExposureDetector exposureKey="home_search_bar" onExposure={() => void withHomeReports((r, account) => r.page.reportSearchExposure(text, account))}>
         <HomeSearchBarV7 hint={text} model={model} onTap={jump} />
       </ExposureDetector>
     </div>
@@ -67,15 +70,15 @@ function tabImpressionId(i: number): string {
 
 /** Tab tap: the report, then the model; the controller itself moves the pages. */
 export function onHomeTabTap(model: HomePageModel, titles: readonly string[], i: number): void {
-  if (i > 0) void withHomeReports((r) => r.page.reportKnowledgeTabClick(tabImpressionId(i), titles[i] ?? '', String(i + 1)));
-  else void withHomeReports((r) => r.page.reportRecommendTabClick(tabImpressionId(0)));
+  if (i > 0) void withHomeReports((r, account) => r.page.reportKnowledgeTabClick(tabImpressionId(i), titles[i] ?? '', String(i + 1), account));
+  else void withHomeReports((r, account) => r.page.reportRecommendTabClick(tabImpressionId(0), account));
   model.setCurrentTabIndex(i);
 }
 
 function HomeTabBarTab({ index, title }: { index: number; title: string }) {
   const onExposure = () => {
-    if (index > 0) void withHomeReports((r) => r.page.reportKnowledgeTabExposure(tabImpressionId(index), title, String(index + 1)));
-    else void withHomeReports((r) => r.page.reportRecommendTabExposure(tabImpressionId(0), title));
+    if (index > 0) void withHomeReports((r, account) => r.page.reportKnowledgeTabExposure(tabImpressionId(index), title, String(index + 1), account));
+    else void withHomeReports((r, account) => r.page.reportRecommendTabExposure(tabImpressionId(0), title, account));
   };
   return (
     <ExposureDetector exposureKey={`home_tab_${index}`} onExposure={onExposure}>

@@ -42,7 +42,7 @@ export interface FeedFlowSliverGridProps {
 }
 
 function exposureOf(position: HomeFeedRespPosition, index: number, tabCategoryId: number) {
-  return () => void withHomeReports((r) => r.feed.reportExposure(position, index, feedImpressionId(index, tabCategoryId)));
+  return () => void withHomeReports((r, account) => r.feed.reportExposure(position, index, feedImpressionId(index, tabCategoryId), { account }));
 }
 
 /** A short video that was seen: reported, then the host starts caching it. */
@@ -126,7 +126,7 @@ export function feedCard(position: HomeFeedRespPosition, index: number, tabCateg
     }
     case 3: {
       const key = `item_interest_${index}_${identityHash(position.ins)}`;
-      const onClick = () => void withHomeReports((r) => r.feed.reportSelectInterestClick(position, String(position.ins.id), index, feedImpressionId(index, tabCategoryId)));
+      const onClick = () => void withHomeReports((r, account) => r.feed.reportSelectInterestClick(position, String(position.ins.id), index, feedImpressionId(index, tabCategoryId), account));
       return (
         <ExposureDetector key={key} exposureKey={key} onExposure={exposureOf(position, index, tabCategoryId)}>
           <ItemSelectInterestV7 item={position.ins} index={index} width={w} height={h} onClick={onClick} />

@@ -68,7 +68,7 @@ export function checkValidExposure(route: PageRoute | null, key: string, index: 
   if (!ctl || ctl.filterKeysContainsWithContext(ctx, key)) return;
   ctl.forgetWithContext(ctx, key);
   const ad = position.tavoAdvertisement;
-  void withHomeReports((r) => r.feed.reportValidExposure(position, index, feedImpressionId(index, tabCategoryId)));
+  void withHomeReports((r, account) => r.feed.reportValidExposure(position, index, feedImpressionId(index, tabCategoryId), account));
   sendAdAck(ad.tavoPosId, adIdOf(position), AD_ACK_VALID_EXPOSURE);
   void PexaAdUtil.onExposure(ad.adsInfoJson, ad.tavoPosId).catch((e: unknown) => logE('PexaAd', String(e)));
 }
@@ -77,7 +77,7 @@ export function checkValidExposure(route: PageRoute | null, key: string, index: 
 export function AdExposureDetector({ exposureKey, index, position, tabCategoryId, children }: { exposureKey: string; index: number; position: HomeFeedRespPosition; tabCategoryId: number; children: React.ReactNode }) {
   const route = usePageRoute()?.route ?? null;
   const onOrigin = () => {
-    void withHomeReports((r) => r.feed.reportExposure(position, index, feedImpressionId(index, tabCategoryId)));
+    void withHomeReports((r, account) => r.feed.reportExposure(position, index, feedImpressionId(index, tabCategoryId), { account }));
     const url = position.tavoAdvertisement.adInfo?.originalExposureUrl;
     // Sent without the app's cookies to any host that is not the service's.
     if (url) void Cgi.get(httpsForSchemeRelative(url)).catch(() => undefined);
@@ -112,14 +112,14 @@ export function ItemAdvertisementV7({ index, position, tabCategoryId, exposureKe
 
   const onTap = () => {
     if (NOT_INTERESTED_AD.isMarked(key)) return;
-    void withHomeReports((r) => r.feed.reportClick(position, index, impressionId));
+    void withHomeReports((r, account) => r.feed.reportClick(position, index, impressionId, { account }));
     checkValidExposure(route, exposureKey, index, position, tabCategoryId);
     sendAdAck(ad.tavoPosId, adId, AD_ACK_CLICK);
     void PexaAdUtil.doClick(ad.adsInfoJson, ad.tavoPosId, info?.isVideo ?? false).catch((e: unknown) => logE('PexaAd', String(e)));
   };
   const onClose = () => {
     if (NOT_INTERESTED_AD.isMarked(key) || !alive.current) return;
-    void withHomeReports((r) => r.feed.reportClick(position, index, impressionId, { isBadFeedback: true }));
+    void withHomeReports((r, account) => r.feed.reportClick(position, index, impressionId, { isBadFeedback: true, account }));
     sendAdAck(ad.tavoPosId, adId, AD_ACK_NOT_INTERESTED);
     if (info?.negativeFeedbackUrl) void Cgi.get(httpsForSchemeRelative(info.negativeFeedbackUrl)).catch(() => undefined);
     NOT_INTERESTED_AD.mark(key);
@@ -148,7 +148,7 @@ export function ItemAdvertisementV7({ index, position, tabCategoryId, exposureKe
           <div style={{ position: 'absolute', left: 10, bottom: 10, width: itemWidth - 20, height: 20, paddingLeft: 4, paddingTop: 2, boxSizing: 'border-box', fontSize: 12, color: '#8a8f99', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{info?.corporateImageName ?? ''}</div>
         </div>
       </GestureDetectorMutex>
-      <ExposureDetector exposureKey={`item_ad_${index}_${adId}_close`} onExposure={() => void withHomeReports((r) => r.feed.reportExposure(position, index, impressionId, { isBadFeedback: true }))} style={{ position: 'absolute', right: 0, top: 0 }}>
+      <ExposureDetector exposureKey={`item_ad_${index}_${adId}_close`} onExposure={() => void withHomeReports((r, account) => r.feed.reportExposure(position, index, impressionId, { isBadFeedback: true, account }))} style={{ position: 'absolute', right: 0, top: 0 }}>
         <CloseButton onTap={onClose} />
       </ExposureDetector>
       {covered ? <NotInterestedOverlay width={itemWidth} imageHeight={imageHeight} onUndo={onUndo} /> : null}

@@ -131,7 +131,7 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
         logE(TAG, `loadNextImg ${next.picUrl} failure:${String(e)}`);
       }
     }
-    void withHomeReports((r) => r.feed.reportBannerExposure(bannerImpressionId(real), real, position, banner, position.testId, banner.operationType, n, banner.touchpointId));
+    void withHomeReports((r, account) => r.feed.reportBannerExposure(bannerImpressionId(real), real, position, banner, position.testId, banner.operationType, n, banner.touchpointId, account));
   };
 
   const onTap = (page: number) => {
@@ -143,11 +143,11 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
     const banner = pages.bannerList[real];
     if (!banner) return;
     const impressionId = bannerImpressionId(real);
-    withFeedTaps((t) => t.openBanner(position, banner, real, impressionId));
+    withFeedTaps((t, account) => t.openBanner(position, banner, real, impressionId, account));
   };
 
   const onCloseIcon = (real: number, banner: BannerItem) => {
-    withFeedbackReport((r) => r.reportHomepageFeedbackIconClick('banner', String(banner.hookId), bannerImpressionId(real), String(banner.materialId), String(index), { banner_position: String(real + 1), len: n }));
+    withFeedbackReport((r, account) => r.reportHomepageFeedbackIconClick('banner', String(banner.hookId), bannerImpressionId(real), String(banner.materialId), String(index), { banner_position: String(real + 1), len: n, account }));
     if (!alive.current) return;
     if (n === 1) {
       setShowNotInterested(true);
@@ -171,7 +171,7 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
   };
 
   const onDialogTap = (real: number, banner: BannerItem) => {
-    withFeedbackReport((r) => r.reportHomePageBannerFeedbackDialogClick(String(real + 1), String(banner.hookId), bannerImpressionId(real), String(banner.materialId)));
+    withFeedbackReport((r, account) => r.reportHomePageBannerFeedbackDialogClick(String(real + 1), String(banner.hookId), bannerImpressionId(real), String(banner.materialId), account));
     if (!alive.current) return;
     setDialogVisible(false);
     if (n === 1) {
@@ -188,7 +188,7 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
 
   const onRevert = (real: number, banner: BannerItem) => {
     if (!alive.current) return;
-    withFeedbackReport((r) => r.reportHomepageFeedbackRevertClick('banner', String(banner.hookId), bannerImpressionId(real), String(banner.materialId), String(index), { banner_position: String(real + 1) }));
+    withFeedbackReport((r, account) => r.reportHomepageFeedbackRevertClick('banner', String(banner.hookId), bannerImpressionId(real), String(banner.materialId), String(index), { banner_position: String(real + 1), account }));
     setShowNotInterested(false);
   };
 
@@ -225,7 +225,7 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
               {dialogVisible && isAd && Bubble ? (
                 <ExposureDetector
                   exposureKey={`homepage_item_banner_widget_close_dialog${real}`}
-                  onExposure={() => withFeedbackReport((r) => r.reportHomePageBannerFeedbackDialogExposure(String(real + 1), String(banner.hookId), bannerImpressionId(real), String(banner.materialId)))}
+                  onExposure={() => withFeedbackReport((r, account) => r.reportHomePageBannerFeedbackDialogExposure(String(real + 1), String(banner.hookId), bannerImpressionId(real), String(banner.materialId), account))}
                   style={{ position: 'absolute', right: 0, top: 30 }}
                 >
                   <Bubble onTap={() => onDialogTap(real, banner)} />

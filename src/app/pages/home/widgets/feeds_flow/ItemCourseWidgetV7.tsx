@@ -54,12 +54,12 @@ export function ItemCourseWidgetV7(props: ItemCourseWidgetV7Props) {
     if (isCpa && NOT_INTERESTED_AD.isMarked(key)) return;
     const stillWanted = tapStillWanted();
     const impressionId = feedImpressionId(index, props.tabCategoryId);
-    withFeedTaps((t) => t.openCourseCard({ position, index, impressionId, stillWanted, course, testId: props.testId, page: pageRoute }));
+    withFeedTaps((t, account) => t.openCourseCard({ position, index, impressionId, stillWanted, account, course, testId: props.testId, page: pageRoute }));
   };
 
   const onClose = () => {
     if (!isCpa || NOT_INTERESTED_AD.isMarked(key)) return;
-    void withHomeReports((r) => r.feed.reportClick(position, index, props.impressionId, { isCpaCloseClick: true }));
+    void withHomeReports((r, account) => r.feed.reportClick(position, index, props.impressionId, { isCpaCloseClick: true, account }));
     if (!alive.current) return;
     NOT_INTERESTED_AD.mark(key);
     rebuild((n) => n + 1);
@@ -70,7 +70,7 @@ export function ItemCourseWidgetV7(props: ItemCourseWidgetV7Props) {
       NOT_INTERESTED_AD.unmark(key);
       rebuild((n) => n + 1);
     }
-    void withHomeReports((r) => r.feed.reportRevokeClick(position, index, props.impressionId));
+    void withHomeReports((r, account) => r.feed.reportRevokeClick(position, index, props.impressionId, account));
   };
 
   return (

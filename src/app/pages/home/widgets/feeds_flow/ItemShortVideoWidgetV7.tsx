@@ -157,7 +157,7 @@ export function ItemShortVideoWidgetV7(props: ItemShortVideoWidgetV7Props) {
   const onTap = () => {
     const stillWanted = tapStillWanted();
     const impressionId = feedImpressionId(index, props.tabCategoryId);
-    withFeedTaps((t) => t.openVideoCard({ position, index, impressionId, stillWanted, video, isSeries, testId: props.testId, page: pageRoute }));
+    withFeedTaps((t, account) => t.openVideoCard({ position, index, impressionId, stillWanted, account, video, isSeries, testId: props.testId, page: pageRoute }));
   };
   const body = (
     <div role="button" aria-label={video.title} style={{ width: itemWidth, height: itemHeight }}>

@@ -25,7 +25,7 @@ export function ItemFenliWidgetV7({ position, index, width, height, tabCategoryI
     const stillWanted = tapStillWanted();
     const link = biggieTarget(position.fenli.landingUrl) ?? position.fenli.landingUrl;
     const impressionId = feedImpressionId(index, tabCategoryId);
-    withFeedTaps((t) => t.openLandingLink({ position, index, impressionId, stillWanted, link, module: 'editor_choice', params: { urlTestId: position.testId, impressionId } }));
+    withFeedTaps((t, account) => t.openLandingLink({ position, index, impressionId, stillWanted, account, link, module: 'editor_choice', params: { urlTestId: position.testId, impressionId } }));
   };
   return (
     <GestureDetectorMutex onTap={onTap} behavior="opaque">

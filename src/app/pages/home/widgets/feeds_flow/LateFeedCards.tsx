@@ -7,6 +7,7 @@ import { useRef, useState } from 'react';
 import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
 import { logE } from '../../../../../common/kernel/logger';
+import { eventAccount } from '../../../../../common/native/account-manager';
 import { ExposureDetector } from '../../../../pages_old/home/app/track/ExposureDetector';
 import { withFeedbackReport } from '../../../../share/search/feedback-report-on-demand';
 import { httpsForSchemeRelative } from '../../../../utils/link-report-params';
@@ -38,7 +39,7 @@ export function ItemPromotionWidgetV7({ index, position, tabCategoryId, itemWidt
     if (NOT_INTERESTED_AD.isMarked(key)) return;
     const stillWanted = tapStillWanted();
     const link = httpsForSchemeRelative(promo.landingUrl);
-    withFeedTaps((t) => t.openLandingLink({ position, index, impressionId, stillWanted, link, module: 'recommendation', params: { urlTestId: position.testId, impressionId } }));
+    withFeedTaps((t, account) => t.openLandingLink({ position, index, impressionId, stillWanted, account, link, module: 'recommendation', params: { urlTestId: position.testId, impressionId } }));
   };
   const setMark = (on: boolean) => {
     if (!alive.current) return;
@@ -49,11 +50,11 @@ export function ItemPromotionWidgetV7({ index, position, tabCategoryId, itemWidt
   const feedbackArgs = [String(promo.hookId), impressionId, String(promo.materialId), String(index)] as const;
   const onClose = () => {
     if (NOT_INTERESTED_AD.isMarked(key)) return;
-    withFeedbackReport((r) => r.reportHomepageFeedbackIconClick('promotion', ...feedbackArgs));
+    withFeedbackReport((r, account) => r.reportHomepageFeedbackIconClick('promotion', ...feedbackArgs, { account }));
     setMark(true);
   };
   const onUndo = () => {
-    withFeedbackReport((r) => r.reportHomepageFeedbackRevertClick('promotion', ...feedbackArgs));
+    withFeedbackReport((r, account) => r.reportHomepageFeedbackRevertClick('promotion', ...feedbackArgs, { account }));
     setMark(false);
   };
 
@@ -96,10 +97,10 @@ export function ItemBiggie({ position, index, width, height, tabCategoryId }: { 
       const onTap = () => {
         const stillWanted = tapStillWanted();
         const params = { url_hookid: String(biggie.hookId), url_materialid: String(biggie.materialId), impressionId };
-        withFeedTaps((t) => t.openLandingLink({ position, index, impressionId, stillWanted, link: target, module: 'editor_choice', params, hotzoneid: i + 1 }));
+        withFeedTaps((t, account) => t.openLandingLink({ position, index, impressionId, stillWanted, account, link: target, module: 'editor_choice', params, hotzoneid: i + 1 }));
       };
       areas.push(
-        <ExposureDetector key={i} exposureKey={`biggie_channel_${i}`} onExposure={() => void withHomeReports((r) => r.feed.reportExposure(position, index, impressionId, { hotzoneid: i + 1 }))} style={{ width: areaWidth, height }}>
+        <ExposureDetector key={i} exposureKey={`biggie_channel_${i}`} onExposure={() => void withHomeReports((r, account) => r.feed.reportExposure(position, index, impressionId, { hotzoneid: i + 1, account }))} style={{ width: areaWidth, height }}>
           <GestureDetectorMutex onTap={onTap} behavior="opaque">
             <div role="button" aria-label={`热区 ${i + 1}`} data-testid="biggie-hot-area" style={{ width: areaWidth, height }} />
           </GestureDetectorMutex>
@@ -129,12 +130,14 @@ export function ItemGuessLikeV7({ position, index, width, height, tabCategoryId 
         <button
           key={i}
           type="button"
-          onClick={() =>
+          onClick={() => {
+            // The click row is the tapping account's, though the link code comes after a login or logout.
+            const account = eventAccount();
             withSearchRouteUtil((route) => {
               route.jumpToSearchPage(0, 1, { defaultSearchWord: q.keyword, impressionId, urlPage: 'cate_index', urlModule: 'editor_choice', urlTestId: null });
-              void withHomeReports((r) => r.feed.reportGuessStudyClick(position, q, i + 1, impressionId));
-            })
-          }
+              void withHomeReports((r) => r.feed.reportGuessStudyClick(position, q, i + 1, impressionId, account));
+            });
+          }}
           style={{ display: 'block', width: width - 20, height: 28, marginTop: 6, borderRadius: 18, border: 'none', background: '#f5f6fa', fontSize: 12, color: '#3e414d', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', padding: '0 8px' }}
         >
           {q.keyword}

@@ -5,7 +5,7 @@
 
 import { lazyModule } from '../../../../../common/kernel/lazy-module';
 import { logE } from '../../../../../common/kernel/logger';
-import { AccountManager } from '../../../../../common/native/account-manager';
+import { AccountManager, type EventAccount } from '../../../../../common/native/account-manager';
 import { AppFacts } from '../../../../../common/native/app-facts';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { NetworkUtil } from '../../../../../common/native/network-util';
@@ -35,10 +35,12 @@ export interface CardTap {
   impressionId: string;
   /** After each wait: the card's page is still open, no back press reached it, the account is the tap's. */
   stillWanted: () => boolean;
+  /** The account that tapped: the click row is its own though this code came after a login or logout. */
+  account: EventAccount;
 }
 
-function reportClick({ position, index, impressionId }: CardTap, hotzoneid?: number): Promise<void> {
-  return withHomeReports((r) => r.feed.reportClick(position, index, impressionId, { hotzoneid }));
+function reportClick({ position, index, impressionId, account }: CardTap, hotzoneid?: number): Promise<void> {
+  return withHomeReports((r) => r.feed.reportClick(position, index, impressionId, { hotzoneid, account }));
 }
 
 /** Related cards are asked for once per card, after its first tap. */
@@ -118,8 +120,8 @@ export async function openLandingLink(tap: CardTap & { link: string; module: str
 }
 
 /** A banner picture: its click row and its landing page, at once. */
-export function openBanner(position: HomeFeedRespPosition, banner: BannerItem, realIndex: number, impressionId: string): void {
-  void withHomeReports((r) => r.feed.reportBannerClick(impressionId, realIndex, position, banner, position.testId));
+export function openBanner(position: HomeFeedRespPosition, banner: BannerItem, realIndex: number, impressionId: string, account: EventAccount): void {
+  void withHomeReports((r) => r.feed.reportBannerClick(impressionId, realIndex, position, banner, position.testId, account));
   void FENavigator.push(bannerLandingLink(banner, realIndex, AbTestUtil.getMultiTestIdString(null), impressionId));
 }
 

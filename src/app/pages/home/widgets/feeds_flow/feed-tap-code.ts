@@ -5,6 +5,7 @@
 
 import { lazyModule } from '../../../../../common/kernel/lazy-module';
 import { logE } from '../../../../../common/kernel/logger';
+import { eventAccount, type EventAccount } from '../../../../../common/native/account-manager';
 import { idle } from '../../../../../platform/idle';
 
 export type FeedCardTaps = typeof import('./feed-card-taps');
@@ -17,11 +18,15 @@ function errText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Runs a tap's follow-up: in the tap's own turn when the code is in, else once it has come. */
-export function withFeedTaps(work: (taps: FeedCardTaps) => Promise<void> | void): void {
+/**
+ * Runs a tap's follow-up: in the tap's own turn when the code is in, else once it has come.
+ * `account`: the one that tapped, taken at the tap, whose the click row is though another came since.
+ */
+export function withFeedTaps(work: (taps: FeedCardTaps, account: EventAccount) => Promise<void> | void): void {
+  const account = eventAccount();
   const run = (taps: FeedCardTaps) => {
     try {
-      void Promise.resolve(work(taps)).catch((e: unknown) => logE(TAG, `tap error:${errText(e)}`));
+      void Promise.resolve(work(taps, account)).catch((e: unknown) => logE(TAG, `tap error:${errText(e)}`));
     } catch (e) {
       logE(TAG, `tap error:${errText(e)}`);
     }

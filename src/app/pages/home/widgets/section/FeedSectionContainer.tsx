@@ -243,8 +243,8 @@ function FeedSectionContainer({ model, tabNumber, tab, homeDataMgr, shownIndex }
     logD(tag, 'onRefresh _fetchData');
     forceRefresh.current = true;
     const done = fetchData(isRecommend ? 'recommend_label_build_body' : 'label build body');
-    void withHomeReports((r) => r.page.reportHomePagePaintRefresh());
-    void withHomeReports((r) => r.page.reportHomePageRefresh());
+    void withHomeReports((r, account) => r.page.reportHomePagePaintRefresh(account));
+    void withHomeReports((r, account) => r.page.reportHomePageRefresh(account));
     return done;
   };
 

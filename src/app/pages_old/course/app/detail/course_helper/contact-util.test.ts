@@ -199,7 +199,7 @@ describe('ContactUtil.requestContactInfo: which dialog opens', () => {
     FeatureServices.fill('CouponGetHelper', { getCouponForContact: claims, getCouponForShoppingCart: claims });
     answer({ ...CONFIG_BY_TYPE[8], phone_consult: [{ auth_status: 1 }] });
     await request(8, { couponId: 'C1', couponScene: 2, termId: 'T1' });
-    expect(claims).toHaveBeenCalledWith('C1', 'T1', 2);
+    expect(claims).toHaveBeenCalledWith('C1', 'T1', 2, expect.any(Function));
     expect(pushed()).toEqual([]);
     claims.mockClear();
     answer(CONFIG_BY_TYPE[8]!);
@@ -282,7 +282,7 @@ describe('ContactUtil.requestContactInfo: which dialog opens', () => {
     FeatureServices.fill('CouponGetHelper', { getCouponForContact: claims, getCouponForShoppingCart: claims });
     answer(null, { retcode: 1 });
     await request(22, { couponId: 'C9', couponScene: 2, termId: 'T9' });
-    expect(claims).toHaveBeenCalledWith('C9', 'T9', 2);
+    expect(claims).toHaveBeenCalledWith('C9', 'T9', 2, expect.any(Function));
     expect(toasts()).toEqual(['领取成功']);
   });
 
@@ -317,7 +317,7 @@ describe('ContactUtil.requestContactInfo: which dialog opens', () => {
     await first;
     await idle.whenIdle();
     expect(claims).toHaveBeenCalledTimes(1);
-    expect(claims).toHaveBeenCalledWith('CA', 'TA', 2);
+    expect(claims).toHaveBeenCalledWith('CA', 'TA', 2, expect.any(Function));
   });
 });
 

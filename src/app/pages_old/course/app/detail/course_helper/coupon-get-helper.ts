@@ -11,11 +11,12 @@ export const SHOPPING_CART_COUPON_PATH = '/cgi-proxy/coupon/recv_coupon';
 export const CONTACT_COUPON_PATH = '/cgi-proxy/live/recv_sent_coupons';
 
 export class CouponGetHelper {
-  static async getCouponForContact(couponId: string | null, termId: string | null, useRestriction: number | null): Promise<CouponResult> {
+  /** `sameAccount`: the claim leaves only while the account that asked is current (by default any). */
+  static async getCouponForContact(couponId: string | null, termId: string | null, useRestriction: number | null, sameAccount?: () => boolean): Promise<CouponResult> {
     try {
       const url = `${webOrigin()}${CONTACT_COUPON_PATH}`;
       logI(TAG, `getCouponForContact url:${url}`);
-      const r = await Cgi.GetWithParam({ coupon_id: couponId, term_id: termId, use_restriction: useRestriction }, url, { referer: webOrigin() });
+      const r = await Cgi.GetWithParam({ coupon_id: couponId, term_id: termId, use_restriction: useRestriction }, url, { referer: webOrigin(), sameAccount });
       if (typeof r.data !== 'string') throw new TypeError('the answer has no text');
       logI(TAG, `getCouponForContact result:${r.data}`);
       return CouponResults.buildByServerResult(r.data);
@@ -25,11 +26,11 @@ export class CouponGetHelper {
     }
   }
 
-  static async getCouponForShoppingCart(couponId: string | null): Promise<CouponResult> {
+  static async getCouponForShoppingCart(couponId: string | null, sameAccount?: () => boolean): Promise<CouponResult> {
     try {
       const url = `${webOrigin()}${SHOPPING_CART_COUPON_PATH}`;
       logI(TAG, `getCouponForShoppingCart url:${url}`);
-      const r = await Cgi.GetWithParam({ cou_id: couponId }, url, { referer: webOrigin() });
+      const r = await Cgi.GetWithParam({ cou_id: couponId }, url, { referer: webOrigin(), sameAccount });
       if (typeof r.data !== 'string') throw new TypeError('the answer has no text');
       logI(TAG, `getCouponForShoppingCart result:${r.data}`);
       return CouponResults.buildByShoppingResult(r.data);

@@ -5,6 +5,7 @@
 import { FeatureServices } from '../../../../../../common/kernel/feature-services';
 import { lazyModule } from '../../../../../../common/kernel/lazy-module';
 import { logE } from '../../../../../../common/kernel/logger';
+import { AccountManager } from '../../../../../../common/native/account-manager';
 import { contactCode as contact } from './contact-code';
 
 const coupons = lazyModule(() => import('./coupon-get-helper'));
@@ -16,16 +17,21 @@ FeatureServices.fill('ContactUtil', {
     (await contact.load()).ContactUtil.requestContactInfo(impressionId, courseId, agencyId, sceneId, touchPointId, options),
 });
 FeatureServices.fill('CouponGetHelper', {
-  getCouponForShoppingCart: async (couponId) => (await coupons.load()).CouponGetHelper.getCouponForShoppingCart(couponId),
-  getCouponForContact: async (couponId, termId, useRestriction) => (await coupons.load()).CouponGetHelper.getCouponForContact(couponId, termId, useRestriction),
+  getCouponForShoppingCart: async (couponId, sameAccount) => (await coupons.load()).CouponGetHelper.getCouponForShoppingCart(couponId, sameAccount),
+  getCouponForContact: async (couponId, termId, useRestriction, sameAccount) => (await coupons.load()).CouponGetHelper.getCouponForContact(couponId, termId, useRestriction, sameAccount),
 });
 FeatureServices.fill('MobileAuthHelper', {
-  setUserInfoToAgency: async (courseId, agencyId, sceneId, touchPointId) => (await mobileAuth.load()).MobileAuthHelper.setUserInfoToAgency(courseId, agencyId, sceneId, touchPointId),
+  setUserInfoToAgency: async (courseId, agencyId, sceneId, touchPointId, sameAccount) =>
+    (await mobileAuth.load()).MobileAuthHelper.setUserInfoToAgency(courseId, agencyId, sceneId, touchPointId, sameAccount),
 });
 FeatureServices.fill('CourseDetailReport', {
   reportCourseDetailBase: (page, module, eventCode, courseId, options) => {
+    // The host files the row under the login current when it comes: not one of another account.
+    const sameAccount = AccountManager.instance.stillCurrent();
     report.load().then(
-      (m) => m.CourseDetailReport.reportCourseDetailBase(page, module, eventCode, courseId, options),
+      (m) => {
+        if (sameAccount()) m.CourseDetailReport.reportCourseDetailBase(page, module, eventCode, courseId, options);
+      },
       (e: unknown) => logE('CourseDetailReport', `report code not loaded: ${e instanceof Error ? e.message : String(e)}`),
     );
   },

@@ -15,8 +15,11 @@ function decimal(text: string | null): number | undefined {
 }
 
 export class MobileAuthHelper {
-  /** True when the service accepted the hand-off; never fails. Neither key nor token is logged. */
-  static async setUserInfoToAgency(courseId: string | null, agencyId: string | null, sceneId: number | null, touchPointId: number | null): Promise<boolean> {
+  /**
+   * True when the service accepted the hand-off; never fails. Neither key nor token is logged.
+   * `sameAccount`: the hand-off leaves only while the agreeing account is current (by default any).
+   */
+  static async setUserInfoToAgency(courseId: string | null, agencyId: string | null, sceneId: number | null, touchPointId: number | null, sameAccount?: () => boolean): Promise<boolean> {
     try {
       const ltKey = await AppUtil.getLtKey();
       const root = webOrigin();
@@ -29,7 +32,7 @@ export class MobileAuthHelper {
         bkn: AppUtil.encryptSkey(ltKey),
       };
       logI(TAG, `setUserInfoToAgency url:${url}`);
-      const r = await Cgi.post(url, { param, referer: root });
+      const r = await Cgi.post(url, { param, referer: root, sameAccount });
       if (typeof r.data !== 'string') throw new TypeError('the answer has no text');
       logI(TAG, `setUserInfoToAgency result:${r.data}`);
       const answer: unknown = JSON.parse(r.data);

@@ -245,7 +245,7 @@ describe('the phone-authorisation dialog', () => {
     FeatureServices.fill('MobileAuthHelper', { setUserInfoToAgency: agency });
     fireEvent.click(screen.getByTestId('mobile-dialog-auth'));
     await flush();
-    expect(agency).toHaveBeenCalledWith('100001', '30001', 1, 6);
+    expect(agency).toHaveBeenCalledWith('100001', '30001', 1, 6, expect.any(Function));
     expect(host.callsTo('MISC_UTIL.storeUserPhone')).toHaveLength(0);
   });
 
