@@ -738,7 +738,8 @@ describe.each(['android', 'ios'] as const)("the home page's interests on %s", (p
   const relatedAsks = (since: number) => sentInterests(since, 'HomeRecommendFeeds');
 
   /** Taps the first course card of the recommend tab of the home page under `view` and answers the interests its related-courses ask carried. */
-  async function tapCourse(page: Page, view: string): Promise<number[][]> {
+  /** `held`: the related-course answer is held back (its fault set): the module settles but for it. */
+  async function tapCourse(page: Page, view: string, { held = false } = {}): Promise<number[][]> {
     const feed = moduleFrame(page).locator(`[data-host-view="${view}"] [data-testid="home-page"]`);
     const section = feed.locator('[data-testid="feed-section"][data-tab-number="1"]');
     await expect.poll(() => section.getAttribute('data-first-load'), { timeout: limit(15_000) }).toBe('done');
@@ -750,7 +751,8 @@ describe.each(['android', 'ios'] as const)("the home page's interests on %s", (p
     const since = Date.now();
     await card.getByRole('button').first().click();
     await expect.poll(async () => (await relatedAsks(since)).length, { timeout: limit(10_000) }).toBe(1);
-    await idle(page);
+    if (held) await waitIdleBut(page, ['HomeRecommendFeeds']);
+    else await idle(page);
     return relatedAsks(since);
   }
 
@@ -796,8 +798,15 @@ describe.each(['android', 'ios'] as const)("the home page's interests on %s", (p
       const before = await rows();
       const firstTitle = () => section.locator('[data-card="course"]').first().getByRole('button').first().getAttribute('aria-label');
       const tapped = await firstTitle();
-      expect(await tapCourse(page, 'RELATED')).toHaveLength(1);
-      await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? ''), { timeout: limit(10_000) }).toMatch(/-mini_course_detail$/);
+      // The answer is held until her course's feed covers the home page: on a busy machine it
+      // could come while home was still in sight, where the cards go in at once.
+      await setFault('HomeRecommendFeeds', { holdMs: 60_000 });
+      try {
+        expect(await tapCourse(page, 'RELATED', { held: true })).toHaveLength(1);
+        await expect.poll(() => page.evaluate(() => window.devhost.hostViews().selected ?? ''), { timeout: limit(10_000) }).toMatch(/-mini_course_detail$/);
+      } finally {
+        await setFault('HomeRecommendFeeds', {});
+      }
       // Answered and the module settled: the covered feed keeps its rows while her course loads.
       await idle(page);
       expect(await rows()).toBe(before);
