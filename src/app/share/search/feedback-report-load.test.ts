@@ -1,22 +1,12 @@
 // Home feedback rows tapped while their code is on its way: filed under the account that tapped,
 // though another logged in (or the host logged out) before the code came.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { codeComes, dropHeldCode } from '../../../../test/support/held-code';
 import { AccountManager, AccountType } from '../../../common/native/account-manager';
 import { ReportCgi, type ReportEvent } from '../../../common/report/report-cgi';
 import { withFeedbackReport } from './feedback-report-on-demand';
 
-const held: (() => Promise<void>)[] = [];
-vi.mock('../../../common/kernel/on-demand', () => ({
-  // The report code held on its way until the case lets it come.
-  onDemand:
-    <T,>(_tag: string, importer: () => Promise<T>) =>
-    (work: (code: T) => void) =>
-      void held.push(() => importer().then(work)),
-}));
-
-async function codeComes(): Promise<void> {
-  for (const come of held.splice(0)) await come();
-}
+vi.mock('../../../common/kernel/on-demand', async () => (await import('../../../../test/support/held-code')).heldOnDemand);
 
 const LIN = '3184620157';
 
@@ -30,7 +20,7 @@ let sent: ReportEvent[];
 
 beforeEach(() => {
   sent = [];
-  held.length = 0;
+  dropHeldCode();
   vi.spyOn(ReportCgi, 'report').mockImplementation((e) => void sent.push(e));
   be(LIN);
 });

@@ -3,6 +3,7 @@
 // picture's acknowledgement goes only while that account is still current.
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { codeComes, dropHeldCode } from '../../../../../test/support/held-code';
 import { ABTestUtil } from '../../../../common/native/ab-test-util';
 import { AccountManager, AccountType } from '../../../../common/native/account-manager';
 import { ReportCgi, type ReportEvent } from '../../../../common/report/report-cgi';
@@ -14,19 +15,7 @@ import { FeedFlowReportV7 } from './feed-flow-report-v7';
 import { HomePageReportV7 } from './home-page-report-v7';
 import { withHomeReports } from './home-reports-on-demand';
 
-const held: (() => Promise<unknown>)[] = [];
-vi.mock('../../../../common/kernel/on-demand', () => {
-  // Every on-demand code held on its way until the case lets it come.
-  const hold =
-    <T,>(_tag: string, importer: () => Promise<T>) =>
-    (work: (code: T) => unknown) =>
-      new Promise<void>((done) => void held.push(() => importer().then(work).then(() => done())));
-  return { onDemand: hold, awaitedOnDemand: hold };
-});
-
-async function codeComes(): Promise<void> {
-  while (held.length > 0) await held.shift()!();
-}
+vi.mock('../../../../common/kernel/on-demand', async () => (await import('../../../../../test/support/held-code')).heldOnDemand);
 
 const LIN = '3184620157';
 const CHEN = '2077153408';
@@ -46,7 +35,7 @@ let acks: boolean[];
 beforeEach(() => {
   sent = [];
   acks = [];
-  held.length = 0;
+  dropHeldCode();
   vi.spyOn(ReportCgi, 'report').mockImplementation((e) => void sent.push(e));
   vi.spyOn(QAVReport, 'ackMirel').mockImplementation((_a, _h, _m, _t, sameAccount) => void acks.push(sameAccount?.() ?? true));
   vi.spyOn(ABTestUtil, 'getHomePageTestId').mockImplementation(() => '');

@@ -1,6 +1,7 @@
 // Detail rows asked for while their code is on its way: the host files a row under the login
 // current when it reaches it, so a row of an account that has gone meanwhile is dropped.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { codeComes, dropHeldCode } from '../../../../../../test/support/held-code';
 import { channelRegistry } from '../../../../../platform/channels';
 import { NativeChannel } from '../../../../../common/channel/native-channel';
 import { Broadcast } from '../../../../../common/kernel/broadcast';
@@ -8,18 +9,7 @@ import { AccountManager, LOGGED_OUT, LOGIN_SUCCESS } from '../../../../../common
 import { closeFakeHosts, fakeHost, type FakeHost } from '../../../../../../test/support/native/fake-host';
 import { withDetailReport } from './course-detail-report-on-demand';
 
-const held: (() => Promise<void>)[] = [];
-vi.mock('../../../../../common/kernel/on-demand', () => ({
-  // The report code held on its way until the case lets it come.
-  onDemand:
-    <T,>(_tag: string, importer: () => Promise<T>) =>
-    (work: (code: T) => void) =>
-      void held.push(() => importer().then(work)),
-}));
-
-async function codeComes(): Promise<void> {
-  for (const come of held.splice(0)) await come();
-}
+vi.mock('../../../../../common/kernel/on-demand', async () => (await import('../../../../../../test/support/held-code')).heldOnDemand);
 
 let host: FakeHost;
 
@@ -28,7 +18,7 @@ beforeEach(async () => {
   Broadcast.instance.init();
   AccountManager.resetForTest();
   void AccountManager.instance;
-  held.length = 0;
+  dropHeldCode();
   await host.broadcast(LOGIN_SUCCESS, { unum: '3184620157', account_type: 1012 });
 });
 
