@@ -14,3 +14,10 @@ export const ACCOUNT_CHANGES: Array<[string, (() => void) | null]> = [
   ['the host logs out', () => (AccountManager.instance.accountType = AccountType.invalid)],
   ['the same account stays', null],
 ];
+
+/** Makes `unum` the account logged in (a mobile login), or none with `null` (the host logged out). */
+export function beLoggedIn(unum: string | null): void {
+  const a = AccountManager.instance;
+  a.accountType = unum === null ? AccountType.invalid : AccountType.mobile;
+  a.unum = unum ?? '';
+}

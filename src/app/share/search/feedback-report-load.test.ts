@@ -1,8 +1,9 @@
 // Home feedback rows tapped while their code is on its way: filed under the account that tapped,
 // though another logged in (or the host logged out) before the code came.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { beLoggedIn } from '../../../../test/support/account-changes';
 import { codeComes, dropHeldCode } from '../../../../test/support/held-code';
-import { AccountManager, AccountType } from '../../../common/native/account-manager';
+import { AccountManager } from '../../../common/native/account-manager';
 import { ReportCgi, type ReportEvent } from '../../../common/report/report-cgi';
 import { withFeedbackReport } from './feedback-report-on-demand';
 
@@ -10,19 +11,13 @@ vi.mock('../../../common/kernel/on-demand', async () => (await import('../../../
 
 const LIN = '3184620157';
 
-function be(unum: string | null): void {
-  const a = AccountManager.instance;
-  a.accountType = unum === null ? AccountType.invalid : AccountType.mobile;
-  a.unum = unum ?? '';
-}
-
 let sent: ReportEvent[];
 
 beforeEach(() => {
   sent = [];
   dropHeldCode();
   vi.spyOn(ReportCgi, 'report').mockImplementation((e) => void sent.push(e));
-  be(LIN);
+  beLoggedIn(LIN);
 });
 
 afterEach(() => {
@@ -38,9 +33,9 @@ it.each([
 ] as const)("林晓雨's row of %s, then 陈子航 or a logout before the code comes: the row stays hers", async (_name, row) => {
   for (const next of ['2077153408', null]) {
     sent = [];
-    be(LIN);
+    beLoggedIn(LIN);
     row();
-    be(next);
+    beLoggedIn(next);
     await codeComes();
     expect(sent.map((e) => e.account?.unum)).toEqual([LIN]);
   }

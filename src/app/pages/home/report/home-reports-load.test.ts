@@ -3,9 +3,10 @@
 // picture's acknowledgement goes only while that account is still current.
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { beLoggedIn } from '../../../../../test/support/account-changes';
 import { codeComes, dropHeldCode } from '../../../../../test/support/held-code';
 import { ABTestUtil } from '../../../../common/native/ab-test-util';
-import { AccountManager, AccountType } from '../../../../common/native/account-manager';
+import { AccountManager } from '../../../../common/native/account-manager';
 import { ReportCgi, type ReportEvent } from '../../../../common/report/report-cgi';
 import { QAVReport } from '../../../pages_old/qav/qav-report';
 import { AbTestUtil } from '../../../share/home/ab-test-util';
@@ -19,12 +20,6 @@ vi.mock('../../../../common/kernel/on-demand', async () => (await import('../../
 
 const LIN = '3184620157';
 const CHEN = '2077153408';
-
-function be(unum: string | null): void {
-  const a = AccountManager.instance;
-  a.accountType = unum === null ? AccountType.invalid : AccountType.mobile;
-  a.unum = unum ?? '';
-}
 
 type PositionInit = MessageInitShape<typeof PositionSchema>;
 const position = (init: PositionInit) => HomeFeedRespPosition.parse(create(PositionSchema, init) as Position, '推荐', 1);
@@ -40,7 +35,7 @@ beforeEach(() => {
   vi.spyOn(QAVReport, 'ackMirel').mockImplementation((_a, _h, _m, _t, sameAccount) => void acks.push(sameAccount?.() ?? true));
   vi.spyOn(ABTestUtil, 'getHomePageTestId').mockImplementation(() => '');
   vi.spyOn(ABTestUtil, 'isSeriesExp').mockImplementation(async () => false);
-  be(LIN);
+  beLoggedIn(LIN);
 });
 
 afterEach(() => {
@@ -66,9 +61,9 @@ it.each([
     sent = [];
     acks = [];
     FeedFlowReportV7.resetForTest();
-    be(LIN);
+    beLoggedIn(LIN);
     const done = row();
-    be(next);
+    beLoggedIn(next);
     await codeComes();
     await done;
     expect(sent.map((e) => e.account?.unum)).toEqual([LIN]);
@@ -80,7 +75,7 @@ it.each([
 it("a banner picture 林晓雨 saw while the code was on its way counts as hers: 陈子航's own sighting still goes out", async () => {
   const see = () => withHomeReports((r, account) => r.feed.reportBannerExposure('imp', 0, banner, banner.banners[0]!, null, 0, 1, 1101, account));
   const hers = see();
-  be(CHEN);
+  beLoggedIn(CHEN);
   const his = see();
   await codeComes();
   await Promise.all([hers, his]);
@@ -89,7 +84,7 @@ it("a banner picture 林晓雨 saw while the code was on its way counts as hers:
 
 it("the big promotion 林晓雨 tapped, then 陈子航 logs in while its row waits for the stored test ids: the row stays hers, its acknowledgement is dropped", async () => {
   const done = HomePageReportV7.reportBigPromotionConfigMainClick('imp', '3205', '88010');
-  be(CHEN);
+  beLoggedIn(CHEN);
   await done;
   await codeComes();
   expect(sent.map((e) => e.account?.unum)).toEqual([LIN]);

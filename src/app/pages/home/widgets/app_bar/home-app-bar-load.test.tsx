@@ -3,8 +3,9 @@
 // account's, though another logged in before the code (and then the report code) came.
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { beLoggedIn } from '../../../../../../test/support/account-changes';
 import { ABTestUtil } from '../../../../../common/native/ab-test-util';
-import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
+import { AccountManager } from '../../../../../common/native/account-manager';
 import { ReportCgi, type ReportEvent } from '../../../../../common/report/report-cgi';
 import { HomePageModel } from '../../model/home-page-model';
 import { HomeAppBar } from './HomeAppBar';
@@ -26,12 +27,6 @@ async function codeComes(): Promise<void> {
   while (held.length > 0) await held.shift()!();
 }
 
-function be(unum: string): void {
-  const a = AccountManager.instance;
-  a.accountType = AccountType.mobile;
-  a.unum = unum;
-}
-
 let sent: ReportEvent[];
 
 beforeEach(() => {
@@ -39,7 +34,7 @@ beforeEach(() => {
   held.length = 0;
   vi.spyOn(ReportCgi, 'report').mockImplementation((e) => void sent.push(e));
   vi.spyOn(ABTestUtil, 'getHomePageTestId').mockImplementation(() => '');
-  be('3184620157');
+  beLoggedIn('3184620157');
 });
 
 afterEach(() => {
@@ -52,7 +47,7 @@ it("林晓雨 taps the search bar, then 陈子航 logs in before the link code c
   render(<HomeAppBar hint="Python" model={new HomePageModel()} />);
   held.length = 0;
   fireEvent.click(screen.getByTestId('home-search-bar'));
-  be('2077153408');
+  beLoggedIn('2077153408');
   await codeComes();
   expect(sent.filter((e) => e.action === 'click').map((e) => [e.module, e.account?.unum])).toEqual([['searchbar', '3184620157']]);
 });

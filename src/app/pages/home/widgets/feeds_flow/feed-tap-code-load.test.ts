@@ -3,8 +3,9 @@
 // logged out) before the code came.
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { beLoggedIn } from '../../../../../../test/support/account-changes';
 import { ABTestUtil } from '../../../../../common/native/ab-test-util';
-import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
+import { AccountManager } from '../../../../../common/native/account-manager';
 import { FENavigator } from '../../../../../common/native/fe-navigator';
 import { ReportCgi, type ReportEvent } from '../../../../../common/report/report-cgi';
 import { idle } from '../../../../../platform/idle';
@@ -26,12 +27,6 @@ vi.mock('../../../../../common/kernel/lazy-module', async (actual) => {
 
 const LIN = '3184620157';
 
-function be(unum: string | null): void {
-  const a = AccountManager.instance;
-  a.accountType = unum === null ? AccountType.invalid : AccountType.mobile;
-  a.unum = unum ?? '';
-}
-
 let sent: ReportEvent[];
 let acks: boolean[];
 
@@ -41,7 +36,7 @@ beforeEach(() => {
   vi.spyOn(ReportCgi, 'report').mockImplementation((e) => void sent.push(e));
   vi.spyOn(QAVReport, 'ackMirel').mockImplementation((_a, _h, _m, _t, sameAccount) => void acks.push(sameAccount?.() ?? true));
   vi.spyOn(ABTestUtil, 'getHomePageTestId').mockImplementation(() => '');
-  be(LIN);
+  beLoggedIn(LIN);
 });
 
 afterEach(() => {
@@ -54,7 +49,7 @@ it("林晓雨 taps a promotion card, then 陈子航 logs in before the taps' cod
   const sameAccount = AccountManager.instance.stillCurrent();
   const push = vi.spyOn(FENavigator, 'push').mockResolvedValue(true);
   withFeedTaps((t, account) => t.openLandingLink({ position, index: 0, impressionId: 'imp', stillWanted: sameAccount, account, link: 'https://act.example/p', module: 'recommendation', params: {} }));
-  be('2077153408');
+  beLoggedIn('2077153408');
   gate.open();
   await idle.whenIdle();
   expect(sent.map((e) => [e.action, e.account?.unum])).toEqual([['click', LIN]]);
