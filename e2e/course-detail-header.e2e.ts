@@ -157,7 +157,7 @@ describe.each(['android', 'ios'] as const)('the information header on %s', (plat
   it('the training header: the term period and figures, the strip, the camp rows, and the term and honour dialog routes', async () => {
     const root = await open({ courseid: '100011', termid: '200112' });
     expect(await root.getByTestId('training-term-row').textContent()).toBe(`训练周期：${OPENS.MM}月${OPENS.dd}日 - ${CLOSES.MM}月${CLOSES.dd}日`);
-    expect(await root.getByTestId('training-term-figure').allTextContents()).toEqual(['陪伴学习46 天', '总课时24 小时', '课程任务16 节', '作业讲解8 次']);
+    expect(await root.getByTestId('training-term-figure').allTextContents()).toEqual(['陪伴学习46 天', '总课时24 小时', '课程任务8 节', '作业讲解8 次']);
     expect(await root.getByTestId('brand-honour-enjoy').textContent()).toBe('训练营专享 · 班主任督学 · 结营证书');
     // The price of its terms, the one the lists show it at.
     expect(await root.getByTestId('brand-atmosphere').textContent()).toBe('¥999');

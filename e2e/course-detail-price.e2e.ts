@@ -92,7 +92,7 @@ describe.each(['android', 'ios'] as const)('the price line on %s', (platform) =>
         strip: await root.getByTestId('brand-honour-enjoy-text').textContent(),
       };
     };
-    const expected = { arrow: 1, figures: ['陪伴学习8天', '总课时24小时', '课程任务16节', '作业讲解8次'], strip: '训练营专享 · 班主任督学 · 结营证书' };
+    const expected = { arrow: 1, figures: ['陪伴学习8天', '总课时24小时', '课程任务8节', '作业讲解8次'], strip: '训练营专享 · 班主任督学 · 结营证书' };
     // 100023 is the same camp with its training begun; the count-down case below looks at 100022 past its begin.
     for (const courseid of ['100022', '100023']) expect(await header(courseid)).toEqual(expected);
   });

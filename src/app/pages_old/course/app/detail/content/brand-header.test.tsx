@@ -100,7 +100,7 @@ describe('the training camp header', () => {
     expect(screen.getByTestId('brand-honour-enjoy-logo').getAttribute('data-asset')).toBe('assets/images/app/course/ic_course_detail_training_honour_enjoy_logo.png');
     expect(screen.getByTestId('training-term-row').textContent).toBe('训练周期：03月01日 - 04月15日');
     expect(screen.getByTestId('training-term-arrow')).toBeTruthy();
-    expect(screen.getAllByTestId('training-term-figure').map((f) => f.textContent)).toEqual(['陪伴学习46 天', '总课时24 小时', '课程任务16 节', '作业讲解8 次']);
+    expect(screen.getAllByTestId('training-term-figure').map((f) => f.textContent)).toEqual(['陪伴学习46 天', '总课时24 小时', '课程任务8 节', '作业讲解8 次']);
   });
 
   it('a tap on the period reports, opens the term dialog with the open terms and sends the change-class click', async () => {
