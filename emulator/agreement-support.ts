@@ -47,9 +47,13 @@ export async function ask<D extends DescMessage>(emu: Emu, cmd: string, body: Ui
   return fromBinary(rsp, a);
 }
 
-/** A JSON endpoint's answer, asked with GET and the query given. */
+/**
+ * A JSON endpoint's answer: a GET of the query given, or a POST of `body` (a text is sent as the
+ * body's own text, as the module writes a number past 2^53).
+ */
 export async function askJson<T>(emu: Emu, path: string, query: Record<string, string>, cookies: Record<string, string> = {}, body?: unknown): Promise<T> {
-  return (await emu.json.get(path)!({ method: body === undefined ? 'GET' : 'POST', path: '', query, body, cookies })) as T;
+  const raw = typeof body === 'string' ? body : body === undefined ? undefined : JSON.stringify(body);
+  return (await emu.json.get(path)!({ method: body === undefined ? 'GET' : 'POST', path: '', query, body: typeof body === 'string' ? undefined : body, rawBody: raw, cookies })) as T;
 }
 
 const cookiesOf = (id: string) => Object.fromEntries(sessionCookies(TEST_ACCOUNTS.find((a) => a.id === id)!).map((c) => [c.name, c.value]));
