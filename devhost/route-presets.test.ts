@@ -7,6 +7,7 @@ import { registerFixtures as registerSideData } from '../emulator/fixtures/cours
 import { CommandRegistry, JsonRegistry } from '../emulator/commands';
 import { TEST_ACCOUNTS, sessionCookies } from '../emulator/accounts';
 import { registerFixtures as registerCertificates } from '../emulator/fixtures/certificates';
+import { registerFixtures as registerTaskCases } from '../emulator/fixtures/course-task-cases';
 import { ONBOARDING_TREE } from '../emulator/fixtures/user';
 import { SAMPLES } from './modules/sale-dialogs';
 import { SALARY_BRAND } from '../emulator/fixtures/course-detail-cases';
@@ -63,7 +64,10 @@ describe('the launcher opens a page on what the emulator says of its course', ()
   /** The emulator's details of the certificate the launcher hands over, as 林晓雨 asks for them. */
   function emulatorCertificate(certNum: unknown) {
     const json = new JsonRegistry();
-    registerCertificates(new CommandRegistry(), json);
+    const registry = new CommandRegistry();
+    // Her holdings of the task page's classes, whose progress the study time is, come with their cases.
+    registerTaskCases(registry, json);
+    registerCertificates(registry, json);
     const cookies = Object.fromEntries(sessionCookies(TEST_ACCOUNTS.find((t) => t.id === 'student-a')!).map((c) => [c.name, c.value]));
     const rawBody = `{"cert_num":${String(certNum)}}`;
     const path = '/cgi-proxy/cert/query_end_course_certs_Info';

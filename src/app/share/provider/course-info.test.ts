@@ -136,7 +136,8 @@ describe('parse of the fixture course', () => {
       termState: 2,
       price: 29900,
       payStatus: 5,
-      taskTotalCount: 10,
+      // Its four lessons, as its cards write "4节".
+      taskTotalCount: 4,
       taskTotalTime: '12.5',
       hasPlayback: true,
       refundType: 1,
