@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { relative, resolve } from 'node:path';
+import { withoutTestResets } from './scripts/without-test-resets.ts';
 
 const ROOT = import.meta.dirname;
 const MAIN = resolve(ROOT, 'src/main.tsx');
@@ -127,7 +128,7 @@ const chunks = firstContentChunks();
 
 // Two pages: the module bundle a host embeds, and the demo host that embeds it here.
 export default defineConfig({
-  plugins: [react(), chunks.plugin],
+  plugins: [react(), chunks.plugin, withoutTestResets(resolve(ROOT, 'src'), ROOT)],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

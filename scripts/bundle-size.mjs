@@ -9,8 +9,9 @@ import { gzipSync } from 'node:zlib';
 // (120 KB until the host-fault guards of the start-up — the silent reads, the bounded host texts,
 // the grey-route pattern's test — added some 200 bytes; 121 KB until the back list that lets a
 // second fast press reach the next overlay, the drawn check and the files model's list per page,
-// all loaded at start-up, added some 300 more.)
-export const INITIAL_JS_BUDGET_BYTES = 121_500;
+// all loaded at start-up, added some 300 more; 121.5 KB until the batched task peer's runner, the
+// mine tab's prefetch answer and the unit tests' resets left the start-up chunk.)
+export const INITIAL_JS_BUDGET_BYTES = 116_492;
 
 function gzipSize(file) {
   return gzipSync(readFileSync(file), { level: 9 }).length;
@@ -101,6 +102,6 @@ export function routeFirstContentSizes(root, pageSrc) {
  * target is missed the route cannot grow back unnoticed.
  */
 export const ROUTE_FIRST_CONTENT_BUDGETS = [
-  { route: 'home', pageSrc: 'src/app/pages/home/page/HomePageAppV7.tsx', budget: 170_000, ceiling: 188_059 },
+  { route: 'home', pageSrc: 'src/app/pages/home/page/HomePageAppV7.tsx', budget: 170_000, ceiling: 186_986 },
   { route: 'course_detail', pageSrc: 'src/app/pages_old/course/app/detail/course-detail-page.tsx', budget: 200_000, ceiling: 213_960 },
 ];

@@ -37,7 +37,7 @@ export function ensureGenerated() {
 /** Builds the module and the demo host unless dist/ is there and newer than their sources. */
 export function ensureBuilt() {
   ensureGenerated();
-  const sources = ['src', 'devhost', 'proto', 'public', 'module.html', 'vite.config.ts', 'package-lock.json'].map((p) => join(root, p));
+  const sources = ['src', 'devhost', 'proto', 'public', 'module.html', 'vite.config.ts', 'scripts/without-test-resets.ts', 'package-lock.json'].map((p) => join(root, p));
   if (existsSync(BUILT_PAGE) && statSync(BUILT_PAGE).mtimeMs >= newest(sources)) return;
   process.stdout.write('building the module for this run (vite build): dist/ is missing or older than the sources\n');
   // A production build whoever asks: the browser suite's set-up runs inside the test runner, whose
