@@ -268,7 +268,7 @@ class HeldWorker implements WorkerPort {
     if ('ping' in message && this.answersQuestions) {
       queueMicrotask(() => {
         this.clock += this.clockStep;
-        this.onmessage?.({ data: { pong: message.ping, at: this.clock } satisfies WorkerPong } as MessageEvent<EngineReply>);
+        this.onmessage?.({ data: { pong: message.ping, at: this.clock } satisfies WorkerPong } as MessageEvent<WorkerPong>);
       });
     }
   }

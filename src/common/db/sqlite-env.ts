@@ -100,7 +100,7 @@ class InProcessHost implements SqliteHost {
 
 /** What the page needs of the database worker (a `Worker`; tests hand in their own). */
 export interface WorkerPort {
-  onmessage: ((ev: MessageEvent<EngineReply>) => void) | null;
+  onmessage: ((ev: MessageEvent<EngineReply | WorkerPong>) => void) | null;
   onmessageerror: ((ev: MessageEvent) => void) | null;
   onerror: ((ev: ErrorEvent) => void) | null;
   postMessage(message: EngineCall | FileFaults | WorkerPing): void;
