@@ -99,6 +99,21 @@ export interface FileFaults {
 
 export type EngineReply = { id: number; ok: true; result: EngineResult } | { id: number; ok: false; error: EngineError };
 
+/**
+ * The page asks whether the database worker still runs while its calls wait; the worker answers
+ * at once from its message loop, with its own clock (`performance.now()` of the worker), beside
+ * the calls it is working on.
+ */
+export interface WorkerPing {
+  ping: number;
+}
+
+export interface WorkerPong {
+  pong: number;
+  /** The worker's clock, in milliseconds, when it answered. */
+  at: number;
+}
+
 export interface EngineOptions {
   /** Try to keep the files in the origin-private file system (only possible inside a worker). */
   persistent: boolean;

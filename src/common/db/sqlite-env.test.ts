@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../kernel/logger';
 import { isTransientFailure, SqliteEnv, SqliteError, WORKER_SILENCE_LIMIT_MS, WORKER_SWEEP_MS, type SqliteDatabase, type WorkerPort } from './sqlite-env';
-import { SqliteEngine, type EngineCall, type EngineReply, type EngineResult, type FileFaults } from './sqlite-engine';
+import { SqliteEngine, type EngineCall, type EngineReply, type EngineResult, type FileFaults, type WorkerPing, type WorkerPong } from './sqlite-engine';
 import { recordEngineCalls } from '../../../test/support/db/test-support';
 
 const CREATE = 'CREATE TABLE t (k TEXT PRIMARY KEY, v)';
@@ -251,13 +251,26 @@ class HeldWorker implements WorkerPort {
   terminated = false;
   /** Set: the next message cannot be sent. */
   refuseNext = false;
+  /**
+   * Set: the worker's message loop runs and answers the page's questions whether it still runs,
+   * each in a turn of its own, with this clock, moved on by `clockStep` at each answer.
+   */
+  answersQuestions = false;
+  clock = 0;
+  clockStep = 0;
 
-  postMessage(message: EngineCall | FileFaults): void {
+  postMessage(message: EngineCall | FileFaults | WorkerPing): void {
     if (this.refuseNext) {
       this.refuseNext = false;
       throw new DOMException('could not be cloned', 'DataCloneError');
     }
     if ('req' in message) this.calls.push(message);
+    if ('ping' in message && this.answersQuestions) {
+      queueMicrotask(() => {
+        this.clock += this.clockStep;
+        this.onmessage?.({ data: { pong: message.ping, at: this.clock } satisfies WorkerPong } as MessageEvent<WorkerPong>);
+      });
+    }
   }
 
   terminate(): void {
@@ -328,6 +341,47 @@ describe('SqliteEnv over the database worker', () => {
     worker.answer(worker.calls[2]!.id, { rows: [], changes: 1 });
     await vi.advanceTimersByTimeAsync(0);
     expect([write.state, worker.terminated, logE.mock.calls]).toEqual(['fulfilled', false, []]);
+  });
+
+  // The page's timers can run far ahead of the worker: fired in a burst after the page was held,
+  // or moved on by a test's clock, while the worker has had a few milliseconds.
+  it('keeps a worker whose message loop answers while the page\'s clock runs far past the limit with a call out', async () => {
+    worker.answersQuestions = true;
+    const fallback = SqliteEnv.useWorkerForTest(worker);
+    const open = watch(fallback.openDatabase('/databases/a.db', OPEN));
+    await vi.advanceTimersByTimeAsync(3 * WORKER_SILENCE_LIMIT_MS);
+    expect([open.state, worker.terminated]).toEqual(['pending', false]);
+    worker.answer(worker.calls[0]!.id, { persistent: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([open.state, logE.mock.calls]).toEqual(['fulfilled', []]);
+  });
+
+  it('takes a worker for gone that answers but keeps a call for the limit by its own clock (the pool never came)', async () => {
+    worker.answersQuestions = true;
+    worker.clockStep = WORKER_SWEEP_MS;
+    const fallback = SqliteEnv.useWorkerForTest(worker);
+    const open = watch(fallback.openDatabase('/databases/a.db', OPEN));
+    await vi.advanceTimersByTimeAsync(WORKER_SILENCE_LIMIT_MS - WORKER_SWEEP_MS);
+    expect(open.state).toBe('pending');
+    await vi.advanceTimersByTimeAsync(3 * WORKER_SWEEP_MS);
+    expect([open.state, worker.terminated]).toEqual(['rejected: WorkerError the database worker did not answer for 30 s', true]);
+  });
+
+  it('a database open before its worker was taken for gone goes on in the engine of this thread, with the tables made again', async () => {
+    const fallback = SqliteEnv.useWorkerForTest(worker);
+    const opening = fallback.openDatabase('/databases/a.db', OPEN);
+    worker.answer(worker.calls[0]!.id, { persistent: true });
+    const open = await opening;
+    expect(open.persistent).toBe(true);
+    const lost = watch(open.execute('INSERT INTO t VALUES (?, ?)', ['lost', 0]));
+    await vi.advanceTimersByTimeAsync(WORKER_SILENCE_LIMIT_MS + 2 * WORKER_SWEEP_MS);
+    expect(lost.state).toBe('rejected: WorkerError the database worker did not answer for 30 s');
+    vi.useRealTimers();
+    await open.execute('INSERT INTO t VALUES (?, ?)', ['k', 'v']);
+    // A store that opens the file only now finds the same database in memory.
+    const later = await fallback.openDatabase('/databases/a.db', OPEN);
+    expect([open.persistent, await later.query('SELECT k, v FROM t')]).toEqual([false, [{ k: 'k', v: 'v' }]]);
+    expect(worker.calls).toHaveLength(2);
   });
 
   it('fails the waiting calls at once when an answer of the worker cannot be read', async () => {

@@ -23,6 +23,8 @@ import type {
   SqlRow,
   SqlStatement,
   SqlValue,
+  WorkerPing,
+  WorkerPong,
 } from './sqlite-engine';
 
 export type { ExecResult, SqlRow, SqlValue } from './sqlite-engine';
@@ -98,10 +100,10 @@ class InProcessHost implements SqliteHost {
 
 /** What the page needs of the database worker (a `Worker`; tests hand in their own). */
 export interface WorkerPort {
-  onmessage: ((ev: MessageEvent<EngineReply>) => void) | null;
+  onmessage: ((ev: MessageEvent<EngineReply | WorkerPong>) => void) | null;
   onmessageerror: ((ev: MessageEvent) => void) | null;
   onerror: ((ev: ErrorEvent) => void) | null;
-  postMessage(message: EngineCall | FileFaults): void;
+  postMessage(message: EngineCall | FileFaults | WorkerPing): void;
   terminate(): void;
 }
 
@@ -112,12 +114,20 @@ export interface WorkerPort {
 export const WORKER_SWEEP_MS = 1000;
 /**
  * Calls waiting and nothing heard from the database worker for this long: it is taken for gone,
- * its calls fail and later opens use the engine of this thread. The worker answers every call
- * in turn; the longest a living one keeps silent is its first open, which waits several seconds
- * for the pool while a reloaded page's worker still holds it.
+ * its calls fail and the databases go on in the engine of this thread. The worker answers every
+ * call in turn; the longest a living one keeps silent is its first open, which waits several
+ * seconds for the pool while a reloaded page's worker still holds it.
+ *
+ * Each tick of the page's clock while calls wait asks the worker whether it still runs, and it
+ * answers from its message loop with its own clock. Ticks count the silence only while such a
+ * question goes unanswered (the worker stopped, or stuck): the page's timers can run far ahead of
+ * the worker (fired late in a burst, or moved on by a test's clock), and a burst of ticks a living
+ * worker had no time to answer must not end it. A worker that answers but keeps a call for this
+ * long by its own clock (the pool never came) is taken for gone too.
  */
 export const WORKER_SILENCE_LIMIT_MS = 30_000;
 const SILENT_SWEEPS = Math.ceil(WORKER_SILENCE_LIMIT_MS / WORKER_SWEEP_MS) + 1;
+const SILENCE_REASON = `the database worker did not answer for ${WORKER_SILENCE_LIMIT_MS / 1000} s`;
 
 class WorkerHost implements SqliteHost {
   private nextId = 1;
@@ -126,14 +136,24 @@ class WorkerHost implements SqliteHost {
   private sweeper: ReturnType<typeof setInterval> | null = null;
   /** Ticks of the clock since the worker last answered, while calls waited. */
   private silentSweeps = 0;
+  /** The question out to the worker and not answered yet (its number), or 0. */
+  private pingOut = 0;
+  private nextPing = 1;
+  /** The worker's clock at its first answer to a question since it last answered a call. */
+  private silentSince: number | null = null;
 
   constructor(
     private readonly worker: WorkerPort,
     private readonly onBroken: (reason: string) => void,
   ) {
-    worker.onmessage = (ev: MessageEvent<EngineReply>) => {
+    worker.onmessage = (ev: MessageEvent<EngineReply | WorkerPong>) => {
       const reply = ev.data;
+      if ('pong' in reply) {
+        this.heard(reply);
+        return;
+      }
       this.silentSweeps = 0;
+      this.silentSince = null;
       const p = this.pending.get(reply.id);
       if (!p) return;
       this.pending.delete(reply.id);
@@ -159,6 +179,8 @@ class WorkerHost implements SqliteHost {
       const call: EngineCall = { id, req };
       // A call that cannot be sent (a value the worker cannot take) fails alone, waiting for nothing.
       this.worker.postMessage(call);
+      // A first call after a pause: the worker's silence is counted from now.
+      if (this.pending.size === 0) this.silentSince = null;
       this.pending.set(id, { resolve, reject });
       if (this.sweeper === null) {
         this.silentSweeps = 0;
@@ -181,7 +203,27 @@ class WorkerHost implements SqliteHost {
       this.stopSweeping();
       return;
     }
-    if (++this.silentSweeps >= SILENT_SWEEPS) this.fail(`the database worker did not answer for ${WORKER_SILENCE_LIMIT_MS / 1000} s`);
+    if (++this.silentSweeps >= SILENT_SWEEPS) {
+      this.fail(SILENCE_REASON);
+      return;
+    }
+    if (this.pingOut !== 0) return;
+    this.pingOut = this.nextPing++;
+    try {
+      this.worker.postMessage({ ping: this.pingOut });
+    } catch {
+      // Not sent: the question stays unanswered, and the ticks go on counting.
+    }
+  }
+
+  /** The worker answered a question: it runs, and its own clock tells how long it kept silent. */
+  private heard(pong: WorkerPong): void {
+    if (pong.pong !== this.pingOut) return;
+    this.pingOut = 0;
+    if (this.pending.size === 0) return;
+    this.silentSweeps = 0;
+    this.silentSince ??= pong.at;
+    if (pong.at - this.silentSince >= WORKER_SILENCE_LIMIT_MS) this.fail(SILENCE_REASON);
   }
 
   private stopSweeping(): void {
@@ -280,11 +322,20 @@ export class SqliteDatabase implements SqlExecutor {
   private draining = false;
 
   constructor(
-    private readonly host: SqliteHost,
+    private host: SqliteHost,
     readonly path: string,
-    /** False when the file lives in memory only. */
-    readonly persistent: boolean,
+    private _persistent: boolean,
+    /**
+     * How the file opens again where the environment's statements go now: once the worker that
+     * opened it is taken for gone, its later statements reach the engine that replaced it.
+     */
+    private readonly reopen: { options: OpenOptions; currentHost(): SqliteHost } | null = null,
   ) {}
+
+  /** False when the file lives in memory only (also after its worker was taken for gone). */
+  get persistent(): boolean {
+    return this._persistent;
+  }
 
   /** Databases are never closed once open. */
   get isOpen(): boolean {
@@ -334,12 +385,33 @@ export class SqliteDatabase implements SqlExecutor {
     this.draining = true;
     try {
       while (this.jobs.length > 0) {
+        if (this.hostChanged()) {
+          try {
+            await this.followHost();
+          } catch (e) {
+            this.jobs.shift()!.reject(e);
+            continue;
+          }
+        }
         if (this.jobs[0]!.kind === 'write') await this.runWrites();
         else await this.runTransactions();
       }
     } finally {
       this.draining = false;
     }
+  }
+
+  /** Opens the file where the environment's statements go now, when that changed since it opened. */
+  private hostChanged(): boolean {
+    return this.reopen !== null && this.reopen.currentHost() !== this.host;
+  }
+
+  private async followHost(): Promise<void> {
+    const host = this.reopen!.currentHost();
+    const { version, onCreate } = this.reopen!.options;
+    const result = await host.request({ op: 'open', path: this.path, version, onCreate });
+    this.host = host;
+    this._persistent = result.persistent;
   }
 
   /** Sends every statement and batch waiting at the head in one message. */
@@ -506,7 +578,7 @@ export class SqliteEnv implements DatabaseFactory {
     const host = this.getHost();
     const result = await host.request({ op: 'open', path, version: options.version, onCreate: options.onCreate });
     if (result.note) this.logMemoryOnce(result.note);
-    return new SqliteDatabase(host, path, result.persistent);
+    return new SqliteDatabase(host, path, result.persistent, { options, currentHost: () => this.getHost() });
   }
 
   private getHost(): SqliteHost {

@@ -1,10 +1,10 @@
 // The database worker: owns the SQLite engine and its files in the origin-private file system
 // (the pool's access handles can only be had inside a worker). Calls are answered in arrival order.
 
-import { answerCall, SqliteEngine, type EngineCall, type EngineReply, type FileFaults } from './sqlite-engine';
+import { answerCall, SqliteEngine, type EngineCall, type EngineReply, type FileFaults, type WorkerPing, type WorkerPong } from './sqlite-engine';
 
 const scope = self as unknown as {
-  onmessage: ((ev: MessageEvent<EngineCall | FileFaults>) => void) | null;
+  onmessage: ((ev: MessageEvent<EngineCall | FileFaults | WorkerPing>) => void) | null;
   postMessage(message: unknown): void;
 };
 
@@ -76,6 +76,10 @@ function injectFileFaults(due: FileFaults['fileFaults']): void {
 
 scope.onmessage = (ev) => {
   const data = ev.data;
+  if ('ping' in data) {
+    scope.postMessage({ pong: data.ping, at: performance.now() } satisfies WorkerPong);
+    return;
+  }
   if ('fileFaults' in data) {
     injectFileFaults(data.fileFaults);
     return;

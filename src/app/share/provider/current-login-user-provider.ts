@@ -133,6 +133,8 @@ export class CurrentLoginUserProvider extends ChangeNotifier {
     const url = `${ServiceHosts.scheme}://${web}${CREATOR_INFO_PATH}`;
     logI('getCreatorBaseInfo', `requestContactInfo url:${url}`);
     const [{ Cgi }, { UserCenterUtil }] = await Promise.all([cgiModule.load(), userCenterUtilModule.load()]);
+    // Another account came while the code did: the question of the user before is not asked with its login.
+    if (generation !== this.accountGeneration) return;
     const res = await Cgi.GetWithParam({ creator_uid: creatorUid }, url, { referer: `https://${web}` });
     if (generation !== this.accountGeneration) return; // sent for a user who is no longer current
     try {
@@ -162,6 +164,7 @@ export class CurrentLoginUserProvider extends ChangeNotifier {
   async requestTinyUid(): Promise<void> {
     const generation = this.accountGeneration;
     const [userAllInfo, { UserCenterUtil }] = await Promise.all([import('./user-all-info'), userCenterUtilModule.load()]);
+    if (generation !== this.accountGeneration) return;
     const r = await userAllInfo.sendGetUserAllInfo();
     if (generation !== this.accountGeneration) return; // sent for a user who is no longer current
     if (!r || r.result !== 0 || !(r.data instanceof Uint8Array)) return;

@@ -293,6 +293,55 @@ describe('the user centre refresh', () => {
     expect(log.filter((l) => l.endsWith('.renew'))).toEqual([]);
   });
 
+  // 林晓雨's load waits for a host or service answer while another account logs in (or the host
+  // logs out): the page renews and loads for that account; what was left of hers asks nothing more
+  // (it would go with the next login's cookies) and draws nothing over the new load.
+  // Where her load waits, and the steps that come after it (each asked once: by one load).
+  const HOLD_POINTS: Array<[string, () => void, string[]]> = [
+    ['the version code', () => holdFirst(vi.mocked(AppUtil.getVersionCode), 420), ['items.list', 'redPoint.unread', 'items.sas', 'items.feeds', 'items.interest', 'items.pay']],
+    ['the lately-viewed flag', () => holdFirst(vi.mocked(UserCenterUtil.isNeedRefreshLatelyBrowse), true), ['items.sas', 'items.feeds', 'items.interest', 'items.pay']],
+    ['the coupon numbers', () => undefined, ['items.interest', 'items.studyCard', 'items.pay']],
+  ];
+  const CHANGES: Array<[string, (() => void) | null]> = [
+    ['another account logs in', () => Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { unum: '2077153408', account_type: 1012 })],
+    ['the host logs out', () => Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification')],
+    ['the same account stays', null],
+  ];
+  let release: () => void = () => undefined;
+  function holdFirst<T>(fn: { mockImplementationOnce(f: () => Promise<T>): unknown }, value: T): void {
+    fn.mockImplementationOnce(() => new Promise<T>((r) => (release = () => r(value))));
+  }
+
+  describe.each(HOLD_POINTS)('a load waiting for %s', (point, hold, after) => {
+    it.each(CHANGES)('when %s, the load before asks and draws nothing more', async (_c, change) => {
+      void AccountManager.instance;
+      Broadcast.instance.broadcastInternal(LOGIN_SUCCESS, { unum: '3184620157', account_type: 0 });
+      hold();
+      let coupons = 0;
+      const providers = fakeProviders(
+        point === 'the coupon numbers'
+          ? {
+              requestCouponInfo: (sent: boolean) => {
+                log.push(`items.coupon(${sent})`);
+                // Only her load's numbers are held.
+                if (coupons++ > 0) return Promise.resolve();
+                return new Promise<void>((r) => (release = r));
+              },
+            }
+          : {},
+      );
+      mount(providers);
+      await settle();
+      change?.();
+      await settle();
+      release();
+      await settle();
+      const count = (step: string) => log.filter((l) => l === step).length;
+      expect(after.map(count)).toEqual(after.map(() => 1));
+      expect(mineTab).toHaveLength(1);
+    });
+  });
+
   it('a login broadcast without data is ignored; disposal removes every listener', async () => {
     const s = mount();
     await settle();

@@ -90,6 +90,12 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
     void this.refreshData();
   };
   private offAccountChange: (() => void) | null = null;
+  /**
+   * Moves when another account (or a guest) becomes current: a load begun for the account before
+   * stops at its next step, asking nothing more with the next login's cookies and drawing nothing
+   * over the load that account starts.
+   */
+  private accountRound = 0;
   private readonly onLogin: BroadcastListener = (data) => this.loginSuccess(data);
   private readonly onUnread: BroadcastListener = () => void this.redPoint.requestUnreadMsgInfo();
   private readonly onRefresh: BroadcastListener = () => void this.refreshData();
@@ -126,6 +132,7 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
     // Renewed by the account mirror, before the login or logout listeners below refresh the page.
     this.offAccountChange = AccountManager.instance.onAccountChange(({ switched }) => {
       if (!switched) return;
+      this.accountRound++;
       this.items.renewForAccount();
       this.redPoint.renewForAccount();
     });
@@ -183,6 +190,8 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
 
   /** Loads or refreshes everything shown; completes once the coupon chain has started. */
   async refreshData({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
+    const round = this.accountRound;
+    const goesOn = () => this.mounted && round === this.accountRound;
     if (!forceRefresh) {
       let version: number | undefined;
       try {
@@ -190,13 +199,15 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
       } catch (e) {
         logE(TAG, `getVersionCode error:${String(e)}`);
       }
+      if (!goesOn()) return this.dropLoad();
       userCenterVersion.current = typeof version === 'number' && Number.isFinite(version) ? version : 0;
       void this.items.getUserCenterItemListData();
     }
     if (!(await NetworkUtil.isConnectToNetWork())) return;
-    if (!this.mounted) return;
+    if (!goesOn()) return this.dropLoad();
     if (forceRefresh) {
       await this.items.updateListRedPoint();
+      if (!goesOn()) return this.dropLoad();
       this.items.updateUserCenterListView();
     }
     void this.redPoint.requestUnreadMsgInfo();
@@ -208,7 +219,7 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
       // A host without the answer keeps the row as it is; the rest of the refresh still runs.
       logE(TAG, `isNeedRefreshLatelyBrowse error:${String(e)}`);
     }
-    if (!this.mounted) return;
+    if (!goesOn()) return this.dropLoad();
     // The host's flag is one for the app, the row one per page: a page whose row was never filled
     // (a second user centre, or one made anew after another filled it) fills it whatever the flag.
     const unfilled = stale !== undefined && !this.latelyBrowseAsked;
@@ -218,24 +229,31 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
       void this.items.requestLatelyBrowseDataMgr();
     }
     void this.items.fetchSasConfig().then(() => {
-      if (UserCenterItemProvider.isCanShow && this.mounted) void this.items.requestBannerMgr().catch((e: unknown) => logE(TAG, `requestBannerMgr error:${String(e)}`));
+      if (UserCenterItemProvider.isCanShow && goesOn()) void this.items.requestBannerMgr().catch((e: unknown) => logE(TAG, `requestBannerMgr error:${String(e)}`));
     });
     void this.items.receivePrefetchFeeds();
-    void this.couponChain();
+    void this.couponChain(goesOn);
   }
 
-  private async couponChain(): Promise<void> {
+  private dropLoad(): void {
+    if (this.mounted) logI(TAG, 'load of an account no longer current stopped');
+  }
+
+  private async couponChain(goesOn: () => boolean): Promise<void> {
     await this.items.requestCouponInfo(this.hasSentDeviceId);
     this.hasSentDeviceId = true;
-    if (!this.mounted) return;
+    if (!goesOn()) return this.dropLoad();
     await this.items.requestInterestGuideMgr();
+    if (!goesOn()) return this.dropLoad();
     await this.items.requestStudyCardMgr();
+    if (!goesOn()) return this.dropLoad();
     await this.items.requestPayMgr();
-    if (!this.mounted) return;
-    await this.mineTabRedPointStep();
+    if (!goesOn()) return this.dropLoad();
+    await this.mineTabRedPointStep(goesOn);
   }
 
-  async mineTabRedPointStep(): Promise<void> {
+  /** `goesOn`: whether the load that asked still counts (its account current, the page there). */
+  async mineTabRedPointStep(goesOn: () => boolean = () => this.mounted): Promise<void> {
     this.items.updateUserCenterListView();
     const hasUnread = this.redPoint.totalUnreadCount >= 1;
     let tapped = false;
@@ -244,6 +262,7 @@ export abstract class CourseUserCenterPageStateBase<W extends UserCenterPageWidg
     } catch (e) {
       logE(TAG, `card zone flag error:${String(e)}`);
     }
+    if (!goesOn()) return this.dropLoad();
     UserCenterUtil.isShowMineTabRedPoint(mineTabRedPoint(isGuestAccount(), hasUnread, this.items.cardZoneRedPoint, tapped));
   }
 

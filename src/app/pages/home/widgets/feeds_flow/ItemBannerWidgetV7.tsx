@@ -6,6 +6,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { ReportPitMixin } from '../../../../../common/base/report-pit-mixin';
+import { useTapStillWanted } from '../../../../../common/base/use-account-identity';
 import { lazyModule } from '../../../../../common/kernel/lazy-module';
 import { logE, logI } from '../../../../../common/kernel/logger';
 import { useOverlayBack } from '../../../../../platform/navigator';
@@ -71,6 +72,7 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
   // The "不感兴趣" bubble takes the back press before the page: the press closes it, as a tap on the banner does.
   useOverlayBack(dialogVisible && (() => setDialogVisible(false)));
   const alive = useRef(true);
+  const tapStillWanted = useTapStillWanted();
   // A card made with one banner never starts the timer.
   const [loopsAtStart] = useState(pages.isLoop);
 
@@ -143,7 +145,8 @@ export function ItemBannerWidgetV7({ position, index, width, height, imageHeight
     const banner = pages.bannerList[real];
     if (!banner) return;
     const impressionId = bannerImpressionId(real);
-    withFeedTaps((t, account) => t.openBanner(position, banner, real, impressionId, account));
+    const stillWanted = tapStillWanted();
+    withFeedTaps((t, account) => t.openBanner(position, banner, real, impressionId, account, stillWanted));
   };
 
   const onCloseIcon = (real: number, banner: BannerItem) => {

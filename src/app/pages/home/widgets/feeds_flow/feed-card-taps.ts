@@ -119,10 +119,13 @@ export async function openLandingLink(tap: CardTap & { link: string; module: str
   if (link) await FENavigator.push(link);
 }
 
-/** A banner picture: its click row and its landing page, at once. */
-export function openBanner(position: HomeFeedRespPosition, banner: BannerItem, realIndex: number, impressionId: string, account: EventAccount): void {
+/**
+ * A banner picture: its click row and its landing page, at once; a tap made while this code was on
+ * its way opens nothing once its page closed, back reached it or another account came.
+ */
+export function openBanner(position: HomeFeedRespPosition, banner: BannerItem, realIndex: number, impressionId: string, account: EventAccount, stillWanted: () => boolean): void {
   void withHomeReports((r) => r.feed.reportBannerClick(impressionId, realIndex, position, banner, position.testId, account));
-  void FENavigator.push(bannerLandingLink(banner, realIndex, AbTestUtil.getMultiTestIdString(null), impressionId));
+  if (stillWanted()) void FENavigator.push(bannerLandingLink(banner, realIndex, AbTestUtil.getMultiTestIdString(null), impressionId));
 }
 
 /**
