@@ -6,7 +6,9 @@
 // own class; a group opened on a class picked and paid, then another page of the course opened:
 // it shows that class's group to invite to, and the first page, back on top, still does; the share
 // card of "喊人砍价" over a class picked: back closes the card alone, the page keeping its class,
-// its offset and its bar, the next back the page; two presses at once close both.
+// its offset and its bar, the next back the page; two presses at once close both. A row tapped in
+// the term dialog and left with back changes no class; the coupon list of a class picked is that
+// class's, and back closes it alone.
 // The file pays for courses, so it runs its own emulator.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -177,6 +179,45 @@ describe.each(['android', 'ios'] as const)('the selling side across pages on %s'
       expect(await invite(first).count()).toBe(1);
       expect(await taskPages(page)).toEqual([]);
       expect((await toastTexts(page)).slice(toastsBefore)).toEqual(['拼团支付成功']);
+    });
+  });
+
+  it('a row tapped in the term dialog and back: the page keeps its class; a class picked, then its coupon list: the list is that class\'s, back closes it alone and the page keeps the class and its bar', async () => {
+    await withHost('student-b', async (page) => {
+      const root = await showCourseDetail(page, 'COUPONS', { courseid: '100001' });
+      const pill = root.getByTestId('catalog-term-select');
+      await pill.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+      await idle(page);
+      await passTapWindow(page);
+      await pill.click();
+      const rows = moduleFrame(page).getByTestId('term-select-row');
+      const row = rows.and(moduleFrame(page).locator('[data-tid="200012"]'));
+      await row.waitFor({ state: 'visible', timeout: limit(10_000) });
+      await idle(page);
+      await row.click();
+      await expect.poll(() => row.getAttribute('aria-checked'), { timeout: limit(10_000) }).toBe('true');
+      await expect(back(page)).resolves.toBe(true);
+      await expect.poll(() => rows.count(), { timeout: limit(10_000) }).toBe(0);
+      await idle(page);
+      expect(await hostViews(page)).toEqual({ names: ['COUPONS'], selected: 'COUPONS' });
+      expect(await root.getAttribute('data-term-id')).toBe('200011');
+      expect(await root.getByTestId('apply-normal').locator('button').textContent()).toBe('¥199 限时抢购');
+
+      await pickTerm(page, root, '200012');
+      const titles = await saleBar(root).getByTestId('sale-btn-title').allTextContents();
+      expect(titles).toEqual(['原价购买', '喊人砍价']);
+      await passTapWindow(page);
+      await root.getByTestId('sale-top-coupons').click();
+      await expect.poll(() => nativeTargets(page), { timeout: limit(10_000) }).toEqual([platform === 'ios' ? 'showwebdialog' : 'webDialog']);
+      const list = new URL(new Map((await page.evaluate(() => window.devhost.nativePages()))[0]!.query).get('url')!);
+      expect([list.pathname, list.searchParams.get('course_id'), list.searchParams.get('term_id')]).toEqual(['/m-core/getCouponList.html', '100001', '200012']);
+      await idle(page);
+      await expect(back(page)).resolves.toBe(true);
+      await expect.poll(() => nativeTargets(page), { timeout: limit(10_000) }).toEqual([]);
+      await idle(page);
+      expect(await hostViews(page)).toEqual({ names: ['COUPONS'], selected: 'COUPONS' });
+      expect(await root.getAttribute('data-term-id')).toBe('200012');
+      expect(await saleBar(root).getByTestId('sale-btn-title').allTextContents()).toEqual(titles);
     });
   });
 
