@@ -97,6 +97,11 @@ export class CacheDataProvider {
     await Promise.all(replays);
   }
 
+  /** Whether the table's database went on in memory after its worker was taken for gone. */
+  get fellBack(): boolean {
+    return this._db?.fellBack ?? false;
+  }
+
   getAll(): Promise<CacheObject[]> {
     return this.submit(async (db) => {
       const rows: SqlRow[] = await db.query(SELECT_ALL);
@@ -213,7 +218,8 @@ export class CacheManger {
         () => this._cacheDataProvider.set(new CacheObject(key, value)),
         () => this.writes.isLatest(key, mine),
       );
-      this.writes.settle(key, mine, null);
+      // Written to a database that fell back to memory, it reaches the file only at the next start.
+      this.writes.settle(key, mine, this._cacheDataProvider.fellBack ? { k: key, v: value } : null);
     } catch (e) {
       this.writes.settle(key, mine, isTransientFailure(e) ? { k: key, v: value } : null);
       throw e;

@@ -138,7 +138,8 @@ export class KeyValueDb {
       () => this.writes.isLatest(key, mine),
     )
       .then(
-        () => this.writes.settle(key, mine, null),
+        // Written to a database that fell back to memory, it reaches the file only at the next start.
+        () => this.writes.settle(key, mine, this._database?.fellBack ? noteOf(key, v) : null),
         (e: unknown) => {
           const passing = isTransientFailure(e);
           this.writes.settle(key, mine, passing ? noteOf(key, v) : null);

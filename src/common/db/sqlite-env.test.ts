@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../kernel/logger';
 import { isTransientFailure, SqliteEnv, SqliteError, WORKER_SILENCE_LIMIT_MS, WORKER_SWEEP_MS, type SqliteDatabase, type WorkerPort } from './sqlite-env';
 import { SqliteEngine, type EngineCall, type EngineReply, type EngineResult, type FileFaults, type WorkerPing, type WorkerPong } from './sqlite-engine';
-import { recordEngineCalls } from '../../../test/support/db/test-support';
+import { MemoryStorage, recordEngineCalls } from '../../../test/support/db/test-support';
+import { AsyncLock } from './async-lock';
+import { CacheManger } from './cache-manger';
+import { KEY_VALUE_DB_NAME, KeyValueDb, type KeyValueNote } from './key-value-db';
+import { WriteJournal } from './write-journal';
 
 const CREATE = 'CREATE TABLE t (k TEXT PRIMARY KEY, v)';
 
@@ -382,6 +386,38 @@ describe('SqliteEnv over the database worker', () => {
     const later = await fallback.openDatabase('/databases/a.db', OPEN);
     expect([open.persistent, await later.query('SELECT k, v FROM t')]).toEqual([false, [{ k: 'k', v: 'v' }]]);
     expect(worker.calls).toHaveLength(2);
+  });
+
+  it.each(['key-value store', 'cache'] as const)('a %s write made once its database fell back to memory is kept for the next start', async (kind) => {
+    const fallback = SqliteEnv.useWorkerForTest(worker);
+    const storage = new MemoryStorage();
+    const journal = new WriteJournal<{ k: string }>(kind, storage);
+    const write =
+      kind === 'cache'
+        ? (() => {
+            const cache = CacheManger._internal({ factory: fallback, journal: journal as unknown as WriteJournal<{ k: string; v: string }> });
+            return { ready: () => cache.get('seen'), put: () => cache.set('home', '{"a":1}') };
+          })()
+        : (() => {
+            const kv = new KeyValueDb(KEY_VALUE_DB_NAME, new AsyncLock(), { factory: fallback, journal: journal as WriteJournal<KeyValueNote> });
+            return { ready: () => kv._init(), put: () => kv.put('home', '{"a":1}') };
+          })();
+    // The worker opens the store's file and answers its first reads.
+    const ready = watch(write.ready());
+    for (let answered = 0; ready.state === 'pending'; ) {
+      await vi.advanceTimersByTimeAsync(0);
+      for (const c of worker.calls.slice(answered)) worker.answer(c.id, c.req.op === 'open' ? { persistent: true } : { rows: [], changes: 0 });
+      answered = worker.calls.length;
+    }
+    // A call the worker never answers: it is taken for gone.
+    watch(fallback.openDatabase('/databases/silent.db', OPEN));
+    await vi.advanceTimersByTimeAsync(WORKER_SILENCE_LIMIT_MS + 2 * WORKER_SWEEP_MS);
+    expect(worker.terminated).toBe(true);
+    vi.useRealTimers();
+    await write.put();
+    // The next start finds the note and writes the row to the file.
+    const nextStart = new WriteJournal<{ k: string }>(kind, storage);
+    expect(nextStart.leftovers((raw) => raw as { k: string }).map((r) => r.entry.k)).toEqual(['home']);
   });
 
   it('fails the waiting calls at once when an answer of the worker cannot be read', async () => {

@@ -330,11 +330,23 @@ export class SqliteDatabase implements SqlExecutor {
      * opened it is taken for gone, its later statements reach the engine that replaced it.
      */
     private readonly reopen: { options: OpenOptions; currentHost(): SqliteHost } | null = null,
-  ) {}
+  ) {
+    this.openedPersistent = _persistent;
+  }
+
+  private readonly openedPersistent: boolean;
 
   /** False when the file lives in memory only (also after its worker was taken for gone). */
   get persistent(): boolean {
     return this._persistent;
+  }
+
+  /**
+   * Opened on a file and now in memory, its worker taken for gone: what is written from then on
+   * reaches no file in this run, so the stores keep their notes of it for the next start.
+   */
+  get fellBack(): boolean {
+    return this.openedPersistent && !this._persistent;
   }
 
   /** Databases are never closed once open. */
