@@ -41,7 +41,7 @@ import type { CourseInfo } from '../../../../share/provider/course-info';
 import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
 import { PAY_STATUS_BOUGHT } from '../../../../share/provider/term-info-bean';
 import type { CourseController } from '../model/course-controller';
-import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
+import { CourseExtDetailRequests, extDetailCode } from './content/course-ext-detail-requests';
 import { labelRowsCode } from './content/label-rows-code';
 import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-callback';
 import { cachedCourseIds } from './catalog/course-cache-ids';
@@ -82,7 +82,7 @@ const contractTeacherRequest = lazyModule(() => import('./contract-teacher-reque
 const copyrightCode = lazyModule(() => import('./course-copyright-hand-over'));
 /** The operations team's sale configuration's request, one of the discount loads that follow the answer. */
 const operateCode = lazyModule(() => import('./sale/operate/detail-operate-presenter'));
-const answerFollowUpCode = [channelLabelCode, contractTeacherRequest, copyrightCode, operateCode];
+const answerFollowUpCode = [channelLabelCode, contractTeacherRequest, copyrightCode, operateCode, extDetailCode];
 /** The free-learning record's reader, fetched beside its request: only a page opened for free learning asks. */
 export const freeLearnReader = lazyModule(() => import('./freelearn/free-learn-reader'));
 /** The section list's picture for the host: drawn only when the host asks for one, long after the first paint. */
@@ -138,7 +138,7 @@ export class CourseDetailPresenter {
   uidLt: string | undefined;
   urlPage = '';
   context: DetailPageContext | null = null;
-  _extDetailPresenter!: CourseExtDetailPresenter;
+  _extDetailPresenter!: CourseExtDetailRequests;
   private readonly subscriptions: Array<() => void> = [];
   private readonly broadcasts: Array<[string, BroadcastListener]> = [];
   private released = false;
@@ -188,7 +188,7 @@ export class CourseDetailPresenter {
   }
 
   private _initEvent(): void {
-    this._extDetailPresenter = new CourseExtDetailPresenter(this.controller);
+    this._extDetailPresenter = new CourseExtDetailRequests(this.controller);
     const listen = (name: string, l: BroadcastListener) => {
       Broadcast.instance.registerBroadcast(name, l);
       this.broadcasts.push([name, l]);
