@@ -38,7 +38,7 @@ import type { CourseInfo } from '../../../../share/provider/course-info';
 import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
 import { PAY_STATUS_BOUGHT } from '../../../../share/provider/term-info-bean';
 import type { CourseController } from '../model/course-controller';
-import { CourseExtDetailRequests, extDetailCode } from './content/course-ext-detail-requests';
+import { CourseExtDetailLoadPresenter, extDetailCode } from './content/course-ext-detail-load-presenter';
 import { labelRowsCode } from './content/label-rows-code';
 import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-callback';
 import { cachedCourseIds } from './catalog/course-cache-ids';
@@ -132,7 +132,7 @@ export class CourseDetailPresenter {
   uidLt: string | undefined;
   urlPage = '';
   context: DetailPageContext | null = null;
-  _extDetailPresenter!: CourseExtDetailRequests;
+  _extDetailPresenter!: CourseExtDetailLoadPresenter;
   private readonly subscriptions: Array<() => void> = [];
   private readonly broadcasts: Array<[string, BroadcastListener]> = [];
   private released = false;
@@ -182,7 +182,7 @@ export class CourseDetailPresenter {
   }
 
   private _initEvent(): void {
-    this._extDetailPresenter = new CourseExtDetailRequests(this.controller);
+    this._extDetailPresenter = new CourseExtDetailLoadPresenter(this.controller);
     const listen = (name: string, l: BroadcastListener) => {
       Broadcast.instance.registerBroadcast(name, l);
       this.broadcasts.push([name, l]);

@@ -21,7 +21,7 @@ async function loadCode(): Promise<ExtDetailCode | null> {
   }
 }
 
-export class CourseExtDetailRequests {
+export class CourseExtDetailLoadPresenter {
   constructor(readonly controller: CourseController) {}
 
   /** True when the extended detail was read and stored on the course; never fails. */
