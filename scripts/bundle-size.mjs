@@ -103,5 +103,5 @@ export function routeFirstContentSizes(root, pageSrc) {
  */
 export const ROUTE_FIRST_CONTENT_BUDGETS = [
   { route: 'home', pageSrc: 'src/app/pages/home/page/HomePageAppV7.tsx', budget: 170_000, ceiling: 186_986 },
-  { route: 'course_detail', pageSrc: 'src/app/pages_old/course/app/detail/course-detail-page.tsx', budget: 200_000, ceiling: 213_960 },
+  { route: 'course_detail', pageSrc: 'src/app/pages_old/course/app/detail/course-detail-page.tsx', budget: 200_000, ceiling: 210_414 },
 ];

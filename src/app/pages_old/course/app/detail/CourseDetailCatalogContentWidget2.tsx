@@ -18,7 +18,7 @@ import type { CatalogPresenter, CourseDetailCatalogStrategy } from './catalog/co
 import { catalogStrategyCode } from './catalog/catalog-strategy-code';
 import type { LessonRenderInfo } from './catalog/lesson-render-info';
 import { CourseDetailInfoWidget, type CourseDetailInfoWidgetState } from './content/CourseDetailInfoWidget';
-import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
+import { CourseExtDetailLoadPresenter } from './content/course-ext-detail-load-presenter';
 import { lowerSections } from './content/lower-section-views';
 import { CoursePinnedTabBar } from './CoursePinnedTabBar';
 import { CourseItemLoadMsgWidget, CourseItemLoadStatusWidget } from './course-item-load-widgets';
@@ -65,7 +65,7 @@ interface BodyProps extends CourseDetailCatalogContentProps {
 
 export class CourseDetailCatalogContentWidget2State extends ViewState<BodyProps> {
   isFirstShow = true;
-  _extDetailPresenter!: CourseExtDetailPresenter;
+  _extDetailPresenter!: CourseExtDetailLoadPresenter;
   isLoadingExtDetail = true;
   isCacheExtended = false;
   catalogStrategy: CourseDetailCatalogStrategy | null = null;
@@ -86,7 +86,7 @@ export class CourseDetailCatalogContentWidget2State extends ViewState<BodyProps>
   override initState(): void {
     const { controller, presenter, contentKey } = this.props;
     if (contentKey) contentKey.state = this;
-    this._extDetailPresenter = new CourseExtDetailPresenter(controller);
+    this._extDetailPresenter = new CourseExtDetailLoadPresenter(controller);
     void presenter.fetchExtDetailInfo();
     this.showSectionsAfterPaint();
     this.cacheExtendSubscription = controller.eventBus.on(ScrollCacheExtendEvent, (e) => {

@@ -13,8 +13,6 @@ import { edusPrint } from '../../../../../common/kernel/print';
 import { AccountManager } from '../../../../../common/native/account-manager';
 import { AppFacts } from '../../../../../common/native/app-facts';
 import { Toast } from '../../../../../common/native/toast';
-import { Cgi } from '../../../../../common/network/cgi';
-import { webOrigin } from '../../../../../common/network/service-hosts';
 import { EduPageOpener } from '../../../../../common/route/edu-page-opener';
 import { Sorel, type SorelResult, type SorelRoad } from '../../../../../common/network/sorel';
 import { readsSettled, whenReadsIn } from '../../../../../common/network/shared-read';
@@ -36,12 +34,11 @@ import { ApplySuccessEventForId } from '../../../../share/provider/apply-success
 import { followTaskBookings } from '../../../../share/provider/task-booking-changed-event';
 import { BARGAIN_STATE_AT_FLOOR } from '../../../../share/provider/discount-bargain';
 import { DiscountLists } from '../../../../share/provider/discount-lists';
-import { isJsonObject, typeFailure } from '../../../../share/provider/strict-json';
 import type { CourseInfo } from '../../../../share/provider/course-info';
 import { TermChangedEvent } from '../../../../share/provider/term-changed-event';
 import { PAY_STATUS_BOUGHT } from '../../../../share/provider/term-info-bean';
 import type { CourseController } from '../model/course-controller';
-import { CourseExtDetailPresenter } from './content/course-ext-detail-presenter';
+import { CourseExtDetailLoadPresenter, extDetailCode } from './content/course-ext-detail-load-presenter';
 import { labelRowsCode } from './content/label-rows-code';
 import { LOAD_ERROR_TEXT, type CourseDetailCallback } from './course-detail-callback';
 import { cachedCourseIds } from './catalog/course-cache-ids';
@@ -82,9 +79,10 @@ const contractTeacherRequest = lazyModule(() => import('./contract-teacher-reque
 const copyrightCode = lazyModule(() => import('./course-copyright-hand-over'));
 /** The operations team's sale configuration's request, one of the discount loads that follow the answer. */
 const operateCode = lazyModule(() => import('./sale/operate/detail-operate-presenter'));
-const answerFollowUpCode = [channelLabelCode, contractTeacherRequest, copyrightCode, operateCode];
-/** The free-learning record's reader, fetched beside its request: only a page opened for free learning asks. */
-export const freeLearnReader = lazyModule(() => import('./freelearn/free-learn-reader'));
+const answerFollowUpCode = [channelLabelCode, contractTeacherRequest, copyrightCode, operateCode, extDetailCode];
+type SideRequests = typeof import('./course-detail-side-requests');
+/** The browsing record's, the disclaimer's and a free-learning visit's requests: no first frame draws their answers. */
+const sideRequestCode = lazyModule((): Promise<SideRequests> => import('./course-detail-side-requests'));
 /** The section list's picture for the host: drawn only when the host asks for one, long after the first paint. */
 const pictureCode = lazyModule(() => import('../../../../utils/element-png'));
 /** The free apply (its checks and its request), run only by the homework dialog's "报名课程". */
@@ -101,12 +99,8 @@ export const CURRENT_LESSON = 'MixCourseCurrentLessonOfTerm';
 export const LOGIN_SUCCESS = 'EduLoginMgrLoginSuccessNotification';
 export const PAY_RESULT = 'payResult';
 export const UPDATE_FAV_STATUS = 'updateFavStatus';
-export const FREE_LEARN_PATH = '/cgi-proxy/growth_activity/get_study_course_detail';
-export const DISCLAIMER_PATH = '/cgi-bin/vo_operation_channelDiscount';
-export const FREE_LEARN_DATA = 'free_learn_data';
 export const GET_AB_TEST = 'getABTest';
 export const PHONE_BINDING_EXPERIMENT = 'exp_coursedetail_phonenumber_mustbinding';
-export const BROWSING_RECORD_PATH = '/cgi-proxy/course/add_user_browsing_record';
 const TRAINING_LIST_PAGES = new Set(['list', 'training', 'index', 'search', 'cate_index']);
 const ORDER_SOURCE_GROUP_BUY = 50;
 /**
@@ -138,7 +132,7 @@ export class CourseDetailPresenter {
   uidLt: string | undefined;
   urlPage = '';
   context: DetailPageContext | null = null;
-  _extDetailPresenter!: CourseExtDetailPresenter;
+  _extDetailPresenter!: CourseExtDetailLoadPresenter;
   private readonly subscriptions: Array<() => void> = [];
   private readonly broadcasts: Array<[string, BroadcastListener]> = [];
   private released = false;
@@ -188,7 +182,7 @@ export class CourseDetailPresenter {
   }
 
   private _initEvent(): void {
-    this._extDetailPresenter = new CourseExtDetailPresenter(this.controller);
+    this._extDetailPresenter = new CourseExtDetailLoadPresenter(this.controller);
     const listen = (name: string, l: BroadcastListener) => {
       Broadcast.instance.registerBroadcast(name, l);
       this.broadcasts.push([name, l]);
@@ -411,7 +405,7 @@ export class CourseDetailPresenter {
    * the account now current, and the course's bought state, price and lessons of the one before
    * are never drawn for it.
    */
-  private answerOfOtherAccount(askedFor: string): boolean {
+  answerOfOtherAccount(askedFor: string): boolean {
     if (AccountManager.instance.identity === askedFor) return false;
     logI(TAG, 'answer for an account no longer current dropped');
     return true;
@@ -477,32 +471,21 @@ export class CourseDetailPresenter {
     this.callback.refreshDetailExtWidget(ok);
   }
 
-  /**
-   * The operations disclaimer texts. A page that already shows its course is told when they
-   * change: they may come after its last redraw (an answer slower than every other request of
-   * the page, as after a reload for another account), and would otherwise wait for a build that
-   * may never come.
-   */
+  /** The operations disclaimer texts, after the course request's host reads; the page is told of a change. */
   async getDisclaimersData(): Promise<void> {
     await whenReadsIn(this.courseReads);
-    const course = this.course;
-    const before = [course.disclaimerContent, course.disclaimerJumpTxt, course.disclaimerJumpUrl].join('\n');
+    const code = await this.sideRequests();
+    if (code) await code.getDisclaimersData(this);
+  }
+
+  /** The side requests' code; null (logged) when it could not be fetched, as a failed request. */
+  private async sideRequests(): Promise<SideRequests | null> {
     try {
-      const answer = await Cgi.get(`${webOrigin()}${DISCLAIMER_PATH}`);
-      const body: unknown = JSON.parse(typeof answer.data === 'string' ? answer.data : '');
-      if (!isJsonObject(body) || body.retcode !== 0 || !isJsonObject(body.result)) return;
-      const config = body.result.disclaimerConfig;
-      if (!isJsonObject(config)) throw new TypeError('disclaimerConfig is missing');
-      // Copied in order; a text that is missing stops the copy and keeps what came before.
-      const text = (key: string) => (typeof config[key] === 'string' ? (config[key] as string) : typeFailure(key, 'a text'));
-      this.course.disclaimerContent = text('content');
-      this.course.disclaimerJumpTxt = text('jumpTxt');
-      this.course.disclaimerJumpUrl = text('jumpUrl');
+      return sideRequestCode.loaded ?? (await sideRequestCode.load());
     } catch (e) {
-      logE(TAG, `vo_operation_channelDiscount:${errorText(e)}`);
+      logE(TAG, `side request code not loaded: ${errorText(e)}`);
+      return null;
     }
-    const after = [course.disclaimerContent, course.disclaimerJumpTxt, course.disclaimerJumpUrl].join('\n');
-    if (after !== before && !this.released) this.callback.refreshDisclaimerWidget();
   }
 
   /** Tells the host the course's copyright settings, and whether its statement is shown. */
@@ -578,45 +561,8 @@ export class CourseDetailPresenter {
 
   async _fetchFreeLearnDetail(): Promise<void> {
     if (!this.course.isFreeLearn) return;
-    const web = webOrigin();
-    const url = `${web}${FREE_LEARN_PATH}?term_id=${encodeURIComponent(this.course.currentTermId ?? '')}`;
-    logI(TAG, `FreeLearn detail url:${url}`);
-    // The record is the asking account's study time: one answered after a login, switch or logout
-    // is neither drawn nor handed to the host, as the page's renewed load asks for the one now current.
-    const account = AccountManager.instance.identity;
-    const reader = freeLearnReader.load();
-    // A reader that could not be fetched leaves the record out, as a bad answer does; one the
-    // request's failure left unread needs no log of its own.
-    reader.catch(() => undefined);
-    try {
-      const answer = await Cgi.get(url, { referer: web });
-      const text = typeof answer.data === 'string' ? answer.data : '';
-      logI(TAG, `Detail:${text}`);
-      if (this.answerOfOtherAccount(account)) return;
-      const body: unknown = JSON.parse(text);
-      if (!isJsonObject(body)) throw new TypeError('the answer is not an object');
-      if (body.retcode !== 0) {
-        logI(TAG, `free learn get_study_course_detail fail,code:${String(body.retcode)}`);
-        return;
-      }
-      const result = body.result;
-      void this._notifyNativeFreeData(result);
-      const { FreeLearn } = await reader;
-      // The reader is nearly always in before the answer; a switch while it came drops the record too.
-      if (this.released || this.answerOfOtherAccount(account)) return;
-      this.course.freeLearn = FreeLearn.fromJson(result);
-      this.callback.refreshWidget();
-    } catch (e) {
-      edusPrint(`fetchFreeLearnDetail failed: ${errorText(e)}`);
-    }
-  }
-
-  async _notifyNativeFreeData(result: unknown): Promise<void> {
-    try {
-      await this.controller.channel.invokeMethod(FREE_LEARN_DATA, { data: JSON.stringify(result ?? null), cid: this.course.courseId ?? null, tid: this.course.currentTermId ?? null });
-    } catch (e) {
-      logE(TAG, `free_learn_data failed: ${errorText(e)}`);
-    }
+    const code = await this.sideRequests();
+    if (code && !this.released) await code.fetchFreeLearnDetail(this);
   }
 
   async _fetchEmploymentRightsInfo(): Promise<void> {
@@ -771,20 +717,8 @@ export class CourseDetailPresenter {
   async addCourseDetailBrowsingRecord(courseId: string | undefined): Promise<number | undefined> {
     // Asked as the page starts, just before its course load: it leaves after the course's reads.
     await whenReadsIn(this.courseLoadStart.then(() => this.courseReads ?? undefined));
-    const origin = webOrigin();
-    const answer = await Cgi.get(`${origin}${BROWSING_RECORD_PATH}?course_id=${encodeURIComponent(courseId ?? '')}`, { referer: origin });
-    let body: unknown;
-    try {
-      body = JSON.parse(answer.data ?? '');
-    } catch {
-      body = undefined;
-    }
-    logI(TAG, `AddUserBrowsingRecord ${JSON.stringify({ statusCode: answer.statusCode, statusMessage: answer.statusMessage, data: body ?? answer.data })}`);
-    if (!body || typeof body !== 'object') return undefined;
-    const { retcode, result } = body as { retcode?: unknown; result?: unknown };
-    if (retcode !== 0 || !result || typeof result !== 'object' || Array.isArray(result)) return undefined;
-    const code = (result as { code?: unknown }).code;
-    return typeof code === 'number' && Number.isInteger(code) ? code : undefined;
+    const code = await this.sideRequests();
+    return code ? code.addBrowsingRecord(courseId) : undefined;
   }
 
   /** The picture of the section list at the screen's pixel ratio; null when there is none. */

@@ -28,7 +28,8 @@ import { CHANNEL_LABEL_PATH, CourseChannelLabel } from '../../../../share/provid
 import { DailyActInfo } from '../../../../share/provider/daily-act-info';
 import { CourseController } from '../model/course-controller';
 import type { CourseDetailCallback } from './course-detail-callback';
-import { CourseDetailPresenter, DISCLAIMER_PATH, FREE_LEARN_PATH, freeLearnReader, pricingInfoCode } from './course-detail-presenter';
+import { CourseDetailPresenter, pricingInfoCode } from './course-detail-presenter';
+import { DISCLAIMER_PATH, FREE_LEARN_PATH, freeLearnReader } from './course-detail-side-requests';
 import { CONTACT_PATH } from './contract-teacher-request';
 import { DetailScrollController, DetailTabController } from './detail-scroll';
 import { DistributionHelper, distributionTip } from './discount/distribution-helper';

@@ -6,7 +6,8 @@ import { getPageImpressionId } from '../../../../../../common/base/base-state';
 import { Broadcast, type BroadcastListener } from '../../../../../../common/kernel/broadcast';
 import { PlatformUtils } from '../../../../../../common/kernel/platform-utils';
 import { AccountManager } from '../../../../../../common/native/account-manager';
-import { LoginRouter } from '../../../../../../common/route/login-router';
+import { lazyModule } from '../../../../../../common/kernel/lazy-module';
+import { logE } from '../../../../../../common/kernel/logger';
 import { argbToCss } from '../../../../../../platform/color';
 import { isStandardMap, type StandardValue } from '../../../../../../platform/codec';
 import { useRouteEntry, type NavigatorController, type PageRoute } from '../../../../../../platform/navigator';
@@ -17,7 +18,8 @@ import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import type { CourseController, DetailApplyPresenter } from '../../model/course-controller';
 import { withDetailReport } from '../course-detail-report-on-demand';
 import { ApplyBtnType } from './apply-btn-type';
-import { applyLabelModule, applyLoginTitle, buildApplyButtonLook, type ApplyButtonLook } from './apply-button-look';
+import { applyLabelModule, buildApplyButtonLook, type ApplyButtonLook } from './apply-button-look';
+import type { TappedApplyButton } from './apply-button-tap';
 import { EDU_COURSE_APPLY } from './apply-checks';
 import { applyFlowsCode } from './apply-presenter';
 import { PAY_STATUS_BOUGHT } from '../../../../../share/provider/term-info-bean';
@@ -25,6 +27,8 @@ import '../detail-looks';
 
 const PAGE = 'course';
 const BAR_BUY = 'bar_buy';
+/** The tap's login gate and reports: their code comes with the first tap. */
+const tapCode = lazyModule(() => import('./apply-button-tap'));
 
 export interface ApplyNormalWidgetProps {
   controller: CourseController;
@@ -65,7 +69,7 @@ function fillOf(css: string | undefined): CSSProperties | null {
   return css.startsWith('linear-gradient(') ? { backgroundImage: css } : { backgroundColor: css };
 }
 
-export class ApplyNormalWidgetState extends ViewState<StateProps> {
+export class ApplyNormalWidgetState extends ViewState<StateProps> implements TappedApplyButton {
   btnType = ApplyBtnType.Invalid;
   enabled = true;
   label = '';
@@ -118,7 +122,19 @@ export class ApplyNormalWidgetState extends ViewState<StateProps> {
     this.setState();
   }
 
-  private impressionId(): string {
+  get navigator(): NavigatorController | null {
+    return this.props.navigator;
+  }
+
+  get pricingPlan(): PricingPlanEntry | undefined {
+    return this.props.pricingPlan;
+  }
+
+  isMounted(): boolean {
+    return this.mounted;
+  }
+
+  impressionId(): string {
     return getPageImpressionId(this.props.route);
   }
 
@@ -130,26 +146,25 @@ export class ApplyNormalWidgetState extends ViewState<StateProps> {
     if (module) withDetailReport((dr) => dr.reportExposure(module, { impressionId }));
   }
 
-  /** One apply or purchase of the page at a time: a tap while the last one's is on its way is dropped. */
+  /**
+   * One apply or purchase of the page at a time: a tap while the last one's is on its way is
+   * dropped. A tap while the tap's code is on its way goes on once it is in, for the account that
+   * tapped; code that could not be fetched does nothing, and the next tap asks for it again.
+   */
   onTap(): Promise<void> {
     if (!this.enabled) return Promise.resolve();
     return this.controller.purchaseTap(async (tap) => {
-      const course = this.controller.courseInfo;
-      // The login check's answer may come after the page closed, or after a back press reached it
-      // while the host takes a moment to close it (nothing then opens over the page beneath), or
-      // after another account came (which gets no login page, apply or purchase it did not tap for).
       const wanted = this.controller.tapStillWanted();
-      const mustLogin = await AccountManager.instance.mustShowLogin({ isNoIgnoreLogin: true });
-      if (!this.mounted || !wanted()) return;
-      if (mustLogin) {
-        LoginRouter.login(2, { pageTitle: applyLoginTitle(course, this.label), callBy: 1, urlPage: PAGE, courseId: course.courseId });
-        return;
+      let code = tapCode.loaded;
+      if (!code) {
+        try {
+          code = await tapCode.load();
+        } catch (e) {
+          logE('CourseDetail', `apply tap code not loaded: ${e instanceof Error ? e.message : String(e)}`);
+          return;
+        }
       }
-      const impressionId = this.impressionId();
-      withDetailReport((dr) => dr.reportCourseDetailBase(PAGE, BAR_BUY, 'click', course.courseId ?? null, { termId: course.currentTermId, impressionId }));
-      const module = applyLabelModule(this.label);
-      if (module) withDetailReport((dr) => dr.reportApplyClick(module, course.courseId, course.currentTerm?.termId, impressionId));
-      await this.presenter.applyCourse({ navigator: this.props.navigator }, this.props.pricingPlan, impressionId, tap);
+      await code.tapApplyButton(this, tap, wanted);
     });
   }
 
@@ -206,6 +221,10 @@ export class ApplyNormalWidgetState extends ViewState<StateProps> {
 export function ApplyNormalWidget(props: ApplyNormalWidgetProps) {
   const entry = useRouteEntry();
   const state = useViewState(() => new ApplyNormalWidgetState(), { ...props, navigator: entry?.navigator ?? null, route: entry?.route ?? null });
-  useEffect(() => void applyFlowsCode.load().catch(() => undefined), []);
+  // Asked for once the button has painted, so that the first tap rarely waits for them.
+  useEffect(() => {
+    void applyFlowsCode.load().catch(() => undefined);
+    void tapCode.load().catch(() => undefined);
+  }, []);
   return <>{state.build()}</>;
 }

@@ -1,62 +1,33 @@
 // The bar's consult entry: the contact configuration of the course when it offers one, else the
 // private chat with the agency.
-import { AccountManager } from '../../../../../../common/native/account-manager';
-import { Toast } from '../../../../../../common/native/toast';
-import { EduPageOpener } from '../../../../../../common/route/edu-page-opener';
-import { OPEN_PAGE } from '../../../../../../common/route/link-query';
+import { lazyModule } from '../../../../../../common/kernel/lazy-module';
+import { logE } from '../../../../../../common/kernel/logger';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
 import type { CourseController } from '../../model/course-controller';
 import { withDetailReport } from '../course-detail-report-on-demand';
-import { canShowContact } from '../course_helper/contact-points';
-import { requestContactInfo } from '../course_helper/contact-on-demand';
 import { BottomBarEntry } from './BottomBarEntry';
 
 export const BAR_CONSULT = 'bar_consult';
-export const SAME_AGENCY_SALER_TOAST = '同一机构的销售不能发起会话';
-/** The contact point of the bar's consult entry. */
-const CONTACT_POINT_BAR = 6;
-const SCENE_COURSE_DETAIL = 1;
+/** What the tap does: its code comes with the first tap. */
+const consultCode = lazyModule(() => import('./consult-tap'));
 
-const q = (v: string | number | null | undefined) => encodeURIComponent(v === null || v === undefined ? '' : String(v));
-
-/** The private-chat link with the course's agency; every value encoded. */
-export function privateChatLink(course: CourseInfo): string {
-  return (
-    `${OPEN_PAGE}/privatechat?chatcid=${q(course.courseId)}&aid=${q(course.agencyId)}&cid=${q(course.courseId)}` +
-    `&title=${q(course.name)}&coverurl=${q(course.coverUrl)}&type=1&price=${q(course.price)}&source=course`
-  );
-}
-
-export function openPrivateChat(course: CourseInfo): void {
-  if (course.isAgencySaler) {
-    void Toast.show(SAME_AGENCY_SALER_TOAST);
-    return;
-  }
-  EduPageOpener.openPage(privateChatLink(course));
-}
-
+/**
+ * One consult at a time for the account that tapped; a tap while the code is on its way waits
+ * for it, and code that could not be fetched opens nothing (the next tap fetches it again).
+ */
 export function onConsultTap(controller: CourseController, course: CourseInfo): Promise<void> {
   return controller.contactTap(async () => {
     const stillWanted = controller.tapStillWanted();
-    const mustLogin = await AccountManager.instance.mustShowLogin();
-    // The login check's answer after the page closed or another account came ends the tap: no
-    // login page, private chat or contact dialog over the page beneath or for the next login.
-    if (!stillWanted()) return;
-    if (mustLogin) {
-      EduPageOpener.openLogin();
-      return;
+    let code = consultCode.loaded;
+    if (!code) {
+      try {
+        code = await consultCode.load();
+      } catch (e) {
+        logE('CourseDetail', `consult code not loaded: ${e instanceof Error ? e.message : String(e)}`);
+        return;
+      }
     }
-    if (!canShowContact(course.introduceInfo?.connectContactList, CONTACT_POINT_BAR)) {
-      openPrivateChat(course);
-      return;
-    }
-    await requestContactInfo(controller.pageImpressionId(), course.courseId, course.agencyId, SCENE_COURSE_DETAIL, CONTACT_POINT_BAR, {
-      stillWanted,
-      callback: (failed, customerServiceLink) => {
-        if (failed) openPrivateChat(course);
-        else if (customerServiceLink) EduPageOpener.openWebPage(course.helvoWapUrl);
-      },
-    });
+    await code.consult(controller, course, stillWanted);
   });
 }
 

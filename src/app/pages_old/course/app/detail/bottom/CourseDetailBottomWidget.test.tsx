@@ -23,7 +23,7 @@ import { ClickUtil } from '../../../../../widgets/click-util';
 import { CourseController } from '../../model/course-controller';
 import { DetailTabController } from '../detail-scroll';
 import { CourseDetailBottomWidget } from './CourseDetailBottomWidget';
-import { privateChatLink } from './ConsultWidget';
+import { privateChatLink } from './consult-tap';
 // The page loads the section factory, which hands the controller its maker.
 import '../course-detail-widget-factory';
 import '../brand-widget-factory';

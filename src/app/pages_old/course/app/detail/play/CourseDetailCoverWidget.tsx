@@ -9,19 +9,16 @@ import { lazyModule } from '../../../../../../common/kernel/lazy-module';
 import { logE, logI } from '../../../../../../common/kernel/logger';
 import { edusPrint } from '../../../../../../common/kernel/print';
 import type { StandardMap, StandardValue } from '../../../../../../platform/codec';
-import { GestureDetector } from '../../../../../../platform/gesture-detector';
 import { useRouteEntry, type NavigatorController } from '../../../../../../platform/navigator';
 import { useViewState, ViewState } from '../../../../../../platform/view-state';
 import type { CourseInfo } from '../../../../../share/provider/course-info';
 import type { LessonTask } from '../../../../../share/provider/lesson-task';
 import type { TermInfoBean } from '../../../../../share/provider/term-info-bean';
-import { parseMilSecond2String } from '../../../../../utils/date-text';
 import { GestureDetectorMutex } from '../../../../../widgets/GestureDetectorMutex';
 import { useAssetTable, type AssetTable } from '../../../../../../common/kernel/asset-images-on-demand';
-import { EduGifOnDemand } from '../../../../../widgets/image/edu-gif-on-demand';
+import { useLazyModule } from '../../../../../utils/use-lazy-module';
 import { ExposureDetector } from '../../../../home/app/track/ExposureDetector';
 import type { ApplyTapContext } from '../bottom/apply-checks';
-import { ApplyNormalWidget } from '../bottom/ApplyNormalWidget';
 import { CatalogItemEvent, FetchCourseTaskListSuccess } from '../catalog/catalog-events';
 import type { LessonRenderInfo } from '../catalog/lesson-render-info';
 import type { CourseController } from '../../model/course-controller';
@@ -49,21 +46,17 @@ const taskLogicCode = lazyModule(() => import('./course-task-logic'));
  * tasks with it. Asked for when the cover of one is built, long before its catalogue can be tapped.
  */
 const nextPlayCode = lazyModule(() => import('./next-play-presenter'));
+/**
+ * The layers of the states few covers open in (the trial-ended panel, the supervised course's
+ * notice, the badge of a class on air, the next live lesson): asked for by the first build that
+ * draws one, and by a course with trials once its cover has painted, before its first trial ends.
+ */
+const stateViewsCode = lazyModule(() => import('./cover-state-views'));
 export const PLAY_MODULE = 'play';
 export const VOD_STOP = 'vodStop';
 export const HOST_VOD_PLAY = 'vodPlay';
 export const ICON_PLAY = 'images/app/icon_play.png';
-export const ICON_NEXT_TRIAL = 'images/app/icon_preview_video_again.png';
-export const ICON_REPLAY = 'images/app/icon_preview_playback_again.png';
-export const LIVE_GIF = 'images/app/course_live_gif.gif';
 export const TRIAL_LABEL = '免费试学';
-export const LIVING_LABEL = '正在直播';
-export const TEACHER_LEFT_TEXT = '老师已下课';
-export const PREVIEW_END_TEXT = '试学结束，购买完整课程后继续学';
-export const NEXT_TRIAL_TEXT = '播放下一节试学';
-export const REPLAY_TEXT = '重播';
-export const REN_SHE_TEXT = '人社课程在当前页面无法播放 \n 请点击 “开始上课 ” 去任务页学习';
-export const NEXT_LIVE_PREFIX = '下节直播: ';
 /** The stamps are drawn at twice this size. */
 const STAMP_WIDTH = 56;
 const STAMP_HEIGHT = 24;
@@ -306,12 +299,26 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
 
   /** The picture table of the last build; null while it loads. */
   private assets: AssetTable | null = null;
+  /** The last build drew (or would have drawn) a layer of the state views. */
+  wantsStateViews = false;
+
+  /** The state views once their code is in; a build without them draws the layer's part it holds. */
+  private stateViews(): typeof import('./cover-state-views') | null {
+    this.wantsStateViews = true;
+    return stateViewsCode.loaded;
+  }
+
+  /** A course with trials ends one sooner or later: its panel's code comes once the cover has painted. */
+  hasTrials(): boolean {
+    return isTrial(this.curLessonTask) || (this.term?.trialTasks?.length ?? 0) > 0;
+  }
 
   build(navigator: NavigatorController | null, assets: AssetTable | null): ReactNode {
     this._context = { navigator };
     this.assets = assets;
     this.curLessonTask = this._updateCurLessonTask();
     this.builtEffects = [];
+    this.wantsStateViews = false;
     return (
       <div data-testid="course-detail-cover-layer" className="cd-fill">
         {this._buildPlayOrPreviewWidget()}
@@ -338,26 +345,20 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
   private _buildPreviewWidget(hasNext: boolean): ReactNode {
     const module = hasNext ? 'playlist_next' : 'playlist_replay';
     const courseId = this.course.courseId ?? null;
+    const views = this.stateViews();
+    if (!views) return null;
+    // Reported as the panel is drawn, not while its code is on its way.
     this.builtEffects.push(() => withDetailReport((dr) => dr.reportExposure(module, { courseId })));
     return (
-      <div data-testid="cover-preview-end" data-has-next={String(hasNext)} className="cd-fill cd-centred-column cd-cover-shade">
-        <div className="cd-white-16">{PREVIEW_END_TEXT}</div>
-        <div className="cd-gap-16" />
-        <ApplyNormalWidget controller={this.controller} width={80} height={32} borderRadius={16} btnTextColor={0xffffffff} btnTextSize={12} />
-        <div className="cd-gap-16" />
-        <GestureDetector
-          onTap={() => {
-            this._playTask();
-            withDetailReport((dr) => dr.reportClick(module));
-          }}
-        >
-          <div role="button" aria-label={hasNext ? NEXT_TRIAL_TEXT : REPLAY_TEXT} className="cd-cover-again">
-            <img src={this.assets?.assetUrl(hasNext ? ICON_NEXT_TRIAL : ICON_REPLAY)} alt="" width={18} height={18} draggable={false} />
-            <div className="cd-gap-w4" />
-            <span className="cd-white-12">{hasNext ? NEXT_TRIAL_TEXT : REPLAY_TEXT}</span>
-          </div>
-        </GestureDetector>
-      </div>
+      <views.CoverPreviewEnd
+        controller={this.controller}
+        hasNext={hasNext}
+        assets={this.assets}
+        onAgain={() => {
+          this._playTask();
+          withDetailReport((dr) => dr.reportClick(module));
+        }}
+      />
     );
   }
 
@@ -407,15 +408,11 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
         </div>
       );
     }
+    const views = this.stateViews();
     return (
       <div data-testid="cover-living" className="cd-centred-column">
         <img src={this.assets?.assetUrl(ICON_PLAY)} alt="" width={PLAY_ICON_SIZE} height={PLAY_ICON_SIZE} draggable={false} />
-        <div className="cd-gap-8" />
-        <div className="cd-cover-living-row">
-          <div className="cd-cover-living-gif">{EduGifOnDemand.asset(LIVE_GIF, { width: 16, height: 16, frameRate: 3 })}</div>
-          <div className="cd-gap-w4" />
-          <span className="cd-white-12">{LIVING_LABEL}</span>
-        </div>
+        {views && <views.CoverLivingBadge />}
       </div>
     );
   }
@@ -423,31 +420,13 @@ export class CourseDetailCoverWidgetState extends ViewState<StateProps> {
   private _buildNextLiveTipsWidget(): ReactNode {
     const tips = nextLiveTipsOf(this.term);
     if (!tips) return null;
-    const layer = 'cd-fill cd-centred-column cd-cover-shade';
-    if (tips.kind === 'left') {
-      return (
-        <div data-testid="cover-next-live" className={layer}>
-          <span className="cd-white-16">{TEACHER_LEFT_TEXT}</span>
-        </div>
-      );
-    }
-    return (
-      <div data-testid="cover-next-live" className={`${layer} cd-cover-next-live`}>
-        <div className="cd-white-16 cd-cover-next-live-name">{NEXT_LIVE_PREFIX + tips.name}</div>
-        <div className="cd-gap-5" />
-        <div className="cd-white-16">{parseMilSecond2String(tips.beginTimeMs, 'MM月dd日 HH:mm')}</div>
-      </div>
-    );
+    const views = this.stateViews();
+    return views ? <views.CoverNextLive tips={tips} /> : null;
   }
 
   private _renSheWidget(): ReactNode {
-    return (
-      <div data-testid="cover-ren-she" className="cd-fill cd-centred-column cd-cover-ren-she">
-        <div className="cd-white-16 cd-cover-ren-she-text">{REN_SHE_TEXT}</div>
-        <div className="cd-gap-12" />
-        <ApplyNormalWidget controller={this.controller} width={140} height={36} btnBgColor={[0xcc000000, 0xcc000000]} btnTextColor={0xff0099fa} btnTextWeight={600} />
-      </div>
-    );
+    const views = this.stateViews();
+    return views ? <views.CoverRenShe controller={this.controller} /> : null;
   }
 
   private _buildCourseStatusWidget(): ReactNode {
@@ -464,6 +443,7 @@ export function CourseDetailCoverWidget(props: CourseDetailCoverWidgetProps) {
   const assets = useAssetTable();
   const state = useViewState(() => new CourseDetailCoverWidgetState(), { ...props, navigator, page });
   const view = state.build(navigator, assets);
+  useLazyModule(stateViewsCode, state.wantsStateViews || state.hasTrials(), { tag: TAG, name: 'cover state views' });
   useEffect(() => state.flushBuildEffects());
   // Asked for after the cover's first frame, so that the first tap rarely waits for it.
   useEffect(() => void taskLogicCode.load().catch(() => undefined), []);
