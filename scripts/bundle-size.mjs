@@ -102,6 +102,6 @@ export function routeFirstContentSizes(root, pageSrc) {
  * target is missed the route cannot grow back unnoticed.
  */
 export const ROUTE_FIRST_CONTENT_BUDGETS = [
-  { route: 'home', pageSrc: 'src/app/pages/home/page/HomePageAppV7.tsx', budget: 170_000, ceiling: 186_986 },
-  { route: 'course_detail', pageSrc: 'src/app/pages_old/course/app/detail/course-detail-page.tsx', budget: 200_000, ceiling: 210_414 },
+  { route: 'home', pageSrc: 'src/app/pages/home/page/HomePageAppV7.tsx', budget: 170_000, ceiling: 187_016 },
+  { route: 'course_detail', pageSrc: 'src/app/pages_old/course/app/detail/course-detail-page.tsx', budget: 200_000, ceiling: 209_297 },
 ];
