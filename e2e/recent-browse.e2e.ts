@@ -90,12 +90,12 @@ describe.each(['android', 'ios'] as const)('the recently viewed page on %s', (pl
       // video and articles with and without a picture are among the first records).
       const offsets = () =>
         cells(root, 1).evaluateAll((els) =>
-          els.flatMap((el) => {
+          els.map((el): number | 'no mark' => {
             const mark = el.querySelector('[role="checkbox"] img');
-            if (!mark) return ['no mark'];
+            if (!mark) return 'no mark';
             const cell = el.getBoundingClientRect();
             const box = mark.getBoundingClientRect();
-            return [Math.round(Math.abs(box.top + box.height / 2 - (cell.top + cell.height / 2)))];
+            return Math.round(Math.abs(box.top + box.height / 2 - (cell.top + cell.height / 2)));
           }),
         );
       await expect.poll(async () => (await offsets()).length, { timeout: limit(5000) }).toBeGreaterThan(3);
