@@ -260,7 +260,7 @@ describe.each(['android', 'ios'] as const)('the certificate page on %s', (platfo
     }
   });
 
-  it('"get_stu_certs" answering 500 shows "加载出错"; the retry shows the grid', async () => {
+  it('"get_stu_certs" answering 500 shows "加载出错" on both tabs, each picture at half its pixel size; the retry shows the grid', async () => {
     await suite.reset();
     await suite.fault(LIST_PATH, { status: 500 });
     const page = await suite.openDevhost(platform, { home: false });
@@ -271,6 +271,24 @@ describe.each(['android', 'ios'] as const)('the certificate page on %s', (platfo
       await expect.poll(() => tab.getAttribute('data-status'), { timeout: limit(15000) }).toBe('error');
       expect(await tab.getByText('加载出错').count()).toBe(1);
       expect(await tab.getByText('暂未获得证书').count()).toBe(0);
+      // The two tabs' error views are alike: the first picture loaded is not drawn twice as large.
+      await expect.poll(() => root.getByTestId('cert-tab-1').getAttribute('data-status'), { timeout: limit(15000) }).toBe('error');
+      // Each drawn width against the picture file's own pixel width (an image's natural width
+      // already counts its density).
+      const pictures = () =>
+        root.locator('[data-testid^="cert-tab-"] img[alt="加载出错"]').evaluateAll((els) =>
+          Promise.all(
+            (els as HTMLImageElement[]).map(async (img) => {
+              if (!img.complete || img.naturalWidth === 0) return 'loading';
+              const file = new Image();
+              file.src = img.currentSrc;
+              await file.decode();
+              return `${img.getBoundingClientRect().width * 2}/${file.naturalWidth}`;
+            }),
+          ),
+        );
+      await expect.poll(async () => (await pictures()).filter((p) => p !== 'loading').length, { timeout: limit(10000) }).toBe(2);
+      for (const p of await pictures()) expect(p.split('/')[0]).toBe(p.split('/')[1]);
       await moduleFrame(page).locator('body').screenshot({ path: `/tmp/certificate-error-${platform}.png` });
       await suite.fault(LIST_PATH, {});
       await tab.getByText('加载出错').click();

@@ -76,6 +76,35 @@ describe.each(['android', 'ios'] as const)('the recently viewed page on %s', (pl
     }
   });
 
+  it('manage mode: every record\'s selection mark sits in the middle of its item, on each tab', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const root = await openRecent(page);
+      await expect.poll(() => cells(root, 1).count(), { timeout: limit(15000) }).toBeGreaterThan(3);
+      await idle(page);
+      await root.getByText('管理', { exact: true }).click();
+      await expect.poll(() => root.getByTestId('recent-delete-bar').textContent()).toBe('删除 (0)');
+      // How far each mark's middle is from its item's middle, for the cells on screen (a course, a
+      // video and articles with and without a picture are among the first records).
+      const offsets = () =>
+        cells(root, 1).evaluateAll((els) =>
+          els.map((el): number | 'no mark' => {
+            const mark = el.querySelector('[role="checkbox"] img');
+            if (!mark) return 'no mark';
+            const cell = el.getBoundingClientRect();
+            const box = mark.getBoundingClientRect();
+            return Math.round(Math.abs(box.top + box.height / 2 - (cell.top + cell.height / 2)));
+          }),
+        );
+      await expect.poll(async () => (await offsets()).length, { timeout: limit(5000) }).toBeGreaterThan(3);
+      for (const off of await offsets()) expect(off).toBeLessThanOrEqual(1);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('two pages in manage mode, one kept in another host view: the second page\'s count, delete and 取消 are its own; the first page\'s delete names its own selection', async () => {
     await suite.reset();
     const page = await suite.openDevhost(platform, { home: false });

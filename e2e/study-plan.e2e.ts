@@ -572,6 +572,29 @@ describe.each(['android', 'ios'] as const)('the study plan on %s', (platform) =>
     }
   });
 
+  it('a switch to 陈子航 whose lists are held: the loading view, not an empty body; his lists once they come', async () => {
+    await suite.reset();
+    const page = await suite.openDevhost(platform, { home: false });
+    try {
+      await page.evaluate(() => window.devhost.login('student-a'));
+      const plan = await openPlan(page);
+      await payCardsListed(plan);
+      await idle(page);
+      await suite.fault('GetUserScheduleList', { holdMs: limit(30_000) });
+      try {
+        await page.evaluate(() => window.devhost.login('student-b'));
+        await plan.getByTestId('schedule-loading').waitFor({ state: 'visible', timeout: limit(10000) });
+        expect(await plan.getByTestId('schedule-pay-card').count()).toBe(0);
+      } finally {
+        await suite.fault('GetUserScheduleList', {});
+      }
+      await expect.poll(() => plan.getByTestId('schedule-pay-card').filter({ hasText: '考研英语全程班' }).count(), { timeout: limit(15000) }).toBe(1);
+      expect(await plan.getByTestId('schedule-loading').count()).toBe(0);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('a failing "GetUserScheduleList" shows "加载出错"; a tap with the fault cleared loads the lists', async () => {
     await suite.reset();
     await suite.fault('GetUserScheduleList', { retcode: 500, msg: 'down' });

@@ -55,9 +55,11 @@ function IndicatorImage({ url, label }: { url: string; label: string }) {
   const source = ImageUtil.solveImageUrl(url);
   if (source.kind === 'network') return <EduCachedNetworkImage imageUrl={source.url} />;
   // The state pictures are drawn at two pixels per point: the density tells the browser to show
-  // them at half their pixel size, as a phone picks its 2× picture.
+  // them at half their pixel size, as a phone picks its 2× picture. The address is given only as
+  // that 2× candidate: a plain src beside it counts as a 1× one, which a screen of one pixel per
+  // point takes for the first picture it loads (drawn twice as large as the next, from its cache).
   const src = table ? table.assetUrl(source.name) : undefined;
-  return <img src={src} srcSet={src === undefined ? undefined : `${src} 2x`} alt={label} draggable={false} style={{ display: 'block' }} />;
+  return <img srcSet={src === undefined ? undefined : `${src} 2x`} alt={label} draggable={false} style={{ display: 'block' }} />;
 }
 
 const bodyText = (color: string): CSSProperties => ({ marginTop: 12, fontSize: 12, color, textDecoration: 'none' });

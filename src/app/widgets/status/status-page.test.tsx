@@ -190,7 +190,8 @@ describe('state pictures', () => {
     render(view());
     const img = screen.getByAltText(label);
     // The address comes with the picture table (in before the cases).
-    await vi.waitFor(() => expect(img.getAttribute('src')).not.toBeNull());
-    expect(img.getAttribute('srcset')).toBe(`${img.getAttribute('src')} 2x`);
+    await vi.waitFor(() => expect(img.getAttribute('srcset')).toMatch(/\S+ 2x$/));
+    // No src: it would be a 1× candidate beside the 2× one.
+    expect(img.getAttribute('src')).toBeNull();
   });
 });

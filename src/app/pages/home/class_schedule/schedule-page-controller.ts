@@ -336,9 +336,11 @@ export class SchedulePageController extends ChangeNotifier {
       Broadcast.instance.registerBroadcast(name, l);
       this.broadcastListeners.push([name, l]);
     };
+    // The account's lists are gone (a switch dropped them, a guest had none): until the login's
+    // lists come the page shows its loading view, not an empty body under the new header.
     add(LOGIN_SUCCESS, () => {
       this.model.setShowCourseLayout(true);
-      void this.refreshData();
+      void this.refreshData({ withLoadingView: true });
     });
     add(LOGOUT, () => this.onLogout());
     add(REFRESH_SCHEDULE_DATA, () => void this.refreshData());

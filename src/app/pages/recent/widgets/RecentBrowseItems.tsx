@@ -29,11 +29,13 @@ type Tap = () => void;
 
 function EditMark({ editMode, selected, onTap }: { editMode: boolean; selected: boolean; onTap: Tap }) {
   if (!editMode) return null;
+  // The item's row is aligned to the top; the mark's own box spans the row's height so that the
+  // mark sits in the middle of the item, beside the cover, not level with the title.
   return (
     <div role="checkbox" aria-checked={selected} aria-label="选择" onClick={(e) => {
         e.stopPropagation();
         onTap();
-      }} style={{ display: 'flex', alignItems: 'center', paddingRight: 12, flex: 'none', cursor: 'pointer' }}>
+      }} style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch', paddingRight: 12, flex: 'none', cursor: 'pointer' }}>
       <img src={assetUrl(selected ? SELECTED_IMAGE : UNSELECTED_IMAGE)} alt="" width={20} height={20} />
     </div>
   );
