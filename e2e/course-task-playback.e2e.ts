@@ -94,7 +94,8 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
   // resume point per task for whoever logged in.
   it('where she left a lesson is hers: another account, logged in on the page, starts it from its beginning; she, logged in again, where she left it', { timeout: limit(90_000) }, async () => {
     await copyrightSeen(page, ['100454']);
-    const { root, channel } = await openCourseTaskPage(page, frame, view(), { courseid: '100454', termid: '204541' });
+    const name = view();
+    const { root, channel } = await openCourseTaskPage(page, frame, name, { courseid: '100454', termid: '204541' });
     const video = root.locator('video');
     /** Taps the row and answers where its video starts, once it has begun to play. */
     const playFromRow = async () => {
@@ -123,6 +124,9 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     await expect.poll(() => root.locator('[data-testid="task-row"]').count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
     await page.evaluate(() => window.devhost.waitIdle());
     expect(await playFromRow()).toBeGreaterThanOrEqual(5);
+    await page.evaluate((v) => window.devhost.removeHostView(v), name);
+    // The next case's first tap is not one inside this one's tap window.
+    await passTapWindow(page);
   });
 
   it('a lesson pauses while another host view covers its page and plays on once the page is back; one the learner paused stays paused', async () => {
