@@ -491,7 +491,7 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
     const listed = async () => (await rows.allTextContents()).filter((t) => t.includes('Python 数据分析实战')).length;
     await expect.poll(() => rows.count(), { timeout: limit(15000) }).toBeGreaterThan(1);
     await idle(page);
-    const before = await rows.count();
+    // Her newest favourite heads the list (which builds only the rows near the screen).
     expect(await listed()).toBe(1);
     await openFeed(page, feedView, { courseid: '100001' });
     const card = feed(page).getByTestId('mini-course-card').first();
@@ -504,15 +504,13 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
     await card.getByTestId('mini-fav-button').click();
     await expect.poll(() => card.getByTestId('mini-fav').getAttribute('data-fav')).toBe('0');
     await back();
-    await expect.poll(() => rows.count(), { timeout: limit(15000) }).toBe(before - 1);
-    expect(await listed()).toBe(0);
+    await expect.poll(listed, { timeout: limit(15000) }).toBe(0);
 
     await page.evaluate((v) => window.devhost.selectHostView(v), feedView);
     await card.getByTestId('mini-fav-button').click();
     await expect.poll(() => card.getByTestId('mini-fav').getAttribute('data-fav')).toBe('1');
     await back();
-    await expect.poll(() => rows.count(), { timeout: limit(15000) }).toBe(before);
-    expect(await listed()).toBe(1);
+    await expect.poll(listed, { timeout: limit(15000) }).toBe(1);
     for (const v of [feedView, favsView]) await page.evaluate((name) => window.devhost.removeHostView(name), v);
   });
 
