@@ -1,13 +1,15 @@
 // The task page's action buttons on both platforms, through the demo host and an emulator of the
 // file's own: "评价" opens the comment page or the permission dialog by the course (which takes
 // the back press before the page, also when the page comes back from under a pushed one), the reminder
-// toggles (through the "取消提醒" dialog), "联系老师" shows its dialog and closing it (or back) removes it,
+// toggles (through the "取消提醒" dialog; one switched on a second page of the term reads so on the
+// first, kept beneath; a course removed from 学习 only toasts), "联系老师" shows its dialog and closing it (or back) removes it,
 // "缓存" hands the host the download link, the player's projection and share reach the host, a
 // finished class offers its certificate, and "作业本" whose host answer comes only after the back
 // press closed the page opens nothing, nor does one with the press sent in the tap's own turn.
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { backOnHeldClock, holdPageClock, markShown, moduleFrame, passTapWindow } from './support/browser';
+import { backOnHeldClock, holdPageClock, markShown, moduleFrame, openHostView, passTapWindow } from './support/browser';
+import { removeRow } from './support/plan-rows';
 import { ownEmulatorSuite } from './support/own-emulator';
 import { limit } from './support/machine-load';
 import { courseTaskCallsOf, openCourseTaskView } from './support/course-task-page';
@@ -130,6 +132,55 @@ describe.each(['android', 'ios'] as const)('the task page actions on %s', (platf
     await expect.poll(() => entry(root, 'remind').textContent(), { timeout: limit(10_000) }).toBe('提醒已关');
     const reminds = (await suite.requests()).filter((r) => r.cmd === 'SetCourseRemind');
     expect(reminds).toHaveLength(2);
+    await page.context().close();
+  });
+
+  // The page kept beneath went on reading "提醒已关" after the reminders were switched on over it:
+  // each page holds its own copy of the term, and nothing told it of the other's change.
+  it('two task pages of a term: the reminders switched on the upper one read "提醒已开" on the one kept beneath, whose "确定" then switches them off', async () => {
+    await start();
+    const lower = await open('100451', '204511');
+    const upper = await open('100451', '204511');
+    await expect.poll(() => entry(lower.root, 'remind').textContent()).toBe('提醒已关');
+    await entry(upper.root, 'remind').click();
+    await expect.poll(() => entry(upper.root, 'remind').textContent(), { timeout: limit(10_000) }).toBe('提醒已开');
+    await page.evaluate(() => window.devhost.back());
+    await expect.poll(() => page.evaluate(() => window.devhost.hostViews().names.length), { timeout: limit(10_000) }).toBe(1);
+    await expect.poll(() => entry(lower.root, 'remind').textContent(), { timeout: limit(10_000) }).toBe('提醒已开');
+
+    // Its next tap asks for the change the service can make: reminders off.
+    await page.evaluate(() => window.devhost.waitIdle());
+    await passTapWindow(page);
+    await entry(lower.root, 'remind').click();
+    const dialog = frame.getByRole('alertdialog');
+    await expect.poll(() => dialog.textContent(), { timeout: limit(10_000) }).toContain('取消提醒');
+    await dialog.getByText('确定').click();
+    await expect.poll(() => entry(lower.root, 'remind').textContent(), { timeout: limit(10_000) }).toBe('提醒已关');
+    const fresh = await open('100451', '204511');
+    expect(await entry(fresh.root, 'remind').textContent()).toBe('提醒已关');
+    expect((await suite.requests()).filter((r) => r.cmd === 'SetCourseRemind')).toHaveLength(2);
+    await page.context().close();
+  });
+
+  // Taken off her 学习, 考研英语全程班's task page still switched its reminders: the service answered
+  // its term as on her plan.
+  it('a course removed from 学习: its task page opened next says "课程已被移除课程表" for the reminder and switches nothing', async () => {
+    await start();
+    await openHostView(page, 'PLAN', 'plan', {});
+    const plan = frame.locator('[data-host-view="PLAN"] [data-testid="schedule-page"]');
+    const card = plan.getByTestId('schedule-pay-card').filter({ hasText: '考研英语全程班' });
+    await expect.poll(() => card.count(), { timeout: limit(15_000) }).toBe(1);
+    await page.evaluate(() => window.devhost.waitIdle());
+    await removeRow(page, card);
+    await expect.poll(() => card.count(), { timeout: limit(15_000) }).toBe(0);
+    const since = Date.now();
+    const { root } = await open('100002', '200021');
+    await passTapWindow(page);
+    await entry(root, 'remind').click();
+    await expect.poll(() => frame.getByText('课程已被移除课程表').count(), { timeout: limit(10_000) }).toBe(1);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect((await suite.requests()).filter((r) => r.at >= since && r.cmd.endsWith('SetCourseRemind'))).toEqual([]);
+    expect(await frame.getByRole('alertdialog').count()).toBe(0);
     await page.context().close();
   });
 

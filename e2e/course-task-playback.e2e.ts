@@ -2,7 +2,8 @@
 // of its own: a video row plays from the host's playback record and the record follows it, the
 // end of a video starts the next one, a speed chosen plays on with the next lesson picked, live lessons and materials go to the host's cards (which the
 // system back closes, newest first, before the page), and the
-// study records of a viewing reach the service (ticks timed by Playwright's clock); a lesson pauses
+// study records of a viewing reach the service (ticks timed by Playwright's clock); where one
+// account left a lesson is not where another logged in on the page starts it; a lesson pauses
 // while another host view covers its page and plays on when the page is back, also when that view
 // was another task page with a lesson of its own, now closed; a viewing cut short
 // by an account change sends nothing as the account after it, and an address that comes after
@@ -87,6 +88,45 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     expect(record).toMatchObject({ duration: 12 });
     expect(record!.position).toBeLessThan(12);
     await expect(page.getByTestId('course-task-playback-records').textContent()).resolves.toContain('任务 7456001');
+  });
+
+  // 陈子航's lesson started at 6 s, where 林晓雨 had left it on the same phone: the host kept one
+  // resume point per task for whoever logged in.
+  it('where she left a lesson is hers: another account, logged in on the page, starts it from its beginning; she, logged in again, where she left it', { timeout: limit(90_000) }, async () => {
+    await copyrightSeen(page, ['100454']);
+    const name = view();
+    const { root, channel } = await openCourseTaskPage(page, frame, name, { courseid: '100454', termid: '204541' });
+    const video = root.locator('video');
+    /** Taps the row and answers where its video starts, once it has begun to play. */
+    const playFromRow = async () => {
+      await passTapWindow(page);
+      await bringRowBelowHeader(root, '7454001');
+      await taskRow(root, '7454001').click();
+      await expect.poll(() => video.count(), { timeout: limit(10_000) }).toBe(1);
+      await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: limit(15_000) }).toBeGreaterThan(0.2);
+      return video.evaluate((v) => (v as HTMLVideoElement).currentTime);
+    };
+    const startedAt = await playFromRow();
+    expect(startedAt).toBeLessThan(3);
+    await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: limit(15_000) }).toBeGreaterThanOrEqual(6.5);
+    // Out of sight and back: the page leaves the host where the lesson was.
+    await page.evaluate(([c, state]) => window.devhostCourseTask.sendLifecycle(c, state), [channel, platform === 'ios' ? 'viewWillDisappear' : 'onStop'] as const);
+    await expect.poll(async () => (await page.evaluate(() => window.devhostCourseTask.playbackRecord('7454001')))?.position ?? 0, { timeout: limit(10_000) }).toBeGreaterThanOrEqual(5);
+    await page.evaluate(([c, state]) => window.devhostCourseTask.sendLifecycle(c, state), [channel, platform === 'ios' ? 'viewDidAppear' : 'onResume'] as const);
+    try {
+      await page.evaluate(() => window.devhost.login('student-b'));
+      await expect.poll(() => root.locator('[data-testid="task-row"]').count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
+      await page.evaluate(() => window.devhost.waitIdle());
+      expect(await playFromRow()).toBeLessThan(3);
+    } finally {
+      await page.evaluate(() => window.devhost.login('student-a'));
+    }
+    await expect.poll(() => root.locator('[data-testid="task-row"]').count(), { timeout: limit(15_000) }).toBeGreaterThan(0);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect(await playFromRow()).toBeGreaterThanOrEqual(5);
+    await page.evaluate((v) => window.devhost.removeHostView(v), name);
+    // The next case's first tap is not one inside this one's tap window.
+    await passTapWindow(page);
   });
 
   it('a lesson pauses while another host view covers its page and plays on once the page is back; one the learner paused stays paused', async () => {

@@ -9,7 +9,7 @@
 // where it was through the presses that close each full-screen overlay, twice, and turn the screen
 // back; "投屏" puts no screen over the page, and
 // a press sent before the host answered it closes the page; a page the host closes in full screen
-// leaves the page beneath upright.
+// leaves the page beneath upright, and so does a login or a logout in full screen the page made anew.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { markShown, moduleFrame, openHostView, passTapWindow } from './support/browser';
@@ -170,6 +170,32 @@ describe.each(['android', 'ios'] as const)('the task page player area on %s', (p
     expect(await size(screen)).toBe('375x812');
     await expect.poll(() => beneath.evaluate((el) => Math.round(el.getBoundingClientRect().width))).toBe(375);
     await page.evaluate(() => window.devhost.removeHostView('UNDER_FULL'));
+  });
+
+  // The page made anew for 陈子航 kept the screen 林晓雨's full-screen lesson had turned: his course's
+  // cover filled the turned screen, with no lesson, no bar and no list, and on iOS no way off it.
+  it.each<[string, (p: Page) => Promise<unknown>]>([
+    ['another account logs in', (p) => p.evaluate(() => window.devhost.login('student-b'))],
+    ['she logs out', (p) => p.evaluate(() => window.devhost.logout())],
+  ])('in full screen, %s: the page made anew shows upright with its list; her login again leaves it so', async (_n, change) => {
+    const name = view();
+    const { root, orientation } = await playingInFullScreen(page, frame, name);
+    const screen = page.locator('iframe.module-frame');
+    const size = async (l: Locator) => ((b) => `${Math.round(b.width)}x${Math.round(b.height)}`)((await l.boundingBox())!);
+    await expect.poll(() => size(screen)).toBe('812x375');
+    try {
+      await change(page);
+      await expect.poll(orientation, { timeout: limit(10_000) }).toBe('portrait');
+      await expect.poll(() => size(screen)).toBe('375x812');
+      await expect.poll(() => root.locator('[data-testid="task-row"]').count(), { timeout: limit(15_000) }).toBeGreaterThan(1);
+      expect(await root.locator('video').count()).toBe(0);
+    } finally {
+      await page.evaluate(() => window.devhost.login('student-a'));
+    }
+    await expect.poll(() => root.locator('[data-testid="task-row"]').count(), { timeout: limit(15_000) }).toBeGreaterThan(1);
+    await page.evaluate(() => window.devhost.waitIdle());
+    expect([await orientation(), await size(screen)]).toEqual(['portrait', '375x812']);
+    await page.evaluate((n) => window.devhost.removeHostView(n), name);
   });
 
   it('in full screen with the 设置 panel open, two presses sent at once close the panel and turn the screen back; the page stays', async () => {

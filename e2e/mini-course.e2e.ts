@@ -4,7 +4,7 @@
 // the one-card dialog at 85 % with its contents and label links (its contents tapped, then another
 // account logged in while the host dismissed it, open no detail page); a favourite removed on the
 // course's detail page in another host view shows on the feed's card, and one removed on the card
-// on the detail page kept in another; a card's course signed up for
+// on the detail page kept in another, and leaves the favourites page kept in another; a card's course signed up for
 // or bought shows "开始上课" to that account alone, on the feed reloaded at a switch and made anew.
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -473,6 +473,45 @@ describe.each(['android', 'ios'] as const)('the mini course feed on %s', (platfo
     const toasts = await page.evaluate(() => window.devhost.host.recorded.filter((r) => r.module === 'Toast' && r.method === 'show').map((r) => String(r.args.value)));
     expect(toasts).toEqual(['取消收藏成功', '添加收藏成功']);
     for (const v of [feedView, detailView]) await page.evaluate((name) => window.devhost.removeHostView(name), v);
+  });
+
+  // The favourites page kept beneath the feed went on listing Python 数据分析实战 after its star was
+  // taken off on the feed's card: the host, which tells it after a detail page's change, hears
+  // nothing of the feed's.
+  it("a favourite removed on the feed's card leaves the favourites page kept in another host view; added again, it is back", async () => {
+    const resetFavourites = () => fetch(`${emu.url}/__test/reset`, { method: 'POST' });
+    await resetFavourites();
+    onTestFinished(async () => {
+      await resetFavourites();
+    });
+    const favsView = `FAVS-feedfav-${platform}`;
+    const feedView = `MF-favlist-${platform}`;
+    await openHostView(page, favsView, 'mine_fav', {});
+    const rows = moduleFrame(page).locator(`[data-host-view="${favsView}"] [data-testid="fav-page"]`).getByTestId('fav-course-row');
+    const listed = async () => (await rows.allTextContents()).filter((t) => t.includes('Python 数据分析实战')).length;
+    await expect.poll(() => rows.count(), { timeout: limit(15000) }).toBeGreaterThan(1);
+    await idle(page);
+    // Her newest favourite heads the list (which builds only the rows near the screen).
+    expect(await listed()).toBe(1);
+    await openFeed(page, feedView, { courseid: '100001' });
+    const card = feed(page).getByTestId('mini-course-card').first();
+    await card.waitFor({ state: 'visible' });
+    await expect.poll(() => card.getByTestId('mini-fav').getAttribute('data-fav')).toBe('1');
+    const back = async () => {
+      await idle(page);
+      await page.evaluate((v) => window.devhost.selectHostView(v), favsView);
+    };
+    await card.getByTestId('mini-fav-button').click();
+    await expect.poll(() => card.getByTestId('mini-fav').getAttribute('data-fav')).toBe('0');
+    await back();
+    await expect.poll(listed, { timeout: limit(15000) }).toBe(0);
+
+    await page.evaluate((v) => window.devhost.selectHostView(v), feedView);
+    await card.getByTestId('mini-fav-button').click();
+    await expect.poll(() => card.getByTestId('mini-fav').getAttribute('data-fav')).toBe('1');
+    await back();
+    await expect.poll(listed, { timeout: limit(15000) }).toBe(1);
+    for (const v of [feedView, favsView]) await page.evaluate((name) => window.devhost.removeHostView(name), v);
   });
 
   it('the dialog shows one card at 85 % of the screen; its contents open the detail page; the close button closes it', async () => {

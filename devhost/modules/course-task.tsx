@@ -8,8 +8,9 @@
 // answer set beforehand). The panel and the test API send the host's calls: lifecycle events
 // (on the channel on Android, the "appLifeCycleState" broadcast on iOS), sign pushes,
 // "taskStateChanged" and the "bindPhoneResult" broadcast.
-// Playback: "setLastPlaybackRecord" is kept per task and "getLastPlaybackRecord" answers it (a
-// test may set one beforehand); a task the download engine holds downloaded for the logged-in
+// Playback: "setLastPlaybackRecord" is kept per account and task and "getLastPlaybackRecord"
+// answers the logged-in account's (a test may set one beforehand): where one learner left a lesson
+// is not where the next one to log in starts it; a task the download engine holds downloaded for the logged-in
 // account answers "getPreplayStateOfTask" with state 5 and a local clip address; "didSelectTask"
 // opens a card in the panel, the live room for a live lesson (its "extention" present), the file
 // viewer for a material. "shareCourse" opens a share-sheet card (the system back closes the newest
@@ -54,7 +55,7 @@ export interface CourseTaskHostApi {
   bindPhoneResult(data: StandardMap): Promise<StandardValue>;
   /** A channel name for a new task page: "CourseTask_" and a number. */
   freshChannel(): string;
-  /** The last playback record the host keeps for a task (seconds), as the page left it or a test set it. */
+  /** The logged-in account's last playback record of a task (seconds), as the page left it or a test set it. */
   playbackRecord(taskId: string): { position: number; duration: number } | null;
   setPlaybackRecord(taskId: string, position: number, duration?: number): void;
   /** Whether the logged-in account has a downloaded copy of the task (the download engine's state 5, or 1); "getPreplayStateOfTask" then answers state 5. */
@@ -71,7 +72,8 @@ const CARD_TITLES: Record<CardKind, string> = { live: '直播间', file: '资料
 
 /** The host's question cards and answers. */
 interface TaskHostAnswers {
-  records: Map<string, { position: number; duration: number }>;
+  /** By account (the guest's under ""), then by task. */
+  records: PlaybackRecords;
   cards: Array<{ channel: string; kind: CardKind; taskId: string; name: string; detail?: string }>;
   bindPhone: boolean | null;
   sign: boolean | null;
@@ -84,6 +86,20 @@ function answers(host: DemoHost): TaskHostAnswers {
   let a = answersOf.get(host);
   if (!a) answersOf.set(host, (a = { records: new Map(), cards: [], bindPhone: false, sign: null, signCards: new Map() }));
   return a;
+}
+
+export type PlaybackRecords = Map<string, Map<string, { position: number; duration: number }>>;
+
+/** The playback records of an account (a guest's for none), by task. */
+export function playbackRecordsOf(all: PlaybackRecords, accountId: string | undefined): Map<string, { position: number; duration: number }> {
+  let own = all.get(accountId ?? '');
+  if (!own) all.set(accountId ?? '', (own = new Map()));
+  return own;
+}
+
+/** The playback records of the account logged in now. */
+function recordsOf(host: DemoHost): Map<string, { position: number; duration: number }> {
+  return playbackRecordsOf(answers(host).records, host.account?.id);
 }
 
 let channelCount = 0;
@@ -185,11 +201,11 @@ function answerPageCall(host: DemoHost, channel: string, method: string, a: Stan
       const id = idOf(taskOf(a).id);
       const position = intOf(a.position);
       const duration = intOf(a.duration);
-      if (id !== '' && position !== null && duration !== null) an.records.set(id, { position, duration });
+      if (id !== '' && position !== null && duration !== null) recordsOf(host).set(id, { position, duration });
       return null;
     }
     case 'getLastPlaybackRecord': {
-      const r = an.records.get(idOf(taskOf(a).id));
+      const r = recordsOf(host).get(idOf(taskOf(a).id));
       return r ? { position: r.position } : null;
     }
     case 'getPreplayStateOfTask': {
@@ -286,9 +302,9 @@ function courseTaskApi(host: DemoHost): CourseTaskHostApi {
     downloadProgress: (channel, taskId, percent) => downloadProgress(host, channel, taskId, percent),
     bindPhoneResult: (data) => host.broadcast('bindPhoneResult', data),
     freshChannel: () => freshCourseTaskChannel(host),
-    playbackRecord: (taskId) => answers(host).records.get(taskId) ?? null,
+    playbackRecord: (taskId) => recordsOf(host).get(taskId) ?? null,
     setPlaybackRecord: (taskId, position, duration = 0) => {
-      answers(host).records.set(taskId, { position, duration });
+      recordsOf(host).set(taskId, { position, duration });
       host.changed();
     },
     setDownloaded: (taskId, downloaded) => {
@@ -424,9 +440,9 @@ function CourseTaskPageControls({ host, page, run }: { host: DemoHost; page: Cou
         </label>
       </div>
       <details data-testid="course-task-playback-records">
-        <summary>播放记录（{answers(host).records.size}）</summary>
+        <summary>播放记录（{recordsOf(host).size}）</summary>
         <ol style={{ fontSize: 11 }}>
-          {[...answers(host).records].map(([id, r]) => (
+          {[...recordsOf(host)].map(([id, r]) => (
             <li key={id}>
               任务 {id}：{r.position} / {r.duration} 秒
             </li>

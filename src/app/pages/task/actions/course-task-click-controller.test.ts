@@ -270,6 +270,36 @@ describe('reminders', () => {
     expect(c.course.currentTerm?.isRemind).toBe(1);
   });
 
+  it('a change that went through reaches the other open pages of the term alone; one that failed reaches none', async () => {
+    const upper = await load();
+    const kept = await load();
+    const other = await load('100452', '204521');
+    const gone = await load();
+    gone.c.onDestroy();
+    let told = 0;
+    kept.c.addListener(() => void told++);
+    const flags = () => [upper.c, kept.c, other.c, gone.c].map((c) => c.course.currentTerm?.isRemind);
+    expect(flags()).toEqual([1, 1, 0, 1]);
+
+    host.answers.SetCourseRemind = { result: -1, message: 'down' };
+    C.remind(null, upper.c);
+    await settle();
+    expect([flags(), told]).toEqual([[1, 1, 0, 1], 0]);
+
+    delete host.answers.SetCourseRemind;
+    C.remind(null, upper.c);
+    await settle();
+    expect(sentRemind()).toEqual([[0, '204511'], [0, '204511']]);
+    expect(flags()).toEqual([0, 0, 0, 1]);
+    expect(told).toBeGreaterThan(0);
+    // The page kept beneath now asks to switch them off, through its dialog.
+    C.remind(null, kept.c);
+    expect(kept.dialogs.map((d) => d.title)).toEqual([CANCEL_REMIND_TITLE]);
+    kept.dialogs[0]!.rightPress?.();
+    await settle();
+    expect(flags()).toEqual([1, 1, 0, 1]);
+  });
+
   it('without an answer the flag stays; a removed course only toasts; no term chooses nothing', async () => {
     const { c, dialogs } = await load();
     host.answers.SetCourseRemind = { result: -1, message: 'down' };

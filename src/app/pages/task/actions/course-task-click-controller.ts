@@ -4,6 +4,7 @@
 // needs, sends the action's analytics and opens a host page, shows a dialog, calls the page
 // channel or sends a request. They keep nothing between calls: what they change lives on the
 // page's data controller.
+import { FEEventBus } from '../../../../common/kernel/fe-event-bus';
 import { edusPrint } from '../../../../common/kernel/print';
 import { logE, logI } from '../../../../common/kernel/logger';
 import { AccountManager, AccountType, RoleType } from '../../../../common/native/account-manager';
@@ -16,6 +17,7 @@ import type { StandardMap, StandardValue } from '../../../../platform/codec';
 import type { ContractTeacherInfo } from '../../../share/provider/contract-teacher-info';
 import type { CourseCertificateData } from '../../../share/provider/course-certificate-data';
 import type { CourseInfo } from '../../../share/provider/course-info';
+import { TermRemindChangedEvent } from '../../../share/provider/term-remind-changed-event';
 import { showToast } from '../../../widgets/toast';
 import { EDUPlatform } from '../components/edu-platform';
 import type { CourseTaskDataController } from '../data/course-task-data-controller';
@@ -440,6 +442,8 @@ export class CourseTaskClickController {
     // The term asked for keeps the answer even when the learner has switched terms since.
     if (term) term.isRemind = value;
     logI(TAG, `remind set ${value}`);
+    const termId = term?.termId ?? c.course.currentTermId;
+    if (termId) FEEventBus.global.fire(new TermRemindChangedEvent(termId, value, c.course));
     if (bar) bar.rebuild();
     else c.notifyListeners();
   }

@@ -26,6 +26,7 @@ import type { LessonTask } from '../../../share/provider/lesson-task';
 import { LiveLessonTask } from '../../../share/provider/live-lesson-task';
 import { MaterialLessonTask } from '../../../share/provider/material-lesson-task';
 import { followTaskBookings } from '../../../share/provider/task-booking-changed-event';
+import { followTermReminds } from '../../../share/provider/term-remind-changed-event';
 import { SIGN_STATE_DONE, SIGN_STATE_FAILED, SIGN_STATE_NONE, SIGN_STATE_SIGNING } from '../../../share/provider/task-sign-descriptor';
 import type { TermInfoBean } from '../../../share/provider/term-info-bean';
 import { VideoInfo } from '../../../share/provider/video-info';
@@ -125,6 +126,7 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
   readonly args: PageArgs;
   readonly course: CourseInfo;
   private bookings: FEEventSubscription | null = null;
+  private reminds: FEEventSubscription | null = null;
   state: CourseTaskPageHost | null = null;
   statusCallback: CourseTaskStatusCallback | null = null;
   /** None when the host gave no "channelname": the page then shows its error view. */
@@ -255,6 +257,8 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
   request(withDetail: boolean): void {
     // Bookings made on the course's other pages open meanwhile reach this page's lessons.
     if (!this.destroyed) this.bookings ??= followTaskBookings(() => this.course);
+    // So do reminders switched on another task page of the term: the bar reads as the service has it.
+    if (!this.destroyed) this.reminds ??= followTermReminds(() => this.course, () => this.notifyListeners());
     if (withDetail) void this.requestDetail();
     else this.requestBusinessData();
   }
@@ -749,6 +753,8 @@ export class CourseTaskDataController extends ChangeNotifier implements CourseTa
     this.locator.dispose();
     this.bookings?.cancel();
     this.bookings = null;
+    this.reminds?.cancel();
+    this.reminds = null;
     this.playerController.onDestroy();
     this.removeListeners();
     this.refreshController.refreshFailed();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { EduKernel } from '../../../../common/kernel/edu-kernel';
 import { FakeLessonPlayer, installTaskTestHost, mapOf, settle, uninstallTaskTestHost, STUDENT_A, type TaskTestHost } from '../../../../../test/support/course-task-test-host';
 import { Navigator, NavigatorController } from '../../../../platform/navigator';
@@ -13,6 +13,7 @@ import { LessonTaskType } from '../../../share/provider/lesson-task-type';
 import { CourseTaskPlayContext } from '../data/course-task-play-context';
 import { EDUPlayerButton, EDUPlayerExternalViewWrapper, EDUPlayerItemStatus, offeredSpeeds } from '../eduplayer/edu-player-types';
 import { CourseTaskDataController } from '../data/course-task-data-controller';
+import { EDUPlayerController } from '../eduplayer/edu-player-controller';
 import { CourseTaskDataControllerProvider } from '../data/course-task-data-controller-provider';
 import { CourseTaskMainPage, STUDY_LIMIT_TITLE } from './CourseTaskMainPage';
 import { useMaybeNavigator } from '../../../widgets/use-maybe-navigator';
@@ -426,6 +427,42 @@ describe('drop-down menus', () => {
     });
     expect(screen.queryByTestId('edu-popup')).toBeNull();
     expect(controller!.dropdownAttributes).toBeNull();
+  });
+});
+
+describe('the page made anew in full screen', () => {
+  const turn = async (width: number, height: number) =>
+    act(async () => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+      window.dispatchEvent(new Event('resize'));
+      await settle();
+    });
+  const login = (unum: string, type: number) => () => Broadcast.instance.broadcastInternal('EduLoginMgrLoginSuccessNotification', { unum, account_type: type });
+  const logout = () => Broadcast.instance.broadcastInternal('EduLoginMgrDidLogoutNotification', null);
+
+  // The lesson that had the screen turned went with the page before; the new one has none to fill it.
+  it('asks the host to turn the screen back after each login or logout in landscape, never in portrait nor at its opening', async () => {
+    // Each page made anew has a player of its own.
+    const turned = vi.spyOn(EDUPlayerController.prototype, 'setOrientation').mockResolvedValue(undefined);
+    onTestFinished(() => turned.mockRestore());
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 812 });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 375 });
+    await open({ courseid: '100451', termid: '204511' }, undefined, 'android', { scoped: true });
+    expect(turned).not.toHaveBeenCalled();
+    for (const [change, calls] of [[login('2077153408', 1012), 1], [logout, 2], [login(STUDENT_A, 0), 3]] as const) {
+      await act(async () => {
+        change();
+        await settle(40);
+      });
+      expect(turned).toHaveBeenCalledTimes(calls);
+    }
+    await turn(375, 812);
+    await act(async () => {
+      login('2077153408', 1012)();
+      await settle(40);
+    });
+    expect(turned).toHaveBeenCalledTimes(3);
   });
 });
 

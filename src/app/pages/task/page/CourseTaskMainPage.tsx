@@ -3,7 +3,7 @@
 // shows it through the status page (loading, "加载出错" with retry, "空空如也", the content),
 // handles the host's calls on the page channel and the lifecycle events, and tears everything
 // down once, on the host's "onDestroy" or its own disposal, whichever comes first.
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { BaseState } from '../../../../common/base/base-state';
 import { BaseStatefulWidget, type PageArgs } from '../../../../common/base/base-stateful-widget';
 import { PageOpenProvider, useAccountIdentity } from '../../../../common/base/use-account-identity';
@@ -112,14 +112,24 @@ export class CourseTaskMainPage extends BaseStatefulWidget {
 function CourseTaskScope({ args, options }: { args: PageArgs; options?: CourseTaskDataControllerOptions }) {
   const account = useAccountIdentity();
   const [pageOnce] = useState(() => options?.pageOnce ?? new CourseTaskPageOnce());
-  return <CourseTaskAccountScope key={account} args={args} options={{ ...options, pageOnce }} />;
+  // Whether the page in the scope is one made anew for a login (or logout) after the first.
+  const shown = useRef({ account, madeAnew: false });
+  if (shown.current.account !== account) shown.current = { account, madeAnew: true };
+  return <CourseTaskAccountScope key={account} args={args} options={{ ...options, pageOnce }} madeAnew={shown.current.madeAnew} />;
 }
 
-function CourseTaskAccountScope({ args, options }: { args: PageArgs; options?: CourseTaskDataControllerOptions }) {
+function CourseTaskAccountScope({ args, options, madeAnew }: { args: PageArgs; options?: CourseTaskDataControllerOptions; madeAnew: boolean }) {
   const [controller] = useState(() => new CourseTaskDataController(args, options));
   const [page] = useState(() => new CourseTaskMainPage(args, controller));
   page.navigator = useMaybeNavigator();
   useEffect(() => () => controller.dispose(), [controller]);
+  // The page before it had turned the screen for its lesson in full screen, and that lesson went
+  // with it: the page made anew starts with none, upright as a page opened now, not as a cover
+  // filling the turned screen with no bar to leave by. The host turns it back, as the player's
+  // back arrow asks.
+  useEffect(() => {
+    if (madeAnew && controller.orientation === 'landscape') void controller.playerController.setOrientation();
+  }, [controller, madeAnew]);
   // A press that reaches the page closes it: nothing a tap before it still had on its way opens then.
   useBackReachesPage(() => controller.backPressed());
   // The scope goes with the page (or with its account): a booking answered after that is no

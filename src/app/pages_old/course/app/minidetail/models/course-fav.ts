@@ -3,6 +3,9 @@
 // went through is told to the module's other pages of the course by "updateFavStatus", the
 // broadcast the host sends for a detail page's own change: a detail page kept open beneath the
 // feed would otherwise show the old star, and its next tap would ask the service for the same.
+// The favourites page kept open hears "EduRefreshState" for "mine_fav", as the host sends it
+// after a detail page's change, and loads its list again: it went on listing a course taken off
+// it on the feed.
 import { create, fromBinary } from '@bufbuild/protobuf';
 import { Broadcast } from '../../../../../../common/kernel/broadcast';
 import { logI } from '../../../../../../common/kernel/logger';
@@ -16,10 +19,13 @@ export const SET_COURSE_FAV = 'SetCourseFav';
 export const FAV_ADD = 1;
 export const FAV_REMOVE = 2;
 export const UPDATE_FAV_STATUS = 'updateFavStatus';
+export const FAV_LIST_REFRESH = 'EduRefreshState';
+const FAV_ROUTE = 'mine_fav';
 
-/** Tells the pages of the course kept open its favourite state after a change that went through. */
+/** Tells the pages of the course, and the favourites page, kept open its favourite state after a change that went through. */
 export function announceFavChange(courseId: string, isFav: boolean): void {
   Broadcast.instance.broadcastInternal(UPDATE_FAV_STATUS, { cid: courseId, isFav });
+  Broadcast.instance.broadcastInternal(FAV_LIST_REFRESH, { route: FAV_ROUTE, FavChange: true });
 }
 
 export class CourseFav {

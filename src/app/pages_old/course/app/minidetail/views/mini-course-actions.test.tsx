@@ -309,17 +309,23 @@ describe('the main button\'s purchase', () => {
   });
 });
 
-/** What the module's other pages of a course hear of its favourite ("updateFavStatus"). */
+/**
+ * What the module's other pages of a course hear of its favourite ("updateFavStatus"), and the
+ * favourites page of its list ("EduRefreshState").
+ */
 function favStatusHeard(): unknown[] {
   const heard: unknown[] = [];
-  Broadcast.instance.registerBroadcast('updateFavStatus', (data) => void heard.push(data));
+  for (const name of ['updateFavStatus', 'EduRefreshState']) Broadcast.instance.registerBroadcast(name, (data) => void heard.push([name, data]));
   return heard;
 }
 
+// The favourites page kept open went on listing a course taken off it on the feed: nothing told it.
+const favList = ['EduRefreshState', { route: 'mine_fav', FavChange: true }];
+
 describe('the favourite', () => {
   it.each([
-    ['an add', 0, 0, '添加收藏成功', '1', [{ cid: '100001', isFav: true }]],
-    ['a removal', 1, 0, '取消收藏成功', '0', [{ cid: '100001', isFav: false }]],
+    ['an add', 0, 0, '添加收藏成功', '1', [['updateFavStatus', { cid: '100001', isFav: true }], favList]],
+    ['a removal', 1, 0, '取消收藏成功', '0', [['updateFavStatus', { cid: '100001', isFav: false }], favList]],
     ['a failed add', 0, 5, '网络连接不稳定，收藏失败', '0', []],
     ['a failed removal', 1, 5, '网络连接不稳定，取消收藏失败', '1', []],
   ])('%s (flag %i, answer %i): toast "%s", flag %s after, the other pages told %j', async (_n, fav, retcode, toast, after, told) => {
