@@ -1,0 +1,102 @@
+// What a case that failed waiting for something in a host view leaves behind, so that the next
+// time it happens the failure names its cause: for each host view the failure names (and the one
+// selected), the chain of elements from the view's top page up to the module's document, with
+// what hides each of them (hidden, inert, computed visibility, content-visibility, display) and
+// its box; the module frame's own element in the demo host; the container's word of its views and
+// the host's (selected, views, native pages, what each page was last told of its sight). It is
+// written to the trail and printed. Nothing runs for a case that passed.
+import type { Page } from 'playwright-core';
+import type { TestContext } from 'vitest';
+import { noteInTrail } from './browser';
+
+/** How long the diagnosis may take: a wedged page must not hold the case's clean-up. */
+const DIAGNOSIS_MS = 5_000;
+
+/** The host views a failure's messages name in its locators (`[data-host-view="…"]`). */
+export function hostViewsNamedIn(messages: readonly string[]): string[] {
+  const out = new Set<string>();
+  for (const m of messages) for (const match of m.matchAll(/data-host-view=\\?"([^"\\]+)\\?"/g)) out.add(match[1]!);
+  return [...out];
+}
+
+/** Describes what hides host views in the module frame and what the container and the host say of them. */
+export async function diagnoseHostViews(page: Page, named: readonly string[]): Promise<Record<string, unknown>> {
+  const hostState = await page.evaluate(() => window.devhost.hostViewState());
+  const frameElement = await page.$('iframe.module-frame');
+  const frameFacts = await frameElement?.evaluate((f) => {
+    const s = getComputedStyle(f);
+    const r = f.getBoundingClientRect();
+    return `display:${s.display} visibility:${s.visibility} box:${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}×${Math.round(r.height)}`;
+  });
+  const frame = await frameElement?.contentFrame();
+  const selected = typeof hostState.selected === 'string' ? [hostState.selected] : [];
+  const views = [...new Set([...named, ...selected])];
+  const moduleState = frame
+    ? await frame.evaluate((names) => {
+        const facts = (e: Element) => {
+          const s = getComputedStyle(e);
+          const r = e.getBoundingClientRect();
+          const attr = (a: string) => (e.hasAttribute(a) ? `[${a}=${e.getAttribute(a)}]` : '');
+          return {
+            el: `${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ''}${typeof e.className === 'string' && e.className ? `.${e.className.trim().split(/\s+/).join('.')}` : ''}${attr('data-host-view')}${attr('data-route')}${attr('data-testid')}`,
+            hidden: e.hasAttribute('hidden'),
+            inert: e.hasAttribute('inert'),
+            display: s.display,
+            visibility: s.visibility,
+            contentVisibility: s.getPropertyValue('content-visibility'),
+            box: `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}×${Math.round(r.height)}`,
+          };
+        };
+        const chains: Record<string, unknown> = {};
+        for (const name of names) {
+          const view = [...document.querySelectorAll('[data-host-view]')].filter((e) => e.getAttribute('data-host-view') === name);
+          if (view.length === 0) {
+            chains[name] = 'not in the document';
+            continue;
+          }
+          chains[name] = view.map((v) => {
+            // From the view's top page (the last page its navigator draws) up to the document.
+            const pages = v.querySelectorAll(':scope > .nav-stack > .nav-page');
+            const out = [];
+            for (let e: Element | null = pages[pages.length - 1] ?? v; e; e = e.parentElement) out.push(facts(e));
+            return out;
+          });
+        }
+        const tools = window as Window & { __morvikHostViews?: () => unknown };
+        return {
+          chains,
+          views: [...document.querySelectorAll('[data-host-view]')].map((v) => `${v.getAttribute('data-host-view')}${v.hasAttribute('hidden') ? ' hidden' : ''}${v.hasAttribute('inert') ? ' inert' : ''}`),
+          container: tools.__morvikHostViews?.() ?? 'no container',
+          pending: (window as Window & { __morvikPending?: () => string[] }).__morvikPending?.() ?? [],
+        };
+      }, views)
+    : 'no module frame';
+  return { frame: frameFacts ?? 'no module frame', module: moduleState, host: hostState };
+}
+
+/**
+ * For a file's `afterEach`, before its clean-up removes the views: when the case failed, writes
+ * the diagnosis of the host views its failure names (and of the selected one) to the trail and the
+ * output. Silent for a case that passed; a diagnosis that fails or hangs is noted and given up.
+ */
+export async function diagnoseFailedHostViewWait(page: Page | undefined, context: TestContext): Promise<void> {
+  const result = context.task.result;
+  if (result?.state !== 'fail' || !page || page.isClosed()) return;
+  const messages = (result.errors ?? []).map((e) => `${e.message ?? ''}\n${e.stack ?? ''}`);
+  let text: string;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const diagnosis = await Promise.race([
+      diagnoseHostViews(page, hostViewsNamedIn(messages)),
+      new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`no answer in ${DIAGNOSIS_MS} ms`)), DIAGNOSIS_MS))),
+    ]);
+    text = JSON.stringify(diagnosis);
+  } catch (e) {
+    text = `diagnosis failed: ${String(e)}`;
+  } finally {
+    clearTimeout(timer);
+  }
+  const line = `host view diagnosis of "${context.task.name}": ${text}`;
+  noteInTrail(line);
+  console.error(line);
+}
