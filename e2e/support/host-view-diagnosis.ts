@@ -44,6 +44,8 @@ export async function diagnoseHostViews(page: Page, named: readonly string[]): P
             display: s.display,
             visibility: s.visibility,
             contentVisibility: s.getPropertyValue('content-visibility'),
+            // The browser's own answer: a subtree it still skips though its styles say otherwise shows here.
+            checkVisibility: typeof e.checkVisibility === 'function' ? e.checkVisibility({ contentVisibilityAuto: true, opacityProperty: true, visibilityProperty: true }) : null,
             box: `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}×${Math.round(r.height)}`,
           };
         };
@@ -54,6 +56,9 @@ export async function diagnoseHostViews(page: Page, named: readonly string[]): P
             chains[name] = 'not in the document';
             continue;
           }
+          const r = view[0]!.getBoundingClientRect();
+          const atCentre = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          chains[`${name} at its centre`] = atCentre ? facts(atCentre).el : 'nothing';
           chains[name] = view.map((v) => {
             // From the view's top page (the last page its navigator draws) up to the document.
             const pages = v.querySelectorAll(':scope > .nav-stack > .nav-page');
@@ -65,7 +70,7 @@ export async function diagnoseHostViews(page: Page, named: readonly string[]): P
         const tools = window as Window & { __morvikHostViews?: () => unknown };
         return {
           chains,
-          views: [...document.querySelectorAll('[data-host-view]')].map((v) => `${v.getAttribute('data-host-view')}${v.hasAttribute('hidden') ? ' hidden' : ''}${v.hasAttribute('inert') ? ' inert' : ''}`),
+          views: [...document.querySelectorAll('[data-host-view]')].map((v) => `${v.getAttribute('data-host-view')}${v.hasAttribute('hidden') ? ' hidden' : ''}${v.hasAttribute('inert') ? ' inert' : ''} z:${(v as HTMLElement).style.zIndex || '-'}`),
           container: tools.__morvikHostViews?.() ?? 'no container',
           pending: (window as Window & { __morvikPending?: () => string[] }).__morvikPending?.() ?? [],
         };
