@@ -23,10 +23,17 @@ export function hostViewsNamedIn(messages: readonly string[]): string[] {
 export async function diagnoseHostViews(page: Page, named: readonly string[]): Promise<Record<string, unknown>> {
   const hostState = await page.evaluate(() => window.devhost.hostViewState());
   const frameElement = await page.$('iframe.module-frame');
+  // The frame and what holds it in the demo host: a frame the host hides has no layout inside at all.
   const frameFacts = await frameElement?.evaluate((f) => {
-    const s = getComputedStyle(f);
-    const r = f.getBoundingClientRect();
-    return `display:${s.display} visibility:${s.visibility} box:${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}×${Math.round(r.height)}`;
+    const chain = [];
+    for (let e: Element | null = f; e; e = e.parentElement) {
+      const s = getComputedStyle(e);
+      const r = e.getBoundingClientRect();
+      chain.push(
+        `${e.tagName.toLowerCase()}${typeof e.className === 'string' && e.className ? `.${e.className.trim().split(/\s+/).join('.')}` : ''} display:${s.display} visibility:${s.visibility} content-visibility:${s.getPropertyValue('content-visibility')} transform:${s.transform} box:${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}×${Math.round(r.height)}`,
+      );
+    }
+    return { document: document.visibilityState, chain };
   });
   const frame = await frameElement?.contentFrame();
   const selected = typeof hostState.selected === 'string' ? [hostState.selected] : [];
@@ -68,7 +75,9 @@ export async function diagnoseHostViews(page: Page, named: readonly string[]): P
           });
         }
         const tools = window as Window & { __morvikHostViews?: () => unknown };
+        const root = document.documentElement.getBoundingClientRect();
         return {
+          document: `${document.visibilityState} window:${innerWidth}×${innerHeight} root box:${Math.round(root.width)}×${Math.round(root.height)}`,
           chains,
           views: [...document.querySelectorAll('[data-host-view]')].map((v) => `${v.getAttribute('data-host-view')}${v.hasAttribute('hidden') ? ' hidden' : ''}${v.hasAttribute('inert') ? ' inert' : ''} z:${(v as HTMLElement).style.zIndex || '-'}`),
           container: tools.__morvikHostViews?.() ?? 'no container',
