@@ -1,10 +1,11 @@
 // What a case that failed waiting for something in a host view leaves behind, so that the next
 // time it happens the failure names its cause: for each host view the failure names (and the one
 // selected), the chain of elements from the view's top page up to the module's document, with
-// what hides each of them (hidden, inert, computed visibility, content-visibility, display) and
-// its box; the module frame's own element in the demo host; the container's word of its views and
-// the host's (selected, views, native pages, what each page was last told of its sight). It is
-// written to the trail and printed. Nothing runs for a case that passed.
+// what hides each of them (hidden, inert, computed visibility, content-visibility, display, the
+// browser's own visibility answer) and its box; the module frame and what holds it in the demo
+// host; the container's word of its views (its latest prints) and the host's (selected, views,
+// native pages, what each page was last told of its sight). It is written to the trail and
+// printed. Nothing runs for a case that passed.
 import type { Page } from 'playwright-core';
 import type { TestContext } from 'vitest';
 import { noteInTrail } from './browser';
@@ -74,18 +75,25 @@ export async function diagnoseHostViews(page: Page, named: readonly string[]): P
             return out;
           });
         }
-        const tools = window as Window & { __morvikHostViews?: () => unknown };
         const root = document.documentElement.getBoundingClientRect();
         return {
           document: `${document.visibilityState} window:${innerWidth}×${innerHeight} root box:${Math.round(root.width)}×${Math.round(root.height)}`,
           chains,
           views: [...document.querySelectorAll('[data-host-view]')].map((v) => `${v.getAttribute('data-host-view')}${v.hasAttribute('hidden') ? ' hidden' : ''}${v.hasAttribute('inert') ? ' inert' : ''} z:${(v as HTMLElement).style.zIndex || '-'}`),
-          container: tools.__morvikHostViews?.() ?? 'no container',
           pending: (window as Window & { __morvikPending?: () => string[] }).__morvikPending?.() ?? [],
         };
       }, views)
     : 'no module frame';
-  return { frame: frameFacts ?? 'no module frame', module: moduleState, host: hostState };
+  // The container's own word of its views: its latest prints of an addition, a selection, a
+  // removal and a build (each build's entry holds a line per view with the view it has on stage).
+  const container = await page.evaluate(() =>
+    window.devhost
+      .log()
+      .filter((e) => e.text.includes('MultiHostView'))
+      .slice(-4)
+      .map((e) => e.text),
+  );
+  return { frame: frameFacts ?? 'no module frame', module: moduleState, container, host: hostState };
 }
 
 /**

@@ -36,23 +36,6 @@ import type { RouteArguments, RouteTable } from './route-table';
 export const MULTI_HOST_VIEW_CHANNEL = 'com.quenlo.edu.multi_host_view';
 const TAG = 'MultiHostView';
 
-/**
- * What the container holds and shows, as inspection tools read it (the browser tests print it when
- * a page of a host view stays out of sight): its own word, to set beside what the page draws.
- */
-export interface HostViewsDescription {
-  current: string | null;
-  drawn: string[];
-  onStage: string[];
-  stageOrder: string[];
-  closing: { name: string; byPress: boolean } | null;
-  drawnBeneathRemoved: string[] | null;
-  views: Array<{ name: string; id: number; stack: string[]; drawnEntries: string[]; seeThrough: boolean; orphan: boolean; closeWaitsForSelection: boolean }>;
-}
-
-/** Where tools find the description of the container that is up. */
-type ToolWindow = { __morvikHostViews?: () => HostViewsDescription };
-
 export const MultiHostModelProvider = createProvider<MultiHostModel>('MultiHostModel');
 
 /** One host view: its route string, one argument map per route and its navigator. */
@@ -221,32 +204,9 @@ export class _MultiHostViewState extends ViewState<ContainerProps> {
       for (const entry of this.hostViews.values()) if (entry.navigator === navigator) return this.onStageNames().includes(entry.name);
       return undefined;
     });
-    const tools = globalThis as ToolWindow;
-    tools.__morvikHostViews = this.describe;
   }
 
-  /** The container's state for inspection tools; nothing reads it while the app runs. */
-  readonly describe = (): HostViewsDescription => ({
-    current: this.model.currentHostView,
-    drawn: this.drawnHostViews(),
-    onStage: this.onStageNames(),
-    stageOrder: [...this.stageOrder],
-    closing: this.closing ? { name: this.closing.name, byPress: this.closing.byPress } : null,
-    drawnBeneathRemoved: this.drawnBeneathRemoved,
-    views: [...this.hostViews.values()].map((e) => ({
-      name: e.name,
-      id: e.id,
-      stack: e.navigator.stack.map((p) => p.route.name),
-      drawnEntries: e.navigator.drawnEntries.map((p) => `${p.route.name}:${p.status}`),
-      seeThrough: isSeeThrough(e.navigator),
-      orphan: this.isOrphan(e),
-      closeWaitsForSelection: this.closeOnSelect.has(e.id),
-    })),
-  });
-
   override dispose(): void {
-    const tools = globalThis as ToolWindow;
-    if (tools.__morvikHostViews === this.describe) delete tools.__morvikHostViews;
     this.removeStage?.();
     this.removeStage = null;
     screenMetrics.removeListener(this.onMetrics);
