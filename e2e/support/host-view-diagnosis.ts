@@ -50,6 +50,8 @@ export async function diagnoseHostViews(page: Page, named: readonly string[]): P
             hidden: e.hasAttribute('hidden'),
             inert: e.hasAttribute('inert'),
             display: s.display,
+            // An inline display (what hides a suspended part of a tree) apart from a rule of a sheet.
+            inlineDisplay: e instanceof HTMLElement ? `${e.style.getPropertyValue('display')}${e.style.getPropertyPriority('display') ? ' !important' : ''}` : '',
             visibility: s.visibility,
             contentVisibility: s.getPropertyValue('content-visibility'),
             // The browser's own answer: a subtree it still skips though its styles say otherwise shows here.
