@@ -69,6 +69,20 @@ export async function diagnoseHostViews(page: Page, named: readonly string[]): P
           const r = view[0]!.getBoundingClientRect();
           const atCentre = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
           chains[`${name} at its centre`] = atCentre ? facts(atCentre).el : 'nothing';
+          // The outermost elements inside the view that have no layout at all, shallowest first: a
+          // page whose elements resolve but have no box has one of them above those elements.
+          const undisplayed: Array<{ depth: number; el: unknown }> = [];
+          const walk = (e: Element, depth: number) => {
+            for (const c of e.children) {
+              if (getComputedStyle(c).display === 'none') undisplayed.push({ depth, el: facts(c) });
+              else walk(c, depth + 1);
+            }
+          };
+          walk(view[0]!, 1);
+          chains[`${name} undisplayed inside`] = undisplayed
+            .sort((a, b) => a.depth - b.depth)
+            .slice(0, 8)
+            .map((u) => ({ depth: u.depth, ...(u.el as object) }));
           chains[name] = view.map((v) => {
             // From the view's top page (the last page its navigator draws) up to the document.
             const pages = v.querySelectorAll(':scope > .nav-stack > .nav-page');
