@@ -90,6 +90,19 @@ export async function diagnoseHostViews(page: Page, named: readonly string[]): P
             for (let e: Element | null = pages[pages.length - 1] ?? v; e; e = e.parentElement) out.push(facts(e));
             return out;
           });
+          // A shown view whose styles say it is drawn but that has no box: taken out of the layout
+          // and put back, does it get one? (Then the browser's layout had missed it.) The case has
+          // failed and its views go next, so the view may be touched, once its chain is read.
+          const v0 = view[0] as HTMLElement;
+          const r0 = v0.getBoundingClientRect();
+          if (!v0.hidden && getComputedStyle(v0).display !== 'none' && r0.width === 0 && r0.height === 0) {
+            const inline = v0.style.getPropertyValue('display');
+            v0.style.setProperty('display', 'none');
+            void v0.offsetWidth;
+            v0.style.setProperty('display', inline);
+            const r1 = v0.getBoundingClientRect();
+            chains[`${name} taken out of the layout and put back`] = `box:${Math.round(r1.width)}×${Math.round(r1.height)} checkVisibility:${v0.checkVisibility()}`;
+          }
         }
         const root = document.documentElement.getBoundingClientRect();
         return {
