@@ -187,6 +187,17 @@ export class PageSightTeller {
     });
   }
 
+  /** What each view's page was last told, and what lies over the module now (for the tests' diagnosis). */
+  describe(): { told: Array<{ view: string; route: string; sight: Sight; firstShowDue: boolean }>; covered: boolean; away: boolean; background: boolean; firstShowsWaiting: number } {
+    return {
+      told: [...this.told].map(([view, t]) => ({ view, route: t.top.route, sight: t.sight, firstShowDue: t.firstShowDue === true })),
+      covered: this.covers.some((c) => c()),
+      away: this.aways.some((a) => a()),
+      background: this.background,
+      firstShowsWaiting: this.firstShows.size,
+    };
+  }
+
   /** A restarted module has new pages: nothing told before holds for them. */
   reset(): void {
     this.told.clear();

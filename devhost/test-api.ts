@@ -44,6 +44,11 @@ export interface DevhostTestApi {
   selectHostView(name: string): Promise<void>;
   removeHostView(name: string): Promise<void>;
   hostViews(): { names: string[]; selected: string | null };
+  /**
+   * The host's whole word of its views, for a diagnosis: selected, views, history, what the pages
+   * were last told of their sight, and the host's navigator stack (its native pages on top).
+   */
+  hostViewState(): Record<string, unknown>;
   /** The routes (with their arguments) a host view was made with; empty for an unknown name. */
   hostViewRoutes(name: string): DemoHostRoute[];
   /** The host's "Network" module answers that there is no network (true) or that there is. */
@@ -171,6 +176,11 @@ export function installTestApi(host: DemoHost, extra: { login(id: string): Promi
     },
     nativePages: () => navigatorOf(host).stack.flatMap((e) => (e.kind === 'native' ? [{ target: e.target, query: e.query.map(([k, v]) => [k, v] as [string, string]) }] : [])),
     hostViews: () => ({ names: hostViewsOf(host).views.map((v) => v.name), selected: hostViewsOf(host).selected }),
+    hostViewState: () => ({
+      ...hostViewsOf(host).describe(),
+      navigator: navigatorOf(host).stack.map((e) => (e.kind === 'native' ? `native ${e.target}` : `view ${e.name}`)),
+      frame: host.frameSize,
+    }),
     hostViewRoutes: (name) => hostViewsOf(host).views.find((v) => v.name === name)?.routes.map((r) => ({ ...r })) ?? [],
     setHostOffline: (offline) => setHostOffline(host, offline),
     setHostWifi: (wifi) => setHostMobileData(host, !wifi),

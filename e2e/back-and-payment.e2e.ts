@@ -63,6 +63,7 @@ import { broadcastHostPayResult, showCourseDetail } from './support/course-detai
 import { bringRowBelowHeader, openCourseTaskPage, taskRow } from './support/course-task-page';
 import { longPress } from './support/plan-rows';
 import { ownEmulatorSuite } from './support/own-emulator';
+import { diagnoseFailedHostViewWait } from './support/host-view-diagnosis';
 import { limit } from './support/machine-load';
 import { WAIT_FOR_TRANSACTION_MS } from '../src/app/pages_old/course/app/detail/bottom/apply-flows';
 
@@ -110,8 +111,10 @@ describe.each(['android', 'ios'] as const)('back and payment on %s', (platform) 
   // failed halfway, say): a detail page kept from an earlier case takes part in the next one's
   // payments, as every page of a course hears the host's pay results and the term picked on any
   // of its pages, and would toast or open for a class this case never chose.
-  afterEach(async () => {
+  afterEach(async (context) => {
     if (!page || page.isClosed()) return;
+    // A failed case's host views as they were, before they go.
+    await diagnoseFailedHostViewWait(page, context);
     for (const v of (await views()).names) if (v !== 'H1') await page.evaluate((name) => window.devhost.removeHostView(name), v);
     await idle();
   });

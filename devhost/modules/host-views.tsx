@@ -175,6 +175,19 @@ export class HostViews {
     await this.send('removeHostView', { hostViewName: name });
   }
 
+  /** The host's own word of its views, for the tests' diagnosis of a page that stays out of sight. */
+  describe() {
+    return {
+      selected: this.selected,
+      views: this.views.map((v) => `${v.name} /${v.routes.map((r) => r.routeName).join('/')}`),
+      history: [...this.history],
+      dialogOver: Object.fromEntries(this.dialogOver),
+      leftApp: this.leftApp,
+      leftByBack: this.leftByBack,
+      sight: this.lifecycle.describe(),
+    };
+  }
+
   /** What choosing the tab's view shows: a dialog still open over it, or the view itself. */
   tabShowing(tab: string): string {
     return tabShowing(tab, this.dialogOver, this.history);

@@ -101,6 +101,11 @@ function writeTrail(records: TrailRecord[]): void {
   appendFileSync(trailFile, records.map((r) => JSON.stringify(r)).join('\n') + '\n');
 }
 
+/** Adds a text of the test's own to the trail, beside what the page logged. */
+export function noteInTrail(text: string): void {
+  writeTrail([{ k: 'text', t: text }]);
+}
+
 const provoked = new WeakMap<Page, RegExp[]>();
 /** Page errors no test asked for, since the last look (e2e/support/page-errors.ts fails the test). */
 const unprovoked: string[] = [];
