@@ -1,7 +1,10 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
+import { AccountManager, AccountType } from '../../../../../common/native/account-manager';
 import { Report } from '../../../../../common/native/report';
+import { resetQuietWorkForTest } from '../../../../../platform/quiet-work';
+import { quietWindow } from '../../../../../../test/support/quiet-window';
 import type { StandardMap } from '../../../../../platform/codec';
 import { CourseBasicInfoSchema } from '../../../../share/protocol/gen/com.quenlo.edu.course.detail_pb';
 import { CourseInfo } from '../../../../share/provider/course-info';
@@ -121,5 +124,39 @@ describe('contact reports', () => {
     expect(last()).toMatchObject({ page: 'live_play', module: 'contact_succ', eventCode: 'click' });
     expect(last()).not.toHaveProperty('contentid');
     expect(json()).toMatchObject({ popoveraction: 'exposure', cardtype: '2', popoverchannel: 'popcard' });
+  });
+});
+
+describe('exposure rows at the quiet moment', () => {
+  afterEach(() => {
+    resetQuietWorkForTest();
+    AccountManager.resetForTest();
+  });
+
+  it('leave at the next quiet moment, in order, and a click row leaves after those asked for before it', () => {
+    const w = quietWindow();
+    R.reportExposure('promise_pay');
+    R.reportExposure('promise_refund');
+    expect(sent).toEqual([]);
+    w.idleMoment();
+    expect(sent.map((m) => m.module)).toEqual(['promise_pay', 'promise_refund']);
+    R.reportExposure('job_tag');
+    R.reportAgencyClick(course());
+    R.reportExposure('agency');
+    R.reportClick('list_fold');
+    expect(sent.map((m) => `${String(m.module)} ${String(m.eventCode)}`).slice(2)).toEqual(['job_tag exposure', 'agency click', 'agency exposure', 'list_fold click']);
+  });
+
+  it.each<[string, () => void]>([
+    ['another account logs in', () => (AccountManager.instance.unum = '3184620157')],
+    ['the host logs out', () => (AccountManager.instance.accountType = AccountType.invalid)],
+  ])('one waiting when %s is dropped', (_n, change) => {
+    AccountManager.instance.accountType = AccountType.mibo;
+    AccountManager.instance.unum = '2077153408';
+    const w = quietWindow();
+    R.reportExposure('promise_pay');
+    change();
+    w.idleMoment();
+    expect(sent).toEqual([]);
   });
 });

@@ -3,7 +3,9 @@
 
 import type { StandardMap, StandardValue } from '../../../../../platform/codec';
 import { PlatformUtils } from '../../../../../common/kernel/platform-utils';
+import { AccountManager } from '../../../../../common/native/account-manager';
 import { Report } from '../../../../../common/native/report';
+import { quietWork } from '../../../../../platform/quiet-work';
 import { detailReportPages } from './course-detail-report-pages';
 import type { CourseInfo } from '../../../../share/provider/course-info';
 
@@ -39,11 +41,37 @@ function put(map: StandardMap, key: string, value: StandardValue | undefined): v
   if (value !== null && value !== undefined) map[key] = value;
 }
 
+/** Exposure rows waiting for their quiet moment. */
+let waitingExposures = 0;
+
+/**
+ * An exposure row is no work anyone waits for: it leaves at the next quiet moment, so the page's
+ * first content, whose build asks for its first rows, does not pay their host calls before it
+ * paints. One whose account has gone by then (another logged in, or the host logged out) is
+ * dropped rather than filed under the next.
+ */
+function sendWhenQuiet(go: () => void): void {
+  const sameAccount = AccountManager.instance.stillCurrent();
+  waitingExposures++;
+  quietWork.add(() => {
+    waitingExposures--;
+    if (sameAccount()) go();
+  });
+}
+
+/** A click row leaves after every exposure row asked for before it. */
+function exposuresFirst(): void {
+  if (waitingExposures > 0) quietWork.flush();
+}
+
 function send(map: StandardMap): void {
   const go = () => void Report.report(map).catch(() => undefined);
   // What a covered detail page builds is not seen: its exposures wait until it is shown.
-  if (map.eventCode === 'exposure') CourseDetailReport.pages.whenShown(go);
-  else go();
+  if (map.eventCode === 'exposure') CourseDetailReport.pages.whenShown(() => sendWhenQuiet(go));
+  else {
+    exposuresFirst();
+    go();
+  }
 }
 
 function courseIdOf(c: Opt<CourseInfo>): string | null {
@@ -131,6 +159,7 @@ export class CourseDetailReport {
 
   /** The short click map: no "json", no "platform". */
   static reportClick(module: string, { impressionId, ver1, ver2 }: { impressionId?: Opt<string>; ver1?: Opt<string>; ver2?: Opt<string> } = {}): void {
+    exposuresFirst();
     Report.report1('click', module, PAGE, { impressionId: impressionId ?? undefined, ver1: ver1 ?? undefined, ver2: ver2 ?? undefined }).catch(() => undefined);
   }
 
