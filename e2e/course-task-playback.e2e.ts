@@ -162,6 +162,11 @@ describe.each(['android', 'ios'] as const)('task playback on %s', (platform) => 
     await expect.poll(at, { timeout: limit(10_000) }).toBeGreaterThan(still);
 
     // Paused by the learner (a double tap on the picture), it is not started by the page's coming back.
+    // The clip runs as soon as the player is asked to start, but the page takes it as playing (and
+    // its pause button shows) only once the player's answer is back: a double tap before that is a
+    // tap on a paused lesson, which plays it. A busy machine can hold that answer past the clip's
+    // first moves.
+    await expect.poll(() => root.getByTestId('edu-player-box').getAttribute('data-status'), { timeout: limit(10_000) }).toBe('playing');
     const box = (await video.boundingBox())!;
     await gestureWithClockHeld(page, () => page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2));
     await expect.poll(playing, { timeout: limit(10_000) }).toBe(false);
