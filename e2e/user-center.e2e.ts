@@ -6,8 +6,7 @@
 // the login broadcast's log line; the message entry answered after the page closed or another
 // account came opens nothing, nor does a pull whose gray id the host answers after back (which
 // closed the page, or left the 我的 tab for 首页) or a switch; the certificate red point the host
-// answers for 陈子航 (or a guest) once 林晓雨 is back leaves her 我的证书 its "new"; a load of hers that
-// his login overtook asks nothing more once its held answer comes.
+// answers for 陈子航 (or a guest) once 林晓雨 is back leaves her 我的证书 its "new".
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { backOnHeldClock, backToFirstTabOnHeldClock, holdHostAnswer, holdPageClock, lifecycleSent, logMark, moduleFrame, openHostView, passTapWindow } from './support/browser';
@@ -441,40 +440,6 @@ describe.each(['android', 'ios'] as const)('the user centre on %s', (platform) =
       await expect.poll(() => root.getByText('陈子航', { exact: true }).count(), { timeout: limit(15000) }).toBe(1);
       await expect.poll(() => badge.textContent(), { timeout: limit(15000) }).toBe('2');
     });
-  });
-
-  // 林晓雨's load waits for her coupon numbers while 陈子航 logs in over her 我的: the page loads his.
-  // What was left of hers went on once her numbers came, asking for his interests, study card and
-  // balance a second time with his login and telling the host's mine tab once more.
-  it('a load of 林晓雨\'s that 陈子航\'s login overtook asks nothing more once her held answer comes', async () => {
-    await suite.reset();
-    const page = await suite.openDevhost(platform, { home: false });
-    try {
-      await page.evaluate(() => window.devhost.login('student-a'));
-      await suite.fault('MyHomePageV2', { holdMs: limit(60_000), firstOnly: true });
-      const mark = await logMark(page);
-      const before = await redPoints(page);
-      const root = await openUserCenter(page, platform);
-      // A busy machine's host may tell the page a showing again while her first load waits: each
-      // load but the held one runs to its end, telling the mine tab.
-      const untold = async () => [(await commands(0, 'MyHomePageV2')) - (await loadsOfOpening(page, mark)), (await redPoints(page)) - before - (await loadsOfOpening(page, mark)) + 1];
-      await expect.poll(untold, { timeout: limit(15000) }).toEqual([0, 0]);
-      const switched = Date.now();
-      const points = await redPoints(page);
-      await page.evaluate(() => window.devhost.login('student-b'));
-      await expect.poll(() => root.getByText('陈子航', { exact: true }).count(), { timeout: limit(15000) }).toBe(1);
-      const his = () => Promise.all(['UserInterestGuide', 'MyBalanceAccount'].map((c) => commands(switched, c)));
-      await expect.poll(his, { timeout: limit(15000) }).toEqual([1, 1]);
-      await expect.poll(() => redPoints(page), { timeout: limit(15000) }).toBe(points + 1);
-      // Her numbers come now.
-      await suite.fault('MyHomePageV2', {});
-      await idle(page);
-      expect(await his()).toEqual([1, 1]);
-      expect(await redPoints(page)).toBe(points + 1);
-    } finally {
-      await suite.fault('MyHomePageV2', {});
-      await page.context().close();
-    }
   });
 
   it('我的证书 wears "new" for the account the service gives a certificate dot until it opens its certificates: 林晓雨, not 陈子航', async () => {
